@@ -1,0 +1,23 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createDevService, type DevService } from "./server";
+
+let service: DevService;
+beforeAll(async () => {
+  service = await createDevService({ port: 0 });
+});
+afterAll(() => service.close());
+
+describe("development service", () => {
+  it("answers the health route in the envelope", async () => {
+    const res = await service.app.inject({ method: "GET", url: "/health" });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ code: "0", success: true, data: { status: "up" } });
+    expect(typeof res.json().timestamp).toBe("number");
+  });
+
+  it("answers unknown routes in the envelope with 404", async () => {
+    const res = await service.app.inject({ method: "GET", url: "/api/app/v1/nothing?x=1" });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ code: "404", success: false, data: null });
+  });
+});

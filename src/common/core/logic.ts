@@ -1,0 +1,62 @@
+import type { Lifecycle } from "./registry";
+
+type Disposer = () => void;
+
+/**
+ * Base of a screen controller. It owns its timers and subscriptions; `close`
+ * cancels all of them, so a controller never outlives its route.
+ */
+export abstract class Logic implements Lifecycle {
+  private _disposers: Disposer[] = [];
+  private _closed = false;
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  onInit(): void {}
+  onReady(): void {}
+  onClose(): void {}
+
+  /** Registers cleanup that runs when the controller closes. */
+  protected own(dispose: Disposer): void {
+    if (this._closed) dispose();
+    else this._disposers.push(dispose);
+  }
+
+  protected setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const id = setTimeout(fn, ms);
+    this.own(() => clearTimeout(id));
+    return id;
+  }
+
+  protected setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+    const id = setInterval(fn, ms);
+    this.own(() => clearInterval(id));
+    return id;
+  }
+
+  /** Runs onClose and every owned disposer once. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    try {
+      this.onClose();
+    } finally {
+      const disposers = this._disposers;
+      this._disposers = [];
+      for (const d of disposers.reverse()) d();
+    }
+  }
+}
+
+/** Creates the controllers of one route; the navigator closes them when the route leaves the stack. */
+export interface Binding {
+  dependencies(route: RouteContext): Logic[];
+}
+
+/** What a binding learns about the route it serves. */
+export interface RouteContext {
+  readonly name: string;
+  readonly args: unknown;
+}

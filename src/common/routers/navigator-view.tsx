@@ -1,0 +1,66 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { type CSSProperties, createContext, useContext } from "react";
+import type { Logic } from "../core/logic";
+import type { Key } from "../core/registry";
+import type { Navigator, RouteEntry } from "./navigator";
+
+const RouteScope = createContext<RouteEntry | null>(null);
+const NavigatorScope = createContext<Navigator | null>(null);
+
+/** The route the calling component is drawn in. */
+export function useRoute(): RouteEntry {
+  const route = useContext(RouteScope);
+  if (!route) throw new Error("useRoute outside a route");
+  return route;
+}
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorScope);
+  if (!nav) throw new Error("useNavigator outside a NavigatorView");
+  return nav;
+}
+
+/** The controller of type `type` that the route's binding created. */
+export function useLogic<T extends Logic>(type: Key<T>): T {
+  const route = useRoute();
+  const found = route.logics.find((l) => l instanceof type);
+  if (!found) throw new Error(`${type.name} is not bound to ${route.name}`);
+  return found as T;
+}
+
+const layer: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
+
+/**
+ * Draws the whole stack. Every route stays mounted; a page covered by another
+ * page is hidden and inert, while dialogs and sheets leave the page below visible.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useSignals();
+  const stack = navigator.stack.value;
+  let lastPage = 0;
+  stack.forEach((r, i) => {
+    if (r.kind === "page") lastPage = i;
+  });
+  return (
+    <NavigatorScope.Provider value={navigator}>
+      {stack.map((route, i) => {
+        const hidden = i < lastPage;
+        const Page = route.definition.page;
+        return (
+          <div
+            key={route.id}
+            data-route={route.name}
+            data-top={i === stack.length - 1 ? "true" : undefined}
+            aria-hidden={hidden || i < stack.length - 1 ? true : undefined}
+            inert={i < stack.length - 1 ? true : undefined}
+            style={{ ...layer, visibility: hidden ? "hidden" : "visible", zIndex: i }}
+          >
+            <RouteScope.Provider value={route}>
+              <Page route={route} />
+            </RouteScope.Provider>
+          </div>
+        );
+      })}
+    </NavigatorScope.Provider>
+  );
+}

@@ -1,0 +1,22 @@
+import { createRoot } from "react-dom/client";
+import { registry } from "./common/core/registry";
+import { Navigator, unknownRouteName } from "./common/routers/navigator";
+import { DesignScale } from "./common/style/design-scale";
+import { QuenaraApp } from "./pages/app/quenara-app";
+import { UnknownRoutePage } from "./pages/app/unknown-route-page";
+import { HomePage } from "./pages/home/home-page";
+import { watchScreenSize } from "./platform/screen/screen-size";
+
+const navigator = registry.put(
+  Navigator,
+  new Navigator([
+    { name: "/", page: HomePage },
+    { name: unknownRouteName, page: UnknownRoutePage },
+  ]),
+);
+watchScreenSize((size) => DesignScale.setScreen(size));
+navigator.push("/");
+
+const host = document.getElementById("root");
+if (!host) throw new Error("#root is missing");
+createRoot(host).render(<QuenaraApp navigator={navigator} />);

@@ -1,0 +1,29 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+const define = {
+  __APP_ENV__: JSON.stringify("test"),
+  __APP_BASE_URL__: JSON.stringify(""),
+  __APP_DEV_TOOLS__: JSON.stringify(true),
+};
+
+export default defineConfig({
+  define,
+  test: {
+    projects: [
+      {
+        define,
+        test: {
+          name: "unit",
+          environment: "node",
+          include: ["src/**/*.test.ts", "devservice/**/*.test.ts", "scripts/**/*.test.ts"],
+        },
+      },
+      {
+        define,
+        plugins: [react()],
+        test: { name: "component", environment: "happy-dom", include: ["src/**/*.test.tsx"] },
+      },
+    ],
+  },
+});
