@@ -4,6 +4,8 @@ import { join } from "node:path";
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import { fail, ok } from "./envelope";
+import { routeModules } from "./routes/index";
+import { DevState } from "./state";
 
 export interface DevServiceOptions {
   port?: number;
@@ -17,6 +19,7 @@ export interface DevService {
   readonly app: FastifyInstance;
   readonly url: string;
   readonly dataDir: string;
+  readonly state: DevState;
   close(): Promise<void>;
 }
 
@@ -40,7 +43,9 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     exposedHeaders: ["x-trace-id", "Content-Range", "Accept-Ranges", "Content-Length", "ETag"],
   });
 
+  const state = new DevState(dataDir);
   app.get("/health", async () => ok({ status: "up" }));
+  for (const register of routeModules) await register(app, state);
 
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).send(fail("404", `No route ${req.method} ${req.url.split("?")[0]}`));
@@ -55,6 +60,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     app,
     url: address.replace("[::1]", "127.0.0.1"),
     dataDir,
+    state,
     close: () => app.close(),
   };
 }

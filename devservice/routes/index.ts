@@ -1,0 +1,10 @@
+import type { FastifyInstance } from "fastify";
+import type { DevState } from "../state";
+
+/** One feature's routes; each module registers its own paths on the service. */
+export type RouteModule = (app: FastifyInstance, state: DevState) => void | Promise<void>;
+
+import { devRoutes } from "./dev";
+
+// Add each feature's module here, one line each.
+export const routeModules: RouteModule[] = [devRoutes];
