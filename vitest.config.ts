@@ -12,7 +12,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        define,
+        extends: true,
         test: {
           name: "unit",
           environment: "node",
@@ -20,7 +20,7 @@ export default defineConfig({
         },
       },
       {
-        define,
+        extends: true,
         plugins: [react()],
         test: { name: "component", environment: "happy-dom", include: ["src/**/*.test.tsx"] },
       },

@@ -32,14 +32,27 @@ export class DevState {
     });
   }
 
+  /** A new access token: 43 characters of the URL-safe alphabet, the form the app accepts (32..256). */
   issueToken(memberId: string): DevSession {
     const session: DevSession = {
-      token: randomBytes(24).toString("base64url"),
+      token: randomBytes(32).toString("base64url"),
       memberId,
       expiresAt: Date.now() + this.tokenLifetimeMs,
     };
     this.sessions.set(session.token, session);
     return session;
+  }
+
+  /** Makes every live session of a member expire now; answers how many there were. */
+  expireSessionsOf(memberId: string): number {
+    let n = 0;
+    for (const s of this.sessions.values()) {
+      if (s.memberId === memberId && s.expiresAt > Date.now()) {
+        s.expiresAt = Date.now();
+        n++;
+      }
+    }
+    return n;
   }
 
   /** The live session of an `Authorization: Bearer …` header, or null. */

@@ -9,11 +9,16 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 describe("app shell", () => {
-  it("renders the root route at the design-frame scale", async () => {
+  it("starts the app at the design-frame scale with the session gate at the root", async () => {
     const { context, page } = await phonePage(browser);
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(appUrl());
-    await page.getByTestId("home-page").waitFor();
+    await page.locator('[data-route="/"][data-top=true]').waitFor();
     expect(await page.getByTestId("app-root").getAttribute("data-scale")).toBe("1.000");
+    expect(await page.title()).toBe("Kelvora");
+    expect(await page.getByTestId("fallback-app").count()).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

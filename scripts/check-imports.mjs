@@ -7,8 +7,8 @@ const root = resolve("src");
 const layerOf = (file) => {
   const rel = relative(root, file).split("\\").join("/");
   if (rel.startsWith("..")) return "outside";
-  const top = rel.split("/")[0];
-  if (top === "main.tsx" || top === "global.ts" || top === "desktop-main.tsx") return "entry";
+  const top = rel.split("/")[0].replace(/(\.test)?\.(tsx?|mjs|js)$/, "");
+  if (top === "main" || top === "global" || top === "desktop-main") return "entry";
   return top;
 };
 // What each layer may import (besides itself).

@@ -1,27 +1,43 @@
+import type { ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { registry } from "./common/core/registry";
-import { Navigator, unknownRouteName } from "./common/routers/navigator";
+import { GlobalErrorHandler } from "./common/exception/global-error-handler";
 import { DesignScale } from "./common/style/design-scale";
-import { QuenaraApp } from "./pages/app/quenara-app";
-import { UnknownRoutePage } from "./pages/app/unknown-route-page";
-import { devRoutes } from "./pages/dev/dev-routes";
-import { HomePage } from "./pages/home/home-page";
+import { type AppHost, main } from "./global";
 import { launchQuery } from "./platform/location/launch-location";
 import { watchScreenSize } from "./platform/screen/screen-size";
+import { createWebPlatform } from "./platform/web-platform";
 
-const navigator = registry.put(
-  Navigator,
-  new Navigator([
-    { name: "/", page: HomePage },
-    { name: unknownRouteName, page: UnknownRoutePage },
-  ]),
-);
+/** Draws into #root; a root view that fails while it is first drawn makes `render` throw. */
+function rootHost(): AppHost {
+  const element = document.getElementById("root");
+  if (!element) throw new Error("#root is missing");
+  let failure: { error: unknown } | null = null;
+  let started = false;
+  const root = createRoot(element, {
+    onUncaughtError: (error) => {
+      if (!started) failure = { error };
+      else GlobalErrorHandler.toolkitErrorHook(error);
+    },
+    onCaughtError: (error) => GlobalErrorHandler.toolkitErrorHook(error),
+  });
+  return {
+    render(node: ReactNode) {
+      failure = null;
+      flushSync(() => root.render(node));
+      const failed = failure as { error: unknown } | null;
+      if (failed) throw failed.error;
+      started = true;
+    },
+  };
+}
+
+document.title = "Kelvora";
 watchScreenSize((size) => DesignScale.setScreen(size));
-if (__APP_DEV_TOOLS__) for (const r of devRoutes) navigator.define(r);
-navigator.push("/");
-const devRoute = __APP_DEV_TOOLS__ ? launchQuery().get("route") : null;
-if (devRoute) navigator.push(devRoute);
-
-const host = document.getElementById("root");
-if (!host) throw new Error("#root is missing");
-createRoot(host).render(<QuenaraApp navigator={navigator} />);
+// Development routes load only in builds with dev tools, so they never reach the release bundle.
+const devRoutes = __APP_DEV_TOOLS__ ? (await import("./pages/dev/dev-routes")).devRoutes : [];
+void main(createWebPlatform(), rootHost(), {
+  devRoutes,
+  // A development build opens a dev route instead of the root route with `?route=/dev/...`.
+  devRoute: __APP_DEV_TOOLS__ ? launchQuery().get("route") : null,
+});

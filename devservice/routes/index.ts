@@ -4,7 +4,19 @@ import type { DevState } from "../state";
 /** One feature's routes; each module registers its own paths on the service. */
 export type RouteModule = (app: FastifyInstance, state: DevState) => void | Promise<void>;
 
+import { authRoutes } from "./auth";
 import { devRoutes } from "./dev";
+import { errorReportRoutes } from "./error-reports";
+import { httpFaultRoutes } from "./http-faults";
+import { imageRoutes } from "./images";
+import { workRoutes } from "./works";
 
 // Add each feature's module here, one line each.
-export const routeModules: RouteModule[] = [devRoutes];
+export const routeModules: RouteModule[] = [
+  devRoutes,
+  authRoutes,
+  imageRoutes,
+  httpFaultRoutes,
+  errorReportRoutes,
+  workRoutes,
+];

@@ -1,7 +1,24 @@
+import { lazyRoutePage } from "../../common/components/lazy-route-page";
 import type { RouteDefinition } from "../../common/routers/navigator";
+import { HttpStackPage } from "./http-stack-page";
+import { LocalStatePage } from "./local-state-page";
+import { playerConsoleBinding } from "./player-console-logic";
+import { SessionDevPage } from "./session-dev-page";
+import { TextsToastsPage } from "./texts-toasts-page";
 
 /**
  * Development-only screens (kit gallery, engine consoles, test harness pages). Registered only when the
  * build has dev tools on; a browser test opens one with `?route=/dev/...` in the address.
  */
-export const devRoutes: RouteDefinition[] = [];
+export const devRoutes: RouteDefinition[] = [
+  { name: "/dev/http-stack", page: HttpStackPage },
+  { name: "/dev/kit", page: lazyRoutePage(() => import("./kit-gallery-page")) },
+  { name: "/dev/local-state", page: LocalStatePage },
+  {
+    name: "/dev/player",
+    page: lazyRoutePage(() => import("./player-console-page")),
+    binding: playerConsoleBinding,
+  },
+  { name: "/dev/session", page: SessionDevPage },
+  { name: "/dev/texts-toasts", page: TextsToastsPage },
+];

@@ -1,0 +1,83 @@
+// Cost of one request through HttpReq (the whole chain, the read-retry transport and the fetch transport)
+// against a plain fetch of the same route, both against the development service on loopback, in Node.
+import { performance } from "node:perf_hooks";
+import { createDevService } from "../devservice/server";
+import { HttpReq } from "../src/common/api/http-req";
+import { FakeConnectivity } from "../src/platform/connectivity/fake-connectivity";
+import { FetchHttpTransport } from "../src/platform/http/fetch-http-transport";
+
+const rounds = 6;
+const perRound = 100;
+const warmUp = 50;
+const path = "/api/app/v1/auth/me";
+
+const service = await createDevService({ port: 0 });
+try {
+  const { token } = service.state.issueToken("1001");
+  const http = new HttpReq(
+    { baseUrl: service.url },
+    { readAccessToken: async () => token },
+    () => {},
+    "1.0.0",
+    {
+      transport: new FetchHttpTransport(),
+      connectivity: new FakeConnectivity(["wifi"]),
+      feedback: { showLoading: () => {}, hideLoading: () => {}, showToast: () => {} },
+    },
+  );
+  const headers = {
+    accept: "application/json",
+    "content-type": "application/json",
+    appCode: "quenara",
+    appVersion: "1.0.0",
+    platform: "android",
+    "X-Client-Platform": "android",
+    Authorization: `Bearer ${token}`,
+  };
+
+  const viaHttpReq = async () => {
+    const reply = await http.client.get(path);
+    if (reply.data.code !== "0") throw new Error("unexpected reply");
+  };
+  const viaFetch = async () => {
+    const res = await fetch(`${service.url}${path}`, {
+      headers: { ...headers, "X-Request-ID": crypto.randomUUID().replaceAll("-", "") },
+    });
+    const body = await res.json();
+    if (res.status !== 200 || body.code !== "0") throw new Error("unexpected reply");
+  };
+
+  const timeEach = async (fn: () => Promise<void>, n: number, into: number[]) => {
+    for (let i = 0; i < n; i++) {
+      const t = performance.now();
+      await fn();
+      into.push(performance.now() - t);
+    }
+  };
+
+  await timeEach(viaHttpReq, warmUp, []);
+  await timeEach(viaFetch, warmUp, []);
+  // Alternate in rounds so that drift of the machine falls on both sides alike.
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    await timeEach(viaHttpReq, perRound, a);
+    await timeEach(viaFetch, perRound, b);
+  }
+  const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / xs.length;
+  const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  const us = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
+  console.log(
+    `runtime: Node ${process.version}, axios with the fetch transport; route GET ${path} on loopback`,
+  );
+  console.log(
+    `requests: ${a.length} through HttpReq, ${b.length} plain fetch, sequential, after ${warmUp} warm-up each`,
+  );
+  console.log(`HttpReq:     mean ${us(mean(a))}, median ${us(median(a))}`);
+  console.log(`plain fetch: mean ${us(mean(b))}, median ${us(median(b))}`);
+  console.log(
+    `ratio HttpReq / fetch: mean ${(mean(a) / mean(b)).toFixed(2)}, median ${(median(a) / median(b)).toFixed(2)}`,
+  );
+} finally {
+  await service.close();
+}

@@ -1,0 +1,190 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launch } from "./browser";
+
+// Screenshots land here for a person to look at; the folder is ignored by git.
+const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "kit-gallery");
+mkdirSync(shots, { recursive: true });
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+const sizes = [
+  { name: "design", width: 430, height: 932 },
+  { name: "small", width: 360, height: 640 },
+] as const;
+const themes = ["light", "dark"] as const;
+const networkSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="20" fill="#0a7dfa"/>' +
+  "<script>window.__networkSvgRan = true</script></svg>";
+
+async function openGallery(width: number, height: number, theme: "light" | "dark"): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height } });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error("[page error]", e.message));
+  // A network vector picture (the service has none), drawn with a script that must never run.
+  await page.route("**/kit-network-picture.svg", (route) =>
+    route.fulfill({ contentType: "image/svg+xml", body: networkSvg }),
+  );
+  await page.goto(`${appUrl()}?route=/dev/kit`);
+  await page.getByTestId("kit-gallery").waitFor();
+  await page.getByTestId(`kit-theme-${theme}`).click();
+  await page.locator(`[data-nq-theme=${theme}]`).waitFor();
+  return page;
+}
+
+/**
+ * Elements whose visible part reaches outside the gallery's width (clipping by inner boxes counts, the
+ * gallery's own clip does not), and boxes whose content sticks out of them without being clipped.
+ */
+async function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const gallery = document.querySelector("[data-testid=kit-gallery]") as HTMLElement;
+    const bounds = gallery.getBoundingClientRect();
+    const problems: string[] = [];
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.getAttribute("data-testid") ? `#${el.getAttribute("data-testid")}` : ""} "${(el.textContent ?? "").trim().slice(0, 40)}"`;
+    for (const el of Array.from(gallery.querySelectorAll("*"))) {
+      const style = getComputedStyle(el);
+      if (style.display === "none" || style.visibility === "hidden") continue;
+      let r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      let left = r.left;
+      let right = r.right;
+      for (let a = el.parentElement; a && a !== gallery; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX !== "visible" || s.overflow !== "visible") {
+          r = a.getBoundingClientRect();
+          left = Math.max(left, r.left);
+          right = Math.min(right, r.right);
+        }
+      }
+      if (right <= left) continue;
+      if (left < bounds.left - 1 || right > bounds.right + 1) problems.push(`outside: ${describe(el)}`);
+      const h = el as HTMLElement;
+      if (
+        style.overflowX === "visible" &&
+        h.scrollWidth > h.clientWidth + 1 &&
+        h.clientWidth > 0 &&
+        !(el instanceof SVGElement)
+      )
+        problems.push(`spills: ${describe(el)} (${h.scrollWidth} > ${h.clientWidth})`);
+    }
+    return problems;
+  });
+}
+
+/** Screenshots of the screen, one per section start and more for sections taller than the screen. */
+async function shootSections(page: Page, prefix: string) {
+  const gallery = page.getByTestId("kit-gallery");
+  const sections = await page
+    .locator("[data-testid=kit-gallery] section")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid") as string));
+  for (const id of sections) {
+    const pages = await gallery.evaluate((el, sectionId) => {
+      const section = el.querySelector(`[data-testid=${sectionId}]`) as HTMLElement;
+      const top = section.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      el.scrollTo(0, top);
+      return Math.max(1, Math.ceil(section.offsetHeight / el.clientHeight));
+    }, id);
+    for (let i = 0; i < Math.min(pages, 4); i++) {
+      if (i > 0) await gallery.evaluate((el) => el.scrollBy(0, el.clientHeight - 40));
+      await page.waitForTimeout(150);
+      await page.screenshot({ path: join(shots, `${prefix}-${id}${i ? `-${i + 1}` : ""}.png`) });
+    }
+  }
+  await gallery.evaluate((el) => el.scrollTo(0, 0));
+  await page.screenshot({ path: join(shots, `${prefix}-top.png`) });
+}
+
+describe("kit gallery", () => {
+  for (const size of sizes) {
+    for (const theme of themes) {
+      it(`lays out every view without overflow at ${size.width} x ${size.height} in the ${theme} theme`, async () => {
+        const page = await openGallery(size.width, size.height, theme);
+        // Let pictures from the cache and the skeleton settle before measuring.
+        await page.waitForTimeout(600);
+        expect(await layoutProblems(page)).toEqual([]);
+        await shootSections(page, `${size.name}-${theme}`);
+        await page.context().close();
+      });
+    }
+  }
+
+  it("answers confirm, cancel and dismissal from the confirmation dialog", async () => {
+    const page = await openGallery(430, 932, "light");
+    const answer = page.getByTestId("kit-overlay-answer");
+    await page.getByTestId("kit-open-confirm").click();
+    await page.screenshot({ path: join(shots, "dialog-confirm.png") });
+    await page.getByTestId("nq-dialog-confirm").click();
+    await expect.poll(() => answer.textContent()).toContain("confirm: true");
+    await page.getByTestId("kit-open-confirm").click();
+    await page.getByTestId("nq-dialog-cancel").click();
+    await expect.poll(() => answer.textContent()).toContain("confirm: false");
+    await page.getByTestId("kit-open-confirm").click();
+    await page.mouse.click(10, 10);
+    await expect.poll(() => answer.textContent()).toContain("confirm: no value");
+    await page.context().close();
+  });
+
+  for (const size of sizes) {
+    it(`keeps a long dialog within 0.8 of the screen with its buttons visible at ${size.width} x ${size.height}`, async () => {
+      const page = await openGallery(size.width, size.height, "dark");
+      await page.getByTestId("kit-open-long").click();
+      const dialog = page.getByTestId("nq-com-dialog");
+      const box = await dialog.boundingBox();
+      expect(box?.height ?? 0).toBeLessThanOrEqual(size.height * 0.8 + 1);
+      const confirm = await page.getByTestId("nq-dialog-confirm").boundingBox();
+      expect((confirm?.y ?? 0) + (confirm?.height ?? 0)).toBeLessThanOrEqual(size.height);
+      await page.screenshot({ path: join(shots, `${size.name}-dark-dialog-long.png`) });
+      await page.getByTestId("nq-dialog-confirm").click();
+      await page.context().close();
+    });
+  }
+
+  it("answers a sheet's result and no value when it is dismissed", async () => {
+    const page = await openGallery(360, 640, "dark");
+    const answer = page.getByTestId("kit-overlay-answer");
+    await page.getByTestId("kit-open-sheet").click();
+    await page.getByTestId("nq-sheet").waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(shots, "small-dark-sheet.png") });
+    await page.getByTestId("kit-sheet-row-2").click();
+    await expect.poll(() => answer.textContent()).toContain("sheet: row 3");
+    await page.getByTestId("kit-open-sheet-tall").click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(shots, "small-dark-sheet-tall.png") });
+    await page.mouse.click(10, 10);
+    await expect.poll(() => answer.textContent()).toContain("sheet-tall: no value");
+    await page.getByTestId("kit-open-sheet-field").click();
+    await page.getByTestId("kit-sheet-field").fill("Alto");
+    await page.getByTestId("kit-sheet-save").click();
+    await expect.poll(() => answer.textContent()).toContain("sheet-field: Alto");
+    await page.getByTestId("kit-open-consent").click();
+    await page.screenshot({ path: join(shots, "small-dark-consent.png") });
+    await page.getByTestId("kit-consent-accept").click();
+    await expect.poll(() => answer.textContent()).toContain("consent: true");
+    await page.getByTestId("kit-open-alert").click();
+    await page.screenshot({ path: join(shots, "small-dark-alert.png") });
+    await page.getByText("Remove", { exact: true }).click();
+    await expect.poll(() => answer.textContent()).toContain("alert: remove");
+    await page.context().close();
+  });
+
+  it("shows network vector pictures as images and the error view for pictures that cannot load", async () => {
+    const page = await openGallery(430, 932, "light");
+    await page.getByTestId("kit-media").scrollIntoViewIfNeeded();
+    await page.getByTestId("kit-bad-base64").getByTestId("nq-image-error").waitFor();
+    await page.getByTestId("kit-missing-network").getByTestId("nq-image-error").waitFor();
+    await page.getByTestId("kit-network-svg").locator("img[data-vector]").waitFor();
+    expect(
+      await page.evaluate(() => (window as { __networkSvgRan?: boolean }).__networkSvgRan),
+    ).toBeUndefined();
+    await page.context().close();
+  });
+});

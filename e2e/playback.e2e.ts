@@ -1,0 +1,151 @@
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl } from "./browser";
+
+/** The alignment limit of the stems: beyond it the player moves a stem back to the mix. */
+const driftLimitMs = 180;
+
+let browser: Browser;
+beforeAll(async () => {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath)
+    throw new Error("CHROMIUM_PATH is not set; run the browser tests through `npm run e2e`.");
+  // Audio must start without a gesture in a headless run.
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  });
+});
+afterAll(() => browser?.close());
+
+const state = (page: Page, name: string) => page.getByTestId("player-state").getAttribute(`data-${name}`);
+const offsets = async (page: Page) => {
+  const el = page.getByTestId("stem-offsets");
+  const n = async (name: string) => Number(await el.getAttribute(`data-${name}`));
+  return {
+    vocalMax: await n("vocal-max"),
+    vocalSamples: await n("vocal-samples"),
+    backingMax: await n("backing-max"),
+    backingSamples: await n("backing-samples"),
+  };
+};
+
+async function openConsole(page: Page) {
+  page.on("pageerror", (e) => console.error("[page error]", e.message));
+  await page.goto(`${appUrl()}?route=/dev/player`);
+  await page.getByTestId("player-console-page").waitFor();
+  await page.getByTestId("sign-in").click();
+  await page.getByTestId("work-morning-light").waitFor({ timeout: 20_000 });
+}
+
+async function waitPlaying(page: Page, mode: string) {
+  await page.waitForFunction(
+    (m) => {
+      const el = document.querySelector('[data-testid="player-state"]');
+      return (
+        el?.getAttribute("data-playing") === "true" &&
+        el.getAttribute("data-mode") === m &&
+        el.getAttribute("data-loading") === "false"
+      );
+    },
+    mode,
+    { timeout: 20_000 },
+  );
+}
+
+describe("playback through the web ports", () => {
+  it("plays a work with stems, switches singing modes while playing and keeps every stem within the drift limit", async () => {
+    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+    const page = await context.newPage();
+    await openConsole(page);
+    await page.getByTestId("play-morning-light").click();
+    await waitPlaying(page, "aiSinging");
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[data-testid="stem-offsets"]')?.getAttribute("data-vocal-samples")) >
+        10,
+    );
+
+    const steps: Array<[string, string]> = [
+      ["mode-aiSolo", "aiSolo"],
+      ["mode-selfSinging", "selfSinging"],
+      ["mode-aiSinging", "aiSinging"],
+      ["independent-mix", "aiSinging"],
+      ["mode-aiSolo", "aiSolo"],
+      ["mode-chat", "chat"],
+      ["mode-aiSinging", "aiSinging"],
+    ];
+    for (const [button, mode] of steps) {
+      await page.getByTestId(button).click();
+      await waitPlaying(page, mode);
+      await page.waitForTimeout(2500);
+      const o = await offsets(page);
+      expect(o.vocalMax, `vocal after ${button}`).toBeLessThan(driftLimitMs);
+      expect(o.backingMax, `backing after ${button}`).toBeLessThan(driftLimitMs);
+    }
+    expect(await state(page, "mix")).toBe("true");
+    const o = await offsets(page);
+    // Sampled every 100 ms for the whole run: both stems ran beside the mix all along.
+    expect(o.vocalSamples).toBeGreaterThan(100);
+    expect(o.backingSamples).toBeGreaterThan(100);
+    expect(await state(page, "error")).toBe("");
+    const position = Number(await state(page, "position"));
+    expect(position).toBeGreaterThan(15_000);
+    await page.screenshot({ path: join(tmpdir(), "player-console.png"), fullPage: true });
+    await context.close();
+  });
+
+  it("reloads a newly published revision while playing, and comes back after a simulated call", async () => {
+    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+    const page = await context.newPage();
+    await openConsole(page);
+    await page.getByTestId("play-night-train").click();
+    await waitPlaying(page, "aiSinging");
+    expect(await state(page, "revision")).toBe("2");
+    await page.getByTestId("publish-night-train").click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="player-state"]')?.getAttribute("data-revision") === "3",
+      null,
+      { timeout: 20_000 },
+    );
+    await waitPlaying(page, "aiSinging");
+    await page.getByTestId("call-begin").click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="player-state"]')?.getAttribute("data-playing") === "false",
+    );
+    await page.getByTestId("call-end").click();
+    await waitPlaying(page, "aiSinging");
+    expect(await page.getByTestId("playback-log").textContent()).toContain("[audio_focus]");
+    await context.close();
+  });
+
+  it("plays a cached work from the member's files", async () => {
+    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+    const page = await context.newPage();
+    await openConsole(page);
+    await page.getByTestId("cache-paper-boats").click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="console-status"]')?.textContent === "Cache paper-boats: done",
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    await page.getByTestId("play-paper-boats").click();
+    await waitPlaying(page, "aiSinging");
+    expect(await state(page, "local")).toBe("true");
+    await context.close();
+  });
+});

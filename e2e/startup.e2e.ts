@@ -1,0 +1,163 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launch, phonePage, serviceUrl } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+const topRoute = (page: Page) => page.locator("[data-route][data-top=true]");
+const expectTop = async (page: Page, name: string) => {
+  await page.locator(`[data-route="${name}"][data-top=true]`).waitFor({ timeout: 15_000 });
+  expect(await topRoute(page).getAttribute("data-route")).toBe(name);
+};
+
+let phoneSeq = 13700000000;
+
+/** Registers a new member on the service, so each test has its own sessions to end. */
+async function newMember(): Promise<string> {
+  const phone = String(phoneSeq++);
+  const post = (path: string, body: unknown) =>
+    fetch(`${serviceUrl()}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  await post("/api/app/v1/auth/sms/code", { phone, purpose: "register" });
+  const code = await latestCode(phone);
+  const reg = await post("/api/app/v1/auth/sms/register", {
+    phone,
+    code,
+    password: "secret-1",
+    platform: "web",
+  });
+  expect(reg.success).toBe(true);
+  return phone;
+}
+
+async function latestCode(target: string): Promise<string> {
+  const res = await fetch(`${serviceUrl()}/dev/auth/code?target=${encodeURIComponent(target)}`);
+  return (await res.json()).data.code;
+}
+
+/** Signs in through the session store on the development page. */
+async function signIn(page: Page, phone: string) {
+  await page.goto(`${appUrl()}?route=/dev/session`);
+  await page.getByTestId("dev-session-phone").fill(phone);
+  await page.getByTestId("dev-session-send").click();
+  await expect.poll(() => page.getByTestId("dev-session-status").textContent()).toBe("send: ok");
+  await page.getByTestId("dev-session-code").fill(await latestCode(phone));
+  await page.getByTestId("dev-session-login").click();
+  await expect.poll(() => page.getByTestId("dev-session-status").textContent()).toBe("login: ok");
+  const memberId = await page.getByTestId("dev-session-user").textContent();
+  expect(memberId).toMatch(/^\d+$/);
+  return memberId as string;
+}
+
+async function finishSlides(page: Page) {
+  await page.goto(appUrl());
+  await page.getByTestId("startup-guide").waitFor();
+  await page.getByTestId("startup-guide-skip").click();
+  await expectTop(page, "/login");
+}
+
+describe("start-up", () => {
+  it("shows the slides on a fresh browser, then sign-in, and sign-in directly on the next start", async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(appUrl());
+    await page.getByTestId("startup-guide").waitFor();
+    expect(await page.getByTestId("startup-guide-art-0").isVisible()).toBe(true);
+    await page.getByTestId("startup-guide-dot-4").click();
+    await expect
+      .poll(() => page.getByTestId("startup-guide-dot-4").getAttribute("aria-pressed"))
+      .toBe("true");
+    // The swipe towards a next page on the last slide ends the slides.
+    const pager = page.getByTestId("startup-guide-pager");
+    const boxOf = await pager.boundingBox();
+    if (!boxOf) throw new Error("pager has no box");
+    await page.waitForTimeout(400);
+    await page.mouse.move(boxOf.x + 300, boxOf.y + 400);
+    await page.mouse.down();
+    await page.mouse.move(boxOf.x + 240, boxOf.y + 402, { steps: 4 });
+    await page.mouse.up();
+    await expectTop(page, "/login");
+    await page.reload();
+    await expectTop(page, "/login");
+    expect(await page.getByTestId("startup-guide").count()).toBe(0);
+    await context.close();
+  });
+
+  it("keeps the member signed in across a reload and lands on the four main tabs", async () => {
+    const { context, page } = await phonePage(browser);
+    await finishSlides(page);
+    await signIn(page, await newMember());
+    await page.goto(appUrl());
+    await expectTop(page, "/main_page");
+    const bar = page.getByTestId("main-bottom-bar");
+    await bar.waitFor();
+    expect(await bar.getByRole("tab").count()).toBe(4);
+    expect(await page.locator('[data-tab="0"] [data-page="LibraryPage"]').count()).toBe(1);
+    // Tabs are built when first shown.
+    expect(await page.locator('[data-page="VoicesPage"]').count()).toBe(0);
+    await page.getByTestId("main-create-action").click();
+    await page.locator('[data-tab="2"] [data-page="VoicesPage"]').waitFor();
+    expect(await page.getByTestId("main-tab-icon-scale-2").count()).toBe(1);
+    await context.close();
+  });
+
+  it("returns to sign-in when the service ends the session while the main page is open", async () => {
+    const { context, page } = await phonePage(browser);
+    await finishSlides(page);
+    const memberId = await signIn(page, await newMember());
+    await page.goto(appUrl());
+    await expectTop(page, "/main_page");
+    await fetch(`${serviceUrl()}/dev/auth/expire`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ memberId }),
+    });
+    // Back in the foreground the heartbeat goes out at once; its 401 ends the session.
+    await page.evaluate(() => {
+      const set = (state: string) => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+        document.dispatchEvent(new Event("visibilitychange"));
+      };
+      set("hidden");
+      set("visible");
+    });
+    await expectTop(page, "/login");
+    await page.reload();
+    await expectTop(page, "/login");
+    await context.close();
+  });
+
+  it("treats a stored session the service refuses as expired at start", async () => {
+    const { context, page } = await phonePage(browser);
+    await finishSlides(page);
+    const memberId = await signIn(page, await newMember());
+    await fetch(`${serviceUrl()}/dev/auth/expire`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ memberId }),
+    });
+    await page.goto(appUrl());
+    await expectTop(page, "/login");
+    expect(await page.getByTestId("session-failed").count()).toBe(0);
+    await context.close();
+  });
+
+  it("shows an unknown route as 'Page not found' in English, with a way back home", async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(`${appUrl()}?route=/dev/session`);
+    await page.getByTestId("dev-session-english").click();
+    await expect.poll(() => page.getByTestId("dev-session-status").textContent()).toBe("language: ok");
+    await page.goto(`${appUrl()}?route=/no/such/page`);
+    await page.getByText("Page not found").waitFor();
+    await page.getByRole("button", { name: "Back to home" }).click();
+    await expectTop(page, "/main_page");
+    expect(await page.locator("[data-route]").count()).toBe(1);
+    await context.close();
+  });
+});

@@ -1,0 +1,57 @@
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
+
+/** What one request looked like on the wire side of axios. */
+export interface SentRequest {
+  readonly method: string;
+  /** Path and query exactly as they would be sent. */
+  readonly path: string;
+  readonly query: string;
+  readonly extras: Record<string, unknown>;
+  /** A JSON body decoded again; undefined when none was sent. */
+  readonly json: unknown;
+  readonly form: FormData | null;
+  readonly config: InternalAxiosRequestConfig;
+}
+
+/**
+ * An axios instance configured like the app's client (base address, JSON headers) whose adapter records
+ * each request and answers `reply(request)` as the decoded body. For tests of the REST client only.
+ */
+export function fakeRestAxios(reply: (request: SentRequest) => unknown = () => okEnvelope()): {
+  client: AxiosInstance;
+  sent: SentRequest[];
+} {
+  const sent: SentRequest[] = [];
+  const client = axios.create({
+    baseURL: "https://service.test",
+    headers: { accept: "application/json", "content-type": "application/json" },
+  });
+  client.defaults.adapter = async (config) => {
+    const url = new URL(axios.getUri(config));
+    const form = config.data instanceof FormData ? config.data : null;
+    const request: SentRequest = {
+      method: (config.method ?? "").toUpperCase(),
+      path: url.pathname,
+      query: url.search,
+      extras: { ...(config.extras ?? {}) },
+      json: form || config.data === undefined ? undefined : JSON.parse(config.data as string),
+      form,
+      config,
+    };
+    sent.push(request);
+    return { data: reply(request), status: 200, statusText: "OK", headers: {}, config };
+  };
+  return { client, sent };
+}
+
+/** A successful envelope; `data` is left out when not given. */
+export function okEnvelope(...data: [] | [unknown]): Record<string, unknown> {
+  const envelope: Record<string, unknown> = {
+    code: "0",
+    msg: "ok",
+    success: true,
+    timestamp: 1_700_000_000_000,
+  };
+  if (data.length > 0) envelope.data = data[0];
+  return envelope;
+}

@@ -1,0 +1,235 @@
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { type Connectivity, isOnline } from "../../platform/connectivity/connectivity";
+import type { HttpTransport } from "../../platform/http/http-transport";
+import { HttpFailure, HttpFailureKind, networkFailureKinds } from "../exception/http-failure";
+import { hasFlag, RequestFlags, RequestMarkers } from "./request-flags";
+import {
+  cancelSignalOf,
+  hasBodyStream,
+  isCancelled,
+  requestUrl,
+  sendOverTransport,
+} from "./transport-adapter";
+
+/** What the adapter reads of the credential store. */
+export interface AccessTokenSource {
+  readAccessToken(): Promise<string | null | undefined>;
+}
+
+export interface TransientReadAdapterOptions {
+  readonly connectivity: Connectivity;
+  /** Fills the array with secure random bytes; the Web Crypto generator by default. */
+  readonly randomBytes?: (into: Uint8Array) => Uint8Array;
+  /** Monotonic milliseconds; performance.now by default. */
+  readonly now?: () => number;
+}
+
+const id36 = "[0-9a-fA-F-]{36}";
+/** The list and detail reads that may be sent a second time after a failure without a reply. */
+const readPath = new RegExp(
+  "^/api/app/v1/(?:" +
+    [
+      `production-jobs(?:/${id36}(?:/results)?)?`,
+      "songs(?:/\\d+)?",
+      "voices(?:/\\d+)?",
+      "voice-samples(?:/upload-policy)?",
+      "notices(?:/unread-count|/device-presentations|/pending-presentations)?",
+    ].join("|") +
+    ")$",
+);
+
+const appPrefix = "/api/app/v1/";
+const tokenReadLimitMs = 500;
+const networkQueryLimitMs = 400;
+const retryConnectMs = 3000;
+const retryReceiveMs = 5000;
+
+/** The promise's value, or undefined when it fails or takes longer than `ms`. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = setTimeout(() => resolve(undefined), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(id);
+        resolve(v);
+      },
+      () => {
+        clearTimeout(id);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+/**
+ * The client's transport: stamps app requests with a fresh request id, measures each exchange and
+ * sends a listed read once more when it failed before any reply, the device is online and the
+ * member's session is still the one the read was sent for.
+ */
+export class TransientReadAdapter {
+  private readonly _base: URL;
+  private _closed = false;
+  private readonly _connectivity: Connectivity;
+  private readonly _random: (into: Uint8Array) => Uint8Array;
+  private readonly _now: () => number;
+
+  constructor(
+    private readonly _inner: HttpTransport,
+    private readonly _tokens: AccessTokenSource,
+    baseUrl: string,
+    options: TransientReadAdapterOptions,
+  ) {
+    this._base = new URL(baseUrl);
+    this._connectivity = options.connectivity;
+    this._random = options.randomBytes ?? ((a) => crypto.getRandomValues(a));
+    this._now = options.now ?? (() => performance.now());
+  }
+
+  /** axios's adapter function for this transport. */
+  readonly adapter: AxiosAdapter = (config) => this.fetch(config);
+
+  get closed(): boolean {
+    return this._closed;
+  }
+
+  close(force: boolean): void {
+    this._closed = true;
+    this._inner.close(force);
+  }
+
+  /** Whether a request goes to the service's app interface (same scheme, host and port, app path). */
+  isAppRequest(config: InternalAxiosRequestConfig): boolean {
+    const url = requestUrl(config);
+    return url != null && url.origin === this._base.origin && url.pathname.startsWith(appPrefix);
+  }
+
+  /** Whether a failed attempt of this request may be sent again. */
+  isRetryable(config: InternalAxiosRequestConfig): boolean {
+    if (!this.isAppRequest(config)) return false;
+    const extras = config.extras;
+    return (
+      (config.method ?? "get").toUpperCase() === "GET" &&
+      !hasBodyStream(config) &&
+      config.responseType !== "stream" &&
+      !hasFlag(extras, RequestFlags.startupProbe) &&
+      !hasFlag(extras, RequestFlags.backgroundRevisionPoll) &&
+      readPath.test(requestUrl(config)?.pathname ?? "")
+    );
+  }
+
+  async fetch(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    config.extras ??= {};
+    const extras = config.extras;
+    if (this.isAppRequest(config)) config.headers.set("X-Request-ID", this._requestId());
+    const retryable = this.isRetryable(config);
+    const signal = cancelSignalOf(config);
+    const started = this._now();
+    const stamp = () => {
+      extras[RequestMarkers.networkElapsedMs] = Math.max(0, Math.round(this._now() - started));
+    };
+    extras[RequestMarkers.networkAttempts] = 1;
+    try {
+      return await sendOverTransport(this._inner, config, signal);
+    } catch (e) {
+      const first = HttpFailure.of(e, config);
+      if (!retryable || !this._mayRetry(first, config)) throw first;
+      return await this._retry(config, first, signal);
+    } finally {
+      stamp();
+    }
+  }
+
+  private _mayRetry(failure: HttpFailure, config: InternalAxiosRequestConfig): boolean {
+    return (
+      !this._closed && !failure.response && networkFailureKinds.has(failure.kind) && !isCancelled(config)
+    );
+  }
+
+  private async _retry(
+    config: InternalAxiosRequestConfig,
+    first: HttpFailure,
+    signal: AbortSignal | undefined,
+  ): Promise<AxiosResponse> {
+    if (!(await this._hasNetwork())) throw first;
+    await this._wait(this._jitter(), signal);
+    if (this._closed) throw first;
+    if (isCancelled(config) || signal?.aborted) throw this._cancelled(config);
+
+    if (!hasFlag(config.extras, RequestFlags.skipAuth)) {
+      const read = await within(
+        this._tokens.readAccessToken().then((token) => ({ token })),
+        tokenReadLimitMs,
+      );
+      if (!read) throw first;
+      const expected = read.token ? `Bearer ${read.token}` : undefined;
+      const sent = config.headers.get("Authorization");
+      if ((typeof sent === "string" ? sent : undefined) !== expected) {
+        throw new HttpFailure({
+          kind: HttpFailureKind.cancel,
+          request: config,
+          error: new Error("Session changed before retry"),
+          message: "Session changed before retry",
+        });
+      }
+    }
+
+    if (this._closed || isCancelled(config) || signal?.aborted) {
+      throw isCancelled(config) || signal?.aborted ? this._cancelled(config) : first;
+    }
+    const own = (v: number | undefined, cap: number) => (v !== undefined && v > 0 && v < cap ? v : cap);
+    const second: InternalAxiosRequestConfig = {
+      ...config,
+      data: undefined,
+      connectTimeout: own(config.connectTimeout, retryConnectMs),
+      receiveTimeout: own(config.receiveTimeout, retryReceiveMs),
+    };
+    config.extras![RequestMarkers.networkAttempts] = 2;
+    try {
+      return await sendOverTransport(this._inner, second, signal);
+    } catch (e) {
+      throw HttpFailure.of(e, second).withRequest(config);
+    }
+  }
+
+  private _cancelled(config: InternalAxiosRequestConfig): HttpFailure {
+    return new HttpFailure({ kind: HttpFailureKind.cancel, request: config, message: "Request cancelled" });
+  }
+
+  /** Online unless the monitor says otherwise within 400 ms; a failing or slow monitor counts as online. */
+  private async _hasNetwork(): Promise<boolean> {
+    const types = await within(this._connectivity.check(), networkQueryLimitMs);
+    return types ? isOnline(types) : true;
+  }
+
+  /** 250 ms plus a uniform whole number of milliseconds from 0 to 250. */
+  private _jitter(): number {
+    const word = new Uint32Array(1);
+    // Rejection sampling keeps the 251 outcomes equally likely.
+    const limit = Math.floor(0x1_0000_0000 / 251) * 251;
+    for (;;) {
+      const bytes = this._random(new Uint8Array(4));
+      word[0] = (bytes[0] | (bytes[1] << 8) | (bytes[2] << 16) | (bytes[3] << 24)) >>> 0;
+      if (word[0] < limit) return 250 + (word[0] % 251);
+    }
+  }
+
+  private _wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(id);
+        signal?.removeEventListener("abort", done);
+        resolve();
+      };
+      const id = setTimeout(done, ms);
+      signal?.addEventListener("abort", done, { once: true });
+    });
+  }
+
+  /** 16 secure random bytes as 32 lower-case hex digits. */
+  private _requestId(): string {
+    const bytes = this._random(new Uint8Array(16));
+    let out = "";
+    for (const b of bytes) out += b.toString(16).padStart(2, "0");
+    return out;
+  }
+}

@@ -1,0 +1,60 @@
+import type { ReactNode } from "react";
+import { cssColor } from "../style/color";
+import { textCss } from "../style/text-style";
+import { useAppTheme } from "../style/theme-scope";
+
+/** The app bar of the theme: centred title, leading and actions, a hairline at the bottom. */
+export function AppBarView({
+  title,
+  leading,
+  actions,
+}: {
+  title?: ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode;
+}) {
+  const a = useAppTheme().appBar;
+  return (
+    <header
+      style={{
+        position: "relative",
+        flex: "none",
+        height: a.toolbarHeight,
+        display: "flex",
+        alignItems: "center",
+        padding: "env(safe-area-inset-top, 0px) 4px 0",
+        boxSizing: "content-box",
+        background: cssColor(a.background),
+        color: cssColor(a.foreground),
+        boxShadow: `inset 0 -${a.bottomHairline.width}px 0 ${cssColor(a.bottomHairline.color)}`,
+      }}
+    >
+      <div style={{ flex: "1 1 0", display: "flex", alignItems: "center", minWidth: 0 }}>{leading}</div>
+      <h1
+        style={{
+          ...textCss(a.titleStyle),
+          margin: 0,
+          flex: "0 1 auto",
+          minWidth: 0,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+          textAlign: a.centerTitle ? "center" : "left",
+        }}
+      >
+        {title}
+      </h1>
+      <div
+        style={{
+          flex: "1 1 0",
+          display: "flex",
+          justifyContent: "flex-end",
+          alignItems: "center",
+          minWidth: 0,
+        }}
+      >
+        {actions}
+      </div>
+    </header>
+  );
+}

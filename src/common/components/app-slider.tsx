@@ -1,0 +1,135 @@
+import { type KeyboardEvent, type PointerEvent, useRef, useState } from "react";
+import { cssColor } from "../style/color";
+import { GlassSliderThumbShape } from "../style/glass-slider-thumb-shape";
+import { useAppTheme } from "../style/theme-scope";
+
+/** A slider of the theme with the glass thumb; `onChanged` none disables it. */
+export function AppSlider({
+  value,
+  min = 0,
+  max = 1,
+  onChanged,
+  label,
+  testId,
+}: {
+  value: number;
+  min?: number;
+  max?: number;
+  onChanged?: (v: number) => void;
+  label?: string;
+  testId?: string;
+}) {
+  const t = useAppTheme().slider;
+  const track = useRef<HTMLDivElement>(null);
+  const [dragging, setDragging] = useState(false);
+  const span = max - min || 1;
+  const fraction = Math.min(1, Math.max(0, (value - min) / span));
+  const paint = new GlassSliderThumbShape(t.thumbRadius).paint(
+    dragging ? 1 : 0,
+    onChanged ? 1 : 0,
+    t.activeTrack,
+  );
+  const setFrom = (clientX: number) => {
+    const el = track.current;
+    if (!el || !onChanged) return;
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0) return;
+    onChanged(min + Math.min(1, Math.max(0, (clientX - box.left) / box.width)) * span);
+  };
+  const onDown = (e: PointerEvent) => {
+    if (!onChanged) return;
+    setDragging(true);
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    setFrom(e.clientX);
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (!onChanged) return;
+    const step = span / 20;
+    if (e.key === "ArrowRight" || e.key === "ArrowUp") onChanged(Math.min(max, value + step));
+    else if (e.key === "ArrowLeft" || e.key === "ArrowDown") onChanged(Math.max(min, value - step));
+    else return;
+    e.preventDefault();
+  };
+  const d = paint.radius * 2;
+  return (
+    <div
+      role="slider"
+      tabIndex={onChanged ? 0 : -1}
+      aria-label={label}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-disabled={onChanged ? undefined : true}
+      data-testid={testId}
+      onPointerDown={onDown}
+      onPointerMove={(e) => dragging && setFrom(e.clientX)}
+      onPointerUp={() => setDragging(false)}
+      onPointerCancel={() => setDragging(false)}
+      onKeyDown={onKey}
+      style={{
+        position: "relative",
+        height: 48,
+        display: "flex",
+        alignItems: "center",
+        padding: `0 ${t.thumbRadius + 2}px`,
+        touchAction: "none",
+        outline: "none",
+      }}
+    >
+      <div
+        ref={track}
+        style={{
+          position: "relative",
+          flex: 1,
+          height: t.trackHeight,
+          borderRadius: t.trackHeight,
+          background: cssColor(t.inactiveTrack),
+        }}
+      >
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: `${fraction * 100}%`,
+            borderRadius: t.trackHeight,
+            background: cssColor(t.activeTrack),
+          }}
+        />
+        {dragging && (
+          <div
+            aria-hidden
+            style={{
+              position: "absolute",
+              left: `${fraction * 100}%`,
+              top: "50%",
+              width: 48,
+              height: 48,
+              margin: "-24px 0 0 -24px",
+              borderRadius: "50%",
+              background: cssColor(t.overlayColor),
+            }}
+          />
+        )}
+        <div
+          aria-hidden
+          data-thumb-radius={paint.radius}
+          data-nq-motion=""
+          style={{
+            position: "absolute",
+            left: `${fraction * 100}%`,
+            top: "50%",
+            width: d,
+            height: d,
+            margin: `${-paint.radius}px 0 0 ${-paint.radius}px`,
+            borderRadius: "50%",
+            background: `linear-gradient(135deg, ${cssColor(paint.discFrom)}, ${cssColor(paint.discTo)})`,
+            boxShadow: `0 ${paint.elevation / 2}px ${paint.elevation * 1.5}px ${cssColor(paint.shadowColor)}, inset 0 0 0 ${paint.ringWidth}px ${cssColor(paint.ringColor)}`,
+            transition: "width 120ms, height 120ms, margin 120ms, box-shadow 120ms",
+          }}
+        />
+      </div>
+    </div>
+  );
+}

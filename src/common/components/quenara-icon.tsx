@@ -1,0 +1,40 @@
+import { createElement } from "react";
+import { type Argb, cssColor } from "../style/color";
+import { glyphKey, glyphShape, type IconGlyph } from "../values/quenara-icons";
+
+/** The toolkit's default icon size. */
+export const defaultIconSize = 24;
+
+/** A flat glyph of the icon set, drawn as a stroked SVG in one colour; decorative unless labelled. */
+export function QuenaraIcon({
+  glyph,
+  size = defaultIconSize,
+  color,
+  label,
+}: {
+  glyph: IconGlyph;
+  size?: number;
+  color?: Argb;
+  label?: string;
+}) {
+  const shape = glyphShape(glyph) ?? [];
+  return (
+    <svg
+      data-glyph={glyphKey(glyph)}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      role={label ? "img" : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      style={{ display: "block", flex: "none", color: color === undefined ? undefined : cssColor(color) }}
+    >
+      {shape.map(([tag, attrs], i) => createElement(tag, { key: i, ...attrs }))}
+    </svg>
+  );
+}

@@ -1,0 +1,151 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { createContext, type PointerEvent, type ReactNode, useContext, useRef, useState } from "react";
+import { type ReadonlySignal, signal } from "../core/signals";
+
+/** Opens and closes one sliding row's action pane. */
+export class SlidableController {
+  private readonly _open = signal(false);
+
+  get isOpen(): ReadonlySignal<boolean> {
+    return this._open;
+  }
+
+  openEndActionPane(): void {
+    this._open.value = true;
+  }
+
+  close(): void {
+    this._open.value = false;
+  }
+}
+
+const SlidableScope = createContext<SlidableController | null>(null);
+
+/** The row the caller's action sits in. */
+export function useSlidable(): SlidableController | null {
+  return useContext(SlidableScope);
+}
+
+// A drag must travel this far sideways (and more sideways than down) before it moves the row.
+const slop = 8;
+const openThreshold = 0.4;
+
+/**
+ * A list row that slides sideways to reveal an action pane at its end. The pane takes `extentRatio` of the
+ * row's width and moves in with the row; a tap on the open row closes it.
+ */
+export function SlidableRow({
+  controller,
+  extentRatio = 0.2,
+  endPane,
+  children,
+  direction = "ltr",
+  testId,
+}: {
+  controller: SlidableController;
+  extentRatio?: number;
+  endPane: ReactNode;
+  children: ReactNode;
+  direction?: "ltr" | "rtl";
+  testId?: string;
+}) {
+  useSignals();
+  const open = controller.isOpen.value;
+  const row = useRef<HTMLDivElement>(null);
+  const drag = useRef<{
+    x: number;
+    y: number;
+    width: number;
+    base: number;
+    active: boolean;
+    progress: number;
+  } | null>(null);
+  const [dragProgress, setDragProgress] = useState<number | null>(null);
+  const sign = direction === "rtl" ? 1 : -1;
+  const progress = dragProgress ?? (open ? 1 : 0);
+
+  const onDown = (e: PointerEvent) => {
+    drag.current = {
+      x: e.clientX,
+      y: e.clientY,
+      width: row.current?.offsetWidth ?? 0,
+      base: open ? 1 : 0,
+      active: false,
+      progress: open ? 1 : 0,
+    };
+  };
+  const onMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (!d.active) {
+      if (Math.abs(dx) < slop || Math.abs(dx) <= Math.abs(dy)) return;
+      d.active = true;
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    }
+    const pane = d.width * extentRatio;
+    if (pane <= 0) return;
+    d.progress = Math.min(1, Math.max(0, d.base + (dx * sign) / pane));
+    setDragProgress(d.progress);
+  };
+  const onUp = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.active) return;
+    setDragProgress(null);
+    if (d.progress > openThreshold) controller.openEndActionPane();
+    else controller.close();
+  };
+
+  const end = direction === "rtl" ? "left" : "right";
+  return (
+    <SlidableScope.Provider value={controller}>
+      <div
+        data-testid={testId}
+        data-open={open}
+        dir={direction}
+        style={{ position: "relative", overflow: "hidden", touchAction: "pan-y" }}
+      >
+        <div
+          data-slidable-pane=""
+          aria-hidden={progress === 0 ? true : undefined}
+          style={{
+            position: "absolute",
+            top: 0,
+            bottom: 0,
+            [end]: 0,
+            width: `${extentRatio * 100}%`,
+            display: "flex",
+            transform: `translateX(${-sign * (1 - progress) * 100}%)`,
+            transition: dragProgress === null ? "transform 200ms ease-out" : "none",
+          }}
+        >
+          {endPane}
+        </div>
+        <div
+          ref={row}
+          data-slidable-row=""
+          onPointerDown={onDown}
+          onPointerMove={onMove}
+          onPointerUp={onUp}
+          onPointerCancel={onUp}
+          onClickCapture={(e) => {
+            if (open) {
+              e.stopPropagation();
+              e.preventDefault();
+              controller.close();
+            }
+          }}
+          style={{
+            position: "relative",
+            transform: `translateX(${sign * progress * extentRatio * 100}%)`,
+            transition: dragProgress === null ? "transform 200ms ease-out" : "none",
+          }}
+        >
+          {children}
+        </div>
+      </div>
+    </SlidableScope.Provider>
+  );
+}

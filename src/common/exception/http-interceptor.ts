@@ -1,0 +1,15 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import type { HttpFailure } from "./http-failure";
+
+/**
+ * One link of the HTTP client's chain. Request steps run in chain order, then the transport, then the
+ * response steps; any failure (from a step or the transport) then runs every error step in chain order.
+ * A step rejects by throwing an HttpFailure; an error step passes the failure on by returning.
+ */
+export interface HttpInterceptor {
+  onRequest?(
+    config: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
+  onError?(failure: HttpFailure): void | Promise<void>;
+}

@@ -1,0 +1,69 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { hasFlag, type RequestExtras, RequestFlags, RequestMarkers } from "../api/request-flags";
+import { GlobalErrorHandler } from "./global-error-handler";
+import type { HttpFailure } from "./http-failure";
+import type { HttpInterceptor } from "./http-interceptor";
+
+/** The loading indicator and toast calls the chain makes. */
+export interface RequestFeedback {
+  showLoading(): unknown;
+  hideLoading(): unknown;
+  showToast(text: string): unknown;
+}
+
+const quietly = async (call: () => unknown) => {
+  try {
+    await call();
+  } catch {
+    // Feedback never changes a request's outcome.
+  }
+};
+
+/**
+ * Step 4: one loading indicator while any unhidden request is in flight, and the toast of a failure
+ * (at most once per request, through the global handler's rules).
+ */
+export class RequestFeedbackInterceptor implements HttpInterceptor {
+  /**
+   * Requests holding the indicator. Keyed by the request's extras object: axios hands the transport and
+   * the reply a copy of the request, but every copy shares that one extras map.
+   */
+  private readonly _loading = new Set<RequestExtras>();
+
+  constructor(private readonly _feedback: RequestFeedback) {}
+
+  get loadingCount(): number {
+    return this._loading.size;
+  }
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    config.extras ??= {};
+    const extras = config.extras;
+    delete extras[RequestMarkers.errorToastShown];
+    if (!hasFlag(extras, RequestFlags.hide) && !hasFlag(extras, RequestFlags.hideLoading)) {
+      const first = this._loading.size === 0;
+      this._loading.add(extras);
+      if (first) await quietly(() => this._feedback.showLoading());
+    }
+    return config;
+  }
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    await this._finishLoading(response.config.extras);
+    return response;
+  }
+
+  async onError(failure: HttpFailure): Promise<void> {
+    await this._finishLoading(failure.config.extras);
+    if (hasFlag(failure.extras, RequestFlags.suppressErrorToast)) return;
+    await quietly(() => {
+      if (!GlobalErrorHandler.claimErrorToast(failure)) return;
+      return this._feedback.showToast(GlobalErrorHandler.convertHttpError(failure).msg);
+    });
+  }
+
+  private async _finishLoading(extras: RequestExtras | undefined): Promise<void> {
+    if (!extras || !this._loading.delete(extras)) return;
+    if (this._loading.size === 0) await quietly(() => this._feedback.hideLoading());
+  }
+}

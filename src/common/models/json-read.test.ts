@@ -1,0 +1,72 @@
+import { describe, expect, it } from "vitest";
+import { JsonTypeError } from "./base-model";
+import { JsonFormatError, parseIsoDateTime, requiredDate, valueAsText } from "./json-read";
+
+describe("parseIsoDateTime", () => {
+  it.each<[string, string]>([
+    ["2024-05-06T07:08:09Z", "2024-05-06T07:08:09.000Z"],
+    ["2024-05-06T07:08:09.123456Z", "2024-05-06T07:08:09.123Z"],
+    ["2024-05-06T07:08:09,5Z", "2024-05-06T07:08:09.500Z"],
+    ["20240506T070809Z", "2024-05-06T07:08:09.000Z"],
+    ["2024-05-06T07:08+02:00", "2024-05-06T05:08:00.000Z"],
+    ["2024-05-06T07:08:09-0530", "2024-05-06T12:38:09.000Z"],
+    ["2024-05-06T07:08:09 +08", "2024-05-05T23:08:09.000Z"],
+    ["2024-05-06 07Z", "2024-05-06T07:00:00.000Z"],
+    ["2024-02-29T00:00:00Z", "2024-02-29T00:00:00.000Z"],
+    ["0099-03-01T00:00:00Z", "0099-03-01T00:00:00.000Z"],
+  ])("%s is %s", (text, iso) => {
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each<[string, Date]>([
+    ["2024-05-06", new Date(2024, 4, 6)],
+    ["2024-05-06 07:08:09", new Date(2024, 4, 6, 7, 8, 9)],
+    ["2024-05-06T07:08:09.250", new Date(2024, 4, 6, 7, 8, 9, 250)],
+    [
+      "0004-02-29",
+      (() => {
+        const d = new Date(2000, 1, 29);
+        d.setFullYear(4);
+        return d;
+      })(),
+    ],
+  ])("%s without zone is local time", (text, local) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(local.getTime());
+  });
+
+  it.each([
+    "2024-13-01",
+    "2024-00-10",
+    "2023-02-29",
+    "2024-04-31",
+    "2024-05-06T24:00:00Z",
+    "2024-05-06T07:60",
+    "2024-05-06T07:08:09+25:00",
+    "2024-05-06T",
+    "yesterday",
+    "",
+    "1700000000",
+    " 2024-05-06",
+  ])("%j does not parse", (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
+
+  it("a strict read throws a format error, which is a type error", () => {
+    expect(() => requiredDate({ t: "2024-13-01" }, "t")).toThrow(JsonFormatError);
+    expect(() => requiredDate({ t: "2024-13-01" }, "t")).toThrow(JsonTypeError);
+    expect(() => requiredDate({ t: "2024-13-01" }, "t")).toThrow(TypeError);
+  });
+});
+
+describe("valueAsText", () => {
+  it.each<[unknown, string]>([
+    [42, "42"],
+    [1.5, "1.5"],
+    [true, "true"],
+    ["x", "x"],
+    [{ a: 1 }, '{"a":1}'],
+    [[1, "b"], '[1,"b"]'],
+  ])("%j as text is %s", (value, text) => {
+    expect(valueAsText(value)).toBe(text);
+  });
+});

@@ -1,0 +1,118 @@
+import {
+  anyAsText,
+  boolOrNone,
+  checkNumber,
+  intOrZero,
+  lenientDateOrNone,
+  readObject,
+  textOrEmpty,
+  trueOnly,
+} from "../json-read";
+
+/** The fields of one production job; every one has a default in the constructor. */
+export interface ProductionJobFields {
+  id: string;
+  /** "QUEUED", running values, "SUCCEEDED", "FAILED" or "CANCELLED". */
+  status: string;
+  stage: string;
+  /** 0..100 from the service. */
+  progress: number;
+  title: string;
+  songId: string;
+  voiceName: string;
+  durationMillis: number;
+  retryable: boolean;
+  errorCode: string;
+  errorMessage: string;
+  categoryId: string;
+  categoryName: string;
+  /** 0 means no published revision. */
+  outputRevision: number;
+  updateTime: Date | null;
+  estimatedQueueWaitSeconds: number | null;
+  /** True for works that exist only on the device. */
+  localOnly: boolean;
+  favorite: boolean | null;
+}
+
+const finishedStatuses: ReadonlySet<string> = new Set(["SUCCEEDED", "FAILED", "CANCELLED"]);
+
+/** One ordered song production, also called a work. */
+export class ProductionJob implements ProductionJobFields {
+  readonly id: string;
+  readonly status: string;
+  readonly stage: string;
+  readonly progress: number;
+  readonly title: string;
+  readonly songId: string;
+  readonly voiceName: string;
+  readonly durationMillis: number;
+  readonly retryable: boolean;
+  readonly errorCode: string;
+  readonly errorMessage: string;
+  readonly categoryId: string;
+  readonly categoryName: string;
+  readonly outputRevision: number;
+  readonly updateTime: Date | null;
+  readonly estimatedQueueWaitSeconds: number | null;
+  readonly localOnly: boolean;
+  readonly favorite: boolean | null;
+
+  constructor(f: Partial<ProductionJobFields> = {}) {
+    this.id = f.id ?? "";
+    this.status = f.status ?? "";
+    this.stage = f.stage ?? "";
+    this.progress = f.progress ?? 0;
+    this.title = f.title ?? "";
+    this.songId = f.songId ?? "";
+    this.voiceName = f.voiceName ?? "";
+    this.durationMillis = f.durationMillis ?? 0;
+    this.retryable = f.retryable ?? false;
+    this.errorCode = f.errorCode ?? "";
+    this.errorMessage = f.errorMessage ?? "";
+    this.categoryId = f.categoryId ?? "";
+    this.categoryName = f.categoryName ?? "";
+    this.outputRevision = f.outputRevision ?? 0;
+    this.updateTime = f.updateTime ?? null;
+    this.estimatedQueueWaitSeconds = f.estimatedQueueWaitSeconds ?? null;
+    this.localOnly = f.localOnly ?? false;
+    this.favorite = f.favorite ?? null;
+  }
+
+  /** SUCCEEDED, FAILED or CANCELLED (exact). */
+  get finished(): boolean {
+    return finishedStatuses.has(this.status);
+  }
+
+  static fromJson(json: unknown, options: { localOnly?: boolean } = {}): ProductionJob {
+    const o = readObject(json, "production job");
+    checkNumber(o, "attempts");
+    return new ProductionJob({
+      id: anyAsText(o, "id"),
+      status: anyAsText(o, "status"),
+      stage: anyAsText(o, "stage"),
+      progress: intOrZero(o, "progress"),
+      title: textOrEmpty(o, "title"),
+      songId: anyAsText(o, "songId"),
+      voiceName: textOrEmpty(o, "voiceName"),
+      durationMillis: intOrZero(o, "durationMillis"),
+      retryable: trueOnly(o, "retryable"),
+      errorCode: textOrEmpty(o, "errorCode"),
+      errorMessage: textOrEmpty(o, "errorMessage"),
+      categoryId: textOrEmpty(o, "categoryId"),
+      categoryName: textOrEmpty(o, "categoryName"),
+      outputRevision: revisionOf(o.outputRevision),
+      updateTime: lenientDateOrNone(o, "updateTime"),
+      estimatedQueueWaitSeconds: queueWaitOf(o.estimatedQueueWaitSeconds),
+      localOnly: options.localOnly ?? false,
+      favorite: boolOrNone(o, "favorite"),
+    });
+  }
+}
+
+// A number of at least 0, truncated; anything else (text included) is "no revision".
+const revisionOf = (v: unknown) => (typeof v === "number" && v >= 0 ? Math.trunc(v) : 0);
+
+// A finite number of at least 0, rounded up; anything else is unknown.
+const queueWaitOf = (v: unknown) =>
+  typeof v === "number" && Number.isFinite(v) && v >= 0 ? Math.ceil(v) : null;

@@ -1,0 +1,60 @@
+/** Names of the app's routes, so code below the pages can navigate by name. */
+export const RouteNames = {
+  notices: "/notices",
+  noticeDetail: "/notices/:id",
+  microphoneLab: "/microphone/lab",
+  microphoneSearch: "/microphone/search",
+  microphoneHelp: "/microphone/help",
+  voiceDetail: "/voice_detail",
+  workDetail: "/work_detail",
+  login: "/login",
+  emailLogin: "/login/email",
+  setPassword: "/register/password",
+  countryPicker: "/login/country_picker",
+  captcha: "/captcha",
+  register: "/register",
+  forget: "/forget",
+  voices: "/voices",
+  voiceCreate: "/voice_create",
+  make: "/make",
+  advanced: "/advanced",
+  settings: "/settings",
+  about: "/settings/about",
+  profileEdit: "/profile/edit",
+  language: "/settings/language",
+  playbackBackground: "/settings/playback_background",
+  devices: "/settings/devices",
+  feedback: "/settings/feedback",
+  versions: "/settings/versions",
+  info: "/info",
+  root: "/",
+  main: "/main_page",
+  notFound: "/not_found",
+  /** Pushed directly as a page, not part of the table. */
+  cachedWorks: "/cached_works",
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+/** The name of one notice's page: the detail route with its id as one encoded path segment. */
+export function noticeDetailRoute(id: string): string {
+  return `/notices/${encodeURIComponent(id)}`;
+}
+
+/** Matches a concrete name against a pattern with ":param" segments; answers the decoded parameters. */
+export function matchRoute(pattern: string, name: string): Record<string, string> | null {
+  const p = pattern.split("/");
+  const n = name.split("/");
+  if (p.length !== n.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < p.length; i++) {
+    if (p[i].startsWith(":")) {
+      try {
+        params[p[i].slice(1)] = decodeURIComponent(n[i]);
+      } catch {
+        return null;
+      }
+    } else if (p[i] !== n[i]) return null;
+  }
+  return params;
+}

@@ -1,0 +1,415 @@
+import { Notifier } from "../core/notifier";
+import { type ReadonlySignal, signal } from "../core/signals";
+import { ApiException } from "../exception/app-exception";
+import type { ConsumerLoginResult } from "../models/account/consumer-login-result";
+import { ConsumerProfile } from "../models/account/consumer-profile";
+import type { ConsumerSmsSent } from "../models/account/consumer-sms-sent";
+import { ApiResponseGuard, type BaseModel } from "../models/base-model";
+import type {
+  AuthTokenStore,
+  ConsumerAuthApi,
+  ConsumerAuthStoreOptions,
+  EmailPurpose,
+  PickedImage,
+  RegisterExtras,
+  SmsPurpose,
+} from "./consumer-auth-api";
+import { failureCodeOf, identityMatches } from "./consumer-auth-api";
+
+export type {
+  AuthTokenStore,
+  ConsumerAuthApi,
+  ConsumerAuthStoreOptions,
+  EmailPurpose,
+  PickedImage,
+  RegisterExtras,
+  SmsPurpose,
+} from "./consumer-auth-api";
+export { failureCodeOf, identityMatches } from "./consumer-auth-api";
+
+const tokenPattern = /^[A-Za-z0-9_-]{32,256}$/;
+
+const invalid = (msg: string) => new ApiException("invalid_response", msg);
+const cancelled = (msg: string) => new ApiException("cancelled", msg);
+const notSignedIn = () => new ApiException("401", "请先登录");
+
+/**
+ * The one holder of the signed-in member. Every sign-in, restore, sign-out and clear takes a new generation;
+ * a step of an older operation that finds the generation moved gives up without touching a newer session.
+ */
+export class ConsumerAuthStore extends Notifier {
+  readonly platform: string;
+  private readonly _rest: ConsumerAuthApi;
+  private readonly _tokens: AuthTokenStore;
+  private readonly _onSessionExpired: () => void;
+  private readonly _onUserChanged: (profile: ConsumerProfile | null) => void;
+  private readonly _log: (tag: string, message: string) => void;
+  private _user: ConsumerProfile | null = null;
+  private _generation = 0;
+  private readonly _userSignal = signal<ConsumerProfile | null>(null);
+
+  constructor(options: ConsumerAuthStoreOptions) {
+    super();
+    this._rest = options.rest;
+    this._tokens = options.tokens;
+    this._onSessionExpired = options.onSessionExpired;
+    this._onUserChanged = options.onUserChanged;
+    this.platform = options.platform ?? "android";
+    this._log = options.log ?? (() => {});
+  }
+
+  /** The signed-in member; none when signed out. */
+  get user(): ConsumerProfile | null {
+    return this._user;
+  }
+
+  /** The member for views; it changes when the listeners are notified. */
+  get userSignal(): ReadonlySignal<ConsumerProfile | null> {
+    return this._userSignal;
+  }
+
+  get generation(): number {
+    return this._generation;
+  }
+
+  async restore(): Promise<boolean> {
+    const g = this._next();
+    const token = await this._tokens.readAccessToken();
+    if (!token) return false;
+    try {
+      const reply = await this._rest.me();
+      ApiResponseGuard.ensureSuccess(reply);
+      const profile = reply.data;
+      if (!profile?.id) throw invalid("用户资料响应异常，请重试");
+      if (this._generation !== g) return this._user !== null;
+      await this._setVerifiedUser(profile);
+      return true;
+    } catch (e) {
+      if (failureCodeOf(e) === "401") {
+        await this.expire(token);
+        return false;
+      }
+      throw e;
+    }
+  }
+
+  async login(phone: string, password: string): Promise<void> {
+    const g = this._next();
+    const reply = await this._rest.login({ phone: phone.trim(), password, platform: this.platform });
+    await this._complete(this._dataOf(reply), phone, g);
+  }
+
+  async loginByCode(phone: string, code: string): Promise<void> {
+    const g = this._next();
+    const reply = await this._rest.loginByCode({ phone: phone.trim(), code, platform: this.platform });
+    await this._complete(this._dataOf(reply), phone, g);
+  }
+
+  async loginByEmail(email: string, code: string): Promise<void> {
+    const g = this._next();
+    const reply = await this._rest.loginByEmail({
+      email: email.trim(),
+      code: code.trim(),
+      platform: this.platform,
+    });
+    await this._complete(this._dataOf(reply), email, g);
+  }
+
+  async register(
+    phone: string,
+    code: string,
+    password: string,
+    inviteCode?: string | null,
+    extras: RegisterExtras = {},
+  ): Promise<void> {
+    const g = this._next();
+    const body = { phone: phone.trim(), ...this._registerTail(code, password, inviteCode, extras) };
+    await this._complete(this._dataOf(await this._rest.register(body)), phone, g);
+  }
+
+  async registerByEmail(
+    email: string,
+    code: string,
+    password: string,
+    inviteCode?: string | null,
+    extras: RegisterExtras = {},
+  ): Promise<void> {
+    const g = this._next();
+    const body = { email: email.trim(), ...this._registerTail(code, password, inviteCode, extras) };
+    await this._complete(this._dataOf(await this._rest.registerByEmail(body)), email, g);
+  }
+
+  async resetPassword(phone: string, code: string, password: string): Promise<void> {
+    const g = this._next();
+    const reply = await this._rest.resetPassword({
+      phone: phone.trim(),
+      code: code.trim(),
+      password,
+      platform: this.platform,
+    });
+    await this._complete(this._dataOf(reply), phone, g);
+  }
+
+  /** Completes a WeChat sign-in whose exchange already happened; there is no typed identity to match. */
+  async acceptWechatLogin(result: ConsumerLoginResult | null): Promise<void> {
+    const g = this._next();
+    await this._complete(result, null, g);
+  }
+
+  async logout(): Promise<boolean> {
+    const g = this._next();
+    let token: string | null = null;
+    let readFailed = false;
+    try {
+      token = await this._tokens.readAccessToken();
+    } catch {
+      readFailed = true;
+    }
+    if (this._generation !== g) return false;
+    let result: boolean;
+    if (readFailed) result = false;
+    else if (!token) result = true;
+    else {
+      try {
+        const reply = await this._rest.logout({ _expectedConsumerToken: token });
+        ApiResponseGuard.ensureSuccess(reply);
+        result = reply.data?.loggedOut === true;
+      } catch {
+        result = false;
+      }
+    }
+    if (this._generation === g) {
+      if (token) await this._tokens.clearIfMatches(token);
+      else await this._tokens.clear();
+      if (this._generation === g) this._setUser(null);
+    }
+    return result;
+  }
+
+  /** Ends the session of `token` if it is still the stored one; an older or newer token changes nothing. */
+  async expire(token: string): Promise<void> {
+    const g = this._generation;
+    const removed = await this._tokens.clearIfMatches(token);
+    if (!removed || this._generation !== g) return;
+    this._next();
+    this._setUser(null);
+    this._onSessionExpired();
+  }
+
+  async clearLocal(): Promise<void> {
+    const g = this._next();
+    await this._tokens.clear();
+    if (this._generation === g) this._setUser(null);
+  }
+
+  /** The profile saved with the stored token, or none; unreadable text counts as none. */
+  async savedProfile(): Promise<ConsumerProfile | null> {
+    const text = await this._tokens.readProfile();
+    if (!text) return null;
+    try {
+      const json: unknown = JSON.parse(text);
+      if (json === null || typeof json !== "object" || Array.isArray(json)) return null;
+      const profile = ConsumerProfile.fromJson(json);
+      return profile.id ? profile : null;
+    } catch (e) {
+      if (e instanceof SyntaxError || e instanceof TypeError) return null;
+      throw e;
+    }
+  }
+
+  /** Holds the saved member without asking the service, for the offline list of cached works. */
+  async enterCachedOffline(): Promise<boolean> {
+    const g = this._generation;
+    const profile = await this.savedProfile();
+    if (!profile || this._generation !== g) return false;
+    this._setUser(profile);
+    return true;
+  }
+
+  updateProfile(
+    gender: number,
+    nickname: string,
+    qqAccount: string,
+    wechatAccount: string,
+  ): Promise<ConsumerProfile> {
+    return this._edit("资料修改已取消", async (m) => {
+      const reply = await this._rest.updateProfile({
+        nickname: nickname.trim(),
+        gender,
+        qqAccount: qqAccount.trim(),
+        wechatAccount: wechatAccount.trim(),
+      });
+      return this._sameMember(reply, m, "用户资料响应异常，请重试");
+    });
+  }
+
+  uploadAvatar(file: PickedImage): Promise<ConsumerProfile> {
+    return this._edit("头像上传已取消", async (m, stillValid) => {
+      const fileName = file.path.split("/").pop() ?? "";
+      const token = await this._tokens.readAccessToken();
+      if (!token) throw notSignedIn();
+      const bytes = await file.readBytes();
+      if (!stillValid()) throw cancelled("头像上传已取消");
+      const reply = await this._rest.uploadAvatar({ _expectedConsumerToken: token }, { bytes, fileName });
+      const profile = this._sameMember(reply, m, "头像上传响应异常，请重试");
+      if (!profile.avatar) throw invalid("头像上传响应异常，请重试");
+      return profile;
+    });
+  }
+
+  bindEmail(email: string, code: string): Promise<ConsumerProfile> {
+    return this._edit("邮箱修改已取消", async (m) => {
+      const reply = await this._rest.bindEmail({ email: email.trim().toLowerCase(), code: code.trim() });
+      return this._sameMember(reply, m, "邮箱绑定响应异常，请重试");
+    });
+  }
+
+  async sendSmsCode(phone: string, purpose: SmsPurpose): Promise<ConsumerSmsSent> {
+    return this._codeSent(await this._rest.sendSmsCode({ phone: phone.trim(), purpose }));
+  }
+
+  async sendEmailCode(email: string, purpose: EmailPurpose): Promise<ConsumerSmsSent> {
+    return this._codeSent(await this._rest.sendEmailCode({ email: email.trim(), purpose }));
+  }
+
+  async sendEmailBindCode(email: string): Promise<ConsumerSmsSent> {
+    if (!this._user) throw notSignedIn();
+    return this._codeSent(await this._rest.sendEmailBindCode({ email: email.trim().toLowerCase() }));
+  }
+
+  async verifyResetCode(phone: string, code: string): Promise<void> {
+    const reply = await this._rest.verifyResetCode({ phone: phone.trim(), code: code.trim() });
+    ApiResponseGuard.ensureSuccess(reply);
+    if (reply.data !== true) throw invalid("验证码验证响应异常，请重试");
+  }
+
+  private _next(): number {
+    this._generation += 1;
+    return this._generation;
+  }
+
+  private _setUser(profile: ConsumerProfile | null): void {
+    this._user = profile;
+    this._onUserChanged(profile);
+    this._userSignal.value = profile;
+    this.notifyListeners();
+  }
+
+  private async _setVerifiedUser(profile: ConsumerProfile): Promise<void> {
+    const saving = this._tokens.writeProfile(JSON.stringify(profile.toJson())).catch(() => {});
+    this._setUser(profile);
+    await saving;
+  }
+
+  private _dataOf<T>(reply: BaseModel<T>): T | null {
+    ApiResponseGuard.ensureSuccess(reply);
+    return reply.data;
+  }
+
+  /** The body after the identity, in its order; the optional keys only when they count. */
+  private _registerTail(
+    code: string,
+    password: string,
+    inviteCode: string | null | undefined,
+    extras: RegisterExtras,
+  ): { code: string; password: string; platform: string } & Record<string, string> {
+    const tail: { code: string; password: string; platform: string } & Record<string, string> = {
+      code: code.trim(),
+      password,
+      platform: this.platform,
+    };
+    if (inviteCode) tail.inviteCode = inviteCode;
+    if (extras.attributionToken) tail.attributionToken = extras.attributionToken;
+    if (extras.attributionInstallationId && extras.attributionTicket) {
+      tail.attributionInstallationId = extras.attributionInstallationId;
+      tail.attributionTicket = extras.attributionTicket;
+    }
+    return tail;
+  }
+
+  /** The common end of every sign-in: check the result, store and read back the token, prove the session. */
+  private async _complete(
+    result: ConsumerLoginResult | null,
+    identity: string | null,
+    g: number,
+  ): Promise<void> {
+    const user = result?.user;
+    if (
+      result?.tokenType !== "Bearer" ||
+      !(result.expiresIn > 0) ||
+      typeof result.accessToken !== "string" ||
+      !tokenPattern.test(result.accessToken) ||
+      !user?.id ||
+      (identity !== null && !identityMatches(user, identity))
+    ) {
+      throw invalid("登录响应异常，请稍后重试");
+    }
+    const overtaken = () => cancelled("登录操作已取消");
+    if (this._generation !== g) throw overtaken();
+    const token = result.accessToken;
+    const undo = () => this._tokens.clearIfMatches(token);
+    await this._tokens.writeAccessToken(token);
+    if (this._generation !== g) {
+      await undo();
+      throw overtaken();
+    }
+    const readBack = await this._tokens.readAccessToken();
+    if (readBack !== token) {
+      await undo();
+      throw invalid("登录凭据保存异常，请重试");
+    }
+    if (this._generation !== g) {
+      await undo();
+      throw overtaken();
+    }
+    this._log("Auth", "登录凭据已保存并读回一致");
+    try {
+      const check = await this._rest.me();
+      ApiResponseGuard.ensureSuccess(check);
+      if (check.data?.id !== user.id) throw invalid("登录会话验证失败，请稍后重试");
+    } catch (e) {
+      await undo();
+      if (failureCodeOf(e) === "401") throw new ApiException("401", "登录会话未生效，请重试");
+      if (this._generation === g)
+        throw new ApiException("session_check_failed", "登录会话验证失败，请稍后重试");
+      throw overtaken();
+    }
+    if (this._generation !== g) {
+      await undo();
+      throw overtaken();
+    }
+    await this._setVerifiedUser(user);
+  }
+
+  /** Runs a profile edit; it counts only if nobody signed in or out and the member stayed the same. */
+  private async _edit(
+    cancelMessage: string,
+    run: (memberId: string, stillValid: () => boolean) => Promise<ConsumerProfile>,
+  ): Promise<ConsumerProfile> {
+    const held = this._user;
+    if (!held) throw notSignedIn();
+    const g = this._generation;
+    const m = held.id;
+    const stillValid = () => this._generation === g && this._user?.id === m;
+    const profile = await run(m, stillValid);
+    if (!stillValid()) throw cancelled(cancelMessage);
+    await this._setVerifiedUser(profile);
+    return profile;
+  }
+
+  private _sameMember(reply: BaseModel<ConsumerProfile>, memberId: string, message: string): ConsumerProfile {
+    ApiResponseGuard.ensureSuccess(reply);
+    const profile = reply.data;
+    if (!profile || profile.id !== memberId) throw invalid(message);
+    return profile;
+  }
+
+  private _codeSent(reply: BaseModel<ConsumerSmsSent>): ConsumerSmsSent {
+    ApiResponseGuard.ensureSuccess(reply);
+    const sent = reply.data;
+    if (!sent || !(sent.retryAfterSeconds > 0 && sent.retryAfterSeconds <= 600) || !(sent.expiresIn > 0)) {
+      throw invalid("验证码发送响应异常，请稍后重试");
+    }
+    return sent;
+  }
+}

@@ -1,0 +1,214 @@
+import { describe, expect, it } from "vitest";
+import { MemoryFileStore } from "../../../platform/files/memory-file-store";
+import type { ImageCacheRecords } from "./image-cache-records";
+import { LongLivedHttpFileService } from "./long-lived-http-file-service";
+import { MemoryImageCacheRecords } from "./memory-image-cache-records";
+import { imageCacheConfig, NqImageCacheManager } from "./nq-image-cache-manager";
+
+const day = 24 * 3600 * 1000;
+const signedCover = (signature: string) =>
+  `https://bucket.example.com/covers/a.png?size=200&X-Amz-Date=20240101&X-Amz-Signature=${signature}`;
+
+/** A picture server that counts downloads; `hold` keeps replies back until released. */
+class PictureServer {
+  downloads = 0;
+  inFlight = 0;
+  maxInFlight = 0;
+  hold = false;
+  status = 200;
+  private readonly _held: Array<() => void> = [];
+
+  readonly fetch = async (url: string): Promise<Response> => {
+    this.downloads++;
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    try {
+      if (this.hold) await new Promise<void>((release) => this._held.push(release));
+      const body = new TextEncoder().encode(`picture of ${new URL(url).pathname}`);
+      return new Response(this.status === 200 ? body : null, {
+        status: this.status,
+        headers: { "content-type": "image/png", "cache-control": "no-cache, no-store" },
+      });
+    } finally {
+      this.inFlight--;
+    }
+  };
+
+  get held(): number {
+    return this._held.length;
+  }
+
+  releaseAll(): void {
+    for (const release of this._held.splice(0)) release();
+  }
+}
+
+const setup = (records: () => Promise<ImageCacheRecords> = async () => new MemoryImageCacheRecords()) => {
+  const server = new PictureServer();
+  const files = new MemoryFileStore();
+  const clock = { now: 1_700_000_000_000 };
+  const now = () => clock.now;
+  let opened: Promise<ImageCacheRecords> | null = null;
+  const shared = () => {
+    opened ??= records();
+    return opened;
+  };
+  const make = () =>
+    new NqImageCacheManager({
+      files,
+      records: shared,
+      now,
+      fileService: new LongLivedHttpFileService(server.fetch, now),
+    });
+  return { server, files, clock, cache: make(), restart: make };
+};
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("NqImageCacheManager", () => {
+  it("serves a re-signed address of the same picture from its record without downloading again", async () => {
+    const { server, cache, restart } = setup();
+    const first = signedCover("one");
+    const again = signedCover("two");
+    const a = await cache.getSingleFile(first, { key: NqImageCacheManager.cacheKey(first) });
+    const b = await cache.getSingleFile(again, { key: NqImageCacheManager.cacheKey(again) });
+    const c = await restart().getSingleFile(again, { key: NqImageCacheManager.cacheKey(again) });
+    expect(server.downloads).toBe(1);
+    expect([a.fromCache, b.fromCache, c.fromCache]).toEqual([false, true, true]);
+    expect(b.path).toBe(a.path);
+    expect(await b.blob.text()).toBe("picture of /covers/a.png");
+    expect(b.blob.type).toBe("image/png");
+  });
+
+  it("keeps no signature in its record", async () => {
+    const records = new MemoryImageCacheRecords();
+    const { cache } = setup(async () => records);
+    const url = signedCover("secret");
+    await cache.getSingleFile(url, { key: NqImageCacheManager.cacheKey(url) });
+    const record = await records.get(NqImageCacheManager.cacheKey(url));
+    expect(record?.url).toBe("https://bucket.example.com/covers/a.png?size=200");
+    expect(JSON.stringify(record)).not.toContain("secret");
+  });
+
+  it.each([
+    { age: 29 * day, downloads: 1 },
+    { age: 31 * day, downloads: 2 },
+  ])(
+    "treats a no-cache download as valid for 30 days (after $age ms: $downloads downloads)",
+    async ({ age, downloads }) => {
+      const { server, cache, clock, files } = setup();
+      const url = "https://cdn.example.com/a.png";
+      const first = await cache.getSingleFile(url);
+      clock.now += age;
+      const later = await cache.getSingleFile(url);
+      expect(server.downloads).toBe(downloads);
+      // A fresh download replaces the old file.
+      expect(files.files()).toEqual([later.path]);
+      expect(later.path === first.path).toBe(downloads === 1);
+    },
+  );
+
+  it("downloads again when the recorded file has gone", async () => {
+    const { server, cache, files } = setup();
+    const first = await cache.getSingleFile("https://cdn.example.com/a.png");
+    await files.delete(first.path);
+    const again = await cache.getSingleFile("https://cdn.example.com/a.png");
+    expect(server.downloads).toBe(2);
+    expect(again.fromCache).toBe(false);
+  });
+
+  it("runs at most 10 downloads at a time and starts the rest as slots free up", async () => {
+    const { server, cache } = setup();
+    server.hold = true;
+    const all = Array.from({ length: 13 }, (_, i) => cache.getSingleFile(`https://cdn.example.com/${i}.png`));
+    await settle();
+    expect(server.held).toBe(imageCacheConfig.maxConcurrentDownloads);
+    server.hold = false;
+    server.releaseAll();
+    const results = await Promise.all(all);
+    expect(server.downloads).toBe(13);
+    expect(server.maxInFlight).toBe(10);
+    expect(new Set(results.map((r) => r.path)).size).toBe(13);
+  });
+
+  it("shares one download between calls for the same key", async () => {
+    const { server, cache } = setup();
+    server.hold = true;
+    const calls = [signedCover("a"), signedCover("b"), signedCover("c")].map((u) =>
+      cache.getSingleFile(u, { key: NqImageCacheManager.cacheKey(u) }),
+    );
+    await settle();
+    server.releaseAll();
+    const [a, b, c] = await Promise.all(calls);
+    expect(server.downloads).toBe(1);
+    expect(b.path).toBe(a.path);
+    expect(c.path).toBe(a.path);
+  });
+
+  it("fails the request of a failed download, stores nothing and tries afresh next time", async () => {
+    const { server, cache, files } = setup();
+    server.status = 404;
+    await expect(cache.getSingleFile("https://cdn.example.com/a.png")).rejects.toMatchObject({
+      statusCode: 404,
+    });
+    expect(files.files()).toEqual([]);
+    server.status = 200;
+    await cache.getSingleFile("https://cdn.example.com/a.png");
+    expect(server.downloads).toBe(2);
+  });
+
+  it("drops entries unused for 30 days, with their files, when it next stores a download", async () => {
+    const records = new MemoryImageCacheRecords();
+    const { cache, clock, files } = setup(async () => records);
+    const old = await cache.getSingleFile("https://cdn.example.com/old.png");
+    clock.now += 10 * day;
+    const used = await cache.getSingleFile("https://cdn.example.com/used.png");
+    clock.now += 25 * day;
+    await cache.getSingleFile("https://cdn.example.com/used.png");
+    clock.now += 1;
+    const fresh = await cache.getSingleFile("https://cdn.example.com/new.png");
+    expect(files.files().sort()).toEqual([used.path, fresh.path].sort());
+    expect(await records.get("https://cdn.example.com/old.png")).toBeNull();
+    expect(old.path).not.toBe(used.path);
+  });
+
+  it("keeps at most 500 entries, dropping the least recently used", async () => {
+    const records = new MemoryImageCacheRecords();
+    const { cache, clock, files } = setup(async () => records);
+    for (let i = 0; i < 501; i++) {
+      clock.now += 1;
+      await cache.getSingleFile(`https://cdn.example.com/${i}.png`);
+    }
+    expect(await records.count()).toBe(500);
+    expect(files.files()).toHaveLength(500);
+    expect(await records.get("https://cdn.example.com/0.png")).toBeNull();
+    expect(await records.get("https://cdn.example.com/1.png")).not.toBeNull();
+  });
+
+  it.each([
+    { op: "put" as const, fails: true, files: 0 },
+    { op: "prune" as const, fails: false, files: 1 },
+    { op: "touch" as const, fails: false, files: 1 },
+  ])("with a failing record $op the request fails: $fails", async ({ op, fails, files: count }) => {
+    const records = new MemoryImageCacheRecords();
+    const { cache, files } = setup(async () => records);
+    if (op === "touch") await cache.getSingleFile("https://cdn.example.com/a.png");
+    records[op] = async () => {
+      throw new Error(`${op} failed`);
+    };
+    const request = cache.getSingleFile("https://cdn.example.com/a.png");
+    if (fails) await expect(request).rejects.toThrow(`${op} failed`);
+    else expect(await (await request).blob.text()).toBe("picture of /a.png");
+    expect(files.files()).toHaveLength(count);
+  });
+
+  it("keeps caching with records in memory when the database cannot be opened", async () => {
+    const { server, cache } = setup(async () => {
+      throw new Error("pool is locked by another tab");
+    });
+    await cache.getSingleFile("https://cdn.example.com/a.png");
+    await cache.getSingleFile("https://cdn.example.com/a.png");
+    expect(server.downloads).toBe(1);
+    expect(await cache.hasPersistentRecords()).toBe(false);
+  });
+});

@@ -1,0 +1,371 @@
+import type { AudioPlayer, AudioPlayerState, Unsubscribe } from "../../../platform/audio/audio-player";
+import { Notifier } from "../../core/notifier";
+import { type ReadonlySignal, signal } from "../../core/signals";
+import type { ProductionJob } from "../../models/production/production-job";
+import type { ProductionOutput } from "../../models/production/production-output";
+import type { Completer } from "./completer";
+import type { ProductionAudioRoute } from "./production-audio-route";
+import type { ProductionPlayMode, ProductionSingingMode } from "./production-modes";
+import { ProductionPlaybackLog, type RawSettingsBox } from "./production-playback-log";
+import type {
+  PlayerMemberSource,
+  ProductionDownloadsPort,
+  ProductionJobApi,
+  ProductionPlayerDeps,
+} from "./production-player-deps";
+
+export const ms = (value: number) => Math.trunc(value);
+
+/**
+ * Fields and shared rules of the one player. The behaviour is layered on top of this class, one file per
+ * concern (volumes, stems, route, loading, revisions, lyrics, modes, transport); a layer that needs a step
+ * of a later one calls it through the abstract members declared here.
+ */
+export abstract class ProductionPlayerCore extends Notifier {
+  // The work and its tracks.
+  currentJobId: string | null = null;
+  currentTitle = "";
+  jobRecord: ProductionJob | null = null;
+  loadedJob: ProductionJob | null = null;
+  outputs: ProductionOutput[] = [];
+  trackIndex = 0;
+  loadedRevision = 0;
+  localGuideOutputs = new Map<string, ProductionOutput[]>();
+  queue: ProductionJob[] = [];
+  playMode: ProductionPlayMode = "loopAll";
+  loading = false;
+  error: string | null = null;
+  completionHandled = false;
+  pendingPublishedJob: ProductionJob | null = null;
+  publishedReloadRunning = false;
+  revisionPollRunning = false;
+  /** Milliseconds since the epoch. */
+  lastRevisionPoll = 0;
+  memberId: string | null = null;
+  lyricOffsets = new Map<string, number>();
+  waveformVisible = true;
+
+  // Modes and levels.
+  singingMode: ProductionSingingMode = "aiSinging";
+  independentMix = false;
+  volume = 1.0;
+  vocalVolume = 1.0;
+  accompanimentVolume = 1.0;
+  followGain = 1.0;
+  firmwareFollowArmed = false;
+  followGeneration = 0;
+  duckFactor = 1.0;
+
+  // Audio players and sources.
+  readonly audio: AudioPlayer;
+  vocalStemPlayer: AudioPlayer | null = null;
+  accompanimentStemPlayer: AudioPlayer | null = null;
+  bridgePlayer: AudioPlayer | null = null;
+  mainSourceUrl: string | null = null;
+  vocalStemLoaded = false;
+  vocalStemUrl: string | null = null;
+  accompanimentStemLoaded = false;
+  accompanimentStemUrl: string | null = null;
+  stemPreparation: Promise<void> | null = null;
+  stemPreparationKey: string | null = null;
+  stemStateSubscriptions = new Map<AudioPlayer, Unsubscribe>();
+  stemSeekAnchors = new Map<AudioPlayer, number>();
+  stemSeekLeadMs = new Map<AudioPlayer, number>();
+  alignedStems = new Set<AudioPlayer>();
+  stemRecoveryPending = false;
+  lastDriftCheck = 0;
+  seeksInFlight = 0;
+  playbackWanted = false;
+  lastPause: Promise<void> = Promise.resolve();
+  bridgeActive = false;
+  bridgeMode: ProductionSingingMode | null = null;
+
+  // Effects: the renderer road is not built yet, so the ordinary players always carry the sound.
+  fxRendering = false;
+  fxApplied = false;
+  fxFailed = false;
+  fxChain: Promise<void> = Promise.resolve();
+  fxGeneration = 0;
+
+  // Volumes.
+  cachedVolumes = new Map<AudioPlayer, number>();
+  nativeVolumes = new Map<AudioPlayer, number>();
+  volumeChain: Promise<void> = Promise.resolve();
+  volumeGeneration = 0;
+  volumeEpoch = 0;
+
+  // Route and focus.
+  route: ProductionAudioRoute | null = null;
+  routeAttach: Promise<void> | null = null;
+  routeListened = false;
+  devicesSubscription: Unsubscribe | null = null;
+  interruptionSubscription: Unsubscribe | null = null;
+  outputLostSubscription: Unsubscribe | null = null;
+  rebindTimer: ReturnType<typeof setTimeout> | null = null;
+  routeGeneration = 0;
+  routeRecoveryPending = false;
+  focusInterrupted = false;
+
+  // Queued singing mode (set and cleared together).
+  queuedSingingMode: ProductionSingingMode | null = null;
+  queuedSingingModeResult: Completer<boolean> | null = null;
+
+  // Generations and chains of the load path.
+  playbackGeneration = 0;
+  toggleGeneration = 0;
+  sourceGeneration = 0;
+  stemSyncGeneration = 0;
+  stemSyncChain: Promise<void> = Promise.resolve();
+
+  // Listeners and subscriptions.
+  readonly log: ProductionPlaybackLog;
+  playerStateSubscription: Unsubscribe | null = null;
+  positionSubscription: Unsubscribe | null = null;
+  authListenerRemover: (() => void) | null = null;
+  fxStoreListenerRemover: (() => void) | null = null;
+  downloadsListenerRemover: (() => void) | null = null;
+  lifecycleRemover: (() => void) | null = null;
+  closed = false;
+
+  private readonly _changes = signal(0);
+
+  constructor(readonly deps: ProductionPlayerDeps) {
+    super();
+    this.log = deps.log ?? ProductionPlaybackLog.shared;
+    // The main player leaves focus handling to the route (the players never handle interruptions).
+    this.audio = deps.audio.create({ name: "main" });
+  }
+
+  /** Bumped on every notification, so views reading it re-render with the player. */
+  get changes(): ReadonlySignal<number> {
+    return this._changes;
+  }
+
+  override notifyListeners(): void {
+    this._changes.value++;
+    super.notifyListeners();
+  }
+
+  // Services, looked up before every use (a service that is not registered is skipped).
+
+  _downloads(): ProductionDownloadsPort | undefined {
+    return this.deps.downloads?.();
+  }
+
+  _rest(): ProductionJobApi | undefined {
+    return this.deps.restClient?.();
+  }
+
+  _members(): PlayerMemberSource | undefined {
+    return this.deps.members?.();
+  }
+
+  _box(): RawSettingsBox | undefined {
+    return this.deps.settingsBox?.();
+  }
+
+  // Read-only accessors.
+
+  /** Plays, and has not reached the end (a finished track does not count though its flag may be set). */
+  get playing(): boolean {
+    const s = this.audio.state;
+    return s.playing && s.processingState !== "completed";
+  }
+
+  get currentJob(): ProductionJob | null {
+    const id = this.currentJobId;
+    if (this.jobRecord && this.jobRecord.id === id) return this.jobRecord;
+    return this.queue.find((j) => j.id === id) ?? null;
+  }
+
+  get currentQueueIndex(): number {
+    if (this.currentJobId === null) return -1;
+    return this.queue.findIndex((j) => j.id === this.currentJobId);
+  }
+
+  /** The current track's mix is a local file. */
+  get usesLocalPlayback(): boolean {
+    const job = this.loadedJob;
+    if (!job || job.id !== this.currentJobId || this.trackIndex >= this.outputs.length) return false;
+    return this.outputs[this.trackIndex].url.startsWith("file:");
+  }
+
+  get hasSeparateStems(): boolean {
+    const out = this._currentOutput();
+    return out !== null && out.vocalUrl !== "" && out.accompanimentUrl !== "";
+  }
+
+  _currentOutput(): ProductionOutput | null {
+    return this.trackIndex >= 0 && this.trackIndex < this.outputs.length
+      ? this.outputs[this.trackIndex]
+      : null;
+  }
+
+  get _open(): boolean {
+    return !this.closed;
+  }
+
+  // Source rules.
+
+  /** The URL the main player loads for a track in a singing mode; null when it is empty. */
+  _sourceUrl(
+    output: ProductionOutput,
+    mode: ProductionSingingMode,
+    separate: boolean = this.independentMix,
+  ): string | null {
+    let url: string;
+    switch (mode) {
+      case "aiSinging":
+        url = !separate || this._usesFirmwareMaster(output, mode) ? output.url : output.vocalUrl;
+        break;
+      case "aiSolo":
+        url = output.vocalUrl;
+        break;
+      case "selfSinging":
+        url = output.accompanimentUrl;
+        break;
+      default:
+        url = output.url;
+    }
+    return url === "" ? null : url;
+  }
+
+  _canMixSeparately(output: ProductionOutput): boolean {
+    return output.vocalUrl !== "" && output.accompanimentUrl !== "";
+  }
+
+  // Player-side sing-along rules (the sing-along controller arms and drives them).
+
+  _usesFirmwareMaster(output: ProductionOutput, mode: ProductionSingingMode): boolean {
+    return this.firmwareFollowArmed && mode === "aiSinging" && output.url !== "";
+  }
+
+  /** Closes the AI vocal at every discontinuity while the receiver's sing-along drives it. */
+  _resetFirmwareFollow(): void {
+    if (!this.firmwareFollowArmed) return;
+    this.followGeneration++;
+    this.followGain = 0;
+  }
+
+  /** Whether the main player can keep the mix as its source (and stay the clock) for a mode. */
+  keepsMixedClockForSingingMode(
+    mode: ProductionSingingMode,
+    backingReady: boolean,
+    independentMix: boolean,
+    vocalReady: boolean,
+  ): boolean {
+    switch (mode) {
+      case "aiSinging":
+        return !independentMix || (vocalReady && backingReady);
+      case "aiSolo":
+        return vocalReady;
+      case "selfSinging":
+        return backingReady;
+      default:
+        return true;
+    }
+  }
+
+  get _followStemsReady(): boolean {
+    const out = this._currentOutput();
+    if (!out || !this.hasSeparateStems) return false;
+    const backing = this.accompanimentStemPlayer;
+    if (!this.accompanimentStemLoaded || !backing || backing.state.processingState !== "ready") return false;
+    if (this.accompanimentStemUrl !== out.accompanimentUrl) return false;
+    if (this.mainSourceUrl === out.vocalUrl) return true;
+    const vocal = this.vocalStemPlayer;
+    return (
+      this.mainSourceUrl === out.url &&
+      this.vocalStemLoaded &&
+      vocal !== null &&
+      vocal.state.processingState === "ready" &&
+      this.vocalStemUrl === out.vocalUrl
+    );
+  }
+
+  /** Whether energy from the receiver may open the AI vocal now. */
+  get followPlaybackReady(): boolean {
+    return (
+      this.firmwareFollowArmed &&
+      this.currentJobId !== null &&
+      !this.loading &&
+      this.error === null &&
+      this.seeksInFlight === 0 &&
+      this.playbackWanted &&
+      !this.focusInterrupted &&
+      this.singingMode === "aiSinging" &&
+      this._followStemsReady &&
+      !this.stemRecoveryPending &&
+      this.playing &&
+      this.audio.state.processingState === "ready"
+    );
+  }
+
+  // Diagnostics.
+
+  _playerName(player: AudioPlayer): string {
+    if (player === this.audio) return "main";
+    if (player === this.vocalStemPlayer) return "vocal";
+    if (player === this.accompanimentStemPlayer) return "backing";
+    if (player === this.bridgePlayer) return "bridge";
+    return "other";
+  }
+
+  /** One log line with the player's state in front of the detail. */
+  _logPlayback(event: string, detail = ""): void {
+    let text: string;
+    try {
+      const s: AudioPlayerState = this.audio.state;
+      text =
+        `job=${this.currentJobId ?? "null"} gen=${this.playbackGeneration} mode=${this.singingMode}` +
+        ` position=${ms(this.audio.position)} state=${s.processingState} playing=${s.playing}` +
+        ` bufferedMs=${ms(this.audio.bufferedPosition)} fx=${this.fxRendering} mix=${this.independentMix} ${detail}`;
+    } catch {
+      text = detail;
+    }
+    this.log.add(event, text);
+  }
+
+  // Effects routing seams. The renderer road arrives with the effects engine; until then these keep the
+  // ordinary players in charge and the equaliser road has no curve to apply.
+
+  _syncFx(_options: { deferRemote?: boolean; fxOutput?: ProductionOutput } = {}): Promise<void> {
+    const g = ++this.fxGeneration;
+    const step = this.fxChain.then(
+      () => this._syncFxStep(g),
+      () => this._syncFxStep(g),
+    );
+    this.fxChain = step.catch(() => undefined);
+    return step;
+  }
+
+  private async _syncFxStep(g: number): Promise<void> {
+    if (this.fxGeneration !== g || this.closed) return;
+    this.fxFailed = false;
+    this.fxRendering = false;
+    this.fxApplied = false;
+    if (!this.closed) {
+      await this._applyVolume();
+      this.notifyListeners();
+    }
+  }
+
+  /** Falls back to the ordinary players; nothing to do while no renderer carries the sound. */
+  _disableFailedFx(_options: { reason?: string } = {}): Promise<void> {
+    return Promise.resolve();
+  }
+
+  // Steps of later layers.
+  abstract _applyVolume(): Promise<void>;
+  abstract get _canFallbackToMaster(): boolean;
+  abstract _syncStemPlayback(options?: { align?: boolean }): Promise<void>;
+  abstract _startStemPreparation(output: ProductionOutput): void;
+  abstract _pollPublishedRevision(): Promise<void>;
+  abstract _reloadPendingPublishedJob(): void;
+  abstract _applyQueuedSingingMode(): void;
+  abstract _discardQueuedSingingMode(): void;
+  abstract _reportPlaybackFailure(error: unknown, message: string | null, generation: number): void;
+  abstract setSingingMode(mode: ProductionSingingMode): Promise<boolean>;
+  abstract seek(positionMs: number): Promise<void>;
+  abstract clear(): void;
+}

@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AudioSourceError } from "../../../platform/audio/audio-player";
+import type { ProductionOutput } from "../../models/production/production-output";
+import {
+  createPlayerHarness,
+  FakeDownloads,
+  job,
+  localOutput,
+  type PlayerHarness,
+  remoteOutput,
+} from "./production-player-harness";
+
+const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+const run = async <T>(p: Promise<T>, ms = 500): Promise<T> => {
+  await settle(ms);
+  return p;
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function playing(h: PlayerHarness, outputs: ProductionOutput[] = [remoteOutput("a")], id = "a") {
+  h.rest.jobs.set(id, job(id));
+  h.rest.results.set(id, outputs);
+  await run(h.player.playJob(job(id)));
+}
+
+const loads = (h: PlayerHarness, name: string) => h.backend.callsOf(name, "load").length;
+
+describe("mode changes that are volume changes", () => {
+  it.each(["aiSolo", "selfSinging"] as const)(
+    "aiSinging to %s and back with both stems ready reloads nothing and never pauses",
+    async (mode) => {
+      const h = createPlayerHarness();
+      await playing(h);
+      expect(h.player.vocalStemLoaded && h.player.accompanimentStemLoaded).toBe(true);
+      const pausesBefore = h.backend.callsOf("main", "pause").length;
+      expect(await run(h.player.setSingingMode(mode))).toBe(true);
+      expect(await run(h.player.setSingingMode("aiSinging"))).toBe(true);
+      expect(loads(h, "main")).toBe(1);
+      expect(loads(h, "vocal")).toBe(1);
+      expect(h.backend.callsOf("main", "pause").length).toBe(pausesBefore);
+      expect(h.player.playing).toBe(true);
+    },
+  );
+
+  it("with the independent mix on (vocal on the main player) a change is a volume change", async () => {
+    const h = createPlayerHarness();
+    // A vocal stem player that cannot load leaves the vocal on the main player.
+    h.backend.behave((_, player) => player === "vocal", { error: new AudioSourceError("stem") });
+    expect(await h.player.setIndependentMix(true)).toBe(true);
+    await playing(h);
+    expect(h.player.mainSourceUrl).toBe("https://cdn.test/a/vocal.wav");
+    expect(h.player.accompanimentStemUrl).toBe("https://cdn.test/a/backing.wav");
+    const mainLoads = loads(h, "main");
+    expect(await run(h.player.setSingingMode("selfSinging"))).toBe(true);
+    expect(loads(h, "main")).toBe(mainLoads);
+    expect(h.main.volume).toBe(0);
+    expect(h.backing().volume).toBe(1);
+  });
+
+  it("chat silences every output and keeps the sources; going back reloads nothing", async () => {
+    const h = createPlayerHarness();
+    await playing(h);
+    expect(await run(h.player.setSingingMode("chat"))).toBe(true);
+    expect([h.main.volume, h.vocal().volume, h.backing().volume]).toEqual([0, 0, 0]);
+    expect(h.main.state.playing).toBe(true);
+    expect(await run(h.player.setSingingMode("aiSinging"))).toBe(true);
+    expect(loads(h, "main")).toBe(1);
+    expect(h.main.volume).toBe(1);
+  });
+
+  it("a change while paused makes no bridge and stays paused", async () => {
+    const h = createPlayerHarness();
+    await playing(h, [remoteOutput("a", { vocalUrl: "" })]);
+    await h.player.toggle();
+    // Without a vocal stem nothing is prepared, so selfSinging needs the accompaniment on the main player.
+    expect(await run(h.player.setSingingMode("selfSinging"))).toBe(true);
+    expect(h.bridge()).toBeUndefined();
+    expect(h.player.playing).toBe(false);
+  });
+});
+
+describe("mode changes that switch sources", () => {
+  const noStems = () =>
+    remoteOutput("a", { vocalUrl: "", accompanimentUrl: "https://cdn.test/a/backing.wav" });
+
+  it("crossfades through the bridge while playing and lands on the new source", async () => {
+    const h = createPlayerHarness();
+    // Without a vocal stem nothing is prepared, so selfSinging needs a full switch.
+    await playing(h, [noStems()]);
+    expect(h.player.accompanimentStemLoaded).toBe(false);
+    expect(await run(h.player.setSingingMode("selfSinging"))).toBe(true);
+    expect(h.player.mainSourceUrl).toBe("https://cdn.test/a/backing.wav");
+    expect(h.backend.callsOf("bridge", "play")).toHaveLength(1);
+    expect(h.player.bridgeActive).toBe(false);
+    expect(h.bridge()?.state.processingState).toBe("idle");
+    expect(h.player.playing).toBe(true);
+    expect(h.main.volume).toBe(1);
+  });
+
+  it("answers false and logs the mode as unavailable when even fresh results lack its part", async () => {
+    const h = createPlayerHarness();
+    await playing(h, [remoteOutput("a", { vocalUrl: "", accompanimentUrl: "" })]);
+    const resultReads = h.rest.count("results");
+    expect(await run(h.player.setIndependentMix(true))).toBe(false);
+    expect(h.rest.count("results")).toBe(resultReads + 1);
+    expect(h.lines("mode_unavailable").at(-1)).toMatch(/requested=aiSinging vocal=false backing=false$/);
+    expect(h.player.error).toBeNull();
+    expect(h.errors.shown).toEqual([]);
+  });
+
+  it("a failed load of a cached file forgets the copy and plays the mode from fresh service URLs", async () => {
+    const h = createPlayerHarness({ withDownloads: true });
+    h.downloads.cached.set(FakeDownloads.key("a", 1), [localOutput("a", { vocalUrl: "" })]);
+    h.rest.results.set("a", [remoteOutput("a")]);
+    await run(h.player.playJob(job("a")));
+    expect(h.player.usesLocalPlayback).toBe(true);
+    await h.player.toggle();
+    h.backend.behave("file:///cache/a/backing.wav", { error: new AudioSourceError("damaged") });
+    const position = h.main.position;
+    expect(await run(h.player.setSingingMode("selfSinging"))).toBe(true);
+    expect(h.downloads.invalidated).toEqual(["a@1"]);
+    expect(h.player.mainSourceUrl).toBe("https://cdn.test/a/backing.wav");
+    expect(h.main.position).toBe(position);
+    expect(h.player.error).toBeNull();
+  });
+
+  it("returns to the previous mode at the same position when a retry is impossible, showing nothing", async () => {
+    const h = createPlayerHarness({ withDownloads: true });
+    h.downloads.cached.set(FakeDownloads.key("a", 1), [localOutput("a", { vocalUrl: "" })]);
+    h.rest.results.set("a", [remoteOutput("a")]);
+    await run(h.player.playJob(job("a", { localOnly: true })), 1000);
+    await h.player.toggle();
+    // The stem preparation could not happen (no vocal), so selfSinging is a full switch, and it fails.
+    h.backend.behave("file:///cache/a/backing.wav", { error: new AudioSourceError("damaged") });
+    const position = h.main.position;
+    expect(await run(h.player.setSingingMode("selfSinging"))).toBe(false);
+    expect(h.player.mainSourceUrl).toBe("file:///cache/a/mix.wav");
+    expect(h.main.position).toBe(position);
+    expect(h.player.error).toBeNull();
+    expect(h.errors.shown).toEqual([]);
+    expect(h.downloads.invalidated).toEqual([]);
+  });
+
+  it("shows the failure only when the return to the previous mode fails too", async () => {
+    const h = createPlayerHarness({ withDownloads: true });
+    h.downloads.cached.set(FakeDownloads.key("a", 1), [localOutput("a", { vocalUrl: "" })]);
+    await run(h.player.playJob(job("a", { localOnly: true })), 1000);
+    await h.player.toggle();
+    h.backend.behave((u) => u.startsWith("file:"), { error: new AudioSourceError("disk gone") });
+    expect(await run(h.player.setSingingMode("selfSinging"))).toBe(false);
+    expect(h.player.error).toBe("Playback failed. Try again.");
+    expect(h.errors.shown).toHaveLength(1);
+    expect(h.errors.shown[0].message).toBe("Playback failed. Try again.");
+    expect(h.lines("playback_error")).toHaveLength(1);
+  });
+});
+
+describe("requests made while a work loads", () => {
+  it("answers the first false and applies the second when the load ends", async () => {
+    const h = createPlayerHarness();
+    h.rest.jobs.set("a", job("a"));
+    h.rest.results.set("a", [remoteOutput("a")]);
+    h.rest.delayMs = 100;
+    const load = h.player.playJob(job("a"));
+    await settle(10);
+    const first = h.player.setSingingMode("aiSolo");
+    const second = h.player.setSingingMode("selfSinging");
+    expect(await first).toBe(false);
+    expect(h.player.singingMode).toBe("aiSinging");
+    await settle(1000);
+    await load;
+    expect(await second).toBe(true);
+    expect(h.player.singingMode).toBe("selfSinging");
+  });
+
+  it("clear answers a waiting request false", async () => {
+    const h = createPlayerHarness();
+    h.rest.results.set("a", [remoteOutput("a")]);
+    h.rest.delayMs = 100;
+    void h.player.playJob(job("a"));
+    await settle(10);
+    const waiting = h.player.setSingingMode("aiSolo");
+    h.player.clear();
+    expect(await waiting).toBe(false);
+  });
+});
+
+describe("independent mix", () => {
+  it("refuses to switch off while the receiver's sing-along is armed", async () => {
+    const h = createPlayerHarness();
+    h.player.firmwareFollowArmed = true;
+    h.player.independentMix = true;
+    expect(await h.player.setIndependentMix(false)).toBe(false);
+  });
+
+  it("outside aiSinging only needs both stems to switch on", async () => {
+    const h = createPlayerHarness();
+    await playing(h, [remoteOutput("a", { vocalUrl: "" })]);
+    await run(h.player.setSingingMode("selfSinging"));
+    expect(await h.player.setIndependentMix(true)).toBe(false);
+    const g = createPlayerHarness();
+    await playing(g);
+    await run(g.player.setSingingMode("selfSinging"));
+    expect(await run(g.player.setIndependentMix(true))).toBe(true);
+    expect(g.player.independentMix).toBe(true);
+  });
+});

@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createPlayerHarness, job, type PlayerHarness, remoteOutput } from "./production-player-harness";
+
+const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+const run = async <T>(p: Promise<T>, ms = 500): Promise<T> => {
+  await settle(ms);
+  return p;
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function playingWithStems(h: PlayerHarness) {
+  h.rest.jobs.set("a", job("a"));
+  h.rest.results.set("a", [remoteOutput("a")]);
+  await run(h.player.playJob(job("a")));
+  expect(h.player.vocalStemLoaded && h.player.accompanimentStemLoaded).toBe(true);
+  expect(h.vocal().state.playing).toBe(true);
+}
+
+const drift = (h: PlayerHarness) => Math.trunc(h.vocal().position - h.main.position);
+const stemSeeks = (h: PlayerHarness) => h.lines("stem_seek");
+
+describe("drift correction", () => {
+  it("learns a 120 ms lead for a stem found 120 ms behind after an alignment, and seeks it ahead", async () => {
+    const h = createPlayerHarness();
+    await playingWithStems(h);
+    const vocal = h.vocal();
+    vocal.seekLagMs = 120;
+    vocal.jumpTo(h.main.position - 400);
+    // The next drift check (at most every 2 s) asks for an alignment: the seek lands 120 ms late.
+    await settle(2100);
+    expect(stemSeeks(h)[0]).toMatch(/driftMs=-400 leadMs=0 reason=alignment$/);
+    expect(drift(h)).toBe(-120);
+    await settle(3000);
+    // 120 ms is below the tick's threshold; a check with alignment (another stem's, say) finds it.
+    await h.player._syncStemPlayback({ align: true });
+    expect(stemSeeks(h)[1]).toMatch(/driftMs=-120 leadMs=120 reason=alignment$/);
+    expect(h.player.stemSeekLeadMs.get(vocal)).toBe(120);
+    const seek = h.backend.callsOf("vocal", "seek").at(-1);
+    expect(seek?.arg).toBe(Math.round(h.main.position + 120));
+    expect(Math.abs(drift(h))).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    { lagMs: 3000, lead: 2000 },
+    { lagMs: -800, lead: -500 },
+  ])(
+    "keeps the learned lead within -500..2000 ms (a seek landing $lagMs ms late)",
+    async ({ lagMs, lead }) => {
+      const h = createPlayerHarness();
+      await playingWithStems(h);
+      const vocal = h.vocal();
+      vocal.seekLagMs = lagMs;
+      vocal.jumpTo(h.main.position + 600);
+      await settle(2100);
+      await settle(2100);
+      expect(h.player.stemSeekLeadMs.get(vocal)).toBe(lead);
+    },
+  );
+
+  it("leaves a 100 ms drift alone when no alignment is asked and no recovery is pending", async () => {
+    const h = createPlayerHarness();
+    await playingWithStems(h);
+    h.vocal().jumpTo(h.main.position - 100);
+    await settle(4100);
+    await h.player._syncStemPlayback();
+    expect(stemSeeks(h)).toEqual([]);
+    expect(drift(h)).toBe(-100);
+  });
+
+  it("does not move the same stem twice within 1 s of main-player time", async () => {
+    const h = createPlayerHarness();
+    await playingWithStems(h);
+    h.vocal().seekLagMs = 300;
+    h.vocal().jumpTo(h.main.position - 400);
+    await h.player._syncStemPlayback({ align: true });
+    await settle(500);
+    await h.player._syncStemPlayback({ align: true });
+    expect(stemSeeks(h)).toHaveLength(1);
+  });
+
+  it("with the main player paused, a check pauses nothing further and moves no stem", async () => {
+    const h = createPlayerHarness();
+    await playingWithStems(h);
+    await h.player.toggle();
+    h.vocal().jumpTo(h.main.position - 900);
+    const seeks = h.backend.callsOf("vocal", "seek").length;
+    await h.player._syncStemPlayback({ align: true });
+    expect(h.vocal().state.playing).toBe(false);
+    expect(h.backend.callsOf("vocal", "seek")).toHaveLength(seeks);
+  });
+});
+
+describe("buffering stems", () => {
+  it("lets the mix stand in while a stem buffers and hands back once all stems run again", async () => {
+    const h = createPlayerHarness();
+    await playingWithStems(h);
+    expect(await run(h.player.setIndependentMix(true))).toBe(true);
+    expect([h.main.volume, h.vocal().volume, h.backing().volume]).toEqual([0, 1, 1]);
+    h.vocal().setProcessingState("buffering");
+    await settle(200);
+    expect(h.player.stemRecoveryPending).toBe(true);
+    expect([h.main.volume, h.vocal().volume, h.backing().volume]).toEqual([1, 0, 0]);
+    h.vocal().setProcessingState("ready");
+    await settle(200);
+    expect(h.player.stemRecoveryPending).toBe(false);
+    expect(h.vocal().state.playing).toBe(true);
+    expect([h.main.volume, h.vocal().volume, h.backing().volume]).toEqual([0, 1, 1]);
+  });
+
+  it("corrects a buffered stem as a recovery, which teaches no lead", async () => {
+    const h = createPlayerHarness();
+    await playingWithStems(h);
+    h.vocal().setProcessingState("buffering");
+    await settle(0);
+    h.vocal().jumpTo(h.main.position - 700);
+    h.vocal().setProcessingState("ready");
+    await settle(0);
+    expect(stemSeeks(h).at(-1)).toMatch(/reason=buffer_recovery$/);
+    expect(h.player.alignedStems.has(h.vocal())).toBe(false);
+    expect(h.player.stemSeekLeadMs.size).toBe(0);
+  });
+});
+
+describe("stem preparation", () => {
+  it("starts one task for the same source generation and URLs, and a new source load voids it", async () => {
+    const h = createPlayerHarness();
+    h.rest.results.set("a", [remoteOutput("a")]);
+    h.backend.behave((_, player) => player !== "main", { delayMs: 1000 });
+    await run(h.player.playJob(job("a")), 200);
+    const out = h.player.outputs[0];
+    h.player._startStemPreparation(out);
+    await settle(100);
+    expect(h.backend.callsOf("vocal", "load")).toHaveLength(1);
+    await h.player._loadSources(out, "aiSinging", false, h.main.position);
+    await settle(2000);
+    expect(h.player.vocalStemLoaded).toBe(false);
+    expect(h.player.accompanimentStemLoaded).toBe(false);
+  });
+
+  it("keeps the mix playing when the stems cannot load", async () => {
+    const h = createPlayerHarness();
+    h.rest.results.set("a", [remoteOutput("a")]);
+    h.backend.behave((_, player) => player !== "main", { error: new Error("404") });
+    await run(h.player.playJob(job("a")));
+    expect(h.player.playing).toBe(true);
+    expect(h.player.vocalStemLoaded).toBe(false);
+    expect(h.main.volume).toBe(1);
+  });
+});

@@ -1,0 +1,96 @@
+import type { AppLifecycleState } from "../../../platform/app-lifecycle/app-lifecycle";
+import { registry } from "../../core/registry";
+import type { ProductionPlayerDeps } from "./production-player-deps";
+import { ProductionPlayerTransport } from "./production-player-transport";
+
+/**
+ * The one app-wide player of finished works. Every screen and service reaches it through
+ * `ProductionPlayer.shared`; start-up says what it is built over with `ProductionPlayer.configure`.
+ */
+export class ProductionPlayer extends ProductionPlayerTransport {
+  private static _depsFactory: (() => ProductionPlayerDeps) | null = null;
+
+  /** Start-up hands over how the one player is built; the first read of `shared` builds it. */
+  static configure(factory: () => ProductionPlayerDeps): void {
+    ProductionPlayer._depsFactory = factory;
+  }
+
+  static get shared(): ProductionPlayer {
+    const found = registry.tryFind(ProductionPlayer);
+    if (found) return found;
+    const factory = ProductionPlayer._depsFactory;
+    if (!factory) throw new Error("ProductionPlayer is not configured");
+    return registry.put(ProductionPlayer, new ProductionPlayer(factory()));
+  }
+
+  onInit(): void {
+    this.log.add("player_created");
+    void this.log.nativeState("player_created");
+    this.lifecycleRemover =
+      this.deps.lifecycle?.addObserver((s) => this.didChangeAppLifecycleState(s)) ?? null;
+    const members = this._members();
+    this.memberId = members?.user?.id ?? null;
+    this._loadLyricOffsets();
+    if (members) {
+      const onMember = () => {
+        const id = members.user?.id ?? null;
+        if (id === this.memberId) return;
+        this.memberId = id;
+        this.clear();
+        this._loadLyricOffsets();
+      };
+      members.addListener(onMember);
+      this.authListenerRemover = () => members.removeListener(onMember);
+    }
+    this.playerStateSubscription = this.audio.onState((s) => this._playerStateChanged(s));
+    this.positionSubscription = this.audio.onPosition((p) => this._synchronizeAccompaniment(p));
+    const downloads = this._downloads();
+    if (downloads) {
+      const forward = () => this.notifyListeners();
+      downloads.addListener(forward);
+      this.downloadsListenerRemover = () => downloads.removeListener(forward);
+    }
+    if (this.route) {
+      this._listenToRoute();
+      this.route.ensureMusic().catch(() => undefined);
+    } else {
+      this._ensureMusicSession().catch(() => undefined);
+    }
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this.log.add("app_lifecycle", state);
+    if (state !== "resumed") return;
+    void this.log.nativeState("app_resumed", { force: true });
+    void this._pollPublishedRevision();
+  }
+
+  onClose(): void {
+    this.playbackWanted = false;
+    this.log.add("player_disposed");
+    void this.log.flush();
+    this.stemSyncGeneration++;
+    for (const unsubscribe of this.stemStateSubscriptions.values()) unsubscribe();
+    this.stemStateSubscriptions.clear();
+    this.playbackGeneration++;
+    this._cancelRouteRecovery();
+    this.devicesSubscription?.();
+    this.interruptionSubscription?.();
+    this.outputLostSubscription?.();
+    this._discardQueuedSingingMode();
+    this.sourceGeneration++;
+    this.volumeGeneration++;
+    this.volumeEpoch++;
+    this.cachedVolumes.clear();
+    this.closed = true;
+    this.lifecycleRemover?.();
+    this.authListenerRemover?.();
+    this.fxStoreListenerRemover?.();
+    this.downloadsListenerRemover?.();
+    this.playerStateSubscription?.();
+    this.positionSubscription?.();
+    for (const p of [this.audio, this.vocalStemPlayer, this.accompanimentStemPlayer, this.bridgePlayer]) {
+      p?.dispose().catch(() => undefined);
+    }
+  }
+}

@@ -1,0 +1,105 @@
+import { describe, expect, it } from "vitest";
+import { MemoryCredentialStore } from "../../platform/credentials/memory-credential-store";
+import { TokenStorage, TokenStorageKeys } from "./token-storage";
+
+const setup = (entries: Record<string, string> = {}) => {
+  const store = new MemoryCredentialStore();
+  for (const [k, v] of Object.entries(entries)) store.entries.set(k, v);
+  return { store, tokens: new TokenStorage(store) };
+};
+
+const { accessToken, profile, refreshToken } = TokenStorageKeys;
+
+describe("TokenStorage", () => {
+  it.each([
+    { name: "the same token again keeps the profile", next: "t1", profileAfter: "{}" },
+    { name: "a different token drops the profile", next: "t2", profileAfter: null },
+  ])("writing $name", async ({ next, profileAfter }) => {
+    const { store, tokens } = setup({ [accessToken]: "t1", [profile]: "{}" });
+    await tokens.writeAccessToken(next);
+    expect(store.entries.get(accessToken)).toBe(next);
+    expect(store.entries.get(profile) ?? null).toBe(profileAfter);
+    expect(await tokens.readProfile()).toBe(profileAfter);
+  });
+
+  it.each<{ name: string; entries: Record<string, string> }>([
+    { name: "no token", entries: {} },
+    { name: "an empty token", entries: { [accessToken]: "" } },
+  ])("keeps no profile with $name", async ({ entries }) => {
+    const { store, tokens } = setup(entries);
+    await tokens.writeProfile('{"id":"1"}');
+    expect(store.entries.has(profile)).toBe(false);
+    expect(await tokens.readProfile()).toBeNull();
+  });
+
+  it("reads a profile only while a token is stored", async () => {
+    const { store, tokens } = setup({ [accessToken]: "t1" });
+    await tokens.writeProfile('{"id":"1"}');
+    expect(await tokens.readProfile()).toBe('{"id":"1"}');
+    store.entries.delete(accessToken);
+    expect(await tokens.readProfile()).toBeNull();
+  });
+
+  it.each([
+    { name: "the stored token", stored: "t1", given: "t1", cleared: true },
+    { name: "another token", stored: "t1", given: "t0", cleared: false },
+    { name: "an empty string while a token is stored", stored: "t1", given: "", cleared: false },
+    { name: "an empty string while the empty string is stored", stored: "", given: "", cleared: true },
+    { name: "an empty string while nothing is stored", stored: null, given: "", cleared: false },
+  ])("clearIfMatches with $name", async ({ stored, given, cleared }) => {
+    const entries: Record<string, string> = { [profile]: "{}", [refreshToken]: "r" };
+    if (stored !== null) entries[accessToken] = stored;
+    const { store, tokens } = setup(entries);
+    expect(await tokens.clearIfMatches(given)).toBe(cleared);
+    expect(store.entries.size).toBe(cleared ? 0 : Object.keys(entries).length);
+  });
+
+  it("deletes the three keys in order", async () => {
+    const { store, tokens } = setup({ [accessToken]: "t", [profile]: "{}", [refreshToken]: "r" });
+    await tokens.clear();
+    expect(store.entries.size).toBe(0);
+    expect(store.calls).toEqual([`delete ${accessToken}`, `delete ${refreshToken}`, `delete ${profile}`]);
+  });
+
+  it("runs calls strictly in order, so an expiry never removes a newer sign-in's token", async () => {
+    const { store, tokens } = setup({ [accessToken]: "old", [profile]: "{}" });
+    const expired = tokens.clearIfMatches("old");
+    const signedIn = tokens.writeAccessToken("new");
+    const profileWrite = tokens.writeProfile('{"id":"2"}');
+    expect(await expired).toBe(true);
+    await signedIn;
+    await profileWrite;
+    expect(store.entries.get(accessToken)).toBe("new");
+    expect(await tokens.readProfile()).toBe('{"id":"2"}');
+
+    const stale = tokens.clearIfMatches("old");
+    expect(await stale).toBe(false);
+    expect(await tokens.readAccessToken()).toBe("new");
+  });
+
+  it("fails only the call whose platform read fails; the next call still runs", async () => {
+    const { store, tokens } = setup({ [accessToken]: "t", [profile]: "{}" });
+    const failure = new Error("keystore unavailable");
+    store.failReads = failure;
+    const read = tokens.readAccessToken();
+    const cleared = tokens.clear();
+    await expect(read).rejects.toBe(failure);
+    await cleared;
+    expect(store.entries.size).toBe(0);
+  });
+
+  it("starts a step only after the previous step ended", async () => {
+    const { store, tokens } = setup({ [accessToken]: "a" });
+    await Promise.all([tokens.writeAccessToken("b"), tokens.readProfile(), tokens.clear()]);
+    expect(store.calls).toEqual([
+      `read ${accessToken}`,
+      `delete ${profile}`,
+      `write ${accessToken}`,
+      `read ${accessToken}`,
+      `read ${profile}`,
+      `delete ${accessToken}`,
+      `delete ${refreshToken}`,
+      `delete ${profile}`,
+    ]);
+  });
+});

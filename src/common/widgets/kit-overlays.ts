@@ -1,0 +1,48 @@
+import type { ReactNode } from "react";
+import type { Navigator } from "../routers/navigator";
+import { type Argb, withAlpha } from "../style/color";
+import { type NqDialogRouteArgs, NqDialogRoutePage } from "./nq-dialog-route-page";
+import { type NqSheetRouteArgs, NqSheetRoutePage } from "./nq-sheet-route-page";
+
+/** Route names of the kit's modal dialog and bottom sheet. */
+export const nqDialogRouteName = "/nq/dialog";
+export const nqSheetRouteName = "/nq/sheet";
+
+/** The toolkit's dialog barrier. */
+export const defaultDialogBarrier: Argb = withAlpha(0xff000000, 0.54);
+
+/** Adds the kit's overlay routes to a navigator that lacks them. */
+export function ensureKitOverlayRoutes(nav: Navigator): void {
+  if (!nav.hasRoute(nqDialogRouteName))
+    nav.define({
+      name: nqDialogRouteName,
+      page: NqDialogRoutePage,
+      kind: "dialog",
+      barrierDismissible: true,
+    });
+  if (!nav.hasRoute(nqSheetRouteName))
+    nav.define({ name: nqSheetRouteName, page: NqSheetRoutePage, kind: "sheet", barrierDismissible: true });
+}
+
+/**
+ * Opens a modal dialog route showing `build()`; answers the value it is closed with (through
+ * `useRouteCloser`), or undefined when it is dismissed.
+ */
+export function showNqDialog<T>(
+  nav: Navigator,
+  build: () => ReactNode,
+  options: { barrierDismissible?: boolean; barrierColor?: Argb } = {},
+): Promise<T | undefined> {
+  ensureKitOverlayRoutes(nav);
+  const args: NqDialogRouteArgs = {
+    build,
+    barrierDismissible: options.barrierDismissible ?? true,
+    barrierColor: options.barrierColor ?? defaultDialogBarrier,
+  };
+  return nav.push<T>(nqDialogRouteName, args);
+}
+
+export function pushNqSheet<T>(nav: Navigator, args: NqSheetRouteArgs): Promise<T | undefined> {
+  ensureKitOverlayRoutes(nav);
+  return nav.push<T>(nqSheetRouteName, args);
+}

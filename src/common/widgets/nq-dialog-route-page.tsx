@@ -1,0 +1,39 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import type { RouteProps } from "../routers/navigator";
+import { useNavigator } from "../routers/navigator-view";
+import { type Argb, cssColor } from "../style/color";
+import { AppGlassPageScope } from "./app-glass-page-scope";
+
+export interface NqDialogRouteArgs {
+  readonly build: () => ReactNode;
+  /** A tap outside closes the route with no value. */
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: Argb;
+}
+
+/** The route of a modal dialog: a barrier over the page below and the dialog in front of it. */
+export function NqDialogRoutePage({ route }: RouteProps) {
+  const nav = useNavigator();
+  const args = route.args as NqDialogRouteArgs;
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => host.current?.focus(), []);
+  return (
+    <div
+      ref={host}
+      role="presentation"
+      tabIndex={-1}
+      style={{ position: "absolute", inset: 0, outline: "none", animation: "nq-fade-in 150ms ease-out" }}
+      data-nq-motion=""
+    >
+      <div
+        data-testid="nq-dialog-barrier"
+        aria-hidden
+        onClick={() => {
+          if (args.barrierDismissible) nav.remove(route);
+        }}
+        style={{ position: "absolute", inset: 0, background: cssColor(args.barrierColor) }}
+      />
+      <AppGlassPageScope>{args.build()}</AppGlassPageScope>
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DisplayState } from "../style/display-state";
+import { NqImage } from "./nq-image";
+import { NqImageSources } from "./nq-image-source";
+
+// Without bitmap decoding the browser decodes pictures itself; the decode-size tests stub it in.
+beforeEach(() => vi.stubGlobal("createImageBitmap", undefined));
+afterEach(() => {
+  cleanup();
+  NqImageSources.reset();
+  DisplayState.reset();
+  vi.unstubAllGlobals();
+});
+
+const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: "image/png" });
+
+describe("NqImage", () => {
+  it("asks the image cache for a network picture under its signature-free key", async () => {
+    const getSingleFile = vi.fn(async () => ({ blob: png }));
+    NqImageSources.use({ cache: () => ({ getSingleFile }) });
+    const url = "https://cdn.example.com/a/cover.png?x-oss-signature=abc&size=2";
+    render(<NqImage source={url} width={40} height={40} placeholder={<i data-testid="wait" />} />);
+    expect(screen.getByTestId("wait")).toBeTruthy();
+    await waitFor(() => expect(document.querySelector("img")).not.toBeNull());
+    expect(getSingleFile).toHaveBeenCalledWith(url, { key: "https://cdn.example.com/a/cover.png?size=2" });
+    expect(document.querySelector("img")?.getAttribute("src")).toMatch(/^blob:/);
+  });
+
+  it.each([
+    ["raster", "https://cdn.example.com/a.png"],
+    ["vector", "https://cdn.example.com/a.svg"],
+  ])("shows the error view when a network %s picture cannot be downloaded", async (_, url) => {
+    NqImageSources.use({
+      cache: () => ({ getSingleFile: async () => Promise.reject(new Error("HTTP 404")) }),
+    });
+    render(<NqImage source={url} width={40} height={40} errorView={<b data-testid="broken" />} />);
+    await screen.findByTestId("broken");
+  });
+
+  it("shows a network vector picture only as an image, never as markup in the page", async () => {
+    const svg = new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], {
+      type: "image/svg+xml",
+    });
+    NqImageSources.use({ cache: () => ({ getSingleFile: async () => ({ blob: svg }) }) });
+    render(<NqImage source="https://cdn.example.com/a.svg" width={40} height={40} />);
+    await waitFor(() => expect(document.querySelector("img[data-vector]")).not.toBeNull());
+    expect(document.querySelector("svg script")).toBeNull();
+  });
+
+  it("shows the error view for malformed Base64 instead of failing", () => {
+    render(<NqImage source="data:image/png;base64,@@@" width={40} height={40} />);
+    expect(screen.getByTestId("nq-image-error")).toBeTruthy();
+  });
+
+  it("reads a file URI and its path as the same file", async () => {
+    const readBlob = vi.fn(async () => png);
+    NqImageSources.use({ files: () => ({ readBlob }) });
+    render(<NqImage source="file:///documents/bg.png" />);
+    render(<NqImage source="/documents/bg.png" />);
+    await waitFor(() => expect(readBlob).toHaveBeenCalledTimes(2));
+    expect(readBlob.mock.calls).toEqual([["/documents/bg.png"], ["/documents/bg.png"]]);
+  });
+
+  it("keeps the tree alive when the picture source itself throws", () => {
+    NqImageSources.use({
+      cacheKey: () => {
+        throw new Error("bad address");
+      },
+    });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      <div data-testid="page">
+        <NqImage source="https://cdn.example.com/a.png" errorView={<b data-testid="broken" />} />
+      </div>,
+    );
+    expect(screen.getByTestId("page")).toBeTruthy();
+    expect(screen.getByTestId("broken")).toBeTruthy();
+  });
+
+  it.each([
+    ["assets/images/girl.svg", "img[data-vector]"],
+    ["assets/images/unknown.png", "img:not([data-vector])"],
+  ])("draws the asset %s", async (source, selector) => {
+    render(<NqImage source={source} width={40} height={40} />);
+    await waitFor(() => expect(document.querySelector(selector)).not.toBeNull());
+  });
+
+  it("shows the error view for an asset the app does not have", () => {
+    render(<NqImage source="assets/images/none.png" width={40} height={40} />);
+    expect(screen.getByTestId("nq-image-error")).toBeTruthy();
+  });
+
+  it.each([
+    ["a width of 100", { width: 100 }, { resizeWidth: 300 }],
+    ["only a height of 50", { height: 50 }, { resizeHeight: 150 }],
+  ])("decodes a picture given %s at ratio 3 at that size", async (_, size, expected) => {
+    const bitmap = { width: 300, height: 150, close: vi.fn() };
+    const decode = vi.fn(async () => bitmap);
+    vi.stubGlobal("createImageBitmap", decode);
+    DisplayState.override({ pixelRatio: 3 });
+    NqImageSources.use({ cache: () => ({ getSingleFile: async () => ({ blob: png }) }) });
+    render(<NqImage source="https://cdn.example.com/a.png" {...size} />);
+    await waitFor(() => expect(document.querySelector("canvas")).not.toBeNull());
+    expect(decode).toHaveBeenCalledWith(png, { resizeQuality: "medium", ...expected });
+  });
+
+  it("shows the error view when the bytes cannot be decoded as a picture", async () => {
+    vi.stubGlobal("createImageBitmap", async () =>
+      Promise.reject(new DOMException("bad image", "InvalidStateError")),
+    );
+    render(
+      <NqImage
+        source="data:image/png;base64,AAAA"
+        width={40}
+        height={40}
+        errorView={<b data-testid="broken" />}
+      />,
+    );
+    await screen.findByTestId("broken");
+  });
+});

@@ -1,0 +1,215 @@
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createTestPlatform, type TestPlatform } from "./platform/test-platform";
+
+// Each test starts from fresh modules: the registry and the start-up's slots are process-wide.
+async function load() {
+  vi.resetModules();
+  const global = await import("./global");
+  const { registry } = await import("./common/core/registry");
+  const { EnvConfig } = await import("./common/config/env-config");
+  const { AppErrorReporter } = await import("./common/exception/app-error-reporter");
+  const { FallbackApp } = await import("./pages/app/fallback-app");
+  const { QuenaraApp } = await import("./pages/app/quenara-app");
+  const { Navigator } = await import("./common/routers/navigator");
+  const report = vi.spyOn(AppErrorReporter.prototype, "report").mockResolvedValue(undefined);
+  const env = () =>
+    EnvConfig.resolveWith({ env: "dev", baseUrlOverride: "http://127.0.0.1:8000", android: false });
+  return { ...global, registry, EnvConfig, report, env, FallbackApp, QuenaraApp, Navigator };
+}
+
+type Loaded = Awaited<ReturnType<typeof load>>;
+
+function host() {
+  const rendered: ReactNode[] = [];
+  return {
+    rendered,
+    render: (node: ReactNode) => {
+      rendered.push(node);
+    },
+    last: () => rendered[rendered.length - 1] as { type: unknown },
+  };
+}
+
+let platform: TestPlatform;
+let m: Loaded;
+
+// The first fresh import transforms the whole app graph, which takes a while on a loaded machine.
+beforeEach(async () => {
+  platform = createTestPlatform();
+  m = await load();
+}, 60_000);
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const started = async () => {
+  const h = host();
+  await m.main(platform, h, { resolveEnv: m.env });
+  return h;
+};
+
+describe("main", () => {
+  it("runs the root view over a registered navigator and schedules the warm-up after the first frame", async () => {
+    const h = await started();
+    expect(h.last().type).toBe(m.QuenaraApp);
+    expect(m.registry.find(m.Navigator).currentName).toBe("/");
+    expect(platform.frames.pendingCount).toBe(1);
+    expect(m.report).not.toHaveBeenCalled();
+  });
+
+  it("shows the fallback and reports STARTUP when the settings box cannot be opened", async () => {
+    platform.keyValue.failOpen = new Error("box is unreadable");
+    const h = await started();
+    expect(h.last().type).toBe(m.FallbackApp);
+    expect(m.report).toHaveBeenCalledTimes(1);
+    expect(m.report.mock.calls[0][0]).toMatchObject({ message: "box is unreadable" });
+    expect(m.report.mock.calls[0][2]).toBe("STARTUP");
+    expect(platform.frames.pendingCount).toBe(0);
+  });
+
+  it("shows the fallback without any report when the build environment is invalid", async () => {
+    const h = host();
+    await m.main(platform, h, {
+      resolveEnv: () => m.EnvConfig.resolveWith({ env: "stage", baseUrlOverride: "", android: false }),
+    });
+    expect(h.last().type).toBe(m.FallbackApp);
+    expect(m.report).not.toHaveBeenCalled();
+  });
+
+  it("shows the fallback and reports STARTUP when the root view fails to build", async () => {
+    const h = host();
+    const failing = {
+      render: (node: ReactNode) => {
+        h.render(node);
+        if ((node as { type: unknown }).type === m.QuenaraApp) throw new Error("root view broke");
+      },
+    };
+    await m.main(platform, failing, { resolveEnv: m.env });
+    expect(h.last().type).toBe(m.FallbackApp);
+    expect(m.report.mock.calls.map((c) => c[2])).toEqual(["STARTUP"]);
+    expect(platform.frames.pendingCount).toBe(0);
+  });
+
+  it("reports an error that escapes into the zone once, as ZONE", async () => {
+    await started();
+    platform.errorHooks.raise(new Error("stray"));
+    expect(m.report.mock.calls.map((c) => c[2])).toEqual(["ZONE"]);
+  });
+});
+
+describe("callbacks", () => {
+  it("fans a member change out in order, and clears the invitation data for a present member", async () => {
+    await started();
+    const { DemoStore } = await import("./common/services/demo/demo-store");
+    const { NoticeStore } = await import("./common/services/notice/notice-store");
+    const { NoticeRealtimeService } = await import("./common/services/notice/notice-realtime-service");
+    const { ClientHealthHeartbeat } = await import("./common/services/client-health-heartbeat");
+    const { InvitationLinkService } = await import("./common/services/invitation/invitation-link-service");
+    const { ApkInvitationService } = await import("./common/services/invitation/apk-invitation-service");
+    const calls: string[] = [];
+    const track = (name: string) => () => {
+      calls.push(name);
+    };
+    vi.spyOn(m.registry.find(DemoStore), "applyConsumer").mockImplementation(track("demo"));
+    vi.spyOn(m.registry.find(NoticeStore), "accountChanged").mockImplementation(track("notices"));
+    vi.spyOn(m.registry.find(NoticeRealtimeService), "accountChanged").mockImplementation(track("realtime"));
+    vi.spyOn(m.registry.find(ClientHealthHeartbeat), "accountChanged").mockImplementation(track("heartbeat"));
+    vi.spyOn(m.registry.find(InvitationLinkService), "clear").mockImplementation(
+      async () => void calls.push("link"),
+    );
+    const apk = m.registry.find(ApkInvitationService);
+    vi.spyOn(apk, "clear").mockImplementation(async () => void calls.push("apk"));
+    vi.spyOn(apk, "retryIfPreviouslyConsented").mockImplementation(track("retry"));
+
+    const { ConsumerProfile } = await import("./common/models/account/consumer-profile");
+    m.Global.onUserChanged(new ConsumerProfile({ id: "1001" }));
+    expect(calls).toEqual(["demo", "notices", "realtime", "heartbeat", "link", "apk", "retry"]);
+    calls.length = 0;
+    m.Global.onUserChanged(null);
+    expect(calls).toEqual(["demo", "notices", "realtime", "heartbeat"]);
+  });
+
+  it("reports a failing invitation clear and goes on", async () => {
+    await started();
+    const { InvitationLinkService } = await import("./common/services/invitation/invitation-link-service");
+    vi.spyOn(m.registry.find(InvitationLinkService), "clear").mockRejectedValue(new Error("disk"));
+    const { ConsumerProfile } = await import("./common/models/account/consumer-profile");
+    m.Global.onUserChanged(new ConsumerProfile({ id: "1001" }));
+    await vi.waitFor(() => expect(m.report.mock.calls.map((c) => c[2])).toEqual(["HANDLED"]));
+  });
+
+  it.each([
+    ["/", "/"],
+    ["/login", "/login"],
+    ["/settings", "/login"],
+    ["/main_page", "/login"],
+  ])("an expired session on %s leaves the stack on %s", async (route, expected) => {
+    await started();
+    const nav = m.registry.find(m.Navigator);
+    void nav.replaceAll(route);
+    m.Global.onSessionExpired();
+    expect(nav.stack.value.map((r) => r.name)).toEqual([expected]);
+  });
+
+  it("does nothing on expiry before the navigator exists", async () => {
+    expect(() => m.Global.onSessionExpired()).not.toThrow();
+  });
+
+  it("expires the session of the token the HTTP client refused, and only that one", async () => {
+    await started();
+    const { TokenStorage } = await import("./common/services/token-storage");
+    const tokens = m.registry.find(TokenStorage);
+    await tokens.writeAccessToken("a".repeat(40));
+    await m.Global.onUnauthorized("b".repeat(40));
+    expect(await tokens.readAccessToken()).toBe("a".repeat(40));
+    await m.Global.onUnauthorized("a".repeat(40));
+    expect(await tokens.readAccessToken()).toBeNull();
+  });
+});
+
+describe("warm-up", () => {
+  async function spies() {
+    const { ProductionMediaSession } = await import(
+      "./common/services/media-session/production-media-session"
+    );
+    const { InvitationLinkService } = await import("./common/services/invitation/invitation-link-service");
+    const { MicrophoneSession } = await import("./common/services/microphone/microphone-session");
+    const { NqEmptyView } = await import("./common/widgets/nq-empty-view");
+    const ensure = vi.fn(async () => true);
+    vi.spyOn(MicrophoneSession, "shared", "get").mockReturnValue({
+      ensureReceiverConnected: ensure,
+    } as never);
+    const precache = vi.spyOn(NqEmptyView, "precacheNoData").mockResolvedValue(undefined);
+    const start = vi.spyOn(m.registry.find(InvitationLinkService), "start");
+    const media = vi.spyOn(ProductionMediaSession, "initialize");
+    return { ensure, precache, start, media };
+  }
+
+  it("starts the media session, then asks the receiver to connect without permissions", async () => {
+    await started();
+    const s = await spies();
+    platform.frames.frame();
+    await vi.waitFor(() => expect(s.ensure).toHaveBeenCalledWith({ requestPermission: false }));
+    expect(s.start).toHaveBeenCalledTimes(1);
+    expect(s.precache).toHaveBeenCalledTimes(1);
+    expect(m.Global.audioStartError).toBeNull();
+    expect(m.report).not.toHaveBeenCalled();
+  });
+
+  it("keeps a failed media session's text, reports it, and still asks the receiver and runs the later steps", async () => {
+    await started();
+    const s = await spies();
+    s.media.mockRejectedValue(new Error("no media service"));
+    s.start.mockRejectedValue(new Error("links broke"));
+    platform.frames.frame();
+    await vi.waitFor(() => expect(s.precache).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(s.ensure).toHaveBeenCalledTimes(1));
+    expect(m.Global.audioStartError).toBe("no media service");
+    expect(m.report.mock.calls.map((c) => (c[0] as Error).message).sort()).toEqual([
+      "links broke",
+      "no media service",
+    ]);
+    expect(m.report.mock.calls.map((c) => c[2])).toEqual(["HANDLED", "HANDLED"]);
+  });
+});

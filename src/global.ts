@@ -1,0 +1,352 @@
+import { createElement, type ReactNode } from "react";
+import { HttpReq } from "./common/api/http-req";
+import { RestClient } from "./common/api/rest-client";
+import { EnvConfig } from "./common/config/env-config";
+import { registry } from "./common/core/registry";
+import { AppErrorReporter } from "./common/exception/app-error-reporter";
+import { GlobalErrorHandler } from "./common/exception/global-error-handler";
+import { LocalService } from "./common/i18n/local-service";
+import type { ConsumerProfile } from "./common/models/account/consumer-profile";
+import { Navigator, type RouteDefinition } from "./common/routers/navigator";
+import { RouteNames } from "./common/routers/route-names";
+import { AppBox, AppBoxKeys } from "./common/services/app-box";
+import { ClientHealthHeartbeat } from "./common/services/client-health-heartbeat";
+import { ConfigStore } from "./common/services/config-store";
+import { ConsumerAuthStore } from "./common/services/consumer-auth-store";
+import { DemoStore } from "./common/services/demo/demo-store";
+import { PlaybackBackgroundFiles } from "./common/services/image-cache/playback-background-files";
+import { ApkInvitationService } from "./common/services/invitation/apk-invitation-service";
+import { InvitationLinkService } from "./common/services/invitation/invitation-link-service";
+import { audioStartError } from "./common/services/media-session/audio-start-status";
+import { ProductionMediaSession } from "./common/services/media-session/production-media-session";
+import { MicrophoneSession } from "./common/services/microphone/microphone-session";
+import { DeviceNoticeDelivery } from "./common/services/notice/device-notice-delivery";
+import { NativeNoticeNotifications } from "./common/services/notice/native-notice-notifications";
+import { NoticeRealtimeService } from "./common/services/notice/notice-realtime-service";
+import { NoticeStore } from "./common/services/notice/notice-store";
+import { ProductionDownloads } from "./common/services/production/production-downloads";
+import { ProductionPlaybackLog } from "./common/services/production/production-playback-log";
+import { ProductionPlayer } from "./common/services/production/production-player";
+import { StorageService } from "./common/services/storage-service";
+import { TokenStorage } from "./common/services/token-storage";
+import { LogUtil } from "./common/utils/log-util";
+import { PermissionUtil } from "./common/utils/permission-util";
+import { ToastUtil } from "./common/utils/toast-util";
+import { NqEmptyView } from "./common/widgets/nq-empty-view";
+import { AppRouteObserver } from "./pages/app/app-route-observer";
+import { FallbackApp } from "./pages/app/fallback-app";
+import { GuardedZone } from "./pages/app/guarded-zone";
+import { QuenaraApp } from "./pages/app/quenara-app";
+import { RoutePages } from "./pages/app/route-pages";
+import { type ErrorHooks, stackOf } from "./platform/error-hooks/error-hooks";
+import { isMicrophoneMap } from "./platform/microphone/microphone-channel";
+import { Platform } from "./platform/platform";
+
+/** Where the root view is drawn; `render` commits at once and throws when the view failed to build. */
+export interface AppHost {
+  render(node: ReactNode): void;
+}
+
+export interface GlobalInitOptions {
+  /** The hook the error handler installs on; the guarded zone's outer hook when started by `main`. */
+  readonly errorHooks?: ErrorHooks;
+  readonly resolveEnv?: () => EnvConfig;
+}
+
+export interface MainOptions {
+  readonly resolveEnv?: () => EnvConfig;
+  /** Development routes, and one of them to open over the root route. */
+  readonly devRoutes?: readonly RouteDefinition[];
+  readonly devRoute?: string | null;
+}
+
+const report = (error: unknown) => GlobalErrorHandler.report(error, stackOf(error));
+/** Work started without waiting: a failure is an error that escaped the guarded zone. */
+const unawaited = (work: Promise<unknown>) => {
+  work.catch((error) => GlobalErrorHandler.report(error, stackOf(error), { source: "ZONE" }));
+};
+/** A started operation whose failure is read later, when it is awaited in its turn. */
+const started = <T>(work: Promise<T>): Promise<T> => {
+  work.catch(() => {});
+  return work;
+};
+
+/**
+ * Start-up: creates and registers every app-wide object in a fixed order, hands out the callbacks the
+ * session store and the HTTP client call, and warms up after the first frame. Nothing else creates
+ * these objects; everything else finds them in the registry.
+ */
+export class Global {
+  /** Why the system media session did not start; none while it has not failed. */
+  static get audioStartError(): string | null {
+    return audioStartError.peek();
+  }
+
+  static set audioStartError(text: string | null) {
+    audioStartError.value = text;
+  }
+
+  private static _auth: ConsumerAuthStore | null = null;
+  private static _heartbeat: ClientHealthHeartbeat | null = null;
+  private static _noticeStore: NoticeStore | null = null;
+  private static _noticeRealtime: NoticeRealtimeService | null = null;
+  private static _demo: DemoStore | null = null;
+
+  static async init(platform: Platform, options: GlobalInitOptions = {}): Promise<void> {
+    Global._auth = null;
+    Global._heartbeat = null;
+    Global._noticeStore = null;
+    Global._noticeRealtime = null;
+    Global._demo = null;
+    // 1. The view toolkit's side: the ports every later step draws on.
+    registry.put(Platform, platform);
+    PermissionUtil.init({ permissions: platform.permissions });
+    // 2.
+    ToastUtil.init();
+    GlobalErrorHandler.attachToaster({ toast: (text) => ToastUtil.toast(text) });
+    // 3.
+    const env = (options.resolveEnv ?? EnvConfig.resolve)();
+    env.printEnvInfo();
+    // 4.
+    const reporter = new AppErrorReporter(env.baseUrl, {
+      transport: platform.httpTransport,
+      connectivity: platform.connectivity,
+      lifecycle: platform.lifecycle,
+    });
+    GlobalErrorHandler.attachReporter(reporter);
+    // 5.
+    GlobalErrorHandler.install(options.errorHooks ?? platform.errorHooks);
+    // 6.
+    LogUtil.init(false);
+    // 7. Four operations at once, their results taken in a fixed order.
+    const orientation = started(platform.orientation.lockPortraitUp());
+    const storageOpening = started(StorageService.init(platform.preferences));
+    const boxOpening = started(AppBox.init(platform.keyValue));
+    const packageReading = started(platform.packageInfo.read());
+    await orientation;
+    const storage = await storageOpening;
+    const appBox = await boxOpening;
+    const pkg = await packageReading;
+
+    // From here to the end nothing waits, so no other code runs before the session store exists.
+    // 8.
+    registry.put(EnvConfig, env);
+    registry.put(StorageService, storage);
+    registry.put(AppBox, appBox);
+    registry.put(ConfigStore, new ConfigStore(appBox, new PlaybackBackgroundFiles(platform.files)));
+    const tokens = registry.put(TokenStorage, new TokenStorage(platform.credentials));
+    // 9.
+    reporter.configure(pkg.buildNumber, tokens, pkg.version);
+    unawaited(reporter.initialize(appBox.box));
+    // 10.
+    const http = registry.put(
+      HttpReq,
+      new HttpReq(env, tokens, Global.onUnauthorized, pkg.version, {
+        transport: platform.httpTransport,
+        connectivity: platform.connectivity,
+        feedback: {
+          showLoading: () => ToastUtil.loading(),
+          hideLoading: () => ToastUtil.dismissLoading(),
+          showToast: (text) => ToastUtil.toast(text),
+        },
+        randomBytes: (into) => {
+          into.set(platform.randomBytes(into.length));
+          return into;
+        },
+      }),
+    );
+    const rest = registry.put(RestClient, new RestClient(http.client, platform.files));
+    // 11.
+    Global._heartbeat = registry.put(
+      ClientHealthHeartbeat,
+      new ClientHealthHeartbeat(http.client, storage, tokens, pkg.buildNumber, pkg.version, {
+        lifecycle: platform.lifecycle,
+        deviceInfo: platform.deviceInfo,
+        randomBytes: (n) => platform.randomBytes(n),
+      }),
+    );
+    // 12.
+    const noticeStore = registry.put(NoticeStore, new NoticeStore(rest));
+    Global._noticeStore = noticeStore;
+    const tray = new NativeNoticeNotifications(appBox);
+    const delivery = new DeviceNoticeDelivery(
+      rest,
+      () => {
+        const id = appBox.box.get(AppBoxKeys.noticeDeliveryDeviceId);
+        return typeof id === "string" ? id : null;
+      },
+      (id) => appBox.box.put(AppBoxKeys.noticeDeliveryDeviceId, id),
+    );
+    const realtime = registry.put(
+      NoticeRealtimeService,
+      new NoticeRealtimeService(env, tokens, noticeStore, delivery, { systemNotifications: tray }),
+    );
+    Global._noticeRealtime = realtime;
+    tray.onOpen = (memberId, noticeId) => realtime.openFromSystemNotification(memberId, noticeId);
+    tray.initialize().catch(report);
+    // 13.
+    Global._demo = registry.put(DemoStore, new DemoStore());
+    // 14.
+    Global._auth = registry.put(
+      ConsumerAuthStore,
+      new ConsumerAuthStore({
+        rest,
+        tokens,
+        onSessionExpired: Global.onSessionExpired,
+        onUserChanged: Global.onUserChanged,
+        platform: "android",
+        log: (tag, message) => LogUtil.log(message, tag),
+      }),
+    );
+    // 15.
+    const links = registry.put(InvitationLinkService, new InvitationLinkService(Global.isSignedIn, storage));
+    registry.put(ApkInvitationService, new ApkInvitationService(links, Global.isSignedIn, storage));
+    // 16.
+    registry.put(
+      ProductionDownloads,
+      new ProductionDownloads({
+        files: platform.files,
+        transport: platform.httpTransport,
+        members: () => registry.tryFind(ConsumerAuthStore),
+        rest: () => registry.tryFind(RestClient),
+      }),
+    );
+    Global._describeSharedObjects(platform);
+  }
+
+  /** How the objects built on first use are built: the player, its log and the receiver session. */
+  private static _describeSharedObjects(platform: Platform): void {
+    const log = ProductionPlaybackLog.configureShared({
+      box: () => registry.tryFind(AppBox)?.box,
+      native: {
+        playbackAudioState: async () => {
+          const state = await platform.microphone.invokeMethod("playbackAudioState");
+          return isMicrophoneMap(state) ? state : null;
+        },
+      },
+    });
+    ProductionPlayer.configure(() => ({
+      audio: platform.audioPlayers,
+      audioSession: async () => platform.audioSession,
+      errors: {
+        convertError: (error) => GlobalErrorHandler.convertError(error),
+        showError: (error, options) => GlobalErrorHandler.showError(error, options),
+        shouldShowError: (error) => GlobalErrorHandler.shouldShowError(error),
+      },
+      translate: (key) => LocalService.tr(key),
+      restClient: () => registry.tryFind(RestClient),
+      downloads: () => registry.tryFind(ProductionDownloads),
+      members: () => registry.tryFind(ConsumerAuthStore),
+      settingsBox: () => registry.tryFind(AppBox)?.box,
+      lifecycle: platform.lifecycle,
+      log,
+    }));
+    MicrophoneSession.provide(() => ({
+      player: ProductionPlayer.shared,
+      channel: platform.microphone,
+      permissions: {
+        ensurePermission: (permission, settingsText, title) =>
+          PermissionUtil.ensurePermission(permission, settingsText, title),
+      },
+      playbackLog: log,
+      lifecycle: platform.lifecycle,
+    }));
+  }
+
+  /** Every change of the held member, in a fixed order; receivers act only when the member id changed. */
+  static readonly onUserChanged = (profile: ConsumerProfile | null): void => {
+    Global._demo?.applyConsumer(profile);
+    Global._noticeStore?.accountChanged(profile);
+    Global._noticeRealtime?.accountChanged(profile);
+    Global._heartbeat?.accountChanged(profile);
+    if (!profile) return;
+    registry.tryFind(InvitationLinkService)?.clear().catch(report);
+    const apk = registry.tryFind(ApkInvitationService);
+    if (apk) {
+      apk.clear().catch(report);
+      apk.retryIfPreviouslyConsented();
+    }
+  };
+
+  /** After an expired session: back to sign-in, unless the gate or sign-in itself is showing. */
+  static readonly onSessionExpired = (): void => {
+    const navigator = registry.tryFind(Navigator);
+    const current = navigator?.currentPageName;
+    if (!navigator || current === undefined || current === RouteNames.root || current === RouteNames.login)
+      return;
+    void navigator.replaceAll(RouteNames.login);
+  };
+
+  static readonly onUnauthorized = (token: string): Promise<void> =>
+    Global._auth ? Global._auth.expire(token) : Promise.resolve();
+
+  static readonly isSignedIn = (): boolean => Global._auth?.user != null;
+
+  /** Creates the app's navigator over the route table, registers it and opens the root route (or a dev route). */
+  static openNavigator(
+    devRoutes: readonly RouteDefinition[] = [],
+    devRoute: string | null = null,
+  ): Navigator {
+    const navigator = new Navigator([...RoutePages.navigatorRoutes, ...devRoutes]);
+    navigator.addObserver(new AppRouteObserver());
+    registry.put(Navigator, navigator);
+    registry.find(ConfigStore).navigatorKey.current = navigator;
+    // A development route opens alone: the session gate below it would replace the stack once it restored.
+    void navigator.push(devRoute ?? RouteNames.root);
+    return navigator;
+  }
+
+  /** Once after the first frame; each step reports its own failure and the next still runs. */
+  static async warmUp(): Promise<void> {
+    void Global._startAndroidAudio();
+    try {
+      await registry.tryFind(InvitationLinkService)?.start();
+    } catch (error) {
+      report(error);
+    }
+    registry.tryFind(ApkInvitationService)?.retryIfPreviouslyConsented();
+    try {
+      await NqEmptyView.precacheNoData();
+    } catch (error) {
+      report(error);
+    }
+  }
+
+  static async _startAndroidAudio(): Promise<void> {
+    try {
+      await ProductionMediaSession.initialize();
+    } catch (error) {
+      Global.audioStartError = error instanceof Error ? error.message : String(error);
+      report(error);
+    }
+    // The receiver connects in the background; asking for permissions waits for the member.
+    unawaited(
+      Promise.resolve().then(() =>
+        MicrophoneSession.shared.ensureReceiverConnected({ requestPermission: false }),
+      ),
+    );
+  }
+}
+
+/**
+ * The entry point: runs start-up inside the guarded zone, then the root view, then schedules the warm-up
+ * after the first frame. A failure of start-up or of the root view shows the fallback app instead.
+ */
+export async function main(platform: Platform, host: AppHost, options: MainOptions = {}): Promise<void> {
+  const zone = new GuardedZone(platform.errorHooks);
+  zone.enter((error, stack) => GlobalErrorHandler.report(error, stack, { source: "ZONE" }));
+  try {
+    await Global.init(platform, { errorHooks: zone, resolveEnv: options.resolveEnv });
+    const config = registry.find(ConfigStore);
+    LocalService.bindConfigStore(config);
+    // The member's language shows from the first frame; its table may still be on its way.
+    await LocalService.load(config.locale).catch(() => undefined);
+    const navigator = Global.openNavigator(options.devRoutes, options.devRoute);
+    host.render(createElement(QuenaraApp, { navigator, config, display: platform.display }));
+  } catch (error) {
+    GlobalErrorHandler.report(error, stackOf(error), { source: "STARTUP" });
+    host.render(createElement(FallbackApp));
+    return;
+  }
+  platform.frames.afterNextFrame(() => void Global.warmUp());
+}

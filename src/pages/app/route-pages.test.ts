@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { RouteNames } from "../../common/routers/route-names";
+import { MainBinding } from "../main/main-binding";
+import { RoutePages } from "./route-pages";
+
+describe("route table", () => {
+  it("holds the 29 routes in their order, the main page with its binding", () => {
+    const names = RoutePages.routes.map((r) => r.name);
+    expect(names).toEqual([
+      "/notices",
+      "/notices/:id",
+      "/microphone/lab",
+      "/microphone/search",
+      "/microphone/help",
+      "/voice_detail",
+      "/work_detail",
+      "/login",
+      "/login/email",
+      "/register/password",
+      "/login/country_picker",
+      "/captcha",
+      "/register",
+      "/forget",
+      "/voices",
+      "/voice_create",
+      "/make",
+      "/advanced",
+      "/settings",
+      "/settings/about",
+      "/profile/edit",
+      "/settings/language",
+      "/settings/playback_background",
+      "/settings/devices",
+      "/settings/feedback",
+      "/settings/versions",
+      "/info",
+      "/",
+      "/main_page",
+    ]);
+    expect(RoutePages.routes.find((r) => r.name === RouteNames.main)?.binding).toBeInstanceOf(MainBinding);
+    expect(RoutePages.routes.filter((r) => r.binding)).toHaveLength(1);
+    expect(RoutePages.routes).toBe(RoutePages.routes);
+  });
+
+  it("names the unknown-route page /not_found", () => {
+    expect(RoutePages.unknownRoute.name).toBe("/not_found");
+  });
+});

@@ -1,0 +1,208 @@
+import { HttpReq } from "../../common/api/http-req";
+import { RestClient } from "../../common/api/rest-client";
+import { type Binding, Logic } from "../../common/core/logic";
+import { registry } from "../../common/core/registry";
+import { signal } from "../../common/core/signals";
+import { ApiResponseGuard } from "../../common/models/base-model";
+import { ProductionJob } from "../../common/models/production/production-job";
+import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
+import { ProductionDownloads } from "../../common/services/production/production-downloads";
+import { ProductionPlayer } from "../../common/services/production/production-player";
+import { TokenStorage } from "../../common/services/token-storage";
+import type { AudioPlayer } from "../../platform/audio/audio-player";
+import type {
+  AudioDevicesChangedEvent,
+  AudioInterruptionEvent,
+  AudioSessionSimulator,
+} from "../../platform/audio-session/audio-session";
+import { Platform } from "../../platform/platform";
+
+export const offsetSampleMs = 100;
+
+/** Offsets (stem position minus mix position) seen while both ran, in whole milliseconds. */
+export interface OffsetStats {
+  readonly samples: number;
+  readonly maxAbsMs: number;
+  readonly medianAbsMs: number;
+}
+
+const stats = (values: readonly number[]): OffsetStats => {
+  if (values.length === 0) return { samples: 0, maxAbsMs: 0, medianAbsMs: 0 };
+  const abs = values.map(Math.abs).sort((a, b) => a - b);
+  return { samples: abs.length, maxAbsMs: abs[abs.length - 1], medianAbsMs: abs[Math.floor(abs.length / 2)] };
+};
+
+const runningReady = (p: AudioPlayer | null) =>
+  p?.state.playing === true && p.state.processingState === "ready";
+
+/**
+ * The development console over the app's one player: signs in as the development member, lists the
+ * service's works, drives the player and samples how far each stem stands from the mix.
+ */
+export class PlayerConsoleLogic extends Logic {
+  readonly works = signal<ProductionJob[]>([]);
+  readonly status = signal("");
+  readonly busy = signal(false);
+  /** Bumped on every sample and player change, so the view re-reads the player. */
+  readonly frame = signal(0);
+  readonly vocalOffset = signal<number | null>(null);
+  readonly backingOffset = signal<number | null>(null);
+  readonly vocalStats = signal<OffsetStats>(stats([]));
+  readonly backingStats = signal<OffsetStats>(stats([]));
+  /** Milliseconds from the last `playJob` call to the first position tick past zero. */
+  readonly firstTickMs = signal<number | null>(null);
+  player: ProductionPlayer | null = null;
+  private _vocal: number[] = [];
+  private _backing: number[] = [];
+  private _playStartedAt: number | null = null;
+  private _playJobId: string | null = null;
+
+  override onInit(): void {
+    try {
+      this.player = ProductionPlayer.shared;
+    } catch (e) {
+      this.status.value = `No player: ${String(e)}`;
+      return;
+    }
+    const player = this.player;
+    const onChange = () => this.frame.value++;
+    player.addListener(onChange);
+    this.own(() => player.removeListener(onChange));
+    this.own(
+      player.audio.onPosition((position) => {
+        // Only a tick of the new work counts: the old one may still play until the load pauses it.
+        if (this._playStartedAt === null || position <= 0 || !runningReady(player.audio)) return;
+        if (player.loading || player.loadedJob?.id !== this._playJobId) return;
+        this.firstTickMs.value = Math.round(performance.now() - this._playStartedAt);
+        this._playStartedAt = null;
+      }),
+    );
+    this.setInterval(() => this._sample(), offsetSampleMs);
+    if (registry.tryFind(ConsumerAuthStore)?.user) void this.loadWorks();
+  }
+
+  get signedIn(): boolean {
+    return registry.tryFind(ConsumerAuthStore)?.user != null;
+  }
+
+  private async _run(name: string, action: () => Promise<unknown>): Promise<void> {
+    this.busy.value = true;
+    this.status.value = `${name}…`;
+    try {
+      await action();
+      this.status.value = `${name}: done`;
+    } catch (e) {
+      this.status.value = `${name}: ${e instanceof Error ? e.message : String(e)}`;
+    } finally {
+      this.busy.value = false;
+    }
+  }
+
+  /** Signs in as the development member through the app's own session restore. */
+  signIn(): Promise<void> {
+    return this._run("Sign in", async () => {
+      const http = registry.find(HttpReq);
+      const reply = await http.client.post(
+        "/dev/token",
+        { memberId: "1001" },
+        { extras: { skipAuth: true } },
+      );
+      await registry.find(TokenStorage).writeAccessToken(reply.data.data.accessToken as string);
+      if (!(await registry.find(ConsumerAuthStore).restore())) throw new Error("the session was refused");
+      await this.loadWorks();
+    });
+  }
+
+  loadWorks(): Promise<void> {
+    return this._run("Works", async () => {
+      const reply = await registry.find(RestClient).productionJobs(1, 50);
+      ApiResponseGuard.ensureSuccess(reply);
+      this.works.value = [...(reply.data?.list ?? [])];
+    });
+  }
+
+  resetStats(): void {
+    this._vocal = [];
+    this._backing = [];
+    this.vocalStats.value = stats([]);
+    this.backingStats.value = stats([]);
+  }
+
+  play(job: ProductionJob, track = 0): Promise<void> {
+    const player = this.player;
+    if (!player) return Promise.resolve();
+    return this._run(`Play ${job.songId}`, async () => {
+      this.resetStats();
+      this.firstTickMs.value = null;
+      this._playJobId = job.id;
+      this._playStartedAt = performance.now();
+      player.setQueue(this.works.value);
+      await player.playJob(job, { track });
+      if (player.error) throw new Error(player.error);
+    });
+  }
+
+  /** Downloads the work into the member's cache, then moves a paused current work onto the files. */
+  cache(job: ProductionJob): Promise<void> {
+    return this._run(`Cache ${job.songId}`, async () => {
+      const downloads = registry.find(ProductionDownloads);
+      await downloads._download(job);
+      if (!(await downloads.cachedOutputsFor(job))) throw new Error("not cached");
+      await this.player?.switchToCachedIfCurrent(job.id);
+    });
+  }
+
+  /** Publishes a new revision on the service and hands it to the player, as the works library would. */
+  publish(job: ProductionJob): Promise<void> {
+    return this._run(`Publish ${job.songId}`, async () => {
+      const http = registry.find(HttpReq);
+      const reply = await http.client.post(`/dev/works/${encodeURIComponent(job.id)}/publish`);
+      const published = ProductionJob.fromJson(reply.data.data);
+      this.works.value = this.works.value.map((j) => (j.id === published.id ? published : j));
+      this.player?.acceptPublishedJobs([published]);
+    });
+  }
+
+  /** The browser's session cannot see other apps: the console raises what the system would. */
+  get sessionSimulator(): AudioSessionSimulator | null {
+    const session = registry.tryFind(Platform)?.audioSession as Partial<AudioSessionSimulator> | undefined;
+    return session?.raiseInterruption ? (session as AudioSessionSimulator) : null;
+  }
+
+  raiseInterruption(event: AudioInterruptionEvent): void {
+    this.sessionSimulator?.raiseInterruption(event);
+  }
+
+  raiseBecomingNoisy(): void {
+    this.sessionSimulator?.raiseBecomingNoisy();
+  }
+
+  raiseDevicesChanged(event: AudioDevicesChangedEvent): void {
+    this.sessionSimulator?.raiseDevicesChanged(event);
+  }
+
+  private _sample(): void {
+    const p = this.player;
+    this.frame.value++;
+    if (!p) return;
+    const main = p.audio;
+    const offset = (stem: AudioPlayer | null, loaded: boolean) =>
+      loaded && stem && runningReady(stem) && runningReady(main) && !p.loading
+        ? Math.trunc(stem.position - main.position)
+        : null;
+    const v = offset(p.vocalStemPlayer, p.vocalStemLoaded);
+    const b = offset(p.accompanimentStemPlayer, p.accompanimentStemLoaded);
+    this.vocalOffset.value = v;
+    this.backingOffset.value = b;
+    if (v !== null) {
+      this._vocal.push(v);
+      this.vocalStats.value = stats(this._vocal);
+    }
+    if (b !== null) {
+      this._backing.push(b);
+      this.backingStats.value = stats(this._backing);
+    }
+  }
+}
+
+export const playerConsoleBinding: Binding = { dependencies: () => [new PlayerConsoleLogic()] };

@@ -1,0 +1,107 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { type CSSProperties, useState } from "react";
+import { registry } from "../../common/core/registry";
+import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
+import { useNavigator } from "../../common/routers/navigator-view";
+import { RouteNames } from "../../common/routers/route-names";
+import { AppUpdates } from "../../common/services/app-updates/app-updates";
+import { ConfigStore } from "../../common/services/config-store";
+import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
+
+const box: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  overflowY: "auto",
+  padding: 16,
+  display: "flex",
+  flexDirection: "column",
+  gap: 8,
+  fontFamily: "sans-serif",
+  fontSize: 14,
+  background: "#fff",
+  color: "#111",
+};
+
+/** Signs in through the session store by SMS code, so browser tests reach the signed-in app. */
+export function SessionDevPage() {
+  useSignals();
+  const nav = useNavigator();
+  const auth = registry.find(ConsumerAuthStore);
+  const config = registry.find(ConfigStore);
+  const [phone, setPhone] = useState("13800000000");
+  const [code, setCode] = useState("");
+  const [status, setStatus] = useState("");
+  const user = auth.userSignal.value;
+  const run = (label: string, action: () => Promise<unknown>) => async () => {
+    setStatus(`${label}…`);
+    try {
+      await action();
+      setStatus(`${label}: ok`);
+    } catch (e) {
+      setStatus(`${label}: ${GlobalErrorHandler.convertError(e).msg}`);
+    }
+  };
+  return (
+    <div data-testid="dev-session" style={box}>
+      <strong>Session store</strong>
+      <span data-testid="dev-session-user">{user ? user.id : "signed out"}</span>
+      <label>
+        Phone{" "}
+        <input data-testid="dev-session-phone" value={phone} onChange={(e) => setPhone(e.target.value)} />
+      </label>
+      <button
+        type="button"
+        data-testid="dev-session-send"
+        onClick={run("send", () => auth.sendSmsCode(phone, "login"))}
+      >
+        Send code
+      </button>
+      <label>
+        Code <input data-testid="dev-session-code" value={code} onChange={(e) => setCode(e.target.value)} />
+      </label>
+      <button
+        type="button"
+        data-testid="dev-session-login"
+        onClick={run("login", () => auth.loginByCode(phone, code))}
+      >
+        Sign in
+      </button>
+      <button type="button" data-testid="dev-session-restore" onClick={run("restore", () => auth.restore())}>
+        Restore
+      </button>
+      <button type="button" data-testid="dev-session-logout" onClick={run("logout", () => auth.logout())}>
+        Sign out
+      </button>
+      <button
+        type="button"
+        data-testid="dev-session-english"
+        onClick={run("language", () => config.setLanguage("en_US"))}
+      >
+        English
+      </button>
+      <button
+        type="button"
+        data-testid="dev-session-main"
+        onClick={() => void nav.replaceAll(RouteNames.main)}
+      >
+        Main page
+      </button>
+      <button
+        type="button"
+        data-testid="dev-session-forced-update"
+        onClick={() => {
+          // Until app updates exist, the next check answers a required update, to look at the block.
+          const check = AppUpdates.checkOnHome;
+          AppUpdates.checkOnHome = async () => {
+            AppUpdates.checkOnHome = check;
+            return { kind: "force", release: { versionName: "9.9.9" } };
+          };
+          void nav.replaceAll(RouteNames.main);
+        }}
+      >
+        Main page with a required update
+      </button>
+      <output data-testid="dev-session-status">{status}</output>
+    </div>
+  );
+}

@@ -1,0 +1,198 @@
+import { Logic } from "../../common/core/logic";
+import { registry } from "../../common/core/registry";
+import { Navigator } from "../../common/routers/navigator";
+import { RouteNames } from "../../common/routers/route-names";
+import {
+  type AppReleaseRef,
+  type AppUpdateDecision,
+  AppUpdates,
+  noUpdate,
+} from "../../common/services/app-updates/app-updates";
+import { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
+import { NoticeStore, type NoticeSummaryRef } from "../../common/services/notice/notice-store";
+import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
+import { Platform } from "../../platform/platform";
+import { MainState, mainTabCount } from "./main-state";
+
+export type ShowRelease = (context: Navigator, release: AppReleaseRef, force: boolean) => Promise<void>;
+export type ShowNoticePopup = (
+  context: Navigator,
+  detail: NoticeSummaryRef,
+  markRead: (id: string) => Promise<void>,
+) => Promise<void>;
+
+export interface MainLogicOptions {
+  /** The route argument: a tab index 0..3 opens that tab. */
+  readonly initialTab?: unknown;
+  readonly checkUpdate?: () => Promise<AppUpdateDecision>;
+  readonly showRelease?: ShowRelease;
+  readonly showNoticePopup?: ShowNoticePopup;
+  readonly navigator?: Navigator;
+  readonly lifecycle?: AppLifecycle;
+  /** Stops the studio tab's catalogue preview, when the studio controller exists. */
+  readonly stopStudioPreview?: () => void;
+  /** Refreshes the works, when the works library exists. */
+  readonly refreshWorks?: () => void;
+}
+
+const noticeDelayMs = 350;
+
+// Least form: the notice popup dialog comes with the notice centre; until then nothing is claimed to show.
+const noNoticePopup: ShowNoticePopup = async () => {};
+
+/**
+ * The main page's controller: the current tab, the update check when the page is ready and after each
+ * sign-in, the required-update block, and the notice popup check after the update check and on every
+ * return to the foreground. An update dialog and a notice popup are never shown together.
+ */
+export class MainLogic extends Logic {
+  readonly state = new MainState();
+  private readonly _checkUpdate: () => Promise<AppUpdateDecision>;
+  private readonly _showRelease: ShowRelease;
+  private readonly _showNoticePopup: ShowNoticePopup;
+  private readonly _navigator: Navigator;
+  private readonly _lifecycle: AppLifecycle;
+  private readonly _stopStudioPreview: () => void;
+  private readonly _refreshWorks: () => void;
+  private _updateCheck: Promise<void> | null = null;
+  private _decision: AppUpdateDecision = noUpdate;
+  private _updateDialogOpen = false;
+  private _noticeCheckRunning = false;
+
+  constructor(options: MainLogicOptions = {}) {
+    super();
+    this._checkUpdate = options.checkUpdate ?? (() => AppUpdates.checkOnHome());
+    this._showRelease =
+      options.showRelease ??
+      ((context, release, force) => AppUpdates.showRelease(context, release, { force }));
+    this._showNoticePopup = options.showNoticePopup ?? noNoticePopup;
+    this._navigator = options.navigator ?? registry.find(Navigator);
+    this._lifecycle = options.lifecycle ?? registry.find(Platform).lifecycle;
+    this._stopStudioPreview = options.stopStudioPreview ?? (() => {});
+    this._refreshWorks = options.refreshWorks ?? (() => {});
+    const tab = options.initialTab;
+    if (typeof tab === "number" && Number.isInteger(tab) && tab >= 0 && tab < mainTabCount) {
+      this.state.tab.value = tab;
+    }
+  }
+
+  get decision(): AppUpdateDecision {
+    return this._decision;
+  }
+
+  get updateDialogOpen(): boolean {
+    return this._updateDialogOpen;
+  }
+
+  /** Runs `cleanup` when the controller closes. */
+  whenClosed(cleanup: () => void): void {
+    this.own(cleanup);
+  }
+
+  override onInit(): void {
+    this.own(
+      this._lifecycle.addObserver((s) => {
+        if (s === "resumed") void this._noticeAfterUpdate();
+      }),
+    );
+  }
+
+  override onReady(): void {
+    if (this._updateCheck === null) this._startUpdateCheck();
+  }
+
+  /** A new update check after a sign-in. */
+  checkAfterLogin(): void {
+    if (!this.isClosed) this._startUpdateCheck();
+  }
+
+  /** The required-update panel's button: the update dialog again. */
+  reopenRequiredUpdate(): void {
+    if (this.state.forceUpdate.peek()) void this._showUpdate().catch(() => {});
+  }
+
+  selectTab(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= mainTabCount) return;
+    const current = this.state.tab.peek();
+    if (index !== current && current === 1) this._stopStudioPreview();
+    this.state.selectionSerial.value++;
+    if (index !== current) this.state.tab.value = index;
+    if (index === 0) this._refreshWorks();
+  }
+
+  private _startUpdateCheck(): void {
+    const check = this._runUpdateCheck();
+    // The notice step waits for this and swallows its failure; nothing else waits for it.
+    check.catch(() => {});
+    this._updateCheck = check;
+  }
+
+  private async _runUpdateCheck(): Promise<void> {
+    let decision: AppUpdateDecision;
+    try {
+      decision = await this._checkUpdate();
+    } catch {
+      decision = noUpdate;
+    }
+    if (this.isClosed) return;
+    this._decision = decision;
+    const force = decision.kind === "force";
+    if (this.state.forceUpdate.peek() !== force) this.state.forceUpdate.value = force;
+    if (decision.kind !== "none") await this._showUpdate();
+    if (this._decision.kind !== "force") void this._noticeAfterUpdate();
+  }
+
+  private async _showUpdate(): Promise<void> {
+    const decision = this._decision;
+    if (this._updateDialogOpen || decision.kind === "none" || this.isClosed || !decision.release) return;
+    this._updateDialogOpen = true;
+    try {
+      await this._showRelease(this._navigator, decision.release, decision.kind === "force");
+    } finally {
+      this._updateDialogOpen = false;
+    }
+  }
+
+  private async _noticeAfterUpdate(): Promise<void> {
+    try {
+      if (this._updateCheck) await this._updateCheck;
+      await new Promise<void>((resolve) => this.setTimeout(resolve, noticeDelayMs));
+      await this._checkNoticePopup();
+    } catch {
+      // The popup is a courtesy; it never disturbs the page.
+    }
+  }
+
+  private _mayPresent(): boolean {
+    const top = this._navigator.current;
+    return (
+      !this.isClosed &&
+      !this.state.forceUpdate.peek() &&
+      !this._updateDialogOpen &&
+      top?.name === RouteNames.main &&
+      top.kind === "page"
+    );
+  }
+
+  private async _checkNoticePopup(): Promise<void> {
+    if (this._noticeCheckRunning || !this._mayPresent()) return;
+    const store = registry.tryFind(NoticeStore);
+    if (!store) return;
+    const realtime = registry.tryFind(NoticeRealtimeService);
+    if (realtime) {
+      await realtime.reconcile();
+      return;
+    }
+    if (store.memberId === null) return;
+    this._noticeCheckRunning = true;
+    try {
+      const summary = await store.claimPopup();
+      if (!summary) return;
+      const detail = await store.popupDetail(summary.id);
+      if (!detail || store.isRead(detail) || !this._mayPresent()) return;
+      await this._showNoticePopup(this._navigator, detail, (id) => store.markRead(id));
+    } finally {
+      this._noticeCheckRunning = false;
+    }
+  }
+}

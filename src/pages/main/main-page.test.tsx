@@ -1,0 +1,153 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../../common/core/registry";
+import { LocalService } from "../../common/i18n/local-service";
+import { Navigator } from "../../common/routers/navigator";
+import { NavigatorView } from "../../common/routers/navigator-view";
+import { AppUpdates } from "../../common/services/app-updates/app-updates";
+import { AppThemeHost } from "../../common/style/app-theme-host";
+import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
+import { Platform } from "../../platform/platform";
+import { RoutePages } from "../app/route-pages";
+import { MainLogic } from "./main-logic";
+
+function mount(args?: unknown) {
+  registry.put(Platform, { lifecycle: new FakeAppLifecycle("resumed") } as unknown as Platform);
+  const nav = registry.put(Navigator, new Navigator(RoutePages.navigatorRoutes));
+  void nav.push("/main_page", args);
+  render(
+    <AppThemeHost>
+      <NavigatorView navigator={nav} />
+    </AppThemeHost>,
+  );
+  return { nav, logic: registry.find(MainLogic) };
+}
+
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+const tabPage = (index: number) =>
+  document.querySelector(`[data-tab="${index}"] [data-testid="pending-tab"]`);
+
+beforeEach(async () => {
+  await LocalService.loadAll();
+  vi.useFakeTimers();
+  registry.reset();
+  LocalService.setLocale("en_US");
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  registry.reset();
+  LocalService.setLocale("zh_CN");
+});
+
+describe("main page", () => {
+  it("builds only the shown tab, builds the others when first selected and keeps them", async () => {
+    const { logic } = mount(2);
+    await settle();
+    expect(tabPage(2)?.getAttribute("data-page")).toBe("VoicesPage");
+    expect(tabPage(0)).toBeNull();
+    fireEvent.click(screen.getByRole("tab", { name: "Song List" }));
+    expect(logic.state.tab.value).toBe(0);
+    const voices = tabPage(2);
+    expect(tabPage(0)?.getAttribute("data-page")).toBe("LibraryPage");
+    fireEvent.click(screen.getByRole("tab", { name: "Voices" }));
+    expect(tabPage(2)).toBe(voices);
+    expect(screen.getAllByRole("tab").map((t) => t.getAttribute("aria-selected"))).toEqual([
+      "false",
+      "false",
+      "true",
+      "false",
+    ]);
+  });
+
+  it("restarts the icon bounce on every selection, a repeated one included", async () => {
+    mount();
+    await settle();
+    const icon = () => screen.getByTestId("main-tab-icon-scale-0");
+    expect(icon().style.animation).toBe("");
+    fireEvent.click(screen.getByRole("tab", { name: "Song List" }));
+    const first = icon();
+    expect(first.style.animation).toContain("240ms");
+    fireEvent.click(screen.getByRole("tab", { name: "Song List" }));
+    expect(icon()).not.toBe(first);
+  });
+
+  it("builds the shown tab pages again after a language change", async () => {
+    mount();
+    await settle();
+    const before = tabPage(0);
+    expect(before?.textContent).toContain("My works");
+    await act(async () => LocalService.setLocale("zh_CN"));
+    expect(tabPage(0)).not.toBe(before);
+    expect(tabPage(0)?.textContent).toContain("我的作品");
+  });
+
+  it("blocks the whole page behind the required-update panel", async () => {
+    vi.spyOn(AppUpdates, "checkOnHome").mockResolvedValue({
+      kind: "force",
+      release: { versionName: "9.0.0" },
+    });
+    const show = vi.spyOn(AppUpdates, "showRelease").mockResolvedValue(undefined);
+    mount();
+    await settle();
+    expect(screen.getByText("请先更新应用以继续使用")).toBeTruthy();
+    expect(screen.queryByTestId("main-bottom-bar")).toBeNull();
+    expect(document.querySelector("[data-tab]")).toBeNull();
+    expect(show).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText("查看更新"));
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(show.mock.calls[1][2]).toEqual({ force: true });
+  });
+});
+
+describe("pages still to be built", () => {
+  it("shows the hardware lab's line about a media session that failed to start", async () => {
+    const { audioStartError } = await import("../../common/services/media-session/audio-start-status");
+    const { nav } = mount();
+    await act(async () => {
+      void nav.push("/microphone/lab");
+    });
+    expect(screen.queryByTestId("audio-start-error")).toBeNull();
+    await act(async () => {
+      audioStartError.value = "no media service";
+    });
+    expect(screen.getByTestId("audio-start-error").textContent).toBe("媒体会话启动失败：no media service");
+    audioStartError.value = null;
+  });
+
+  it("goes back from a page whose feature is not built yet", async () => {
+    const { nav } = mount();
+    await act(async () => {
+      void nav.push("/settings");
+    });
+    expect(screen.getByText("Settings")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("page-back"));
+    expect(nav.stack.value.map((r) => r.name)).toEqual(["/main_page"]);
+  });
+});
+
+describe("not-found page", () => {
+  it("says so in the current language and goes back to a fresh main page alone", async () => {
+    const { nav } = mount();
+    void nav.push("/settings");
+    await act(async () => {
+      void nav.push("/no/such/page");
+    });
+    expect(screen.getByText("Page not found")).toBeTruthy();
+    fireEvent.click(screen.getByText("Back to home"));
+    expect(nav.stack.value.map((r) => r.name)).toEqual(["/main_page"]);
+  });
+
+  it("opens a notice's page for a name that fills the notice pattern", async () => {
+    const { nav } = mount();
+    await act(async () => {
+      void nav.push("/notices/n%2F42");
+    });
+    expect(screen.getByTestId("notice-id").textContent).toBe("n/42");
+    expect(screen.queryByText("Page not found")).toBeNull();
+  });
+});

@@ -1,0 +1,125 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { type ReactNode, useEffect, useRef } from "react";
+import { LocalService } from "../../common/i18n/local-service";
+import { useLogic } from "../../common/routers/navigator-view";
+import { AppPagePalette } from "../../common/style/app-page-palette";
+import { cssColor } from "../../common/style/color";
+import { DesignScale } from "../../common/style/design-scale";
+import { useAppTheme } from "../../common/style/theme-scope";
+import { AppPageTheme } from "../../common/widgets/app-page-theme";
+import { AppScaffold } from "../../common/widgets/app-scaffold";
+import { MiniPlayer } from "../app/pending/mini-player";
+import { PendingTabPage } from "../app/pending/pending-tab-page";
+import { ForcedUpdatePanel } from "./forced-update-panel";
+import { MainBottomBar } from "./main-bottom-bar";
+import { MainLogic } from "./main-logic";
+
+// Hidden tabs keep their state but their animations stand still.
+const pausedTabs = "[data-tab-paused] *,[data-tab-paused]{animation-play-state:paused!important}";
+
+/** Room the tab pages keep free for the bar: the bottom safe inset, the bar and a gap. */
+export const tabBottomInset = () => `calc(env(safe-area-inset-bottom, 0px) + ${DesignScale.h(68 + 28)}px)`;
+
+/** Where the mini player sits above the bar. */
+export const miniPlayerBottom = () =>
+  `calc(max(env(safe-area-inset-bottom, 0px), ${DesignScale.h(12)}px) + ${DesignScale.h(68 + 14)}px)`;
+
+function tabPage(index: number, inset: string): ReactNode {
+  switch (index) {
+    case 0:
+      return (
+        <PendingTabPage
+          pageName="LibraryPage"
+          titleKey="library.myWorks"
+          bottomInset={`calc(${inset} + 68px)`}
+        />
+      );
+    case 1:
+      return <PendingTabPage pageName="StudioPage" titleKey="studio" bottomInset={inset} />;
+    case 2:
+      return <PendingTabPage pageName="VoicesPage" titleKey="voice.yourVoice" bottomInset={inset} />;
+    default:
+      return <PendingTabPage pageName="ProfilePage" titleKey="profile" bottomInset={inset} />;
+  }
+}
+
+function MainTabs({ logic }: { logic: MainLogic }) {
+  useSignals();
+  const theme = useAppTheme();
+  const current = logic.state.tab.value;
+  const serial = logic.state.selectionSerial.value;
+  const shown = useRef(new Set<number>());
+  shown.current.add(current);
+  const locale = LocalService.locale.value;
+  const inset = tabBottomInset();
+  // A new locale or inset builds the tab pages afresh; the Me tab also on reselection while current.
+  const build = `${locale?.languageCode}_${locale?.countryCode}|${inset}`;
+  return (
+    <AppScaffold
+      extendBody
+      body={
+        <div
+          data-testid="main-tabs"
+          style={{
+            position: "absolute",
+            inset: 0,
+            paddingTop: "env(safe-area-inset-top, 0px)",
+            paddingLeft: "env(safe-area-inset-left, 0px)",
+            paddingRight: "env(safe-area-inset-right, 0px)",
+            background: cssColor(AppPagePalette.canvasFor(theme)),
+            transition: "background-color 200ms",
+          }}
+        >
+          <style>{pausedTabs}</style>
+          {[0, 1, 2, 3].map((index) => {
+            const isCurrent = index === current;
+            const key = index === 3 ? `${build}|${isCurrent}|${isCurrent ? serial : ""}` : build;
+            return (
+              <div
+                key={index}
+                data-tab={index}
+                data-tab-paused={isCurrent ? undefined : ""}
+                aria-hidden={isCurrent ? undefined : true}
+                inert={isCurrent ? undefined : true}
+                style={{ position: "absolute", inset: 0, visibility: isCurrent ? "visible" : "hidden" }}
+              >
+                {shown.current.has(index) ? <TabSlot key={key}>{tabPage(index, inset)}</TabSlot> : null}
+              </div>
+            );
+          })}
+          {current === 0 && (
+            <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+              <MiniPlayer bottom={miniPlayerBottom()} />
+            </div>
+          )}
+        </div>
+      }
+      bottomBar={
+        <MainBottomBar current={current} bounce={serial} onTap={(index) => logic.selectTab(index)} />
+      }
+    />
+  );
+}
+
+function TabSlot({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** The app's home: four lazily built tabs under a frosted bar, or the required-update panel. */
+export function MainPage() {
+  useSignals();
+  const logic = useLogic(MainLogic);
+  useEffect(() => {
+    // Read by the start-up benchmark: the main page's first frame.
+    requestAnimationFrame(() => performance.mark("quenara:main-page"));
+  }, []);
+  return (
+    <AppPageTheme>
+      {logic.state.forceUpdate.value ? (
+        <ForcedUpdatePanel onReopen={() => logic.reopenRequiredUpdate()} />
+      ) : (
+        <MainTabs logic={logic} />
+      )}
+    </AppPageTheme>
+  );
+}

@@ -1,0 +1,74 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LocalService } from "../../common/i18n/local-service";
+import { AppThemeHost } from "../../common/style/app-theme-host";
+import { StartupGuidePage } from "./startup-guide-page";
+
+const mount = (onFinished: () => Promise<void>) =>
+  render(
+    <AppThemeHost>
+      <StartupGuidePage onFinished={onFinished} />
+    </AppThemeHost>,
+  );
+
+beforeEach(async () => {
+  await LocalService.loadAll();
+  vi.useFakeTimers();
+  LocalService.setLocale("en_US");
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  LocalService.setLocale("zh_CN");
+});
+
+describe("first-run slides", () => {
+  it("names each indicator for assistive technology and marks the current one", () => {
+    mount(async () => {});
+    const dots = [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`startup-guide-dot-${i}`));
+    expect(dots.map((d) => d.getAttribute("aria-label"))).toEqual(
+      [1, 2, 3, 4, 5].map((n) => `Page ${n} of 5`),
+    );
+    expect(dots.map((d) => d.getAttribute("aria-pressed"))).toEqual([
+      "true",
+      "false",
+      "false",
+      "false",
+      "false",
+    ]);
+    fireEvent.click(dots[2]);
+    expect(dots[2].getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByText("Pick a song. Make it yours.")).toBeTruthy();
+  });
+
+  it("shows a spinner and stops reacting while finishing", async () => {
+    let done!: () => void;
+    const onFinished = vi.fn(() => new Promise<void>((r) => (done = r)));
+    mount(onFinished);
+    fireEvent.click(screen.getByText("Skip"));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect((screen.getByTestId("startup-guide-skip") as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByTestId("startup-guide-dot-3") as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByTestId("startup-guide-skip"));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    await act(async () => done());
+  });
+
+  it("says the progress was not saved when finishing fails, and can be tried again", async () => {
+    const onFinished = vi.fn().mockRejectedValueOnce(new Error("disk")).mockResolvedValueOnce(undefined);
+    mount(onFinished);
+    await act(async () => {
+      fireEvent.click(screen.getByText("Skip"));
+    });
+    expect(screen.getByText("Could not save your progress. Please try again.")).toBeTruthy();
+    expect(screen.getByText("Skip")).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4_000);
+    });
+    expect(screen.queryByTestId("startup-guide-snack")).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByText("Skip"));
+    });
+    expect(onFinished).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,226 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { type PointerEvent, useEffect, useState } from "react";
+import { LocalService } from "../../common/i18n/local-service";
+import { AppTheme } from "../../common/style/app-theme";
+import { gradientCss } from "../../common/style/box-style";
+import { cssColor, withAlpha } from "../../common/style/color";
+import { DesignScale } from "../../common/style/design-scale";
+import { DisplayState } from "../../common/style/display-state";
+import { textCss } from "../../common/style/text-style";
+import { useAppTheme } from "../../common/style/theme-scope";
+import { StartupGuideController, startupGuidePageCount } from "./startup-guide-controller";
+import { StartupGuideSlide } from "./startup-guide-slide";
+import { startupGuideSlides } from "./startup-guide-slides";
+
+const snackMs = 4000;
+const skipRoom = 56;
+const indicatorRoom = 56;
+const spinKeyframes = "@keyframes quenara-guide-spin{to{transform:rotate(360deg)}}";
+
+/** The five first-run slides; skip, or a further swipe on the last one, ends them through `onFinished`. */
+export function StartupGuidePage({ onFinished }: { onFinished: () => Promise<void> }) {
+  useSignals();
+  const theme = useAppTheme();
+  const [snack, setSnack] = useState(0);
+  const [guide] = useState(
+    () =>
+      new StartupGuideController({
+        onFinished,
+        onSaveFailed: () => setSnack((n) => n + 1),
+        reducedMotion: () => DisplayState.current.reducedMotion,
+      }),
+  );
+  useEffect(() => () => guide.dispose(), [guide]);
+  useEffect(() => {
+    if (snack === 0) return;
+    const id = setTimeout(() => setSnack(0), snackMs);
+    return () => clearTimeout(id);
+  }, [snack]);
+
+  const screen = DesignScale.screen.value;
+  guide.setWidth(screen.width);
+  const finishing = guide.finishing.value;
+  const position = guide.position.value;
+  const current = guide.currentPage.value;
+  const ms = guide.animationMs.value;
+  const reduced = DisplayState.snapshot.value.reducedMotion;
+  const slideHeight = Math.max(0, screen.height - skipRoom - indicatorRoom);
+  const point = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY });
+  const primary = theme.scheme.primary;
+
+  return (
+    <div
+      data-testid="startup-guide"
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        background: gradientCss(AppTheme.scaffoldGradient("light")),
+      }}
+    >
+      <style>{spinKeyframes}</style>
+      <div
+        data-testid="startup-guide-pager"
+        onPointerDown={(e) => {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          guide.onPointerDown(point(e));
+        }}
+        onPointerMove={(e) => guide.onPointerMove(point(e))}
+        onPointerUp={() => guide.onPointerUp()}
+        onPointerCancel={() => guide.onPointerUp()}
+        style={{
+          position: "absolute",
+          inset: 0,
+          touchAction: "pan-y",
+          pointerEvents: finishing ? "none" : "auto",
+        }}
+      >
+        <div
+          onTransitionEnd={(e) => {
+            if (e.target === e.currentTarget) guide.settled();
+          }}
+          style={{
+            display: "flex",
+            height: "100%",
+            width: `${startupGuidePageCount * 100}%`,
+            transform: `translateX(${(-position * 100) / startupGuidePageCount}%)`,
+            transition: ms > 0 ? `transform ${ms}ms cubic-bezier(.33,1,.68,1)` : "none",
+          }}
+        >
+          {startupGuideSlides.map((slide, index) => (
+            <div
+              key={slide.picture}
+              aria-hidden={index === current ? undefined : true}
+              style={{
+                width: `${100 / startupGuidePageCount}%`,
+                height: "100%",
+                boxSizing: "border-box",
+                paddingTop: `calc(env(safe-area-inset-top, 0px) + ${skipRoom}px)`,
+                paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${indicatorRoom}px)`,
+              }}
+            >
+              <StartupGuideSlide
+                index={index}
+                picture={slide.picture}
+                bounds={slide.bounds}
+                title={LocalService.tr(slide.titleKey)}
+                description={LocalService.tr(slide.descriptionKey)}
+                width={screen.width}
+                height={slideHeight}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+
+      <button
+        type="button"
+        data-testid="startup-guide-skip"
+        disabled={finishing}
+        onClick={() => void guide.finish()}
+        style={{
+          position: "absolute",
+          top: "calc(env(safe-area-inset-top, 0px) + 8px)",
+          insetInlineEnd: 16,
+          minWidth: 64,
+          height: 40,
+          padding: "0 16px",
+          borderRadius: 20,
+          border: "none",
+          background: cssColor(withAlpha(0xffffffff, 0.72)),
+          color: cssColor(primary),
+          ...textCss(theme.textTheme.labelLarge),
+          fontWeight: 600,
+          display: "grid",
+          placeItems: "center",
+          cursor: finishing ? "default" : "pointer",
+        }}
+      >
+        {finishing ? (
+          <span
+            role="progressbar"
+            aria-label={LocalService.tr("startupGuide.skip")}
+            style={{
+              width: 20,
+              height: 20,
+              boxSizing: "border-box",
+              borderRadius: "50%",
+              border: `2px solid ${cssColor(withAlpha(primary, 0.25))}`,
+              borderTopColor: cssColor(primary),
+              animation: "quenara-guide-spin .9s linear infinite",
+            }}
+          />
+        ) : (
+          LocalService.tr("startupGuide.skip")
+        )}
+      </button>
+
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: "calc(env(safe-area-inset-bottom, 0px) + 20px)",
+          display: "flex",
+          justifyContent: "center",
+          gap: 4,
+        }}
+      >
+        {startupGuideSlides.map((slide, index) => {
+          const selected = index === current;
+          return (
+            <button
+              key={slide.picture}
+              type="button"
+              data-testid={`startup-guide-dot-${index}`}
+              aria-pressed={selected}
+              aria-label={LocalService.tr("startupGuide.page", { page: index + 1, total: "5" })}
+              disabled={finishing}
+              onClick={() => guide.goToPage(index)}
+              style={{
+                width: 32,
+                height: 32,
+                padding: 0,
+                border: "none",
+                background: "transparent",
+                display: "grid",
+                placeItems: "center",
+                cursor: "pointer",
+              }}
+            >
+              <span
+                style={{
+                  width: selected ? 22 : 8,
+                  height: 8,
+                  borderRadius: 4,
+                  background: cssColor(selected ? AppTheme.brandPrimary : withAlpha(0xff5f6670, 0.3)),
+                  transition: reduced ? "none" : "width 180ms, background-color 180ms",
+                }}
+              />
+            </button>
+          );
+        })}
+      </div>
+
+      {snack > 0 && (
+        <div
+          role="status"
+          data-testid="startup-guide-snack"
+          style={{
+            position: "absolute",
+            left: 16,
+            right: 16,
+            bottom: "calc(env(safe-area-inset-bottom, 0px) + 72px)",
+            padding: "14px 16px",
+            borderRadius: 8,
+            background: cssColor(0xff323232),
+            color: "#fff",
+            ...textCss(theme.textTheme.bodyMedium),
+          }}
+        >
+          {LocalService.tr("startupGuide.saveFailed")}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+import { describe, expect, it, vi } from "vitest";
+import { NetworkException } from "../../common/exception/app-exception";
+import { Navigator } from "../../common/routers/navigator";
+import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
+import { TokenStorage } from "../../common/services/token-storage";
+import { MemoryCredentialStore } from "../../platform/credentials/memory-credential-store";
+import { type SessionGateAuth, SessionGateController } from "./session-gate-controller";
+
+const Page = () => null;
+
+function setup(auth: Partial<SessionGateAuth> = {}, guideCompleted = false) {
+  const navigator = new Navigator(["/", "/login", "/main_page"].map((name) => ({ name, page: Page })));
+  void navigator.replaceAll("/");
+  const guide = {
+    startupGuideCompleted: guideCompleted,
+    completeStartupGuide: vi.fn(async () => {
+      guide.startupGuideCompleted = true;
+    }),
+  };
+  const openCachedWorks = vi.fn(async () => {});
+  const fullAuth: SessionGateAuth = {
+    restore: vi.fn(async () => false),
+    savedProfile: vi.fn(async () => null),
+    enterCachedOffline: vi.fn(async () => false),
+    clearLocal: vi.fn(async () => {}),
+    ...auth,
+  };
+  const gate = new SessionGateController({
+    auth: fullAuth,
+    guide,
+    navigator,
+    messageOf: (e) => (e instanceof Error ? e.message : String(e)),
+    translate: (key) => `t:${key}`,
+    openCachedWorks,
+  });
+  const route = () => navigator.currentName;
+  return { gate, navigator, guide, openCachedWorks, route, auth: fullAuth };
+}
+
+describe("restore outcomes", () => {
+  it.each([
+    ["no session on a first start", false, false, "/", true],
+    ["no session once the slides were seen", false, true, "/login", false],
+    ["a restored session", true, false, "/main_page", false],
+  ])("%s", async (_label, restored, guideCompleted, route, slides) => {
+    const s = setup({ restore: async () => restored }, guideCompleted);
+    await s.gate.restore();
+    expect(s.route()).toBe(route);
+    expect(s.gate.showingSlides.value).toBe(slides);
+  });
+
+  it("goes to sign-in once the slides are finished, and the slides are remembered", async () => {
+    const s = setup();
+    await s.gate.restore();
+    await s.gate.finishSlides();
+    expect(s.guide.completeStartupGuide).toHaveBeenCalledTimes(1);
+    expect(s.route()).toBe("/login");
+  });
+
+  it("stays on the slides when remembering them fails, so they can be tried again", async () => {
+    const s = setup();
+    s.guide.completeStartupGuide.mockRejectedValueOnce(new Error("disk full"));
+    await s.gate.restore();
+    await expect(s.gate.finishSlides()).rejects.toThrow("disk full");
+    expect(s.route()).toBe("/");
+  });
+
+  it.each([
+    ["a saved profile", async () => ({ id: "1001" }), true],
+    ["no saved profile", async () => null, false],
+    [
+      "a failing profile read",
+      async () => {
+        throw new Error("locked");
+      },
+      false,
+    ],
+  ])("shows the failure view with %s", async (_label, savedProfile, offered) => {
+    const s = setup({ restore: async () => Promise.reject(NetworkException.connection), savedProfile });
+    await s.gate.restore();
+    expect(s.gate.busy.value).toBe(false);
+    expect(s.gate.errorMessage.value).toBe("网络连接失败，请检查网络后重试");
+    expect(s.gate.hasSavedProfile.value).toBe(offered);
+    expect(s.route()).toBe("/");
+  });
+
+  it("shows the placeholder on retry and the failure view again while offline", async () => {
+    let release!: (e: unknown) => void;
+    const restore = vi.fn(() => new Promise<boolean>((_, reject) => (release = reject)));
+    const s = setup({ restore });
+    const first = s.gate.restore();
+    release(new Error("offline"));
+    await first;
+    const retry = s.gate.restore();
+    expect(s.gate.busy.value).toBe(true);
+    expect(s.gate.errorMessage.value).toBeNull();
+    release(new Error("offline"));
+    await retry;
+    expect(s.gate.busy.value).toBe(false);
+    expect(s.gate.errorMessage.value).toBe("offline");
+  });
+
+  it("does nothing more once the gate is gone", async () => {
+    let finish!: (v: boolean) => void;
+    const s = setup({ restore: () => new Promise<boolean>((r) => (finish = r)) });
+    const restoring = s.gate.restore();
+    s.gate.dispose();
+    finish(true);
+    await restoring;
+    expect(s.route()).toBe("/");
+  });
+});
+
+describe("failure actions", () => {
+  it("signs in again after clearing, and says so when clearing fails", async () => {
+    const clearLocal = vi.fn(async (): Promise<void> => {
+      throw new Error("locked");
+    });
+    const s = setup({ clearLocal });
+    await s.gate.signInAgain();
+    expect(s.gate.errorMessage.value).toBe("t:session.clearFailed");
+    expect(s.gate.busy.value).toBe(false);
+    clearLocal.mockResolvedValueOnce(undefined);
+    await s.gate.signInAgain();
+    expect(s.route()).toBe("/login");
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("opens the cached works when the offline entry answers %s", async (entered, opened) => {
+    const s = setup({ enterCachedOffline: async () => entered });
+    await s.gate.openCachedWorks();
+    expect(s.openCachedWorks).toHaveBeenCalledTimes(opened);
+  });
+
+  it("removes the token and the saved profile before sign-in opens", async () => {
+    const credentials = new MemoryCredentialStore();
+    const tokens = new TokenStorage(credentials);
+    await tokens.writeAccessToken("a".repeat(40));
+    await tokens.writeProfile(JSON.stringify({ id: "1001", distributionEnabled: false }));
+    const store = new ConsumerAuthStore({
+      rest: {} as never,
+      tokens,
+      onSessionExpired: () => {},
+      onUserChanged: () => {},
+    });
+    const s = setup({ clearLocal: () => store.clearLocal() });
+    let atLogin: unknown = "unseen";
+    s.navigator.addObserver({
+      didPush: (r) => {
+        if (r.name === "/login") atLogin = credentials.entries.size;
+      },
+    });
+    await s.gate.signInAgain();
+    expect(atLogin).toBe(0);
+    expect(await store.savedProfile()).toBeNull();
+  });
+});

@@ -1,0 +1,117 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LocalService } from "../../common/i18n/local-service";
+import { Navigator } from "../../common/routers/navigator";
+import { NavigatorView } from "../../common/routers/navigator-view";
+import { AppThemeHost } from "../../common/style/app-theme-host";
+import { SessionGate } from "./session-gate";
+import type { SessionGateAuth, SessionGateDeps } from "./session-gate-controller";
+
+let gateDeps: Partial<SessionGateDeps> = {};
+
+function TestGate() {
+  return <SessionGate deps={gateDeps} />;
+}
+
+function mount(auth: Partial<SessionGateAuth>, guideCompleted = true) {
+  const fullAuth: SessionGateAuth = {
+    restore: vi.fn(async () => {
+      throw new Error("offline");
+    }),
+    savedProfile: vi.fn(async () => null),
+    enterCachedOffline: vi.fn(async () => true),
+    clearLocal: vi.fn(async () => {}),
+    ...auth,
+  };
+  const openCachedWorks = vi.fn(async () => {});
+  const guide = { startupGuideCompleted: guideCompleted, completeStartupGuide: vi.fn(async () => {}) };
+  gateDeps = { auth: fullAuth, guide, messageOf: (e) => (e as Error).message, openCachedWorks };
+  const nav = new Navigator([
+    { name: "/", page: TestGate },
+    { name: "/login", page: () => <div data-testid="login" /> },
+    { name: "/main_page", page: () => <div data-testid="main" /> },
+  ]);
+  void nav.push("/");
+  render(
+    <AppThemeHost>
+      <NavigatorView navigator={nav} />
+    </AppThemeHost>,
+  );
+  return { nav, auth: fullAuth, openCachedWorks, guide };
+}
+
+/** Lets the after-frame restore and its awaits run. */
+const frame = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(20);
+  });
+
+beforeEach(async () => {
+  await LocalService.loadAll();
+  vi.useFakeTimers();
+  LocalService.setLocale("en_US");
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  LocalService.setLocale("zh_CN");
+});
+
+describe("session gate view", () => {
+  it("shows the loading placeholder until the restore has run after the first frame", async () => {
+    const s = mount({ restore: vi.fn(async () => true) });
+    expect(screen.getByTestId("session-restoring")).toBeTruthy();
+    expect(s.auth.restore).not.toHaveBeenCalled();
+    await frame();
+    expect(s.auth.restore).toHaveBeenCalledTimes(1);
+    expect(s.nav.currentName).toBe("/main_page");
+  });
+
+  it("offers retry and sign-in again, and the cached works only with a saved profile", async () => {
+    mount({});
+    await frame();
+    expect(screen.getByText("offline")).toBeTruthy();
+    expect(screen.getByText("Retry")).toBeTruthy();
+    expect(screen.getByText("Log in again")).toBeTruthy();
+    expect(screen.queryByText("Cached works")).toBeNull();
+  });
+
+  it("opens the cached works from the failure view", async () => {
+    const s = mount({ savedProfile: vi.fn(async () => ({ id: "1001" })) });
+    await frame();
+    fireEvent.click(screen.getByText("Cached works"));
+    await frame();
+    expect(s.auth.enterCachedOffline).toHaveBeenCalledTimes(1);
+    expect(s.openCachedWorks).toHaveBeenCalledTimes(1);
+  });
+
+  it("retries through the placeholder back to the failure view", async () => {
+    const s = mount({});
+    await frame();
+    fireEvent.click(screen.getByText("Retry"));
+    expect(screen.getByTestId("session-restoring")).toBeTruthy();
+    await frame();
+    expect(s.auth.restore).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId("session-failed")).toBeTruthy();
+  });
+
+  it("shows the clear failure with the same buttons", async () => {
+    mount({
+      clearLocal: vi.fn(async () => {
+        throw new Error("locked");
+      }),
+    });
+    await frame();
+    fireEvent.click(screen.getByText("Log in again"));
+    await frame();
+    expect(screen.getByText("Unable to clear local sign-in information. Please retry.")).toBeTruthy();
+    expect(screen.getByText("Retry")).toBeTruthy();
+  });
+
+  it("shows the first-run slides instead of anything else on a first start", async () => {
+    mount({ restore: vi.fn(async () => false) }, false);
+    await frame();
+    expect(screen.getByTestId("startup-guide")).toBeTruthy();
+    expect(screen.queryByTestId("session-failed")).toBeNull();
+  });
+});

@@ -1,0 +1,69 @@
+export { basename, dirname, InvalidPathError, joinPath, normalizePath } from "./file-path";
+
+export interface FileStat {
+  readonly size: number;
+  /** Last change, in milliseconds since the epoch. */
+  readonly modified: number;
+}
+
+export interface FileEntry {
+  readonly name: string;
+  readonly path: string;
+  readonly kind: "file" | "directory";
+}
+
+export type FileData = Uint8Array | Blob | string;
+
+/** Raised for a missing file or directory (also when a file's parent directory is missing). */
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No such file or directory: ${path}`);
+    this.name = "FileNotFoundError";
+  }
+}
+
+/**
+ * The app's private files. Paths are absolute and "/"-separated; the three well-known directories are
+ * not created until something is written below them.
+ */
+export interface FileStore {
+  readonly documentsDirectory: string;
+  readonly cacheDirectory: string;
+  readonly temporaryDirectory: string;
+  /** True when a file (not a directory) is at `path`. */
+  exists(path: string): Promise<boolean>;
+  directoryExists(path: string): Promise<boolean>;
+  stat(path: string): Promise<FileStat | null>;
+  /** Creates the directory and its parents; nothing happens when it exists. */
+  createDirectory(path: string): Promise<void>;
+  list(directory: string): Promise<FileEntry[]>;
+  readBytes(path: string): Promise<Uint8Array>;
+  readBlob(path: string): Promise<Blob>;
+  /** Creates or replaces a file; its directory must exist. */
+  writeBytes(path: string, data: FileData): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** Moves a file, replacing one already at `to`. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file; answers false when there was none. */
+  delete(path: string): Promise<boolean>;
+  /** Deletes a directory with everything in it; answers false when there was none. */
+  deleteDirectory(path: string): Promise<boolean>;
+}
+
+/** Suffix of a file that is still being written; it never carries the final name. */
+export const partSuffix = ".part";
+
+/**
+ * Writes `data` under `path` so that the final name only ever holds a whole file: first to
+ * `path + ".part"`, then one rename. On failure the partial file is removed and the error passed on.
+ */
+export async function writeFileAtomically(files: FileStore, path: string, data: FileData): Promise<void> {
+  const part = path + partSuffix;
+  try {
+    await files.writeBytes(part, data);
+    await files.rename(part, path);
+  } catch (error) {
+    await files.delete(part).catch(() => false);
+    throw error;
+  }
+}

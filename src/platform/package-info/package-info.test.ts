@@ -1,0 +1,23 @@
+import { describe, expect, it } from "vitest";
+import { splitVersion } from "./package-info";
+import { WebPackageInfo } from "./web-package-info";
+
+describe("package information", () => {
+  it.each([
+    ["1.4.0+27", "1.4.0", "27"],
+    ["1.0.0", "1.0.0", ""],
+    ["2.0.0-beta.1+300", "2.0.0-beta.1", "300"],
+  ])("splits %s", (raw, version, buildNumber) => {
+    expect(splitVersion(raw)).toEqual({ version, buildNumber });
+  });
+
+  it("reads the web build's name and version", async () => {
+    const info = await new WebPackageInfo({ name: "quenara-client", version: "3.2.1+45" }).read();
+    expect(info).toEqual({
+      appName: "Kelvora",
+      packageName: "quenara-client",
+      version: "3.2.1",
+      buildNumber: "45",
+    });
+  });
+});

@@ -1,0 +1,20 @@
+import { name, version } from "../../../package.json";
+import { type PackageInfo, type PackageInfoSource, splitVersion } from "./package-info";
+
+/**
+ * The web build's package information, taken from the project's package file at build time. A build
+ * number is written after a "+" in the version ("1.4.0+27"); without one it is empty.
+ */
+export class WebPackageInfo implements PackageInfoSource {
+  constructor(private readonly _raw: { name: string; version: string } = { name, version }) {}
+
+  async read(): Promise<PackageInfo> {
+    const v = splitVersion(this._raw.version);
+    return {
+      appName: "Kelvora",
+      packageName: this._raw.name,
+      version: v.version,
+      buildNumber: v.buildNumber,
+    };
+  }
+}

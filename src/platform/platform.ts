@@ -1,0 +1,51 @@
+import type { AppLifecycle } from "./app-lifecycle/app-lifecycle";
+import type { AudioPlayerFactory } from "./audio/audio-player";
+import type { AudioSession } from "./audio-session/audio-session";
+import type { Connectivity } from "./connectivity/connectivity";
+import type { CredentialStore } from "./credentials/credential-store";
+import type { DeviceInfo } from "./device-info/device-info";
+import type { DisplayTraits } from "./display/display-traits";
+import type { ErrorHooks } from "./error-hooks/error-hooks";
+import type { FileStore } from "./files/file-store";
+import type { FrameScheduler } from "./frames/frame-scheduler";
+import type { HttpTransport } from "./http/http-transport";
+import type { KeyValueBoxFactory } from "./key-value/key-value-box";
+import type { MicrophoneChannel } from "./microphone/microphone-channel";
+import type { ScreenOrientation } from "./orientation/screen-orientation";
+import type { PackageInfoSource } from "./package-info/package-info";
+import type { RuntimePermissions } from "./permissions/runtime-permissions";
+import type { StringPreferencesFactory } from "./preferences/string-preferences";
+
+export type PlatformName = "web" | "android" | "test";
+
+/**
+ * The ports start-up hands to the services, one bundle per platform (web, Android, test). Start-up picks
+ * one and registers it under this class; services receive the ports they use through their constructors.
+ */
+export abstract class Platform {
+  abstract readonly name: PlatformName;
+  /** The settings box store. */
+  abstract readonly keyValue: KeyValueBoxFactory;
+  /** The string preferences store. */
+  abstract readonly preferences: StringPreferencesFactory;
+  /** The encrypted credential store. */
+  abstract readonly credentials: CredentialStore;
+  abstract readonly files: FileStore;
+  abstract readonly packageInfo: PackageInfoSource;
+  abstract readonly deviceInfo: DeviceInfo;
+  abstract readonly orientation: ScreenOrientation;
+  abstract readonly lifecycle: AppLifecycle;
+  abstract readonly frames: FrameScheduler;
+  abstract readonly display: DisplayTraits;
+  abstract readonly permissions: RuntimePermissions;
+  /** The process-wide hook for errors nothing caught. */
+  abstract readonly errorHooks: ErrorHooks;
+  abstract readonly httpTransport: HttpTransport;
+  abstract readonly connectivity: Connectivity;
+  abstract readonly audioPlayers: AudioPlayerFactory;
+  abstract readonly audioSession: AudioSession;
+  /** The Bluetooth receiver's bridge (a simulator where there is no native side). */
+  abstract readonly microphone: MicrophoneChannel;
+  /** Cryptographically secure random bytes. */
+  abstract randomBytes(length: number): Uint8Array;
+}

@@ -1,0 +1,77 @@
+import { FakeAppLifecycle } from "./app-lifecycle/fake-app-lifecycle";
+import { FakeAudioBackend } from "./audio/fake-audio-player";
+import { FakeAudioSession } from "./audio-session/fake-audio-session";
+import { FakeConnectivity } from "./connectivity/fake-connectivity";
+import { MemoryCredentialStore } from "./credentials/memory-credential-store";
+import { FakeDeviceInfo } from "./device-info/fake-device-info";
+import { FakeDisplayTraits } from "./display/fake-display-traits";
+import { FakeErrorHooks } from "./error-hooks/fake-error-hooks";
+import { MemoryFileStore } from "./files/memory-file-store";
+import { FakeFrameScheduler } from "./frames/fake-frame-scheduler";
+import { FakeHttpTransport } from "./http/fake-http-transport";
+import { MemoryKeyValueBoxFactory } from "./key-value/memory-key-value-box";
+import { SimulatedMicrophoneReceiver } from "./microphone/simulated-microphone-receiver";
+import { FakeScreenOrientation } from "./orientation/fake-screen-orientation";
+import { MemoryPackageInfo } from "./package-info/memory-package-info";
+import { FakeRuntimePermissions } from "./permissions/fake-runtime-permissions";
+import type { Platform } from "./platform";
+import { MemoryStringPreferencesFactory } from "./preferences/memory-string-preferences";
+
+/** The in-memory bundle tests start the app on; every port is a fake the test can reach and steer. */
+export interface TestPlatform extends Platform {
+  readonly keyValue: MemoryKeyValueBoxFactory;
+  readonly preferences: MemoryStringPreferencesFactory;
+  readonly credentials: MemoryCredentialStore;
+  readonly files: MemoryFileStore;
+  readonly packageInfo: MemoryPackageInfo;
+  readonly deviceInfo: FakeDeviceInfo;
+  readonly orientation: FakeScreenOrientation;
+  readonly lifecycle: FakeAppLifecycle;
+  readonly frames: FakeFrameScheduler;
+  readonly display: FakeDisplayTraits;
+  readonly permissions: FakeRuntimePermissions;
+  readonly errorHooks: FakeErrorHooks;
+  readonly httpTransport: FakeHttpTransport;
+  readonly connectivity: FakeConnectivity;
+  readonly audioPlayers: FakeAudioBackend;
+  readonly audioSession: FakeAudioSession;
+  readonly microphone: SimulatedMicrophoneReceiver;
+}
+
+let seed = 0;
+
+/** Deterministic bytes: tests compare ids, and nothing here needs secrecy. */
+function testRandomBytes(length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  for (let i = 0; i < length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    out[i] = seed >>> 24;
+  }
+  return out;
+}
+
+export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  const files = new MemoryFileStore();
+  return {
+    name: "test",
+    keyValue: new MemoryKeyValueBoxFactory(),
+    preferences: new MemoryStringPreferencesFactory(),
+    credentials: new MemoryCredentialStore(),
+    files,
+    packageInfo: new MemoryPackageInfo(),
+    deviceInfo: new FakeDeviceInfo({ manufacturer: "Test", model: "Phone", release: "14", sdkInt: 34 }),
+    orientation: new FakeScreenOrientation(),
+    lifecycle: new FakeAppLifecycle("resumed"),
+    frames: new FakeFrameScheduler(),
+    display: new FakeDisplayTraits(),
+    permissions: new FakeRuntimePermissions({ microphone: "granted", bluetoothConnect: "granted" }),
+    errorHooks: new FakeErrorHooks(),
+    httpTransport: new FakeHttpTransport(),
+    connectivity: new FakeConnectivity(),
+    audioPlayers: new FakeAudioBackend(),
+    audioSession: new FakeAudioSession(),
+    microphone: new SimulatedMicrophoneReceiver({ seed: 1 }),
+    randomBytes: testRandomBytes,
+    ...overrides,
+  };
+}

@@ -1,0 +1,54 @@
+import { WebAppLifecycle } from "./app-lifecycle/web-app-lifecycle";
+import { HtmlAudioPlayerFactory } from "./audio/html-audio-player";
+import { WebAudioSession } from "./audio-session/web-audio-session";
+import { WebConnectivity } from "./connectivity/web-connectivity";
+import { WebCryptoCredentialStore } from "./credentials/web-crypto-credential-store";
+import { WebDeviceInfo } from "./device-info/web-device-info";
+import { WebDisplayTraits } from "./display/web-display-traits";
+import { WebErrorHooks } from "./error-hooks/web-error-hooks";
+import { OpfsFileStore } from "./files/opfs-file-store";
+import { WebFrameScheduler } from "./frames/web-frame-scheduler";
+import { FetchHttpTransport } from "./http/fetch-http-transport";
+import { IndexedDbKeyValueBoxFactory } from "./key-value/indexed-db-key-value-box";
+import { CapacitorMicrophoneChannel } from "./microphone/capacitor-microphone-channel";
+import type { MicrophoneChannel } from "./microphone/microphone-channel";
+import { SimulatedMicrophoneReceiver } from "./microphone/simulated-microphone-receiver";
+import { WebScreenOrientation } from "./orientation/web-screen-orientation";
+import { runtimePlatform } from "./package-info/runtime-platform";
+import { WebPackageInfo } from "./package-info/web-package-info";
+import { WebRuntimePermissions } from "./permissions/web-runtime-permissions";
+import type { Platform } from "./platform";
+import { IndexedDbStringPreferencesFactory } from "./preferences/indexed-db-string-preferences";
+
+/**
+ * The browser's ports, and inside the Android shell the native ones where a plug-in exists (the
+ * receiver bridge); where the browser has no such facility a simulator behaves as the native side would.
+ */
+export function createWebPlatform(): Platform {
+  const android = runtimePlatform() === "android";
+  const files = new OpfsFileStore();
+  const microphone: MicrophoneChannel = android
+    ? new CapacitorMicrophoneChannel()
+    : new SimulatedMicrophoneReceiver();
+  return {
+    name: android ? "android" : "web",
+    keyValue: new IndexedDbKeyValueBoxFactory(),
+    preferences: new IndexedDbStringPreferencesFactory(),
+    credentials: new WebCryptoCredentialStore(),
+    files,
+    packageInfo: new WebPackageInfo(),
+    deviceInfo: new WebDeviceInfo(),
+    orientation: new WebScreenOrientation(),
+    lifecycle: new WebAppLifecycle(),
+    frames: new WebFrameScheduler(),
+    display: new WebDisplayTraits(),
+    permissions: new WebRuntimePermissions(),
+    errorHooks: new WebErrorHooks(),
+    httpTransport: new FetchHttpTransport(),
+    connectivity: new WebConnectivity(),
+    audioPlayers: new HtmlAudioPlayerFactory(files),
+    audioSession: new WebAudioSession(),
+    microphone,
+    randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+  };
+}
