@@ -19,14 +19,15 @@ import { ApkInvitationService } from "./common/services/invitation/apk-invitatio
 import { InvitationLinkService } from "./common/services/invitation/invitation-link-service";
 import { audioStartError } from "./common/services/media-session/audio-start-status";
 import { ProductionMediaSession } from "./common/services/media-session/production-media-session";
-import { MicrophoneSession } from "./common/services/microphone/microphone-session";
+import type { MicrophonePlayer } from "./common/services/microphone/microphone-session";
+import { microphoneSessionConfig } from "./common/services/microphone/microphone-session-config";
 import { DeviceNoticeDelivery } from "./common/services/notice/device-notice-delivery";
 import { NativeNoticeNotifications } from "./common/services/notice/native-notice-notifications";
 import { NoticeRealtimeService } from "./common/services/notice/notice-realtime-service";
 import { NoticeStore } from "./common/services/notice/notice-store";
 import { ProductionDownloads } from "./common/services/production/production-downloads";
 import { ProductionPlaybackLog } from "./common/services/production/production-playback-log";
-import { ProductionPlayer } from "./common/services/production/production-player";
+import { productionPlayerConfig } from "./common/services/production/production-player-config";
 import { StorageService } from "./common/services/storage-service";
 import { TokenStorage } from "./common/services/token-storage";
 import { LogUtil } from "./common/utils/log-util";
@@ -225,7 +226,7 @@ export class Global {
         },
       },
     });
-    ProductionPlayer.configure(() => ({
+    productionPlayerConfig.set(() => ({
       audio: platform.audioPlayers,
       audioSession: async () => platform.audioSession,
       errors: {
@@ -241,8 +242,9 @@ export class Global {
       lifecycle: platform.lifecycle,
       log,
     }));
-    MicrophoneSession.provide(() => ({
-      player: ProductionPlayer.shared,
+    // The player and the receiver session load with the first screen that plays, not with the first frame.
+    microphoneSessionConfig.set(() => ({
+      player: productionPlayerConfig.shared<MicrophonePlayer>(),
       channel: platform.microphone,
       permissions: {
         ensurePermission: (permission, settingsText, title) =>
@@ -321,7 +323,10 @@ export class Global {
     }
     // The receiver connects in the background; asking for permissions waits for the member.
     unawaited(
-      Promise.resolve().then(() =>
+      Promise.all([
+        import("./common/services/microphone/microphone-session"),
+        import("./common/services/production/production-player"),
+      ]).then(([{ MicrophoneSession }]) =>
         MicrophoneSession.shared.ensureReceiverConnected({ requestPermission: false }),
       ),
     );

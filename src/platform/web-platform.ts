@@ -10,9 +10,8 @@ import { OpfsFileStore } from "./files/opfs-file-store";
 import { WebFrameScheduler } from "./frames/web-frame-scheduler";
 import { FetchHttpTransport } from "./http/fetch-http-transport";
 import { IndexedDbKeyValueBoxFactory } from "./key-value/indexed-db-key-value-box";
-import { CapacitorMicrophoneChannel } from "./microphone/capacitor-microphone-channel";
+import { LazyMicrophoneChannel } from "./microphone/lazy-microphone-channel";
 import type { MicrophoneChannel } from "./microphone/microphone-channel";
-import { SimulatedMicrophoneReceiver } from "./microphone/simulated-microphone-receiver";
 import { WebScreenOrientation } from "./orientation/web-screen-orientation";
 import { runtimePlatform } from "./package-info/runtime-platform";
 import { WebPackageInfo } from "./package-info/web-package-info";
@@ -27,9 +26,11 @@ import { IndexedDbStringPreferencesFactory } from "./preferences/indexed-db-stri
 export function createWebPlatform(): Platform {
   const android = runtimePlatform() === "android";
   const files = new OpfsFileStore();
-  const microphone: MicrophoneChannel = android
-    ? new CapacitorMicrophoneChannel()
-    : new SimulatedMicrophoneReceiver();
+  const microphone: MicrophoneChannel = new LazyMicrophoneChannel(() =>
+    android
+      ? import("./microphone/capacitor-microphone-channel").then((m) => new m.CapacitorMicrophoneChannel())
+      : import("./microphone/simulated-microphone-receiver").then((m) => new m.SimulatedMicrophoneReceiver()),
+  );
   return {
     name: android ? "android" : "web",
     keyValue: new IndexedDbKeyValueBoxFactory(),

@@ -109,7 +109,10 @@ describe("session gate view", () => {
   });
 
   it("shows the first-run slides instead of anything else on a first start", async () => {
+    // The slides load on first use; have their module ready so the fake clock can settle the render.
+    await import("../onboarding/startup-guide-page");
     mount({ restore: vi.fn(async () => false) }, false);
+    await frame();
     await frame();
     expect(screen.getByTestId("startup-guide")).toBeTruthy();
     expect(screen.queryByTestId("session-failed")).toBeNull();

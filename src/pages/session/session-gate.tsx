@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { afterFrame } from "../../common/components/frame-timing";
 import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
@@ -13,8 +13,12 @@ import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
 import { CachedWorksPage } from "../app/pending/cached-works-page";
-import { StartupGuidePage } from "../onboarding/startup-guide-page";
 import { SessionGateController, type SessionGateDeps } from "./session-gate-controller";
+
+// Only a first start shows the slides, so their pictures stay out of the first load.
+const StartupGuidePage = lazy(() =>
+  import("../onboarding/startup-guide-page").then((m) => ({ default: m.StartupGuidePage })),
+);
 
 /** The root route: restores the saved session, then leaves for the main tabs or sign-in. */
 export function SessionGate({ deps }: Partial<RouteProps> & { deps?: Partial<SessionGateDeps> }) {
@@ -46,7 +50,13 @@ export function SessionGate({ deps }: Partial<RouteProps> & { deps?: Partial<Ses
     };
   }, [gate]);
 
-  if (gate.showingSlides.value) return <StartupGuidePage onFinished={() => gate.finishSlides()} />;
+  if (gate.showingSlides.value) {
+    return (
+      <Suspense fallback={null}>
+        <StartupGuidePage onFinished={() => gate.finishSlides()} />
+      </Suspense>
+    );
+  }
   if (gate.busy.value) {
     return (
       <AppScaffold

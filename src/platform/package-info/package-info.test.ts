@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { splitVersion } from "./package-info";
+import { runtimePlatform } from "./runtime-platform";
 import { WebPackageInfo } from "./web-package-info";
 
 describe("package information", () => {
@@ -19,5 +20,16 @@ describe("package information", () => {
       version: "3.2.1",
       buildNumber: "45",
     });
+  });
+});
+
+describe("runtimePlatform", () => {
+  it.each([
+    [{ androidBridge: {} }, "android"],
+    [{ webkit: { messageHandlers: { bridge: {} } } }, "ios"],
+    [{ webkit: { messageHandlers: {} } }, "web"],
+    [{}, "web"],
+  ])("%o is %s", (win, expected) => {
+    expect(runtimePlatform(win)).toBe(expected);
   });
 });

@@ -1,9 +1,19 @@
-import { Capacitor } from "@capacitor/core";
-
 export type RuntimePlatform = "android" | "ios" | "web";
 
-/** The platform the app runs on: "android" inside the Android shell, "web" in a browser. */
-export function runtimePlatform(): RuntimePlatform {
-  const p = Capacitor.getPlatform();
-  return p === "android" || p === "ios" ? p : "web";
+interface ShellWindow {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * The platform the app runs on: "android" inside the Android shell, "web" in a browser. Reads the
+ * bridge objects the native shells inject, as the Capacitor runtime does, without loading that runtime
+ * into the first load.
+ */
+export function runtimePlatform(
+  win: ShellWindow = (typeof window === "undefined" ? {} : window) as ShellWindow,
+): RuntimePlatform {
+  if (win.androidBridge) return "android";
+  if (win.webkit?.messageHandlers?.bridge) return "ios";
+  return "web";
 }

@@ -11,6 +11,7 @@ import { MicrophoneController } from "./microphone-controller";
 import type { ConnectPermissionHelper, HardwareLogSink } from "./microphone-controller-base";
 import { sameAddress } from "./microphone-controller-base";
 import { MicrophoneMode } from "./microphone-mode";
+import { microphoneSessionConfig } from "./microphone-session-config";
 import { failureText } from "./state-error";
 
 /** The members of the app's player that the receiver session uses. */
@@ -43,7 +44,6 @@ const freezeList = (list: readonly MicrophoneMap[]): readonly Readonly<Microphon
  */
 export class MicrophoneSession extends Notifier {
   private static _shared: MicrophoneSession | null = null;
-  private static _deps: (() => MicrophoneSessionDeps) | null = null;
 
   readonly player: MicrophonePlayer;
   readonly controller: MicrophoneController;
@@ -66,13 +66,13 @@ export class MicrophoneSession extends Notifier {
 
   /** Start-up says how the shared session is built (the player and the platform's bridge). */
   static provide(deps: () => MicrophoneSessionDeps): void {
-    MicrophoneSession._deps = deps;
+    microphoneSessionConfig.set(deps);
   }
 
   /** The one session, created on first read and kept for the life of the process. */
   static get shared(): MicrophoneSession {
     if (MicrophoneSession._shared === null) {
-      const deps = MicrophoneSession._deps;
+      const deps = microphoneSessionConfig.get();
       if (deps === null) {
         throw new Error("MicrophoneSession.provide must run at start-up before the session is used");
       }

@@ -1,5 +1,6 @@
 import type { AppLifecycleState } from "../../../platform/app-lifecycle/app-lifecycle";
 import { registry } from "../../core/registry";
+import { productionPlayerConfig } from "./production-player-config";
 import type { ProductionPlayerDeps } from "./production-player-deps";
 import { ProductionPlayerTransport } from "./production-player-transport";
 
@@ -8,17 +9,15 @@ import { ProductionPlayerTransport } from "./production-player-transport";
  * `ProductionPlayer.shared`; start-up says what it is built over with `ProductionPlayer.configure`.
  */
 export class ProductionPlayer extends ProductionPlayerTransport {
-  private static _depsFactory: (() => ProductionPlayerDeps) | null = null;
-
   /** Start-up hands over how the one player is built; the first read of `shared` builds it. */
   static configure(factory: () => ProductionPlayerDeps): void {
-    ProductionPlayer._depsFactory = factory;
+    productionPlayerConfig.set(factory);
   }
 
   static get shared(): ProductionPlayer {
     const found = registry.tryFind(ProductionPlayer);
     if (found) return found;
-    const factory = ProductionPlayer._depsFactory;
+    const factory = productionPlayerConfig.get();
     if (!factory) throw new Error("ProductionPlayer is not configured");
     return registry.put(ProductionPlayer, new ProductionPlayer(factory()));
   }
@@ -94,3 +93,5 @@ export class ProductionPlayer extends ProductionPlayerTransport {
     }
   }
 }
+
+productionPlayerConfig.provideShared(() => ProductionPlayer.shared);
