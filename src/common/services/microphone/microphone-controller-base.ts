@@ -3,8 +3,8 @@ import type { MicrophoneMap } from "../../../platform/microphone/microphone-chan
 import type { MicrophoneEventSubscription } from "../../../platform/microphone/microphone-event-stream";
 import type { AppPermission } from "../../../platform/permissions/runtime-permissions";
 import { Notifier } from "../../core/notifier";
+import type { Completer } from "../../utils/completer";
 import { localIsoTime } from "../production/production-playback-log";
-import type { Completer } from "./completer";
 import { EnergyDiagnostics, type MonotonicClock } from "./energy-diagnostics";
 import type { MicrophoneMode } from "./microphone-mode";
 import { SppParser } from "./spp-parser";

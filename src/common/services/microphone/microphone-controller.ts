@@ -1,5 +1,5 @@
 import type { MicrophoneMap } from "../../../platform/microphone/microphone-channel";
-import { Completer } from "./completer";
+import { Completer } from "../../utils/completer";
 import { sameAddress } from "./microphone-controller-base";
 import { MicrophoneMode } from "./microphone-mode";
 import { MicrophoneModeLink } from "./microphone-mode-link";

@@ -1,4 +1,4 @@
-import { Completer } from "./completer";
+import { Completer } from "../../utils/completer";
 import { MicrophoneControllerBase } from "./microphone-controller-base";
 import type { MicrophoneMode } from "./microphone-mode";
 import { SppFrame } from "./spp-frame";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Completer } from "./completer";
+import { Completer } from "../../utils/completer";
 import { receiverAddress as A, type LinkRigOptions, linkRig } from "./link-rig";
 import { MicrophoneMode } from "./microphone-mode";
 import { StateError } from "./state-error";

@@ -4,8 +4,8 @@ import type { MicrophoneChannel, MicrophoneMap } from "../../../platform/microph
 import type { Listener } from "../../core/notifier";
 import { Notifier } from "../../core/notifier";
 import { type Signal, signal } from "../../core/signals";
+import { Completer, delay } from "../../utils/completer";
 import type { ProductionSingingMode } from "../production/production-modes";
-import { Completer, delay } from "./completer";
 import { mediaCommandLog } from "./media-command-log";
 import { MicrophoneController } from "./microphone-controller";
 import type { ConnectPermissionHelper, HardwareLogSink } from "./microphone-controller-base";

@@ -3,7 +3,7 @@ import { Notifier } from "../../core/notifier";
 import { type ReadonlySignal, signal } from "../../core/signals";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
-import type { Completer } from "./completer";
+import type { Completer } from "../../utils/completer";
 import type { ProductionAudioRoute } from "./production-audio-route";
 import type { ProductionPlayMode, ProductionSingingMode } from "./production-modes";
 import { ProductionPlaybackLog, type RawSettingsBox } from "./production-playback-log";

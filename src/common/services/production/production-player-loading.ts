@@ -1,6 +1,7 @@
 import { BusinessException } from "../../exception/app-exception";
 import { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
+import { delay } from "../../utils/completer";
 import { PlaybackStateError } from "./playback-state-error";
 import { isLocalProductionAudio } from "./production-audio-address";
 import type { ProductionSingingMode } from "./production-modes";
@@ -18,8 +19,6 @@ export interface PlayJobOptions extends PlayOptions {
   readonly localGuideOutputs?: ProductionOutput[] | null;
   readonly track?: number;
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A record for an id that neither the record nor the queue holds. */
 function synthesisedJob(id: string, title: string): ProductionJob {

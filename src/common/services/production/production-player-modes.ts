@@ -1,6 +1,6 @@
 import type { AudioPlayer } from "../../../platform/audio/audio-player";
 import type { ProductionOutput } from "../../models/production/production-output";
-import { Completer } from "./completer";
+import { Completer } from "../../utils/completer";
 import { PlaybackStateError } from "./playback-state-error";
 import { isLocalProductionAudio } from "./production-audio-address";
 import type { ProductionSingingMode } from "./production-modes";

@@ -1,7 +1,7 @@
 export const volumeFadeSteps = 6;
 export const volumeFadeStepMs = 8;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+import { delay as wait } from "../../utils/completer";
 
 /**
  * Moves players from their known volumes to their targets: one write each, or with `fade` six steps 8 ms
