@@ -1,9 +1,9 @@
 // Authoring-time generator of the three translation tables (src/common/i18n/*-table.ts).
-// It gathers each key's texts from the product documents (QUENARA_DOCS, default ../shared/spec), takes the
+// It gathers each key's texts from the product documents (the folder named by QUENARA_DOCS), takes the
 // hand-written texts of scripts/translations/authored.mjs where the documents leave a text open, derives the
 // Hong Kong table from the simplified one (OpenCC, then Hong Kong wording) and checks that all three tables
 // hold the same keys, no empty text and the same placeholders. Not part of the test run:
-//   node scripts/build-translations.mjs [--check]
+//   QUENARA_DOCS=<documents folder> node scripts/build-translations.mjs [--check]
 import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -11,7 +11,11 @@ import * as OpenCC from "opencc-js";
 import { authored, hongKong, hongKongGlyphs, hongKongWording } from "./translations/authored.mjs";
 import { extract, keyGroup, readDocuments, readKeyList } from "./translations/extract.mjs";
 
-const docsDir = resolve(process.env.QUENARA_DOCS ?? "../shared/spec");
+if (!process.env.QUENARA_DOCS) {
+  console.error("Set QUENARA_DOCS to the folder of the product documents.");
+  process.exit(2);
+}
+const docsDir = resolve(process.env.QUENARA_DOCS);
 const docNames = readdirSync(docsDir)
   .filter((n) => n.endsWith(".md"))
   .sort();
