@@ -1,13 +1,19 @@
 import { defaultIdbFactory, openDatabase, readAllEntries, writeEntry } from "../key-value/indexed-db";
 import { LoadedEntries } from "../key-value/loaded-entries";
-import type { StringPreferences, StringPreferencesFactory } from "./string-preferences";
+import {
+  LoadedStringPreferences,
+  type StringPreferences,
+  type StringPreferencesFactory,
+} from "./string-preferences";
 
 const databaseName = "quenara-preferences";
 const store = "entries";
 
 /** String preferences in one IndexedDB database, loaded into memory when opened. */
-export class IndexedDbStringPreferences implements StringPreferences {
-  private constructor(private readonly _entries: LoadedEntries<string>) {}
+export class IndexedDbStringPreferences extends LoadedStringPreferences {
+  private constructor(protected readonly entries: LoadedEntries<string>) {
+    super();
+  }
 
   static async open(factory: IDBFactory = defaultIdbFactory()): Promise<IndexedDbStringPreferences> {
     const db = await openDatabase(factory, databaseName, [store]);
@@ -20,28 +26,6 @@ export class IndexedDbStringPreferences implements StringPreferences {
         putEntry: (key, value) => writeEntry(db, store, key, value),
         deleteEntry: (key) => writeEntry(db, store, key, undefined),
       }),
-    );
-  }
-
-  get(key: string): string | null {
-    return this._entries.get(key) ?? null;
-  }
-
-  keys(): string[] {
-    return this._entries.keys();
-  }
-
-  set(key: string, value: string): Promise<boolean> {
-    return this._entries.put(key, value).then(
-      () => true,
-      () => false,
-    );
-  }
-
-  remove(key: string): Promise<boolean> {
-    return this._entries.delete(key).then(
-      () => true,
-      () => false,
     );
   }
 }

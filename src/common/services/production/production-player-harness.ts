@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifecycle";
 import { FakeAudioBackend, type FakeAudioPlayer } from "../../../platform/audio/fake-audio-player";
 import { FakeAudioSession } from "../../../platform/audio-session/fake-audio-session";
@@ -213,3 +214,12 @@ export function createPlayerHarness(options: HarnessOptions = {}) {
 }
 
 export type PlayerHarness = ReturnType<typeof createPlayerHarness>;
+
+/** Lets the fake clock run `ms` (and every microtask due by then). */
+export const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+/** Runs the clock while `p` works, then answers it: player calls wait on fades and stem checks. */
+export const run = async <T>(p: Promise<T>, ms = 500): Promise<T> => {
+  await settle(ms);
+  return p;
+};

@@ -8,13 +8,9 @@ import {
   localOutput,
   type PlayerHarness,
   remoteOutput,
+  run,
+  settle,
 } from "./production-player-harness";
-
-const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
-const run = async <T>(p: Promise<T>, ms = 500): Promise<T> => {
-  await settle(ms);
-  return p;
-};
 
 beforeEach(() => {
   vi.useFakeTimers();

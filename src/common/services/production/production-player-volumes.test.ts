@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createPlayerHarness, job, type PlayerHarness, remoteOutput } from "./production-player-harness";
-
-const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
-const run = async <T>(p: Promise<T>, ms = 500): Promise<T> => {
-  await settle(ms);
-  return p;
-};
+import {
+  createPlayerHarness,
+  job,
+  type PlayerHarness,
+  remoteOutput,
+  run,
+  settle,
+} from "./production-player-harness";
 
 beforeEach(() => {
   vi.useFakeTimers();
