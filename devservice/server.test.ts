@@ -1,3 +1,6 @@
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createDevService, type DevService } from "./server";
 
@@ -19,5 +22,25 @@ describe("development service", () => {
     const res = await service.app.inject({ method: "GET", url: "/api/app/v1/nothing?x=1" });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toMatchObject({ code: "404", success: false, data: null });
+  });
+});
+
+describe("development service data folder", () => {
+  it("removes the temporary folder it made when it closes", async () => {
+    const own = await createDevService({ port: 0 });
+    expect(existsSync(own.dataDir)).toBe(true);
+    await own.close();
+    expect(existsSync(own.dataDir)).toBe(false);
+  });
+
+  it("leaves a folder it was given in place", async () => {
+    const given = mkdtempSync(join(tmpdir(), "quenara-given-"));
+    try {
+      const own = await createDevService({ port: 0, dataDir: given });
+      await own.close();
+      expect(existsSync(given)).toBe(true);
+    } finally {
+      rmSync(given, { recursive: true, force: true });
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import cors from "@fastify/cors";
@@ -10,7 +10,7 @@ import { DevState } from "./state";
 export interface DevServiceOptions {
   port?: number;
   host?: string;
-  /** Folder for generated data files; a fresh temporary folder by default. */
+  /** Folder for generated data files; a fresh temporary folder by default, removed again on close. */
   dataDir?: string;
   logger?: boolean;
 }
@@ -25,7 +25,11 @@ export interface DevService {
 
 /** Builds the development service; routes of each feature register themselves on `app`. */
 export async function createDevService(options: DevServiceOptions = {}): Promise<DevService> {
+  const ownsDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "quenara-dev-"));
+  const removeOwnDataDir = () => {
+    if (ownsDataDir) rmSync(dataDir, { recursive: true, force: true });
+  };
   const app = Fastify({ logger: options.logger ?? false });
   await app.register(cors, {
     origin: true,
@@ -55,12 +59,24 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     reply.code(status).send(fail(String(status), error.message));
   });
 
-  const address = await app.listen({ port: options.port ?? 8000, host: options.host ?? "127.0.0.1" });
+  let address: string;
+  try {
+    address = await app.listen({ port: options.port ?? 8000, host: options.host ?? "127.0.0.1" });
+  } catch (e) {
+    removeOwnDataDir();
+    throw e;
+  }
   return {
     app,
     url: address.replace("[::1]", "127.0.0.1"),
     dataDir,
     state,
-    close: () => app.close(),
+    close: async () => {
+      try {
+        await app.close();
+      } finally {
+        removeOwnDataDir();
+      }
+    },
   };
 }

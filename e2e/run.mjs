@@ -4,11 +4,11 @@
 import { execSync } from "node:child_process";
 import { rmSync } from "node:fs";
 import { createServer } from "node:net";
-import { findChromium } from "../scripts/find-chromium.mjs";
+import { ensureChromium } from "../scripts/ensure-chromium.mjs";
 
 let chromium;
 try {
-  chromium = findChromium();
+  chromium = ensureChromium();
 } catch (e) {
   console.error(`\n${e.message}\n`);
   process.exit(1);

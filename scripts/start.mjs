@@ -1,26 +1,65 @@
 // npm start: the development service plus the Vite dev server, stopped together.
+// Each child runs in its own process group and the whole group is signalled, so the grandchildren
+// (tsx's node, esbuild) stop too; otherwise a stray Vite keeps its lock and the next start fails.
 import { spawn } from "node:child_process";
 
 const children = [];
-const run = (cmd, args, env = {}) => {
-  const child = spawn(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
-  children.push(child);
-  child.on("exit", (code) => {
-    for (const c of children) if (c !== child) c.kill("SIGTERM");
-    process.exit(code ?? 0);
+let stopping = false;
+
+const killGroup = (child, signal) => {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    try {
+      child.kill(signal);
+    } catch {}
+  }
+};
+
+const stopAll = (code) => {
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) killGroup(c, "SIGTERM");
+  // A child that ignores SIGTERM still goes.
+  const force = setTimeout(() => {
+    for (const c of children) killGroup(c, "SIGKILL");
+    process.exit(code);
+  }, 3000);
+  force.unref();
+  Promise.all(children.map((c) => new Promise((r) => (c.exitCode !== null ? r() : c.once("exit", r))))).then(
+    () => process.exit(code),
+  );
+};
+
+const run = (script, args, env = {}) => {
+  const child = spawn(process.execPath, [script, ...args], {
+    stdio: "inherit",
+    detached: true,
+    env: { ...process.env, ...env },
   });
+  children.push(child);
+  child.on("exit", (code) => stopAll(code ?? 0));
   return child;
 };
 
-run("npx", ["tsx", "devservice/main.ts"], { DEVSERVICE_PORT: process.env.DEVSERVICE_PORT ?? "8000" });
-run("npx", ["vite", "--host", process.env.HOST ?? "127.0.0.1"]);
+run("node_modules/tsx/dist/cli.mjs", ["devservice/main.ts"], {
+  DEVSERVICE_PORT: process.env.DEVSERVICE_PORT ?? "8000",
+});
+run("node_modules/vite/bin/vite.js", ["--host", process.env.HOST ?? "127.0.0.1"]);
 setTimeout(() => {
+  if (stopping) return;
   console.log(
-    "\n  Open http://127.0.0.1:5173/ (phone app) or http://127.0.0.1:5173/desktop.html (desktop player)\n",
+    "\n  Open http://127.0.0.1:5173/ (phone app) or http://127.0.0.1:5173/desktop.html (desktop player)\n" +
+      "  Seeded member: phone 13800000000; verification codes are printed on this console.\n",
   );
-}, 1500);
-for (const sig of ["SIGINT", "SIGTERM"]) {
-  process.on(sig, () => {
-    for (const c of children) c.kill("SIGTERM");
-  });
-}
+}, 1500).unref();
+for (const sig of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(sig, () => stopAll(0));
+// npm does not pass a SIGTERM on to its script: stop when the npm that started us is gone.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stopAll(0);
+}, 500).unref();
+process.on("exit", () => {
+  for (const c of children) killGroup(c, "SIGKILL");
+});
