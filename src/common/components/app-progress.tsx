@@ -28,10 +28,12 @@ export function AppLinearProgress({ value, label }: { value?: number; label?: st
           bottom: 0,
           left: 0,
           width: v === undefined ? "100%" : `${v * 100}%`,
-          background:
+          // Longhands only: a `background` shorthand changing beside backgroundSize makes React warn.
+          backgroundImage:
             v === undefined
               ? `linear-gradient(90deg, transparent, ${cssColor(p.color)}, transparent)`
-              : cssColor(p.color),
+              : "none",
+          backgroundColor: v === undefined ? "transparent" : cssColor(p.color),
           backgroundSize: v === undefined ? "50% 100%" : undefined,
           backgroundRepeat: "no-repeat",
           animation: v === undefined ? "nq-shimmer 1.2s linear infinite" : undefined,

@@ -12,7 +12,8 @@ export function useBoneStyle(): CSSProperties {
   const theme = useAppTheme();
   const c = shimmer[theme.brightness];
   return {
-    background: `linear-gradient(90deg, ${cssColor(c.base)} 25%, ${cssColor(c.highlight)} 50%, ${cssColor(c.base)} 75%)`,
+    // Longhands only: React warns (and the shimmer stops) when a `background` shorthand changes beside backgroundSize.
+    backgroundImage: `linear-gradient(90deg, ${cssColor(c.base)} 25%, ${cssColor(c.highlight)} 50%, ${cssColor(c.base)} 75%)`,
     backgroundSize: "200% 100%",
     animation: "nq-shimmer 1.5s linear infinite",
   };

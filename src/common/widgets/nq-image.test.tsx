@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DisplayState } from "../style/display-state";
 import { NqImage } from "./nq-image";
@@ -46,6 +46,27 @@ describe("NqImage", () => {
     render(<NqImage source="https://cdn.example.com/a.svg" width={40} height={40} />);
     await waitFor(() => expect(document.querySelector("img[data-vector]")).not.toBeNull());
     expect(document.querySelector("svg script")).toBeNull();
+  });
+
+  it("shows the error view when a network vector's bytes are no picture (an HTML page)", async () => {
+    const html = new Blob(["<!doctype html><title>502</title>"], { type: "text/html" });
+    NqImageSources.use({ cache: () => ({ getSingleFile: async () => ({ blob: html }) }) });
+    render(
+      <NqImage
+        source="https://cdn.example.com/a.svg"
+        width={40}
+        height={40}
+        errorView={<b data-testid="broken" />}
+      />,
+    );
+    const img = await waitFor(() => {
+      const el = document.querySelector("img[data-vector]");
+      expect(el).not.toBeNull();
+      return el as HTMLImageElement;
+    });
+    fireEvent.error(img);
+    await screen.findByTestId("broken");
+    expect(document.querySelector("img[data-vector]")).toBeNull();
   });
 
   it("shows the error view for malformed Base64 instead of failing", () => {

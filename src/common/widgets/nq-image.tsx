@@ -57,13 +57,17 @@ function DefaultErrorView() {
   );
 }
 
-function VectorPicture({ url, fit }: { url: string; fit?: PictureFit }) {
+/** A vector picture by address; bytes that are no picture (an HTML error page, say) show the error view. */
+function VectorPicture({ url, fit, errorView }: { url: string; fit?: PictureFit; errorView?: ReactNode }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (failedUrl === url) return <>{errorView ?? null}</>;
   return (
     <img
       alt=""
       src={url}
       data-vector=""
       draggable={false}
+      onError={() => setFailedUrl(url)}
       style={{ display: "block", width: "100%", height: "100%", objectFit: fit ?? "contain" }}
     />
   );
@@ -106,7 +110,7 @@ function VectorFromBlob({
   }, [sourceKey]);
   if (state === "failed") return <>{errorView ?? null}</>;
   if (state === "loading") return <>{placeholder ?? null}</>;
-  return <VectorPicture url={state.url} fit={fit} />;
+  return <VectorPicture url={state.url} fit={fit} errorView={errorView} />;
 }
 
 function Picture({
@@ -127,7 +131,7 @@ function Picture({
   switch (kind) {
     case "assets": {
       const url = prepared?.url ?? appAssetUrl(source);
-      if (vector) return url ? <VectorPicture url={url} fit={fit} /> : null;
+      if (vector) return url ? <VectorPicture url={url} fit={fit} errorView={errorView} /> : null;
       if (!url) return <>{errorView}</>;
       return (
         <RasterPicture source={{ url }} sourceKey={url} decode={decode} fit={fit} errorView={errorView} />

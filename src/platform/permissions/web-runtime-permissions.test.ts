@@ -48,11 +48,20 @@ describe("WebRuntimePermissions", () => {
     expect(await p.request("microphone")).toBe(status);
   });
 
-  it("passes on a failure that is no refusal (no microphone at all)", async () => {
-    const getUserMedia = vi.fn(async () => Promise.reject(refused("NotFoundError")));
+  it.each(["NotFoundError", "NotReadableError", "OverconstrainedError", "AbortError"])(
+    "answers denied, without throwing, when the microphone cannot be used (%s)",
+    async (name) => {
+      const getUserMedia = vi.fn(async () => Promise.reject(refused(name)));
+      const p = new WebRuntimePermissions(apis({ state: "prompt", mediaDevices: { getUserMedia } }));
+      expect(await p.request("microphone")).toBe("denied");
+    },
+  );
+
+  it("passes on a failure that says nothing about the device", async () => {
+    const getUserMedia = vi.fn(async () => Promise.reject(new TypeError("bad constraints")));
     await expect(
       new WebRuntimePermissions(apis({ mediaDevices: { getUserMedia } })).request("microphone"),
-    ).rejects.toThrow("NotFoundError");
+    ).rejects.toThrow("bad constraints");
   });
 
   it("reads the Android SDK level from an Android browser only", async () => {

@@ -3,6 +3,8 @@ import type { AppPermission, PermissionStatus, RuntimePermissions } from "./runt
 
 type BrowserPermissionName = "microphone" | "geolocation";
 
+const unusableDevice = new Set(["NotFoundError", "NotReadableError", "OverconstrainedError", "AbortError"]);
+
 /** The parts of the browser's navigator the permissions use (a test hands in its own). */
 export interface BrowserPermissionApis {
   readonly permissions?: { query(descriptor: { name: BrowserPermissionName }): Promise<{ state: string }> };
@@ -70,9 +72,13 @@ export class WebRuntimePermissions implements RuntimePermissions {
       for (const track of stream.getTracks()) track.stop();
       return "granted";
     } catch (error) {
-      const name = (error as { name?: string } | null)?.name;
-      if (name !== "NotAllowedError" && name !== "SecurityError") throw error;
-      return (await this._query("microphone")) === "permanentlyDenied" ? "permanentlyDenied" : "denied";
+      const name = (error as { name?: string } | null)?.name ?? "";
+      if (name === "NotAllowedError" || name === "SecurityError") {
+        return (await this._query("microphone")) === "permanentlyDenied" ? "permanentlyDenied" : "denied";
+      }
+      // No microphone, one held by another app, or none that fits: not usable now, nothing to fix in settings.
+      if (unusableDevice.has(name)) return "denied";
+      throw error;
     }
   }
 
