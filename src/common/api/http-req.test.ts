@@ -290,7 +290,8 @@ describe("session check after 401", () => {
     transport.on("GET", songs, FakeHttpTransport.fail("401", "", 401));
     transport.on("GET", me, "hang");
     const pending = failureOf(client.get(songs));
-    await vi.advanceTimersByTimeAsync(3_000);
+    // The probe's connect and receive limits run one after the other: 3 s + 5 s.
+    await vi.advanceTimersByTimeAsync(8_000);
     expect((await pending).response?.status).toBe(401);
     expect(expired).toEqual([]);
   });

@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryFileStore } from "../../platform/files/memory-file-store";
 import { FakeHttpTransport } from "../../platform/http/fake-http-transport";
+import { FetchHttpTransport } from "../../platform/http/fetch-http-transport";
 import { httpReqOverFakes } from "./http-req-fixture";
 import { RestClient } from "./rest-client";
 
@@ -54,5 +55,64 @@ describe("RestClient through HttpReq", () => {
     const [sent] = transport.sentTo("/api/app/v1/versions/check");
     expect(new URL(sent.url).search).toBe("?platform=ANDROID&versionCode=7");
     expect([sent.timeouts.connect, sent.timeouts.receive]).toEqual([3000, 5000]);
+  });
+});
+
+describe("RestClient time limits over the web transport", () => {
+  afterEach(() => vi.useRealTimers());
+  const envelope = JSON.stringify({ code: "0", msg: "ok", success: true, timestamp: 1, data: null });
+  /** The web transport over a fetch that answers every request after `ms`, or never. */
+  const overFetch = (ms: number | null) => {
+    vi.useFakeTimers();
+    const fetch = (_url: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+        if (ms !== null) setTimeout(() => resolve(new Response(envelope)), ms);
+      });
+    const fakes = httpReqOverFakes("token-a", { transport: new FetchHttpTransport({ fetch }) });
+    return new RestClient(fakes.client, new MemoryFileStore());
+  };
+  const submission = { requestId: "r1", voiceId: 1, pitch: 0, fast: false };
+
+  it.each<[string, (r: RestClient) => Promise<unknown>, number]>([
+    [
+      "the import of a searched song answered at 20 s",
+      (r) =>
+        r.submitKugouProductionJob({
+          ...submission,
+          selectionId: "s1",
+          quality: "standard",
+          separation: "normal",
+        }),
+      20_000,
+    ],
+    ["the profile read (a start-up probe) answered at 4 s", (r) => r.me(), 4_000],
+    ["a song search answered at 40 s", (r) => r.searchSongs(1, "moon"), 40_000],
+    [
+      "a share-link submission answered at 250 s",
+      (r) => r.linkProductionJob({ ...submission, url: "https://pan.example/s/1" }),
+      250_000,
+    ],
+  ])("waits for %s", async (_name, call, answerAt) => {
+    const rest = overFetch(answerAt);
+    const pending = call(rest).then(
+      () => "answered",
+      (e: unknown) => String(e),
+    );
+    await vi.advanceTimersByTimeAsync(answerAt);
+    expect(await pending).toBe("answered");
+  });
+
+  it("fails the start-up probe once its connect and receive limits have both run out", async () => {
+    const rest = overFetch(null);
+    let outcome: unknown = null;
+    const pending = rest.me().catch((e: unknown) => {
+      outcome = e;
+    });
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(outcome).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(outcome).toMatchObject({ kind: "receiveTimeout" });
   });
 });

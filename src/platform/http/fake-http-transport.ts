@@ -5,6 +5,7 @@ import {
   type TransportReply,
   type TransportRequest,
 } from "./http-transport";
+import { IdleTimer } from "./idle-timer";
 
 /** What a scripted route answers: a reply, a failure to throw, or "hang" (no answer until a limit or abort). */
 export type FakeOutcome = TransportReply | TransportFailure | "hang";
@@ -22,8 +23,9 @@ interface FakeRoute {
 /**
  * In-memory transport for tests. Routes match on method and URL path (query ignored); the first
  * matching route with calls left wins, so limited routes added first script a sequence; an unmatched
- * request gets a 404 envelope. The connect limit
- * and the caller's abort signal are honoured while an answer is pending, so fake timers drive time-outs.
+ * request gets a 404 envelope. While an answer is pending the limits run as on the web transport
+ * (connect, send with a body, then receive, one after the other) and the caller's abort signal is
+ * honoured, so fake timers drive time-outs.
  */
 export class FakeHttpTransport implements HttpTransport {
   readonly sent: TransportRequest[] = [];
@@ -60,9 +62,9 @@ export class FakeHttpTransport implements HttpTransport {
     const call = ++route.calls;
 
     return new Promise<TransportReply>((resolve, reject) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timer = new IdleTimer();
       const done = () => {
-        if (timer !== undefined) clearTimeout(timer);
+        timer.clear();
         request.signal?.removeEventListener("abort", onAbort);
         this._pending.delete(fail);
       };
@@ -73,20 +75,16 @@ export class FakeHttpTransport implements HttpTransport {
       const onAbort = () => fail(TransportFailure.cancelled());
       request.signal?.addEventListener("abort", onAbort, { once: true });
       this._pending.add(fail);
-      const limit = request.timeouts.connect;
-      if (limit > 0) {
-        timer = setTimeout(
-          () =>
-            fail(
-              new TransportFailure(
-                HttpFailureKind.connectionTimeout,
-                `No response within ${limit} ms`,
-                "timer",
-              ),
-            ),
-          limit,
-        );
-      }
+      const { connect, send, receive } = request.timeouts;
+      timer.armInTurn(request.body != null ? [connect, send, receive] : [connect, receive], () =>
+        fail(
+          new TransportFailure(
+            HttpFailureKind.receiveTimeout,
+            `No receive progress within ${receive} ms`,
+            "timer",
+          ),
+        ),
+      );
       Promise.resolve()
         .then(() => route.respond(request, call))
         .then(

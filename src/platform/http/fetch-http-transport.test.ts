@@ -77,7 +77,8 @@ describe("FetchHttpTransport", () => {
   });
 
   it.each<[string, () => (signal: AbortSignal) => Promise<Response>, number, string, string]>([
-    ["no headers within the connect limit", () => never, 10_000, "connectionTimeout", "timer"],
+    // fetch shows no sign of the connection: the wait for headers gets the connect and receive limits.
+    ["no headers within the connect and receive limits", () => never, 25_000, "receiveTimeout", "timer"],
     [
       "a body that stalls longer than the receive limit",
       () => async () => new Response(bodyStream(["{"], "stall")),
@@ -106,6 +107,56 @@ describe("FetchHttpTransport", () => {
     await vi.advanceTimersByTimeAsync(advance);
     const failure = await pending;
     expect([failure.kind, failure.layer]).toEqual([kind, layer]);
+  });
+
+  const answerAfter = (ms: number) => () =>
+    new Promise<Response>((resolve) => setTimeout(() => resolve(new Response('{"ok":1}')), ms));
+
+  it.each<[string, Partial<TransportRequest>, number]>([
+    [
+      "a long server wait within the receive limit",
+      { timeouts: { connect: 10_000, send: 15_000, receive: 600_000 } },
+      20_000,
+    ],
+    [
+      "a start-up probe answered after its connect limit",
+      { timeouts: { connect: 3_000, send: 15_000, receive: 5_000 } },
+      4_000,
+    ],
+    [
+      "an upload without progress that outlasts the connect limit",
+      {
+        method: "POST",
+        body: "x".repeat(1000),
+        timeouts: { connect: 10_000, send: 300_000, receive: 300_000 },
+      },
+      250_000,
+    ],
+  ])("answers %s", async (_name, over, answerAt) => {
+    const { fetch } = scriptedFetch(answerAfter(answerAt));
+    const pending = new FetchHttpTransport({ fetch }).send(request(over));
+    await vi.advanceTimersByTimeAsync(answerAt);
+    expect((await pending).body).toBe('{"ok":1}');
+  });
+
+  it.each<[string, Partial<TransportRequest>, number]>([
+    ["a read: connect, then receive", { timeouts: { connect: 3_000, send: 15_000, receive: 5_000 } }, 8_000],
+    [
+      "a request with a body: connect, send, then receive",
+      { method: "POST", body: "{}", timeouts: { connect: 10_000, send: 15_000, receive: 15_000 } },
+      40_000,
+    ],
+  ])("gives up on headers after the limits of %s", async (_name, over, limit) => {
+    const { fetch } = scriptedFetch(never);
+    const pending = failureOf(new FetchHttpTransport({ fetch }).send(request(over)));
+    let settled = false;
+    void pending.then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await pending).kind).toBe("receiveTimeout");
   });
 
   it("keeps the refused connection's system code", async () => {
@@ -235,15 +286,17 @@ describe("FetchHttpTransport over XMLHttpRequest (uploads with progress)", () =>
       300_000,
       "sendTimeout",
     ],
+    // The server's wait after the upload falls under the receive limit, never the connect limit.
     [
       "no headers after the upload ended",
       (x) => {
         x.upload.onprogress?.(x.progress(100, 100));
         x.upload.onload?.();
       },
-      10_000,
-      "connectionTimeout",
+      300_000,
+      "receiveTimeout",
     ],
+    ["an upload that never starts", () => {}, 10_000, "connectionTimeout"],
     [
       "a body that stops after the headers",
       (x) => {

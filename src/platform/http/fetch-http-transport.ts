@@ -20,12 +20,14 @@ export interface FetchHttpTransportEnv {
 /**
  * The web transport: fetch, and XMLHttpRequest where upload progress is asked for.
  *
- * Browsers have no separate connect and send phases, so the three limits map as follows:
- * - connect: the wait from the start until the response headers arrive. On fetch this includes sending
- *   the body and the server's think time; on XHR it is the wait for the headers after the upload ended.
+ * Browsers do not say when the connection is up, so the three limits map as follows:
+ * - connect: until the first sign that the request was accepted. fetch gives none before the headers, so
+ *   the wait for them gets the connect limit, then the send limit (with a body), then the receive limit,
+ *   one after the other; running out of all of them is a receive time-out. On XHR with a body the first
+ *   upload progress ends the connect phase.
  * - send: only on XHR, which reports upload progress: the longest silence between upload progress events.
- *   On fetch the upload is invisible and falls under connect.
- * - receive: the longest silence between two body chunks once the headers are in (also for streamed bodies).
+ * - receive: the wait for the headers after the request went out (the server's think time), then the
+ *   longest silence between two body chunks (also for streamed bodies).
  *
  * A browser reports a failed TLS handshake like any other network failure (a bare TypeError), so this
  * transport never yields badCertificate: every failure below the HTTP reply is connectionError.
@@ -94,7 +96,10 @@ export class FetchHttpTransport implements HttpTransport {
       unregister();
     };
     try {
-      timer.arm(request.timeouts.connect, () => abort(timeoutFailure("connect", request.timeouts)));
+      const { connect, send, receive } = request.timeouts;
+      timer.armInTurn(request.body != null ? [connect, send, receive] : [connect, receive], () =>
+        abort(timeoutFailure("receive", request.timeouts)),
+      );
       let response: Response;
       try {
         const body = request.body ?? undefined;

@@ -6,8 +6,8 @@ const HEADERS_RECEIVED = 2;
 
 /**
  * One exchange over XMLHttpRequest, the only browser API that reports upload progress.
- * Phases: the upload (send limit between progress events), the wait for the headers (connect limit),
- * the body (receive limit between progress events). See FetchHttpTransport for the whole mapping.
+ * Phases: until the first upload progress (connect limit), the upload (send limit between progress
+ * events), the wait for the headers and the body (receive limit). See FetchHttpTransport for the mapping.
  */
 export function sendWithXhr(
   Xhr: typeof XMLHttpRequest,
@@ -37,8 +37,6 @@ export function sendWithXhr(
 
     const expire = (phase: "connect" | "send" | "receive", kind: HttpFailureKind) => () =>
       fail(new TransportFailure(kind, `No ${phase} progress within ${timeouts[phase]} ms`, "timer"));
-    const waitForHeaders = () =>
-      timer.arm(timeouts.connect, expire("connect", HttpFailureKind.connectionTimeout));
     const waitForBody = () => timer.arm(timeouts.receive, expire("receive", HttpFailureKind.receiveTimeout));
     const waitForUpload = () => timer.arm(timeouts.send, expire("send", HttpFailureKind.sendTimeout));
 
@@ -62,7 +60,7 @@ export function sendWithXhr(
         waitForUpload();
         request.onUploadProgress?.({ loaded: e.loaded, total: e.lengthComputable ? e.total : undefined });
       };
-      xhr.upload.onload = waitForHeaders;
+      xhr.upload.onload = waitForBody;
     }
     xhr.onreadystatechange = () => {
       if (xhr.readyState === HEADERS_RECEIVED) waitForBody();
@@ -88,8 +86,12 @@ export function sendWithXhr(
       });
     };
 
-    if (hasBody) waitForUpload();
-    else waitForHeaders();
+    if (hasBody) timer.arm(timeouts.connect, expire("connect", HttpFailureKind.connectionTimeout));
+    else
+      timer.armInTurn(
+        [timeouts.connect, timeouts.receive],
+        expire("receive", HttpFailureKind.receiveTimeout),
+      );
     xhr.send((request.body ?? null) as XMLHttpRequestBodyInit | null);
   });
 }
