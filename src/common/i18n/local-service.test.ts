@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { MemoryFileStore } from "../../platform/files/memory-file-store";
 import { MemoryKeyValueBox } from "../../platform/key-value/memory-key-value-box";
 import { AppBox } from "../services/app-box";
@@ -82,6 +82,18 @@ describe("LocalService and the configuration store", () => {
     unbind();
     await config.setLanguage("zh_CN");
     expect(LocalService.tr("common.delete")).toBe("刪除");
+  });
+
+  it("keeps the stored language and the texts when the new table cannot be loaded", async () => {
+    const config = store();
+    LocalService.bindConfigStore(config);
+    vi.spyOn(LocalService, "load").mockRejectedValueOnce(new Error("offline"));
+    await expect(config.setLanguage("en_US")).rejects.toThrow("offline");
+    expect([config.appBox.language, config.locale, LocalService.tr("common.delete")]).toEqual([
+      "zh_CN",
+      "zh-CN",
+      "删除",
+    ]);
   });
 
   it("keeps the locale when the store refuses a language", async () => {

@@ -145,7 +145,7 @@ export class LocalService {
     LocalService.setLocale(store.locale);
     return store.addLocaleSwitcher(async (locale) => {
       await LocalService.load(locale);
-      LocalService.setLocale(locale);
+      return () => LocalService.setLocale(locale);
     });
   }
 }

@@ -122,16 +122,42 @@ describe("ConfigStore theme and language", () => {
     expect(notified).toEqual([]);
   });
 
-  it("still notifies when a locale switcher fails, then passes the failure on", async () => {
-    const { store, notified } = await setup();
-    store.addLocaleSwitcher(() => {
+  it("changes neither the stored language nor the shown one when a switch cannot be prepared", async () => {
+    const { store, notified, raw } = await setup({ language: "zh_HK" });
+    const applied: string[] = [];
+    store.addLocaleSwitcher(async (l) => () => applied.push(`first ${l}`));
+    store.addLocaleSwitcher(async () => {
       throw new Error("table missing");
     });
-    const later = vi.fn();
-    store.addLocaleSwitcher(later);
     await expect(store.setLanguage("en_US")).rejects.toThrow("table missing");
-    expect(later).toHaveBeenCalledWith("en-US");
-    expect(notified).toHaveLength(1);
+    expect([raw.disk.get("language"), store.locale, applied, notified]).toEqual(["zh_HK", "zh-HK", [], []]);
+  });
+
+  it("switches nothing when the language cannot be written", async () => {
+    const { store, notified, raw } = await setup({ language: "zh_HK" });
+    const applied: string[] = [];
+    store.addLocaleSwitcher(async (l) => () => applied.push(l));
+    raw.failWrites = new Error("disk full");
+    await expect(store.setLanguage("en_US")).rejects.toThrow();
+    expect([raw.disk.get("language"), store.locale, applied, notified]).toEqual(["zh_HK", "zh-HK", [], []]);
+  });
+
+  it("applies overlapping language changes in the order they were asked for", async () => {
+    const { store, raw } = await setup();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const applied: string[] = [];
+    store.addLocaleSwitcher(async (l) => {
+      if (l === "en-US") await gate;
+      return () => applied.push(l);
+    });
+    const first = store.setLanguage("en_US");
+    const second = store.setLanguage("zh_HK");
+    release();
+    await Promise.all([first, second]);
+    expect([applied, raw.disk.get("language"), store.locale]).toEqual([["en-US", "zh-HK"], "zh_HK", "zh-HK"]);
   });
 
   it("stops calling a removed switcher", async () => {

@@ -2,7 +2,7 @@ import { Notifier } from "../core/notifier";
 import type { Lifecycle } from "../core/registry";
 import { type ReadonlySignal, signal } from "../core/signals";
 import type { Navigator } from "../routers/navigator";
-import type { AppBox } from "./app-box";
+import { type AppBox, isAppLanguage } from "./app-box";
 import type { PlaybackBackgroundFiles } from "./image-cache/playback-background-files";
 
 export type ThemeMode = "light" | "dark" | "system";
@@ -19,8 +19,13 @@ export interface NavigatorKey {
   current: Navigator | null;
 }
 
-/** Something that moves the running app to a new locale (the translation service); awaited by `setLanguage`. */
-export type LocaleSwitcher = (locale: AppLocale) => void | Promise<void>;
+/**
+ * Moves the running app to a new locale in two steps: the call prepares it (loads what the locale needs;
+ * it may fail and then changes nothing) and answers the step that shows it, which cannot fail.
+ */
+export type LocaleSwitcher = (locale: AppLocale) => ShowLocale | Promise<ShowLocale>;
+// biome-ignore lint/suspicious/noConfusingVoidType: a switcher with nothing to show answers nothing.
+type ShowLocale = (() => void) | void;
 
 /**
  * The settings controller over the settings box. Screens change settings only through it: each setter
@@ -31,6 +36,7 @@ export type LocaleSwitcher = (locale: AppLocale) => void | Promise<void>;
 export class ConfigStore extends Notifier implements Lifecycle {
   readonly navigatorKey: NavigatorKey = { current: null };
   private _imageChain: Promise<void> = Promise.resolve();
+  private _languageChain: Promise<void> = Promise.resolve();
   private readonly _themeMode;
   private readonly _locale;
   private readonly _revision = signal(0);
@@ -85,24 +91,31 @@ export class ConfigStore extends Notifier implements Lifecycle {
   }
 
   /**
-   * Writes the language (an unsupported one is rejected before anything is written), waits until the
-   * running app has switched to its locale, then notifies. A switcher's failure is passed on after the
-   * notification, so the stored language and the listeners never disagree.
+   * Changes the language: an unsupported one is rejected first; then the running app prepares the new
+   * locale, the language is written, the app shows the locale and the listeners are notified. A failed
+   * preparation or write changes neither the stored language nor the shown texts. Calls run in turn.
    */
-  async setLanguage(value: string): Promise<void> {
-    await this.appBox.setLanguage(value);
-    const locale = localeOf(value);
-    this._locale.value = locale;
-    let failure: unknown = null;
-    for (const switcher of [...this._localeSwitchers]) {
-      try {
-        await switcher(locale);
-      } catch (error) {
-        failure ??= error;
-      }
+  setLanguage(value: string): Promise<void> {
+    const run = this._languageChain.then(() => this._applyLanguage(value));
+    this._languageChain = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _applyLanguage(value: string): Promise<void> {
+    if (!isAppLanguage(value)) {
+      await this.appBox.setLanguage(value); // rejects before writing
+      return;
     }
+    const locale = localeOf(value);
+    const show: Array<() => void> = [];
+    for (const switcher of [...this._localeSwitchers]) {
+      const step = await switcher(locale);
+      if (step) show.push(step);
+    }
+    await this.appBox.setLanguage(value);
+    this._locale.value = locale;
+    for (const step of show) step();
     this.notifyListeners();
-    if (failure !== null) throw failure;
   }
 
   setHarmonyPlayback(value: boolean): Promise<void> {
