@@ -38,4 +38,9 @@ export class StorageService {
   remove(key: string): Promise<boolean> {
     return this._preferences.remove(key);
   }
+
+  /** Removes the key and fails when the removal could not be persisted. */
+  async removeOrFail(key: string): Promise<void> {
+    if (!(await this.remove(key))) throw new Error(`Could not remove the preference ${key}`);
+  }
 }

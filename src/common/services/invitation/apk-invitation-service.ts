@@ -11,7 +11,7 @@ export class ApkInvitationService {
   ) {}
 
   async clear(): Promise<void> {
-    await this._storage.remove(StorageKeys.pendingApkAttributionToken);
+    await this._storage.removeOrFail(StorageKeys.pendingApkAttributionToken);
   }
 
   retryIfPreviouslyConsented(): void {}

@@ -11,6 +11,6 @@ export class InvitationLinkService {
   async start(): Promise<void> {}
 
   async clear(): Promise<void> {
-    await this._storage.remove(StorageKeys.pendingInvitationCode);
+    await this._storage.removeOrFail(StorageKeys.pendingInvitationCode);
   }
 }
