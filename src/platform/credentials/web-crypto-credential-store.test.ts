@@ -96,4 +96,26 @@ describe("WebCryptoCredentialStore", () => {
     expect(await a.read("y")).toBe("2");
     expect(await b.read("x")).toBe("1");
   });
+
+  /** Another tab deletes the database; our open connection is asked to close first. */
+  const deletedElsewhere = (idb: IDBFactory) =>
+    new Promise<void>((resolve, reject) => {
+      const request = idb.deleteDatabase("quenara-credentials");
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+    });
+
+  it("opens the database again after another tab closed it, and keeps later writes readable", async () => {
+    const idb = new IDBFactory();
+    const store = new WebCryptoCredentialStore({ idbFactory: idb });
+    await store.write("consumer.access_token", token);
+    await deletedElsewhere(idb);
+    expect(await store.read("consumer.access_token")).toBeNull();
+    await store.write("consumer.access_token", "second");
+    expect(await store.read("consumer.access_token")).toBe("second");
+    // The key was stored again with the new database, so a restart can still decrypt.
+    expect(await new WebCryptoCredentialStore({ idbFactory: idb }).read("consumer.access_token")).toBe(
+      "second",
+    );
+  });
 });

@@ -1,6 +1,7 @@
 import {
   defaultIdbFactory,
   openDatabase,
+  ReopeningDatabase,
   requestResult,
   transactionDone,
   writeEntry,
@@ -37,13 +38,18 @@ export class CredentialDecryptError extends Error {
  * additional data, so a sealed value moved under another name does not decrypt.
  */
 export class WebCryptoCredentialStore implements CredentialStore {
-  private _db: Promise<IDBDatabase> | null = null;
+  private readonly _db: ReopeningDatabase;
   private _key: Promise<CryptoKey> | null = null;
-  private readonly _idb: IDBFactory | undefined;
   private readonly _subtle: SubtleCrypto;
 
   constructor(options: { idbFactory?: IDBFactory; subtle?: SubtleCrypto } = {}) {
-    this._idb = options.idbFactory;
+    this._db = new ReopeningDatabase(
+      () => openDatabase(options.idbFactory ?? defaultIdbFactory(), databaseName, [keyStore, entryStore]),
+      // A deleted database took its key along: read or create it again with the new connection.
+      () => {
+        this._key = null;
+      },
+    );
     this._subtle = options.subtle ?? crypto.subtle;
   }
 
@@ -85,11 +91,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
   }
 
   private _database(): Promise<IDBDatabase> {
-    this._db ??= openDatabase(this._idb ?? defaultIdbFactory(), databaseName, [keyStore, entryStore]);
-    this._db.catch(() => {
-      this._db = null;
-    });
-    return this._db;
+    return this._db.get();
   }
 
   private _cryptoKey(): Promise<CryptoKey> {

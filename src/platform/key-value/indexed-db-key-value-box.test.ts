@@ -58,4 +58,17 @@ describe("IndexedDbKeyValueBox", () => {
     await Promise.all(["1", "2", "3", "4"].map((v) => box.put("k", v)));
     expect((await new IndexedDbKeyValueBoxFactory(idb).openBox("b")).get("k")).toBe("4");
   });
+
+  it("keeps writing after another tab deleted its database", async () => {
+    const idb = new IDBFactory();
+    const box = await new IndexedDbKeyValueBoxFactory(idb).openBox("App_Box_Test");
+    await box.put("theme", "dark");
+    await new Promise((resolve, reject) => {
+      const request = idb.deleteDatabase("box:App_Box_Test");
+      request.onsuccess = resolve;
+      request.onerror = reject;
+    });
+    await box.put("theme", "light");
+    expect((await new IndexedDbKeyValueBoxFactory(idb).openBox("App_Box_Test")).get("theme")).toBe("light");
+  });
 });

@@ -1,4 +1,4 @@
-import { defaultIdbFactory, openDatabase, readAllEntries, writeEntry } from "./indexed-db";
+import { defaultIdbFactory, openDatabase, ReopeningDatabase, readAllEntries, writeEntry } from "./indexed-db";
 import { type BoxValue, cloneBoxValue, type KeyValueBox, type KeyValueBoxFactory } from "./key-value-box";
 import { LoadedEntries } from "./loaded-entries";
 
@@ -12,11 +12,12 @@ export class IndexedDbKeyValueBox implements KeyValueBox {
   ) {}
 
   static async open(name: string, factory: IDBFactory = defaultIdbFactory()): Promise<IndexedDbKeyValueBox> {
-    const db = await openDatabase(factory, `box:${name}`, [store]);
+    const connection = new ReopeningDatabase(() => openDatabase(factory, `box:${name}`, [store]));
+    const db = await connection.get();
     const initial = await readAllEntries<BoxValue>(db, store);
     const entries = new LoadedEntries<BoxValue>(initial, {
-      putEntry: (key, value) => writeEntry(db, store, key, value),
-      deleteEntry: (key) => writeEntry(db, store, key, undefined),
+      putEntry: async (key, value) => writeEntry(await connection.get(), store, key, value),
+      deleteEntry: async (key) => writeEntry(await connection.get(), store, key, undefined),
     });
     return new IndexedDbKeyValueBox(name, entries);
   }

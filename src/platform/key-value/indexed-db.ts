@@ -44,6 +44,39 @@ export function openDatabase(
   });
 }
 
+/**
+ * One connection to a database, opened on first use and opened again on the next use after it was
+ * closed (another tab upgrading or deleting the database, or the browser closing it).
+ */
+export class ReopeningDatabase {
+  private _db: Promise<IDBDatabase> | null = null;
+
+  /** `onLost` runs when an open connection is closed, for callers that cache what they read from it. */
+  constructor(
+    private readonly _open: () => Promise<IDBDatabase>,
+    private readonly _onLost: () => void = () => {},
+  ) {}
+
+  get(): Promise<IDBDatabase> {
+    if (this._db) return this._db;
+    const opening: Promise<IDBDatabase> = this._open().then((db) => {
+      const forget = () => {
+        if (this._db !== opening) return;
+        this._db = null;
+        this._onLost();
+      };
+      db.addEventListener("versionchange", forget);
+      db.addEventListener("close", forget);
+      return db;
+    });
+    opening.catch(() => {
+      if (this._db === opening) this._db = null;
+    });
+    this._db = opening;
+    return opening;
+  }
+}
+
 /** Every entry of a store, as key-value pairs in key order. */
 export async function readAllEntries<V>(db: IDBDatabase, store: string): Promise<Array<[string, V]>> {
   const tx = db.transaction(store, "readonly");

@@ -1,4 +1,10 @@
-import { defaultIdbFactory, openDatabase, readAllEntries, writeEntry } from "../key-value/indexed-db";
+import {
+  defaultIdbFactory,
+  openDatabase,
+  ReopeningDatabase,
+  readAllEntries,
+  writeEntry,
+} from "../key-value/indexed-db";
 import { LoadedEntries } from "../key-value/loaded-entries";
 import {
   LoadedStringPreferences,
@@ -16,15 +22,16 @@ export class IndexedDbStringPreferences extends LoadedStringPreferences {
   }
 
   static async open(factory: IDBFactory = defaultIdbFactory()): Promise<IndexedDbStringPreferences> {
-    const db = await openDatabase(factory, databaseName, [store]);
+    const connection = new ReopeningDatabase(() => openDatabase(factory, databaseName, [store]));
+    const db = await connection.get();
     // Only texts belong here; anything else is left on disk and not shown.
     const initial = (await readAllEntries<unknown>(db, store)).filter(
       (e): e is [string, string] => typeof e[1] === "string",
     );
     return new IndexedDbStringPreferences(
       new LoadedEntries<string>(initial, {
-        putEntry: (key, value) => writeEntry(db, store, key, value),
-        deleteEntry: (key) => writeEntry(db, store, key, undefined),
+        putEntry: async (key, value) => writeEntry(await connection.get(), store, key, value),
+        deleteEntry: async (key) => writeEntry(await connection.get(), store, key, undefined),
       }),
     );
   }
