@@ -36,7 +36,9 @@ document.title = "Kelvora";
 watchScreenSize((size) => DesignScale.setScreen(size));
 // Development routes load only in builds with dev tools, so they never reach the release bundle.
 const devRoutes = __APP_DEV_TOOLS__ ? (await import("./pages/dev/dev-routes")).devRoutes : [];
-void main(createWebPlatform(), rootHost(), {
+// The receiver simulator and its kind belong to development and test builds, never to a release.
+const simulators = __APP_ENV__ !== "prod" || __APP_DEV_TOOLS__;
+void main(createWebPlatform({ simulators }), rootHost(), {
   devRoutes,
   // A development build opens a dev route instead of the root route with `?route=/dev/...`.
   devRoute: __APP_DEV_TOOLS__ ? launchQuery().get("route") : null,

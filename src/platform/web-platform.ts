@@ -10,8 +10,7 @@ import { OpfsFileStore } from "./files/opfs-file-store";
 import { WebFrameScheduler } from "./frames/web-frame-scheduler";
 import { FetchHttpTransport } from "./http/fetch-http-transport";
 import { IndexedDbKeyValueBoxFactory } from "./key-value/indexed-db-key-value-box";
-import { LazyMicrophoneChannel } from "./microphone/lazy-microphone-channel";
-import type { MicrophoneChannel } from "./microphone/microphone-channel";
+import { webMicrophoneChannel } from "./microphone/web-microphone-channel";
 import { WebScreenOrientation } from "./orientation/web-screen-orientation";
 import { runtimePlatform } from "./package-info/runtime-platform";
 import { WebPackageInfo } from "./package-info/web-package-info";
@@ -19,18 +18,20 @@ import { WebRuntimePermissions } from "./permissions/web-runtime-permissions";
 import type { Platform } from "./platform";
 import { IndexedDbStringPreferencesFactory } from "./preferences/indexed-db-string-preferences";
 
+export interface WebPlatformOptions {
+  /** Development and test builds: simulators stand in where the browser has no such facility. */
+  readonly simulators: boolean;
+}
+
 /**
  * The browser's ports, and inside the Android shell the native ones where a plug-in exists (the
- * receiver bridge); where the browser has no such facility a simulator behaves as the native side would.
+ * receiver bridge); where the browser has no such facility, development and test builds get a simulator
+ * that behaves as the native side would, and release builds report the facility as unsupported.
  */
-export function createWebPlatform(): Platform {
+export function createWebPlatform({ simulators }: WebPlatformOptions): Platform {
   const android = runtimePlatform() === "android";
   const files = new OpfsFileStore();
-  const microphone: MicrophoneChannel = new LazyMicrophoneChannel(() =>
-    android
-      ? import("./microphone/capacitor-microphone-channel").then((m) => new m.CapacitorMicrophoneChannel())
-      : import("./microphone/simulated-microphone-receiver").then((m) => new m.SimulatedMicrophoneReceiver()),
-  );
+  const microphone = webMicrophoneChannel({ android, simulator: simulators });
   return {
     name: android ? "android" : "web",
     keyValue: new IndexedDbKeyValueBoxFactory(),

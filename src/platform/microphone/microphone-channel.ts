@@ -23,3 +23,13 @@ export interface MicrophoneChannel {
 /** A plain object (not a list, not a byte array): what the bridge's codec decodes a map into. */
 export const isMicrophoneMap = (value: unknown): value is MicrophoneMap =>
   value !== null && typeof value === "object" && !Array.isArray(value) && !ArrayBuffer.isView(value);
+
+/** The native side (or the browser) has no implementation of a channel. */
+export class ChannelNotImplementedError extends Error {
+  readonly code = "UNIMPLEMENTED";
+
+  constructor(channel: string) {
+    super(`No implementation for ${channel}`);
+    this.name = "MissingPluginException";
+  }
+}

@@ -1,3 +1,4 @@
+import { ChannelNotImplementedError } from "../../../platform/microphone/microphone-channel";
 /** The raw settings box as far as the persisted logs need it (get and put of one key). */
 export interface RawSettingsBox {
   get(key: string): unknown;
@@ -9,13 +10,8 @@ export interface PlaybackAudioStateSource {
   playbackAudioState(): Promise<Record<string, unknown> | null | undefined>;
 }
 
-/** The native side has no implementation of the channel; such failures are logged nowhere. */
-export class ChannelNotImplementedError extends Error {
-  constructor(channel: string) {
-    super(`No implementation for ${channel}`);
-    this.name = "MissingPluginException";
-  }
-}
+// The native side has no implementation of the channel; such failures are logged nowhere.
+export { ChannelNotImplementedError };
 
 /** True for a channel the native side (or the browser) does not implement. */
 export function isChannelNotImplemented(e: unknown): boolean {
