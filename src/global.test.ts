@@ -58,6 +58,14 @@ describe("main", () => {
     expect(m.report).not.toHaveBeenCalled();
   });
 
+  it("installs the country names at the root, in the app's language", async () => {
+    platform.assets.files.set("assets/json/zh.json", JSON.stringify({ CN: "中国", JP: "日本" }));
+    await started();
+    const { CountryLocalizations } = await import("./common/i18n/country-localizations");
+    await vi.waitFor(() => expect(CountryLocalizations.of()?.translate("JP", "?")).toBe("日本"));
+    expect(platform.assets.reads).toEqual(["assets/json/zh.json"]);
+  });
+
   it("shows the fallback and reports STARTUP when the settings box cannot be opened", async () => {
     platform.keyValue.failOpen = new Error("box is unreadable");
     const h = await started();

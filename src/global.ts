@@ -5,6 +5,7 @@ import { EnvConfig } from "./common/config/env-config";
 import { registry } from "./common/core/registry";
 import { AppErrorReporter } from "./common/exception/app-error-reporter";
 import { GlobalErrorHandler } from "./common/exception/global-error-handler";
+import { CountryLocalizations, CountryLocalizationsDelegate } from "./common/i18n/country-localizations";
 import { LocalService } from "./common/i18n/local-service";
 import type { ConsumerProfile } from "./common/models/account/consumer-profile";
 import { Navigator, type RouteDefinition } from "./common/routers/navigator";
@@ -347,6 +348,11 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
     // The member's language shows from the first frame; its table may still be on its way.
     await LocalService.load(config.locale).catch(() => undefined);
     const navigator = Global.openNavigator(options.devRoutes, options.devRoute);
+    // The root view's localisation: country names follow the app's locale from the first frame on.
+    CountryLocalizations.install(
+      new CountryLocalizationsDelegate((path) => platform.assets.readText(path)),
+      report,
+    );
     host.render(createElement(QuenaraApp, { navigator, config, display: platform.display }));
   } catch (error) {
     GlobalErrorHandler.report(error, stackOf(error), { source: "STARTUP" });

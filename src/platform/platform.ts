@@ -1,4 +1,5 @@
 import type { AppLifecycle } from "./app-lifecycle/app-lifecycle";
+import type { AssetReader } from "./assets/asset-reader";
 import type { AudioPlayerFactory } from "./audio/audio-player";
 import type { AudioSession } from "./audio-session/audio-session";
 import type { Connectivity } from "./connectivity/connectivity";
@@ -31,6 +32,8 @@ export abstract class Platform {
   /** The encrypted credential store. */
   abstract readonly credentials: CredentialStore;
   abstract readonly files: FileStore;
+  /** Text assets shipped beside the app. */
+  abstract readonly assets: AssetReader;
   abstract readonly packageInfo: PackageInfoSource;
   abstract readonly deviceInfo: DeviceInfo;
   abstract readonly orientation: ScreenOrientation;

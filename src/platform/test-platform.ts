@@ -1,4 +1,5 @@
 import { FakeAppLifecycle } from "./app-lifecycle/fake-app-lifecycle";
+import { MemoryAssetReader } from "./assets/memory-asset-reader";
 import { FakeAudioBackend } from "./audio/fake-audio-player";
 import { FakeAudioSession } from "./audio-session/fake-audio-session";
 import { FakeConnectivity } from "./connectivity/fake-connectivity";
@@ -23,6 +24,7 @@ export interface TestPlatform extends Platform {
   readonly preferences: MemoryStringPreferencesFactory;
   readonly credentials: MemoryCredentialStore;
   readonly files: MemoryFileStore;
+  readonly assets: MemoryAssetReader;
   readonly packageInfo: MemoryPackageInfo;
   readonly deviceInfo: FakeDeviceInfo;
   readonly orientation: FakeScreenOrientation;
@@ -52,12 +54,16 @@ function testRandomBytes(length: number): Uint8Array {
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
   const files = new MemoryFileStore();
+  const assets = new MemoryAssetReader();
+  assets.files.set("assets/json/zh.json", JSON.stringify({ CN: "中国" }));
+  assets.files.set("assets/json/en.json", JSON.stringify({ CN: "China" }));
   return {
     name: "test",
     keyValue: new MemoryKeyValueBoxFactory(),
     preferences: new MemoryStringPreferencesFactory(),
     credentials: new MemoryCredentialStore(),
     files,
+    assets,
     packageInfo: new MemoryPackageInfo(),
     deviceInfo: new FakeDeviceInfo({ manufacturer: "Test", model: "Phone", release: "14", sdkInt: 34 }),
     orientation: new FakeScreenOrientation(),

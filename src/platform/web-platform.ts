@@ -1,4 +1,5 @@
 import { WebAppLifecycle } from "./app-lifecycle/web-app-lifecycle";
+import { FetchAssetReader } from "./assets/fetch-asset-reader";
 import { HtmlAudioPlayerFactory } from "./audio/html-audio-player";
 import { WebAudioSession } from "./audio-session/web-audio-session";
 import { WebConnectivity } from "./connectivity/web-connectivity";
@@ -38,6 +39,7 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     preferences: new IndexedDbStringPreferencesFactory(),
     credentials: new WebCryptoCredentialStore(),
     files,
+    assets: new FetchAssetReader(),
     packageInfo: new WebPackageInfo(),
     deviceInfo: new WebDeviceInfo(),
     orientation: new WebScreenOrientation(),

@@ -40,7 +40,7 @@ describe("CountryLocalizationsDelegate", () => {
     ["iw_IL", false],
     ["fr_FR", false],
   ])("%s: supported %s", (name, supported) => {
-    expect(new CountryLocalizationsDelegate().isSupported(parseLocale(name)!)).toBe(supported);
+    expect(new CountryLocalizationsDelegate(reader()).isSupported(parseLocale(name)!)).toBe(supported);
   });
 
   it.each([

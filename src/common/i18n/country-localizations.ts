@@ -4,15 +4,8 @@ import { canonicalLocale, type TranslationLocale } from "./translation-locale";
 
 export type CountryLanguage = "zh" | "en";
 
-/** Reads a text asset shipped beside the app, such as "assets/json/zh.json". */
-export type AssetReader = (path: string) => Promise<string>;
-
-/** Served from public/ at the build's base address. */
-export const fetchAsset: AssetReader = async (path) => {
-  const reply = await fetch(`${import.meta.env.BASE_URL}${path}`);
-  if (!reply.ok) throw new Error(`Asset ${path} could not be read (HTTP ${reply.status})`);
-  return reply.text();
-};
+/** Reads a text asset shipped beside the app, such as "assets/json/zh.json" (the platform's asset port). */
+export type ReadAsset = (path: string) => Promise<string>;
 
 /** "zh" for any Chinese locale, "en" for every other. */
 export const countryLanguageOf = (locale: TranslationLocale): CountryLanguage =>
@@ -53,7 +46,7 @@ export class CountryLocalizations {
    * which the platform's error hook reports); it is not retried.
    */
   static install(
-    delegate = new CountryLocalizationsDelegate(),
+    delegate: CountryLocalizationsDelegate,
     onError: (error: unknown) => void = (error) => {
       throw error;
     },
@@ -104,7 +97,7 @@ export class CountryLocalizations {
 export class CountryLocalizationsDelegate {
   private static readonly _cache = new Map<CountryLanguage, ReadonlyMap<string, string>>();
 
-  constructor(private readonly _read: AssetReader = fetchAsset) {}
+  constructor(private readonly _read: ReadAsset) {}
 
   isSupported(locale: TranslationLocale): boolean {
     const language = canonicalLocale(locale).languageCode;

@@ -68,13 +68,6 @@ export function TextsToastsPage() {
   const route = useRoute();
   const [permission, setPermission] = useState("—");
   const [error, setError] = useState("");
-  useEffect(
-    () =>
-      CountryLocalizations.installed
-        ? undefined
-        : CountryLocalizations.install(undefined, (e) => setError(String(e))),
-    [],
-  );
   const tr = LocalService.tr;
   const locale = LocalService.locale.value;
   const countries = CountryLocalizations.of();
