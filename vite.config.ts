@@ -1,16 +1,34 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+
+// axios's own XHR and fetch adapters never run: every client we create sends through our transport
+// adapter. Leaving them out keeps about 4 KB (gzipped) of dead code out of the first load.
+const unusedAxiosAdapters = /[\\/]axios[\\/]lib[\\/]adapters[\\/](xhr|fetch)\.js$/;
+const withoutAxiosAdapters = (): Plugin => ({
+  name: "quenara:without-axios-adapters",
+  enforce: "pre",
+  load(id) {
+    if (!unusedAxiosAdapters.test(id)) return null;
+    return "export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default false;\n";
+  },
+});
 
 // QUENARA_ENV picks the build environment (dev | test | prod); QUENARA_BASE_URL overrides its address.
 export default defineConfig(({ mode }) => {
   const env = process.env.QUENARA_ENV ?? (mode === "production" ? "prod" : "dev");
   return {
-    plugins: [react()],
+    plugins: [react(), withoutAxiosAdapters()],
     define: {
       __APP_ENV__: JSON.stringify(env),
       __APP_BASE_URL__: JSON.stringify(process.env.QUENARA_BASE_URL ?? ""),
       __APP_DEV_TOOLS__: JSON.stringify(mode !== "production" || process.env.QUENARA_DEV_TOOLS === "1"),
+    },
+    resolve: {
+      // The signals runtime asks for the pre-React-18 shim; React 19 has the hook itself.
+      alias: [
+        { find: /^use-sync-external-store\/shim(\/index\.js)?$/, replacement: "use-sync-external-store" },
+      ],
     },
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
     worker: { format: "es" },

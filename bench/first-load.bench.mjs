@@ -1,11 +1,9 @@
 // Size of the phone entry's initial JavaScript (gzipped) and time from navigation to the first route.
 import { execSync } from "node:child_process";
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { preview } from "vite";
 import { findChromium } from "../scripts/find-chromium.mjs";
+import { initialJsBudget, initialJsSize, kb } from "../scripts/initial-js-size.mjs";
 
 const outDir = "dist-bench";
 execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
@@ -13,20 +11,9 @@ execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
   env: { ...process.env, QUENARA_ENV: "dev", QUENARA_BASE_URL: "http://127.0.0.1:8010" },
 });
 
-// Initial JavaScript: the entry script of index.html and every module it preloads statically.
-const html = readFileSync(join(outDir, "index.html"), "utf8");
-const scripts = [
-  ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g),
-].map((m) => m[1]);
-let gz = 0;
-let raw = 0;
-for (const s of new Set(scripts)) {
-  const bytes = readFileSync(join(outDir, s.replace(/^\//, "")));
-  raw += bytes.length;
-  gz += gzipSync(bytes, { level: 9 }).length;
-}
+const { raw, gzip } = initialJsSize(outDir);
 console.log(
-  `phone entry initial JS: ${(raw / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzipped`,
+  `phone entry initial JS: ${kb(raw)} KB raw, ${kb(gzip)} KB gzipped (budget ${kb(initialJsBudget)} KB)`,
 );
 
 const server = await preview({

@@ -1,6 +1,12 @@
-import { createElement } from "react";
+import { createElement, useEffect, useState } from "react";
 import { type Argb, cssColor } from "../style/color";
-import { glyphKey, glyphShape, type IconGlyph } from "../values/quenara-icons";
+import {
+  glyphKey,
+  glyphShape,
+  type IconGlyph,
+  iconShapesLoaded,
+  loadIconShapes,
+} from "../values/quenara-icons";
 
 /** The toolkit's default icon size. */
 export const defaultIconSize = 24;
@@ -17,6 +23,19 @@ export function QuenaraIcon({
   color?: Argb;
   label?: string;
 }) {
+  const [, setLoaded] = useState(iconShapesLoaded);
+  useEffect(() => {
+    if (iconShapesLoaded()) return;
+    let mounted = true;
+    // Until the table arrives the icon keeps its box and draws nothing; a failed load leaves it empty.
+    loadIconShapes().then(
+      () => mounted && setLoaded(true),
+      () => {},
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
   const shape = glyphShape(glyph) ?? [];
   return (
     <svg

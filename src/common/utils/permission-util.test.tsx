@@ -24,7 +24,8 @@ describe("PermissionUtil with the app's confirmation dialog", () => {
       PermissionUtil.init({ permissions, navigator: () => nav });
       await settle(() => nav.push("/"));
       const { answer } = await open(() => PermissionUtil.ensureMicrophone());
-      expect(screen.getByTestId("nq-dialog-title").textContent).toBe("Microphone access required");
+      // The dialog kit arrives with the first dialog.
+      expect((await screen.findByTestId("nq-dialog-title")).textContent).toBe("Microphone access required");
       expect(screen.getByTestId("nq-dialog-content").textContent).toContain(
         "Please enable microphone access in Settings",
       );

@@ -8,7 +8,6 @@ import {
 import { registry } from "../core/registry";
 import { LocalService } from "../i18n/local-service";
 import { Navigator, type RouteEntry } from "../routers/navigator";
-import { showNqConfirmDialog } from "../widgets/show-nq-confirm-dialog";
 import { ToastUtil } from "./toast-util";
 
 /** The screen asking for a permission; it may go away while the system or the dialog is asking. */
@@ -41,8 +40,11 @@ export interface PermissionUtilDeps {
   readonly confirm?: SettingsConfirmation;
 }
 
-const confirmWithKitDialog: SettingsConfirmation = (nav, title, message, confirmText, cancelText) =>
-  showNqConfirmDialog(nav, title, message, confirmText, { cancelText });
+// The dialog kit loads with the first dialog, not with the first frame.
+const confirmWithKitDialog: SettingsConfirmation = async (nav, title, message, confirmText, cancelText) => {
+  const { showNqConfirmDialog } = await import("../widgets/show-nq-confirm-dialog");
+  return showNqConfirmDialog(nav, title, message, confirmText, { cancelText });
+};
 
 /**
  * Asks for runtime permissions. Each operation answers true when the caller may go on. A permission the

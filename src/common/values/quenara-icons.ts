@@ -1,4 +1,4 @@
-import { type IconNode, iconShapes } from "./icon-shapes";
+import type { IconNode } from "./icon-shapes";
 
 export const quenaraIconFontFamily = "QuenaraIconfont";
 
@@ -156,8 +156,30 @@ export function glyphKey(g: IconGlyph): string {
   return g.font === quenaraIconFontFamily ? String(g.codePoint) : `material:${g.name}`;
 }
 
-/** The shape of a glyph; undefined for one the set does not hold. */
+// The shape table is a chunk of its own: the first screens draw few icons, and it would be a twentieth
+// of the first load.
+let shapes: Readonly<Record<string, readonly IconNode[]>> | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the shape table once; a failed load is tried again on the next call. */
+export function loadIconShapes(): Promise<void> {
+  loading ??= import("./icon-shapes").then(
+    (m) => {
+      shapes = m.iconShapes;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Whether `glyphShape` can answer yet. */
+export const iconShapesLoaded = (): boolean => shapes !== null;
+
+/** The shape of a glyph; undefined for one the set does not hold, and until the table has loaded. */
 export function glyphShape(g: IconGlyph): readonly IconNode[] | undefined {
   const name = g.font === quenaraIconFontFamily ? codePointShapes[g.codePoint] : materialShapes[g.name];
-  return name === undefined ? undefined : iconShapes[name];
+  return name === undefined || shapes === null ? undefined : shapes[name];
 }

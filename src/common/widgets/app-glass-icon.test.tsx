@@ -4,7 +4,13 @@ import { AppTheme } from "../style/app-theme";
 import { ThemeScope } from "../style/theme-scope";
 import { appAssetUrl } from "../values/app-assets";
 import { appFrostedArtworkKinds, chooseGlassIcon, kindGeometry } from "../values/frosted-artwork-tables";
-import { glyphShape, materialIconNames, QuenaraIcons, quenaraCodePoints } from "../values/quenara-icons";
+import {
+  glyphShape,
+  loadIconShapes,
+  materialIconNames,
+  QuenaraIcons,
+  quenaraCodePoints,
+} from "../values/quenara-icons";
 import {
   artworkShadowColor,
   artworkShadowOval,
@@ -45,8 +51,9 @@ describe("choosing what a glass icon shows", () => {
 });
 
 describe("the icon set and its illustrations", () => {
-  it("has a shape for every code point and Material name it lists", () => {
+  it("has a shape for every code point and Material name it lists, once its table has loaded", async () => {
     expect(quenaraCodePoints).toHaveLength(85);
+    await loadIconShapes();
     for (const cp of quenaraCodePoints) expect(glyphShape(q(cp)), String(cp)).toBeDefined();
     for (const name of materialIconNames) expect(glyphShape(m(name)), name).toBeDefined();
   });

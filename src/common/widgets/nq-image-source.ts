@@ -1,5 +1,5 @@
 import { OpfsFileStore } from "../../platform/files/opfs-file-store";
-import { NqImageCacheManager } from "../services/image-cache/nq-image-cache-manager";
+import { imageCacheKey } from "../services/image-cache/image-cache-key";
 
 export type NqImageType = "assets" | "file" | "base64" | "network";
 
@@ -86,13 +86,21 @@ export interface NqImageEnvironment {
 
 let files: NqImageFiles | null = null;
 
+// The cache and its database load with the first network picture, not with the first frame.
+const appCache: NqImageCache = {
+  getSingleFile: async (url, options) => {
+    const { NqImageCacheManager } = await import("../services/image-cache/nq-image-cache-manager");
+    return NqImageCacheManager.instance.getSingleFile(url, options);
+  },
+};
+
 const appEnvironment: NqImageEnvironment = {
-  cache: () => NqImageCacheManager.instance,
+  cache: () => appCache,
   files: () => {
     files ??= new OpfsFileStore();
     return files;
   },
-  cacheKey: (url) => NqImageCacheManager.cacheKey(url),
+  cacheKey: imageCacheKey,
 };
 
 let current: NqImageEnvironment = appEnvironment;
