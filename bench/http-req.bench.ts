@@ -22,6 +22,7 @@ try {
     {
       transport: new FetchHttpTransport(),
       connectivity: new FakeConnectivity(["wifi"]),
+      randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
       feedback: { showLoading: () => {}, hideLoading: () => {}, showToast: () => {} },
     },
   );

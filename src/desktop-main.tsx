@@ -1,6 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { appRootElement } from "./platform/document/app-document";
 
 // Least form of the desktop player's entry until the desktop player is built.
-const host = document.getElementById("root");
-if (!host) throw new Error("#root is missing");
-createRoot(host).render(<div data-testid="desktop-root">Quenara Desktop</div>);
+createRoot(appRootElement()).render(<div data-testid="desktop-root">Quenara Desktop</div>);

@@ -151,10 +151,7 @@ export class Global {
           hideLoading: () => ToastUtil.dismissLoading(),
           showToast: (text) => ToastUtil.toast(text),
         },
-        randomBytes: (into) => {
-          into.set(platform.randomBytes(into.length));
-          return into;
-        },
+        randomBytes: (n) => platform.randomBytes(n),
       }),
     );
     const rest = registry.put(RestClient, new RestClient(http.client, platform.files));
@@ -353,7 +350,9 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
       new CountryLocalizationsDelegate((path) => platform.assets.readText(path)),
       report,
     );
-    host.render(createElement(QuenaraApp, { navigator, config, display: platform.display }));
+    host.render(
+      createElement(QuenaraApp, { navigator, config, display: platform.display, frames: platform.frames }),
+    );
   } catch (error) {
     GlobalErrorHandler.report(error, stackOf(error), { source: "STARTUP" });
     host.render(createElement(FallbackApp));

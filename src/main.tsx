@@ -4,14 +4,14 @@ import { createRoot } from "react-dom/client";
 import { GlobalErrorHandler } from "./common/exception/global-error-handler";
 import { DesignScale } from "./common/style/design-scale";
 import { type AppHost, main } from "./global";
+import { appRootElement, setAppTitle } from "./platform/document/app-document";
 import { launchQuery } from "./platform/location/launch-location";
 import { watchScreenSize } from "./platform/screen/screen-size";
 import { createWebPlatform } from "./platform/web-platform";
 
 /** Draws into #root; a root view that fails while it is first drawn makes `render` throw. */
 function rootHost(): AppHost {
-  const element = document.getElementById("root");
-  if (!element) throw new Error("#root is missing");
+  const element = appRootElement();
   let failure: { error: unknown } | null = null;
   let started = false;
   const root = createRoot(element, {
@@ -32,7 +32,7 @@ function rootHost(): AppHost {
   };
 }
 
-document.title = "Kelvora";
+setAppTitle("Kelvora");
 watchScreenSize((size) => DesignScale.setScreen(size));
 // Development routes load only in builds with dev tools, so they never reach the release bundle.
 const devRoutes = __APP_DEV_TOOLS__ ? (await import("./pages/dev/dev-routes")).devRoutes : [];

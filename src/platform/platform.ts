@@ -16,6 +16,7 @@ import type { ScreenOrientation } from "./orientation/screen-orientation";
 import type { PackageInfoSource } from "./package-info/package-info";
 import type { RuntimePermissions } from "./permissions/runtime-permissions";
 import type { StringPreferencesFactory } from "./preferences/string-preferences";
+import type { WorkerStarter } from "./workers/worker-starter";
 
 export type PlatformName = "web" | "android" | "test";
 
@@ -49,6 +50,8 @@ export abstract class Platform {
   abstract readonly audioSession: AudioSession;
   /** The Bluetooth receiver's bridge (a simulator where there is no native side). */
   abstract readonly microphone: MicrophoneChannel;
+  /** Background workers (the image cache's database). */
+  abstract readonly workers: WorkerStarter;
   /** Cryptographically secure random bytes. */
   abstract randomBytes(length: number): Uint8Array;
 }

@@ -17,6 +17,7 @@ import { MemoryPackageInfo } from "./package-info/memory-package-info";
 import { FakeRuntimePermissions } from "./permissions/fake-runtime-permissions";
 import type { Platform } from "./platform";
 import { MemoryStringPreferencesFactory } from "./preferences/memory-string-preferences";
+import { UnavailableWorkerStarter } from "./workers/unavailable-worker-starter";
 
 /** The in-memory bundle tests start the app on; every port is a fake the test can reach and steer. */
 export interface TestPlatform extends Platform {
@@ -43,7 +44,7 @@ export interface TestPlatform extends Platform {
 let seed = 0;
 
 /** Deterministic bytes: tests compare ids, and nothing here needs secrecy. */
-function testRandomBytes(length: number): Uint8Array {
+export function testRandomBytes(length: number): Uint8Array {
   const out = new Uint8Array(length);
   for (let i = 0; i < length; i++) {
     seed = (seed * 1103515245 + 12345) >>> 0;
@@ -77,6 +78,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     audioPlayers: new FakeAudioBackend(),
     audioSession: new FakeAudioSession(),
     microphone: new SimulatedMicrophoneReceiver({ seed: 1 }),
+    workers: new UnavailableWorkerStarter(),
     randomBytes: testRandomBytes,
     ...overrides,
   };

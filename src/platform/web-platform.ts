@@ -18,6 +18,7 @@ import { WebPackageInfo } from "./package-info/web-package-info";
 import { WebRuntimePermissions } from "./permissions/web-runtime-permissions";
 import type { Platform } from "./platform";
 import { IndexedDbStringPreferencesFactory } from "./preferences/indexed-db-string-preferences";
+import { WebWorkerStarter } from "./workers/web-worker-starter";
 
 export interface WebPlatformOptions {
   /** Development and test builds: simulators stand in where the browser has no such facility. */
@@ -53,6 +54,7 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     audioPlayers: new HtmlAudioPlayerFactory(files),
     audioSession: new WebAudioSession(),
     microphone,
+    workers: new WebWorkerStarter(),
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   };
 }

@@ -1,5 +1,6 @@
 import { FakeConnectivity } from "../../platform/connectivity/fake-connectivity";
 import { FakeHttpTransport } from "../../platform/http/fake-http-transport";
+import { testRandomBytes } from "../../platform/test-platform";
 import { HttpReq, type HttpReqOptions } from "./http-req";
 
 export const testBaseUrl = "https://svc.test";
@@ -52,7 +53,7 @@ export function httpReqOverFakes(token: string | null = "token-a", options: Part
       expired.push(t);
     },
     "1.2.3",
-    { transport, connectivity, feedback, ...options },
+    { transport, connectivity, feedback, randomBytes: testRandomBytes, ...options },
   );
   return { http, client: http.client, transport, connectivity, tokens, feedback, expired };
 }

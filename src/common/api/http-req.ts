@@ -32,7 +32,8 @@ export interface HttpReqOptions {
   readonly requestFeedback?: boolean;
   /** The loading indicator and toasts of that step; ToastUtil's by default. */
   readonly feedback?: RequestFeedback;
-  readonly randomBytes?: (into: Uint8Array) => Uint8Array;
+  /** Secure random bytes (the platform's generator), for request ids and retry delays. */
+  readonly randomBytes: (length: number) => Uint8Array;
   readonly now?: () => number;
 }
 

@@ -18,8 +18,8 @@ export interface AccessTokenSource {
 
 export interface TransientReadAdapterOptions {
   readonly connectivity: Connectivity;
-  /** Fills the array with secure random bytes; the Web Crypto generator by default. */
-  readonly randomBytes?: (into: Uint8Array) => Uint8Array;
+  /** Secure random bytes (the platform's generator). */
+  readonly randomBytes: (length: number) => Uint8Array;
   /** Monotonic milliseconds; performance.now by default. */
   readonly now?: () => number;
 }
@@ -70,7 +70,7 @@ export class TransientReadAdapter {
   private readonly _base: URL;
   private _closed = false;
   private readonly _connectivity: Connectivity;
-  private readonly _random: (into: Uint8Array) => Uint8Array;
+  private readonly _random: (length: number) => Uint8Array;
   private readonly _now: () => number;
 
   constructor(
@@ -81,7 +81,7 @@ export class TransientReadAdapter {
   ) {
     this._base = new URL(baseUrl);
     this._connectivity = options.connectivity;
-    this._random = options.randomBytes ?? ((a) => crypto.getRandomValues(a));
+    this._random = options.randomBytes;
     this._now = options.now ?? (() => performance.now());
   }
 
@@ -207,7 +207,7 @@ export class TransientReadAdapter {
     // Rejection sampling keeps the 251 outcomes equally likely.
     const limit = Math.floor(0x1_0000_0000 / 251) * 251;
     for (;;) {
-      const bytes = this._random(new Uint8Array(4));
+      const bytes = this._random(4);
       word[0] = (bytes[0] | (bytes[1] << 8) | (bytes[2] << 16) | (bytes[3] << 24)) >>> 0;
       if (word[0] < limit) return 250 + (word[0] % 251);
     }
@@ -227,7 +227,7 @@ export class TransientReadAdapter {
 
   /** 16 secure random bytes as 32 lower-case hex digits. */
   private _requestId(): string {
-    const bytes = this._random(new Uint8Array(16));
+    const bytes = this._random(16);
     let out = "";
     for (const b of bytes) out += b.toString(16).padStart(2, "0");
     return out;

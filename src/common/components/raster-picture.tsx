@@ -1,4 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { Platform } from "../../platform/platform";
+import { registry } from "../core/registry";
 
 export type PictureFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 
@@ -18,9 +20,18 @@ const canDecodeAtSize = () => typeof createImageBitmap === "function";
 
 async function loadBlob(source: PictureSource): Promise<Blob> {
   if ("load" in source) return source.load();
-  const response = await fetch(source.url);
-  if (!response.ok) throw new Error(`picture HTTP ${response.status}`);
-  return response.blob();
+  const reply = await registry.find(Platform).httpTransport.send({
+    method: "GET",
+    url: source.url,
+    headers: {},
+    responseType: "blob",
+    // A picture of the app's own; the browser sets no limit on it either.
+    timeouts: { connect: 0, send: 0, receive: 0 },
+  });
+  if (reply.status < 200 || reply.status > 299 || !(reply.body instanceof Blob)) {
+    throw new Error(`picture HTTP ${reply.status}`);
+  }
+  return reply.body;
 }
 
 /**

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
 import type { AndroidDeviceInfo } from "../../platform/device-info/device-info";
 import { FakeDeviceInfo } from "../../platform/device-info/fake-device-info";
+import { testRandomBytes } from "../../platform/test-platform";
 import { ClientHealthHeartbeat, heartbeatPath, installationIdKey } from "./client-health-heartbeat";
 
 const pixel: AndroidDeviceInfo = { manufacturer: "Google", model: "Pixel 8", release: "14", sdkInt: 34 };
@@ -101,7 +102,7 @@ describe("rhythm", () => {
       { readAccessToken: async () => "t".repeat(40) },
       "1",
       "1",
-      { lifecycle: lifecycleFirst, deviceInfo: new FakeDeviceInfo(pixel) },
+      { lifecycle: lifecycleFirst, deviceInfo: new FakeDeviceInfo(pixel), randomBytes: testRandomBytes },
     );
     heartbeat.onInit();
     heartbeat.accountChanged(member);

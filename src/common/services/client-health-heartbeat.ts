@@ -21,7 +21,8 @@ export interface HeartbeatPorts {
   readonly lifecycle: AppLifecycle;
   readonly deviceInfo: DeviceInfo;
   /** Cryptographically secure random bytes. */
-  readonly randomBytes?: (n: number) => Uint8Array;
+  /** Secure random bytes (the platform's generator), for installation ids. */
+  readonly randomBytes: (n: number) => Uint8Array;
 }
 
 export const heartbeatPath = "/api/app/v1/health/heartbeat";
@@ -29,8 +30,6 @@ export const installationIdKey = "client_health_installation_id_v1";
 const intervalMs = 30_000;
 const deviceInfoWaitMs = 3_000;
 const installationPattern = /^[A-Za-z0-9_-]{22,64}$/;
-
-const secureRandom = (n: number) => crypto.getRandomValues(new Uint8Array(n));
 
 /** URL-safe Base64 without padding. */
 export function base64Url(bytes: Uint8Array): string {
@@ -66,7 +65,7 @@ export class ClientHealthHeartbeat implements Lifecycle {
     private readonly _appVersion: string,
     private readonly _ports: HeartbeatPorts,
   ) {
-    this._randomBytes = _ports.randomBytes ?? secureRandom;
+    this._randomBytes = _ports.randomBytes;
   }
 
   get isRunning(): boolean {

@@ -1,4 +1,5 @@
-import { OpfsFileStore } from "../../platform/files/opfs-file-store";
+import { Platform } from "../../platform/platform";
+import { registry } from "../core/registry";
 import { imageCacheKey } from "../services/image-cache/image-cache-key";
 
 export type NqImageType = "assets" | "file" | "base64" | "network";
@@ -84,8 +85,6 @@ export interface NqImageEnvironment {
   cacheKey(url: string): string;
 }
 
-let files: NqImageFiles | null = null;
-
 // The cache and its database load with the first network picture, not with the first frame.
 const appCache: NqImageCache = {
   getSingleFile: async (url, options) => {
@@ -96,10 +95,7 @@ const appCache: NqImageCache = {
 
 const appEnvironment: NqImageEnvironment = {
   cache: () => appCache,
-  files: () => {
-    files ??= new OpfsFileStore();
-    return files;
-  },
+  files: () => registry.find(Platform).files,
   cacheKey: imageCacheKey,
 };
 

@@ -12,11 +12,14 @@ import { DesignScale } from "../../common/style/design-scale";
 import { AppScaffoldBackground } from "../../common/widgets/app-scaffold-background";
 import { ToastHost } from "../../common/widgets/toast-host";
 import type { DisplayTraits } from "../../platform/display/display-traits";
+import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 
 export interface QuenaraAppProps {
   readonly navigator: Navigator;
   readonly config: ConfigStore;
   readonly display?: DisplayTraits;
+  /** Marks the first drawn frame for the first-load benchmark. */
+  readonly frames?: FrameScheduler;
 }
 
 /** Font sizes follow the screen width, never below 90 % of the design size. */
@@ -28,14 +31,14 @@ export function resolveFontSize(size: number, widthFactor: number): number {
  * The root view: the design-frame scaling host, the theme picked by the member's theme mode, the shared
  * page gradient under every route, the navigator, and the toast and loading overlay over everything.
  */
-export function QuenaraApp({ navigator, config, display }: QuenaraAppProps) {
+export function QuenaraApp({ navigator, config, display, frames }: QuenaraAppProps) {
   useSignals();
   const { width, height } = DesignScale.screen.value;
   useEffect(() => effect(() => AppThemeMode.set(config.themeMode)), [config]);
   useEffect(() => {
     // Read by the first-load benchmark.
-    requestAnimationFrame(() => performance.mark("quenara:first-route"));
-  }, []);
+    frames?.afterNextFrame(() => performance.mark("quenara:first-route"));
+  }, [frames]);
   const gradient = AppTheme.scaffoldGradient(AppThemeMode.brightness.value);
   return (
     <div

@@ -11,6 +11,7 @@ import { WebConnectivity } from "../../platform/connectivity/web-connectivity";
 import { MemoryCredentialStore } from "../../platform/credentials/memory-credential-store";
 import { FetchHttpTransport } from "../../platform/http/fetch-http-transport";
 import { MemoryKeyValueBox } from "../../platform/key-value/memory-key-value-box";
+import { Platform } from "../../platform/platform";
 
 interface Stack {
   readonly http: HttpReq;
@@ -42,7 +43,12 @@ function openStack(): Stack {
     void reporter.initialize(new MemoryKeyValueBox("dev-http-stack"));
     GlobalErrorHandler.attachReporter(reporter);
   }
-  const ownHttp = new HttpReq(env, ownTokens, () => ownTokens.clear(), "dev", { transport, connectivity });
+  const platform = registry.find(Platform);
+  const ownHttp = new HttpReq(env, ownTokens, () => ownTokens.clear(), "dev", {
+    transport,
+    connectivity,
+    randomBytes: (n) => platform.randomBytes(n),
+  });
   ownStack = { http: ownHttp, tokens: ownTokens, reporter, own: true };
   return ownStack;
 }

@@ -7,12 +7,13 @@ import { NavigatorView } from "../../common/routers/navigator-view";
 import { AppUpdates } from "../../common/services/app-updates/app-updates";
 import { AppThemeHost } from "../../common/style/app-theme-host";
 import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
+import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
 import { Platform } from "../../platform/platform";
 import { RoutePages } from "../app/route-pages";
 import { MainLogic } from "./main-logic";
 
-function mount(args?: unknown) {
-  registry.put(Platform, { lifecycle: new FakeAppLifecycle("resumed") } as unknown as Platform);
+function mount(args?: unknown, frames = new FakeFrameScheduler()) {
+  registry.put(Platform, { lifecycle: new FakeAppLifecycle("resumed"), frames } as unknown as Platform);
   const nav = registry.put(Navigator, new Navigator(RoutePages.navigatorRoutes));
   void nav.push("/main_page", args);
   render(
@@ -45,6 +46,16 @@ afterEach(() => {
 });
 
 describe("main page", () => {
+  it("marks its first frame for the start-up benchmark once the frame has been drawn", async () => {
+    const mark = vi.spyOn(performance, "mark");
+    const frames = new FakeFrameScheduler();
+    mount(0, frames);
+    await settle();
+    expect(mark).not.toHaveBeenCalledWith("quenara:main-page");
+    frames.frame();
+    expect(mark).toHaveBeenCalledWith("quenara:main-page");
+  });
+
   it("builds only the shown tab, builds the others when first selected and keeps them", async () => {
     const { logic } = mount(2);
     await settle();

@@ -1,5 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { type ReactNode, useEffect, useRef } from "react";
+import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import { useLogic } from "../../common/routers/navigator-view";
 import { AppPagePalette } from "../../common/style/app-page-palette";
@@ -8,6 +9,7 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppPageTheme } from "../../common/widgets/app-page-theme";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
+import { Platform } from "../../platform/platform";
 import { MiniPlayer } from "../app/pending/mini-player";
 import { PendingTabPage } from "../app/pending/pending-tab-page";
 import { ForcedUpdatePanel } from "./forced-update-panel";
@@ -111,7 +113,7 @@ export function MainPage() {
   const logic = useLogic(MainLogic);
   useEffect(() => {
     // Read by the start-up benchmark: the main page's first frame.
-    requestAnimationFrame(() => performance.mark("quenara:main-page"));
+    registry.find(Platform).frames.afterNextFrame(() => performance.mark("quenara:main-page"));
   }, []);
   return (
     <AppPageTheme>

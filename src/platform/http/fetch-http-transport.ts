@@ -109,6 +109,7 @@ export class FetchHttpTransport implements HttpTransport {
             headers: request.headers,
             body,
             signal: controller.signal,
+            ...(request.omitCookies ? { credentials: "omit" as const } : {}),
             ...(typeof ReadableStream !== "undefined" && body instanceof ReadableStream
               ? { duplex: "half" as const }
               : {}),

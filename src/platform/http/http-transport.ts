@@ -29,6 +29,8 @@ export interface TransportRequest {
   readonly signal?: AbortSignal;
   readonly onUploadProgress?: (p: TransportProgress) => void;
   readonly onDownloadProgress?: (p: TransportProgress) => void;
+  /** Sends no cookies, even to the app's own origin (downloads from storage addresses). */
+  readonly omitCookies?: boolean;
 }
 
 /** A reply of any status: the transport never judges the status. */

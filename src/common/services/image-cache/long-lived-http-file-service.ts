@@ -1,3 +1,5 @@
+import type { HttpTransport } from "../../../platform/http/http-transport";
+
 /** How long a downloaded picture counts as valid, whatever the server's caching headers say. */
 export const imageValidityMs = 30 * 24 * 3600 * 1000;
 
@@ -42,32 +44,36 @@ export class ImageDownloadError extends Error {
   }
 }
 
-export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
-
 /**
- * Downloads pictures with the plain HTTP client and passes the reply through unchanged, except that the
- * download stays valid for 30 days from now.
+ * Downloads pictures over the app's HTTP transport and passes the reply through unchanged, except that
+ * the download stays valid for 30 days from now.
  */
 export class LongLivedHttpFileService {
   constructor(
-    private readonly _fetch: FetchFunction = (input, init) => fetch(input, init),
+    private readonly _transport: HttpTransport,
     private readonly _now: () => number = Date.now,
   ) {}
 
   async get(url: string, headers: Readonly<Record<string, string>> = {}): Promise<FileServiceResponse> {
-    const response = await this._fetch(url, { headers: { ...headers }, credentials: "omit" });
-    if (response.status < 200 || response.status > 299) {
-      await response.body?.cancel().catch(() => undefined);
-      throw new ImageDownloadError(response.status);
-    }
-    const content = new Uint8Array(await response.arrayBuffer());
-    const length = response.headers.get("content-length");
+    const reply = await this._transport.send({
+      method: "GET",
+      url,
+      headers: { ...headers },
+      responseType: "arraybuffer",
+      // Like the browser's own picture loads: no limit of ours, and no cookies to storage addresses.
+      timeouts: { connect: 0, send: 0, receive: 0 },
+      omitCookies: true,
+    });
+    if (reply.status < 200 || reply.status > 299) throw new ImageDownloadError(reply.status);
+    const body = reply.body;
+    const content = body instanceof ArrayBuffer ? new Uint8Array(body) : new Uint8Array(0);
+    const length = reply.headers["content-length"] ?? null;
     return {
       content,
       contentLength: length !== null && /^\d+$/.test(length) ? Number(length) : null,
-      eTag: response.headers.get("etag"),
-      fileExtension: fileExtensionOf(response.headers.get("content-type")),
-      statusCode: response.status,
+      eTag: reply.headers.etag ?? null,
+      fileExtension: fileExtensionOf(reply.headers["content-type"] ?? null),
+      statusCode: reply.status,
       validTill: this._now() + imageValidityMs,
     };
   }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryFileStore } from "../../../platform/files/memory-file-store";
+import type { HttpTransport, TransportReply, TransportRequest } from "../../../platform/http/http-transport";
+import { testRandomBytes } from "../../../platform/test-platform";
 import type { ImageCacheRecords } from "./image-cache-records";
 import { LongLivedHttpFileService } from "./long-lived-http-file-service";
 import { MemoryImageCacheRecords } from "./memory-image-cache-records";
@@ -10,7 +12,7 @@ const signedCover = (signature: string) =>
   `https://bucket.example.com/covers/a.png?size=200&X-Amz-Date=20240101&X-Amz-Signature=${signature}`;
 
 /** A picture server that counts downloads; `hold` keeps replies back until released. */
-class PictureServer {
+class PictureServer implements HttpTransport {
   downloads = 0;
   inFlight = 0;
   maxInFlight = 0;
@@ -18,21 +20,25 @@ class PictureServer {
   status = 200;
   private readonly _held: Array<() => void> = [];
 
-  readonly fetch = async (url: string): Promise<Response> => {
+  async send(request: TransportRequest): Promise<TransportReply> {
     this.downloads++;
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     try {
       if (this.hold) await new Promise<void>((release) => this._held.push(release));
-      const body = new TextEncoder().encode(`picture of ${new URL(url).pathname}`);
-      return new Response(this.status === 200 ? body : null, {
+      const body = new TextEncoder().encode(`picture of ${new URL(request.url).pathname}`);
+      return {
         status: this.status,
+        statusText: "",
         headers: { "content-type": "image/png", "cache-control": "no-cache, no-store" },
-      });
+        body: this.status === 200 ? body.buffer : null,
+      };
     } finally {
       this.inFlight--;
     }
-  };
+  }
+
+  close(): void {}
 
   get held(): number {
     return this._held.length;
@@ -58,7 +64,8 @@ const setup = (records: () => Promise<ImageCacheRecords> = async () => new Memor
       files,
       records: shared,
       now,
-      fileService: new LongLivedHttpFileService(server.fetch, now),
+      fileService: new LongLivedHttpFileService(server, now),
+      randomBytes: testRandomBytes,
     });
   return { server, files, clock, cache: make(), restart: make };
 };

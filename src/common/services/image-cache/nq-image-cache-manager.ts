@@ -1,9 +1,13 @@
 import { type FileStore, joinPath, writeFileAtomically } from "../../../platform/files/file-store";
-import { OpfsFileStore } from "../../../platform/files/opfs-file-store";
+import { Platform } from "../../../platform/platform";
+import { registry } from "../../core/registry";
 import { imageCacheKey } from "./image-cache-key";
 import type { ImageCacheRecord, ImageCacheRecords } from "./image-cache-records";
 import { contentTypeOfExtension, LongLivedHttpFileService } from "./long-lived-http-file-service";
 import { MemoryImageCacheRecords } from "./memory-image-cache-records";
+
+const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+
 import { SqliteImageCacheRecords } from "./sqlite-image-cache-records";
 
 const day = 24 * 3600 * 1000;
@@ -30,7 +34,9 @@ export interface NqImageCacheOptions {
   /** Opens the record store on first use; when it cannot be opened, records live in memory instead. */
   readonly records: () => Promise<ImageCacheRecords>;
   readonly files: FileStore;
-  readonly fileService?: LongLivedHttpFileService;
+  readonly fileService: LongLivedHttpFileService;
+  /** Secure random bytes (the platform's generator), for the cached files' names. */
+  readonly randomBytes: (length: number) => Uint8Array;
   readonly now?: () => number;
 }
 
@@ -75,15 +81,20 @@ export class NqImageCacheManager {
   constructor(private readonly _options: NqImageCacheOptions) {
     this._files = _options.files;
     this._now = _options.now ?? Date.now;
-    this._fileService = _options.fileService ?? new LongLivedHttpFileService(undefined, this._now);
+    this._fileService = _options.fileService;
   }
 
   /** The app's cache, created on first use over OPFS and SQLite. */
   static get instance(): NqImageCacheManager {
-    NqImageCacheManager._instance ??= new NqImageCacheManager({
-      files: new OpfsFileStore(),
-      records: () => SqliteImageCacheRecords.open(`/${imageCacheConfig.cacheName}.db`),
-    });
+    if (!NqImageCacheManager._instance) {
+      const platform = registry.find(Platform);
+      NqImageCacheManager._instance = new NqImageCacheManager({
+        files: platform.files,
+        records: () => SqliteImageCacheRecords.open(`/${imageCacheConfig.cacheName}.db`, platform.workers),
+        fileService: new LongLivedHttpFileService(platform.httpTransport),
+        randomBytes: (n) => platform.randomBytes(n),
+      });
+    }
     return NqImageCacheManager._instance;
   }
 
@@ -148,7 +159,7 @@ export class NqImageCacheManager {
     const record: ImageCacheRecord = {
       key,
       url: imageCacheKey(url),
-      relativePath: `${crypto.randomUUID()}${response.fileExtension}`,
+      relativePath: `${hex(this._options.randomBytes(16))}${response.fileExtension}`,
       eTag: response.eTag,
       validTill: response.validTill,
       touched: this._now(),

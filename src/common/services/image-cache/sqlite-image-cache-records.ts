@@ -1,3 +1,5 @@
+import type { MessageWorker, WorkerStarter } from "../../../platform/workers/worker-starter";
+import workerUrl from "./image-cache-db.worker.ts?worker&url";
 import type { DbReply, DbRequest, RecordOperation } from "./image-cache-db-protocol";
 import type { ImageCacheRecord, ImageCacheRecords } from "./image-cache-records";
 
@@ -17,7 +19,7 @@ export class SqliteImageCacheRecords implements ImageCacheRecords {
   >();
   private _broken: Error | null = null;
 
-  private constructor(private readonly _worker: Worker) {
+  private constructor(private readonly _worker: MessageWorker) {
     _worker.addEventListener("message", (event: MessageEvent<DbReply>) => {
       const reply = event.data;
       const pending = this._pending.get(reply.id);
@@ -32,11 +34,8 @@ export class SqliteImageCacheRecords implements ImageCacheRecords {
     });
   }
 
-  static async open(fileName: string): Promise<SqliteImageCacheRecords> {
-    const worker = new Worker(new URL("./image-cache-db.worker.ts", import.meta.url), {
-      type: "module",
-      name: "image-cache-db",
-    });
+  static async open(fileName: string, workers: WorkerStarter): Promise<SqliteImageCacheRecords> {
+    const worker = workers.start(workerUrl, "image-cache-db");
     const records = new SqliteImageCacheRecords(worker);
     try {
       await records._call("open", [fileName]);
