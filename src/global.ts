@@ -18,6 +18,8 @@ import { DemoStore } from "./common/services/demo/demo-store";
 import { PlaybackBackgroundFiles } from "./common/services/image-cache/playback-background-files";
 import { ApkInvitationService } from "./common/services/invitation/apk-invitation-service";
 import { InvitationLinkService } from "./common/services/invitation/invitation-link-service";
+import { ProductionLibrary } from "./common/services/library/production-library";
+import type { LegacyIdentityBackfill } from "./common/services/library/production-library-deps";
 import { audioStartError } from "./common/services/media-session/audio-start-status";
 import { ProductionMediaSession } from "./common/services/media-session/production-media-session";
 import type { MicrophonePlayer } from "./common/services/microphone/microphone-session";
@@ -213,8 +215,18 @@ export class Global {
     Global._describeSharedObjects(platform);
   }
 
-  /** How the objects built on first use are built: the player, its log and the receiver session. */
+  /** How the objects built on first use are built: the works library, the player, its log and the receiver session. */
   private static _describeSharedObjects(platform: Platform): void {
+    ProductionLibrary.configureShared(() => ({
+      rest: () => registry.tryFind(RestClient),
+      members: () => registry.tryFind(ConsumerAuthStore),
+      lifecycle: platform.lifecycle,
+      player: () => productionPlayerConfig.loadedShared(),
+      // The cache's backfill of older caches runs once the cache offers it.
+      downloads: () => registry.tryFind(ProductionDownloads) as LegacyIdentityBackfill | undefined,
+      showPageError: (error) => GlobalErrorHandler.showPageError(error),
+      report,
+    }));
     const log = ProductionPlaybackLog.configureShared({
       box: () => registry.tryFind(AppBox)?.box,
       native: {

@@ -8,6 +8,7 @@ import {
   AppUpdates,
   noUpdate,
 } from "../../common/services/app-updates/app-updates";
+import { ProductionLibrary } from "../../common/services/library/production-library";
 import { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
 import { NoticeStore, type NoticeSummaryRef } from "../../common/services/notice/notice-store";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
@@ -31,7 +32,7 @@ export interface MainLogicOptions {
   readonly lifecycle?: AppLifecycle;
   /** Stops the studio tab's catalogue preview, when the studio controller exists. */
   readonly stopStudioPreview?: () => void;
-  /** Refreshes the works, when the works library exists. */
+  /** Refreshes the works; the shared works library by default. */
   readonly refreshWorks?: () => void;
 }
 
@@ -69,7 +70,7 @@ export class MainLogic extends Logic {
     this._navigator = options.navigator ?? registry.find(Navigator);
     this._lifecycle = options.lifecycle ?? registry.find(Platform).lifecycle;
     this._stopStudioPreview = options.stopStudioPreview ?? (() => {});
-    this._refreshWorks = options.refreshWorks ?? (() => {});
+    this._refreshWorks = options.refreshWorks ?? (() => void ProductionLibrary.shared()?.refreshJobs());
     const tab = options.initialTab;
     if (typeof tab === "number" && Number.isInteger(tab) && tab >= 0 && tab < mainTabCount) {
       this.state.tab.value = tab;

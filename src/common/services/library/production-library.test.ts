@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifecycle";
-import { at, category, job, libraryOverFakes } from "./production-library.fixture";
+import { registry } from "../../core/registry";
+import { ProductionLibrary } from "./production-library";
+import {
+  at,
+  category,
+  FakeLibraryApi,
+  FakeMembers,
+  job,
+  libraryOverFakes,
+} from "./production-library.fixture";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -344,5 +353,37 @@ describe("filters", () => {
     expect(fx.ids()).toEqual(["a", "b"]);
     expect(fx.api.count("workCategories")).toBe(2);
     expect(fx.api.count("productionJobs")).toBe(3);
+  });
+});
+
+describe("the shared library", () => {
+  afterEach(() => registry.reset());
+
+  it("is none before start-up configured it, then created and registered on first use and again after disposal", async () => {
+    expect(ProductionLibrary.shared()).toBeUndefined();
+    const api = new FakeLibraryApi();
+    api.works = [job("a")];
+    const builds: number[] = [];
+    ProductionLibrary.configureShared(() => {
+      builds.push(1);
+      return {
+        rest: () => api,
+        members: () => new FakeMembers("m1"),
+        lifecycle: new FakeAppLifecycle("resumed"),
+        showPageError: () => {},
+      };
+    });
+    const first = ProductionLibrary.shared();
+    expect(ProductionLibrary.shared()).toBe(first);
+    expect(registry.find(ProductionLibrary)).toBe(first);
+    await flush();
+    // Its onInit ran at registration: the signed-in member's list was read.
+    expect(first?.state.jobs.value.map((j) => j.id)).toEqual(["a"]);
+    registry.delete(ProductionLibrary);
+    const second = ProductionLibrary.shared();
+    expect(second).not.toBe(first);
+    expect(builds).toHaveLength(2);
+    await flush();
+    expect(api.count("productionJobs")).toBe(2);
   });
 });

@@ -1,6 +1,6 @@
 import type { AppLifecycleState } from "../../../platform/app-lifecycle/app-lifecycle";
 import { Notifier } from "../../core/notifier";
-import type { Lifecycle } from "../../core/registry";
+import { type Lifecycle, registry } from "../../core/registry";
 import { batch } from "../../core/signals";
 import { ApiResponseGuard, type BaseModel } from "../../models/base-model";
 import type { ProductionJob } from "../../models/production/production-job";
@@ -24,6 +24,8 @@ export interface RefreshJobsOptions {
 }
 
 type LoadKind = "works" | "categories";
+
+let sharedDeps: (() => ProductionLibraryDeps) | null = null;
 
 /**
  * The signed-in member's works and categories: pages merged so that an older service copy never
@@ -49,6 +51,21 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
   private _running: Promise<void> = Promise.resolve();
   private _loadsStarted = 0;
   private readonly _applied: Record<LoadKind, number> = { works: 0, categories: 0 };
+
+  /** Start-up says how the one library is built; it is built on first use. */
+  static configureShared(deps: () => ProductionLibraryDeps): void {
+    sharedDeps = deps;
+  }
+
+  /**
+   * The registered library: the first look-up creates and registers it (its `onInit` runs then), and
+   * so does the next look-up after the registry disposed it. None before start-up configured it.
+   */
+  static shared(): ProductionLibrary | undefined {
+    const found = registry.tryFind(ProductionLibrary);
+    if (found || !sharedDeps) return found;
+    return registry.put(ProductionLibrary, new ProductionLibrary(sharedDeps()));
+  }
 
   constructor(private readonly _deps: ProductionLibraryDeps) {
     super();

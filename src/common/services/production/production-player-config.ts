@@ -18,6 +18,10 @@ export const productionPlayerConfig = {
   provideShared(read: () => unknown): void {
     shared = read;
   },
+  /** The one player once its module has loaded; until then there is no player to tell anything. */
+  loadedShared<T>(): T | undefined {
+    return shared ? (shared() as T) : undefined;
+  },
   /** The one player, for code that must not import the player itself; its module must be loaded. */
   shared<T>(): T {
     if (!shared) throw new Error("The player's module is not loaded yet");
