@@ -9,6 +9,7 @@ import { devRoutes } from "./dev";
 import { errorReportRoutes } from "./error-reports";
 import { httpFaultRoutes } from "./http-faults";
 import { imageRoutes } from "./images";
+import { productionJobRoutes } from "./production-jobs";
 import { workRoutes } from "./works";
 
 // Add each feature's module here, one line each.
@@ -19,4 +20,5 @@ export const routeModules: RouteModule[] = [
   httpFaultRoutes,
   errorReportRoutes,
   workRoutes,
+  productionJobRoutes,
 ];

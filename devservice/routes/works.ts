@@ -1,34 +1,13 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import {
-  type CatalogueWork,
-  WorkAudioStore,
-  type WorkPart,
-  workCatalogue,
-  workParts,
-} from "../audio/work-catalogue";
+import { WorkAudioStore, type WorkPart, workParts } from "../audio/work-catalogue";
 import { fail, ok } from "../envelope";
 import { sessionOf } from "../state";
+import { type DevWork, workLibraryOf } from "../work-library";
 import type { RouteModule } from "./index";
-
-/** One member's copy of a catalogue work. */
-interface DevWork {
-  readonly id: string;
-  readonly work: CatalogueWork;
-  revision: number;
-  updateTime: Date;
-}
 
 /** Signed audio addresses stay valid this long. */
 const urlLifetimeMs = 3600_000;
-
-/** A stable UUID per member and work, so addresses survive a restart of the service. */
-function workId(memberId: string, slug: string): string {
-  const h = createHash("sha1").update(`${memberId}:${slug}`).digest("hex");
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-5${h.slice(13, 16)}-a${h.slice(17, 20)}-${h.slice(20, 32)}`;
-}
-
-const localIso = (d: Date) => d.toISOString().replace("Z", "");
 
 /** Parses one "bytes=" range against a size; null when there is none, "bad" when it cannot be served. */
 export function parseRange(
@@ -55,48 +34,15 @@ export function parseRange(
 
 /**
  * Finished works the player can really play: a small synthesised catalogue per member (mix, vocal and
- * accompaniment whose sum is the mix, timed lyrics, peaks, revisions), the job and results endpoints, and
+ * accompaniment whose sum is the mix, timed lyrics, peaks, revisions), the job read and results endpoints, and
  * the audio files behind expiring signed addresses with Range support (a media element cannot send a
  * bearer token, so the signature is the access check there).
  */
 export const workRoutes: RouteModule = (app, state) => {
   const secret = randomBytes(32);
   const audio = new WorkAudioStore();
-  const byMember = new Map<string, DevWork[]>();
-
-  const worksOf = (memberId: string): DevWork[] => {
-    let works = byMember.get(memberId);
-    if (!works) {
-      const now = Date.now();
-      works = workCatalogue.map((work, i) => ({
-        id: workId(memberId, work.slug),
-        work,
-        revision: work.revision,
-        updateTime: new Date(now - (i + 1) * 3600_000),
-      }));
-      byMember.set(memberId, works);
-    }
-    return works;
-  };
-
-  const jobJson = (w: DevWork) => ({
-    id: w.id,
-    status: "SUCCEEDED",
-    stage: "COMPLETE",
-    progress: 100,
-    title: w.work.title,
-    songId: w.work.slug,
-    voiceName: "Demo voice",
-    durationMillis: Math.round(w.work.tracks[0].seconds * 1000),
-    retryable: false,
-    errorCode: "",
-    errorMessage: "",
-    categoryId: "",
-    categoryName: "",
-    outputRevision: w.revision,
-    updateTime: localIso(w.updateTime),
-    favorite: false,
-  });
+  const library = workLibraryOf(state);
+  const jobJson = (req: FastifyRequest, w: DevWork) => library.jobJson(sessionOf(req).memberId, w);
 
   const sign = (path: string, expires: number) =>
     createHmac("sha256", secret).update(`${path}:${expires}`).digest("base64url");
@@ -107,32 +53,16 @@ export const workRoutes: RouteModule = (app, state) => {
     return `${req.protocol}://${req.headers.host}${path}?expires=${expires}&sig=${sign(path, expires)}`;
   };
 
-  const findWork = (req: FastifyRequest, id: string) =>
-    worksOf(sessionOf(req).memberId).find((w) => w.id === id);
+  const findWork = (req: FastifyRequest, id: string) => library.find(sessionOf(req).memberId, id);
 
   const notFound = (reply: FastifyReply) => reply.code(404).send(fail("404", "作品不存在"));
-
-  app.get<{ Querystring: { keyword?: string; page?: string; size?: string } }>(
-    "/api/app/v1/production-jobs",
-    { preHandler: state.requireMember },
-    async (req) => {
-      const keyword = (req.query.keyword ?? "").trim().toLowerCase();
-      const page = Math.max(1, Number(req.query.page ?? 1) || 1);
-      const size = Math.min(100, Math.max(1, Number(req.query.size ?? 20) || 20));
-      const all = worksOf(sessionOf(req).memberId).filter((w) =>
-        w.work.title.toLowerCase().includes(keyword),
-      );
-      const list = all.slice((page - 1) * size, page * size).map(jobJson);
-      return ok({ list, total: all.length, retentionDays: 15, cleanupEnabled: false });
-    },
-  );
 
   app.get<{ Params: { id: string } }>(
     "/api/app/v1/production-jobs/:id",
     { preHandler: state.requireMember },
     async (req, reply) => {
       const w = findWork(req, req.params.id);
-      return w ? ok(jobJson(w)) : notFound(reply);
+      return w ? ok(jobJson(req, w)) : notFound(reply);
     },
   );
 
@@ -142,6 +72,7 @@ export const workRoutes: RouteModule = (app, state) => {
     async (req, reply) => {
       const w = findWork(req, req.params.id);
       if (!w) return notFound(reply);
+      if (!library.finished(w)) return reply.code(409).send(fail("409", "作品尚未完成"));
       return ok(
         w.work.tracks.map((spec, track) => {
           const s = audio.song(spec, w.revision);
@@ -166,8 +97,8 @@ export const workRoutes: RouteModule = (app, state) => {
       const w = findWork(req, req.params.id);
       if (!w) return notFound(reply);
       w.revision++;
-      w.updateTime = new Date();
-      return ok(jobJson(w));
+      w.updateTime = new Date(library.now());
+      return ok(jobJson(req, w));
     },
   );
 
@@ -185,8 +116,7 @@ export const workRoutes: RouteModule = (app, state) => {
     }
     if (expires < Date.now()) return reply.code(403).send(fail("403", "链接已过期"));
     const part = file.replace(/\.wav$/, "") as WorkPart;
-    let owner: DevWork | undefined;
-    for (const works of byMember.values()) owner ??= works.find((w) => w.id === id);
+    const owner = library.findAnywhere(id);
     const spec = owner?.work.tracks[Number(track)];
     if (!owner || !spec || !workParts.includes(part) || (!owner.work.stems && part !== "mix")) {
       return notFound(reply);

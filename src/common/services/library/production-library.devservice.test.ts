@@ -1,0 +1,99 @@
+// The library over the app's real HTTP stack against a running development service: a new job is
+// seen queued, at each stage and finished through the library's own polls, after which polling stops.
+import { setTimeout as sleep } from "node:timers/promises";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createDevService, type DevService } from "../../../../devservice/server";
+import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifecycle";
+import { FakeConnectivity } from "../../../platform/connectivity/fake-connectivity";
+import { MemoryFileStore } from "../../../platform/files/memory-file-store";
+import { FetchHttpTransport } from "../../../platform/http/fetch-http-transport";
+import { HttpReq } from "../../api/http-req";
+import { feedbackLog, MemoryTokens } from "../../api/http-req-fixture";
+import { RestClient } from "../../api/rest-client";
+import { ProductionLibrary } from "./production-library";
+import { FakeMembers } from "./production-library.fixture";
+
+let service: DevService | null = null;
+afterEach(async () => {
+  vi.useRealTimers();
+  await service?.close();
+  service = null;
+});
+
+/** Waits for the network: requests travel in real time while the clocks stand still. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (condition()) return;
+    await sleep(5);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe("ProductionLibrary against the development service", () => {
+  it("follows a new job from queued through its stages to succeeded by polling, then stops polling", async () => {
+    // The library's timers and the service's job clock (Date) share the fake clock, so each poll sees
+    // exactly one more stage.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    service = await createDevService({ port: 0 });
+    const s = service;
+    const session = (await s.app.inject({ method: "POST", url: "/dev/token", payload: {} })).json().data;
+    const ordered = (
+      await s.app.inject({
+        method: "POST",
+        url: "/dev/production-jobs",
+        headers: { authorization: `Bearer ${session.accessToken}` },
+        payload: { songId: "paper-boats", title: "新歌", stepMs: 30_000 },
+      })
+    ).json().data;
+    const http = new HttpReq({ baseUrl: s.url }, new MemoryTokens(session.accessToken), () => {}, "1.0.0", {
+      transport: new FetchHttpTransport(),
+      connectivity: new FakeConnectivity(["wifi"]),
+      feedback: feedbackLog(),
+    });
+    const toasts: unknown[] = [];
+    const rest = new RestClient(http.client, new MemoryFileStore());
+    const members = new FakeMembers(session.memberId);
+    const library = new ProductionLibrary({
+      rest: () => rest,
+      members: () => members,
+      lifecycle: new FakeAppLifecycle("resumed"),
+      showPageError: (e) => void toasts.push(e),
+    });
+    const pageReads = async () =>
+      (await s.app.inject({ method: "GET", url: "/dev/requests?path=/api/app/v1/production-jobs" })).json()
+        .data.length as number;
+    const idle = () => until(() => !library.state.loading.value, "the load to end");
+    const ours = () => library.state.jobs.value.find((j) => j.id === ordered.id);
+    const seen = () => `${ours()?.status}/${ours()?.stage}/${ours()?.progress}`;
+
+    library.onInit();
+    await idle();
+    // The new job heads the member's four seeded works.
+    expect(library.state.jobs.value.map((j) => j.id)[0]).toBe(ordered.id);
+    expect(library.state.total.value).toBe(5);
+    const states = [seen()];
+    for (let poll = 0; poll < 6; poll++) {
+      await vi.advanceTimersByTimeAsync(30_000);
+      await idle();
+      states.push(seen());
+    }
+    expect(toasts).toEqual([]);
+    expect(states).toEqual([
+      "QUEUED//0",
+      "RUNNING/SEPARATING/10",
+      "RUNNING/CONVERTING/30",
+      "RUNNING/MIXING/55",
+      "RUNNING/QUALITY_CHECK/75",
+      "RUNNING/SAVING/90",
+      "SUCCEEDED/COMPLETE/100",
+    ]);
+    expect(ours()).toMatchObject({ title: "新歌", outputRevision: 1 });
+    expect(await pageReads()).toBe(7);
+
+    // Every work is finished: no poll is armed any more.
+    await vi.advanceTimersByTimeAsync(120_000);
+    await idle();
+    expect(await pageReads()).toBe(7);
+    library.onClose();
+  }, 20_000);
+});
