@@ -1,9 +1,9 @@
 // Cost of reading replies through the JSON models against JSON.parse alone of the same text:
 // a page of 50 works and a page of 100 voice samples, both in the reply envelope.
-import { performance } from "node:perf_hooks";
 import { BaseModel } from "../src/common/models/base-model";
 import { ProductionPage } from "../src/common/models/production/production-page";
 import { VoiceSamplePage } from "../src/common/models/voice/voice-sample-page";
+import { median, timePerCall } from "./time-per-call";
 
 const envelope = (data: unknown) =>
   JSON.stringify({ code: "0", msg: "ok", success: true, timestamp: 1.7e12, data });
@@ -48,18 +48,6 @@ const samplesText = envelope({
   total: 100,
 });
 
-function timePerCall(fn: () => unknown, minMs = 400): number {
-  let calls = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  do {
-    for (let i = 0; i < 200; i++) fn();
-    calls += 200;
-    elapsed = performance.now() - start;
-  } while (elapsed < minMs);
-  return (elapsed * 1000) / calls;
-}
-
 let sink: unknown;
 const cases: [string, string, (json: unknown) => unknown][] = [
   ["50-work page", worksText, ProductionPage.fromJson],
@@ -82,7 +70,6 @@ for (const [name, text, read] of cases) {
     parse.push(timePerCall(parseOnly));
     models.push(timePerCall(throughModels));
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const p = median(parse);
   const m = median(models);
   console.log(
