@@ -61,6 +61,7 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
    * The registered library: the first look-up creates and registers it (its `onInit` runs then), and
    * so does the next look-up after the registry disposed it. None before start-up configured it.
    */
+  // Least form: the works tab's binding is to look it up when the tab is built; until then tab 0's selection does.
   static shared(): ProductionLibrary | undefined {
     const found = registry.tryFind(ProductionLibrary);
     if (found || !sharedDeps) return found;
