@@ -72,14 +72,25 @@ describe("edits", () => {
     expect(fx.state.loading.value).toBe(false);
   });
 
-  it("a rename whose refresh finds a load started after it needs no load of its own", async () => {
+  it("a rename waiting on an older load needs no load of its own once a newer one has been applied", async () => {
     const fx = await started();
-    fx.api.hold("renameProductionJob");
-    const rename = fx.library.renameWork(job("a"), "新名字");
+    fx.api.hold("productionJobs");
+    await vi.advanceTimersByTimeAsync(30_000);
+    let renamed = false;
+    const rename = fx.library.renameWork(job("a"), "新名字").then(() => {
+      renamed = true;
+    });
     await flush();
-    fx.api.release("renameProductionJob");
+    // A filter change restarts the list after the rename: its page shows the new title.
+    fx.library.selectCategory("c1");
+    await flush();
+    fx.api.release("productionJobs");
+    await flush();
+    expect(renamed).toBe(false);
+    fx.api.release("productionJobs");
     await rename;
-    expect(fx.api.count("productionJobs")).toBe(2);
+    expect(fx.state.jobs.value.map((j) => j.title)).toEqual(["新名字"]);
+    expect(fx.api.count("productionJobs")).toBe(3);
   });
 
   it("renaming a category reads the categories again, also after a poll that skipped them", async () => {
