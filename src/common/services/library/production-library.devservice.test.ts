@@ -1,5 +1,5 @@
 // The library over the app's real HTTP stack against a running development service: a new job is
-// seen queued, at each stage and finished through the library's own polls, after which polling stops.
+// seen queued at the next refresh, then at each stage and finished through the library's own polls, after which polling stops.
 import { setTimeout as sleep } from "node:timers/promises";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createDevService, type DevService } from "../../../../devservice/server";
@@ -37,14 +37,6 @@ describe("ProductionLibrary against the development service", () => {
     service = await createDevService({ port: 0 });
     const s = service;
     const session = (await s.app.inject({ method: "POST", url: "/dev/token", payload: {} })).json().data;
-    const ordered = (
-      await s.app.inject({
-        method: "POST",
-        url: "/dev/production-jobs",
-        headers: { authorization: `Bearer ${session.accessToken}` },
-        payload: { songId: "paper-boats", title: "新歌", stepMs: 30_000 },
-      })
-    ).json().data;
     const http = new HttpReq({ baseUrl: s.url }, new MemoryTokens(session.accessToken), () => {}, "1.0.0", {
       transport: new FetchHttpTransport(),
       connectivity: new FakeConnectivity(["wifi"]),
@@ -68,7 +60,22 @@ describe("ProductionLibrary against the development service", () => {
 
     library.onInit();
     await idle();
-    // The new job heads the member's four seeded works.
+    // Four finished seeded works: nothing to poll for.
+    expect(library.state.total.value).toBe(4);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await idle();
+    expect(await pageReads()).toBe(1);
+
+    const ordered = (
+      await s.app.inject({
+        method: "POST",
+        url: "/dev/production-jobs",
+        headers: { authorization: `Bearer ${session.accessToken}` },
+        payload: { songId: "paper-boats", title: "新歌", stepMs: 30_000 },
+      })
+    ).json().data;
+    // Selecting the works tab refreshes the list: the new job heads it.
+    await library.refreshJobs();
     expect(library.state.jobs.value.map((j) => j.id)[0]).toBe(ordered.id);
     expect(library.state.total.value).toBe(5);
     const states = [seen()];
@@ -88,12 +95,12 @@ describe("ProductionLibrary against the development service", () => {
       "SUCCEEDED/COMPLETE/100",
     ]);
     expect(ours()).toMatchObject({ title: "新歌", outputRevision: 1 });
-    expect(await pageReads()).toBe(7);
+    expect(await pageReads()).toBe(8);
 
     // Every work is finished: no poll is armed any more.
     await vi.advanceTimersByTimeAsync(120_000);
     await idle();
-    expect(await pageReads()).toBe(7);
+    expect(await pageReads()).toBe(8);
     library.onClose();
   }, 20_000);
 });
