@@ -9,9 +9,9 @@ import { StateError } from "../microphone/state-error";
 import type { ProductionLibraryApi, ProductionLibraryDeps } from "./production-library-deps";
 import { isOlderCopy, mergeLibraryJobs } from "./production-library-merge";
 import { ProductionLibraryState, type ProductionLibraryView } from "./production-library-state";
+import { readLibraryPages } from "./read-library-pages";
 import { SongCoverLookups } from "./song-cover-lookups";
 
-export const libraryPageSize = 50;
 export const libraryPollMs = 30_000;
 export const librarySearchDebounceMs = 300;
 
@@ -319,43 +319,33 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
       }
       const first = more ? s.loadedPages.peek() + 1 : 1;
       const last = more ? first : Math.max(s.loadedPages.peek(), 1);
-      const read: ProductionJob[] = [];
-      let total = 0;
-      let retentionDays = s.retentionDays.peek();
-      let cleanupEnabled = false;
-      let interrupted = false;
-      for (let page = first; page <= last; page++) {
-        if (silent && !this._resumed) {
-          interrupted = true;
-          break;
-        }
-        const reply = await rest.productionJobs(page, libraryPageSize, {
-          categoryId: s.selectedCategoryId.peek(),
-          keyword: s.keyword.peek(),
-        });
-        if (!current()) return;
-        ApiResponseGuard.ensureSuccess(reply);
-        const data = reply.data;
-        if (data) read.push(...data.list);
-        total = data?.total ?? 0;
-        if (data?.retentionDays === 7 || data?.retentionDays === 15) retentionDays = data.retentionDays;
-        cleanupEnabled = data?.cleanupEnabled === true;
-      }
-      if (!interrupted) {
+      const read = await readLibraryPages(
+        rest,
+        {
+          first,
+          last,
+          filter: () => ({ categoryId: s.selectedCategoryId.peek(), keyword: s.keyword.peek() }),
+          retentionDays: s.retentionDays.peek(),
+        },
+        { stopBefore: () => silent && !this._resumed, current },
+      );
+      if (read === "superseded") return;
+      // A silent poll that found the app in the background applies nothing of what it read.
+      if (read !== "stopped") {
         const jobs = mergeLibraryJobs({
           listed: s.jobs.peek(),
-          read,
+          read: read.works,
           more,
           localVersions: this._localVersions,
           versionAtStart,
         });
         batch(() => {
           s.jobs.value = jobs;
-          s.total.value = total;
-          if (s.selectedCategoryId.peek() === null) s.allTotal.value = total;
+          s.total.value = read.total;
+          if (s.selectedCategoryId.peek() === null) s.allTotal.value = read.total;
           s.loadedPages.value = last;
-          s.retentionDays.value = retentionDays;
-          s.cleanupEnabled.value = cleanupEnabled;
+          s.retentionDays.value = read.retentionDays;
+          s.cleanupEnabled.value = read.cleanupEnabled;
           s.loadFailed.value = false;
         });
         if (!more) this._applied.works = loadNumber;
