@@ -18,7 +18,7 @@ import { DemoStore } from "./common/services/demo/demo-store";
 import { PlaybackBackgroundFiles } from "./common/services/image-cache/playback-background-files";
 import { ApkInvitationService } from "./common/services/invitation/apk-invitation-service";
 import { InvitationLinkService } from "./common/services/invitation/invitation-link-service";
-import { ProductionLibrary } from "./common/services/library/production-library";
+import { productionLibraryConfig } from "./common/services/library/production-library-config";
 import type { LegacyIdentityBackfill } from "./common/services/library/production-library-deps";
 import { audioStartError } from "./common/services/media-session/audio-start-status";
 import { ProductionMediaSession } from "./common/services/media-session/production-media-session";
@@ -217,7 +217,7 @@ export class Global {
 
   /** How the objects built on first use are built: the works library, the player, its log and the receiver session. */
   private static _describeSharedObjects(platform: Platform): void {
-    ProductionLibrary.configureShared(() => ({
+    productionLibraryConfig.set(() => ({
       rest: () => registry.tryFind(RestClient),
       members: () => registry.tryFind(ConsumerAuthStore),
       lifecycle: platform.lifecycle,

@@ -8,7 +8,6 @@ import {
   AppUpdates,
   noUpdate,
 } from "../../common/services/app-updates/app-updates";
-import { ProductionLibrary } from "../../common/services/library/production-library";
 import { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
 import { NoticeStore, type NoticeSummaryRef } from "../../common/services/notice/notice-store";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
@@ -70,7 +69,13 @@ export class MainLogic extends Logic {
     this._navigator = options.navigator ?? registry.find(Navigator);
     this._lifecycle = options.lifecycle ?? registry.find(Platform).lifecycle;
     this._stopStudioPreview = options.stopStudioPreview ?? (() => {});
-    this._refreshWorks = options.refreshWorks ?? (() => void ProductionLibrary.shared()?.refreshJobs());
+    // The library's code loads with the first refresh, not with the first page.
+    this._refreshWorks =
+      options.refreshWorks ??
+      (() =>
+        void import("../../common/services/library/production-library").then(({ ProductionLibrary }) =>
+          ProductionLibrary.shared()?.refreshJobs(),
+        ));
     const tab = options.initialTab;
     if (typeof tab === "number" && Number.isInteger(tab) && tab >= 0 && tab < mainTabCount) {
       this.state.tab.value = tab;

@@ -7,6 +7,7 @@ import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifec
 import { FakeConnectivity } from "../../../platform/connectivity/fake-connectivity";
 import { MemoryFileStore } from "../../../platform/files/memory-file-store";
 import { FetchHttpTransport } from "../../../platform/http/fetch-http-transport";
+import { testRandomBytes } from "../../../platform/test-platform";
 import { HttpReq } from "../../api/http-req";
 import { feedbackLog, MemoryTokens } from "../../api/http-req-fixture";
 import { RestClient } from "../../api/rest-client";
@@ -41,6 +42,7 @@ describe("ProductionLibrary against the development service", () => {
       transport: new FetchHttpTransport(),
       connectivity: new FakeConnectivity(["wifi"]),
       feedback: feedbackLog(),
+      randomBytes: testRandomBytes,
     });
     const toasts: unknown[] = [];
     const rest = new RestClient(http.client, new MemoryFileStore());

@@ -6,6 +6,7 @@ import { ApiResponseGuard, type BaseModel } from "../../models/base-model";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { WorkCategory } from "../../models/production/work-category";
 import { StateError } from "../microphone/state-error";
+import { productionLibraryConfig } from "./production-library-config";
 import type { ProductionLibraryApi, ProductionLibraryDeps } from "./production-library-deps";
 import { isOlderCopy, mergeLibraryJobs } from "./production-library-merge";
 import { ProductionLibraryState, type ProductionLibraryView } from "./production-library-state";
@@ -24,8 +25,6 @@ export interface RefreshJobsOptions {
 }
 
 type LoadKind = "works" | "categories";
-
-let sharedDeps: (() => ProductionLibraryDeps) | null = null;
 
 /**
  * The signed-in member's works and categories: pages merged so that an older service copy never
@@ -54,7 +53,7 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
 
   /** Start-up says how the one library is built; it is built on first use. */
   static configureShared(deps: () => ProductionLibraryDeps): void {
-    sharedDeps = deps;
+    productionLibraryConfig.set(deps);
   }
 
   /**
@@ -64,8 +63,9 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
   // Least form: the works tab's binding is to look it up when the tab is built; until then tab 0's selection does.
   static shared(): ProductionLibrary | undefined {
     const found = registry.tryFind(ProductionLibrary);
-    if (found || !sharedDeps) return found;
-    return registry.put(ProductionLibrary, new ProductionLibrary(sharedDeps()));
+    const deps = productionLibraryConfig.get();
+    if (found || !deps) return found;
+    return registry.put(ProductionLibrary, new ProductionLibrary(deps()));
   }
 
   constructor(private readonly _deps: ProductionLibraryDeps) {
