@@ -1,4 +1,4 @@
-import type { Lifecycle } from "./registry";
+import { type Key, type Lifecycle, registry } from "./registry";
 
 type Disposer = () => void;
 
@@ -22,6 +22,11 @@ export abstract class Logic implements Lifecycle {
   protected own(dispose: Disposer): void {
     if (this._closed) dispose();
     else this._disposers.push(dispose);
+  }
+
+  /** Runs `cleanup` when the controller closes (at once when it already has). */
+  whenClosed(cleanup: Disposer): void {
+    this.own(cleanup);
   }
 
   protected setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
@@ -48,6 +53,15 @@ export abstract class Logic implements Lifecycle {
       for (const d of disposers.reverse()) d();
     }
   }
+}
+
+/**
+ * For a binding whose controller other code finds in the registry (`showMainTab` finds `MainLogic`): the
+ * controller is findable until it closes. Its hooks stay with the navigator, so they run once.
+ */
+export function attachToRegistry<T extends Logic>(type: Key<T>, logic: T, tag?: string): T {
+  logic.whenClosed(registry.attach(type, logic, tag));
+  return logic;
 }
 
 /** Creates the controllers of one route; the navigator closes them when the route leaves the stack. */

@@ -32,6 +32,21 @@ describe("Registry", () => {
     await Promise.resolve();
     expect(s.calls).toEqual(["init", "ready"]);
   });
+
+  it("attaches a route controller without running its hooks, and removes only that instance", async () => {
+    const r = new Registry();
+    const first = new Store();
+    const second = new Store();
+    const removeFirst = r.attach(Store, first);
+    const removeSecond = r.attach(Store, second);
+    await Promise.resolve();
+    expect(first.calls).toEqual([]);
+    expect(r.find(Store)).toBe(second);
+    removeFirst();
+    expect(r.find(Store)).toBe(second);
+    removeSecond();
+    expect(r.isRegistered(Store)).toBe(false);
+  });
 });
 
 describe("Logic", () => {

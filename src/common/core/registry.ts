@@ -27,6 +27,19 @@ export class Registry {
     return instance;
   }
 
+  /**
+   * Makes a route controller findable while its route lives. None of its hooks run here: the navigator
+   * alone drives a route controller's lifecycle. A newer instance under the same key replaces it; the
+   * answered removal takes out only this instance.
+   */
+  attach<T>(type: Key<T>, instance: T, tag?: string): () => void {
+    const key = keyOf(type, tag);
+    this._entries.set(key, instance);
+    return () => {
+      if (this._entries.get(key) === instance) this._entries.delete(key);
+    };
+  }
+
   find<T>(type: Key<T>, tag?: string): T {
     const key = keyOf(type, tag);
     if (!this._entries.has(key)) throw new Error(`${type.name}${tag ? `#${tag}` : ""} is not registered`);
@@ -41,7 +54,7 @@ export class Registry {
     return this._entries.has(keyOf(type, tag));
   }
 
-  /** Removes an entry and runs its `onClose`; app-wide objects never call this, route controllers do. */
+  /** Removes an app-wide entry and runs its `onClose` (tests and development pages; route controllers use `attach`). */
   delete(type: Key<unknown>, tag?: string): boolean {
     const key = keyOf(type, tag);
     const instance = this._entries.get(key) as Lifecycle | undefined;

@@ -1,5 +1,4 @@
-import type { Binding, Logic, RouteContext } from "../../common/core/logic";
-import { registry } from "../../common/core/registry";
+import { attachToRegistry, type Binding, type Logic, type RouteContext } from "../../common/core/logic";
 import { MainLogic } from "./main-logic";
 import { mainTabBindings } from "./main-tab-bindings";
 
@@ -9,13 +8,7 @@ import { mainTabBindings } from "./main-tab-bindings";
  */
 export class MainBinding implements Binding {
   dependencies(route: RouteContext): Logic[] {
-    const previous = registry.tryFind(MainLogic);
-    if (previous) registry.delete(MainLogic);
-    const logic = new MainLogic({ initialTab: route.args });
-    registry.put(MainLogic, logic);
-    logic.whenClosed(() => {
-      if (registry.tryFind(MainLogic) === logic) registry.delete(MainLogic);
-    });
+    const logic = attachToRegistry(MainLogic, new MainLogic({ initialTab: route.args }));
     return [logic, ...mainTabBindings.flatMap((b) => b.dependencies(route))];
   }
 }

@@ -90,11 +90,6 @@ export class MainLogic extends Logic {
     return this._updateDialogOpen;
   }
 
-  /** Runs `cleanup` when the controller closes. */
-  whenClosed(cleanup: () => void): void {
-    this.own(cleanup);
-  }
-
   override onInit(): void {
     this.own(
       this._lifecycle.addObserver((s) => {
