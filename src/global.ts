@@ -304,7 +304,7 @@ export class Global {
     registry.put(Navigator, navigator);
     registry.find(ConfigStore).navigatorKey.current = navigator;
     // A development route opens alone: the session gate below it would replace the stack once it restored.
-    void navigator.push(devRoute ?? RouteNames.root);
+    void (devRoute ? navigator.pushName(devRoute) : navigator.push(RouteNames.root));
     return navigator;
   }
 

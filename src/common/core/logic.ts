@@ -65,12 +65,12 @@ export function attachToRegistry<T extends Logic>(type: Key<T>, logic: T, tag?: 
 }
 
 /** Creates the controllers of one route; the navigator closes them when the route leaves the stack. */
-export interface Binding {
-  dependencies(route: RouteContext): Logic[];
+export interface Binding<A = unknown> {
+  dependencies(route: RouteContext<A>): Logic[];
 }
 
-/** What a binding learns about the route it serves. */
-export interface RouteContext {
+/** What a binding learns about the route it serves: its name and its argument, already checked. */
+export interface RouteContext<A = unknown> {
   readonly name: string;
-  readonly args: unknown;
+  readonly args: A;
 }

@@ -1,29 +1,50 @@
 import type { ComponentType } from "react";
 import type { Binding, Logic, RouteContext } from "../core/logic";
 import { type ReadonlySignal, signal } from "../core/signals";
+import { type AppRoutes, appRoutes } from "./app-routes";
+import {
+  type ArgsOf,
+  type ArgsParam,
+  type ResultOf,
+  RouteArgumentsError,
+  type RouteNameOf,
+  type RouteSpec,
+} from "./route-args";
+import { matchRoute } from "./route-names";
 
 /** How a route is drawn: a full page, or an overlay (dialog, sheet) that leaves the page below visible. */
 export type RouteKind = "page" | "dialog" | "sheet";
 
-export interface RouteProps {
-  readonly route: RouteEntry;
+/** What a route's page is given: its entry, with the argument already read into the route's type. */
+export interface RouteProps<A = unknown> {
+  readonly route: RouteEntry<A>;
 }
 
-export interface RouteDefinition {
+export interface RouteDefinition<A = any> {
   readonly name: string;
-  readonly page: ComponentType<RouteProps>;
-  readonly binding?: Binding;
+  readonly page: ComponentType<RouteProps<A>>;
+  readonly binding?: Binding<A>;
   readonly kind?: RouteKind;
   /** Overlays only: whether a tap outside pops the route with no result. */
   readonly barrierDismissible?: boolean;
 }
 
-export interface RouteEntry extends RouteContext {
+/** A route definition checked against the app's route map: page and binding take the route's argument. */
+export function defineRoute<N extends RouteNameOf<AppRoutes>>(
+  definition: RouteDefinition<ArgsOf<AppRoutes, N>> & { readonly name: N },
+): RouteDefinition {
+  return definition;
+}
+
+export interface RouteEntry<A = unknown> extends RouteContext<A> {
   readonly id: number;
   readonly kind: RouteKind;
   readonly definition: RouteDefinition;
   readonly logics: readonly Logic[];
 }
+
+/** The result a route entry answers to its `push`, by the route map's name (see `Navigator.remove`). */
+type Answer<M, N> = [ResultOf<M, N>] extends [never] ? unknown : ResultOf<M, N>;
 
 export interface RouteObserver {
   didPush?(route: RouteEntry, previous: RouteEntry | undefined): void;
@@ -44,14 +65,19 @@ interface Slot {
  * (undefined when it is removed without one); covered routes stay mounted,
  * and a route's controllers close when it leaves the stack.
  */
-export class Navigator {
+export class Navigator<M extends { [name: string]: RouteSpec<any, any> } = AppRoutes> {
   private readonly _routes = new Map<string, RouteDefinition>();
+  private readonly _specs: M;
+  private readonly _patterns: [string, RouteSpec<unknown, unknown>][];
   private readonly _observers = new Set<RouteObserver>();
   private _slots: Slot[] = [];
   private _nextId = 1;
   private readonly _stack = signal<readonly RouteEntry[]>([]);
 
-  constructor(routes: readonly RouteDefinition[] = []) {
+  /** `specs`: what each route takes and answers; the app's map unless a test brings its own. */
+  constructor(routes: readonly RouteDefinition[] = [], specs?: M) {
+    this._specs = specs ?? (appRoutes as unknown as M);
+    this._patterns = Object.entries(this._specs).filter(([name]) => name.includes("/:"));
     for (const r of routes) this.define(r);
   }
 
@@ -59,6 +85,7 @@ export class Navigator {
     this._routes.set(route.name, route);
   }
 
+  /** Whether `name` has a route of its own (a name that only fills a pattern does not). */
   hasRoute(name: string): boolean {
     return this._routes.has(name);
   }
@@ -90,19 +117,46 @@ export class Navigator {
     return () => this._observers.delete(o);
   }
 
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const previous = this.current;
-      const slot = this._create(name, args, resolve as (v: unknown) => void);
-      this._slots = [...this._slots, slot];
-      this._publish();
-      this._start(slot.entry);
-      for (const o of this._observers) o.didPush?.(slot.entry, previous);
-    });
+  /**
+   * Opens `name` on top and answers the value it is popped with (undefined when it leaves without one).
+   * A wrong argument throws a `RouteArgumentsError` here, before anything changes on the stack.
+   */
+  push<N extends RouteNameOf<M>>(
+    name: N,
+    ...args: ArgsParam<ArgsOf<M, N>>
+  ): Promise<ResultOf<M, N> | undefined> {
+    return this._push(name, this._read(name, args[0]));
   }
 
-  /** Pops the top route, answering `result` to its `push`. False when only the root is left. */
-  pop(result?: unknown): boolean {
+  /**
+   * Opens a name that comes from outside the program (a launch address) with no argument; a name no route
+   * answers to opens the unknown-route page.
+   */
+  pushName(name: string): Promise<unknown> {
+    return this._push(name, this._read(name, undefined));
+  }
+
+  private _push<T>(name: string, args: unknown): Promise<T | undefined> {
+    // Built before the promise, so an unknown name throws at the call like a wrong argument does.
+    let resolve!: (value: unknown) => void;
+    const answer = new Promise<T | undefined>((r) => {
+      resolve = r as (value: unknown) => void;
+    });
+    const previous = this.current;
+    const slot = this._create(name, args, resolve);
+    this._slots = [...this._slots, slot];
+    this._publish();
+    this._start(slot.entry);
+    for (const o of this._observers) o.didPush?.(slot.entry, previous);
+    return answer;
+  }
+
+  /** Pops the top route with no result (the system back). False when only the root is left. */
+  pop(): boolean {
+    return this._pop(undefined);
+  }
+
+  private _pop(result: unknown): boolean {
     if (this._slots.length <= 1) return false;
     const slot = this._slots[this._slots.length - 1];
     this._slots = this._slots.slice(0, -1);
@@ -112,11 +166,14 @@ export class Navigator {
     return true;
   }
 
-  /** Pops a specific route (for instance a dialog under a newer one); answers false when it is gone. */
-  remove(entry: RouteEntry, result?: unknown): boolean {
+  /**
+   * Closes a given route (for instance a dialog under a newer one), answering `result` to its `push`;
+   * false when it is gone. `N`, the route's name, types the result: `remove<"/nq/dialog">(route, true)`.
+   */
+  remove<N extends RouteNameOf<M> = never>(entry: RouteEntry, result?: Answer<M, N>): boolean {
     const i = this._slots.findIndex((s) => s.entry.id === entry.id);
     if (i < 0) return false;
-    if (i === this._slots.length - 1 && i > 0) return this.pop(result);
+    if (i === this._slots.length - 1 && i > 0) return this._pop(result);
     const [slot] = this._slots.splice(i, 1);
     this._slots = [...this._slots];
     this._publish();
@@ -131,10 +188,14 @@ export class Navigator {
   }
 
   /** Replaces the whole stack with one route. */
-  replaceAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  replaceAll<N extends RouteNameOf<M>>(
+    name: N,
+    ...args: ArgsParam<ArgsOf<M, N>>
+  ): Promise<ResultOf<M, N> | undefined> {
+    const read = this._read(name, args[0]);
     const old = this._slots;
     this._slots = [];
-    const pushed = this.push<T>(name, args);
+    const pushed = this._push<ResultOf<M, N>>(name, read);
     for (const slot of old.reverse()) {
       this._finish(slot, undefined);
       for (const o of this._observers) o.didRemove?.(slot.entry);
@@ -142,19 +203,45 @@ export class Navigator {
     return pushed;
   }
 
-  /** Replaces the top route, answering `result` to its `push`. */
-  pushReplacement<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  /** Replaces the top route; the replaced one answers nothing to its `push`. */
+  pushReplacement<N extends RouteNameOf<M>>(
+    name: N,
+    ...args: ArgsParam<ArgsOf<M, N>>
+  ): Promise<ResultOf<M, N> | undefined> {
+    const read = this._read(name, args[0]);
     const top = this._slots[this._slots.length - 1];
     if (top) {
       this._slots = this._slots.slice(0, -1);
-      this._finish(top, result);
+      this._finish(top, undefined);
       for (const o of this._observers) o.didRemove?.(top.entry);
     }
-    return this.push<T>(name, args);
+    return this._push<ResultOf<M, N>>(name, read);
+  }
+
+  /** The one place a route's argument is checked and read into its type. */
+  private _read(name: string, raw: unknown): unknown {
+    const spec = this._specs[name] ?? this._patterns.find(([p]) => matchRoute(p, name) !== null)?.[1];
+    // A name the map does not hold opens the unknown-route page, which takes nothing.
+    if (!spec) return raw;
+    try {
+      return spec.args(raw);
+    } catch (error) {
+      throw new RouteArgumentsError(name, error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** A name's route: its own, else the pattern it fills ("/notices/<id>"), else the unknown-route page. */
+  private _definitionOf(name: string): RouteDefinition | undefined {
+    const own = this._routes.get(name);
+    if (own) return own;
+    for (const [pattern, definition] of this._routes) {
+      if (pattern.includes("/:") && matchRoute(pattern, name) !== null) return definition;
+    }
+    return this._routes.get(unknownRouteName);
   }
 
   private _create(name: string, args: unknown, resolve: (v: unknown) => void): Slot {
-    const definition = this._routes.get(name) ?? this._routes.get(unknownRouteName);
+    const definition = this._definitionOf(name);
     if (!definition) throw new Error(`Unknown route ${name}`);
     const context: RouteContext = { name, args };
     const logics = definition.binding?.dependencies(context) ?? [];

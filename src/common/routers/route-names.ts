@@ -32,9 +32,12 @@ export const RouteNames = {
   notFound: "/not_found",
   /** Pushed directly as a page, not part of the table. */
   cachedWorks: "/cached_works",
+  /** The kit's modal dialog and bottom sheet. */
+  kitDialog: "/nq/dialog",
+  kitSheet: "/nq/sheet",
+  /** Development pages ("/dev/kit", ...), only in builds with dev tools. */
+  dev: "/dev/:page",
 } as const;
-
-export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 
 /** The name of one notice's page: the detail route with its id as one encoded path segment. */
 export function noticeDetailRoute(id: string): string {

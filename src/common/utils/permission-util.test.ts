@@ -114,8 +114,8 @@ describe("PermissionUtil settings dialog", () => {
   });
 
   it("ties a route's context to the route being on the stack", async () => {
-    nav.define({ name: "/a", page: () => null });
-    void nav.push("/a");
+    nav.define({ name: "/settings", page: () => null });
+    void nav.push("/settings");
     const ctx = routeContext(nav, nav.current!);
     expect(ctx.mounted).toBe(true);
     nav.pop();

@@ -1,12 +1,13 @@
 import type { ReactNode } from "react";
 import type { Navigator } from "../routers/navigator";
+import { RouteNames } from "../routers/route-names";
 import { type Argb, withAlpha } from "../style/color";
 import { type NqDialogRouteArgs, NqDialogRoutePage } from "./nq-dialog-route-page";
 import { type NqSheetRouteArgs, NqSheetRoutePage } from "./nq-sheet-route-page";
 
 /** Route names of the kit's modal dialog and bottom sheet. */
-export const nqDialogRouteName = "/nq/dialog";
-export const nqSheetRouteName = "/nq/sheet";
+export const nqDialogRouteName = RouteNames.kitDialog;
+export const nqSheetRouteName = RouteNames.kitSheet;
 
 /** The toolkit's dialog barrier. */
 export const defaultDialogBarrier: Argb = withAlpha(0xff000000, 0.54);
@@ -39,10 +40,11 @@ export function showNqDialog<T>(
     barrierDismissible: options.barrierDismissible ?? true,
     barrierColor: options.barrierColor ?? defaultDialogBarrier,
   };
-  return nav.push<T>(nqDialogRouteName, args);
+  // The kit's dialog answers whatever its content closes it with; the caller names the type.
+  return nav.push(nqDialogRouteName, args) as Promise<T | undefined>;
 }
 
 export function pushNqSheet<T>(nav: Navigator, args: NqSheetRouteArgs): Promise<T | undefined> {
   ensureKitOverlayRoutes(nav);
-  return nav.push<T>(nqSheetRouteName, args);
+  return nav.push(nqSheetRouteName, args) as Promise<T | undefined>;
 }

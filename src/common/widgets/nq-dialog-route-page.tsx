@@ -12,9 +12,9 @@ export interface NqDialogRouteArgs {
 }
 
 /** The route of a modal dialog: a barrier over the page below and the dialog in front of it. */
-export function NqDialogRoutePage({ route }: RouteProps) {
+export function NqDialogRoutePage({ route }: RouteProps<NqDialogRouteArgs>) {
   const nav = useNavigator();
-  const args = route.args as NqDialogRouteArgs;
+  const args = route.args;
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => host.current?.focus(), []);
   return (

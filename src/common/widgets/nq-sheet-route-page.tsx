@@ -43,11 +43,11 @@ export function sheetLayout(
 const interactive = "input, textarea, select, [contenteditable=true]";
 
 /** The modal bottom sheet route: barrier, then the sheet at the bottom following the keyboard. */
-export function NqSheetRoutePage({ route }: RouteProps) {
+export function NqSheetRoutePage({ route }: RouteProps<NqSheetRouteArgs>) {
   useSignals();
   const nav = useNavigator();
   const theme = useAppTheme();
-  const args = route.args as NqSheetRouteArgs;
+  const args = route.args;
   const k = DisplayState.snapshot.value.keyboardInset;
   const H = DesignScale.screen.value.height;
   const layout = sheetLayout(H, k, 0, args);

@@ -14,7 +14,7 @@ describe("PageVisibility", () => {
     const seen: boolean[] = [];
     const { nav } = renderKitHost({
       "/": () => <PageVisibility onVisibilityChanged={(v) => seen.push(v)}>home</PageVisibility>,
-      "/other": () => "other",
+      "/settings": () => "other",
     });
     act(() => {
       nav.push("/");
@@ -23,7 +23,7 @@ describe("PageVisibility", () => {
     act(() => vi.advanceTimersByTime(20));
     expect(seen).toEqual([true]);
     act(() => {
-      nav.push("/other");
+      nav.push("/settings");
     });
     act(() => vi.advanceTimersByTime(20));
     act(() => {
@@ -37,7 +37,7 @@ describe("PageVisibility", () => {
     const seen: boolean[] = [];
     const { nav } = renderKitHost({
       "/": () => <PageVisibility onVisibilityChanged={(v) => seen.push(v)}>home</PageVisibility>,
-      "/other": () => "other",
+      "/settings": () => "other",
       "/third": () => "third",
     });
     act(() => {
@@ -45,7 +45,7 @@ describe("PageVisibility", () => {
     });
     act(() => vi.advanceTimersByTime(20));
     act(() => {
-      nav.push("/other");
+      nav.push("/settings");
     });
     act(() => {
       nav.pop();

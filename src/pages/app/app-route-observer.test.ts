@@ -1,12 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "../../common/routers/navigator";
+import { testRoutes } from "../../common/routers/test-routes";
 import { AppRouteObserver } from "./app-route-observer";
 
 const Page = () => null;
 
 describe("route observer", () => {
   it("tells a page when another page covers it and when it shows again, and forgets removed routes", () => {
-    const nav = new Navigator(["/a", "/b", "/c"].map((name) => ({ name, page: Page })));
+    const nav = new Navigator(
+      ["/a", "/b", "/c"].map((name) => ({ name, page: Page })),
+      testRoutes("/a", "/b", "/c"),
+    );
     const observer = new AppRouteObserver();
     nav.addObserver(observer);
     void nav.push("/a");

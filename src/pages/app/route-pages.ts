@@ -1,12 +1,14 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { type ComponentType, createElement, type ReactNode } from "react";
 import type { Binding } from "../../common/core/logic";
+import type { AppRoutes } from "../../common/routers/app-routes";
 import {
   type RouteDefinition,
   type RouteEntry,
   type RouteProps,
   unknownRouteName,
 } from "../../common/routers/navigator";
+import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { matchRoute, RouteNames } from "../../common/routers/route-names";
 import { audioStartError } from "../../common/services/media-session/audio-start-status";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
@@ -37,15 +39,21 @@ const noticeId = (route: RouteEntry) =>
     matchRoute(RouteNames.noticeDetail, route.name)?.id ?? "",
   );
 
-interface Entry {
+interface Entry<A = any> {
   readonly name: string;
   /** A built page, or a feature still to be built. */
-  readonly page?: ComponentType<RouteProps>;
+  readonly page?: ComponentType<RouteProps<A>>;
   readonly pending?: PendingFeature;
-  readonly binding?: Binding;
+  readonly binding?: Binding<A>;
   /** Pages are wrapped in the glass theme unless this is false. */
   readonly wrapped?: boolean;
 }
+
+/** A table entry checked against the route map: its page and binding take the route's argument. */
+const entry = <N extends RouteNameOf<AppRoutes>>(
+  name: N,
+  parts: Omit<Entry<ArgsOf<AppRoutes, N>>, "name">,
+): Entry => ({ name, ...parts });
 
 // Least form: every `pending` page shows its title and a way back until its feature is built.
 const pending = (pageName: string, titleKey: string, detail?: PendingFeature["detail"]): PendingFeature => ({
@@ -55,50 +63,48 @@ const pending = (pageName: string, titleKey: string, detail?: PendingFeature["de
 });
 
 const table: readonly Entry[] = [
-  { name: RouteNames.notices, pending: pending("NoticeCenterPage", "notice.center") },
-  { name: RouteNames.noticeDetail, pending: pending("NoticeDetailPage", "notice.viewDetails", noticeId) },
-  {
-    name: RouteNames.microphoneLab,
+  entry(RouteNames.notices, { pending: pending("NoticeCenterPage", "notice.center") }),
+  entry(RouteNames.noticeDetail, { pending: pending("NoticeDetailPage", "notice.viewDetails", noticeId) }),
+  entry(RouteNames.microphoneLab, {
     pending: pending("MicrophoneLabPage", "player.hardware", () => createElement(AudioStartLine)),
-  },
-  { name: RouteNames.microphoneSearch, pending: pending("MicrophoneSearchPage", "player.hardware") },
-  { name: RouteNames.microphoneHelp, pending: pending("MicrophoneHelpPage", "settings.helpInfo") },
-  { name: RouteNames.voiceDetail, pending: pending("VoiceDetailPage", "voice.detail") },
-  { name: RouteNames.workDetail, pending: pending("WorkDetailPage", "work.detail"), wrapped: false },
-  { name: RouteNames.login, pending: pending("LoginPage", "auth.login") },
-  { name: RouteNames.emailLogin, pending: pending("EmailLoginPage", "auth.emailLogin") },
-  { name: RouteNames.setPassword, pending: pending("SetPasswordPage", "auth.setPassword") },
-  { name: RouteNames.countryPicker, pending: pending("CountryPickerPage", "auth.selectCountry") },
-  { name: RouteNames.captcha, pending: pending("CaptchaPage", "auth.captchaTitle") },
-  { name: RouteNames.register, pending: pending("RegisterPage", "auth.register") },
-  { name: RouteNames.forget, pending: pending("ForgetPage", "auth.findPassword") },
-  { name: RouteNames.voices, pending: pending("VoicesPage", "voice.yourVoice") },
-  { name: RouteNames.voiceCreate, pending: pending("VoiceCreatePage", "voiceCreate.modelTraining") },
-  { name: RouteNames.make, pending: pending("CreationPage", "creation.songCreation") },
-  { name: RouteNames.advanced, pending: pending("AdvancedPage", "studio.advancedCreation") },
-  { name: RouteNames.settings, pending: pending("SettingsPage", "settings.title") },
-  { name: RouteNames.about, pending: pending("AboutPage", "settings.about") },
-  { name: RouteNames.profileEdit, pending: pending("ProfileEditPage", "profile.personalInfo") },
-  { name: RouteNames.language, pending: pending("LanguagePage", "language.title") },
-  {
-    name: RouteNames.playbackBackground,
+  }),
+  entry(RouteNames.microphoneSearch, { pending: pending("MicrophoneSearchPage", "player.hardware") }),
+  entry(RouteNames.microphoneHelp, { pending: pending("MicrophoneHelpPage", "settings.helpInfo") }),
+  entry(RouteNames.voiceDetail, { pending: pending("VoiceDetailPage", "voice.detail") }),
+  entry(RouteNames.workDetail, { pending: pending("WorkDetailPage", "work.detail"), wrapped: false }),
+  entry(RouteNames.login, { pending: pending("LoginPage", "auth.login") }),
+  entry(RouteNames.emailLogin, { pending: pending("EmailLoginPage", "auth.emailLogin") }),
+  entry(RouteNames.setPassword, { pending: pending("SetPasswordPage", "auth.setPassword") }),
+  entry(RouteNames.countryPicker, { pending: pending("CountryPickerPage", "auth.selectCountry") }),
+  entry(RouteNames.captcha, { pending: pending("CaptchaPage", "auth.captchaTitle") }),
+  entry(RouteNames.register, { pending: pending("RegisterPage", "auth.register") }),
+  entry(RouteNames.forget, { pending: pending("ForgetPage", "auth.findPassword") }),
+  entry(RouteNames.voices, { pending: pending("VoicesPage", "voice.yourVoice") }),
+  entry(RouteNames.voiceCreate, { pending: pending("VoiceCreatePage", "voiceCreate.modelTraining") }),
+  entry(RouteNames.make, { pending: pending("CreationPage", "creation.songCreation") }),
+  entry(RouteNames.advanced, { pending: pending("AdvancedPage", "studio.advancedCreation") }),
+  entry(RouteNames.settings, { pending: pending("SettingsPage", "settings.title") }),
+  entry(RouteNames.about, { pending: pending("AboutPage", "settings.about") }),
+  entry(RouteNames.profileEdit, { pending: pending("ProfileEditPage", "profile.personalInfo") }),
+  entry(RouteNames.language, { pending: pending("LanguagePage", "language.title") }),
+  entry(RouteNames.playbackBackground, {
     pending: pending("PlaybackBackgroundPage", "settings.playbackBackground"),
-  },
-  { name: RouteNames.devices, pending: pending("DevicesPage", "settings.devicesTitle") },
-  { name: RouteNames.feedback, pending: pending("FeedbackPage", "settings.helpFeedback") },
-  { name: RouteNames.versions, pending: pending("VersionsPage", "settings.versionCenter") },
-  { name: RouteNames.info, pending: pending("InfoPage", "profile.personalInfo") },
-  { name: RouteNames.root, page: SessionGate },
-  { name: RouteNames.main, page: MainPage, binding: new MainBinding() },
+  }),
+  entry(RouteNames.devices, { pending: pending("DevicesPage", "settings.devicesTitle") }),
+  entry(RouteNames.feedback, { pending: pending("FeedbackPage", "settings.helpFeedback") }),
+  entry(RouteNames.versions, { pending: pending("VersionsPage", "settings.versionCenter") }),
+  entry(RouteNames.info, { pending: pending("InfoPage", "profile.personalInfo") }),
+  entry(RouteNames.root, { page: SessionGate }),
+  entry(RouteNames.main, { page: MainPage, binding: new MainBinding() }),
 ];
 
 const byName = new Map(table.map((e) => [e.name, e]));
 
-function render(entry: Entry, props: RouteProps): ReactNode {
-  const page = entry.page
-    ? createElement(entry.page, props)
-    : createElement(PendingFeatureView, { feature: entry.pending as PendingFeature });
-  return entry.wrapped === false ? page : glass(page);
+function render(e: Entry, props: RouteProps): ReactNode {
+  const page = e.page
+    ? createElement(e.page, props)
+    : createElement(PendingFeatureView, { feature: e.pending as PendingFeature });
+  return e.wrapped === false ? page : glass(page);
 }
 
 /** The page of a table route, looked up by the route's definition. */
@@ -107,13 +113,9 @@ function TablePage(props: RouteProps) {
   return entry ? render(entry, props) : glass(createElement(NotFoundPage));
 }
 
-/**
- * The page for any name the table does not hold by itself: a name that fills a pattern of the table
- * (a notice's "/notices/<id>") gets that pattern's page, anything else the not-found page.
- */
-function UnknownRoutePage(props: RouteProps) {
-  const patterned = table.find((e) => e.name.includes("/:") && matchRoute(e.name, props.route.name) !== null);
-  return patterned ? render(patterned, props) : glass(createElement(NotFoundPage));
+/** The page for any name the table does not know (a name filling a pattern gets the pattern's page). */
+function UnknownRoutePage() {
+  return glass(createElement(NotFoundPage));
 }
 
 let built: readonly RouteDefinition[] | null = null;

@@ -1,13 +1,20 @@
 import { attachToRegistry, type Binding, type Logic, type RouteContext } from "../../common/core/logic";
+import type { AppRoutes } from "../../common/routers/app-routes";
+import type { ArgsOf } from "../../common/routers/route-args";
+import type { RouteNames } from "../../common/routers/route-names";
 import { MainLogic } from "./main-logic";
+
+/** "/main_page" takes the tab to open first (see the route map). */
+export type MainPageArgs = ArgsOf<AppRoutes, typeof RouteNames.main>;
+
 import { mainTabBindings } from "./main-tab-bindings";
 
 /**
  * Creates the main page's controller and makes it findable app-wide while its route lives; then runs the
  * four tab bindings. A main page opened again after the old one left gets a fresh controller.
  */
-export class MainBinding implements Binding {
-  dependencies(route: RouteContext): Logic[] {
+export class MainBinding implements Binding<MainPageArgs> {
+  dependencies(route: RouteContext<MainPageArgs>): Logic[] {
     const logic = attachToRegistry(MainLogic, new MainLogic({ initialTab: route.args }));
     return [logic, ...mainTabBindings.flatMap((b) => b.dependencies(route))];
   }

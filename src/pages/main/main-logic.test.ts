@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../common/core/registry";
+import { appRoutes } from "../../common/routers/app-routes";
 import { Navigator } from "../../common/routers/navigator";
+import { RouteNames } from "../../common/routers/route-names";
+import { testRoutes } from "../../common/routers/test-routes";
 import type { AppUpdateDecision } from "../../common/services/app-updates/app-updates";
 import { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
 import { NoticeStore } from "../../common/services/notice/notice-store";
@@ -13,11 +16,14 @@ import { showMainTab } from "./show-main-tab";
 const Page = () => null;
 
 function setup(options: MainLogicOptions = {}) {
-  const navigator = new Navigator([
-    { name: "/main_page", page: Page, binding: new MainBinding() },
-    { name: "/settings", page: Page },
-    { name: "/dialog", page: Page, kind: "dialog" },
-  ]);
+  const navigator = new Navigator(
+    [
+      { name: "/main_page", page: Page, binding: new MainBinding() },
+      { name: "/settings", page: Page },
+      { name: "/dialog", page: Page, kind: "dialog" },
+    ],
+    { ...appRoutes, ...testRoutes("/dialog") },
+  );
   const lifecycle = new FakeAppLifecycle("resumed");
   registry.put(Navigator, navigator);
   registry.put(Platform, { lifecycle } as unknown as Platform);
@@ -64,7 +70,8 @@ describe("tabs", () => {
     [2.5, 0],
     [undefined, 0],
   ])("opened with the argument %s starts on tab %i", (arg, tab) => {
-    const { logic } = setup({ initialTab: arg });
+    // The route map reads the argument; the controller opens what it was given.
+    const { logic } = setup({ initialTab: appRoutes[RouteNames.main].args(arg) });
     expect(logic.state.tab.value).toBe(tab);
   });
 

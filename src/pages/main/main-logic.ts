@@ -22,8 +22,8 @@ export type ShowNoticePopup = (
 ) => Promise<void>;
 
 export interface MainLogicOptions {
-  /** The route argument: a tab index 0..3 opens that tab. */
-  readonly initialTab?: unknown;
+  /** The route argument, already read by the route map: the tab to open first. */
+  readonly initialTab?: number;
   readonly checkUpdate?: () => Promise<AppUpdateDecision>;
   readonly showRelease?: ShowRelease;
   readonly showNoticePopup?: ShowNoticePopup;
@@ -76,10 +76,7 @@ export class MainLogic extends Logic {
         void import("../../common/services/library/production-library").then(({ ProductionLibrary }) =>
           ProductionLibrary.shared()?.refreshJobs(),
         ));
-    const tab = options.initialTab;
-    if (typeof tab === "number" && Number.isInteger(tab) && tab >= 0 && tab < mainTabCount) {
-      this.state.tab.value = tab;
-    }
+    if (options.initialTab !== undefined) this.state.tab.value = options.initialTab;
   }
 
   get decision(): AppUpdateDecision {

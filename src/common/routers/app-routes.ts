@@ -1,0 +1,76 @@
+import { NoticeDetail } from "../models/notice/notice-detail";
+import type { NqDialogRouteArgs } from "../widgets/nq-dialog-route-page";
+import type { NqSheetRouteArgs } from "../widgets/nq-sheet-route-page";
+import { type ArgsParser, arrayOf, describe, noArgs, optional, route, stringFields } from "./route-args";
+import { RouteNames } from "./route-names";
+
+/** The main page's tab: an int 0..3 opens that tab; anything else opens the first one. */
+const mainTab: ArgsParser<number | undefined> = (raw) =>
+  typeof raw === "number" && Number.isInteger(raw) && raw >= 0 && raw < 4 ? raw : undefined;
+
+/** A notice's page takes the notice when the caller has it; anything else leaves the page to load it. */
+const noticeDetail: ArgsParser<NoticeDetail | undefined> = (raw) =>
+  raw instanceof NoticeDetail ? raw : undefined;
+
+const withBuild =
+  <A extends object>(what: string, field: string): ArgsParser<A> =>
+  (raw) => {
+    if (typeof raw !== "object" || raw === null || !(field in raw))
+      throw new Error(`expects the ${what}'s settings, got ${describe(raw)}`);
+    return raw as A;
+  };
+
+const dialogArgs: ArgsParser<NqDialogRouteArgs> = (raw) => {
+  const args = withBuild<NqDialogRouteArgs>("dialog", "build")(raw);
+  if (typeof args.build !== "function") throw new Error("expects the dialog's build function");
+  return args;
+};
+
+const anyItem = (_: unknown): _ is unknown => true;
+
+/**
+ * Every route of the app: what it takes when pushed and what it answers when popped. The navigator reads
+ * a pushed route's argument through its entry before anything changes on the stack, so a wrong argument
+ * fails at the `push` with the route's name. A route that takes arguments gets them here first.
+ */
+export const appRoutes = {
+  [RouteNames.notices]: route(noArgs),
+  [RouteNames.noticeDetail]: route(noticeDetail),
+  [RouteNames.microphoneLab]: route(noArgs),
+  [RouteNames.microphoneSearch]: route(noArgs),
+  [RouteNames.microphoneHelp]: route(noArgs),
+  [RouteNames.voiceDetail]: route(noArgs),
+  [RouteNames.workDetail]: route(noArgs),
+  /** "returnTo": the page to come back to after signing in. */
+  [RouteNames.login]: route(optional(stringFields("returnTo"))),
+  [RouteNames.emailLogin]: route(noArgs),
+  [RouteNames.setPassword]: route(noArgs),
+  [RouteNames.countryPicker]: route(noArgs),
+  [RouteNames.captcha]: route(noArgs),
+  [RouteNames.register]: route(noArgs),
+  [RouteNames.forget]: route(noArgs),
+  [RouteNames.voices]: route(noArgs),
+  [RouteNames.voiceCreate]: route(noArgs),
+  [RouteNames.make]: route(noArgs),
+  [RouteNames.advanced]: route(noArgs),
+  [RouteNames.settings]: route(noArgs),
+  [RouteNames.about]: route(noArgs),
+  [RouteNames.profileEdit]: route(noArgs),
+  [RouteNames.language]: route(noArgs),
+  [RouteNames.playbackBackground]: route(noArgs),
+  [RouteNames.devices]: route(noArgs),
+  [RouteNames.feedback]: route(noArgs),
+  [RouteNames.versions]: route(noArgs),
+  [RouteNames.info]: route(noArgs),
+  [RouteNames.root]: route(noArgs),
+  [RouteNames.main]: route(mainTab),
+  [RouteNames.notFound]: route(noArgs),
+  // Least form: the cached works page takes the works to show first; their model comes with the library.
+  [RouteNames.cachedWorks]: route(arrayOf(anyItem, "works")),
+  [RouteNames.kitDialog]: route<NqDialogRouteArgs, unknown>(dialogArgs),
+  [RouteNames.kitSheet]: route<NqSheetRouteArgs, unknown>(withBuild<NqSheetRouteArgs>("sheet", "child")),
+  /** Development pages take nothing. */
+  [RouteNames.dev]: route(noArgs),
+} as const;
+
+export type AppRoutes = typeof appRoutes;
