@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { RouteNames } from "../../common/routers/route-names";
-import { MainBinding } from "../main/main-binding";
+import { MainBinding } from "../main";
+import { SessionGateBinding } from "../session";
 import { RoutePages } from "./route-pages";
 
 describe("route table", () => {
-  it("holds the 29 routes in their order, the main page with its binding", () => {
+  it("holds the 29 routes in their order, the gate and the main page with their bindings", () => {
     const names = RoutePages.routes.map((r) => r.name);
     expect(names).toEqual([
       "/notices",
@@ -38,7 +39,11 @@ describe("route table", () => {
       "/main_page",
     ]);
     expect(RoutePages.routes.find((r) => r.name === RouteNames.main)?.binding).toBeInstanceOf(MainBinding);
-    expect(RoutePages.routes.filter((r) => r.binding)).toHaveLength(1);
+    // The gate is built like every screen: its controller comes from its binding.
+    expect(RoutePages.routes.find((r) => r.name === RouteNames.root)?.binding).toBeInstanceOf(
+      SessionGateBinding,
+    );
+    expect(RoutePages.routes.filter((r) => r.binding)).toHaveLength(2);
     expect(RoutePages.routes).toBe(RoutePages.routes);
   });
 

@@ -12,9 +12,8 @@ import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { matchRoute, RouteNames } from "../../common/routers/route-names";
 import { audioStartError } from "../../common/services/media-session/audio-start-status";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
-import { MainBinding } from "../main/main-binding";
-import { MainPage } from "../main/main-page";
-import { SessionGate } from "../session/session-gate";
+import { MainBinding, MainPage } from "../main";
+import { SessionGate, SessionGateBinding } from "../session";
 import { NotFoundPage } from "./not-found-page";
 import { type PendingFeature, PendingFeatureView } from "./pending/pending-feature-page";
 
@@ -94,7 +93,7 @@ const table: readonly Entry[] = [
   entry(RouteNames.feedback, { pending: pending("FeedbackPage", "settings.helpFeedback") }),
   entry(RouteNames.versions, { pending: pending("VersionsPage", "settings.versionCenter") }),
   entry(RouteNames.info, { pending: pending("InfoPage", "profile.personalInfo") }),
-  entry(RouteNames.root, { page: SessionGate }),
+  entry(RouteNames.root, { page: SessionGate, binding: new SessionGateBinding() }),
   entry(RouteNames.main, { page: MainPage, binding: new MainBinding() }),
 ];
 

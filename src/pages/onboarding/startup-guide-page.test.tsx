@@ -2,12 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
 import { AppThemeHost } from "../../common/style/app-theme-host";
+import { StartupGuideLogic } from "./startup-guide-logic";
 import { StartupGuidePage } from "./startup-guide-page";
 
 const mount = (onFinished: () => Promise<void>) =>
   render(
     <AppThemeHost>
-      <StartupGuidePage onFinished={onFinished} />
+      <StartupGuidePage logic={new StartupGuideLogic({ onFinished })} />
     </AppThemeHost>,
   );
 

@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type PointerEvent, useEffect, useState } from "react";
+import type { PointerEvent } from "react";
 import { LocalService } from "../../common/i18n/local-service";
 import { AppTheme } from "../../common/style/app-theme";
 import { gradientCss } from "../../common/style/box-style";
@@ -8,41 +8,28 @@ import { DesignScale } from "../../common/style/design-scale";
 import { DisplayState } from "../../common/style/display-state";
 import { textCss } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
-import { StartupGuideController, startupGuidePageCount } from "./startup-guide-controller";
+import { type StartupGuideLogic, startupGuidePageCount } from "./startup-guide-logic";
 import { StartupGuideSlide } from "./startup-guide-slide";
 import { startupGuideSlides } from "./startup-guide-slides";
 
-const snackMs = 4000;
 const skipRoom = 56;
 const indicatorRoom = 56;
 const spinKeyframes = "@keyframes quenara-guide-spin{to{transform:rotate(360deg)}}";
 
-/** The five first-run slides; skip, or a further swipe on the last one, ends them through `onFinished`. */
-export function StartupGuidePage({ onFinished }: { onFinished: () => Promise<void> }) {
+/**
+ * The five first-run slides; skip, or a further swipe on the last one, ends them through the logic's
+ * `onFinished`. Drawn inside the gate's route, whose controller owns `logic`.
+ */
+export function StartupGuidePage({ logic: guide }: { logic: StartupGuideLogic }) {
   useSignals();
   const theme = useAppTheme();
-  const [snack, setSnack] = useState(0);
-  const [guide] = useState(
-    () =>
-      new StartupGuideController({
-        onFinished,
-        onSaveFailed: () => setSnack((n) => n + 1),
-        reducedMotion: () => DisplayState.current.reducedMotion,
-      }),
-  );
-  useEffect(() => () => guide.dispose(), [guide]);
-  useEffect(() => {
-    if (snack === 0) return;
-    const id = setTimeout(() => setSnack(0), snackMs);
-    return () => clearTimeout(id);
-  }, [snack]);
-
   const screen = DesignScale.screen.value;
   guide.setWidth(screen.width);
-  const finishing = guide.finishing.value;
-  const position = guide.position.value;
-  const current = guide.currentPage.value;
-  const ms = guide.animationMs.value;
+  const { state } = guide;
+  const finishing = state.finishing.value;
+  const position = state.position.value;
+  const current = state.currentPage.value;
+  const ms = state.animationMs.value;
   const reduced = DisplayState.snapshot.value.reducedMotion;
   const slideHeight = Math.max(0, screen.height - skipRoom - indicatorRoom);
   const point = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY });
@@ -202,7 +189,7 @@ export function StartupGuidePage({ onFinished }: { onFinished: () => Promise<voi
         })}
       </div>
 
-      {snack > 0 && (
+      {state.saveFailed.value && (
         <div
           role="status"
           data-testid="startup-guide-snack"

@@ -4,11 +4,16 @@ import { Navigator } from "../../common/routers/navigator";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { TokenStorage } from "../../common/services/token-storage";
 import { MemoryCredentialStore } from "../../platform/credentials/memory-credential-store";
-import { type SessionGateAuth, SessionGateController } from "./session-gate-controller";
+import { StartupGuideLogic } from "../onboarding";
+import { type SessionGateAuth, type SessionGateDeps, SessionGateLogic } from "./session-gate-logic";
 
 const Page = () => null;
 
-function setup(auth: Partial<SessionGateAuth> = {}, guideCompleted = false) {
+function setup(
+  auth: Partial<SessionGateAuth> = {},
+  guideCompleted = false,
+  deps: Partial<SessionGateDeps> = {},
+) {
   const navigator = new Navigator(["/", "/login", "/main_page"].map((name) => ({ name, page: Page })));
   void navigator.replaceAll("/");
   const guide = {
@@ -25,13 +30,15 @@ function setup(auth: Partial<SessionGateAuth> = {}, guideCompleted = false) {
     clearLocal: vi.fn(async () => {}),
     ...auth,
   };
-  const gate = new SessionGateController({
+  const gate = new SessionGateLogic({
     auth: fullAuth,
     guide,
     navigator,
     messageOf: (e) => (e instanceof Error ? e.message : String(e)),
     translate: (key) => `t:${key}`,
     openCachedWorks,
+    loadSlides: async (options) => new StartupGuideLogic(options),
+    ...deps,
   });
   const route = () => navigator.currentName;
   return { gate, navigator, guide, openCachedWorks, route, auth: fullAuth };
@@ -46,7 +53,7 @@ describe("restore outcomes", () => {
     const s = setup({ restore: async () => restored }, guideCompleted);
     await s.gate.restore();
     expect(s.route()).toBe(route);
-    expect(s.gate.showingSlides.value).toBe(slides);
+    expect(s.gate.state.slides.value !== null).toBe(slides);
   });
 
   it("goes to sign-in once the slides are finished, and the slides are remembered", async () => {
@@ -78,9 +85,9 @@ describe("restore outcomes", () => {
   ])("shows the failure view with %s", async (_label, savedProfile, offered) => {
     const s = setup({ restore: async () => Promise.reject(NetworkException.connection), savedProfile });
     await s.gate.restore();
-    expect(s.gate.busy.value).toBe(false);
-    expect(s.gate.errorMessage.value).toBe("网络连接失败，请检查网络后重试");
-    expect(s.gate.hasSavedProfile.value).toBe(offered);
+    expect(s.gate.state.busy.value).toBe(false);
+    expect(s.gate.state.errorMessage.value).toBe("网络连接失败，请检查网络后重试");
+    expect(s.gate.state.hasSavedProfile.value).toBe(offered);
     expect(s.route()).toBe("/");
   });
 
@@ -92,22 +99,50 @@ describe("restore outcomes", () => {
     release(new Error("offline"));
     await first;
     const retry = s.gate.restore();
-    expect(s.gate.busy.value).toBe(true);
-    expect(s.gate.errorMessage.value).toBeNull();
+    expect(s.gate.state.busy.value).toBe(true);
+    expect(s.gate.state.errorMessage.value).toBeNull();
     release(new Error("offline"));
     await retry;
-    expect(s.gate.busy.value).toBe(false);
-    expect(s.gate.errorMessage.value).toBe("offline");
+    expect(s.gate.state.busy.value).toBe(false);
+    expect(s.gate.state.errorMessage.value).toBe("offline");
   });
 
   it("does nothing more once the gate is gone", async () => {
     let finish!: (v: boolean) => void;
     const s = setup({ restore: () => new Promise<boolean>((r) => (finish = r)) });
     const restoring = s.gate.restore();
-    s.gate.dispose();
+    s.gate.close();
     finish(true);
     await restoring;
     expect(s.route()).toBe("/");
+  });
+});
+
+describe("the first-run slides", () => {
+  it("are finished through the gate and closed with it", async () => {
+    const s = setup();
+    await s.gate.restore();
+    const slides = s.gate.state.slides.value!;
+    expect(s.gate.state.busy.value).toBe(false);
+    await slides.finish();
+    expect(s.guide.completeStartupGuide).toHaveBeenCalledTimes(1);
+    expect(s.route()).toBe("/login");
+    // The navigator closes the gate as "/login" replaces it; its slides go with it.
+    s.gate.close();
+    expect(slides.isClosed).toBe(true);
+  });
+
+  it("show the failure view when their code cannot be loaded, and retry loads them again", async () => {
+    const loadSlides = vi
+      .fn<SessionGateDeps["loadSlides"]>()
+      .mockRejectedValueOnce(new Error("chunk failed"))
+      .mockImplementation(async (options) => new StartupGuideLogic(options));
+    const s = setup({}, false, { loadSlides });
+    await s.gate.restore();
+    expect(s.gate.state.errorMessage.value).toBe("chunk failed");
+    expect(s.gate.state.slides.value).toBeNull();
+    await s.gate.restore();
+    expect(s.gate.state.slides.value).not.toBeNull();
   });
 });
 
@@ -118,8 +153,8 @@ describe("failure actions", () => {
     });
     const s = setup({ clearLocal });
     await s.gate.signInAgain();
-    expect(s.gate.errorMessage.value).toBe("t:session.clearFailed");
-    expect(s.gate.busy.value).toBe(false);
+    expect(s.gate.state.errorMessage.value).toBe("t:session.clearFailed");
+    expect(s.gate.state.busy.value).toBe(false);
     clearLocal.mockResolvedValueOnce(undefined);
     await s.gate.signInAgain();
     expect(s.route()).toBe("/login");

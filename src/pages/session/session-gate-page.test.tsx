@@ -4,14 +4,9 @@ import { LocalService } from "../../common/i18n/local-service";
 import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { AppThemeHost } from "../../common/style/app-theme-host";
-import { SessionGate } from "./session-gate";
-import type { SessionGateAuth, SessionGateDeps } from "./session-gate-controller";
-
-let gateDeps: Partial<SessionGateDeps> = {};
-
-function TestGate() {
-  return <SessionGate deps={gateDeps} />;
-}
+import { StartupGuideLogic } from "../onboarding";
+import { type SessionGateAuth, SessionGateLogic } from "./session-gate-logic";
+import { SessionGate } from "./session-gate-page";
 
 function mount(auth: Partial<SessionGateAuth>, guideCompleted = true) {
   const fullAuth: SessionGateAuth = {
@@ -25,9 +20,23 @@ function mount(auth: Partial<SessionGateAuth>, guideCompleted = true) {
   };
   const openCachedWorks = vi.fn(async () => {});
   const guide = { startupGuideCompleted: guideCompleted, completeStartupGuide: vi.fn(async () => {}) };
-  gateDeps = { auth: fullAuth, guide, messageOf: (e) => (e as Error).message, openCachedWorks };
-  const nav = new Navigator([
-    { name: "/", page: TestGate },
+  const nav: Navigator = new Navigator([
+    {
+      name: "/",
+      page: SessionGate,
+      binding: {
+        dependencies: () => [
+          new SessionGateLogic({
+            auth: fullAuth,
+            guide,
+            navigator: nav,
+            messageOf: (e) => (e as Error).message,
+            openCachedWorks,
+            loadSlides: async (options) => new StartupGuideLogic(options),
+          }),
+        ],
+      },
+    },
     { name: "/login", page: () => <div data-testid="login" /> },
     { name: "/main_page", page: () => <div data-testid="main" /> },
   ]);
@@ -110,7 +119,7 @@ describe("session gate view", () => {
 
   it("shows the first-run slides instead of anything else on a first start", async () => {
     // The slides load on first use; have their module ready so the fake clock can settle the render.
-    await import("../onboarding/startup-guide-page");
+    await import("../onboarding");
     mount({ restore: vi.fn(async () => false) }, false);
     await frame();
     await frame();

@@ -1,21 +1,21 @@
 import { describe, expect, it, vi } from "vitest";
-import { StartupGuideController, type StartupGuideOptions } from "./startup-guide-controller";
+import { StartupGuideLogic, type StartupGuideOptions } from "./startup-guide-logic";
 
 function setup(options: Partial<StartupGuideOptions> = {}) {
   const onFinished = vi.fn(async () => {});
-  const onSaveFailed = vi.fn();
-  const guide = new StartupGuideController({ onFinished, onSaveFailed, ...options });
+  const guide = new StartupGuideLogic({ onFinished, ...options });
   guide.setWidth(400);
-  return { guide, onFinished: (options.onFinished as typeof onFinished) ?? onFinished, onSaveFailed };
+  const saveFailed = () => guide.state.saveFailed.value;
+  return { guide, onFinished: (options.onFinished as typeof onFinished) ?? onFinished, saveFailed };
 }
 
 /** Jumps to the last page and lets its animation end. */
-function atLastPage(guide: StartupGuideController) {
+function atLastPage(guide: StartupGuideLogic) {
   guide.goToPage(4);
   guide.settled();
 }
 
-const swipe = (guide: StartupGuideController, dx: number, dy = 0) => {
+const swipe = (guide: StartupGuideLogic, dx: number, dy = 0) => {
   guide.onPointerDown({ x: 200, y: 300 });
   guide.onPointerMove({ x: 200 + dx, y: 300 + dy });
   guide.onPointerUp();
@@ -23,18 +23,18 @@ const swipe = (guide: StartupGuideController, dx: number, dy = 0) => {
 
 describe("completion", () => {
   it("skips on the first page at once", async () => {
-    const { guide, onFinished, onSaveFailed } = setup();
+    const { guide, onFinished, saveFailed } = setup();
     await guide.finish();
     expect(onFinished).toHaveBeenCalledTimes(1);
-    expect(onSaveFailed).not.toHaveBeenCalled();
+    expect(saveFailed()).toBe(false);
   });
 
   it("reports a failed save and lets the member try again", async () => {
     const onFinished = vi.fn().mockRejectedValueOnce(new Error("disk")).mockResolvedValueOnce(undefined);
-    const { guide, onSaveFailed } = setup({ onFinished });
+    const { guide, saveFailed } = setup({ onFinished });
     await guide.finish();
-    expect(onSaveFailed).toHaveBeenCalledTimes(1);
-    expect(guide.finishing.value).toBe(false);
+    expect(saveFailed()).toBe(true);
+    expect(guide.state.finishing.value).toBe(false);
     await guide.finish();
     expect(onFinished).toHaveBeenCalledTimes(2);
   });
@@ -49,17 +49,17 @@ describe("completion", () => {
     guide.goToPage(0);
     swipe(guide, -60);
     expect(onFinished).toHaveBeenCalledTimes(1);
-    expect(guide.position.value).toBe(4);
+    expect(guide.state.position.value).toBe(4);
     done();
     await finishing;
   });
 
   it("says nothing about a failed save once the page is gone", async () => {
-    const { guide, onSaveFailed } = setup({ onFinished: vi.fn().mockRejectedValue(new Error("disk")) });
+    const { guide, saveFailed } = setup({ onFinished: vi.fn().mockRejectedValue(new Error("disk")) });
     const finishing = guide.finish();
-    guide.dispose();
+    guide.close();
     await finishing;
-    expect(onSaveFailed).not.toHaveBeenCalled();
+    expect(saveFailed()).toBe(false);
   });
 });
 
@@ -92,7 +92,7 @@ describe("the swipe past the last page", () => {
     guide.settled();
     swipe(guide, -120);
     expect(onFinished).not.toHaveBeenCalled();
-    expect(guide.currentPage.value).toBe(4);
+    expect(guide.state.currentPage.value).toBe(4);
   });
 });
 
@@ -100,12 +100,12 @@ describe("paging", () => {
   it("animates over 260 ms to a tapped indicator, or jumps with reduced motion", () => {
     const animated = setup().guide;
     animated.goToPage(2);
-    expect(animated.animationMs.value).toBe(260);
-    expect(animated.currentPage.value).toBe(2);
+    expect(animated.state.animationMs.value).toBe(260);
+    expect(animated.state.currentPage.value).toBe(2);
     const reduced = setup({ reducedMotion: () => true }).guide;
     reduced.goToPage(2);
-    expect(reduced.animationMs.value).toBe(0);
-    expect(reduced.position.value).toBe(2);
+    expect(reduced.state.animationMs.value).toBe(0);
+    expect(reduced.state.position.value).toBe(2);
   });
 
   it.each([
@@ -115,15 +115,15 @@ describe("paging", () => {
   ])("%s ends on page %i", (_label, dx, page) => {
     const { guide } = setup();
     swipe(guide, dx);
-    expect(guide.currentPage.value).toBe(page);
-    expect(guide.position.value).toBe(page);
+    expect(guide.state.currentPage.value).toBe(page);
+    expect(guide.state.position.value).toBe(page);
   });
 
   it("follows the finger while dragged", () => {
     const { guide } = setup();
     guide.onPointerDown({ x: 300, y: 300 });
     guide.onPointerMove({ x: 100, y: 310 });
-    expect(guide.position.value).toBeCloseTo(0.5);
-    expect(guide.animationMs.value).toBe(0);
+    expect(guide.state.position.value).toBeCloseTo(0.5);
+    expect(guide.state.animationMs.value).toBe(0);
   });
 });

@@ -1,6 +1,9 @@
-import { signal } from "../../common/core/signals";
+import { Logic } from "../../common/core/logic";
+import { StartupGuideState } from "./startup-guide-state";
 
 export const startupGuidePageCount = 5;
+/** How long the "not saved" note stays. */
+export const saveFailedNoteMs = 4000;
 /** Movement towards the next page, on the last page, that ends the slides. */
 export const finishSwipePx = 24;
 export const pageAnimationMs = 260;
@@ -13,9 +16,8 @@ interface Point {
 }
 
 export interface StartupGuideOptions {
+  /** The gate's completion: remember the slides as seen, then sign-in. */
   readonly onFinished: () => Promise<void>;
-  /** Called when remembering the slides failed and the page is still shown. */
-  readonly onSaveFailed: () => void;
   readonly rtl?: boolean;
   readonly reducedMotion?: () => boolean;
   readonly pageCount?: number;
@@ -25,22 +27,20 @@ export interface StartupGuideOptions {
  * The first-run slides' pager and completion. The pager's position is in pages (fractional while
  * dragged); a page change animates over 260 ms unless the system asks for reduced motion. A further
  * swipe towards the next page on the last page, or skip, ends the slides; while ending nothing reacts.
+ * The slides are shown inside the gate's route, so the gate's controller creates and closes this one.
  */
-export class StartupGuideController {
-  readonly currentPage = signal(0);
-  readonly position = signal(0);
-  /** Milliseconds of the running page animation; 0 while dragging or at rest. */
-  readonly animationMs = signal(0);
-  readonly finishing = signal(false);
+export class StartupGuideLogic extends Logic {
+  readonly state = new StartupGuideState();
   private readonly _pageCount: number;
   private _width = 1;
   private _settling = false;
   private _dragStart: Point | null = null;
   private _pagerStart: (Point & { readonly position: number }) | null = null;
   private _dragging = false;
-  private _disposed = false;
+  private _noteTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly _options: StartupGuideOptions) {
+    super();
     this._pageCount = _options.pageCount ?? startupGuidePageCount;
   }
 
@@ -56,12 +56,8 @@ export class StartupGuideController {
     if (width > 0) this._width = width;
   }
 
-  dispose(): void {
-    this._disposed = true;
-  }
-
   goToPage(index: number): void {
-    if (this.finishing.peek()) return;
+    if (this.state.finishing.peek()) return;
     const page = Math.max(0, Math.min(this.lastPage, Math.round(index)));
     this._moveTo(page, this._options.reducedMotion?.() ? 0 : pageAnimationMs);
   }
@@ -69,22 +65,22 @@ export class StartupGuideController {
   /** The running animation has ended. */
   settled(): void {
     this._settling = false;
-    this.animationMs.value = 0;
+    this.state.animationMs.value = 0;
   }
 
   onPointerDown(point: Point): void {
-    if (this.finishing.peek()) return;
+    if (this.state.finishing.peek()) return;
     const atLast =
-      this.currentPage.peek() === this.lastPage &&
+      this.state.currentPage.peek() === this.lastPage &&
       !this._settling &&
-      Math.abs(this.position.peek() - this.lastPage) <= 0.01;
+      Math.abs(this.state.position.peek() - this.lastPage) <= 0.01;
     this._dragStart = atLast ? point : null;
-    this._pagerStart = { ...point, position: this.position.peek() };
+    this._pagerStart = { ...point, position: this.state.position.peek() };
     this._dragging = false;
   }
 
   onPointerMove(point: Point): void {
-    if (this.finishing.peek()) return;
+    if (this.state.finishing.peek()) return;
     const start = this._dragStart;
     if (start) {
       const dx = point.x - start.x;
@@ -105,7 +101,7 @@ export class StartupGuideController {
     }
     const pages = (this._options.rtl ? dx : -dx) / this._width;
     this._settling = false;
-    this.animationMs.value = 0;
+    this.state.animationMs.value = 0;
     this._setPosition(Math.max(0, Math.min(this.lastPage, pager.position + pages)));
   }
 
@@ -114,8 +110,8 @@ export class StartupGuideController {
     const pager = this._pagerStart;
     this._pagerStart = null;
     this._dragging = false;
-    if (!pager || this.finishing.peek()) return;
-    const moved = this.position.peek() - pager.position;
+    if (!pager || this.state.finishing.peek()) return;
+    const moved = this.state.position.peek() - pager.position;
     if (moved === 0) return;
     const from = Math.round(pager.position);
     const target = moved > flipFraction ? from + 1 : moved < -flipFraction ? from - 1 : from;
@@ -123,29 +119,38 @@ export class StartupGuideController {
   }
 
   async finish(): Promise<void> {
-    if (this.finishing.peek()) return;
-    this.finishing.value = true;
+    if (this.state.finishing.peek()) return;
+    this.state.finishing.value = true;
     this._dragStart = null;
     this._pagerStart = null;
     try {
       await this._options.onFinished();
     } catch {
-      if (this._disposed) return;
-      this.finishing.value = false;
-      this._options.onSaveFailed();
+      if (this.isClosed) return;
+      this.state.finishing.value = false;
+      this._showSaveFailed();
     }
   }
 
+  private _showSaveFailed(): void {
+    if (this._noteTimer !== null) clearTimeout(this._noteTimer);
+    this.state.saveFailed.value = true;
+    this._noteTimer = this.setTimeout(() => {
+      this._noteTimer = null;
+      this.state.saveFailed.value = false;
+    }, saveFailedNoteMs);
+  }
+
   private _moveTo(page: number, ms: number): void {
-    const moving = this.position.peek() !== page;
+    const moving = this.state.position.peek() !== page;
     this._settling = moving && ms > 0;
-    this.animationMs.value = moving ? ms : 0;
+    this.state.animationMs.value = moving ? ms : 0;
     this._setPosition(page);
   }
 
   private _setPosition(position: number): void {
-    this.position.value = position;
+    this.state.position.value = position;
     const page = Math.round(position);
-    if (page !== this.currentPage.peek()) this.currentPage.value = page;
+    if (page !== this.state.currentPage.peek()) this.state.currentPage.value = page;
   }
 }

@@ -1,0 +1,129 @@
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { cruise } from "dependency-cruiser";
+import { afterAll, describe, expect, it } from "vitest";
+
+const require = createRequire(import.meta.url);
+const configPath = resolve(".dependency-cruiser.cjs");
+const config = require(configPath);
+const roots: string[] = [];
+
+/** Writes a small source tree into a fresh folder; answers the folder. */
+function plant(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), "dep-rules-"));
+  roots.push(root);
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+/** The rules the tree breaks, as `npm run lint` checks them. */
+async function broken(files: Record<string, string>): Promise<string[]> {
+  const root = plant(files);
+  const result = await cruise(["src"], {
+    baseDir: root,
+    validate: true,
+    ruleSet: { forbidden: config.forbidden },
+    doNotFollow: config.options.doNotFollow,
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: config.options.enhancedResolveOptions,
+  });
+  const output = result.output as { summary: { violations: { rule: { name: string } }[] } };
+  return [...new Set(output.summary.violations.map((v) => v.rule.name))];
+}
+
+afterAll(() => {
+  for (const root of roots) rmSync(root, { recursive: true, force: true });
+});
+
+describe("import rules", () => {
+  it.each([
+    [
+      "platform-imports-no-app",
+      { "src/platform/a.ts": 'import { x } from "../common/b";\nexport const a = x;' },
+    ],
+    ["platform-imports-no-app", { "src/platform/a.ts": 'import "../pages/side-effect";' }],
+    ["core-imports-nothing-above", { "src/common/core/a.ts": 'export { x } from "../services/b";' }],
+    [
+      "models-import-nothing-above",
+      { "src/common/models/a.ts": 'export const load = () => import("../api/client");' },
+    ],
+    [
+      "common-imports-no-screens",
+      { "src/common/widgets/a.ts": 'import type { P } from "../../pages/main";' },
+    ],
+    ["desktop-imports-no-phone-screens", { "src/desktop/a.ts": 'import "../pages/main/index";' }],
+    ["pages-import-no-entries", { "src/pages/main/a.ts": 'import "../../global";' }],
+    [
+      "pages-through-public-files",
+      { "src/pages/main/a.ts": 'import { x } from "../session/session-gate-logic";' },
+    ],
+    [
+      "pages-through-public-files",
+      { "src/pages/main/a.ts": 'export * from "../session/session-gate-logic";' },
+    ],
+    [
+      "pages-through-public-files",
+      { "src/pages/main/a.ts": 'void import("../onboarding/startup-guide-page");' },
+    ],
+    ["attribution-standalone", { "src/attribution/a.ts": 'import "../common/services/b";' }],
+    ["capacitor-only-in-platform", { "src/common/a.ts": 'import { Capacitor } from "@capacitor/core";' }],
+    ["capacitor-only-in-platform", { "src/pages/a.ts": 'export const c = () => import("@capacitor/app");' }],
+  ])("%s catches a planted import", async (rule, files) => {
+    const empty = { "src/platform/b.ts": "", "src/common/b.ts": "", "src/global.ts": "" };
+    const targets = Object.fromEntries(
+      [
+        "src/common/services/b.ts",
+        "src/common/api/client.ts",
+        "src/pages/side-effect.ts",
+        "src/pages/main/index.ts",
+        "src/session/x.ts",
+        "src/pages/session/session-gate-logic.ts",
+        "src/pages/onboarding/startup-guide-page.ts",
+      ].map((p) => [p, "export const x = 1;"]),
+    );
+    expect(await broken({ ...empty, ...targets, ...files })).toEqual([rule]);
+  });
+
+  it("allows what the layers allow", async () => {
+    expect(
+      await broken({
+        "src/platform/port.ts": "export const port = 1;",
+        "src/common/core/logic.ts": 'import "../../platform/port";',
+        "src/common/exception/app-exception.ts": "export class AppException {}",
+        "src/common/models/base.ts": 'import "../exception/app-exception";\nimport "../core/logic";',
+        "src/common/services/store.ts": 'import "../models/base";\nimport "../../platform/port";',
+        "src/pages/session/index.ts": 'export * from "./session-gate-page";',
+        "src/pages/session/session-gate-page.ts": 'import "../../common/services/store";',
+        "src/pages/main/main-page.ts": 'import "../session";\nvoid import("../session/index");',
+        "src/pages/main/main-page.test.ts": 'import "../session/session-gate-page";',
+        "src/platform/capacitor-port.ts": 'import "@capacitor/core";',
+        "src/global.ts": 'import "./pages/session/session-gate-page";',
+      }),
+    ).toEqual([]);
+  });
+
+  it("fails the lint command on a violation", () => {
+    const root = plant({
+      "src/platform/a.ts": 'import "../common/b";',
+      "src/common/b.ts": "",
+      "tsconfig.json": "{}",
+    });
+    const bin = resolve("node_modules/.bin/depcruise");
+    let failure: { status?: number; stdout?: Buffer } = {};
+    try {
+      execFileSync(bin, ["src", "--config", configPath], { cwd: root, stdio: "pipe" });
+    } catch (error) {
+      failure = error as typeof failure;
+    }
+    expect(failure.status).toBe(1);
+    expect(String(failure.stdout)).toMatch(
+      /error platform-imports-no-app: src\/platform\/a\.ts → src\/common\/b\.ts/,
+    );
+  });
+});

@@ -1,0 +1,155 @@
+import { afterFrame } from "../../common/components/frame-timing";
+import { Logic } from "../../common/core/logic";
+import { registry } from "../../common/core/registry";
+import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
+import { LocalService } from "../../common/i18n/local-service";
+import { defineRoute, Navigator } from "../../common/routers/navigator";
+import { RouteNames } from "../../common/routers/route-names";
+import { ConfigStore } from "../../common/services/config-store";
+import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
+import { DisplayState } from "../../common/style/display-state";
+import { CachedWorksPage } from "../app";
+import type { StartupGuideLogic, StartupGuideOptions } from "../onboarding";
+import { SessionGateState } from "./session-gate-state";
+
+export interface SessionGateAuth {
+  restore(): Promise<boolean>;
+  savedProfile(): Promise<unknown>;
+  enterCachedOffline(): Promise<boolean>;
+  clearLocal(): Promise<void>;
+}
+
+export interface SessionGateGuideFlag {
+  readonly startupGuideCompleted: boolean;
+  completeStartupGuide(): Promise<void>;
+}
+
+export interface SessionGateDeps {
+  readonly auth: SessionGateAuth;
+  readonly guide: SessionGateGuideFlag;
+  readonly navigator: Navigator;
+  /** The member-facing message of a failure. */
+  readonly messageOf: (error: unknown) => string;
+  readonly translate: (key: string) => string;
+  /** Pushes the offline list of cached works and completes when it is closed. */
+  readonly openCachedWorks: () => Promise<unknown>;
+  /** Creates the slides' controller; they load on first use, since only a first start shows them. */
+  readonly loadSlides: (options: StartupGuideOptions) => Promise<StartupGuideLogic>;
+}
+
+/** The offline works are pushed as a plain page; it is not in the route table. */
+function openCachedWorks(navigator: Navigator): Promise<unknown> {
+  if (!navigator.hasRoute(RouteNames.cachedWorks)) {
+    navigator.define(defineRoute({ name: RouteNames.cachedWorks, page: CachedWorksPage }));
+  }
+  return navigator.push(RouteNames.cachedWorks, []);
+}
+
+const loadSlides = async (options: StartupGuideOptions) => {
+  const { StartupGuideLogic } = await import("../onboarding");
+  return new StartupGuideLogic(options);
+};
+
+/**
+ * The root route's work: restore the saved session, then leave for the main tabs or sign-in; show the
+ * first-run slides to a first-time visitor; on failure offer retry, sign-in again and the cached works.
+ * Every step that waits checks afterwards that the gate is still shown (the controller is not closed).
+ */
+export class SessionGateLogic extends Logic {
+  readonly state = new SessionGateState();
+  private readonly _deps: SessionGateDeps;
+
+  constructor(deps: Partial<SessionGateDeps> = {}) {
+    super();
+    const navigator = deps.navigator ?? registry.find(Navigator);
+    this._deps = {
+      auth: deps.auth ?? registry.find(ConsumerAuthStore),
+      guide: deps.guide ?? registry.find(ConfigStore).appBox,
+      navigator,
+      messageOf: deps.messageOf ?? ((error) => GlobalErrorHandler.convertError(error).msg),
+      translate: deps.translate ?? ((key) => LocalService.tr(key)),
+      openCachedWorks: deps.openCachedWorks ?? (() => openCachedWorks(navigator)),
+      loadSlides: deps.loadSlides ?? loadSlides,
+    };
+  }
+
+  /** The restore runs once the gate's first frame is drawn. */
+  override onReady(): void {
+    this.whenClosed(afterFrame(() => void this.restore()));
+  }
+
+  async restore(): Promise<void> {
+    const { state } = this;
+    state.busy.value = true;
+    state.errorMessage.value = null;
+    state.hasSavedProfile.value = false;
+    let signedIn: boolean;
+    try {
+      signedIn = await this._deps.auth.restore();
+    } catch (error) {
+      if (this.isClosed) return;
+      let saved = false;
+      try {
+        saved = (await this._deps.auth.savedProfile()) != null;
+      } catch {
+        saved = false;
+      }
+      if (this.isClosed) return;
+      this._fail(this._deps.messageOf(error), saved);
+      return;
+    }
+    if (this.isClosed) return;
+    if (!signedIn && !this._deps.guide.startupGuideCompleted) {
+      await this._showSlides();
+      return;
+    }
+    void this._deps.navigator.replaceAll(signedIn ? RouteNames.main : RouteNames.login);
+  }
+
+  /** The slides' completion: remember them as seen, then sign-in. A failed write reaches the slides. */
+  async finishSlides(): Promise<void> {
+    await this._deps.guide.completeStartupGuide();
+    if (!this.isClosed) void this._deps.navigator.replaceAll(RouteNames.login);
+  }
+
+  async signInAgain(): Promise<void> {
+    this.state.busy.value = true;
+    try {
+      await this._deps.auth.clearLocal();
+    } catch {
+      if (this.isClosed) return;
+      this._fail(this._deps.translate("session.clearFailed"), this.state.hasSavedProfile.peek());
+      return;
+    }
+    if (!this.isClosed) void this._deps.navigator.replaceAll(RouteNames.login);
+  }
+
+  async openCachedWorks(): Promise<void> {
+    const entered = await this._deps.auth.enterCachedOffline();
+    if (entered && !this.isClosed) await this._deps.openCachedWorks();
+  }
+
+  private async _showSlides(): Promise<void> {
+    let slides: StartupGuideLogic;
+    try {
+      slides = await this._deps.loadSlides({
+        onFinished: () => this.finishSlides(),
+        reducedMotion: () => DisplayState.current.reducedMotion,
+      });
+    } catch (error) {
+      // Their code could not be loaded (offline on a first start): the failure view offers a retry.
+      if (!this.isClosed) this._fail(this._deps.messageOf(error), false);
+      return;
+    }
+    if (this.isClosed) return;
+    this.whenClosed(() => slides.close());
+    this.state.busy.value = false;
+    this.state.slides.value = slides;
+  }
+
+  private _fail(message: string, savedProfile: boolean): void {
+    this.state.busy.value = false;
+    this.state.errorMessage.value = message;
+    this.state.hasSavedProfile.value = savedProfile;
+  }
+}
