@@ -1,6 +1,9 @@
 export type Listener = () => void;
 
-/** Minimal listener list for stores that "notify" instead of exposing signals. */
+/**
+ * Listener list for the app-wide objects whose callers listen to them (session, settings, notices, demo,
+ * downloads, player, receiver). Everything else exposes signals, read in views under `useSignals()`.
+ */
 export class Notifier {
   private _listeners: Listener[] = [];
 

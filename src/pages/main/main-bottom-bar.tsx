@@ -67,6 +67,7 @@ export function MainBottomBar({ current, bounce, onTap }: MainBottomBarProps) {
                   key={item.kind}
                   style={{ flex: "1 1 0", display: "grid", placeItems: "center", minWidth: 0 }}
                 >
+                  {/* Least form: the beginner guide's anchors on the voices and works items come with the guide. */}
                   <button
                     type="button"
                     role="tab"

@@ -96,6 +96,7 @@ function MainTabs({ logic }: { logic: MainLogic }) {
         </div>
       }
       bottomBar={
+        // Least form: the beginner guide gates these taps and moves its step on them once the guide exists.
         <MainBottomBar current={current} bounce={serial} onTap={(index) => logic.selectTab(index)} />
       }
     />
