@@ -2,6 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
 import { AppThemeHost } from "../../common/style/app-theme-host";
+import { AppThemeMode } from "../../common/style/app-theme-mode";
+import { cssColor } from "../../common/style/color";
+import { lightScheme } from "../../common/style/color-scheme";
 import { StartupGuideLogic } from "./startup-guide-logic";
 import { StartupGuidePage } from "./startup-guide-page";
 
@@ -19,6 +22,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
+  AppThemeMode.set("system");
   vi.useRealTimers();
   LocalService.setLocale("zh_CN");
 });
@@ -71,5 +75,12 @@ describe("first-run slides", () => {
       fireEvent.click(screen.getByText("Skip"));
     });
     expect(onFinished).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(["light", "dark"])("keeps the light theme's ink on the light gradient in a %s app", (mode) => {
+    AppThemeMode.set(mode);
+    mount(async () => {});
+    const title = screen.getByText("Pick a song. Make it yours.");
+    expect(title.style.color).toBe(cssColor(lightScheme.onSurface));
   });
 });

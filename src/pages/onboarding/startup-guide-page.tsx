@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import type { PointerEvent } from "react";
+import { type PointerEvent, useMemo } from "react";
 import { LocalService } from "../../common/i18n/local-service";
 import { AppTheme } from "../../common/style/app-theme";
 import { gradientCss } from "../../common/style/box-style";
@@ -7,7 +7,8 @@ import { cssColor, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { DisplayState } from "../../common/style/display-state";
 import { textCss } from "../../common/style/text-style";
-import { useAppTheme } from "../../common/style/theme-scope";
+import { ThemeScope, useAppTheme } from "../../common/style/theme-scope";
+import { glassPageTheme } from "../../common/widgets/app-glass-page-scope";
 import { type StartupGuideLogic, startupGuidePageCount } from "./startup-guide-logic";
 import { StartupGuideSlide } from "./startup-guide-slide";
 import { startupGuideSlides } from "./startup-guide-slides";
@@ -20,7 +21,21 @@ const spinKeyframes = "@keyframes quenara-guide-spin{to{transform:rotate(360deg)
  * The five first-run slides; skip, or a further swipe on the last one, ends them through the logic's
  * `onFinished`. Drawn inside the gate's route, whose controller owns `logic`.
  */
-export function StartupGuidePage({ logic: guide }: { logic: StartupGuideLogic }) {
+export function StartupGuidePage({ logic }: { logic: StartupGuideLogic }) {
+  useSignals();
+  const screen = DesignScale.screen.value;
+  // The slides always lie on the light gradient, so their texts take the light theme in a dark app too.
+  const highContrast = DisplayState.snapshot.value.highContrast;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scale is read inside create
+  const light = useMemo(() => glassPageTheme(AppTheme.create("light"), highContrast), [screen, highContrast]);
+  return (
+    <ThemeScope theme={light}>
+      <Slides guide={logic} />
+    </ThemeScope>
+  );
+}
+
+function Slides({ guide }: { guide: StartupGuideLogic }) {
   useSignals();
   const theme = useAppTheme();
   const screen = DesignScale.screen.value;
