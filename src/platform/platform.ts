@@ -16,6 +16,7 @@ import type { ScreenOrientation } from "./orientation/screen-orientation";
 import type { PackageInfoSource } from "./package-info/package-info";
 import type { RuntimePermissions } from "./permissions/runtime-permissions";
 import type { StringPreferencesFactory } from "./preferences/string-preferences";
+import type { FragmentShaders } from "./shaders/fragment-shaders";
 import type { WorkerStarter } from "./workers/worker-starter";
 
 export type PlatformName = "web" | "android" | "test";
@@ -41,6 +42,8 @@ export abstract class Platform {
   abstract readonly lifecycle: AppLifecycle;
   abstract readonly frames: FrameScheduler;
   abstract readonly display: DisplayTraits;
+  /** Fragment shaders for animated backgrounds. */
+  abstract readonly shaders: FragmentShaders;
   abstract readonly permissions: RuntimePermissions;
   /** The process-wide hook for errors nothing caught. */
   abstract readonly errorHooks: ErrorHooks;

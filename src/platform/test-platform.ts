@@ -17,6 +17,7 @@ import { MemoryPackageInfo } from "./package-info/memory-package-info";
 import { FakeRuntimePermissions } from "./permissions/fake-runtime-permissions";
 import type { Platform } from "./platform";
 import { MemoryStringPreferencesFactory } from "./preferences/memory-string-preferences";
+import { FakeFragmentShaders } from "./shaders/fake-fragment-shaders";
 import { UnavailableWorkerStarter } from "./workers/unavailable-worker-starter";
 
 /** The in-memory bundle tests start the app on; every port is a fake the test can reach and steer. */
@@ -32,6 +33,7 @@ export interface TestPlatform extends Platform {
   readonly lifecycle: FakeAppLifecycle;
   readonly frames: FakeFrameScheduler;
   readonly display: FakeDisplayTraits;
+  readonly shaders: FakeFragmentShaders;
   readonly permissions: FakeRuntimePermissions;
   readonly errorHooks: FakeErrorHooks;
   readonly httpTransport: FakeHttpTransport;
@@ -71,6 +73,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     lifecycle: new FakeAppLifecycle("resumed"),
     frames: new FakeFrameScheduler(),
     display: new FakeDisplayTraits(),
+    shaders: new FakeFragmentShaders(),
     permissions: new FakeRuntimePermissions({ microphone: "granted", bluetoothConnect: "granted" }),
     errorHooks: new FakeErrorHooks(),
     httpTransport: new FakeHttpTransport(),

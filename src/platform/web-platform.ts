@@ -18,6 +18,7 @@ import { WebPackageInfo } from "./package-info/web-package-info";
 import { WebRuntimePermissions } from "./permissions/web-runtime-permissions";
 import type { Platform } from "./platform";
 import { IndexedDbStringPreferencesFactory } from "./preferences/indexed-db-string-preferences";
+import { WebGlFragmentShaders } from "./shaders/webgl-fragment-shaders";
 import { WebWorkerStarter } from "./workers/web-worker-starter";
 
 export interface WebPlatformOptions {
@@ -47,6 +48,7 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     lifecycle: new WebAppLifecycle(),
     frames: new WebFrameScheduler(),
     display: new WebDisplayTraits(),
+    shaders: new WebGlFragmentShaders(),
     permissions: new WebRuntimePermissions(),
     errorHooks: new WebErrorHooks(),
     httpTransport: new FetchHttpTransport(),

@@ -53,3 +53,64 @@ export function cssColor(c: Argb): string {
   if (a === 1) return `#${(c & 0xffffff).toString(16).padStart(6, "0")}`;
   return `rgba(${red(c)}, ${green(c)}, ${blue(c)}, ${Number(a.toFixed(4))})`;
 }
+
+/** A colour in HSL: hue in degrees [0, 360), saturation, lightness and alpha in 0..1. */
+export interface Hsl {
+  readonly h: number;
+  readonly s: number;
+  readonly l: number;
+  readonly a: number;
+}
+
+export function toHsl(c: Argb): Hsl {
+  const { a, r, g, b } = channels(c);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const delta = max - min;
+  const l = (max + min) / 2;
+  let h = 0;
+  if (delta !== 0) {
+    if (max === r) h = 60 * (((g - b) / delta) % 6);
+    else if (max === g) h = 60 * ((b - r) / delta + 2);
+    else h = 60 * ((r - g) / delta + 4);
+  }
+  if (h < 0) h += 360;
+  const s = l === 0 || l === 1 ? 0 : delta / (1 - Math.abs(2 * l - 1));
+  return { h, s: clamp01(s), l, a };
+}
+
+export function fromHsl({ h, s, l, a }: Hsl): Argb {
+  const chroma = (1 - Math.abs(2 * l - 1)) * s;
+  const hue = (((h % 360) + 360) % 360) / 60;
+  const x = chroma * (1 - Math.abs((hue % 2) - 1));
+  const m = l - chroma / 2;
+  const [r, g, b] =
+    hue < 1
+      ? [chroma, x, 0]
+      : hue < 2
+        ? [x, chroma, 0]
+        : hue < 3
+          ? [0, chroma, x]
+          : hue < 4
+            ? [0, x, chroma]
+            : hue < 5
+              ? [x, 0, chroma]
+              : [chroma, 0, x];
+  const byte = (v: number) => Math.round(clamp01(v + m) * 255);
+  return pack(Math.round(clamp01(a) * 255), byte(r), byte(g), byte(b));
+}
+
+/** Relative luminance (sRGB, 0 for black to 1 for white). */
+export function luminance(c: Argb): number {
+  const { r, g, b } = channels(c);
+  const linear = (v: number) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The channel-wise blend of `a` and `b` at `t` (0 gives `a`, 1 gives `b`). */
+export function lerpColor(a: Argb, b: Argb, t: number): Argb {
+  const ca = channels(a);
+  const cb = channels(b);
+  const mix = (x: number, y: number) => Math.round((x + (y - x) * t) * 255);
+  return pack(mix(ca.a, cb.a), mix(ca.r, cb.r), mix(ca.g, cb.g), mix(ca.b, cb.b));
+}

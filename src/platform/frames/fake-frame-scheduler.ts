@@ -1,20 +1,40 @@
 import type { FrameScheduler } from "./frame-scheduler";
 
-/** Test scheduler: frames happen when the test calls `frame`. */
+/** Test scheduler: frames happen when the test calls `frame` (after-frame work) or `drawFrame` (animations). */
 export class FakeFrameScheduler implements FrameScheduler {
   private _pending: Array<() => void> = [];
+  private _requested = new Map<number, (frameTimeMs: number) => void>();
+  private _nextId = 1;
 
   get pendingCount(): number {
     return this._pending.length;
+  }
+
+  /** Animation callbacks waiting for the next frame. */
+  get requestedCount(): number {
+    return this._requested.size;
   }
 
   afterNextFrame(callback: () => void): void {
     this._pending.push(callback);
   }
 
+  requestFrame(callback: (frameTimeMs: number) => void): () => void {
+    const id = this._nextId++;
+    this._requested.set(id, callback);
+    return () => this._requested.delete(id);
+  }
+
   frame(): void {
     const due = this._pending;
     this._pending = [];
     for (const cb of due) cb();
+  }
+
+  /** Runs the animation callbacks requested so far with the frame time `frameTimeMs`. */
+  drawFrame(frameTimeMs: number): void {
+    const due = [...this._requested.values()];
+    this._requested = new Map();
+    for (const cb of due) cb(frameTimeMs);
   }
 }
