@@ -1,5 +1,5 @@
 // Bundled pictures, addressed by their asset path ("assets/images/logo.png").
-const bundled = import.meta.glob("../../assets/images/*.{png,svg}", {
+const bundled = import.meta.glob("../../assets/images/**/*.{png,svg}", {
   eager: true,
   query: "?no-inline",
   import: "default",

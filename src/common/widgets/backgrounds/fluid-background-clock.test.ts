@@ -7,6 +7,7 @@ function setup(start = 100) {
   const frames = new FakeFrameScheduler();
   const lifecycle = new FakeAppLifecycle("resumed");
   const clock = new FluidBackgroundClock(frames, lifecycle, start);
+  clock.attach();
   let now = 5_000;
   /** Frames every `ms` milliseconds, `n` times. */
   const run = (n: number, ms = 1000 / 60) => {
@@ -98,15 +99,19 @@ describe("FluidBackgroundClock", () => {
   it("does not start in the background", () => {
     const frames = new FakeFrameScheduler();
     const clock = new FluidBackgroundClock(frames, new FakeAppLifecycle("hidden"), 0);
+    clock.attach();
     clock.configure(full, false);
     expect(frames.requestedCount).toBe(0);
   });
 
-  it("stops ticking and observing on dispose", () => {
+  it("stops ticking and observing when detached, and starts again when attached", () => {
     const { clock, lifecycle, frames } = setup();
     clock.configure(full, false);
-    clock.dispose();
+    clock.detach();
     expect(frames.requestedCount).toBe(0);
     expect(lifecycle.observerCount).toBe(0);
+    clock.attach();
+    expect(frames.requestedCount).toBe(1);
+    expect(lifecycle.observerCount).toBe(1);
   });
 });

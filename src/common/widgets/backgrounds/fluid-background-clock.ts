@@ -24,21 +24,17 @@ export class FluidBackgroundClock {
   private _inputs: FluidClockInputs = { animate: false, speed: 1, intensity: 0 };
   private _reducedMotion = false;
   private _foreground: boolean;
-  private readonly _unobserve: (() => void) | null;
+  private _unobserve: (() => void) | null = null;
+  private _attached = false;
+  private readonly _ticking = signal(false);
 
   constructor(
     private readonly _frames: FrameScheduler,
-    lifecycle: AppLifecycle | null,
+    private readonly _lifecycle: AppLifecycle | null,
     startTime: number = Math.random() * 1000,
   ) {
     this._time = signal(startTime);
-    const state = lifecycle?.state ?? null;
-    this._foreground = state === null || state === "resumed";
-    this._unobserve =
-      lifecycle?.addObserver((s) => {
-        this._foreground = s === "resumed";
-        this._sync();
-      }) ?? null;
+    this._foreground = this._isForeground(_lifecycle?.state ?? null);
   }
 
   get time(): ReadonlySignal<number> {
@@ -46,7 +42,33 @@ export class FluidBackgroundClock {
   }
 
   get isTicking(): boolean {
-    return this._ticker?.isActive ?? false;
+    return this._ticking.peek();
+  }
+
+  /** Whether the ticker runs, for views that show it. */
+  get ticking(): ReadonlySignal<boolean> {
+    return this._ticking;
+  }
+
+  /** While on screen: follows the app's foreground state and may tick. */
+  attach(): void {
+    if (this._attached) return;
+    this._attached = true;
+    this._foreground = this._isForeground(this._lifecycle?.state ?? null);
+    this._unobserve =
+      this._lifecycle?.addObserver((s) => {
+        this._foreground = this._isForeground(s);
+        this._sync();
+      }) ?? null;
+    this._sync();
+  }
+
+  /** Off screen: the ticker stops and the lifecycle is no longer observed; the time value stays. */
+  detach(): void {
+    this._attached = false;
+    this._unobserve?.();
+    this._unobserve = null;
+    this._sync();
   }
 
   configure(inputs: FluidClockInputs, reducedMotion: boolean): void {
@@ -55,14 +77,12 @@ export class FluidBackgroundClock {
     this._sync();
   }
 
-  dispose(): void {
-    this._ticker?.stop();
-    this._ticker = null;
-    this._unobserve?.();
+  private _isForeground(state: string | null): boolean {
+    return state === null || state === "resumed";
   }
 
   private _sync(): void {
-    if (this._inputs.animate && !this._reducedMotion && this._foreground) {
+    if (this._attached && this._inputs.animate && !this._reducedMotion && this._foreground) {
       this._ticker ??= new FrameTicker(this._frames, (ms) => this._onTick(ms));
       if (!this._ticker.isActive) {
         this._lastTickMicros = 0;
@@ -71,6 +91,7 @@ export class FluidBackgroundClock {
     } else {
       this._ticker?.stop();
     }
+    this._ticking.value = this._ticker?.isActive ?? false;
   }
 
   private _onTick(elapsedMs: number): void {

@@ -9,11 +9,12 @@ describe("FluidShaderLoader", () => {
   it("compiles the app's flow shader once", async () => {
     const shaders = new FakeFragmentShaders();
     const loader = new FluidShaderLoader(shaders);
-    await Promise.all([loader.load(), loader.load()]);
-    await loader.load();
+    const [a, b] = await Promise.all([loader.load(), loader.load()]);
+    expect(await loader.load()).toBe(a);
+    expect(b).toBe(a);
     expect(shaders.compiled).toHaveLength(1);
     expect(shaders.compiled[0]).toContain("uniform float u_floats[20]");
-    expect(loader.program.peek()).not.toBeNull();
+    expect(loader.program).toBe(a);
   });
 
   it("writes a debug line on failure, keeps no shader and tries again on the next request", async () => {
@@ -21,25 +22,11 @@ describe("FluidShaderLoader", () => {
     const shaders = new FakeFragmentShaders();
     shaders.failure = new Error("WebGL is not available");
     const loader = new FluidShaderLoader(shaders, async () => "source");
-    await loader.load();
+    expect(await loader.load()).toBeNull();
     expect(log).toHaveBeenCalledWith("Fluid background shader unavailable: Error: WebGL is not available");
-    expect(loader.program.peek()).toBeNull();
     expect(loader.isLoading).toBe(false);
     shaders.failure = null;
-    await loader.load();
-    expect(loader.program.peek()).not.toBeNull();
-  });
-
-  it("drops a shader that arrives after the view has gone", async () => {
-    const shaders = new FakeFragmentShaders();
-    shaders.hold();
-    const loader = new FluidShaderLoader(shaders, async () => "source");
-    const loading = loader.load();
-    loader.dispose();
-    shaders.release();
-    await loading;
-    expect(loader.program.peek()).toBeNull();
-    expect(loader.isLoading).toBe(false);
+    expect(await loader.load()).not.toBeNull();
   });
 
   it("refuses an asset the app does not have", async () => {

@@ -1,5 +1,4 @@
 import type { FragmentShaderProgram, FragmentShaders } from "../../../platform/shaders/fragment-shaders";
-import { type ReadonlySignal, signal } from "../../core/signals";
 import { LogUtil } from "../../utils/log-util";
 
 const shaderSources = import.meta.glob<string>("../../../assets/shaders/*.frag", {
@@ -17,42 +16,41 @@ export function loadShaderAsset(path: string): Promise<string> {
 }
 
 /**
- * Loads the "flow" shader once for one background. A failed load leaves no shader, writes a debug line
- * and lets the next request try again; a load that finishes after `dispose` is dropped.
+ * Loads the "flow" shader for one background: one load at a time, kept once it has loaded. A failed load
+ * answers null, writes a debug line and lets the next request try again.
  */
 export class FluidShaderLoader {
-  private readonly _program = signal<FragmentShaderProgram | null>(null);
-  private _loading = false;
-  private _disposed = false;
+  private _program: FragmentShaderProgram | null = null;
+  private _flight: Promise<FragmentShaderProgram | null> | null = null;
 
   constructor(
     private readonly _shaders: FragmentShaders,
     private readonly _source: () => Promise<string> = () => loadShaderAsset(fluidShaderAsset),
   ) {}
 
-  get program(): ReadonlySignal<FragmentShaderProgram | null> {
+  get program(): FragmentShaderProgram | null {
     return this._program;
   }
 
   get isLoading(): boolean {
-    return this._loading;
+    return this._flight !== null;
   }
 
-  async load(): Promise<void> {
-    if (this._program.peek() || this._loading || this._disposed) return;
-    this._loading = true;
+  load(): Promise<FragmentShaderProgram | null> {
+    if (this._program) return Promise.resolve(this._program);
+    this._flight ??= this._compile().finally(() => {
+      this._flight = null;
+    });
+    return this._flight;
+  }
+
+  private async _compile(): Promise<FragmentShaderProgram | null> {
     try {
-      const program = await this._shaders.compile(await this._source());
-      if (!this._disposed) this._program.value = program;
+      this._program = await this._shaders.compile(await this._source());
+      return this._program;
     } catch (error) {
       LogUtil.log(`Fluid background shader unavailable: ${error}`);
-    } finally {
-      this._loading = false;
+      return null;
     }
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._program.value = null;
   }
 }

@@ -1,0 +1,131 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Platform } from "../../../platform/platform";
+import { createTestPlatform, type TestPlatform } from "../../../platform/test-platform";
+import { registry } from "../../core/registry";
+import { DisplayState } from "../../style/display-state";
+import { LogUtil } from "../../utils/log-util";
+import { DynamicFluidBackdrop } from "./dynamic-fluid-backdrop";
+import { animationModeInputs, DynamicFluidBackground } from "./dynamic-fluid-background";
+
+let platform: TestPlatform;
+beforeEach(() => {
+  platform = createTestPlatform();
+  registry.put(Platform, platform);
+});
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  DisplayState.reset();
+  vi.restoreAllMocks();
+});
+
+const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+const shown = (el: HTMLElement) => el.querySelector("[data-testid=dynamic-fluid-background]") as HTMLElement;
+
+describe("animation modes", () => {
+  it.each([
+    ["off", { animate: false, speed: 1, intensity: 0 }],
+    ["light", { animate: true, speed: 0.5, intensity: 0.45 }],
+    ["gentle", { animate: true, speed: 0.5, intensity: 0.45 }],
+    ["full", { animate: true, speed: 1, intensity: 1 }],
+    ["anything", { animate: true, speed: 1, intensity: 1 }],
+  ])("%s", (mode, inputs) => {
+    expect(animationModeInputs(mode)).toEqual(inputs);
+  });
+});
+
+describe("DynamicFluidBackground", () => {
+  it("runs no ticker for the still mode", async () => {
+    const view = render(DynamicFluidBackground.forAnimationMode("off", "flow"));
+    await flush();
+    expect(platform.frames.requestedCount).toBe(0);
+    expect(shown(view.container).dataset.animating).toBe("false");
+  });
+
+  it("ticks while animating and stops with reduced motion, on unmount and in the background", async () => {
+    const view = render(DynamicFluidBackground.forAnimationMode("full", "snow"));
+    await flush();
+    expect(platform.frames.requestedCount).toBe(1);
+    expect(shown(view.container).dataset.animating).toBe("true");
+    await act(async () => DisplayState.override({ reducedMotion: true }));
+    expect(platform.frames.requestedCount).toBe(0);
+    expect(shown(view.container).dataset.animating).toBe("false");
+    await act(async () => DisplayState.override({ reducedMotion: false }));
+    expect(platform.frames.requestedCount).toBe(1);
+    await act(async () => platform.lifecycle.set("paused"));
+    expect(platform.frames.requestedCount).toBe(0);
+    await act(async () => platform.lifecycle.set("resumed"));
+    expect(platform.frames.requestedCount).toBe(1);
+    view.unmount();
+    expect(platform.frames.requestedCount).toBe(0);
+    expect(platform.lifecycle.observerCount).toBe(0);
+  });
+
+  it.each([
+    ["ripple", "ripple"],
+    ["orbit", "orbit"],
+    ["aurora", "aurora"],
+    ["sunset", "sunset"],
+  ])("draws %s with the canvas painters", async (style, shownStyle) => {
+    const view = render(DynamicFluidBackground.forAnimationMode("full", style));
+    await flush();
+    const canvas = view.getByTestId("fluid-background-canvas");
+    expect(canvas.dataset.style).toBe(shownStyle);
+  });
+
+  it("drifts the clouds photo", async () => {
+    const view = render(
+      <DynamicFluidBackground animate={false} speed={1} intensity={0} style="clouds" startTime={0} />,
+    );
+    await flush();
+    const photo = view.getByTestId("fluid-background-clouds").querySelector("img") as HTMLImageElement;
+    expect(photo.getAttribute("src")).toContain("clouds_aerial_v1");
+    expect(photo.style.transform).toMatch(/^translate\(/);
+  });
+
+  it("shows the gradient until the flow shader has loaded, then draws the shader with its inputs", async () => {
+    const view = render(
+      <DynamicFluidBackground animate speed={1} intensity={1} style="flow" startTime={5} />,
+    );
+    expect(view.getByTestId("fluid-background-gradient")).toBeTruthy();
+    await vi.waitFor(() => expect(view.getByTestId("fluid-background-shader")).toBeTruthy());
+    expect(view.queryByTestId("fluid-background-gradient")).toBeNull();
+    expect(platform.shaders.compiled).toHaveLength(1);
+  });
+
+  it("keeps the gradient when the shader fails to load, and tries again when the inputs change", async () => {
+    const log = vi.spyOn(LogUtil, "log");
+    platform.shaders.failure = new Error("no GPU");
+    const view = render(<DynamicFluidBackground animate speed={1} intensity={1} style="flow" />);
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith("Fluid background shader unavailable: Error: no GPU"),
+    );
+    await flush();
+    expect(view.getByTestId("fluid-background-gradient")).toBeTruthy();
+    platform.shaders.failure = null;
+    view.rerender(<DynamicFluidBackground animate speed={0.5} intensity={1} style="flow" />);
+    await vi.waitFor(() => expect(view.getByTestId("fluid-background-shader")).toBeTruthy());
+  });
+});
+
+describe("DynamicFluidBackdrop", () => {
+  it("puts the background behind the page only when enabled", async () => {
+    const on = render(
+      <DynamicFluidBackdrop enabled animationMode="full" motionStyle="bubbles">
+        <p>page</p>
+      </DynamicFluidBackdrop>,
+    );
+    await flush();
+    expect(on.getByTestId("dynamic-fluid-backdrop").textContent).toBe("page");
+    expect(on.getByTestId("fluid-background-canvas").dataset.style).toBe("bubbles");
+    on.unmount();
+    const off = render(
+      <DynamicFluidBackdrop enabled={false} animationMode="full" motionStyle="bubbles">
+        <p>page</p>
+      </DynamicFluidBackdrop>,
+    );
+    expect(off.queryByTestId("dynamic-fluid-background")).toBeNull();
+    expect(off.container.textContent).toBe("page");
+  });
+});
