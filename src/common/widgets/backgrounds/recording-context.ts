@@ -34,6 +34,7 @@ export function recordingContext(): { ctx: PaintContext; ops: PaintOp[] } {
     "arc",
     "ellipse",
     "rect",
+    "roundRect",
     "clip",
     "fill",
     "stroke",
