@@ -11,6 +11,7 @@ import { TextsToastsPage } from "./texts-toasts-page";
  * build has dev tools on; a browser test opens one with `?route=/dev/...` in the address.
  */
 export const devRoutes: RouteDefinition[] = [
+  { name: "/dev/backgrounds", page: lazyRoutePage(() => import("./backgrounds-gallery-page")) },
   { name: "/dev/http-stack", page: HttpStackPage },
   { name: "/dev/kit", page: lazyRoutePage(() => import("./kit-gallery-page")) },
   { name: "/dev/local-state", page: LocalStatePage },
