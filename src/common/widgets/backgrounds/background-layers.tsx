@@ -6,7 +6,7 @@ import { type Argb, channels, cssColor } from "../../style/color";
 import { DisplayState } from "../../style/display-state";
 import { LogUtil } from "../../utils/log-util";
 import { appAssetUrl } from "../../values/app-assets";
-import type { PaintContext } from "./paint-kit";
+import { maxPaintPixelRatio, type PaintContext } from "./paint-kit";
 
 type PainterModule = typeof import("./music-canvas-background-painter");
 let painterModule: Promise<PainterModule> | null = null;
@@ -61,7 +61,7 @@ export function CanvasPainterLayer({ time, style }: { time: ReadonlySignal<numbe
     const el = canvas.current;
     const ctx = el?.getContext("2d");
     if (!el || !ctx || !painter) return;
-    const ratio = DisplayState.current.pixelRatio;
+    const ratio = Math.min(DisplayState.current.pixelRatio, maxPaintPixelRatio);
     return time.subscribe(() => {
       if (!fitCanvas(el, size, ratio)) return;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);

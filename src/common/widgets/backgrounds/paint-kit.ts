@@ -118,3 +118,9 @@ export function clipped(ctx: PaintContext, w: number, h: number, draw: () => voi
   draw();
   ctx.restore();
 }
+
+/**
+ * Device pixels per unit of a painter canvas at most: past 2 the soft backgrounds look the same, while a
+ * 3x phone screen would paint 2.25 times the pixels (over the 32 ms frame budget where canvas runs on the CPU).
+ */
+export const maxPaintPixelRatio = 2;
