@@ -104,7 +104,7 @@ describe("playback backgrounds", () => {
     await close();
   });
 
-  it("holds a still picture for the still mode and with reduced motion", async () => {
+  it("holds a still picture for the still mode, with reduced motion and while the page is hidden", async () => {
     const still = await openGallery();
     await pick(still.page, "bg-style-ripple");
     await pick(still.page, "bg-mode-off");
@@ -114,6 +114,26 @@ describe("playback backgrounds", () => {
     await still.page.waitForTimeout(300);
     expect((await canvasPicture(still.page)).digest).toBe(a.digest);
     await still.close();
+
+    // A hidden page draws nothing; shown again, it goes on.
+    const hidden = await openGallery();
+    await pick(hidden.page, "bg-style-grid");
+    const grid = hidden.page.getByTestId("dynamic-fluid-background");
+    await expect.poll(() => grid.getAttribute("data-animating")).toBe("true");
+    const setVisibility = (state: string) =>
+      hidden.page.evaluate((s) => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    await setVisibility("hidden");
+    await expect.poll(() => grid.getAttribute("data-animating")).toBe("false");
+    const frozen = await canvasPicture(hidden.page);
+    await hidden.page.waitForTimeout(300);
+    expect((await canvasPicture(hidden.page)).digest).toBe(frozen.digest);
+    await setVisibility("visible");
+    await expect.poll(() => grid.getAttribute("data-animating")).toBe("true");
+    expect(hidden.errors).toEqual([]);
+    await hidden.close();
 
     const reduced = await openGallery({ reducedMotion: "reduce" });
     await pick(reduced.page, "bg-style-snow");
