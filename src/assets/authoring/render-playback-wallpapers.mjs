@@ -275,7 +275,8 @@ const page = await browser.newPage();
 await page.setContent("<html><body></body></html>");
 await page.addScriptTag({ content: painters });
 const save = async (n, file, w, h) => {
-  const url = await page.evaluate(([n, w, h]) => globalThis.renderWallpaper(n, w, h), [n, w, h]);
+  // Whole numbers only, so the expression is exactly the call.
+  const url = await page.evaluate(`renderWallpaper(${n | 0}, ${w | 0}, ${h | 0})`);
   writeFileSync(join(out, file), Buffer.from(url.slice(url.indexOf(",") + 1), "base64"));
 };
 const covers = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15];

@@ -31,14 +31,22 @@ const pictureFile = "gallery-member-picture.png";
 const pictureAsset = "assets/images/play_bg/cover7.png";
 
 async function galleryPicture(): Promise<PictureSource | null> {
-  const files = registry.find(Platform).files;
+  const platform = registry.find(Platform);
+  const files = platform.files;
   const path = joinPath(files.cacheDirectory, pictureFile);
   if (!(await files.exists(path))) {
     const url = appAssetUrl(pictureAsset);
     if (!url) return null;
-    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const reply = await platform.httpTransport.send({
+      method: "GET",
+      url,
+      headers: {},
+      responseType: "blob",
+      timeouts: { connect: 0, send: 0, receive: 0 },
+    });
+    if (reply.status !== 200 || !(reply.body instanceof Blob)) return null;
     await files.createDirectory(files.cacheDirectory);
-    await files.writeBytes(path, bytes);
+    await files.writeBytes(path, reply.body);
   }
   return customPlaybackImage(path, files);
 }
