@@ -109,6 +109,25 @@ describe("DynamicFluidBackground", () => {
   });
 });
 
+describe("DynamicFluidBackground across changes", () => {
+  it("keeps the loaded shader across a change of style", async () => {
+    const view = render(
+      <DynamicFluidBackground animate={false} speed={1} intensity={0} style="flow" startTime={7} />,
+    );
+    await vi.waitFor(() => expect(view.getByTestId("fluid-background-shader")).toBeTruthy());
+    view.rerender(
+      <DynamicFluidBackground animate={false} speed={1} intensity={0} style="snow" startTime={7} />,
+    );
+    await flush();
+    expect(view.getByTestId("fluid-background-canvas")).toBeTruthy();
+    view.rerender(
+      <DynamicFluidBackground animate={false} speed={1} intensity={0} style="flow" startTime={7} />,
+    );
+    expect(view.getByTestId("fluid-background-shader")).toBeTruthy();
+    expect(platform.shaders.compiled).toHaveLength(1);
+  });
+});
+
 describe("DynamicFluidBackdrop", () => {
   it("puts the background behind the page only when enabled", async () => {
     const on = render(
