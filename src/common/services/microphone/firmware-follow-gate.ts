@@ -3,8 +3,7 @@ import { StateError } from "./state-error";
 /** The gate's state as the sing-along panel names it; compared by identity only. */
 export type FirmwareFollowPhase = "waiting" | "attack" | "singing" | "tail" | "release" | "silent";
 
-export const firmwareFollowPhaseText = (phase: FirmwareFollowPhase): string =>
-  `FirmwareFollowPhase.${phase}`;
+export const firmwareFollowPhaseText = (phase: FirmwareFollowPhase): string => `FirmwareFollowPhase.${phase}`;
 
 /** How fast the vocal opens once the voice starts. */
 export const firmwareAttackMs = 30;
