@@ -41,7 +41,9 @@ describe("FirmwareFollowGate gain curve", () => {
     ["96 starts the hold", [500, 96], false],
   ] as const)("hysteresis with the defaults: %s", (_name, energies, above) => {
     const g = new FirmwareFollowGate();
-    energies.forEach((e, i) => g.addSample(e, i * 20));
+    energies.forEach((e, i) => {
+      g.addSample(e, i * 20);
+    });
     expect(g.above).toBe(above);
   });
 

@@ -4,7 +4,9 @@ import { FollowSingGate } from "./follow-sing-gate";
 const pcm = (...samples: number[]) => {
   const bytes = new Uint8Array(samples.length * 2);
   const view = new DataView(bytes.buffer);
-  samples.forEach((s, i) => view.setInt16(2 * i, s, true));
+  samples.forEach((s, i) => {
+    view.setInt16(2 * i, s, true);
+  });
   return bytes;
 };
 
