@@ -16,6 +16,7 @@ import type { ScreenOrientation } from "./orientation/screen-orientation";
 import type { PackageInfoSource } from "./package-info/package-info";
 import type { RuntimePermissions } from "./permissions/runtime-permissions";
 import type { StringPreferencesFactory } from "./preferences/string-preferences";
+import type { AudioRecorderFactory } from "./recorder/audio-recorder";
 import type { FragmentShaders } from "./shaders/fragment-shaders";
 import type { WorkerStarter } from "./workers/worker-starter";
 
@@ -55,6 +56,8 @@ export abstract class Platform {
   abstract readonly microphone: MicrophoneChannel;
   /** Background workers (the image cache's database). */
   abstract readonly workers: WorkerStarter;
+  /** The audio recorder (16 kHz PCM from the phone's microphone). */
+  abstract readonly recorders: AudioRecorderFactory;
   /** Cryptographically secure random bytes. */
   abstract randomBytes(length: number): Uint8Array;
 }

@@ -17,6 +17,7 @@ import { MemoryPackageInfo } from "./package-info/memory-package-info";
 import { FakeRuntimePermissions } from "./permissions/fake-runtime-permissions";
 import type { Platform } from "./platform";
 import { MemoryStringPreferencesFactory } from "./preferences/memory-string-preferences";
+import { FakeAudioRecorderFactory } from "./recorder/fake-audio-recorder";
 import { FakeFragmentShaders } from "./shaders/fake-fragment-shaders";
 import { UnavailableWorkerStarter } from "./workers/unavailable-worker-starter";
 
@@ -41,6 +42,7 @@ export interface TestPlatform extends Platform {
   readonly audioPlayers: FakeAudioBackend;
   readonly audioSession: FakeAudioSession;
   readonly microphone: SimulatedMicrophoneReceiver;
+  readonly recorders: FakeAudioRecorderFactory;
 }
 
 let seed = 0;
@@ -82,6 +84,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     audioSession: new FakeAudioSession(),
     microphone: new SimulatedMicrophoneReceiver({ seed: 1 }),
     workers: new UnavailableWorkerStarter(),
+    recorders: new FakeAudioRecorderFactory(),
     randomBytes: testRandomBytes,
     ...overrides,
   };

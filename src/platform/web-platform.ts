@@ -18,6 +18,7 @@ import { WebPackageInfo } from "./package-info/web-package-info";
 import { WebRuntimePermissions } from "./permissions/web-runtime-permissions";
 import type { Platform } from "./platform";
 import { IndexedDbStringPreferencesFactory } from "./preferences/indexed-db-string-preferences";
+import { WebAudioRecorderFactory } from "./recorder/web-audio-recorder";
 import { WebGlFragmentShaders } from "./shaders/webgl-fragment-shaders";
 import { WebWorkerStarter } from "./workers/web-worker-starter";
 
@@ -34,6 +35,7 @@ export interface WebPlatformOptions {
 export function createWebPlatform({ simulators }: WebPlatformOptions): Platform {
   const android = runtimePlatform() === "android";
   const files = new OpfsFileStore();
+  const permissions = new WebRuntimePermissions();
   const microphone = webMicrophoneChannel({ android, simulator: simulators });
   return {
     name: android ? "android" : "web",
@@ -49,7 +51,7 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     frames: new WebFrameScheduler(),
     display: new WebDisplayTraits(),
     shaders: new WebGlFragmentShaders(),
-    permissions: new WebRuntimePermissions(),
+    permissions,
     errorHooks: new WebErrorHooks(),
     httpTransport: new FetchHttpTransport(),
     connectivity: new WebConnectivity(),
@@ -57,6 +59,7 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     audioSession: new WebAudioSession(),
     microphone,
     workers: new WebWorkerStarter(),
+    recorders: new WebAudioRecorderFactory(permissions),
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   };
 }
