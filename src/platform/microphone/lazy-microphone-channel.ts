@@ -14,6 +14,11 @@ export class LazyMicrophoneChannel implements MicrophoneChannel {
     return this._inner;
   }
 
+  /** The implementation, once loaded (development screens reach the simulator through it). */
+  loaded(): Promise<MicrophoneChannel> {
+    return this._channel();
+  }
+
   invokeMethod(method: string, args?: MicrophoneMap): Promise<unknown> {
     return this._channel().then((c) => c.invokeMethod(method, args));
   }

@@ -105,6 +105,54 @@ describe("SimulatedMicrophoneReceiver", () => {
     }
   });
 
+  it("plays a scripted energy stream: voice, silence and noise in order, then the last segment goes on", async () => {
+    const { t, of, sim } = setup();
+    await t.connect(receiver, 1);
+    await advance(600);
+    sim.scriptEnergy([
+      { kind: "silence", ms: 200 },
+      { kind: "voice", ms: 300 },
+      { kind: "noise", ms: 200 },
+    ]);
+    const before = of("bytes").length;
+    await advance(1000);
+    const values = of("bytes")
+      .slice(before)
+      .map((e) => e.bytes as number[])
+      .filter((b) => b[2] === 0xe1)
+      .map((b) => b[4] | (b[5] << 8));
+    expect(values).toHaveLength(20);
+    const kind = (v: number) => (v >= 300 ? "voice" : v >= 12 ? "noise" : "silence");
+    expect(values.map(kind)).toEqual([
+      ...Array(4).fill("silence"),
+      ...Array(6).fill("voice"),
+      ...Array(10).fill("noise"),
+    ]);
+    expect(values.filter((v) => v >= 300).every((v) => v > 550 && v < 650)).toBe(true);
+    expect(values.filter((v) => kind(v) === "noise").every((v) => v < 120)).toBe(true);
+  });
+
+  it("loops a script when asked", async () => {
+    const { t, of, sim } = setup();
+    await t.connect(receiver, 1);
+    await advance(600);
+    sim.scriptEnergy(
+      [
+        { kind: "voice", ms: 100, level: 900 },
+        { kind: "silence", ms: 100 },
+      ],
+      { loop: true },
+    );
+    const before = of("bytes").length;
+    await advance(400);
+    const values = of("bytes")
+      .slice(before)
+      .map((e) => e.bytes as number[])
+      .filter((b) => b[2] === 0xe1)
+      .map((b) => (b[4] | (b[5] << 8)) > 500);
+    expect(values).toEqual([true, true, false, false, true, true, false, false]);
+  });
+
   it.each([
     ["echoes a mode command after its latency", 0, [0xaa, 0x55, 0xa2, 0, 0xa2]],
     ["loses every command at a loss rate of 1", 1, []],

@@ -1,13 +1,14 @@
 import { type MicrophoneChannel, type MicrophoneMap, microphoneMethodChannel } from "./microphone-channel";
 import { seededRandom } from "./seeded-random";
 import { type SimulatedBluetoothOptions, SimulatedBluetoothSystem } from "./simulated-bluetooth-system";
-import { SimulatedEnergy } from "./simulated-energy";
+import { type EnergySegment, SimulatedEnergy } from "./simulated-energy";
 import { type SerialOutputShape, SimulatedSerialOutput } from "./simulated-serial-output";
 
 export {
   type SimulatedBluetoothDevice,
   simulatedReceiverAddress,
 } from "./simulated-bluetooth-system";
+export type { EnergySegment } from "./simulated-energy";
 
 export interface SimulatedReceiverOptions extends SimulatedBluetoothOptions, Partial<SerialOutputShape> {
   seed?: number;
@@ -155,6 +156,18 @@ export class SimulatedMicrophoneReceiver
     if (this._link) this._output.raw(bytes);
   }
 
+  /**
+   * Scripts the energy stream (voice, silence, noise) from the next frame on; null returns to the
+   * unscripted singer. The stream restarts its timer so the first segment starts now.
+   */
+  scriptEnergy(segments: readonly EnergySegment[] | null, options: { loop?: boolean } = {}): void {
+    this._energy.script(segments, options);
+    if (this._energyTimer) {
+      clearInterval(this._energyTimer);
+      this._startEnergy();
+    }
+  }
+
   /** One energy frame now, besides the stream. */
   sendEnergy(value: number): void {
     if (!this._link) return;
@@ -210,14 +223,16 @@ export class SimulatedMicrophoneReceiver
     }
     this._link = link;
     this._emitState(link, "connected", { audioConnected: this._hasMedia(device) });
-    if (this.energyStream) {
-      this._energyTimer = setInterval(() => this.sendEnergy(this._energy.next()), this.energyIntervalMs);
-    }
+    if (this.energyStream) this._startEnergy();
     if (this.reportModeOnConnect) {
       this._later(this.modeReportDelayMs, () => {
         if (this._link === link) this._output.frame(modeFrame(this.mode));
       });
     }
+  }
+
+  private _startEnergy(): void {
+    this._energyTimer = setInterval(() => this.sendEnergy(this._energy.next()), this.energyIntervalMs);
   }
 
   private _disconnect(id: number | null): void {
