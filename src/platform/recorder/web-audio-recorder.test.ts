@@ -36,7 +36,11 @@ function browser(
   } as unknown as AudioContext;
   const getUserMedia = vi.fn(options.getUserMedia ?? (async () => stream));
   const apis: RecorderBrowserApis = {
-    mediaDevices: { getUserMedia, enumerateDevices: async () => [] },
+    mediaDevices: {
+      getUserMedia,
+      enumerateDevices: async () =>
+        Array.from({ length: options.inputs ?? 1 }, () => ({ kind: "audioinput" }) as MediaDeviceInfo),
+    },
     createContext: () => context,
     createWorkletNode: () => node,
   };
@@ -117,6 +121,12 @@ describe("WebAudioRecorder", () => {
     const permissions = new FakeRuntimePermissions({ microphone: before }).answer("microphone", after);
     const rec = new WebAudioRecorder(permissions, () => browser().apis);
     expect(await rec.hasPermission()).toBe(granted);
+  });
+
+  it("fails the permission check of a browser without any microphone instead of answering a refusal", async () => {
+    const permissions = new FakeRuntimePermissions({ microphone: "denied" });
+    const rec = new WebAudioRecorder(permissions, () => browser({ inputs: 0 }).apis);
+    await expect(rec.hasPermission()).rejects.toThrow("No microphone");
   });
 });
 

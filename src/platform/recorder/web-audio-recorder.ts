@@ -73,9 +73,13 @@ export class WebAudioRecorder implements AudioRecorder {
     private readonly _apis: () => RecorderBrowserApis = browserApis,
   ) {}
 
+  /** A refusal answers false; a browser without any microphone fails, as a device that cannot open does. */
   async hasPermission(): Promise<boolean> {
     if (isUsable(await this._permissions.status("microphone"))) return true;
-    return isUsable(await this._permissions.request("microphone"));
+    if (isUsable(await this._permissions.request("microphone"))) return true;
+    const devices = await this._apis().mediaDevices?.enumerateDevices?.();
+    if (devices && !devices.some((d) => d.kind === "audioinput")) throw new Error("No microphone");
+    return false;
   }
 
   async listInputDevices(): Promise<AudioInputDevice[]> {
