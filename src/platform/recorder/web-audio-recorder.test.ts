@@ -22,7 +22,11 @@ const config: PcmStreamConfig = {
 
 /** Browser parts over stubs: a media stream with one track and a context whose worklet can be held. */
 function browser(
-  options: { getUserMedia?: () => Promise<MediaStream>; addModule?: () => Promise<void> } = {},
+  options: {
+    getUserMedia?: () => Promise<MediaStream>;
+    addModule?: () => Promise<void>;
+    inputs?: number;
+  } = {},
 ) {
   const track = { stop: vi.fn(), addEventListener: vi.fn() };
   const stream = { getTracks: () => [track], getAudioTracks: () => [track] } as unknown as MediaStream;
