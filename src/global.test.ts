@@ -221,3 +221,19 @@ describe("warm-up", () => {
     expect(m.report.mock.calls.map((c) => c[2])).toEqual(["HANDLED", "HANDLED"]);
   });
 });
+
+describe("objects built on first use", () => {
+  it("builds the one sing-along controller over the player, the settings box and the platform's recorder", async () => {
+    await started();
+    const { AppBox } = await import("./common/services/app-box");
+    const { ProductionFollowSing } = await import("./common/services/production/production-follow-sing");
+    const { ProductionPlayer } = await import("./common/services/production/production-player");
+    await m.registry.find(AppBox).box.put("productionFollowSing:v1", { thresholdDb: -41, releaseMs: 800 });
+    const sing = ProductionFollowSing.shared;
+    expect(ProductionFollowSing.shared).toBe(sing);
+    expect([sing.firmwareInput, sing.thresholdDb, sing.releaseMs]).toEqual([true, -41, 800]);
+    expect(sing.canEnable).toBe(false);
+    expect(ProductionPlayer.shared.followGain).toBe(1);
+    expect(sing.microphone.recorder).toBe(platform.recorders.recorder);
+  });
+});

@@ -10,7 +10,9 @@ import {
 } from "../microphone/firmware-follow-control";
 import { FirmwareFollowGate, firmwareFreshMs } from "../microphone/firmware-follow-gate";
 import { MicrophoneMode } from "../microphone/microphone-mode";
+import { MicrophoneSession } from "../microphone/microphone-session";
 import { StateError } from "../microphone/state-error";
+import { type FollowSingPlatformDeps, followSingConfig } from "./follow-sing-config";
 import { FollowSingGate } from "./follow-sing-gate";
 import { FollowSingMicrophone, type FollowSingMicrophoneHost } from "./follow-sing-microphone";
 import {
@@ -21,6 +23,7 @@ import {
 } from "./follow-sing-settings";
 import type { ProductionSingingMode } from "./production-modes";
 import type { RawSettingsBox } from "./production-playback-log";
+import { ProductionPlayer } from "./production-player";
 
 export const calibrationStepMs = 2500;
 const calibrationTickMs = 50;
@@ -51,11 +54,7 @@ export interface FollowSingReceiver {
   selectMode(mode: ProductionSingingMode, options: { offline?: () => Promise<boolean> }): Promise<boolean>;
 }
 
-export interface FollowSingLog {
-  add(tag: string, text?: string): void;
-  nativeState(tag: string, options?: { force?: boolean }): Promise<void>;
-  flush(): Promise<void>;
-}
+export type FollowSingLog = FollowSingPlatformDeps["log"];
 
 export interface ProductionFollowSingDeps {
   player: () => FollowSingPlayer;
@@ -67,8 +66,6 @@ export interface ProductionFollowSingDeps {
   /** Monotonic milliseconds (calibration progress and the level clock). */
   clock?: () => number;
 }
-
-let sharedDeps: (() => ProductionFollowSingDeps) | null = null;
 
 const mediaSafeInputs = new Set(["builtIn", "wiredHeadset", "lineIn", "usb"]);
 
@@ -122,20 +119,18 @@ export class ProductionFollowSing extends Notifier implements FollowSingSettings
   private _lifecycleRemover: (() => void) | null = null;
   private _playerListener: (() => void) | null = null;
 
-  /** Start-up says how the shared instance is built. */
-  static provide(deps: () => ProductionFollowSingDeps): void {
-    sharedDeps = deps;
-  }
-
   /** The registered instance, or a new one on the receiver path, registered for the life of the process. */
   static get shared(): ProductionFollowSing {
     const found = registry.tryFind(ProductionFollowSing);
     if (found) return found;
-    if (!sharedDeps) throw new Error("ProductionFollowSing.provide must run at start-up");
-    return registry.put(
-      ProductionFollowSing,
-      new ProductionFollowSing(sharedDeps(), { firmwareInput: true }),
-    );
+    const platform = followSingConfig.get();
+    if (!platform) throw new Error("Sing-along is not configured");
+    const deps: ProductionFollowSingDeps = {
+      ...platform(),
+      player: () => ProductionPlayer.shared,
+      receiver: () => MicrophoneSession.shared,
+    };
+    return registry.put(ProductionFollowSing, new ProductionFollowSing(deps, { firmwareInput: true }));
   }
 
   constructor(
