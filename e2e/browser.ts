@@ -4,8 +4,8 @@ import { inject } from "vitest";
 export const appUrl = () => inject("appUrl");
 export const serviceUrl = () => inject("serviceUrl");
 
-/** Launches the system Chromium found by the runner (CHROMIUM_PATH). */
-export async function launch(): Promise<Browser> {
+/** Launches the system Chromium found by the runner (CHROMIUM_PATH), with any further switches. */
+export async function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error("CHROMIUM_PATH is not set; run the browser tests through `npm run e2e`.");
@@ -19,6 +19,7 @@ export async function launch(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
 }

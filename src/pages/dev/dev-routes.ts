@@ -1,5 +1,6 @@
 import { lazyRoutePage } from "../../common/components/lazy-route-page";
 import type { RouteDefinition } from "../../common/routers/navigator";
+import { followSingConsoleBinding } from "./follow-sing-console-logic";
 import { HttpStackPage } from "./http-stack-page";
 import { LocalStatePage } from "./local-state-page";
 import { playerConsoleBinding } from "./player-console-logic";
@@ -12,6 +13,11 @@ import { TextsToastsPage } from "./texts-toasts-page";
  */
 export const devRoutes: RouteDefinition[] = [
   { name: "/dev/backgrounds", page: lazyRoutePage(() => import("./backgrounds-gallery-page")) },
+  {
+    name: "/dev/follow-sing",
+    page: lazyRoutePage(() => import("./follow-sing-console-page")),
+    binding: followSingConsoleBinding,
+  },
   { name: "/dev/http-stack", page: HttpStackPage },
   { name: "/dev/kit", page: lazyRoutePage(() => import("./kit-gallery-page")) },
   { name: "/dev/local-state", page: LocalStatePage },

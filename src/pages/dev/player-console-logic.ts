@@ -85,7 +85,7 @@ export class PlayerConsoleLogic extends Logic {
     return registry.tryFind(ConsumerAuthStore)?.user != null;
   }
 
-  private async _run(name: string, action: () => Promise<unknown>): Promise<void> {
+  protected async _run(name: string, action: () => Promise<unknown>): Promise<void> {
     this.busy.value = true;
     this.status.value = `${name}…`;
     try {

@@ -1,30 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Notifier } from "../../core/notifier";
-import {
-  FirmwareFollowControl,
-  type FollowGainPlayer,
-  type FollowReceiverLink,
-} from "./firmware-follow-control";
+import { FakeFollowLink } from "./fake-follow-link";
+import { FirmwareFollowControl, type FollowGainPlayer } from "./firmware-follow-control";
 import { MicrophoneMode } from "./microphone-mode";
-
-class FakeLink extends Notifier implements FollowReceiverLink {
-  state = "connected";
-  audioConnected = true;
-  deviceMode: MicrophoneMode | null = MicrophoneMode.aiSinging;
-  requestedMode: MicrophoneMode | null = null;
-  applyingMode = false;
-  energyFrames = 0;
-  lastEnergy: number | null = null;
-  connectedAt: number | null = 1;
-
-  /** Energy frames as the parser counts them; the listeners are not told (the pump reads counters). */
-  energy(...values: number[]): void {
-    for (const v of values) {
-      this.energyFrames += 1;
-      this.lastEnergy = v;
-    }
-  }
-}
 
 class FakePlayer extends Notifier implements FollowGainPlayer {
   followPlaybackReady = true;
@@ -49,7 +27,7 @@ class FakePlayer extends Notifier implements FollowGainPlayer {
 }
 
 function setup() {
-  const link = new FakeLink();
+  const link = new FakeFollowLink();
   const player = new FakePlayer();
   const control = new FirmwareFollowControl(player, link);
   let notified = 0;
@@ -93,24 +71,24 @@ describe("FirmwareFollowControl", () => {
   });
 
   it.each([
-    ["the link drops and comes back", (l: FakeLink) => (l.connectedAt = 99), "follow.WaitingEnergy"],
+    ["the link drops and comes back", (l: FakeFollowLink) => (l.connectedAt = 99), "follow.WaitingEnergy"],
     [
       "the receiver changes mode",
-      (l: FakeLink) => (l.deviceMode = MicrophoneMode.chat),
+      (l: FakeFollowLink) => (l.deviceMode = MicrophoneMode.chat),
       "follow.WaitingMode",
     ],
     [
       "a mode request is pending",
-      (l: FakeLink) => (l.requestedMode = MicrophoneMode.aiSolo),
+      (l: FakeFollowLink) => (l.requestedMode = MicrophoneMode.aiSolo),
       "follow.WaitingMode",
     ],
     [
       "the player follows the receiver's mode",
-      (l: FakeLink) => (l.applyingMode = true),
+      (l: FakeFollowLink) => (l.applyingMode = true),
       "follow.WaitingMode",
     ],
-    ["the media audio goes", (l: FakeLink) => (l.audioConnected = false), "follow.WaitingReceiver"],
-    ["the link is not connected", (l: FakeLink) => (l.state = "connecting"), "follow.WaitingReceiver"],
+    ["the media audio goes", (l: FakeFollowLink) => (l.audioConnected = false), "follow.WaitingReceiver"],
+    ["the link is not connected", (l: FakeFollowLink) => (l.state = "connecting"), "follow.WaitingReceiver"],
   ])("closes the open vocal at once when %s", async (_name, change, status) => {
     const { link, player, control } = setup();
     control.start();

@@ -2,8 +2,7 @@
 import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifecycle";
 import { FakeAudioRecorderFactory } from "../../../platform/recorder/fake-audio-recorder";
 import { Notifier } from "../../core/notifier";
-import type { FollowReceiverLink } from "../microphone/firmware-follow-control";
-import { MicrophoneMode } from "../microphone/microphone-mode";
+import { FakeFollowLink } from "../microphone/fake-follow-link";
 import {
   type FollowSingPlayer,
   type FollowSingReceiver,
@@ -62,22 +61,6 @@ export class FakeFollowPlayer extends Notifier implements FollowSingPlayer {
 
   async restoreMusicSession(): Promise<void> {
     this.calls.push("restoreMusic");
-  }
-}
-
-export class FakeFollowLink extends Notifier implements FollowReceiverLink {
-  state = "connected";
-  audioConnected = true;
-  deviceMode: MicrophoneMode | null = MicrophoneMode.aiSinging;
-  requestedMode: MicrophoneMode | null = null;
-  applyingMode = false;
-  energyFrames = 0;
-  lastEnergy: number | null = null;
-  connectedAt: number | null = 1;
-
-  energy(value: number): void {
-    this.energyFrames += 1;
-    this.lastEnergy = value;
   }
 }
 

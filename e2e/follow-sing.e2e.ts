@@ -1,0 +1,148 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launch } from "./browser";
+import { fakeMicrophoneArgs, writeSpeechWav } from "./speech-wav";
+
+// Screenshots land here for a person to look at; the folder is ignored by git.
+const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "follow-sing");
+mkdirSync(shots, { recursive: true });
+const wav = writeSpeechWav(join(shots, "speech-then-silence.wav"));
+
+let browser: Browser;
+beforeAll(async () => {
+  // Audio must start without a gesture in a headless run.
+  browser = await launch(["--autoplay-policy=no-user-gesture-required", ...fakeMicrophoneArgs(wav)]);
+});
+afterAll(() => browser?.close());
+
+type Press = (page: Page, testId: string) => Promise<void>;
+const click: Press = (page, id) => page.getByTestId(id).click();
+const tap: Press = (page, id) => page.getByTestId(id).tap();
+
+const followState = (page: Page, name: string) =>
+  page.getByTestId("follow-state").getAttribute(`data-${name}`);
+
+async function waitFollow(page: Page, name: string, value: string, timeout = 15_000) {
+  await page.waitForFunction(
+    ([n, v]) => document.querySelector('[data-testid="follow-state"]')?.getAttribute(`data-${n}`) === v,
+    [name, value],
+    { timeout },
+  );
+}
+
+async function openPlaying(touch: boolean): Promise<{ context: BrowserContext; page: Page; press: Press }> {
+  const context = await browser.newContext({
+    viewport: { width: 430, height: 932 },
+    hasTouch: touch,
+    isMobile: touch,
+  });
+  await context.grantPermissions(["microphone"]);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  page.on("console", (m) => {
+    // The browser asks for a favicon of its own accord; the app has none.
+    if (m.type() === "error" && !m.location().url.endsWith("/favicon.ico"))
+      errors.push(`${m.text()} ${m.location().url}`);
+  });
+  (page as Page & { errors?: string[] }).errors = errors;
+  const press = touch ? tap : click;
+  await page.goto(`${appUrl()}?route=/dev/follow-sing`);
+  await page.getByTestId("follow-sing-console").waitFor();
+  await press(page, "sign-in");
+  await page.getByTestId("play-morning-light").waitFor({ timeout: 20_000 });
+  await press(page, "play-morning-light");
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="player-state"]');
+      return (
+        el?.getAttribute("data-playing") === "true" &&
+        el.getAttribute("data-mode") === "aiSinging" &&
+        el.getAttribute("data-loading") === "false"
+      );
+    },
+    null,
+    { timeout: 20_000 },
+  );
+  return { context, page, press };
+}
+
+const pageErrors = (page: Page) => (page as Page & { errors?: string[] }).errors ?? [];
+
+/**
+ * Samples the AI vocal (the follow gain and the vocal stem's own volume) every 40 ms until it has been
+ * closed, then open, then closed again, or the time is up; answers the phases it went through.
+ */
+async function vocalPhases(page: Page, timeoutMs = 20_000): Promise<string[]> {
+  return page.evaluate(async (limit) => {
+    const phases: string[] = [];
+    const started = performance.now();
+    while (performance.now() - started < limit && phases.join() !== "closed,open,closed") {
+      const el = document.querySelector('[data-testid="follow-state"]');
+      const gain = Number(el?.getAttribute("data-gain"));
+      const volume = Number(el?.getAttribute("data-vocal-volume") || "NaN");
+      const phase = gain === 0 && volume === 0 ? "closed" : gain === 1 && volume > 0.3 ? "open" : null;
+      if (phase && phases[phases.length - 1] !== phase) phases.push(phase);
+      await new Promise((r) => setTimeout(r, 40));
+    }
+    return phases;
+  }, timeoutMs);
+}
+
+async function expectRiseAndFall(page: Page) {
+  const phases = await vocalPhases(page);
+  expect(phases.slice(0, 3)).toEqual(["closed", "open", "closed"]);
+  const latencies = ((await followState(page, "latencies")) ?? "").split(",").filter(Boolean).map(Number);
+  expect(latencies.length).toBeGreaterThan(0);
+  for (const ms of latencies) expect(ms).toBeGreaterThan(0);
+}
+
+describe("sing-along in the browser", () => {
+  it("the phone path: a fake microphone's speech opens the AI vocal and its silence closes it (touch)", async () => {
+    const { context, page, press } = await openPlaying(true);
+    await press(page, "follow-path-phone");
+    await press(page, "follow-enabled");
+    await waitFollow(page, "monitoring", "true");
+    expect(await followState(page, "error")).toBe("");
+    await expectRiseAndFall(page);
+    await page.screenshot({ path: join(shots, "phone-light-430.png"), fullPage: true });
+    await press(page, "follow-enabled");
+    await waitFollow(page, "enabled", "false");
+    // Off, the AI vocal is back at full gain.
+    await waitFollow(page, "gain", "1");
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it("the receiver path: a scripted voice-then-silence energy stream opens and closes the AI vocal (mouse)", async () => {
+    const { context, page, press } = await openPlaying(false);
+    await press(page, "energy-silence");
+    await press(page, "follow-enabled");
+    await waitFollow(page, "monitoring", "true", 20_000);
+    await waitFollow(page, "status", "follow.WaitingEnergy", 20_000);
+    const phases = vocalPhases(page);
+    await press(page, "energy-voice-then-silence");
+    await waitFollow(page, "gain", "1");
+    expect(await followState(page, "status")).toBe("follow.VoiceOpen");
+    await page.screenshot({ path: join(shots, "receiver-open-light-430.png"), fullPage: true });
+    expect((await phases).slice(0, 3)).toEqual(["closed", "open", "closed"]);
+    const latencies = ((await followState(page, "latencies")) ?? "").split(",").filter(Boolean);
+    expect(latencies.length).toBe(1);
+    expect(["follow.VoiceSilent", "follow.WaitingEnergy"]).toContain(await followState(page, "status"));
+    await press(page, "console-theme-dark");
+    await page.locator("[data-nq-theme=dark]").waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: join(shots, "receiver-dark-430.png"), fullPage: true });
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.screenshot({ path: join(shots, "receiver-dark-360.png"), fullPage: true });
+    await press(page, "console-theme-light");
+    await page.locator("[data-nq-theme=light]").waitFor();
+    // The capsule's highlight slides over; the picture is of the settled page.
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: join(shots, "receiver-light-360.png"), fullPage: true });
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
