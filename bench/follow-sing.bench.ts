@@ -1,0 +1,156 @@
+// Sing-along in headless Chromium through the web ports: the time from a voice onset to the AI vocal's
+// gain reaching 1, on the phone path (Chromium's fake microphone playing a WAV of speech and silence)
+// and on the receiver path (the simulated receiver's scripted energy: silence, then voice).
+import { execSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { preview } from "vite";
+import { createDevService } from "../devservice/server";
+import { fakeMicrophoneArgs, speechShape, writeSpeechWav } from "../e2e/speech-wav";
+
+const onsetsPerPath = 5;
+const loopMs = speechShape.leadMs + speechShape.voiceMs + speechShape.tailMs;
+
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const s = createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const address = s.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+
+// A plain script of the tool chain (no type declarations of its own).
+const { findChromium } = (await import("../scripts/find-chromium.mjs" as string)) as {
+  findChromium: () => string;
+};
+
+const folder = mkdtempSync(join(tmpdir(), "follow-sing-bench-"));
+const wav = writeSpeechWav(join(folder, "speech-then-silence.wav"));
+const servicePort = await freePort();
+const outDir = "dist-bench-follow-sing";
+execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
+  stdio: "inherit",
+  env: {
+    ...process.env,
+    QUENARA_ENV: "dev",
+    QUENARA_BASE_URL: `http://127.0.0.1:${servicePort}`,
+    QUENARA_DEV_TOOLS: "1",
+  },
+});
+const service = await createDevService({ port: servicePort });
+const server = await preview({
+  build: { outDir },
+  preview: { port: 0, strictPort: false },
+  logLevel: "warn",
+});
+const url = server.resolvedUrls?.local[0] ?? "";
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    "--disable-gpu",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--autoplay-policy=no-user-gesture-required",
+    ...fakeMicrophoneArgs(wav),
+  ],
+});
+
+const follow = (page: Page, name: string) =>
+  page
+    .getByTestId("follow-state")
+    .getAttribute(`data-${name}`)
+    .then((v) => v ?? "");
+
+async function waitFollow(page: Page, name: string, value: string, timeout = 30_000) {
+  await page.waitForFunction(
+    ([n, v]) => document.querySelector('[data-testid="follow-state"]')?.getAttribute(`data-${n}`) === v,
+    [name, value],
+    { timeout },
+  );
+}
+
+async function latencies(page: Page): Promise<number[]> {
+  return (await follow(page, "latencies")).split(",").filter(Boolean).map(Number);
+}
+
+async function playLongRoad(page: Page) {
+  await page.getByTestId("play-long-road").click();
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="player-state"]');
+      return el?.getAttribute("data-playing") === "true" && el.getAttribute("data-loading") === "false";
+    },
+    null,
+    { timeout: 30_000 },
+  );
+}
+
+const summary = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `median ${sorted[Math.floor(sorted.length / 2)]} ms, min ${sorted[0]} ms, max ${sorted[sorted.length - 1]} ms (${values.join(", ")})`;
+};
+
+try {
+  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+  await context.grantPermissions(["microphone"]);
+  const page = await context.newPage();
+  await page.goto(`${url}?route=/dev/follow-sing`);
+  await page.getByTestId("sign-in").click();
+  await page.getByTestId("play-long-road").waitFor({ timeout: 30_000 });
+
+  // Phone path: the WAV loops, one onset per loop.
+  await playLongRoad(page);
+  await page.getByTestId("follow-path-phone").click();
+  await page.getByTestId("follow-enabled").click();
+  await waitFollow(page, "monitoring", "true");
+  await page.waitForFunction(
+    (n) =>
+      (document.querySelector('[data-testid="follow-state"]')?.getAttribute("data-latencies") ?? "")
+        .split(",")
+        .filter(Boolean).length >= n,
+    onsetsPerPath,
+    { timeout: loopMs * (onsetsPerPath + 2), polling: 100 },
+  );
+  const phone = await latencies(page);
+  await page.getByTestId("follow-enabled").click();
+  await waitFollow(page, "enabled", "false");
+
+  // Receiver path: each script starts with a second of silence, then the voice.
+  await playLongRoad(page);
+  await page.getByTestId("follow-path-receiver").click();
+  await page.getByTestId("energy-silence").click();
+  await page.getByTestId("follow-enabled").click();
+  await waitFollow(page, "monitoring", "true");
+  await waitFollow(page, "status", "follow.WaitingEnergy");
+  const receiver: number[] = [];
+  for (let i = 0; i < onsetsPerPath; i++) {
+    await page.getByTestId("energy-voice-then-silence").click();
+    await page.waitForFunction(
+      (n) =>
+        (document.querySelector('[data-testid="follow-state"]')?.getAttribute("data-latencies") ?? "")
+          .split(",")
+          .filter(Boolean).length > n,
+      receiver.length,
+      { timeout: 10_000, polling: 50 },
+    );
+    receiver.splice(0, receiver.length, ...(await latencies(page)));
+    // Let the voice end and the tail close before the next onset.
+    await waitFollow(page, "gain", "0", 10_000);
+  }
+  console.log(`voice onset to AI vocal gain 1, phone path (fake microphone WAV): ${summary(phone)}`);
+  console.log(`voice onset to AI vocal gain 1, receiver path (scripted energy): ${summary(receiver)}`);
+  await context.close();
+} finally {
+  await browser.close();
+  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  await service.close();
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(folder, { recursive: true, force: true });
+}

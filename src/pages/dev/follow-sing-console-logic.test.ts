@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { OnsetTimer } from "./follow-sing-console-logic";
+
+type Step = ["loud" | "quiet", number] | ["gain", number, number];
+
+describe("OnsetTimer", () => {
+  it.each<[string, Step[], number[]]>([
+    [
+      "times a voice after 300 ms of quiet to the first gain of 1",
+      [
+        ["quiet", 0],
+        ["quiet", 300],
+        ["loud", 300],
+        ["gain", 0.65, 400],
+        ["gain", 1, 740],
+      ],
+      [440],
+    ],
+    [
+      "a voice after a shorter quiet is no onset",
+      [
+        ["quiet", 0],
+        ["loud", 299],
+        ["gain", 1, 500],
+      ],
+      [],
+    ],
+    [
+      "a loud start with no quiet before it is no onset",
+      [
+        ["loud", 0],
+        ["gain", 1, 200],
+      ],
+      [],
+    ],
+    [
+      "one latency per onset, however often the gain is 1 again",
+      [
+        ["quiet", 0],
+        ["loud", 400],
+        ["gain", 1, 430],
+        ["gain", 1, 900],
+        ["quiet", 1000],
+        ["loud", 1400],
+        ["gain", 1, 1450],
+      ],
+      [30, 50],
+    ],
+  ])("%s", (_name, steps, latencies) => {
+    const timer = new OnsetTimer();
+    for (const step of steps) {
+      if (step[0] === "gain") timer.gain(step[1], step[2]);
+      else timer.observe(step[0] === "loud", step[1]);
+    }
+    expect(timer.latencies).toEqual(latencies);
+  });
+});
