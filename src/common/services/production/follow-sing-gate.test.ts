@@ -91,8 +91,10 @@ describe("FollowSingGate.calibratedThreshold", () => {
 
   it.each([
     [-60, -40, -30, true],
-    [-45, -40, -38, false], // within 8 dB of the noise
-    [-60, -52, -40, false], // exactly 8 dB
+    [-45, -40, -38, false], // noise + 6 = -39 lies above the quieter voice
+    [-50, -47, -47, false], // noise + 6 = -44 lies above the voice
+    [-60, -52, -40, true], // within 8 dB, but noise + 6 = -54 stays below the voice
+    [-60, -54, -50, true], // a threshold exactly at the voice median is reached (level ≥ threshold)
     [-95, -85, -80, false], // the -70 floor lies above the voice
     [-20, -5, -8, true], // −14 clamped to −20, still below the voice
   ])("noise %d, speech %d, singing %d separates: %s", (noise, a, b, ok) => {

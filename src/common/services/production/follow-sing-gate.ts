@@ -55,11 +55,10 @@ export class FollowSingGate {
   }
 
   /**
-   * Whether the voice stands clear of the room: more than 8 dB above it (closer, the threshold would sit
-   * above the voice or open on noise), and the derived threshold within the voice's reach.
+   * Whether the derived threshold lies within the voice's reach: at or below the quieter voice median.
+   * Above it, the AI vocal would never open while the member sings at that level.
    */
   static separates(noise: number, a: number, b: number): boolean {
-    const voice = Math.min(a, b);
-    return noise + 8 < voice && FollowSingGate.calibratedThreshold(noise, a, b) <= voice;
+    return FollowSingGate.calibratedThreshold(noise, a, b) <= Math.min(a, b);
   }
 }
