@@ -2,16 +2,18 @@ import type { AppLifecycle, AppLifecycleState } from "../../../platform/app-life
 import type { AudioInputDevice, AudioRecorderFactory } from "../../../platform/recorder/audio-recorder";
 import { Notifier } from "../../core/notifier";
 import { registry } from "../../core/registry";
-import { delay } from "../../utils/completer";
 import {
   FirmwareFollowControl,
   type FollowGainPlayer,
   type FollowReceiverLink,
 } from "../microphone/firmware-follow-control";
-import { FirmwareFollowGate, firmwareFreshMs } from "../microphone/firmware-follow-gate";
 import { MicrophoneMode } from "../microphone/microphone-mode";
 import { MicrophoneSession } from "../microphone/microphone-session";
-import { StateError } from "../microphone/state-error";
+import {
+  captureFollowCalibrationStep,
+  type FollowCalibrationParts,
+  resetFollowCalibration,
+} from "./follow-sing-calibration";
 import { type FollowSingPlatformDeps, followSingConfig } from "./follow-sing-config";
 import { FollowSingGate } from "./follow-sing-gate";
 import { FollowSingMicrophone, type FollowSingMicrophoneHost } from "./follow-sing-microphone";
@@ -24,10 +26,6 @@ import {
 import type { ProductionSingingMode } from "./production-modes";
 import type { RawSettingsBox } from "./production-playback-log";
 import { ProductionPlayer } from "./production-player";
-
-export const calibrationStepMs = 2500;
-const calibrationTickMs = 50;
-const minCalibrationSamples = 20;
 
 export type FollowSingError =
   | "microphone_unavailable"
@@ -525,110 +523,19 @@ export class ProductionFollowSing extends Notifier implements FollowSingSettings
   // ---- calibration ----
 
   /** Records the next of three steps: room noise, speech, singing. */
-  async captureCalibrationStep(): Promise<void> {
-    if (!this.monitoring || this.calibrating || this.calibrationStep >= 3) return;
-    const gen = ++this.calibrationGeneration;
-    this.calibrating = true;
-    this.calibrationProgress = 0;
-    this.calibrationSamples = [];
-    this.error = null;
-    const control = this.firmwareInput ? this._firmware() : null;
-    if (control) {
-      control.calibrating = true;
-      control.calibrationSamples = [];
-      control.resetInput();
-    } else {
-      this.gate.reset();
-    }
-    this.notifyListeners();
-    const current = () => this.monitoring && this.calibrating && this.calibrationGeneration === gen;
-    const started = this._clock();
-    const timer = setInterval(() => {
-      if (!current()) {
-        clearInterval(timer);
-        return;
-      }
-      this.calibrationProgress = Math.min(1, Math.max(0, (this._clock() - started) / calibrationStepMs));
-      this.notifyListeners();
-    }, calibrationTickMs);
-    try {
-      await this._player.setFollowGain(0);
-      await delay(calibrationStepMs);
-      if (!current()) return;
-      const samples = [...(control ? control.calibrationSamples : this.calibrationSamples)].sort(
-        (a, b) => a - b,
-      );
-      if (control && !this._freshCalibration(control, samples.length)) {
-        this.error = "follow.CalibrationInsufficient";
-        this.calibrationProgress = 0;
-        return;
-      }
-      const median = samples.length === 0 ? -90 : samples[samples.length >> 1];
-      if (this.calibrationStep === 0) this.noiseLevel = median;
-      else if (this.calibrationStep === 1) this.speechLevel = median;
-      else this.singingLevel = median;
-      this.calibrationStep += 1;
-      this.calibrationProgress = this.calibrationStep === 3 ? 1 : 0;
-      if (this.calibrationStep === 3) this._applyCalibration(control !== null);
-    } finally {
-      clearInterval(timer);
-      if (this.calibrationGeneration === gen) {
-        this.calibrating = false;
-        if (control) {
-          control.calibrating = false;
-          control.resetInput();
-        }
-        this.notifyListeners();
-      }
-    }
-  }
-
-  private _freshCalibration(control: FirmwareFollowControl, count: number): boolean {
-    const last = control.gate.lastSampleAt;
-    return count >= minCalibrationSamples && last !== null && control.nowMs - last < firmwareFreshMs;
-  }
-
-  private _applyCalibration(receiver: boolean): void {
-    const noise = this.noiseLevel ?? -90;
-    const singing = this.singingLevel ?? -90;
-    const speech = this.speechLevel ?? -90;
-    if (receiver) {
-      try {
-        this.setEnergyThreshold(FirmwareFollowGate.calibratedThreshold(noise, singing, speech));
-      } catch (e) {
-        if (!(e instanceof StateError)) throw e;
-        this._separationFailed();
-      }
-      return;
-    }
-    // A threshold above the voice would keep the AI vocal shut: report it as the receiver path does.
-    if (FollowSingGate.separates(noise, singing, speech)) {
-      this.setThreshold(FollowSingGate.calibratedThreshold(noise, singing, speech));
-    } else {
-      this._separationFailed();
-    }
-  }
-
-  private _separationFailed(): void {
-    this.error = "follow.CalibrationSeparation";
-    this.resetCalibration();
+  captureCalibrationStep(): Promise<void> {
+    return captureFollowCalibrationStep(this, this._calibrationParts());
   }
 
   resetCalibration(): void {
-    const control = this.firmwareInput ? this.firmwareControl : null;
-    if (control) {
-      control.calibrating = false;
-      control.calibrationSamples = [];
-      control.resetInput();
-    }
-    this.calibrationGeneration += 1;
-    this.calibrating = false;
-    this.calibrationProgress = 0;
-    this.calibrationSamples = [];
-    this.calibrationStep = 0;
-    this.noiseLevel = null;
-    this.speechLevel = null;
-    this.singingLevel = null;
-    this.notifyListeners();
+    resetFollowCalibration(this);
+  }
+
+  private _calibrationParts(): FollowCalibrationParts {
+    return {
+      firmware: () => this._firmware(),
+      setFollowGain: (gain) => this._player.setFollowGain(gain),
+      clock: this._clock,
+    };
   }
 }
