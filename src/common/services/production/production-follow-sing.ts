@@ -7,7 +7,6 @@ import {
   type FollowGainPlayer,
   type FollowReceiverLink,
 } from "../microphone/firmware-follow-control";
-import { MicrophoneMode } from "../microphone/microphone-mode";
 import { MicrophoneSession } from "../microphone/microphone-session";
 import {
   captureFollowCalibrationStep,
@@ -17,6 +16,7 @@ import {
 import { type FollowSingPlatformDeps, followSingConfig } from "./follow-sing-config";
 import { FollowSingGate } from "./follow-sing-gate";
 import { FollowSingMicrophone, type FollowSingMicrophoneHost } from "./follow-sing-microphone";
+import { receiverPathOff, receiverPathOn } from "./follow-sing-receiver-path";
 import {
   type FollowSingSettings,
   followSingLimits,
@@ -225,7 +225,15 @@ export class ProductionFollowSing extends Notifier implements FollowSingSettings
 
   setEnabled(on: boolean): Promise<boolean> {
     if (this.closed) return Promise.resolve(false);
-    if (this.firmwareInput) return on ? this._firmwareOn() : this._firmwareOff();
+    if (this.firmwareInput) {
+      if (!on) return receiverPathOff(this, this._player);
+      return receiverPathOn(this, {
+        player: this._player,
+        receiver: this._deps.receiver(),
+        log: this._deps.log,
+        firmware: () => this._firmware(),
+      });
+    }
     return on ? this._phoneOn() : this._phoneOff();
   }
 
@@ -240,80 +248,11 @@ export class ProductionFollowSing extends Notifier implements FollowSingSettings
     return control;
   }
 
-  private _receiverReady(): boolean {
-    const c = this._deps.receiver().controller;
-    return (
-      c.state === "connected" &&
-      c.audioConnected &&
-      c.deviceMode === MicrophoneMode.aiSinging &&
-      c.requestedMode === null &&
-      !c.applyingMode &&
-      this.canEnable
-    );
-  }
-
   /** Any exit of a switch-on that a newer switch or a close overtook. */
   private _giveUp(): boolean {
     this.busy = false;
     this.notifyListeners();
     return false;
-  }
-
-  private async _firmwareOn(): Promise<boolean> {
-    if (this.busy || !this.foreground || !this.canEnable) return false;
-    if (this.enabled) return true;
-    const gen = ++this.enableGeneration;
-    this.busy = true;
-    this.error = null;
-    this.notifyListeners();
-    const current = () => !this.closed && this.enableGeneration === gen;
-    let armed = false;
-    try {
-      const ok = await this._deps.receiver().selectMode("aiSinging", { offline: async () => false });
-      if (!current()) return this._giveUp();
-      const control = this._firmware();
-      if (!ok || !this._receiverReady()) return await this._firmwareFailed(current, false);
-      armed = true;
-      await this._player.setFirmwareFollowArmed(true);
-      if (!current()) return this._giveUp();
-      const mixed = await this._player.setIndependentMix(true);
-      if (!current()) return this._giveUp();
-      if (!mixed || !this._receiverReady()) return await this._firmwareFailed(current, true);
-      this.monitoring = true;
-      this.enabled = true;
-      control.start();
-      this._deps.log.add("firmware_follow_started", "E1 raw energy; no PCM capture");
-      this.busy = false;
-      this.notifyListeners();
-      return true;
-    } catch {
-      return this._firmwareFailed(current, armed);
-    }
-  }
-
-  private async _firmwareFailed(current: () => boolean, armed: boolean): Promise<boolean> {
-    if (!current()) return this._giveUp();
-    this.monitoring = false;
-    this.enabled = false;
-    this.firmwareControl?.stop();
-    this.error = "follow.ReceiverUnavailable";
-    this._deps.log.add("firmware_follow_setup_failed", `armed=${armed}`);
-    if (armed) {
-      await this._player.pauseForOtherAudio().catch(() => undefined);
-      if (current()) await this._player.setFirmwareFollowArmed(false).catch(() => undefined);
-    }
-    return this._giveUp();
-  }
-
-  private async _firmwareOff(): Promise<boolean> {
-    this.enableGeneration += 1;
-    this.monitoring = false;
-    this.enabled = false;
-    this.firmwareControl?.stop();
-    this.resetCalibration();
-    await this._player.setFirmwareFollowArmed(false);
-    this.notifyListeners();
-    return true;
   }
 
   private async _phoneOn(): Promise<boolean> {
