@@ -32,8 +32,11 @@ async function waitFollow(page: Page, name: string, value: string, timeout = 15_
   );
 }
 
-async function openPlaying(touch: boolean): Promise<{ context: BrowserContext; page: Page; press: Press }> {
-  const context = await browser.newContext({
+async function openPlaying(
+  touch: boolean,
+  on: Browser = browser,
+): Promise<{ context: BrowserContext; page: Page; press: Press }> {
+  const context = await on.newContext({
     viewport: { width: 430, height: 932 },
     hasTouch: touch,
     isMobile: touch,
@@ -144,5 +147,24 @@ describe("sing-along in the browser", () => {
     await page.screenshot({ path: join(shots, "receiver-light-360.png"), fullPage: true });
     expect(pageErrors(page)).toEqual([]);
     await context.close();
+  });
+
+  it("the phone path on a browser without any microphone ends in microphone_unavailable with the AI vocal at full gain", async () => {
+    const bare = await launch(["--autoplay-policy=no-user-gesture-required"]);
+    try {
+      const { page, press } = await openPlaying(false, bare);
+      await press(page, "follow-path-phone");
+      await press(page, "follow-enabled");
+      await waitFollow(page, "error", "microphone_unavailable");
+      expect(await followState(page, "enabled")).toBe("false");
+      expect(await followState(page, "gain")).toBe("1");
+      await page
+        .getByTestId("console-status")
+        .filter({ hasText: "Sing-along on: microphone_unavailable" })
+        .waitFor();
+      expect(pageErrors(page)).toEqual([]);
+    } finally {
+      await bare.close();
+    }
   });
 });
