@@ -68,10 +68,14 @@ const follow = (page: Page, name: string) =>
     .getAttribute(`data-${name}`)
     .then((v) => v ?? "");
 
-async function waitFollow(page: Page, name: string, value: string, timeout = 30_000) {
+/** Waits until the attribute holds the value (or one of the values). */
+async function waitFollow(page: Page, name: string, value: string | string[], timeout = 30_000) {
   await page.waitForFunction(
-    ([n, v]) => document.querySelector('[data-testid="follow-state"]')?.getAttribute(`data-${n}`) === v,
-    [name, value],
+    ([n, v]) => {
+      const now = document.querySelector('[data-testid="follow-state"]')?.getAttribute(`data-${n}`);
+      return now != null && (v as string[]).includes(now);
+    },
+    [name, Array.isArray(value) ? value : [value]] as const,
     { timeout },
   );
 }
@@ -128,7 +132,8 @@ try {
   await page.getByTestId("energy-silence").click();
   await page.getByTestId("follow-enabled").click();
   await waitFollow(page, "monitoring", "true");
-  await waitFollow(page, "status", "follow.WaitingEnergy");
+  // Armed and listening: no energy yet, or the scripted silence.
+  await waitFollow(page, "status", ["follow.WaitingEnergy", "follow.VoiceSilent"]);
   const receiver: number[] = [];
   for (let i = 0; i < onsetsPerPath; i++) {
     await page.getByTestId("energy-voice-then-silence").click();

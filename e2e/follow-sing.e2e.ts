@@ -24,10 +24,14 @@ const tap: Press = (page, id) => page.getByTestId(id).tap();
 const followState = (page: Page, name: string) =>
   page.getByTestId("follow-state").getAttribute(`data-${name}`);
 
-async function waitFollow(page: Page, name: string, value: string, timeout = 15_000) {
+/** Waits until the attribute holds the value (or one of the values). */
+async function waitFollow(page: Page, name: string, value: string | string[], timeout = 15_000) {
   await page.waitForFunction(
-    ([n, v]) => document.querySelector('[data-testid="follow-state"]')?.getAttribute(`data-${n}`) === v,
-    [name, value],
+    ([n, v]) => {
+      const now = document.querySelector('[data-testid="follow-state"]')?.getAttribute(`data-${n}`);
+      return now != null && (v as string[]).includes(now);
+    },
+    [name, Array.isArray(value) ? value : [value]] as const,
     { timeout },
   );
 }
@@ -124,7 +128,8 @@ describe("sing-along in the browser", () => {
     await press(page, "energy-silence");
     await press(page, "follow-enabled");
     await waitFollow(page, "monitoring", "true", 20_000);
-    await waitFollow(page, "status", "follow.WaitingEnergy", 20_000);
+    // Armed and listening: no energy yet, or the scripted silence.
+    await waitFollow(page, "status", ["follow.WaitingEnergy", "follow.VoiceSilent"], 20_000);
     const phases = vocalPhases(page);
     await press(page, "energy-voice-then-silence");
     await waitFollow(page, "gain", "1");
