@@ -18,7 +18,7 @@ import { WebPackageInfo } from "./package-info/web-package-info";
 import { WebRuntimePermissions } from "./permissions/web-runtime-permissions";
 import type { Platform } from "./platform";
 import { IndexedDbStringPreferencesFactory } from "./preferences/indexed-db-string-preferences";
-import { WebAudioRecorderFactory } from "./recorder/web-audio-recorder";
+import { LazyAudioRecorderFactory } from "./recorder/lazy-audio-recorder";
 import { WebGlFragmentShaders } from "./shaders/webgl-fragment-shaders";
 import { WebWorkerStarter } from "./workers/web-worker-starter";
 
@@ -59,7 +59,9 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     audioSession: new WebAudioSession(),
     microphone,
     workers: new WebWorkerStarter(),
-    recorders: new WebAudioRecorderFactory(permissions),
+    recorders: new LazyAudioRecorderFactory(() =>
+      import("./recorder/web-audio-recorder").then((m) => new m.WebAudioRecorderFactory(permissions)),
+    ),
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   };
 }
