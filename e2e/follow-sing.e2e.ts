@@ -123,7 +123,7 @@ describe("sing-along in the browser", () => {
     await context.close();
   });
 
-  it("the receiver path: a scripted voice-then-silence energy stream opens and closes the AI vocal (mouse)", async () => {
+  it("the receiver path: scripted voice then silence opens and closes the AI vocal; calibration sets the threshold (mouse)", async () => {
     const { context, page, press } = await openPlaying(false);
     await press(page, "energy-silence");
     await press(page, "follow-enabled");
@@ -139,6 +139,31 @@ describe("sing-along in the browser", () => {
     const latencies = ((await followState(page, "latencies")) ?? "").split(",").filter(Boolean);
     expect(latencies.length).toBe(1);
     expect(["follow.VoiceSilent", "follow.WaitingEnergy"]).toContain(await followState(page, "status"));
+
+    // Calibration on real time: room noise, then the voice twice; the AI vocal stays shut while recording.
+    const step = () => page.getByTestId("calibration-step").getAttribute("data-step");
+    for (const [script, done] of [
+      ["energy-noise", "1"],
+      ["energy-voice", "2"],
+      ["energy-voice", "3"],
+    ] as const) {
+      await press(page, script);
+      await press(page, "calibration-capture");
+      await page.waitForTimeout(1200);
+      expect(await followState(page, "gain")).toBe("0");
+      await page.waitForFunction(
+        (d) => document.querySelector('[data-testid="calibration-step"]')?.getAttribute("data-step") === d,
+        done,
+        { timeout: 5000 },
+      );
+    }
+    expect(await step()).toBe("3");
+    expect(await followState(page, "error")).toBe("");
+    // Halfway between the room (about 60) and the voice (about 600).
+    const threshold = Number(await page.getByTestId("energy-threshold-value").textContent());
+    expect(threshold).toBeGreaterThan(280);
+    expect(threshold).toBeLessThan(380);
+    await press(page, "energy-silence");
     await press(page, "console-theme-dark");
     await page.locator("[data-nq-theme=dark]").waitFor();
     await page.waitForTimeout(600);

@@ -28,6 +28,7 @@ export const energyScripts: Record<string, readonly EnergySegment[]> = {
     { kind: "silence", ms: 1000 },
   ],
   noise: [{ kind: "noise", ms: 1000 }],
+  voice: [{ kind: "voice", ms: 1000 }],
 };
 
 interface EnergyScripting {
