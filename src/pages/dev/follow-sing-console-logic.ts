@@ -169,7 +169,10 @@ export class FollowSingConsoleLogic extends PlayerConsoleLogic {
     };
   }
 
-  /** Energy frames raise no notice: while the receiver path runs, the console looks for new ones. */
+  /**
+   * Energy frames raise no notice: while the receiver path runs, the console looks for new ones, and
+   * dates each back to its arrival (the link's wall-clock stamp), so the poll adds nothing to the timing.
+   */
   private _watchReceiver(): void {
     const sing = this.sing;
     const on = sing?.firmwareInput === true && sing.enabled;
@@ -179,13 +182,14 @@ export class FollowSingConsoleLogic extends PlayerConsoleLogic {
     }
     if (this._receiverPoll !== null || !sing?.firmwareControl) return;
     const control = sing.firmwareControl;
-    this._seenFrames = control.controller.energyFrames;
+    const c = MicrophoneSession.shared.controller;
+    this._seenFrames = c.energyFrames;
     this._receiverPoll = setInterval(() => {
-      const c = control.controller;
       if (c.energyFrames === this._seenFrames) return;
       this._seenFrames = c.energyFrames;
-      if (c.lastEnergy !== null)
-        this._onsets.observe(c.lastEnergy >= control.gate.threshold, performance.now());
+      if (c.lastEnergy === null) return;
+      const age = c.lastEnergyAt === null ? 0 : Math.max(0, Date.now() - c.lastEnergyAt);
+      this._onsets.observe(c.lastEnergy >= control.gate.threshold, performance.now() - age);
     }, energyPollMs);
   }
 
