@@ -234,6 +234,11 @@ describe("objects built on first use", () => {
     expect([sing.firmwareInput, sing.thresholdDb, sing.releaseMs]).toEqual([true, -41, 800]);
     expect(sing.canEnable).toBe(false);
     expect(ProductionPlayer.shared.followGain).toBe(1);
-    expect(sing.microphone.recorder).toBe(platform.recorders.recorder);
+    // The recorder loads with its first call, and it is the platform's.
+    expect(platform.recorderFactory.created).toBe(0);
+    expect(await sing.microphone.recorder.listInputDevices()).toEqual(
+      platform.recorderFactory.recorder.devices,
+    );
+    expect(platform.recorderFactory.created).toBe(1);
   });
 });

@@ -28,7 +28,6 @@ import { DeviceNoticeDelivery } from "./common/services/notice/device-notice-del
 import { NativeNoticeNotifications } from "./common/services/notice/native-notice-notifications";
 import { NoticeRealtimeService } from "./common/services/notice/notice-realtime-service";
 import { NoticeStore } from "./common/services/notice/notice-store";
-import { followSingConfig } from "./common/services/production/follow-sing-config";
 import { ProductionDownloads } from "./common/services/production/production-downloads";
 import { ProductionPlaybackLog } from "./common/services/production/production-playback-log";
 import { productionPlayerConfig } from "./common/services/production/production-player-config";
@@ -263,12 +262,6 @@ export class Global {
       },
       playbackLog: log,
       lifecycle: platform.lifecycle,
-    }));
-    followSingConfig.set(() => ({
-      recorders: platform.recorders,
-      settingsBox: () => registry.tryFind(AppBox)?.box,
-      lifecycle: platform.lifecycle,
-      log,
     }));
   }
 

@@ -56,8 +56,8 @@ export abstract class Platform {
   abstract readonly microphone: MicrophoneChannel;
   /** Background workers (the image cache's database). */
   abstract readonly workers: WorkerStarter;
-  /** The audio recorder (16 kHz PCM from the phone's microphone). */
-  abstract readonly recorders: AudioRecorderFactory;
+  /** Loads the audio recorder (16 kHz PCM from the phone's microphone); kept out of the first load. */
+  abstract readonly recorders: () => Promise<AudioRecorderFactory>;
   /** Cryptographically secure random bytes. */
   abstract randomBytes(length: number): Uint8Array;
 }

@@ -42,7 +42,9 @@ export interface TestPlatform extends Platform {
   readonly audioPlayers: FakeAudioBackend;
   readonly audioSession: FakeAudioSession;
   readonly microphone: SimulatedMicrophoneReceiver;
-  readonly recorders: FakeAudioRecorderFactory;
+  readonly recorders: () => Promise<FakeAudioRecorderFactory>;
+  /** The one recorder factory `recorders` answers. */
+  readonly recorderFactory: FakeAudioRecorderFactory;
 }
 
 let seed = 0;
@@ -62,6 +64,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   const assets = new MemoryAssetReader();
   assets.files.set("assets/json/zh.json", JSON.stringify({ CN: "中国" }));
   assets.files.set("assets/json/en.json", JSON.stringify({ CN: "China" }));
+  const recorderFactory = new FakeAudioRecorderFactory();
   return {
     name: "test",
     keyValue: new MemoryKeyValueBoxFactory(),
@@ -84,7 +87,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     audioSession: new FakeAudioSession(),
     microphone: new SimulatedMicrophoneReceiver({ seed: 1 }),
     workers: new UnavailableWorkerStarter(),
-    recorders: new FakeAudioRecorderFactory(),
+    recorders: async () => recorderFactory,
+    recorderFactory,
     randomBytes: testRandomBytes,
     ...overrides,
   };

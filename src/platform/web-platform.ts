@@ -18,7 +18,6 @@ import { WebPackageInfo } from "./package-info/web-package-info";
 import { WebRuntimePermissions } from "./permissions/web-runtime-permissions";
 import type { Platform } from "./platform";
 import { IndexedDbStringPreferencesFactory } from "./preferences/indexed-db-string-preferences";
-import { LazyAudioRecorderFactory } from "./recorder/lazy-audio-recorder";
 import { WebGlFragmentShaders } from "./shaders/webgl-fragment-shaders";
 import { WebWorkerStarter } from "./workers/web-worker-starter";
 
@@ -59,9 +58,8 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     audioSession: new WebAudioSession(),
     microphone,
     workers: new WebWorkerStarter(),
-    recorders: new LazyAudioRecorderFactory(() =>
+    recorders: () =>
       import("./recorder/web-audio-recorder").then((m) => new m.WebAudioRecorderFactory(permissions)),
-    ),
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   };
 }

@@ -12,6 +12,7 @@ import { ProductionPlaybackLog } from "../../common/services/production/producti
 import type { EnergySegment } from "../../platform/microphone/simulated-microphone-receiver";
 import { Platform } from "../../platform/platform";
 import type { AudioRecorder, AudioRecorderFactory } from "../../platform/recorder/audio-recorder";
+import { LazyAudioRecorderFactory } from "../../platform/recorder/lazy-audio-recorder";
 import { PlayerConsoleLogic } from "./player-console-logic";
 
 /** Quiet this long before a loud chunk or frame makes it a voice onset. */
@@ -94,7 +95,7 @@ export class FollowSingConsoleLogic extends PlayerConsoleLogic {
       {
         player: () => this._timedPlayer(player),
         receiver: () => MicrophoneSession.shared,
-        recorders: this._tappedRecorders(platform.recorders),
+        recorders: this._tappedRecorders(new LazyAudioRecorderFactory(platform.recorders)),
         settingsBox: () => registry.tryFind(AppBox)?.box,
         lifecycle: platform.lifecycle,
         log: ProductionPlaybackLog.shared,

@@ -1,7 +1,10 @@
 import type { AppLifecycle, AppLifecycleState } from "../../../platform/app-lifecycle/app-lifecycle";
+import { Platform } from "../../../platform/platform";
 import type { AudioInputDevice, AudioRecorderFactory } from "../../../platform/recorder/audio-recorder";
+import { LazyAudioRecorderFactory } from "../../../platform/recorder/lazy-audio-recorder";
 import { Notifier } from "../../core/notifier";
 import { registry } from "../../core/registry";
+import { AppBox } from "../app-box";
 import {
   FirmwareFollowControl,
   type FollowGainPlayer,
@@ -13,7 +16,6 @@ import {
   type FollowCalibrationParts,
   resetFollowCalibration,
 } from "./follow-sing-calibration";
-import { type FollowSingPlatformDeps, followSingConfig } from "./follow-sing-config";
 import { FollowSingGate } from "./follow-sing-gate";
 import { FollowSingMicrophone, type FollowSingMicrophoneHost } from "./follow-sing-microphone";
 import { receiverPathOff, receiverPathOn } from "./follow-sing-receiver-path";
@@ -24,7 +26,7 @@ import {
   saveFollowSingSettings,
 } from "./follow-sing-settings";
 import type { ProductionSingingMode } from "./production-modes";
-import type { RawSettingsBox } from "./production-playback-log";
+import { ProductionPlaybackLog, type RawSettingsBox } from "./production-playback-log";
 import { ProductionPlayer } from "./production-player";
 
 export type FollowSingError =
@@ -52,7 +54,11 @@ export interface FollowSingReceiver {
   selectMode(mode: ProductionSingingMode, options: { offline?: () => Promise<boolean> }): Promise<boolean>;
 }
 
-export type FollowSingLog = FollowSingPlatformDeps["log"];
+export interface FollowSingLog {
+  add(tag: string, text?: string): void;
+  nativeState(tag: string, options?: { force?: boolean }): Promise<void>;
+  flush(): Promise<void>;
+}
 
 export interface ProductionFollowSingDeps {
   player: () => FollowSingPlayer;
@@ -121,12 +127,14 @@ export class ProductionFollowSing extends Notifier implements FollowSingSettings
   static get shared(): ProductionFollowSing {
     const found = registry.tryFind(ProductionFollowSing);
     if (found) return found;
-    const platform = followSingConfig.get();
-    if (!platform) throw new Error("Sing-along is not configured");
+    const platform = registry.find(Platform);
     const deps: ProductionFollowSingDeps = {
-      ...platform(),
       player: () => ProductionPlayer.shared,
       receiver: () => MicrophoneSession.shared,
+      recorders: new LazyAudioRecorderFactory(platform.recorders),
+      settingsBox: () => registry.tryFind(AppBox)?.box,
+      lifecycle: platform.lifecycle,
+      log: ProductionPlaybackLog.shared,
     };
     return registry.put(ProductionFollowSing, new ProductionFollowSing(deps, { firmwareInput: true }));
   }
