@@ -17,6 +17,8 @@ export class FakeAudioRecorder implements AudioRecorder {
   readonly starts: PcmStreamConfig[] = [];
   stops = 0;
   disposed = false;
+  /** How long opening the microphone takes (on the test's timers). */
+  openDelayMs = 0;
   private readonly _failures = new Map<string, unknown>();
   private _events: ListenerSet<StreamEvent> | null = null;
 
@@ -44,6 +46,7 @@ export class FakeAudioRecorder implements AudioRecorder {
 
   async startStream(config: PcmStreamConfig): Promise<PcmStream> {
     this._fail("startStream");
+    if (this.openDelayMs > 0) await new Promise((r) => setTimeout(r, this.openDelayMs));
     this.starts.push(config);
     const events = new ListenerSet<StreamEvent>();
     this._events = events;

@@ -152,6 +152,25 @@ describe("ProductionFollowSing on the phone path", () => {
     expect([sing.monitoring, recorder.starts.length]).toEqual([true, 2]);
   });
 
+  it("stops a microphone that finished opening after the app left the foreground, and opens it on return", async () => {
+    const rig = followSingRig({ firmwareInput: false });
+    rig.recorder.openDelayMs = 300;
+    const on = rig.sing.setEnabled(true);
+    await vi.advanceTimersByTimeAsync(100);
+    rig.lifecycle.set("paused");
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await on).toBe(false);
+    expect([rig.sing.enabled, rig.sing.monitoring, rig.recorder.recording]).toEqual([true, false, false]);
+    expect(rig.player.followGain).toBe(0);
+    rig.lifecycle.set("resumed");
+    await vi.advanceTimersByTimeAsync(300);
+    expect([rig.sing.monitoring, rig.recorder.recording, rig.recorder.starts.length]).toEqual([
+      true,
+      true,
+      2,
+    ]);
+  });
+
   it("switches off when the player leaves AI singing or loads a work without stems", async () => {
     const { sing, player } = await phoneOn();
     player.singingMode = "selfSinging";
