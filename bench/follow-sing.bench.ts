@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { preview } from "vite";
 import { createDevService } from "../devservice/server";
+import { followLatencies, waitFollow } from "../e2e/follow-sing-page";
 import { fakeMicrophoneArgs, speechShape, writeSpeechWav } from "../e2e/speech-wav";
 
 const onsetsPerPath = 5;
@@ -62,28 +63,6 @@ const browser = await chromium.launch({
   ],
 });
 
-const follow = (page: Page, name: string) =>
-  page
-    .getByTestId("follow-state")
-    .getAttribute(`data-${name}`)
-    .then((v) => v ?? "");
-
-/** Waits until the attribute holds the value (or one of the values). */
-async function waitFollow(page: Page, name: string, value: string | string[], timeout = 30_000) {
-  await page.waitForFunction(
-    ([n, v]) => {
-      const now = document.querySelector('[data-testid="follow-state"]')?.getAttribute(`data-${n}`);
-      return now != null && (v as string[]).includes(now);
-    },
-    [name, Array.isArray(value) ? value : [value]] as const,
-    { timeout },
-  );
-}
-
-async function latencies(page: Page): Promise<number[]> {
-  return (await follow(page, "latencies")).split(",").filter(Boolean).map(Number);
-}
-
 async function playLongRoad(page: Page) {
   await page.getByTestId("play-long-road").click();
   await page.waitForFunction(
@@ -113,7 +92,7 @@ try {
   await playLongRoad(page);
   await page.getByTestId("follow-path-phone").click();
   await page.getByTestId("follow-enabled").click();
-  await waitFollow(page, "monitoring", "true");
+  await waitFollow(page, "monitoring", "true", 30_000);
   await page.waitForFunction(
     (n) =>
       (document.querySelector('[data-testid="follow-state"]')?.getAttribute("data-latencies") ?? "")
@@ -122,18 +101,18 @@ try {
     onsetsPerPath,
     { timeout: loopMs * (onsetsPerPath + 2), polling: 100 },
   );
-  const phone = await latencies(page);
+  const phone = await followLatencies(page);
   await page.getByTestId("follow-enabled").click();
-  await waitFollow(page, "enabled", "false");
+  await waitFollow(page, "enabled", "false", 30_000);
 
   // Receiver path: each script starts with a second of silence, then the voice.
   await playLongRoad(page);
   await page.getByTestId("follow-path-receiver").click();
   await page.getByTestId("energy-silence").click();
   await page.getByTestId("follow-enabled").click();
-  await waitFollow(page, "monitoring", "true");
+  await waitFollow(page, "monitoring", "true", 30_000);
   // Armed and listening: no energy yet, or the scripted silence.
-  await waitFollow(page, "status", ["follow.WaitingEnergy", "follow.VoiceSilent"]);
+  await waitFollow(page, "status", ["follow.WaitingEnergy", "follow.VoiceSilent"], 30_000);
   const receiver: number[] = [];
   for (let i = 0; i < onsetsPerPath; i++) {
     await page.getByTestId("energy-voice-then-silence").click();
@@ -145,7 +124,7 @@ try {
       receiver.length,
       { timeout: 10_000, polling: 50 },
     );
-    receiver.splice(0, receiver.length, ...(await latencies(page)));
+    receiver.splice(0, receiver.length, ...(await followLatencies(page)));
     // Let the voice end and the tail close before the next onset.
     await waitFollow(page, "gain", "0", 10_000);
   }

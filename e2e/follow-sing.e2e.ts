@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, launch } from "./browser";
+import { followLatencies, followState, waitFollow } from "./follow-sing-page";
 import { fakeMicrophoneArgs, writeSpeechWav } from "./speech-wav";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
@@ -20,21 +21,6 @@ afterAll(() => browser?.close());
 type Press = (page: Page, testId: string) => Promise<void>;
 const click: Press = (page, id) => page.getByTestId(id).click();
 const tap: Press = (page, id) => page.getByTestId(id).tap();
-
-const followState = (page: Page, name: string) =>
-  page.getByTestId("follow-state").getAttribute(`data-${name}`);
-
-/** Waits until the attribute holds the value (or one of the values). */
-async function waitFollow(page: Page, name: string, value: string | string[], timeout = 15_000) {
-  await page.waitForFunction(
-    ([n, v]) => {
-      const now = document.querySelector('[data-testid="follow-state"]')?.getAttribute(`data-${n}`);
-      return now != null && (v as string[]).includes(now);
-    },
-    [name, Array.isArray(value) ? value : [value]] as const,
-    { timeout },
-  );
-}
 
 async function openPlaying(
   touch: boolean,
@@ -101,7 +87,7 @@ async function vocalPhases(page: Page, timeoutMs = 20_000): Promise<string[]> {
 async function expectRiseAndFall(page: Page) {
   const phases = await vocalPhases(page);
   expect(phases.slice(0, 3)).toEqual(["closed", "open", "closed"]);
-  const latencies = ((await followState(page, "latencies")) ?? "").split(",").filter(Boolean).map(Number);
+  const latencies = await followLatencies(page);
   expect(latencies.length).toBeGreaterThan(0);
   for (const ms of latencies) expect(ms).toBeGreaterThan(0);
 }
@@ -136,7 +122,7 @@ describe("sing-along in the browser", () => {
     expect(await followState(page, "status")).toBe("follow.VoiceOpen");
     await page.screenshot({ path: join(shots, "receiver-open-light-430.png"), fullPage: true });
     expect((await phases).slice(0, 3)).toEqual(["closed", "open", "closed"]);
-    const latencies = ((await followState(page, "latencies")) ?? "").split(",").filter(Boolean);
+    const latencies = await followLatencies(page);
     expect(latencies.length).toBe(1);
     expect(["follow.VoiceSilent", "follow.WaitingEnergy"]).toContain(await followState(page, "status"));
 
