@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { OnsetTimer } from "./follow-sing-console-logic";
 
-type Step = ["loud" | "quiet", number] | ["gain", number, number];
+type Step = ["loud" | "quiet" | "held", number] | ["gain", number, number];
 
 describe("OnsetTimer", () => {
   it.each<[string, Step[], number[]]>([
@@ -46,11 +46,23 @@ describe("OnsetTimer", () => {
       ],
       [30, 50],
     ],
+    [
+      "a voice while the gain is held (calibrating) is no onset, nor the quiet before it",
+      [
+        ["quiet", 0],
+        ["held", 400],
+        ["held", 2900],
+        ["quiet", 3000],
+        ["loud", 3100],
+        ["gain", 1, 3200],
+      ],
+      [],
+    ],
   ])("%s", (_name, steps, latencies) => {
     const timer = new OnsetTimer();
     for (const step of steps) {
       if (step[0] === "gain") timer.gain(step[1], step[2]);
-      else timer.observe(step[0] === "loud", step[1]);
+      else timer.observe(step[0] === "loud" || step[0] === "held", step[1], step[0] === "held");
     }
     expect(timer.latencies).toEqual(latencies);
   });

@@ -47,7 +47,13 @@ export class OnsetTimer {
   private _onsetAt: number | null = null;
   readonly latencies: number[] = [];
 
-  observe(loud: boolean, now: number): void {
+  /** While something else holds the gain (a calibration step), an onset is not the gate's to time. */
+  observe(loud: boolean, now: number, held = false): void {
+    if (held) {
+      this._onsetAt = null;
+      this._quietSince = null;
+      return;
+    }
     if (!loud) {
       this._quietSince ??= now;
       return;
@@ -159,7 +165,8 @@ export class FollowSingConsoleLogic extends PlayerConsoleLogic {
                 stream.listen({
                   ...handlers,
                   onChunk: (bytes) => {
-                    onsets.observe(FollowSingGate.pcmLevelDb(bytes) >= loudDb(), performance.now());
+                    const loud = FollowSingGate.pcmLevelDb(bytes) >= loudDb();
+                    onsets.observe(loud, performance.now(), this.sing?.calibrating === true);
                     handlers.onChunk(bytes);
                   },
                 }),
@@ -190,7 +197,7 @@ export class FollowSingConsoleLogic extends PlayerConsoleLogic {
       this._seenFrames = c.energyFrames;
       if (c.lastEnergy === null) return;
       const age = c.lastEnergyAt === null ? 0 : Math.max(0, Date.now() - c.lastEnergyAt);
-      this._onsets.observe(c.lastEnergy >= control.gate.threshold, performance.now() - age);
+      this._onsets.observe(c.lastEnergy >= control.gate.threshold, performance.now() - age, sing.calibrating);
     }, energyPollMs);
   }
 
