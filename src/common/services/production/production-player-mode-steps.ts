@@ -78,6 +78,14 @@ export abstract class ProductionPlayerModeSteps extends ProductionPlayerLyrics {
     this.cachedVolumes.delete(bridge);
   }
 
+  /** Takes the bridge out of the sound without a crossfade (a failed or overtaken switch). */
+  async _releaseBridge(bridge: AudioPlayer): Promise<void> {
+    this.bridgeActive = false;
+    this.bridgeMode = null;
+    this.cachedVolumes.delete(bridge);
+    await bridge.stop().catch(() => undefined);
+  }
+
   _applyQueuedSingingMode(): void {
     const mode = this.queuedSingingMode;
     const result = this.queuedSingingModeResult;

@@ -157,6 +157,31 @@ describe("mode changes that switch sources", () => {
   });
 });
 
+describe("a failed switch behind the bridge", () => {
+  const noVocal = (base = "a") =>
+    remoteOutput(base, { vocalUrl: "", accompanimentUrl: `https://cdn.test/${base}/backing.wav` });
+
+  it.each([
+    { way: "the return to the previous mode", fresh: noVocal(), answer: false, source: "a/mix.wav" },
+    { way: "the retry from fresh results", fresh: noVocal("b"), answer: true, source: "b/backing.wav" },
+  ])("leaves the main player audible after $way", async ({ fresh, answer, source }) => {
+    const h = createPlayerHarness();
+    await playing(h, [noVocal()]);
+    // The bridge loads the stem; the main player cannot.
+    h.backend.behave((u, p) => p === "main" && u === "https://cdn.test/a/backing.wav", {
+      error: new AudioSourceError("gone"),
+    });
+    h.rest.results.set("a", [fresh]);
+    expect(await run(h.player.setSingingMode("selfSinging"))).toBe(answer);
+    expect(h.backend.callsOf("bridge", "play")).toHaveLength(1);
+    expect(h.player.mainSourceUrl).toBe(`https://cdn.test/${source}`);
+    expect(h.player.bridgeActive).toBe(false);
+    expect(h.player.playing).toBe(true);
+    expect(h.main.volume).toBe(1);
+    expect(h.bridge()?.state.processingState).toBe("idle");
+  });
+});
+
 describe("requests made while a work loads", () => {
   it("answers the first false and applies the second when the load ends", async () => {
     const h = createPlayerHarness();

@@ -128,8 +128,10 @@ export abstract class ProductionPlayerModes extends ProductionPlayerModeSteps {
       return result;
     } finally {
       if (ctx.bridge) {
-        this.bridgeActive = false;
-        await ctx.bridge.stop().catch(() => undefined);
+        await this._releaseBridge(ctx.bridge);
+        ctx.bridge = null;
+        // The volumes were computed with the bridge carrying the sound: give it back to the outputs.
+        if (current()) await this._applyVolume().catch(() => undefined);
       }
       if (current()) {
         this.loading = false;
@@ -286,6 +288,13 @@ export abstract class ProductionPlayerModes extends ProductionPlayerModeSteps {
   ): Promise<boolean> {
     const current = () => generation === this.playbackGeneration && this._open;
     if (!current() || !ctx.switchBegun) return false;
+    // The retry and the return apply volumes of their own; a bridge still marked active would keep
+    // every output at 0 behind it.
+    if (ctx.bridge) {
+      await this._releaseBridge(ctx.bridge);
+      ctx.bridge = null;
+      if (!current()) return false;
+    }
     this.error = this.deps.translate("production.productionPlaybackFailed");
     let reported = error;
     const id = this.currentJobId as string;
