@@ -6,6 +6,7 @@ import {
   type AudioPlayerOptions,
   type AudioPlayerState,
   type AudioProcessingState,
+  AudioSourceError,
   type Unsubscribe,
 } from "./audio-player";
 import { ListenerSet } from "./listener-set";
@@ -79,6 +80,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   url: string | null = null;
   /** A seek lands this many ms behind its target (the time a real player needs to get going again). */
   seekLagMs = 0;
+  /** This player's seeks take this long (the backend's `seekDelayMs` when null). */
+  seekDelayMs: number | null = null;
   /** Speed against the clock; 1.001 runs 1 ms per second fast. */
   rate = 1;
   /** The next `play` fails with this error. */
@@ -165,6 +168,7 @@ export class FakeAudioPlayer implements AudioPlayer {
       this.failNextPlay = null;
       throw e;
     }
+    if (this._state.processingState === "idle") throw new AudioSourceError("No audio source loaded");
     this._setState({ playing: true, processingState: this._state.processingState });
   }
 
@@ -184,7 +188,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async seek(positionMs: number): Promise<void> {
     this._backend.record(this.name, "seek", Math.round(positionMs));
-    const delay = this._backend.seekDelayMs;
+    const delay = this.seekDelayMs ?? this._backend.seekDelayMs;
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
     if (this._state.processingState === "idle") return;
     const max = this._duration ?? Number.POSITIVE_INFINITY;
@@ -231,6 +235,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** The source stalls (buffering) or recovers (ready). */
   setProcessingState(state: AudioProcessingState): void {
     this._setProcessing(state);
+  }
+
+  /** A media error in mid-stream: the source is lost and the player goes idle, as an element does. */
+  failMidStream(): void {
+    this.url = null;
+    this._duration = null;
+    this._moveTo(0);
+    this._setState({ playing: false, processingState: "idle" });
   }
 
   /** Jumps to a position without a seek call, as a player that slipped would. */

@@ -2,13 +2,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFileStore } from "../files/memory-file-store";
 import { AudioLoadInterruptedError, type AudioPlayerState, AudioSourceError } from "./audio-player";
-import { HtmlAudioPlayer, positionSampleMs } from "./html-audio-player";
+import { HtmlAudioPlayer, positionSampleMs, seekSettleMs } from "./html-audio-player";
 import { localAudioAddress } from "./local-audio-files";
 
 /** An audio element whose media side the test plays by hand (happy-dom loads no media). */
 function element() {
   const el = document.createElement("audio");
-  const media = { readyState: 0, currentTime: 0, duration: Number.NaN, seeking: false, ended: false };
+  const media = {
+    readyState: 0,
+    currentTime: 0,
+    duration: Number.NaN,
+    seeking: false,
+    ended: false,
+    confirmsSeeks: true,
+  };
   Object.defineProperty(el, "readyState", { get: () => media.readyState });
   Object.defineProperty(el, "duration", { get: () => media.duration });
   Object.defineProperty(el, "seeking", { get: () => media.seeking });
@@ -17,7 +24,7 @@ function element() {
     get: () => media.currentTime,
     set: (v: number) => {
       media.currentTime = v;
-      queueMicrotask(() => el.dispatchEvent(new Event("seeked")));
+      if (media.confirmsSeeks) queueMicrotask(() => el.dispatchEvent(new Event("seeked")));
     },
   });
   el.play = vi.fn(async () => undefined);
@@ -120,6 +127,47 @@ describe("HtmlAudioPlayer", () => {
     fire("error");
     await expect(loading).rejects.toBeInstanceOf(AudioSourceError);
     expect(player.state.processingState).toBe("idle");
+  });
+
+  it("refuses to play once a media error in mid-stream lost the source", async () => {
+    const { el, fire, ready } = element();
+    const player = new HtmlAudioPlayer("main", null, el);
+    const loading = player.load("https://cdn.test/a.wav");
+    await flush();
+    ready();
+    await loading;
+    await player.play();
+    fire("error");
+    expect(player.state).toEqual({ playing: false, processingState: "idle" });
+    await expect(player.play()).rejects.toBeInstanceOf(AudioSourceError);
+    expect(player.state.playing).toBe(false);
+  });
+
+  it("settles a seek on a media error, and on a bounded wait when the element never confirms it", async () => {
+    vi.useFakeTimers();
+    const { el, media, fire, ready } = element();
+    const player = new HtmlAudioPlayer("main", null, el);
+    const loading = player.load("https://cdn.test/a.wav");
+    await vi.advanceTimersByTimeAsync(0);
+    ready();
+    await loading;
+    // From here the element never confirms a seek.
+    media.confirmsSeeks = false;
+    let settled = false;
+    void player.seek(25_000).then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(seekSettleMs - 10);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(settled).toBe(true);
+    settled = false;
+    void player.seek(20_000).then(() => {
+      settled = true;
+    });
+    fire("error");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
   });
 
   it("a newer load or a stop interrupts a running load", async () => {

@@ -14,6 +14,8 @@ import { type LocalAudioFiles, localAudioPath } from "./local-audio-files";
 
 /** How often the position is sampled while playing; timeupdate alone comes only every ~250 ms. */
 export const positionSampleMs = 40;
+/** A seek the element never confirms (no data outside the buffered range) settles after this. */
+export const seekSettleMs = 5_000;
 
 const HAVE_FUTURE_DATA = 3;
 
@@ -155,8 +157,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this._ensureOpen();
+    // Without a source there is nothing to start: answering as if it played would hide a lost source.
+    if (this._state.processingState === "idle") throw new AudioSourceError("No audio source loaded");
     this._setState({ playing: true, processingState: this._state.processingState });
-    if (this._state.processingState === "idle") return;
     if (this._state.processingState === "completed") {
       this._el.currentTime = 0;
       this._setProcessing("ready");
@@ -193,13 +196,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const target = Math.max(0, positionMs) / 1000;
     if (this._state.processingState === "completed") this._setProcessing("ready");
     await new Promise<void>((resolve) => {
+      const events = ["seeked", "emptied", "error"];
       const done = () => {
-        this._el.removeEventListener("seeked", done);
-        this._el.removeEventListener("emptied", done);
+        clearTimeout(timer);
+        for (const type of events) this._el.removeEventListener(type, done);
         resolve();
       };
-      this._el.addEventListener("seeked", done);
-      this._el.addEventListener("emptied", done);
+      const timer = setTimeout(done, seekSettleMs);
+      for (const type of events) this._el.addEventListener(type, done);
       this._el.currentTime = target;
     });
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioSourceError } from "../../../platform/audio/audio-player";
 import { ApiException } from "../../exception/app-exception";
 import { ProductionOutput } from "../../models/production/production-output";
+import { mediaLoadTimeoutMs } from "./bounded-media";
 import {
   createPlayerHarness,
   FakeDownloads,
@@ -223,6 +224,25 @@ describe("load failures", () => {
     await h.player.playJob(job("j1", { localOnly: true }));
     expect(h.player.error).toBe("Could not load audio. Try again.");
     expect(h.backend.callsOf("main", "load")).toEqual([]);
+  });
+
+  it("ends a load whose source never becomes playable as unavailable, and takes requests again", async () => {
+    const h = createPlayerHarness();
+    serve(h, "j1", 1, [remoteOutput("j1")]);
+    serve(h, "j2", 1, [remoteOutput("j2")]);
+    // Headers, then nothing: the load neither succeeds nor fails.
+    h.backend.behave("https://cdn.test/j1/mix.wav", { delayMs: 3_600_000 });
+    const load = h.player.playJob(job("j1"));
+    await settle(mediaLoadTimeoutMs - 100);
+    expect(h.player.loading).toBe(true);
+    await settle(200);
+    await load;
+    expect(h.player.loading).toBe(false);
+    expect(h.player.error).toBe("Could not load audio. Try again.");
+    expect(h.errors.shown).toHaveLength(1);
+    expect(h.main.state.processingState).toBe("idle");
+    await h.player.playJob(job("j2"));
+    expect(h.player.playing).toBe(true);
   });
 
   it("reports a track out of range as missing audio", async () => {

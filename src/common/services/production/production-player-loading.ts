@@ -2,6 +2,7 @@ import { BusinessException } from "../../exception/app-exception";
 import { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
 import { delay } from "../../utils/completer";
+import { loadBounded } from "./bounded-media";
 import { PlaybackStateError } from "./playback-state-error";
 import { isLocalProductionAudio } from "./production-audio-address";
 import type { ProductionSingingMode } from "./production-modes";
@@ -319,11 +320,11 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerOutputs {
     if (url === null || url === "") throw new PlaybackStateError("Missing audio");
     this._logPlayback("source_load", `source=${isLocalProductionAudio(url) ? "cached" : "remote"}`);
     this.mainSourceUrl = null;
-    await this.audio.load(url, { positionMs: position });
+    await loadBounded(this.audio, url, { positionMs: position });
     this.mainSourceUrl = url;
     if (mode === "aiSinging" && separate && !mixed) {
       if (!this._canMixSeparately(output)) throw new PlaybackStateError("Missing audio stems");
-      await this._accompanimentPlayer.load(output.accompanimentUrl, { positionMs: position });
+      await loadBounded(this._accompanimentPlayer, output.accompanimentUrl, { positionMs: position });
       this.accompanimentStemLoaded = true;
       this.accompanimentStemUrl = output.accompanimentUrl;
     }

@@ -1,5 +1,6 @@
 import type { AudioPlayer } from "../../../platform/audio/audio-player";
 import type { ProductionOutput } from "../../models/production/production-output";
+import { loadBounded, seekBounded } from "./bounded-media";
 import type { ProductionSingingMode } from "./production-modes";
 import { ProductionPlayerLyrics } from "./production-player-lyrics";
 
@@ -39,13 +40,13 @@ export abstract class ProductionPlayerModeSteps extends ProductionPlayerLyrics {
     const bridge = this.bridgePlayer;
     try {
       await bridge.stop();
-      await bridge.load(url, { positionMs: this.audio.position });
+      await loadBounded(bridge, url, { positionMs: this.audio.position });
       if (!current()) {
         await bridge.stop();
         return null;
       }
       await this._setVolumeIfChanged(bridge, 0);
-      await bridge.seek(this.audio.position);
+      await seekBounded(bridge, this.audio.position);
       if (!current() || !this.playbackWanted) {
         await bridge.stop();
         return null;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioSourceError } from "../../../platform/audio/audio-player";
 import type { ProductionOutput } from "../../models/production/production-output";
+import { mediaLoadTimeoutMs } from "./bounded-media";
 import {
   createPlayerHarness,
   FakeDownloads,
@@ -154,6 +155,21 @@ describe("mode changes that switch sources", () => {
     expect(h.errors.shown).toHaveLength(1);
     expect(h.errors.shown[0].message).toBe("Playback failed. Try again.");
     expect(h.lines("playback_error")).toHaveLength(1);
+  });
+});
+
+describe("a stem preparation that never ends", () => {
+  it("gives up on a stem whose load hangs, and the mode change goes on without it", async () => {
+    const h = createPlayerHarness();
+    h.backend.behave((_, p) => p === "vocal", { delayMs: 3_600_000 });
+    await playing(h);
+    expect(h.player.vocalStemLoaded).toBe(false);
+    const change = h.player.setSingingMode("aiSolo");
+    await settle(mediaLoadTimeoutMs + 1000);
+    expect(await change).toBe(true);
+    expect(h.player.loading).toBe(false);
+    expect(h.player.mainSourceUrl).toBe("https://cdn.test/a/vocal.wav");
+    expect(h.player.playing).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { AudioPlayer } from "../../../platform/audio/audio-player";
 import type { ProductionOutput } from "../../models/production/production-output";
 import { Completer } from "../../utils/completer";
+import { seekBounded } from "./bounded-media";
 import { PlaybackStateError } from "./playback-state-error";
 import { isLocalProductionAudio } from "./production-audio-address";
 import type { ProductionSingingMode } from "./production-modes";
@@ -261,7 +262,7 @@ export abstract class ProductionPlayerModes extends ProductionPlayerModeSteps {
     await this._applyVolume();
     if (!current()) return false;
     if (bridge) {
-      await this.audio.seek(bridge.position);
+      await seekBounded(this.audio, bridge.position);
       if (!current()) return false;
     }
     if (snapshot.playing) {

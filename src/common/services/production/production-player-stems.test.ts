@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mediaSeekTimeoutMs } from "./bounded-media";
 import {
   createPlayerHarness,
   job,
@@ -152,5 +153,26 @@ describe("stem preparation", () => {
     expect(h.player.playing).toBe(true);
     expect(h.player.vocalStemLoaded).toBe(false);
     expect(h.main.volume).toBe(1);
+  });
+});
+
+describe("a stem seek that never lands", () => {
+  it("does not hold up later seeks, loads or the sing-along gate", async () => {
+    const h = createPlayerHarness();
+    await playingWithStems(h);
+    // Outside the buffered range with the server gone dark: the element never reports seeked.
+    h.vocal().seekDelayMs = 3_600_000;
+    h.vocal().jumpTo(h.main.position - 400);
+    await settle(2100);
+    expect(stemSeeks(h)).toHaveLength(1);
+    const seek = h.player.seek(60_000);
+    expect(h.player.seeksInFlight).toBe(1);
+    await settle(2 * mediaSeekTimeoutMs + 100);
+    await seek;
+    expect(h.player.seeksInFlight).toBe(0);
+    expect(h.main.position).toBeGreaterThanOrEqual(60_000);
+    h.vocal().seekDelayMs = 0;
+    expect(await run(h.player.setSingingMode("aiSolo"), mediaSeekTimeoutMs + 500)).toBe(true);
+    expect(h.player.singingMode).toBe("aiSolo");
   });
 });

@@ -1,5 +1,6 @@
 import type { AudioPlayer, AudioPlayerState } from "../../../platform/audio/audio-player";
 import type { ProductionOutput } from "../../models/production/production-output";
+import { loadBounded, seekBounded } from "./bounded-media";
 import type { ProductionSingingMode } from "./production-modes";
 import { ms } from "./production-player-core";
 import { ProductionPlayerVolumes } from "./production-player-volumes";
@@ -121,10 +122,10 @@ export abstract class ProductionPlayerStems extends ProductionPlayerVolumes {
       this.cachedVolumes.delete(player);
       this.nativeVolumes.set(player, 0);
       await player.setVolume(0);
-      await player.load(url, { positionMs: this.audio.position });
+      await loadBounded(player, url, { positionMs: this.audio.position });
       if (this.sourceGeneration !== generation || this.closed) return;
       if (Math.abs(this.audio.position - player.position) > stemCorrectMs)
-        await player.seek(this.audio.position);
+        await seekBounded(player, this.audio.position);
       if (this.sourceGeneration !== generation || this.closed) return;
       if (isVocal) {
         this.vocalStemLoaded = true;
@@ -145,14 +146,14 @@ export abstract class ProductionPlayerStems extends ProductionPlayerVolumes {
     await this.stemSyncChain;
     this.alignedStems.clear();
     const p = this.audio.position;
-    const seeks: Promise<void>[] = [];
+    const seeks: Promise<boolean>[] = [];
     const vocal = this.vocalStemPlayer;
     if (vocal && this.vocalStemLoaded && (mode === "aiSolo" || mode === "aiSinging")) {
-      if (Math.abs(vocal.position - p) > stemCorrectMs) seeks.push(vocal.seek(p));
+      if (Math.abs(vocal.position - p) > stemCorrectMs) seeks.push(seekBounded(vocal, p));
     }
     const backing = this.accompanimentStemPlayer;
     if (backing && this.accompanimentStemLoaded && (mode === "selfSinging" || mode === "aiSinging")) {
-      if (Math.abs(backing.position - p) > stemCorrectMs) seeks.push(backing.seek(p));
+      if (Math.abs(backing.position - p) > stemCorrectMs) seeks.push(seekBounded(backing, p));
     }
     await Promise.all(seeks);
   }
@@ -219,7 +220,7 @@ export abstract class ProductionPlayerStems extends ProductionPlayerVolumes {
         this.stemSeekAnchors.set(stem, now);
         if (alignment) this.alignedStems.add(stem);
         else this.alignedStems.delete(stem);
-        await stem.seek(target);
+        await seekBounded(stem, target);
       }
       if (!current()) return;
       const s = this.audio.state;

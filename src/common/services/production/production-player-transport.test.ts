@@ -74,6 +74,39 @@ describe("toggle", () => {
   });
 });
 
+describe("a source lost in mid-stream", () => {
+  it("shows the failure instead of reporting it as playing, and toggle loads the work again", async () => {
+    const h = createPlayerHarness();
+    await queueOf(h, ["a"]);
+    await settle(5000);
+    expect(h.vocal().state.playing).toBe(true);
+    h.main.failMidStream();
+    await settle(0);
+    expect(h.player.playing).toBe(false);
+    expect(h.player.playbackWanted).toBe(false);
+    expect(h.vocal().state.playing).toBe(false);
+    expect(h.player.error).toBe("Playback failed. Try again.");
+    expect(h.errors.shown).toHaveLength(1);
+    expect(h.lines("playback_error")).toHaveLength(1);
+    await run(h.player.toggle(), 500);
+    expect(h.backend.callsOf("main", "load")).toHaveLength(2);
+    expect(h.player.playing).toBe(true);
+    expect(h.player.error).toBeNull();
+  });
+
+  it("a load that fails or a clear is no lost source", async () => {
+    const h = createPlayerHarness();
+    await queueOf(h, ["a"]);
+    h.player.clear();
+    await settle(0);
+    serve(h, "b");
+    h.backend.behave("https://cdn.test/b/mix.wav", { error: new AudioSourceError("gone") });
+    await h.player.playJob(job("b"));
+    expect(h.errors.shown).toHaveLength(1);
+    expect(h.player.error).toBe("Could not load audio. Try again.");
+  });
+});
+
 describe("skipping", () => {
   it.each([
     { positionMs: 5200, restarts: true },

@@ -1,5 +1,6 @@
-import type { AudioPlayerState } from "../../../platform/audio/audio-player";
+import { type AudioPlayerState, AudioSourceError } from "../../../platform/audio/audio-player";
 import type { ProductionJob } from "../../models/production/production-job";
+import { seekBounded } from "./bounded-media";
 import { type ProductionPlayMode, productionPlayModes } from "./production-modes";
 import { ms } from "./production-player-core";
 import { ProductionPlayerModes } from "./production-player-modes";
@@ -56,10 +57,10 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
       this._logPlayback("seek", `targetMs=${ms(positionMs)}`);
       this.stemSeekAnchors.clear();
       this.alignedStems.clear();
-      await this.audio.seek(positionMs);
-      if (this.vocalStemLoaded && this.vocalStemPlayer) await this.vocalStemPlayer.seek(positionMs);
+      await seekBounded(this.audio, positionMs);
+      if (this.vocalStemLoaded && this.vocalStemPlayer) await seekBounded(this.vocalStemPlayer, positionMs);
       if (this.accompanimentStemLoaded && this.accompanimentStemPlayer) {
-        await this.accompanimentStemPlayer.seek(positionMs);
+        await seekBounded(this.accompanimentStemPlayer, positionMs);
       }
     } finally {
       this.seeksInFlight--;
@@ -197,9 +198,24 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
     this.notifyListeners();
   }
 
+  /**
+   * The main player went idle on its own (a media error in mid-stream): our own stops and failed loads
+   * happen while loading or with no source recorded, so anything else is a lost source.
+   */
+  _checkSourceLost(): void {
+    if (this.loading || this.currentJobId === null || this.mainSourceUrl === null || this.error !== null)
+      return;
+    const generation = this.playbackGeneration;
+    this.mainSourceUrl = null;
+    this.error = this.deps.translate("production.productionPlaybackFailed");
+    void this._pauseOutput();
+    this._reportPlaybackFailure(new AudioSourceError("Audio source lost"), this.error, generation);
+  }
+
   /** Every state event of the main player. */
   _playerStateChanged(state: AudioPlayerState): void {
     this._logPlayback("main_state");
+    if (state.processingState === "idle") this._checkSourceLost();
     if (this.firmwareFollowArmed && (!state.playing || state.processingState !== "ready")) {
       this._resetFirmwareFollow();
       this._applyVolume().catch(() => undefined);
