@@ -82,6 +82,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   seekLagMs = 0;
   /** This player's seeks take this long (the backend's `seekDelayMs` when null). */
   seekDelayMs: number | null = null;
+  /** A start lands this many ms behind where the player stood (the time a real element takes to get going). */
+  startLagMs = 0;
   /** Speed against the clock; 1.001 runs 1 ms per second fast. */
   rate = 1;
   /** The next `play` fails with this error. */
@@ -169,7 +171,12 @@ export class FakeAudioPlayer implements AudioPlayer {
       throw e;
     }
     if (this._state.processingState === "idle") throw new AudioSourceError("No audio source loaded");
+    const starting = !this._state.playing;
     this._setState({ playing: true, processingState: this._state.processingState });
+    if (starting && this.startLagMs !== 0) {
+      this._moveTo(Math.max(0, this.position - this.startLagMs));
+      this._reschedule();
+    }
   }
 
   async pause(): Promise<void> {

@@ -72,6 +72,8 @@ export abstract class ProductionPlayerCore extends Notifier {
   stemSeekAnchors = new Map<AudioPlayer, number>();
   stemSeekLeadMs = new Map<AudioPlayer, number>();
   alignedStems = new Set<AudioPlayer>();
+  /** Stems moved or started since a position tick last found them in step: corrected from 50 ms. */
+  unsettledStems = new Set<AudioPlayer>();
   stemRecoveryPending = false;
   lastDriftCheck = 0;
   seeksInFlight = 0;

@@ -303,6 +303,7 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerOutputs {
     this.stemRecoveryPending = false;
     this.stemSeekAnchors.clear();
     this.alignedStems.clear();
+    this.unsettledStems.clear();
     this.volumeEpoch++;
     this.cachedVolumes.delete(this.audio);
     if (this.vocalStemPlayer) this.cachedVolumes.delete(this.vocalStemPlayer);

@@ -38,14 +38,16 @@ describe("drift correction", () => {
     await settle(2100);
     expect(stemSeeks(h)[0]).toMatch(/driftMs=-400 leadMs=0 reason=alignment$/);
     expect(drift(h)).toBe(-120);
-    await settle(3000);
-    // 120 ms is below the tick's threshold; a check with alignment (another stem's, say) finds it.
-    await h.player._syncStemPlayback({ align: true });
+    // A stem just moved is looked at closely: the next tick finds the 120 ms and learns the lead.
+    await settle(2000);
     expect(stemSeeks(h)[1]).toMatch(/driftMs=-120 leadMs=120 reason=alignment$/);
     expect(h.player.stemSeekLeadMs.get(vocal)).toBe(120);
     const seek = h.backend.callsOf("vocal", "seek").at(-1);
-    expect(seek?.arg).toBe(Math.round(h.main.position + 120));
+    const mainAtSeek = h.main.position - (h.backend.now() - (seek?.at ?? 0));
+    expect(seek?.arg).toBe(Math.round(mainAtSeek + 120));
     expect(Math.abs(drift(h))).toBeLessThanOrEqual(1);
+    await settle(4000);
+    expect(stemSeeks(h)).toHaveLength(2);
   });
 
   it.each([
@@ -174,5 +176,58 @@ describe("a stem seek that never lands", () => {
     h.vocal().seekDelayMs = 0;
     expect(await run(h.player.setSingingMode("aiSolo"), mediaSeekTimeoutMs + 500)).toBe(true);
     expect(h.player.singingMode).toBe("aiSolo");
+  });
+});
+
+describe("every loaded stem comes into step with the mix", () => {
+  type Setup = (h: PlayerHarness, lagMs: number) => Promise<void>;
+  const lagged = (h: PlayerHarness, lagMs: number) => {
+    for (const stem of [h.vocal(), h.backing()]) {
+      stem.seekLagMs = lagMs;
+      stem.startLagMs = lagMs;
+    }
+  };
+  const scenarios: Record<string, Setup> = {
+    "buffer recovery": async (h, lagMs) => {
+      await playingWithStems(h);
+      await settle(3000);
+      lagged(h, lagMs);
+      h.vocal().setProcessingState("buffering");
+      await settle(1000);
+      h.vocal().setProcessingState("ready");
+    },
+    "stems arriving after the start": async (h, lagMs) => {
+      h.rest.jobs.set("a", job("a"));
+      h.rest.results.set("a", [remoteOutput("a")]);
+      h.backend.behave((_, p) => p !== "main", { delayMs: 1500 });
+      const start = h.player.playJob(job("a"));
+      await settle(10);
+      lagged(h, lagMs);
+      await run(start);
+    },
+    "turning the independent mix on": async (h, lagMs) => {
+      h.rest.jobs.set("a", job("a"));
+      h.rest.results.set("a", [remoteOutput("a")]);
+      const start = h.player.playJob(job("a"));
+      await settle(0);
+      lagged(h, lagMs);
+      await run(start);
+      await settle(3000);
+      expect(await run(h.player.setIndependentMix(true))).toBe(true);
+    },
+  };
+  const cases = Object.keys(scenarios).flatMap((scenario) =>
+    [0, 30, 80].map((lagMs) => ({ scenario, lagMs })),
+  );
+
+  it.each(cases)("$scenario with seeks and starts landing $lagMs ms late", async ({ scenario, lagMs }) => {
+    const h = createPlayerHarness();
+    await scenarios[scenario](h, lagMs);
+    await settle(8000);
+    expect(h.player.vocalStemLoaded && h.player.accompanimentStemLoaded).toBe(true);
+    for (const stem of [h.vocal(), h.backing()]) {
+      expect(stem.state.playing).toBe(true);
+      expect(Math.abs(stem.position - h.main.position)).toBeLessThanOrEqual(50);
+    }
   });
 });

@@ -52,6 +52,7 @@ export abstract class ProductionPlayerStems extends ProductionPlayerVolumes {
     const ready = state.processingState === "ready";
     const standIn = this._canFallbackToMaster && (!ready || !state.playing);
     if (state.processingState === "buffering" || (standIn && !ready)) this.stemRecoveryPending = true;
+    if (state.processingState === "buffering") this.unsettledStems.add(player);
     if (this.firmwareFollowArmed && !ready) {
       this._resetFirmwareFollow();
       this._applyVolume().catch(() => undefined);
@@ -127,6 +128,7 @@ export abstract class ProductionPlayerStems extends ProductionPlayerVolumes {
       if (Math.abs(this.audio.position - player.position) > stemCorrectMs)
         await seekBounded(player, this.audio.position);
       if (this.sourceGeneration !== generation || this.closed) return;
+      this.unsettledStems.add(player);
       if (isVocal) {
         this.vocalStemLoaded = true;
         this.vocalStemUrl = url;
@@ -140,6 +142,12 @@ export abstract class ProductionPlayerStems extends ProductionPlayerVolumes {
     }
   }
 
+  _unsettleLoadedStems(): void {
+    if (this.vocalStemLoaded && this.vocalStemPlayer) this.unsettledStems.add(this.vocalStemPlayer);
+    if (this.accompanimentStemLoaded && this.accompanimentStemPlayer)
+      this.unsettledStems.add(this.accompanimentStemPlayer);
+  }
+
   /** Seeks the stems a mode plays to the main position (used by in-place mode changes). */
   async _alignTargetStems(mode: ProductionSingingMode): Promise<void> {
     this.stemSyncGeneration++;
@@ -147,13 +155,16 @@ export abstract class ProductionPlayerStems extends ProductionPlayerVolumes {
     this.alignedStems.clear();
     const p = this.audio.position;
     const seeks: Promise<boolean>[] = [];
+    const align = (stem: AudioPlayer) => {
+      if (Math.abs(stem.position - p) <= stemCorrectMs) return;
+      this.unsettledStems.add(stem);
+      seeks.push(seekBounded(stem, p));
+    };
     const vocal = this.vocalStemPlayer;
-    if (vocal && this.vocalStemLoaded && (mode === "aiSolo" || mode === "aiSinging")) {
-      if (Math.abs(vocal.position - p) > stemCorrectMs) seeks.push(seekBounded(vocal, p));
-    }
+    if (vocal && this.vocalStemLoaded && (mode === "aiSolo" || mode === "aiSinging")) align(vocal);
     const backing = this.accompanimentStemPlayer;
     if (backing && this.accompanimentStemLoaded && (mode === "selfSinging" || mode === "aiSinging")) {
-      if (Math.abs(backing.position - p) > stemCorrectMs) seeks.push(seekBounded(backing, p));
+      align(backing);
     }
     await Promise.all(seeks);
   }
@@ -220,18 +231,38 @@ export abstract class ProductionPlayerStems extends ProductionPlayerVolumes {
         this.stemSeekAnchors.set(stem, now);
         if (alignment) this.alignedStems.add(stem);
         else this.alignedStems.delete(stem);
+        this.unsettledStems.add(stem);
         await seekBounded(stem, target);
       }
       if (!current()) return;
       const s = this.audio.state;
       if (this.playbackWanted && s.playing && s.processingState === "ready" && !stem.state.playing) {
+        // A start lands late on some players: the next ticks look at it closely.
+        this.unsettledStems.add(stem);
         stem.play().catch((e) => this.log.add("stem_error", errorName(e)));
       }
     }
-    if (current() && mainRunning && allReady) {
+    // A check that found no stem says nothing about stems that arrive later.
+    if (current() && mainRunning && allReady && stems.length > 0) {
       this.stemRecoveryPending = false;
       if (this._canFallbackToMaster) await this._applyVolume();
     }
+  }
+
+  /**
+   * A ready stem asks for an alignment from 180 ms; one that was moved or started since it was last
+   * seen in step asks from 50 ms, so a late start or a seek that landed late is corrected too.
+   */
+  _stemAsksAlignment(stem: AudioPlayer | null, position: number): boolean {
+    if (!stem || stem.state.processingState !== "ready") return false;
+    const drift = Math.abs(ms(position - stem.position));
+    if (drift >= stemAlignAskMs) return true;
+    if (!this.unsettledStems.has(stem) || !stem.state.playing) return false;
+    if (drift <= stemCorrectMs) {
+      this.unsettledStems.delete(stem);
+      return false;
+    }
+    return true;
   }
 
   /** The main player's position listener: revision polls and drift checks while playing. */
@@ -241,19 +272,10 @@ export abstract class ProductionPlayerStems extends ProductionPlayerVolumes {
     if (now - this.lastRevisionPoll >= revisionPollEveryMs) void this._pollPublishedRevision();
     const interval = this.fxRendering ? driftCheckEveryFxMs : driftCheckEveryMs;
     if (now - this.lastDriftCheck < interval) return;
-    const vocal = this.vocalStemPlayer;
-    const backing = this.accompanimentStemPlayer;
-    const vocalDrift = this.vocalStemLoaded && vocal ? Math.abs(ms(position - vocal.position)) : 0;
-    const backingDrift =
-      this.accompanimentStemLoaded && backing ? Math.abs(ms(position - backing.position)) : 0;
-    if (
-      (this.vocalStemLoaded && vocalDrift >= stemAlignAskMs && vocal?.state.processingState === "ready") ||
-      (this.accompanimentStemLoaded &&
-        backingDrift >= stemAlignAskMs &&
-        backing?.state.processingState === "ready")
-    ) {
-      void this._syncStemPlayback({ align: true });
-    }
+    const vocalAsks = this.vocalStemLoaded && this._stemAsksAlignment(this.vocalStemPlayer, position);
+    const backingAsks =
+      this.accompanimentStemLoaded && this._stemAsksAlignment(this.accompanimentStemPlayer, position);
+    if (vocalAsks || backingAsks) void this._syncStemPlayback({ align: true });
     // The renderer's own re-synchronisation joins here with the effects engine.
     this.lastDriftCheck = now;
   }

@@ -57,6 +57,7 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
       this._logPlayback("seek", `targetMs=${ms(positionMs)}`);
       this.stemSeekAnchors.clear();
       this.alignedStems.clear();
+      this._unsettleLoadedStems();
       await seekBounded(this.audio, positionMs);
       if (this.vocalStemLoaded && this.vocalStemPlayer) await seekBounded(this.vocalStemPlayer, positionMs);
       if (this.accompanimentStemLoaded && this.accompanimentStemPlayer) {
