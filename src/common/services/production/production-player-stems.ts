@@ -254,7 +254,8 @@ export abstract class ProductionPlayerStems extends ProductionPlayerVolumes {
    * seen in step asks from 50 ms, so a late start or a seek that landed late is corrected too.
    */
   _stemAsksAlignment(stem: AudioPlayer | null, position: number): boolean {
-    if (!stem || stem.state.processingState !== "ready") return false;
+    if (!stem) return false;
+    if (stem.state.processingState !== "ready") return false;
     const drift = Math.abs(ms(position - stem.position));
     if (drift >= stemAlignAskMs) return true;
     if (!this.unsettledStems.has(stem) || !stem.state.playing) return false;
