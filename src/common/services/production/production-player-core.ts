@@ -13,6 +13,8 @@ import type {
   ProductionJobApi,
   ProductionPlayerDeps,
 } from "./production-player-deps";
+import { ProductionVolumeMixer } from "./production-volume-mixer";
+import { type MixState, primaryVolume } from "./production-volume-targets";
 
 export const ms = (value: number) => Math.trunc(value);
 
@@ -48,13 +50,8 @@ export abstract class ProductionPlayerCore extends Notifier {
   // Modes and levels.
   singingMode: ProductionSingingMode = "aiSinging";
   independentMix = false;
-  volume = 1.0;
-  vocalVolume = 1.0;
-  accompanimentVolume = 1.0;
-  followGain = 1.0;
   firmwareFollowArmed = false;
   followGeneration = 0;
-  duckFactor = 1.0;
 
   // Audio players and sources.
   readonly audio: AudioPlayer;
@@ -89,12 +86,8 @@ export abstract class ProductionPlayerCore extends Notifier {
   fxChain: Promise<void> = Promise.resolve();
   fxGeneration = 0;
 
-  // Volumes.
-  cachedVolumes = new Map<AudioPlayer, number>();
-  nativeVolumes = new Map<AudioPlayer, number>();
-  volumeChain: Promise<void> = Promise.resolve();
-  volumeGeneration = 0;
-  volumeEpoch = 0;
+  /** Levels, volume records and ramps. */
+  readonly mixer: ProductionVolumeMixer;
 
   // Route and focus.
   route: ProductionAudioRoute | null = null;
@@ -136,6 +129,140 @@ export abstract class ProductionPlayerCore extends Notifier {
     this.log = deps.log ?? ProductionPlaybackLog.shared;
     // The main player leaves focus handling to the route (the players never handle interruptions).
     this.audio = deps.audio.create({ name: "main" });
+    this.mixer = new ProductionVolumeMixer({
+      mixState: () => this._mixState(),
+      playbackGeneration: () => this.playbackGeneration,
+      fadeAllowed: () => {
+        const s = this.audio.state;
+        return (
+          !(this.firmwareFollowArmed && this.singingMode === "aiSinging") &&
+          s.playing &&
+          s.processingState === "ready"
+        );
+      },
+      playerName: (p) => this._playerName(p),
+      log: (event, detail) => this._logPlayback(event, detail),
+    });
+  }
+
+  // Levels and volume records live in the mixer; these are the player's names for them.
+  get volume(): number {
+    return this.mixer.volume.value;
+  }
+  get vocalVolume(): number {
+    return this.mixer.vocalVolume.value;
+  }
+  get accompanimentVolume(): number {
+    return this.mixer.accompanimentVolume.value;
+  }
+  get followGain(): number {
+    return this.mixer.followGain.value;
+  }
+  set followGain(value: number) {
+    this.mixer.followGain.value = value;
+  }
+  get duckFactor(): number {
+    return this.mixer.duckFactor.value;
+  }
+  set duckFactor(value: number) {
+    this.mixer.duckFactor.value = value;
+  }
+  get cachedVolumes(): Map<AudioPlayer, number> {
+    return this.mixer.cachedVolumes;
+  }
+  get nativeVolumes(): Map<AudioPlayer, number> {
+    return this.mixer.nativeVolumes;
+  }
+  get volumeChain(): Promise<void> {
+    return this.mixer.chain;
+  }
+  get volumeGeneration(): number {
+    return this.mixer.generation;
+  }
+  get volumeEpoch(): number {
+    return this.mixer.epoch;
+  }
+
+  async setVolume(value: number): Promise<void> {
+    await this._setLevel("volume", value);
+  }
+
+  async setVocalVolume(value: number): Promise<void> {
+    await this._setLevel("vocalVolume", value);
+  }
+
+  async setAccompanimentVolume(value: number): Promise<void> {
+    await this._setLevel("accompanimentVolume", value);
+  }
+
+  private async _setLevel(level: "volume" | "vocalVolume" | "accompanimentVolume", value: number) {
+    if (!this.mixer.setLevel(level, value)) return;
+    await this._applyVolume();
+    this.notifyListeners();
+  }
+
+  /** The sing-along gain of the AI vocal; the sing-along controller drives it. */
+  async setFollowGain(gain: number): Promise<void> {
+    if (!this.mixer.setLevel("followGain", gain)) return;
+    if (this.currentJobId !== null) await this._applyVolume();
+  }
+
+  /** Queues one volume application; a burst of requests runs only the last. */
+  _applyVolume(): Promise<void> {
+    return this.mixer.apply();
+  }
+
+  _setVolumeIfChanged(player: AudioPlayer, value: number): Promise<void> {
+    return this.mixer.setIfChanged(player, value);
+  }
+
+  _transitionVolumes(targets: Map<AudioPlayer, number>): Promise<void> {
+    return this.mixer.transition(targets);
+  }
+
+  /** Volume of the main source for a mode. */
+  _primaryVolume(mode: ProductionSingingMode, vocalFollow: boolean): number {
+    return primaryVolume(this.mixer.levels, mode, this.independentMix, vocalFollow, this._eqHeadroom());
+  }
+
+  /** The equaliser curve's headroom while it is in force; 1 until effect curves exist. */
+  _eqHeadroom(): number {
+    return 1;
+  }
+
+  _mixState(): MixState<AudioPlayer> | null {
+    if (this.currentJobId === null || this.closed) return null;
+    const out = this._currentOutput();
+    const running = (p: AudioPlayer | null) =>
+      p !== null && p.state.processingState === "ready" && p.state.playing;
+    const bridge = this.bridgePlayer;
+    return {
+      main: this.audio,
+      output: out,
+      mode: this.singingMode,
+      independentMix: this.independentMix,
+      mainSourceUrl: this.mainSourceUrl,
+      vocal: {
+        player: this.vocalStemPlayer,
+        loaded: this.vocalStemLoaded,
+        url: this.vocalStemUrl,
+        running: running(this.vocalStemPlayer),
+      },
+      backing: {
+        player: this.accompanimentStemPlayer,
+        loaded: this.accompanimentStemLoaded,
+        url: this.accompanimentStemUrl,
+        running: running(this.accompanimentStemPlayer),
+      },
+      bridge: { player: bridge, active: this.bridgeActive, mode: this.bridgeMode },
+      bridgeKnown: bridge !== null && this.cachedVolumes.has(bridge),
+      firmwareMaster: out !== null && this._usesFirmwareMaster(out, this.singingMode),
+      canFallbackToMaster: this._canFallbackToMaster,
+      stemRecoveryPending: this.stemRecoveryPending,
+      followStemsReady: this._followStemsReady,
+      fxRendering: this.fxRendering,
+      headroom: this._eqHeadroom(),
+    };
   }
 
   /** Bumped on every notification, so views reading it re-render with the player. */
@@ -358,7 +485,6 @@ export abstract class ProductionPlayerCore extends Notifier {
   }
 
   // Steps of later layers.
-  abstract _applyVolume(): Promise<void>;
   abstract get _canFallbackToMaster(): boolean;
   abstract _syncStemPlayback(options?: { align?: boolean }): Promise<void>;
   abstract _startStemPreparation(output: ProductionOutput): void;

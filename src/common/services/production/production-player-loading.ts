@@ -304,10 +304,7 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerOutputs {
     this.stemSeekAnchors.clear();
     this.alignedStems.clear();
     this.unsettledStems.clear();
-    this.volumeEpoch++;
-    this.cachedVolumes.delete(this.audio);
-    if (this.vocalStemPlayer) this.cachedVolumes.delete(this.vocalStemPlayer);
-    if (this.accompanimentStemPlayer) this.cachedVolumes.delete(this.accompanimentStemPlayer);
+    this.mixer.forget(this.audio, this.vocalStemPlayer, this.accompanimentStemPlayer);
     this.vocalStemLoaded = false;
     this.vocalStemUrl = null;
     if (this.vocalStemPlayer) await this.vocalStemPlayer.stop();

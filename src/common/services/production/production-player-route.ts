@@ -150,7 +150,7 @@ export abstract class ProductionPlayerRoute extends ProductionPlayerStems {
     this._resetFirmwareFollow();
     this.playbackWanted = false;
     this.stemSyncGeneration++;
-    this.volumeGeneration++;
+    this.mixer.cancel();
     this.bridgeActive = false;
     this._logPlayback("pause_all");
     const players = [this.audio, this.vocalStemPlayer, this.accompanimentStemPlayer, this.bridgePlayer];

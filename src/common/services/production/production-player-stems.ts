@@ -2,8 +2,7 @@ import type { AudioPlayer, AudioPlayerState } from "../../../platform/audio/audi
 import type { ProductionOutput } from "../../models/production/production-output";
 import { loadBounded, seekBounded } from "./bounded-media";
 import type { ProductionSingingMode } from "./production-modes";
-import { ms } from "./production-player-core";
-import { ProductionPlayerVolumes } from "./production-player-volumes";
+import { ms, ProductionPlayerCore } from "./production-player-core";
 
 export const stemCorrectMs = 50;
 export const stemAlignAskMs = 180;
@@ -19,7 +18,7 @@ const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
  * The two stem players: loaded silently beside the mix, started and paused with the main player (the
  * clock), and moved back to it when they drift, with a learned per-stem seek lead.
  */
-export abstract class ProductionPlayerStems extends ProductionPlayerVolumes {
+export abstract class ProductionPlayerStems extends ProductionPlayerCore {
   get _vocalPlayer(): AudioPlayer {
     if (!this.vocalStemPlayer) {
       this.vocalStemPlayer = this.deps.audio.create({ name: "vocal" });
@@ -119,10 +118,7 @@ export abstract class ProductionPlayerStems extends ProductionPlayerVolumes {
   /** Loads one stem silently at the main position; every failure is swallowed. */
   async _prepareStem(player: AudioPlayer, url: string, generation: number, isVocal: boolean): Promise<void> {
     try {
-      this.volumeEpoch++;
-      this.cachedVolumes.delete(player);
-      this.nativeVolumes.set(player, 0);
-      await player.setVolume(0);
+      await this.mixer.silence(player);
       await loadBounded(player, url, { positionMs: this.audio.position });
       if (this.sourceGeneration !== generation || this.closed) return;
       if (Math.abs(this.audio.position - player.position) > stemCorrectMs)

@@ -167,9 +167,7 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
     this._cancelRouteRecovery();
     this._discardQueuedSingingMode();
     this.sourceGeneration++;
-    this.volumeGeneration++;
-    this.volumeEpoch++;
-    this.cachedVolumes.clear();
+    this.mixer.reset();
     this.localGuideOutputs.clear();
     this.currentJobId = null;
     this.jobRecord = null;

@@ -78,9 +78,7 @@ export class ProductionPlayer extends ProductionPlayerTransport {
     this.outputLostSubscription?.();
     this._discardQueuedSingingMode();
     this.sourceGeneration++;
-    this.volumeGeneration++;
-    this.volumeEpoch++;
-    this.cachedVolumes.clear();
+    this.mixer.close();
     this.closed = true;
     this.lifecycleRemover?.();
     this.authListenerRemover?.();
