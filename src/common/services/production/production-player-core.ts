@@ -13,10 +13,13 @@ import type {
   ProductionJobApi,
   ProductionPlayerDeps,
 } from "./production-player-deps";
+import { ms, ProductionStemSync } from "./production-stem-sync";
 import { ProductionVolumeMixer } from "./production-volume-mixer";
 import { type MixState, primaryVolume } from "./production-volume-targets";
 
-export const ms = (value: number) => Math.trunc(value);
+export { ms };
+
+export const revisionPollEveryMs = 30_000;
 
 /**
  * Fields and shared rules of the one player. The behaviour is layered on top of this class, one file per
@@ -55,24 +58,8 @@ export abstract class ProductionPlayerCore extends Notifier {
 
   // Audio players and sources.
   readonly audio: AudioPlayer;
-  vocalStemPlayer: AudioPlayer | null = null;
-  accompanimentStemPlayer: AudioPlayer | null = null;
   bridgePlayer: AudioPlayer | null = null;
   mainSourceUrl: string | null = null;
-  vocalStemLoaded = false;
-  vocalStemUrl: string | null = null;
-  accompanimentStemLoaded = false;
-  accompanimentStemUrl: string | null = null;
-  stemPreparation: Promise<void> | null = null;
-  stemPreparationKey: string | null = null;
-  stemStateSubscriptions = new Map<AudioPlayer, Unsubscribe>();
-  stemSeekAnchors = new Map<AudioPlayer, number>();
-  stemSeekLeadMs = new Map<AudioPlayer, number>();
-  alignedStems = new Set<AudioPlayer>();
-  /** Stems moved or started since a position tick last found them in step: corrected from 50 ms. */
-  unsettledStems = new Set<AudioPlayer>();
-  stemRecoveryPending = false;
-  lastDriftCheck = 0;
   seeksInFlight = 0;
   playbackWanted = false;
   lastPause: Promise<void> = Promise.resolve();
@@ -88,6 +75,8 @@ export abstract class ProductionPlayerCore extends Notifier {
 
   /** Levels, volume records and ramps. */
   readonly mixer: ProductionVolumeMixer;
+  /** The stem players and their alignment with the main player. */
+  readonly stems: ProductionStemSync;
 
   // Route and focus.
   route: ProductionAudioRoute | null = null;
@@ -108,9 +97,6 @@ export abstract class ProductionPlayerCore extends Notifier {
   // Generations and chains of the load path.
   playbackGeneration = 0;
   toggleGeneration = 0;
-  sourceGeneration = 0;
-  stemSyncGeneration = 0;
-  stemSyncChain: Promise<void> = Promise.resolve();
 
   // Listeners and subscriptions.
   readonly log: ProductionPlaybackLog;
@@ -143,6 +129,123 @@ export abstract class ProductionPlayerCore extends Notifier {
       playerName: (p) => this._playerName(p),
       log: (event, detail) => this._logPlayback(event, detail),
     });
+    this.stems = new ProductionStemSync({
+      main: this.audio,
+      players: deps.audio,
+      playbackWanted: () => this.playbackWanted,
+      settling: () => this.loading || this.currentJobId === null,
+      mainSourceUrl: () => this.mainSourceUrl,
+      canFallbackToMaster: () => this._canFallbackToMaster,
+      fxRendering: () => this.fxRendering,
+      followArmed: () => this.firmwareFollowArmed,
+      resetFollow: () => this._resetFirmwareFollow(),
+      silence: (player) => this.mixer.silence(player),
+      applyVolume: () => this._applyVolume(),
+      log: (event, text) => this.log.add(event, text),
+      logPlayback: (event, detail) => this._logPlayback(event, detail),
+    });
+  }
+
+  // The stems' state lives in the stem sync; these are the player's names for it.
+  get vocalStemPlayer(): AudioPlayer | null {
+    return this.stems.vocalPlayer;
+  }
+  get accompanimentStemPlayer(): AudioPlayer | null {
+    return this.stems.backingPlayer;
+  }
+  get vocalStemLoaded(): boolean {
+    return this.stems.vocalLoaded.value;
+  }
+  get vocalStemUrl(): string | null {
+    return this.stems.vocalUrl.value;
+  }
+  get accompanimentStemLoaded(): boolean {
+    return this.stems.backingLoaded.value;
+  }
+  get accompanimentStemUrl(): string | null {
+    return this.stems.backingUrl.value;
+  }
+  get stemPreparation(): Promise<void> | null {
+    return this.stems.preparation;
+  }
+  get stemPreparationKey(): string | null {
+    return this.stems.preparationKey;
+  }
+  get stemStateSubscriptions(): ReadonlyMap<AudioPlayer, Unsubscribe> {
+    return this.stems.subscriptions;
+  }
+  get stemSeekAnchors(): ReadonlyMap<AudioPlayer, number> {
+    return this.stems.seekAnchors;
+  }
+  get stemSeekLeadMs(): ReadonlyMap<AudioPlayer, number> {
+    return this.stems.seekLeadMs;
+  }
+  get alignedStems(): ReadonlySet<AudioPlayer> {
+    return this.stems.aligned;
+  }
+  get stemRecoveryPending(): boolean {
+    return this.stems.recoveryPending.value;
+  }
+  get lastDriftCheck(): number {
+    return this.stems.lastDriftCheck;
+  }
+  get sourceGeneration(): number {
+    return this.stems.sourceGeneration;
+  }
+  get stemSyncGeneration(): number {
+    return this.stems.syncGeneration;
+  }
+  get stemSyncChain(): Promise<void> {
+    return this.stems.chain;
+  }
+
+  get _vocalPlayer(): AudioPlayer {
+    return this.stems.vocal;
+  }
+
+  get _accompanimentPlayer(): AudioPlayer {
+    return this.stems.backing;
+  }
+
+  /** Loads both stems in the background while the main player plays the output's mix. */
+  _startStemPreparation(output: ProductionOutput): void {
+    this.stems.prepare(output);
+  }
+
+  /** Seeks the stems a mode plays to the main position (used by in-place mode changes). */
+  _alignTargetStems(mode: ProductionSingingMode): Promise<void> {
+    return this.stems.alignTargets(mode);
+  }
+
+  /** Queues one stem check; the newest queued check wins. */
+  _syncStemPlayback(options: { align?: boolean } = {}): Promise<void> {
+    return this.stems.sync(options);
+  }
+
+  /** The main player's position listener: revision polls and drift checks while playing. */
+  _synchronizeAccompaniment(position: number): void {
+    if (!this.playing || this.loading || this.audio.state.processingState !== "ready") return;
+    const now = Date.now();
+    if (now - this.lastRevisionPoll >= revisionPollEveryMs) void this._pollPublishedRevision();
+    // The renderer's own re-synchronisation joins here with the effects engine.
+    this.stems.tick(position, now);
+  }
+
+  /** The mix on the main player may stand in for stems that are not ready. */
+  get _canFallbackToMaster(): boolean {
+    const out = this._currentOutput();
+    return (
+      !this.fxRendering &&
+      this.independentMix &&
+      this.singingMode === "aiSinging" &&
+      !this.firmwareFollowArmed &&
+      this.followGain === 1.0 &&
+      this.vocalVolume > 0 &&
+      this.accompanimentVolume > 0 &&
+      out !== null &&
+      out.url !== "" &&
+      out.url === this.mainSourceUrl
+    );
   }
 
   // Levels and volume records live in the mixer; these are the player's names for them.
@@ -485,9 +588,6 @@ export abstract class ProductionPlayerCore extends Notifier {
   }
 
   // Steps of later layers.
-  abstract get _canFallbackToMaster(): boolean;
-  abstract _syncStemPlayback(options?: { align?: boolean }): Promise<void>;
-  abstract _startStemPreparation(output: ProductionOutput): void;
   abstract _pollPublishedRevision(): Promise<void>;
   abstract _reloadPendingPublishedJob(): void;
   abstract _applyQueuedSingingMode(): void;

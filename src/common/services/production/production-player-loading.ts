@@ -61,7 +61,7 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerOutputs {
       (options.preserveOnFailure ?? false) && saved.job?.id === jobId && saved.track < saved.outputs.length;
     const generation = ++this.playbackGeneration;
     this._cancelRouteRecovery();
-    this.stemSyncGeneration++;
+    this.stems.interrupt();
     this.playbackWanted = autoplay;
     this._logPlayback("load_song", `autoplay=${autoplay}`);
     const name = (title ?? "").trim();
@@ -297,20 +297,8 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerOutputs {
     position: number,
     options: { preferMixedClock?: boolean } = {},
   ): Promise<void> {
-    this.sourceGeneration++;
-    this.stemSyncGeneration++;
-    await this.stemSyncChain;
-    this.stemRecoveryPending = false;
-    this.stemSeekAnchors.clear();
-    this.alignedStems.clear();
-    this.unsettledStems.clear();
+    await this.stems.beginSourceLoad();
     this.mixer.forget(this.audio, this.vocalStemPlayer, this.accompanimentStemPlayer);
-    this.vocalStemLoaded = false;
-    this.vocalStemUrl = null;
-    if (this.vocalStemPlayer) await this.vocalStemPlayer.stop();
-    if (this.accompanimentStemPlayer) await this.accompanimentStemPlayer.stop();
-    this.accompanimentStemLoaded = false;
-    this.accompanimentStemUrl = null;
     const mixed =
       this._usesFirmwareMaster(output, mode) ||
       ((options.preferMixedClock ?? false) && this._canMixSeparately(output) && output.url !== "");
@@ -322,9 +310,7 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerOutputs {
     this.mainSourceUrl = url;
     if (mode === "aiSinging" && separate && !mixed) {
       if (!this._canMixSeparately(output)) throw new PlaybackStateError("Missing audio stems");
-      await loadBounded(this._accompanimentPlayer, output.accompanimentUrl, { positionMs: position });
-      this.accompanimentStemLoaded = true;
-      this.accompanimentStemUrl = output.accompanimentUrl;
+      await this.stems.loadBacking(output.accompanimentUrl, position);
     }
   }
 }

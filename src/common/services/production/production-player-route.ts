@@ -3,7 +3,7 @@ import type {
   AudioInterruptionEvent,
 } from "../../../platform/audio-session/audio-session";
 import { ProductionAudioRoute } from "./production-audio-route";
-import { ProductionPlayerStems } from "./production-player-stems";
+import { ProductionPlayerCore } from "./production-player-core";
 
 export const rebindDelayMs = 400;
 export const duckLevel = 0.2;
@@ -12,7 +12,7 @@ export const duckLevel = 0.2;
  * The audio session: giving way to other apps (duck or pause) and coming back, pausing when the output
  * goes away, and the pause and resume of every output together.
  */
-export abstract class ProductionPlayerRoute extends ProductionPlayerStems {
+export abstract class ProductionPlayerRoute extends ProductionPlayerCore {
   async _ensureMusicSession(): Promise<void> {
     if (!this.route) await this._attachPlatformRoute();
     if (this.route) await this.route.ensureMusic();
@@ -149,7 +149,7 @@ export abstract class ProductionPlayerRoute extends ProductionPlayerStems {
   _pauseOutput(): Promise<void> {
     this._resetFirmwareFollow();
     this.playbackWanted = false;
-    this.stemSyncGeneration++;
+    this.stems.interrupt();
     this.mixer.cancel();
     this.bridgeActive = false;
     this._logPlayback("pause_all");

@@ -52,17 +52,11 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
     this._resetFirmwareFollow();
     try {
       if (this.firmwareFollowArmed) await this._applyVolume();
-      this.stemSyncGeneration++;
+      this.stems.interrupt();
       await this.stemSyncChain;
       this._logPlayback("seek", `targetMs=${ms(positionMs)}`);
-      this.stemSeekAnchors.clear();
-      this.alignedStems.clear();
-      this._unsettleLoadedStems();
       await seekBounded(this.audio, positionMs);
-      if (this.vocalStemLoaded && this.vocalStemPlayer) await seekBounded(this.vocalStemPlayer, positionMs);
-      if (this.accompanimentStemLoaded && this.accompanimentStemPlayer) {
-        await seekBounded(this.accompanimentStemPlayer, positionMs);
-      }
+      await this.stems.seek(positionMs);
     } finally {
       this.seeksInFlight--;
       this.notifyListeners();
@@ -160,13 +154,12 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
     this._resetFirmwareFollow();
     this._logPlayback("clear");
     this.playbackWanted = false;
-    this.stemSyncGeneration++;
+    this.stems.reset();
     this.bridgeActive = false;
     this.duckFactor = 1.0;
     this.playbackGeneration++;
     this._cancelRouteRecovery();
     this._discardQueuedSingingMode();
-    this.sourceGeneration++;
     this.mixer.reset();
     this.localGuideOutputs.clear();
     this.currentJobId = null;
@@ -183,15 +176,9 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
     this.independentMix = false;
     this.followGain = this.firmwareFollowArmed ? 0 : 1;
     this.mainSourceUrl = null;
-    this.vocalStemUrl = null;
-    this.accompanimentStemUrl = null;
     this.fxRendering = false;
     this.audio.stop().catch(() => undefined);
     this.bridgePlayer?.stop().catch(() => undefined);
-    this.vocalStemPlayer?.stop().catch(() => undefined);
-    this.vocalStemLoaded = false;
-    this.accompanimentStemPlayer?.stop().catch(() => undefined);
-    this.accompanimentStemLoaded = false;
     this.fxApplied = false;
     this._syncFx().catch(() => undefined);
     this.notifyListeners();
@@ -220,7 +207,7 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
       this._applyVolume().catch(() => undefined);
     }
     if (state.processingState === "buffering" || state.processingState === "loading") {
-      this.stemRecoveryPending = true;
+      this.stems.markRecovery();
     }
     if (
       this.currentJobId !== null &&

@@ -68,16 +68,13 @@ export class ProductionPlayer extends ProductionPlayerTransport {
     this.playbackWanted = false;
     this.log.add("player_disposed");
     void this.log.flush();
-    this.stemSyncGeneration++;
-    for (const unsubscribe of this.stemStateSubscriptions.values()) unsubscribe();
-    this.stemStateSubscriptions.clear();
+    this.stems.close();
     this.playbackGeneration++;
     this._cancelRouteRecovery();
     this.devicesSubscription?.();
     this.interruptionSubscription?.();
     this.outputLostSubscription?.();
     this._discardQueuedSingingMode();
-    this.sourceGeneration++;
     this.mixer.close();
     this.closed = true;
     this.lifecycleRemover?.();

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeAudioBackend, type FakeAudioPlayer } from "../../../platform/audio/fake-audio-player";
+import { ProductionOutput } from "../../models/production/production-output";
 import { mediaSeekTimeoutMs } from "./bounded-media";
 import {
   createPlayerHarness,
@@ -8,12 +10,83 @@ import {
   run,
   settle,
 } from "./production-player-harness";
+import { ProductionStemSync } from "./production-stem-sync";
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+/** The stem sync alone, over a fake main player that plays the mix. */
+async function stemRig() {
+  const backend = new FakeAudioBackend();
+  const main = backend.create({ name: "main" }) as FakeAudioPlayer;
+  await main.load("mix");
+  await main.play();
+  const host = { wanted: true, settling: false, volumeApplications: 0, lines: [] as string[] };
+  const sync = new ProductionStemSync({
+    main,
+    players: backend,
+    playbackWanted: () => host.wanted,
+    settling: () => host.settling,
+    mainSourceUrl: () => main.url,
+    canFallbackToMaster: () => false,
+    fxRendering: () => false,
+    followArmed: () => false,
+    resetFollow: () => undefined,
+    silence: (p) => p.setVolume(0),
+    applyVolume: async () => {
+      host.volumeApplications++;
+    },
+    log: (event, text) => host.lines.push(`${event} ${text}`),
+    logPlayback: (event, detail) => host.lines.push(`${event} ${detail}`),
+  });
+  const output = new ProductionOutput({ name: "a", url: "mix", vocalUrl: "v", accompanimentUrl: "b" });
+  return { backend, main, host, sync, output };
+}
+
+describe("ProductionStemSync over a fake clock", () => {
+  it("prepares both stems silently at the main position and starts them with it, once per key", async () => {
+    const r = await stemRig();
+    await settle(3000);
+    r.sync.prepare(r.output);
+    r.sync.prepare(r.output);
+    await settle(0);
+    await r.sync.preparation;
+    expect(r.backend.callsOf("vocal", "load")).toHaveLength(1);
+    expect(r.sync.loadedStems().map((p) => p.name)).toEqual(["vocal", "backing"]);
+    expect(r.sync.vocal.volume).toBe(0);
+    expect(r.sync.vocal.state.playing && r.sync.backing.state.playing).toBe(true);
+    expect(Math.abs(r.sync.vocal.position - r.main.position)).toBeLessThanOrEqual(1);
+    expect(r.host.volumeApplications).toBe(1);
+  });
+
+  it("keeps recovery pending through a check without stems, and clears it once all stems run", async () => {
+    const r = await stemRig();
+    r.sync.markRecovery();
+    await r.sync.sync();
+    expect(r.sync.recoveryPending.value).toBe(true);
+    r.sync.prepare(r.output);
+    await settle(0);
+    await r.sync.preparation;
+    expect(r.sync.recoveryPending.value).toBe(false);
+  });
+
+  it("a source load voids a running preparation; once closed no check runs", async () => {
+    const r = await stemRig();
+    r.backend.behave((_, p) => p !== "main", { delayMs: 1000 });
+    r.sync.prepare(r.output);
+    await settle(100);
+    await r.sync.beginSourceLoad();
+    await settle(2000);
+    expect(r.sync.loadedStems()).toEqual([]);
+    r.sync.close();
+    await r.sync.sync({ align: true });
+    expect(r.host.lines.filter((l) => l.startsWith("stem_seek"))).toEqual([]);
+    expect(r.sync.subscriptions.size).toBe(0);
+  });
 });
 
 async function playingWithStems(h: PlayerHarness) {
