@@ -5,6 +5,7 @@ import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
 import type { Completer } from "../../utils/completer";
 import type { ProductionAudioRoute } from "./production-audio-route";
+import { ProductionLyricOffsets } from "./production-lyric-offsets";
 import type { ProductionPlayMode, ProductionSingingMode } from "./production-modes";
 import { ProductionPlaybackLog, type RawSettingsBox } from "./production-playback-log";
 import type {
@@ -47,7 +48,6 @@ export abstract class ProductionPlayerCore extends Notifier {
   /** Milliseconds since the epoch. */
   lastRevisionPoll = 0;
   memberId: string | null = null;
-  lyricOffsets = new Map<string, number>();
   waveformVisible = true;
 
   // Modes and levels.
@@ -77,6 +77,8 @@ export abstract class ProductionPlayerCore extends Notifier {
   readonly mixer: ProductionVolumeMixer;
   /** The stem players and their alignment with the main player. */
   readonly stems: ProductionStemSync;
+  /** Per-member lyric offsets. */
+  readonly lyrics: ProductionLyricOffsets;
 
   // Route and focus.
   route: ProductionAudioRoute | null = null;
@@ -129,6 +131,7 @@ export abstract class ProductionPlayerCore extends Notifier {
       playerName: (p) => this._playerName(p),
       log: (event, detail) => this._logPlayback(event, detail),
     });
+    this.lyrics = new ProductionLyricOffsets(() => this._box());
     this.stems = new ProductionStemSync({
       main: this.audio,
       players: deps.audio,

@@ -1,10 +1,5 @@
 import { ProductionPlayerRevisions } from "./production-player-revisions";
 
-export const lyricOffsetLimitSeconds = 5;
-export const lyricOffsetsKeyPrefix = "productionLyricOffsets:";
-
-const clampOffset = (s: number) => Math.min(lyricOffsetLimitSeconds, Math.max(-lyricOffsetLimitSeconds, s));
-
 /** Lyrics fetched later, the per-member lyric offset of each work, and the waveform setting. */
 export abstract class ProductionPlayerLyrics extends ProductionPlayerRevisions {
   setLyrics(jobId: string, track: number, lyrics: string, outputRevision: number): void {
@@ -16,21 +11,17 @@ export abstract class ProductionPlayerLyrics extends ProductionPlayerRevisions {
 
   /** The current work's offset in seconds; 0 when none is set or nothing is loaded. */
   get lyricOffset(): number {
-    if (this.currentJobId === null) return 0;
-    return this.lyricOffsets.get(this.currentJobId) ?? 0;
+    return this.currentJobId === null ? 0 : this.lyrics.offsetFor(this.currentJobId);
+  }
+
+  get lyricOffsets(): ReadonlyMap<string, number> {
+    return this.lyrics.offsets.value;
   }
 
   setLyricOffset(seconds: number): void {
     const id = this.currentJobId;
     if (id === null || Number.isNaN(seconds)) return;
-    this.lyricOffsets.set(id, clampOffset(seconds));
-    const box = this._box();
-    if (box) {
-      const copy = Object.fromEntries(this.lyricOffsets);
-      Promise.resolve()
-        .then(() => box.put(this._lyricOffsetStorageKey, copy))
-        .catch(() => undefined);
-    }
+    this.lyrics.set(id, seconds);
     this.notifyListeners();
   }
 
@@ -42,24 +33,8 @@ export abstract class ProductionPlayerLyrics extends ProductionPlayerRevisions {
     return Math.max(p, 0);
   }
 
-  get _lyricOffsetStorageKey(): string {
-    return `${lyricOffsetsKeyPrefix}${this.memberId ?? "guest"}`;
-  }
-
   _loadLyricOffsets(): void {
-    this.lyricOffsets.clear();
-    const box = this._box();
-    if (!box) return;
-    let stored: unknown;
-    try {
-      stored = box.get(this._lyricOffsetStorageKey);
-    } catch {
-      return;
-    }
-    if (stored === null || typeof stored !== "object" || Array.isArray(stored)) return;
-    for (const [id, value] of Object.entries(stored as Record<string, unknown>)) {
-      if (typeof value === "number" && Number.isFinite(value)) this.lyricOffsets.set(id, clampOffset(value));
-    }
+    this.lyrics.load(this.memberId);
   }
 
   setWaveform(visible: boolean): void {

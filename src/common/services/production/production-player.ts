@@ -76,6 +76,7 @@ export class ProductionPlayer extends ProductionPlayerTransport {
     this.outputLostSubscription?.();
     this._discardQueuedSingingMode();
     this.mixer.close();
+    this.lyrics.close();
     this.closed = true;
     this.lifecycleRemover?.();
     this.authListenerRemover?.();
