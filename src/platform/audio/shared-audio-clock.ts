@@ -1,0 +1,187 @@
+/** How far ahead of the context clock starts and seeks are scheduled, so the audio thread meets them. */
+export const scheduleAheadS = 0.025;
+/** A context that does not start running by then (no output device, page refused) fails the play. */
+export const resumeTimeoutMs = 2_000;
+
+/** The Web Audio facilities the shared clock uses; a test hands in a fake. */
+export type ClockContext = Pick<
+  AudioContext,
+  | "currentTime"
+  | "state"
+  | "destination"
+  | "resume"
+  | "close"
+  | "createGain"
+  | "createBufferSource"
+  | "decodeAudioData"
+> &
+  Partial<Pick<AudioContext, "createMediaStreamDestination">>;
+
+/** The media element that carries the context's output, so the system media session sees a player. */
+export interface ClockAnchor {
+  srcObject: MediaProvider | null;
+  play(): Promise<void>;
+  pause(): void;
+}
+
+export interface SharedAudioClockOptions {
+  readonly createContext: () => ClockContext;
+  /** Bytes of decoded audio all players together may hold. */
+  readonly budgetBytes: number;
+  /** The anchor element; without one the output goes straight to the context's destination. */
+  readonly createAnchor?: () => ClockAnchor;
+}
+
+/**
+ * One `AudioContext` for every decoded player, so starts and seeks scheduled at a common context time
+ * land sample-exact and positions read off one clock. Also holds the memory budget of decoded audio.
+ */
+export class SharedAudioClock {
+  private _context: ClockContext | null = null;
+  private _bus: GainNode | null = null;
+  private _anchor: ClockAnchor | null = null;
+  private _direct = false;
+  private _anchorPlaying = false;
+  private _now: number | null = null;
+  private _reserved = 0;
+  private readonly _active = new Set<object>();
+
+  constructor(private readonly _options: SharedAudioClockOptions) {}
+
+  get budgetBytes(): number {
+    return this._options.budgetBytes;
+  }
+
+  /** Bytes of decoded audio held now. */
+  get reservedBytes(): number {
+    return this._reserved;
+  }
+
+  get context(): ClockContext {
+    if (!this._context) {
+      const context = this._options.createContext();
+      this._context = context;
+      this._bus = context.createGain();
+      this._route(context);
+    }
+    return this._context;
+  }
+
+  /** Where each player's gain connects. */
+  get bus(): GainNode {
+    void this.context;
+    return this._bus as GainNode;
+  }
+
+  /**
+   * The context time in seconds, read once per task: players started or moved in the same task share
+   * one reading and so stay sample-exact with each other.
+   */
+  now(): number {
+    if (this._now === null) {
+      this._now = this.context.currentTime;
+      setTimeout(() => {
+        this._now = null;
+      }, 0);
+    }
+    return this._now;
+  }
+
+  /** Whether `bytes` more decoded audio fit the budget. */
+  fits(bytes: number): boolean {
+    return this._reserved + bytes <= this._options.budgetBytes;
+  }
+
+  reserve(bytes: number): boolean {
+    if (!this.fits(bytes)) return false;
+    this._reserved += bytes;
+    return true;
+  }
+
+  release(bytes: number): void {
+    this._reserved = Math.max(0, this._reserved - bytes);
+  }
+
+  decode(data: ArrayBuffer): Promise<AudioBuffer> {
+    return this.context.decodeAudioData(data);
+  }
+
+  /** A player starts: the context runs (bounded wait) and the anchor plays. */
+  async start(player: object): Promise<void> {
+    const context = this.context;
+    if (context.state !== "running") {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const expired = new Promise<"expired">((resolve) => {
+        timer = setTimeout(() => resolve("expired"), resumeTimeoutMs);
+      });
+      try {
+        const outcome = await Promise.race([context.resume().then(() => "resumed" as const), expired]);
+        if (outcome === "expired") throw new Error("Audio output did not start");
+      } finally {
+        clearTimeout(timer);
+      }
+      this._now = null;
+    }
+    this._active.add(player);
+    // Only a paused anchor is started: awaiting a playing element's play() would end the task, and a
+    // start after it would read a later clock than the players started before it.
+    if (this._anchor && !this._direct && !this._anchorPlaying) {
+      this._anchorPlaying = true;
+      try {
+        await this._anchor.play();
+      } catch {
+        this._anchorPlaying = false;
+        // Without a playing anchor the output would stay silent: send it to the speakers directly.
+        this._goDirect();
+      }
+    }
+  }
+
+  /** A player stopped sounding; the anchor pauses when none sounds. */
+  stopped(player: object): void {
+    this._active.delete(player);
+    if (this._active.size === 0 && this._anchor && !this._direct && this._anchorPlaying) {
+      this._anchorPlaying = false;
+      this._anchor.pause();
+    }
+  }
+
+  async close(): Promise<void> {
+    this._active.clear();
+    this._anchorPlaying = false;
+    this._anchor?.pause();
+    const context = this._context;
+    this._context = null;
+    await context?.close().catch(() => undefined);
+  }
+
+  private _route(context: ClockContext): void {
+    const bus = this._bus as GainNode;
+    const make = this._options.createAnchor;
+    if (make && context.createMediaStreamDestination) {
+      try {
+        const stream = context.createMediaStreamDestination();
+        const anchor = make();
+        anchor.srcObject = stream.stream;
+        bus.connect(stream);
+        this._anchor = anchor;
+        return;
+      } catch {
+        this._anchor = null;
+      }
+    }
+    this._direct = true;
+    bus.connect(context.destination);
+  }
+
+  private _goDirect(): void {
+    if (this._direct || !this._context || !this._bus) return;
+    this._direct = true;
+    this._bus.disconnect();
+    this._bus.connect(this._context.destination);
+  }
+}
+
+/** Float32 bytes of a decoded buffer. */
+export const decodedBytes = (buffer: Pick<AudioBuffer, "length" | "numberOfChannels">) =>
+  buffer.length * buffer.numberOfChannels * 4;
