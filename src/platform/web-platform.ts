@@ -1,6 +1,6 @@
 import { WebAppLifecycle } from "./app-lifecycle/web-app-lifecycle";
 import { FetchAssetReader } from "./assets/fetch-asset-reader";
-import { HtmlAudioPlayerFactory } from "./audio/html-audio-player";
+import { createWebAudioPlayers } from "./audio/web-audio-players";
 import { WebAudioSession } from "./audio-session/web-audio-session";
 import { WebConnectivity } from "./connectivity/web-connectivity";
 import { WebCryptoCredentialStore } from "./credentials/web-crypto-credential-store";
@@ -54,7 +54,7 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     errorHooks: new WebErrorHooks(),
     httpTransport: new FetchHttpTransport(),
     connectivity: new WebConnectivity(),
-    audioPlayers: new HtmlAudioPlayerFactory(files),
+    audioPlayers: createWebAudioPlayers(files),
     audioSession: new WebAudioSession(),
     microphone,
     workers: new WebWorkerStarter(),
