@@ -148,4 +148,49 @@ describe("playback through the web ports", () => {
     expect(await state(page, "local")).toBe("true");
     await context.close();
   });
+
+  it("keeps the heard stems of a cached work in step with the mix through mode switches and late stems", async () => {
+    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+    const page = await context.newPage();
+    await openConsole(page);
+    await page.getByTestId("cache-morning-light").click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="console-status"]')?.textContent === "Cache morning-light: done",
+      null,
+      { timeout: 30_000 },
+    );
+    // The stems are decoded after the mix started: they join a running clock.
+    await page.getByTestId("play-morning-light").click();
+    await waitPlaying(page, "aiSinging");
+    const heard = async () => {
+      const el = page.getByTestId("stem-offsets");
+      const n = async (name: string) => Number(await el.getAttribute(`data-heard-${name}`));
+      return {
+        vocalMax: await n("vocal-max"),
+        vocalSamples: await n("vocal-samples"),
+        backingMax: await n("backing-max"),
+        backingSamples: await n("backing-samples"),
+      };
+    };
+    await page.waitForTimeout(3000);
+    for (const [button, mode] of [
+      ["independent-mix", "aiSinging"],
+      ["mode-aiSolo", "aiSolo"],
+      ["mode-aiSinging", "aiSinging"],
+      ["independent-mix", "aiSinging"],
+    ] as const) {
+      await page.getByTestId(button).click();
+      await waitPlaying(page, mode);
+      await page.waitForTimeout(3000);
+    }
+    const h = await heard();
+    expect(h.vocalSamples).toBeGreaterThan(5);
+    expect(h.backingSamples).toBeGreaterThan(5);
+    // Measured from the sound at 1/11 ms resolution: players on one clock are sample-exact.
+    expect(h.vocalMax).toBeLessThanOrEqual(0.5);
+    expect(h.backingMax).toBeLessThanOrEqual(0.5);
+    expect(await state(page, "error")).toBe("");
+    await context.close();
+  });
 });

@@ -10,6 +10,8 @@ import { ProductionDownloads } from "../../common/services/production/production
 import { ProductionPlayer } from "../../common/services/production/production-player";
 import { TokenStorage } from "../../common/services/token-storage";
 import type { AudioPlayer } from "../../platform/audio/audio-player";
+import { ClockAudioPlayerFactory } from "../../platform/audio/clock-audio-player";
+import { HeardOffsetProbe } from "../../platform/audio/heard-offset-probe";
 import type {
   AudioDevicesChangedEvent,
   AudioInterruptionEvent,
@@ -18,6 +20,8 @@ import type {
 import { Platform } from "../../platform/platform";
 
 export const offsetSampleMs = 100;
+/** How often the heard offsets are measured (each measurement correlates 0.68 s of sound). */
+export const heardSampleMs = 1000;
 
 /** Offsets (stem position minus mix position) seen while both ran, in whole milliseconds. */
 export interface OffsetStats {
@@ -49,10 +53,17 @@ export class PlayerConsoleLogic extends Logic {
   readonly backingOffset = signal<number | null>(null);
   readonly vocalStats = signal<OffsetStats>(stats([]));
   readonly backingStats = signal<OffsetStats>(stats([]));
+  /** Offsets measured from the sound of each stem against the main player, where both play on the clock. */
+  readonly heardVocalStats = signal<OffsetStats>(stats([]));
+  readonly heardBackingStats = signal<OffsetStats>(stats([]));
   /** Milliseconds from the last `playJob` call to the first position tick past zero. */
   readonly firstTickMs = signal<number | null>(null);
   player: ProductionPlayer | null = null;
   private _vocal: number[] = [];
+  private _heardVocal: number[] = [];
+  private _heardBacking: number[] = [];
+  private _probe: HeardOffsetProbe | null = null;
+  private _runningSince: number | null = null;
   private _backing: number[] = [];
   private _playStartedAt: number | null = null;
   private _playJobId: string | null = null;
@@ -78,6 +89,13 @@ export class PlayerConsoleLogic extends Logic {
       }),
     );
     this.setInterval(() => this._sample(), offsetSampleMs);
+    const players = registry.tryFind(Platform)?.audioPlayers;
+    if (players instanceof ClockAudioPlayerFactory) {
+      const probe = new HeardOffsetProbe(players.clock);
+      this._probe = probe;
+      this.own(() => probe.close());
+      this.setInterval(() => this._measureHeard(), heardSampleMs);
+    }
     if (registry.tryFind(ConsumerAuthStore)?.user) void this.loadWorks();
   }
 
@@ -126,6 +144,10 @@ export class PlayerConsoleLogic extends Logic {
     this._backing = [];
     this.vocalStats.value = stats([]);
     this.backingStats.value = stats([]);
+    this._heardVocal = [];
+    this._heardBacking = [];
+    this.heardVocalStats.value = stats([]);
+    this.heardBackingStats.value = stats([]);
   }
 
   play(job: ProductionJob, track = 0): Promise<void> {
@@ -179,6 +201,34 @@ export class PlayerConsoleLogic extends Logic {
 
   raiseDevicesChanged(event: AudioDevicesChangedEvent): void {
     this.sessionSimulator?.raiseDevicesChanged(event);
+  }
+
+  /** Heard offsets in ms; a measurement counts once main and stem ran through its whole window. */
+  private _measureHeard(): void {
+    const p = this.player;
+    const probe = this._probe;
+    if (!p || !probe) return;
+    const running =
+      !p.loading &&
+      runningReady(p.audio) &&
+      [p.vocalStemPlayer, p.accompanimentStemPlayer].some(runningReady);
+    const now = performance.now();
+    if (!running) {
+      this._runningSince = null;
+      return;
+    }
+    this._runningSince ??= now;
+    if (now - this._runningSince < heardSampleMs) return;
+    const heard = probe.measure();
+    const add = (list: number[], stem: AudioPlayer | null, value: number | null | undefined) => {
+      if (!runningReady(stem) || value === null || value === undefined) return false;
+      list.push(Math.round(value * 10) / 10);
+      return true;
+    };
+    if (add(this._heardVocal, p.vocalStemPlayer, heard.vocal))
+      this.heardVocalStats.value = stats(this._heardVocal);
+    if (add(this._heardBacking, p.accompanimentStemPlayer, heard.backing))
+      this.heardBackingStats.value = stats(this._heardBacking);
   }
 
   private _sample(): void {

@@ -243,6 +243,10 @@ export function PlayerConsolePage() {
           data-backing-median={bs.medianAbsMs}
           data-backing-samples={bs.samples}
           data-first-tick-ms={logic.firstTickMs.value ?? ""}
+          data-heard-vocal-max={logic.heardVocalStats.value.maxAbsMs}
+          data-heard-vocal-samples={logic.heardVocalStats.value.samples}
+          data-heard-backing-max={logic.heardBackingStats.value.maxAbsMs}
+          data-heard-backing-samples={logic.heardBackingStats.value.samples}
           style={{ marginTop: 6 }}
         >
           <StemLine
@@ -261,6 +265,11 @@ export function PlayerConsolePage() {
             lead vocal={lead(player.vocalStemPlayer)} backing={lead(player.accompanimentStemPlayer)} first
             tick=
             {logic.firstTickMs.value ?? "--"} ms
+          </div>
+          <div>
+            heard vocal max={logic.heardVocalStats.value.maxAbsMs} ms (n={logic.heardVocalStats.value.samples}
+            ) backing max={logic.heardBackingStats.value.maxAbsMs} ms (n=
+            {logic.heardBackingStats.value.samples})
           </div>
         </div>
         <div style={{ ...row, marginTop: 6 }}>

@@ -40,6 +40,8 @@ export class ClockAudioPlayer implements AudioPlayer {
   private _buffer: AudioBuffer | null = null;
   private _bytes = 0;
   private _gain: GainNode | null = null;
+  /** Unity node in front of the volume, where measuring tools listen. */
+  private _tap: GainNode | null = null;
   private _node: AudioBufferSourceNode | null = null;
   /** While a node plays: the position (ms) at context time `_anchorAt` (s). */
   private _anchorPos = 0;
@@ -211,6 +213,7 @@ export class ClockAudioPlayer implements AudioPlayer {
     this._disposed = true;
     await this._element?.dispose();
     this._gain?.disconnect();
+    this._tap?.disconnect();
     this._stateListeners.clear();
     this._positionListeners.clear();
     this._bufferedListeners.clear();
@@ -272,14 +275,17 @@ export class ClockAudioPlayer implements AudioPlayer {
     return this._buffer ? this._buffer.duration * 1000 : 0;
   }
 
-  private _ensureGain(): GainNode {
-    if (!this._gain) {
+  private _ensureOutput(): GainNode {
+    if (!this._tap || !this._gain) {
       const clock = this._deps.clock;
       this._gain = clock.context.createGain();
       this._gain.gain.setValueAtTime(this._volume, clock.now());
       this._gain.connect(clock.bus);
+      this._tap = clock.context.createGain();
+      this._tap.connect(this._gain);
+      clock.addPlayerOutput(this.name, this._tap);
     }
-    return this._gain;
+    return this._tap;
   }
 
   /** Starts the buffer at `positionMs` as of the clock's reading of this task, replacing a running node. */
@@ -291,7 +297,7 @@ export class ClockAudioPlayer implements AudioPlayer {
     const at = now + scheduleAheadS;
     const node = clock.context.createBufferSource();
     node.buffer = buffer;
-    node.connect(this._ensureGain());
+    node.connect(this._ensureOutput());
     node.onended = () => {
       if (this._node === node) this._completed();
     };

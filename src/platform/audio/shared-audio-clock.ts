@@ -14,6 +14,8 @@ export type ClockContext = Pick<
   | "createGain"
   | "createBufferSource"
   | "decodeAudioData"
+  | "sampleRate"
+  | "createAnalyser"
 > &
   Partial<Pick<AudioContext, "createMediaStreamDestination">>;
 
@@ -45,6 +47,8 @@ export class SharedAudioClock {
   private _now: number | null = null;
   private _reserved = 0;
   private readonly _active = new Set<object>();
+  private readonly _outputs = new Map<string, AudioNode>();
+  private readonly _outputListeners = new Set<(name: string, output: AudioNode) => void>();
 
   constructor(private readonly _options: SharedAudioClockOptions) {}
 
@@ -104,6 +108,19 @@ export class SharedAudioClock {
 
   decode(data: ArrayBuffer): Promise<AudioBuffer> {
     return this.context.decodeAudioData(data);
+  }
+
+  /** A player's output before its volume (measuring tools listen to it); the newest per name counts. */
+  addPlayerOutput(name: string, output: AudioNode): void {
+    this._outputs.set(name, output);
+    for (const listener of this._outputListeners) listener(name, output);
+  }
+
+  /** Hands over every player output there is and each later one; answers the unsubscribe. */
+  onPlayerOutput(listener: (name: string, output: AudioNode) => void): () => void {
+    for (const [name, output] of this._outputs) listener(name, output);
+    this._outputListeners.add(listener);
+    return () => this._outputListeners.delete(listener);
   }
 
   /** A player starts: the context runs (bounded wait) and the anchor plays. */
