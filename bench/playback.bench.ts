@@ -109,6 +109,50 @@ try {
       `median vocal ${vocalMedian} ms, backing ${backingMedian} ms`,
   );
 
+  // The same work from the member's cache: decoded parts on the shared clock, through mode switches.
+  await page.getByTestId("cache-long-road").click();
+  await waitStatus(page, "Cache long-road: done");
+  await page.getByTestId("play-long-road").click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="player-state"]')?.getAttribute("data-local") === "true" &&
+      Number(
+        document.querySelector('[data-testid="stem-offsets"]')?.getAttribute("data-heard-vocal-samples"),
+      ) > 0,
+    null,
+    { timeout: 30_000 },
+  );
+  // Mix and both stems decoded, before any switch brings the bridge.
+  const threeParts = await attr(page, "stem-offsets", "decoded-peak-bytes");
+  const switches = [
+    "mode-aiSolo",
+    "independent-mix",
+    "mode-selfSinging",
+    "mode-aiSinging",
+    "independent-mix",
+    "mode-chat",
+    "mode-aiSinging",
+  ];
+  for (const button of switches) {
+    await page.getByTestId(button).click();
+    await page.waitForTimeout(60_000 / switches.length);
+  }
+  await page.getByTestId("toggle").click();
+  const heard = async (name: string) => attr(page, "stem-offsets", `heard-${name}`);
+  const peak = await attr(page, "stem-offsets", "decoded-peak-bytes");
+  console.log(
+    `cached on the shared clock, 60 s with ${switches.length} mode switches: reported offset largest vocal ` +
+      `${await attr(page, "stem-offsets", "vocal-max")} ms, backing ${await attr(page, "stem-offsets", "backing-max")} ms; ` +
+      `heard offset (cross-correlated, ${await heard("vocal-samples")}/${await heard("backing-samples")} measurements) ` +
+      `largest vocal ${await heard("vocal-max")} ms, backing ${await heard("backing-max")} ms, ` +
+      `median vocal ${await heard("vocal-median")} ms, backing ${await heard("backing-median")} ms`,
+  );
+  const mbOf = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+  console.log(
+    `decoded audio of a 64-second work: mix and stems ${mbOf(threeParts)} MB ` +
+      `(${mbOf(threeParts / 3 / (64 / 60))} MB per part and minute), peak through the switches ${mbOf(peak)} MB`,
+  );
+
   // Time to the first tick: each work streamed on its first play, then again from the member's cache.
   const works = ["morning-light", "night-train", "paper-boats"];
   const streamed: number[] = [];

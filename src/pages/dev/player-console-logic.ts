@@ -56,6 +56,8 @@ export class PlayerConsoleLogic extends Logic {
   /** Offsets measured from the sound of each stem against the main player, where both play on the clock. */
   readonly heardVocalStats = signal<OffsetStats>(stats([]));
   readonly heardBackingStats = signal<OffsetStats>(stats([]));
+  /** Largest amount of decoded audio the clock held since the stats were reset, in bytes. */
+  readonly decodedPeakBytes = signal(0);
   /** Milliseconds from the last `playJob` call to the first position tick past zero. */
   readonly firstTickMs = signal<number | null>(null);
   player: ProductionPlayer | null = null;
@@ -63,6 +65,7 @@ export class PlayerConsoleLogic extends Logic {
   private _heardVocal: number[] = [];
   private _heardBacking: number[] = [];
   private _probe: HeardOffsetProbe | null = null;
+  private _clockBytes: (() => number) | null = null;
   private _runningSince: number | null = null;
   private _backing: number[] = [];
   private _playStartedAt: number | null = null;
@@ -92,6 +95,7 @@ export class PlayerConsoleLogic extends Logic {
     const players = registry.tryFind(Platform)?.audioPlayers;
     if (players instanceof ClockAudioPlayerFactory) {
       const probe = new HeardOffsetProbe(players.clock);
+      this._clockBytes = () => players.clock.reservedBytes;
       this._probe = probe;
       this.own(() => probe.close());
       this.setInterval(() => this._measureHeard(), heardSampleMs);
@@ -148,6 +152,7 @@ export class PlayerConsoleLogic extends Logic {
     this._heardBacking = [];
     this.heardVocalStats.value = stats([]);
     this.heardBackingStats.value = stats([]);
+    this.decodedPeakBytes.value = 0;
   }
 
   play(job: ProductionJob, track = 0): Promise<void> {
@@ -208,6 +213,8 @@ export class PlayerConsoleLogic extends Logic {
     const p = this.player;
     const probe = this._probe;
     if (!p || !probe) return;
+    const bytes = this._clockBytes?.() ?? 0;
+    if (bytes > this.decodedPeakBytes.value) this.decodedPeakBytes.value = bytes;
     const running =
       !p.loading &&
       runningReady(p.audio) &&

@@ -247,6 +247,9 @@ export function PlayerConsolePage() {
           data-heard-vocal-samples={logic.heardVocalStats.value.samples}
           data-heard-backing-max={logic.heardBackingStats.value.maxAbsMs}
           data-heard-backing-samples={logic.heardBackingStats.value.samples}
+          data-heard-vocal-median={logic.heardVocalStats.value.medianAbsMs}
+          data-heard-backing-median={logic.heardBackingStats.value.medianAbsMs}
+          data-decoded-peak-bytes={logic.decodedPeakBytes.value}
           style={{ marginTop: 6 }}
         >
           <StemLine

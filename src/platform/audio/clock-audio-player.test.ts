@@ -223,6 +223,23 @@ describe("ClockAudioPlayer: playback on the shared clock", () => {
     expect((t.context.sources.at(-1) as FakeBufferSource).offset).toBeCloseTo(scheduleAheadS, 9);
   });
 
+  it.each([
+    { baseLatency: 0.01, ahead: scheduleAheadS },
+    { baseLatency: 0.04, ahead: 0.08 },
+  ])(
+    "schedules a start $ahead s ahead on a context rendering $baseLatency s ahead",
+    async ({ baseLatency, ahead }) => {
+      const t = await setup();
+      t.context.baseLatency = baseLatency;
+      const player = t.create("main");
+      await player.load(mix);
+      await player.play();
+      const source = t.context.sources[0];
+      expect(source.startedAt).toBeCloseTo(ahead, 9);
+      expect(source.offset).toBeCloseTo(ahead, 9);
+    },
+  );
+
   it("schedules volume steps on the clock", async () => {
     const t = await setup();
     const player = t.create("main");

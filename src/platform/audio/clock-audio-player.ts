@@ -11,7 +11,7 @@ import {
 import { positionSampleMs } from "./html-audio-player";
 import { ListenerSet } from "./listener-set";
 import { type LocalAudioFiles, localAudioPath } from "./local-audio-files";
-import { decodedBytes, type SharedAudioClock, scheduleAheadS } from "./shared-audio-clock";
+import { decodedBytes, type SharedAudioClock } from "./shared-audio-clock";
 
 /** Which implementation carries the current source. */
 export type ClockPlayerMode = "clock" | "element";
@@ -294,7 +294,8 @@ export class ClockAudioPlayer implements AudioPlayer {
     const buffer = this._buffer;
     if (!buffer) return;
     const now = clock.now();
-    const at = now + scheduleAheadS;
+    const ahead = clock.scheduleAhead;
+    const at = now + ahead;
     const node = clock.context.createBufferSource();
     node.buffer = buffer;
     node.connect(this._ensureOutput());
@@ -305,7 +306,7 @@ export class ClockAudioPlayer implements AudioPlayer {
     this._node = node;
     this._anchorPos = positionMs;
     this._anchorAt = now;
-    node.start(at, positionMs / 1000 + scheduleAheadS);
+    node.start(at, positionMs / 1000 + ahead);
     if (previous) {
       previous.onended = null;
       previous.stop(at);

@@ -66,6 +66,7 @@ export class FakeAudioContext {
   decodeSeconds = 60;
   channels = 2;
   sampleRate = 48_000;
+  baseLatency = 0.01;
   /** When false, `resume` never settles (no output device). */
   resumes = true;
   decodes = 0;

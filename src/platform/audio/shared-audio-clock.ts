@@ -1,5 +1,8 @@
-/** How far ahead of the context clock starts and seeks are scheduled, so the audio thread meets them. */
-export const scheduleAheadS = 0.025;
+/**
+ * How far ahead of the context clock starts and seeks are scheduled at least, so the audio thread meets
+ * them: a start whose time has passed plays late by up to a render batch (1024 frames seen in Chromium).
+ */
+export const scheduleAheadS = 0.05;
 /** A context that does not start running by then (no output device, page refused) fails the play. */
 export const resumeTimeoutMs = 2_000;
 
@@ -15,6 +18,7 @@ export type ClockContext = Pick<
   | "createBufferSource"
   | "decodeAudioData"
   | "sampleRate"
+  | "baseLatency"
   | "createAnalyser"
 > &
   Partial<Pick<AudioContext, "createMediaStreamDestination">>;
@@ -69,6 +73,12 @@ export class SharedAudioClock {
       this._route(context);
     }
     return this._context;
+  }
+
+  /** Seconds ahead of the clock at which starts and seeks are scheduled (twice the render latency, at least 50 ms). */
+  get scheduleAhead(): number {
+    const latency = this.context.baseLatency;
+    return Math.max(scheduleAheadS, Number.isFinite(latency) ? latency * 2 : 0);
   }
 
   /** Where each player's gain connects. */
