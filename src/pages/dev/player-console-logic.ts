@@ -10,8 +10,9 @@ import { ProductionDownloads } from "../../common/services/production/production
 import { ProductionPlayer } from "../../common/services/production/production-player";
 import { TokenStorage } from "../../common/services/token-storage";
 import type { AudioPlayer } from "../../platform/audio/audio-player";
-import { ClockAudioPlayerFactory } from "../../platform/audio/clock-audio-player";
+import { DeferredAudioPlayerFactory } from "../../platform/audio/deferred-audio-player";
 import { HeardOffsetProbe } from "../../platform/audio/heard-offset-probe";
+import type { SharedAudioClock } from "../../platform/audio/shared-audio-clock";
 import type {
   AudioDevicesChangedEvent,
   AudioInterruptionEvent,
@@ -93,12 +94,16 @@ export class PlayerConsoleLogic extends Logic {
     );
     this.setInterval(() => this._sample(), offsetSampleMs);
     const players = registry.tryFind(Platform)?.audioPlayers;
-    if (players instanceof ClockAudioPlayerFactory) {
-      const probe = new HeardOffsetProbe(players.clock);
-      this._clockBytes = () => players.clock.reservedBytes;
-      this._probe = probe;
-      this.own(() => probe.close());
-      this.setInterval(() => this._measureHeard(), heardSampleMs);
+    if (players instanceof DeferredAudioPlayerFactory) {
+      void players.factory().then((factory) => {
+        const clock = (factory as { clock?: SharedAudioClock }).clock;
+        if (!clock || this.isClosed) return;
+        const probe = new HeardOffsetProbe(clock);
+        this._clockBytes = () => clock.reservedBytes;
+        this._probe = probe;
+        this.own(() => probe.close());
+        this.setInterval(() => this._measureHeard(), heardSampleMs);
+      });
     }
     if (registry.tryFind(ConsumerAuthStore)?.user) void this.loadWorks();
   }

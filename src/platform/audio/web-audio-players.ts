@@ -1,8 +1,7 @@
 import type { AudioPlayerFactory } from "./audio-player";
-import { ClockAudioPlayerFactory } from "./clock-audio-player";
+import { DeferredAudioPlayerFactory } from "./deferred-audio-player";
 import { HtmlAudioPlayerFactory } from "./html-audio-player";
 import type { LocalAudioFiles } from "./local-audio-files";
-import { SharedAudioClock } from "./shared-audio-clock";
 
 const mb = 1024 * 1024;
 /** Decoded audio allowed per GB of device memory: a 4-minute stereo part is about 85 MB as Float32. */
@@ -22,20 +21,13 @@ export function decodedAudioBudgetBytes(deviceMemoryGb: number | undefined): num
 
 /**
  * The browser's audio players: on one shared context clock where Web Audio exists (local parts decoded
- * within the device's budget), otherwise media elements alone.
+ * within the device's budget), otherwise media elements alone. The clock's code loads on the first load.
  */
 export function createWebAudioPlayers(files: LocalAudioFiles | null): AudioPlayerFactory {
-  const elements = new HtmlAudioPlayerFactory(files);
-  if (typeof AudioContext === "undefined") return elements;
+  if (typeof AudioContext === "undefined") return new HtmlAudioPlayerFactory(files);
   const memory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
-  const clock = new SharedAudioClock({
-    createContext: () => new AudioContext({ latencyHint: "playback" }),
-    budgetBytes: decodedAudioBudgetBytes(memory),
-    createAnchor: () => {
-      const anchor = document.createElement("audio");
-      anchor.setAttribute("aria-hidden", "true");
-      return anchor;
-    },
-  });
-  return new ClockAudioPlayerFactory(clock, files, elements, async (url) => (await fetch(url)).blob());
+  const budget = decodedAudioBudgetBytes(memory);
+  return new DeferredAudioPlayerFactory(() =>
+    import("./clock-web-players").then((m) => m.createClockWebPlayers(files, budget)),
+  );
 }

@@ -1,0 +1,23 @@
+import { ClockAudioPlayerFactory } from "./clock-audio-player";
+import { HtmlAudioPlayerFactory } from "./html-audio-player";
+import type { LocalAudioFiles } from "./local-audio-files";
+import { SharedAudioClock } from "./shared-audio-clock";
+
+/** The browser's players on one shared context clock, streaming through media elements where needed. */
+export function createClockWebPlayers(
+  files: LocalAudioFiles | null,
+  budgetBytes: number,
+): ClockAudioPlayerFactory {
+  const clock = new SharedAudioClock({
+    createContext: () => new AudioContext({ latencyHint: "playback" }),
+    budgetBytes,
+    createAnchor: () => {
+      const anchor = document.createElement("audio");
+      anchor.setAttribute("aria-hidden", "true");
+      return anchor;
+    },
+  });
+  return new ClockAudioPlayerFactory(clock, files, new HtmlAudioPlayerFactory(files), async (url) =>
+    (await fetch(url)).blob(),
+  );
+}

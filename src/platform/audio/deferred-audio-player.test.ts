@@ -1,0 +1,29 @@
+import { describe, expect, it, vi } from "vitest";
+import type { AudioPlayerState } from "./audio-player";
+import { AudioSourceError } from "./audio-player";
+import { DeferredAudioPlayerFactory } from "./deferred-audio-player";
+import { FakeAudioBackend } from "./fake-audio-player";
+
+describe("DeferredAudioPlayerFactory", () => {
+  it("imports once on the first load, keeps the volume set before, and forwards events to early listeners", async () => {
+    const backend = new FakeAudioBackend();
+    const importer = vi.fn(async () => backend);
+    const players = new DeferredAudioPlayerFactory(importer);
+    const player = players.create({ name: "main" });
+    const states: AudioPlayerState[] = [];
+    player.onState((s) => states.push(s));
+    await player.setVolume(0.3);
+    expect(importer).not.toHaveBeenCalled();
+    await expect(player.play()).rejects.toBeInstanceOf(AudioSourceError);
+    const [first, second] = await Promise.allSettled([
+      player.load("https://cdn.test/a.wav"),
+      player.load("https://cdn.test/b.wav"),
+    ]);
+    expect([first.status, second.status]).toEqual(["rejected", "fulfilled"]);
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(backend.players).toHaveLength(1);
+    expect(backend.player("main")?.volume).toBe(0.3);
+    await player.play();
+    expect(states.at(-1)).toEqual({ playing: true, processingState: "ready" });
+  });
+});

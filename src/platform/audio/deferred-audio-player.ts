@@ -1,0 +1,119 @@
+import type {
+  AudioLoadOptions,
+  AudioPlayer,
+  AudioPlayerFactory,
+  AudioPlayerOptions,
+  AudioPlayerState,
+  Unsubscribe,
+} from "./audio-player";
+import { AudioSourceError } from "./audio-player";
+import { ListenerSet } from "./listener-set";
+
+const idle: AudioPlayerState = { playing: false, processingState: "idle" };
+
+/** A player whose implementation arrives with its module on the first load, so start-up stays small. */
+class DeferredAudioPlayer implements AudioPlayer {
+  private _inner: AudioPlayer | null = null;
+  private _volume = 1;
+  private readonly _state = new ListenerSet<AudioPlayerState>();
+  private readonly _position = new ListenerSet<number>();
+  private readonly _buffered = new ListenerSet<number>();
+  private readonly _duration = new ListenerSet<number | null>();
+
+  constructor(
+    readonly name: string,
+    private readonly _factory: () => Promise<AudioPlayerFactory>,
+  ) {}
+
+  get state(): AudioPlayerState {
+    return this._inner?.state ?? idle;
+  }
+  get position(): number {
+    return this._inner?.position ?? 0;
+  }
+  get bufferedPosition(): number {
+    return this._inner?.bufferedPosition ?? 0;
+  }
+  get duration(): number | null {
+    return this._inner?.duration ?? null;
+  }
+  get volume(): number {
+    return this._inner?.volume ?? this._volume;
+  }
+
+  /** The implementation, once its module arrived. */
+  get inner(): AudioPlayer | null {
+    return this._inner;
+  }
+
+  async load(url: string, options?: AudioLoadOptions): Promise<number | null> {
+    return (await this._ensure()).load(url, options);
+  }
+  async play(): Promise<void> {
+    if (!this._inner) throw new AudioSourceError("No audio source loaded");
+    return this._inner.play();
+  }
+  async pause(): Promise<void> {
+    await this._inner?.pause();
+  }
+  async stop(): Promise<void> {
+    await this._inner?.stop();
+  }
+  async seek(positionMs: number): Promise<void> {
+    await this._inner?.seek(positionMs);
+  }
+  async setVolume(volume: number): Promise<void> {
+    this._volume = volume;
+    await this._inner?.setVolume(volume);
+  }
+  onState(listener: (state: AudioPlayerState) => void): Unsubscribe {
+    return this._state.add(listener);
+  }
+  onPosition(listener: (positionMs: number) => void): Unsubscribe {
+    return this._position.add(listener);
+  }
+  onBuffered(listener: (bufferedMs: number) => void): Unsubscribe {
+    return this._buffered.add(listener);
+  }
+  onDuration(listener: (durationMs: number | null) => void): Unsubscribe {
+    return this._duration.add(listener);
+  }
+  async dispose(): Promise<void> {
+    await this._inner?.dispose();
+    this._state.clear();
+    this._position.clear();
+    this._buffered.clear();
+    this._duration.clear();
+  }
+
+  private async _ensure(): Promise<AudioPlayer> {
+    if (this._inner) return this._inner;
+    const factory = await this._factory();
+    if (this._inner) return this._inner;
+    const inner = factory.create({ name: this.name });
+    inner.onState((s) => this._state.emit(s));
+    inner.onPosition((p) => this._position.emit(p));
+    inner.onBuffered((b) => this._buffered.emit(b));
+    inner.onDuration((d) => this._duration.emit(d));
+    this._inner = inner;
+    await inner.setVolume(this._volume);
+    return inner;
+  }
+}
+
+/** Players whose factory module is imported on the first load of any of them. */
+export class DeferredAudioPlayerFactory implements AudioPlayerFactory {
+  private _factory: Promise<AudioPlayerFactory> | null = null;
+
+  constructor(private readonly _import: () => Promise<AudioPlayerFactory>) {}
+
+  /** The real factory (importing its module when nothing did yet). */
+  factory(): Promise<AudioPlayerFactory> {
+    this._factory ??= this._import();
+    return this._factory;
+  }
+
+  create(options: AudioPlayerOptions): AudioPlayer {
+    return new DeferredAudioPlayer(options.name, () => this.factory());
+  }
+}
