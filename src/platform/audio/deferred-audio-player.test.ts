@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { AudioPlayerState } from "./audio-player";
-import { AudioSourceError } from "./audio-player";
+import { AudioLoadInterruptedError, AudioSourceError } from "./audio-player";
 import { DeferredAudioPlayerFactory } from "./deferred-audio-player";
 import { FakeAudioBackend } from "./fake-audio-player";
 
@@ -22,8 +22,18 @@ describe("DeferredAudioPlayerFactory", () => {
     expect([first.status, second.status]).toEqual(["rejected", "fulfilled"]);
     expect(importer).toHaveBeenCalledTimes(1);
     expect(backend.players).toHaveLength(1);
+    expect(backend.player("main")?.url).toBe("https://cdn.test/b.wav");
     expect(backend.player("main")?.volume).toBe(0.3);
     await player.play();
     expect(states.at(-1)).toEqual({ playing: true, processingState: "ready" });
+  });
+
+  it("a stop while the module arrives voids the load", async () => {
+    const backend = new FakeAudioBackend();
+    const player = new DeferredAudioPlayerFactory(async () => backend).create({ name: "main" });
+    const load = player.load("https://cdn.test/a.wav");
+    await player.stop();
+    await expect(load).rejects.toBeInstanceOf(AudioLoadInterruptedError);
+    expect(backend.player("main")?.url ?? null).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import type {
   AudioPlayerState,
   Unsubscribe,
 } from "./audio-player";
-import { AudioSourceError } from "./audio-player";
+import { AudioLoadInterruptedError, AudioSourceError } from "./audio-player";
 import { ListenerSet } from "./listener-set";
 
 const idle: AudioPlayerState = { playing: false, processingState: "idle" };
@@ -15,6 +15,7 @@ const idle: AudioPlayerState = { playing: false, processingState: "idle" };
 class DeferredAudioPlayer implements AudioPlayer {
   private _inner: AudioPlayer | null = null;
   private _volume = 1;
+  private _loads = 0;
   private readonly _state = new ListenerSet<AudioPlayerState>();
   private readonly _position = new ListenerSet<number>();
   private readonly _buffered = new ListenerSet<number>();
@@ -47,7 +48,11 @@ class DeferredAudioPlayer implements AudioPlayer {
   }
 
   async load(url: string, options?: AudioLoadOptions): Promise<number | null> {
-    return (await this._ensure()).load(url, options);
+    const seq = ++this._loads;
+    const inner = await this._ensure();
+    // A later load (or stop) while the module arrived wins, as it would on the player itself.
+    if (seq !== this._loads) throw new AudioLoadInterruptedError();
+    return inner.load(url, options);
   }
   async play(): Promise<void> {
     if (!this._inner) throw new AudioSourceError("No audio source loaded");
@@ -57,6 +62,7 @@ class DeferredAudioPlayer implements AudioPlayer {
     await this._inner?.pause();
   }
   async stop(): Promise<void> {
+    this._loads++;
     await this._inner?.stop();
   }
   async seek(positionMs: number): Promise<void> {
