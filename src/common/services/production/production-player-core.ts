@@ -14,13 +14,12 @@ import type {
   ProductionJobApi,
   ProductionPlayerDeps,
 } from "./production-player-deps";
+import { ProductionRevisionPoll, revisionPollEveryMs } from "./production-revision-poll";
 import { ms, ProductionStemSync } from "./production-stem-sync";
 import { ProductionVolumeMixer } from "./production-volume-mixer";
 import { type MixState, primaryVolume } from "./production-volume-targets";
 
-export { ms };
-
-export const revisionPollEveryMs = 30_000;
+export { ms, revisionPollEveryMs };
 
 /**
  * Fields and shared rules of the one player. The behaviour is layered on top of this class, one file per
@@ -42,11 +41,6 @@ export abstract class ProductionPlayerCore extends Notifier {
   loading = false;
   error: string | null = null;
   completionHandled = false;
-  pendingPublishedJob: ProductionJob | null = null;
-  publishedReloadRunning = false;
-  revisionPollRunning = false;
-  /** Milliseconds since the epoch. */
-  lastRevisionPoll = 0;
   memberId: string | null = null;
   waveformVisible = true;
 
@@ -79,6 +73,8 @@ export abstract class ProductionPlayerCore extends Notifier {
   readonly stems: ProductionStemSync;
   /** Per-member lyric offsets. */
   readonly lyrics: ProductionLyricOffsets;
+  /** Newer published revisions of the playing work. */
+  readonly revisions: ProductionRevisionPoll;
 
   // Route and focus.
   route: ProductionAudioRoute | null = null;
@@ -132,6 +128,24 @@ export abstract class ProductionPlayerCore extends Notifier {
       log: (event, detail) => this._logPlayback(event, detail),
     });
     this.lyrics = new ProductionLyricOffsets(() => this._box());
+    this.revisions = new ProductionRevisionPoll({
+      currentJobId: () => this.currentJobId,
+      jobRecord: () => this.jobRecord,
+      setJobRecord: (job) => {
+        this.jobRecord = job;
+      },
+      currentJob: () => this.currentJob,
+      queue: () => this.queue,
+      loadedRevision: () => this.loadedRevision,
+      loading: () => this.loading,
+      isLocalGuide: (id) => this.localGuideOutputs.has(id),
+      usesLocalPlayback: () => this.usesLocalPlayback,
+      playing: () => this.playing,
+      trackIndex: () => this.trackIndex,
+      reload: (job, options) => this.playJob(job, { ...options, preserveOnFailure: true }),
+      rest: () => this._rest(),
+      now: () => Date.now(),
+    });
     this.stems = new ProductionStemSync({
       main: this.audio,
       players: deps.audio,
@@ -147,6 +161,38 @@ export abstract class ProductionPlayerCore extends Notifier {
       log: (event, text) => this.log.add(event, text),
       logPlayback: (event, detail) => this._logPlayback(event, detail),
     });
+  }
+
+  // The revision poll's state, under the player's names for it.
+  get pendingPublishedJob(): ProductionJob | null {
+    return this.revisions.pendingJob.value;
+  }
+  get publishedReloadRunning(): boolean {
+    return this.revisions.reloadRunning.value;
+  }
+  get revisionPollRunning(): boolean {
+    return this.revisions.pollRunning.value;
+  }
+  /** Milliseconds since the epoch. */
+  get lastRevisionPoll(): number {
+    return this.revisions.lastPoll.value;
+  }
+
+  acceptPublishedJobs(jobs: Iterable<ProductionJob>): void {
+    this.revisions.accept(jobs);
+  }
+
+  /** Asks the service whether the playing work has a newer revision. Never throws. */
+  checkPublishedRevision(): Promise<void> {
+    return this.revisions.poll();
+  }
+
+  _pollPublishedRevision(): Promise<void> {
+    return this.revisions.poll();
+  }
+
+  _reloadPendingPublishedJob(): void {
+    this.revisions.reloadPending();
   }
 
   // The stems' state lives in the stem sync; these are the player's names for it.
@@ -229,7 +275,7 @@ export abstract class ProductionPlayerCore extends Notifier {
   _synchronizeAccompaniment(position: number): void {
     if (!this.playing || this.loading || this.audio.state.processingState !== "ready") return;
     const now = Date.now();
-    if (now - this.lastRevisionPoll >= revisionPollEveryMs) void this._pollPublishedRevision();
+    if (this.revisions.due(now)) void this.revisions.poll();
     // The renderer's own re-synchronisation joins here with the effects engine.
     this.stems.tick(position, now);
   }
@@ -591,8 +637,10 @@ export abstract class ProductionPlayerCore extends Notifier {
   }
 
   // Steps of later layers.
-  abstract _pollPublishedRevision(): Promise<void>;
-  abstract _reloadPendingPublishedJob(): void;
+  abstract playJob(
+    job: ProductionJob,
+    options: { track?: number; autoplay?: boolean; preserveOnFailure?: boolean },
+  ): Promise<void>;
   abstract _applyQueuedSingingMode(): void;
   abstract _discardQueuedSingingMode(): void;
   abstract _reportPlaybackFailure(error: unknown, message: string | null, generation: number): void;

@@ -1,80 +1,8 @@
-import { ApiResponseGuard } from "../../models/base-model";
 import type { ProductionJob } from "../../models/production/production-job";
 import { ProductionPlayerLoading } from "./production-player-loading";
 
-/**
- * Newer published revisions of the playing work (from polls and from the works library) and the move of
- * a paused, streamed work onto its cached files.
- */
+/** The move of a paused, streamed work onto its cached files (newer revisions: `ProductionRevisionPoll`). */
 export abstract class ProductionPlayerRevisions extends ProductionPlayerLoading {
-  acceptPublishedJobs(jobs: Iterable<ProductionJob>): void {
-    for (const job of jobs) {
-      const i = this.queue.findIndex((j) => j.id === job.id);
-      if (i >= 0 && !this.queue[i].localOnly && job.outputRevision >= this.queue[i].outputRevision) {
-        this.queue[i] = job;
-      }
-      if (job.id !== this.currentJobId) continue;
-      if (this.jobRecord?.localOnly) continue;
-      if (this.loadedRevision >= job.outputRevision) continue;
-      if (job.outputRevision >= (this.jobRecord?.outputRevision ?? 0)) {
-        this.jobRecord = job;
-        this.pendingPublishedJob = job;
-      }
-    }
-    this._reloadPendingPublishedJob();
-  }
-
-  _reloadPendingPublishedJob(): void {
-    const job = this.pendingPublishedJob;
-    if (!job || this.loading || this.publishedReloadRunning || this.currentJobId !== job.id) return;
-    this.pendingPublishedJob = null;
-    if (this.loadedRevision < job.outputRevision) {
-      this.publishedReloadRunning = true;
-      void this._reloadPublishedJob(job);
-    }
-  }
-
-  async _reloadPublishedJob(job: ProductionJob): Promise<void> {
-    try {
-      if (!this.loading && this.currentJobId === job.id) {
-        await this.playJob(job, { track: this.trackIndex, autoplay: this.playing, preserveOnFailure: true });
-      } else if (this.loading && this.currentJobId === job.id) {
-        if ((this.pendingPublishedJob?.outputRevision ?? -1) < job.outputRevision)
-          this.pendingPublishedJob = job;
-      }
-    } catch {
-      // A reload reports its own failures.
-    } finally {
-      this.publishedReloadRunning = false;
-      this._reloadPendingPublishedJob();
-    }
-  }
-
-  /** Asks the service whether the playing work has a newer revision. Never throws. */
-  checkPublishedRevision(): Promise<void> {
-    return this._pollPublishedRevision();
-  }
-
-  async _pollPublishedRevision(): Promise<void> {
-    const id = this.currentJobId;
-    if (this.revisionPollRunning || id === null || this.localGuideOutputs.has(id) || this.usesLocalPlayback)
-      return;
-    this.revisionPollRunning = true;
-    this.lastRevisionPoll = Date.now();
-    try {
-      if (this.currentJob?.localOnly) return;
-      const rest = this._rest();
-      if (!rest) return;
-      const reply = await rest.productionJob(id, { requestExtras: { backgroundRevisionPoll: true } });
-      ApiResponseGuard.ensureSuccess(reply);
-      if (this._open && this.currentJobId === id && reply.data) this.acceptPublishedJobs([reply.data]);
-    } catch {
-      // Polls are silent.
-    } finally {
-      this.revisionPollRunning = false;
-    }
-  }
-
   /** Moves the paused current work from streamed sources to its cached files at the same position. */
   async switchToCachedIfCurrent(
     jobId: string,

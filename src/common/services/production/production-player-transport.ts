@@ -165,7 +165,7 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
     this.currentJobId = null;
     this.jobRecord = null;
     this.loadedJob = null;
-    this.pendingPublishedJob = null;
+    this.revisions.reset();
     this.loadedRevision = 0;
     this.outputs = [];
     this.queue = [];

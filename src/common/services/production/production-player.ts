@@ -77,6 +77,7 @@ export class ProductionPlayer extends ProductionPlayerTransport {
     this._discardQueuedSingingMode();
     this.mixer.close();
     this.lyrics.close();
+    this.revisions.close();
     this.closed = true;
     this.lifecycleRemover?.();
     this.authListenerRemover?.();
