@@ -6,6 +6,7 @@ import type { ProductionOutput } from "../../models/production/production-output
 import type { Completer } from "../../utils/completer";
 import type { ProductionAudioRoute } from "./production-audio-route";
 import { ProductionLyricOffsets } from "./production-lyric-offsets";
+import { ProductionModeQueue } from "./production-mode-queue";
 import type { ProductionPlayMode, ProductionSingingMode } from "./production-modes";
 import { ProductionPlaybackLog, type RawSettingsBox } from "./production-playback-log";
 import type {
@@ -89,8 +90,8 @@ export abstract class ProductionPlayerCore extends Notifier {
   focusInterrupted = false;
 
   // Queued singing mode (set and cleared together).
-  queuedSingingMode: ProductionSingingMode | null = null;
-  queuedSingingModeResult: Completer<boolean> | null = null;
+  /** The singing mode asked for while a load runs. */
+  readonly modeQueue: ProductionModeQueue;
 
   // Generations and chains of the load path.
   playbackGeneration = 0;
@@ -128,6 +129,7 @@ export abstract class ProductionPlayerCore extends Notifier {
       log: (event, detail) => this._logPlayback(event, detail),
     });
     this.lyrics = new ProductionLyricOffsets(() => this._box());
+    this.modeQueue = new ProductionModeQueue((mode) => this.setSingingMode(mode));
     this.revisions = new ProductionRevisionPoll({
       currentJobId: () => this.currentJobId,
       jobRecord: () => this.jobRecord,
@@ -161,6 +163,21 @@ export abstract class ProductionPlayerCore extends Notifier {
       log: (event, text) => this.log.add(event, text),
       logPlayback: (event, detail) => this._logPlayback(event, detail),
     });
+  }
+
+  get queuedSingingMode(): ProductionSingingMode | null {
+    return this.modeQueue.mode.value;
+  }
+  get queuedSingingModeResult(): Completer<boolean> | null {
+    return this.modeQueue.result;
+  }
+
+  _applyQueuedSingingMode(): void {
+    this.modeQueue.apply();
+  }
+
+  _discardQueuedSingingMode(): void {
+    this.modeQueue.discard();
   }
 
   // The revision poll's state, under the player's names for it.
@@ -641,8 +658,6 @@ export abstract class ProductionPlayerCore extends Notifier {
     job: ProductionJob,
     options: { track?: number; autoplay?: boolean; preserveOnFailure?: boolean },
   ): Promise<void>;
-  abstract _applyQueuedSingingMode(): void;
-  abstract _discardQueuedSingingMode(): void;
   abstract _reportPlaybackFailure(error: unknown, message: string | null, generation: number): void;
   abstract setSingingMode(mode: ProductionSingingMode): Promise<boolean>;
   abstract seek(positionMs: number): Promise<void>;

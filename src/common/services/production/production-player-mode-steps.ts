@@ -87,30 +87,6 @@ export abstract class ProductionPlayerModeSteps extends ProductionPlayerLyrics {
     await bridge.stop().catch(() => undefined);
   }
 
-  _applyQueuedSingingMode(): void {
-    const mode = this.queuedSingingMode;
-    const result = this.queuedSingingModeResult;
-    if (mode === null || result === null) return;
-    this.queuedSingingMode = null;
-    this.queuedSingingModeResult = null;
-    void (async () => {
-      let ok = false;
-      try {
-        ok = await this.setSingingMode(mode);
-      } catch {
-        ok = false;
-      }
-      result.complete(ok);
-    })();
-  }
-
-  _discardQueuedSingingMode(): void {
-    const result = this.queuedSingingModeResult;
-    this.queuedSingingMode = null;
-    this.queuedSingingModeResult = null;
-    if (result && !result.isCompleted) result.complete(false);
-  }
-
   _reportPlaybackFailure(error: unknown, message: string | null, generation: number): void {
     if (generation !== this.playbackGeneration || this.closed) return;
     this._logPlayback("playback_error", errorName(error));

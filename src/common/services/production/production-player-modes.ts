@@ -1,6 +1,5 @@
 import type { AudioPlayer } from "../../../platform/audio/audio-player";
 import type { ProductionOutput } from "../../models/production/production-output";
-import { Completer } from "../../utils/completer";
 import { seekBounded } from "./bounded-media";
 import { PlaybackStateError } from "./playback-state-error";
 import { isLocalProductionAudio } from "./production-audio-address";
@@ -34,14 +33,7 @@ export abstract class ProductionPlayerModes extends ProductionPlayerModeSteps {
       this.notifyListeners();
       return true;
     }
-    if (this.loading) {
-      const previous = this.queuedSingingModeResult;
-      if (previous && !previous.isCompleted) previous.complete(false);
-      const completer = new Completer<boolean>();
-      this.queuedSingingMode = mode;
-      this.queuedSingingModeResult = completer;
-      return completer.promise;
-    }
+    if (this.loading) return this.modeQueue.enqueue(mode);
     if (mode === this.singingMode) return true;
     if (this.trackIndex >= this.outputs.length) return false;
     if (mode === "chat") {

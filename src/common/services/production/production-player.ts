@@ -74,7 +74,7 @@ export class ProductionPlayer extends ProductionPlayerTransport {
     this.devicesSubscription?.();
     this.interruptionSubscription?.();
     this.outputLostSubscription?.();
-    this._discardQueuedSingingMode();
+    this.modeQueue.close();
     this.mixer.close();
     this.lyrics.close();
     this.revisions.close();
