@@ -11,16 +11,28 @@ const mb = 1024 * 1024;
 const mix = localAudioAddress("/works/a/mix.wav");
 const vocal = localAudioAddress("/works/a/vocal.wav");
 
+/** An anchor element whose "pause" events come a task later, as a media element's do. */
 class FakeAnchor implements ClockAnchor {
   srcObject: MediaProvider | null = null;
   playing = false;
   refuses = false;
+  private readonly _onPause: Array<() => void> = [];
+  get paused(): boolean {
+    return !this.playing;
+  }
   async play(): Promise<void> {
     if (this.refuses) throw new Error("NotAllowedError");
     this.playing = true;
   }
   pause(): void {
+    if (!this.playing) return;
     this.playing = false;
+    setTimeout(() => {
+      for (const listener of this._onPause) listener();
+    }, 0);
+  }
+  addEventListener(_type: "pause", listener: () => void): void {
+    this._onPause.push(listener);
   }
 }
 
@@ -296,6 +308,25 @@ describe("SharedAudioClock: the media element anchor", () => {
     expect(anchor.playing).toBe(true);
     await b.pause();
     expect(anchor.playing).toBe(false);
+  });
+
+  it("a pause of the anchor by the system pauses the players it silenced; its own pause does not", async () => {
+    const anchor = new FakeAnchor();
+    const t = await setup({ anchor });
+    const [a, b] = [t.create("main"), t.create("vocal")];
+    await a.load(mix);
+    await b.load(vocal);
+    await a.play();
+    await b.play();
+    anchor.pause();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([a.state.playing, b.state.playing]).toEqual([false, false]);
+    // Paused by the players themselves, then started again before the element's event arrives.
+    await a.play();
+    await a.pause();
+    await a.play();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(a.state.playing).toBe(true);
   });
 
   it("sends the output to the speakers directly when the anchor refuses to play", async () => {

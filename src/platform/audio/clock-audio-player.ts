@@ -57,10 +57,16 @@ export class ClockAudioPlayer implements AudioPlayer {
   private readonly _bufferedListeners = new ListenerSet<number>();
   private readonly _durationListeners = new ListenerSet<number | null>();
 
+  private readonly _systemPause: () => void;
+
   constructor(
     readonly name: string,
     private readonly _deps: ClockAudioPlayerDeps,
-  ) {}
+  ) {
+    this._systemPause = _deps.clock.onSystemPause(() => {
+      if (this._mode === "clock" && this._state.playing) void this.pause();
+    });
+  }
 
   /** Which implementation carries the loaded source; null while none is loaded. */
   get mode(): ClockPlayerMode | null {
@@ -211,6 +217,7 @@ export class ClockAudioPlayer implements AudioPlayer {
     if (this._disposed) return;
     await this.stop();
     this._disposed = true;
+    this._systemPause();
     await this._element?.dispose();
     this._gain?.disconnect();
     this._tap?.disconnect();

@@ -26,8 +26,11 @@ export type ClockContext = Pick<
 /** The media element that carries the context's output, so the system media session sees a player. */
 export interface ClockAnchor {
   srcObject: MediaProvider | null;
+  readonly paused: boolean;
   play(): Promise<void>;
   pause(): void;
+  /** "pause" also comes from the system (media keys, notification, another app taking the output). */
+  addEventListener(type: "pause", listener: () => void): void;
 }
 
 export interface SharedAudioClockOptions {
@@ -53,6 +56,8 @@ export class SharedAudioClock {
   private readonly _active = new Set<object>();
   private readonly _outputs = new Map<string, AudioNode>();
   private readonly _outputListeners = new Set<(name: string, output: AudioNode) => void>();
+  private readonly _pauseListeners = new Set<() => void>();
+  private _pausing = false;
 
   constructor(private readonly _options: SharedAudioClockOptions) {}
 
@@ -133,6 +138,15 @@ export class SharedAudioClock {
     return () => this._outputListeners.delete(listener);
   }
 
+  /**
+   * The anchor was paused from outside while players sounded: they are silent now, so each pauses (as a
+   * media element follows a pause the browser makes). Answers the unsubscribe.
+   */
+  onSystemPause(listener: () => void): () => void {
+    this._pauseListeners.add(listener);
+    return () => this._pauseListeners.delete(listener);
+  }
+
   /** A player starts: the context runs (bounded wait) and the anchor plays. */
   async start(player: object): Promise<void> {
     const context = this.context;
@@ -169,13 +183,19 @@ export class SharedAudioClock {
     this._active.delete(player);
     if (this._active.size === 0 && this._anchor && !this._direct && this._anchorPlaying) {
       this._anchorPlaying = false;
-      this._anchor.pause();
+      this._pausing = true;
+      try {
+        this._anchor.pause();
+      } finally {
+        this._pausing = false;
+      }
     }
   }
 
   async close(): Promise<void> {
     this._active.clear();
     this._anchorPlaying = false;
+    this._pauseListeners.clear();
     this._anchor?.pause();
     const context = this._context;
     this._context = null;
@@ -190,6 +210,7 @@ export class SharedAudioClock {
         const stream = context.createMediaStreamDestination();
         const anchor = make();
         anchor.srcObject = stream.stream;
+        anchor.addEventListener("pause", () => this._anchorPaused());
         bus.connect(stream);
         this._anchor = anchor;
         return;
@@ -199,6 +220,14 @@ export class SharedAudioClock {
     }
     this._direct = true;
     bus.connect(context.destination);
+  }
+
+  private _anchorPaused(): void {
+    // Our own pause (no player sounds) is no news; its event comes a task later, possibly after a new
+    // play() (the element then no longer reads paused).
+    if (this._pausing || !this._anchorPlaying || this._active.size === 0 || !this._anchor?.paused) return;
+    this._anchorPlaying = false;
+    for (const listener of [...this._pauseListeners]) listener();
   }
 
   private _goDirect(): void {
