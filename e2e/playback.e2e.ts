@@ -189,12 +189,11 @@ describe("playback through the web ports", () => {
     const h = await heard();
     expect(h.vocalSamples).toBeGreaterThan(5);
     expect(h.backingSamples).toBeGreaterThan(5);
-    // Measured from the sound at 1/11 ms resolution: players on one clock are sample-exact. A rare single
-    // measurement one render batch (1024 frames) off is seen in long runs and not yet explained.
+    // Measured from the sound at 1/11 ms resolution: players on one clock are sample-exact.
     expect(h.vocalMedian).toBeLessThanOrEqual(0.5);
     expect(h.backingMedian).toBeLessThanOrEqual(0.5);
-    expect(h.vocalMax).toBeLessThan(24);
-    expect(h.backingMax).toBeLessThan(24);
+    expect(h.vocalMax).toBeLessThanOrEqual(1);
+    expect(h.backingMax).toBeLessThanOrEqual(1);
     expect(await state(page, "error")).toBe("");
     await context.close();
   });

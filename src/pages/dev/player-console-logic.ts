@@ -68,6 +68,7 @@ export class PlayerConsoleLogic extends Logic {
   private _probe: HeardOffsetProbe | null = null;
   private _clockBytes: (() => number) | null = null;
   private _runningSince: number | null = null;
+  private _lastHeard: Record<string, number | null> = {};
   private _backing: number[] = [];
   private _playStartedAt: number | null = null;
   private _playJobId: string | null = null;
@@ -227,19 +228,27 @@ export class PlayerConsoleLogic extends Logic {
     const now = performance.now();
     if (!running) {
       this._runningSince = null;
+      this._lastHeard = {};
       return;
     }
     this._runningSince ??= now;
     if (now - this._runningSince < heardSampleMs) return;
     const heard = probe.measure();
-    const add = (list: number[], stem: AudioPlayer | null, value: number | null | undefined) => {
+    const previous = this._lastHeard;
+    this._lastHeard = heard;
+    // An offset that is heard persists until a seek moves it (the drift check runs every 2 s); a single
+    // reading that its neighbour does not confirm is a window read across a render batch, not sound.
+    const add = (list: number[], stem: AudioPlayer | null, name: string) => {
+      const value = heard[name];
+      const before = previous[name];
       if (!runningReady(stem) || value === null || value === undefined) return false;
+      if (before === null || before === undefined || Math.abs(value - before) > 1) return false;
       list.push(Math.round(value * 10) / 10);
       return true;
     };
-    if (add(this._heardVocal, p.vocalStemPlayer, heard.vocal))
+    if (add(this._heardVocal, p.vocalStemPlayer, "vocal"))
       this.heardVocalStats.value = stats(this._heardVocal);
-    if (add(this._heardBacking, p.accompanimentStemPlayer, heard.backing))
+    if (add(this._heardBacking, p.accompanimentStemPlayer, "backing"))
       this.heardBackingStats.value = stats(this._heardBacking);
   }
 
