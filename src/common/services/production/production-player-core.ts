@@ -8,6 +8,7 @@ import type { ProductionAudioRoute } from "./production-audio-route";
 import { ProductionLyricOffsets } from "./production-lyric-offsets";
 import { ProductionModeQueue } from "./production-mode-queue";
 import type { ProductionPlayMode, ProductionSingingMode } from "./production-modes";
+import { ProductionOutputRoute } from "./production-output-route";
 import { ProductionPlaybackLog, type RawSettingsBox } from "./production-playback-log";
 import type {
   PlayerMemberSource,
@@ -78,16 +79,8 @@ export abstract class ProductionPlayerCore extends Notifier {
   readonly revisions: ProductionRevisionPoll;
 
   // Route and focus.
-  route: ProductionAudioRoute | null = null;
-  routeAttach: Promise<void> | null = null;
-  routeListened = false;
-  devicesSubscription: Unsubscribe | null = null;
-  interruptionSubscription: Unsubscribe | null = null;
-  outputLostSubscription: Unsubscribe | null = null;
-  rebindTimer: ReturnType<typeof setTimeout> | null = null;
-  routeGeneration = 0;
-  routeRecoveryPending = false;
-  focusInterrupted = false;
+  /** The audio session: focus, ducking, lost outputs and the comeback after a focus loss. */
+  readonly output: ProductionOutputRoute;
 
   // Queued singing mode (set and cleared together).
   /** The singing mode asked for while a load runs. */
@@ -130,6 +123,20 @@ export abstract class ProductionPlayerCore extends Notifier {
     });
     this.lyrics = new ProductionLyricOffsets(() => this._box());
     this.modeQueue = new ProductionModeQueue((mode) => this.setSingingMode(mode));
+    this.output = new ProductionOutputRoute({
+      audioSession: deps.audioSession,
+      active: () => !this.closed && this.currentJobId !== null,
+      closed: () => this.closed,
+      sounding: () => this.playbackWanted || this.playing || (this.bridgePlayer?.state.playing ?? false),
+      pauseOutput: () => this._pauseOutput(),
+      setDuck: (factor) => {
+        this.duckFactor = factor;
+      },
+      applyVolume: () => this._applyVolume(),
+      rebind: (generation) => this._rebindPlayback(generation),
+      logPlayback: (event, detail) => this._logPlayback(event, detail),
+      nativeState: (tag) => void this.log.nativeState(tag, { force: true }),
+    });
     this.revisions = new ProductionRevisionPoll({
       currentJobId: () => this.currentJobId,
       jobRecord: () => this.jobRecord,
@@ -163,6 +170,20 @@ export abstract class ProductionPlayerCore extends Notifier {
       log: (event, text) => this.log.add(event, text),
       logPlayback: (event, detail) => this._logPlayback(event, detail),
     });
+  }
+
+  // The output route's state, under the player's names for it.
+  get route(): ProductionAudioRoute | null {
+    return this.output.route;
+  }
+  get routeGeneration(): number {
+    return this.output.generation;
+  }
+  get routeRecoveryPending(): boolean {
+    return this.output.recoveryPending.value;
+  }
+  get focusInterrupted(): boolean {
+    return this.output.focusInterrupted.value;
   }
 
   get queuedSingingMode(): ProductionSingingMode | null {
@@ -654,6 +675,8 @@ export abstract class ProductionPlayerCore extends Notifier {
   }
 
   // Steps of later layers.
+  abstract _pauseOutput(): Promise<void>;
+  abstract _rebindPlayback(generation: number): Promise<void>;
   abstract playJob(
     job: ProductionJob,
     options: { track?: number; autoplay?: boolean; preserveOnFailure?: boolean },

@@ -190,7 +190,7 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerOutputs {
     this.loading = false;
     await this._syncStemPlayback();
     if (!current()) return;
-    if (this.routeRecoveryPending && !this.focusInterrupted) this._scheduleRebind();
+    this.output.resumeRecovery();
     this.notifyListeners();
     this._applyQueuedSingingMode();
     const out = this._currentOutput();

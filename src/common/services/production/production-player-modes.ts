@@ -130,7 +130,7 @@ export abstract class ProductionPlayerModes extends ProductionPlayerModeSteps {
         this.loading = false;
         await this._syncStemPlayback();
         if (current()) {
-          if (this.routeRecoveryPending && !this.focusInterrupted) this._scheduleRebind();
+          this.output.resumeRecovery();
           this.notifyListeners();
           this._applyQueuedSingingMode();
           this._reloadPendingPublishedJob();

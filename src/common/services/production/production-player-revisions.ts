@@ -70,7 +70,7 @@ export abstract class ProductionPlayerRevisions extends ProductionPlayerLoading 
     this.loading = false;
     await this._syncStemPlayback();
     if (!current()) return;
-    if (this.routeRecoveryPending && !this.focusInterrupted) this._scheduleRebind();
+    this.output.resumeRecovery();
     this.notifyListeners();
     this._applyQueuedSingingMode();
     this._reloadPendingPublishedJob();

@@ -70,10 +70,7 @@ export class ProductionPlayer extends ProductionPlayerTransport {
     void this.log.flush();
     this.stems.close();
     this.playbackGeneration++;
-    this._cancelRouteRecovery();
-    this.devicesSubscription?.();
-    this.interruptionSubscription?.();
-    this.outputLostSubscription?.();
+    this.output.close();
     this.modeQueue.close();
     this.mixer.close();
     this.lyrics.close();
