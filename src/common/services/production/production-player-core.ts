@@ -24,9 +24,10 @@ import { type MixState, primaryVolume } from "./production-volume-targets";
 export { ms, revisionPollEveryMs };
 
 /**
- * Fields and shared rules of the one player. The behaviour is layered on top of this class, one file per
- * concern (volumes, stems, route, loading, revisions, lyrics, modes, transport); a layer that needs a step
- * of a later one calls it through the abstract members declared here.
+ * Fields and shared rules of the one player, over its owned parts (volume mixer, stem sync, lyric
+ * offsets, revision poll, mode queue, output route), each with its own signals, generation and close.
+ * The load, switch and transport steps are still layered on top of this class, one file per concern; a
+ * layer that needs a step of a later one calls it through the abstract members declared here.
  */
 export abstract class ProductionPlayerCore extends Notifier {
   // The work and its tracks.
