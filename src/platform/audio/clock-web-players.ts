@@ -1,13 +1,18 @@
+import type { AudioPlayerFactory } from "./audio-player";
 import { ClockAudioPlayerFactory } from "./clock-audio-player";
 import { HtmlAudioPlayerFactory } from "./html-audio-player";
 import type { LocalAudioFiles } from "./local-audio-files";
 import { SharedAudioClock } from "./shared-audio-clock";
 
-/** The browser's players on one shared context clock, streaming through media elements where needed. */
+/**
+ * The browser's players on one shared context clock, streaming through media elements where needed;
+ * media elements alone where the browser has no Web Audio.
+ */
 export function createClockWebPlayers(
   files: LocalAudioFiles | null,
   budgetBytes: number,
-): ClockAudioPlayerFactory {
+): AudioPlayerFactory {
+  if (typeof AudioContext === "undefined") return new HtmlAudioPlayerFactory(files);
   const clock = new SharedAudioClock({
     createContext: () => new AudioContext({ latencyHint: "playback" }),
     budgetBytes,

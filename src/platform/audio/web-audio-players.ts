@@ -1,6 +1,5 @@
 import type { AudioPlayerFactory } from "./audio-player";
 import { DeferredAudioPlayerFactory } from "./deferred-audio-player";
-import { HtmlAudioPlayerFactory } from "./html-audio-player";
 import type { LocalAudioFiles } from "./local-audio-files";
 
 const mb = 1024 * 1024;
@@ -21,10 +20,9 @@ export function decodedAudioBudgetBytes(deviceMemoryGb: number | undefined): num
 
 /**
  * The browser's audio players: on one shared context clock where Web Audio exists (local parts decoded
- * within the device's budget), otherwise media elements alone. The clock's code loads on the first load.
+ * within the device's budget), otherwise media elements alone. Their code loads with the first load.
  */
 export function createWebAudioPlayers(files: LocalAudioFiles | null): AudioPlayerFactory {
-  if (typeof AudioContext === "undefined") return new HtmlAudioPlayerFactory(files);
   const memory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
   const budget = decodedAudioBudgetBytes(memory);
   return new DeferredAudioPlayerFactory(() =>
