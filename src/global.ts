@@ -203,15 +203,7 @@ export class Global {
     const links = registry.put(InvitationLinkService, new InvitationLinkService(Global.isSignedIn, storage));
     registry.put(ApkInvitationService, new ApkInvitationService(links, Global.isSignedIn, storage));
     // 16.
-    registry.put(
-      ProductionDownloads,
-      new ProductionDownloads({
-        files: platform.files,
-        transport: platform.httpTransport,
-        members: () => registry.tryFind(ConsumerAuthStore),
-        rest: () => registry.tryFind(RestClient),
-      }),
-    );
+    registry.put(ProductionDownloads, ProductionDownloads.overRegistry(platform));
     Global._describeSharedObjects(platform);
   }
 

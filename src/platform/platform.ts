@@ -17,6 +17,7 @@ import type { PackageInfoSource } from "./package-info/package-info";
 import type { RuntimePermissions } from "./permissions/runtime-permissions";
 import type { StringPreferencesFactory } from "./preferences/string-preferences";
 import type { AudioRecorderFactory } from "./recorder/audio-recorder";
+import type { FileSaver } from "./save/file-saver";
 import type { FragmentShaders } from "./shaders/fragment-shaders";
 import type { WorkerStarter } from "./workers/worker-starter";
 
@@ -37,6 +38,8 @@ export abstract class Platform {
   abstract readonly files: FileStore;
   /** Text assets shipped beside the app. */
   abstract readonly assets: AssetReader;
+  /** The save-file dialog. */
+  abstract readonly fileSaver: FileSaver;
   abstract readonly packageInfo: PackageInfoSource;
   abstract readonly deviceInfo: DeviceInfo;
   abstract readonly orientation: ScreenOrientation;

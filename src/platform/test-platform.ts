@@ -18,6 +18,7 @@ import { FakeRuntimePermissions } from "./permissions/fake-runtime-permissions";
 import type { Platform } from "./platform";
 import { MemoryStringPreferencesFactory } from "./preferences/memory-string-preferences";
 import { FakeAudioRecorderFactory } from "./recorder/fake-audio-recorder";
+import { FakeFileSaver } from "./save/fake-file-saver";
 import { FakeFragmentShaders } from "./shaders/fake-fragment-shaders";
 import { UnavailableWorkerStarter } from "./workers/unavailable-worker-starter";
 
@@ -28,6 +29,7 @@ export interface TestPlatform extends Platform {
   readonly credentials: MemoryCredentialStore;
   readonly files: MemoryFileStore;
   readonly assets: MemoryAssetReader;
+  readonly fileSaver: FakeFileSaver;
   readonly packageInfo: MemoryPackageInfo;
   readonly deviceInfo: FakeDeviceInfo;
   readonly orientation: FakeScreenOrientation;
@@ -72,6 +74,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     credentials: new MemoryCredentialStore(),
     files,
     assets,
+    fileSaver: new FakeFileSaver(),
     packageInfo: new MemoryPackageInfo(),
     deviceInfo: new FakeDeviceInfo({ manufacturer: "Test", model: "Phone", release: "14", sdkInt: 34 }),
     orientation: new FakeScreenOrientation(),

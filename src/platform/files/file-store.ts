@@ -14,6 +14,13 @@ export interface FileEntry {
 
 export type FileData = Uint8Array | Blob | string;
 
+/** An open file being written chunk by chunk; `close` makes everything written so far durable. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Commits what was written; also after a failed transfer, so a received prefix is kept. */
+  close(): Promise<void>;
+}
+
 /** Raised for a missing file or directory (also when a file's parent directory is missing). */
 export class FileNotFoundError extends Error {
   constructor(readonly path: string) {
@@ -41,6 +48,11 @@ export interface FileStore {
   readBlob(path: string): Promise<Blob>;
   /** Creates or replaces a file; its directory must exist. */
   writeBytes(path: string, data: FileData): Promise<void>;
+  /**
+   * Opens a file for writing in chunks: appending to what it holds, or truncating it. Its directory must
+   * exist. Until `close`, readers may still see the earlier content.
+   */
+  openWriter(path: string, options: { append: boolean }): Promise<FileWriter>;
   copy(from: string, to: string): Promise<void>;
   /** Moves a file, replacing one already at `to`. */
   rename(from: string, to: string): Promise<void>;

@@ -5,6 +5,7 @@ import {
   FileNotFoundError,
   type FileStat,
   type FileStore,
+  type FileWriter,
 } from "./file-store";
 
 type Node = { kind: "directory" } | { kind: "file"; data: Uint8Array; modified: number };
@@ -88,6 +89,25 @@ export class MemoryFileStore implements FileStore {
     if (this._nodes.get(p)?.kind === "directory") throw new Error(`Is a directory: ${p}`);
     const bytes = await toBytes(data);
     this._nodes.set(p, { kind: "file", data: bytes, modified: this._now() });
+  }
+
+  async openWriter(path: string, options: { append: boolean }): Promise<FileWriter> {
+    const p = normalizePath(path);
+    const existing = this._nodes.get(p);
+    const start = options.append && existing?.kind === "file" ? existing.data : new Uint8Array(0);
+    await this.writeBytes(p, start);
+    // Chunks land at once, as on a device's file system: a cut transfer leaves its prefix behind.
+    return {
+      write: async (chunk) => {
+        this._check("write", p);
+        const node = this._fileNode(p);
+        const grown = new Uint8Array(node.data.length + chunk.length);
+        grown.set(node.data);
+        grown.set(chunk, node.data.length);
+        this._nodes.set(p, { kind: "file", data: grown, modified: this._now() });
+      },
+      close: async () => {},
+    };
   }
 
   async copy(from: string, to: string): Promise<void> {

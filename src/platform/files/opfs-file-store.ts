@@ -5,6 +5,7 @@ import {
   FileNotFoundError,
   type FileStat,
   type FileStore,
+  type FileWriter,
 } from "./file-store";
 
 type DirHandle = FileSystemDirectoryHandle & {
@@ -82,6 +83,23 @@ export class OpfsFileStore implements FileStore {
       await writable.abort().catch(() => undefined);
       throw error;
     }
+  }
+
+  async openWriter(path: string, options: { append: boolean }): Promise<FileWriter> {
+    const dir = await this._dir(dirname(path), false);
+    if (!dir) throw new FileNotFoundError(path);
+    const handle = await dir.getFileHandle(basename(path), { create: true });
+    const writable = await handle.createWritable({ keepExistingData: options.append });
+    if (options.append) await writable.seek((await handle.getFile()).size);
+    let closed = false;
+    return {
+      write: (chunk) => writable.write(chunk as FileSystemWriteChunkType),
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        await writable.close();
+      },
+    };
   }
 
   async copy(from: string, to: string): Promise<void> {

@@ -124,7 +124,12 @@ export class FetchHttpTransport implements HttpTransport {
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
-      const reply = { status: response.status, statusText: response.statusText, headers };
+      const reply = {
+        status: response.status,
+        statusText: response.statusText,
+        headers,
+        url: response.url || request.url,
+      };
       const lengthHeader = Number(headers["content-length"]);
       const total = Number.isFinite(lengthHeader) && lengthHeader >= 0 ? lengthHeader : undefined;
       if (!response.body) return { ...reply, body: request.responseType === "stream" ? null : "" };

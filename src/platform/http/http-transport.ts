@@ -41,6 +41,8 @@ export interface TransportReply {
   readonly headers: Readonly<Record<string, string>>;
   /** Text for "json" and "text", otherwise what the response type asks for. */
   readonly body: string | ArrayBuffer | Blob | ReadableStream<Uint8Array> | null;
+  /** The address that answered, after redirects; absent when the transport cannot tell. */
+  readonly url?: string;
 }
 
 /** Where a failure came from, for diagnostics: the connection itself or the HTTP exchange on top of it. */

@@ -1,260 +1,276 @@
-import { localAudioAddress } from "../../../platform/audio/local-audio-files";
-import { type FileStore, joinPath, writeFileAtomically } from "../../../platform/files/file-store";
+import { type FileStore, joinPath } from "../../../platform/files/file-store";
+import { FileDownloadClient } from "../../../platform/http/file-download-client";
 import type { HttpTransport } from "../../../platform/http/http-transport";
+import { Platform } from "../../../platform/platform";
+import type { FileSaver } from "../../../platform/save/file-saver";
+import { RestClient } from "../../api/rest-client";
 import { Notifier } from "../../core/notifier";
-import { sha256Hex } from "../../exception/sha256-hex";
-import { ApiResponseGuard } from "../../models/base-model";
+import { registry } from "../../core/registry";
 import type { ProductionJob } from "../../models/production/production-job";
-import { ProductionOutput } from "../../models/production/production-output";
-import { PlaybackStateError } from "./playback-state-error";
-import { acceptServiceOutput } from "./production-audio-address";
-import { type ProductionAudioPart, productionAudioParts } from "./production-modes";
-import type {
-  PlayerMemberSource,
-  ProductionDownloadStatus,
-  ProductionJobApi,
-} from "./production-player-deps";
+import type { ProductionOutput } from "../../models/production/production-output";
+import { ConsumerAuthStore } from "../consumer-auth-store";
+import {
+  isCacheReadError,
+  isJsonObject,
+  manifestName,
+  partCount,
+  readFolderOutputs,
+  readJsonFile,
+  readLegacyWork,
+  rememberLegacyWork,
+} from "./production-download-cache";
+import { type ProductionDownloadActivity, ProductionDownloadProgress } from "./production-download-progress";
+import { CacheMaintenance } from "./production-downloads-maintenance";
+import {
+  DownloadCacheState,
+  type DownloadMemberSource,
+  type ProductionDownloadsApi,
+} from "./production-downloads-state";
+import type { ProductionAudioPart } from "./production-modes";
+import type { ProductionDownloadsPort } from "./production-player-deps";
+import { TrackExport } from "./production-track-export";
+import { hasCompleteAudio, WorkDownload } from "./production-work-download";
+import { isDownloadableAudioUrl } from "./signed-audio-download";
 
-export interface ProductionDownloadProgress {
-  readonly status: ProductionDownloadStatus;
-  readonly doneParts: number;
-  readonly totalParts: number;
-}
+export { type ProductionDownloadActivity, ProductionDownloadProgress };
 
 export interface ProductionDownloadsDeps {
   readonly files: FileStore;
-  /** Plain GETs of the signed audio addresses (no app headers: the storage host never sees a token). */
+  /** The raw transport: signed addresses go out without the app's headers, so never with a token. */
   readonly transport: HttpTransport;
-  readonly members: () => Pick<PlayerMemberSource, "user"> | undefined;
-  readonly rest: () => Pick<ProductionJobApi, "productionResults"> | undefined;
+  /** The save-file dialog of track export. */
+  readonly fileSaver?: () => FileSaver | undefined;
+  /** The signed-in member; absent counts as nobody. */
+  readonly members: () => DownloadMemberSource | undefined;
+  readonly rest: () => ProductionDownloadsApi | undefined;
+  /** Which addresses may be fetched; the build's rule by default. */
+  readonly acceptsAudioUrl?: (url: string) => boolean;
 }
-
-interface ManifestOutput {
-  name: string;
-  lyrics: string;
-  waveformPeaks: number[];
-  files: Partial<Record<ProductionAudioPart, string>>;
-}
-
-interface Manifest {
-  jobId: string;
-  outputRevision: number;
-  outputs: ManifestOutput[];
-}
-
-const manifestName = "complete.json";
-const absent: ProductionDownloadProgress = { status: "absent", doneParts: 0, totalParts: 0 };
-const urlField = { mix: "url", vocal: "vocalUrl", accompaniment: "accompanimentUrl" } as const;
-
-/** A folder name for an id from the service: the id itself when it is plain, else its digest. */
-const safeSegment = (id: string) =>
-  /^[A-Za-z0-9_-]{1,64}$/.test(id) ? id : `x${sha256Hex(id).slice(0, 40)}`;
-
-const extensionOf = (url: string) => {
-  const m = /\.([A-Za-z0-9]{2,5})$/.exec(new URL(url).pathname);
-  return m ? m[1].toLowerCase() : "audio";
-};
 
 /**
- * The per-member cache as far as the player needs it: a revision's cached outputs and state, one download
- * at a time with the manifest written last, forgetting and pruning revisions. The works library brings
- * resumable downloads, verification, exports and removal.
+ * The app-wide download cache of the member's finished works: per-key state for the work rows, cached
+ * outputs for the player, verified resumable downloads (one flight per key), listing and maintenance of
+ * the cache, and track export. A thin front over its owned parts.
  */
-// Least form: the player's side of the download cache (see above).
-export class ProductionDownloads extends Notifier {
-  private readonly _progress = new Map<string, ProductionDownloadProgress>();
-  private readonly _running = new Map<string, Promise<void>>();
+export class ProductionDownloads extends Notifier implements ProductionDownloadsPort {
+  private readonly _s: DownloadCacheState;
+  private readonly _transfer: FileDownloadClient;
+  private readonly _work: WorkDownload;
+  private readonly _maintenance: CacheMaintenance;
+  private readonly _export: TrackExport;
 
-  constructor(private readonly _deps: ProductionDownloadsDeps) {
+  constructor(deps: ProductionDownloadsDeps) {
     super();
-  }
-
-  private _member(): string | null {
-    return this._deps.members()?.user?.id ?? null;
-  }
-
-  private _key(member: string, jobId: string, revision: number): string {
-    return `${member}\n${jobId}\n${revision}`;
-  }
-
-  /** The member's folder of a work; revision 0 is the older layout without revision folders. */
-  private _workDir(member: string, jobId: string): string {
-    return joinPath(
-      this._deps.files.documentsDirectory,
-      "productions",
-      sha256Hex(member),
-      safeSegment(jobId),
+    this._s = new DownloadCacheState(deps.files, deps.members, deps.rest, () => this.notifyListeners());
+    this._transfer = new FileDownloadClient(deps.transport, deps.files);
+    const accepts = deps.acceptsAudioUrl ?? ((url: string) => isDownloadableAudioUrl(url));
+    const cached = (job: ProductionJob) => this.cachedOutputsFor(job);
+    this._work = new WorkDownload(this._s, this._transfer, accepts, cached);
+    this._maintenance = new CacheMaintenance(this._s);
+    this._export = new TrackExport(
+      this._s,
+      this._work,
+      cached,
+      this._transfer,
+      accepts,
+      deps.fileSaver ?? (() => undefined),
     );
   }
 
-  private _revisionDir(member: string, jobId: string, revision: number): string {
-    const work = this._workDir(member, jobId);
-    return revision === 0 ? work : joinPath(work, `r${revision}`);
+  /** The registered instance; one over the registered platform is created and registered when none is. */
+  static get shared(): ProductionDownloads {
+    return (
+      registry.tryFind(ProductionDownloads) ??
+      registry.put(ProductionDownloads, ProductionDownloads.overRegistry(registry.find(Platform)))
+    );
   }
 
-  private _set(key: string, progress: ProductionDownloadProgress): void {
-    this._progress.set(key, progress);
-    this.notifyListeners();
+  /** The instance start-up registers: the platform's ports, the member store and the service client. */
+  static overRegistry(platform: Platform): ProductionDownloads {
+    return new ProductionDownloads({
+      files: platform.files,
+      transport: platform.httpTransport,
+      fileSaver: () => platform.fileSaver,
+      members: () => registry.tryFind(ConsumerAuthStore),
+      rest: () => registry.tryFind(RestClient),
+    });
   }
+
+  /** Bumped when a key newly becomes downloaded, after a removal and after the backfill wrote files. */
+  get changeCount(): number {
+    return this._s.changeCount;
+  }
+
+  // State of one key (synchronous; never touches the disk).
 
   stateAt(jobId: string, outputRevision: number): ProductionDownloadProgress {
-    const member = this._member();
-    if (member === null) return absent;
-    return this._progress.get(this._key(member, jobId, outputRevision)) ?? absent;
+    const member = this._s.memberId();
+    if (member === null) return ProductionDownloadProgress.absent;
+    return (
+      this._s.progress.get(this._s.key(member, jobId, outputRevision)) ?? ProductionDownloadProgress.absent
+    );
   }
 
-  /** The cached outputs of the job's revision with local addresses; null unless completely cached. */
-  async cachedOutputsFor(job: ProductionJob): Promise<ProductionOutput[] | null> {
-    const member = this._member();
+  stateFor(job: ProductionJob): ProductionDownloadProgress {
+    return this.stateAt(job.id, job.outputRevision);
+  }
+
+  state(jobId: string): ProductionDownloadProgress {
+    return this.stateAt(jobId, 0);
+  }
+
+  // Cached outputs.
+
+  cachedOutputsFor(job: ProductionJob): Promise<ProductionOutput[] | null> {
+    return this._cachedOutputsAt(job.id, job.outputRevision);
+  }
+
+  cachedOutputs(jobId: string): Promise<ProductionOutput[] | null> {
+    return this._cachedOutputsAt(jobId, 0);
+  }
+
+  async hasCompleteAudioFor(job: ProductionJob): Promise<boolean> {
+    return hasCompleteAudio(await this.cachedOutputsFor(job));
+  }
+
+  /** The outputs of a valid manifest with "file:" references, or null; never fails. */
+  async _cachedOutputsAt(jobId: string, revision: number): Promise<ProductionOutput[] | null> {
+    const s = this._s;
+    const member = s.memberId();
     if (member === null) return null;
-    const key = this._key(member, job.id, job.outputRevision);
-    const dir = this._revisionDir(member, job.id, job.outputRevision);
+    const key = s.key(member, jobId, revision);
+    const folder = s.folder(member, jobId, revision);
     try {
-      const bytes = await this._deps.files.readBytes(joinPath(dir, manifestName));
-      const manifest = JSON.parse(new TextDecoder().decode(bytes)) as Manifest;
-      if (manifest.jobId !== job.id || manifest.outputRevision !== job.outputRevision)
-        throw new Error("other");
-      if (!Array.isArray(manifest.outputs) || manifest.outputs.length === 0) throw new Error("empty");
-      const outputs: ProductionOutput[] = [];
-      for (const o of manifest.outputs) {
-        const address = async (part: ProductionAudioPart) => {
-          const name = o.files?.[part];
-          if (!name) return "";
-          const path = joinPath(dir, name);
-          if (!(await this._deps.files.exists(path))) throw new Error("missing part");
-          return localAudioAddress(path);
-        };
-        outputs.push(
-          new ProductionOutput({
-            name: typeof o.name === "string" ? o.name : "",
-            lyrics: typeof o.lyrics === "string" ? o.lyrics : "",
-            waveformPeaks: Array.isArray(o.waveformPeaks) ? o.waveformPeaks : [],
-            url: await address("mix"),
-            vocalUrl: await address("vocal"),
-            accompanimentUrl: await address("accompaniment"),
-          }),
-        );
+      if (!(await s.files.exists(joinPath(folder, manifestName)))) {
+        s.dropStaleDownloaded(key);
+        return null;
       }
-      if (this._member() !== member) return null;
-      if (this._progress.get(key)?.status !== "downloaded") {
-        this._set(key, { status: "downloaded", doneParts: 0, totalParts: 0 });
-      }
+      const outputs = await readFolderOutputs(s.files, folder, revision);
+      if (outputs === null || s.memberId() !== member) return null;
+      if (!s.downloading.has(key)) this._storeIfChanged(key, outputs);
       return outputs;
     } catch {
-      if (this._progress.get(key)?.status === "downloaded") this._set(key, absent);
+      s.dropStaleDownloaded(key);
       return null;
     }
   }
 
-  /** Downloads every part of a finished job's revision; a second call joins the running one. */
-  _download(job: ProductionJob, _options: { requireStems?: boolean } = {}): Promise<void> {
-    const member = this._member();
-    if (member === null || job.status !== "SUCCEEDED") return Promise.resolve();
-    const key = this._key(member, job.id, job.outputRevision);
-    const running = this._running.get(key);
-    if (running) return running;
-    const task = this._downloadNow(member, key, job).finally(() => this._running.delete(key));
-    this._running.set(key, task);
-    return task;
+  /** Rereading an unchanged cache stores nothing, so listeners that read on change do not spin. */
+  private _storeIfChanged(key: string, outputs: readonly ProductionOutput[]): void {
+    const n = partCount(outputs);
+    const stored = this._s.progress.get(key);
+    if (stored?.status === "downloaded" && stored.completedFiles === n && stored.totalFiles === n) return;
+    this._s.set(key, new ProductionDownloadProgress("downloaded", n, n));
   }
 
-  private async _downloadNow(member: string, key: string, job: ProductionJob): Promise<void> {
-    const files = this._deps.files;
-    const sameMember = () => {
-      if (this._member() !== member) throw new PlaybackStateError("Member changed");
-    };
+  // Disk check of a work row, once per key.
+
+  async checkFor(job: ProductionJob): Promise<void> {
+    const s = this._s;
+    const member = s.memberId();
+    await this._checkAt(job.id, job.outputRevision);
+    if (member === null || s.memberId() !== member || this.stateFor(job).status !== "downloaded") return;
+    const folder = s.folder(member, job.id, job.outputRevision);
     try {
-      this._set(key, { status: "downloading", doneParts: 0, totalParts: 0 });
-      const rest = this._deps.rest();
-      if (!rest) throw new PlaybackStateError("Service client unavailable");
-      const reply = await rest.productionResults(job.id);
-      ApiResponseGuard.ensureSuccess(reply);
-      const outputs = (reply.data ?? []).map((o) => acceptServiceOutput(o));
-      sameMember();
-      if (outputs.length === 0) throw new PlaybackStateError("Missing audio");
-      const parts = outputs.flatMap((o, track) =>
-        productionAudioParts
-          .filter((p) => o[urlField[p]] !== "")
-          .map((part) => ({ track, part, url: o[urlField[part]] })),
-      );
-      const dir = this._revisionDir(member, job.id, job.outputRevision);
-      await files.createDirectory(dir);
-      const manifest: Manifest = {
-        jobId: job.id,
-        outputRevision: job.outputRevision,
-        outputs: outputs.map((o) => ({
-          name: o.name,
-          lyrics: o.lyrics,
-          waveformPeaks: [...o.waveformPeaks],
-          files: {},
-        })),
-      };
-      let done = 0;
-      this._set(key, { status: "downloading", doneParts: 0, totalParts: parts.length });
-      for (const { track, part, url } of parts) {
-        const data = await this._fetch(url);
-        sameMember();
-        const name = `t${track}-${part}.${extensionOf(url)}`;
-        await writeFileAtomically(files, joinPath(dir, name), data);
-        sameMember();
-        manifest.outputs[track].files[part] = name;
-        this._set(key, { status: "downloading", doneParts: ++done, totalParts: parts.length });
+      const decoded = await readJsonFile(s.files, joinPath(folder, manifestName));
+      if (isJsonObject(decoded) && isJsonObject(decoded.work)) return;
+      if ((await readLegacyWork(s.files, folder)) === null) {
+        await rememberLegacyWork(s.files, folder, job, member, () => s.memberId());
       }
-      await writeFileAtomically(files, joinPath(dir, manifestName), JSON.stringify(manifest));
-      this._set(key, { status: "downloaded", doneParts: done, totalParts: parts.length });
     } catch (e) {
-      this._set(key, { status: "failed", doneParts: 0, totalParts: 0 });
-      throw e;
+      if (!isCacheReadError(e)) throw e;
     }
   }
 
-  /** One whole audio file; a reply shorter than it announced is refused. */
-  private async _fetch(url: string): Promise<Blob> {
-    const reply = await this._deps.transport.send({
-      method: "GET",
-      url,
-      headers: {},
-      responseType: "blob",
-      timeouts: { connect: 10_000, send: 15_000, receive: 60_000 },
-    });
-    if (reply.status !== 200 || !(reply.body instanceof Blob)) {
-      throw new PlaybackStateError(`Audio download failed (${reply.status})`);
-    }
-    const announced = Number(reply.headers["content-length"]);
-    if (Number.isFinite(announced) && announced > 0 && reply.body.size !== announced) {
-      throw new PlaybackStateError("Audio download incomplete");
-    }
-    return reply.body;
+  check(jobId: string): Promise<void> {
+    return this._checkAt(jobId, 0);
   }
 
-  /** Forgets the cached copy of the job's current revision (its manifest goes); never fails. */
-  async invalidateFor(job: ProductionJob): Promise<void> {
-    const member = this._member();
+  async _checkAt(jobId: string, revision: number): Promise<void> {
+    const s = this._s;
+    const member = s.memberId();
     if (member === null) return;
-    const dir = this._revisionDir(member, job.id, job.outputRevision);
-    await this._deps.files.delete(joinPath(dir, manifestName)).catch(() => false);
-    this._set(this._key(member, job.id, job.outputRevision), absent);
+    const key = s.key(member, jobId, revision);
+    if (s.seenKeys.has(key)) return;
+    s.seenKeys.add(key);
+    if (!s.downloading.has(key)) await this._cachedOutputsAt(jobId, revision);
   }
 
-  /** Keeps the newest three revisions of a work; revisions being downloaded stay. */
-  async pruneOlderRevisions(job: ProductionJob): Promise<void> {
-    const member = this._member();
-    if (member === null || job.outputRevision <= 2) return;
-    const files = this._deps.files;
-    try {
-      const entries = await files.list(this._workDir(member, job.id));
-      for (const entry of entries) {
-        if (this._member() !== member) return;
-        const m = /^r(\d+)$/.exec(entry.name);
-        if (entry.kind === "file") {
-          await files.delete(entry.path).catch(() => false);
-        } else if (m && Number(m[1]) < job.outputRevision - 2) {
-          if (this._running.has(this._key(member, job.id, Number(m[1])))) continue;
-          await files.deleteDirectory(entry.path).catch(() => false);
-        }
-      }
-    } catch {
-      // File-system trouble leaves the old revisions for the next pass.
-    }
+  // Forgetting a key: its manifest goes, the parts stay for the next download to overwrite.
+
+  invalidateFor(job: ProductionJob): Promise<void> {
+    return this.invalidateAt(job.id, job.outputRevision);
+  }
+
+  async invalidateAt(jobId: string, revision: number): Promise<void> {
+    const s = this._s;
+    const member = s.memberId();
+    if (member === null) return;
+    await s.files.delete(joinPath(s.folder(member, jobId, revision), manifestName)).catch(() => false);
+    const key = s.key(member, jobId, revision);
+    s.seenKeys.delete(key);
+    s.set(key, ProductionDownloadProgress.absent);
+  }
+
+  // Downloads.
+
+  /**
+   * Downloads the job's revision unless it is cached (with all stems when asked). Returns at once for
+   * nobody signed in or an unfinished job; a call that joins a running download fails when that download
+   * left the cache without what this call needs.
+   */
+  _download(job: ProductionJob, options: { requireStems?: boolean } = {}): Promise<void> {
+    return this._work.download(job, options.requireStems ?? false);
+  }
+
+  downloadCompleteAudio(job: ProductionJob): Promise<void> {
+    return this._download(job, { requireStems: true });
+  }
+
+  // Listing and maintenance.
+
+  listCachedWorks(serverJobs: readonly ProductionJob[], options: { localOnly?: boolean } = {}) {
+    return this._maintenance.listCachedWorks(serverJobs, options);
+  }
+
+  runningDownloads(): ProductionDownloadActivity[] {
+    return this._maintenance.runningDownloads();
+  }
+
+  removeCachedWork(job: ProductionJob): Promise<void> {
+    return this._maintenance.removeCachedWork(job);
+  }
+
+  pruneOlderRevisions(job: ProductionJob): Promise<void> {
+    return this._maintenance.pruneOlderRevisions(job);
+  }
+
+  updateCachedLyrics(jobId: string, outputIndex: number, lyrics: string, outputRevision: number) {
+    return this._maintenance.updateCachedLyrics(jobId, outputIndex, lyrics, outputRevision);
+  }
+
+  cachedCoverFor(job: ProductionJob): Promise<string | null> {
+    return this._maintenance.cachedCoverFor(job);
+  }
+
+  backfillLegacyIdentities(): Promise<void> {
+    return this._maintenance.backfillLegacyIdentities();
+  }
+
+  // Export.
+
+  /** Saves one part through the save-file dialog; null when the member cancelled it. */
+  exportTrack(
+    job: ProductionJob,
+    outputIndex: number,
+    part: ProductionAudioPart,
+    options: { onProgress?: (received: number, total: number) => void } = {},
+  ): Promise<string | null> {
+    return this._export.exportTrack(job, outputIndex, part, options);
+  }
+
+  onClose(): void {
+    this._s.closed = true;
+    this._transfer.close(true);
   }
 }

@@ -1,0 +1,98 @@
+import type { FileStore } from "../../../platform/files/file-store";
+import type { BaseModel } from "../../models/base-model";
+import type { ProductionJob } from "../../models/production/production-job";
+import type { ProductionPage } from "../../models/production/production-page";
+import type { Completer } from "../../utils/completer";
+import { PlaybackStateError } from "./playback-state-error";
+import { cacheKey, revisionDirectory } from "./production-download-cache";
+import { ProductionDownloadProgress } from "./production-download-progress";
+import type { ProductionJobApi } from "./production-player-deps";
+
+/** The service endpoints the cache calls. */
+export interface ProductionDownloadsApi extends ProductionJobApi {
+  productionJobs(page: number, size: number): Promise<BaseModel<ProductionPage>>;
+}
+
+/** The signed-in member, read afresh at every use. */
+export interface DownloadMemberSource {
+  readonly user: { readonly id: string } | null;
+}
+
+/** A running flight's end: completed (never failed) with the error that ended it, or null. */
+export type FlightSignal = Completer<unknown>;
+
+/**
+ * The state every part of the download service shares: progress per key, remembered jobs, single-flight
+ * bookkeeping and the change counter. Reads always go through keys of the current member.
+ */
+export class DownloadCacheState {
+  readonly progress = new Map<string, ProductionDownloadProgress>();
+  readonly jobs = new Map<string, ProductionJob>();
+  readonly seenKeys = new Set<string>();
+  readonly downloading = new Set<string>();
+  readonly flights = new Map<string, FlightSignal>();
+  readonly removing = new Set<string>();
+  changeCount = 0;
+  closed = false;
+
+  constructor(
+    readonly files: FileStore,
+    private readonly _members: () => DownloadMemberSource | undefined,
+    private readonly _rest: () => ProductionDownloadsApi | undefined,
+    private readonly _notify: () => void,
+  ) {}
+
+  memberId(): string | null {
+    return this._members()?.user?.id ?? null;
+  }
+
+  rest(): ProductionDownloadsApi | undefined {
+    return this._rest();
+  }
+
+  requireRest(): ProductionDownloadsApi {
+    const rest = this._rest();
+    if (!rest) throw new PlaybackStateError("Service client unavailable");
+    return rest;
+  }
+
+  /** Fails with "Member changed" unless the member who began is still signed in. */
+  assertMember(memberId: string): void {
+    if (this.memberId() !== memberId) throw new PlaybackStateError("Member changed");
+  }
+
+  folder(memberId: string, jobId: string, revision: number): string {
+    return revisionDirectory(this.files, memberId, jobId, revision);
+  }
+
+  key(memberId: string, jobId: string, revision: number): string {
+    return cacheKey(memberId, jobId, revision);
+  }
+
+  /** Stores a key's progress; becoming downloaded counts as a change and drops the remembered job. */
+  set(key: string, progress: ProductionDownloadProgress): void {
+    const previous = this.progress.get(key)?.status;
+    this.progress.set(key, progress);
+    if (progress.status === "downloaded" && previous !== "downloaded") {
+      this.changeCount++;
+      this.jobs.delete(key);
+    }
+    this.notify();
+  }
+
+  /** Back to absent, but only from a stored downloaded that no flight is about to replace. */
+  dropStaleDownloaded(key: string): void {
+    if (!this.downloading.has(key) && this.progress.get(key)?.status === "downloaded") {
+      this.set(key, ProductionDownloadProgress.absent);
+    }
+  }
+
+  bumpChange(): void {
+    this.changeCount++;
+    this.notify();
+  }
+
+  notify(): void {
+    if (!this.closed) this._notify();
+  }
+}

@@ -1,0 +1,168 @@
+import type { FileStore, FileWriter } from "../files/file-store";
+import { HttpFailureKind } from "./http-failure-kind";
+import { type HttpTransport, TransportFailure, type TransportReply } from "./http-transport";
+
+export interface FileDownloadRequest {
+  readonly url: string;
+  /** The file the body goes into; its directory must exist. */
+  readonly file: string;
+  /** Append to what the file holds, or truncate it first. */
+  readonly append: boolean;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Wait for the response headers. */
+  readonly connectTimeoutMs: number;
+  /** Longest silence between two body chunks. */
+  readonly receiveTimeoutMs: number;
+  /** Bytes of this response written so far, and its announced length (-1 when none was announced). */
+  readonly onProgress?: (received: number, total: number) => void;
+  /** Checked on the address that answered (after redirects) before any byte is written. */
+  readonly acceptFinalUrl?: (url: string) => boolean;
+}
+
+/** The answer of a finished transfer: its status and its headers, read strictly. */
+export class FileDownloadResponse {
+  constructor(
+    readonly status: number,
+    private readonly _headers: Readonly<Record<string, string>>,
+  ) {}
+
+  /**
+   * One header's value, or null. Neither length nor range headers may hold a comma, so one that does
+   * was sent more than once (the transport joins repeats with ", "): that is refused.
+   */
+  single(name: string): string | null {
+    const value = this._headers[name.toLowerCase()];
+    if (value === undefined) return null;
+    if (value.includes(",")) throw new RepeatedHeaderError(name);
+    return value;
+  }
+}
+
+export class RepeatedHeaderError extends Error {
+  constructor(readonly header: string) {
+    super(`Header ${header} was sent more than once`);
+    this.name = "RepeatedHeaderError";
+  }
+}
+
+/** A redirect led to an address the caller does not accept; no byte of it was written. */
+export class RefusedAddressError extends Error {
+  constructor() {
+    super("Redirected to a refused address");
+    this.name = "RefusedAddressError";
+  }
+}
+
+/**
+ * A failed exchange: the connection, a time-out, a refused address or a status outside 200..299. It never
+ * names the address (signed addresses carry credentials in their query).
+ */
+export class FileDownloadError extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+    /** The response, when one arrived. */
+    readonly response: FileDownloadResponse | null = null,
+  ) {
+    super(message);
+    this.name = "FileDownloadError";
+  }
+
+  get status(): number | null {
+    return this.response?.status ?? null;
+  }
+}
+
+/**
+ * Downloads response bodies straight into files over the raw transport: none of the app client's base
+ * address, headers (no bearer token) or interceptors apply. Its own `close` ends only its own transfers.
+ */
+export class FileDownloadClient {
+  private readonly _inFlight = new Set<AbortController>();
+  private _closed = false;
+
+  constructor(
+    private readonly _transport: HttpTransport,
+    private readonly _files: Pick<FileStore, "openWriter">,
+  ) {}
+
+  async download(request: FileDownloadRequest): Promise<FileDownloadResponse> {
+    if (this._closed) throw new FileDownloadError(HttpFailureKind.cancel, "Transfer client is closed");
+    const controller = new AbortController();
+    this._inFlight.add(controller);
+    let writer: FileWriter | null = null;
+    let finished = false;
+    try {
+      let reply: TransportReply;
+      try {
+        reply = await this._transport.send({
+          method: "GET",
+          url: request.url,
+          headers: request.headers ?? {},
+          responseType: "stream",
+          timeouts: { connect: request.connectTimeoutMs, send: 0, receive: request.receiveTimeoutMs },
+          signal: controller.signal,
+        });
+      } catch (e) {
+        throw asDownloadError(e);
+      }
+      const response = new FileDownloadResponse(reply.status, reply.headers);
+      const body = reply.body instanceof ReadableStream ? reply.body : null;
+      if (reply.url && request.acceptFinalUrl && !request.acceptFinalUrl(reply.url)) {
+        await body?.cancel().catch(() => {});
+        throw new RefusedAddressError();
+      }
+      if (reply.status < 200 || reply.status > 299) {
+        await body?.cancel().catch(() => {});
+        throw new FileDownloadError(
+          HttpFailureKind.badResponse,
+          `Transfer failed with HTTP ${reply.status}`,
+          response,
+        );
+      }
+      writer = await this._files.openWriter(request.file, { append: request.append });
+      const announced = reply.headers["content-length"];
+      const total = announced !== undefined && /^\d+$/.test(announced) ? Number(announced) : -1;
+      let received = 0;
+      if (body) {
+        const reader = body.getReader();
+        for (;;) {
+          let chunk: ReadableStreamReadResult<Uint8Array>;
+          try {
+            chunk = await reader.read();
+          } catch (e) {
+            throw asDownloadError(e);
+          }
+          if (chunk.done) break;
+          await writer.write(chunk.value);
+          received += chunk.value.byteLength;
+          request.onProgress?.(received, total);
+        }
+      } else if (typeof reply.body === "string" && reply.body !== "") {
+        await writer.write(new TextEncoder().encode(reply.body));
+      }
+      finished = true;
+      return response;
+    } finally {
+      this._inFlight.delete(controller);
+      // Whatever arrived stays: a later range request resumes from it.
+      if (writer) {
+        const closing = writer.close();
+        if (finished) await closing;
+        else await closing.catch(() => {});
+      }
+    }
+  }
+
+  /** With force, transfers in flight fail as cancelled; later downloads always fail. */
+  close(force: boolean): void {
+    this._closed = true;
+    if (force) for (const c of [...this._inFlight]) c.abort();
+  }
+}
+
+function asDownloadError(e: unknown): FileDownloadError {
+  if (e instanceof FileDownloadError) return e;
+  if (e instanceof TransportFailure) return new FileDownloadError(e.kind, e.message);
+  return new FileDownloadError(HttpFailureKind.unknown, e instanceof Error ? e.message : String(e));
+}
