@@ -4,6 +4,7 @@ import type { DevState } from "../state";
 /** One feature's routes; each module registers its own paths on the service. */
 export type RouteModule = (app: FastifyInstance, state: DevState) => void | Promise<void>;
 
+import { audioObjectRoutes } from "./audio-objects";
 import { authRoutes } from "./auth";
 import { devRoutes } from "./dev";
 import { errorReportRoutes } from "./error-reports";
@@ -21,4 +22,5 @@ export const routeModules: RouteModule[] = [
   errorReportRoutes,
   workRoutes,
   productionJobRoutes,
+  audioObjectRoutes,
 ];
