@@ -1,5 +1,6 @@
 import { lazyRoutePage } from "../../common/components/lazy-route-page";
 import type { RouteDefinition } from "../../common/routers/navigator";
+import { downloadsConsoleBinding } from "./downloads-console-binding";
 import { followSingConsoleBinding } from "./follow-sing-console-logic";
 import { HttpStackPage } from "./http-stack-page";
 import { LocalStatePage } from "./local-state-page";
@@ -13,6 +14,11 @@ import { TextsToastsPage } from "./texts-toasts-page";
  */
 export const devRoutes: RouteDefinition[] = [
   { name: "/dev/backgrounds", page: lazyRoutePage(() => import("./backgrounds-gallery-page")) },
+  {
+    name: "/dev/downloads",
+    page: lazyRoutePage(() => import("./downloads-console-page")),
+    binding: downloadsConsoleBinding,
+  },
   {
     name: "/dev/follow-sing",
     page: lazyRoutePage(() => import("./follow-sing-console-page")),
