@@ -90,7 +90,7 @@ export class FileDownloadClient {
     if (this._closed) throw new FileDownloadError(HttpFailureKind.cancel, "Transfer client is closed");
     const controller = new AbortController();
     this._inFlight.add(controller);
-    let writer: FileWriter | null = null;
+    let writer: BatchingWriter | null = null;
     let finished = false;
     try {
       let reply: TransportReply;
@@ -120,7 +120,7 @@ export class FileDownloadClient {
           response,
         );
       }
-      writer = await this._files.openWriter(request.file, { append: request.append });
+      writer = new BatchingWriter(await this._files.openWriter(request.file, { append: request.append }));
       const announced = reply.headers["content-length"];
       const total = announced !== undefined && /^\d+$/.test(announced) ? Number(announced) : -1;
       let received = 0;
@@ -158,6 +158,53 @@ export class FileDownloadClient {
   close(force: boolean): void {
     this._closed = true;
     if (force) for (const c of [...this._inFlight]) c.abort();
+  }
+}
+
+/** Bytes gathered before one write: every write to the browser's private files is a round trip. */
+const writeBatchBytes = 4 * 1024 * 1024;
+
+/**
+ * Hands the body to the file in large pieces, one write at a time while the next piece is gathered;
+ * closing writes what is still gathered, then commits. A failed write fails the next call.
+ */
+class BatchingWriter {
+  private _pending: Uint8Array[] = [];
+  private _size = 0;
+  private _writing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly _writer: FileWriter) {}
+
+  async write(chunk: Uint8Array): Promise<void> {
+    this._pending.push(chunk);
+    this._size += chunk.byteLength;
+    if (this._size >= writeBatchBytes) await this._flush();
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this._flush();
+      await this._writing;
+    } finally {
+      await this._writer.close();
+    }
+  }
+
+  /** Waits for the write before, then starts this one without waiting for it. */
+  private async _flush(): Promise<void> {
+    await this._writing;
+    if (this._size === 0) return;
+    const joined = new Uint8Array(this._size);
+    let at = 0;
+    for (const c of this._pending) {
+      joined.set(c, at);
+      at += c.byteLength;
+    }
+    this._pending = [];
+    this._size = 0;
+    this._writing = this._writer.write(joined);
+    // Its failure is met by the next call; until then it must not count as unhandled.
+    this._writing.catch(() => {});
   }
 }
 
