@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryFileStore } from "../../../platform/files/memory-file-store";
 import { FakeHttpTransport } from "../../../platform/http/fake-http-transport";
+import { FetchHttpTransport } from "../../../platform/http/fetch-http-transport";
 import {
   FileDownloadClient,
   FileDownloadError,
@@ -216,5 +217,52 @@ describe("object identity and accepted addresses", () => {
     ["file:///documents/a.wav", "dev", false],
   ])("%s in %s: %s", (url, env, accepted) => {
     expect(isDownloadableAudioUrl(url, env)).toBe(accepted);
+  });
+});
+
+describe("transfer time-outs", () => {
+  /** A fetch whose first answer stalls after `stallAfter` bytes (or never answers), then serves ranges. */
+  function stallingFetch(body: Uint8Array, first: "hang" | number) {
+    const calls: Array<string | null> = [];
+    const fetch = async (_url: string, init: RequestInit) => {
+      const range = new Headers(init.headers).get("range");
+      calls.push(range);
+      if (calls.length === 1 && first === "hang") return new Promise<Response>(() => {});
+      const start = range ? Number(/bytes=(\d+)-/.exec(range)?.[1]) : 0;
+      const rest = body.subarray(start);
+      const stall = calls.length === 1 ? (first as number) : null;
+      const stream = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(rest.slice(0, stall ?? rest.length));
+          if (stall === null) c.close();
+        },
+      });
+      const headers: Record<string, string> = { "content-length": String(rest.length) };
+      if (range) headers["content-range"] = `bytes ${start}-${body.length - 1}/${body.length}`;
+      return new Response(stream, { status: range ? 206 : 200, headers });
+    };
+    return { fetch, calls };
+  }
+
+  it.each([
+    ["no answer within 20 s", "hang" as const, 20_000, null],
+    ["45 s without a byte of the body", 400, 45_000, "bytes=400-"],
+  ])("ends an attempt after %s and goes on with the next", async (_, first, limit, resumed) => {
+    vi.useFakeTimers();
+    try {
+      const files = new MemoryFileStore();
+      const body = bytesOf(1000);
+      const f = stallingFetch(body, first);
+      const client = new FileDownloadClient(new FetchHttpTransport({ fetch: f.fetch }), files);
+      const done = new SignedAudioDownload(client, files).save(target, async () => urlOf(1));
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(f.calls).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(f.calls).toEqual([null, resumed]);
+      expect(await files.readBytes(target)).toEqual(body);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
