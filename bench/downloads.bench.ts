@@ -2,53 +2,13 @@
 // Chromium through the web ports (signed address, identity file, range-capable transfer into the origin's
 // private files, length check), against a plain fetch of the same object into memory in the same page,
 // and for reference against a plain fetch piped straight into the origin's private files.
-import { execSync } from "node:child_process";
-import { rmSync } from "node:fs";
-import { createServer } from "node:net";
-import { chromium, type Page } from "playwright-core";
-import { preview } from "vite";
-import { createDevService } from "../devservice/server";
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const s = createServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const address = s.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-
-// A plain script of the tool chain (no type declarations of its own).
-const { findChromium } = (await import("../scripts/find-chromium.mjs" as string)) as {
-  findChromium: () => string;
-};
+import type { Page } from "playwright-core";
+import { startAppBench } from "./app-bench";
 
 const rounds = 5;
 const megabytes = 50;
-const servicePort = await freePort();
-const outDir = "dist-bench-downloads";
-execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
-  stdio: "inherit",
-  env: {
-    ...process.env,
-    QUENARA_ENV: "dev",
-    QUENARA_BASE_URL: `http://127.0.0.1:${servicePort}`,
-    QUENARA_DEV_TOOLS: "1",
-  },
-});
-const service = await createDevService({ port: servicePort });
-const server = await preview({
-  build: { outDir },
-  preview: { port: 0, strictPort: false },
-  logLevel: "warn",
-});
-const url = server.resolvedUrls?.local[0] ?? "";
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
-});
+const app = await startAppBench("dist-bench/downloads");
+const { url, browser } = app;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -125,8 +85,5 @@ try {
   );
   await context.close();
 } finally {
-  await browser.close();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
-  await service.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }

@@ -1,29 +1,11 @@
 // Time from navigation to the main page of a restored session, beside the bare first route, on a
 // production build in headless Chromium against the development service (median of several runs).
-import { execSync } from "node:child_process";
-import { chromium, type Page } from "playwright-core";
-import { preview } from "vite";
-import { createDevService } from "../devservice/server";
-import { findChromium } from "../scripts/find-chromium.mjs";
+import type { Page } from "playwright-core";
+import { startAppBench } from "./app-bench";
 
 const runs = 9;
-const outDir = "dist-bench/startup";
-const service = await createDevService({ port: 0 });
-execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
-  stdio: "inherit",
-  // Dev tools on: the benchmark signs in through the development session page.
-  env: { ...process.env, QUENARA_ENV: "dev", QUENARA_BASE_URL: service.url, QUENARA_DEV_TOOLS: "1" },
-});
-const server = await preview({
-  build: { outDir },
-  preview: { port: 0, strictPort: false },
-  logLevel: "warn",
-});
-const url = server.resolvedUrls?.local[0] ?? "";
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
-});
+const app = await startAppBench("dist-bench/startup");
+const { url, service, browser } = app;
 const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
 
 const mark = (page: Page, name: string) =>
@@ -61,6 +43,4 @@ console.log(
 console.log(
   `navigation to main page of a restored session: median ${median(mainPage).toFixed(0)} ms over ${runs} runs`,
 );
-await browser.close();
-await new Promise((r) => server.httpServer.close(r));
-await service.close();
+await app.close();

@@ -1,9 +1,9 @@
 import { createHash } from "node:crypto";
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, serviceUrl } from "./browser";
+import { appUrl, launch, serviceUrl } from "./browser";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "downloads");
@@ -11,23 +11,8 @@ mkdirSync(shots, { recursive: true });
 
 let browser: Browser;
 beforeAll(async () => {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath)
-    throw new Error("CHROMIUM_PATH is not set; run the browser tests through `npm run e2e`.");
   // The offline playback starts from a tap, but a headless run has no media engagement yet.
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  });
+  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
 });
 afterAll(() => browser?.close());
 
