@@ -107,8 +107,8 @@ export class SignedAudioObjects {
   signedUrl(origin: string, path: string, versionId: string): string {
     const expires = Date.now() + this.urlLifetimeMs;
     const query = new URLSearchParams({
-      versionId,
       expires: String(expires),
+      versionId,
       sig: this._sign(path, versionId, expires),
     });
     return `${origin}${path}?${query}`;

@@ -55,7 +55,7 @@ describe("works of the development service", () => {
     const { results } = await signedIn();
     const train = await results("night-train");
     expect(train).toHaveLength(2);
-    expect(train[0].url).toMatch(/\/dev-files\/works\/.+\/2\/0\/mix\.wav\?versionId=v2\.1&expires=\d+&sig=/);
+    expect(train[0].url).toMatch(/\/dev-files\/works\/.+\/2\/0\/mix\.wav\?expires=\d+&versionId=v2\.1&sig=/);
     expect(train[0].lyrics.split("\n")[0]).toMatch(/^\[00:00\.00\]/);
     expect(train[0].waveformPeaks.length).toBeGreaterThan(100);
     const boats = await results("paper-boats");

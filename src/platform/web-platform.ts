@@ -18,7 +18,7 @@ import { WebPackageInfo } from "./package-info/web-package-info";
 import { WebRuntimePermissions } from "./permissions/web-runtime-permissions";
 import type { Platform } from "./platform";
 import { IndexedDbStringPreferencesFactory } from "./preferences/indexed-db-string-preferences";
-import { WebFileSaver } from "./save/web-file-saver";
+import { LazyFileSaver } from "./save/lazy-file-saver";
 import { WebGlFragmentShaders } from "./shaders/webgl-fragment-shaders";
 import { WebWorkerStarter } from "./workers/web-worker-starter";
 
@@ -44,7 +44,7 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     credentials: new WebCryptoCredentialStore(),
     files,
     assets: new FetchAssetReader(),
-    fileSaver: new WebFileSaver(),
+    fileSaver: new LazyFileSaver(() => import("./save/web-file-saver").then((m) => new m.WebFileSaver())),
     packageInfo: new WebPackageInfo(),
     deviceInfo: new WebDeviceInfo(),
     orientation: new WebScreenOrientation(),

@@ -1,13 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { MemoryFileStore } from "../../../platform/files/memory-file-store";
 import { sha256Hex } from "../../exception/sha256-hex";
-import {
-  cacheKey,
-  partExtension,
-  readFolderOutputs,
-  rememberLegacyWork,
-  revisionDirectory,
-} from "./production-download-cache";
+import { partExtension, readFolderOutputs, rememberLegacyWork } from "./production-download-cache";
+import { cacheKey, revisionDirectory } from "./production-download-keys";
 import { ProductionDownloadProgress } from "./production-download-progress";
 import { job } from "./production-player-harness";
 

@@ -5,15 +5,13 @@ import {
   InvalidPathError,
   joinPath,
 } from "../../../platform/files/file-store";
-import { sha256Hex } from "../../exception/sha256-hex";
 import type { ProductionJob } from "../../models/production/production-job";
 import { ProductionOutput } from "../../models/production/production-output";
+import { manifestName } from "./production-download-keys";
 import { type ProductionAudioPart, productionAudioParts } from "./production-modes";
 
-// The on-disk form of the per-member download cache: folders, keys, part names and manifests.
+// The on-disk form of the per-member download cache: part names, manifests and identity files.
 
-export const cacheRootName = "Production Downloads";
-export const manifestName = "complete.json";
 export const workFileName = "work.json";
 export const coverFileName = "cover";
 export const sourceSuffix = ".source";
@@ -38,34 +36,6 @@ export interface ProductionWorkMetadata {
   voiceName: string;
   durationMillis: number;
 }
-
-export const directoryHash = (text: string): string => sha256Hex(text);
-
-export const memberDirectory = (files: Pick<FileStore, "documentsDirectory">, memberId: string): string =>
-  joinPath(files.documentsDirectory, cacheRootName, directoryHash(memberId));
-
-export const workDirectory = (
-  files: Pick<FileStore, "documentsDirectory">,
-  memberId: string,
-  jobId: string,
-) => joinPath(memberDirectory(files, memberId), directoryHash(jobId));
-
-/** The work folder for revision 0 (the older layout), its "revision-n" folder otherwise. */
-export const revisionDirectory = (
-  files: Pick<FileStore, "documentsDirectory">,
-  memberId: string,
-  jobId: string,
-  revision: number,
-): string => {
-  const work = workDirectory(files, memberId, jobId);
-  return revision > 0 ? joinPath(work, `revision-${revision}`) : work;
-};
-
-export const cacheKey = (memberId: string, jobId: string, revision: number) =>
-  `${memberId}:${jobId}:${revision}`;
-
-/** What every key of one work begins with. */
-export const workPrefix = (memberId: string, jobId: string) => `${memberId}:${jobId}:`;
 
 export const workMetadata = (job: ProductionJob): ProductionWorkMetadata => ({
   id: job.id,

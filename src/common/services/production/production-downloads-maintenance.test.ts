@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ProductionPage } from "../../models/production/production-page";
-import { revisionDirectory, workDirectory } from "./production-download-cache";
+import { revisionDirectory, workDirectory } from "./production-download-keys";
 import { downloadsHarness } from "./production-downloads-harness";
 import { job } from "./production-player-harness";
 

@@ -4,21 +4,22 @@ import { ProductionJob } from "../../models/production/production-job";
 import {
   coverFileName,
   decodedFolderOutputs,
-  directoryHash,
   isCacheReadError,
   isJsonObject,
-  manifestName,
-  memberDirectory,
   readJsonFile,
   readLegacyWork,
   rememberLegacyWork,
   revisionFolderPattern,
   revisionFolders,
-  workDirectory,
   workMetadata,
-  workPrefix,
 } from "./production-download-cache";
-import type { ProductionDownloadActivity } from "./production-download-progress";
+import {
+  directoryHash,
+  manifestName,
+  memberDirectory,
+  workDirectory,
+  workPrefix,
+} from "./production-download-keys";
 import type { DownloadCacheState } from "./production-downloads-state";
 
 const backfillPageSize = 50;
@@ -93,20 +94,6 @@ export class CacheMaintenance {
     }
     if (s.memberId() !== member) return [];
     return found.sort((a, b) => b.time - a.time).map((f) => f.job);
-  }
-
-  /** The member's downloads that run or failed, with their jobs, in the order their keys first appeared. */
-  runningDownloads(): ProductionDownloadActivity[] {
-    const s = this._s;
-    const member = s.memberId();
-    if (member === null) return [];
-    const out: ProductionDownloadActivity[] = [];
-    for (const [key, progress] of s.progress) {
-      const job = s.jobs.get(key);
-      if (!key.startsWith(`${member}:`) || !job) continue;
-      if (progress.status === "downloading" || progress.status === "failed") out.push({ job });
-    }
-    return out;
   }
 
   /** Deletes every cached revision of the work, after the flights of that work have ended. */

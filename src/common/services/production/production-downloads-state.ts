@@ -4,8 +4,8 @@ import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionPage } from "../../models/production/production-page";
 import type { Completer } from "../../utils/completer";
 import { PlaybackStateError } from "./playback-state-error";
-import { cacheKey, revisionDirectory } from "./production-download-cache";
-import { ProductionDownloadProgress } from "./production-download-progress";
+import { cacheKey, revisionDirectory } from "./production-download-keys";
+import { type ProductionDownloadActivity, ProductionDownloadProgress } from "./production-download-progress";
 import type { ProductionJobApi } from "./production-player-deps";
 
 /** The service endpoints the cache calls. */
@@ -85,6 +85,19 @@ export class DownloadCacheState {
     if (!this.downloading.has(key) && this.progress.get(key)?.status === "downloaded") {
       this.set(key, ProductionDownloadProgress.absent);
     }
+  }
+
+  /** The member's keys that are downloading or failed and have a remembered job, in insertion order. */
+  runningDownloads(): ProductionDownloadActivity[] {
+    const member = this.memberId();
+    if (member === null) return [];
+    const out: ProductionDownloadActivity[] = [];
+    for (const [key, progress] of this.progress) {
+      const job = this.jobs.get(key);
+      if (!key.startsWith(`${member}:`) || !job) continue;
+      if (progress.status === "downloading" || progress.status === "failed") out.push({ job });
+    }
+    return out;
   }
 
   bumpChange(): void {

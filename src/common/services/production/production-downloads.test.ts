@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { localAudioPath } from "../../../platform/audio/local-audio-files";
 import { joinPath } from "../../../platform/files/file-store";
 import { ProductionOutput } from "../../models/production/production-output";
-import { revisionDirectory } from "./production-download-cache";
+import { revisionDirectory } from "./production-download-keys";
 import { ProductionDownloads } from "./production-downloads";
 import { downloadsHarness } from "./production-downloads-harness";
 import { job } from "./production-player-harness";

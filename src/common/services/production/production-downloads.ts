@@ -1,5 +1,4 @@
-import { type FileStore, joinPath } from "../../../platform/files/file-store";
-import { FileDownloadClient } from "../../../platform/http/file-download-client";
+import type { FileStore } from "../../../platform/files/file-store";
 import type { HttpTransport } from "../../../platform/http/http-transport";
 import { Platform } from "../../../platform/platform";
 import type { FileSaver } from "../../../platform/save/file-saver";
@@ -9,18 +8,8 @@ import { registry } from "../../core/registry";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
 import { ConsumerAuthStore } from "../consumer-auth-store";
-import {
-  isCacheReadError,
-  isJsonObject,
-  manifestName,
-  partCount,
-  readFolderOutputs,
-  readJsonFile,
-  readLegacyWork,
-  rememberLegacyWork,
-} from "./production-download-cache";
 import { type ProductionDownloadActivity, ProductionDownloadProgress } from "./production-download-progress";
-import { CacheMaintenance } from "./production-downloads-maintenance";
+import type { DownloadEngine } from "./production-downloads-engine";
 import {
   DownloadCacheState,
   type DownloadMemberSource,
@@ -28,9 +17,6 @@ import {
 } from "./production-downloads-state";
 import type { ProductionAudioPart } from "./production-modes";
 import type { ProductionDownloadsPort } from "./production-player-deps";
-import { TrackExport } from "./production-track-export";
-import { hasCompleteAudio, WorkDownload } from "./production-work-download";
-import { isDownloadableAudioUrl } from "./signed-audio-download";
 
 export { type ProductionDownloadActivity, ProductionDownloadProgress };
 
@@ -50,31 +36,17 @@ export interface ProductionDownloadsDeps {
 /**
  * The app-wide download cache of the member's finished works: per-key state for the work rows, cached
  * outputs for the player, verified resumable downloads (one flight per key), listing and maintenance of
- * the cache, and track export. A thin front over its owned parts.
+ * the cache, and track export. A thin front: the state answers at once; the parts that touch the disk
+ * and the network load with the first call that needs them, so none of them weighs on start-up.
  */
 export class ProductionDownloads extends Notifier implements ProductionDownloadsPort {
   private readonly _s: DownloadCacheState;
-  private readonly _transfer: FileDownloadClient;
-  private readonly _work: WorkDownload;
-  private readonly _maintenance: CacheMaintenance;
-  private readonly _export: TrackExport;
+  private _engine: Promise<DownloadEngine> | null = null;
+  private _loaded: DownloadEngine | null = null;
 
-  constructor(deps: ProductionDownloadsDeps) {
+  constructor(private readonly _deps: ProductionDownloadsDeps) {
     super();
-    this._s = new DownloadCacheState(deps.files, deps.members, deps.rest, () => this.notifyListeners());
-    this._transfer = new FileDownloadClient(deps.transport, deps.files);
-    const accepts = deps.acceptsAudioUrl ?? ((url: string) => isDownloadableAudioUrl(url));
-    const cached = (job: ProductionJob) => this.cachedOutputsFor(job);
-    this._work = new WorkDownload(this._s, this._transfer, accepts, cached);
-    this._maintenance = new CacheMaintenance(this._s);
-    this._export = new TrackExport(
-      this._s,
-      this._work,
-      cached,
-      this._transfer,
-      accepts,
-      deps.fileSaver ?? (() => undefined),
-    );
+    this._s = new DownloadCacheState(_deps.files, _deps.members, _deps.rest, () => this.notifyListeners());
   }
 
   /** The registered instance; one over the registered platform is created and registered when none is. */
@@ -94,6 +66,27 @@ export class ProductionDownloads extends Notifier implements ProductionDownloads
       members: () => registry.tryFind(ConsumerAuthStore),
       rest: () => registry.tryFind(RestClient),
     });
+  }
+
+  private _parts(): Promise<DownloadEngine> {
+    if (!this._engine) {
+      const loading = import("./production-downloads-engine").then(({ DownloadEngine }) => {
+        const engine = new DownloadEngine(this._s, {
+          transport: this._deps.transport,
+          fileSaver: this._deps.fileSaver ?? (() => undefined),
+          acceptsAudioUrl: this._deps.acceptsAudioUrl,
+        });
+        this._loaded = engine;
+        if (this._s.closed) engine.transfer.close(true);
+        return engine;
+      });
+      // A failed load (the app's own files unreachable) is tried again by the next call.
+      loading.catch(() => {
+        if (this._engine === loading) this._engine = null;
+      });
+      this._engine = loading;
+    }
+    return this._engine;
   }
 
   /** Bumped when a key newly becomes downloaded, after a removal and after the backfill wrote files. */
@@ -119,6 +112,11 @@ export class ProductionDownloads extends Notifier implements ProductionDownloads
     return this.stateAt(jobId, 0);
   }
 
+  /** The member's downloads that run or failed, with their jobs, in the order their keys first appeared. */
+  runningDownloads(): ProductionDownloadActivity[] {
+    return this._s.runningDownloads();
+  }
+
   // Cached outputs.
 
   cachedOutputsFor(job: ProductionJob): Promise<ProductionOutput[] | null> {
@@ -130,56 +128,24 @@ export class ProductionDownloads extends Notifier implements ProductionDownloads
   }
 
   async hasCompleteAudioFor(job: ProductionJob): Promise<boolean> {
-    return hasCompleteAudio(await this.cachedOutputsFor(job));
+    const outputs = await this.cachedOutputsFor(job);
+    return (await this._parts()).hasCompleteAudio(outputs);
   }
 
   /** The outputs of a valid manifest with "file:" references, or null; never fails. */
   async _cachedOutputsAt(jobId: string, revision: number): Promise<ProductionOutput[] | null> {
-    const s = this._s;
-    const member = s.memberId();
-    if (member === null) return null;
-    const key = s.key(member, jobId, revision);
-    const folder = s.folder(member, jobId, revision);
+    if (this._s.memberId() === null) return null;
     try {
-      if (!(await s.files.exists(joinPath(folder, manifestName)))) {
-        s.dropStaleDownloaded(key);
-        return null;
-      }
-      const outputs = await readFolderOutputs(s.files, folder, revision);
-      if (outputs === null || s.memberId() !== member) return null;
-      if (!s.downloading.has(key)) this._storeIfChanged(key, outputs);
-      return outputs;
+      return await (await this._parts()).reads.cachedOutputsAt(jobId, revision);
     } catch {
-      s.dropStaleDownloaded(key);
       return null;
     }
-  }
-
-  /** Rereading an unchanged cache stores nothing, so listeners that read on change do not spin. */
-  private _storeIfChanged(key: string, outputs: readonly ProductionOutput[]): void {
-    const n = partCount(outputs);
-    const stored = this._s.progress.get(key);
-    if (stored?.status === "downloaded" && stored.completedFiles === n && stored.totalFiles === n) return;
-    this._s.set(key, new ProductionDownloadProgress("downloaded", n, n));
   }
 
   // Disk check of a work row, once per key.
 
   async checkFor(job: ProductionJob): Promise<void> {
-    const s = this._s;
-    const member = s.memberId();
-    await this._checkAt(job.id, job.outputRevision);
-    if (member === null || s.memberId() !== member || this.stateFor(job).status !== "downloaded") return;
-    const folder = s.folder(member, job.id, job.outputRevision);
-    try {
-      const decoded = await readJsonFile(s.files, joinPath(folder, manifestName));
-      if (isJsonObject(decoded) && isJsonObject(decoded.work)) return;
-      if ((await readLegacyWork(s.files, folder)) === null) {
-        await rememberLegacyWork(s.files, folder, job, member, () => s.memberId());
-      }
-    } catch (e) {
-      if (!isCacheReadError(e)) throw e;
-    }
+    return (await this._parts()).reads.checkFor(job);
   }
 
   check(jobId: string): Promise<void> {
@@ -187,13 +153,7 @@ export class ProductionDownloads extends Notifier implements ProductionDownloads
   }
 
   async _checkAt(jobId: string, revision: number): Promise<void> {
-    const s = this._s;
-    const member = s.memberId();
-    if (member === null) return;
-    const key = s.key(member, jobId, revision);
-    if (s.seenKeys.has(key)) return;
-    s.seenKeys.add(key);
-    if (!s.downloading.has(key)) await this._cachedOutputsAt(jobId, revision);
+    return (await this._parts()).reads.checkAt(jobId, revision);
   }
 
   // Forgetting a key: its manifest goes, the parts stay for the next download to overwrite.
@@ -203,13 +163,7 @@ export class ProductionDownloads extends Notifier implements ProductionDownloads
   }
 
   async invalidateAt(jobId: string, revision: number): Promise<void> {
-    const s = this._s;
-    const member = s.memberId();
-    if (member === null) return;
-    await s.files.delete(joinPath(s.folder(member, jobId, revision), manifestName)).catch(() => false);
-    const key = s.key(member, jobId, revision);
-    s.seenKeys.delete(key);
-    s.set(key, ProductionDownloadProgress.absent);
+    return (await this._parts()).reads.invalidateAt(jobId, revision);
   }
 
   // Downloads.
@@ -219,8 +173,9 @@ export class ProductionDownloads extends Notifier implements ProductionDownloads
    * nobody signed in or an unfinished job; a call that joins a running download fails when that download
    * left the cache without what this call needs.
    */
-  _download(job: ProductionJob, options: { requireStems?: boolean } = {}): Promise<void> {
-    return this._work.download(job, options.requireStems ?? false);
+  async _download(job: ProductionJob, options: { requireStems?: boolean } = {}): Promise<void> {
+    if (this._s.memberId() === null || job.status !== "SUCCEEDED") return;
+    return (await this._parts()).work.download(job, options.requireStems ?? false);
   }
 
   downloadCompleteAudio(job: ProductionJob): Promise<void> {
@@ -229,48 +184,50 @@ export class ProductionDownloads extends Notifier implements ProductionDownloads
 
   // Listing and maintenance.
 
-  listCachedWorks(serverJobs: readonly ProductionJob[], options: { localOnly?: boolean } = {}) {
-    return this._maintenance.listCachedWorks(serverJobs, options);
+  async listCachedWorks(
+    serverJobs: readonly ProductionJob[],
+    options: { localOnly?: boolean } = {},
+  ): Promise<ProductionJob[]> {
+    return (await this._parts()).maintenance.listCachedWorks(serverJobs, options);
   }
 
-  runningDownloads(): ProductionDownloadActivity[] {
-    return this._maintenance.runningDownloads();
+  async removeCachedWork(job: ProductionJob): Promise<void> {
+    return (await this._parts()).maintenance.removeCachedWork(job);
   }
 
-  removeCachedWork(job: ProductionJob): Promise<void> {
-    return this._maintenance.removeCachedWork(job);
+  async pruneOlderRevisions(job: ProductionJob): Promise<void> {
+    return (await this._parts()).maintenance.pruneOlderRevisions(job);
   }
 
-  pruneOlderRevisions(job: ProductionJob): Promise<void> {
-    return this._maintenance.pruneOlderRevisions(job);
+  async updateCachedLyrics(jobId: string, outputIndex: number, lyrics: string, outputRevision: number) {
+    return (await this._parts()).maintenance.updateCachedLyrics(jobId, outputIndex, lyrics, outputRevision);
   }
 
-  updateCachedLyrics(jobId: string, outputIndex: number, lyrics: string, outputRevision: number) {
-    return this._maintenance.updateCachedLyrics(jobId, outputIndex, lyrics, outputRevision);
+  async cachedCoverFor(job: ProductionJob): Promise<string | null> {
+    return (await this._parts()).maintenance.cachedCoverFor(job);
   }
 
-  cachedCoverFor(job: ProductionJob): Promise<string | null> {
-    return this._maintenance.cachedCoverFor(job);
-  }
-
-  backfillLegacyIdentities(): Promise<void> {
-    return this._maintenance.backfillLegacyIdentities();
+  /** Completes without error in every case. */
+  async backfillLegacyIdentities(): Promise<void> {
+    if (this._s.memberId() === null) return;
+    const parts = await this._parts().catch(() => null);
+    await parts?.maintenance.backfillLegacyIdentities();
   }
 
   // Export.
 
   /** Saves one part through the save-file dialog; null when the member cancelled it. */
-  exportTrack(
+  async exportTrack(
     job: ProductionJob,
     outputIndex: number,
     part: ProductionAudioPart,
     options: { onProgress?: (received: number, total: number) => void } = {},
   ): Promise<string | null> {
-    return this._export.exportTrack(job, outputIndex, part, options);
+    return (await this._parts()).export.exportTrack(job, outputIndex, part, options);
   }
 
   onClose(): void {
     this._s.closed = true;
-    this._transfer.close(true);
+    this._loaded?.transfer.close(true);
   }
 }

@@ -5,7 +5,8 @@ import type { ProductionOutput } from "../../models/production/production-output
 import { Completer } from "../../utils/completer";
 import { PlaybackStateError } from "./playback-state-error";
 import { isLocalProductionAudio } from "./production-audio-address";
-import { manifestName, manifestText, partExtension, workPrefix } from "./production-download-cache";
+import { manifestText, partExtension } from "./production-download-cache";
+import { manifestName, workPrefix } from "./production-download-keys";
 import { ProductionDownloadProgress } from "./production-download-progress";
 import type { DownloadCacheState } from "./production-downloads-state";
 import type { ProductionAudioPart } from "./production-modes";

@@ -220,7 +220,7 @@ describe("object identity and accepted addresses", () => {
   });
 });
 
-describe("transfer time-outs", () => {
+describe("transfer time-outs (connect 20 s, receive 45 s)", () => {
   /** A fetch whose first answer stalls after `stallAfter` bytes (or never answers), then serves ranges. */
   function stallingFetch(body: Uint8Array, first: "hang" | number) {
     const calls: Array<string | null> = [];
@@ -245,7 +245,8 @@ describe("transfer time-outs", () => {
   }
 
   it.each([
-    ["no answer within 20 s", "hang" as const, 20_000, null],
+    // The web transport cannot see the connection come up: a silent server gets both limits in turn.
+    ["no answer within 20 s + 45 s", "hang" as const, 65_000, null],
     ["45 s without a byte of the body", 400, 45_000, "bytes=400-"],
   ])("ends an attempt after %s and goes on with the next", async (_, first, limit, resumed) => {
     vi.useFakeTimers();
@@ -254,7 +255,17 @@ describe("transfer time-outs", () => {
       const body = bytesOf(1000);
       const f = stallingFetch(body, first);
       const client = new FileDownloadClient(new FetchHttpTransport({ fetch: f.fetch }), files);
-      const done = new SignedAudioDownload(client, files).save(target, async () => urlOf(1));
+      let received = 0;
+      const done = new SignedAudioDownload(client, files).save(target, async () => urlOf(1), {
+        onProgress: (r) => {
+          received = r;
+        },
+      });
+      // Lets the attempt reach its wait (no time passes), so the limit counts from there.
+      const waiting = () => f.calls.length === 1 && received === (first === "hang" ? 0 : first);
+      for (let i = 0; i < 1000 && !(waiting() && vi.getTimerCount() === 1); i++) {
+        await vi.advanceTimersByTimeAsync(0);
+      }
       await vi.advanceTimersByTimeAsync(limit - 1);
       expect(f.calls).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
