@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { LocalService } from "../../i18n/local-service";
 import { ProductionOutput } from "../../models/production/production-output";
 import { downloadsHarness } from "./production-downloads-harness";
 import { job } from "./production-player-harness";
@@ -88,7 +89,8 @@ describe("track export", () => {
     ["  ", "Track 1", 1, true, ".m4a", "Track 1-2-mix.m4a"],
     ["song.mp3", "", 0, false, ".mp3", "song-mix.mp3"],
     ['<>:"|*', "", 0, false, "", "______-mix"],
-    ["", "", 0, false, ".ogg", "work-mix.ogg"],
+    ["", "", 0, false, ".ogg", `${LocalService.tr("nav.works")}-mix.ogg`],
+    ["3f2b8c1e-9d4a-4e6b-8f1c-2a3b4c5d6e7f", "", 0, false, ".ogg", `${LocalService.tr("nav.works")}-mix.ogg`],
   ])("names %j (output %j) as %s", (title, outputName, index, numbered, ext, name) => {
     expect(exportFileName(title, outputName, index, "mix", numbered, ext)).toBe(name);
   });

@@ -5,6 +5,7 @@ import { ApiResponseGuard } from "../../models/base-model";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
 import { PlaybackStateError } from "./playback-state-error";
+import { productionDisplayTitle } from "./production-display-title";
 import { partExtension, referenceOf } from "./production-download-cache";
 import type { DownloadCacheState } from "./production-downloads-state";
 import type { ProductionAudioPart } from "./production-modes";
@@ -22,15 +23,6 @@ const mediaTypes: Readonly<Record<string, string>> = {
 
 export const exportMediaType = (extension: string) => mediaTypes[extension] ?? "application/octet-stream";
 
-// Least form: the work's display title as far as export file names need it (trimmed, file suffixes off).
-const displayTitle = (title: string) => {
-  let text = title.trim();
-  for (const suffix of [".zip", ".mp3", ".wav", ".m4a", ".aac", ".flac", ".ogg"]) {
-    if (text.toLowerCase().endsWith(suffix)) text = text.slice(0, -suffix.length).trim();
-  }
-  return text;
-};
-
 /** The file name offered for one part: a safe display title, the output number when numbered, the part. */
 export function exportFileName(
   title: string,
@@ -40,7 +32,7 @@ export function exportFileName(
   numbered: boolean,
   extension: string,
 ): string {
-  const shown = displayTitle(title.trim() === "" ? outputName : title);
+  const shown = productionDisplayTitle(title.trim() === "" ? outputName : title);
   const safe = shown.replace(/[/\\:*?"<>|]/g, "_").trim() || "work";
   return `${safe}${numbered ? `-${index + 1}` : ""}-${part}${extension}`;
 }
