@@ -138,11 +138,20 @@ describe("the download cache in the browser", () => {
     await service.post("/dev/faults", { path: mixPath, mode: "delay", delayMs: 700, times: 3 });
 
     await page.getByTestId("dl-download-long-road").tap();
-    await page.waitForFunction(() => {
-      const el = document.querySelector('[data-testid="dl-work-long-road"]');
-      const p = Number(el?.getAttribute("data-percent"));
-      return el?.getAttribute("data-status") === "downloading" && p >= 5 && p <= 30;
-    });
+    await page
+      .waitForFunction(() => {
+        const el = document.querySelector('[data-testid="dl-work-long-road"]');
+        const p = Number(el?.getAttribute("data-percent"));
+        return el?.getAttribute("data-status") === "downloading" && p >= 5 && p <= 30;
+      })
+      .catch(async (e: unknown) => {
+        const row = await page.getByTestId("dl-work-long-road").evaluate((el) => el.outerHTML.slice(0, 300));
+        const status = await page.getByTestId("dl-status").textContent();
+        const log = await service.get(`/dev/audio/requests?path=${mixPath}`);
+        throw new Error(
+          `${String(e)}\nrow: ${row}\nstatus: ${status}\nrequests: ${JSON.stringify(log.data)}`,
+        );
+      });
     await page.screenshot({ path: join(shots, "design-light-downloading.png") });
     await page.waitForFunction(
       () =>
