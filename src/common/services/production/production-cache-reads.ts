@@ -12,6 +12,7 @@ import {
 } from "./production-download-cache";
 import { manifestName } from "./production-download-keys";
 import { ProductionDownloadProgress } from "./production-download-progress";
+import { dropStaleDownloaded, folderOf } from "./production-downloads-scope";
 import type { DownloadCacheState } from "./production-downloads-state";
 
 /** Reading one key's cache from disk: cached outputs, the once-per-key disk check, forgetting a key. */
@@ -24,10 +25,10 @@ export class CacheReads {
     const member = s.memberId();
     if (member === null) return null;
     const key = s.key(member, jobId, revision);
-    const folder = s.folder(member, jobId, revision);
+    const folder = folderOf(s, member, jobId, revision);
     try {
       if (!(await s.files.exists(joinPath(folder, manifestName)))) {
-        s.dropStaleDownloaded(key);
+        dropStaleDownloaded(s, key);
         return null;
       }
       const outputs = await readFolderOutputs(s.files, folder, revision);
@@ -35,7 +36,7 @@ export class CacheReads {
       if (!s.downloading.has(key)) this._storeIfChanged(key, outputs);
       return outputs;
     } catch {
-      s.dropStaleDownloaded(key);
+      dropStaleDownloaded(s, key);
       return null;
     }
   }
@@ -55,7 +56,7 @@ export class CacheReads {
     await this.checkAt(job.id, job.outputRevision);
     if (member === null || s.memberId() !== member) return;
     if (s.progress.get(s.key(member, job.id, job.outputRevision))?.status !== "downloaded") return;
-    const folder = s.folder(member, job.id, job.outputRevision);
+    const folder = folderOf(s, member, job.id, job.outputRevision);
     try {
       const decoded = await readJsonFile(s.files, joinPath(folder, manifestName));
       if (isJsonObject(decoded) && isJsonObject(decoded.work)) return;
@@ -82,7 +83,7 @@ export class CacheReads {
     const s = this._s;
     const member = s.memberId();
     if (member === null) return;
-    await s.files.delete(joinPath(s.folder(member, jobId, revision), manifestName)).catch(() => false);
+    await s.files.delete(joinPath(folderOf(s, member, jobId, revision), manifestName)).catch(() => false);
     const key = s.key(member, jobId, revision);
     s.seenKeys.delete(key);
     s.set(key, ProductionDownloadProgress.absent);

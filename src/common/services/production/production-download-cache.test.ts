@@ -2,8 +2,9 @@ import { describe, expect, it } from "vitest";
 import { MemoryFileStore } from "../../../platform/files/memory-file-store";
 import { sha256Hex } from "../../exception/sha256-hex";
 import { partExtension, readFolderOutputs, rememberLegacyWork } from "./production-download-cache";
-import { cacheKey, revisionDirectory } from "./production-download-keys";
+import { revisionDirectory } from "./production-download-keys";
 import { ProductionDownloadProgress } from "./production-download-progress";
+import { cacheKey } from "./production-downloads-state";
 import { job } from "./production-player-harness";
 
 const folder = "/documents/w";

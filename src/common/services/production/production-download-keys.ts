@@ -1,7 +1,7 @@
 import { type FileStore, joinPath } from "../../../platform/files/file-store";
 import { sha256Hex } from "../../exception/sha256-hex";
 
-// Where the per-member download cache keeps a work, and the keys of its in-memory state.
+// Where the per-member download cache keeps a work.
 
 export const cacheRootName = "Production Downloads";
 export const manifestName = "complete.json";
@@ -27,9 +27,3 @@ export const revisionDirectory = (
   const work = workDirectory(files, memberId, jobId);
   return revision > 0 ? joinPath(work, `revision-${revision}`) : work;
 };
-
-export const cacheKey = (memberId: string, jobId: string, revision: number) =>
-  `${memberId}:${jobId}:${revision}`;
-
-/** What every key of one work begins with. */
-export const workPrefix = (memberId: string, jobId: string) => `${memberId}:${jobId}:`;

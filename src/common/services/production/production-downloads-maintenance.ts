@@ -13,14 +13,10 @@ import {
   revisionFolders,
   workMetadata,
 } from "./production-download-cache";
-import {
-  directoryHash,
-  manifestName,
-  memberDirectory,
-  workDirectory,
-  workPrefix,
-} from "./production-download-keys";
+import { directoryHash, manifestName, memberDirectory, workDirectory } from "./production-download-keys";
+import { folderOf } from "./production-downloads-scope";
 import type { DownloadCacheState } from "./production-downloads-state";
+import { workPrefix } from "./production-downloads-state";
 
 const backfillPageSize = 50;
 const backfillMaxPages = 200;
@@ -159,7 +155,7 @@ export class CacheMaintenance {
         .catch(() => undefined);
       return;
     }
-    const manifest = joinPath(s.folder(member, jobId, revision), manifestName);
+    const manifest = joinPath(folderOf(s, member, jobId, revision), manifestName);
     if (!(await s.files.exists(manifest))) return;
     const decoded = await readJsonFile(s.files, manifest);
     if (!isJsonObject(decoded) || decoded.version !== 2 || !Array.isArray(decoded.outputs)) return;
@@ -179,7 +175,7 @@ export class CacheMaintenance {
     const member = s.memberId();
     if (member === null) return null;
     try {
-      const path = joinPath(s.folder(member, job.id, job.outputRevision), coverFileName);
+      const path = joinPath(folderOf(s, member, job.id, job.outputRevision), coverFileName);
       const stat = await s.files.stat(path);
       return stat && stat.size >= 1 && s.memberId() === member ? path : null;
     } catch {

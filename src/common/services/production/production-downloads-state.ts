@@ -3,9 +3,7 @@ import type { BaseModel } from "../../models/base-model";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionPage } from "../../models/production/production-page";
 import type { Completer } from "../../utils/completer";
-import { PlaybackStateError } from "./playback-state-error";
-import { cacheKey, revisionDirectory } from "./production-download-keys";
-import { type ProductionDownloadActivity, ProductionDownloadProgress } from "./production-download-progress";
+import type { ProductionDownloadActivity, ProductionDownloadProgress } from "./production-download-progress";
 import type { ProductionJobApi } from "./production-player-deps";
 
 /** The service endpoints the cache calls. */
@@ -17,6 +15,13 @@ export interface ProductionDownloadsApi extends ProductionJobApi {
 export interface DownloadMemberSource {
   readonly user: { readonly id: string } | null;
 }
+
+/** One cached revision of one work for one member: the raw ids (not their digests) and the revision. */
+export const cacheKey = (memberId: string, jobId: string, revision: number) =>
+  `${memberId}:${jobId}:${revision}`;
+
+/** What every key of one work begins with. */
+export const workPrefix = (memberId: string, jobId: string) => `${memberId}:${jobId}:`;
 
 /** A running flight's end: completed (never failed) with the error that ended it, or null. */
 export type FlightSignal = Completer<unknown>;
@@ -50,21 +55,6 @@ export class DownloadCacheState {
     return this._rest();
   }
 
-  requireRest(): ProductionDownloadsApi {
-    const rest = this._rest();
-    if (!rest) throw new PlaybackStateError("Service client unavailable");
-    return rest;
-  }
-
-  /** Fails with "Member changed" unless the member who began is still signed in. */
-  assertMember(memberId: string): void {
-    if (this.memberId() !== memberId) throw new PlaybackStateError("Member changed");
-  }
-
-  folder(memberId: string, jobId: string, revision: number): string {
-    return revisionDirectory(this.files, memberId, jobId, revision);
-  }
-
   key(memberId: string, jobId: string, revision: number): string {
     return cacheKey(memberId, jobId, revision);
   }
@@ -78,13 +68,6 @@ export class DownloadCacheState {
       this.jobs.delete(key);
     }
     this.notify();
-  }
-
-  /** Back to absent, but only from a stored downloaded that no flight is about to replace. */
-  dropStaleDownloaded(key: string): void {
-    if (!this.downloading.has(key) && this.progress.get(key)?.status === "downloaded") {
-      this.set(key, ProductionDownloadProgress.absent);
-    }
   }
 
   /** The member's keys that are downloading or failed and have a remembered job, in insertion order. */

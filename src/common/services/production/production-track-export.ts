@@ -7,6 +7,7 @@ import type { ProductionOutput } from "../../models/production/production-output
 import { PlaybackStateError } from "./playback-state-error";
 import { productionDisplayTitle } from "./production-display-title";
 import { partExtension, referenceOf } from "./production-download-cache";
+import { assertMember, requireRest } from "./production-downloads-scope";
 import type { DownloadCacheState } from "./production-downloads-state";
 import type { ProductionAudioPart } from "./production-modes";
 import type { WorkDownload } from "./production-work-download";
@@ -83,7 +84,7 @@ export class TrackExport {
       throw new PlaybackStateError("Work is not available for export");
     }
     const job = await this._publishedJob(given);
-    s.assertMember(member);
+    assertMember(s, member);
     const cached = await this._cachedOrJoined(job, member);
     if (cached) {
       const output = exportOutput(cached, index);
@@ -92,7 +93,7 @@ export class TrackExport {
     }
     if (job.localOnly || s.memberId() !== member)
       throw new PlaybackStateError("Production audio is not cached");
-    const reply = await s.requireRest().productionResults(job.id);
+    const reply = await requireRest(s).productionResults(job.id);
     ApiResponseGuard.ensureSuccess(reply);
     const results = reply.data ?? [];
     await this._work.assertRevision(job);
@@ -119,9 +120,9 @@ export class TrackExport {
   private async _publishedJob(job: ProductionJob): Promise<ProductionJob> {
     if (job.localOnly) return job;
     try {
-      const reply = await this._s
-        .requireRest()
-        .productionJob(job.id, { requestExtras: { hide: true, silentError: true } });
+      const reply = await requireRest(this._s).productionJob(job.id, {
+        requestExtras: { hide: true, silentError: true },
+      });
       ApiResponseGuard.ensureSuccess(reply);
       const latest = reply.data;
       if (latest && latest.status === "SUCCEEDED" && latest.outputRevision > job.outputRevision)
@@ -155,7 +156,7 @@ export class TrackExport {
     const extension = fileExtension(file);
     const suggestedName = exportFileName(job.title, output.name, index, part, numbered, extension);
     const bytes = await this._s.files.readBytes(file);
-    this._s.assertMember(member);
+    assertMember(this._s, member);
     const saver = this._saver();
     if (!saver) throw new PlaybackStateError("Saving files is unavailable");
     return saver.save({ suggestedName, bytes, mimeType: exportMediaType(extension) });

@@ -6,9 +6,11 @@ import { Completer } from "../../utils/completer";
 import { PlaybackStateError } from "./playback-state-error";
 import { isLocalProductionAudio } from "./production-audio-address";
 import { manifestText, partExtension } from "./production-download-cache";
-import { manifestName, workPrefix } from "./production-download-keys";
+import { manifestName } from "./production-download-keys";
 import { ProductionDownloadProgress } from "./production-download-progress";
+import { assertMember, folderOf, requireRest } from "./production-downloads-scope";
 import type { DownloadCacheState } from "./production-downloads-state";
+import { workPrefix } from "./production-downloads-state";
 import type { ProductionAudioPart } from "./production-modes";
 import { type AudioTransferClient, SignedAudioDownload } from "./signed-audio-download";
 
@@ -58,7 +60,7 @@ export class WorkDownload {
     if (member === null || job.status !== "SUCCEEDED") return;
     const key = s.key(member, job.id, job.outputRevision);
     const cached = await this._cachedOutputs(job);
-    s.assertMember(member);
+    assertMember(s, member);
     if (s.removing.has(workPrefix(member, job.id))) {
       throw new PlaybackStateError("Cached work is being removed");
     }
@@ -103,14 +105,14 @@ export class WorkDownload {
   ): Promise<void> {
     const s = this._s;
     const files = s.files;
-    const folder = s.folder(member, job.id, job.outputRevision);
+    const folder = folderOf(s, member, job.id, job.outputRevision);
     const manifest = joinPath(folder, manifestName);
     await this.assertRevision(job);
-    const reply = await s.requireRest().productionResults(job.id);
+    const reply = await requireRest(s).productionResults(job.id);
     ApiResponseGuard.ensureSuccess(reply);
     const results = reply.data ?? [];
     await this.assertRevision(job);
-    s.assertMember(member);
+    assertMember(s, member);
 
     const entries: Array<{ name: string; url: string }> = [];
     results.forEach((output, i) => {
@@ -137,7 +139,7 @@ export class WorkDownload {
 
     const stored = new Map<string, string>();
     for (const [k, entry] of entries.entries()) {
-      s.assertMember(member);
+      assertMember(s, member);
       if (!this._accepts(entry.url)) throw new PlaybackStateError("Invalid audio URL");
       const fileName = entry.name + partExtension(entry.url);
       const target = joinPath(folder, `${fileName}.part`);
@@ -146,14 +148,14 @@ export class WorkDownload {
         () => this.freshAudioUrl(job, entry.name, entry.url),
         { onProgress: (received, total) => this._progress(member, key, k, count, received, total) },
       );
-      s.assertMember(member);
+      assertMember(s, member);
       if (((await files.stat(target))?.size ?? 0) === 0) throw new PlaybackStateError("Empty audio file");
       await files.rename(target, joinPath(folder, fileName));
       stored.set(entry.name, fileName);
       s.set(key, new ProductionDownloadProgress("downloading", k + 1, count));
     }
     await this.assertRevision(job);
-    s.assertMember(member);
+    assertMember(s, member);
     await writeFileAtomically(files, manifest, manifestText(job, results, stored));
     s.set(key, new ProductionDownloadProgress("downloaded", count, count));
   }
@@ -169,9 +171,9 @@ export class WorkDownload {
 
   /** The service must still publish this very revision as a finished work. */
   async assertRevision(job: ProductionJob): Promise<void> {
-    const reply = await this._s
-      .requireRest()
-      .productionJob(job.id, { requestExtras: { hide: true, silentError: true } });
+    const reply = await requireRest(this._s).productionJob(job.id, {
+      requestExtras: { hide: true, silentError: true },
+    });
     ApiResponseGuard.ensureSuccess(reply);
     const latest = reply.data;
     if (!latest || latest.outputRevision !== job.outputRevision || latest.status !== "SUCCEEDED") {
@@ -184,7 +186,7 @@ export class WorkDownload {
     const pieces = partName.split("-");
     const number = Number(pieces[0]);
     const kind = pieces[pieces.length - 1];
-    const reply = await this._s.requireRest().productionResults(job.id);
+    const reply = await requireRest(this._s).productionResults(job.id);
     ApiResponseGuard.ensureSuccess(reply);
     const list = reply.data;
     if (!list || !Number.isInteger(number) || number < 1 || number > list.length) {
