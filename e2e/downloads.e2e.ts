@@ -132,7 +132,8 @@ describe("the download cache in the browser", () => {
     const watch = watchErrors(page);
     await signIn(page);
     const jobId = (await attr(page, "dl-work-long-road", "job-id")) ?? "";
-    const mixPath = `/dev-files/works/${jobId}/1/0/mix.wav`;
+    const revision = (await attr(page, "dl-work-long-road", "revision")) ?? "";
+    const mixPath = `/dev-files/works/${jobId}/${revision}/0/mix.wav`;
     await service.post("/dev/audio/faults", { kind: "cut", path: mixPath, afterBytes: 900_000, times: 2 });
     // Each request of the mix waits a little, so the progress between the cuts can be seen.
     await service.post("/dev/faults", { path: mixPath, mode: "delay", delayMs: 700, times: 3 });
@@ -142,7 +143,8 @@ describe("the download cache in the browser", () => {
       .waitForFunction(() => {
         const el = document.querySelector('[data-testid="dl-work-long-road"]');
         const p = Number(el?.getAttribute("data-percent"));
-        return el?.getAttribute("data-status") === "downloading" && p >= 5 && p <= 30;
+        // Within the mix (the first third), held there while a resumed request waits.
+        return el?.getAttribute("data-status") === "downloading" && p >= 1 && p < 33;
       })
       .catch(async (e: unknown) => {
         const row = await page.getByTestId("dl-work-long-road").evaluate((el) => el.outerHTML.slice(0, 300));
@@ -179,7 +181,7 @@ describe("the download cache in the browser", () => {
     expect(starts[2] - starts[1]).toBeLessThanOrEqual(900_000);
     expect(log.some((r) => r.authorization)).toBe(false);
 
-    const folder = `/documents/Production Downloads/${sha256Hex("1001")}/${sha256Hex(jobId)}/revision-1`;
+    const folder = `/documents/Production Downloads/${sha256Hex("1001")}/${sha256Hex(jobId)}/revision-${revision}`;
     const served = await service.partDigests(jobId);
     expect(
       await storedDigests(

@@ -41,6 +41,8 @@ export interface AudioRequestRecord {
 }
 
 const logLimit = 500;
+/** How long a cut connection stays silent before it drops. */
+const cutPauseMs = 300;
 const versionPattern = /^v(\d+)\.(\d+)$/;
 
 /** Parses one "bytes=" range against a size; null when there is none, "bad" when it cannot be served. */
@@ -219,9 +221,12 @@ function cutOff(
   raw.writeHead(status, { ...all, connection: "close" });
   const socket = raw.socket;
   raw.write(payload.subarray(0, Math.max(0, Math.min(afterBytes, payload.length - 1))), () => {
-    // A half-close lets the client read every byte sent before it sees the body end short.
-    socket?.end();
-    setTimeout(() => socket?.destroy(), 200);
+    // The connection drops a moment after the last byte, so the client has read what was sent (a
+    // browser discards received bytes it had not handed over when the body fails); a half-close first.
+    setTimeout(() => {
+      socket?.end();
+      setTimeout(() => socket?.destroy(), 200);
+    }, cutPauseMs);
   });
   return reply;
 }

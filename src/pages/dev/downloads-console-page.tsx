@@ -57,6 +57,7 @@ function WorkRow({ logic, job }: { logic: DownloadsConsoleLogic; job: Production
       style={{ padding: "6px 0" }}
       data-testid={`dl-work-${job.songId}`}
       data-job-id={job.id}
+      data-revision={job.outputRevision}
       data-status={status}
       data-percent={progress?.percent ?? 0}
       data-seen={seen.join(",")}
