@@ -15,6 +15,8 @@ import { ClientHealthHeartbeat } from "./common/services/client-health-heartbeat
 import { ConfigStore } from "./common/services/config-store";
 import { ConsumerAuthStore } from "./common/services/consumer-auth-store";
 import { DemoStore } from "./common/services/demo/demo-store";
+import { GuideDemoData, readBundledAsset } from "./common/services/demo/guide-demo-data";
+import { BeginnerGuide, guideDemoJobId } from "./common/services/guide/beginner-guide";
 import { PlaybackBackgroundFiles } from "./common/services/image-cache/playback-background-files";
 import { ApkInvitationService } from "./common/services/invitation/apk-invitation-service";
 import { InvitationLinkService } from "./common/services/invitation/invitation-link-service";
@@ -42,6 +44,7 @@ import { FallbackApp } from "./pages/app/fallback-app";
 import { GuardedZone } from "./pages/app/guarded-zone";
 import { QuenaraApp } from "./pages/app/quenara-app";
 import { RoutePages } from "./pages/app/route-pages";
+import { showMainTab } from "./pages/main/show-main-tab";
 import { type ErrorHooks, stackOf } from "./platform/error-hooks/error-hooks";
 import { isMicrophoneMap } from "./platform/microphone/microphone-channel";
 import { Platform } from "./platform/platform";
@@ -187,6 +190,7 @@ export class Global {
     tray.initialize().catch(report);
     // 13.
     Global._demo = registry.put(DemoStore, new DemoStore());
+    Global._configureGuide(platform);
     // 14.
     Global._auth = registry.put(
       ConsumerAuthStore,
@@ -205,6 +209,26 @@ export class Global {
     // 16.
     registry.put(ProductionDownloads, ProductionDownloads.overRegistry(platform));
     Global._describeSharedObjects(platform);
+  }
+
+  /** The beginner guide's reach into the shell, the player and the demo's files. */
+  private static _configureGuide(platform: Platform): void {
+    GuideDemoData.configure({
+      files: platform.files,
+      readAsset: (path) => readBundledAsset(platform.httpTransport, path),
+    });
+    BeginnerGuide.instance.configure({
+      showMainTab: (index) => showMainTab(index),
+      openRoute: (name) => void registry.tryFind(Navigator)?.push(name),
+      clearDemoPlayback: () => {
+        // Loaded already whenever a player exists; nothing is built here.
+        void import("./common/services/production/production-player").then(({ ProductionPlayer }) => {
+          const player = registry.tryFind(ProductionPlayer);
+          if (player?.currentJobId === guideDemoJobId) player.clear();
+        });
+      },
+      clearLocalPlayback: () => GuideDemoData.clearLocalPlayback(),
+    });
   }
 
   /** How the objects built on first use are built: the works library, the player, its log and the receiver session. */
