@@ -16,6 +16,7 @@ import { ConfigStore } from "./common/services/config-store";
 import { ConsumerAuthStore } from "./common/services/consumer-auth-store";
 import { DemoStore } from "./common/services/demo/demo-store";
 import { GuideDemoData, readBundledAsset } from "./common/services/demo/guide-demo-data";
+import { floatLyricsConfig } from "./common/services/float-lyrics/float-lyrics-config";
 import { BeginnerGuide, guideDemoJobId } from "./common/services/guide/beginner-guide";
 import { PlaybackBackgroundFiles } from "./common/services/image-cache/playback-background-files";
 import { ApkInvitationService } from "./common/services/invitation/apk-invitation-service";
@@ -267,6 +268,12 @@ export class Global {
       settingsBox: () => registry.tryFind(AppBox)?.box,
       lifecycle: platform.lifecycle,
       log,
+    }));
+    floatLyricsConfig.set(() => ({
+      channel: platform.floatLyrics,
+      box: () => registry.tryFind(AppBox)?.box,
+      lifecycle: platform.lifecycle,
+      translate: (key) => LocalService.tr(key),
     }));
     // The player and the receiver session load with the first screen that plays, not with the first frame.
     microphoneSessionConfig.set(() => ({

@@ -8,6 +8,7 @@ import type { DeviceInfo } from "./device-info/device-info";
 import type { DisplayTraits } from "./display/display-traits";
 import type { ErrorHooks } from "./error-hooks/error-hooks";
 import type { FileStore } from "./files/file-store";
+import type { FloatLyricsChannel } from "./float-lyrics/float-lyrics-channel";
 import type { FrameScheduler } from "./frames/frame-scheduler";
 import type { HttpTransport } from "./http/http-transport";
 import type { KeyValueBoxFactory } from "./key-value/key-value-box";
@@ -59,6 +60,8 @@ export abstract class Platform {
   abstract readonly microphone: MicrophoneChannel;
   /** Background workers (the image cache's database). */
   abstract readonly workers: WorkerStarter;
+  /** The floating lyrics window's channel (a simulated window where there is no native side). */
+  abstract readonly floatLyrics: FloatLyricsChannel;
   /** Loads the audio recorder (16 kHz PCM from the phone's microphone); kept out of the first load. */
   abstract readonly recorders: () => Promise<AudioRecorderFactory>;
   /** Cryptographically secure random bytes. */

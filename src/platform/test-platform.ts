@@ -8,6 +8,7 @@ import { FakeDeviceInfo } from "./device-info/fake-device-info";
 import { FakeDisplayTraits } from "./display/fake-display-traits";
 import { FakeErrorHooks } from "./error-hooks/fake-error-hooks";
 import { MemoryFileStore } from "./files/memory-file-store";
+import { FakeFloatLyricsChannel } from "./float-lyrics/fake-float-lyrics-channel";
 import { FakeFrameScheduler } from "./frames/fake-frame-scheduler";
 import { FakeHttpTransport } from "./http/fake-http-transport";
 import { MemoryKeyValueBoxFactory } from "./key-value/memory-key-value-box";
@@ -44,6 +45,7 @@ export interface TestPlatform extends Platform {
   readonly audioPlayers: FakeAudioBackend;
   readonly audioSession: FakeAudioSession;
   readonly microphone: SimulatedMicrophoneReceiver;
+  readonly floatLyrics: FakeFloatLyricsChannel;
   readonly recorders: () => Promise<FakeAudioRecorderFactory>;
   /** The one recorder factory `recorders` answers. */
   readonly recorderFactory: FakeAudioRecorderFactory;
@@ -90,6 +92,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     audioSession: new FakeAudioSession(),
     microphone: new SimulatedMicrophoneReceiver({ seed: 1 }),
     workers: new UnavailableWorkerStarter(),
+    floatLyrics: new FakeFloatLyricsChannel(),
     recorders: async () => recorderFactory,
     recorderFactory,
     randomBytes: testRandomBytes,

@@ -8,6 +8,7 @@ import { WebDeviceInfo } from "./device-info/web-device-info";
 import { WebDisplayTraits } from "./display/web-display-traits";
 import { WebErrorHooks } from "./error-hooks/web-error-hooks";
 import { OpfsFileStore } from "./files/opfs-file-store";
+import { LazyFloatLyricsChannel } from "./float-lyrics/lazy-float-lyrics-channel";
 import { WebFrameScheduler } from "./frames/web-frame-scheduler";
 import { FetchHttpTransport } from "./http/fetch-http-transport";
 import { IndexedDbKeyValueBoxFactory } from "./key-value/indexed-db-key-value-box";
@@ -37,6 +38,20 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
   const files = new OpfsFileStore();
   const permissions = new WebRuntimePermissions();
   const microphone = webMicrophoneChannel({ android, simulator: simulators });
+  const lifecycle = new WebAppLifecycle();
+  const floatLyrics = new LazyFloatLyricsChannel(() =>
+    android
+      ? import("./float-lyrics/capacitor-float-lyrics-channel").then(
+          (m) => new m.CapacitorFloatLyricsChannel(),
+        )
+      : import("./float-lyrics/simulated-float-lyrics-window").then(
+          (m) =>
+            new m.SimulatedFloatLyricsWindow({
+              onAway: () => lifecycle.report("paused"),
+              onBack: () => lifecycle.report("resumed"),
+            }),
+        ),
+  );
   return {
     name: android ? "android" : "web",
     keyValue: new IndexedDbKeyValueBoxFactory(),
@@ -48,7 +63,7 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     packageInfo: new WebPackageInfo(),
     deviceInfo: new WebDeviceInfo(),
     orientation: new WebScreenOrientation(),
-    lifecycle: new WebAppLifecycle(),
+    lifecycle,
     frames: new WebFrameScheduler(),
     display: new WebDisplayTraits(),
     shaders: new WebGlFragmentShaders(),
@@ -60,6 +75,7 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     audioSession: new WebAudioSession(),
     microphone,
     workers: new WebWorkerStarter(),
+    floatLyrics,
     recorders: () =>
       import("./recorder/web-audio-recorder").then((m) => new m.WebAudioRecorderFactory(permissions)),
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),

@@ -21,6 +21,11 @@ export class WebAppLifecycle implements AppLifecycle {
     return () => this._observers.delete(observer);
   }
 
+  /** A simulated native page (a system settings screen) takes the app away and gives it back. */
+  report(state: AppLifecycleState): void {
+    this._set(state);
+  }
+
   private _read(): AppLifecycleState {
     return this._document.visibilityState === "visible" ? "resumed" : "paused";
   }

@@ -1,0 +1,418 @@
+import type { AppLifecycle, AppLifecycleState } from "../../../platform/app-lifecycle/app-lifecycle";
+import type { FloatLyricsChannel } from "../../../platform/float-lyrics/float-lyrics-channel";
+import type {
+  FloatLyricsOverlayEvent,
+  FloatLyricsOverlayPlatform,
+  FloatLyricsPayload,
+} from "../../../platform/float-lyrics/float-lyrics-overlay-platform";
+import { MethodChannelFloatLyricsOverlay } from "../../../platform/float-lyrics/method-channel-float-lyrics-overlay";
+import type { BoxValue, KeyValueBox } from "../../../platform/key-value/key-value-box";
+import { Notifier } from "../../core/notifier";
+import { registry } from "../../core/registry";
+import { type ReadonlySignal, signal } from "../../core/signals";
+import { productionDisplayTitle } from "../../utils/production-display-title";
+import { AppBoxKeys } from "../app-box";
+import { type ProductionSingingMode, productionSingingModes } from "../production/production-modes";
+import { ProductionPlayer } from "../production/production-player";
+import { floatLyricsConfig } from "./float-lyrics-config";
+import { FloatLyricsText, type FloatLyricsTextPlayer } from "./float-lyrics-text";
+
+/** What the store uses of the app's one player. */
+export interface FloatLyricsPlayer extends FloatLyricsTextPlayer {
+  readonly currentJobId: string | null;
+  readonly currentTitle: string;
+  readonly singingMode: ProductionSingingMode;
+  readonly audio: FloatLyricsTextPlayer["audio"] & {
+    onPosition(listener: (positionMs: number) => void): () => void;
+  };
+  setSingingMode(mode: ProductionSingingMode): Promise<boolean>;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+export interface ProductionFloatLyricsStoreDeps {
+  readonly channel: FloatLyricsChannel;
+  /** The settings box, while it is registered. */
+  readonly box: () => KeyValueBox | undefined;
+  readonly lifecycle?: AppLifecycle;
+  readonly translate: (key: string) => string;
+  /** The registered player, never created here; the registry's by default. */
+  readonly player?: () => FloatLyricsPlayer | undefined;
+}
+
+export type FloatLyricsSize = "small" | "standard" | "large";
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+const clampX = (x: number) => clamp(x, -150, 150);
+const clampY = (y: number) => clamp(y, -140, 500);
+const modeIndex = (mode: ProductionSingingMode) => Math.max(0, productionSingingModes.indexOf(mode));
+const numberOr = (v: unknown, fallback: number) =>
+  typeof v === "number" && Number.isFinite(v) ? v : fallback;
+
+/**
+ * The floating lyrics window's settings and its link to the window: it asks for the overlay permission,
+ * pushes the current and next lyric line with the settings while a work is loaded, and follows what
+ * the window reports. Every channel failure switches the window off locally.
+ */
+export class ProductionFloatLyricsStore extends Notifier {
+  enabled = false;
+  size: string = "standard";
+  opacity = 0.85;
+  showTitle = true;
+  showNextLyric = true;
+  showModeBar = true;
+  showClose = true;
+  locked = true;
+  offsetX = 0;
+  offsetY = 0;
+  mode = 0;
+  permissionPending = false;
+  requestGeneration = 0;
+  lastPayloadJson: string | null = null;
+
+  private readonly _overlay: FloatLyricsOverlayPlatform;
+  private readonly _player: () => FloatLyricsPlayer | undefined;
+  private readonly _text: FloatLyricsText;
+  private readonly _changes = signal(0);
+  private _eventsSubscription: (() => void) | null = null;
+  private _lifecycleRemover: (() => void) | null = null;
+  private _positionSubscription: (() => void) | null = null;
+  private _playerListenerRemover: (() => void) | null = null;
+
+  /** The registered store, or a new one registered for the rest of the process. */
+  static get shared(): ProductionFloatLyricsStore {
+    const found = registry.tryFind(ProductionFloatLyricsStore);
+    if (found) return found;
+    const deps = floatLyricsConfig.get();
+    if (!deps) throw new Error("The floating lyrics store is not configured");
+    return registry.put(ProductionFloatLyricsStore, new ProductionFloatLyricsStore(deps()));
+  }
+
+  constructor(private readonly _deps: ProductionFloatLyricsStoreDeps) {
+    super();
+    this._overlay = new MethodChannelFloatLyricsOverlay(_deps.channel);
+    this._player = _deps.player ?? (() => registry.tryFind(ProductionPlayer));
+    this._text = new FloatLyricsText(_deps.translate);
+  }
+
+  /** Moves on every notification, for views. */
+  get changes(): ReadonlySignal<number> {
+    return this._changes;
+  }
+
+  override notifyListeners(): void {
+    this._changes.value++;
+    super.notifyListeners();
+  }
+
+  get hasActivePlayback(): boolean {
+    return (this._player()?.currentJobId ?? null) !== null;
+  }
+
+  onInit(): void {
+    this._load();
+    this._lifecycleRemover =
+      this._deps.lifecycle?.addObserver((s) => this.didChangeAppLifecycleState(s)) ?? null;
+    this._eventsSubscription = this._overlay.listen((e) => this._onOverlayEvent(e));
+    if (this.enabled) {
+      this._watchPlayer();
+      void this._checkRestoredWindow(this.requestGeneration);
+    }
+  }
+
+  onClose(): void {
+    this._lifecycleRemover?.();
+    this._eventsSubscription?.();
+    this._positionSubscription?.();
+    this._playerListenerRemover?.();
+    this._lifecycleRemover = this._eventsSubscription = this._positionSubscription = null;
+    this._playerListenerRemover = null;
+  }
+
+  // Switching on and off.
+
+  /** Answers whether the window ended in the asked state (false while the permission is awaited). */
+  async setEnabled(value: boolean): Promise<boolean> {
+    const gen = ++this.requestGeneration;
+    if (!value) {
+      this.permissionPending = false;
+      this._setEnabledLocally(false);
+      await this._overlay.hide().catch(() => undefined);
+      return true;
+    }
+    if (!this.hasActivePlayback) return false;
+    this._watchPlayer();
+    try {
+      if (await this._overlay.hasPermission()) return await this._showOverlay(gen);
+      this.permissionPending = true;
+      this.notifyListeners();
+      await this._overlay.requestPermission();
+      return false;
+    } catch {
+      this._failed(gen);
+      return false;
+    }
+  }
+
+  async setMode(index: number): Promise<void> {
+    const i = clamp(Math.trunc(numberOr(index, this.mode)), 0, 3);
+    const player = this._player();
+    if (player && (await player.setSingingMode(productionSingingModes[i]))) {
+      this.mode = i;
+      this._save();
+      return;
+    }
+    // The window may show the mode it offered: send the one that holds, even if nothing else changed.
+    this.lastPayloadJson = null;
+    this._queueOverlayUpdate();
+  }
+
+  move(dx: number, dy: number): void {
+    if (!this.locked) this.setPosition(this.offsetX + dx, this.offsetY + dy);
+  }
+
+  setPosition(x: number, y: number): void {
+    this.offsetX = clampX(x);
+    this.offsetY = clampY(y);
+    this._save();
+  }
+
+  resetPosition(): void {
+    this.setPosition(0, 0);
+  }
+
+  /** The sheet offers the three sizes; the text is stored as given. */
+  setSize(size: string): void {
+    this.size = size;
+    this.offsetX = clampX(this.offsetX);
+    this._save();
+  }
+
+  setOpacity(value: number): void {
+    this.opacity = clamp(value, 0, 1);
+    this._save();
+  }
+
+  setShowTitle(value: boolean): void {
+    this.showTitle = value;
+    this._save();
+  }
+
+  setShowNextLyric(value: boolean): void {
+    this.showNextLyric = value;
+    this._save();
+  }
+
+  setShowModeBar(value: boolean): void {
+    this.showModeBar = value;
+    this._save();
+  }
+
+  setShowClose(value: boolean): void {
+    this.showClose = value;
+    this._save();
+  }
+
+  setLocked(value: boolean): void {
+    this.locked = value;
+    this._save();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== "resumed") return;
+    if (this.permissionPending) void this._finishPermissionRequest(++this.requestGeneration);
+    else if (this.enabled) void this._checkRestoredWindow(this.requestGeneration);
+  }
+
+  // The window.
+
+  /** The payload as "show" and "update" send it. */
+  payload(): FloatLyricsPayload {
+    const player = this._player();
+    const { current, next } = this._text.linesFor(player);
+    const tr = this._deps.translate;
+    return {
+      title: productionDisplayTitle(player?.currentTitle ?? ""),
+      current,
+      next,
+      size: this.size,
+      opacity: this.opacity,
+      showTitle: this.showTitle,
+      showNextLyric: this.showNextLyric,
+      showModeBar: this.showModeBar,
+      showClose: this.showClose,
+      locked: this.locked,
+      offsetX: this.offsetX,
+      offsetY: this.offsetY,
+      mode: player ? modeIndex(player.singingMode) : this.mode,
+      labelAiSinging: tr("player.productionAiSinging"),
+      labelAiSolo: tr("player.productionAiSolo"),
+      labelSelfSinging: tr("player.productionSelfSinging"),
+      labelChat: tr("player.productionChat"),
+    };
+  }
+
+  /** Sends the payload when something visible changed since the last one sent; the caller does not wait. */
+  private _queueOverlayUpdate(): void {
+    if (!this.enabled) return;
+    const payload = this.payload();
+    const json = JSON.stringify(payload);
+    if (json === this.lastPayloadJson) return;
+    this.lastPayloadJson = json;
+    const gen = this.requestGeneration;
+    this._overlay.update(payload).then(
+      async (taken) => {
+        if (taken || gen !== this.requestGeneration) return;
+        await this._overlay.hide().catch(() => undefined);
+        this._setEnabledLocally(false);
+      },
+      () => {
+        if (gen !== this.requestGeneration) return;
+        this._overlay.hide().catch(() => undefined);
+        this._setEnabledLocally(false);
+      },
+    );
+  }
+
+  private async _showOverlay(gen: number): Promise<boolean> {
+    if (!this.hasActivePlayback) return false;
+    try {
+      const shown = await this._overlay.show(this.payload());
+      if (gen !== this.requestGeneration) {
+        if (shown) await this._overlay.hide().catch(() => undefined);
+        return false;
+      }
+      this.permissionPending = false;
+      this.lastPayloadJson = shown ? JSON.stringify(this.payload()) : null;
+      this._setEnabledLocally(shown);
+      return shown;
+    } catch {
+      this._failed(gen);
+      return false;
+    }
+  }
+
+  private async _finishPermissionRequest(gen: number): Promise<void> {
+    try {
+      const granted = await this._overlay.hasPermission();
+      if (gen !== this.requestGeneration) return;
+      this.permissionPending = false;
+      if (granted) await this._showOverlay(gen);
+      else this._setEnabledLocally(false);
+    } catch {
+      this._failed(gen);
+    }
+  }
+
+  /** After a resume or restart: keeps a window that is still there, else switches off. */
+  private async _checkRestoredWindow(gen: number): Promise<void> {
+    try {
+      if (
+        this.hasActivePlayback &&
+        (await this._overlay.hasPermission()) &&
+        (await this._overlay.isVisible())
+      ) {
+        this._queueOverlayUpdate();
+        return;
+      }
+    } catch {
+      // Counts as gone.
+    }
+    if (gen !== this.requestGeneration) return;
+    this._overlay.hide().catch(() => undefined);
+    this._setEnabledLocally(false);
+  }
+
+  /** A channel failure of the request `gen`: off, unless a newer request has started since. */
+  private _failed(gen: number): void {
+    if (gen !== this.requestGeneration) return;
+    this.permissionPending = false;
+    this._setEnabledLocally(false);
+  }
+
+  private _onOverlayEvent(event: FloatLyricsOverlayEvent): void {
+    const args = event.arguments;
+    switch (event.type) {
+      case "modeChanged":
+        void this.setMode(numberOr(args.mode, this.mode));
+        break;
+      case "positionChanged":
+        this.setPosition(numberOr(args.x, this.offsetX), numberOr(args.y, this.offsetY));
+        break;
+      default:
+        // Closed by the member or the permission withdrawn: the window is gone already.
+        this.requestGeneration++;
+        this._setEnabledLocally(false);
+    }
+  }
+
+  // The player.
+
+  private _watchPlayer(): void {
+    if (this._playerListenerRemover) return;
+    const player = this._player();
+    if (!player) return;
+    const onChanged = () => this._onPlayerChanged(player);
+    player.addListener(onChanged);
+    this._playerListenerRemover = () => player.removeListener(onChanged);
+    this._positionSubscription = player.audio.onPosition(() => this._queueOverlayUpdate());
+  }
+
+  private _onPlayerChanged(player: FloatLyricsPlayer): void {
+    if (!this.enabled) return;
+    this.mode = modeIndex(player.singingMode);
+    if (player.currentJobId === null) void this.setEnabled(false);
+    else this._queueOverlayUpdate();
+  }
+
+  // Settings.
+
+  private _setEnabledLocally(value: boolean): void {
+    this.enabled = value;
+    if (!value) this.lastPayloadJson = null;
+    this._save(false);
+  }
+
+  private _save(syncOverlay = true): void {
+    this.notifyListeners();
+    if (syncOverlay && this.enabled) this._queueOverlayUpdate();
+    this._deps
+      .box()
+      ?.put(AppBoxKeys.productionFloatLyricsSettings, this._record())
+      .catch(() => undefined);
+  }
+
+  private _record(): BoxValue {
+    return {
+      enabled: this.enabled,
+      size: this.size,
+      opacity: this.opacity,
+      showTitle: this.showTitle,
+      showNextLyric: this.showNextLyric,
+      showModeBar: this.showModeBar,
+      showClose: this.showClose,
+      locked: this.locked,
+      offsetX: this.offsetX,
+      offsetY: this.offsetY,
+      mode: this.mode,
+    };
+  }
+
+  private _load(): void {
+    const r = this._deps.box()?.get(AppBoxKeys.productionFloatLyricsSettings);
+    if (r === null || typeof r !== "object" || Array.isArray(r)) return;
+    const m = r as Record<string, unknown>;
+    this.enabled = m.enabled === true;
+    this.size = m.size === "small" || m.size === "large" ? m.size : "standard";
+    this.opacity = clamp(numberOr(m.opacity, 0.85), 0, 1);
+    this.showTitle = m.showTitle !== false;
+    this.showNextLyric = m.showNextLyric !== false;
+    this.showModeBar = m.showModeBar !== false;
+    this.showClose = m.showClose !== false;
+    this.locked = m.locked !== false;
+    // Offsets load as stored; the next setPosition clamps them.
+    this.offsetX = numberOr(m.offsetX, 0);
+    this.offsetY = numberOr(m.offsetY, 0);
+    this.mode = clamp(Math.trunc(numberOr(m.mode, 0)), 0, 3);
+  }
+}
