@@ -349,7 +349,7 @@ export class Global {
 
   static async _startAndroidAudio(): Promise<void> {
     try {
-      await ProductionMediaSession.initialize();
+      await ProductionMediaSession.initialize(registry.find(Platform).mediaSession);
     } catch (error) {
       Global.audioStartError = error instanceof Error ? error.message : String(error);
       report(error);

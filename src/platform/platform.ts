@@ -12,6 +12,7 @@ import type { FloatLyricsChannel } from "./float-lyrics/float-lyrics-channel";
 import type { FrameScheduler } from "./frames/frame-scheduler";
 import type { HttpTransport } from "./http/http-transport";
 import type { KeyValueBoxFactory } from "./key-value/key-value-box";
+import type { MediaSessionPort } from "./media-session/media-session-port";
 import type { MicrophoneChannel } from "./microphone/microphone-channel";
 import type { ScreenOrientation } from "./orientation/screen-orientation";
 import type { PackageInfoSource } from "./package-info/package-info";
@@ -60,6 +61,8 @@ export abstract class Platform {
   abstract readonly microphone: MicrophoneChannel;
   /** Background workers (the image cache's database). */
   abstract readonly workers: WorkerStarter;
+  /** The system media session (lock screen, notification, media keys). */
+  abstract readonly mediaSession: MediaSessionPort;
   /** The floating lyrics window's channel (a simulated window where there is no native side). */
   abstract readonly floatLyrics: FloatLyricsChannel;
   /** Loads the audio recorder (16 kHz PCM from the phone's microphone); kept out of the first load. */

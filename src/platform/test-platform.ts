@@ -12,6 +12,7 @@ import { FakeFloatLyricsChannel } from "./float-lyrics/fake-float-lyrics-channel
 import { FakeFrameScheduler } from "./frames/fake-frame-scheduler";
 import { FakeHttpTransport } from "./http/fake-http-transport";
 import { MemoryKeyValueBoxFactory } from "./key-value/memory-key-value-box";
+import { FakeMediaSession } from "./media-session/fake-media-session";
 import { SimulatedMicrophoneReceiver } from "./microphone/simulated-microphone-receiver";
 import { FakeScreenOrientation } from "./orientation/fake-screen-orientation";
 import { MemoryPackageInfo } from "./package-info/memory-package-info";
@@ -46,6 +47,7 @@ export interface TestPlatform extends Platform {
   readonly audioSession: FakeAudioSession;
   readonly microphone: SimulatedMicrophoneReceiver;
   readonly floatLyrics: FakeFloatLyricsChannel;
+  readonly mediaSession: FakeMediaSession;
   readonly recorders: () => Promise<FakeAudioRecorderFactory>;
   /** The one recorder factory `recorders` answers. */
   readonly recorderFactory: FakeAudioRecorderFactory;
@@ -93,6 +95,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     microphone: new SimulatedMicrophoneReceiver({ seed: 1 }),
     workers: new UnavailableWorkerStarter(),
     floatLyrics: new FakeFloatLyricsChannel(),
+    mediaSession: new FakeMediaSession(),
     recorders: async () => recorderFactory,
     recorderFactory,
     randomBytes: testRandomBytes,
