@@ -14,6 +14,15 @@ export function useRoute(): RouteEntry {
   return route;
 }
 
+/** The route the caller is drawn in, or none outside the navigator (an overlay over every route). */
+export function useOptionalRoute(): RouteEntry | null {
+  return useContext(RouteScope);
+}
+
+export function useOptionalNavigator(): Navigator | null {
+  return useContext(NavigatorScope);
+}
+
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorScope);
   if (!nav) throw new Error("useNavigator outside a NavigatorView");

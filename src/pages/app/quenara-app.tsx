@@ -10,6 +10,7 @@ import { AppThemeMode } from "../../common/style/app-theme-mode";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { AppScaffoldBackground } from "../../common/widgets/app-scaffold-background";
+import { GuideOverlayHost } from "../../common/widgets/guide/guide-overlay-host";
 import { ToastHost } from "../../common/widgets/toast-host";
 import type { DisplayTraits } from "../../platform/display/display-traits";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
@@ -58,6 +59,7 @@ export function QuenaraApp({ navigator, config, display, frames }: QuenaraAppPro
             <NavigatorView navigator={navigator} />
           </AppScaffoldBackground>
         </div>
+        <GuideOverlayHost />
         <ToastHost />
       </AppThemeHost>
     </div>

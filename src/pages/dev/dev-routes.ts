@@ -1,5 +1,6 @@
 import { lazyRoutePage } from "../../common/components/lazy-route-page";
 import type { RouteDefinition } from "../../common/routers/navigator";
+import { GuideDevPage } from "./guide-dev-page";
 import { downloadsConsoleBinding } from "./downloads-console-binding";
 import { followSingConsoleBinding } from "./follow-sing-console-logic";
 import { HttpStackPage } from "./http-stack-page";
@@ -14,6 +15,7 @@ import { TextsToastsPage } from "./texts-toasts-page";
  */
 export const devRoutes: RouteDefinition[] = [
   { name: "/dev/backgrounds", page: lazyRoutePage(() => import("./backgrounds-gallery-page")) },
+  { name: "/dev/guide", page: GuideDevPage },
   {
     name: "/dev/downloads",
     page: lazyRoutePage(() => import("./downloads-console-page")),

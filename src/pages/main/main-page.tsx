@@ -14,6 +14,7 @@ import { MiniPlayer, PendingTabPage } from "../app";
 import { ForcedUpdatePanel } from "./forced-update-panel";
 import { MainBottomBar } from "./main-bottom-bar";
 import { MainLogic } from "./main-logic";
+import { tapMainTab } from "./main-tab-tap";
 
 // Hidden tabs keep their state but their animations stand still.
 const pausedTabs = "[data-tab-paused] *,[data-tab-paused]{animation-play-state:paused!important}";
@@ -96,8 +97,11 @@ function MainTabs({ logic }: { logic: MainLogic }) {
         </div>
       }
       bottomBar={
-        // Least form: the beginner guide gates these taps and moves its step on them once the guide exists.
-        <MainBottomBar current={current} bounce={serial} onTap={(index) => logic.selectTab(index)} />
+        <MainBottomBar
+          current={current}
+          bounce={serial}
+          onTap={(index) => tapMainTab(index, (i) => logic.selectTab(i))}
+        />
       }
     />
   );

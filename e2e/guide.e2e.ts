@@ -1,0 +1,145 @@
+import { mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launch } from "./browser";
+
+const shots = join(tmpdir(), "quenara-e2e-shots", "guide");
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+  mkdirSync(shots, { recursive: true });
+});
+afterAll(() => browser?.close());
+
+const sizes = [
+  { name: "phone", width: 430, height: 932 },
+  { name: "small", width: 360, height: 640 },
+] as const;
+
+async function open(size: { width: number; height: number }, theme: "light" | "dark", touch: boolean) {
+  const context = await browser.newContext({
+    viewport: { width: size.width, height: size.height },
+    colorScheme: theme,
+    hasTouch: touch,
+    isMobile: touch,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  page.on("console", (m) => {
+    // The browser's own favicon request is no error of the app.
+    if (m.type() === "error" && !m.location().url.endsWith("/favicon.ico")) errors.push(m.text());
+  });
+  await page.goto(`${appUrl()}?route=/dev/guide`);
+  await page.getByTestId("guide-dev-page").waitFor();
+  return { context, page, errors };
+}
+
+const tab = (page: Page, index: number) =>
+  page.locator(`[data-route="/main_page"] [data-main-index="${index}"]`);
+const selected = (page: Page) =>
+  page
+    .locator('[data-route="/main_page"] [role=tab]')
+    .evaluateAll((els) => els.findIndex((e) => e.getAttribute("aria-selected") === "true"));
+const overlayStep = (page: Page) =>
+  page.getByTestId("guide-overlay").getAttribute("data-step", { timeout: 5000 });
+
+/** The cut-out's target and the tab's own box agree within a pixel. */
+async function cutOutMatches(page: Page, index: number) {
+  const box = await tab(page, index).boundingBox();
+  const card = await page.getByTestId("guide-card").boundingBox();
+  expect(box).not.toBeNull();
+  expect(card).not.toBeNull();
+  // The tab bar sits at the bottom: the card goes above it, inside the screen.
+  expect((card?.y ?? 0) + (card?.height ?? 0)).toBeLessThanOrEqual((box?.y ?? 0) - 13);
+  expect(card?.y ?? -1).toBeGreaterThanOrEqual(8);
+  const path = await page.locator('[data-testid="guide-scrim"] path').getAttribute("d");
+  const hole = path?.split("Z")[1] ?? "";
+  const [x, y] = hole
+    .slice(1)
+    .split(/[ HVA]/)
+    .map(Number);
+  expect(Math.abs(y - (box?.y ?? 0))).toBeLessThan(1.5);
+  expect(x).toBeGreaterThan(box?.x ?? 0);
+  expect(x).toBeLessThan((box?.x ?? 0) + (box?.width ?? 0));
+}
+
+async function press(page: Page, index: number, touch: boolean) {
+  if (touch) await tab(page, index).tap();
+  else await tab(page, index).click();
+}
+
+describe("beginner guide over the tab bar", () => {
+  for (const size of sizes)
+    for (const theme of ["light", "dark"] as const) {
+      const touch = theme === "dark";
+      it(`walks its first steps at ${size.width} x ${size.height} in the ${theme} theme (${touch ? "touch" : "mouse"})`, async () => {
+        const { context, page, errors } = await open(size, theme, touch);
+        await page.getByTestId("guide-dev-start").click();
+        await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
+        expect(await overlayStep(page)).toBe("openCreateTab");
+        expect(await page.getByTestId("guide-title").textContent()).toBe("打开音色页");
+        expect(await selected(page)).toBe(0);
+        await cutOutMatches(page, 2);
+        await page.screenshot({ path: join(shots, `${size.name}-${theme}-open-create-tab.png`) });
+
+        // Only the voices tab reacts; the scrim lets the taps through to the bar.
+        for (const other of [1, 3, 0]) {
+          await press(page, other, touch);
+          expect(await selected(page)).toBe(0);
+        }
+        await press(page, 2, touch);
+        await expect.poll(() => selected(page)).toBe(2);
+        // The next step's anchor is on the voices page: the bar shows no card, and no tab reacts.
+        await page.getByTestId("guide-overlay").waitFor({ state: "detached" });
+        await press(page, 0, touch);
+        expect(await selected(page)).toBe(2);
+        expect(errors).toEqual([]);
+        await context.close();
+      });
+    }
+
+  it("points at the works tab at the end of the demo production, and moves on when it is tapped", async () => {
+    const { context, page, errors } = await open(sizes[0], "light", true);
+    await page.getByTestId("guide-dev-library-step").click();
+    await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
+    expect(await overlayStep(page)).toBe("openLibraryTab");
+    expect(await selected(page)).toBe(1);
+    await cutOutMatches(page, 0);
+    await page.screenshot({ path: join(shots, "phone-light-open-library-tab.png") });
+    await tab(page, 2).tap();
+    expect(await selected(page)).toBe(1);
+    await tab(page, 0).tap();
+    await expect.poll(() => selected(page)).toBe(0);
+    await page.getByTestId("guide-overlay").waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("leaves the tour from the card's exit button: later keeps it for next time, the bar is free again", async () => {
+    const { context, page, errors } = await open(sizes[1], "dark", false);
+    await page.getByTestId("guide-dev-start").click();
+    await page.getByTestId("guide-overlay").waitFor();
+    await page.getByTestId("guide-exit").click();
+    await page.getByTestId("guide-exit-continue").waitFor();
+    await page.screenshot({ path: join(shots, "small-dark-exit-dialog.png"), animations: "disabled" });
+    await page.getByTestId("guide-exit-continue").click();
+    expect(await overlayStep(page)).toBe("openCreateTab");
+
+    await page.getByTestId("guide-exit").click();
+    await page.getByTestId("guide-exit-pause").click();
+    await page.getByTestId("guide-overlay").waitFor({ state: "detached" });
+    await tab(page, 3).click();
+    await expect.poll(() => selected(page)).toBe(3);
+
+    // The stored step survives a reload, and the next start resumes there.
+    await page.goto(`${appUrl()}?route=/dev/guide`);
+    await page.getByTestId("guide-dev-start").click();
+    expect(await overlayStep(page)).toBe("openCreateTab");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,39 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import type { CSSProperties } from "react";
+import { BeginnerGuide } from "../../common/services/guide/beginner-guide";
+import { GuideStep } from "../../common/services/guide/guide-step";
+import { showMainTab } from "../main/show-main-tab";
+
+const button: CSSProperties = { display: "block", margin: "12px 16px", padding: "12px 16px", fontSize: 16 };
+
+/**
+ * Starts the beginner guide before the settings page (its real entry) exists, and jumps to the step
+ * that points at the works tab, so the tour can be tried over the real tab bar.
+ */
+export function GuideDevPage() {
+  useSignals();
+  const guide = BeginnerGuide.instance;
+  const step = guide.step.signal.value;
+  return (
+    <div data-testid="guide-dev-page" style={{ padding: "48px 0", color: "inherit" }}>
+      <p data-testid="guide-dev-step" style={{ margin: "0 16px" }}>
+        {guide.active ? (step ?? "paused") : "inactive"}
+      </p>
+      <button type="button" style={button} data-testid="guide-dev-start" onClick={() => guide.start()}>
+        Start the tour
+      </button>
+      <button
+        type="button"
+        style={button}
+        data-testid="guide-dev-library-step"
+        onClick={() => {
+          guide.start();
+          guide.setStep(GuideStep.openLibraryTab);
+          showMainTab(1);
+        }}
+      >
+        Start at the works-tab step
+      </button>
+    </div>
+  );
+}
