@@ -15,6 +15,11 @@ import { TextsToastsPage } from "./texts-toasts-page";
  */
 export const devRoutes: RouteDefinition[] = [
   { name: "/dev/backgrounds", page: lazyRoutePage(() => import("./backgrounds-gallery-page")) },
+  {
+    name: "/dev/float-lyrics",
+    page: lazyRoutePage(() => import("./float-lyrics-dev-page")),
+    binding: playerConsoleBinding,
+  },
   { name: "/dev/guide", page: GuideDevPage },
   {
     name: "/dev/downloads",
