@@ -1,25 +1,11 @@
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl } from "./browser";
+import { appUrl, launch } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath)
-    throw new Error("CHROMIUM_PATH is not set; run the browser tests through `npm run e2e`.");
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  });
+  // Audio must start without a gesture in a headless run.
+  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
 });
 afterAll(() => browser?.close());
 
