@@ -107,7 +107,7 @@ describe("beginner guide over the tab bar", () => {
     await page.getByTestId("guide-dev-library-step").click();
     await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
     expect(await overlayStep(page)).toBe("openLibraryTab");
-    expect(await selected(page)).toBe(1);
+    await expect.poll(() => selected(page)).toBe(1);
     await cutOutMatches(page, 0);
     await page.screenshot({ path: join(shots, "phone-light-open-library-tab.png") });
     await tab(page, 2).tap();

@@ -160,6 +160,17 @@ describe("callbacks", () => {
     expect(nav.stack.value.map((r) => r.name)).toEqual([expected]);
   });
 
+  it("lets the beginner guide show a tab and then open a route over it, in that order", async () => {
+    await started();
+    const { guideState } = await import("./common/services/guide/guide-state");
+    guideState.hooks?.showMainTab?.(2);
+    guideState.hooks?.openRoute?.("/voice_create");
+    const nav = m.registry.find(m.Navigator);
+    await vi.waitFor(() =>
+      expect(nav.stack.value.map((r) => r.name)).toEqual(["/main_page", "/voice_create"]),
+    );
+  });
+
   it("does nothing on expiry before the navigator exists", async () => {
     expect(() => m.Global.onSessionExpired()).not.toThrow();
   });

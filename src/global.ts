@@ -15,16 +15,15 @@ import { ClientHealthHeartbeat } from "./common/services/client-health-heartbeat
 import { ConfigStore } from "./common/services/config-store";
 import { ConsumerAuthStore } from "./common/services/consumer-auth-store";
 import { DemoStore } from "./common/services/demo/demo-store";
-import { GuideDemoData, readBundledAsset } from "./common/services/demo/guide-demo-data";
+import { guideDemoConfig } from "./common/services/demo/guide-demo-config";
 import { floatLyricsConfig } from "./common/services/float-lyrics/float-lyrics-config";
-import { BeginnerGuide, guideDemoJobId } from "./common/services/guide/beginner-guide";
+import { guideState } from "./common/services/guide/guide-state";
 import { PlaybackBackgroundFiles } from "./common/services/image-cache/playback-background-files";
 import { ApkInvitationService } from "./common/services/invitation/apk-invitation-service";
 import { InvitationLinkService } from "./common/services/invitation/invitation-link-service";
 import { productionLibraryConfig } from "./common/services/library/production-library-config";
 import type { LegacyIdentityBackfill } from "./common/services/library/production-library-deps";
 import { audioStartError } from "./common/services/media-session/audio-start-status";
-import { ProductionMediaSession } from "./common/services/media-session/production-media-session";
 import type { MicrophonePlayer } from "./common/services/microphone/microphone-session";
 import { microphoneSessionConfig } from "./common/services/microphone/microphone-session-config";
 import { DeviceNoticeDelivery } from "./common/services/notice/device-notice-delivery";
@@ -45,7 +44,6 @@ import { FallbackApp } from "./pages/app/fallback-app";
 import { GuardedZone } from "./pages/app/guarded-zone";
 import { QuenaraApp } from "./pages/app/quenara-app";
 import { RoutePages } from "./pages/app/route-pages";
-import { showMainTab } from "./pages/main/show-main-tab";
 import { type ErrorHooks, stackOf } from "./platform/error-hooks/error-hooks";
 import { isMicrophoneMap } from "./platform/microphone/microphone-channel";
 import { Platform } from "./platform/platform";
@@ -214,22 +212,18 @@ export class Global {
 
   /** The beginner guide's reach into the shell, the player and the demo's files. */
   private static _configureGuide(platform: Platform): void {
-    GuideDemoData.configure({
-      files: platform.files,
-      readAsset: (path) => readBundledAsset(platform.httpTransport, path),
-    });
-    BeginnerGuide.instance.configure({
-      showMainTab: (index) => showMainTab(index),
-      openRoute: (name) => void registry.tryFind(Navigator)?.push(name),
-      clearDemoPlayback: () => {
-        // Loaded already whenever a player exists; nothing is built here.
-        void import("./common/services/production/production-player").then(({ ProductionPlayer }) => {
-          const player = registry.tryFind(ProductionPlayer);
-          if (player?.currentJobId === guideDemoJobId) player.clear();
-        });
-      },
-      clearLocalPlayback: () => GuideDemoData.clearLocalPlayback(),
-    });
+    guideDemoConfig.set({ files: platform.files, transport: platform.httpTransport });
+    // The shell's helper loads on first use; both hooks wait on the one load, so they keep their order
+    // (a tab shown first, then a route opened over it).
+    let shell: Promise<typeof import("./pages/main/show-main-tab")> | null = null;
+    const loadShell = () => {
+      shell ??= import("./pages/main/show-main-tab");
+      return shell;
+    };
+    guideState.hooks = {
+      showMainTab: (index) => void loadShell().then((m) => m.showMainTab(index)),
+      openRoute: (name) => void loadShell().then(() => registry.tryFind(Navigator)?.push(name)),
+    };
   }
 
   /** How the objects built on first use are built: the works library, the player, its log and the receiver session. */
@@ -349,7 +343,10 @@ export class Global {
 
   static async _startAndroidAudio(): Promise<void> {
     try {
-      await ProductionMediaSession.initialize(registry.find(Platform).mediaSession);
+      const { ProductionMediaSession } = await import(
+        "./common/services/media-session/production-media-session"
+      );
+      await ProductionMediaSession.initialize(await registry.find(Platform).mediaSession());
     } catch (error) {
       Global.audioStartError = error instanceof Error ? error.message : String(error);
       report(error);

@@ -61,8 +61,8 @@ export abstract class Platform {
   abstract readonly microphone: MicrophoneChannel;
   /** Background workers (the image cache's database). */
   abstract readonly workers: WorkerStarter;
-  /** The system media session (lock screen, notification, media keys). */
-  abstract readonly mediaSession: MediaSessionPort;
+  /** Loads the system media session (lock screen, notification, media keys); after the first frame. */
+  abstract readonly mediaSession: () => Promise<MediaSessionPort>;
   /** The floating lyrics window's channel (a simulated window where there is no native side). */
   abstract readonly floatLyrics: FloatLyricsChannel;
   /** Loads the audio recorder (16 kHz PCM from the phone's microphone); kept out of the first load. */

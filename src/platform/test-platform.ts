@@ -47,6 +47,7 @@ export interface TestPlatform extends Platform {
   readonly audioSession: FakeAudioSession;
   readonly microphone: SimulatedMicrophoneReceiver;
   readonly floatLyrics: FakeFloatLyricsChannel;
+  readonly mediaSession: () => Promise<FakeMediaSession>;
   readonly mediaSession: FakeMediaSession;
   readonly recorders: () => Promise<FakeAudioRecorderFactory>;
   /** The one recorder factory `recorders` answers. */
@@ -95,6 +96,10 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     microphone: new SimulatedMicrophoneReceiver({ seed: 1 }),
     workers: new UnavailableWorkerStarter(),
     floatLyrics: new FakeFloatLyricsChannel(),
+    mediaSession: (
+      (fake) => async () =>
+        fake
+    )(new FakeMediaSession()),
     mediaSession: new FakeMediaSession(),
     recorders: async () => recorderFactory,
     recorderFactory,

@@ -12,7 +12,6 @@ import { LazyFloatLyricsChannel } from "./float-lyrics/lazy-float-lyrics-channel
 import { WebFrameScheduler } from "./frames/web-frame-scheduler";
 import { FetchHttpTransport } from "./http/fetch-http-transport";
 import { IndexedDbKeyValueBoxFactory } from "./key-value/indexed-db-key-value-box";
-import { LazyMediaSession } from "./media-session/lazy-media-session";
 import { webMicrophoneChannel } from "./microphone/web-microphone-channel";
 import { WebScreenOrientation } from "./orientation/web-screen-orientation";
 import { runtimePlatform } from "./package-info/runtime-platform";
@@ -76,11 +75,10 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     audioSession: new WebAudioSession(),
     microphone,
     workers: new WebWorkerStarter(),
-    mediaSession: new LazyMediaSession(() =>
+    mediaSession: () =>
       android
         ? import("./media-session/capacitor-media-session").then((m) => new m.CapacitorMediaSession())
         : import("./media-session/web-media-session").then((m) => new m.WebMediaSession()),
-    ),
     floatLyrics,
     recorders: () =>
       import("./recorder/web-audio-recorder").then((m) => new m.WebAudioRecorderFactory(permissions)),

@@ -1,8 +1,8 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties } from "react";
 import { BeginnerGuide } from "../../common/services/guide/beginner-guide";
+import { guideState } from "../../common/services/guide/guide-state";
 import { GuideStep } from "../../common/services/guide/guide-step";
-import { showMainTab } from "../main/show-main-tab";
 
 const button: CSSProperties = { display: "block", margin: "12px 16px", padding: "12px 16px", fontSize: 16 };
 
@@ -29,7 +29,8 @@ export function GuideDevPage() {
         onClick={() => {
           guide.start();
           guide.setStep(GuideStep.openLibraryTab);
-          showMainTab(1);
+          // Through the tour's own hook, so that it comes after the tab the start asked for.
+          guideState.hooks?.showMainTab?.(1);
         }}
       >
         Start at the works-tab step

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DemoLibrary } from "./demo-library";
 import { DemoStore } from "./demo-store";
 
 let store: DemoStore;
+let lib: DemoLibrary;
 let independent = false;
-const work = (id: string) => store.works.find((w) => w.id === id)!;
+const work = (id: string) => lib.works.find((w) => w.id === id)!;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   independent = false;
   store = new DemoStore({ independentEffects: () => independent, random: () => 0.99 });
+  lib = await store.loadLibrary();
 });
 afterEach(() => {
   store.close();
@@ -29,67 +32,89 @@ describe("member", () => {
 
   it("stops the simulated playback before another member's phone is applied", () => {
     store.applyConsumer({ phone: "1", nickname: "a" });
-    store.playFrom(work("work-1"));
+    lib.playFrom(work("work-1"));
     store.applyConsumer({ phone: "1", nickname: "renamed" });
-    expect(store.playing).toBe(true);
+    expect(lib.playing).toBe(true);
     store.applyConsumer({ phone: "2", nickname: "b" });
-    expect([store.playing, store.phone]).toEqual([false, "2"]);
+    expect([lib.playing, store.phone]).toEqual([false, "2"]);
+  });
+});
+
+describe("the simulated library", () => {
+  it("loads once, on first use, and tells the store's listeners of its changes", async () => {
+    const fresh = new DemoStore();
+    expect(fresh.library).toBeNull();
+    const listener = vi.fn();
+    fresh.addListener(listener);
+    const [a, b] = await Promise.all([fresh.loadLibrary(), fresh.loadLibrary()]);
+    expect(a).toBe(b);
+    expect(fresh.library).toBe(a);
+    a.setPlayMode("shuffle");
+    expect(listener).toHaveBeenCalledOnce();
+    fresh.close();
+  });
+
+  it("closing the store stops the library's playback and retry timers", () => {
+    lib.playFrom(work("work-1"));
+    lib.retryWork(work("work-3"));
+    store.close();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
 describe("simulated playback", () => {
   it("plays only ready works", () => {
-    store.playFrom(work("work-2"));
-    store.playFrom(work("work-3"));
-    expect([store.currentWork, store.queue, store.playing]).toEqual([null, [], false]);
-    expect(store.readyWorks.map((w) => w.id)).toEqual(["work-1"]);
+    lib.playFrom(work("work-2"));
+    lib.playFrom(work("work-3"));
+    expect([lib.currentWork, lib.queue, lib.playing]).toEqual([null, [], false]);
+    expect(lib.readyWorks.map((w) => w.id)).toEqual(["work-1"]);
   });
 
   it("advances once a second and restarts from 0 at the end in loopAll with one queued work", () => {
     const listener = vi.fn();
     store.addListener(listener);
-    store.playFrom(work("work-1"));
+    lib.playFrom(work("work-1"));
     vi.advanceTimersByTime(3000);
-    expect(store.position).toBe(3);
-    store.seek(266);
+    expect(lib.position).toBe(3);
+    lib.seek(266);
     vi.advanceTimersByTime(2000);
-    expect(store.position).toBe(268);
+    expect(lib.position).toBe(268);
     vi.advanceTimersByTime(1000);
-    expect([store.currentWork?.id, store.position, store.playing]).toEqual(["work-1", 0, true]);
+    expect([lib.currentWork?.id, lib.position, lib.playing]).toEqual(["work-1", 0, true]);
     vi.advanceTimersByTime(2000);
-    expect(store.position).toBe(2);
+    expect(lib.position).toBe(2);
     expect(vi.getTimerCount()).toBe(1);
   });
 
   it("toggling at the end restarts from 0; loopOne keeps playing from 0", () => {
-    store.openWork(work("work-1"));
-    store.seek(1000);
-    expect(store.position).toBe(269);
-    store.togglePlayback();
-    expect([store.position, store.playing]).toEqual([0, true]);
-    store.setPlayMode("loopOne");
-    store.seek(268);
+    lib.openWork(work("work-1"));
+    lib.seek(1000);
+    expect(lib.position).toBe(269);
+    lib.togglePlayback();
+    expect([lib.position, lib.playing]).toEqual([0, true]);
+    lib.setPlayMode("loopOne");
+    lib.seek(268);
     vi.advanceTimersByTime(1000);
-    expect([store.position, store.playing]).toEqual([0, true]);
+    expect([lib.position, lib.playing]).toEqual([0, true]);
   });
 
   it("seek clamps to the work, and does nothing without one", () => {
-    store.seek(5);
-    expect(store.position).toBe(0);
-    store.openWork(work("work-1"));
-    store.seek(-3);
-    expect(store.position).toBe(0);
+    lib.seek(5);
+    expect(lib.position).toBe(0);
+    lib.openWork(work("work-1"));
+    lib.seek(-3);
+    expect(lib.position).toBe(0);
   });
 
   it("pausing, clearing the queue and closing stop the timer", () => {
-    store.playFrom(work("work-1"));
-    store.pause();
+    lib.playFrom(work("work-1"));
+    lib.pause();
     expect(vi.getTimerCount()).toBe(0);
-    store.togglePlayback();
-    store.clearQueue();
-    expect([vi.getTimerCount(), store.currentWork, store.position]).toEqual([0, null, 0]);
-    store.playFrom(work("work-1"));
-    store.close();
+    lib.togglePlayback();
+    lib.clearQueue();
+    expect([vi.getTimerCount(), lib.currentWork, lib.position]).toEqual([0, null, 0]);
+    lib.playFrom(work("work-1"));
+    lib.close();
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -97,46 +122,46 @@ describe("simulated playback", () => {
 describe("queue", () => {
   // Makes works 2 and 3 ready without waiting for a simulated production.
   const allReady = () => {
-    for (const w of store.works) w.status = "ready";
+    for (const w of lib.works) w.status = "ready";
   };
 
   it("skips over the ready works without a queue, and wraps around the queue at both ends", () => {
     allReady();
-    store.skipNext();
-    expect([store.currentWork?.id, store.queue.map((w) => w.id)]).toEqual(["work-1", ["work-1"]]);
-    store.queue = [...store.works];
-    store.skipPrevious();
-    expect(store.currentWork?.id).toBe("work-3");
-    store.skipNext();
-    expect(store.currentWork?.id).toBe("work-1");
+    lib.skipNext();
+    expect([lib.currentWork?.id, lib.queue.map((w) => w.id)]).toEqual(["work-1", ["work-1"]]);
+    lib.queue = [...lib.works];
+    lib.skipPrevious();
+    expect(lib.currentWork?.id).toBe("work-3");
+    lib.skipNext();
+    expect(lib.currentWork?.id).toBe("work-1");
   });
 
   it("shuffle picks from the list (it may pick the current work)", () => {
     allReady();
-    store.setPlayMode("shuffle");
-    store.queue = [...store.works];
-    store.skipNext();
-    expect(store.currentWork?.id).toBe("work-3");
+    lib.setPlayMode("shuffle");
+    lib.queue = [...lib.works];
+    lib.skipNext();
+    expect(lib.currentWork?.id).toBe("work-3");
   });
 
   it("enqueueNext goes to the front without a current work, else just after it", () => {
     allReady();
-    store.enqueueNext(work("work-2"));
-    expect(store.queue.map((w) => w.id)).toEqual(["work-2"]);
-    store.openWork(work("work-1"));
-    store.enqueueNext(work("work-3"));
-    expect(store.queue.map((w) => w.id)).toEqual(["work-2", "work-1", "work-3"]);
-    store.moveToTop(work("work-3"));
-    expect(store.queue.map((w) => w.id)).toEqual(["work-3", "work-2", "work-1"]);
+    lib.enqueueNext(work("work-2"));
+    expect(lib.queue.map((w) => w.id)).toEqual(["work-2"]);
+    lib.openWork(work("work-1"));
+    lib.enqueueNext(work("work-3"));
+    expect(lib.queue.map((w) => w.id)).toEqual(["work-2", "work-1", "work-3"]);
+    lib.moveToTop(work("work-3"));
+    expect(lib.queue.map((w) => w.id)).toEqual(["work-3", "work-2", "work-1"]);
   });
 
   it("removing the current work plays the next one", () => {
     allReady();
-    store.queue = [...store.works];
-    store.playFrom(work("work-2"));
-    store.removeFromQueue(work("work-2"));
-    expect(store.queue.map((w) => w.id)).toEqual(["work-1", "work-3"]);
-    expect([store.currentWork?.id, store.playing]).toEqual(["work-1", true]);
+    lib.queue = [...lib.works];
+    lib.playFrom(work("work-2"));
+    lib.removeFromQueue(work("work-2"));
+    expect(lib.queue.map((w) => w.id)).toEqual(["work-1", "work-3"]);
+    expect([lib.currentWork?.id, lib.playing]).toEqual(["work-1", true]);
   });
 });
 
@@ -146,21 +171,21 @@ describe("per-work mixing settings", () => {
     [false, 0.8],
   ])("with independentEffects %s, returning to work-1 gives vocal volume %s", (on, expected) => {
     independent = on;
-    for (const w of store.works) w.status = "ready";
-    store.openWork(work("work-1"));
-    store.mix.vocalVolume = 0.3;
-    store.commitAudioSettings();
-    store.openWork(work("work-2"));
-    store.mix.vocalVolume = 0.8;
-    store.openWork(work("work-1"));
-    expect(store.mix.vocalVolume).toBe(expected);
+    for (const w of lib.works) w.status = "ready";
+    lib.openWork(work("work-1"));
+    lib.mix.vocalVolume = 0.3;
+    lib.commitAudioSettings();
+    lib.openWork(work("work-2"));
+    lib.mix.vocalVolume = 0.8;
+    lib.openWork(work("work-1"));
+    expect(lib.mix.vocalVolume).toBe(expected);
   });
 });
 
 describe("retryWork", () => {
   it("moves a failed work through queued and processing to ready", () => {
     const w = work("work-3");
-    store.retryWork(w);
+    lib.retryWork(w);
     expect([w.status, w.progress]).toEqual(["queued", 0]);
     vi.advanceTimersByTime(1000);
     expect([w.status, w.progress]).toEqual(["processing", 0.35]);

@@ -1,69 +1,40 @@
 import { Notifier } from "../../core/notifier";
-import { registry } from "../../core/registry";
-import { ConfigStore } from "../config-store";
-import {
-  type DemoMix,
-  type DemoWork,
-  defaultDemoMix,
-  demoWorks,
-  type PlayMode,
-  type SingingMode,
-} from "./demo-work";
+import type { DemoLibrary, DemoLibraryOptions } from "./demo-library";
 
 const guestName = "Kelvora体验者";
 const memberName = "Kelvora用户";
 
-export interface DemoStoreOptions {
-  /** Whether each work keeps its own mixing settings; the settings box's "independentEffects" by default. */
-  readonly independentEffects?: () => boolean;
-  /** Uniform in [0, 1); for the shuffle pick. */
-  readonly random?: () => number;
-}
-
-const registeredIndependentEffects = () => registry.tryFind(ConfigStore)?.appBox.independentEffects ?? false;
-
 /**
- * A small works library with a queue and a player, simulated without any service or audio (the model of
- * the legacy demo player page), plus the signed-in flag and display name of the current member.
+ * The signed-in flag and display name of the current member, and the simulated works library with its
+ * queue and player (the model of the legacy demo player page), which loads on first use. Listeners are
+ * told of changes to both.
  */
 export class DemoStore extends Notifier {
   signedIn = false;
   phone = "";
   displayName = guestName;
-  private _works: DemoWork[] | null = null;
-  queue: DemoWork[] = [];
-  playMode: PlayMode = "loopAll";
-  singingMode: SingingMode = "solo";
-  lyricsShown = false;
-  mix: DemoMix = defaultDemoMix();
-  /** Seconds; the legacy page keeps it within -5..5. */
-  lyricOffset = 0;
-  floatingLyricsOn = false;
-  customEffects: string[] = [];
-  currentWork: DemoWork | null = null;
-  playing = false;
-  /** Seconds. */
-  position = 0;
-  private readonly _retryTimers: ReturnType<typeof setTimeout>[] = [];
-  private _playbackTimer: ReturnType<typeof setInterval> | null = null;
+  private _library: DemoLibrary | null = null;
+  private _loading: Promise<DemoLibrary> | null = null;
   private _closed = false;
-  private readonly _independentEffects: () => boolean;
-  private readonly _random: () => number;
 
-  constructor(options: DemoStoreOptions = {}) {
+  constructor(private readonly _options: Omit<DemoLibraryOptions, "notify"> = {}) {
     super();
-    this._independentEffects = options.independentEffects ?? registeredIndependentEffects;
-    this._random = options.random ?? Math.random;
   }
 
-  /** The library, made on first use. */
-  get works(): DemoWork[] {
-    this._works ??= demoWorks();
-    return this._works;
+  /** The simulated library once loaded; none before. */
+  get library(): DemoLibrary | null {
+    return this._library;
   }
 
-  get readyWorks(): DemoWork[] {
-    return this.works.filter((w) => w.status === "ready");
+  /** Loads the simulated library (once) and answers it. */
+  loadLibrary(): Promise<DemoLibrary> {
+    this._loading ??= import("./demo-library").then(({ DemoLibrary }) => {
+      const library = new DemoLibrary({ ...this._options, notify: () => this.notifyListeners() });
+      if (this._closed) library.close();
+      this._library = library;
+      return library;
+    });
+    return this._loading;
   }
 
   /** Follows every member change; a new phone number starts from a signed-out state. */
@@ -84,193 +55,13 @@ export class DemoStore extends Notifier {
   signOut(): void {
     this.signedIn = false;
     this.phone = "";
-    this.pause();
+    this._library?.pause();
     this.notifyListeners();
   }
 
-  openWork(work: DemoWork): void {
-    if (work.status !== "ready") return;
-    if (!this._queued(work)) this.queue.push(work);
-    if (this.currentWork?.id === work.id) return;
-    this._saveMix();
-    this.pause();
-    this.currentWork = work;
-    this.position = 0;
-    this._loadMix();
-    this.notifyListeners();
-  }
-
-  playFrom(work: DemoWork): void {
-    if (work.status !== "ready") return;
-    if (!this._queued(work)) this.queue.push(work);
-    const wasCurrent = this.currentWork?.id === work.id;
-    this.openWork(work);
-    if (wasCurrent) {
-      this.position = 0;
-      this.notifyListeners();
-    }
-    if (!this.playing) this.togglePlayback();
-  }
-
-  togglePlayback(): void {
-    const work = this.currentWork;
-    if (!work) return;
-    if (this.playing) {
-      this.pause();
-      return;
-    }
-    if (this.position >= work.length) this.position = 0;
-    this.playing = true;
-    this.notifyListeners();
-    this._playbackTimer = setInterval(() => this._tick(), 1000);
-  }
-
-  pause(): void {
-    if (this._playbackTimer !== null) clearInterval(this._playbackTimer);
-    this._playbackTimer = null;
-    this.playing = false;
-    if (!this._closed) this.notifyListeners();
-  }
-
-  /** Seconds, kept within the current work's length. */
-  seek(seconds: number): void {
-    const work = this.currentWork;
-    if (!work) return;
-    this.position = Math.min(Math.max(seconds, 0), work.length);
-    this.notifyListeners();
-  }
-
-  skipNext(): void {
-    const list = this._playList();
-    if (list.length === 0) return;
-    if (this.playMode === "shuffle") {
-      this.playFrom(list[Math.min(list.length - 1, Math.floor(this._random() * list.length))]);
-      return;
-    }
-    this.playFrom(this._neighbour(list, 1));
-  }
-
-  skipPrevious(): void {
-    const list = this._playList();
-    if (list.length === 0) return;
-    this.playFrom(this._neighbour(list, -1));
-  }
-
-  setSingingMode(mode: SingingMode): void {
-    this.singingMode = mode;
-    this.notifyListeners();
-  }
-
-  setPlayMode(mode: PlayMode): void {
-    this.playMode = mode;
-    this.notifyListeners();
-  }
-
-  commitAudioSettings(): void {
-    this._saveMix();
-    this.notifyListeners();
-  }
-
-  enqueueNext(work: DemoWork): void {
-    if (work.status !== "ready") return;
-    this.queue = this.queue.filter((w) => w.id !== work.id);
-    const current = this.currentWork;
-    const i = current ? this.queue.findIndex((w) => w.id === current.id) : -1;
-    this.queue.splice(i + 1, 0, work);
-    this.notifyListeners();
-  }
-
-  moveToTop(work: DemoWork): void {
-    this.queue = this.queue.filter((w) => w.id !== work.id);
-    this.queue.unshift(work);
-    this.notifyListeners();
-  }
-
-  removeFromQueue(work: DemoWork): void {
-    this.queue = this.queue.filter((w) => w.id !== work.id);
-    if (this.currentWork?.id === work.id) this.skipNext();
-    else this.notifyListeners();
-  }
-
-  clearQueue(): void {
-    this.pause();
-    this.queue = [];
-    this.currentWork = null;
-    this.position = 0;
-    this.notifyListeners();
-  }
-
-  /** Restarts a work's simulated production: queued, then processing, then ready after 5 s. */
-  retryWork(work: DemoWork): void {
-    work.status = "queued";
-    work.progress = 0;
-    this.notifyListeners();
-    const later = (ms: number, step: () => void) =>
-      this._retryTimers.push(
-        setTimeout(() => {
-          step();
-          if (!this._closed) this.notifyListeners();
-        }, ms),
-      );
-    later(1000, () => {
-      work.status = "processing";
-      work.progress = 0.35;
-    });
-    later(3000, () => {
-      work.progress = 0.75;
-    });
-    later(5000, () => {
-      work.status = "ready";
-      work.progress = 1.0;
-    });
-  }
-
-  /** At process end: no timer outlives the store. */
+  /** At process end: no timer of the library outlives the store. */
   close(): void {
     this._closed = true;
-    this.pause();
-    for (const t of this._retryTimers) clearTimeout(t);
-    this._retryTimers.length = 0;
-  }
-
-  private _tick(): void {
-    const work = this.currentWork;
-    if (this._closed || !work) {
-      this.pause();
-      return;
-    }
-    this.position = Math.min(this.position + 1, work.length);
-    if (this.position >= work.length) {
-      if (this.playMode !== "loopOne") {
-        this.skipNext();
-        return;
-      }
-      this.position = 0;
-    }
-    this.notifyListeners();
-  }
-
-  private _queued(work: DemoWork): boolean {
-    return this.queue.some((w) => w.id === work.id);
-  }
-
-  private _playList(): DemoWork[] {
-    return this.queue.length > 0 ? this.queue : this.readyWorks;
-  }
-
-  /** The work `step` places from the current one, wrapping at both ends; without one, the first. */
-  private _neighbour(list: DemoWork[], step: 1 | -1): DemoWork {
-    const current = this.currentWork;
-    if (!current) return list[0];
-    const i = list.findIndex((w) => w.id === current.id);
-    return list[(((i + step) % list.length) + list.length) % list.length];
-  }
-
-  private _saveMix(): void {
-    if (this.currentWork && this._independentEffects()) this.currentWork.mix = { ...this.mix };
-  }
-
-  private _loadMix(): void {
-    if (this.currentWork && this._independentEffects()) this.mix = { ...this.currentWork.mix };
+    this._library?.close();
   }
 }

@@ -5,6 +5,7 @@ import { ProductionJob } from "../../models/production/production-job";
 import { ProductionOutput } from "../../models/production/production-output";
 import { VoiceProfile } from "../../models/voice/voice-profile";
 import { BeginnerGuide, guideDemoJobId, guideDemoVoiceId } from "../guide/beginner-guide";
+import { type GuideDemoDataDeps, guideDemoConfig } from "./guide-demo-config";
 
 const parts = ["mix", "melody", "backing"] as const;
 type Part = (typeof parts)[number];
@@ -16,12 +17,6 @@ const bundled = import.meta.glob("../../../assets/audios/guide-*.m4a", {
 }) as Record<string, () => Promise<string>>;
 
 export const guideAudioAsset = (part: Part) => `assets/audios/guide-${part}.m4a`;
-
-export interface GuideDemoDataDeps {
-  readonly files: FileStore;
-  /** The bytes of an app asset by its asset path. */
-  readAsset(path: string): Promise<Uint8Array>;
-}
 
 /** Reads a bundled asset over the app's own origin. */
 export async function readBundledAsset(transport: HttpTransport, path: string): Promise<Uint8Array> {
@@ -40,12 +35,10 @@ export async function readBundledAsset(transport: HttpTransport, path: string): 
   return new Uint8Array(reply.body);
 }
 
-let deps: GuideDemoDataDeps | null = null;
-
 /** The fixed demo voice, work and audio the beginner guide shows instead of real data. */
 export const GuideDemoData = {
   configure(next: GuideDemoDataDeps): void {
-    deps = next;
+    guideDemoConfig.set(next);
   },
 
   get voice(): VoiceProfile {
@@ -105,6 +98,7 @@ export const GuideDemoData = {
 
   /** Deletes the temporary copies; never fails. */
   async clearLocalPlayback(): Promise<void> {
+    const deps = guideDemoConfig.get();
     if (!deps) return;
     const { files } = deps;
     for (const part of parts) await files.delete(tempPath(files, part)).catch(() => false);
@@ -114,7 +108,11 @@ export const GuideDemoData = {
 const tempPath = (files: FileStore, part: Part) =>
   joinPath(files.temporaryDirectory, `quenara-guide-${part}.m4a`);
 
-function required(): GuideDemoDataDeps {
+function required(): Required<Pick<GuideDemoDataDeps, "files" | "readAsset">> {
+  const deps = guideDemoConfig.get();
   if (!deps) throw new Error("GuideDemoData is not configured");
-  return deps;
+  const { files, readAsset, transport } = deps;
+  if (readAsset) return { files, readAsset };
+  if (!transport) throw new Error("GuideDemoData has no way to read its recordings");
+  return { files, readAsset: (path) => readBundledAsset(transport, path) };
 }

@@ -1,28 +1,27 @@
 import type { KeyValueBox } from "../../../platform/key-value/key-value-box";
 import { registry } from "../../core/registry";
 import { RouteNames } from "../../routers/route-names";
-import { AppBox, AppBoxKeys } from "../app-box";
-import { GuideStep, GuideStepNotifier, guideStepIndex, isGuideStep } from "./guide-step";
+import { AppBoxKeys } from "../app-box";
+import { type BeginnerGuideHooks, guideDemoJobId, guideState } from "./guide-state";
+import { GuideStep, guideStepIndex, isGuideStep } from "./guide-step";
+
+export type { BeginnerGuideHooks };
+export { guideDemoJobId };
 
 export const guideDemoVoiceName = "演示音色";
 export const guideDemoVoiceId = "guide-demo-voice";
-export const guideDemoJobId = "guide-demo-job";
-
-/** What the tour does outside itself; start-up hands these in (the shell and the player live elsewhere). */
-export interface BeginnerGuideHooks {
-  showMainTab(index: number): void;
-  openRoute(name: string): void;
-  /** Clears the player when it holds the demo work. */
-  clearDemoPlayback(): void;
-  /** Deletes the demo's temporary audio files; failures are ignored. */
-  clearLocalPlayback(): Promise<void>;
-}
-
-const noHooks: BeginnerGuideHooks = {
+const defaultHooks: BeginnerGuideHooks = {
   showMainTab: () => {},
   openRoute: () => {},
-  clearDemoPlayback: () => {},
-  clearLocalPlayback: async () => {},
+  clearDemoPlayback: () => {
+    // Loaded already whenever a player exists; nothing is built here.
+    void import("../production/production-player").then(({ ProductionPlayer }) => {
+      const player = registry.tryFind(ProductionPlayer);
+      if (player?.currentJobId === guideDemoJobId) player.clear();
+    });
+  },
+  clearLocalPlayback: () =>
+    import("../demo/guide-demo-data").then(({ GuideDemoData }) => GuideDemoData.clearLocalPlayback()),
 };
 
 /** Steps a restart cannot resume inside the song setup or the advanced page: back to choosing a song. */
@@ -44,21 +43,34 @@ const tabOnResume: Partial<Record<GuideStep, number>> = {
 export class BeginnerGuide {
   static readonly instance = new BeginnerGuide();
 
-  readonly step = new GuideStepNotifier();
+  readonly step = guideState.step;
   jobId: string | null = null;
   voiceId: string | null = null;
-  active = false;
   showDemoJob = false;
   voiceName = guideDemoVoiceName;
-  private _hooks: BeginnerGuideHooks = noHooks;
-  private _box: () => KeyValueBox | undefined = () => registry.tryFind(AppBox)?.box;
 
   private constructor() {}
 
-  /** Start-up's wiring; tests pass their own box. */
+  get active(): boolean {
+    return guideState.active;
+  }
+
+  set active(value: boolean) {
+    guideState.active = value;
+  }
+
+  /** Start-up's wiring (also before this code has loaded, through `guideState`); tests pass their own box. */
   configure(hooks: Partial<BeginnerGuideHooks>, box?: () => KeyValueBox | undefined): void {
-    this._hooks = { ...noHooks, ...hooks };
-    if (box) this._box = box;
+    guideState.hooks = hooks;
+    if (box) guideState.box = box;
+  }
+
+  private get _hooks(): BeginnerGuideHooks {
+    return { ...defaultHooks, ...guideState.hooks };
+  }
+
+  private _box(): KeyValueBox | undefined {
+    return guideState.box();
   }
 
   /** Begins the tour, or resumes it where a stored step allows. */
@@ -81,24 +93,17 @@ export class BeginnerGuide {
   }
 
   setStep(step: GuideStep): void {
-    if (this.step.value === step) return;
-    this.step.value = step;
-    this._write(AppBoxKeys.beginnerGuideActualStep, step);
+    guideState.setStep(step);
   }
 
   /** Asking for `queue` also holds at `fastQueue`. */
   isAt(step: GuideStep): boolean {
-    const current = this.step.value;
-    return current === step || (step === "queue" && current === "fastQueue");
+    return guideState.isAt(step);
   }
 
   /** While the tour runs only the tab its step asks for may be tapped (none while paused). */
   canTapMainTab(index: number): boolean {
-    if (!this.active) return true;
-    const step = this.step.value;
-    if (step === "openCreateTab") return index === 2;
-    if (step === "openLibraryTab") return index === 0;
-    return false;
+    return guideState.canTapMainTab(index);
   }
 
   goToSong(): void {
@@ -108,7 +113,7 @@ export class BeginnerGuide {
 
   setVoiceId(id: string): void {
     this.voiceId = id;
-    this._write(AppBoxKeys.beginnerGuideVoiceId, id);
+    guideState.write(AppBoxKeys.beginnerGuideVoiceId, id);
   }
 
   /** No step is shown, nothing is written; the tour stays active (the song setup's voice picker is open). */
@@ -139,12 +144,5 @@ export class BeginnerGuide {
   private _clearDemoPlayback(): void {
     this._hooks.clearDemoPlayback();
     this._hooks.clearLocalPlayback().catch(() => undefined);
-  }
-
-  // Not awaited: a failed write loses only the stored progress.
-  private _write(key: string, value: string): void {
-    this._box()
-      ?.put(key, value)
-      .catch(() => undefined);
   }
 }

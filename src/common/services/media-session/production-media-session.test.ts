@@ -3,7 +3,8 @@ import { FakeMediaSession } from "../../../platform/media-session/fake-media-ses
 import { registry } from "../../core/registry";
 import { ProductionPlayer } from "../production/production-player";
 import { createPlayerHarness } from "../production/production-player-harness";
-import { ProductionMediaSession, productionMediaSessionConfig } from "./production-media-session";
+import { ProductionMediaSession } from "./production-media-session";
+import { productionMediaSessionConfig } from "./start-production-media-handler";
 
 afterAll(() => registry.reset());
 

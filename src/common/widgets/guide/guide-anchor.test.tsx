@@ -5,7 +5,8 @@ import { Navigator } from "../../routers/navigator";
 import { NavigatorView } from "../../routers/navigator-view";
 import { BeginnerGuide } from "../../services/guide/beginner-guide";
 import { guideOverlay } from "../../services/guide/guide-overlay-state";
-import { GuideAnchor, settleFrameMs, settleFrames } from "./guide-anchor";
+import { GuideAnchor } from "./guide-anchor";
+import { settleFrameMs, settleFrames } from "./guide-anchor-tracker";
 
 const guide = BeginnerGuide.instance;
 let rect = { left: 200, top: 860, right: 280, bottom: 900 };
