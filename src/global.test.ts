@@ -162,9 +162,11 @@ describe("callbacks", () => {
 
   it("lets the beginner guide show a tab and then open a route over it, in that order", async () => {
     await started();
-    const { guideState } = await import("./common/services/guide/guide-state");
-    guideState.hooks?.showMainTab?.(2);
-    guideState.hooks?.openRoute?.("/voice_create");
+    const { BeginnerGuide } = await import("./common/services/guide/beginner-guide");
+    const { AppBox } = await import("./common/services/app-box");
+    // A stored step of the voice recording resumes there: the voices tab, then the recording page over it.
+    await m.registry.find(AppBox).box.put("beginnerGuideActualStep", "submitVoice");
+    BeginnerGuide.instance.start();
     const nav = m.registry.find(m.Navigator);
     await vi.waitFor(() =>
       expect(nav.stack.value.map((r) => r.name)).toEqual(["/main_page", "/voice_create"]),

@@ -15,9 +15,7 @@ import { ClientHealthHeartbeat } from "./common/services/client-health-heartbeat
 import { ConfigStore } from "./common/services/config-store";
 import { ConsumerAuthStore } from "./common/services/consumer-auth-store";
 import { DemoStore } from "./common/services/demo/demo-store";
-import { guideDemoConfig } from "./common/services/demo/guide-demo-config";
-import { floatLyricsConfig } from "./common/services/float-lyrics/float-lyrics-config";
-import { guideState } from "./common/services/guide/guide-state";
+import { guideShell } from "./common/services/guide/guide-runtime";
 import { PlaybackBackgroundFiles } from "./common/services/image-cache/playback-background-files";
 import { ApkInvitationService } from "./common/services/invitation/apk-invitation-service";
 import { InvitationLinkService } from "./common/services/invitation/invitation-link-service";
@@ -189,7 +187,7 @@ export class Global {
     tray.initialize().catch(report);
     // 13.
     Global._demo = registry.put(DemoStore, new DemoStore());
-    Global._configureGuide(platform);
+    Global._configureGuide();
     // 14.
     Global._auth = registry.put(
       ConsumerAuthStore,
@@ -210,20 +208,9 @@ export class Global {
     Global._describeSharedObjects(platform);
   }
 
-  /** The beginner guide's reach into the shell, the player and the demo's files. */
-  private static _configureGuide(platform: Platform): void {
-    guideDemoConfig.set({ files: platform.files, transport: platform.httpTransport });
-    // The shell's helper loads on first use; both hooks wait on the one load, so they keep their order
-    // (a tab shown first, then a route opened over it).
-    let shell: Promise<typeof import("./pages/main/show-main-tab")> | null = null;
-    const loadShell = () => {
-      shell ??= import("./pages/main/show-main-tab");
-      return shell;
-    };
-    guideState.hooks = {
-      showMainTab: (index) => void loadShell().then((m) => m.showMainTab(index)),
-      openRoute: (name) => void loadShell().then(() => registry.tryFind(Navigator)?.push(name)),
-    };
+  /** The beginner guide's reach into the shell. */
+  private static _configureGuide(): void {
+    guideShell.load = () => import("./pages/main/show-main-tab");
   }
 
   /** How the objects built on first use are built: the works library, the player, its log and the receiver session. */
@@ -263,12 +250,7 @@ export class Global {
       lifecycle: platform.lifecycle,
       log,
     }));
-    floatLyricsConfig.set(() => ({
-      channel: platform.floatLyrics,
-      box: () => registry.tryFind(AppBox)?.box,
-      lifecycle: platform.lifecycle,
-      translate: (key) => LocalService.tr(key),
-    }));
+
     // The player and the receiver session load with the first screen that plays, not with the first frame.
     microphoneSessionConfig.set(() => ({
       player: productionPlayerConfig.shared<MicrophonePlayer>(),
@@ -343,10 +325,10 @@ export class Global {
 
   static async _startAndroidAudio(): Promise<void> {
     try {
-      const { ProductionMediaSession } = await import(
-        "./common/services/media-session/production-media-session"
+      const port = await registry.find(Platform).mediaSession();
+      await import("./common/services/media-session/production-media-session").then((m) =>
+        m.ProductionMediaSession.initialize(port),
       );
-      await ProductionMediaSession.initialize(await registry.find(Platform).mediaSession());
     } catch (error) {
       Global.audioStartError = error instanceof Error ? error.message : String(error);
       report(error);

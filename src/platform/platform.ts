@@ -63,6 +63,8 @@ export abstract class Platform {
   abstract readonly workers: WorkerStarter;
   /** Loads the system media session (lock screen, notification, media keys); after the first frame. */
   abstract readonly mediaSession: () => Promise<MediaSessionPort>;
+  /** Loads the floating lyrics window's channel (a window of the browser's own where there is no native side). */
+  abstract readonly floatLyrics: () => Promise<FloatLyricsChannel>;
   /** The floating lyrics window's channel (a simulated window where there is no native side). */
   abstract readonly floatLyrics: FloatLyricsChannel;
   /** Loads the audio recorder (16 kHz PCM from the phone's microphone); kept out of the first load. */

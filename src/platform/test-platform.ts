@@ -46,7 +46,7 @@ export interface TestPlatform extends Platform {
   readonly audioPlayers: FakeAudioBackend;
   readonly audioSession: FakeAudioSession;
   readonly microphone: SimulatedMicrophoneReceiver;
-  readonly floatLyrics: FakeFloatLyricsChannel;
+  readonly floatLyrics: () => Promise<FakeFloatLyricsChannel>;
   readonly mediaSession: () => Promise<FakeMediaSession>;
   readonly mediaSession: FakeMediaSession;
   readonly recorders: () => Promise<FakeAudioRecorderFactory>;
@@ -95,7 +95,10 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     audioSession: new FakeAudioSession(),
     microphone: new SimulatedMicrophoneReceiver({ seed: 1 }),
     workers: new UnavailableWorkerStarter(),
-    floatLyrics: new FakeFloatLyricsChannel(),
+    floatLyrics: (
+      (fake) => async () =>
+        fake
+    )(new FakeFloatLyricsChannel()),
     mediaSession: (
       (fake) => async () =>
         fake

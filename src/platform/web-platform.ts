@@ -8,7 +8,6 @@ import { WebDeviceInfo } from "./device-info/web-device-info";
 import { WebDisplayTraits } from "./display/web-display-traits";
 import { WebErrorHooks } from "./error-hooks/web-error-hooks";
 import { OpfsFileStore } from "./files/opfs-file-store";
-import { LazyFloatLyricsChannel } from "./float-lyrics/lazy-float-lyrics-channel";
 import { WebFrameScheduler } from "./frames/web-frame-scheduler";
 import { FetchHttpTransport } from "./http/fetch-http-transport";
 import { IndexedDbKeyValueBoxFactory } from "./key-value/indexed-db-key-value-box";
@@ -39,19 +38,6 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
   const permissions = new WebRuntimePermissions();
   const microphone = webMicrophoneChannel({ android, simulator: simulators });
   const lifecycle = new WebAppLifecycle();
-  const floatLyrics = new LazyFloatLyricsChannel(() =>
-    android
-      ? import("./float-lyrics/capacitor-float-lyrics-channel").then(
-          (m) => new m.CapacitorFloatLyricsChannel(),
-        )
-      : import("./float-lyrics/simulated-float-lyrics-window").then(
-          (m) =>
-            new m.SimulatedFloatLyricsWindow({
-              onAway: () => lifecycle.report("paused"),
-              onBack: () => lifecycle.report("resumed"),
-            }),
-        ),
-  );
   return {
     name: android ? "android" : "web",
     keyValue: new IndexedDbKeyValueBoxFactory(),
@@ -75,6 +61,11 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     audioSession: new WebAudioSession(),
     microphone,
     workers: new WebWorkerStarter(),
+    mediaSession: () => import("./media-session/load-media-session").then((m) => m.loadMediaSession(android)),
+    floatLyrics: () =>
+      import("./float-lyrics/load-float-lyrics-channel").then((m) =>
+        m.loadFloatLyricsChannel(android, lifecycle),
+      ),
     mediaSession: () =>
       android
         ? import("./media-session/capacitor-media-session").then((m) => new m.CapacitorMediaSession())

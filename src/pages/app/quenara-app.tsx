@@ -4,13 +4,13 @@ import { effect } from "../../common/core/signals";
 import type { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import type { ConfigStore } from "../../common/services/config-store";
+import { guideRuntime } from "../../common/services/guide/guide-runtime";
 import { AppTheme } from "../../common/style/app-theme";
 import { AppThemeHost } from "../../common/style/app-theme-host";
 import { AppThemeMode } from "../../common/style/app-theme-mode";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { AppScaffoldBackground } from "../../common/widgets/app-scaffold-background";
-import { GuideOverlayHost } from "../../common/widgets/guide/guide-overlay-host";
 import { ToastHost } from "../../common/widgets/toast-host";
 import type { DisplayTraits } from "../../platform/display/display-traits";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
@@ -40,6 +40,8 @@ export function QuenaraApp({ navigator, config, display, frames }: QuenaraAppPro
     // Read by the first-load benchmark.
     frames?.afterNextFrame(() => performance.mark("quenara:first-route"));
   }, [frames]);
+  // The beginner guide's overlay, once a tour has loaded it.
+  const GuideOverlay = guideRuntime.value?.Overlay;
   const gradient = AppTheme.scaffoldGradient(AppThemeMode.brightness.value);
   return (
     <div
@@ -59,7 +61,7 @@ export function QuenaraApp({ navigator, config, display, frames }: QuenaraAppPro
             <NavigatorView navigator={navigator} />
           </AppScaffoldBackground>
         </div>
-        <GuideOverlayHost />
+        {GuideOverlay && <GuideOverlay />}
         <ToastHost />
       </AppThemeHost>
     </div>

@@ -1,7 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties } from "react";
 import { BeginnerGuide } from "../../common/services/guide/beginner-guide";
-import { guideState } from "../../common/services/guide/guide-state";
 import { GuideStep } from "../../common/services/guide/guide-step";
 
 const button: CSSProperties = { display: "block", margin: "12px 16px", padding: "12px 16px", fontSize: 16 };
@@ -28,9 +27,9 @@ export function GuideDevPage() {
         data-testid="guide-dev-library-step"
         onClick={() => {
           guide.start();
+          // On the studio tab, as after the demo production; its tab switch follows the start's.
+          guide.goToSong();
           guide.setStep(GuideStep.openLibraryTab);
-          // Through the tour's own hook, so that it comes after the tab the start asked for.
-          guideState.hooks?.showMainTab?.(1);
         }}
       >
         Start at the works-tab step

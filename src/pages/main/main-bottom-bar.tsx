@@ -1,10 +1,9 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { Fragment } from "react";
 import { LocalService } from "../../common/i18n/local-service";
-import type { GuideStep } from "../../common/services/guide/guide-step";
+import { guideRuntime } from "../../common/services/guide/guide-runtime";
 import { DesignScale } from "../../common/style/design-scale";
 import { AppLiquidGlassNavigationSurface } from "../../common/widgets/app-liquid-glass-navigation-surface";
-import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";
 import type { FrostedNavigationIconKind } from "./frosted-navigation-icon";
 import { bounceKeyframes, FrostedNavigationItem } from "./frosted-navigation-item";
 import { NavigationBackdrop } from "./navigation-backdrop";
@@ -23,22 +22,6 @@ export const mainBarItems: readonly MainBarItem[] = [
 ];
 
 export const barHeight = 68;
-
-/** The beginner guide's steps that point at a tab: the voices tab first, the works tab at the end. */
-const guideTabSteps: ReadonlyMap<number, { step: GuideStep; title: string; description: string }> = new Map([
-  [
-    2,
-    { step: "openCreateTab", title: "打开音色页", description: "点击底部「音色」tab，开始创建自己的音色。" },
-  ],
-  [
-    0,
-    {
-      step: "openLibraryTab",
-      title: "打开作品库",
-      description: "点击底部「作品」tab，查看本次引导生成的演示作品。",
-    },
-  ],
-]);
 
 /** Size of one item's tap target in a slot of width `slot`. */
 export function itemSize(slot: number): { width: number; height: number } {
@@ -61,6 +44,8 @@ export function MainBottomBar({ current, bounce, onTap }: MainBottomBarProps) {
   const target = itemSize(slot);
   const box = DesignScale.r(56);
   const fit = Math.min(1, target.width / box, target.height / box);
+  // The tour's anchors, once a tour has loaded them.
+  const guide = guideRuntime.value;
   return (
     <NavigationBackdrop>
       <style>{bounceKeyframes}</style>
@@ -82,7 +67,10 @@ export function MainBottomBar({ current, bounce, onTap }: MainBottomBarProps) {
               const active = item.index === current;
               const label = LocalService.tr(item.labelKey);
               const slotView = (
-                <div style={{ flex: "1 1 0", display: "grid", placeItems: "center", minWidth: 0 }}>
+                <div
+                  key={item.kind}
+                  style={{ flex: "1 1 0", display: "grid", placeItems: "center", minWidth: 0 }}
+                >
                   <button
                     type="button"
                     role="tab"
@@ -123,22 +111,13 @@ export function MainBottomBar({ current, bounce, onTap }: MainBottomBarProps) {
                   </button>
                 </div>
               );
-              const guided = guideTabSteps.get(item.index);
-              if (!guided) return <Fragment key={item.kind}>{slotView}</Fragment>;
-              // The cut-out is the item's tap target inside its slot.
-              const dx = (slot - target.width) / 2;
-              const dy = (barHeight - target.height) / 2;
-              return (
-                <GuideAnchor
-                  key={item.kind}
-                  step={guided.step}
-                  title={guided.title}
-                  description={guided.description}
-                  insets={{ left: dx, top: dy, right: dx, bottom: dy }}
-                  radius={target.height / 2}
-                >
+              const Anchor = guide?.TabAnchor;
+              return Anchor ? (
+                <Anchor key={item.kind} index={item.index} slot={slot} item={target}>
                   {slotView}
-                </GuideAnchor>
+                </Anchor>
+              ) : (
+                <Fragment key={item.kind}>{slotView}</Fragment>
               );
             })}
           </div>

@@ -1,12 +1,12 @@
-import { guideState } from "../../common/services/guide/guide-state";
+import { guideRuntime } from "../../common/services/guide/guide-runtime";
 
 /**
  * A tap on a bar item. While the beginner guide runs, only the tab its step asks for reacts, and
  * tapping it moves the tour on before the tab is selected.
  */
-export function tapMainTab(index: number, selectTab: (index: number) => void, guide = guideState): void {
-  if (!guide.canTapMainTab(index)) return;
-  if (index === 2 && guide.isAt("openCreateTab")) guide.setStep("createVoice");
-  else if (index === 0 && guide.isAt("openLibraryTab")) guide.setStep("library");
+export function tapMainTab(index: number, selectTab: (index: number) => void): void {
+  const guide = guideRuntime.peek();
+  if (guide && !guide.canTapMainTab(index)) return;
+  guide?.tappedMainTab(index);
   selectTab(index);
 }

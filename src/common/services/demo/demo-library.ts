@@ -1,5 +1,6 @@
 import { registry } from "../../core/registry";
 import { ConfigStore } from "../config-store";
+import type { DemoStore } from "./demo-store";
 import {
   type DemoMix,
   type DemoWork,
@@ -247,4 +248,15 @@ export class DemoLibrary {
   private _loadMix(): void {
     if (this.currentWork && this._independentEffects()) this.mix = { ...this.currentWork.mix };
   }
+}
+
+/** The store's simulated library, made on the first call and kept by the store. */
+export function loadDemoLibrary(
+  store: DemoStore,
+  options: Omit<DemoLibraryOptions, "notify"> = {},
+): DemoLibrary {
+  if (store.library instanceof DemoLibrary) return store.library;
+  const library = new DemoLibrary({ ...options, notify: () => store.notifyListeners() });
+  store.library = library;
+  return library;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DemoLibrary } from "./demo-library";
+import { type DemoLibrary, loadDemoLibrary } from "./demo-library";
 import { DemoStore } from "./demo-store";
 
 let store: DemoStore;
@@ -10,8 +10,8 @@ const work = (id: string) => lib.works.find((w) => w.id === id)!;
 beforeEach(async () => {
   vi.useFakeTimers();
   independent = false;
-  store = new DemoStore({ independentEffects: () => independent, random: () => 0.99 });
-  lib = await store.loadLibrary();
+  store = new DemoStore();
+  lib = loadDemoLibrary(store, { independentEffects: () => independent, random: () => 0.99 });
 });
 afterEach(() => {
   store.close();
@@ -41,13 +41,13 @@ describe("member", () => {
 });
 
 describe("the simulated library", () => {
-  it("loads once, on first use, and tells the store's listeners of its changes", async () => {
+  it("is made once, on first use, and tells the store's listeners of its changes", () => {
     const fresh = new DemoStore();
     expect(fresh.library).toBeNull();
     const listener = vi.fn();
     fresh.addListener(listener);
-    const [a, b] = await Promise.all([fresh.loadLibrary(), fresh.loadLibrary()]);
-    expect(a).toBe(b);
+    const a = loadDemoLibrary(fresh);
+    expect(loadDemoLibrary(fresh)).toBe(a);
     expect(fresh.library).toBe(a);
     a.setPlayMode("shuffle");
     expect(listener).toHaveBeenCalledOnce();

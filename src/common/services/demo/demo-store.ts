@@ -1,41 +1,19 @@
 import { Notifier } from "../../core/notifier";
-import type { DemoLibrary, DemoLibraryOptions } from "./demo-library";
 
 const guestName = "Kelvora体验者";
 const memberName = "Kelvora用户";
 
 /**
- * The signed-in flag and display name of the current member, and the simulated works library with its
- * queue and player (the model of the legacy demo player page), which loads on first use. Listeners are
- * told of changes to both.
+ * The signed-in flag and display name of the current member. The simulated works library with its
+ * queue and player (the model of the legacy demo player page) loads on first use (`loadDemoLibrary`)
+ * and tells this store's listeners of its changes.
  */
 export class DemoStore extends Notifier {
   signedIn = false;
   phone = "";
   displayName = guestName;
-  private _library: DemoLibrary | null = null;
-  private _loading: Promise<DemoLibrary> | null = null;
-  private _closed = false;
-
-  constructor(private readonly _options: Omit<DemoLibraryOptions, "notify"> = {}) {
-    super();
-  }
-
-  /** The simulated library once loaded; none before. */
-  get library(): DemoLibrary | null {
-    return this._library;
-  }
-
-  /** Loads the simulated library (once) and answers it. */
-  loadLibrary(): Promise<DemoLibrary> {
-    this._loading ??= import("./demo-library").then(({ DemoLibrary }) => {
-      const library = new DemoLibrary({ ...this._options, notify: () => this.notifyListeners() });
-      if (this._closed) library.close();
-      this._library = library;
-      return library;
-    });
-    return this._loading;
-  }
+  /** The simulated library once loaded. */
+  library: { pause(): void; close(): void } | null = null;
 
   /** Follows every member change; a new phone number starts from a signed-out state. */
   applyConsumer(profile: { readonly phone: string; readonly nickname?: string | null } | null): void {
@@ -55,13 +33,12 @@ export class DemoStore extends Notifier {
   signOut(): void {
     this.signedIn = false;
     this.phone = "";
-    this._library?.pause();
+    this.library?.pause();
     this.notifyListeners();
   }
 
   /** At process end: no timer of the library outlives the store. */
   close(): void {
-    this._closed = true;
-    this._library?.close();
+    this.library?.close();
   }
 }

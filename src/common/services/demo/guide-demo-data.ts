@@ -1,11 +1,28 @@
 import { localAudioAddress } from "../../../platform/audio/local-audio-files";
 import { type FileStore, joinPath } from "../../../platform/files/file-store";
 import type { HttpTransport } from "../../../platform/http/http-transport";
+import { Platform } from "../../../platform/platform";
+import { registry } from "../../core/registry";
 import { ProductionJob } from "../../models/production/production-job";
 import { ProductionOutput } from "../../models/production/production-output";
 import { VoiceProfile } from "../../models/voice/voice-profile";
 import { BeginnerGuide, guideDemoJobId, guideDemoVoiceId } from "../guide/beginner-guide";
-import { type GuideDemoDataDeps, guideDemoConfig } from "./guide-demo-config";
+
+export interface GuideDemoDataDeps {
+  readonly files: FileStore;
+  /** The bytes of an app asset by its asset path. */
+  readonly readAsset: (path: string) => Promise<Uint8Array>;
+}
+
+let configured: GuideDemoDataDeps | null = null;
+
+/** What tests hand in, else the registered platform's files and transport. */
+function deps(): GuideDemoDataDeps | null {
+  if (configured) return configured;
+  const platform = registry.tryFind(Platform);
+  if (!platform) return null;
+  return { files: platform.files, readAsset: (path) => readBundledAsset(platform.httpTransport, path) };
+}
 
 const parts = ["mix", "melody", "backing"] as const;
 type Part = (typeof parts)[number];
@@ -38,7 +55,7 @@ export async function readBundledAsset(transport: HttpTransport, path: string): 
 /** The fixed demo voice, work and audio the beginner guide shows instead of real data. */
 export const GuideDemoData = {
   configure(next: GuideDemoDataDeps): void {
-    guideDemoConfig.set(next);
+    configured = next;
   },
 
   get voice(): VoiceProfile {
@@ -98,9 +115,9 @@ export const GuideDemoData = {
 
   /** Deletes the temporary copies; never fails. */
   async clearLocalPlayback(): Promise<void> {
-    const deps = guideDemoConfig.get();
-    if (!deps) return;
-    const { files } = deps;
+    const found = deps();
+    if (!found) return;
+    const { files } = found;
     for (const part of parts) await files.delete(tempPath(files, part)).catch(() => false);
   },
 };
@@ -108,11 +125,8 @@ export const GuideDemoData = {
 const tempPath = (files: FileStore, part: Part) =>
   joinPath(files.temporaryDirectory, `quenara-guide-${part}.m4a`);
 
-function required(): Required<Pick<GuideDemoDataDeps, "files" | "readAsset">> {
-  const deps = guideDemoConfig.get();
-  if (!deps) throw new Error("GuideDemoData is not configured");
-  const { files, readAsset, transport } = deps;
-  if (readAsset) return { files, readAsset };
-  if (!transport) throw new Error("GuideDemoData has no way to read its recordings");
-  return { files, readAsset: (path) => readBundledAsset(transport, path) };
+function required(): GuideDemoDataDeps {
+  const found = deps();
+  if (!found) throw new Error("GuideDemoData has no files to work with");
+  return found;
 }

@@ -5,16 +5,18 @@ import type {
   FloatLyricsOverlayPlatform,
   FloatLyricsPayload,
 } from "../../../platform/float-lyrics/float-lyrics-overlay-platform";
+import { LazyFloatLyricsChannel } from "../../../platform/float-lyrics/lazy-float-lyrics-channel";
 import { MethodChannelFloatLyricsOverlay } from "../../../platform/float-lyrics/method-channel-float-lyrics-overlay";
 import type { BoxValue, KeyValueBox } from "../../../platform/key-value/key-value-box";
+import { Platform } from "../../../platform/platform";
 import { Notifier } from "../../core/notifier";
 import { registry } from "../../core/registry";
 import { type ReadonlySignal, signal } from "../../core/signals";
+import { LocalService } from "../../i18n/local-service";
 import { productionDisplayTitle } from "../../utils/production-display-title";
-import { AppBoxKeys } from "../app-box";
+import { AppBox, AppBoxKeys } from "../app-box";
 import { type ProductionSingingMode, productionSingingModes } from "../production/production-modes";
 import { ProductionPlayer } from "../production/production-player";
-import { floatLyricsConfig } from "./float-lyrics-config";
 import { FloatLyricsText, type FloatLyricsTextPlayer } from "./float-lyrics-text";
 
 /** What the store uses of the app's one player. */
@@ -83,9 +85,14 @@ export class ProductionFloatLyricsStore extends Notifier {
   static get shared(): ProductionFloatLyricsStore {
     const found = registry.tryFind(ProductionFloatLyricsStore);
     if (found) return found;
-    const deps = floatLyricsConfig.get();
-    if (!deps) throw new Error("The floating lyrics store is not configured");
-    return registry.put(ProductionFloatLyricsStore, new ProductionFloatLyricsStore(deps()));
+    const platform = registry.find(Platform);
+    const store = new ProductionFloatLyricsStore({
+      channel: new LazyFloatLyricsChannel(platform.floatLyrics),
+      box: () => registry.tryFind(AppBox)?.box,
+      lifecycle: platform.lifecycle,
+      translate: (key) => LocalService.tr(key),
+    });
+    return registry.put(ProductionFloatLyricsStore, store);
   }
 
   constructor(private readonly _deps: ProductionFloatLyricsStoreDeps) {

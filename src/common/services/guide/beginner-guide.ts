@@ -1,8 +1,11 @@
 import type { KeyValueBox } from "../../../platform/key-value/key-value-box";
 import { registry } from "../../core/registry";
+import { Navigator } from "../../routers/navigator";
 import { RouteNames } from "../../routers/route-names";
+import { installGuideRuntime } from "../../widgets/guide/guide-shell-runtime";
 import { AppBoxKeys } from "../app-box";
-import { type BeginnerGuideHooks, guideDemoJobId, guideState } from "./guide-state";
+import { type BeginnerGuideHooks, guideHooks, guideShell } from "./guide-runtime";
+import { guideDemoJobId, guideState } from "./guide-state";
 import { GuideStep, guideStepIndex, isGuideStep } from "./guide-step";
 
 export type { BeginnerGuideHooks };
@@ -10,9 +13,16 @@ export { guideDemoJobId };
 
 export const guideDemoVoiceName = "演示音色";
 export const guideDemoVoiceId = "guide-demo-voice";
+let shell: Promise<{ showMainTab(index: number): void } | null> | null = null;
+// One load of the shell for every hook, so that a tab shown first and a route opened over it keep their order.
+const loadShell = () => {
+  shell ??= guideShell.load?.() ?? Promise.resolve(null);
+  return shell;
+};
+
 const defaultHooks: BeginnerGuideHooks = {
-  showMainTab: () => {},
-  openRoute: () => {},
+  showMainTab: (index) => void loadShell().then((m) => m?.showMainTab(index)),
+  openRoute: (name) => void loadShell().then(() => registry.tryFind(Navigator)?.push(name)),
   clearDemoPlayback: () => {
     // Loaded already whenever a player exists; nothing is built here.
     void import("../production/production-player").then(({ ProductionPlayer }) => {
@@ -61,12 +71,12 @@ export class BeginnerGuide {
 
   /** Start-up's wiring (also before this code has loaded, through `guideState`); tests pass their own box. */
   configure(hooks: Partial<BeginnerGuideHooks>, box?: () => KeyValueBox | undefined): void {
-    guideState.hooks = hooks;
+    guideHooks.current = hooks;
     if (box) guideState.box = box;
   }
 
   private get _hooks(): BeginnerGuideHooks {
-    return { ...defaultHooks, ...guideState.hooks };
+    return { ...defaultHooks, ...guideHooks.current };
   }
 
   private _box(): KeyValueBox | undefined {
@@ -75,6 +85,7 @@ export class BeginnerGuide {
 
   /** Begins the tour, or resumes it where a stored step allows. */
   start(): void {
+    installGuideRuntime();
     this.voiceName = guideDemoVoiceName;
     this.active = true;
     const stored = this._box()?.get(AppBoxKeys.beginnerGuideActualStep);

@@ -34,24 +34,10 @@ export class GuideStepNotifier extends Notifier {
   }
 }
 
-/** What the tour does outside itself; start-up hands these in (the shell and the player live elsewhere). */
-export interface BeginnerGuideHooks {
-  showMainTab(index: number): void;
-  openRoute(name: string): void;
-  /** Clears the player when it holds the demo work. */
-  clearDemoPlayback(): void;
-  /** Deletes the demo's temporary audio files; failures are ignored. */
-  clearLocalPlayback(): Promise<void>;
-}
-
-/**
- * The part of the beginner guide the first screen needs (the step, whether the tour runs, which tab may
- * be tapped); the rest of the tour loads with the screens that start or move it.
- */
+/** The tour's shared state: the step, whether the tour runs, which tab may be tapped. */
 export const guideState = {
   step: new GuideStepNotifier(),
   active: false,
-  hooks: null as Partial<BeginnerGuideHooks> | null,
   box: (): KeyValueBox | undefined => registry.tryFind(AppBox)?.box,
 
   /** Sets a new step and stores it; the same step again does nothing. */

@@ -3,12 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueBoxFactory } from "../../../platform/key-value/memory-key-value-box";
 import { Navigator } from "../../routers/navigator";
 import { NavigatorView } from "../../routers/navigator-view";
+import { RouteNames } from "../../routers/route-names";
 import { BeginnerGuide } from "../../services/guide/beginner-guide";
 import { guideOverlay } from "../../services/guide/guide-overlay-state";
 import { GuideAnchor } from "./guide-anchor";
 import { settleFrameMs, settleFrames } from "./guide-anchor-tracker";
 
 const guide = BeginnerGuide.instance;
+const home = RouteNames.notices;
+const other = RouteNames.microphoneLab;
 let rect = { left: 200, top: 860, right: 280, bottom: 900 };
 const onAction = vi.fn();
 
@@ -30,11 +33,12 @@ function Anchored({ withAction = false }: { withAction?: boolean }) {
 }
 
 function mount(options: { withAction?: boolean } = {}) {
+  // Two routes of the app's table that take no argument, drawn with test pages.
   const nav = new Navigator([
-    { name: "/home", page: () => <Anchored withAction={options.withAction} /> },
-    { name: "/other", page: () => <div /> },
+    { name: home, page: () => <Anchored withAction={options.withAction} /> },
+    { name: other, page: () => <div /> },
   ]);
-  void nav.push("/home");
+  void nav.push(home);
   render(<NavigatorView navigator={nav} />);
   return nav;
 }
@@ -109,10 +113,10 @@ describe("GuideAnchor", () => {
     expect(guideOverlay.value?.target.top).toBe(808);
   });
 
-  it.each<[string, (nav: Navigator) => void]>([
+  it.each<[string, (nav: ReturnType<typeof mount>) => void]>([
     ["the tour moves on", () => guide.setStep("createVoice")],
     ["the tour pauses", () => guide.pause()],
-    ["another route covers the anchor's", (nav) => void nav.push("/other")],
+    ["another route covers the anchor's", (nav) => void nav.push(other)],
   ])("takes the overlay down when %s", async (_, change) => {
     const nav = mount();
     guide.start();
@@ -126,7 +130,7 @@ describe("GuideAnchor", () => {
   it("shows again when the covering route leaves", async () => {
     const nav = mount();
     guide.start();
-    void nav.push("/other");
+    void nav.push(other);
     await tick();
     expect(guideOverlay.value).toBeNull();
     act(() => {
