@@ -36,7 +36,6 @@ import { TokenStorage } from "./common/services/token-storage";
 import { LogUtil } from "./common/utils/log-util";
 import { PermissionUtil } from "./common/utils/permission-util";
 import { ToastUtil } from "./common/utils/toast-util";
-import { NqEmptyView } from "./common/widgets/nq-empty-view";
 import { AppRouteObserver } from "./pages/app/app-route-observer";
 import { FallbackApp } from "./pages/app/fallback-app";
 import { GuardedZone } from "./pages/app/guarded-zone";
@@ -64,9 +63,9 @@ export interface MainOptions {
   readonly devRoute?: string | null;
 }
 
-const report = (error: unknown) => GlobalErrorHandler.report(error, stackOf(error));
+export const report = (error: unknown) => GlobalErrorHandler.report(error, stackOf(error));
 /** Work started without waiting: a failure is an error that escaped the guarded zone. */
-const unawaited = (work: Promise<unknown>) => {
+export const unawaited = (work: Promise<unknown>) => {
   work.catch((error) => GlobalErrorHandler.report(error, stackOf(error), { source: "ZONE" }));
 };
 /** A started operation whose failure is read later, when it is awaited in its turn. */
@@ -308,40 +307,8 @@ export class Global {
   }
 
   /** Once after the first frame; each step reports its own failure and the next still runs. */
-  static async warmUp(): Promise<void> {
-    void Global._startAndroidAudio();
-    try {
-      await registry.tryFind(InvitationLinkService)?.start();
-    } catch (error) {
-      report(error);
-    }
-    registry.tryFind(ApkInvitationService)?.retryIfPreviouslyConsented();
-    try {
-      await NqEmptyView.precacheNoData();
-    } catch (error) {
-      report(error);
-    }
-  }
-
-  static async _startAndroidAudio(): Promise<void> {
-    try {
-      const port = await registry.find(Platform).mediaSession();
-      await import("./common/services/media-session/production-media-session").then((m) =>
-        m.ProductionMediaSession.initialize(port),
-      );
-    } catch (error) {
-      Global.audioStartError = error instanceof Error ? error.message : String(error);
-      report(error);
-    }
-    // The receiver connects in the background; asking for permissions waits for the member.
-    unawaited(
-      Promise.all([
-        import("./common/services/microphone/microphone-session"),
-        import("./common/services/production/production-player"),
-      ]).then(([{ MicrophoneSession }]) =>
-        MicrophoneSession.shared.ensureReceiverConnected({ requestPermission: false }),
-      ),
-    );
+  static warmUp(): Promise<void> {
+    return import("./global-warm-up").then((m) => m.globalWarmUp());
   }
 }
 
