@@ -8,7 +8,8 @@ const guide = BeginnerGuide.instance;
 
 beforeEach(async () => {
   const box = await new MemoryKeyValueBoxFactory().openBox("guide");
-  guide.configure({}, () => box);
+  // No player or demo files here: the tour leaves them alone.
+  guide.configure({ clearDemoPlayback: () => {}, clearLocalPlayback: async () => {} }, () => box);
   guide.finish();
 });
 

@@ -25,10 +25,12 @@ const defaultHooks: BeginnerGuideHooks = {
   openRoute: (name) => void loadShell().then(() => registry.tryFind(Navigator)?.push(name)),
   clearDemoPlayback: () => {
     // Loaded already whenever a player exists; nothing is built here.
-    void import("../production/production-player").then(({ ProductionPlayer }) => {
-      const player = registry.tryFind(ProductionPlayer);
-      if (player?.currentJobId === guideDemoJobId) player.clear();
-    });
+    import("../production/production-player")
+      .then(({ ProductionPlayer }) => {
+        const player = registry.tryFind(ProductionPlayer);
+        if (player?.currentJobId === guideDemoJobId) player.clear();
+      })
+      .catch(() => undefined);
   },
   clearLocalPlayback: () =>
     import("../demo/guide-demo-data").then(({ GuideDemoData }) => GuideDemoData.clearLocalPlayback()),

@@ -56,7 +56,8 @@ beforeEach(async () => {
     return { ...r, x: r.left, y: r.top, width: r.right - r.left, height: r.bottom - r.top } as DOMRect;
   });
   const box = await new MemoryKeyValueBoxFactory().openBox("guide");
-  guide.configure({}, () => box);
+  // No player or demo files here: the tour leaves them alone.
+  guide.configure({ clearDemoPlayback: () => {}, clearLocalPlayback: async () => {} }, () => box);
   guide.finish();
 });
 afterEach(() => {
