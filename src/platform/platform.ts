@@ -65,8 +65,6 @@ export abstract class Platform {
   abstract readonly mediaSession: () => Promise<MediaSessionPort>;
   /** Loads the floating lyrics window's channel (a window of the browser's own where there is no native side). */
   abstract readonly floatLyrics: () => Promise<FloatLyricsChannel>;
-  /** The floating lyrics window's channel (a simulated window where there is no native side). */
-  abstract readonly floatLyrics: FloatLyricsChannel;
   /** Loads the audio recorder (16 kHz PCM from the phone's microphone); kept out of the first load. */
   abstract readonly recorders: () => Promise<AudioRecorderFactory>;
   /** Cryptographically secure random bytes. */

@@ -48,7 +48,6 @@ export interface TestPlatform extends Platform {
   readonly microphone: SimulatedMicrophoneReceiver;
   readonly floatLyrics: () => Promise<FakeFloatLyricsChannel>;
   readonly mediaSession: () => Promise<FakeMediaSession>;
-  readonly mediaSession: FakeMediaSession;
   readonly recorders: () => Promise<FakeAudioRecorderFactory>;
   /** The one recorder factory `recorders` answers. */
   readonly recorderFactory: FakeAudioRecorderFactory;
@@ -103,7 +102,6 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
       (fake) => async () =>
         fake
     )(new FakeMediaSession()),
-    mediaSession: new FakeMediaSession(),
     recorders: async () => recorderFactory,
     recorderFactory,
     randomBytes: testRandomBytes,

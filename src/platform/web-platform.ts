@@ -66,11 +66,6 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
       import("./float-lyrics/load-float-lyrics-channel").then((m) =>
         m.loadFloatLyricsChannel(android, lifecycle),
       ),
-    mediaSession: () =>
-      android
-        ? import("./media-session/capacitor-media-session").then((m) => new m.CapacitorMediaSession())
-        : import("./media-session/web-media-session").then((m) => new m.WebMediaSession()),
-    floatLyrics,
     recorders: () =>
       import("./recorder/web-audio-recorder").then((m) => new m.WebAudioRecorderFactory(permissions)),
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),

@@ -1,8 +1,8 @@
 import { lazyRoutePage } from "../../common/components/lazy-route-page";
 import type { RouteDefinition } from "../../common/routers/navigator";
-import { GuideDevPage } from "./guide-dev-page";
 import { downloadsConsoleBinding } from "./downloads-console-binding";
 import { followSingConsoleBinding } from "./follow-sing-console-logic";
+import { GuideDevPage } from "./guide-dev-page";
 import { HttpStackPage } from "./http-stack-page";
 import { LocalStatePage } from "./local-state-page";
 import { playerConsoleBinding } from "./player-console-logic";
