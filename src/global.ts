@@ -41,6 +41,7 @@ import { FallbackApp } from "./pages/app/fallback-app";
 import { GuardedZone } from "./pages/app/guarded-zone";
 import { QuenaraApp } from "./pages/app/quenara-app";
 import { RoutePages } from "./pages/app/route-pages";
+import { showMainTab } from "./pages/main";
 import { type ErrorHooks, stackOf } from "./platform/error-hooks/error-hooks";
 import { isMicrophoneMap } from "./platform/microphone/microphone-channel";
 import { Platform } from "./platform/platform";
@@ -209,7 +210,8 @@ export class Global {
 
   /** The beginner guide's reach into the shell. */
   private static _configureGuide(): void {
-    guideShell.load = () => import("./pages/main/show-main-tab");
+    // The shell is in the first load already; the tour reaches it through a promise all the same.
+    guideShell.load = async () => ({ showMainTab });
   }
 
   /** How the objects built on first use are built: the works library, the player, its log and the receiver session. */
