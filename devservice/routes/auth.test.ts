@@ -81,7 +81,10 @@ describe("sign-in", () => {
     const byPassword = (pw: string) =>
       post("/api/app/v1/auth/login", { phone, password: pw, platform: "android" }).then((r) => r.json());
     expect((await byPassword("first-pass")).success).toBe(true);
-    expect((await byPassword("wrong-pass")).msg).toBe("手机号或密码错误");
+    expect(await byPassword("wrong-pass")).toMatchObject({
+      code: "401",
+      msg: "手机号或密码错误，或账号不可用",
+    });
 
     await post("/api/app/v1/auth/sms/code", { phone, purpose: "reset" });
     const code = await latestCode(phone);

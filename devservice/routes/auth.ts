@@ -202,7 +202,7 @@ export const authRoutes: RouteModule = (app, state) => {
     const body = bodyOf(req);
     const member = byPhone(text(body.phone));
     if (!member || !passwordMatches(text(body.password), member.passwordHash))
-      return fail("400", "手机号或密码错误");
+      return fail("401", "手机号或密码错误，或账号不可用");
     return signedIn(member);
   });
 

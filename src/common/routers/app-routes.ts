@@ -1,7 +1,8 @@
+import { CaptchaRequest, RegisterPasswordRequest } from "../models/account/captcha-request";
 import { NoticeDetail } from "../models/notice/notice-detail";
 import type { NqDialogRouteArgs } from "../widgets/nq-dialog-route-page";
 import type { NqSheetRouteArgs } from "../widgets/nq-sheet-route-page";
-import { type ArgsParser, arrayOf, describe, noArgs, optional, route, stringFields } from "./route-args";
+import { type ArgsParser, arrayOf, describe, noArgs, route } from "./route-args";
 import { RouteNames } from "./route-names";
 
 /** The main page's tab: an int 0..3 opens that tab; anything else opens the first one. */
@@ -26,6 +27,40 @@ const dialogArgs: ArgsParser<NqDialogRouteArgs> = (raw) => {
   return args;
 };
 
+/** A route argument of one class; anything else fails the push with `message`. */
+const instanceOf =
+  <A>(type: abstract new (...args: never[]) => A, message: string): ArgsParser<A> =>
+  (raw) => {
+    if (!(raw instanceof type)) throw new Error(message);
+    return raw;
+  };
+
+/** The string entries of an argument map; other arguments and entries that are not text are ignored. */
+const textEntries =
+  <K extends string>(...keys: K[]): ArgsParser<{ readonly [P in K]?: string }> =>
+  (raw) => {
+    const out: { [P in K]?: string } = {};
+    if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return out;
+    for (const k of keys) {
+      const v = (raw as Record<string, unknown>)[k];
+      if (typeof v === "string") out[k] = v;
+    }
+    return out;
+  };
+
+/** The password reset opened from the profile: {"fromProfile": true}. */
+const forgetArgs: ArgsParser<{ readonly fromProfile: boolean }> = (raw) => ({
+  fromProfile:
+    typeof raw === "object" && raw !== null && (raw as Record<string, unknown>).fromProfile === true,
+});
+
+/** An entry of the dial-code table, as the picker answers it. */
+export interface CountryDialCodeResult {
+  readonly name: string;
+  readonly dialCode: string;
+  readonly iso2: string;
+}
+
 const anyItem = (_: unknown): _ is unknown => true;
 
 /**
@@ -42,13 +77,28 @@ export const appRoutes = {
   [RouteNames.voiceDetail]: route(noArgs),
   [RouteNames.workDetail]: route(noArgs),
   /** "returnTo": the page to come back to after signing in. */
-  [RouteNames.login]: route(optional(stringFields("returnTo"))),
-  [RouteNames.emailLogin]: route(noArgs),
-  [RouteNames.setPassword]: route(noArgs),
-  [RouteNames.countryPicker]: route(noArgs),
-  [RouteNames.captcha]: route(noArgs),
-  [RouteNames.register]: route(noArgs),
-  [RouteNames.forget]: route(noArgs),
+  [RouteNames.login]: route<{ readonly returnTo?: string } | undefined, boolean>(textEntries("returnTo")),
+  [RouteNames.emailLogin]: route<{ readonly returnTo?: string } | undefined>(textEntries("returnTo")),
+  [RouteNames.setPassword]: route<RegisterPasswordRequest, boolean>(
+    instanceOf(RegisterPasswordRequest, "SetPasswordPage requires a RegisterPasswordRequest."),
+  ),
+  /** The dial code in use; anything else counts as "+86". Answers the chosen entry. */
+  [RouteNames.countryPicker]: route<string | undefined, CountryDialCodeResult>((raw) =>
+    typeof raw === "string" ? raw : undefined,
+  ),
+  [RouteNames.captcha]: route<CaptchaRequest, boolean>(
+    instanceOf(CaptchaRequest, "CaptchaPage requires a CaptchaRequest."),
+  ),
+  [RouteNames.register]: route<
+    | {
+        readonly returnTo?: string;
+        readonly phone?: string;
+        readonly email?: string;
+        readonly inviteCode?: string;
+      }
+    | undefined
+  >(textEntries("returnTo", "phone", "email", "inviteCode")),
+  [RouteNames.forget]: route<{ readonly fromProfile: boolean } | undefined>(forgetArgs),
   [RouteNames.voices]: route(noArgs),
   [RouteNames.voiceCreate]: route(noArgs),
   [RouteNames.make]: route(noArgs),
@@ -61,7 +111,10 @@ export const appRoutes = {
   [RouteNames.devices]: route(noArgs),
   [RouteNames.feedback]: route(noArgs),
   [RouteNames.versions]: route(noArgs),
-  [RouteNames.info]: route(noArgs),
+  /** A document: its title and the agreement code it loads. */
+  [RouteNames.info]: route<{ readonly title?: string; readonly code?: string } | undefined>(
+    textEntries("title", "code"),
+  ),
   [RouteNames.root]: route(noArgs),
   [RouteNames.main]: route(mainTab),
   [RouteNames.notFound]: route(noArgs),

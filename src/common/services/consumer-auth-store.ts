@@ -139,7 +139,21 @@ export class ConsumerAuthStore extends Notifier {
     await this._complete(this._dataOf(await this._rest.registerByEmail(body)), email, g);
   }
 
-  async resetPassword(phone: string, code: string, password: string): Promise<void> {
+  /**
+   * With `expectedMemberId` (a reset started from the profile) the reset must be for the signed-in member,
+   * and the reply must sign that same member in.
+   */
+  async resetPassword(
+    phone: string,
+    code: string,
+    password: string,
+    { expectedMemberId }: { expectedMemberId?: string } = {},
+  ): Promise<void> {
+    if (expectedMemberId !== undefined) {
+      const u = this._user;
+      if (!u || u.id !== expectedMemberId || (u.phone ?? "").trim() !== phone.trim())
+        throw cancelled("账号已变化，请重新打开个人资料");
+    }
     const g = this._next();
     const reply = await this._rest.resetPassword({
       phone: phone.trim(),
@@ -147,7 +161,10 @@ export class ConsumerAuthStore extends Notifier {
       password,
       platform: this.platform,
     });
-    await this._complete(this._dataOf(reply), phone, g);
+    const data = this._dataOf(reply);
+    if (expectedMemberId !== undefined && data?.user?.id !== expectedMemberId)
+      throw invalid("密码重置账号响应异常");
+    await this._complete(data, phone, g);
   }
 
   /** Completes a WeChat sign-in whose exchange already happened; there is no typed identity to match. */

@@ -12,6 +12,7 @@ import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { matchRoute, RouteNames } from "../../common/routers/route-names";
 import { audioStartError } from "../../common/services/media-session/audio-start-status";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
+import { CaptchaRoutePage, captchaBinding, LoginRoutePage, loginBinding } from "../login";
 import { MainBinding, MainPage } from "../main";
 import { SessionGate, SessionGateBinding } from "../session";
 import { NotFoundPage } from "./not-found-page";
@@ -71,11 +72,11 @@ const table: readonly Entry[] = [
   entry(RouteNames.microphoneHelp, { pending: pending("MicrophoneHelpPage", "settings.helpInfo") }),
   entry(RouteNames.voiceDetail, { pending: pending("VoiceDetailPage", "voice.detail") }),
   entry(RouteNames.workDetail, { pending: pending("WorkDetailPage", "work.detail"), wrapped: false }),
-  entry(RouteNames.login, { pending: pending("LoginPage", "auth.login") }),
+  entry(RouteNames.login, { page: LoginRoutePage, binding: loginBinding }),
   entry(RouteNames.emailLogin, { pending: pending("EmailLoginPage", "auth.emailLogin") }),
   entry(RouteNames.setPassword, { pending: pending("SetPasswordPage", "auth.setPassword") }),
   entry(RouteNames.countryPicker, { pending: pending("CountryPickerPage", "auth.selectCountry") }),
-  entry(RouteNames.captcha, { pending: pending("CaptchaPage", "auth.captchaTitle") }),
+  entry(RouteNames.captcha, { page: CaptchaRoutePage, binding: captchaBinding }),
   entry(RouteNames.register, { pending: pending("RegisterPage", "auth.register") }),
   entry(RouteNames.forget, { pending: pending("ForgetPage", "auth.findPassword") }),
   entry(RouteNames.voices, { pending: pending("VoicesPage", "voice.yourVoice") }),

@@ -1,0 +1,44 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { LocalService } from "../../common/i18n/local-service";
+import type { RouteProps } from "../../common/routers/navigator";
+import { AppScaffold } from "../../common/widgets/app-scaffold";
+import { AuthAppBar, AuthCodeEntry, AuthFormColumn } from "./auth-controls";
+import { CaptchaLogic } from "./captcha-logic";
+import { useHostedLogic } from "./use-hosted-logic";
+
+function CaptchaForm({ logic }: { logic: CaptchaLogic }) {
+  useSignals();
+  const s = logic.state;
+  const r = s.request;
+  return (
+    <AppScaffold
+      appBar={<AuthAppBar title={LocalService.tr("auth.captcha")} onBack={() => logic.back()} />}
+      body={
+        <AuthFormColumn testId="captcha-page">
+          <AuthCodeEntry
+            account={r.account}
+            dialCode={r.dialCode}
+            destinationLabel={r.destinationLabel}
+            sentPrefix={r.channel === "email" ? LocalService.tr("auth.captchaSentEmail") : null}
+            controller={s.codeController}
+            actionLabel={logic.actionLabel}
+            onSubmit={() => void logic.verify()}
+            busy={s.verifying.value}
+            remainingSeconds={s.remainingSeconds.value}
+            resendNow={s.codeRejected.value}
+            sending={s.sending.value}
+            onResend={() => void logic.resend()}
+            notice={s.notice.value}
+          />
+        </AuthFormColumn>
+      }
+    />
+  );
+}
+
+/** The verification code step of "/captcha". */
+export default function CaptchaPage(_: RouteProps) {
+  useSignals();
+  const logic = useHostedLogic(CaptchaLogic);
+  return logic ? <CaptchaForm logic={logic} /> : null;
+}

@@ -1,0 +1,25 @@
+// The sign-in screens for the route table. Only these small bindings and page loaders are in the first
+// load; each screen's code arrives with its first use.
+import type { FunctionComponent } from "react";
+import { lazyRoutePage } from "../../common/components/lazy-route-page";
+import type { CaptchaRequest } from "../../common/models/account/captcha-request";
+import type { RouteProps } from "../../common/routers/navigator";
+import { lazyBinding } from "./lazy-logic-host";
+
+/** A page loaded on first use, typed by its route's argument (the page reads it through its controller). */
+const lazyPage = <A>(load: Parameters<typeof lazyRoutePage>[0]) =>
+  lazyRoutePage(load) as FunctionComponent<RouteProps> as FunctionComponent<RouteProps<A>>;
+
+export const LoginRoutePage = lazyPage<{ readonly returnTo?: string } | undefined>(
+  () => import("./login-page"),
+);
+export const loginBinding = lazyBinding<{ readonly returnTo?: string } | undefined>(async (route) => {
+  const { LoginLogic } = await import("./login-logic");
+  return new LoginLogic({ returnTo: route.args?.returnTo });
+});
+
+export const CaptchaRoutePage = lazyPage<CaptchaRequest>(() => import("./captcha-page"));
+export const captchaBinding = lazyBinding<CaptchaRequest>(async (route) => {
+  const { CaptchaLogic } = await import("./captcha-logic");
+  return new CaptchaLogic(route.args);
+});
