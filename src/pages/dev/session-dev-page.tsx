@@ -81,6 +81,20 @@ export function SessionDevPage() {
       </button>
       <button
         type="button"
+        data-testid="dev-session-hong-kong"
+        onClick={run("language", () => config.setLanguage("zh_HK"))}
+      >
+        繁體中文
+      </button>
+      <button
+        type="button"
+        data-testid="dev-session-sign-in-page"
+        onClick={() => void nav.replaceAll(RouteNames.login)}
+      >
+        Sign-in page
+      </button>
+      <button
+        type="button"
         data-testid="dev-session-main"
         onClick={() => void nav.replaceAll(RouteNames.main)}
       >

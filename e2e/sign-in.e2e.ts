@@ -1,0 +1,207 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launch, serviceUrl } from "./browser";
+
+// Screenshots land here for a person to look at; the folder is ignored by git.
+const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "sign-in");
+mkdirSync(shots, { recursive: true });
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+const expectTop = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"][data-top=true]`).waitFor({ timeout: 15_000 });
+
+let phoneSeq = 13600000000;
+const post = (path: string, body: unknown) =>
+  fetch(`${serviceUrl()}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
+
+async function latestCode(target: string): Promise<string> {
+  const res = await fetch(`${serviceUrl()}/dev/auth/code?target=${encodeURIComponent(target)}`);
+  return (await res.json()).data.code;
+}
+
+/** A member registered on the service with the password "secret-1". */
+async function newMember(): Promise<string> {
+  const phone = String(phoneSeq++);
+  await post("/api/app/v1/auth/sms/code", { phone, purpose: "register" });
+  const reg = await post("/api/app/v1/auth/sms/register", {
+    phone,
+    code: await latestCode(phone),
+    password: "secret-1",
+    platform: "web",
+  });
+  expect(reg.success).toBe(true);
+  return phone;
+}
+
+async function requestsTo(path: string): Promise<number> {
+  const res = await (await fetch(`${serviceUrl()}/dev/requests`)).json();
+  const list: { url?: string; path?: string }[] = Array.isArray(res) ? res : (res.data ?? []);
+  return list.filter((r) => (r.url ?? r.path ?? "").startsWith(path)).length;
+}
+
+type Theme = "light" | "dark";
+
+/** The sign-in page in a fresh browser: the slides are skipped once, as a first start does. */
+async function openSignIn(
+  size: { width: number; height: number } = { width: 430, height: 932 },
+  theme: Theme = "light",
+  hasTouch = false,
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: size,
+    colorScheme: theme,
+    hasTouch,
+    isMobile: hasTouch,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  page.on("console", (m) => {
+    // A mobile browser asks for a favicon the app does not ship.
+    const url = m.location().url;
+    if (m.type() === "error" && !url.endsWith("/favicon.ico")) errors.push(`${m.text()} ${url}`);
+  });
+  (page as Page & { errors: string[] }).errors = errors;
+  await page.goto(appUrl());
+  await page.getByTestId("startup-guide").waitFor();
+  await page.getByTestId("startup-guide-skip").click();
+  await expectTop(page, "/login");
+  await page.getByTestId("login-page").waitFor();
+  return page;
+}
+
+const errorsOf = (page: Page) => (page as Page & { errors: string[] }).errors;
+
+/** Elements that reach past the right edge of the screen. */
+const overflow = (page: Page) =>
+  page.evaluate(() => {
+    const w = window.innerWidth;
+    return Array.from(document.querySelectorAll("[data-top=true] *"))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && (r.right > w + 0.5 || r.left < -0.5);
+      })
+      .map((el) => `${el.tagName} ${(el.textContent ?? "").slice(0, 30)}`);
+  });
+
+describe("sign-in", () => {
+  it("signs in by SMS code after accepting the consent dialog, with touch", async () => {
+    const phone = await newMember();
+    const page = await openSignIn({ width: 430, height: 932 }, "light", true);
+    await page.getByTestId("login-phone").fill(phone);
+    await page.getByTestId("login-submit").tap();
+    await page.getByTestId("auth-consent-dialog").waitFor();
+    await page.getByTestId("auth-consent-accept").tap();
+    await page.getByTestId("captcha-page").waitFor();
+    expect(await page.getByTestId("auth-code-destination").textContent()).toBe(`+86 ${phone}`);
+    await page.getByTestId("captcha-input").fill(await latestCode(phone));
+    await page.getByTestId("captcha-submit").tap();
+    await expectTop(page, "/main_page");
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("signs in by password with the mouse, after a refused password keeps the field", async () => {
+    const phone = await newMember();
+    const page = await openSignIn();
+    await page.getByTestId("auth-agree").click();
+    await page.getByTestId("login-mode").click();
+    await page.getByTestId("login-phone").fill(phone);
+    await page.getByTestId("login-password").fill("wrong-one");
+    await page.getByTestId("login-submit").click();
+    await page.getByText("登录失败，请重试或切换验证码登录").waitFor();
+    expect(await page.getByTestId("login-password").inputValue()).toBe("wrong-one");
+    await page.getByTestId("login-password").fill("secret-1");
+    await page.getByTestId("login-submit").click();
+    await expectTop(page, "/main_page");
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("a new number is led through the code step to the password step", async () => {
+    const page = await openSignIn();
+    const phone = String(phoneSeq++);
+    await page.getByTestId("auth-agree").click();
+    await page.getByTestId("login-phone").fill(phone);
+    await page.getByTestId("login-submit").click();
+    await expectTop(page, "/captcha");
+    expect(await page.getByTestId("captcha-submit").textContent()).toBe("下一步");
+    await page.getByTestId("captcha-input").fill(await latestCode(phone));
+    await page.getByTestId("captcha-submit").click();
+    await expectTop(page, "/register/password");
+    await page.context().close();
+  });
+
+  it("sends nothing when the consent is declined and leaves for the main tabs", async () => {
+    const page = await openSignIn();
+    const before = await requestsTo("/api/app/v1/auth/sms/code");
+    await page.getByTestId("login-phone").fill("13912345678");
+    await page.getByTestId("login-submit").click();
+    await page.getByTestId("auth-consent-dialog").waitFor();
+    await page.getByTestId("auth-consent-decline").click();
+    await expectTop(page, "/main_page");
+    expect(await requestsTo("/api/app/v1/auth/sms/code")).toBe(before);
+    await page.context().close();
+  });
+
+  const sizes = [
+    { name: "design", width: 430, height: 932 },
+    { name: "small", width: 360, height: 640 },
+  ];
+  const languages = [
+    { name: "zh", button: null },
+    { name: "hk", button: "dev-session-hong-kong" },
+    { name: "en", button: "dev-session-english" },
+  ];
+  for (const size of sizes)
+    for (const theme of ["light", "dark"] as const)
+      it(`lays out the sign-in screens without overflow at ${size.width} x ${size.height}, ${theme}`, async () => {
+        const page = await openSignIn(size, theme);
+        for (const lang of languages) {
+          if (lang.button) {
+            await page.goto(`${appUrl()}?route=/dev/session`);
+            await page.getByTestId(lang.button).click();
+            await expect
+              .poll(() => page.getByTestId("dev-session-status").textContent())
+              .toBe("language: ok");
+            await page.getByTestId("dev-session-sign-in-page").click();
+            await page.getByTestId("login-page").waitFor();
+          }
+          const prefix = join(shots, `${size.name}-${theme}-${lang.name}`);
+          expect(await overflow(page)).toEqual([]);
+          await page.screenshot({ path: `${prefix}-login.png` });
+          await page.getByTestId("login-mode").click();
+          await page.getByTestId("login-password").waitFor();
+          expect(await overflow(page)).toEqual([]);
+          await page.screenshot({ path: `${prefix}-login-password.png` });
+          await page.getByTestId("login-mode").click();
+          // A fresh number each round: the service makes a number wait a minute between codes.
+          await page.getByTestId("login-phone").fill(String(phoneSeq++));
+          await page.getByTestId("login-submit").click();
+          await page.getByTestId("auth-consent-dialog").waitFor();
+          await page.screenshot({ path: `${prefix}-consent.png` });
+          await page.getByTestId("auth-consent-accept").click();
+          await expectTop(page, "/captcha");
+          await page.getByTestId("captcha-page").waitFor();
+          expect(await overflow(page)).toEqual([]);
+          await page.screenshot({ path: `${prefix}-captcha.png` });
+          await page.getByTestId("page-back").click();
+          await expectTop(page, "/login");
+          // The box stays ticked on this page; untick it so the next language asks again.
+          await page.getByTestId("auth-agree").click();
+        }
+        expect(errorsOf(page)).toEqual([]);
+        await page.context().close();
+      });
+});
