@@ -190,6 +190,7 @@ describe("sign-in", () => {
           await page.getByTestId("login-phone").fill(String(phoneSeq++));
           await page.getByTestId("login-submit").click();
           await page.getByTestId("auth-consent-dialog").waitFor();
+          await page.waitForTimeout(300); // the dialog's fade-in
           await page.screenshot({ path: `${prefix}-consent.png` });
           await page.getByTestId("auth-consent-accept").click();
           await expectTop(page, "/captcha");

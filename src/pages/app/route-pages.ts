@@ -12,7 +12,14 @@ import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { matchRoute, RouteNames } from "../../common/routers/route-names";
 import { audioStartError } from "../../common/services/media-session/audio-start-status";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
-import { CaptchaRoutePage, captchaBinding, LoginRoutePage, loginBinding } from "../login";
+import {
+  CaptchaRoutePage,
+  captchaBinding,
+  LoginRoutePage,
+  loginBinding,
+  SetPasswordRoutePage,
+  setPasswordBinding,
+} from "../login";
 import { MainBinding, MainPage } from "../main";
 import { SessionGate, SessionGateBinding } from "../session";
 import { NotFoundPage } from "./not-found-page";
@@ -74,7 +81,7 @@ const table: readonly Entry[] = [
   entry(RouteNames.workDetail, { pending: pending("WorkDetailPage", "work.detail"), wrapped: false }),
   entry(RouteNames.login, { page: LoginRoutePage, binding: loginBinding }),
   entry(RouteNames.emailLogin, { pending: pending("EmailLoginPage", "auth.emailLogin") }),
-  entry(RouteNames.setPassword, { pending: pending("SetPasswordPage", "auth.setPassword") }),
+  entry(RouteNames.setPassword, { page: SetPasswordRoutePage, binding: setPasswordBinding }),
   entry(RouteNames.countryPicker, { pending: pending("CountryPickerPage", "auth.selectCountry") }),
   entry(RouteNames.captcha, { page: CaptchaRoutePage, binding: captchaBinding }),
   entry(RouteNames.register, { pending: pending("RegisterPage", "auth.register") }),

@@ -675,3 +675,20 @@ export function AuthAppBar({ title, onBack }: { title: string; onBack: () => voi
     </header>
   );
 }
+
+/** The label above a field. */
+export function AuthFieldLabel({ text }: { text: string }) {
+  const s = useAppTheme().scheme;
+  return (
+    <span
+      style={{
+        fontSize: DesignScale.sp(14),
+        fontWeight: 600,
+        color: cssColor(s.onSurface),
+        marginBottom: -6,
+      }}
+    >
+      {text}
+    </span>
+  );
+}

@@ -2,7 +2,7 @@
 // load; each screen's code arrives with its first use.
 import type { FunctionComponent } from "react";
 import { lazyRoutePage } from "../../common/components/lazy-route-page";
-import type { CaptchaRequest } from "../../common/models/account/captcha-request";
+import type { CaptchaRequest, RegisterPasswordRequest } from "../../common/models/account/captcha-request";
 import type { RouteProps } from "../../common/routers/navigator";
 import { lazyBinding } from "./lazy-logic-host";
 
@@ -22,4 +22,10 @@ export const CaptchaRoutePage = lazyPage<CaptchaRequest>(() => import("./captcha
 export const captchaBinding = lazyBinding<CaptchaRequest>(async (route) => {
   const { CaptchaLogic } = await import("./captcha-logic");
   return new CaptchaLogic(route.args);
+});
+
+export const SetPasswordRoutePage = lazyPage<RegisterPasswordRequest>(() => import("./set-password-page"));
+export const setPasswordBinding = lazyBinding<RegisterPasswordRequest>(async (route) => {
+  const { SetPasswordLogic } = await import("./set-password-logic");
+  return new SetPasswordLogic(route.args);
 });

@@ -27,10 +27,10 @@ export function fakeSignInDeps(over: { consent?: boolean | "ask" } = {}) {
     login: vi.fn(async (_p: string, _pw: string) => {}),
     loginByCode: vi.fn(async (_p: string, _c: string) => {}),
     loginByEmail: vi.fn(async (_e: string, _c: string) => {}),
-    register: vi.fn(async () => {}),
-    registerByEmail: vi.fn(async () => {}),
-    verifyResetCode: vi.fn(async () => {}),
-    resetPassword: vi.fn(async () => {}),
+    register: vi.fn(async (..._args: unknown[]) => {}),
+    registerByEmail: vi.fn(async (..._args: unknown[]) => {}),
+    verifyResetCode: vi.fn(async (..._args: unknown[]) => {}),
+    resetPassword: vi.fn(async (..._args: unknown[]) => {}),
   };
   const consentAnswers: boolean[] = [];
   const attribution = {
