@@ -8,7 +8,12 @@ import { fakeSignInDeps } from "./sign-in-fakes";
 function setUp(channel: "sms" | "email" = "sms", pending: string | null = null) {
   const f = fakeSignInDeps();
   const pendingCode = signal<string | null>(pending);
-  const invitations = { pendingCode, clear: vi.fn(async () => void (pendingCode.value = null)) };
+  const invitations = {
+    pendingCode,
+    clear: vi.fn(async () => {
+      pendingCode.value = null;
+    }),
+  };
   const request = new RegisterPasswordRequest(
     "123456",
     " 13912345678 ",
