@@ -15,6 +15,8 @@ import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
 import {
   CaptchaRoutePage,
   captchaBinding,
+  EmailLoginRoutePage,
+  emailLoginBinding,
   LoginRoutePage,
   loginBinding,
   SetPasswordRoutePage,
@@ -80,7 +82,7 @@ const table: readonly Entry[] = [
   entry(RouteNames.voiceDetail, { pending: pending("VoiceDetailPage", "voice.detail") }),
   entry(RouteNames.workDetail, { pending: pending("WorkDetailPage", "work.detail"), wrapped: false }),
   entry(RouteNames.login, { page: LoginRoutePage, binding: loginBinding }),
-  entry(RouteNames.emailLogin, { pending: pending("EmailLoginPage", "auth.emailLogin") }),
+  entry(RouteNames.emailLogin, { page: EmailLoginRoutePage, binding: emailLoginBinding }),
   entry(RouteNames.setPassword, { page: SetPasswordRoutePage, binding: setPasswordBinding }),
   entry(RouteNames.countryPicker, { pending: pending("CountryPickerPage", "auth.selectCountry") }),
   entry(RouteNames.captcha, { page: CaptchaRoutePage, binding: captchaBinding }),

@@ -29,3 +29,11 @@ export const setPasswordBinding = lazyBinding<RegisterPasswordRequest>(async (ro
   const { SetPasswordLogic } = await import("./set-password-logic");
   return new SetPasswordLogic(route.args);
 });
+
+export const EmailLoginRoutePage = lazyPage<{ readonly returnTo?: string } | undefined>(
+  () => import("./email-login-page"),
+);
+export const emailLoginBinding = lazyBinding<{ readonly returnTo?: string } | undefined>(async (route) => {
+  const { EmailLoginLogic } = await import("./email-login-logic");
+  return new EmailLoginLogic({ returnTo: route.args?.returnTo });
+});

@@ -19,6 +19,7 @@ export function fakeSignInDeps(over: { consent?: boolean | "ask" } = {}) {
     replaceAll: vi.fn(async () => undefined),
     remove: vi.fn((_route: unknown, _result?: unknown) => true),
     pop: vi.fn(() => true),
+    popUntil: vi.fn((_name: string) => {}),
   };
   const auth = {
     user: null,
