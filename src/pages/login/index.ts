@@ -37,3 +37,11 @@ export const emailLoginBinding = lazyBinding<{ readonly returnTo?: string } | un
   const { EmailLoginLogic } = await import("./email-login-logic");
   return new EmailLoginLogic({ returnTo: route.args?.returnTo });
 });
+
+export const ForgetRoutePage = lazyPage<{ readonly fromProfile: boolean } | undefined>(
+  () => import("./forget-page"),
+);
+export const forgetBinding = lazyBinding<{ readonly fromProfile: boolean } | undefined>(async (route) => {
+  const { ForgetLogic } = await import("./forget-logic");
+  return new ForgetLogic({ fromProfile: route.args?.fromProfile === true });
+});

@@ -1,5 +1,6 @@
 import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
+import { LocalService } from "../../common/i18n/local-service";
 import { Navigator } from "../../common/routers/navigator";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { ApkInvitationService } from "../../common/services/invitation/apk-invitation-service";
@@ -28,6 +29,7 @@ export interface SignInDeps {
   readonly showError: (error: unknown, options?: { errorMessage?: string }) => Promise<void>;
   readonly wrapAsync: <T>(action: () => Promise<T>) => Promise<T | undefined>;
   readonly report: (error: unknown) => void;
+  readonly translate: (key: string) => string;
   /** The consent gate: true when the caller may go on. */
   readonly confirmConsent: (agreed: boolean, onAgree: (v: boolean) => void) => Promise<boolean>;
   readonly attribution: Pick<
@@ -58,6 +60,7 @@ export function signInDeps(
     showError: over.showError ?? ((e, o) => GlobalErrorHandler.showError(e, o)),
     wrapAsync: over.wrapAsync ?? ((a) => GlobalErrorHandler.wrapAsync(a)),
     report: over.report ?? ((e) => GlobalErrorHandler.report(e)),
+    translate: over.translate ?? ((key) => LocalService.tr(key)),
     confirmConsent:
       over.confirmConsent ??
       ((agreed, onAgree) => confirmAuthConsent({ navigator, isMounted }, agreed, onAgree)),

@@ -34,6 +34,7 @@ export function fakeSignInDeps(over: { consent?: boolean | "ask" } = {}) {
     resetPassword: vi.fn(async (..._args: unknown[]) => {}),
   };
   const consentAnswers: boolean[] = [];
+  const showSuccess = vi.fn(async (_text: string, _options: { duration?: number }) => {});
   const attribution = {
     captureAfterConsent: vi.fn(async () => {}),
     revokeConsent: vi.fn(async () => {}),
@@ -48,7 +49,7 @@ export function fakeSignInDeps(over: { consent?: boolean | "ask" } = {}) {
     auth: auth as unknown as SignInDeps["auth"],
     navigator: navigator as unknown as Navigator,
     showInfo: (t) => toasts.push(t),
-    showSuccess: vi.fn(async () => {}),
+    showSuccess,
     showError: async (error, o) => {
       shown.push({ error, errorMessage: o?.errorMessage });
     },
@@ -84,6 +85,7 @@ export function fakeSignInDeps(over: { consent?: boolean | "ask" } = {}) {
     hold(logic: unknown) {
       navigator.stack.value = [{ logics: [] }, { logics: [logic] }];
     },
+    showSuccessCalls: () => showSuccess.mock.calls,
     answerPushWith(value: unknown) {
       pushAnswer = value;
     },
