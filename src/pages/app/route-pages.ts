@@ -14,7 +14,9 @@ import { audioStartError } from "../../common/services/media-session/audio-start
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
 import {
   CaptchaRoutePage,
+  CountryPickerRoutePage,
   captchaBinding,
+  countryPickerBinding,
   EmailLoginRoutePage,
   emailLoginBinding,
   ForgetRoutePage,
@@ -86,7 +88,7 @@ const table: readonly Entry[] = [
   entry(RouteNames.login, { page: LoginRoutePage, binding: loginBinding }),
   entry(RouteNames.emailLogin, { page: EmailLoginRoutePage, binding: emailLoginBinding }),
   entry(RouteNames.setPassword, { page: SetPasswordRoutePage, binding: setPasswordBinding }),
-  entry(RouteNames.countryPicker, { pending: pending("CountryPickerPage", "auth.selectCountry") }),
+  entry(RouteNames.countryPicker, { page: CountryPickerRoutePage, binding: countryPickerBinding }),
   entry(RouteNames.captcha, { page: CaptchaRoutePage, binding: captchaBinding }),
   entry(RouteNames.register, { pending: pending("RegisterPage", "auth.register") }),
   entry(RouteNames.forget, { page: ForgetRoutePage, binding: forgetBinding }),

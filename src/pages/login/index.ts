@@ -45,3 +45,9 @@ export const forgetBinding = lazyBinding<{ readonly fromProfile: boolean } | und
   const { ForgetLogic } = await import("./forget-logic");
   return new ForgetLogic({ fromProfile: route.args?.fromProfile === true });
 });
+
+export const CountryPickerRoutePage = lazyPage<string | undefined>(() => import("./country-picker-page"));
+export const countryPickerBinding = lazyBinding<string | undefined>(async (route) => {
+  const { CountryPickerLogic } = await import("./country-picker-logic");
+  return new CountryPickerLogic({ dialCode: route.args });
+});
