@@ -1,8 +1,8 @@
-import { CaptchaRequest, RegisterPasswordRequest } from "../models/account/captcha-request";
+import type { CaptchaRequest, RegisterPasswordRequest } from "../models/account/captcha-request";
 import { NoticeDetail } from "../models/notice/notice-detail";
 import type { NqDialogRouteArgs } from "../widgets/nq-dialog-route-page";
 import type { NqSheetRouteArgs } from "../widgets/nq-sheet-route-page";
-import { type ArgsParser, arrayOf, describe, noArgs, route } from "./route-args";
+import { type ArgsParser, arrayOf, describe, noArgs, optional, route, stringFields } from "./route-args";
 import { RouteNames } from "./route-names";
 
 /** The main page's tab: an int 0..3 opens that tab; anything else opens the first one. */
@@ -27,25 +27,12 @@ const dialogArgs: ArgsParser<NqDialogRouteArgs> = (raw) => {
   return args;
 };
 
-/** A route argument of one class; anything else fails the push with `message`. */
-const instanceOf =
-  <A>(type: abstract new (...args: never[]) => A, message: string): ArgsParser<A> =>
+/** A route argument of one class, told by its brand (the class stays out of the first load). */
+const branded =
+  <A>(brand: string, message: string): ArgsParser<A> =>
   (raw) => {
-    if (!(raw instanceof type)) throw new Error(message);
-    return raw;
-  };
-
-/** The string entries of an argument map; other arguments and entries that are not text are ignored. */
-const textEntries =
-  <K extends string>(...keys: K[]): ArgsParser<{ readonly [P in K]?: string }> =>
-  (raw) => {
-    const out: { [P in K]?: string } = {};
-    if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return out;
-    for (const k of keys) {
-      const v = (raw as Record<string, unknown>)[k];
-      if (typeof v === "string") out[k] = v;
-    }
-    return out;
+    if ((raw as { brand?: unknown } | null)?.brand !== brand) throw new Error(message);
+    return raw as A;
   };
 
 /** The password reset opened from the profile: {"fromProfile": true}. */
@@ -77,17 +64,21 @@ export const appRoutes = {
   [RouteNames.voiceDetail]: route(noArgs),
   [RouteNames.workDetail]: route(noArgs),
   /** "returnTo": the page to come back to after signing in. */
-  [RouteNames.login]: route<{ readonly returnTo?: string } | undefined, boolean>(textEntries("returnTo")),
-  [RouteNames.emailLogin]: route<{ readonly returnTo?: string } | undefined>(textEntries("returnTo")),
+  [RouteNames.login]: route<{ readonly returnTo?: string } | undefined, boolean>(
+    optional(stringFields("returnTo")),
+  ),
+  [RouteNames.emailLogin]: route<{ readonly returnTo?: string } | undefined>(
+    optional(stringFields("returnTo")),
+  ),
   [RouteNames.setPassword]: route<RegisterPasswordRequest, boolean>(
-    instanceOf(RegisterPasswordRequest, "SetPasswordPage requires a RegisterPasswordRequest."),
+    branded("RegisterPasswordRequest", "SetPasswordPage requires a RegisterPasswordRequest."),
   ),
   /** The dial code in use; anything else counts as "+86". Answers the chosen entry. */
   [RouteNames.countryPicker]: route<string | undefined, CountryDialCodeResult>((raw) =>
     typeof raw === "string" ? raw : undefined,
   ),
   [RouteNames.captcha]: route<CaptchaRequest, boolean>(
-    instanceOf(CaptchaRequest, "CaptchaPage requires a CaptchaRequest."),
+    branded("CaptchaRequest", "CaptchaPage requires a CaptchaRequest."),
   ),
   [RouteNames.register]: route<
     | {
@@ -97,7 +88,7 @@ export const appRoutes = {
         readonly inviteCode?: string;
       }
     | undefined
-  >(textEntries("returnTo", "phone", "email", "inviteCode")),
+  >(optional(stringFields("returnTo", "phone", "email", "inviteCode"))),
   [RouteNames.forget]: route<{ readonly fromProfile: boolean } | undefined>(forgetArgs),
   [RouteNames.voices]: route(noArgs),
   [RouteNames.voiceCreate]: route(noArgs),
@@ -113,7 +104,7 @@ export const appRoutes = {
   [RouteNames.versions]: route(noArgs),
   /** A document: its title and the agreement code it loads. */
   [RouteNames.info]: route<{ readonly title?: string; readonly code?: string } | undefined>(
-    textEntries("title", "code"),
+    optional(stringFields("title", "code")),
   ),
   [RouteNames.root]: route(noArgs),
   [RouteNames.main]: route(mainTab),

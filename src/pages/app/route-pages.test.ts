@@ -43,7 +43,16 @@ describe("route table", () => {
     expect(RoutePages.routes.find((r) => r.name === RouteNames.root)?.binding).toBeInstanceOf(
       SessionGateBinding,
     );
-    expect(RoutePages.routes.filter((r) => r.binding)).toHaveLength(2);
+    expect(RoutePages.routes.filter((r) => r.binding).map((r) => r.name)).toEqual([
+      "/login",
+      "/login/email",
+      "/register/password",
+      "/login/country_picker",
+      "/captcha",
+      "/forget",
+      "/",
+      "/main_page",
+    ]);
     expect(RoutePages.routes).toBe(RoutePages.routes);
   });
 

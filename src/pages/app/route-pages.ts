@@ -12,20 +12,7 @@ import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { matchRoute, RouteNames } from "../../common/routers/route-names";
 import { audioStartError } from "../../common/services/media-session/audio-start-status";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
-import {
-  CaptchaRoutePage,
-  CountryPickerRoutePage,
-  captchaBinding,
-  countryPickerBinding,
-  EmailLoginRoutePage,
-  emailLoginBinding,
-  ForgetRoutePage,
-  forgetBinding,
-  LoginRoutePage,
-  loginBinding,
-  SetPasswordRoutePage,
-  setPasswordBinding,
-} from "../login";
+import { signInRoute } from "../login";
 import { MainBinding, MainPage } from "../main";
 import { SessionGate, SessionGateBinding } from "../session";
 import { NotFoundPage } from "./not-found-page";
@@ -85,13 +72,16 @@ const table: readonly Entry[] = [
   entry(RouteNames.microphoneHelp, { pending: pending("MicrophoneHelpPage", "settings.helpInfo") }),
   entry(RouteNames.voiceDetail, { pending: pending("VoiceDetailPage", "voice.detail") }),
   entry(RouteNames.workDetail, { pending: pending("WorkDetailPage", "work.detail"), wrapped: false }),
-  entry(RouteNames.login, { page: LoginRoutePage, binding: loginBinding }),
-  entry(RouteNames.emailLogin, { page: EmailLoginRoutePage, binding: emailLoginBinding }),
-  entry(RouteNames.setPassword, { page: SetPasswordRoutePage, binding: setPasswordBinding }),
-  entry(RouteNames.countryPicker, { page: CountryPickerRoutePage, binding: countryPickerBinding }),
-  entry(RouteNames.captcha, { page: CaptchaRoutePage, binding: captchaBinding }),
+  entry(RouteNames.login, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.login>>("login")),
+  entry(RouteNames.emailLogin, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.emailLogin>>("emailLogin")),
+  entry(RouteNames.setPassword, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.setPassword>>("setPassword")),
+  entry(
+    RouteNames.countryPicker,
+    signInRoute<ArgsOf<AppRoutes, typeof RouteNames.countryPicker>>("countryPicker"),
+  ),
+  entry(RouteNames.captcha, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.captcha>>("captcha")),
   entry(RouteNames.register, { pending: pending("RegisterPage", "auth.register") }),
-  entry(RouteNames.forget, { page: ForgetRoutePage, binding: forgetBinding }),
+  entry(RouteNames.forget, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.forget>>("forget")),
   entry(RouteNames.voices, { pending: pending("VoicesPage", "voice.yourVoice") }),
   entry(RouteNames.voiceCreate, { pending: pending("VoiceCreatePage", "voiceCreate.modelTraining") }),
   entry(RouteNames.make, { pending: pending("CreationPage", "creation.songCreation") }),

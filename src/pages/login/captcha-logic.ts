@@ -4,8 +4,8 @@ import { type CaptchaRequest, RegisterPasswordRequest } from "../../common/model
 import { RouteNames } from "../../common/routers/route-names";
 import { AuthValidators, toastIfInvalid } from "./auth-validators";
 import { CaptchaState } from "./captcha-state";
+import { closeRouteOf } from "./close-route-of";
 import { CodeCooldown } from "./code-cooldown";
-import { closeRouteOf } from "./lazy-logic-host";
 import { type SignInDeps, signInDeps } from "./sign-in-deps";
 
 export interface CaptchaOptions {

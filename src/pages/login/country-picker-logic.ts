@@ -3,8 +3,8 @@ import { registry } from "../../common/core/registry";
 import { signal } from "../../common/core/signals";
 import { Navigator } from "../../common/routers/navigator";
 import { DesignScale } from "../../common/style/design-scale";
+import { closeRouteOf } from "./close-route-of";
 import { type CountryDialCode, dialCodeLetters, dialCodeTable } from "./dial-code-table";
-import { closeRouteOf } from "./lazy-logic-host";
 
 export const sectionHeaderHeight = 48;
 export const countryTileHeight = 64;

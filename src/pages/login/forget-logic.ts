@@ -3,8 +3,8 @@ import { signal } from "../../common/core/signals";
 import type { CountryDialCodeResult } from "../../common/routers/app-routes";
 import { RouteNames } from "../../common/routers/route-names";
 import { AuthValidators, toastIfInvalid } from "./auth-validators";
+import { closeRouteOf } from "./close-route-of";
 import { CodeCooldown } from "./code-cooldown";
-import { closeRouteOf } from "./lazy-logic-host";
 import { applyConsent, type SignInDeps, signInDeps } from "./sign-in-deps";
 
 export type ForgetStep = "phone" | "code" | "password";

@@ -7,7 +7,7 @@ import type { CountryDialCodeResult } from "../../common/routers/app-routes";
 import { RouteNames } from "../../common/routers/route-names";
 import { MainLogic } from "../main";
 import { AuthValidators, toastIfInvalid } from "./auth-validators";
-import { closeRouteOf } from "./lazy-logic-host";
+import { closeRouteOf } from "./close-route-of";
 import { LoginState } from "./login-state";
 import { applyConsent, type SignInDeps, signInDeps } from "./sign-in-deps";
 

@@ -2,7 +2,7 @@ import { Logic } from "../../common/core/logic";
 import { signal } from "../../common/core/signals";
 import type { RegisterPasswordRequest } from "../../common/models/account/captcha-request";
 import { AuthValidators, toastIfInvalid } from "./auth-validators";
-import { closeRouteOf } from "./lazy-logic-host";
+import { closeRouteOf } from "./close-route-of";
 import { attributionFields, followPendingInvite, inviteCodeToSend } from "./pending-invite-follower";
 import { type SignInDeps, signInDeps } from "./sign-in-deps";
 

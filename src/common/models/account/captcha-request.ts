@@ -6,6 +6,8 @@ const accountOf = (channel: CaptchaChannel, phone: string, email: string | null)
 
 /** What the verification code step works on: where the code went and whether the account exists. */
 export class CaptchaRequest {
+  readonly brand = "CaptchaRequest";
+
   constructor(
     readonly retryAfterSeconds: number,
     readonly phone: string,
@@ -29,6 +31,8 @@ export class CaptchaRequest {
 
 /** What the password setting step registers with: the account and the code entered before. */
 export class RegisterPasswordRequest {
+  readonly brand = "RegisterPasswordRequest";
+
   constructor(
     readonly code: string,
     readonly phone: string,
