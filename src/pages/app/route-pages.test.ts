@@ -49,6 +49,7 @@ describe("route table", () => {
       "/register/password",
       "/login/country_picker",
       "/captcha",
+      "/register",
       "/forget",
       "/",
       "/main_page",

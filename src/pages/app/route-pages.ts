@@ -80,7 +80,7 @@ const table: readonly Entry[] = [
     signInRoute<ArgsOf<AppRoutes, typeof RouteNames.countryPicker>>("countryPicker"),
   ),
   entry(RouteNames.captcha, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.captcha>>("captcha")),
-  entry(RouteNames.register, { pending: pending("RegisterPage", "auth.register") }),
+  entry(RouteNames.register, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.register>>("register")),
   entry(RouteNames.forget, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.forget>>("forget")),
   entry(RouteNames.voices, { pending: pending("VoicesPage", "voice.yourVoice") }),
   entry(RouteNames.voiceCreate, { pending: pending("VoiceCreatePage", "voiceCreate.modelTraining") }),

@@ -6,7 +6,8 @@ import type { Binding } from "../../common/core/logic";
 import type { RouteProps } from "../../common/routers/navigator";
 import { lazyBinding } from "./lazy-logic-host";
 
-type ScreenName = "login" | "captcha" | "setPassword" | "emailLogin" | "forget" | "countryPicker";
+type ScreenName =
+  "login" | "captcha" | "setPassword" | "emailLogin" | "forget" | "countryPicker" | "register";
 
 const load = () => import("./sign-in-screens");
 

@@ -13,6 +13,8 @@ import { ForgetLogic } from "./forget-logic";
 import ForgetPage from "./forget-page";
 import { LoginLogic } from "./login-logic";
 import LoginPage from "./login-page";
+import { type RegisterArgs, RegisterLogic } from "./register-logic";
+import RegisterPage from "./register-page";
 import { SetPasswordLogic } from "./set-password-logic";
 import SetPasswordPage from "./set-password-page";
 
@@ -28,6 +30,7 @@ export const screens: Record<string, { page: ComponentType<RouteProps>; logic: (
     logic: (a: { readonly fromProfile: boolean } | undefined) =>
       new ForgetLogic({ fromProfile: a?.fromProfile }),
   },
+  register: { page: RegisterPage, logic: (a: RegisterArgs | undefined) => new RegisterLogic(a) },
   countryPicker: {
     page: CountryPickerPage,
     logic: (a: string | undefined) => new CountryPickerLogic({ dialCode: a }),

@@ -1,0 +1,188 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { LocalService } from "../../common/i18n/local-service";
+import type { RouteProps } from "../../common/routers/navigator";
+import { useNavigator } from "../../common/routers/navigator-view";
+import { RouteNames } from "../../common/routers/route-names";
+import { cssColor } from "../../common/style/color";
+import { DesignScale } from "../../common/style/design-scale";
+import { useAppTheme } from "../../common/style/theme-scope";
+import { AppScaffold } from "../../common/widgets/app-scaffold";
+import {
+  AuthAppBar,
+  AuthClearButton,
+  AuthField,
+  AuthFieldLabel,
+  AuthFormColumn,
+  AuthLoadingDots,
+  AuthPhonePrefix,
+  AuthPolicyAgreement,
+  AuthPrimaryButton,
+  AuthTextButton,
+  PasswordEyeButton,
+} from "./auth-controls";
+import { type RegisterChannel, RegisterLogic } from "./register-logic";
+import { useHostedLogic } from "./use-hosted-logic";
+
+const tr = (key: string) => LocalService.tr(key);
+
+function ChannelTabs({ logic }: { logic: RegisterLogic }) {
+  useSignals();
+  const s = useAppTheme().scheme;
+  const current = logic.state.channel.value;
+  const tab = (channel: RegisterChannel, key: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={current === channel}
+      data-testid={`register-tab-${channel}`}
+      onClick={() => logic.selectChannel(channel)}
+      style={{
+        flex: "1 1 0",
+        border: "none",
+        background: "none",
+        padding: "12px 4px",
+        font: "inherit",
+        fontSize: DesignScale.sp(15),
+        fontWeight: current === channel ? 700 : 500,
+        color: cssColor(current === channel ? s.primary : s.onSurfaceVariant),
+        boxShadow: current === channel ? `inset 0 -2px 0 ${cssColor(s.primary)}` : "none",
+        cursor: "pointer",
+      }}
+    >
+      {tr(key)}
+    </button>
+  );
+  return (
+    <div role="tablist" style={{ display: "flex", flex: "none" }}>
+      {tab("phone", "auth.phoneRegister")}
+      {tab("email", "auth.emailRegister")}
+    </div>
+  );
+}
+
+function RegisterForm({ logic }: { logic: RegisterLogic }) {
+  useSignals();
+  const nav = useNavigator();
+  const theme = useAppTheme().scheme;
+  const s = logic.state;
+  const channel = s.channel.value;
+  const obscured = s.obscurePassword.value;
+  const remaining = s.remainingSeconds.value;
+  const pick = async () => {
+    const entry = await nav.push(RouteNames.countryPicker, s.dialCode.peek());
+    if (entry && !logic.isClosed) logic.selectCountry(entry);
+  };
+  const submit = () =>
+    void logic.submit().then((ok) => {
+      if (ok && !logic.isClosed) logic.finish();
+    });
+  return (
+    <AppScaffold
+      appBar={
+        <div style={{ flex: "none" }}>
+          <AuthAppBar title={tr("auth.register")} onBack={() => logic.back()} />
+          <ChannelTabs logic={logic} />
+        </div>
+      }
+      body={
+        <AuthFormColumn testId="register-page">
+          {channel === "phone" ? (
+            <>
+              <AuthFieldLabel text={tr("auth.phone")} />
+              <AuthField
+                testId="register-phone"
+                controller={s.phoneController}
+                hint={tr("auth.phoneHint")}
+                type="tel"
+                inputMode="tel"
+                digitsOnly
+                maxLength={11}
+                prefix={<AuthPhonePrefix code={s.dialCode.value} onTap={() => void pick()} />}
+                suffix={<AuthClearButton controller={s.phoneController} />}
+              />
+            </>
+          ) : (
+            <>
+              <AuthFieldLabel text={tr("auth.email")} />
+              <AuthField
+                testId="register-email"
+                controller={s.emailController}
+                hint={tr("auth.emailHint")}
+                type="email"
+                inputMode="email"
+                autoComplete="email"
+                suffix={<AuthClearButton controller={s.emailController} />}
+              />
+            </>
+          )}
+          <AuthFieldLabel text={tr("auth.inviteCodeOptional")} />
+          <AuthField
+            testId="register-invite"
+            controller={s.inviteController}
+            hint={tr("auth.inviteCodeOptional")}
+            upperCase
+            maxLength={12}
+            suffix={<AuthClearButton controller={s.inviteController} />}
+          />
+          <AuthFieldLabel text={tr("auth.captcha")} />
+          <AuthField
+            testId="register-code"
+            controller={s.codeController}
+            hint={tr("auth.captchaTitle")}
+            inputMode="numeric"
+            digitsOnly
+            maxLength={6}
+            autoComplete="one-time-code"
+            suffix={
+              <AuthTextButton
+                testId="register-send-code"
+                disabled={s.sending.value || remaining > 0}
+                onPressed={() => void logic.sendCode()}
+              >
+                <span style={{ whiteSpace: "nowrap", paddingRight: 12 }}>
+                  {remaining !== 0 ? `${remaining}s` : tr("auth.getCaptcha")}
+                </span>
+              </AuthTextButton>
+            }
+          />
+          <AuthFieldLabel text={tr("auth.setPassword")} />
+          <AuthField
+            testId="register-password"
+            controller={s.passwordController}
+            hint={tr("auth.setPasswordHint")}
+            type={obscured ? "password" : "text"}
+            autoComplete="new-password"
+            suffix={<PasswordEyeButton obscured={obscured} onToggle={() => logic.togglePassword()} />}
+          />
+          <AuthFieldLabel text={tr("auth.confirmPassword")} />
+          <AuthField
+            testId="register-confirm"
+            controller={s.confirmController}
+            hint={tr("auth.confirmPasswordHint")}
+            type={obscured ? "password" : "text"}
+            autoComplete="new-password"
+          />
+          <AuthPrimaryButton testId="register-submit" disabled={s.submitting.value} onPressed={submit}>
+            {s.submitting.value ? <AuthLoadingDots /> : tr("auth.register")}
+          </AuthPrimaryButton>
+          <AuthPolicyAgreement agreed={s.agreed.value} onChanged={(v) => logic.agree(v)} />
+          <p style={{ margin: 0, textAlign: "center", color: cssColor(theme.onSurfaceVariant) }}>
+            <AuthTextButton testId="register-go-login" onPressed={() => logic.goLogin()}>
+              <span style={{ color: cssColor(theme.onSurfaceVariant) }}>
+                {tr("auth.alreadyHaveAccount")}{" "}
+              </span>
+              {tr("auth.goLogin")}
+            </AuthTextButton>
+          </p>
+        </AuthFormColumn>
+      }
+    />
+  );
+}
+
+/** Registration of "/register". */
+export default function RegisterPage(_: RouteProps) {
+  useSignals();
+  const logic = useHostedLogic(RegisterLogic);
+  return logic ? <RegisterForm logic={logic} /> : null;
+}
