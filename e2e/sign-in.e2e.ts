@@ -155,6 +155,90 @@ describe("sign-in", () => {
     await page.context().close();
   });
 
+  it("signs in by e-mail code for an address registered on the service", async () => {
+    const email = `member${phoneSeq++}@example.com`;
+    await post("/api/app/v1/auth/email/code", { email, purpose: "register" });
+    const reg = await post("/api/app/v1/auth/email/register", {
+      email,
+      code: await latestCode(email),
+      password: "secret-1",
+      platform: "web",
+    });
+    expect(reg.success).toBe(true);
+    const page = await openSignIn();
+    await page.getByTestId("login-mail").click();
+    await page.getByTestId("email-login-page").waitFor();
+    await page.getByTestId("email-login-page").getByTestId("auth-agree").click();
+    await page.getByTestId("email-login-address").fill(` ${email} `);
+    await page.getByTestId("email-login-submit").click();
+    await page.getByTestId("captcha-page").waitFor();
+    expect(await page.getByTestId("auth-code-destination").textContent()).toBe(email);
+    await page.getByTestId("captcha-input").fill(await latestCode(email));
+    await page.getByTestId("captcha-submit").click();
+    await expectTop(page, "/main_page");
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("registers a new member on the phone tab and lands on the main tabs", async () => {
+    const phone = String(phoneSeq++);
+    const page = await openSignIn();
+    await page.getByTestId("login-register").click();
+    await page.getByTestId("register-page").waitFor();
+    await page.getByTestId("register-phone").fill(phone);
+    await page.getByTestId("register-page").getByTestId("auth-agree").click();
+    await page.getByTestId("register-send-code").click();
+    await expect.poll(() => page.getByTestId("register-send-code").textContent()).toMatch(/^\d+s$/);
+    await page.getByTestId("register-code").fill(await latestCode(phone));
+    await page.getByTestId("register-password").fill("abcdefg1");
+    await page.getByTestId("register-confirm").fill("abcdefg1");
+    await page.getByTestId("register-submit").click();
+    await expectTop(page, "/main_page");
+    const login = await post("/api/app/v1/auth/login", { phone, password: "abcdefg1", platform: "web" });
+    expect(login.success).toBe(true);
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("resets a forgotten password through its three steps, signing in after the consent", async () => {
+    const phone = await newMember();
+    const page = await openSignIn();
+    await page.getByTestId("login-mode").click();
+    await page.getByTestId("login-forgot").click();
+    await page.getByTestId("forget-step-phone").waitFor();
+    await page.getByTestId("forget-phone").fill(phone);
+    await page.getByTestId("forget-send").click();
+    await page.getByTestId("forget-step-code").waitFor();
+    await page.getByTestId("captcha-input").fill(await latestCode(phone));
+    await page.getByTestId("captcha-submit").click();
+    await page.getByTestId("forget-step-password").waitFor();
+    await page.getByTestId("forget-password").fill("newpass12");
+    await page.getByTestId("forget-confirm").fill("newpass12");
+    await page.getByTestId("forget-reset").click();
+    await page.getByTestId("auth-consent-accept").click();
+    await expectTop(page, "/main_page");
+    const login = await post("/api/app/v1/auth/login", { phone, password: "newpass12", platform: "web" });
+    expect(login.success).toBe(true);
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("picks a dial code; a number outside the mainland is refused before anything is sent", async () => {
+    const page = await openSignIn();
+    await page.getByTestId("auth-dial-code").click();
+    await page.getByTestId("country-list").waitFor();
+    await page.getByTestId("country-index-Z").click();
+    await page.getByTestId("country-HK-+852").click();
+    await expectTop(page, "/login");
+    expect(await page.getByTestId("auth-dial-code").textContent()).toContain("+852");
+    await page.getByTestId("auth-agree").click();
+    await page.getByTestId("login-phone").fill("13912345678");
+    await page.getByTestId("login-submit").click();
+    await page.getByText("目前仅支持中国大陆手机号（+86）").waitFor();
+    expect(await page.locator("[data-route='/captcha']").count()).toBe(0);
+    await page.context().close();
+  });
+
   const sizes = [
     { name: "design", width: 430, height: 932 },
     { name: "small", width: 360, height: 640 },
@@ -199,6 +283,27 @@ describe("sign-in", () => {
           await page.screenshot({ path: `${prefix}-captcha.png` });
           await page.getByTestId("page-back").click();
           await expectTop(page, "/login");
+          for (const [open, testId, name] of [
+            ["login-register", "register-page", "register"],
+            ["login-mail", "email-login-page", "email"],
+            ["auth-dial-code", "country-list", "country"],
+          ] as const) {
+            await page.getByTestId(open).click();
+            await page.getByTestId(testId).waitFor();
+            await page.waitForTimeout(250);
+            expect(await overflow(page)).toEqual([]);
+            await page.screenshot({ path: `${prefix}-${name}.png` });
+            await page.getByTestId("page-back").click();
+            await expectTop(page, "/login");
+          }
+          await page.getByTestId("login-mode").click();
+          await page.getByTestId("login-forgot").click();
+          await page.getByTestId("forget-page").waitFor();
+          expect(await overflow(page)).toEqual([]);
+          await page.screenshot({ path: `${prefix}-forget.png` });
+          await page.getByTestId("page-back").click();
+          await expectTop(page, "/login");
+          await page.getByTestId("login-mode").click();
           // The box stays ticked on this page; untick it so the next language asks again.
           await page.getByTestId("auth-agree").click();
         }
