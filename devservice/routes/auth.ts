@@ -6,6 +6,7 @@ import { fail, ok } from "../envelope";
 import { type DevMember, sessionOf } from "../state";
 import { imageType, parseMultipart } from "./auth-upload";
 import type { RouteModule } from "./index";
+import { wechatRoutes } from "./wechat";
 
 /** A verification code waiting to be used. */
 interface PendingCode {
@@ -258,6 +259,8 @@ export const authRoutes: RouteModule = (app, state) => {
     member.passwordHash = hashPassword(password);
     return signedIn(member);
   });
+
+  wechatRoutes(app, state, { byPhone, checkCode, signedIn, createMember, inviteProblem });
 
   const member = { preHandler: state.requireMember };
   const current = (req: FastifyRequest) => {
