@@ -311,3 +311,50 @@ describe("sign-in", () => {
         await page.context().close();
       });
 });
+
+describe("WeChat sign-in with the simulated WeChat app", () => {
+  it("binds a phone for a new WeChat user, then signs the same user straight in", async () => {
+    const page = await openSignIn();
+    await page.goto(`${appUrl()}?route=/dev/session`);
+    await page.getByTestId("dev-wechat-new-user").click();
+    await page.getByTestId("dev-session-sign-in-page").click();
+    await page.getByTestId("login-page").waitFor();
+    await page.getByTestId("auth-agree").click();
+    await page.getByTestId("login-wechat").click();
+    await page.getByTestId("wechat-phone-page").waitFor();
+    await page.screenshot({ path: join(shots, "design-light-zh-wechat-phone.png") });
+    const phone = String(phoneSeq++);
+    await page.getByTestId("wechat-phone").fill(phone);
+    await page.getByTestId("wechat-send-code").click();
+    await expect.poll(() => page.getByTestId("wechat-send-code").textContent()).toMatch(/^\d+ s$/);
+    await page.getByTestId("wechat-code").fill(await latestCode(phone));
+    await page.getByTestId("wechat-complete").click();
+    await expectTop(page, "/main_page");
+
+    await page.goto(`${appUrl()}?route=/dev/session`);
+    await page.getByTestId("dev-session-logout").click();
+    await expect.poll(() => page.getByTestId("dev-session-status").textContent()).toBe("logout: ok");
+    await page.getByTestId("dev-session-sign-in-page").click();
+    await page.getByTestId("login-page").waitFor();
+    await page.getByTestId("auth-agree").click();
+    await page.getByTestId("login-wechat").click();
+    await expectTop(page, "/main_page");
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("a cancel in WeChat leaves the sign-in page idle with nothing shown", async () => {
+    const page = await openSignIn();
+    await page.goto(`${appUrl()}?route=/dev/session`);
+    await page.getByTestId("dev-wechat-mode").selectOption("cancel");
+    await page.getByTestId("dev-session-sign-in-page").click();
+    await page.getByTestId("login-page").waitFor();
+    await page.getByTestId("auth-agree").click();
+    await page.getByTestId("login-wechat").click();
+    await expect.poll(() => page.getByTestId("login-submit").isEnabled()).toBe(true);
+    await page.waitForTimeout(600);
+    expect(await page.getByTestId("login-submit").isEnabled()).toBe(true);
+    expect(await page.locator("[data-route='/login'][data-top=true]").count()).toBe(1);
+    await page.context().close();
+  });
+});

@@ -7,6 +7,8 @@ import { RouteNames } from "../../common/routers/route-names";
 import { AppUpdates } from "../../common/services/app-updates/app-updates";
 import { ConfigStore } from "../../common/services/config-store";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
+import { SimulatedWechatSdk } from "../../platform/wechat/simulated-wechat-sdk";
+import type { SimulatedWechatMode } from "../../platform/wechat/wechat-sdk";
 
 const box: CSSProperties = {
   position: "absolute",
@@ -21,6 +23,47 @@ const box: CSSProperties = {
   background: "#fff",
   color: "#111",
 };
+
+const wechatModes: readonly SimulatedWechatMode[] = [
+  "authorize",
+  "cancel",
+  "refuse",
+  "notInstalled",
+  "notSent",
+];
+
+/** How the browser's simulated WeChat app answers the next sign-in, and which WeChat user it is. */
+function WechatSimulatorControl() {
+  const [mode, setMode] = useState(SimulatedWechatSdk.mode);
+  const [user, setUser] = useState(SimulatedWechatSdk.user);
+  return (
+    <fieldset data-testid="dev-wechat">
+      <legend>Simulated WeChat</legend>
+      <select
+        data-testid="dev-wechat-mode"
+        value={mode}
+        onChange={(e) => {
+          SimulatedWechatSdk.mode = e.target.value as SimulatedWechatMode;
+          setMode(SimulatedWechatSdk.mode);
+        }}
+      >
+        {wechatModes.map((m) => (
+          <option key={m} value={m}>
+            {m}
+          </option>
+        ))}
+      </select>{" "}
+      <button
+        type="button"
+        data-testid="dev-wechat-new-user"
+        onClick={() => setUser(SimulatedWechatSdk.newUser())}
+      >
+        New WeChat user
+      </button>{" "}
+      <span data-testid="dev-wechat-user">{user}</span>
+    </fieldset>
+  );
+}
 
 /** Signs in through the session store by SMS code, so browser tests reach the signed-in app. */
 export function SessionDevPage() {
@@ -115,6 +158,7 @@ export function SessionDevPage() {
       >
         Main page with a required update
       </button>
+      <WechatSimulatorControl />
       <output data-testid="dev-session-status">{status}</output>
     </div>
   );

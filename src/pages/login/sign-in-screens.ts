@@ -17,11 +17,15 @@ import { type RegisterArgs, RegisterLogic } from "./register-logic";
 import RegisterPage from "./register-page";
 import { SetPasswordLogic } from "./set-password-logic";
 import SetPasswordPage from "./set-password-page";
+import { appWechatSteps } from "./wechat-steps";
 
 type Args = { readonly returnTo?: string } | undefined;
 
 export const screens: Record<string, { page: ComponentType<RouteProps>; logic: (args: never) => Logic }> = {
-  login: { page: LoginPage, logic: (a: Args) => new LoginLogic({ returnTo: a?.returnTo }) },
+  login: {
+    page: LoginPage,
+    logic: (a: Args) => new LoginLogic({ returnTo: a?.returnTo, wechat: appWechatSteps }),
+  },
   captcha: { page: CaptchaPage, logic: (a: CaptchaRequest) => new CaptchaLogic(a) },
   setPassword: { page: SetPasswordPage, logic: (a: RegisterPasswordRequest) => new SetPasswordLogic(a) },
   emailLogin: { page: EmailLoginPage, logic: (a: Args) => new EmailLoginLogic({ returnTo: a?.returnTo }) },

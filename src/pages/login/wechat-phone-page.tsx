@@ -1,0 +1,118 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { LocalService } from "../../common/i18n/local-service";
+import type { Navigator, RouteProps } from "../../common/routers/navigator";
+import { useLogic, useNavigator } from "../../common/routers/navigator-view";
+import { cssColor } from "../../common/style/color";
+import { DesignScale } from "../../common/style/design-scale";
+import { useAppTheme } from "../../common/style/theme-scope";
+import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
+import { AppScaffold } from "../../common/widgets/app-scaffold";
+import { AuthAppBar, AuthField, AuthFieldLabel, AuthPrimaryButton, AuthTextButton } from "./auth-controls";
+import { type WechatComplete, WechatPhoneLogic } from "./wechat-phone-logic";
+
+const tr = (key: string) => LocalService.tr(key);
+
+export const wechatPhoneRouteName = "/login/wechat_phone";
+
+function WechatPhoneForm() {
+  useSignals();
+  const nav = useNavigator();
+  const logic = useLogic(WechatPhoneLogic);
+  const s = logic.state;
+  const theme = useAppTheme().scheme;
+  const remaining = s.remainingSeconds.value;
+  return (
+    <AppScaffold
+      appBar={
+        <AuthAppBar
+          title={`${tr("auth.loginWechat")} · ${tr("settings.smsVerify")}`}
+          onBack={() => nav.pop()}
+        />
+      }
+      body={
+        <div data-testid="wechat-phone-page" style={{ flex: "1 1 0", overflowY: "auto" }}>
+          <div
+            style={{
+              maxWidth: DesignScale.w(440),
+              margin: "0 auto",
+              padding: `${DesignScale.h(16)}px ${DesignScale.w(24)}px`,
+              display: "flex",
+              flexDirection: "column",
+              gap: DesignScale.h(14),
+            }}
+          >
+            <p style={{ margin: 0, color: cssColor(theme.onSurfaceVariant) }}>{tr("auth.phoneHint")}</p>
+            <AuthField
+              testId="wechat-phone"
+              controller={s.phoneController}
+              hint={tr("auth.phoneHint")}
+              type="tel"
+              inputMode="tel"
+              digitsOnly
+              maxLength={11}
+              prefix={<span style={{ paddingLeft: 16, color: cssColor(theme.onSurface) }}>+86 |</span>}
+            />
+            <AuthField
+              testId="wechat-code"
+              controller={s.codeController}
+              hint={tr("settings.smsVerify")}
+              inputMode="numeric"
+              digitsOnly
+              maxLength={6}
+              autoComplete="one-time-code"
+              suffix={
+                <AuthTextButton
+                  testId="wechat-send-code"
+                  disabled={s.sending.value || remaining > 0}
+                  onPressed={() => void logic.send()}
+                >
+                  <span style={{ whiteSpace: "nowrap", paddingRight: 12 }}>
+                    {remaining < 1 ? tr("auth.sendCode") : `${remaining} s`}
+                  </span>
+                </AuthTextButton>
+              }
+            />
+            <AuthFieldLabel text={tr("auth.inviteCodeOptional")} />
+            <AuthField
+              testId="wechat-invite"
+              controller={s.inviteController}
+              hint={tr("auth.inviteCodeOptional")}
+              upperCase
+              maxLength={12}
+            />
+            <AuthPrimaryButton
+              testId="wechat-complete"
+              disabled={s.submitting.value}
+              onPressed={() => void logic.complete()}
+            >
+              {s.submitting.value ? tr("auth.signingIn") : tr("auth.login")}
+            </AuthPrimaryButton>
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+function WechatPhonePage(_: RouteProps) {
+  return (
+    <AppGlassPageScope>
+      <WechatPhoneForm />
+    </AppGlassPageScope>
+  );
+}
+
+/** Pushes the phone binding page for a WeChat ticket; answers true when the member ended signed in. */
+export async function openWechatPhone(
+  nav: Navigator,
+  ticket: string,
+  complete: WechatComplete,
+): Promise<boolean> {
+  // A page of its own, not in the route table: defined for this push, holding its ticket.
+  nav.define({
+    name: wechatPhoneRouteName,
+    page: WechatPhonePage,
+    binding: { dependencies: () => [new WechatPhoneLogic(ticket, complete)] },
+  });
+  return (await nav.pushName(wechatPhoneRouteName)) === true;
+}
