@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { appUrl, launch, phonePage, serviceUrl } from "./browser";
+import { appUrl, expectConsoleErrors, launch, phonePage, serviceUrl } from "./browser";
 
 const unreadCount = "/api/app/v1/notices/unread-count";
 
@@ -94,6 +94,7 @@ describe("HTTP stack in the browser", () => {
 
   it("sends a listed read once more after its connection dropped, with the same request id", async () => {
     const { page, close } = await openPage();
+    expectConsoleErrors(/ERR_CONTENT_LENGTH_MISMATCH/);
     await dev("POST", "/dev/faults", { path: unreadCount, method: "GET", mode: "drop", times: 1 });
     await dev("POST", "/dev/faults", {
       path: unreadCount,
@@ -118,6 +119,7 @@ describe("HTTP stack in the browser", () => {
   it("does not send an unlisted read again after its connection dropped", async () => {
     const { page, close } = await openPage();
     const path = "/api/app/v1/notices/42";
+    expectConsoleErrors(/ERR_CONTENT_LENGTH_MISMATCH/);
     await dev("POST", "/dev/faults", { path, method: "GET", mode: "drop" });
     await page.getByTestId("path").fill(path);
     const result = await act(page, "read");

@@ -26,7 +26,6 @@ const networkSvg =
 async function openGallery(width: number, height: number, theme: "light" | "dark"): Promise<Page> {
   const context = await browser.newContext({ viewport: { width, height } });
   const page = await context.newPage();
-  page.on("pageerror", (e) => console.error("[page error]", e.message));
   // A network vector picture (the service has none), drawn with a script that must never run.
   await page.route("**/kit-network-picture.svg", (route) =>
     route.fulfill({ contentType: "image/svg+xml", body: networkSvg }),

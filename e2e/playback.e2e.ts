@@ -1,31 +1,16 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl } from "./browser";
+import { appUrl, launch } from "./browser";
 
 /** The alignment limit of the stems: beyond it the player moves a stem back to the mix. */
 const driftLimitMs = 180;
 
 let browser: Browser;
 beforeAll(async () => {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath)
-    throw new Error("CHROMIUM_PATH is not set; run the browser tests through `npm run e2e`.");
   // Audio must start without a gesture in a headless run.
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  });
+  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
 });
 afterAll(() => browser?.close());
 
@@ -42,7 +27,6 @@ const offsets = async (page: Page) => {
 };
 
 async function openConsole(page: Page) {
-  page.on("pageerror", (e) => console.error("[page error]", e.message));
   await page.goto(`${appUrl()}?route=/dev/player`);
   await page.getByTestId("player-console-page").waitFor();
   await page.getByTestId("sign-in").click();

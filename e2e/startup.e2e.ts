@@ -1,67 +1,13 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, phonePage, serviceUrl } from "./browser";
+import { appUrl, expectConsoleErrors, launch, phonePage, serviceUrl } from "./browser";
+import { expectTop, finishSlides, newMember, signIn } from "./members";
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser?.close());
-
-const topRoute = (page: Page) => page.locator("[data-route][data-top=true]");
-const expectTop = async (page: Page, name: string) => {
-  await page.locator(`[data-route="${name}"][data-top=true]`).waitFor({ timeout: 15_000 });
-  expect(await topRoute(page).getAttribute("data-route")).toBe(name);
-};
-
-let phoneSeq = 13700000000;
-
-/** Registers a new member on the service, so each test has its own sessions to end. */
-async function newMember(): Promise<string> {
-  const phone = String(phoneSeq++);
-  const post = (path: string, body: unknown) =>
-    fetch(`${serviceUrl()}${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
-  await post("/api/app/v1/auth/sms/code", { phone, purpose: "register" });
-  const code = await latestCode(phone);
-  const reg = await post("/api/app/v1/auth/sms/register", {
-    phone,
-    code,
-    password: "secret-1",
-    platform: "web",
-  });
-  expect(reg.success).toBe(true);
-  return phone;
-}
-
-async function latestCode(target: string): Promise<string> {
-  const res = await fetch(`${serviceUrl()}/dev/auth/code?target=${encodeURIComponent(target)}`);
-  return (await res.json()).data.code;
-}
-
-/** Signs in through the session store on the development page. */
-async function signIn(page: Page, phone: string) {
-  await page.goto(`${appUrl()}?route=/dev/session`);
-  await page.getByTestId("dev-session-phone").fill(phone);
-  await page.getByTestId("dev-session-send").click();
-  await expect.poll(() => page.getByTestId("dev-session-status").textContent()).toBe("send: ok");
-  await page.getByTestId("dev-session-code").fill(await latestCode(phone));
-  await page.getByTestId("dev-session-login").click();
-  await expect.poll(() => page.getByTestId("dev-session-status").textContent()).toBe("login: ok");
-  const memberId = await page.getByTestId("dev-session-user").textContent();
-  expect(memberId).toMatch(/^\d+$/);
-  return memberId as string;
-}
-
-async function finishSlides(page: Page) {
-  await page.goto(appUrl());
-  await page.getByTestId("startup-guide").waitFor();
-  await page.getByTestId("startup-guide-skip").click();
-  await expectTop(page, "/login");
-}
 
 describe("start-up", () => {
   it("shows the slides on a fresh browser, then sign-in, and sign-in directly on the next start", async () => {
@@ -113,6 +59,8 @@ describe("start-up", () => {
     const memberId = await signIn(page, await newMember());
     await page.goto(appUrl());
     await expectTop(page, "/main_page");
+    // The service refuses the ended session: the browser logs each refusal.
+    expectConsoleErrors(/status of 401 .*\/api\/app\/v1\/(health\/heartbeat|auth\/me)\)$/);
     await fetch(`${serviceUrl()}/dev/auth/expire`, {
       method: "POST",
       headers: { "content-type": "application/json" },
@@ -137,6 +85,7 @@ describe("start-up", () => {
     const { context, page } = await phonePage(browser);
     await finishSlides(page);
     const memberId = await signIn(page, await newMember());
+    expectConsoleErrors(/status of 401 .*\/api\/app\/v1\/auth\/me\)$/);
     await fetch(`${serviceUrl()}/dev/auth/expire`, {
       method: "POST",
       headers: { "content-type": "application/json" },

@@ -52,6 +52,11 @@ export class StartupGuideLogic extends Logic {
     return this._settling;
   }
 
+  /** The pager follows a sideways drag. */
+  get isDragging(): boolean {
+    return this._dragging;
+  }
+
   setWidth(width: number): void {
     if (width > 0) this._width = width;
   }

@@ -63,11 +63,14 @@ function Slides({ guide }: { guide: StartupGuideLogic }) {
       <style>{spinKeyframes}</style>
       <div
         data-testid="startup-guide-pager"
-        onPointerDown={(e) => {
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-          guide.onPointerDown(point(e));
+        onPointerDown={(e) => guide.onPointerDown(point(e))}
+        onPointerMove={(e) => {
+          guide.onPointerMove(point(e));
+          // Captured only once the pager follows the drag, so a plain tap still reaches its target.
+          const pager = e.currentTarget;
+          if (guide.isDragging && !pager.hasPointerCapture?.(e.pointerId))
+            pager.setPointerCapture?.(e.pointerId);
         }}
-        onPointerMove={(e) => guide.onPointerMove(point(e))}
         onPointerUp={() => guide.onPointerUp()}
         onPointerCancel={() => guide.onPointerUp()}
         style={{

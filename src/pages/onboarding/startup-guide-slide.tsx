@@ -16,6 +16,12 @@ export interface StartupGuideSlideProps {
   readonly height: number;
 }
 
+/**
+ * A slide scrolls its own text when it runs long. A scroll container takes its touch gestures for
+ * itself whatever its ancestors allow, so it must leave sideways movement to the pager explicitly.
+ */
+const slideScroller = { overflowY: "auto", touchAction: "pan-y" } as const;
+
 /** Wide screens put the picture beside the text; phones stack them. */
 export function isWideSlide(width: number, height: number): boolean {
   return width >= 480 && width > 1.2 * height;
@@ -66,10 +72,11 @@ export function StartupGuideSlide({
     return (
       <div
         data-picture={picture}
+        data-testid={`startup-guide-slide-${index}`}
         style={{ display: "flex", alignItems: "center", width: "100%", height: "100%" }}
       >
         <div style={{ flex: "6 1 0", height: "100%", minWidth: 0 }}>{art}</div>
-        <div style={{ flex: "5 1 0", maxHeight: "100%", overflowY: "auto", padding: "0 24px" }}>{text}</div>
+        <div style={{ ...slideScroller, flex: "5 1 0", maxHeight: "100%", padding: "0 24px" }}>{text}</div>
       </div>
     );
   }
@@ -77,10 +84,11 @@ export function StartupGuideSlide({
   return (
     <div
       data-picture={picture}
+      data-testid={`startup-guide-slide-${index}`}
       style={{
+        ...slideScroller,
         width: "100%",
         height: "100%",
-        overflowY: "auto",
         display: "flex",
         justifyContent: "center",
       }}

@@ -1,0 +1,63 @@
+import { randomInt } from "node:crypto";
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { appUrl, serviceUrl } from "./browser";
+
+// Members and sessions for the browser tests, on the development service.
+
+const topRoute = (page: Page) => page.locator("[data-route][data-top=true]");
+
+export async function expectTop(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-route="${name}"][data-top=true]`).waitFor({ timeout: 15_000 });
+  expect(await topRoute(page).getAttribute("data-route")).toBe(name);
+}
+
+// Every test file loads this afresh against one service: a random start keeps their phone numbers apart.
+let phoneSeq = 13000000000 + randomInt(0, 900_000_000);
+
+/** Registers a new member on the service, so each test has its own sessions to end. */
+export async function newMember(): Promise<string> {
+  const phone = String(phoneSeq++);
+  const post = (path: string, body: unknown) =>
+    fetch(`${serviceUrl()}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  await post("/api/app/v1/auth/sms/code", { phone, purpose: "register" });
+  const code = await latestCode(phone);
+  const reg = await post("/api/app/v1/auth/sms/register", {
+    phone,
+    code,
+    password: "secret-1",
+    platform: "web",
+  });
+  expect(reg.success).toBe(true);
+  return phone;
+}
+
+export async function latestCode(target: string): Promise<string> {
+  const res = await fetch(`${serviceUrl()}/dev/auth/code?target=${encodeURIComponent(target)}`);
+  return (await res.json()).data.code;
+}
+
+/** Signs in through the session store on the development page. */
+export async function signIn(page: Page, phone: string) {
+  await page.goto(`${appUrl()}?route=/dev/session`);
+  await page.getByTestId("dev-session-phone").fill(phone);
+  await page.getByTestId("dev-session-send").click();
+  await expect.poll(() => page.getByTestId("dev-session-status").textContent()).toBe("send: ok");
+  await page.getByTestId("dev-session-code").fill(await latestCode(phone));
+  await page.getByTestId("dev-session-login").click();
+  await expect.poll(() => page.getByTestId("dev-session-status").textContent()).toBe("login: ok");
+  const memberId = await page.getByTestId("dev-session-user").textContent();
+  expect(memberId).toMatch(/^\d+$/);
+  return memberId as string;
+}
+
+export async function finishSlides(page: Page) {
+  await page.goto(appUrl());
+  await page.getByTestId("startup-guide").waitFor();
+  await page.getByTestId("startup-guide-skip").click();
+  await expectTop(page, "/login");
+}
