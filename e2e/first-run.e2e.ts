@@ -2,8 +2,8 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, phonePage } from "./browser";
-import { expectTop } from "./members";
+import { appUrl, expectConsoleErrors, launch, phonePage } from "./browser";
+import { clearDevFaults, devFault, expectTop, finishSlides, newMember, signIn } from "./members";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "first-run");
@@ -175,6 +175,122 @@ describe("first-run slides: readable in both themes", () => {
           expect({ slide: index, ...text, ok: text.ratio >= 4.5 }).toMatchObject({ ok: true });
         }
         await page.screenshot({ path: join(shots, `slide-${index + 1}-${theme}-${name}.png`) });
+      }
+      await context.close();
+    },
+  );
+});
+
+type View = "blank" | "slides" | "restoring" | "failed" | "main";
+
+/** Records, at every frame from the very first, which start-up view is drawn and what the page shows under it. */
+async function recordFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: { view: string; background: string }[] = [];
+    (window as unknown as { __frames: typeof frames }).__frames = frames;
+    const views: [string, string][] = [
+      ["slides", "[data-testid=startup-guide]"],
+      ["restoring", "[data-testid=session-restoring]"],
+      ["failed", "[data-testid=session-failed]"],
+      ["main", '[data-route="/main_page"]'],
+    ];
+    const tick = () => {
+      const view = views.find(([, selector]) => document.querySelector(selector))?.[0] ?? "blank";
+      const background = getComputedStyle(document.documentElement).backgroundImage;
+      const last = frames[frames.length - 1];
+      if (!last || last.view !== view) frames.push({ view, background });
+      if (frames.length < 20) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+const framesOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frames: { view: View; background: string }[] }).__frames);
+
+describe("start-up frames", () => {
+  it("a first visit sees the slides' gradient and then the slides, never the loading placeholder", async () => {
+    const { context, page } = await phonePage(browser);
+    await recordFrames(page);
+    await page.goto(appUrl());
+    await page.getByTestId("startup-guide").waitFor();
+    await page.screenshot({ path: join(shots, "startup-first-visit.png") });
+    const frames = await framesOf(page);
+    expect(frames.map((f) => f.view)).toEqual(frames[0].view === "blank" ? ["blank", "slides"] : ["slides"]);
+    // Before the app draws, the page shows the light gradient the slides stand on (not the brand blue).
+    expect(frames[0].background).toContain("rgb(225, 238, 255)");
+    await context.close();
+  });
+
+  it.each(["light", "dark"] as const)(
+    "a restoring member sees the loading placeholder, then the main tabs (%s)",
+    async (theme) => {
+      const { context, page } = await phonePage(browser, { colorScheme: theme });
+      await finishSlides(page);
+      await signIn(page, await newMember());
+      // A slow profile read keeps the restore visible long enough to look at.
+      await devFault({ path: "/api/app/v1/auth/me", method: "GET", mode: "delay", delayMs: 1500, times: 1 });
+      await recordFrames(page);
+      await page.goto(appUrl());
+      await page.getByTestId("session-restoring").waitFor();
+      await page.screenshot({ path: join(shots, `startup-restore-${theme}.png`) });
+      await expectTop(page, "/main_page");
+      const views = (await framesOf(page)).map((f) => f.view).filter((v) => v !== "blank");
+      expect(views).toEqual(["restoring", "main"]);
+      await context.close();
+    },
+  );
+});
+
+describe("restore failure view", () => {
+  const buttonLooks = (page: Page) =>
+    page.getByTestId("nq-empty-buttons").evaluate((row) =>
+      Array.from(row.querySelectorAll("button"), (b) => {
+        const s = getComputedStyle(b);
+        return {
+          font: `${s.fontFamily} ${s.fontSize} ${s.fontWeight}`,
+          height: b.getBoundingClientRect().height,
+        };
+      }),
+    );
+
+  it.each(["light", "dark"] as const)(
+    "says what failed in the app's words, with one button style (%s)",
+    async (theme) => {
+      const { context, page } = await phonePage(browser, { colorScheme: theme, hasTouch: true });
+      await finishSlides(page);
+      await signIn(page, await newMember());
+      expectConsoleErrors(/status of 503 .*\/api\/app\/v1\/auth\/me\)$/);
+      await devFault({ path: "/api/app/v1/auth/me", method: "GET", mode: "status", status: 503 });
+      try {
+        await page.goto(appUrl());
+        await page.getByTestId("session-failed").waitFor();
+        expect(await page.getByTestId("nq-empty-title").textContent()).toBe("服务暂不可用，请稍后重试");
+        const looks = await buttonLooks(page);
+        expect(looks.map((l) => l.font)).toEqual([looks[0].font, looks[0].font, looks[0].font]);
+        expect(new Set(looks.map((l) => Math.round(l.height))).size).toBe(1);
+        await page.screenshot({ path: join(shots, `restore-failed-${theme}.png`) });
+
+        // Keyboard: each button shows a ring while focused; a tap shows none.
+        for (const name of ["重试", "重新登录", "已缓存作品"]) {
+          await page.keyboard.press("Tab");
+          const button = page.getByRole("button", { name });
+          expect(await button.evaluate((b) => b === document.activeElement)).toBe(true);
+          expect(await button.evaluate((b) => getComputedStyle(b).outlineStyle)).toBe("solid");
+        }
+        await page.screenshot({ path: join(shots, `restore-failed-${theme}-focus.png`) });
+
+        // A tap on Retry restores again and, still failing, comes back to the view.
+        await page.getByRole("button", { name: "重试" }).tap();
+        await page.getByTestId("session-failed").waitFor();
+        expect(
+          await page.getByRole("button", { name: "重试" }).evaluate((b) => getComputedStyle(b).outlineStyle),
+        ).toBe("none");
+        // A click on sign-in again leaves for sign-in.
+        await page.getByRole("button", { name: "重新登录" }).click();
+        await expectTop(page, "/login");
+      } finally {
+        await clearDevFaults();
       }
       await context.close();
     },

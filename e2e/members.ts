@@ -61,3 +61,17 @@ export async function finishSlides(page: Page) {
   await page.getByTestId("startup-guide-skip").click();
   await expectTop(page, "/login");
 }
+
+/** Arms a fault on the development service (see `devservice/routes/http-faults.ts`). */
+export async function devFault(fault: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${serviceUrl()}/dev/faults`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(fault),
+  });
+  expect(res.ok).toBe(true);
+}
+
+export async function clearDevFaults(): Promise<void> {
+  await fetch(`${serviceUrl()}/dev/faults`, { method: "DELETE" });
+}

@@ -42,6 +42,7 @@ import { GuardedZone } from "./pages/app/guarded-zone";
 import { QuenaraApp } from "./pages/app/quenara-app";
 import { RoutePages } from "./pages/app/route-pages";
 import { showMainTab } from "./pages/main";
+import { loadFirstRunSlides } from "./pages/session";
 import { type ErrorHooks, stackOf } from "./platform/error-hooks/error-hooks";
 import { isMicrophoneMap } from "./platform/microphone/microphone-channel";
 import { Platform } from "./platform/platform";
@@ -326,7 +327,12 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
     const config = registry.find(ConfigStore);
     LocalService.bindConfigStore(config);
     // The member's language shows from the first frame; its table may still be on its way.
-    await LocalService.load(config.locale).catch(() => undefined);
+    const texts = LocalService.load(config.locale).catch(() => undefined);
+    // A start whose slides were never completed most likely shows them, so their code comes first.
+    const seenSlides = options.devRoute || registry.find(AppBox).startupGuideCompleted;
+    const slides = seenSlides ? undefined : loadFirstRunSlides().catch(() => undefined);
+    await texts;
+    await slides;
     const navigator = Global.openNavigator(options.devRoutes, options.devRoute);
     // The root view's localisation: country names follow the app's locale from the first frame on.
     CountryLocalizations.install(

@@ -6,7 +6,8 @@ import type { RouteModule } from "./index";
 /**
  * How an armed fault treats a matching request:
  * - "delay": waits delayMs, then lets the route answer;
- * - "status": answers the HTTP status with a failure envelope (code defaults to the status);
+ * - "status": answers the HTTP status with a failure envelope (code defaults to the status; no message
+ *   unless one is given, as a failing gateway sends none, so the app shows its own text for the code);
  * - "reply": answers status (200) with the given body as it is;
  * - "drop": sends the reply's headers and part of a body, then cuts the connection (a reply that breaks
  *   off; a browser never re-sends such a request by itself);
@@ -126,7 +127,7 @@ export const httpFaultRoutes: RouteModule = (app, state) => {
       delayMs: Math.max(0, Number(b.delayMs ?? 0)),
       status: Number(b.status ?? (b.mode === "reply" ? 200 : 503)),
       code: b.code ?? null,
-      msg: b.msg ?? "fault",
+      msg: b.msg ?? "",
       body: b.body,
       remaining: b.times === undefined ? Number.POSITIVE_INFINITY : Math.max(0, Number(b.times)),
       hits: 0,

@@ -69,6 +69,8 @@ export function AppButton({
   const theme = useAppTheme();
   const [pressed, setPressed] = useState(false);
   const [hovered, setHovered] = useState(false);
+  // Drawn only where the browser would draw its own ring (keyboard focus), not after a tap or click.
+  const [focusRing, setFocusRing] = useState(false);
   const disabled = !onPressed;
   const own = style ?? {};
   const merged: ButtonStyle = { ...themedStyle(variant, theme), ...own };
@@ -129,6 +131,8 @@ export function AppButton({
       }}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
+      onFocus={(e) => setFocusRing(e.currentTarget.matches(":focus-visible"))}
+      onBlur={() => setFocusRing(false)}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => {
         setHovered(false);
@@ -141,7 +145,8 @@ export function AppButton({
         padding: 0,
         margin: 0,
         border: "none",
-        outline: "none",
+        outline: focusRing ? `2px solid ${cssColor(theme.scheme.primary)}` : "none",
+        outlineOffset: 2,
         overflow: "hidden",
         cursor: disabled ? "default" : "pointer",
         WebkitTapHighlightColor: "transparent",

@@ -56,11 +56,13 @@ export function NqEmptyView({
   useSignals();
   const theme = useAppTheme();
   const { w, h } = DesignScale;
+  // The three buttons differ in their fill only: one text, one size.
   const compact: ButtonStyle = {
     padding: insets.symmetric(w(20), h(9)),
     minHeight: 0,
     minWidth: 0,
     shrinkTapTarget: true,
+    textStyle: theme.filledButton.textStyle,
   };
   return (
     <div

@@ -4,10 +4,20 @@ import { Navigator } from "../../common/routers/navigator";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { TokenStorage } from "../../common/services/token-storage";
 import { MemoryCredentialStore } from "../../platform/credentials/memory-credential-store";
-import { StartupGuideLogic } from "../onboarding";
+import { StartupGuideLogic, type StartupGuideOptions } from "../onboarding";
+import type { FirstRunSlides } from "./first-run-slides";
 import { type SessionGateAuth, type SessionGateDeps, SessionGateLogic } from "./session-gate-logic";
 
 const Page = () => null;
+
+/** Slides whose code is already here (`now` answers) or still to load. */
+function fakeSlides(codeHere: boolean): FirstRunSlides & { load: ReturnType<typeof vi.fn> } {
+  const make = (options: StartupGuideOptions) => ({ logic: new StartupGuideLogic(options), Page });
+  return {
+    now: (options) => (codeHere ? make(options) : null),
+    load: vi.fn(async (options: StartupGuideOptions) => make(options)),
+  };
+}
 
 function setup(
   auth: Partial<SessionGateAuth> = {},
@@ -37,7 +47,7 @@ function setup(
     messageOf: (e) => (e instanceof Error ? e.message : String(e)),
     translate: (key) => `t:${key}`,
     openCachedWorks,
-    loadSlides: async (options) => new StartupGuideLogic(options),
+    slides: fakeSlides(false),
     ...deps,
   });
   const route = () => navigator.currentName;
@@ -122,7 +132,7 @@ describe("the first-run slides", () => {
   it("are finished through the gate and closed with it", async () => {
     const s = setup();
     await s.gate.restore();
-    const slides = s.gate.state.slides.value!;
+    const slides = s.gate.state.slides.value!.logic;
     expect(s.gate.state.busy.value).toBe(false);
     await slides.finish();
     expect(s.guide.completeStartupGuide).toHaveBeenCalledTimes(1);
@@ -133,16 +143,56 @@ describe("the first-run slides", () => {
   });
 
   it("show the failure view when their code cannot be loaded, and retry loads them again", async () => {
-    const loadSlides = vi
-      .fn<SessionGateDeps["loadSlides"]>()
-      .mockRejectedValueOnce(new Error("chunk failed"))
-      .mockImplementation(async (options) => new StartupGuideLogic(options));
-    const s = setup({}, false, { loadSlides });
+    const slides = fakeSlides(false);
+    slides.load.mockRejectedValueOnce(new Error("chunk failed"));
+    const s = setup({}, false, { slides });
     await s.gate.restore();
     expect(s.gate.state.errorMessage.value).toBe("chunk failed");
     expect(s.gate.state.slides.value).toBeNull();
     await s.gate.restore();
     expect(s.gate.state.slides.value).not.toBeNull();
+  });
+});
+
+describe("the gate's first frame", () => {
+  it.each([
+    ["slides never completed, their code here", false, true, true],
+    ["slides never completed, their code still to load", false, false, false],
+    ["slides completed", true, true, false],
+  ])("%s: slides from the start = %s", (_label, completed, codeHere, shown) => {
+    const s = setup({}, completed, { slides: fakeSlides(codeHere) });
+    s.gate.onInit();
+    expect(s.gate.state.slides.value !== null).toBe(shown);
+    expect(s.gate.state.busy.value).toBe(true);
+  });
+
+  it.each([
+    ["no session: the same slides stay", async () => false, "/", true],
+    ["a session: the main tabs", async () => true, "/main_page", false],
+  ])("after the restore, %s", async (_label, restore, route, kept) => {
+    const slides = fakeSlides(true);
+    const s = setup({ restore }, false, { slides });
+    s.gate.onInit();
+    const first = s.gate.state.slides.value;
+    await s.gate.restore();
+    expect(s.route()).toBe(route);
+    if (kept) {
+      expect(s.gate.state.slides.value).toBe(first);
+      expect(s.gate.state.busy.value).toBe(false);
+    }
+    expect(slides.load).not.toHaveBeenCalled();
+  });
+
+  it("gives the slides up for the failure view when the restore fails", async () => {
+    const s = setup({ restore: async () => Promise.reject(NetworkException.connection) }, false, {
+      slides: fakeSlides(true),
+    });
+    s.gate.onInit();
+    const first = s.gate.state.slides.value!;
+    await s.gate.restore();
+    expect(s.gate.state.slides.value).toBeNull();
+    expect(first.logic.isClosed).toBe(true);
+    expect(s.gate.state.errorMessage.value).toBe("网络连接失败，请检查网络后重试");
   });
 });
 

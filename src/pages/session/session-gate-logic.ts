@@ -9,7 +9,8 @@ import { ConfigStore } from "../../common/services/config-store";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { DisplayState } from "../../common/style/display-state";
 import { CachedWorksPage } from "../app";
-import type { StartupGuideLogic, StartupGuideOptions } from "../onboarding";
+import type { StartupGuideOptions } from "../onboarding";
+import { type FirstRunSlides, firstRunSlides, type ShownSlides } from "./first-run-slides";
 import { SessionGateState } from "./session-gate-state";
 
 export interface SessionGateAuth {
@@ -33,8 +34,8 @@ export interface SessionGateDeps {
   readonly translate: (key: string) => string;
   /** Pushes the offline list of cached works and completes when it is closed. */
   readonly openCachedWorks: () => Promise<unknown>;
-  /** Creates the slides' controller; they load on first use, since only a first start shows them. */
-  readonly loadSlides: (options: StartupGuideOptions) => Promise<StartupGuideLogic>;
+  /** The slides' controller and page; their code loads on first use, since only a first start shows them. */
+  readonly slides: FirstRunSlides;
 }
 
 /** The offline works are pushed as a plain page; it is not in the route table. */
@@ -45,15 +46,12 @@ function openCachedWorks(navigator: Navigator): Promise<unknown> {
   return navigator.push(RouteNames.cachedWorks, []);
 }
 
-const loadSlides = async (options: StartupGuideOptions) => {
-  const { StartupGuideLogic } = await import("../onboarding");
-  return new StartupGuideLogic(options);
-};
-
 /**
  * The root route's work: restore the saved session, then leave for the main tabs or sign-in; show the
  * first-run slides to a first-time visitor; on failure offer retry, sign-in again and the cached works.
  * Every step that waits checks afterwards that the gate is still shown (the controller is not closed).
+ * Where the slides were never completed, a first-time visitor is the likely one: the slides show from the
+ * gate's first frame while the restore runs, and give way only when it finds a session or fails.
  */
 export class SessionGateLogic extends Logic {
   readonly state = new SessionGateState();
@@ -69,8 +67,14 @@ export class SessionGateLogic extends Logic {
       messageOf: deps.messageOf ?? ((error) => GlobalErrorHandler.convertError(error).msg),
       translate: deps.translate ?? ((key) => LocalService.tr(key)),
       openCachedWorks: deps.openCachedWorks ?? (() => openCachedWorks(navigator)),
-      loadSlides: deps.loadSlides ?? loadSlides,
+      slides: deps.slides ?? firstRunSlides,
     };
+  }
+
+  override onInit(): void {
+    if (this._deps.guide.startupGuideCompleted) return;
+    const slides = this._deps.slides.now(this._slidesOptions());
+    if (slides) this._adopt(slides);
   }
 
   /** The restore runs once the gate's first frame is drawn. */
@@ -88,6 +92,7 @@ export class SessionGateLogic extends Logic {
       signedIn = await this._deps.auth.restore();
     } catch (error) {
       if (this.isClosed) return;
+      this._dropSlides();
       let saved = false;
       try {
         saved = (await this._deps.auth.savedProfile()) != null;
@@ -100,7 +105,8 @@ export class SessionGateLogic extends Logic {
     }
     if (this.isClosed) return;
     if (!signedIn && !this._deps.guide.startupGuideCompleted) {
-      await this._showSlides();
+      if (this.state.slides.peek()) this.state.busy.value = false;
+      else await this._showSlides();
       return;
     }
     void this._deps.navigator.replaceAll(signedIn ? RouteNames.main : RouteNames.login);
@@ -130,21 +136,37 @@ export class SessionGateLogic extends Logic {
   }
 
   private async _showSlides(): Promise<void> {
-    let slides: StartupGuideLogic;
+    let slides: ShownSlides;
     try {
-      slides = await this._deps.loadSlides({
-        onFinished: () => this.finishSlides(),
-        reducedMotion: () => DisplayState.current.reducedMotion,
-      });
+      slides = await this._deps.slides.load(this._slidesOptions());
     } catch (error) {
       // Their code could not be loaded (offline on a first start): the failure view offers a retry.
       if (!this.isClosed) this._fail(this._deps.messageOf(error), false);
       return;
     }
     if (this.isClosed) return;
-    this.whenClosed(() => slides.close());
+    this._adopt(slides);
     this.state.busy.value = false;
+  }
+
+  private _slidesOptions(): StartupGuideOptions {
+    return {
+      onFinished: () => this.finishSlides(),
+      reducedMotion: () => DisplayState.current.reducedMotion,
+    };
+  }
+
+  /** The gate closes the slides it shows, when it gives them up or closes itself. */
+  private _adopt(slides: ShownSlides): void {
+    this.whenClosed(() => slides.logic.close());
     this.state.slides.value = slides;
+  }
+
+  private _dropSlides(): void {
+    const slides = this.state.slides.peek();
+    if (!slides) return;
+    this.state.slides.value = null;
+    slides.logic.close();
   }
 
   private _fail(message: string, savedProfile: boolean): void {

@@ -4,11 +4,11 @@ import { LocalService } from "../../common/i18n/local-service";
 import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { AppThemeHost } from "../../common/style/app-theme-host";
-import { StartupGuideLogic } from "../onboarding";
+import { StartupGuideLogic, StartupGuidePage } from "../onboarding";
 import { type SessionGateAuth, SessionGateLogic } from "./session-gate-logic";
 import { SessionGate } from "./session-gate-page";
 
-function mount(auth: Partial<SessionGateAuth>, guideCompleted = true) {
+function mount(auth: Partial<SessionGateAuth>, guideCompleted = true, slidesHere = false) {
   const fullAuth: SessionGateAuth = {
     restore: vi.fn(async () => {
       throw new Error("offline");
@@ -32,7 +32,11 @@ function mount(auth: Partial<SessionGateAuth>, guideCompleted = true) {
             navigator: nav,
             messageOf: (e) => (e as Error).message,
             openCachedWorks,
-            loadSlides: async (options) => new StartupGuideLogic(options),
+            slides: {
+              now: (options) =>
+                slidesHere ? { logic: new StartupGuideLogic(options), Page: StartupGuidePage } : null,
+              load: async (options) => ({ logic: new StartupGuideLogic(options), Page: StartupGuidePage }),
+            },
           }),
         ],
       },
@@ -125,5 +129,12 @@ describe("session gate view", () => {
     await frame();
     expect(screen.getByTestId("startup-guide")).toBeTruthy();
     expect(screen.queryByTestId("session-failed")).toBeNull();
+  });
+
+  it("draws the slides in its very first frame when their code is here, before the restore", () => {
+    const s = mount({ restore: vi.fn(async () => false) }, false, true);
+    expect(screen.getByTestId("startup-guide")).toBeTruthy();
+    expect(screen.queryByTestId("session-restoring")).toBeNull();
+    expect(s.auth.restore).not.toHaveBeenCalled();
   });
 });

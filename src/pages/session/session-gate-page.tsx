@@ -1,23 +1,10 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { lazy, Suspense } from "react";
 import { LocalService } from "../../common/i18n/local-service";
 import { useLogic } from "../../common/routers/navigator-view";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
-import type { StartupGuideLogic } from "../onboarding";
 import { SessionGateLogic } from "./session-gate-logic";
-
-// The slides' code arrives with their controller (see the logic), so this resolves at once by then.
-const LazySlides = lazy(() => import("../onboarding").then((m) => ({ default: m.StartupGuidePage })));
-
-function StartupGuidePage({ logic }: { logic: StartupGuideLogic }) {
-  return (
-    <Suspense fallback={null}>
-      <LazySlides logic={logic} />
-    </Suspense>
-  );
-}
 
 /**
  * The root route "/": the loading placeholder while the saved session is restored, the first-run slides on
@@ -28,7 +15,8 @@ export function SessionGate() {
   const gate = useLogic(SessionGateLogic);
   const { state } = gate;
   const slides = state.slides.value;
-  if (slides) return <StartupGuidePage logic={slides} />;
+  // The slides' page arrives with their code, so it draws in the very frame they are chosen.
+  if (slides) return <slides.Page logic={slides.logic} />;
   if (state.busy.value) {
     return (
       <AppScaffold
