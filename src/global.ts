@@ -348,4 +348,9 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
     return;
   }
   platform.frames.afterNextFrame(() => void Global.warmUp());
+  // The system back has nothing to do until a route is pushed, so its code stays out of the first load.
+  void Promise.all([platform.systemBack(), import("./common/routers/system-back-link")]).then(
+    ([port, { linkSystemBack }]) => linkSystemBack(registry.find(Navigator), port),
+    report,
+  );
 }

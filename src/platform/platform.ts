@@ -21,6 +21,7 @@ import type { StringPreferencesFactory } from "./preferences/string-preferences"
 import type { AudioRecorderFactory } from "./recorder/audio-recorder";
 import type { FileSaver } from "./save/file-saver";
 import type { FragmentShaders } from "./shaders/fragment-shaders";
+import type { SystemBack } from "./system-back/system-back";
 import type { WorkerStarter } from "./workers/worker-starter";
 
 export type PlatformName = "web" | "android" | "test";
@@ -59,6 +60,8 @@ export abstract class Platform {
   abstract readonly audioSession: AudioSession;
   /** The Bluetooth receiver's bridge (a simulator where there is no native side). */
   abstract readonly microphone: MicrophoneChannel;
+  /** The browser's Back and the Android back button; their code loads on first use. */
+  abstract systemBack(): Promise<SystemBack>;
   /** Background workers (the image cache's database). */
   abstract readonly workers: WorkerStarter;
   /** Loads the system media session (lock screen, notification, media keys); after the first frame. */

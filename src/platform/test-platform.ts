@@ -22,6 +22,7 @@ import { MemoryStringPreferencesFactory } from "./preferences/memory-string-pref
 import { FakeAudioRecorderFactory } from "./recorder/fake-audio-recorder";
 import { FakeFileSaver } from "./save/fake-file-saver";
 import { FakeFragmentShaders } from "./shaders/fake-fragment-shaders";
+import { FakeSystemBack } from "./system-back/fake-system-back";
 import { UnavailableWorkerStarter } from "./workers/unavailable-worker-starter";
 
 /** The in-memory bundle tests start the app on; every port is a fake the test can reach and steer. */
@@ -51,6 +52,9 @@ export interface TestPlatform extends Platform {
   readonly recorders: () => Promise<FakeAudioRecorderFactory>;
   /** The one recorder factory `recorders` answers. */
   readonly recorderFactory: FakeAudioRecorderFactory;
+  /** The fake behind `systemBack()`. */
+  readonly backButton: FakeSystemBack;
+  systemBack(): Promise<FakeSystemBack>;
 }
 
 let seed = 0;
@@ -68,6 +72,7 @@ export function testRandomBytes(length: number): Uint8Array {
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
   const files = new MemoryFileStore();
   const assets = new MemoryAssetReader();
+  const backButton = new FakeSystemBack();
   assets.files.set("assets/json/zh.json", JSON.stringify({ CN: "中国" }));
   assets.files.set("assets/json/en.json", JSON.stringify({ CN: "China" }));
   const recorderFactory = new FakeAudioRecorderFactory();
@@ -93,6 +98,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     audioPlayers: new FakeAudioBackend(),
     audioSession: new FakeAudioSession(),
     microphone: new SimulatedMicrophoneReceiver({ seed: 1 }),
+    backButton,
+    systemBack: async () => backButton,
     workers: new UnavailableWorkerStarter(),
     floatLyrics: (
       (fake) => async () =>

@@ -18,6 +18,11 @@ export abstract class Logic implements Lifecycle {
   onReady(): void {}
   onClose(): void {}
 
+  /** The system back on this controller's route: false keeps the route (a screen that asks first). */
+  allowBack(): boolean | Promise<boolean> {
+    return true;
+  }
+
   /** Registers cleanup that runs when the controller closes. */
   protected own(dispose: Disposer): void {
     if (this._closed) dispose();

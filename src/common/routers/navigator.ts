@@ -27,6 +27,8 @@ export interface RouteDefinition<A = any> {
   readonly kind?: RouteKind;
   /** Overlays only: whether a tap outside pops the route with no result. */
   readonly barrierDismissible?: boolean;
+  /** Whether the system back may close this entry (default yes); its controllers may still refuse. */
+  readonly allowsBack?: (entry: RouteEntry) => boolean;
 }
 
 /** A route definition checked against the app's route map: page and binding take the route's argument. */
@@ -154,6 +156,22 @@ export class Navigator<M extends { [name: string]: RouteSpec<any, any> } = AppRo
   /** Pops the top route with no result (the system back). False when only the root is left. */
   pop(): boolean {
     return this._pop(undefined);
+  }
+
+  /**
+   * The system back: closes the top route (a dialog or sheet before the page below) unless its rule or
+   * one of its controllers keeps it. Answers whether the app took the back: false at the root.
+   */
+  async back(): Promise<boolean> {
+    const top = this.current;
+    if (!top || this._slots.length <= 1) return false;
+    if (top.definition.allowsBack?.(top) === false) return true;
+    for (const logic of top.logics) {
+      if (!(await logic.allowBack())) return true;
+    }
+    // A controller that asked first may have closed its route itself meanwhile.
+    this.remove(top);
+    return true;
   }
 
   private _pop(result: unknown): boolean {

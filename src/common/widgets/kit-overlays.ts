@@ -20,6 +20,7 @@ export function ensureKitOverlayRoutes(nav: Navigator): void {
       page: NqDialogRoutePage,
       kind: "dialog",
       barrierDismissible: true,
+      allowsBack: (entry) => (entry.args as NqDialogRouteArgs).backDismissible !== false,
     });
   if (!nav.hasRoute(nqSheetRouteName))
     nav.define({ name: nqSheetRouteName, page: NqSheetRoutePage, kind: "sheet", barrierDismissible: true });
@@ -32,12 +33,13 @@ export function ensureKitOverlayRoutes(nav: Navigator): void {
 export function showNqDialog<T>(
   nav: Navigator,
   build: () => ReactNode,
-  options: { barrierDismissible?: boolean; barrierColor?: Argb } = {},
+  options: { barrierDismissible?: boolean; backDismissible?: boolean; barrierColor?: Argb } = {},
 ): Promise<T | undefined> {
   ensureKitOverlayRoutes(nav);
   const args: NqDialogRouteArgs = {
     build,
     barrierDismissible: options.barrierDismissible ?? true,
+    backDismissible: options.backDismissible ?? true,
     barrierColor: options.barrierColor ?? defaultDialogBarrier,
   };
   // The kit's dialog answers whatever its content closes it with; the caller names the type.

@@ -8,6 +8,8 @@ export interface NqDialogRouteArgs {
   readonly build: () => ReactNode;
   /** A tap outside closes the route with no value. */
   readonly barrierDismissible: boolean;
+  /** The system back closes the route with no value (default yes). */
+  readonly backDismissible?: boolean;
   readonly barrierColor: Argb;
 }
 
