@@ -349,8 +349,7 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
   }
   platform.frames.afterNextFrame(() => void Global.warmUp());
   // The system back has nothing to do until a route is pushed, so its code stays out of the first load.
-  void Promise.all([platform.systemBack(), import("./common/routers/system-back-link")]).then(
-    ([port, { linkSystemBack }]) => linkSystemBack(registry.find(Navigator), port),
-    report,
-  );
+  import("./common/routers/system-back-link")
+    .then((m) => m.linkPlatformBack(registry.find(Navigator), platform))
+    .catch(report);
 }

@@ -60,10 +60,7 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     audioPlayers: createWebAudioPlayers(files),
     audioSession: new WebAudioSession(),
     microphone,
-    systemBack: async () =>
-      android
-        ? new (await import("./system-back/capacitor-system-back")).CapacitorSystemBack()
-        : new (await import("./system-back/history-system-back")).HistorySystemBack(),
+    systemBack: () => import("./system-back/platform-system-back").then((m) => m.platformSystemBack(android)),
     workers: new WebWorkerStarter(),
     mediaSession: () => import("./media-session/load-media-session").then((m) => m.loadMediaSession(android)),
     floatLyrics: () =>

@@ -1,4 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
+// The keyboard focus ring: a pseudo-class, so it lives in a style sheet.
+import "./app-button.css";
 import type { ButtonStyle, ButtonVariant } from "../style/app-theme-data";
 import { borderCss, insetsCss, shapeRadiusCss, stadium } from "../style/box-style";
 import { cssColor, transparent, withAlpha } from "../style/color";
@@ -69,8 +71,6 @@ export function AppButton({
   const theme = useAppTheme();
   const [pressed, setPressed] = useState(false);
   const [hovered, setHovered] = useState(false);
-  // Drawn only where the browser would draw its own ring (keyboard focus), not after a tap or click.
-  const [focusRing, setFocusRing] = useState(false);
   const disabled = !onPressed;
   const own = style ?? {};
   const merged: ButtonStyle = { ...themedStyle(variant, theme), ...own };
@@ -131,8 +131,6 @@ export function AppButton({
       }}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
-      onFocus={(e) => setFocusRing(e.currentTarget.matches(":focus-visible"))}
-      onBlur={() => setFocusRing(false)}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => {
         setHovered(false);
@@ -145,8 +143,6 @@ export function AppButton({
         padding: 0,
         margin: 0,
         border: "none",
-        outline: focusRing ? `2px solid ${cssColor(theme.scheme.primary)}` : "none",
-        outlineOffset: 2,
         overflow: "hidden",
         cursor: disabled ? "default" : "pointer",
         WebkitTapHighlightColor: "transparent",

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeSystemBack } from "../../platform/system-back/fake-system-back";
 import { Logic } from "../core/logic";
 import { Navigator, type RouteDefinition } from "./navigator";
-import { linkSystemBack } from "./system-back-link";
+import { linkSystemBack, systemBackOn } from "./system-back-link";
 import { testRoutes } from "./test-routes";
 
 /** A screen that decides about the back: `answer` is what it says, `asked` how often it was asked. */
@@ -59,7 +59,7 @@ describe("the system back on the navigator", () => {
   ])("%s", async (_label, stack, taken, after) => {
     const { nav } = build();
     for (const name of stack) void nav.push(name as never);
-    expect(await nav.back()).toBe(taken);
+    expect(await systemBackOn(nav)).toBe(taken);
     expect(names(nav)).toEqual(after);
   });
 
@@ -67,7 +67,7 @@ describe("the system back on the navigator", () => {
     const { nav, guarded } = build();
     void nav.push("/");
     const answer = nav.push("/guarded");
-    await nav.back();
+    await systemBackOn(nav);
     expect(await answer).toBeUndefined();
     expect(guarded[0].isClosed).toBe(true);
   });
@@ -80,7 +80,7 @@ describe("the system back on the navigator", () => {
     const { nav, guarded } = build(answer);
     void nav.push("/");
     void nav.push("/guarded");
-    expect(await nav.back()).toBe(true);
+    expect(await systemBackOn(nav)).toBe(true);
     expect(names(nav)).toEqual(after);
     expect(guarded[0].asked).toBe(1);
   });
@@ -91,7 +91,7 @@ describe("the system back on the navigator", () => {
     void nav.push("/");
     void nav.push("/page");
     void nav.push("/guarded");
-    const back = nav.back();
+    const back = systemBackOn(nav);
     nav.pop();
     agree(true);
     await back;

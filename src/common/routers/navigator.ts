@@ -158,22 +158,6 @@ export class Navigator<M extends { [name: string]: RouteSpec<any, any> } = AppRo
     return this._pop(undefined);
   }
 
-  /**
-   * The system back: closes the top route (a dialog or sheet before the page below) unless its rule or
-   * one of its controllers keeps it. Answers whether the app took the back: false at the root.
-   */
-  async back(): Promise<boolean> {
-    const top = this.current;
-    if (!top || this._slots.length <= 1) return false;
-    if (top.definition.allowsBack?.(top) === false) return true;
-    for (const logic of top.logics) {
-      if (!(await logic.allowBack())) return true;
-    }
-    // A controller that asked first may have closed its route itself meanwhile.
-    this.remove(top);
-    return true;
-  }
-
   private _pop(result: unknown): boolean {
     if (this._slots.length <= 1) return false;
     const slot = this._slots[this._slots.length - 1];

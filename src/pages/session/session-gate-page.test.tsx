@@ -61,6 +61,8 @@ const frame = () =>
 
 beforeEach(async () => {
   await LocalService.loadAll();
+  // The failure view loads on first use; have its module ready so the fake clock can settle the render.
+  await import("./session-failure-view");
   vi.useFakeTimers();
   LocalService.setLocale("en_US");
 });
