@@ -2,8 +2,16 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, expectConsoleErrors, launch, phonePage } from "./browser";
-import { clearDevFaults, devFault, expectTop, finishSlides, newMember, signIn } from "./members";
+import { appUrl, launch, phonePage } from "./browser";
+import {
+  clearDevFaults,
+  devFault,
+  expectTop,
+  finishSlides,
+  memberWhoseRestoreFails,
+  newMember,
+  signIn,
+} from "./members";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "first-run");
@@ -258,10 +266,7 @@ describe("restore failure view", () => {
     "says what failed in the app's words, with one button style (%s)",
     async (theme) => {
       const { context, page } = await phonePage(browser, { colorScheme: theme, hasTouch: true });
-      await finishSlides(page);
-      await signIn(page, await newMember());
-      expectConsoleErrors(/status of 503 .*\/api\/app\/v1\/auth\/me\)$/);
-      await devFault({ path: "/api/app/v1/auth/me", method: "GET", mode: "status", status: 503 });
+      await memberWhoseRestoreFails(page);
       try {
         await page.goto(appUrl());
         await page.getByTestId("session-failed").waitFor();
@@ -270,6 +275,9 @@ describe("restore failure view", () => {
         expect(looks.map((l) => l.font)).toEqual([looks[0].font, looks[0].font, looks[0].font]);
         expect(new Set(looks.map((l) => Math.round(l.height))).size).toBe(1);
         await page.screenshot({ path: join(shots, `restore-failed-${theme}.png`) });
+        await page.setViewportSize({ width: 360, height: 640 });
+        await page.screenshot({ path: join(shots, `restore-failed-${theme}-small.png`) });
+        await page.setViewportSize({ width: 430, height: 932 });
 
         // Keyboard: each button shows a ring while focused; a tap shows none.
         for (const name of ["重试", "重新登录", "已缓存作品"]) {

@@ -1,7 +1,7 @@
 import { randomInt } from "node:crypto";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { appUrl, serviceUrl } from "./browser";
+import { appUrl, expectConsoleErrors, serviceUrl } from "./browser";
 
 // Members and sessions for the browser tests, on the development service.
 
@@ -74,4 +74,15 @@ export async function devFault(fault: Record<string, unknown>): Promise<void> {
 
 export async function clearDevFaults(): Promise<void> {
   await fetch(`${serviceUrl()}/dev/faults`, { method: "DELETE" });
+}
+
+/**
+ * A signed-in member whose next restore fails: the service answers the profile read with 503 until
+ * `clearDevFaults`. Ends on the page it signed in on; the next visit of the app shows the failure view.
+ */
+export async function memberWhoseRestoreFails(page: Page): Promise<void> {
+  await finishSlides(page);
+  await signIn(page, await newMember());
+  expectConsoleErrors(/status of 503 .*\/api\/app\/v1\/auth\/me\)$/);
+  await devFault({ path: "/api/app/v1/auth/me", method: "GET", mode: "status", status: 503 });
 }

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, expectConsoleErrors, launch, phonePage } from "./browser";
-import { clearDevFaults, devFault, expectTop, finishSlides, newMember, signIn } from "./members";
+import { appUrl, launch, phonePage } from "./browser";
+import { clearDevFaults, expectTop, memberWhoseRestoreFails } from "./members";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,6 +12,13 @@ afterAll(() => browser?.close());
 const routes = (page: Page) =>
   page.locator("[data-route]").evaluateAll((els) => els.map((e) => e.getAttribute("data-route")));
 
+/** The kit gallery, opened alone as the root route, after a blank page the browser can go back to. */
+async function openKitGallery(page: Page): Promise<void> {
+  await page.goto("about:blank");
+  await page.goto(`${appUrl()}?route=/dev/kit`);
+  await page.getByTestId("kit-gallery").waitFor();
+}
+
 /** The browser's Back; answers once the app has had its turn (or the page has gone). */
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: "commit" }).catch(() => null);
@@ -21,9 +28,7 @@ async function browserBack(page: Page): Promise<void> {
 describe("the browser's Back", () => {
   it("closes a dialog, then a sheet, over a page, and at the root leaves the app", async () => {
     const { context, page } = await phonePage(browser);
-    await page.goto("about:blank");
-    await page.goto(`${appUrl()}?route=/dev/kit`);
-    await page.getByTestId("kit-gallery").waitFor();
+    await openKitGallery(page);
 
     await page.getByTestId("kit-open-alert").click();
     await expectTop(page, "/nq/dialog");
@@ -44,10 +49,7 @@ describe("the browser's Back", () => {
 
   it("takes a pushed page off the gate's failure view and returns to it", async () => {
     const { context, page } = await phonePage(browser);
-    await finishSlides(page);
-    await signIn(page, await newMember());
-    expectConsoleErrors(/status of 503 .*\/api\/app\/v1\/auth\/me\)$/);
-    await devFault({ path: "/api/app/v1/auth/me", method: "GET", mode: "status", status: 503 });
+    await memberWhoseRestoreFails(page);
     try {
       await page.goto(appUrl());
       await page.getByTestId("session-failed").waitFor();
@@ -69,9 +71,7 @@ describe("the browser's Back", () => {
 
   it("leaves no way back behind once the app closed its dialog itself", async () => {
     const { context, page } = await phonePage(browser);
-    await page.goto("about:blank");
-    await page.goto(`${appUrl()}?route=/dev/kit`);
-    await page.getByTestId("kit-gallery").waitFor();
+    await openKitGallery(page);
     await page.getByTestId("kit-open-alert").click();
     await expectTop(page, "/nq/dialog");
     await page.locator('[data-route="/nq/dialog"] button').first().click();
