@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, serviceUrl } from "./browser";
+import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "downloads");
@@ -134,6 +134,7 @@ describe("the download cache in the browser", () => {
     const jobId = (await attr(page, "dl-work-long-road", "job-id")) ?? "";
     const revision = (await attr(page, "dl-work-long-road", "revision")) ?? "";
     const mixPath = `/dev-files/works/${jobId}/${revision}/0/mix.wav`;
+    expectConsoleErrors(/ERR_CONTENT_LENGTH_MISMATCH .*\/mix\.wav\?/);
     await service.post("/dev/audio/faults", { kind: "cut", path: mixPath, afterBytes: 900_000, times: 2 });
     // Each request of the mix waits a little, so the progress between the cuts can be seen.
     await service.post("/dev/faults", { path: mixPath, mode: "delay", delayMs: 700, times: 3 });
@@ -216,6 +217,7 @@ describe("the download cache in the browser", () => {
 
     // Offline: every request to the service fails; the saved member and the cache are all there is.
     watch.offline();
+    expectConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
     let blocked = 0;
     await context.route(`${serviceUrl()}/**`, (route) => {
       blocked++;
