@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { AndroidMicrophoneTransport } from "./android-microphone-transport";
+import { AndroidMicrophoneTransport, BridgeCallTimeoutError } from "./android-microphone-transport";
 import { CapacitorMicrophoneChannel, type KelvoraMicrophonePlugin } from "./capacitor-microphone-channel";
 import type { MicrophoneChannel, MicrophoneMap } from "./microphone-channel";
 
@@ -64,7 +64,6 @@ describe("AndroidMicrophoneTransport", () => {
 
   it.each([
     ["null", null, []],
-    ["missing", undefined, []],
     ["a list of maps", [{ address: "A", name: "VI-VA" }], [{ address: "A", name: "VI-VA" }]],
   ])("reads a device list answered as %s", async (_, answer, expected) => {
     const t = new AndroidMicrophoneTransport(
@@ -81,6 +80,16 @@ describe("AndroidMicrophoneTransport", () => {
       "a device list of texts",
       { pairedDevices: ["A"] },
       (t: AndroidMicrophoneTransport) => t.pairedDevices(),
+    ],
+    [
+      "a device list that is missing",
+      { pairedDevices: undefined },
+      (t: AndroidMicrophoneTransport) => t.pairedDevices(),
+    ],
+    [
+      "an audio list that is a text",
+      { connectedAudioDevices: "none" },
+      (t: AndroidMicrophoneTransport) => t.connectedAudioDevices(),
     ],
     [
       "a device list that is a map",
@@ -102,6 +111,53 @@ describe("AndroidMicrophoneTransport", () => {
     const failure = new Error("PlatformException(no_adapter)");
     const t = new AndroidMicrophoneTransport(fakeChannel({ status: failure }).channel);
     await expect(t.status()).rejects.toBe(failure);
+  });
+
+  describe("time limit", () => {
+    const silent: MicrophoneChannel = {
+      invokeMethod: () => new Promise(() => {}),
+      receiveEvents: () => () => {},
+    };
+
+    it.each([
+      ["status", (t: AndroidMicrophoneTransport) => t.status()],
+      ["pairedDevices", (t: AndroidMicrophoneTransport) => t.pairedDevices()],
+      ["connectedAudioDevices", (t: AndroidMicrophoneTransport) => t.connectedAudioDevices()],
+      ["startDiscovery", (t: AndroidMicrophoneTransport) => t.startDiscovery()],
+      ["stopDiscovery", (t: AndroidMicrophoneTransport) => t.stopDiscovery()],
+      ["pairDevice", (t: AndroidMicrophoneTransport) => t.pairDevice("A")],
+      ["connect", (t: AndroidMicrophoneTransport) => t.connect("A", 1)],
+      ["disconnect", (t: AndroidMicrophoneTransport) => t.disconnect(1)],
+      ["openBluetoothSettings", (t: AndroidMicrophoneTransport) => t.openBluetoothSettings()],
+      ["playbackAudioState", (t: AndroidMicrophoneTransport) => t.playbackAudioState()],
+    ])("a %s that never answers fails after the limit", async (method, call) => {
+      vi.useFakeTimers();
+      try {
+        const outcome = call(new AndroidMicrophoneTransport(silent, 3000)).then(
+          () => "answered",
+          (e: unknown) => e,
+        );
+        await vi.advanceTimersByTimeAsync(2999);
+        const early = await Promise.race([outcome, Promise.resolve("waiting")]);
+        expect(early).toBe("waiting");
+        await vi.advanceTimersByTimeAsync(1);
+        const error = await outcome;
+        expect(error).toBeInstanceOf(BridgeCallTimeoutError);
+        expect((error as BridgeCallTimeoutError).method).toBe(method);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("an answer in time leaves no timer behind", async () => {
+      vi.useFakeTimers();
+      try {
+        await new AndroidMicrophoneTransport(fakeChannel({ pairedDevices: null }).channel).pairedDevices();
+        expect(vi.getTimerCount()).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it("answers a missing audio state as null", async () => {
@@ -226,6 +282,16 @@ describe("CapacitorMicrophoneChannel", () => {
       ["disconnect", { connectionId: null }],
       ["send", { bytes: [0xaa, 0x55] }],
     ]);
+  });
+
+  it.each([
+    ["pairedDevices", { value: [] }, "a bare list", [{ address: "A" }]],
+    ["connectedAudioDevices", undefined, "nothing", undefined],
+    ["playbackAudioState", { route: "a2dp" }, "a map without value", undefined],
+  ])("fails %s when the plug-in answers %s", async (method, _ok, _label, bad) => {
+    const { p } = plugin();
+    (p as unknown as Record<string, unknown>)[method] = async () => bad;
+    await expect(new CapacitorMicrophoneChannel(p).invokeMethod(method)).rejects.toBeInstanceOf(TypeError);
   });
 
   it("refuses an unknown method", async () => {

@@ -35,10 +35,12 @@ export interface KelvoraMicrophonePlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-const unwrap = (answer: unknown): unknown =>
-  answer !== null && typeof answer === "object" && "value" in answer
-    ? (answer as BridgeValue<unknown>).value
-    : null;
+// An answer without its "value" is a plug-in fault; passing it on as null would read as "no devices".
+const unwrap = (method: string, answer: unknown): unknown => {
+  if (answer !== null && typeof answer === "object" && "value" in answer)
+    return (answer as BridgeValue<unknown>).value;
+  throw new TypeError(`${method} answered without a value`);
+};
 
 const text = (args: MicrophoneMap | undefined, key: string): string => {
   const value = args?.[key];
@@ -61,9 +63,9 @@ export class CapacitorMicrophoneChannel implements MicrophoneChannel {
       case "status":
         return p.status();
       case "pairedDevices":
-        return unwrap(await p.pairedDevices());
+        return unwrap("pairedDevices", await p.pairedDevices());
       case "connectedAudioDevices":
-        return unwrap(await p.connectedAudioDevices());
+        return unwrap("connectedAudioDevices", await p.connectedAudioDevices());
       case "startDiscovery":
         return p.startDiscovery();
       case "stopDiscovery":
@@ -90,7 +92,7 @@ export class CapacitorMicrophoneChannel implements MicrophoneChannel {
       case "openBluetoothSettings":
         return p.openBluetoothSettings();
       case "playbackAudioState":
-        return unwrap(await p.playbackAudioState());
+        return unwrap("playbackAudioState", await p.playbackAudioState());
       default:
         throw new Error(`No implementation found for method ${method} on channel ${microphoneMethodChannel}`);
     }

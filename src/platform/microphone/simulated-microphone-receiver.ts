@@ -25,6 +25,8 @@ export interface SimulatedReceiverOptions extends SimulatedBluetoothOptions, Par
   sendDelayMs?: number;
   energyStream?: boolean;
   energyIntervalMs?: number;
+  /** False: the native side never reports how a "connect" ended (the link stays "connecting"). */
+  reportConnectOutcome?: boolean;
 }
 
 const modeTypes = new Set([0xa1, 0xa2, 0xa3, 0xa5]);
@@ -61,6 +63,9 @@ export class SimulatedMicrophoneReceiver
   chunkSize: number | null;
   chunkGapMs: number;
   garbleRate: number;
+  reportConnectOutcome: boolean;
+  /** The receiver stays linked but sends nothing: no energy, no mode reports, no echoes. */
+  silent = false;
 
   /** Every method call, in order. */
   readonly calls: Array<{ method: string; args: MicrophoneMap | undefined }> = [];
@@ -71,6 +76,7 @@ export class SimulatedMicrophoneReceiver
   private readonly _energy: SimulatedEnergy;
   private readonly _output: SimulatedSerialOutput;
   private readonly _failures = new Map<string, unknown[]>();
+  private readonly _hangs = new Map<string, number>();
   private _link: Link | null = null;
   private _pending: { link: Link; timer: ReturnType<typeof setTimeout> } | null = null;
   private _energyTimer: ReturnType<typeof setInterval> | null = null;
@@ -92,6 +98,7 @@ export class SimulatedMicrophoneReceiver
     this.chunkSize = options.chunkSize ?? null;
     this.chunkGapMs = options.chunkGapMs ?? 0;
     this.garbleRate = options.garbleRate ?? 0;
+    this.reportConnectOutcome = options.reportConnectOutcome ?? true;
     this._output = new SimulatedSerialOutput(this, this._random, (chunk) => this._deliverBytes(chunk));
   }
 
@@ -102,6 +109,11 @@ export class SimulatedMicrophoneReceiver
 
   async invokeMethod(method: string, args?: MicrophoneMap): Promise<unknown> {
     this.calls.push({ method, args });
+    const hangs = this._hangs.get(method) ?? 0;
+    if (hangs > 0) {
+      this._hangs.set(method, hangs - 1);
+      return new Promise(() => {});
+    }
     const failures = this._failures.get(method);
     if (failures?.length) throw failures.shift();
     switch (method) {
@@ -143,6 +155,11 @@ export class SimulatedMicrophoneReceiver
     const list = this._failures.get(method) ?? [];
     list.push(error);
     this._failures.set(method, list);
+  }
+
+  /** The next call of `method` never answers, as a wedged native side would. */
+  hangNext(method: string): void {
+    this._hangs.set(method, (this._hangs.get(method) ?? 0) + 1);
   }
 
   /** The receiver's mode button: it switches and reports the new mode on the open link. */
@@ -209,7 +226,9 @@ export class SimulatedMicrophoneReceiver
     }
     const link = { id, address };
     this._emitState(link, "connecting", { audioConnected: this._hasMedia(this._device(address)) });
-    const timer = setTimeout(() => this._opened(link), this.connectDelayMs);
+    const timer = setTimeout(() => {
+      if (this.reportConnectOutcome) this._opened(link);
+    }, this.connectDelayMs);
     this._pending = { link, timer };
   }
 
@@ -280,7 +299,7 @@ export class SimulatedMicrophoneReceiver
 
   private _deliverBytes(chunk: number[]): void {
     const link = this._link;
-    if (link) this._emit({ event: "bytes", bytes: chunk, connectionId: link.id });
+    if (link && !this.silent) this._emit({ event: "bytes", bytes: chunk, connectionId: link.id });
   }
 
   private _closeLink(): void {

@@ -92,6 +92,9 @@ export abstract class MicrophoneControllerBase extends Notifier {
   acceptLinkEvents = true;
   pendingConnection: Promise<void> | null = null;
   pendingAddress: string | null = null;
+  /** The link being opened or held was opened by an automatic attempt. */
+  linkAutomatic = false;
+  protected connectWatchdog: ReturnType<typeof setTimeout> | null = null;
   protected nativeChain: Promise<void> = Promise.resolve();
   /** Milliseconds the app waits for a control link to come up. */
   connectionWaitTimeout = 75_000;

@@ -317,3 +317,79 @@ describe("events", () => {
     expect(logs("连接错误")).toEqual([c.error]);
   });
 });
+
+describe("bridge calls and outcomes that never come", () => {
+  it("ends a connect the bridge never answers in the failure path and frees the call queue", async () => {
+    const { controller: c, sim, calls } = linkRig();
+    sim.hangNext("connect");
+    const attempt = c.connect(A).catch((e: unknown) => e);
+    await advance(9_999);
+    expect(c.state).toBe("connecting");
+    await advance(1);
+    expect(String(await attempt)).toContain("connect 无应答（10000 ms）");
+    expect([c.state, c.address, c.pendingConnection]).toEqual(["disconnected", null, null]);
+    expect(c.error).toBe("连接失败：蓝牙桥接调用 connect 无应答（10000 ms）");
+    // The member's own disconnect and the next attempt are no longer stuck behind it.
+    await c.disconnect();
+    expect(calls("disconnect")).toHaveLength(1);
+    await c.connect(A);
+    await advance(600);
+    expect(c.state).toBe("connected");
+  });
+
+  it("ends a link whose outcome is never reported as failed once the wait ran out, and closes it", async () => {
+    const { controller: c, sim, calls, logs } = linkRig({ reportConnectOutcome: false });
+    await c.connect(A);
+    await advance(74_999);
+    expect(c.state).toBe("connecting");
+    await advance(1);
+    expect([c.state, c.address, c.automaticFailureAddress]).toEqual(["disconnected", null, A]);
+    expect(c.error).toBe("连接失败：等待超时（75000 ms）");
+    expect(logs("连接错误")).toEqual([c.error]);
+    expect(calls("disconnect")).toEqual([{ connectionId: 1 }]);
+    // The native side's late report of the abandoned link changes nothing.
+    sim.emitRaw({ event: "state", state: "connected", address: A, audioConnected: true, connectionId: 1 });
+    await advance(0);
+    expect(c.state).toBe("disconnected");
+  });
+
+  it("a member waiting on such a link sees it end too", async () => {
+    const { controller: c } = linkRig({ reportConnectOutcome: false, connectionWaitTimeoutMs: 3000 });
+    await c.connect(A);
+    const waited = c.waitForConnection(A).catch((e: unknown) => e);
+    await advance(3000);
+    expect(String(await waited)).toContain("3000");
+    expect(c.state).toBe("disconnected");
+  });
+
+  it.each([
+    [
+      "a refused check",
+      { devices: [{ address: A, name: "VI-VA", bonded: false }] },
+      "连接错误",
+      "连接失败：Bad state: 请先在系统蓝牙设置中配对 VI-VA",
+    ],
+    [
+      "a link the native side failed to open",
+      { connectError: "设备拒绝连接" },
+      "连接状态",
+      "disconnected · 设备拒绝连接",
+    ],
+    [
+      "a link that never reported",
+      { reportConnectOutcome: false },
+      "连接错误",
+      "连接失败：等待超时（75000 ms）",
+    ],
+  ])(
+    "an automatic attempt ending in %s is logged and leaves the error line alone",
+    async (_, options, category, line) => {
+      const { controller: c, logs } = linkRig(options);
+      await c._startConnection(A, true).catch(() => undefined);
+      await advance(75_000);
+      expect(c.state).toBe("disconnected");
+      expect(c.error).toBeNull();
+      expect(logs(category).at(-1)).toBe(line);
+    },
+  );
+});

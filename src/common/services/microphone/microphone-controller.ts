@@ -94,7 +94,10 @@ export class MicrophoneController extends MicrophoneModeLink {
       else if (this.connected && sameAddress(this.address, address)) done.complete();
     };
     const limit = this.connectionWaitTimeout;
-    const timer = setTimeout(() => done.completeError(new LinkTimeoutError(limit)), limit);
+    const timer = setTimeout(() => {
+      done.completeError(new LinkTimeoutError(limit));
+      this._endTimedOutLink(serial, address, limit, false);
+    }, limit);
     this.addListener(check);
     try {
       check();
@@ -162,8 +165,9 @@ export class MicrophoneController extends MicrophoneModeLink {
       if (!MicrophoneController.hasActiveAudioOutput(address, device.name, audio, paired)) {
         throw new StateError("请先在系统蓝牙设置中连接 VI-VA 音频输出");
       }
-      await this._queueNative(() => this._nativeStep(address, serial, replaceSilentLink, step));
+      await this._queueNative(() => this._nativeStep(address, serial, replaceSilentLink, step, automatic));
       this._checkConnection(serial);
+      this._armConnectWatchdog(serial, address, automatic);
     } catch (e) {
       if (this.connectionSerial === serial) {
         if (step.begun) {
@@ -171,11 +175,47 @@ export class MicrophoneController extends MicrophoneModeLink {
           this.state = "disconnected";
           this.address = null;
         }
-        this.error = `连接失败：${failureText(e)}`;
-        this.log("连接错误", this.error);
+        const text = `连接失败：${failureText(e)}`;
+        // Failures of automatic attempts are the log's; the member's error line is for their own attempts.
+        if (!automatic) this.error = text;
+        this.log("连接错误", text);
       }
       throw e;
     }
+  }
+
+  /** A link whose outcome the native side never reports ends as failed once the wait has run out. */
+  private _armConnectWatchdog(serial: number, address: string, automatic: boolean): void {
+    if (this.state !== "connecting" || this.connectionSerial !== serial) return;
+    const limit = this.connectionWaitTimeout;
+    this._clearConnectWatchdog();
+    this.connectWatchdog = setTimeout(() => {
+      this.connectWatchdog = null;
+      this._endTimedOutLink(serial, address, limit, automatic);
+    }, limit);
+  }
+
+  protected _clearConnectWatchdog(): void {
+    if (this.connectWatchdog !== null) clearTimeout(this.connectWatchdog);
+    this.connectWatchdog = null;
+  }
+
+  private _endTimedOutLink(serial: number, address: string, limit: number, automatic: boolean): void {
+    if (this.connectionSerial !== serial || this.connected || this.state === "disconnected") return;
+    if (!sameAddress(this.address, address)) return;
+    const id = this.connectionId;
+    this.acceptLinkEvents = false;
+    this._resetConnection();
+    this.state = "disconnected";
+    this.address = null;
+    this.automaticFailureAddress = address;
+    const text = `连接失败：${failureText(new LinkTimeoutError(limit))}`;
+    if (!automatic) this.error = text;
+    this.log("连接错误", text);
+    // The native side may still be opening it: close it so no serial link outlives the attempt.
+    this._queueNative(() => this.transport.disconnect(id)).catch((e) =>
+      this.log("连接错误", `关闭超时连接失败：${failureText(e)}`),
+    );
   }
 
   /** Stop discovery, close an old link, open the new one; runs in the native call queue. */
@@ -184,6 +224,7 @@ export class MicrophoneController extends MicrophoneModeLink {
     serial: number,
     replaceSilentLink: boolean,
     step: { begun: boolean },
+    automatic: boolean,
   ): Promise<void> {
     this._checkConnection(serial);
     if (sameAddress(this.address, address) && this.state !== "disconnected") {
@@ -218,6 +259,7 @@ export class MicrophoneController extends MicrophoneModeLink {
     this.error = null;
     this.address = address;
     this.state = "connecting";
+    this.linkAutomatic = automatic;
     this.acceptLinkEvents = true;
     this.log("连接请求", address);
     this.connectionId = serial;
@@ -228,6 +270,7 @@ export class MicrophoneController extends MicrophoneModeLink {
 
   /** Clears every per-link value; the lifetime counters, `error` and `ackLatencyMs` stay. */
   protected _resetConnection(): void {
+    this._clearConnectWatchdog();
     this._stopMaintenance();
     this._cancelRequest();
     this._clearUnconfirmed();
@@ -301,6 +344,8 @@ export class MicrophoneController extends MicrophoneModeLink {
     if (eventAddress !== null && this.address !== null && !sameAddress(eventAddress, this.address)) return;
     const hasError = event.error !== undefined && event.error !== null;
     if (next === "disconnected" && hasError) this.automaticFailureAddress = eventAddress ?? this.address;
+    // An automatic attempt that never came up fails into the log only, as its other failures do.
+    const automaticFailure = this.linkAutomatic && next === "disconnected" && this.state === "connecting";
     if (next !== this.state || (next === "connected" && this.connectedAt === null)) {
       const previousAddress = this.address;
       this._resetConnection();
@@ -315,7 +360,7 @@ export class MicrophoneController extends MicrophoneModeLink {
     }
     this.audioConnected = event.audioConnected === true;
     if (this.connected) this._startMaintenance();
-    if (hasError) this.error = textOf(event.error);
+    if (hasError && !automaticFailure) this.error = textOf(event.error);
     this.log("连接状态", hasError ? `${next} · ${textOf(event.error)}` : next);
   }
 

@@ -409,3 +409,24 @@ describe("wiring", () => {
     expect(deps).toHaveBeenCalledOnce();
   });
 });
+
+describe("a failed close of a link whose audio went away", () => {
+  it("is logged, is no read failure, and the other receiver still connects automatically", async () => {
+    const B = "22:33:44:55:66:77";
+    const { session, c, sim, logs, count } = await linked({
+      devices: [
+        { address: A, name: "VI-VA", bonded: true, audioProfiles: ["a2dp"] },
+        { address: B, name: "VI-VA", bonded: true, audioProfiles: ["a2dp"] },
+      ],
+    });
+    expect(c.address).toBe(A);
+    sim.failNext("disconnect", new Error("close failed"));
+    sim.setAudioProfiles(A, []);
+    await advance(0);
+    expect([session.systemReady, session.systemMessage]).toEqual([true, null]);
+    expect(logs("系统断开")).toEqual(["系统确认目标设备已断开", "关闭控制连接失败：close failed"]);
+    await advance(800 + 600);
+    expect(count("connect")).toBe(2);
+    expect([c.state, c.address]).toEqual(["connected", B]);
+  });
+});

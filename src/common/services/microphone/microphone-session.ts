@@ -260,7 +260,7 @@ export class MicrophoneSession extends Notifier {
         this.systemReady = false;
         this.systemMessage = "请允许附近设备连接权限";
         this._published();
-        if (c.state !== "disconnected") await c.disconnect({ userInitiated: false });
+        if (c.state !== "disconnected") await this._closeLostLink();
         return;
       }
       const enabled = status.enabled === true;
@@ -292,7 +292,7 @@ export class MicrophoneSession extends Notifier {
       if (linked !== null) {
         const device = paired.find((d) => sameAddress(d.address, linked));
         if (!device || !MicrophoneController.hasActiveAudioOutput(linked, device.name, audio, paired)) {
-          await c.disconnect({ userInitiated: false });
+          await this._closeLostLink();
         }
       }
 
@@ -313,6 +313,15 @@ export class MicrophoneSession extends Notifier {
       this.systemReady = false;
       this.systemMessage = `读取系统蓝牙状态失败：${failureText(e)}`;
       this._published();
+    }
+  }
+
+  /** Closes the link whose audio went away; a failed native close is the link's trouble, not a read failure. */
+  private async _closeLostLink(): Promise<void> {
+    try {
+      await this.controller.disconnect({ userInitiated: false });
+    } catch (e) {
+      this.controller.log("系统断开", `关闭控制连接失败：${failureText(e)}`);
     }
   }
 
