@@ -14,6 +14,7 @@ import { audioStartError } from "../../common/services/media-session/audio-start
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
 import { signInRoute } from "../login";
 import { MainBinding, MainPage } from "../main";
+import { MicrophoneSearchBinding, microphonePages } from "../microphone";
 import { SessionGate, SessionGateBinding } from "../session";
 import { NotFoundPage } from "./not-found-page";
 import { type PendingFeature, PendingFeatureView } from "./pending/pending-feature-page";
@@ -68,7 +69,10 @@ const table: readonly Entry[] = [
   entry(RouteNames.microphoneLab, {
     pending: pending("MicrophoneLabPage", "player.hardware", () => createElement(AudioStartLine)),
   }),
-  entry(RouteNames.microphoneSearch, { pending: pending("MicrophoneSearchPage", "player.hardware") }),
+  entry(RouteNames.microphoneSearch, {
+    page: microphonePages.search,
+    binding: new MicrophoneSearchBinding(),
+  }),
   entry(RouteNames.microphoneHelp, { pending: pending("MicrophoneHelpPage", "settings.helpInfo") }),
   entry(RouteNames.voiceDetail, { pending: pending("VoiceDetailPage", "voice.detail") }),
   entry(RouteNames.workDetail, { pending: pending("WorkDetailPage", "work.detail"), wrapped: false }),

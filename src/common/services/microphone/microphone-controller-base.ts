@@ -94,6 +94,8 @@ export abstract class MicrophoneControllerBase extends Notifier {
   pendingAddress: string | null = null;
   /** The link being opened or held was opened by an automatic attempt. */
   linkAutomatic = false;
+  /** The attempt that the connection wait ended as failed. */
+  timedOutSerial: number | null = null;
   protected connectWatchdog: ReturnType<typeof setTimeout> | null = null;
   protected nativeChain: Promise<void> = Promise.resolve();
   /** Milliseconds the app waits for a control link to come up. */

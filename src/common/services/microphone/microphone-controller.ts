@@ -90,6 +90,8 @@ export class MicrophoneController extends MicrophoneModeLink {
     const check = () => {
       if (done.isCompleted) return;
       if (this.connectionSerial !== serial) done.completeError(new StateError("连接已取消"));
+      else if (this.state === "disconnected" && this.timedOutSerial === serial)
+        done.completeError(new LinkTimeoutError(this.connectionWaitTimeout));
       else if (this.state === "disconnected") done.completeError(new StateError(this.error ?? "SPP 已断开"));
       else if (this.connected && sameAddress(this.address, address)) done.complete();
     };
@@ -204,6 +206,7 @@ export class MicrophoneController extends MicrophoneModeLink {
     if (this.connectionSerial !== serial || this.connected || this.state === "disconnected") return;
     if (!sameAddress(this.address, address)) return;
     const id = this.connectionId;
+    this.timedOutSerial = serial;
     this.acceptLinkEvents = false;
     this._resetConnection();
     this.state = "disconnected";

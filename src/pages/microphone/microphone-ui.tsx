@@ -1,0 +1,79 @@
+import type { CSSProperties, ReactNode } from "react";
+import { AppBarView } from "../../common/components/app-bar-view";
+import { QuenaraIcon } from "../../common/components/quenara-icon";
+import { useNavigator } from "../../common/routers/navigator-view";
+import { type Argb, channels, cssColor } from "../../common/style/color";
+import { textCss } from "../../common/style/text-style";
+import { useAppTheme } from "../../common/style/theme-scope";
+import { QuenaraIcons } from "../../common/values/quenara-icons";
+
+/** `a` mixed toward `b` by `t` (0..1), alpha included. */
+export function mixColor(a: Argb, b: Argb, t: number): Argb {
+  const x = channels(a);
+  const y = channels(b);
+  const m = (p: number, q: number) => Math.round(p + (q - p) * t) & 0xff;
+  return ((m(x.a, y.a) << 24) | (m(x.r, y.r) << 16) | (m(x.g, y.g) << 8) | m(x.b, y.b)) >>> 0;
+}
+
+/** The receiver screens' app bar: a back button and the centred title. */
+export function MicrophoneTitleBar({ title }: { title: string }) {
+  const nav = useNavigator();
+  const theme = useAppTheme();
+  return (
+    <AppBarView
+      title={title}
+      leading={
+        <button
+          type="button"
+          aria-label="返回"
+          data-testid="page-back"
+          onClick={() => nav.pop()}
+          style={{
+            width: 44,
+            height: 44,
+            border: "none",
+            borderRadius: "50%",
+            background: "transparent",
+            display: "grid",
+            placeItems: "center",
+            cursor: "pointer",
+            color: cssColor(theme.scheme.onSurface),
+          }}
+        >
+          <QuenaraIcon glyph={QuenaraIcons.of(58946)} color={theme.scheme.onSurface} />
+        </button>
+      }
+    />
+  );
+}
+
+/** A line of text in one of the theme's styles. */
+export function Line({
+  children,
+  color,
+  style = "bodyMedium",
+  css,
+  testId,
+}: {
+  children: ReactNode;
+  color?: Argb;
+  style?: "bodySmall" | "bodyMedium" | "titleSmall" | "titleMedium" | "titleLarge" | "labelLarge";
+  css?: CSSProperties;
+  testId?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <p
+      data-testid={testId}
+      style={{
+        margin: 0,
+        ...textCss(theme.textTheme[style]),
+        color: cssColor(color ?? theme.scheme.onSurface),
+        overflowWrap: "anywhere",
+        ...css,
+      }}
+    >
+      {children}
+    </p>
+  );
+}
