@@ -8,6 +8,7 @@ import { audioObjectRoutes } from "./audio-objects";
 import { authRoutes } from "./auth";
 import { devRoutes } from "./dev";
 import { errorReportRoutes } from "./error-reports";
+import { helpArticleRoutes } from "./help-articles";
 import { httpFaultRoutes } from "./http-faults";
 import { imageRoutes } from "./images";
 import { productionJobRoutes } from "./production-jobs";
@@ -23,4 +24,5 @@ export const routeModules: RouteModule[] = [
   workRoutes,
   productionJobRoutes,
   audioObjectRoutes,
+  helpArticleRoutes,
 ];

@@ -50,6 +50,13 @@ export interface CountryDialCodeResult {
 
 const anyItem = (_: unknown): _ is unknown => true;
 
+/** The help article to show: its code and title. */
+const helpArticle: ArgsParser<{ readonly code: string; readonly title: string }> = (raw) => {
+  const { code, title } = stringFields("code", "title")(raw);
+  if (code === undefined || title === undefined) throw new Error("expects the article's code and title");
+  return { code, title };
+};
+
 /**
  * Every route of the app: what it takes when pushed and what it answers when popped. The navigator reads
  * a pushed route's argument through its entry before anything changes on the stack, so a wrong argument
@@ -59,7 +66,8 @@ export const appRoutes = {
   [RouteNames.notices]: route(noArgs),
   [RouteNames.noticeDetail]: route(noticeDetail),
   [RouteNames.microphoneLab]: route(noArgs),
-  [RouteNames.microphoneSearch]: route(noArgs),
+  /** Answers the usable device's address, nothing when the member left. */
+  [RouteNames.microphoneSearch]: route<void, string | undefined>(noArgs),
   [RouteNames.microphoneHelp]: route(noArgs),
   [RouteNames.voiceDetail]: route(noArgs),
   [RouteNames.workDetail]: route(noArgs),
@@ -111,6 +119,7 @@ export const appRoutes = {
   [RouteNames.notFound]: route(noArgs),
   // Least form: the cached works page takes the works to show first; their model comes with the library.
   [RouteNames.cachedWorks]: route(arrayOf(anyItem, "works")),
+  [RouteNames.microphoneHelpDetail]: route(helpArticle),
   [RouteNames.kitDialog]: route<NqDialogRouteArgs, unknown>(dialogArgs),
   [RouteNames.kitSheet]: route<NqSheetRouteArgs, unknown>(withBuild<NqSheetRouteArgs>("sheet", "child")),
   /** Development pages take nothing. */

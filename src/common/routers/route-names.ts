@@ -32,6 +32,8 @@ export const RouteNames = {
   notFound: "/not_found",
   /** Pushed directly as a page, not part of the table. */
   cachedWorks: "/cached_works",
+  /** One help article, pushed directly from the help list. */
+  microphoneHelpDetail: "/microphone/help/article",
   /** The kit's modal dialog and bottom sheet. */
   kitDialog: "/nq/dialog",
   kitSheet: "/nq/sheet",

@@ -45,6 +45,7 @@ describe("route table", () => {
     );
     expect(RoutePages.routes.filter((r) => r.binding).map((r) => r.name)).toEqual([
       "/microphone/search",
+      "/microphone/help",
       "/login",
       "/login/email",
       "/register/password",

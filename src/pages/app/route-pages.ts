@@ -14,7 +14,7 @@ import { audioStartError } from "../../common/services/media-session/audio-start
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
 import { signInRoute } from "../login";
 import { MainBinding, MainPage } from "../main";
-import { MicrophoneSearchBinding, microphonePages } from "../microphone";
+import { MicrophoneHelpBinding, MicrophoneSearchBinding, microphonePages } from "../microphone";
 import { SessionGate, SessionGateBinding } from "../session";
 import { NotFoundPage } from "./not-found-page";
 import { type PendingFeature, PendingFeatureView } from "./pending/pending-feature-page";
@@ -73,7 +73,7 @@ const table: readonly Entry[] = [
     page: microphonePages.search,
     binding: new MicrophoneSearchBinding(),
   }),
-  entry(RouteNames.microphoneHelp, { pending: pending("MicrophoneHelpPage", "settings.helpInfo") }),
+  entry(RouteNames.microphoneHelp, { page: microphonePages.help, binding: new MicrophoneHelpBinding() }),
   entry(RouteNames.voiceDetail, { pending: pending("VoiceDetailPage", "voice.detail") }),
   entry(RouteNames.workDetail, { pending: pending("WorkDetailPage", "work.detail"), wrapped: false }),
   entry(RouteNames.login, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.login>>("login")),

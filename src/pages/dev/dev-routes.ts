@@ -6,6 +6,7 @@ import { GuideDevPage } from "./guide-dev-page";
 import { HttpStackPage } from "./http-stack-page";
 import { LocalStatePage } from "./local-state-page";
 import { playerConsoleBinding } from "./player-console-logic";
+import { ReceiverDevPage } from "./receiver-dev-page";
 import { SessionDevPage } from "./session-dev-page";
 import { TextsToastsPage } from "./texts-toasts-page";
 
@@ -39,6 +40,7 @@ export const devRoutes: RouteDefinition[] = [
     page: lazyRoutePage(() => import("./player-console-page")),
     binding: playerConsoleBinding,
   },
+  { name: "/dev/receiver", page: ReceiverDevPage },
   { name: "/dev/session", page: SessionDevPage },
   { name: "/dev/texts-toasts", page: TextsToastsPage },
 ];

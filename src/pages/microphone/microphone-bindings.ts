@@ -1,9 +1,12 @@
+import { RestClient } from "../../common/api/rest-client";
 import type { Binding, Logic } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
-import { Navigator } from "../../common/routers/navigator";
+import { defineRoute, Navigator } from "../../common/routers/navigator";
+import { RouteNames } from "../../common/routers/route-names";
 import { PermissionUtil } from "../../common/utils/permission-util";
 import { Platform } from "../../platform/platform";
 import { DeferredLogic } from "./deferred-logic";
+import { microphonePages } from "./microphone-pages";
 import { loadMicrophoneSession } from "./microphone-session-loader";
 
 /** Removes the route that holds `host`, answering `result` to its push. */
@@ -30,6 +33,47 @@ export class MicrophoneSearchBinding implements Binding<void> {
           isGranted: async (permission) => (await PermissionUtil.status(permission)) === "granted",
           close: (address) => closeRouteOf(host, address),
         });
+      }),
+    ];
+  }
+}
+
+/** The help article page is pushed directly; it joins the navigator with the first article opened. */
+function openHelpArticle(article: { code: string; title: string }): void {
+  const navigator = registry.find(Navigator);
+  if (!navigator.hasRoute(RouteNames.microphoneHelpDetail)) {
+    navigator.define(
+      defineRoute({
+        name: RouteNames.microphoneHelpDetail,
+        page: microphonePages.helpDetail,
+        binding: new MicrophoneHelpDetailBinding(),
+      }),
+    );
+  }
+  void navigator.push(RouteNames.microphoneHelpDetail, { code: article.code, title: article.title });
+}
+
+/** "/microphone/help": the article list. */
+export class MicrophoneHelpBinding implements Binding<void> {
+  dependencies(): Logic[] {
+    return [
+      new DeferredLogic(async () => {
+        const { MicrophoneHelpLogic } = await import("./microphone-help-logic");
+        return new MicrophoneHelpLogic(registry.find(RestClient), openHelpArticle);
+      }),
+    ];
+  }
+}
+
+/** One help article. */
+export class MicrophoneHelpDetailBinding
+  implements Binding<{ readonly code: string; readonly title: string }>
+{
+  dependencies(route: { readonly args: { readonly code: string; readonly title: string } }): Logic[] {
+    return [
+      new DeferredLogic(async () => {
+        const { MicrophoneHelpDetailLogic } = await import("./microphone-help-logic");
+        return new MicrophoneHelpDetailLogic(registry.find(RestClient), route.args);
       }),
     ];
   }

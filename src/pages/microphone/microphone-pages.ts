@@ -9,4 +9,8 @@ const page = (load: Parameters<typeof lazyRoutePage>[0]) =>
 /** The receiver screens' pages, each loaded with its first showing. */
 export const microphonePages = {
   search: page(() => import("./microphone-search-page")),
+  help: page(() => import("./microphone-help-page")),
+  helpDetail: lazyRoutePage(() => import("./microphone-help-detail-page")) as unknown as ComponentType<
+    RouteProps<{ readonly code: string; readonly title: string }>
+  >,
 };

@@ -38,35 +38,39 @@ export function MicrophoneScanIndicator({ scanning }: { scanning: boolean }) {
       style={{ width: size, height: size, position: "relative", margin: "0 auto", flex: "none" }}
     >
       <style>{css}</style>
-      <svg
+      <div
         className="mic-scan-ring"
         data-scanning={scanning}
-        width={size}
-        height={size}
-        viewBox={`0 0 ${size} ${size}`}
-        style={{ position: "absolute", inset: 0 }}
-        aria-hidden
+        style={{ position: "absolute", inset: 0, transformOrigin: "50% 50%" }}
       >
-        {Array.from({ length: ticks }, (_, i) => {
-          const a = (i / ticks) * 2 * Math.PI;
-          const sin = Math.sin(a);
-          const cos = -Math.cos(a);
-          const color = mixColor(base, s.primary, tickMix(i, 0, scanning));
-          return (
-            <line
-              // biome-ignore lint/suspicious/noArrayIndexKey: the ticks are fixed positions
-              key={i}
-              x1={c + sin * 0.435 * size}
-              y1={c + cos * 0.435 * size}
-              x2={c + sin * 0.465 * size}
-              y2={c + cos * 0.465 * size}
-              stroke={cssColor(color)}
-              strokeWidth={0.012 * size}
-              strokeLinecap="round"
-            />
-          );
-        })}
-      </svg>
+        <svg
+          width={size}
+          height={size}
+          viewBox={`0 0 ${size} ${size}`}
+          style={{ display: "block" }}
+          aria-hidden
+        >
+          {Array.from({ length: ticks }, (_, i) => {
+            const a = (i / ticks) * 2 * Math.PI;
+            const sin = Math.sin(a);
+            const cos = -Math.cos(a);
+            const color = mixColor(base, s.primary, tickMix(i, 0, scanning));
+            return (
+              <line
+                // biome-ignore lint/suspicious/noArrayIndexKey: the ticks are fixed positions
+                key={i}
+                x1={c + sin * 0.435 * size}
+                y1={c + cos * 0.435 * size}
+                x2={c + sin * 0.465 * size}
+                y2={c + cos * 0.465 * size}
+                stroke={cssColor(color)}
+                strokeWidth={0.012 * size}
+                strokeLinecap="round"
+              />
+            );
+          })}
+        </svg>
+      </div>
       <div
         style={{
           position: "absolute",

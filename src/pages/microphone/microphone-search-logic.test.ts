@@ -30,7 +30,7 @@ function setup(options: SimulatedReceiverOptions = {}, scanGranted = true) {
   const observers: AppLifecycleObserver[] = [];
   const lifecycle: AppLifecycle = {
     state: null,
-    addObserver: (o) => {
+    addObserver: (o: AppLifecycleObserver) => {
       observers.push(o);
       return () => observers.splice(observers.indexOf(o), 1);
     },

@@ -1,5 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { use } from "react";
+import { AppButton } from "../../common/components/app-button";
 import { AppCircularProgress } from "../../common/components/app-progress";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { useLogic, useNavigator } from "../../common/routers/navigator-view";
@@ -151,9 +152,6 @@ function EmptyState({ onHelp }: { onHelp: () => void }) {
         title="未发现蓝牙设备"
         subtitle="请确认设备已开机，并进入蓝牙配对状态"
         imageView={<EmptyIllustration />}
-        textButtonText="查看蓝牙连接帮助"
-        textButtonKey="mic-search-help"
-        onTextButton={onHelp}
       />
       <Line style="titleSmall" css={{ fontWeight: 700, marginTop: 8 }}>
         您还可以尝试
@@ -167,6 +165,11 @@ function EmptyState({ onHelp }: { onHelp: () => void }) {
           {t}
         </Line>
       ))}
+      <div style={{ display: "flex", justifyContent: "center", marginTop: 8 }}>
+        <AppButton variant="text" testId="mic-search-help" onPressed={onHelp}>
+          查看蓝牙连接帮助
+        </AppButton>
+      </div>
     </div>
   );
 }

@@ -97,6 +97,16 @@ export class SimulatedBluetoothSystem {
     }
   }
 
+  /** Replaces the devices the phone knows and sees (an empty list: no receiver at all). */
+  setDevices(devices: Array<Partial<SimulatedBluetoothDevice> & { address: string }>): void {
+    this.devices.splice(
+      0,
+      this.devices.length,
+      ...devices.map((d) => ({ name: null, bonded: false, audioProfiles: [], discoverable: true, ...d })),
+    );
+    this._emit({ event: "audio_devices_changed" });
+  }
+
   setBluetoothEnabled(enabled: boolean): void {
     if (this.enabled === enabled) return;
     this.enabled = enabled;

@@ -42,7 +42,12 @@ export function webMicrophoneChannel({ android, simulator }: WebMicrophoneChanne
     );
   if (simulator)
     return new LazyMicrophoneChannel(() =>
-      import("./simulated-microphone-receiver").then((m) => new m.SimulatedMicrophoneReceiver()),
+      import("./simulated-microphone-receiver").then((m) => {
+        const receiver = new m.SimulatedMicrophoneReceiver();
+        // Browser tests and the development page switch the simulated hardware through this handle.
+        (globalThis as { receiverSimulator?: unknown }).receiverSimulator = receiver;
+        return receiver;
+      }),
     );
   return new UnsupportedMicrophoneChannel();
 }

@@ -1,0 +1,72 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { type MouseEvent, use, useMemo } from "react";
+import { AppCircularProgress } from "../../common/components/app-progress";
+import { useLogic } from "../../common/routers/navigator-view";
+import { useAppTheme } from "../../common/style/theme-scope";
+import { AppScaffold } from "../../common/widgets/app-scaffold";
+import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
+import { DeferredLogic } from "./deferred-logic";
+import { helpArticleCss, sanitizeHelpArticle } from "./help-article-html";
+import type { MicrophoneHelpDetailLogic } from "./microphone-help-logic";
+import { MicrophoneTitleBar } from "./microphone-ui";
+
+const scope = "mic-help-article";
+
+// A tapped link opens nothing: the article never navigates the app away.
+const stayHere = (e: MouseEvent) => {
+  if ((e.target as Element).closest("a")) e.preventDefault();
+};
+
+/** One help article: its sanitised markup under the article style sheet. */
+export default function MicrophoneHelpDetailPage() {
+  const host = useLogic(DeferredLogic) as DeferredLogic<MicrophoneHelpDetailLogic>;
+  return <MicrophoneHelpDetailView logic={use(host.loaded)} />;
+}
+
+export function MicrophoneHelpDetailView({ logic }: { logic: MicrophoneHelpDetailLogic }) {
+  useSignals();
+  const dark = useAppTheme().brightness === "dark";
+  const article = logic.article.value;
+  const html = useMemo(() => (article ? sanitizeHelpArticle(article.content) : ""), [article]);
+  let body: React.ReactNode;
+  if (logic.loading.value) {
+    body = (
+      <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
+        <AppCircularProgress label="加载中" />
+      </div>
+    );
+  } else if (logic.failed.value || article === null) {
+    body = (
+      <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
+        <NqEmptyView
+          imagePath={noDataImagePath}
+          title="帮助内容暂不可用"
+          subtitle="请稍后重试，或联系平台客服"
+          buttonText="重新加载"
+          buttonKey="mic-help-reload"
+          onButton={() => void logic.load()}
+        />
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ flex: 1, overflowY: "auto" }}>
+        <style>{helpArticleCss(`.${scope}`, dark)}</style>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: a link's keyboard activation also arrives as a click */}
+        <article
+          className={scope}
+          data-testid="mic-help-article"
+          onClick={stayHere}
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by sanitizeHelpArticle just above
+          dangerouslySetInnerHTML={{ __html: html }}
+        />
+      </div>
+    );
+  }
+  return (
+    <AppScaffold
+      appBar={<MicrophoneTitleBar title={logic.title} />}
+      body={<div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>{body}</div>}
+    />
+  );
+}
