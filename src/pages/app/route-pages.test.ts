@@ -44,6 +44,7 @@ describe("route table", () => {
       SessionGateBinding,
     );
     expect(RoutePages.routes.filter((r) => r.binding).map((r) => r.name)).toEqual([
+      "/microphone/lab",
       "/microphone/search",
       "/microphone/help",
       "/login",

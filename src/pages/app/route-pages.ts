@@ -1,4 +1,3 @@
-import { useSignals } from "@preact/signals-react/runtime";
 import { type ComponentType, createElement, type ReactNode } from "react";
 import type { Binding } from "../../common/core/logic";
 import type { AppRoutes } from "../../common/routers/app-routes";
@@ -10,11 +9,15 @@ import {
 } from "../../common/routers/navigator";
 import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { matchRoute, RouteNames } from "../../common/routers/route-names";
-import { audioStartError } from "../../common/services/media-session/audio-start-status";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
 import { signInRoute } from "../login";
 import { MainBinding, MainPage } from "../main";
-import { MicrophoneHelpBinding, MicrophoneSearchBinding, microphonePages } from "../microphone";
+import {
+  MicrophoneHelpBinding,
+  MicrophoneLabBinding,
+  MicrophoneSearchBinding,
+  microphonePages,
+} from "../microphone";
 import { SessionGate, SessionGateBinding } from "../session";
 import { NotFoundPage } from "./not-found-page";
 import { type PendingFeature, PendingFeatureView } from "./pending/pending-feature-page";
@@ -22,15 +25,6 @@ import { type PendingFeature, PendingFeatureView } from "./pending/pending-featu
 /** A page inside the glass surface theme. */
 function glass(page: ReactNode): ReactNode {
   return createElement(AppGlassPageScope, null, page);
-}
-
-/** The lab page's line about a media session that failed to start. */
-function AudioStartLine() {
-  useSignals();
-  const text = audioStartError.value;
-  return text === null
-    ? null
-    : createElement("p", { "data-testid": "audio-start-error" }, `媒体会话启动失败：${text}`);
 }
 
 const noticeId = (route: RouteEntry) =>
@@ -66,9 +60,7 @@ const pending = (pageName: string, titleKey: string, detail?: PendingFeature["de
 const table: readonly Entry[] = [
   entry(RouteNames.notices, { pending: pending("NoticeCenterPage", "notice.center") }),
   entry(RouteNames.noticeDetail, { pending: pending("NoticeDetailPage", "notice.viewDetails", noticeId) }),
-  entry(RouteNames.microphoneLab, {
-    pending: pending("MicrophoneLabPage", "player.hardware", () => createElement(AudioStartLine)),
-  }),
+  entry(RouteNames.microphoneLab, { page: microphonePages.lab, binding: new MicrophoneLabBinding() }),
   entry(RouteNames.microphoneSearch, {
     page: microphonePages.search,
     binding: new MicrophoneSearchBinding(),

@@ -116,20 +116,6 @@ describe("main page", () => {
 });
 
 describe("pages still to be built", () => {
-  it("shows the hardware lab's line about a media session that failed to start", async () => {
-    const { audioStartError } = await import("../../common/services/media-session/audio-start-status");
-    const { nav } = mount();
-    await act(async () => {
-      void nav.push("/microphone/lab");
-    });
-    expect(screen.queryByTestId("audio-start-error")).toBeNull();
-    await act(async () => {
-      audioStartError.value = "no media service";
-    });
-    expect(screen.getByTestId("audio-start-error").textContent).toBe("媒体会话启动失败：no media service");
-    audioStartError.value = null;
-  });
-
   it("goes back from a page whose feature is not built yet", async () => {
     const { nav } = mount();
     await act(async () => {

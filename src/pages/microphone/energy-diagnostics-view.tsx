@@ -58,6 +58,7 @@ export function EnergyDiagnosticsView({
       >
         {energyStatus(snapshot, connected)}
       </Line>
+      {/* biome-ignore lint/a11y/useSemanticElements: a drawn bar; <meter> cannot take the theme's colours */}
       <div
         role="meter"
         aria-label="三帧平滑能量"

@@ -1,3 +1,3 @@
 // The receiver screens for the route table; their code loads on first use.
-export { MicrophoneHelpBinding, MicrophoneSearchBinding } from "./microphone-bindings";
+export { MicrophoneHelpBinding, MicrophoneLabBinding, MicrophoneSearchBinding } from "./microphone-bindings";
 export { microphonePages } from "./microphone-pages";

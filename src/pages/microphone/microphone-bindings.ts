@@ -4,6 +4,7 @@ import { registry } from "../../common/core/registry";
 import { defineRoute, Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { PermissionUtil } from "../../common/utils/permission-util";
+import { saveTextFile } from "../../platform/document/save-text-file";
 import { Platform } from "../../platform/platform";
 import { DeferredLogic } from "./deferred-logic";
 import { microphonePages } from "./microphone-pages";
@@ -74,6 +75,37 @@ export class MicrophoneHelpDetailBinding
       new DeferredLogic(async () => {
         const { MicrophoneHelpDetailLogic } = await import("./microphone-help-logic");
         return new MicrophoneHelpDetailLogic(registry.find(RestClient), route.args);
+      }),
+    ];
+  }
+}
+
+/** "/microphone/lab": the hardware lab. */
+export class MicrophoneLabBinding implements Binding<void> {
+  dependencies(): Logic[] {
+    return [
+      new DeferredLogic(async () => {
+        const [{ MicrophoneLabLogic }, session, { productionPlayerConfig }, { ProductionPlaybackLog }] =
+          await Promise.all([
+            import("./microphone-lab-logic"),
+            loadMicrophoneSession(),
+            import("../../common/services/production/production-player-config"),
+            import("../../common/services/production/production-playback-log"),
+          ]);
+        const platform = registry.find(Platform);
+        return new MicrophoneLabLogic({
+          session,
+          player: productionPlayerConfig.shared(),
+          lifecycle: platform.lifecycle,
+          files: platform.files,
+          packageInfo: platform.packageInfo,
+          playbackLog: ProductionPlaybackLog.shared,
+          // Least form: the system media session's handler is found here once it is built.
+          mediaHandler: () => null,
+          // The web build downloads the report where a phone opens its share sheet.
+          share: async (_path, name, text) => saveTextFile(name, text),
+          openSearch: () => registry.find(Navigator).push(RouteNames.microphoneSearch),
+        });
       }),
     ];
   }

@@ -10,6 +10,7 @@ const page = (load: Parameters<typeof lazyRoutePage>[0]) =>
 export const microphonePages = {
   search: page(() => import("./microphone-search-page")),
   help: page(() => import("./microphone-help-page")),
+  lab: page(() => import("./microphone-lab-page")),
   helpDetail: lazyRoutePage(() => import("./microphone-help-detail-page")) as unknown as ComponentType<
     RouteProps<{ readonly code: string; readonly title: string }>
   >,
