@@ -50,13 +50,6 @@ export interface CountryDialCodeResult {
 
 const anyItem = (_: unknown): _ is unknown => true;
 
-/** The help article to show: its code and title. */
-const helpArticle: ArgsParser<{ readonly code: string; readonly title: string }> = (raw) => {
-  const { code, title } = stringFields("code", "title")(raw);
-  if (code === undefined || title === undefined) throw new Error("expects the article's code and title");
-  return { code, title };
-};
-
 /**
  * Every route of the app: what it takes when pushed and what it answers when popped. The navigator reads
  * a pushed route's argument through its entry before anything changes on the stack, so a wrong argument
@@ -119,7 +112,6 @@ export const appRoutes = {
   [RouteNames.notFound]: route(noArgs),
   // Least form: the cached works page takes the works to show first; their model comes with the library.
   [RouteNames.cachedWorks]: route(arrayOf(anyItem, "works")),
-  [RouteNames.microphoneHelpDetail]: route(helpArticle),
   [RouteNames.kitDialog]: route<NqDialogRouteArgs, unknown>(dialogArgs),
   [RouteNames.kitSheet]: route<NqSheetRouteArgs, unknown>(withBuild<NqSheetRouteArgs>("sheet", "child")),
   /** Development pages take nothing. */

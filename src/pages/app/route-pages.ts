@@ -12,12 +12,7 @@ import { matchRoute, RouteNames } from "../../common/routers/route-names";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
 import { signInRoute } from "../login";
 import { MainBinding, MainPage } from "../main";
-import {
-  MicrophoneHelpBinding,
-  MicrophoneLabBinding,
-  MicrophoneSearchBinding,
-  microphonePages,
-} from "../microphone";
+import { microphoneBinding, microphonePage } from "../microphone";
 import { SessionGate, SessionGateBinding } from "../session";
 import { NotFoundPage } from "./not-found-page";
 import { type PendingFeature, PendingFeatureView } from "./pending/pending-feature-page";
@@ -60,12 +55,12 @@ const pending = (pageName: string, titleKey: string, detail?: PendingFeature["de
 const table: readonly Entry[] = [
   entry(RouteNames.notices, { pending: pending("NoticeCenterPage", "notice.center") }),
   entry(RouteNames.noticeDetail, { pending: pending("NoticeDetailPage", "notice.viewDetails", noticeId) }),
-  entry(RouteNames.microphoneLab, { page: microphonePages.lab, binding: new MicrophoneLabBinding() }),
+  entry(RouteNames.microphoneLab, { page: microphonePage, binding: microphoneBinding("lab") }),
   entry(RouteNames.microphoneSearch, {
-    page: microphonePages.search,
-    binding: new MicrophoneSearchBinding(),
+    page: microphonePage,
+    binding: microphoneBinding("search"),
   }),
-  entry(RouteNames.microphoneHelp, { page: microphonePages.help, binding: new MicrophoneHelpBinding() }),
+  entry(RouteNames.microphoneHelp, { page: microphonePage, binding: microphoneBinding("help") }),
   entry(RouteNames.voiceDetail, { pending: pending("VoiceDetailPage", "voice.detail") }),
   entry(RouteNames.workDetail, { pending: pending("WorkDetailPage", "work.detail"), wrapped: false }),
   entry(RouteNames.login, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.login>>("login")),

@@ -3,11 +3,11 @@ import { type CSSProperties, useEffect, useState } from "react";
 import { registry } from "../../common/core/registry";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
-import { LazyMicrophoneChannel } from "../../platform/microphone/lazy-microphone-channel";
 import {
   simulatedReceiverAddress as R,
-  SimulatedMicrophoneReceiver,
+  type SimulatedMicrophoneReceiver,
 } from "../../platform/microphone/simulated-microphone-receiver";
+import { startedSimulatedReceiver } from "../../platform/microphone/web-simulated-receiver";
 import { Platform } from "../../platform/platform";
 
 const speaker = "44:55:66:77:88:99";
@@ -59,11 +59,12 @@ export function ReceiverDevPage() {
   const [sim, setSim] = useState<Sim | null>(null);
   const [last, setLast] = useState("");
   useEffect(() => {
-    const channel = registry.find(Platform).microphone;
-    if (!(channel instanceof LazyMicrophoneChannel)) return;
-    void channel.loaded().then((c) => {
-      if (c instanceof SimulatedMicrophoneReceiver) setSim(c);
-    });
+    // A status call makes the app's channel load (and so create) the simulated receiver.
+    void registry
+      .find(Platform)
+      .microphone.invokeMethod("status")
+      .catch(() => undefined)
+      .then(() => setSim(startedSimulatedReceiver()));
   }, []);
   return (
     <main

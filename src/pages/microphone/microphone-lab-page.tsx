@@ -45,7 +45,7 @@ function LinkPanel({ logic }: { logic: MicrophoneLabLogic }) {
     <LabPanel title="蓝牙接收器 · SPP 控制" testId="lab-link">
       <LabStatusLine
         testId="lab-spp-status"
-        icon={c.state === "connected" ? "mic.rounded" : "mic_off.rounded"}
+        icon={c.state === "connected" ? "mic" : "micOff"}
         text={`SPP 控制连接：${stateLabel(c.state)}`}
         highlighted={c.state === "connected"}
       />
@@ -130,7 +130,7 @@ function AudioOutputPanel({ logic }: { logic: MicrophoneLabLogic }) {
       ) : null}
       <LabStatusLine
         testId="lab-audio-status"
-        icon={outputs.length === 0 ? "volume_off.rounded" : "volume_up.rounded"}
+        icon={outputs.length === 0 ? "speakerOff" : "speaker"}
         text={status}
         highlighted={session.systemReady && outputs.length > 0}
       />

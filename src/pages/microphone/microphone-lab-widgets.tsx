@@ -1,12 +1,10 @@
 import type { ReactNode } from "react";
 import { AppButton } from "../../common/components/app-button";
-import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { AppPrimaryButtonStyle } from "../../common/style/app-primary-button-style";
 import { insets, rounded } from "../../common/style/box-style";
 import { cssColor, withAlpha } from "../../common/style/color";
 import { textCss } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
-import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppCardSurface } from "../../common/widgets/app-card-surface";
 import type { MicrophoneMap } from "../../platform/microphone/microphone-channel";
 import { Line } from "./microphone-ui";
@@ -54,6 +52,41 @@ export function LabActionRow({ children }: { children: ReactNode }) {
   return <div style={{ display: "flex", gap: 8, width: "100%" }}>{children}</div>;
 }
 
+export type LabIconKind = "mic" | "micOff" | "speaker" | "speakerOff";
+
+// Stroked 24 x 24 shapes of the status lines' icons; the crossed-out forms are only drawn here.
+const labIconPaths: Record<LabIconKind, string[]> = {
+  mic: ["M12 19v3", "M19 10v2a7 7 0 0 1-14 0v-2", "M9 5a3 3 0 0 1 6 0v7a3 3 0 0 1-6 0z"],
+  micOff: [
+    "M12 19v3",
+    "M15 9.34V5a3 3 0 0 0-5.68-1.33",
+    "M16.95 16.95A7 7 0 0 1 5 12v-2",
+    "M18.89 13.23A7 7 0 0 0 19 12v-2",
+    "m2 2 20 20",
+    "M9 9v3a3 3 0 0 0 5.12 2.12",
+  ],
+  speaker: ["M11 5 6 9H2v6h4l5 4z", "M16 9a5 5 0 0 1 0 6", "M19.4 5.6a9 9 0 0 1 0 12.8"],
+  speakerOff: ["M11 5 6 9H2v6h4l5 4z", "m16.5 14.5 5-5", "m16.5 9.5 5 5"],
+};
+
+function LabIcon({ kind, color }: { kind: LabIconKind; color: number }) {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden data-icon={kind} style={{ flex: "none" }}>
+      {labIconPaths[kind].map((d) => (
+        <path
+          key={d}
+          d={d}
+          fill="none"
+          stroke={cssColor(color)}
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ))}
+    </svg>
+  );
+}
+
 /** A full-width status box with an icon. */
 export function LabStatusLine({
   icon,
@@ -61,7 +94,7 @@ export function LabStatusLine({
   highlighted,
   testId,
 }: {
-  icon: string;
+  icon: LabIconKind;
   text: string;
   highlighted: boolean;
   testId?: string;
@@ -81,11 +114,7 @@ export function LabStatusLine({
         background: cssColor(highlighted ? s.primaryContainer : s.surfaceContainerHighest),
       }}
     >
-      <QuenaraIcon
-        glyph={QuenaraIcons.material(icon)}
-        size={20}
-        color={highlighted ? s.primary : s.onSurfaceVariant}
-      />
+      <LabIcon kind={icon} color={highlighted ? s.primary : s.onSurfaceVariant} />
       <span
         style={{
           ...textCss(theme.textTheme.bodyMedium),

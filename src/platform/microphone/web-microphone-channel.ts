@@ -40,14 +40,10 @@ export function webMicrophoneChannel({ android, simulator }: WebMicrophoneChanne
     return new LazyMicrophoneChannel(() =>
       import("./capacitor-microphone-channel").then((m) => new m.CapacitorMicrophoneChannel()),
     );
-  if (simulator)
+  // A release build leaves the simulator out altogether (the constants are fixed at build time).
+  if (simulator && (__APP_ENV__ !== "prod" || __APP_DEV_TOOLS__))
     return new LazyMicrophoneChannel(() =>
-      import("./simulated-microphone-receiver").then((m) => {
-        const receiver = new m.SimulatedMicrophoneReceiver();
-        // Browser tests and the development page switch the simulated hardware through this handle.
-        (globalThis as { receiverSimulator?: unknown }).receiverSimulator = receiver;
-        return receiver;
-      }),
+      import("./web-simulated-receiver").then((m) => m.webSimulatedReceiver()),
     );
   return new UnsupportedMicrophoneChannel();
 }

@@ -1,0 +1,98 @@
+import { RestClient } from "../../common/api/rest-client";
+import type { Logic } from "../../common/core/logic";
+import { registry } from "../../common/core/registry";
+import { Navigator } from "../../common/routers/navigator";
+import { RouteNames } from "../../common/routers/route-names";
+import { ProductionPlaybackLog } from "../../common/services/production/production-playback-log";
+import { productionPlayerConfig } from "../../common/services/production/production-player-config";
+import { PermissionUtil } from "../../common/utils/permission-util";
+import { saveTextFile } from "../../platform/document/save-text-file";
+import { Platform } from "../../platform/platform";
+import { microphoneBinding } from "./microphone-bindings";
+import { MicrophoneHelpDetailLogic, MicrophoneHelpLogic } from "./microphone-help-logic";
+import { MicrophoneLabLogic } from "./microphone-lab-logic";
+import { type MicrophoneScreen, microphonePage } from "./microphone-pages";
+import { MicrophoneSearchLogic } from "./microphone-search-logic";
+import { loadMicrophoneSession } from "./microphone-session-loader";
+
+// The receiver screens' controllers with their collaborators; loaded with the first receiver screen.
+
+/** Removes the route that holds `host`, answering `result` to its push. */
+export function closeRouteOf(host: Logic, result?: unknown): void {
+  const navigator = registry.find(Navigator);
+  const entry = navigator.stack.peek().find((e) => e.logics.includes(host));
+  if (entry) navigator.remove(entry, result as never);
+}
+
+async function createSearchLogic(host: Logic): Promise<MicrophoneSearchLogic> {
+  const session = await loadMicrophoneSession();
+  return new MicrophoneSearchLogic({
+    session,
+    lifecycle: registry.find(Platform).lifecycle,
+    ensurePermission: (permission, rationale, title) =>
+      PermissionUtil.ensurePermission(permission, rationale, title),
+    isGranted: async (permission) => (await PermissionUtil.status(permission)) === "granted",
+    close: (address) => closeRouteOf(host, address),
+  });
+}
+
+/**
+ * An article's page is pushed directly, under a name of its own ("/microphone/help/article/" and the
+ * encoded code) that is defined when the article is first opened; its controller knows the article.
+ */
+function openHelpArticle(article: { code: string; title: string }): void {
+  const navigator = registry.find(Navigator);
+  const name = `${RouteNames.microphoneHelp}/article/${encodeURIComponent(article.code)}`;
+  const summary = { code: article.code, title: article.title };
+  if (!navigator.hasRoute(name)) {
+    navigator.define({ name, page: microphonePage, binding: microphoneBinding("helpDetail", summary) });
+  }
+  void navigator.pushName(name);
+}
+
+function createHelpLogic(): MicrophoneHelpLogic {
+  return new MicrophoneHelpLogic(registry.find(RestClient), openHelpArticle);
+}
+
+function createHelpDetailLogic(article: {
+  readonly code: string;
+  readonly title: string;
+}): MicrophoneHelpDetailLogic {
+  return new MicrophoneHelpDetailLogic(registry.find(RestClient), article);
+}
+
+async function createLabLogic(): Promise<MicrophoneLabLogic> {
+  const session = await loadMicrophoneSession();
+  const platform = registry.find(Platform);
+  return new MicrophoneLabLogic({
+    session,
+    player: productionPlayerConfig.shared(),
+    lifecycle: platform.lifecycle,
+    files: platform.files,
+    packageInfo: platform.packageInfo,
+    playbackLog: ProductionPlaybackLog.shared,
+    // Least form: the system media session's handler is found here once it is built.
+    mediaHandler: () => null,
+    // The web build downloads the report where a phone opens its share sheet.
+    share: async (_path, name, text) => saveTextFile(name, text),
+    openSearch: () => registry.find(Navigator).push(RouteNames.microphoneSearch),
+  });
+}
+
+/** The controller of one receiver screen. */
+export function createMicrophoneLogic(
+  screen: MicrophoneScreen,
+  host: Logic,
+  args: unknown,
+): Logic | Promise<Logic> {
+  switch (screen) {
+    case "search":
+      return createSearchLogic(host);
+    case "help":
+      return createHelpLogic();
+    case "helpDetail":
+      return createHelpDetailLogic(args as { code: string; title: string });
+    case "lab":
+      return createLabLogic();
+  }
+}
