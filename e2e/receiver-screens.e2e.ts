@@ -34,7 +34,9 @@ async function openDev(
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   page.on("console", (m) => {
-    if (m.type() === "error") errors.push(`${m.text()} ${m.location().url}`);
+    // The preview server has no favicon; that 404 is the browser's own request, not the app's.
+    if (m.type() === "error" && !m.location().url.endsWith("/favicon.ico"))
+      errors.push(`${m.text()} ${m.location().url}`);
   });
   await page.goto(`${appUrl()}?route=/dev/receiver`);
   await page.getByTestId("receiver-dev-last").getByText("就绪").waitFor();
@@ -147,6 +149,168 @@ describe("receiver search and pairing", () => {
           await page.getByRole("button", { name: "搜索页" }).click();
           await page.getByTestId("mic-search-empty").waitFor({ timeout: 8000 });
           await page.screenshot({ path: join(shots, `search-empty-${size.width}-${theme}.png`) });
+          expect(await overflow(page)).toEqual([]);
+          expect(errors).toEqual([]);
+        } finally {
+          await close();
+        }
+      });
+    }
+  }
+});
+
+describe("receiver help", () => {
+  it("lists the articles and shows a hostile one as text and pictures only, going nowhere", async () => {
+    const { page, errors, close } = await openDev({ touch: true });
+    try {
+      await page.getByRole("button", { name: "帮助页" }).click();
+      await page.getByTestId("mic-help-list").waitFor();
+      await page.getByTestId("mic-help-row-hostile-sample").tap();
+      const article = page.getByTestId("mic-help-article");
+      await article.waitFor();
+      await page.getByText("正文").waitFor();
+      const found = await page.evaluate(() => {
+        const a = document.querySelector("[data-testid=mic-help-article]") as HTMLElement;
+        const attrs = [...a.querySelectorAll("*")].flatMap((el) =>
+          [...el.attributes].map((x) => x.name).filter((n) => n.startsWith("on") || n === "style"),
+        );
+        return {
+          ran: (window as { __helpRan?: string }).__helpRan ?? null,
+          tags: [...a.querySelectorAll("script, form, input, button, iframe, style, svg")].map(
+            (e) => e.tagName,
+          ),
+          attrs,
+          hrefs: [...a.querySelectorAll("a")].map((x) => x.getAttribute("href")),
+          pictures: a.querySelectorAll("img").length,
+          wide: [...a.querySelectorAll("img")].some(
+            (i) => i.getBoundingClientRect().right > window.innerWidth,
+          ),
+        };
+      });
+      expect(found).toEqual({
+        ran: null,
+        tags: [],
+        attrs: [],
+        hrefs: [null, null, "https://example.com/outside"],
+        pictures: 2,
+        wide: false,
+      });
+      const url = page.url();
+      const popups: unknown[] = [];
+      page.context().on("page", (p) => popups.push(p));
+      await page.getByText("网页链接").tap();
+      await page.getByText("脚本链接").tap();
+      await page.waitForTimeout(300);
+      expect([page.url(), popups.length]).toEqual([url, 0]);
+      expect(await page.evaluate(() => (window as { __helpRan?: string }).__helpRan ?? null)).toBeNull();
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  for (const size of [
+    { width: 430, height: 932 },
+    { width: 360, height: 640 },
+  ]) {
+    for (const theme of ["light", "dark"] as const) {
+      it(`lays out the list and an article at ${size.width} x ${size.height} in the ${theme} theme`, async () => {
+        const { page, errors, close } = await openDev({ ...size, theme });
+        try {
+          await page.getByRole("button", { name: "帮助页" }).click();
+          await page.getByTestId("mic-help-list").waitFor();
+          await page.waitForTimeout(300);
+          await page.screenshot({ path: join(shots, `help-${size.width}-${theme}.png`) });
+          expect(await overflow(page)).toEqual([]);
+          await page.getByTestId("mic-help-row-pairing").click();
+          await page.getByTestId("mic-help-article").waitFor();
+          const color = await page.getByTestId("mic-help-article").evaluate((e) => getComputedStyle(e).color);
+          expect(color).toBe(theme === "dark" ? "rgb(230, 230, 230)" : "rgb(26, 26, 26)");
+          await page.screenshot({ path: join(shots, `help-article-${size.width}-${theme}.png`) });
+          expect(await overflow(page)).toEqual([]);
+          expect(errors).toEqual([]);
+        } finally {
+          await close();
+        }
+      });
+    }
+  }
+});
+
+describe("hardware lab", () => {
+  it("connects, switches modes with the acknowledgement, shows energy, plays the test works, logs the media keys and exports the report", async () => {
+    const { page, errors, close } = await openDev();
+    try {
+      await page.getByRole("button", { name: "联调页" }).click();
+      await page.getByTestId("lab-spp-status").getByText("SPP 控制连接：已连接").waitFor({ timeout: 8000 });
+      await page.getByTestId("lab-device-mode").getByText("设备模式：AI 唱歌").waitFor();
+      await page.getByTestId("energy-status").getByText("正在接收 E1").waitFor({ timeout: 5000 });
+      const rate = await page.getByTestId("energy-rate").textContent();
+      expect(Number(/(\d+) Hz/.exec(rate ?? "")?.[1])).toBeGreaterThan(10);
+      const total = async () =>
+        Number(/(\d+) 帧/.exec((await page.getByTestId("energy-total").textContent()) ?? "")?.[1]);
+      const before = await total();
+      await page.waitForTimeout(600);
+      expect(await total()).toBeGreaterThan(before);
+
+      await page.getByTestId("lab-mode-chat").click();
+      await page.getByTestId("lab-device-mode").getByText("设备模式：聊天").waitFor();
+      await page
+        .getByTestId("lab-ack")
+        .getByText(/待回执：无 · 回执耗时：\d+ms/)
+        .waitFor();
+      await page.getByTestId("lab-player-mode").getByText("播放器模式：聊天").waitFor();
+
+      // The receiver's own mode button reaches the lab too.
+      await sim(page, "sim.pressModeButton(0xa2)");
+      await page.getByTestId("lab-device-mode").getByText("设备模式：自己唱歌").waitFor();
+
+      await page.getByTestId("lab-prepare").click();
+      await page
+        .getByTestId("lab-current")
+        .getByText(/当前：联调测试音频 1/)
+        .waitFor({ timeout: 8000 });
+      await page.getByTestId("lab-next").click();
+      await page.getByTestId("lab-log").getByText("[手动媒体键] 下一曲").waitFor();
+
+      await page.getByTestId("lab-firmware").fill("VIVA-1.2.3");
+      const download = page.waitForEvent("download");
+      await page.getByTestId("lab-export").click();
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^mic-lab-\d+\.txt$/);
+      const { readFile } = await import("node:fs/promises");
+      const text = await readFile(await file.path(), "utf8");
+      const lines = text.split("\n");
+      expect(lines[0]).toBe("Kelvora麦克风联调日志");
+      expect(lines[3]).toBe("固件版本（厂家填写） VIVA-1.2.3");
+      expect(lines[5]).toBe("SPP connected / A2DP 输出 true");
+      expect(text).toContain("[手动媒体键] 下一曲");
+      expect(text).toContain("播放诊断日志");
+      expect(text).not.toMatch(/https?:\/\/\S+\?[^…\s]/);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  for (const size of [
+    { width: 430, height: 932 },
+    { width: 360, height: 640 },
+  ]) {
+    for (const theme of ["light", "dark"] as const) {
+      it(`lays out the lab at ${size.width} x ${size.height} in the ${theme} theme`, async () => {
+        const { page, errors, close } = await openDev({ ...size, theme, touch: true });
+        try {
+          await page.getByRole("button", { name: "联调页" }).tap();
+          await page
+            .getByTestId("lab-spp-status")
+            .getByText("SPP 控制连接：已连接")
+            .waitFor({ timeout: 8000 });
+          await page.getByTestId("energy-status").getByText("正在接收 E1").waitFor({ timeout: 5000 });
+          await page.screenshot({ path: join(shots, `lab-top-${size.width}-${theme}.png`) });
+          expect(await overflow(page)).toEqual([]);
+          await page.getByTestId("lab-logs").scrollIntoViewIfNeeded();
+          await page.screenshot({ path: join(shots, `lab-bottom-${size.width}-${theme}.png`) });
           expect(await overflow(page)).toEqual([]);
           expect(errors).toEqual([]);
         } finally {

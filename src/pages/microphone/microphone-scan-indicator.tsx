@@ -1,9 +1,8 @@
 import { QuenaraIcon } from "../../common/components/quenara-icon";
-import { cssColor, white, withAlpha } from "../../common/style/color";
+import { cssColor, lerpColor, white, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
-import { mixColor } from "./microphone-ui";
 
 const ticks = 64;
 const tail = 18;
@@ -54,7 +53,7 @@ export function MicrophoneScanIndicator({ scanning }: { scanning: boolean }) {
             const a = (i / ticks) * 2 * Math.PI;
             const sin = Math.sin(a);
             const cos = -Math.cos(a);
-            const color = mixColor(base, s.primary, tickMix(i, 0, scanning));
+            const color = lerpColor(base, s.primary, tickMix(i, 0, scanning));
             return (
               <line
                 // biome-ignore lint/suspicious/noArrayIndexKey: the ticks are fixed positions
@@ -82,8 +81,8 @@ export function MicrophoneScanIndicator({ scanning }: { scanning: boolean }) {
           display: "grid",
           placeItems: "center",
           background: `radial-gradient(circle at 40% 38%, ${cssColor(s.primary)} 0%, ${cssColor(
-            mixColor(s.primary, white, 0.35),
-          )} 58%, ${cssColor(mixColor(s.primary, white, 0.65))} 100%)`,
+            lerpColor(s.primary, white, 0.35),
+          )} 58%, ${cssColor(lerpColor(s.primary, white, 0.65))} 100%)`,
           boxShadow: `0 ${disc * 0.08}px ${disc * 0.22}px ${cssColor(withAlpha(s.primary, 0.32))}`,
         }}
       >

@@ -2,18 +2,10 @@ import type { CSSProperties, ReactNode } from "react";
 import { AppBarView } from "../../common/components/app-bar-view";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { useNavigator } from "../../common/routers/navigator-view";
-import { type Argb, channels, cssColor } from "../../common/style/color";
+import { type Argb, cssColor } from "../../common/style/color";
 import { textCss } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
-
-/** `a` mixed toward `b` by `t` (0..1), alpha included. */
-export function mixColor(a: Argb, b: Argb, t: number): Argb {
-  const x = channels(a);
-  const y = channels(b);
-  const m = (p: number, q: number) => Math.round(p + (q - p) * t) & 0xff;
-  return ((m(x.a, y.a) << 24) | (m(x.r, y.r) << 16) | (m(x.g, y.g) << 8) | m(x.b, y.b)) >>> 0;
-}
 
 /** The receiver screens' app bar: a back button and the centred title. */
 export function MicrophoneTitleBar({ title }: { title: string }) {
