@@ -5,7 +5,7 @@ describe("scan ring ticks", () => {
   it.each([
     [0, 0, true, 1],
     [63, 0, true, (1 - 1 / 18) ** 0.72],
-    [47, 0, true, 0],
+    [47, 0, true, (1 / 18) ** 0.72],
     [46, 0, true, 0],
     [16, 0.25, true, 1],
     [0, 0, false, 0],
