@@ -29,7 +29,12 @@ async function openDev(
     colorScheme: options.theme ?? "light",
     hasTouch: options.touch ?? false,
     isMobile: options.touch ?? false,
+    acceptDownloads: true,
   });
+  // Without a save-file picker the report arrives as a download the test can read.
+  await context.addInitScript(() =>
+    Object.defineProperty(window, "showSaveFilePicker", { configurable: true, value: undefined }),
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));

@@ -6,7 +6,6 @@ import { RouteNames } from "../../common/routers/route-names";
 import { ProductionPlaybackLog } from "../../common/services/production/production-playback-log";
 import { productionPlayerConfig } from "../../common/services/production/production-player-config";
 import { PermissionUtil } from "../../common/utils/permission-util";
-import { saveTextFile } from "../../platform/document/save-text-file";
 import { Platform } from "../../platform/platform";
 import { microphoneBinding } from "./microphone-bindings";
 import { MicrophoneHelpDetailLogic, MicrophoneHelpLogic } from "./microphone-help-logic";
@@ -73,8 +72,14 @@ async function createLabLogic(): Promise<MicrophoneLabLogic> {
     playbackLog: ProductionPlaybackLog.shared,
     // Least form: the system media session's handler is found here once it is built.
     mediaHandler: () => null,
-    // The web build downloads the report where a phone opens its share sheet.
-    share: async (_path, name, text) => saveTextFile(name, text),
+    // The report goes out through the save port (the save dialog, or a download) where a phone shares it.
+    share: async (_path, name, text) => {
+      await platform.fileSaver.save({
+        suggestedName: name,
+        bytes: new TextEncoder().encode(text),
+        mimeType: "text/plain",
+      });
+    },
     openSearch: () => registry.find(Navigator).push(RouteNames.microphoneSearch),
   });
 }
