@@ -72,6 +72,32 @@ async function overflow(page: Page): Promise<string[]> {
   });
 }
 
+const layouts = [
+  { width: 430, height: 932 },
+  { width: 360, height: 640 },
+].flatMap((size) => (["light", "dark"] as const).map((theme) => ({ ...size, theme })));
+
+type Look = (page: Page, shot: (name: string) => Promise<void>, theme: "light" | "dark") => Promise<void>;
+
+/** One test per screen size and theme: `look` opens the screen; each shot is saved and checked for overflow. */
+function eachLayout(what: string, touch: boolean, look: Look) {
+  for (const { width, height, theme } of layouts) {
+    it(`lays out ${what} at ${width} x ${height} in the ${theme} theme`, async () => {
+      const { page, errors, close } = await openDev({ width, height, theme, touch });
+      try {
+        const shot = async (name: string) => {
+          await page.screenshot({ path: join(shots, `${name}-${width}-${theme}.png`) });
+          expect(await overflow(page)).toEqual([]);
+        };
+        await look(page, shot, theme);
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    });
+  }
+}
+
 describe("receiver search and pairing", () => {
   it.each([
     ["mouse", false],
@@ -135,33 +161,18 @@ describe("receiver search and pairing", () => {
     }
   });
 
-  for (const size of [
-    { width: 430, height: 932 },
-    { width: 360, height: 640 },
-  ]) {
-    for (const theme of ["light", "dark"] as const) {
-      it(`lays out the scan and the empty state at ${size.width} x ${size.height} in the ${theme} theme`, async () => {
-        const { page, errors, close } = await openDev({ ...size, theme });
-        try {
-          await scenario(page, "附近有未配对的接收器和音箱");
-          await page.getByRole("button", { name: "搜索页" }).click();
-          await page.getByTestId(`mic-device-action-${R}`).waitFor();
-          await page.waitForTimeout(600);
-          await page.screenshot({ path: join(shots, `search-${size.width}-${theme}.png`) });
-          expect(await overflow(page)).toEqual([]);
-          await page.getByTestId("page-back").click();
-          await scenario(page, "没有接收器");
-          await page.getByRole("button", { name: "搜索页" }).click();
-          await page.getByTestId("mic-search-empty").waitFor({ timeout: 8000 });
-          await page.screenshot({ path: join(shots, `search-empty-${size.width}-${theme}.png`) });
-          expect(await overflow(page)).toEqual([]);
-          expect(errors).toEqual([]);
-        } finally {
-          await close();
-        }
-      });
-    }
-  }
+  eachLayout("the scan and the empty state", false, async (page, shot) => {
+    await scenario(page, "附近有未配对的接收器和音箱");
+    await page.getByRole("button", { name: "搜索页" }).click();
+    await page.getByTestId(`mic-device-action-${R}`).waitFor();
+    await page.waitForTimeout(600);
+    await shot("search");
+    await page.getByTestId("page-back").click();
+    await scenario(page, "没有接收器");
+    await page.getByRole("button", { name: "搜索页" }).click();
+    await page.getByTestId("mic-search-empty").waitFor({ timeout: 8000 });
+    await shot("search-empty");
+  });
 });
 
 describe("receiver help", () => {
@@ -214,32 +225,17 @@ describe("receiver help", () => {
     }
   });
 
-  for (const size of [
-    { width: 430, height: 932 },
-    { width: 360, height: 640 },
-  ]) {
-    for (const theme of ["light", "dark"] as const) {
-      it(`lays out the list and an article at ${size.width} x ${size.height} in the ${theme} theme`, async () => {
-        const { page, errors, close } = await openDev({ ...size, theme });
-        try {
-          await page.getByRole("button", { name: "帮助页" }).click();
-          await page.getByTestId("mic-help-list").waitFor();
-          await page.waitForTimeout(300);
-          await page.screenshot({ path: join(shots, `help-${size.width}-${theme}.png`) });
-          expect(await overflow(page)).toEqual([]);
-          await page.getByTestId("mic-help-row-pairing").click();
-          await page.getByTestId("mic-help-article").waitFor();
-          const color = await page.getByTestId("mic-help-article").evaluate((e) => getComputedStyle(e).color);
-          expect(color).toBe(theme === "dark" ? "rgb(230, 230, 230)" : "rgb(26, 26, 26)");
-          await page.screenshot({ path: join(shots, `help-article-${size.width}-${theme}.png`) });
-          expect(await overflow(page)).toEqual([]);
-          expect(errors).toEqual([]);
-        } finally {
-          await close();
-        }
-      });
-    }
-  }
+  eachLayout("the list and an article", false, async (page, shot, theme) => {
+    await page.getByRole("button", { name: "帮助页" }).click();
+    await page.getByTestId("mic-help-list").waitFor();
+    await page.waitForTimeout(300);
+    await shot("help");
+    await page.getByTestId("mic-help-row-pairing").click();
+    await page.getByTestId("mic-help-article").waitFor();
+    const color = await page.getByTestId("mic-help-article").evaluate((e) => getComputedStyle(e).color);
+    expect(color).toBe(theme === "dark" ? "rgb(230, 230, 230)" : "rgb(26, 26, 26)");
+    await shot("help-article");
+  });
 });
 
 describe("hardware lab", () => {
@@ -298,30 +294,12 @@ describe("hardware lab", () => {
     }
   });
 
-  for (const size of [
-    { width: 430, height: 932 },
-    { width: 360, height: 640 },
-  ]) {
-    for (const theme of ["light", "dark"] as const) {
-      it(`lays out the lab at ${size.width} x ${size.height} in the ${theme} theme`, async () => {
-        const { page, errors, close } = await openDev({ ...size, theme, touch: true });
-        try {
-          await page.getByRole("button", { name: "联调页" }).tap();
-          await page
-            .getByTestId("lab-spp-status")
-            .getByText("SPP 控制连接：已连接")
-            .waitFor({ timeout: 8000 });
-          await page.getByTestId("energy-status").getByText("正在接收 E1").waitFor({ timeout: 5000 });
-          await page.screenshot({ path: join(shots, `lab-top-${size.width}-${theme}.png`) });
-          expect(await overflow(page)).toEqual([]);
-          await page.getByTestId("lab-logs").scrollIntoViewIfNeeded();
-          await page.screenshot({ path: join(shots, `lab-bottom-${size.width}-${theme}.png`) });
-          expect(await overflow(page)).toEqual([]);
-          expect(errors).toEqual([]);
-        } finally {
-          await close();
-        }
-      });
-    }
-  }
+  eachLayout("the lab", true, async (page, shot) => {
+    await page.getByRole("button", { name: "联调页" }).tap();
+    await page.getByTestId("lab-spp-status").getByText("SPP 控制连接：已连接").waitFor({ timeout: 8000 });
+    await page.getByTestId("energy-status").getByText("正在接收 E1").waitFor({ timeout: 5000 });
+    await shot("lab-top");
+    await page.getByTestId("lab-logs").scrollIntoViewIfNeeded();
+    await shot("lab-bottom");
+  });
 });

@@ -4,11 +4,10 @@ import { AppCircularProgress } from "../../common/components/app-progress";
 import { useLogic } from "../../common/routers/navigator-view";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
 import { DeferredLogic } from "./deferred-logic";
 import { helpArticleCss, sanitizeHelpArticle } from "./help-article-html";
 import type { MicrophoneHelpDetailLogic } from "./microphone-help-logic";
-import { MicrophoneTitleBar } from "./microphone-ui";
+import { HelpEmptyState, MicrophoneTitleBar } from "./microphone-ui";
 
 const scope = "mic-help-article";
 
@@ -37,16 +36,11 @@ export function MicrophoneHelpDetailView({ logic }: { logic: MicrophoneHelpDetai
     );
   } else if (logic.failed.value || article === null) {
     body = (
-      <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
-        <NqEmptyView
-          imagePath={noDataImagePath}
-          title="帮助内容暂不可用"
-          subtitle="请稍后重试，或联系平台客服"
-          buttonText="重新加载"
-          buttonKey="mic-help-reload"
-          onButton={() => void logic.load()}
-        />
-      </div>
+      <HelpEmptyState
+        title="帮助内容暂不可用"
+        text="请稍后重试，或联系平台客服"
+        onReload={() => void logic.load()}
+      />
     );
   } else {
     body = (

@@ -11,10 +11,9 @@ import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppPullRefresh } from "../../common/widgets/app-pull-refresh";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
 import { DeferredLogic } from "./deferred-logic";
 import { helpArticleIcon, type MicrophoneHelpLogic } from "./microphone-help-logic";
-import { Line, MicrophoneTitleBar } from "./microphone-ui";
+import { HelpEmptyState, Line, MicrophoneTitleBar } from "./microphone-ui";
 
 /** "/microphone/help": the connection help articles. */
 export default function MicrophoneHelpPage() {
@@ -35,16 +34,11 @@ export function MicrophoneHelpView({ logic }: { logic: MicrophoneHelpLogic }) {
     );
   } else if (logic.failed.value || articles.length === 0) {
     body = (
-      <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
-        <NqEmptyView
-          imagePath={noDataImagePath}
-          title={logic.failed.value ? "帮助列表暂不可用" : "暂无帮助内容"}
-          subtitle={logic.failed.value ? "请稍后重试，或联系平台客服" : undefined}
-          buttonText="重新加载"
-          buttonKey="mic-help-reload"
-          onButton={() => void logic.load()}
-        />
-      </div>
+      <HelpEmptyState
+        title={logic.failed.value ? "帮助列表暂不可用" : "暂无帮助内容"}
+        text={logic.failed.value ? "请稍后重试，或联系平台客服" : undefined}
+        onReload={() => void logic.load()}
+      />
     );
   } else {
     body = (

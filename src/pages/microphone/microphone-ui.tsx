@@ -6,6 +6,7 @@ import { type Argb, cssColor } from "../../common/style/color";
 import { textCss } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
+import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
 
 /** The receiver screens' app bar: a back button and the centred title. */
 export function MicrophoneTitleBar({ title }: { title: string }) {
@@ -67,5 +68,29 @@ export function Line({
     >
       {children}
     </p>
+  );
+}
+
+/** A help screen's unavailable or empty state, with its reload button. */
+export function HelpEmptyState({
+  title,
+  text,
+  onReload,
+}: {
+  title: string;
+  text?: string;
+  onReload: () => void;
+}) {
+  return (
+    <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
+      <NqEmptyView
+        imagePath={noDataImagePath}
+        title={title}
+        subtitle={text}
+        buttonText="重新加载"
+        buttonKey="mic-help-reload"
+        onButton={onReload}
+      />
+    </div>
   );
 }

@@ -1,0 +1,110 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Notifier } from "../../common/core/notifier";
+import { Navigator } from "../../common/routers/navigator";
+import { NavigatorView } from "../../common/routers/navigator-view";
+import { MicrophoneMode } from "../../common/services/microphone/microphone-mode";
+import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
+import { AppThemeHost } from "../../common/style/app-theme-host";
+import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
+import { MemoryFileStore } from "../../platform/files/memory-file-store";
+import { SimulatedMicrophoneReceiver } from "../../platform/microphone/simulated-microphone-receiver";
+import { MemoryPackageInfo } from "../../platform/package-info/memory-package-info";
+import { type LabPlayer, MicrophoneLabLogic } from "./microphone-lab-logic";
+import { MicrophoneLabView } from "./microphone-lab-page";
+
+afterEach(cleanup);
+
+class Player extends Notifier {
+  currentTitle = "";
+  playing = false;
+  currentJobId: string | null = null;
+  singingMode = "aiSinging" as const;
+  error = null;
+  loading = false;
+  registerLocalOutputs() {}
+  setQueue() {}
+  async playJob() {}
+  async setSingingMode() {
+    return true;
+  }
+}
+
+function mount() {
+  const sim = new SimulatedMicrophoneReceiver({ energyStream: false });
+  const player = new Player();
+  const session = new MicrophoneSession({ player, channel: sim });
+  const logic = new MicrophoneLabLogic({
+    session,
+    player: player as unknown as LabPlayer,
+    lifecycle: { addObserver: () => () => {} } as unknown as AppLifecycle,
+    files: new MemoryFileStore(),
+    packageInfo: new MemoryPackageInfo(),
+    playbackLog: { nativeState: async () => {}, text: "" },
+    mediaHandler: () => null,
+    share: async () => {},
+    openSearch: async () => undefined,
+  });
+  const nav = new Navigator([{ name: "/", page: () => <MicrophoneLabView logic={logic} /> }]);
+  render(
+    <AppThemeHost>
+      <NavigatorView navigator={nav} />
+    </AppThemeHost>,
+  );
+  void nav.push("/");
+  const show = (set: () => void) =>
+    act(() => {
+      set();
+      logic.state.revision.value += 1;
+    });
+  return { logic, c: session.controller, show };
+}
+
+const enabled = (id: string) => !(screen.getByTestId(id) as HTMLButtonElement).disabled;
+
+describe("lab page: modes and acknowledgement", () => {
+  it.each([
+    [
+      "before the first report",
+      { deviceMode: null, requestedMode: null, ackLatencyMs: null },
+      "设备模式：等待首次同步",
+      "待回执：无 · 回执耗时：-",
+      false,
+    ],
+    [
+      "while a request waits",
+      { deviceMode: MicrophoneMode.aiSinging, requestedMode: MicrophoneMode.chat, ackLatencyMs: null },
+      "设备模式：AI 唱歌",
+      "待回执：聊天 · 回执耗时：-",
+      false,
+    ],
+    [
+      "once acknowledged",
+      { deviceMode: MicrophoneMode.chat, requestedMode: null, ackLatencyMs: 42 },
+      "设备模式：聊天",
+      "待回执：无 · 回执耗时：42ms",
+      true,
+    ],
+  ])("shows %s", async (_, fields, modeLine, ackLine, pickable) => {
+    const { c, show } = mount();
+    await show(() => Object.assign(c, { state: "connected", ...fields }));
+    expect(screen.getByTestId("lab-device-mode").textContent).toBe(modeLine);
+    expect(screen.getByTestId("lab-ack").textContent).toBe(ackLine);
+    for (const m of MicrophoneMode.values) expect(enabled(`lab-mode-${m.name}`)).toBe(pickable);
+  });
+
+  it.each([
+    ["connected", false, true, "SPP 控制连接：已连接"],
+    ["connecting", false, true, "SPP 控制连接：连接中"],
+    ["reconnecting", false, true, "SPP 控制连接：重连中"],
+    ["disconnected", true, false, "SPP 控制连接：未连接"],
+  ])("in %s offers connect %s and disconnect %s", async (state, canConnect, canDisconnect, line) => {
+    const { c, show, logic } = mount();
+    await show(() => {
+      c.state = state;
+      logic.state.selectedReceiver.value = "00:1A:7D:DA:71:13";
+    });
+    expect(screen.getByTestId("lab-spp-status").textContent).toBe(line);
+    expect([enabled("lab-connect"), enabled("lab-disconnect")]).toEqual([canConnect, canDisconnect]);
+  });
+});
