@@ -108,3 +108,17 @@ describe("lab page: modes and acknowledgement", () => {
     expect([enabled("lab-connect"), enabled("lab-disconnect")]).toEqual([canConnect, canDisconnect]);
   });
 });
+
+describe("lab page: media session", () => {
+  it("shows the line about a media session that failed to start", async () => {
+    const { audioStartError } = await import("../../common/services/media-session/audio-start-status");
+    mount();
+    await act(async () => {});
+    expect(screen.queryByTestId("audio-start-error")).toBeNull();
+    await act(async () => {
+      audioStartError.value = "no media service";
+    });
+    expect(screen.getByTestId("audio-start-error").textContent).toBe("媒体会话启动失败：no media service");
+    audioStartError.value = null;
+  });
+});

@@ -3,13 +3,14 @@ import type { Logic } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
 import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
+import { ProductionMediaSession } from "../../common/services/media-session/production-media-session";
 import { ProductionPlaybackLog } from "../../common/services/production/production-playback-log";
 import { productionPlayerConfig } from "../../common/services/production/production-player-config";
 import { PermissionUtil } from "../../common/utils/permission-util";
 import { Platform } from "../../platform/platform";
 import { microphoneBinding } from "./microphone-bindings";
 import { MicrophoneHelpDetailLogic, MicrophoneHelpLogic } from "./microphone-help-logic";
-import { MicrophoneLabLogic } from "./microphone-lab-logic";
+import { type LabMediaHandler, MicrophoneLabLogic } from "./microphone-lab-logic";
 import { type MicrophoneScreen, microphonePage } from "./microphone-pages";
 import { MicrophoneSearchLogic } from "./microphone-search-logic";
 import { loadMicrophoneSession } from "./microphone-session-loader";
@@ -60,6 +61,24 @@ function createHelpDetailLogic(article: {
   return new MicrophoneHelpDetailLogic(registry.find(RestClient), article);
 }
 
+/** The system media session's handler as the lab reads it; none before the session has started. */
+function labMediaHandler(): LabMediaHandler | null {
+  const handler = ProductionMediaSession.handler;
+  if (!handler) return null;
+  return {
+    skipToPrevious: () => handler.skipToPrevious(),
+    skipToNext: () => handler.skipToNext(),
+    pause: () => handler.pause(),
+    play: () => handler.play(),
+    get processingState() {
+      return handler.playbackState?.processingState ?? "idle";
+    },
+    get playing() {
+      return handler.player.playing;
+    },
+  };
+}
+
 async function createLabLogic(): Promise<MicrophoneLabLogic> {
   const session = await loadMicrophoneSession();
   const platform = registry.find(Platform);
@@ -70,8 +89,7 @@ async function createLabLogic(): Promise<MicrophoneLabLogic> {
     files: platform.files,
     packageInfo: platform.packageInfo,
     playbackLog: ProductionPlaybackLog.shared,
-    // Least form: the system media session's handler is found here once it is built.
-    mediaHandler: () => null,
+    mediaHandler: labMediaHandler,
     // The report goes out through the save port (the save dialog, or a download) where a phone shares it.
     share: async (_path, name, text) => {
       await platform.fileSaver.save({
