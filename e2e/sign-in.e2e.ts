@@ -312,6 +312,64 @@ describe("sign-in", () => {
       });
 });
 
+describe("sign-in steps past the first page", () => {
+  const sizes = [
+    { name: "design", width: 430, height: 932 },
+    { name: "small", width: 360, height: 640 },
+  ];
+  for (const size of sizes)
+    for (const theme of ["light", "dark"] as const)
+      it(`lays out the password step, the reset's steps and the WeChat phone page at ${size.width} x ${size.height}, ${theme}`, async () => {
+        const shot = async (page: Page, name: string) => {
+          await page.waitForTimeout(250); // the route's fade-in
+          expect(await overflow(page)).toEqual([]);
+          await page.screenshot({ path: join(shots, `${size.name}-${theme}-zh-${name}.png`) });
+        };
+
+        let page = await openSignIn(size, theme);
+        const phone = String(phoneSeq++);
+        await page.getByTestId("auth-agree").click();
+        await page.getByTestId("login-phone").fill(phone);
+        await page.getByTestId("login-submit").click();
+        await expectTop(page, "/captcha");
+        await page.getByTestId("captcha-input").fill(await latestCode(phone));
+        await page.getByTestId("captcha-submit").click();
+        await expectTop(page, "/register/password");
+        await page.getByTestId("set-password-page").waitFor();
+        await shot(page, "set-password");
+        expect(errorsOf(page)).toEqual([]);
+        await page.context().close();
+
+        const member = await newMember();
+        page = await openSignIn(size, theme);
+        await page.getByTestId("login-mode").click();
+        await page.getByTestId("login-forgot").click();
+        await page.getByTestId("forget-step-phone").waitFor();
+        await page.getByTestId("forget-phone").fill(member);
+        await page.getByTestId("forget-send").click();
+        await page.getByTestId("forget-step-code").waitFor();
+        await shot(page, "forget-code");
+        await page.getByTestId("captcha-input").fill(await latestCode(member));
+        await page.getByTestId("captcha-submit").click();
+        await page.getByTestId("forget-step-password").waitFor();
+        await shot(page, "forget-password");
+        expect(errorsOf(page)).toEqual([]);
+        await page.context().close();
+
+        page = await openSignIn(size, theme);
+        await page.goto(`${appUrl()}?route=/dev/session`);
+        await page.getByTestId("dev-wechat-new-user").click();
+        await page.getByTestId("dev-session-sign-in-page").click();
+        await page.getByTestId("login-page").waitFor();
+        await page.getByTestId("auth-agree").click();
+        await page.getByTestId("login-wechat").click();
+        await page.getByTestId("wechat-phone-page").waitFor();
+        await shot(page, "wechat-phone");
+        expect(errorsOf(page)).toEqual([]);
+        await page.context().close();
+      });
+});
+
 describe("WeChat sign-in with the simulated WeChat app", () => {
   it("binds a phone for a new WeChat user, then signs the same user straight in", async () => {
     const page = await openSignIn();
@@ -322,7 +380,6 @@ describe("WeChat sign-in with the simulated WeChat app", () => {
     await page.getByTestId("auth-agree").click();
     await page.getByTestId("login-wechat").click();
     await page.getByTestId("wechat-phone-page").waitFor();
-    await page.screenshot({ path: join(shots, "design-light-zh-wechat-phone.png") });
     const phone = String(phoneSeq++);
     await page.getByTestId("wechat-phone").fill(phone);
     await page.getByTestId("wechat-send-code").click();
