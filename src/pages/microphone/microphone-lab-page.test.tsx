@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Notifier } from "../../common/core/notifier";
+import type { ReadonlySignal, Signal } from "../../common/core/signals";
 import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { MicrophoneMode } from "../../common/services/microphone/microphone-mode";
@@ -60,6 +61,10 @@ function mount() {
   return { logic, c: session.controller, show };
 }
 
+/** Puts a link value the page shows in place, as the link would. */
+const steer = <T,>(value: ReadonlySignal<T>, next: T) => {
+  (value as Signal<T>).value = next;
+};
 const enabled = (id: string) => !(screen.getByTestId(id) as HTMLButtonElement).disabled;
 
 describe("lab page: modes and acknowledgement", () => {
@@ -87,7 +92,12 @@ describe("lab page: modes and acknowledgement", () => {
     ],
   ])("shows %s", async (_, fields, modeLine, ackLine, pickable) => {
     const { c, show } = mount();
-    await show(() => Object.assign(c, { state: "connected", ...fields }));
+    await show(() => {
+      steer(c.link.state, "connected");
+      steer(c.modes.deviceMode, fields.deviceMode);
+      steer(c.modes.requestedMode, fields.requestedMode);
+      c.modes.ackLatencyMs.value = fields.ackLatencyMs;
+    });
     expect(screen.getByTestId("lab-device-mode").textContent).toBe(modeLine);
     expect(screen.getByTestId("lab-ack").textContent).toBe(ackLine);
     for (const m of MicrophoneMode.values) expect(enabled(`lab-mode-${m.name}`)).toBe(pickable);
@@ -101,7 +111,7 @@ describe("lab page: modes and acknowledgement", () => {
   ])("in %s offers connect %s and disconnect %s", async (state, canConnect, canDisconnect, line) => {
     const { c, show, logic } = mount();
     await show(() => {
-      c.state = state;
+      steer(c.link.state, state);
       logic.state.selectedReceiver.value = "00:1A:7D:DA:71:13";
     });
     expect(screen.getByTestId("lab-spp-status").textContent).toBe(line);

@@ -5,8 +5,8 @@ import {
   simulatedReceiverAddress,
 } from "../../../platform/microphone/simulated-microphone-receiver";
 import { MicrophoneController } from "./microphone-controller";
-import type { ApplyMicrophoneMode } from "./microphone-controller-base";
 import type { MicrophoneMode } from "./microphone-mode";
+import type { ApplyMicrophoneMode } from "./microphone-mode-requests";
 
 export const receiverAddress = simulatedReceiverAddress;
 

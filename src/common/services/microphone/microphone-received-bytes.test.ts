@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { receiverAddress as A, linkRig } from "./link-rig";
 import { MicrophoneController } from "./microphone-controller";
-import { copiedLogCategories } from "./microphone-controller-base";
+import { copiedLogCategories } from "./microphone-link-log";
 import { MicrophoneMode } from "./microphone-mode";
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);

@@ -281,8 +281,8 @@ describe("replacing a silent link", () => {
   ])("refuses for %s", async (_, suspected) => {
     const rig = await connected();
     const c = rig.controller;
-    c.silentLinkSuspected = suspected;
-    c.automaticFailureAddress = suspected ? A : null;
+    c.modes.silentLinkSuspected.value = suspected;
+    c.link.automaticFailureAddress = suspected ? A : null;
     expect(await c.reconnectSilentControl()).toBe(false);
     expect(rig.calls("connect")).toHaveLength(1);
   });
