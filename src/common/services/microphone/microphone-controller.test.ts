@@ -155,6 +155,20 @@ describe("connecting", () => {
     expect(c.address).toBe(B);
     expect(c.permissionRequest).toBeNull();
   });
+  it("queues a scan behind a running connection step and refuses it once the link exists", async () => {
+    const { controller: c, calls } = linkRig({
+      devices: [{ address: A, name: "VI-VA", bonded: true, audioProfiles: ["a2dp"] }],
+    });
+    const attempt = c.connect(A);
+    await expect(c.startDiscovery(() => true)).rejects.toEqual(
+      new StateError("设备正在连接或已连接，已配对设备可直接选择；搜索新设备前请先断开连接。"),
+    );
+    await attempt;
+    const free = linkRig({ devices: [] });
+    await free.controller.startDiscovery(() => true);
+    expect(free.calls("startDiscovery")).toHaveLength(1);
+    expect(calls("startDiscovery")).toEqual([]);
+  });
 });
 
 describe("waiting and disconnecting", () => {
@@ -290,6 +304,17 @@ describe("events", () => {
     await advance(0);
     expect(c.systemRevision).toBe(delta);
     expect(notified).toHaveBeenCalledTimes(delta);
+  });
+
+  it("names paired devices from bonding events and forgets the name when bonding ends without a bond", async () => {
+    const { controller: c, sim } = linkRig({ devices: [{ address: A, name: null, bonded: true }] });
+    sim.emitRaw({ event: "device_name", address: A, name: "VI-VA", bonded: true });
+    sim.emitRaw({ event: "bond", address: A, bonded: false, bonding: true });
+    await advance(0);
+    expect((await c.pairedDevices())[0].name).toBe("VI-VA");
+    sim.emitRaw({ event: "bond", address: A, bonded: false, bonding: false });
+    await advance(0);
+    expect((await c.pairedDevices())[0].name).toBeNull();
   });
 
   it("logs diagnostics and the receiver's audio link", async () => {

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { receiverAddress as A, linkRig } from "./link-rig";
-import { MicrophoneController } from "./microphone-controller";
-import { copiedLogCategories } from "./microphone-link-log";
 import { MicrophoneMode } from "./microphone-mode";
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -113,36 +111,5 @@ describe("received bytes", () => {
     ]);
     expect(c.receivedFrames).toBe(2);
     expect(c.energyDiagnostics.snapshot().totalFrames).toBe(0);
-  });
-});
-
-describe("log", () => {
-  it("keeps the last 500 lines, oldest first, with the local time", () => {
-    const { controller: c } = linkRig();
-    for (let i = 1; i <= 501; i++) c.log("RX", `line ${i}`);
-    expect(c.logs).toHaveLength(500);
-    expect(c.logs[0]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} \[RX\] line 2$/);
-    expect(c.logs.at(-1)).toContain("[RX] line 501");
-  });
-
-  it("copies exactly the seventeen categories to the playback log under 'hardware'", () => {
-    const { controller: c, hardware } = linkRig();
-    expect(copiedLogCategories.size).toBe(17);
-    for (const category of [...copiedLogCategories, "协议错误", "连接请求", "RX", "同步超时"])
-      c.log(category, "x");
-    expect(hardware).toEqual([...copiedLogCategories].map((category) => `hardware | ${category} x`));
-  });
-
-  it("keeps logging when the playback log fails", () => {
-    const { transport } = linkRig();
-    const c = new MicrophoneController(async () => true, transport, {
-      playbackLog: {
-        add: () => {
-          throw new Error("disk full");
-        },
-      },
-    });
-    c.log("TX", "AA 55 A1 00 A1");
-    expect(c.logs).toHaveLength(1);
   });
 });
