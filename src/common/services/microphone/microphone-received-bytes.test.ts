@@ -7,6 +7,7 @@ const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 beforeEach(() => vi.useFakeTimers({ now: 10_000 }));
 afterEach(() => vi.useRealTimers());
 
+// The link's side of received bytes: what reaches the frames part, and its maintenance tick.
 describe("received bytes", () => {
   async function connected(options: Parameters<typeof linkRig>[0] = {}) {
     const rig = linkRig(options);
@@ -40,48 +41,6 @@ describe("received bytes", () => {
     expect(c.deviceMode).toBe(mode);
     expect(logs("协议错误")).toEqual(errors);
     expect(c.protocolErrors).toBe(errors.length);
-  });
-
-  it("steps over a damaged frame by one byte and finds the frame hidden in it", async () => {
-    const { controller: c, sim, logs } = await connected();
-    sim.injectBytes([0xaa, 0x55, 0xe1, 0x02, 0xaa, 0x55, 0xa3, 0x00, 0xa3]);
-    await advance(0);
-    expect(logs("协议错误")).toEqual(["校验错误 AA 55 E1 02 AA 55 A3"]);
-    expect(logs("RX 未识别原始字节")).toEqual(["AA 55 E1 02 AA 55 A3 00 A3"]);
-    expect(c.deviceMode).toBe(MicrophoneMode.chat);
-    expect(c.receivedFrames).toBe(1);
-  });
-
-  it("logs a short chunk that yields nothing", async () => {
-    const { controller: c, sim, logs } = await connected();
-    sim.injectBytes([0xaa, 0x55, 0xe1]);
-    await advance(0);
-    expect(logs("RX 未识别原始字节")).toEqual(["AA 55 E1"]);
-    expect(c.protocolErrors).toBe(0);
-  });
-
-  it("counts an energy value above 1000 as a protocol error", async () => {
-    const { controller: c, sim, logs } = await connected();
-    sim.sendEnergy(1001);
-    await advance(0);
-    expect([c.protocolErrors, c.energyFrames, c.lastEnergy, c.receivedFrames]).toEqual([1, 0, null, 1]);
-    expect(logs("能量错误")).toEqual(["超出范围：1001"]);
-  });
-
-  it("keeps the latest energy, a mean of the last three, statistics and a sample of every 20th frame", async () => {
-    const { controller: c, sim, logs } = await connected();
-    for (const v of [100, 200, 300, 600]) sim.sendEnergy(v);
-    await advance(0);
-    expect([c.lastEnergy, c.smoothedEnergy, c.energyFrames]).toEqual([600, (200 + 300 + 600) / 3, 4]);
-    expect(c.recentEnergies).toEqual([200, 300, 600]);
-    expect(c.energyDiagnostics.snapshot().totalFrames).toBe(4);
-    for (let i = 0; i < 17; i++) sim.sendEnergy(50);
-    await advance(0);
-    expect(logs("RX 能量采样")).toEqual([
-      "AA 55 E1 02 64 00 47 · 100 · 累计 1 帧",
-      "AA 55 E1 02 32 00 15 · 50 · 累计 21 帧",
-    ]);
-    expect(c.lastFrameAt).toBe(Date.now());
   });
 
   it("forgets the energy between 1 s and 1.1 s after the last frame, keeping the counters", async () => {
