@@ -145,7 +145,7 @@ export class MicrophoneModeRequests {
     const result = new Completer<boolean>();
     const check = () => {
       if (result.isCompleted) return;
-      if (!connected() || this.requestSerial !== token) return result.complete(false);
+      if (!connected() || this.requestSerial !== token || this._closed) return result.complete(false);
       if (this._requestedMode.peek() !== null) return;
       if (
         (reapply || this._ackLatencyMs.peek() !== null) &&
@@ -161,7 +161,7 @@ export class MicrophoneModeRequests {
     const unlisten = this._deps.listen(check);
     const timer = setTimeout(() => {
       if (result.isCompleted) return;
-      if (this.requestSerial !== token || !connected()) return result.complete(false);
+      if (this.requestSerial !== token || !connected() || this._closed) return result.complete(false);
       this._cancelRequest();
       this._cancelModeApplication();
       const text = `${mode.label}切换超时，请重试`;
@@ -195,13 +195,14 @@ export class MicrophoneModeRequests {
     const serial = this._deps.connectionSerial();
     const result = new Completer<boolean>();
     const check = () => {
-      if (!connected() || this._deps.connectionSerial() !== serial) result.complete(false);
+      if (!connected() || this._deps.connectionSerial() !== serial || this._closed) result.complete(false);
       else if (this._deviceMode.peek() !== null) result.complete(true);
     };
     const unlisten = this._deps.listen(check);
     const timer = setTimeout(() => {
       if (result.isCompleted) return;
-      if (connected() && this._deps.connectionSerial() === serial) this.initialModeTimedOut();
+      if (connected() && this._deps.connectionSerial() === serial && !this._closed)
+        this.initialModeTimedOut();
       result.complete(false);
     }, initialModeWaitMs);
     try {
@@ -293,9 +294,11 @@ export class MicrophoneModeRequests {
     this.initialModeSince = null;
   }
 
+  /** Ends the request and the application; waiting callers answer false, later requests are refused. */
   close(): void {
     this.resetLink();
     this._closed = true;
+    this._deps.changed();
   }
 
   // ---- sends ----
