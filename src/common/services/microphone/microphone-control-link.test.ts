@@ -115,11 +115,13 @@ describe("MicrophoneControlLink", () => {
   });
 
   it.each([
-    ["replaces a link that carried nothing", true, true],
-    ["keeps a link that carried frames", false, false],
-  ])("%s", async (_, suspected, replaced) => {
+    ["replaces a link that carried nothing", true, null, true],
+    ["keeps a link that carried frames", false, null, false],
+    ["keeps the link of a receiver whose automatic connection is off", true, A, false],
+  ])("%s", async (_, suspected, failedAddress, replaced) => {
     const { link, silent, calls } = await connectedRig();
     silent.value = suspected;
+    link.automaticFailureAddress = failedAddress;
     expect(await link.reconnectSilentControl()).toBe(replaced);
     expect(calls("connect")).toHaveLength(replaced ? 2 : 1);
   });

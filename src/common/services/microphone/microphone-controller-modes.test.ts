@@ -274,16 +274,4 @@ describe("replacing a silent link", () => {
     expect(rig.calls("connect").at(-1)).toEqual({ address: A, connectionId: 2 });
     expect(c.state).toBe("connecting");
   });
-
-  it.each([
-    ["a link that is not suspected", false],
-    ["a receiver whose automatic connection is off", true],
-  ])("refuses for %s", async (_, suspected) => {
-    const rig = await connected();
-    const c = rig.controller;
-    c.modes.silentLinkSuspected.value = suspected;
-    c.link.automaticFailureAddress = suspected ? A : null;
-    expect(await c.reconnectSilentControl()).toBe(false);
-    expect(rig.calls("connect")).toHaveLength(1);
-  });
 });
