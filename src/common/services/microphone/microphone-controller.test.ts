@@ -418,3 +418,21 @@ describe("bridge calls and outcomes that never come", () => {
     },
   );
 });
+
+describe("closing", () => {
+  it("ends every part's work: no more events or ticks, waiting calls answer, nothing more reaches the playback log", async () => {
+    const { controller: c, sim, hardware } = linkRig();
+    await c.connect(A);
+    await advance(600);
+    const waiting = c.waitForInitialMode();
+    const copied = hardware.length;
+    c.close();
+    expect(await waiting).toBe(false);
+    sim.sendEnergy(300);
+    sim.emitRaw({ event: "audio_devices_changed" });
+    await advance(10_000);
+    expect([c.energyFrames, c.systemRevision, c.error]).toEqual([0, 0, null]);
+    expect(hardware).toHaveLength(copied);
+    await expect(c.connect(A)).rejects.toEqual(new StateError("连接已取消"));
+  });
+});
