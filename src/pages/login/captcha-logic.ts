@@ -1,10 +1,10 @@
 import { Logic } from "../../common/core/logic";
 import { LocalService } from "../../common/i18n/local-service";
 import { type CaptchaRequest, RegisterPasswordRequest } from "../../common/models/account/captcha-request";
+import { closeRouteOf } from "../../common/routers/lazy-logic-host";
 import { RouteNames } from "../../common/routers/route-names";
 import { AuthValidators, toastIfInvalid } from "./auth-validators";
 import { CaptchaState } from "./captcha-state";
-import { closeRouteOf } from "./close-route-of";
 import { CodeCooldown } from "./code-cooldown";
 import { type SignInDeps, signInDeps } from "./sign-in-deps";
 

@@ -1,10 +1,10 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
+import { useHostedLogic } from "../../common/routers/lazy-logic-host";
 import type { RouteProps } from "../../common/routers/navigator";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { AuthAppBar, AuthCodeEntry, AuthFormColumn } from "./auth-controls";
 import { CaptchaLogic } from "./captcha-logic";
-import { useHostedLogic } from "./use-hosted-logic";
 
 function CaptchaForm({ logic }: { logic: CaptchaLogic }) {
   useSignals();

@@ -1,9 +1,9 @@
 import { Logic } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
 import { signal } from "../../common/core/signals";
+import { closeRouteOf } from "../../common/routers/lazy-logic-host";
 import { Navigator } from "../../common/routers/navigator";
 import { DesignScale } from "../../common/style/design-scale";
-import { closeRouteOf } from "./close-route-of";
 import { type CountryDialCode, dialCodeLetters, dialCodeTable } from "./dial-code-table";
 
 export const sectionHeaderHeight = 48;

@@ -2,6 +2,7 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { useEffect, useRef } from "react";
 import { CountryLocalizations } from "../../common/i18n/country-localizations";
 import { LocalService } from "../../common/i18n/local-service";
+import { useHostedLogic } from "../../common/routers/lazy-logic-host";
 import type { RouteProps } from "../../common/routers/navigator";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
@@ -12,7 +13,6 @@ import { InitialListContent } from "../../common/widgets/initial-list-content";
 import { AuthAppBar } from "./auth-controls";
 import { CountryPickerLogic, countryTileHeight, sectionHeaderHeight } from "./country-picker-logic";
 import { type CountryDialCode, dialCodeTable } from "./dial-code-table";
-import { useHostedLogic } from "./use-hosted-logic";
 
 function CountryTile({ logic, entry }: { logic: CountryPickerLogic; entry: CountryDialCode }) {
   useSignals();

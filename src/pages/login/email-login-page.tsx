@@ -1,5 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
+import { useHostedLogic } from "../../common/routers/lazy-logic-host";
 import type { RouteProps } from "../../common/routers/navigator";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
@@ -14,7 +15,6 @@ import {
   PageHeading,
 } from "./auth-controls";
 import { EmailLoginLogic } from "./email-login-logic";
-import { useHostedLogic } from "./use-hosted-logic";
 
 const tr = (key: string) => LocalService.tr(key);
 

@@ -1,9 +1,9 @@
 import { Logic } from "../../common/core/logic";
 import { signal } from "../../common/core/signals";
 import type { CountryDialCodeResult } from "../../common/routers/app-routes";
+import { closeRouteOf } from "../../common/routers/lazy-logic-host";
 import { RouteNames } from "../../common/routers/route-names";
 import { AuthValidators, toastIfInvalid } from "./auth-validators";
-import { closeRouteOf } from "./close-route-of";
 import { CodeCooldown } from "./code-cooldown";
 import { applyConsent, type SignInDeps, signInDeps } from "./sign-in-deps";
 

@@ -1,5 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
+import { useHostedLogic } from "../../common/routers/lazy-logic-host";
 import type { RouteProps } from "../../common/routers/navigator";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
@@ -21,7 +22,6 @@ import {
   PasswordEyeButton,
 } from "./auth-controls";
 import { ForgetLogic } from "./forget-logic";
-import { useHostedLogic } from "./use-hosted-logic";
 
 const tr = (key: string) => LocalService.tr(key);
 

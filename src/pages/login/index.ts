@@ -3,8 +3,8 @@
 import type { FunctionComponent } from "react";
 import { lazyRoutePage } from "../../common/components/lazy-route-page";
 import type { Binding } from "../../common/core/logic";
+import { lazyBinding } from "../../common/routers/lazy-logic-host";
 import type { RouteProps } from "../../common/routers/navigator";
-import { lazyBinding } from "./lazy-logic-host";
 
 type ScreenName =
   "login" | "captcha" | "setPassword" | "emailLogin" | "forget" | "countryPicker" | "register";

@@ -4,10 +4,10 @@ import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { CaptchaRequest } from "../../common/models/account/captcha-request";
 import type { CountryDialCodeResult } from "../../common/routers/app-routes";
+import { closeRouteOf } from "../../common/routers/lazy-logic-host";
 import { RouteNames } from "../../common/routers/route-names";
 import { MainLogic } from "../main";
 import { AuthValidators, toastIfInvalid } from "./auth-validators";
-import { closeRouteOf } from "./close-route-of";
 import { LoginState } from "./login-state";
 import { applyConsent, type SignInDeps, signInDeps } from "./sign-in-deps";
 

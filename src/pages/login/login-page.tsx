@@ -1,6 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties, ReactNode } from "react";
 import { LocalService } from "../../common/i18n/local-service";
+import { useHostedLogic } from "../../common/routers/lazy-logic-host";
 import type { RouteProps } from "../../common/routers/navigator";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
@@ -22,7 +23,6 @@ import {
 } from "./auth-controls";
 import { AuthGlyph, type AuthGlyphName } from "./auth-glyphs";
 import { LoginLogic } from "./login-logic";
-import { useHostedLogic } from "./use-hosted-logic";
 
 const tr = (key: string) => LocalService.tr(key);
 

@@ -1,8 +1,8 @@
 import { Logic } from "../../common/core/logic";
 import { signal } from "../../common/core/signals";
 import type { RegisterPasswordRequest } from "../../common/models/account/captcha-request";
+import { closeRouteOf } from "../../common/routers/lazy-logic-host";
 import { AuthValidators, toastIfInvalid } from "./auth-validators";
-import { closeRouteOf } from "./close-route-of";
 import { attributionFields, followPendingInvite, inviteCodeToSend } from "./pending-invite-follower";
 import { type SignInDeps, signInDeps } from "./sign-in-deps";
 

@@ -1,5 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
+import { useHostedLogic } from "../../common/routers/lazy-logic-host";
 import type { RouteProps } from "../../common/routers/navigator";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import {
@@ -14,7 +15,6 @@ import {
   PasswordEyeButton,
 } from "./auth-controls";
 import { SetPasswordLogic } from "./set-password-logic";
-import { useHostedLogic } from "./use-hosted-logic";
 
 const tr = (key: string) => LocalService.tr(key);
 

@@ -1,7 +1,7 @@
 import { Logic } from "../../common/core/logic";
 import { signal } from "../../common/core/signals";
+import { closeRouteOf } from "../../common/routers/lazy-logic-host";
 import { AuthValidators, toastIfInvalid } from "./auth-validators";
-import { closeRouteOf } from "./close-route-of";
 import { attributionFields } from "./pending-invite-follower";
 import { type SignInDeps, signInDeps } from "./sign-in-deps";
 

@@ -1,12 +1,11 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type MouseEvent, use, useMemo } from "react";
+import { type MouseEvent, useMemo } from "react";
 import { AppCircularProgress } from "../../common/components/app-progress";
-import { useLogic } from "../../common/routers/navigator-view";
+import { useHostedLogic } from "../../common/routers/lazy-logic-host";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import { DeferredLogic } from "./deferred-logic";
 import { helpArticleCss, sanitizeHelpArticle } from "./help-article-html";
-import type { MicrophoneHelpDetailLogic } from "./microphone-help-logic";
+import { MicrophoneHelpDetailLogic } from "./microphone-help-logic";
 import { HelpEmptyState, MicrophoneTitleBar } from "./microphone-ui";
 
 const scope = "mic-help-article";
@@ -18,8 +17,9 @@ const stayHere = (e: MouseEvent) => {
 
 /** One help article: its sanitised markup under the article style sheet. */
 export default function MicrophoneHelpDetailPage() {
-  const host = useLogic(DeferredLogic) as DeferredLogic<MicrophoneHelpDetailLogic>;
-  return <MicrophoneHelpDetailView logic={use(host.loaded)} />;
+  useSignals();
+  const logic = useHostedLogic(MicrophoneHelpDetailLogic);
+  return logic ? <MicrophoneHelpDetailView logic={logic} /> : null;
 }
 
 export function MicrophoneHelpDetailView({ logic }: { logic: MicrophoneHelpDetailLogic }) {

@@ -1,8 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { use } from "react";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
-import { useLogic } from "../../common/routers/navigator-view";
+import { useHostedLogic } from "../../common/routers/lazy-logic-host";
 import { cssColor, withAlpha } from "../../common/style/color";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
@@ -11,14 +10,14 @@ import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppPullRefresh } from "../../common/widgets/app-pull-refresh";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import { DeferredLogic } from "./deferred-logic";
-import { helpArticleIcon, type MicrophoneHelpLogic } from "./microphone-help-logic";
+import { helpArticleIcon, MicrophoneHelpLogic } from "./microphone-help-logic";
 import { HelpEmptyState, Line, MicrophoneTitleBar } from "./microphone-ui";
 
 /** "/microphone/help": the connection help articles. */
 export default function MicrophoneHelpPage() {
-  const host = useLogic(DeferredLogic) as DeferredLogic<MicrophoneHelpLogic>;
-  return <MicrophoneHelpView logic={use(host.loaded)} />;
+  useSignals();
+  const logic = useHostedLogic(MicrophoneHelpLogic);
+  return logic ? <MicrophoneHelpView logic={logic} /> : null;
 }
 
 export function MicrophoneHelpView({ logic }: { logic: MicrophoneHelpLogic }) {

@@ -1,15 +1,14 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { use, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { AppTextField } from "../../common/components/app-text-field";
-import { useLogic } from "../../common/routers/navigator-view";
+import { useHostedLogic } from "../../common/routers/lazy-logic-host";
 import { audioStartError } from "../../common/services/media-session/audio-start-status";
 import { MicrophoneMode } from "../../common/services/microphone/microphone-mode";
 import { cssColor } from "../../common/style/color";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import { DeferredLogic } from "./deferred-logic";
 import { EnergyDiagnosticsView } from "./energy-diagnostics-view";
-import type { MicrophoneLabLogic } from "./microphone-lab-logic";
+import { MicrophoneLabLogic } from "./microphone-lab-logic";
 import {
   LabAction,
   LabActionRow,
@@ -30,8 +29,9 @@ const stateLabel = (state: string) =>
 
 /** "/microphone/lab": the receiver bench. */
 export default function MicrophoneLabPage() {
-  const host = useLogic(DeferredLogic) as DeferredLogic<MicrophoneLabLogic>;
-  return <MicrophoneLabView logic={use(host.loaded)} />;
+  useSignals();
+  const logic = useHostedLogic(MicrophoneLabLogic);
+  return logic ? <MicrophoneLabView logic={logic} /> : null;
 }
 
 function LinkPanel({ logic }: { logic: MicrophoneLabLogic }) {

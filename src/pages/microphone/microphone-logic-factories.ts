@@ -1,6 +1,7 @@
 import { RestClient } from "../../common/api/rest-client";
 import type { Logic } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
+import { closeRouteOf } from "../../common/routers/lazy-logic-host";
 import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { ProductionMediaSession } from "../../common/services/media-session/production-media-session";
@@ -17,23 +18,17 @@ import { loadMicrophoneSession } from "./microphone-session-loader";
 
 // The receiver screens' controllers with their collaborators; loaded with the first receiver screen.
 
-/** Removes the route that holds `host`, answering `result` to its push. */
-export function closeRouteOf(host: Logic, result?: unknown): void {
-  const navigator = registry.find(Navigator);
-  const entry = navigator.stack.peek().find((e) => e.logics.includes(host));
-  if (entry) navigator.remove(entry, result as never);
-}
-
-async function createSearchLogic(host: Logic): Promise<MicrophoneSearchLogic> {
+async function createSearchLogic(): Promise<MicrophoneSearchLogic> {
   const session = await loadMicrophoneSession();
-  return new MicrophoneSearchLogic({
+  const logic: MicrophoneSearchLogic = new MicrophoneSearchLogic({
     session,
     lifecycle: registry.find(Platform).lifecycle,
     ensurePermission: (permission, rationale, title) =>
       PermissionUtil.ensurePermission(permission, rationale, title),
     isGranted: async (permission) => (await PermissionUtil.status(permission)) === "granted",
-    close: (address) => closeRouteOf(host, address),
+    close: (address) => closeRouteOf(registry.find(Navigator), logic, address),
   });
+  return logic;
 }
 
 /**
@@ -103,14 +98,10 @@ async function createLabLogic(): Promise<MicrophoneLabLogic> {
 }
 
 /** The controller of one receiver screen. */
-export function createMicrophoneLogic(
-  screen: MicrophoneScreen,
-  host: Logic,
-  args: unknown,
-): Logic | Promise<Logic> {
+export function createMicrophoneLogic(screen: MicrophoneScreen, args: unknown): Logic | Promise<Logic> {
   switch (screen) {
     case "search":
-      return createSearchLogic(host);
+      return createSearchLogic();
     case "help":
       return createHelpLogic();
     case "helpDetail":

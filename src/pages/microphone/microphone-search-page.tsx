@@ -1,9 +1,9 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { use } from "react";
 import { AppButton } from "../../common/components/app-button";
 import { AppCircularProgress } from "../../common/components/app-progress";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
-import { useLogic, useNavigator } from "../../common/routers/navigator-view";
+import { useHostedLogic } from "../../common/routers/lazy-logic-host";
+import { useNavigator } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
 import { cssColor, white, withAlpha } from "../../common/style/color";
 import { useAppTheme } from "../../common/style/theme-scope";
@@ -13,17 +13,17 @@ import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
 import { AppListActionButton } from "../../common/widgets/app-list-action-button";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { NqEmptyView } from "../../common/widgets/nq-empty-view";
-import { DeferredLogic } from "./deferred-logic";
 import { MicrophoneScanActions } from "./microphone-scan-actions";
 import { MicrophoneScanIndicator } from "./microphone-scan-indicator";
-import type { MicrophoneSearchLogic } from "./microphone-search-logic";
+import { MicrophoneSearchLogic } from "./microphone-search-logic";
 import type { SearchDevice } from "./microphone-search-state";
 import { Line, MicrophoneTitleBar } from "./microphone-ui";
 
 /** "/microphone/search": finds, pairs and connects a Bluetooth device; answers its address. */
 export default function MicrophoneSearchPage() {
-  const host = useLogic(DeferredLogic) as DeferredLogic<MicrophoneSearchLogic>;
-  return <MicrophoneSearchView logic={use(host.loaded)} />;
+  useSignals();
+  const logic = useHostedLogic(MicrophoneSearchLogic);
+  return logic ? <MicrophoneSearchView logic={logic} /> : null;
 }
 
 function SearchVisual({ logic }: { logic: MicrophoneSearchLogic }) {
