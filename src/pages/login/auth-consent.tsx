@@ -17,8 +17,18 @@ export function openAgreement(nav: Navigator, title: string, code: string): void
   void nav.push(RouteNames.info, { title, code });
 }
 
-/** A document title in brackets that opens the document. */
-function DocumentLink({ titleKey, code }: { titleKey: string; code: string }) {
+/** A document title in brackets, in the primary colour, that opens the document. */
+export function DocumentLink({
+  titleKey,
+  code,
+  testId,
+  bold = false,
+}: {
+  titleKey: string;
+  code: string;
+  testId: string;
+  bold?: boolean;
+}) {
   useSignals();
   const nav = useNavigator();
   const primary = useAppTheme().scheme.primary;
@@ -26,16 +36,15 @@ function DocumentLink({ titleKey, code }: { titleKey: string; code: string }) {
   return (
     <button
       type="button"
-      data-testid={`consent-link-${code}`}
+      data-testid={testId}
       onClick={() => openAgreement(nav, title, code)}
       style={{
         border: "none",
         background: "none",
         padding: 0,
         font: "inherit",
-        display: "inline",
+        ...(bold ? { display: "inline", fontWeight: 600 } : {}),
         color: cssColor(primary),
-        fontWeight: 600,
         cursor: "pointer",
       }}
     >
@@ -64,9 +73,19 @@ export function AuthConsentDialog() {
           }}
         >
           {tr("auth.consent.intro")}
-          <DocumentLink titleKey="settings.userAgreement" code={userAgreementCode} />
+          <DocumentLink
+            titleKey="settings.userAgreement"
+            code={userAgreementCode}
+            testId={`consent-link-${userAgreementCode}`}
+            bold
+          />
           {tr("auth.consent.join")}
-          <DocumentLink titleKey="settings.privacyPolicy" code={privacyPolicyCode} />
+          <DocumentLink
+            titleKey="settings.privacyPolicy"
+            code={privacyPolicyCode}
+            testId={`consent-link-${privacyPolicyCode}`}
+            bold
+          />
           {tr("auth.consent.outro")}
         </p>
       }

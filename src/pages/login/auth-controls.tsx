@@ -1,13 +1,13 @@
 import type { Signal } from "@preact/signals-core";
 import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties, ReactNode } from "react";
+import { AppBarView } from "../../common/components/app-bar-view";
 import { LocalService } from "../../common/i18n/local-service";
-import { useNavigator } from "../../common/routers/navigator-view";
 import { cssColor, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { BrandMark } from "../../common/widgets/brand-mark";
-import { openAgreement, privacyPolicyCode, userAgreementCode } from "./auth-consent";
+import { DocumentLink, privacyPolicyCode, userAgreementCode } from "./auth-consent";
 import { AuthGlyph, type AuthGlyphName } from "./auth-glyphs";
 
 const tr = (key: string, params?: Record<string, string | number>) => LocalService.tr(key, params);
@@ -288,29 +288,11 @@ export function AuthPolicyAgreement({
   onChanged: (v: boolean) => void;
 }) {
   useSignals();
-  const nav = useNavigator();
   const s = useAppTheme().scheme;
   const toggle: CSSProperties = { cursor: "pointer" };
-  const link = (key: string, code: string) => {
-    const title = tr(key);
-    return (
-      <button
-        type="button"
-        data-testid={`auth-policy-${code}`}
-        onClick={() => openAgreement(nav, title, code)}
-        style={{
-          border: "none",
-          background: "none",
-          padding: 0,
-          font: "inherit",
-          color: cssColor(s.primary),
-          cursor: "pointer",
-        }}
-      >
-        《{title}》
-      </button>
-    );
-  };
+  const link = (key: string, code: string) => (
+    <DocumentLink titleKey={key} code={code} testId={`auth-policy-${code}`} />
+  );
   return (
     <div style={{ display: "flex", alignItems: "flex-start", gap: 2 }}>
       <NqCheckBox value={agreed} onChanged={onChanged} label={tr("auth.agreementPrefix")} />
@@ -623,56 +605,34 @@ export function AuthCodeEntry(p: AuthCodeEntryProps) {
   );
 }
 
-/** An app bar with a back button and a title, for the sign-in screens below the first. */
+/** The kit's app bar with a back button and a title, for the sign-in screens below the first. */
 export function AuthAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   useSignals();
   const s = useAppTheme().scheme;
   return (
-    <header
-      style={{
-        display: "flex",
-        alignItems: "center",
-        minHeight: 56,
-        padding: "env(safe-area-inset-top) 8px 0",
-        flex: "none",
-        color: cssColor(s.onSurface),
-      }}
-    >
-      <button
-        type="button"
-        data-testid="page-back"
-        aria-label={tr("player.fxBack")}
-        onClick={onBack}
-        style={{
-          width: 44,
-          height: 44,
-          border: "none",
-          background: "none",
-          color: "inherit",
-          display: "grid",
-          placeItems: "center",
-          cursor: "pointer",
-        }}
-      >
-        <AuthGlyph name="back" size={24} />
-      </button>
-      <h1
-        style={{
-          margin: 0,
-          flex: 1,
-          minWidth: 0,
-          textAlign: "center",
-          paddingRight: 44,
-          fontSize: DesignScale.sp(17),
-          fontWeight: 600,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {title}
-      </h1>
-    </header>
+    <AppBarView
+      title={title}
+      leading={
+        <button
+          type="button"
+          data-testid="page-back"
+          aria-label={tr("player.fxBack")}
+          onClick={onBack}
+          style={{
+            width: 44,
+            height: 44,
+            border: "none",
+            background: "none",
+            color: cssColor(s.onSurface),
+            display: "grid",
+            placeItems: "center",
+            cursor: "pointer",
+          }}
+        >
+          <AuthGlyph name="back" size={24} />
+        </button>
+      }
+    />
   );
 }
 

@@ -3,7 +3,6 @@ import { LocalService } from "../../common/i18n/local-service";
 import { useHostedLogic } from "../../common/routers/lazy-logic-host";
 import type { RouteProps } from "../../common/routers/navigator";
 import { useNavigator } from "../../common/routers/navigator-view";
-import { RouteNames } from "../../common/routers/route-names";
 import { DesignScale } from "../../common/style/design-scale";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import {
@@ -21,6 +20,7 @@ import {
   PageHeading,
   PasswordEyeButton,
 } from "./auth-controls";
+import { AuthPhoneField, pickCountry } from "./auth-fields";
 import { ForgetLogic } from "./forget-logic";
 
 const tr = (key: string) => LocalService.tr(key);
@@ -30,22 +30,13 @@ function PhoneStep({ logic }: { logic: ForgetLogic }) {
   const nav = useNavigator();
   const s = logic.state;
   const fromProfile = s.fromProfile.value;
-  const pick = async () => {
-    const entry = await nav.push(RouteNames.countryPicker, s.dialCode.peek());
-    if (entry && !logic.isClosed) logic.selectCountry(entry);
-  };
   return (
     <>
       <PageHeading title={tr("auth.verifyPhone")} subtitle={tr("auth.verifyPhoneHint")} />
       <AuthFieldLabel text={tr("auth.phone")} />
-      <AuthField
+      <AuthPhoneField
         testId="forget-phone"
         controller={s.phoneController}
-        hint={tr("auth.phoneHint")}
-        type="tel"
-        inputMode="tel"
-        digitsOnly
-        maxLength={11}
         readOnly={fromProfile}
         enterKeyHint="done"
         onDone={() => void logic.sendCode()}
@@ -53,7 +44,7 @@ function PhoneStep({ logic }: { logic: ForgetLogic }) {
           fromProfile ? (
             <AuthFieldPrefix icon="phone" />
           ) : (
-            <AuthPhonePrefix code={s.dialCode.value} onTap={() => void pick()} />
+            <AuthPhonePrefix code={s.dialCode.value} onTap={() => void pickCountry(nav, logic)} />
           )
         }
         suffix={fromProfile ? undefined : <AuthClearButton controller={s.phoneController} />}

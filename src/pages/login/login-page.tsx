@@ -21,6 +21,7 @@ import {
   AuthTextButton,
   PasswordEyeButton,
 } from "./auth-controls";
+import { AuthPhoneField, pickCountry } from "./auth-fields";
 import { AuthGlyph, type AuthGlyphName } from "./auth-glyphs";
 import { LoginLogic } from "./login-logic";
 
@@ -163,10 +164,6 @@ function LoginForm({ logic }: { logic: LoginLogic }) {
   const primary = () => {
     void (codeMode ? logic.beginCodeLogin() : logic.submitPasswordLogin()).then(finish);
   };
-  const pickCountry = async () => {
-    const entry = await nav.push(RouteNames.countryPicker, s.dialCode.peek());
-    if (entry && !logic.isClosed) logic.selectCountry(entry);
-  };
   return (
     <AppScaffold
       body={
@@ -192,17 +189,12 @@ function LoginForm({ logic }: { logic: LoginLogic }) {
               gap={DesignScale.h(10)}
             />
             <div style={{ height: DesignScale.h(compact ? 8 : 20) }} />
-            <AuthField
+            <AuthPhoneField
               testId="login-phone"
               controller={s.phoneController}
-              hint={tr("auth.phoneHint")}
-              type="tel"
-              inputMode="tel"
-              digitsOnly
-              maxLength={11}
               autoComplete="tel-national"
               enterKeyHint={codeMode ? "done" : "next"}
-              prefix={<AuthPhonePrefix code={s.dialCode.value} onTap={() => void pickCountry()} />}
+              prefix={<AuthPhonePrefix code={s.dialCode.value} onTap={() => void pickCountry(nav, logic)} />}
               suffix={<AuthClearButton controller={s.phoneController} />}
             />
             {!codeMode && (

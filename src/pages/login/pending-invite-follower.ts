@@ -37,3 +37,28 @@ export function attributionFields(deps: SignInDeps): RegisterExtras {
     attributionTicket: pair ? (a.ticket ?? undefined) : undefined,
   };
 }
+
+/** A new account by phone or e-mail with its code, password, invitation (blank: none) and attribution. */
+export async function registerAccount(
+  deps: SignInDeps,
+  r: { byEmail: boolean; account: string; code: string; password: string; invite: string },
+): Promise<void> {
+  const register = r.byEmail ? deps.auth.registerByEmail : deps.auth.register;
+  await register.call(
+    deps.auth,
+    r.account,
+    r.code,
+    r.password,
+    r.invite === "" ? null : r.invite,
+    attributionFields(deps),
+  );
+}
+
+/** Forgets the invitation a registration used; a failure is reported, the registration stands. */
+export async function clearUsedInvitation(deps: SignInDeps): Promise<void> {
+  try {
+    await deps.invitations?.clear();
+  } catch (error) {
+    deps.report(error);
+  }
+}

@@ -4,7 +4,12 @@ import type { CountryDialCodeResult } from "../../common/routers/app-routes";
 import { RouteNames } from "../../common/routers/route-names";
 import { AuthValidators, toastIfInvalid } from "./auth-validators";
 import { CodeCooldown } from "./code-cooldown";
-import { attributionFields, followPendingInvite, inviteCodeToSend } from "./pending-invite-follower";
+import {
+  clearUsedInvitation,
+  followPendingInvite,
+  inviteCodeToSend,
+  registerAccount,
+} from "./pending-invite-follower";
 import { applyConsent, type SignInDeps, signInDeps } from "./sign-in-deps";
 
 export type RegisterChannel = "phone" | "email";
@@ -156,23 +161,17 @@ export class RegisterLogic extends Logic {
       const ok = await this._deps.wrapAsync(async () => {
         await this._deps.attribution?.prepareRegistrationAfterConsent();
         if (this.isClosed) return false;
-        const register = channel === "email" ? this._deps.auth.registerByEmail : this._deps.auth.register;
-        await register.call(
-          this._deps.auth,
-          this._account(channel),
-          s.codeController.peek().trim(),
+        await registerAccount(this._deps, {
+          byEmail: channel === "email",
+          account: this._account(channel),
+          code: s.codeController.peek().trim(),
           password,
-          invite === "" ? null : invite,
-          attributionFields(this._deps),
-        );
+          invite,
+        });
         return true;
       });
       if (ok !== true || this.isClosed) return false;
-      try {
-        await this._deps.invitations?.clear();
-      } catch (error) {
-        this._deps.report(error);
-      }
+      await clearUsedInvitation(this._deps);
       if (this.isClosed) return false;
       s.passwordController.value = "";
       s.confirmController.value = "";

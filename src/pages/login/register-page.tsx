@@ -3,7 +3,6 @@ import { LocalService } from "../../common/i18n/local-service";
 import { useHostedLogic } from "../../common/routers/lazy-logic-host";
 import type { RouteProps } from "../../common/routers/navigator";
 import { useNavigator } from "../../common/routers/navigator-view";
-import { RouteNames } from "../../common/routers/route-names";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
@@ -21,6 +20,7 @@ import {
   AuthTextButton,
   PasswordEyeButton,
 } from "./auth-controls";
+import { AuthInviteField, AuthPhoneField, AuthSendCodeField, pickCountry } from "./auth-fields";
 import { type RegisterChannel, RegisterLogic } from "./register-logic";
 
 const tr = (key: string) => LocalService.tr(key);
@@ -68,10 +68,6 @@ function RegisterForm({ logic }: { logic: RegisterLogic }) {
   const channel = s.channel.value;
   const obscured = s.obscurePassword.value;
   const remaining = s.remainingSeconds.value;
-  const pick = async () => {
-    const entry = await nav.push(RouteNames.countryPicker, s.dialCode.peek());
-    if (entry && !logic.isClosed) logic.selectCountry(entry);
-  };
   const submit = () =>
     void logic.submit().then((ok) => {
       if (ok && !logic.isClosed) logic.finish();
@@ -89,15 +85,12 @@ function RegisterForm({ logic }: { logic: RegisterLogic }) {
           {channel === "phone" ? (
             <>
               <AuthFieldLabel text={tr("auth.phone")} />
-              <AuthField
+              <AuthPhoneField
                 testId="register-phone"
                 controller={s.phoneController}
-                hint={tr("auth.phoneHint")}
-                type="tel"
-                inputMode="tel"
-                digitsOnly
-                maxLength={11}
-                prefix={<AuthPhonePrefix code={s.dialCode.value} onTap={() => void pick()} />}
+                prefix={
+                  <AuthPhonePrefix code={s.dialCode.value} onTap={() => void pickCountry(nav, logic)} />
+                }
                 suffix={<AuthClearButton controller={s.phoneController} />}
               />
             </>
@@ -115,35 +108,16 @@ function RegisterForm({ logic }: { logic: RegisterLogic }) {
               />
             </>
           )}
-          <AuthFieldLabel text={tr("auth.inviteCodeOptional")} />
-          <AuthField
-            testId="register-invite"
-            controller={s.inviteController}
-            hint={tr("auth.inviteCodeOptional")}
-            upperCase
-            maxLength={12}
-            suffix={<AuthClearButton controller={s.inviteController} />}
-          />
+          <AuthInviteField testId="register-invite" controller={s.inviteController} clearable />
           <AuthFieldLabel text={tr("auth.captcha")} />
-          <AuthField
+          <AuthSendCodeField
             testId="register-code"
+            sendTestId="register-send-code"
             controller={s.codeController}
             hint={tr("auth.captchaTitle")}
-            inputMode="numeric"
-            digitsOnly
-            maxLength={6}
-            autoComplete="one-time-code"
-            suffix={
-              <AuthTextButton
-                testId="register-send-code"
-                disabled={s.sending.value || remaining > 0}
-                onPressed={() => void logic.sendCode()}
-              >
-                <span style={{ whiteSpace: "nowrap", paddingRight: 12 }}>
-                  {remaining !== 0 ? `${remaining}s` : tr("auth.getCaptcha")}
-                </span>
-              </AuthTextButton>
-            }
+            sendLabel={remaining !== 0 ? `${remaining}s` : tr("auth.getCaptcha")}
+            sendDisabled={s.sending.value || remaining > 0}
+            onSend={() => void logic.sendCode()}
           />
           <AuthFieldLabel text={tr("auth.setPassword")} />
           <AuthField

@@ -3,7 +3,12 @@ import { signal } from "../../common/core/signals";
 import type { RegisterPasswordRequest } from "../../common/models/account/captcha-request";
 import { closeRouteOf } from "../../common/routers/lazy-logic-host";
 import { AuthValidators, toastIfInvalid } from "./auth-validators";
-import { attributionFields, followPendingInvite, inviteCodeToSend } from "./pending-invite-follower";
+import {
+  clearUsedInvitation,
+  followPendingInvite,
+  inviteCodeToSend,
+  registerAccount,
+} from "./pending-invite-follower";
 import { type SignInDeps, signInDeps } from "./sign-in-deps";
 
 /** The password setting step's fields. */
@@ -56,23 +61,17 @@ export class SetPasswordLogic extends Logic {
         const invite = inviteCodeToSend(this._deps, s.inviteController);
         if (toastIfInvalid(AuthValidators.inviteCode(invite), this._deps.showInfo)) return false;
         const r = s.request;
-        const register = r.channel === "email" ? this._deps.auth.registerByEmail : this._deps.auth.register;
-        await register.call(
-          this._deps.auth,
-          r.account,
-          r.code,
+        await registerAccount(this._deps, {
+          byEmail: r.channel === "email",
+          account: r.account,
+          code: r.code,
           password,
-          invite === "" ? null : invite,
-          attributionFields(this._deps),
-        );
+          invite,
+        });
         return true;
       });
       if (ok !== true) return false;
-      try {
-        await this._deps.invitations?.clear();
-      } catch (error) {
-        this._deps.report(error);
-      }
+      await clearUsedInvitation(this._deps);
       if (this.isClosed) return false;
       s.passwordController.value = "";
       s.confirmController.value = "";

@@ -7,7 +7,8 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import { AuthAppBar, AuthField, AuthFieldLabel, AuthPrimaryButton, AuthTextButton } from "./auth-controls";
+import { AuthAppBar, AuthPrimaryButton } from "./auth-controls";
+import { AuthInviteField, AuthPhoneField, AuthSendCodeField } from "./auth-fields";
 import { type WechatComplete, WechatPhoneLogic } from "./wechat-phone-logic";
 
 const tr = (key: string) => LocalService.tr(key);
@@ -42,44 +43,21 @@ function WechatPhoneForm() {
             }}
           >
             <p style={{ margin: 0, color: cssColor(theme.onSurfaceVariant) }}>{tr("auth.phoneHint")}</p>
-            <AuthField
+            <AuthPhoneField
               testId="wechat-phone"
               controller={s.phoneController}
-              hint={tr("auth.phoneHint")}
-              type="tel"
-              inputMode="tel"
-              digitsOnly
-              maxLength={11}
               prefix={<span style={{ paddingLeft: 16, color: cssColor(theme.onSurface) }}>+86 |</span>}
             />
-            <AuthField
+            <AuthSendCodeField
               testId="wechat-code"
+              sendTestId="wechat-send-code"
               controller={s.codeController}
               hint={tr("settings.smsVerify")}
-              inputMode="numeric"
-              digitsOnly
-              maxLength={6}
-              autoComplete="one-time-code"
-              suffix={
-                <AuthTextButton
-                  testId="wechat-send-code"
-                  disabled={s.sending.value || remaining > 0}
-                  onPressed={() => void logic.send()}
-                >
-                  <span style={{ whiteSpace: "nowrap", paddingRight: 12 }}>
-                    {remaining < 1 ? tr("auth.sendCode") : `${remaining} s`}
-                  </span>
-                </AuthTextButton>
-              }
+              sendLabel={remaining < 1 ? tr("auth.sendCode") : `${remaining} s`}
+              sendDisabled={s.sending.value || remaining > 0}
+              onSend={() => void logic.send()}
             />
-            <AuthFieldLabel text={tr("auth.inviteCodeOptional")} />
-            <AuthField
-              testId="wechat-invite"
-              controller={s.inviteController}
-              hint={tr("auth.inviteCodeOptional")}
-              upperCase
-              maxLength={12}
-            />
+            <AuthInviteField testId="wechat-invite" controller={s.inviteController} />
             <AuthPrimaryButton
               testId="wechat-complete"
               disabled={s.submitting.value}
