@@ -7,6 +7,7 @@ import { cssColor, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { BrandMark } from "../../common/widgets/brand-mark";
+import { NqInputIconButton } from "../../common/widgets/nq-input-icon-button";
 import { DocumentLink, privacyPolicyCode, userAgreementCode } from "./auth-consent";
 import { AuthGlyph, type AuthGlyphName } from "./auth-glyphs";
 
@@ -95,6 +96,7 @@ export function AuthClearButton({ controller }: { controller: TextController }) 
   );
 }
 
+/** The kit's icon button inside a field, with one of the sign-in glyphs. */
 export function AuthIconButton({
   icon,
   tooltip,
@@ -106,29 +108,13 @@ export function AuthIconButton({
   onPressed: () => void;
   testId?: string;
 }) {
-  const s = useAppTheme().scheme;
   return (
-    <button
-      type="button"
-      aria-label={tooltip}
-      title={tooltip}
-      data-testid={testId}
-      onClick={onPressed}
-      style={{
-        border: "none",
-        background: "none",
-        padding: "0 12px",
-        height: "100%",
-        minWidth: 40,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        color: cssColor(s.onSurfaceVariant),
-        cursor: "pointer",
-      }}
-    >
-      <AuthGlyph name={icon} size={18} />
-    </button>
+    <NqInputIconButton
+      icon={<AuthGlyph name={icon} size={18} />}
+      tooltip={tooltip}
+      onPressed={onPressed}
+      testId={testId}
+    />
   );
 }
 

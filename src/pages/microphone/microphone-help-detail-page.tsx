@@ -3,10 +3,9 @@ import { type MouseEvent, useMemo } from "react";
 import { AppCircularProgress } from "../../common/components/app-progress";
 import { useHostedLogic } from "../../common/routers/lazy-logic-host";
 import { useAppTheme } from "../../common/style/theme-scope";
-import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { helpArticleCss, sanitizeHelpArticle } from "./help-article-html";
 import { MicrophoneHelpDetailLogic } from "./microphone-help-logic";
-import { HelpEmptyState, MicrophoneTitleBar } from "./microphone-ui";
+import { HelpEmptyState, MicrophoneFrame } from "./microphone-ui";
 
 const scope = "mic-help-article";
 
@@ -57,10 +56,5 @@ export function MicrophoneHelpDetailView({ logic }: { logic: MicrophoneHelpDetai
       </div>
     );
   }
-  return (
-    <AppScaffold
-      appBar={<MicrophoneTitleBar title={logic.title} />}
-      body={<div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>{body}</div>}
-    />
-  );
+  return <MicrophoneFrame title={logic.title}>{body}</MicrophoneFrame>;
 }

@@ -9,9 +9,8 @@ import { AppCardSurface } from "../../common/widgets/app-card-surface";
 import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppPullRefresh } from "../../common/widgets/app-pull-refresh";
-import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { helpArticleIcon, MicrophoneHelpLogic } from "./microphone-help-logic";
-import { HelpEmptyState, Line, MicrophoneTitleBar } from "./microphone-ui";
+import { HelpEmptyState, Line, MicrophoneFrame } from "./microphone-ui";
 
 /** "/microphone/help": the connection help articles. */
 export default function MicrophoneHelpPage() {
@@ -74,16 +73,8 @@ export function MicrophoneHelpView({ logic }: { logic: MicrophoneHelpLogic }) {
     );
   }
   return (
-    <AppScaffold
-      appBar={<MicrophoneTitleBar title={LocalService.tr("settings.helpInfo")} />}
-      body={
-        <div
-          data-testid="mic-help-page"
-          style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}
-        >
-          {body}
-        </div>
-      }
-    />
+    <MicrophoneFrame title={LocalService.tr("settings.helpInfo")} testId="mic-help-page">
+      {body}
+    </MicrophoneFrame>
   );
 }

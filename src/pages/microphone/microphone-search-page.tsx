@@ -11,13 +11,12 @@ import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppCardSurface } from "../../common/widgets/app-card-surface";
 import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
 import { AppListActionButton } from "../../common/widgets/app-list-action-button";
-import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { NqEmptyView } from "../../common/widgets/nq-empty-view";
 import { MicrophoneScanActions } from "./microphone-scan-actions";
 import { MicrophoneScanIndicator } from "./microphone-scan-indicator";
 import { MicrophoneSearchLogic } from "./microphone-search-logic";
 import type { SearchDevice } from "./microphone-search-state";
-import { Line, MicrophoneTitleBar } from "./microphone-ui";
+import { Line, MicrophoneFrame } from "./microphone-ui";
 
 /** "/microphone/search": finds, pairs and connects a Bluetooth device; answers its address. */
 export default function MicrophoneSearchPage() {
@@ -225,16 +224,9 @@ export function MicrophoneSearchView({ logic }: { logic: MicrophoneSearchLogic }
   }
   const canSearch = selecting === null && !s.starting.value;
   return (
-    <AppScaffold
-      appBar={<MicrophoneTitleBar title="搜索蓝牙设备" />}
-      body={
-        <div
-          data-testid="mic-search-page"
-          style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}
-        >
-          {body}
-        </div>
-      }
+    <MicrophoneFrame
+      title="搜索蓝牙设备"
+      testId="mic-search-page"
       bottomBar={
         <MicrophoneScanActions
           actions={[
@@ -253,6 +245,8 @@ export function MicrophoneSearchView({ logic }: { logic: MicrophoneSearchLogic }
           ]}
         />
       }
-    />
+    >
+      {body}
+    </MicrophoneFrame>
   );
 }

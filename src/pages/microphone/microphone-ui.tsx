@@ -6,6 +6,7 @@ import { type Argb, cssColor } from "../../common/style/color";
 import { textCss } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
+import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
 
 /** The receiver screens' app bar: a back button and the centred title. */
@@ -36,6 +37,31 @@ export function MicrophoneTitleBar({ title }: { title: string }) {
           <QuenaraIcon glyph={QuenaraIcons.of(58946)} color={theme.scheme.onSurface} />
         </button>
       }
+    />
+  );
+}
+
+/** A receiver screen: the title bar over a column that fills the page, and an optional bottom bar. */
+export function MicrophoneFrame({
+  title,
+  testId,
+  bottomBar,
+  children,
+}: {
+  title: string;
+  testId?: string;
+  bottomBar?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <AppScaffold
+      appBar={<MicrophoneTitleBar title={title} />}
+      body={
+        <div data-testid={testId} style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+          {children}
+        </div>
+      }
+      bottomBar={bottomBar}
     />
   );
 }
