@@ -1,9 +1,8 @@
-import { useSignals } from "@preact/signals-react/runtime";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Logic } from "../core/logic";
 import { GlobalErrorHandler } from "../exception/global-error-handler";
-import { closeRouteOf, type LazyLogicHost, lazyBinding, routeOf, useHostedLogic } from "./lazy-logic-host";
+import { closeRouteOf, hostedPage, type LazyLogicHost, lazyBinding, routeOf } from "./lazy-logic-host";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator-view";
 import { systemBackOn } from "./system-back-link";
@@ -39,11 +38,7 @@ function gate<T>() {
 
 const turns = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 
-function HostedPage() {
-  useSignals();
-  const logic = useHostedLogic(Probe);
-  return logic ? <p data-testid="hosted">{logic.seen[0]}</p> : null;
-}
+const HostedPage = hostedPage(Probe, ({ logic }) => <p data-testid="hosted">{logic.seen[0]}</p>);
 
 function mount(load: () => Promise<Logic>) {
   const nav = new Navigator(

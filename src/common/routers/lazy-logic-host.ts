@@ -1,3 +1,5 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { type ComponentType, createElement, type ReactNode } from "react";
 import type { Binding, RouteContext } from "../core/logic";
 import { Logic } from "../core/logic";
 import { type ReadonlySignal, signal } from "../core/signals";
@@ -72,6 +74,19 @@ export function lazyBinding<A>(make: (route: RouteContext<A>) => Promise<Logic>)
 export function useHostedLogic<T extends Logic>(type: abstract new (...args: never[]) => T): T | null {
   const logic = useLogic(LazyLogicHost).logic.value;
   return logic instanceof type ? logic : null;
+}
+
+/** A route page that draws `View` with the route's hosted controller once it has started; nothing before. */
+export function hostedPage<T extends Logic>(
+  type: abstract new (...args: never[]) => T,
+  View: ComponentType<{ logic: T }>,
+): () => ReactNode {
+  // Made once per page module, at module load.
+  return function HostedPage() {
+    useSignals();
+    const logic = useHostedLogic(type);
+    return logic ? createElement(View, { logic }) : null;
+  };
 }
 
 /** The route entry that holds `logic`, itself or through its host; none once it has left the stack. */

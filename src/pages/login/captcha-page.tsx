@@ -1,7 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
-import { useHostedLogic } from "../../common/routers/lazy-logic-host";
-import type { RouteProps } from "../../common/routers/navigator";
+import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { AuthAppBar, AuthCodeEntry, AuthFormColumn } from "./auth-controls";
 import { CaptchaLogic } from "./captcha-logic";
@@ -37,8 +36,5 @@ function CaptchaForm({ logic }: { logic: CaptchaLogic }) {
 }
 
 /** The verification code step of "/captcha". */
-export default function CaptchaPage(_: RouteProps) {
-  useSignals();
-  const logic = useHostedLogic(CaptchaLogic);
-  return logic ? <CaptchaForm logic={logic} /> : null;
-}
+const CaptchaPage = hostedPage(CaptchaLogic, CaptchaForm);
+export default CaptchaPage;

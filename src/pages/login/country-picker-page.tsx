@@ -2,8 +2,7 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { useEffect, useRef } from "react";
 import { CountryLocalizations } from "../../common/i18n/country-localizations";
 import { LocalService } from "../../common/i18n/local-service";
-import { useHostedLogic } from "../../common/routers/lazy-logic-host";
-import type { RouteProps } from "../../common/routers/navigator";
+import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
@@ -169,8 +168,5 @@ function CountryPickerView({ logic }: { logic: CountryPickerLogic }) {
 }
 
 /** The dial-code picker of "/login/country_picker". */
-export default function CountryPickerPage(_: RouteProps) {
-  useSignals();
-  const logic = useHostedLogic(CountryPickerLogic);
-  return logic ? <CountryPickerView logic={logic} /> : null;
-}
+const CountryPickerPage = hostedPage(CountryPickerLogic, CountryPickerView);
+export default CountryPickerPage;

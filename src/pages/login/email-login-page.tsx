@@ -1,7 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
-import { useHostedLogic } from "../../common/routers/lazy-logic-host";
-import type { RouteProps } from "../../common/routers/navigator";
+import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import {
@@ -59,8 +58,5 @@ function EmailLoginForm({ logic }: { logic: EmailLoginLogic }) {
 }
 
 /** E-mail code sign-in of "/login/email". */
-export default function EmailLoginPage(_: RouteProps) {
-  useSignals();
-  const logic = useHostedLogic(EmailLoginLogic);
-  return logic ? <EmailLoginForm logic={logic} /> : null;
-}
+const EmailLoginPage = hostedPage(EmailLoginLogic, EmailLoginForm);
+export default EmailLoginPage;

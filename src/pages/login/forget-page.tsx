@@ -1,7 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
-import { useHostedLogic } from "../../common/routers/lazy-logic-host";
-import type { RouteProps } from "../../common/routers/navigator";
+import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { DesignScale } from "../../common/style/design-scale";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
@@ -153,8 +152,5 @@ function ForgetForm({ logic }: { logic: ForgetLogic }) {
 }
 
 /** The password reset of "/forget". */
-export default function ForgetPage(_: RouteProps) {
-  useSignals();
-  const logic = useHostedLogic(ForgetLogic);
-  return logic ? <ForgetForm logic={logic} /> : null;
-}
+const ForgetPage = hostedPage(ForgetLogic, ForgetForm);
+export default ForgetPage;

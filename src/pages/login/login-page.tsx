@@ -1,8 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties, ReactNode } from "react";
 import { LocalService } from "../../common/i18n/local-service";
-import { useHostedLogic } from "../../common/routers/lazy-logic-host";
-import type { RouteProps } from "../../common/routers/navigator";
+import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
 import { type Argb, cssColor } from "../../common/style/color";
@@ -245,8 +244,5 @@ function LoginForm({ logic }: { logic: LoginLogic }) {
 }
 
 /** The sign-in page of "/login". */
-export default function LoginPage(_: RouteProps) {
-  useSignals();
-  const logic = useHostedLogic(LoginLogic);
-  return logic ? <LoginForm logic={logic} /> : null;
-}
+const LoginPage = hostedPage(LoginLogic, LoginForm);
+export default LoginPage;

@@ -1,7 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
-import { useHostedLogic } from "../../common/routers/lazy-logic-host";
-import type { RouteProps } from "../../common/routers/navigator";
+import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
@@ -155,8 +154,5 @@ function RegisterForm({ logic }: { logic: RegisterLogic }) {
 }
 
 /** Registration of "/register". */
-export default function RegisterPage(_: RouteProps) {
-  useSignals();
-  const logic = useHostedLogic(RegisterLogic);
-  return logic ? <RegisterForm logic={logic} /> : null;
-}
+const RegisterPage = hostedPage(RegisterLogic, RegisterForm);
+export default RegisterPage;

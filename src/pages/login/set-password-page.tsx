@@ -1,7 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
-import { useHostedLogic } from "../../common/routers/lazy-logic-host";
-import type { RouteProps } from "../../common/routers/navigator";
+import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import {
   AuthAppBar,
@@ -73,8 +72,5 @@ function SetPasswordForm({ logic }: { logic: SetPasswordLogic }) {
 }
 
 /** The password setting step of "/register/password". */
-export default function SetPasswordPage(_: RouteProps) {
-  useSignals();
-  const logic = useHostedLogic(SetPasswordLogic);
-  return logic ? <SetPasswordForm logic={logic} /> : null;
-}
+const SetPasswordPage = hostedPage(SetPasswordLogic, SetPasswordForm);
+export default SetPasswordPage;

@@ -1,7 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { type MouseEvent, useMemo } from "react";
 import { AppCircularProgress } from "../../common/components/app-progress";
-import { useHostedLogic } from "../../common/routers/lazy-logic-host";
+import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { helpArticleCss, sanitizeHelpArticle } from "./help-article-html";
 import { MicrophoneHelpDetailLogic } from "./microphone-help-logic";
@@ -15,11 +15,8 @@ const stayHere = (e: MouseEvent) => {
 };
 
 /** One help article: its sanitised markup under the article style sheet. */
-export default function MicrophoneHelpDetailPage() {
-  useSignals();
-  const logic = useHostedLogic(MicrophoneHelpDetailLogic);
-  return logic ? <MicrophoneHelpDetailView logic={logic} /> : null;
-}
+const MicrophoneHelpDetailPage = hostedPage(MicrophoneHelpDetailLogic, MicrophoneHelpDetailView);
+export default MicrophoneHelpDetailPage;
 
 export function MicrophoneHelpDetailView({ logic }: { logic: MicrophoneHelpDetailLogic }) {
   useSignals();

@@ -1,7 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
-import { useHostedLogic } from "../../common/routers/lazy-logic-host";
+import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { cssColor, withAlpha } from "../../common/style/color";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
@@ -13,11 +13,8 @@ import { helpArticleIcon, MicrophoneHelpLogic } from "./microphone-help-logic";
 import { HelpEmptyState, Line, MicrophoneFrame } from "./microphone-ui";
 
 /** "/microphone/help": the connection help articles. */
-export default function MicrophoneHelpPage() {
-  useSignals();
-  const logic = useHostedLogic(MicrophoneHelpLogic);
-  return logic ? <MicrophoneHelpView logic={logic} /> : null;
-}
+const MicrophoneHelpPage = hostedPage(MicrophoneHelpLogic, MicrophoneHelpView);
+export default MicrophoneHelpPage;
 
 export function MicrophoneHelpView({ logic }: { logic: MicrophoneHelpLogic }) {
   useSignals();

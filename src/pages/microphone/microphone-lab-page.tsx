@@ -1,7 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { useEffect, useRef } from "react";
 import { AppTextField } from "../../common/components/app-text-field";
-import { useHostedLogic } from "../../common/routers/lazy-logic-host";
+import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { audioStartError } from "../../common/services/media-session/audio-start-status";
 import { MicrophoneMode } from "../../common/services/microphone/microphone-mode";
 import { cssColor } from "../../common/style/color";
@@ -28,11 +28,8 @@ const stateLabel = (state: string) =>
         : "未连接";
 
 /** "/microphone/lab": the receiver bench. */
-export default function MicrophoneLabPage() {
-  useSignals();
-  const logic = useHostedLogic(MicrophoneLabLogic);
-  return logic ? <MicrophoneLabView logic={logic} /> : null;
-}
+const MicrophoneLabPage = hostedPage(MicrophoneLabLogic, MicrophoneLabView);
+export default MicrophoneLabPage;
 
 function LinkPanel({ logic }: { logic: MicrophoneLabLogic }) {
   useSignals();

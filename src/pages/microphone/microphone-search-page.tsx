@@ -2,7 +2,7 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { AppButton } from "../../common/components/app-button";
 import { AppCircularProgress } from "../../common/components/app-progress";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
-import { useHostedLogic } from "../../common/routers/lazy-logic-host";
+import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
 import { cssColor, white, withAlpha } from "../../common/style/color";
@@ -19,11 +19,8 @@ import type { SearchDevice } from "./microphone-search-state";
 import { Line, MicrophoneFrame } from "./microphone-ui";
 
 /** "/microphone/search": finds, pairs and connects a Bluetooth device; answers its address. */
-export default function MicrophoneSearchPage() {
-  useSignals();
-  const logic = useHostedLogic(MicrophoneSearchLogic);
-  return logic ? <MicrophoneSearchView logic={logic} /> : null;
-}
+const MicrophoneSearchPage = hostedPage(MicrophoneSearchLogic, MicrophoneSearchView);
+export default MicrophoneSearchPage;
 
 function SearchVisual({ logic }: { logic: MicrophoneSearchLogic }) {
   useSignals();
