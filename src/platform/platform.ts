@@ -21,6 +21,7 @@ import type { StringPreferencesFactory } from "./preferences/string-preferences"
 import type { AudioRecorderFactory } from "./recorder/audio-recorder";
 import type { FileSaver } from "./save/file-saver";
 import type { FragmentShaders } from "./shaders/fragment-shaders";
+import type { ShareSheet } from "./share/share-sheet";
 import type { SystemBack } from "./system-back/system-back";
 import type { WorkerStarter } from "./workers/worker-starter";
 
@@ -56,6 +57,8 @@ export abstract class Platform {
   abstract readonly errorHooks: ErrorHooks;
   abstract readonly httpTransport: HttpTransport;
   abstract readonly connectivity: Connectivity;
+  /** Clipboard and share sheet for plain text. */
+  abstract readonly share: ShareSheet;
   abstract readonly audioPlayers: AudioPlayerFactory;
   abstract readonly audioSession: AudioSession;
   /** The Bluetooth receiver's bridge (a simulator where there is no native side). */

@@ -22,6 +22,7 @@ import { MemoryStringPreferencesFactory } from "./preferences/memory-string-pref
 import { FakeAudioRecorderFactory } from "./recorder/fake-audio-recorder";
 import { FakeFileSaver } from "./save/fake-file-saver";
 import { FakeFragmentShaders } from "./shaders/fake-fragment-shaders";
+import { MemoryShareSheet } from "./share/memory-share-sheet";
 import { FakeSystemBack } from "./system-back/fake-system-back";
 import { UnavailableWorkerStarter } from "./workers/unavailable-worker-starter";
 
@@ -44,6 +45,7 @@ export interface TestPlatform extends Platform {
   readonly errorHooks: FakeErrorHooks;
   readonly httpTransport: FakeHttpTransport;
   readonly connectivity: FakeConnectivity;
+  readonly share: MemoryShareSheet;
   readonly audioPlayers: FakeAudioBackend;
   readonly audioSession: FakeAudioSession;
   readonly microphone: SimulatedMicrophoneReceiver;
@@ -95,6 +97,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     errorHooks: new FakeErrorHooks(),
     httpTransport: new FakeHttpTransport(),
     connectivity: new FakeConnectivity(),
+    share: new MemoryShareSheet(),
     audioPlayers: new FakeAudioBackend(),
     audioSession: new FakeAudioSession(),
     microphone: new SimulatedMicrophoneReceiver({ seed: 1 }),

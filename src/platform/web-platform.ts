@@ -20,6 +20,7 @@ import type { Platform } from "./platform";
 import { IndexedDbStringPreferencesFactory } from "./preferences/indexed-db-string-preferences";
 import { LazyFileSaver } from "./save/lazy-file-saver";
 import { WebGlFragmentShaders } from "./shaders/webgl-fragment-shaders";
+import { WebShareSheet } from "./share/web-share-sheet";
 import { WebWorkerStarter } from "./workers/web-worker-starter";
 
 export interface WebPlatformOptions {
@@ -57,6 +58,7 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     errorHooks: new WebErrorHooks(),
     httpTransport: new FetchHttpTransport(),
     connectivity: new WebConnectivity(),
+    share: new WebShareSheet(),
     audioPlayers: createWebAudioPlayers(files),
     audioSession: new WebAudioSession(),
     microphone,

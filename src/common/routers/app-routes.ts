@@ -112,6 +112,9 @@ export const appRoutes = {
   [RouteNames.notFound]: route(noArgs),
   // Least form: the cached works page takes the works to show first; their model comes with the library.
   [RouteNames.cachedWorks]: route(arrayOf(anyItem, "works")),
+  // Least form: the player page opens with what the player holds; its own arguments come with the page.
+  [RouteNames.productionPlayer]: route(noArgs),
+  [RouteNames.productionDetail]: route(stringFields("jobId")),
   [RouteNames.kitDialog]: route<NqDialogRouteArgs, unknown>(dialogArgs),
   [RouteNames.kitSheet]: route<NqSheetRouteArgs, unknown>(withBuild<NqSheetRouteArgs>("sheet", "child")),
   /** Development pages take nothing. */

@@ -34,6 +34,8 @@ export const RouteNames = {
   cachedWorks: "/cached_works",
   /** One help article, pushed directly from the help list. */
   microphoneHelpDetail: "/microphone/help/article",
+  productionPlayer: "/ProductionPlayerPage",
+  productionDetail: "/ProductionDetailPage",
   /** The kit's modal dialog and bottom sheet. */
   kitDialog: "/nq/dialog",
   kitSheet: "/nq/sheet",

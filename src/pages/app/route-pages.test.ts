@@ -5,7 +5,7 @@ import { SessionGateBinding } from "../session";
 import { RoutePages } from "./route-pages";
 
 describe("route table", () => {
-  it("holds the 29 routes in their order, the gate and the main page with their bindings", () => {
+  it("holds the routes in their order, the gate and the main page with their bindings", () => {
     const names = RoutePages.routes.map((r) => r.name);
     expect(names).toEqual([
       "/notices",
@@ -14,6 +14,8 @@ describe("route table", () => {
       "/microphone/search",
       "/microphone/help",
       "/voice_detail",
+      "/ProductionPlayerPage",
+      "/ProductionDetailPage",
       "/work_detail",
       "/login",
       "/login/email",

@@ -62,6 +62,10 @@ const table: readonly Entry[] = [
   }),
   entry(RouteNames.microphoneHelp, { page: microphonePage, binding: microphoneBinding("help") }),
   entry(RouteNames.voiceDetail, { pending: pending("VoiceDetailPage", "voice.detail") }),
+  entry(RouteNames.productionPlayer, { pending: pending("ProductionPlayerPage", "nav.works") }),
+  entry(RouteNames.productionDetail, {
+    pending: pending("ProductionDetailPage", "production.progressTitle"),
+  }),
   entry(RouteNames.workDetail, { pending: pending("WorkDetailPage", "work.detail"), wrapped: false }),
   entry(RouteNames.login, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.login>>("login")),
   entry(RouteNames.emailLogin, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.emailLogin>>("emailLogin")),

@@ -60,11 +60,11 @@ describe("main page", () => {
     const { logic } = mount(2);
     await settle();
     expect(tabPage(2)?.getAttribute("data-page")).toBe("VoicesPage");
-    expect(tabPage(0)).toBeNull();
-    fireEvent.click(screen.getByRole("tab", { name: "Song List" }));
-    expect(logic.state.tab.value).toBe(0);
+    expect(tabPage(1)).toBeNull();
+    fireEvent.click(screen.getByRole("tab", { name: "Create" }));
+    expect(logic.state.tab.value).toBe(1);
     const voices = tabPage(2);
-    expect(tabPage(0)?.getAttribute("data-page")).toBe("LibraryPage");
+    expect(tabPage(1)?.getAttribute("data-page")).toBe("StudioPage");
     fireEvent.click(screen.getByRole("tab", { name: "Voices" }));
     expect(tabPage(2)).toBe(voices);
     expect(screen.getAllByRole("tab").map((t) => t.getAttribute("aria-selected"))).toEqual([
@@ -88,13 +88,13 @@ describe("main page", () => {
   });
 
   it("builds the shown tab pages again after a language change", async () => {
-    mount();
+    mount(2);
     await settle();
-    const before = tabPage(0);
-    expect(before?.textContent).toContain("My works");
+    const before = tabPage(2);
+    expect(before?.textContent).toContain("Your voices");
     await act(async () => LocalService.setLocale("zh_CN"));
-    expect(tabPage(0)).not.toBe(before);
-    expect(tabPage(0)?.textContent).toContain("我的作品");
+    expect(tabPage(2)).not.toBe(before);
+    expect(tabPage(2)?.textContent).toContain("你的音色");
   });
 
   it("blocks the whole page behind the required-update panel", async () => {

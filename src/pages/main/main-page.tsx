@@ -10,7 +10,7 @@ import { useAppTheme } from "../../common/style/theme-scope";
 import { AppPageTheme } from "../../common/widgets/app-page-theme";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { Platform } from "../../platform/platform";
-import { MiniPlayer, PendingTabPage } from "../app";
+import { LibraryTabPage, MiniPlayer, PendingTabPage } from "../app";
 import { ForcedUpdatePanel } from "./forced-update-panel";
 import { MainBottomBar } from "./main-bottom-bar";
 import { MainLogic } from "./main-logic";
@@ -29,13 +29,7 @@ export const miniPlayerBottom = () =>
 function tabPage(index: number, inset: string): ReactNode {
   switch (index) {
     case 0:
-      return (
-        <PendingTabPage
-          pageName="LibraryPage"
-          titleKey="library.myWorks"
-          bottomInset={`calc(${inset} + 68px)`}
-        />
-      );
+      return <LibraryTabPage bottomInset={`calc(${inset} + 68px)`} />;
     case 1:
       return <PendingTabPage pageName="StudioPage" titleKey="studio" bottomInset={inset} />;
     case 2:

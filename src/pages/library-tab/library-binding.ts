@@ -1,0 +1,13 @@
+import { attachToRegistry, type Binding, type Logic } from "../../common/core/logic";
+import { LibraryLogic } from "./library-logic";
+
+/**
+ * The works tab's part of the main page's binding: its controller, findable app-wide (the production
+ * pages switch the pane before they open the tab). The works library itself is built on first use,
+ * when the tab's screen loads.
+ */
+export class LibraryBinding implements Binding {
+  dependencies(): Logic[] {
+    return [attachToRegistry(LibraryLogic, new LibraryLogic())];
+  }
+}

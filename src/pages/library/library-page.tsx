@@ -1,0 +1,276 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { QuenaraIcon } from "../../common/components/quenara-icon";
+import { useNotifier } from "../../common/components/use-notifier";
+import { LocalService } from "../../common/i18n/local-service";
+import type { ProductionJob } from "../../common/models/production/production-job";
+import { useLogic } from "../../common/routers/navigator-view";
+import { ProductionLibrary } from "../../common/services/library/production-library";
+import { AppPagePalette } from "../../common/style/app-page-palette";
+import { cssColor } from "../../common/style/color";
+import { DesignScale } from "../../common/style/design-scale";
+import { appFontStack } from "../../common/style/text-style";
+import { useAppTheme } from "../../common/style/theme-scope";
+import { QuenaraIcons } from "../../common/values/quenara-icons";
+import { requireSignIn } from "../../common/widgets/require-sign-in";
+import { LibraryLogic } from "../library-tab";
+import { showMainTab } from "../main";
+import { CachedWorksBody } from "./cached-works-body";
+import { CategoryRow } from "./category-row";
+import { LibraryWorksBody } from "./library-works-body";
+import { showQualityFeedback } from "./quality-feedback-dialog";
+import { RoundAction } from "./round-action";
+import { cacheProductionWork, confirmDeleteWork, openWork } from "./work-actions";
+import type { WorkRowActions } from "./work-row";
+import { appWorkServices, type WorkServices } from "./work-services";
+import { showCachedWorkActions, showWorkActions } from "./work-sheets";
+
+/** What a row does, over the given library (none on the offline page). */
+export function workRowActions(library: ProductionLibrary | null, s: WorkServices): WorkRowActions {
+  return {
+    open: (job) => void openWork(library, job, s),
+    save: (job) => void cacheProductionWork(job, s),
+    menu: (job, cached) =>
+      void (cached || !library
+        ? showCachedWorkActions(job, s)
+        : showWorkActions(library, job, s, (j) => showQualityFeedback(j, s))),
+  };
+}
+
+/** Tab 0 of the main page: the member's works, or those saved on the phone. */
+export function LibraryPage({ bottomInset }: { bottomInset: string }) {
+  useSignals();
+  const logic = useLogic(LibraryLogic);
+  const library = useMemo(() => ProductionLibrary.shared() ?? null, []);
+  const services = useMemo(appWorkServices, []);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useNotifier(library);
+  const theme = useAppTheme();
+  if (!library) return null;
+  const signedIn = library.signedIn;
+  const pane = logic.state.pane.value;
+  const cachedPane = signedIn && pane === "cached";
+  // Least form: the beginner guide's demo work joins the list once the guide exists.
+  const demoOn = false;
+  const rows: readonly ProductionJob[] = library.state.jobs.value;
+  const actions = workRowActions(library, services);
+  const side = DesignScale.w(20);
+  return (
+    <section
+      data-testid="library-page"
+      data-pane={cachedPane ? "cached" : "works"}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        paddingTop: DesignScale.h(12),
+      }}
+    >
+      <div style={{ padding: `0 ${side}px` }}>
+        {signedIn ? (
+          <LibraryTabs
+            pane={cachedPane ? "cached" : "works"}
+            onWorks={() => {
+              logic.showWorks();
+              void library.refreshJobs({ refreshCategories: false });
+            }}
+            onCached={() => logic.showCached()}
+          />
+        ) : (
+          <h1
+            style={{
+              margin: 0,
+              fontSize: DesignScale.sp(25),
+              fontWeight: 800,
+              color: cssColor(AppPagePalette.inkFor(theme)),
+            }}
+          >
+            {LocalService.tr("library.myWorks")}
+          </h1>
+        )}
+        {!cachedPane && (
+          <>
+            <div style={{ marginTop: DesignScale.h(12) }}>
+              <SearchBar library={library} logic={logic} />
+            </div>
+            <div style={{ marginTop: DesignScale.h(12), marginBottom: DesignScale.h(8) }}>
+              <CategoryRow
+                library={library}
+                extraWorks={demoOn ? 1 : 0}
+                flows={services}
+                stillShown={() => mounted.current}
+              />
+            </div>
+          </>
+        )}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {cachedPane ? (
+          <CachedWorksBody
+            jobs={[...rows]}
+            library={library}
+            bottomInset={bottomInset}
+            downloads={services.downloads}
+            actions={actions}
+          />
+        ) : (
+          <LibraryWorksBody
+            library={library}
+            rows={rows}
+            demoOn={demoOn}
+            signedIn={signedIn}
+            bottomInset={bottomInset}
+            downloads={services.downloads}
+            actions={actions}
+            onDelete={(job) => void confirmDeleteWork(library, job, services)}
+            onSignIn={() => void requireSignIn(services.navigator)}
+            onCreate={() =>
+              library.signedIn ? showMainTab(1, services.navigator) : void requireSignIn(services.navigator)
+            }
+          />
+        )}
+      </div>
+    </section>
+  );
+}
+
+function LibraryTabs({
+  pane,
+  onWorks,
+  onCached,
+}: {
+  pane: "works" | "cached";
+  onWorks: () => void;
+  onCached: () => void;
+}) {
+  const s = useAppTheme().scheme;
+  const tab = (selected: boolean, key: string, onTap: () => void, testId: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        border: "none",
+        background: "transparent",
+        padding: 0,
+        cursor: "pointer",
+        display: "inline-flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+      }}
+    >
+      <span
+        style={{
+          fontSize: DesignScale.sp(14),
+          fontWeight: selected ? 600 : 500,
+          color: cssColor(selected ? s.primary : s.onSurfaceVariant),
+        }}
+      >
+        {LocalService.tr(key)}
+      </span>
+      <span
+        style={{
+          marginTop: DesignScale.h(8),
+          height: 3,
+          borderRadius: "3px 3px 0 0",
+          background: selected ? cssColor(s.primary) : "transparent",
+        }}
+      />
+    </button>
+  );
+  return (
+    <div
+      role="tablist"
+      style={{
+        display: "flex",
+        gap: DesignScale.w(22),
+        borderBottom: `1px solid ${cssColor(s.outlineVariant)}`,
+      }}
+    >
+      {tab(pane === "works", "library.myWorks", onWorks, "library-my-works")}
+      {tab(pane === "cached", "library.cachedWorks", onCached, "library-cached-works")}
+    </div>
+  );
+}
+
+function SearchBar({ library, logic }: { library: ProductionLibrary; logic: LibraryLogic }) {
+  useSignals();
+  const s = useAppTheme().scheme;
+  const keyword = library.state.keyword.value;
+  const [text, setText] = useState(keyword);
+  const previous = useRef(keyword);
+  const field = useRef<HTMLInputElement>(null);
+  if (keyword !== previous.current) {
+    previous.current = keyword;
+    // The keyword changed elsewhere (all works shown again): the field follows it.
+    if (keyword !== text.trim()) setText(keyword);
+  }
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: DesignScale.w(10) }}>
+      <label
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: DesignScale.h(44),
+          display: "flex",
+          alignItems: "center",
+          borderRadius: 999,
+          background: cssColor(s.surface),
+          border: `1px solid ${cssColor(s.outlineVariant)}`,
+          boxSizing: "border-box",
+        }}
+      >
+        <span
+          style={{
+            minWidth: 40,
+            minHeight: 40,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <QuenaraIcon glyph={QuenaraIcons.of(58950)} size={DesignScale.r(24)} color={s.onSurfaceVariant} />
+        </span>
+        <input
+          ref={field}
+          data-testid="library-search"
+          type="search"
+          value={text}
+          placeholder={LocalService.tr("library.search")}
+          aria-label={LocalService.tr("library.search")}
+          onChange={(e) => {
+            setText(e.target.value);
+            logic.search(e.target.value);
+            library.search(e.target.value);
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: "none",
+            outline: "none",
+            background: "transparent",
+            fontSize: DesignScale.sp(14),
+            fontFamily: appFontStack,
+            color: cssColor(s.onSurface),
+            caretColor: cssColor(s.primary),
+            paddingRight: 14,
+          }}
+        />
+      </label>
+      <RoundAction
+        glyph={58950}
+        tooltip={LocalService.tr("library.search")}
+        onTap={() => field.current?.focus()}
+      />
+    </div>
+  );
+}

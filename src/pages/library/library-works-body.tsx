@@ -1,0 +1,220 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { useState } from "react";
+import { SlidableController, SlidableRow } from "../../common/components/slidable-row";
+import { LocalService } from "../../common/i18n/local-service";
+import type { ProductionJob } from "../../common/models/production/production-job";
+import type { ProductionLibrary } from "../../common/services/library/production-library";
+import { cssColor } from "../../common/style/color";
+import { DesignScale } from "../../common/style/design-scale";
+import { useAppTheme } from "../../common/style/theme-scope";
+import { AppDeleteSlidableAction } from "../../common/widgets/app-delete-slidable-action";
+import { LibrarySkeleton } from "../../common/widgets/app-page-skeleton";
+import { AppPullRefresh } from "../../common/widgets/app-pull-refresh";
+import { NqEmptyView } from "../../common/widgets/nq-empty-view";
+import type { WorkDownloads } from "./work-downloads";
+import { WorkRow, type WorkRowActions } from "./work-row";
+import { isGuideDemo } from "./work-row-texts";
+
+/** Which body the works layout shows, first match wins. */
+export type WorksBodyKind = "placeholder" | "list" | "emptyFailed" | "emptySignedOut" | "emptyNoWorks";
+
+export function worksBodyKind(o: {
+  refreshing: boolean;
+  demoOn: boolean;
+  rows: number;
+  loadFailed: boolean;
+  signedIn: boolean;
+}): WorksBodyKind {
+  if (o.refreshing && !o.demoOn) return "placeholder";
+  if (o.rows > 0) return "list";
+  if (o.loadFailed) return "emptyFailed";
+  if (!o.signedIn) return "emptySignedOut";
+  return "emptyNoWorks";
+}
+
+export interface WorksBodyProps {
+  readonly library: ProductionLibrary;
+  readonly rows: readonly ProductionJob[];
+  readonly demoOn: boolean;
+  readonly signedIn: boolean;
+  /** Room kept free at the bottom for the tab bar and the mini player, as a CSS length. */
+  readonly bottomInset: string;
+  readonly downloads: WorkDownloads | null;
+  readonly actions: WorkRowActions;
+  readonly onDelete: (job: ProductionJob) => void;
+  readonly onSignIn: () => void;
+  readonly onCreate: () => void;
+}
+
+/** The placeholder's bottom room in pixels: the tab bar and the mini player above it. */
+const skeletonInset = () => DesignScale.h(68 + 28) + 68;
+
+const emptyStates = {
+  emptyFailed: [
+    "assets/images/数据加载失败.svg",
+    "production.productionLoadFailed",
+    "common.checkNetwork",
+    "common.reload",
+  ],
+  emptySignedOut: [
+    "assets/images/空空如也.svg",
+    "production.productionSignIn",
+    "library.noWorksHint",
+    "auth.login",
+  ],
+  emptyNoWorks: ["assets/images/暂无数据.svg", "library.noWorks", "library.noWorksHint", "library.goCreate"],
+} as const;
+
+/** The works list under pull-to-refresh and paging, its placeholder, failure row and empty states. */
+export function LibraryWorksBody(p: WorksBodyProps) {
+  useSignals();
+  const st = p.library.state;
+  const kind = worksBodyKind({
+    refreshing: st.refreshing.value,
+    demoOn: p.demoOn,
+    rows: p.rows.length,
+    loadFailed: st.loadFailed.value,
+    signedIn: p.signedIn,
+  });
+  const canLoadMore = st.jobs.value.length < st.total.value;
+  return (
+    <AppPullRefresh
+      onRefresh={() => p.library.refreshJobs()}
+      onLoading={() => p.library.refreshJobs({ more: true })}
+      enablePullUp={canLoadMore}
+    >
+      {kind === "placeholder" ? (
+        <LibrarySkeleton.scrollView bottomInset={skeletonInset()} />
+      ) : kind === "list" ? (
+        <WorksList {...p} />
+      ) : (
+        <EmptyBody kind={kind} {...p} />
+      )}
+    </AppPullRefresh>
+  );
+}
+
+function EmptyBody({ kind, ...p }: WorksBodyProps & { kind: keyof typeof emptyStates }) {
+  const [image, title, subtitle, button] = emptyStates[kind];
+  const action =
+    kind === "emptyFailed"
+      ? () => void p.library.refreshJobs()
+      : kind === "emptySignedOut"
+        ? p.onSignIn
+        : p.onCreate;
+  return (
+    <div
+      data-testid="library-empty"
+      data-kind={kind}
+      style={{
+        minHeight: `calc(100% - ${p.bottomInset})`,
+        boxSizing: "border-box",
+        padding: `0 ${DesignScale.w(20)}px ${p.bottomInset}`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <NqEmptyView
+        imagePath={image}
+        title={LocalService.tr(title)}
+        subtitle={LocalService.tr(subtitle)}
+        buttonText={LocalService.tr(button)}
+        buttonKey="library-empty-button"
+        onButton={action}
+      />
+    </div>
+  );
+}
+
+function FailureRow({ library }: { library: ProductionLibrary }) {
+  useSignals();
+  const s = useAppTheme().scheme;
+  const busy = library.state.loading.value;
+  return (
+    <div data-testid="library-failure-row" style={{ display: "flex", alignItems: "center", gap: 8 }}>
+      <span style={{ flex: 1, fontSize: DesignScale.sp(13), color: cssColor(s.onSurfaceVariant) }}>
+        {LocalService.tr("production.productionLoadFailed")}
+      </span>
+      <button
+        type="button"
+        data-testid="library-failure-reload"
+        disabled={busy}
+        onClick={() => void library.refreshJobs()}
+        style={{
+          border: "none",
+          background: "transparent",
+          padding: "6px 8px",
+          cursor: busy ? "default" : "pointer",
+          fontSize: DesignScale.sp(14),
+          fontWeight: 600,
+          color: cssColor(busy ? s.onSurfaceVariant : s.primary),
+        }}
+      >
+        {LocalService.tr("common.reload")}
+      </button>
+    </div>
+  );
+}
+
+// Rows off screen are neither laid out nor painted, so a list of hundreds scrolls smoothly.
+const rowSlot = { contentVisibility: "auto", containIntrinsicSize: "auto 84px" } as const;
+
+function WorksList(p: WorksBodyProps) {
+  useSignals();
+  const failed = p.library.state.loadFailed.value;
+  return (
+    <div
+      data-testid="library-list"
+      style={{
+        minHeight: "calc(100% + 1px)",
+        boxSizing: "border-box",
+        padding: `${DesignScale.h(16)}px ${DesignScale.w(20)}px ${p.bottomInset}`,
+        display: "flex",
+        flexDirection: "column",
+        gap: DesignScale.h(8),
+      }}
+    >
+      {failed && <FailureRow library={p.library} />}
+      {p.rows.map((job) => (
+        <div key={job.id} style={rowSlot}>
+          <SwipeRow job={job} {...p} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function SwipeRow({ job, ...p }: WorksBodyProps & { job: ProductionJob }) {
+  const [controller] = useState(() => new SlidableController());
+  const deletable = job.finished && !isGuideDemo(job);
+  const row = (
+    <WorkRow job={job} library={p.library} cached={false} downloads={p.downloads} actions={p.actions} />
+  );
+  if (!deletable) return <div data-testid={`library-work-slide-${job.id}`}>{row}</div>;
+  return (
+    <SlidableRow
+      controller={controller}
+      extentRatio={0.2}
+      testId={`library-work-slide-${job.id}`}
+      endPane={
+        <AppDeleteSlidableAction
+          testId={`library-work-delete-${job.id}`}
+          borderRadius={AppDeleteSlidableAction.endRadius("ltr")}
+          onPressed={() => p.onDelete(job)}
+        />
+      }
+    >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the long press only opens the delete button, which is reachable itself */}
+      <div
+        onContextMenu={(e) => {
+          // A long press (the context menu on touch screens) opens the pane.
+          e.preventDefault();
+          controller.openEndActionPane();
+        }}
+      >
+        {row}
+      </div>
+    </SlidableRow>
+  );
+}

@@ -1,0 +1,230 @@
+import { LocalService } from "../../common/i18n/local-service";
+import { ApiResponseGuard } from "../../common/models/base-model";
+import type { ProductionJob } from "../../common/models/production/production-job";
+import type { ProductionOutput } from "../../common/models/production/production-output";
+import type { WorkCategory } from "../../common/models/production/work-category";
+import { RouteNames } from "../../common/routers/route-names";
+import type { ProductionLibrary } from "../../common/services/library/production-library";
+import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
+import { isGuideDemo } from "./work-row-texts";
+import type { WorkServices } from "./work-services";
+
+/** The newest copy of a work from the service (handed to the player); the given one on any failure. */
+export async function latestProductionWork(job: ProductionJob, s: WorkServices): Promise<ProductionJob> {
+  try {
+    const rest = s.rest();
+    if (!rest) return job;
+    const reply = await rest.productionJob(job.id);
+    ApiResponseGuard.ensureSuccess(reply);
+    const copy = reply.data;
+    if (!copy || copy.outputRevision < job.outputRevision) return job;
+    s.player()?.acceptPublishedJobs([copy]);
+    return copy;
+  } catch {
+    return job;
+  }
+}
+
+/** Saves a finished work for offline playback; shows its own failures and never fails. */
+export async function cacheProductionWork(job: ProductionJob, s: WorkServices): Promise<void> {
+  try {
+    const downloads = s.downloads;
+    if (!downloads) return;
+    const latest = await latestProductionWork(job, s);
+    await downloads.download(latest);
+    if (downloads.stateFor(latest).status !== "downloaded") return;
+    await s.player()?.switchToCachedIfCurrent(latest.id, { outputRevision: latest.outputRevision });
+  } catch (error) {
+    s.showError(error);
+  }
+}
+
+/** Asks, then deletes a finished work, its cached audio with it; the player lets go of it. */
+export async function confirmDeleteWork(
+  library: ProductionLibrary,
+  job: ProductionJob,
+  s: WorkServices,
+): Promise<void> {
+  if (!job.finished || isGuideDemo(job)) return;
+  const ok = await showNqConfirmDialog(
+    s.navigator,
+    LocalService.tr("library.deleteWork"),
+    LocalService.tr("library.deleteWorkHint"),
+    LocalService.tr("common.delete"),
+    { cancelText: LocalService.tr("common.cancel"), destructive: true },
+  );
+  if (ok !== true) return;
+  try {
+    await library.deleteWork(job);
+  } catch (error) {
+    s.showError(error);
+    return;
+  }
+  // A deleted work must not keep playing offline from the phone.
+  await s.downloads?.removeCachedWork(job).catch(() => undefined);
+  const player = s.player();
+  if (player?.currentJobId === job.id) player.clear();
+}
+
+/** Asks, then removes only the work's audio from the phone. */
+export async function deleteWorkCache(job: ProductionJob, s: WorkServices): Promise<void> {
+  const ok = await showNqConfirmDialog(
+    s.navigator,
+    LocalService.tr("library.deleteCache"),
+    LocalService.tr("library.deleteCacheHint"),
+    LocalService.tr("common.delete"),
+    { cancelText: LocalService.tr("common.cancel"), destructive: true },
+  );
+  if (ok !== true || !s.downloads) return;
+  try {
+    await s.downloads.removeCachedWork(job);
+  } catch (error) {
+    s.showError(error);
+    return;
+  }
+  const player = s.player();
+  if (player?.currentJobId === job.id) player.clear();
+}
+
+/** The stored title on the clipboard and in the share sheet, then a toast. */
+export async function copyWorkTitle(job: ProductionJob, s: WorkServices): Promise<void> {
+  try {
+    await s.copyText(job.title);
+    await s.shareText(job.title);
+    s.toast(LocalService.tr("library.titleCopied"));
+  } catch (error) {
+    s.showError(error);
+  }
+}
+
+/** Moves a work into the chosen category ("" takes it out of every category); the same choice sends nothing. */
+export async function moveWorkTo(
+  library: ProductionLibrary,
+  job: ProductionJob,
+  chosen: string | undefined,
+  s: WorkServices,
+): Promise<void> {
+  if (chosen === undefined || chosen === job.categoryId) return;
+  const target: WorkCategory | null =
+    chosen === "" ? null : (library.state.categories.peek().find((c) => c.id === chosen) ?? null);
+  if (chosen !== "" && target === null) return;
+  try {
+    await library.moveWork(job, target);
+  } catch (error) {
+    s.showError(error);
+  }
+}
+
+/** Renames a work unless the answer is blank (an unchanged title is sent all the same). */
+export async function renameWorkTo(
+  library: ProductionLibrary,
+  job: ProductionJob,
+  answer: string | undefined,
+  s: WorkServices,
+): Promise<void> {
+  if (answer === undefined || answer.trim() === "") return;
+  try {
+    await library.renameWork(job, answer);
+  } catch (error) {
+    s.showError(error);
+  }
+}
+
+/** One part of one output that can be saved as a file. */
+export interface ExportRow {
+  readonly kind: "heading" | "part";
+  readonly text: string;
+  readonly index: number;
+  readonly part?: "mix" | "vocal" | "accompaniment";
+}
+
+const partKeys = [
+  ["mix", "url", "library.downloadMix"],
+  ["vocal", "vocalUrl", "library.downloadVocal"],
+  ["accompaniment", "accompanimentUrl", "library.downloadAccompaniment"],
+] as const;
+
+/** Headings (only for two or more outputs) and one row per part with a reference. */
+export function exportRows(outputs: readonly ProductionOutput[]): ExportRow[] {
+  const rows: ExportRow[] = [];
+  outputs.forEach((o, index) => {
+    if (outputs.length >= 2) rows.push({ kind: "heading", text: o.name || String(index + 1), index });
+    for (const [part, field, key] of partKeys) {
+      if (o[field] !== "") rows.push({ kind: "part", text: LocalService.tr(key), index, part });
+    }
+  });
+  return rows;
+}
+
+/** The outputs a work can export: its cached ones, else (unless local-only) the service's. */
+export async function exportableOutputs(
+  job: ProductionJob,
+  s: WorkServices,
+): Promise<{ job: ProductionJob; outputs: ProductionOutput[] }> {
+  const copy = job.localOnly ? job : await latestProductionWork(job, s);
+  let outputs = (await s.downloads?.cachedOutputsFor(copy)) ?? null;
+  if (!outputs || outputs.length === 0) {
+    if (copy.localOnly) throw new Error("Production audio is not cached");
+    const rest = s.rest();
+    if (!rest) throw new Error("Service client unavailable");
+    const reply = await rest.productionResults(copy.id);
+    ApiResponseGuard.ensureSuccess(reply);
+    outputs = reply.data ?? [];
+  }
+  if (outputs.length === 0) throw new Error("No production audio to export");
+  return { job: copy, outputs };
+}
+
+/** Saves one part; a cancelled save dialog is no failure. */
+export async function exportProductionTrack(
+  job: ProductionJob,
+  index: number,
+  part: "mix" | "vocal" | "accompaniment",
+  s: WorkServices,
+): Promise<void> {
+  try {
+    if (!s.downloads) throw new Error("Export is not available");
+    const location = await s.downloads.exportTrack(job, index, part);
+    if (location !== null) s.toast(LocalService.tr("library.exportSaved"));
+  } catch (error) {
+    s.showError(error);
+  }
+}
+
+/**
+ * Opens a work from its row: a finished one in the player once its audio is on the phone (whatever
+ * parts its outputs have: a work of a mix alone opens too), any other one on its progress page.
+ */
+export async function openWork(
+  library: ProductionLibrary | null,
+  job: ProductionJob,
+  s: WorkServices,
+): Promise<void> {
+  if (isGuideDemo(job) || job.status === "SUCCEEDED") {
+    if (!isGuideDemo(job) && s.downloads) {
+      const downloads = s.downloads;
+      await downloads.checkFor(job);
+      if (downloads.stateFor(job).status !== "downloaded") {
+        await cacheProductionWork(job, s);
+        if (downloads.stateFor(job).status !== "downloaded") return;
+      }
+    }
+    await openProductionPlayer(job, s);
+    return;
+  }
+  await s.navigator.push(RouteNames.productionDetail, { jobId: job.id });
+  await library?.refreshJobs();
+}
+
+/** Plays the work (none: what the player holds) and pushes the player route until it is closed. */
+// Least form: the player page's morph from the cover and its own start of playback come with the player page.
+export async function openProductionPlayer(job: ProductionJob | null, s: WorkServices): Promise<void> {
+  try {
+    const player = await s.loadPlayer();
+    if (job && player.currentJobId !== job.id) void player.play(job.id, job.title, 0).catch(s.showError);
+  } catch (error) {
+    s.showError(error);
+    return;
+  }
+  await s.navigator.push(RouteNames.productionPlayer);
+}

@@ -1,0 +1,6 @@
+/** The system clipboard and share sheet, for plain text. */
+export interface ShareSheet {
+  copyText(text: string): Promise<void>;
+  /** Opens the share sheet with the text; completes when it closes (at once where there is none). */
+  shareText(text: string): Promise<void>;
+}
