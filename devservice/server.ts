@@ -34,6 +34,8 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   await app.register(cors, {
     origin: true,
     credentials: true,
+    // The plugin allows GET, HEAD and POST alone unless told; edits use PUT and DELETE.
+    methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
     allowedHeaders: [
       "Content-Type",
       "Authorization",

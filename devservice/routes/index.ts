@@ -12,6 +12,7 @@ import { helpArticleRoutes } from "./help-articles";
 import { httpFaultRoutes } from "./http-faults";
 import { imageRoutes } from "./images";
 import { productionJobRoutes } from "./production-jobs";
+import { songRoutes } from "./songs";
 import { workRoutes } from "./works";
 
 // Add each feature's module here, one line each.
@@ -25,4 +26,5 @@ export const routeModules: RouteModule[] = [
   productionJobRoutes,
   audioObjectRoutes,
   helpArticleRoutes,
+  songRoutes,
 ];

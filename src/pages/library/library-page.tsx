@@ -64,6 +64,7 @@ export function LibraryPage({ bottomInset }: { bottomInset: string }) {
   return (
     <section
       data-testid="library-page"
+      data-page="LibraryPage"
       data-pane={cachedPane ? "cached" : "works"}
       style={{
         position: "absolute",
