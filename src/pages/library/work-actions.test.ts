@@ -1,0 +1,277 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { LocalService } from "../../common/i18n/local-service";
+import { BaseModel } from "../../common/models/base-model";
+import { ProductionJob, type ProductionJobFields } from "../../common/models/production/production-job";
+import { ProductionOutput } from "../../common/models/production/production-output";
+import type { Navigator } from "../../common/routers/navigator";
+import { RouteNames } from "../../common/routers/route-names";
+import type { ProductionLibrary } from "../../common/services/library/production-library";
+import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
+import { worksBodyKind } from "./library-works-body";
+import { QualityFeedbackSender } from "./quality-feedback-dialog";
+import { confirmDeleteWork, exportRows, openWork } from "./work-actions";
+import { CacheWorkDownloads, type DownloadCache } from "./work-downloads";
+import type { WorkPlayer, WorkServices } from "./work-services";
+import { workSheetEntries } from "./work-sheets";
+
+vi.mock("../../common/widgets/show-nq-confirm-dialog", () => ({ showNqConfirmDialog: vi.fn() }));
+
+const job = (f: Partial<ProductionJobFields> = {}) =>
+  new ProductionJob({ id: "w1", title: "Song", status: "SUCCEEDED", outputRevision: 1, ...f });
+const ok = <T>(data: T) => new BaseModel<T>("0", "success", true, 0, data);
+
+/** The registered cache as far as the screens use it, with a switch for how a download ends. */
+class FakeCache implements DownloadCache {
+  state = new Map<string, "absent" | "downloading" | "downloaded" | "failed">();
+  invalidated: string[] = [];
+  listeners: Array<() => void> = [];
+  finish: "downloaded" | "failed" = "downloaded";
+  stateAt(jobId: string) {
+    return { status: this.state.get(jobId) ?? "absent", doneParts: 0, totalParts: 0 };
+  }
+  async cachedOutputsFor(j: ProductionJob) {
+    return this.state.get(j.id) === "downloaded" ? [new ProductionOutput({ url: "local:mix" })] : null;
+  }
+  async _download(j: ProductionJob) {
+    this.state.set(j.id, this.finish);
+    if (this.finish === "failed") throw new Error("Audio download failed (500)");
+  }
+  async invalidateFor(j: ProductionJob) {
+    this.invalidated.push(j.id);
+    this.state.set(j.id, "absent");
+  }
+  addListener(l: () => void) {
+    this.listeners.push(l);
+  }
+  removeListener() {}
+}
+
+function services(cache = new FakeCache()) {
+  const player: WorkPlayer & { cleared: number; played: string[] } = {
+    currentJobId: null,
+    cleared: 0,
+    played: [],
+    clear() {
+      this.cleared++;
+    },
+    enqueueNext: vi.fn(),
+    acceptPublishedJobs: vi.fn(),
+    switchToCachedIfCurrent: vi.fn(async () => {}),
+    async play(id: string) {
+      this.played.push(id);
+    },
+  };
+  const pushed: Array<[string, unknown]> = [];
+  const errors: unknown[] = [];
+  const toasts: string[] = [];
+  const s: WorkServices = {
+    navigator: {
+      push: async (name: string, args?: unknown) => void pushed.push([name, args]),
+    } as unknown as Navigator,
+    downloads: new CacheWorkDownloads(cache),
+    rest: () => undefined,
+    player: () => player,
+    loadPlayer: async () => player,
+    toast: (t) => void toasts.push(t),
+    showError: (e) => void errors.push(e),
+    copyText: async () => {},
+    shareText: async () => {},
+  };
+  return { s, cache, player, pushed, errors, toasts };
+}
+
+beforeAll(async () => {
+  await LocalService.loadAll();
+  LocalService.setLocale("en_US");
+});
+beforeEach(() => vi.mocked(showNqConfirmDialog).mockReset());
+
+describe("work sheet entries", () => {
+  it.each([
+    ["QUEUED", ["moveCategory", "rename", "copyTitle"]],
+    ["RUNNING", ["moveCategory", "rename", "copyTitle"]],
+    ["FAILED", ["moveCategory", "rename", "copyTitle", "delete"]],
+    ["CANCELLED", ["moveCategory", "rename", "copyTitle", "delete"]],
+    [
+      "SUCCEEDED",
+      [
+        "qualityFeedback",
+        "moveCategory",
+        "saveOffline",
+        "playNext",
+        "exportToPhone",
+        "rename",
+        "copyTitle",
+        "delete",
+      ],
+    ],
+  ])("a %s work offers %j", (status, entries) => {
+    expect(workSheetEntries(job({ status }))).toEqual(entries);
+  });
+});
+
+describe("works body", () => {
+  const base = { refreshing: false, demoOn: false, rows: 0, loadFailed: false, signedIn: true };
+  it.each([
+    ["a visible refresh shows the placeholder over a list", { refreshing: true, rows: 3 }, "placeholder"],
+    ["the demo work keeps the list during a refresh", { refreshing: true, demoOn: true, rows: 1 }, "list"],
+    [
+      "a failed load above works keeps the list (the failure row leads it)",
+      { loadFailed: true, rows: 2 },
+      "list",
+    ],
+    ["a failed load wins over signed out", { loadFailed: true, signedIn: false }, "emptyFailed"],
+    ["signed out", { signedIn: false }, "emptySignedOut"],
+    ["signed in without works", {}, "emptyNoWorks"],
+  ])("%s", (_name, over, kind) => {
+    expect(worksBodyKind({ ...base, ...over })).toBe(kind);
+  });
+});
+
+describe("opening and deleting a work", () => {
+  it("opens a finished work whose outputs have only a mix once it is saved", async () => {
+    const { s, pushed, player } = services();
+    await openWork(null, job(), s);
+    expect(player.played).toEqual(["w1"]);
+    expect(pushed).toEqual([[RouteNames.productionPlayer, undefined]]);
+  });
+
+  it("does not open the player when saving the work failed, and says why", async () => {
+    const cache = new FakeCache();
+    cache.finish = "failed";
+    const { s, pushed, errors } = services(cache);
+    await openWork(null, job(), s);
+    expect(pushed).toEqual([]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it("opens an unfinished work's progress page and refreshes the list when it closes", async () => {
+    const { s, pushed } = services();
+    const refreshJobs = vi.fn(async () => {});
+    await openWork({ refreshJobs } as unknown as ProductionLibrary, job({ status: "RUNNING" }), s);
+    expect(pushed).toEqual([[RouteNames.productionDetail, { jobId: "w1" }]]);
+    expect(refreshJobs).toHaveBeenCalledOnce();
+  });
+
+  it("removes the deleted work's cached audio and lets the player go of it", async () => {
+    const { s, cache, player } = services();
+    cache.state.set("w1", "downloaded");
+    player.currentJobId = "w1";
+    vi.mocked(showNqConfirmDialog).mockResolvedValue(true);
+    const deleteWork = vi.fn(async () => {});
+    await confirmDeleteWork({ deleteWork } as unknown as ProductionLibrary, job(), s);
+    expect(deleteWork).toHaveBeenCalledOnce();
+    expect(cache.invalidated).toEqual(["w1"]);
+    expect(await s.downloads?.cachedOutputsFor(job())).toBeNull();
+    expect(player.cleared).toBe(1);
+  });
+
+  it.each([
+    ["cancelled", false],
+    ["dismissed", undefined],
+  ])("deletes nothing when the confirmation is %s", async (_name, answer) => {
+    const { s, cache } = services();
+    vi.mocked(showNqConfirmDialog).mockResolvedValue(answer);
+    const deleteWork = vi.fn(async () => {});
+    await confirmDeleteWork({ deleteWork } as unknown as ProductionLibrary, job(), s);
+    expect(deleteWork).not.toHaveBeenCalled();
+    expect(cache.invalidated).toEqual([]);
+  });
+
+  it.each([
+    ["an unfinished work", job({ status: "RUNNING" })],
+    ["the guide's demo work", job({ id: "guide-demo-job" })],
+  ])("never asks to delete %s", async (_name, work) => {
+    const { s } = services();
+    await confirmDeleteWork({ deleteWork: vi.fn() } as unknown as ProductionLibrary, work, s);
+    expect(showNqConfirmDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe("download cache view", () => {
+  it("lists a failed download among the running ones until it is saved, and counts a completed save", async () => {
+    const cache = new FakeCache();
+    const downloads = new CacheWorkDownloads(cache);
+    cache.finish = "failed";
+    await expect(downloads.download(job())).rejects.toThrow();
+    expect(downloads.runningDownloads().map((r) => r.job.id)).toEqual(["w1"]);
+    const before = downloads.changeCount;
+    cache.finish = "downloaded";
+    await downloads.download(job());
+    expect(downloads.runningDownloads()).toEqual([]);
+    expect(downloads.changeCount).toBe(before + 1);
+    expect(
+      (await downloads.listCachedWorks([job(), job({ id: "w2" })], { localOnly: false })).map((j) => j.id),
+    ).toEqual(["w1"]);
+  });
+});
+
+describe("export rows", () => {
+  it.each([
+    [
+      "one output: no heading",
+      [new ProductionOutput({ name: "A", url: "m", vocalUrl: "v" })],
+      ["part:Download mix", "part:Download vocals"],
+    ],
+    [
+      "two outputs, the second unnamed: heading 2, and no vocal row without a vocal",
+      [
+        new ProductionOutput({ name: "A", url: "m" }),
+        new ProductionOutput({ url: "m", accompanimentUrl: "a" }),
+      ],
+      ["heading:A", "part:Download mix", "heading:2", "part:Download mix", "part:Download accompaniment"],
+    ],
+  ])("%s", (_name, outputs, rows) => {
+    expect(exportRows(outputs).map((r) => `${r.kind}:${r.text}`)).toEqual(rows);
+  });
+});
+
+describe("quality feedback", () => {
+  const sender = (reply: () => Promise<BaseModel<unknown>>, durationMillis = 196_000) => {
+    const toasts: string[] = [];
+    const errors: unknown[] = [];
+    const submit = vi.fn(reply);
+    const s = new QualityFeedbackSender(job({ durationMillis }), {
+      rest: () => ({ submitQualityFeedback: submit }) as never,
+      toast: (t) => void toasts.push(t),
+      showError: (e) => void errors.push(e),
+    });
+    return { s, submit, toasts, errors };
+  };
+
+  it.each([
+    ["no time", "", "", "noise", "library.qualityFeedbackRequired"],
+    ["no description", "1", "2", "  ", "library.qualityFeedbackRequired"],
+    ["seconds 60", "1", "60", "noise", "library.qualityFeedbackTimeInvalid"],
+    ["past the end", "3", "17", "noise", "library.qualityFeedbackTimeTooLate"],
+  ])("refuses %s before sending", async (_name, m, sec, text, key) => {
+    const { s, submit, toasts } = sender(async () => ok({ id: 1 }));
+    expect(await s.submit(m, sec, text)).toBe(false);
+    expect(submit).not.toHaveBeenCalled();
+    expect(toasts).toEqual([LocalService.tr(key)]);
+  });
+
+  it("sends one report for two quick taps, with the normalised time and trimmed text", async () => {
+    let release: (v: BaseModel<unknown>) => void = () => {};
+    const { s, submit } = sender(() => new Promise((r) => (release = r)));
+    const first = s.submit("3", "16", "  crackle ");
+    expect(await s.submit("3", "16", "crackle")).toBe(false);
+    release(ok({ id: "f1" }));
+    expect(await first).toBe(true);
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(submit).toHaveBeenCalledWith("w1", { title: "3:16", content: "crackle" });
+  });
+
+  it.each([
+    ["no id", {}],
+    ["a blank id", { id: "  " }],
+    ["no object", null],
+  ])("counts a reply with %s as refused and lets the member try again", async (_name, data) => {
+    const { s, errors, submit } = sender(async () => ok(data));
+    expect(await s.submit("1", "0", "hiss")).toBe(false);
+    expect(errors).toHaveLength(1);
+    expect(s.submitting).toBe(false);
+    await s.submit("1", "0", "hiss");
+    expect(submit).toHaveBeenCalledTimes(2);
+  });
+});

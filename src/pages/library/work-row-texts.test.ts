@@ -1,0 +1,77 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { LocalService } from "../../common/i18n/local-service";
+import { ProductionJob, type ProductionJobFields } from "../../common/models/production/production-job";
+import { WorkCategory } from "../../common/models/production/work-category";
+import { workDownloadState } from "./work-downloads";
+import { workDownloadText, workDurationText, workStatusLine } from "./work-row-texts";
+
+const job = (f: Partial<ProductionJobFields>) =>
+  new ProductionJob({ id: "j", title: "t", status: "SUCCEEDED", ...f });
+const mine = [new WorkCategory({ id: "c1", name: "Mine" })];
+
+beforeAll(async () => {
+  await LocalService.loadAll();
+  LocalService.setLocale("en_US");
+});
+
+describe("work row texts", () => {
+  it.each([
+    [196_000, "3:16"],
+    [196_499, "3:16"],
+    [196_500, "3:17"],
+    [3_600_000, "60:00"],
+    [499, ""],
+    [500, "0:01"],
+    [0, ""],
+  ])("a length of %d ms reads %j", (ms, text) => {
+    expect(workDurationText(ms)).toBe(text);
+  });
+
+  it.each([
+    ["a finished work with nothing else shows its status label alone", job({}), null, "Completed"],
+    [
+      "voice, length and a listed category, joined",
+      job({ voiceName: " Ana ", durationMillis: 196_000, categoryId: "c1", categoryName: " Mine " }),
+      mine,
+      "Ana · 3:16 · Mine",
+    ],
+    [
+      "a category the library does not list shows no category text",
+      job({ categoryId: "gone", categoryName: "Gone" }),
+      mine,
+      "Completed",
+    ],
+    ["no library: no category text", job({ categoryId: "c1", categoryName: "Mine" }), null, "Completed"],
+    [
+      "a failed work names its state, not its length",
+      job({ status: "FAILED", durationMillis: 60_000, voiceName: "Ana" }),
+      null,
+      "Ana · Failed",
+    ],
+  ])("%s", (_name, work, categories, line) => {
+    expect(workStatusLine(work, categories)).toBe(line);
+  });
+
+  it("an unfinished work leads with its stage and percent", () => {
+    const line = workStatusLine(
+      job({ status: "RUNNING", stage: "MIXING", progress: 42, voiceName: "Ana" }),
+      null,
+    );
+    expect(line).toMatch(/ · 42% · Ana$/);
+  });
+
+  it.each([
+    [{ status: "downloading", doneParts: 2, totalParts: 3 }, "Saving track 3/3 offline", 66],
+    [{ status: "downloading", doneParts: 3, totalParts: 3 }, "Saving track 3/3 offline", 99],
+    [{ status: "downloading", doneParts: 0, totalParts: 0 }, "Saving offline", 0],
+  ] as const)("download %j reads %j at %d %%", (progress, text, percent) => {
+    const state = workDownloadState(progress);
+    expect(workDownloadText(state)).toBe(text);
+    expect(state.percent).toBe(percent);
+  });
+
+  it("a download without a known total has no fraction (an indeterminate ring); a finished one is at 100 %", () => {
+    expect(workDownloadState({ status: "downloading", doneParts: 0, totalParts: 0 }).fraction).toBeNull();
+    expect(workDownloadState({ status: "downloaded", doneParts: 3, totalParts: 3 }).percent).toBe(100);
+  });
+});
