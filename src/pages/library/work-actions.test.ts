@@ -6,6 +6,10 @@ import { ProductionOutput } from "../../common/models/production/production-outp
 import type { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
+import {
+  ProductionDownloadProgress,
+  type ProductionDownloadStatus,
+} from "../../common/services/production/production-download-progress";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
 import { worksBodyKind } from "./library-works-body";
 import { QualityFeedbackSender } from "./quality-feedback-dialog";
@@ -22,45 +26,56 @@ const ok = <T>(data: T) => new BaseModel<T>("0", "success", true, 0, data);
 
 /** The registered cache as far as the screens use it, with a switch for how a download ends. */
 class FakeCache implements DownloadCache {
-  state = new Map<string, "absent" | "downloading" | "downloaded" | "failed">();
-  invalidated: string[] = [];
-  listeners: Array<() => void> = [];
+  state = new Map<string, ProductionDownloadStatus>();
+  removed: string[] = [];
   finish: "downloaded" | "failed" = "downloaded";
-  stateAt(jobId: string) {
-    return { status: this.state.get(jobId) ?? "absent", doneParts: 0, totalParts: 0 };
+  changeCount = 0;
+  stateFor(j: ProductionJob) {
+    return new ProductionDownloadProgress(this.state.get(j.id) ?? "absent");
   }
+  async checkFor() {}
   async cachedOutputsFor(j: ProductionJob) {
     return this.state.get(j.id) === "downloaded" ? [new ProductionOutput({ url: "local:mix" })] : null;
   }
   async _download(j: ProductionJob) {
     this.state.set(j.id, this.finish);
     if (this.finish === "failed") throw new Error("Audio download failed (500)");
+    this.changeCount++;
   }
-  async invalidateFor(j: ProductionJob) {
-    this.invalidated.push(j.id);
+  async listCachedWorks() {
+    return [];
+  }
+  runningDownloads() {
+    return [];
+  }
+  async removeCachedWork(j: ProductionJob) {
+    this.removed.push(j.id);
     this.state.set(j.id, "absent");
+    this.changeCount++;
   }
-  addListener(l: () => void) {
-    this.listeners.push(l);
+  async exportTrack() {
+    return null;
   }
+  addListener() {}
   removeListener() {}
 }
 
 function services(cache = new FakeCache()) {
-  const player: WorkPlayer & { cleared: number; played: string[] } = {
-    currentJobId: null,
-    cleared: 0,
-    played: [],
-    clear() {
-      this.cleared++;
-    },
-    enqueueNext: vi.fn(),
-    acceptPublishedJobs: vi.fn(),
-    switchToCachedIfCurrent: vi.fn(async () => {}),
-    async play(id: string) {
-      this.played.push(id);
-    },
-  };
+  const player: { -readonly [K in keyof WorkPlayer]: WorkPlayer[K] } & { cleared: number; played: string[] } =
+    {
+      currentJobId: null,
+      cleared: 0,
+      played: [],
+      clear() {
+        this.cleared++;
+      },
+      enqueueNext: vi.fn(),
+      acceptPublishedJobs: vi.fn(),
+      switchToCachedIfCurrent: vi.fn(async () => {}),
+      async play(id: string) {
+        this.played.push(id);
+      },
+    };
   const pushed: Array<[string, unknown]> = [];
   const errors: unknown[] = [];
   const toasts: string[] = [];
@@ -161,7 +176,7 @@ describe("opening and deleting a work", () => {
     const deleteWork = vi.fn(async () => {});
     await confirmDeleteWork({ deleteWork } as unknown as ProductionLibrary, job(), s);
     expect(deleteWork).toHaveBeenCalledOnce();
-    expect(cache.invalidated).toEqual(["w1"]);
+    expect(cache.removed).toEqual(["w1"]);
     expect(await s.downloads?.cachedOutputsFor(job())).toBeNull();
     expect(player.cleared).toBe(1);
   });
@@ -175,7 +190,7 @@ describe("opening and deleting a work", () => {
     const deleteWork = vi.fn(async () => {});
     await confirmDeleteWork({ deleteWork } as unknown as ProductionLibrary, job(), s);
     expect(deleteWork).not.toHaveBeenCalled();
-    expect(cache.invalidated).toEqual([]);
+    expect(cache.removed).toEqual([]);
   });
 
   it.each([
@@ -185,24 +200,6 @@ describe("opening and deleting a work", () => {
     const { s } = services();
     await confirmDeleteWork({ deleteWork: vi.fn() } as unknown as ProductionLibrary, work, s);
     expect(showNqConfirmDialog).not.toHaveBeenCalled();
-  });
-});
-
-describe("download cache view", () => {
-  it("lists a failed download among the running ones until it is saved, and counts a completed save", async () => {
-    const cache = new FakeCache();
-    const downloads = new CacheWorkDownloads(cache);
-    cache.finish = "failed";
-    await expect(downloads.download(job())).rejects.toThrow();
-    expect(downloads.runningDownloads().map((r) => r.job.id)).toEqual(["w1"]);
-    const before = downloads.changeCount;
-    cache.finish = "downloaded";
-    await downloads.download(job());
-    expect(downloads.runningDownloads()).toEqual([]);
-    expect(downloads.changeCount).toBe(before + 1);
-    expect(
-      (await downloads.listCachedWorks([job(), job({ id: "w2" })], { localOnly: false })).map((j) => j.id),
-    ).toEqual(["w1"]);
   });
 });
 

@@ -183,7 +183,7 @@ export async function exportProductionTrack(
   s: WorkServices,
 ): Promise<void> {
   try {
-    if (!s.downloads) throw new Error("Export is not available");
+    if (!s.downloads) throw new Error("Service client unavailable");
     const location = await s.downloads.exportTrack(job, index, part);
     if (location !== null) s.toast(LocalService.tr("library.exportSaved"));
   } catch (error) {

@@ -38,118 +38,83 @@ export interface WorkDownloads {
   removeListener(listener: () => void): void;
 }
 
-/** The download cache's own progress record (older form: parts; newer form: files). */
+/** The download cache's own progress record. */
 interface CacheProgress {
   readonly status: ProductionDownloadStatus;
-  readonly doneParts?: number;
-  readonly totalParts?: number;
-  readonly completedFiles?: number;
-  readonly totalFiles?: number;
+  readonly completedFiles: number;
+  readonly totalFiles: number;
+  readonly fraction: number | null;
+  readonly percent: number;
 }
 
-/** The download cache as registered: the calls every form has, and those of the full cache. */
+/** The download cache as registered (`ProductionDownloads`). */
 export interface DownloadCache {
-  stateAt(jobId: string, outputRevision: number): CacheProgress;
+  stateFor(job: ProductionJob): CacheProgress;
+  checkFor(job: ProductionJob): Promise<void>;
   cachedOutputsFor(job: ProductionJob): Promise<ProductionOutput[] | null>;
   _download(job: ProductionJob, options?: { requireStems?: boolean }): Promise<void>;
-  invalidateFor(job: ProductionJob): Promise<void>;
+  readonly changeCount: number;
+  listCachedWorks(jobs: readonly ProductionJob[], options: { localOnly?: boolean }): Promise<ProductionJob[]>;
+  runningDownloads(): readonly WorkDownloadActivity[];
+  removeCachedWork(job: ProductionJob): Promise<void>;
+  exportTrack(job: ProductionJob, index: number, part: ProductionAudioPart): Promise<string | null>;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
-  readonly changeCount?: number;
-  checkFor?(job: ProductionJob): Promise<unknown>;
-  listCachedWorks?(jobs: readonly ProductionJob[], named: { localOnly: boolean }): Promise<ProductionJob[]>;
-  runningDownloads?(): readonly WorkDownloadActivity[] | Iterable<WorkDownloadActivity>;
-  removeCachedWork?(job: ProductionJob): Promise<unknown>;
-  exportTrack?(
-    job: ProductionJob,
-    index: number,
-    part: ProductionAudioPart,
-  ): Promise<string | null | undefined>;
 }
 
-export function workDownloadState(progress: CacheProgress): WorkDownloadState {
-  const done = progress.completedFiles ?? progress.doneParts ?? 0;
-  const total = progress.totalFiles ?? progress.totalParts ?? 0;
-  const fraction = total > 0 ? Math.min(1, done / total) : null;
-  const percent =
-    progress.status === "downloaded" ? 100 : fraction === null ? 0 : Math.min(99, Math.floor(fraction * 100));
-  return { status: progress.status, completedFiles: done, totalFiles: total, fraction, percent };
+/** The screens' copy of a progress record. */
+export function workDownloadState(p: CacheProgress): WorkDownloadState {
+  return {
+    status: p.status,
+    completedFiles: p.completedFiles,
+    totalFiles: p.totalFiles,
+    fraction: p.fraction,
+    percent: p.percent,
+  };
 }
 
-/**
- * The screens' view of the registered cache. Where the cache offers no listing of its own, the works it
- * was asked to save are tracked here: running ones from this session, cached ones among the listed works.
- */
+/** The screens' view of the registered cache: its state as the rows read it, and its actions. */
 export class CacheWorkDownloads implements WorkDownloads {
-  private readonly _started = new Map<string, ProductionJob>();
-  private _changes = 0;
-
   constructor(private readonly _cache: DownloadCache) {}
 
   stateFor(job: ProductionJob): WorkDownloadState {
-    return workDownloadState(this._cache.stateAt(job.id, job.outputRevision));
+    return workDownloadState(this._cache.stateFor(job));
   }
 
   async checkFor(job: ProductionJob): Promise<void> {
     try {
-      if (this._cache.checkFor) await this._cache.checkFor(job);
-      else await this._cache.cachedOutputsFor(job);
+      await this._cache.checkFor(job);
     } catch {
       // An unreadable cache reads as not cached.
     }
   }
 
-  async download(job: ProductionJob): Promise<void> {
-    this._started.set(job.id, job);
-    try {
-      await this._cache._download(job);
-    } finally {
-      if (this._cache.stateAt(job.id, job.outputRevision).status === "downloaded") {
-        this._started.delete(job.id);
-        this._changes++;
-      }
-    }
+  download(job: ProductionJob): Promise<void> {
+    return this._cache._download(job);
   }
 
   get changeCount(): number {
-    return this._cache.changeCount ?? this._changes;
+    return this._cache.changeCount;
   }
 
-  async listCachedWorks(jobs: readonly ProductionJob[], options: { localOnly: boolean }) {
-    if (this._cache.listCachedWorks) return this._cache.listCachedWorks(jobs, options);
-    // Least form: without the cache's own listing only the listed works are checked; the offline page lists none.
-    const cached: ProductionJob[] = [];
-    for (const job of jobs) {
-      if (job.status === "SUCCEEDED" && (await this._cache.cachedOutputsFor(job))) cached.push(job);
-    }
-    return cached;
+  listCachedWorks(jobs: readonly ProductionJob[], options: { localOnly: boolean }): Promise<ProductionJob[]> {
+    return this._cache.listCachedWorks(jobs, options);
   }
 
   runningDownloads(): readonly WorkDownloadActivity[] {
-    if (this._cache.runningDownloads) return [...this._cache.runningDownloads()];
-    return [...this._started.values()]
-      .filter((job) => {
-        const status = this._cache.stateAt(job.id, job.outputRevision).status;
-        return status === "downloading" || status === "failed";
-      })
-      .map((job) => ({ job }));
+    return this._cache.runningDownloads();
   }
 
-  async removeCachedWork(job: ProductionJob): Promise<void> {
-    this._started.delete(job.id);
-    if (this._cache.removeCachedWork) await this._cache.removeCachedWork(job);
-    else await this._cache.invalidateFor(job);
-    this._changes++;
+  removeCachedWork(job: ProductionJob): Promise<void> {
+    return this._cache.removeCachedWork(job);
   }
 
   cachedOutputsFor(job: ProductionJob): Promise<ProductionOutput[] | null> {
     return this._cache.cachedOutputsFor(job);
   }
 
-  async exportTrack(job: ProductionJob, index: number, part: ProductionAudioPart): Promise<string | null> {
-    // Least form: saving a part as a file comes with the cache's export; until then it says so.
-    if (!this._cache.exportTrack) throw new Error("Export is not available");
-    return (await this._cache.exportTrack(job, index, part)) ?? null;
+  exportTrack(job: ProductionJob, index: number, part: ProductionAudioPart): Promise<string | null> {
+    return this._cache.exportTrack(job, index, part);
   }
 
   addListener(listener: () => void): void {

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionJob, type ProductionJobFields } from "../../common/models/production/production-job";
 import { WorkCategory } from "../../common/models/production/work-category";
+import { ProductionDownloadProgress } from "../../common/services/production/production-download-progress";
 import { workDownloadState } from "./work-downloads";
 import { workDownloadText, workDurationText, workStatusLine } from "./work-row-texts";
 
@@ -61,17 +62,11 @@ describe("work row texts", () => {
   });
 
   it.each([
-    [{ status: "downloading", doneParts: 2, totalParts: 3 }, "Saving track 3/3 offline", 66],
-    [{ status: "downloading", doneParts: 3, totalParts: 3 }, "Saving track 3/3 offline", 99],
-    [{ status: "downloading", doneParts: 0, totalParts: 0 }, "Saving offline", 0],
-  ] as const)("download %j reads %j at %d %%", (progress, text, percent) => {
-    const state = workDownloadState(progress);
+    [2, 3, "Saving track 3/3 offline"],
+    [3, 3, "Saving track 3/3 offline"],
+    [0, 0, "Saving offline"],
+  ])("a download with %d of %d files stored reads %j", (done, total, text) => {
+    const state = workDownloadState(new ProductionDownloadProgress("downloading", done, total));
     expect(workDownloadText(state)).toBe(text);
-    expect(state.percent).toBe(percent);
-  });
-
-  it("a download without a known total has no fraction (an indeterminate ring); a finished one is at 100 %", () => {
-    expect(workDownloadState({ status: "downloading", doneParts: 0, totalParts: 0 }).fraction).toBeNull();
-    expect(workDownloadState({ status: "downloaded", doneParts: 3, totalParts: 3 }).percent).toBe(100);
   });
 });
