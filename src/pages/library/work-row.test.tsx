@@ -1,0 +1,127 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Notifier } from "../../common/core/notifier";
+import { LocalService } from "../../common/i18n/local-service";
+import { ProductionJob, type ProductionJobFields } from "../../common/models/production/production-job";
+import type { ProductionDownloadStatus } from "../../common/services/production/production-download-progress";
+import { AppThemeHost } from "../../common/style/app-theme-host";
+import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
+import { showCategoryNameDialog } from "./category-name-dialog";
+import type { WorkDownloads } from "./work-downloads";
+import { WorkRow } from "./work-row";
+
+const job = (f: Partial<ProductionJobFields> = {}) =>
+  new ProductionJob({ id: "w1", title: "Song", status: "SUCCEEDED", ...f });
+
+/** A cache whose disk check finishes when the test says so. */
+class FakeDownloads extends Notifier {
+  status: ProductionDownloadStatus = "absent";
+  private _finishCheck: () => void = () => {};
+  stateFor() {
+    return { status: this.status, completedFiles: 1, totalFiles: 3, fraction: 1 / 3, percent: 33 };
+  }
+  checkFor() {
+    return new Promise<void>((resolve) => {
+      this._finishCheck = resolve;
+    });
+  }
+  finishCheck() {
+    this._finishCheck();
+  }
+  set(status: ProductionDownloadStatus) {
+    this.status = status;
+    this.notifyListeners();
+  }
+}
+
+const saved: ProductionJob[] = [];
+const actions = { open: () => {}, menu: () => {}, save: (j: ProductionJob) => void saved.push(j) };
+
+function mountRow(work: ProductionJob, downloads = new FakeDownloads()) {
+  render(
+    <AppThemeHost>
+      <WorkRow
+        job={work}
+        library={null}
+        cached={false}
+        downloads={downloads as unknown as WorkDownloads}
+        actions={actions}
+      />
+    </AppThemeHost>,
+  );
+  return downloads;
+}
+
+const veil = () => screen.queryByTestId("work-download-cover-overlay");
+
+beforeAll(async () => {
+  await LocalService.loadAll();
+  LocalService.setLocale("en_US");
+});
+afterEach(() => {
+  cleanup();
+  saved.length = 0;
+});
+
+describe("work row", () => {
+  it("veils the cover only once the disk check finished, hides it while saving and shows it again after a failure", async () => {
+    const d = mountRow(job());
+    await settle(() => {});
+    expect(veil()).toBeNull();
+    await settle(() => d.finishCheck());
+    expect(veil()).not.toBeNull();
+    fireEvent.click(veil() as HTMLElement);
+    expect(saved.map((j) => j.id)).toEqual(["w1"]);
+    await settle(() => d.set("downloading"));
+    expect(veil()).toBeNull();
+    expect(screen.getByTestId("library-download-track-w1").textContent).toBe("Saving track 2/3 offline");
+    expect(screen.getByTestId("library-download-percent-w1").textContent).toBe("33%");
+    expect(screen.getByTestId("library-download-progress-w1")).toBeTruthy();
+    await settle(() => d.set("failed"));
+    expect(veil()).not.toBeNull();
+  });
+
+  it.each([
+    ["an unfinished work: no veil, no disk check", job({ status: "RUNNING" })],
+    ["the guide's demo work: no veil and no menu", job({ id: "guide-demo-job" })],
+  ])("%s", async (name, work) => {
+    const d = mountRow(work);
+    await settle(() => d.finishCheck());
+    expect(veil()).toBeNull();
+    if (name.includes("demo")) expect(screen.queryByTestId("work-menu-button")).toBeNull();
+  });
+
+  it.each([
+    [{ status: "QUEUED", estimatedQueueWaitSeconds: 30 }, true],
+    [{ status: "RUNNING", estimatedQueueWaitSeconds: 30 }, false],
+  ])("shows the queue wait only while a work waits (%j)", async (fields, shown) => {
+    mountRow(job(fields));
+    await settle(() => {});
+    expect(screen.queryByTestId("work-queue-wait") !== null).toBe(shown);
+  });
+});
+
+describe("category name dialog", () => {
+  it("keeps at most 16 characters, cannot confirm blanks, and answers the trimmed name", async () => {
+    const { nav } = renderKitHost();
+    const { answer } = await open(() => showCategoryNameDialog(nav, "New category", "Create"));
+    const field = screen.getByTestId("category-name-field") as HTMLInputElement;
+    const confirm = screen.getByTestId("category-name-confirm") as HTMLButtonElement;
+    await settle(() => fireEvent.change(field, { target: { value: "   " } }));
+    expect(confirm.disabled).toBe(true);
+    await settle(() => fireEvent.keyDown(field, { key: "Enter" }));
+    expect(screen.queryByTestId("category-name-dialog")).not.toBeNull();
+    await settle(() => fireEvent.change(field, { target: { value: "  A pasted twenty chars" } }));
+    expect(field.value).toBe("  A pasted twent");
+    await act(async () => fireEvent.click(confirm));
+    expect(await answer).toBe("A pasted twent");
+  });
+
+  it("answers nothing when cancelled", async () => {
+    const { nav } = renderKitHost();
+    const { answer } = await open(() => showCategoryNameDialog(nav, "Rename category", "Save", "Old"));
+    expect((screen.getByTestId("category-name-field") as HTMLInputElement).value).toBe("Old");
+    await act(async () => fireEvent.click(screen.getByTestId("category-name-cancel")));
+    expect(await answer).toBeUndefined();
+  });
+});
