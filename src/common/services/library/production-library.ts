@@ -60,7 +60,7 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
    * The registered library: the first look-up creates and registers it (its `onInit` runs then), and
    * so does the next look-up after the registry disposed it. None before start-up configured it.
    */
-  // Least form: the works tab's binding is to look it up when the tab is built; until then tab 0's selection does.
+  // The works tab looks it up when its screen is first built; tab 0's selection does too.
   static shared(): ProductionLibrary | undefined {
     const found = registry.tryFind(ProductionLibrary);
     const deps = productionLibraryConfig.get();
