@@ -108,6 +108,29 @@ export class DevWorkLibrary {
     return true;
   }
 
+  /** Adds finished copies of the catalogue's works, older than every work listed, for long lists. */
+  addCopies(memberId: string, count: number): DevWork[] {
+    const works = this.worksOf(memberId);
+    const oldest = works.reduce((t, w) => Math.min(t, w.createTime.getTime()), this.now());
+    const added: DevWork[] = [];
+    for (let i = 0; i < count; i++) {
+      const work = workCatalogue[i % workCatalogue.length];
+      const time = new Date(oldest - (i + 1) * 60_000);
+      added.push({
+        id: randomUUID(),
+        work,
+        title: `${work.title} ${works.length + i + 1}`,
+        revision: work.revision,
+        createTime: time,
+        updateTime: time,
+        categoryId: "",
+        job: null,
+      });
+    }
+    works.push(...added);
+    return added;
+  }
+
   /** Starts a job on a catalogue song; it is queued for one step, then runs through its stages. */
   startJob(memberId: string, options: { slug?: string; title?: string; stepMs?: number } = {}): DevWork {
     const work = workCatalogue.find((w) => w.slug === options.slug) ?? workCatalogue[0];

@@ -143,9 +143,26 @@ describe("the works library of the development service", () => {
     expect(results[0].url).toMatch(/\/dev-files\/works\/.+\/1\/0\/mix\.wav\?expires=/);
   });
 
+  it("adds finished copies behind the listed works for long lists, and refuses a count out of range", async () => {
+    const { call, page } = await signedIn();
+    expect((await call("POST", "/dev/works/copies", { count: 120 })).body.data).toEqual({ added: 120 });
+    const all = await page("page=3&size=50");
+    expect(all.total).toBe(124);
+    expect(all.list).toHaveLength(24);
+    expect(all.list.every((j) => j.status === "SUCCEEDED")).toBe(true);
+    const first = await page("page=1&size=5");
+    expect(first.list[0].songId).toBe("morning-light");
+    expect(new Set((await page("page=1&size=100")).list.map((j) => j.id)).size).toBe(100);
+    const copy = all.list[0];
+    expect((await call("GET", `/api/app/v1/production-jobs/${copy.id}/results`)).status).toBe(200);
+    for (const count of [0, 1001, 2.5, "3", undefined]) {
+      expect((await call("POST", "/dev/works/copies", { count })).status).toBe(400);
+    }
+  });
+
   it("answers 401 without a bearer token", async () => {
     service = await createDevService({ port: 0 });
-    for (const url of ["/api/app/v1/work-categories", "/dev/production-jobs"]) {
+    for (const url of ["/api/app/v1/work-categories", "/dev/production-jobs", "/dev/works/copies"]) {
       const method = url.startsWith("/dev") ? "POST" : "GET";
       expect((await service.app.inject({ method, url })).statusCode).toBe(401);
     }

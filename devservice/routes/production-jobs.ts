@@ -6,6 +6,8 @@ import type { RouteModule } from "./index";
 
 type IdParams = { Params: { id: string } };
 
+const copiesMax = 1000;
+
 /** A trimmed name of 1..max characters, or the refusal to answer. */
 function nameOf(value: unknown, max: number, what: string): string | { refusal: string } {
   if (typeof value !== "string") return { refusal: `${what}不能为空` };
@@ -131,6 +133,15 @@ export const productionJobRoutes: RouteModule = (app, state) => {
   app.delete<IdParams>("/api/app/v1/work-categories/:id", guarded, async (req, reply) =>
     library.removeCategory(member(req), req.params.id) ? ok(null) : categoryNotFound(reply),
   );
+
+  // A development action: `count` (1..1000) finished copies of catalogue works, for long lists.
+  app.post<{ Body: { count?: unknown } }>("/dev/works/copies", guarded, async (req, reply) => {
+    const count = req.body?.count;
+    if (typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > copiesMax) {
+      return refuse(reply, `count must be a whole number from 1 to ${copiesMax}`);
+    }
+    return ok({ added: library.addCopies(member(req), count).length });
+  });
 
   // A development action: orders a job on a catalogue song; `stepMs` is the length of each stage.
   app.post<{ Body: { songId?: unknown; title?: unknown; stepMs?: unknown } }>(
