@@ -63,6 +63,31 @@ describe("works of the development service", () => {
     expect(boats[0].accompanimentUrl).toBe("");
   });
 
+  it("keeps a quality report of a work and refuses a bad time, a blank text and another member's work", async () => {
+    const { s, token, jobs } = await signedIn();
+    const send = (id: string, body: object) =>
+      s.app.inject({
+        method: "POST",
+        url: `/api/app/v1/creations/${id}/quality-feedback`,
+        payload: body,
+        headers: { authorization: `Bearer ${token}` },
+      });
+    const sent = await send(jobs[0].id, { title: "1:15:00", content: " crackle " });
+    expect(sent.json().data).toMatchObject({ title: "1:15:00", content: "crackle" });
+    expect(sent.json().data.id).toMatch(/^qf-/);
+    expect((await send(jobs[0].id, { title: "3:05", content: "hiss" })).statusCode).toBe(200);
+    for (const body of [
+      { title: "3:5", content: "x" },
+      { title: "", content: "x" },
+      { title: "0:45", content: "  " },
+    ]) {
+      expect((await send(jobs[0].id, body)).statusCode).toBe(400);
+    }
+    expect((await send("someone-elses", { title: "0:45", content: "x" })).statusCode).toBe(404);
+    const kept = (await s.app.inject({ method: "GET", url: "/dev/quality-feedback" })).json().data;
+    expect(kept.map((f: { title: string }) => f.title)).toEqual(["1:15:00", "3:05"]);
+  });
+
   it("serves stems whose sample-wise sum is the mix", async () => {
     const { results, file } = await signedIn();
     const [track] = await results("morning-light");

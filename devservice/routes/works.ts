@@ -63,6 +63,29 @@ export const workRoutes: RouteModule = (app, state) => {
     },
   );
 
+  // A member's report of a sound problem at a time point of a work; the service keeps it as a record.
+  let nextFeedback = 1;
+  const feedback: Array<{ id: string; creationId: string; title: string; content: string }> = [];
+  app.post<{ Params: { id: string }; Body: { title?: unknown; content?: unknown } }>(
+    "/api/app/v1/creations/:id/quality-feedback",
+    { preHandler: state.requireMember },
+    async (req, reply) => {
+      const w = findWork(req, req.params.id);
+      if (!w) return notFound(reply);
+      const { title, content } = req.body ?? {};
+      if (typeof title !== "string" || !/^\d{1,2}(:\d{2}){1,2}$/.test(title)) {
+        return reply.code(400).send(fail("400", "时间点格式不正确"));
+      }
+      if (typeof content !== "string" || content.trim() === "" || [...content].length > 1000) {
+        return reply.code(400).send(fail("400", "请填写 1 到 1000 个字的问题描述"));
+      }
+      const record = { id: `qf-${nextFeedback++}`, creationId: w.id, title, content: content.trim() };
+      feedback.push(record);
+      return ok(record);
+    },
+  );
+  app.get("/dev/quality-feedback", async () => ok(feedback));
+
   // A development action: publishes a new revision of a work (a repaired render).
   app.post<{ Params: { id: string } }>(
     "/dev/works/:id/publish",
