@@ -1,15 +1,21 @@
-import type { Browser, Page } from "playwright-core";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, launch, serviceUrl } from "./browser";
 
+// Screenshots land here for a person to look at; the folder is ignored by git.
+const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "library");
+mkdirSync(shots, { recursive: true });
+
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launch();
+  // The mini player's work starts playing without a gesture of its own in a headless run.
+  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
 });
 afterAll(() => browser?.close());
 
 let phoneSeq = 13600000000;
-const shots = process.env.E2E_SHOTS_DIR;
 
 const post = (path: string, body: unknown, token?: string) =>
   fetch(`${serviceUrl()}${path}`, {
@@ -23,7 +29,7 @@ async function latestCode(target: string): Promise<string> {
   return (await res.json()).data.code;
 }
 
-async function newMember(): Promise<string> {
+async function newMember(): Promise<{ phone: string; token: string }> {
   const phone = String(phoneSeq++);
   await post("/api/app/v1/auth/sms/code", { phone, purpose: "register" });
   const reg = await post("/api/app/v1/auth/sms/register", {
@@ -33,24 +39,46 @@ async function newMember(): Promise<string> {
     platform: "web",
   });
   expect(reg.success).toBe(true);
-  return phone;
+  return { phone, token: reg.data.accessToken };
 }
 
-/** A page at the given size that fails on console errors, signed in and on the works tab. */
-async function signedInOnWorks(size = { width: 430, height: 932 }, touch = false) {
+interface Opened {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly errors: string[];
+  readonly memberId: string;
+  readonly token: string;
+  /** From now on the service is unreachable on purpose: failed requests are no fault. */
+  readonly goOffline: () => Promise<void>;
+}
+
+/**
+ * A page at the given size that fails on console errors, signed in as a new member (with `copies`
+ * further finished works) and on the works tab.
+ */
+async function signedInOnWorks(
+  size = { width: 430, height: 932 },
+  touch = false,
+  options: { copies?: number; init?: () => void } = {},
+): Promise<Opened> {
   const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
+  if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   const errors: string[] = [];
+  let offline = false;
   page.on("pageerror", (e) => errors.push(e.message));
   page.on("console", (m) => {
     // The browser's own favicon request is no fault of the app.
-    if (m.type() === "error" && !m.location().url.endsWith("/favicon.ico")) errors.push(m.text());
+    if (m.type() === "error" && !offline && !m.location().url.endsWith("/favicon.ico")) errors.push(m.text());
   });
   await page.goto(appUrl());
   await page.getByTestId("startup-guide").waitFor();
   await page.getByTestId("startup-guide-skip").click();
   await page.locator('[data-route="/login"][data-top=true]').waitFor();
-  const phone = await newMember();
+  const { phone, token } = await newMember();
+  if (options.copies) {
+    expect((await post("/dev/works/copies", { count: options.copies }, token)).success).toBe(true);
+  }
   await page.goto(`${appUrl()}?route=/dev/session`);
   await page.getByTestId("dev-session-phone").fill(phone);
   await page.getByTestId("dev-session-send").click();
@@ -62,7 +90,11 @@ async function signedInOnWorks(size = { width: 430, height: 932 }, touch = false
   await page.goto(appUrl());
   await page.locator('[data-route="/main_page"][data-top=true]').waitFor({ timeout: 15_000 });
   await page.locator('[data-testid^="library-work-row-"]').first().waitFor({ timeout: 15_000 });
-  return { context, page, errors, memberId };
+  const goOffline = async () => {
+    offline = true;
+    await context.route(`${serviceUrl()}/**`, (route) => route.abort("internetdisconnected"));
+  };
+  return { context, page, errors, memberId, token, goOffline };
 }
 
 const rows = (page: Page) => page.locator('[data-testid^="library-work-row-"]');
@@ -85,87 +117,194 @@ async function expectNoOverflow(page: Page) {
   expect(wide).toEqual([]);
 }
 
+const sizes = [
+  { width: 430, height: 932 },
+  { width: 360, height: 640 },
+] as const;
+
+/**
+ * In both themes, and at both sizes where a page is on top: nothing sticks out sideways, and a
+ * screenshot to look at. A new size rebuilds the tab pages, which would end an open dialog's flow, so
+ * dialogs and sheets are taken at the test's own size (the tests run at both).
+ */
 async function shoot(page: Page, name: string) {
-  await expectNoOverflow(page);
-  if (!shots) return;
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(250);
-    await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
+  const own = page.viewportSize() ?? sizes[0];
+  const top = await page.locator("[data-route][data-top=true]").last().getAttribute("data-route");
+  const resizable = top === "/main_page" || top === "/cached_works";
+  for (const size of resizable ? [own, ...sizes.filter((x) => x.width !== own.width)] : [own]) {
+    await page.setViewportSize(size);
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(250);
+      await expectNoOverflow(page);
+      await page.screenshot({ path: join(shots, `${name}-${size.width}-${scheme}.png`) });
+    }
   }
+  await page.setViewportSize(own);
   await page.emulateMedia({ colorScheme: "light" });
 }
 
-describe("works tab", () => {
-  it("lists the works, searches, filters by a new category, renames, moves and deletes", async () => {
-    const { context, page, errors } = await signedInOnWorks();
-    const count = await rows(page).count();
-    expect(count).toBeGreaterThan(1);
-    await shoot(page, "library-430");
-    const firstTitle = (await rows(page).first().locator("div").nth(0).textContent()) ?? "";
-    expect(firstTitle).not.toBe("");
+/** A vertical drag with the mouse from one point of an element to another. */
+async function mouseDrag(
+  page: Page,
+  testId: string,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  await page.mouse.move(box.x + from.x, box.y + from.y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + to.x, box.y + to.y, { steps: 12 });
+  await page.mouse.up();
+}
 
-    // Search narrows the list and clearing it brings every work back.
-    await page.getByTestId("library-search").fill("Morning");
-    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBeLessThan(count);
-    await page.getByTestId("library-search").fill("");
-    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(count);
+/** A touch drag through the browser's own touch input, from one page point to another. */
+async function touchDrag(
+  context: BrowserContext,
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+) {
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  await touch("touchStart", from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    await touch("touchMove", from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  }
+  await touch("touchEnd", to.x, to.y);
+  await cdp.detach();
+}
 
-    // A new category, then the first work moves into it through its sheet.
-    await page.getByTestId("library-new-category").click();
-    await page.getByTestId("category-name-field").fill("Favourites of mine and more");
-    expect(await page.getByTestId("category-name-field").inputValue()).toBe("Favourites of mi");
-    await shoot(page, "category-dialog-430");
-    await page.getByTestId("category-name-confirm").click();
-    const chip = page.locator('[data-testid^="library-category-"]:not([data-testid="library-category-all"])');
-    await chip.first().waitFor();
-    await rows(page).first().getByTestId("work-menu-button").click();
-    await page.getByTestId("work-actions-sheet").waitFor();
-    await shoot(page, "work-sheet-430");
-    await page.getByTestId("work-sheet-moveCategory").click();
-    await page.getByTestId("category-picker").waitFor();
-    await page
-      .locator('[data-testid^="category-pick-"]:not([data-testid="category-pick-all"])')
-      .first()
-      .click();
-    // The moved work names its category in its status line.
-    await expect
-      .poll(() => page.getByTestId("work-status-line").allTextContents(), { timeout: 10_000 })
-      .toContainEqual(expect.stringContaining("Favourites of mi"));
-    await chip.first().click();
-    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(1);
-    await page.getByTestId("library-category-all").click();
-    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(count);
-
-    // Rename through the sheet.
-    await rows(page).first().getByTestId("work-menu-button").click();
-    await page.getByTestId("work-sheet-rename").click();
-    await page.getByTestId("rename-work-field").fill("Renamed in the browser");
-    await shoot(page, "rename-dialog-430");
-    await page.getByRole("button", { name: "保存名称" }).click();
-    await expect
-      .poll(() => rows(page).first().textContent(), { timeout: 10_000 })
-      .toContain("Renamed in the browser");
-
-    // Delete by swiping the row and confirming.
-    const first = rows(page).first();
-    const id = ((await first.getAttribute("data-testid")) as string).replace("library-work-row-", "");
-    const box = await first.boundingBox();
-    if (!box) throw new Error("row has no box");
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
-    await page.getByTestId(`library-work-delete-${id}`).click();
-    await page.getByRole("button", { name: "删除" }).last().click();
-    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(count - 1);
-    expect(errors).toEqual([]);
-    await context.close();
+/** The save-file dialog answers a file that keeps what is written to it in `window.__saved`. */
+function savePickerStub() {
+  const w = window as unknown as { __saved?: number };
+  Object.defineProperty(window, "showSaveFilePicker", {
+    configurable: true,
+    value: async (options: { suggestedName: string }) => ({
+      name: options.suggestedName,
+      createWritable: async () => ({
+        write: async (data: Blob | BufferSource) => {
+          w.__saved = (w.__saved ?? 0) + (data instanceof Blob ? data.size : data.byteLength);
+        },
+        close: async () => {},
+      }),
+    }),
   });
+}
+
+const libraryScroller = (page: Page) =>
+  page.locator('[data-testid="library-page"] [data-testid="refresh-scroller"]');
+
+const listRequests = async () =>
+  (await (await fetch(`${serviceUrl()}/dev/requests?path=/api/app/v1/production-jobs`)).json()).data.length;
+
+describe("works tab", () => {
+  it.each([
+    { size: sizes[0], touch: false },
+    { size: sizes[1], touch: true },
+  ])(
+    "lists the works, searches, filters by a new category, renames, moves, reports and deletes ($size.width wide)",
+    async ({ size, touch }) => {
+      const { context, page, errors } = await signedInOnWorks(size, touch);
+      const count = await rows(page).count();
+      expect(count).toBeGreaterThan(1);
+      await shoot(page, "library");
+      const firstTitle = (await rows(page).first().locator("div").nth(0).textContent()) ?? "";
+      expect(firstTitle).not.toBe("");
+
+      // Search narrows the list and clearing it brings every work back.
+      await page.getByTestId("library-search").fill("Morning");
+      await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBeLessThan(count);
+      await page.getByTestId("library-search").fill("");
+      await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(count);
+
+      // A new category, then the first work moves into it through its sheet.
+      await page.getByTestId("library-new-category").click();
+      await page.getByTestId("category-name-field").fill("Favourites of mine and more");
+      expect(await page.getByTestId("category-name-field").inputValue()).toBe("Favourites of mi");
+      await shoot(page, "category-dialog");
+      await page.getByTestId("category-name-confirm").click();
+      const chip = page.locator(
+        '[data-testid^="library-category-"]:not([data-testid="library-category-all"])',
+      );
+      await chip.first().waitFor();
+      await rows(page).first().getByTestId("work-menu-button").click();
+      await page.getByTestId("work-actions-sheet").waitFor();
+      await shoot(page, "work-sheet");
+      await page.getByTestId("work-sheet-moveCategory").click();
+      await page.getByTestId("category-picker").waitFor();
+      await page
+        .locator('[data-testid^="category-pick-"]:not([data-testid="category-pick-all"])')
+        .first()
+        .click();
+      // The moved work names its category in its status line.
+      await expect
+        .poll(() => page.getByTestId("work-status-line").allTextContents(), { timeout: 10_000 })
+        .toContainEqual(expect.stringContaining("Favourites of mi"));
+      await chip.first().click();
+      await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(1);
+      await page.getByTestId("library-category-all").click();
+      await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(count);
+
+      // Rename through the sheet.
+      await rows(page).first().getByTestId("work-menu-button").click();
+      await page.getByTestId("work-sheet-rename").click();
+      await page.getByTestId("rename-work-field").fill("Renamed in the browser");
+      await shoot(page, "rename-dialog");
+      await page.getByRole("button", { name: "保存名称" }).click();
+      await expect
+        .poll(() => rows(page).first().textContent(), { timeout: 10_000 })
+        .toContain("Renamed in the browser");
+
+      // A quality report at 0:05 reaches the service.
+      await rows(page).first().getByTestId("work-menu-button").click();
+      await page.getByTestId("work-sheet-qualityFeedback").click();
+      await page.getByTestId("quality-feedback-dialog").waitFor();
+      await page.getByTestId("quality-feedback-seconds").fill("5x");
+      expect(await page.getByTestId("quality-feedback-seconds").inputValue()).toBe("5");
+      await page.getByTestId("quality-feedback-content").fill("Crackle in the chorus");
+      await shoot(page, "quality-feedback");
+      await page.getByTestId("nq-dialog-confirm").click();
+      await page.getByText("已收到音质反馈").waitFor();
+      await expect.poll(() => page.getByTestId("quality-feedback-dialog").count()).toBe(0);
+      const reports = (await (await fetch(`${serviceUrl()}/dev/quality-feedback`)).json()).data;
+      expect(reports.at(-1)).toMatchObject({ title: "0:05", content: "Crackle in the chorus" });
+
+      // Deleting the selected category, after its confirmation, leaves every work listed.
+      await chip.first().click();
+      await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(1);
+      await page.getByTestId("library-delete-category").click();
+      await page.getByTestId("nq-com-dialog").waitFor();
+      await shoot(page, "delete-category");
+      await page.getByTestId("nq-dialog-confirm").click();
+      await expect.poll(() => chip.count(), { timeout: 10_000 }).toBe(0);
+      await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(count);
+
+      // Delete by swiping the row and confirming.
+      const first = rows(page).first();
+      const id = ((await first.getAttribute("data-testid")) as string).replace("library-work-row-", "");
+      const box = await first.boundingBox();
+      if (!box) throw new Error("row has no box");
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await page.getByTestId(`library-work-delete-${id}`).click();
+      await page.getByTestId("nq-com-dialog").waitFor();
+      await shoot(page, "delete-work");
+      await page.getByRole("button", { name: "删除" }).last().click();
+      await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(count - 1);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it("saves a work offline with visible progress and shows it in the cached pane; the mini player plays it", async () => {
-    const { context, page, errors } = await signedInOnWorks({ width: 360, height: 640 }, true);
-    await shoot(page, "library-360");
+    const { context, page, errors, goOffline } = await signedInOnWorks({ width: 360, height: 640 }, true);
+    await expectNoOverflow(page);
     const row = page
       .locator('[data-testid^="library-work-row-"]:has([data-testid="work-download-cover-overlay"])')
       .first();
@@ -195,7 +334,7 @@ describe("works tab", () => {
     expect(
       await page.locator(`[data-testid="cached-works-saved"] [data-testid="library-work-row-${id}"]`).count(),
     ).toBe(1);
-    await shoot(page, "cached-pane-360");
+    await shoot(page, "cached-pane");
 
     // Opening the work plays it; the mini player shows, pauses and opens the player.
     await page
@@ -208,11 +347,98 @@ describe("works tab", () => {
     await page.getByTestId("floating-mini-player").waitFor({ timeout: 15_000 });
     const toggle = page.getByTestId("mini-player-toggle");
     await expect.poll(() => toggle.getAttribute("aria-label"), { timeout: 15_000 }).toBe("暂停");
-    await shoot(page, "mini-player-360");
+    await shoot(page, "mini-player");
     await toggle.tap();
     await expect.poll(() => toggle.getAttribute("aria-label"), { timeout: 10_000 }).toBe("播放");
+    await toggle.tap();
+    await expect.poll(() => toggle.getAttribute("aria-label"), { timeout: 10_000 }).toBe("暂停");
+
+    // Another work queued to play next shows in the badge; a fling to the left skips to it.
+    await page.getByTestId("library-my-works").tap();
+    const next = page
+      .locator(`[data-testid^="library-work-row-"]:not([data-testid="library-work-row-${id}"])`)
+      .first();
+    const nextTitle = ((await next.getByTestId("work-title").textContent()) ?? "").trim();
+    const badge = page.getByTestId("mini-player-queue-badge");
+    const queued = (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
+    await next.getByTestId("work-menu-button").tap();
+    await page.getByTestId("work-sheet-playNext").tap();
+    await expect.poll(() => badge.textContent()).toBe(String(queued + 1));
+    const before = (await page.getByTestId("mini-player-title").textContent()) ?? "";
+    const bar = await page.getByTestId("floating-mini-player-surface").boundingBox();
+    if (!bar) throw new Error("the mini player has no box");
+    const mid = { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 };
+    await touchDrag(context, page, { x: mid.x + 80, y: mid.y }, { x: mid.x - 80, y: mid.y }, 4);
+    await expect
+      .poll(() => page.getByTestId("mini-player-title").textContent(), { timeout: 15_000 })
+      .toBe(nextTitle);
+    expect(nextTitle).not.toBe(before);
+
     await page.getByTestId("floating-mini-player-surface").click({ position: { x: 120, y: 30 } });
     await page.locator('[data-route="/ProductionPlayerPage"][data-top=true]').waitFor();
+    // The browser takes the first tap after a touch fling as the fling's end, so this one is a click.
+    await page.locator('[data-route="/ProductionPlayerPage"] [data-testid="page-back"]').click();
+    await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
+    expect(errors).toEqual([]);
+
+    // Offline, the session cannot be restored; the gate offers the saved works, and the work plays from there.
+    await goOffline();
+    await page.reload();
+    await page.getByTestId("session-cached-works").tap({ timeout: 30_000 });
+    await page.locator('[data-route="/cached_works"][data-top=true]').waitFor();
+    await page
+      .locator(`[data-testid="cached-works-page"] [data-testid="library-work-row-${id}"]`)
+      .waitFor({ timeout: 10_000 });
+    await shoot(page, "cached-works-page");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("pages to the end of a long list, refreshes it by pulling down and saves a part to the phone", async () => {
+    const { context, page, errors } = await signedInOnWorks({ width: 360, height: 640 }, true, {
+      copies: 120,
+      init: savePickerStub,
+    });
+    await expect.poll(() => rows(page).count()).toBe(50);
+    // Each scroll to the end reads the next page, until every one of the 124 works is listed.
+    for (let shown = 50; shown < 124; ) {
+      await libraryScroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBeGreaterThan(shown);
+      shown = await rows(page).count();
+    }
+    expect(await rows(page).count()).toBe(124);
+    await shoot(page, "library-end");
+    const pages = await listRequests();
+    await libraryScroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(500);
+    expect(await listRequests()).toBe(pages);
+
+    // Pulling down from the top reads the list again.
+    await libraryScroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    const box = await libraryScroller(page).boundingBox();
+    if (!box) throw new Error("the list has no box");
+    await touchDrag(context, page, { x: box.x + 100, y: box.y + 40 }, { x: box.x + 100, y: box.y + 340 });
+    // A refresh reads again every page shown so far.
+    await expect.poll(() => listRequests(), { timeout: 10_000 }).toBe(pages + 3);
+    expect(await rows(page).count()).toBe(124);
+
+    // The first work's mix saved as a file through the save dialog.
+    await rows(page).first().getByTestId("work-menu-button").tap();
+    await page.getByTestId("work-sheet-exportToPhone").tap();
+    await page.getByTestId("export-sheet").waitFor({ timeout: 10_000 });
+    await shoot(page, "export-sheet");
+    await page.getByTestId("nq-sheet-barrier").tap({ position: { x: 20, y: 20 } });
+    await expect.poll(() => page.getByTestId("export-sheet").count()).toBe(0);
+    await page.setViewportSize(sizes[0]);
+    await rows(page).first().getByTestId("work-menu-button").tap();
+    await page.getByTestId("work-sheet-exportToPhone").tap();
+    await page.getByTestId("export-sheet").waitFor({ timeout: 10_000 });
+    await shoot(page, "export-sheet");
+    await page.getByTestId("export-0-mix").tap();
+    await page.getByText("已保存到文件").waitFor({ timeout: 20_000 });
+    expect(
+      await page.evaluate(() => (window as unknown as { __saved?: number }).__saved ?? 0),
+    ).toBeGreaterThan(1000);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useState } from "react";
+import { type ReactNode, type Ref, useId, useState } from "react";
 import { AppStyles } from "../style/app-styles";
 import type { InputBorder, InputDecoration } from "../style/app-theme-data";
 import { insetsCss } from "../style/box-style";
@@ -30,6 +30,11 @@ export function AppTextField({
   disabled = false,
   maxLength,
   testId,
+  autoFocus,
+  inputMode,
+  enterKeyHint,
+  onEnter,
+  inputRef,
 }: {
   value: string;
   onChange: (v: string) => void;
@@ -42,6 +47,12 @@ export function AppTextField({
   disabled?: boolean;
   maxLength?: number;
   testId?: string;
+  autoFocus?: boolean;
+  inputMode?: "text" | "numeric";
+  enterKeyHint?: "next" | "done" | "send";
+  /** The keyboard's action key in a single-line field. */
+  onEnter?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
 }) {
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
@@ -59,6 +70,9 @@ export function AppTextField({
     "data-testid": testId,
     "aria-invalid": errorText !== undefined || undefined,
     onChange: (e: { target: { value: string } }) => onChange(e.target.value),
+    autoFocus,
+    inputMode,
+    enterKeyHint,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     style: {
@@ -114,7 +128,20 @@ export function AppTextField({
             paddingLeft: !prefix && (prefix || suffix) ? d.contentPadding?.left : undefined,
           }}
         >
-          {multiline ? <textarea rows={4} {...common} /> : <input {...common} />}
+          {multiline ? (
+            <textarea rows={4} {...common} />
+          ) : (
+            <input
+              {...common}
+              ref={inputRef}
+              onKeyDown={(e) => {
+                if (e.key === "Enter" && onEnter) {
+                  e.preventDefault();
+                  onEnter();
+                }
+              }}
+            />
+          )}
         </div>
         {suffix && (
           <span style={{ ...iconBox, color: cssColor(d.suffixIconColor ?? theme.scheme.onSurfaceVariant) }}>

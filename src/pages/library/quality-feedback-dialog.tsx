@@ -6,8 +6,10 @@ import { LocalService } from "../../common/i18n/local-service";
 import { ApiResponseGuard } from "../../common/models/base-model";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import { productionDisplayTitle } from "../../common/services/production/production-display-title";
+import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { appFontStack } from "../../common/style/text-style";
+import { useAppTheme } from "../../common/style/theme-scope";
 import { showNqDialog } from "../../common/widgets/kit-overlays";
 import { NqComDialog } from "../../common/widgets/nq-com-dialog";
 import { useRouteCloser } from "../../common/widgets/use-route-closer";
@@ -74,19 +76,25 @@ function QualityFeedbackDialog({ job, s }: { job: ProductionJob; s: WorkServices
   const [minutes, setMinutes] = useState("");
   const [seconds, setSeconds] = useState("");
   const [content, setContent] = useState("");
+  const secondsField = useRef<HTMLInputElement>(null);
+  const theme = useAppTheme();
   return (
     <NqComDialog
       title={productionDisplayTitle(job.title)}
       content={
         <div data-testid="quality-feedback-dialog">
           <div style={{ display: "flex", alignItems: "center" }}>
-            <div style={{ flex: 1 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
               <AppTextField
                 testId="quality-feedback-minutes"
                 value={minutes}
                 onChange={(v) => setMinutes(digits(v, 3))}
                 hint={LocalService.tr("library.qualityFeedbackMinutesHint")}
                 maxLength={3}
+                autoFocus
+                inputMode="numeric"
+                enterKeyHint="next"
+                onEnter={() => secondsField.current?.focus()}
               />
             </div>
             <span
@@ -101,13 +109,16 @@ function QualityFeedbackDialog({ job, s }: { job: ProductionJob; s: WorkServices
             >
               :
             </span>
-            <div style={{ flex: 1 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
               <AppTextField
                 testId="quality-feedback-seconds"
                 value={seconds}
                 onChange={(v) => setSeconds(digits(v, 2))}
                 hint={LocalService.tr("library.qualityFeedbackSecondsHint")}
                 maxLength={2}
+                inputMode="numeric"
+                enterKeyHint="next"
+                inputRef={secondsField}
               />
             </div>
           </div>
@@ -120,6 +131,17 @@ function QualityFeedbackDialog({ job, s }: { job: ProductionJob; s: WorkServices
               multiline
               maxLength={1000}
             />
+            <div
+              data-testid="quality-feedback-counter"
+              style={{
+                textAlign: "end",
+                marginTop: 4,
+                fontSize: DesignScale.sp(12),
+                color: cssColor(theme.scheme.onSurfaceVariant),
+              }}
+            >
+              {`${[...content].length}/1000`}
+            </div>
           </div>
         </div>
       }

@@ -113,6 +113,7 @@ export function WorkRow({ job, library, cached, downloads, actions }: WorkRowPro
           />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div
+              data-testid="work-title"
               style={{
                 ...oneLine,
                 fontSize: DesignScale.r(16),

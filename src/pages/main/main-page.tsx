@@ -77,7 +77,8 @@ function MainTabs({ logic }: { logic: MainLogic }) {
                 data-tab-paused={isCurrent ? undefined : ""}
                 aria-hidden={isCurrent ? undefined : true}
                 inert={isCurrent ? undefined : true}
-                style={{ position: "absolute", inset: 0, visibility: isCurrent ? "visible" : "hidden" }}
+                // The current tab inherits its visibility: "visible" here would show it through a page above.
+                style={{ position: "absolute", inset: 0, visibility: isCurrent ? undefined : "hidden" }}
               >
                 {shown.current.has(index) ? <TabSlot key={key}>{tabPage(index, inset)}</TabSlot> : null}
               </div>

@@ -95,12 +95,13 @@ export function MiniPlayerView({
     if (Math.abs(e.clientX - d.x) > 8 && Math.abs(e.clientX - d.x) > Math.abs(e.clientY - d.y))
       d.moved = true;
   };
-  const onUp = () => {
+  // A fling may start anywhere on the bar, a button included; a tap on a button is the button's own.
+  const onUp = (e: PointerEvent) => {
     const d = drag.current;
     drag.current = null;
     if (!d) return;
     if (!d.moved) {
-      onOpen();
+      if (!(e.target as Element).closest("button")) onOpen();
       return;
     }
     const action = flingAction(d.vx);
@@ -120,8 +121,6 @@ export function MiniPlayerView({
       title={tooltip}
       aria-label={tooltip}
       disabled={onTap === null}
-      onPointerDown={(e) => e.stopPropagation()}
-      onPointerUp={(e) => e.stopPropagation()}
       onClick={(e) => {
         e.stopPropagation();
         onTap?.();
@@ -198,6 +197,7 @@ export function MiniPlayerView({
             borderRadius: 9999,
             overflow: "hidden",
             cursor: "pointer",
+            // Horizontal drags are the bar's own (a fling changes the work); the page may still scroll.
             touchAction: "pan-y",
             userSelect: "none",
           }}
