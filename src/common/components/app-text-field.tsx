@@ -35,6 +35,7 @@ export function AppTextField({
   enterKeyHint,
   onEnter,
   inputRef,
+  areaDecoration = false,
 }: {
   value: string;
   onChange: (v: string) => void;
@@ -53,11 +54,14 @@ export function AppTextField({
   /** The keyboard's action key in a single-line field. */
   onEnter?: () => void;
   inputRef?: Ref<HTMLInputElement>;
+  /** A single-line field drawn like a text area (the form fields beside one). */
+  areaDecoration?: boolean;
 }) {
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
   const id = useId();
-  const d = multiline ? AppStyles.textAreaDecoration(theme, { hintText: hint }) : theme.input;
+  const d =
+    multiline || areaDecoration ? AppStyles.textAreaDecoration(theme, { hintText: hint }) : theme.input;
   const border = borderFor(d, focused, errorText !== undefined, disabled);
   const radius = border?.radius ?? 0;
   const side = border?.kind === "none" ? null : border?.side;

@@ -10,6 +10,7 @@ import { appFontStack } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
 import { showCategoryNameDialog } from "./category-name-dialog";
+import { LibraryTaskAnchor } from "./library-guide-anchors";
 import { RoundAction } from "./round-action";
 
 export interface CategoryFlows {
@@ -124,27 +125,33 @@ function CategoryChip({
 export function CategoryRow({
   library,
   extraWorks,
+  guideAnchor = false,
   flows,
   stillShown,
 }: {
   library: ProductionLibrary;
   /** Works listed beside the service's (the guide's demo work). */
   extraWorks: number;
+  /** The tour's work is not among the rows: the all-works chip carries the tour's card. */
+  guideAnchor?: boolean;
   flows: CategoryFlows;
   stillShown: () => boolean;
 }) {
   useSignals();
   const st = library.state;
   const selected = st.selectedCategoryId.value;
+  const allChip = (
+    <CategoryChip
+      testId="library-category-all"
+      label={LocalService.tr("library.allSongs")}
+      count={st.allTotal.value + extraWorks}
+      selected={selected === null}
+      onTap={() => library.selectCategory(null)}
+    />
+  );
   return (
     <div data-testid="library-categories" style={{ display: "flex", alignItems: "center" }}>
-      <CategoryChip
-        testId="library-category-all"
-        label={LocalService.tr("library.allSongs")}
-        count={st.allTotal.value + extraWorks}
-        selected={selected === null}
-        onTap={() => library.selectCategory(null)}
-      />
+      {guideAnchor ? <LibraryTaskAnchor library={library}>{allChip}</LibraryTaskAnchor> : allChip}
       <div
         style={{
           flex: 1,

@@ -5,6 +5,8 @@ import { useNotifier } from "../../common/components/use-notifier";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import { useLogic } from "../../common/routers/navigator-view";
+import { GuideDemoData } from "../../common/services/demo/guide-demo-data";
+import { guideState } from "../../common/services/guide/guide-state";
 import { ProductionLibrary } from "../../common/services/library/production-library";
 import { AppPagePalette } from "../../common/style/app-page-palette";
 import { cssColor } from "../../common/style/color";
@@ -56,9 +58,14 @@ export function LibraryPage({ bottomInset }: { bottomInset: string }) {
   const signedIn = library.signedIn;
   const pane = logic.state.pane.value;
   const cachedPane = signedIn && pane === "cached";
-  // Least form: the beginner guide's demo work joins the list once the guide exists.
-  const demoOn = false;
-  const rows: readonly ProductionJob[] = library.state.jobs.value;
+  // The guide's step is read so that the screen follows it.
+  guideState.step.signal.value;
+  const guide = services.guide;
+  const demoOn = guide.active && guide.showDemoJob;
+  const jobs = library.state.jobs.value;
+  const rows: readonly ProductionJob[] = demoOn ? [GuideDemoData.job, ...jobs] : jobs;
+  const tracked = guide.jobId;
+  const trackedRow = tracked !== null && rows.some((j) => j.id === tracked) ? tracked : null;
   const actions = workRowActions(library, services);
   const side = DesignScale.w(20);
   return (
@@ -105,6 +112,7 @@ export function LibraryPage({ bottomInset }: { bottomInset: string }) {
               <CategoryRow
                 library={library}
                 extraWorks={demoOn ? 1 : 0}
+                guideAnchor={trackedRow === null}
                 flows={services}
                 stillShown={() => mounted.current}
               />
@@ -126,6 +134,7 @@ export function LibraryPage({ bottomInset }: { bottomInset: string }) {
             library={library}
             rows={rows}
             demoOn={demoOn}
+            guideJobId={trackedRow}
             signedIn={signedIn}
             bottomInset={bottomInset}
             downloads={services.downloads}

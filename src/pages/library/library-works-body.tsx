@@ -11,6 +11,7 @@ import { AppDeleteSlidableAction } from "../../common/widgets/app-delete-slidabl
 import { LibrarySkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppPullRefresh } from "../../common/widgets/app-pull-refresh";
 import { NqEmptyView } from "../../common/widgets/nq-empty-view";
+import { WorkRowAnchor } from "./library-guide-anchors";
 import type { WorkDownloads } from "./work-downloads";
 import { WorkRow, type WorkRowActions } from "./work-row";
 import { isGuideDemo } from "./work-row-texts";
@@ -36,6 +37,8 @@ export interface WorksBodyProps {
   readonly library: ProductionLibrary;
   readonly rows: readonly ProductionJob[];
   readonly demoOn: boolean;
+  /** The row that carries the tour's card, if it is listed. */
+  readonly guideJobId?: string | null;
   readonly signedIn: boolean;
   /** Room kept free at the bottom for the tab bar and the mini player, as a CSS length. */
   readonly bottomInset: string;
@@ -188,9 +191,10 @@ function WorksList(p: WorksBodyProps) {
 function SwipeRow({ job, ...p }: WorksBodyProps & { job: ProductionJob }) {
   const [controller] = useState(() => new SlidableController());
   const deletable = job.finished && !isGuideDemo(job);
-  const row = (
+  const card = (
     <WorkRow job={job} library={p.library} cached={false} downloads={p.downloads} actions={p.actions} />
   );
+  const row = p.guideJobId === job.id ? <WorkRowAnchor job={job}>{card}</WorkRowAnchor> : card;
   if (!deletable) return <div data-testid={`library-work-slide-${job.id}`}>{row}</div>;
   return (
     <SlidableRow

@@ -91,6 +91,7 @@ function QualityFeedbackDialog({ job, s }: { job: ProductionJob; s: WorkServices
                 onChange={(v) => setMinutes(digits(v, 3))}
                 hint={LocalService.tr("library.qualityFeedbackMinutesHint")}
                 maxLength={3}
+                areaDecoration
                 autoFocus
                 inputMode="numeric"
                 enterKeyHint="next"
@@ -116,6 +117,7 @@ function QualityFeedbackDialog({ job, s }: { job: ProductionJob; s: WorkServices
                 onChange={(v) => setSeconds(digits(v, 2))}
                 hint={LocalService.tr("library.qualityFeedbackSecondsHint")}
                 maxLength={2}
+                areaDecoration
                 inputMode="numeric"
                 enterKeyHint="next"
                 inputRef={secondsField}

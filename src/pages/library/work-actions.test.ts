@@ -5,20 +5,23 @@ import { ProductionJob, type ProductionJobFields } from "../../common/models/pro
 import { ProductionOutput } from "../../common/models/production/production-output";
 import type { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
+import type { GuideStep } from "../../common/services/guide/guide-step";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
 import {
   ProductionDownloadProgress,
   type ProductionDownloadStatus,
 } from "../../common/services/production/production-download-progress";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
+import { showGuideCompletionDialog } from "./guide-completion-dialog";
 import { worksBodyKind } from "./library-works-body";
 import { QualityFeedbackSender } from "./quality-feedback-dialog";
 import { confirmDeleteWork, exportRows, openWork } from "./work-actions";
 import { CacheWorkDownloads, type DownloadCache } from "./work-downloads";
-import type { WorkPlayer, WorkServices } from "./work-services";
+import type { WorkGuide, WorkPlayer, WorkServices } from "./work-services";
 import { workSheetEntries } from "./work-sheets";
 
 vi.mock("../../common/widgets/show-nq-confirm-dialog", () => ({ showNqConfirmDialog: vi.fn() }));
+vi.mock("./guide-completion-dialog", () => ({ showGuideCompletionDialog: vi.fn() }));
 
 const job = (f: Partial<ProductionJobFields> = {}) =>
   new ProductionJob({ id: "w1", title: "Song", status: "SUCCEEDED", outputRevision: 1, ...f });
@@ -60,7 +63,32 @@ class FakeCache implements DownloadCache {
   removeListener() {}
 }
 
-function services(cache = new FakeCache()) {
+/** The tour at a step (none: not running), following the tracked work. */
+class FakeGuide implements WorkGuide {
+  active: boolean;
+  showDemoJob = false;
+  finished = 0;
+  constructor(
+    public step: GuideStep | null = null,
+    public jobId: string | null = null,
+  ) {
+    this.active = step !== null;
+  }
+  isAt(step: GuideStep) {
+    return this.active && this.step === step;
+  }
+  setStep(step: GuideStep) {
+    this.step = step;
+  }
+  finish() {
+    this.finished++;
+    this.active = false;
+    this.step = null;
+    this.jobId = null;
+  }
+}
+
+function services(cache = new FakeCache(), guide = new FakeGuide()) {
   const player: { -readonly [K in keyof WorkPlayer]: WorkPlayer[K] } & { cleared: number; played: string[] } =
     {
       currentJobId: null,
@@ -91,15 +119,19 @@ function services(cache = new FakeCache()) {
     showError: (e) => void errors.push(e),
     copyText: async () => {},
     shareText: async () => {},
+    guide,
   };
-  return { s, cache, player, pushed, errors, toasts };
+  return { s, cache, player, pushed, errors, toasts, guide };
 }
 
 beforeAll(async () => {
   await LocalService.loadAll();
   LocalService.setLocale("en_US");
 });
-beforeEach(() => vi.mocked(showNqConfirmDialog).mockReset());
+beforeEach(() => {
+  vi.mocked(showNqConfirmDialog).mockReset();
+  vi.mocked(showGuideCompletionDialog).mockReset();
+});
 
 describe("work sheet entries", () => {
   it.each([
@@ -200,6 +232,62 @@ describe("opening and deleting a work", () => {
     const { s } = services();
     await confirmDeleteWork({ deleteWork: vi.fn() } as unknown as ProductionLibrary, work, s);
     expect(showNqConfirmDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe("the beginner guide on the works list", () => {
+  const demo = job({ id: "guide-demo-job", title: "演示作品" });
+  const library = () => ({ refreshJobs: vi.fn(async () => {}), notifyListeners: vi.fn() });
+
+  it.each([
+    ["the completion dialog's way to the library", "library", [[RouteNames.productionPlayer, undefined]]],
+    ["no answer (the system back)", undefined, [[RouteNames.productionPlayer, undefined]]],
+    [
+      "recording a voice",
+      "createVoice",
+      [
+        [RouteNames.productionPlayer, undefined],
+        [RouteNames.voiceCreate, undefined],
+      ],
+    ],
+  ])("leaving the demo's player at the last step ends the tour; then %s", async (_name, answer, routes) => {
+    const { s, pushed, player, guide } = services(
+      new FakeCache(),
+      new FakeGuide("playerExit", "guide-demo-job"),
+    );
+    player.currentJobId = "guide-demo-job";
+    vi.mocked(showGuideCompletionDialog).mockResolvedValue(answer as never);
+    const lib = library();
+    await openWork(lib as unknown as ProductionLibrary, demo, s);
+    expect(player.cleared).toBe(1);
+    expect(guide.finished).toBe(1);
+    expect(lib.notifyListeners).toHaveBeenCalled();
+    expect(pushed).toEqual(routes);
+    expect(player.played).toEqual([]);
+  });
+
+  it("leaving the demo's player earlier puts the tour back on the library step, without the dialog", async () => {
+    const { s, guide, player } = services(new FakeCache(), new FakeGuide("playerFx", "guide-demo-job"));
+    player.currentJobId = "someone-else";
+    await openWork(null, demo, s);
+    expect([guide.step, guide.finished, player.cleared]).toEqual(["library", 0, 0]);
+    expect(showGuideCompletionDialog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a finished tracked work ends the tour", job(), "w1", null, 1],
+    [
+      "an unfinished tracked work moves the tour to its progress",
+      job({ status: "QUEUED" }),
+      "w1",
+      "progress",
+      0,
+    ],
+    ["another work leaves the tour as it is", job({ id: "w2" }), "w1", "library", 0],
+  ])("at the library step, %s", async (_name, work, tracked, step, finished) => {
+    const { s, guide } = services(new FakeCache(), new FakeGuide("library", tracked));
+    await openWork(library() as unknown as ProductionLibrary, work, s);
+    expect([guide.step, guide.finished]).toEqual([step, finished]);
   });
 });
 

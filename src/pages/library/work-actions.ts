@@ -6,7 +6,8 @@ import type { WorkCategory } from "../../common/models/production/work-category"
 import { RouteNames } from "../../common/routers/route-names";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
-import { isGuideDemo } from "./work-row-texts";
+import { showGuideCompletionDialog } from "./guide-completion-dialog";
+import { guideDemoJobId, isGuideDemo } from "./work-row-texts";
 import type { WorkServices } from "./work-services";
 
 /** The newest copy of a work from the service (handed to the player); the given one on any failure. */
@@ -200,8 +201,17 @@ export async function openWork(
   job: ProductionJob,
   s: WorkServices,
 ): Promise<void> {
-  if (isGuideDemo(job) || job.status === "SUCCEEDED") {
-    if (!isGuideDemo(job) && s.downloads) {
+  if (isGuideDemo(job)) {
+    await openGuideDemo(library, s);
+    return;
+  }
+  const guide = s.guide;
+  if (guide.isAt("library") && guide.jobId === job.id) {
+    if (job.status === "SUCCEEDED") guide.finish();
+    else guide.setStep("progress");
+  }
+  if (job.status === "SUCCEEDED") {
+    if (s.downloads) {
       const downloads = s.downloads;
       await downloads.checkFor(job);
       if (downloads.stateFor(job).status !== "downloaded") {
@@ -214,6 +224,26 @@ export async function openWork(
   }
   await s.navigator.push(RouteNames.productionDetail, { jobId: job.id });
   await library?.refreshJobs();
+}
+
+/**
+ * The tour's demo work: the player, then, when the member left it at the tour's last step, the tour ends
+ * with its completion dialog; left earlier, the tour goes back to the library step.
+ */
+async function openGuideDemo(library: ProductionLibrary | null, s: WorkServices): Promise<void> {
+  // Least form: the player page plays the demo's own recordings once it lands; until then its route opens.
+  await s.navigator.push(RouteNames.productionPlayer);
+  const player = s.player();
+  if (player?.currentJobId === guideDemoJobId) player.clear();
+  const guide = s.guide;
+  if (guide.isAt("playerExit")) {
+    guide.finish();
+    library?.notifyListeners();
+    const answer = await showGuideCompletionDialog(s.navigator);
+    if (answer === "createVoice") void s.navigator.push(RouteNames.voiceCreate);
+  } else if (guide.active) {
+    guide.setStep("library");
+  }
 }
 
 /** Plays the work (none: what the player holds) and pushes the player route until it is closed. */

@@ -3,6 +3,7 @@ import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import { Navigator } from "../../common/routers/navigator";
+import { BeginnerGuide } from "../../common/services/guide/beginner-guide";
 import { ProductionDownloads } from "../../common/services/production/production-downloads";
 import { ToastUtil } from "../../common/utils/toast-util";
 import { Platform } from "../../platform/platform";
@@ -17,6 +18,12 @@ export interface WorkPlayer {
   switchToCachedIfCurrent(jobId: string, options?: { outputRevision?: number | null }): Promise<void>;
   play(jobId: string, title: string | null, track: number): Promise<void>;
 }
+
+/** What the works screens ask of the beginner guide. */
+export type WorkGuide = Pick<
+  BeginnerGuide,
+  "active" | "jobId" | "showDemoJob" | "isAt" | "setStep" | "finish"
+>;
 
 export type WorkApi = Pick<RestClient, "productionJob" | "productionResults" | "submitQualityFeedback">;
 
@@ -33,6 +40,7 @@ export interface WorkServices {
   readonly showError: (error: unknown) => void;
   readonly copyText: (text: string) => Promise<void>;
   readonly shareText: (text: string) => Promise<void>;
+  readonly guide: WorkGuide;
 }
 
 const wrapped = new WeakMap<object, CacheWorkDownloads>();
@@ -66,5 +74,6 @@ export function appWorkServices(): WorkServices {
     showError: (error) => void GlobalErrorHandler.showError(error),
     copyText: (text) => platform.share.copyText(text),
     shareText: (text) => platform.share.shareText(text),
+    guide: BeginnerGuide.instance,
   };
 }
