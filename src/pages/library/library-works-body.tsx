@@ -160,9 +160,6 @@ function FailureRow({ library }: { library: ProductionLibrary }) {
   );
 }
 
-// Rows off screen are neither laid out nor painted, so a list of hundreds scrolls smoothly.
-const rowSlot = { contentVisibility: "auto", containIntrinsicSize: "auto 84px" } as const;
-
 function WorksList(p: WorksBodyProps) {
   useSignals();
   const failed = p.library.state.loadFailed.value;
@@ -180,9 +177,7 @@ function WorksList(p: WorksBodyProps) {
     >
       {failed && <FailureRow library={p.library} />}
       {p.rows.map((job) => (
-        <div key={job.id} style={rowSlot}>
-          <SwipeRow job={job} {...p} />
-        </div>
+        <SwipeRow key={job.id} job={job} {...p} />
       ))}
     </div>
   );

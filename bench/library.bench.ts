@@ -1,0 +1,155 @@
+// The works tab in headless Chromium against the development service, on a production build, for a
+// member with 500 works: the time to the first rows drawn (with the tab's code loaded on first use, and
+// on a tap back from another tab), and the frame times while the list of 500 scrolls.
+import type { Page } from "playwright-core";
+import { startAppBench } from "./app-bench";
+
+const runs = 7;
+const works = 500;
+const app = await startAppBench("dist-bench/library");
+const { url, service, browser } = app;
+const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const quantile = (xs: number[], q: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+
+// Once: skip the slides, sign in, and give the member 500 works.
+const setup = await context.newPage();
+await setup.goto(url);
+await setup.getByTestId("startup-guide-skip").click();
+await setup.locator('[data-route="/login"][data-top=true]').waitFor();
+await setup.goto(`${url}?route=/dev/session`);
+await setup.getByTestId("dev-session-send").click();
+await setup.getByText("send: ok").waitFor();
+const code = (await (await fetch(`${service.url}/dev/auth/code?target=13800000000`)).json()).data.code;
+await setup.getByTestId("dev-session-code").fill(code);
+await setup.getByTestId("dev-session-login").click();
+await setup.getByText("login: ok").waitFor();
+const memberId = await setup.getByTestId("dev-session-user").textContent();
+await setup.close();
+const post = async (path: string, body: unknown, token?: string) =>
+  (
+    await fetch(`${service.url}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    })
+  ).json();
+const token = (await post("/dev/token", { memberId })).data.accessToken;
+const listed = (
+  await (
+    await fetch(`${service.url}/api/app/v1/production-jobs?page=1&size=1`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+  ).json()
+).data.total as number;
+await post("/dev/works/copies", { count: works - listed }, token);
+
+// In the page from its start: the time of the frame after the first work row appeared. A plain script,
+// since the bundler's helpers do not exist in the page.
+const firstRowsDrawn = `window.__rows = new Promise((resolve) => {
+  const seen = () => document.querySelector('[data-tab="0"] [data-testid^="library-work-row-"]');
+  const done = () => requestAnimationFrame(() => resolve(performance.now()));
+  const watch = new MutationObserver(() => {
+    if (!seen()) return;
+    watch.disconnect();
+    done();
+  });
+  document.addEventListener("DOMContentLoaded", () => {
+    if (seen()) done();
+    else watch.observe(document.body, { childList: true, subtree: true });
+  });
+});`;
+
+// Taps the works tab and answers the time to the frame after its rows are drawn.
+const tapWorksTab = `new Promise((resolve) => {
+  const start = performance.now();
+  document.querySelector('[data-testid="main-tab-0"]').click();
+  const check = () => {
+    const pane = document.querySelector('[data-tab="0"]');
+    const row = pane && pane.querySelector('[data-testid^="library-work-row-"]');
+    if (pane && !pane.hasAttribute("data-tab-paused") && row && row.getBoundingClientRect().height > 0) {
+      requestAnimationFrame(() => resolve(performance.now() - start));
+    } else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+// Scrolls the list by 60 px a frame to its end and back, answering the time between frames.
+const scrollDownAndUp = `new Promise((resolve) => {
+  const el = document.querySelector('[data-testid="library-page"] [data-testid="refresh-scroller"]');
+  const deltas = [];
+  let direction = 1;
+  let last = 0;
+  const frame = (now) => {
+    deltas.push(now - last);
+    last = now;
+    const bottom = el.scrollHeight - el.clientHeight;
+    if (direction > 0 && el.scrollTop >= bottom - 1) direction = -1;
+    if (direction < 0 && el.scrollTop <= 0) return resolve(deltas.slice(1));
+    el.scrollTop += direction * 60;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame((now) => {
+    last = now;
+    requestAnimationFrame(frame);
+  });
+})`;
+
+async function openMain(page: Page) {
+  await page.addInitScript(firstRowsDrawn);
+  await page.goto(url, { waitUntil: "commit" });
+  await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
+}
+
+// 1. The tab's first build: from the main page's first frame to the first rows drawn.
+const firstBuild: number[] = [];
+for (let i = 0; i < runs; i++) {
+  const page = await context.newPage();
+  await openMain(page);
+  const rowsAt = await page.evaluate(() => (window as unknown as { __rows: Promise<number> }).__rows);
+  const mainAt = await page.evaluate(() => performance.getEntriesByName("quenara:main-page")[0]?.startTime);
+  firstBuild.push(rowsAt - mainAt);
+  await page.close();
+}
+
+// 2. A tap on the works tab from the studio tab, to the rows drawn.
+const tapBack: number[] = [];
+const page = await context.newPage();
+await openMain(page);
+await page.evaluate(() => (window as unknown as { __rows: Promise<number> }).__rows);
+for (let i = 0; i < runs; i++) {
+  await page.getByTestId("main-tab-1").click();
+  await page.locator('[data-tab="0"][data-tab-paused]').waitFor({ state: "attached" });
+  tapBack.push(await page.evaluate<number>(tapWorksTab));
+}
+
+// 3. Page through to all 500 works, then scroll the list down and up at a steady speed.
+const scroller = page.locator('[data-testid="library-page"] [data-testid="refresh-scroller"]');
+const rows = page.locator('[data-tab="0"] [data-testid^="library-work-row-"]');
+for (let shown = await rows.count(); shown < works; ) {
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-tab="0"] [data-testid^="library-work-row-"]').length > n,
+    shown,
+  );
+  shown = await rows.count();
+}
+await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+await page.waitForTimeout(500);
+const frames = await page.evaluate<number[]>(scrollDownAndUp);
+const rowCount = await rows.count();
+await page.close();
+
+console.log(
+  `works tab, first build (main page's first frame to the first rows drawn, screen code loaded on first use): median ${median(firstBuild).toFixed(0)} ms over ${runs} runs`,
+);
+console.log(
+  `works tab, tap from the studio tab to the rows drawn: median ${median(tapBack).toFixed(1)} ms over ${runs} taps`,
+);
+const long = frames.filter((d) => d > 1000 / 60 + 4).length;
+console.log(
+  `scrolling ${rowCount} works down and up (${frames.length} frames): frame time median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ${long} frames over 20.7 ms`,
+);
+await app.close();
