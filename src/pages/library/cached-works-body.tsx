@@ -49,7 +49,8 @@ export function CachedWorksBody({
     setRead((r) => ({ ...r, done: false }));
     downloads.listCachedWorks(jobsRef.current, { localOnly: library === null }).then(
       (works) => live && setRead({ done: true, works, failed: false }),
-      () => live && setRead((r) => ({ done: true, works: r.works, failed: true })),
+      // A failed read has no works of its own: the earlier list goes with it.
+      () => live && setRead({ done: true, works: null, failed: true }),
     );
     return () => {
       live = false;

@@ -1,0 +1,122 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { LocalService } from "../../common/i18n/local-service";
+import type { ProductionJob } from "../../common/models/production/production-job";
+import { job, libraryOverFakes } from "../../common/services/library/production-library.fixture";
+import { AppThemeHost } from "../../common/style/app-theme-host";
+import { LibraryWorksBody } from "./library-works-body";
+
+/** The works body over a library of fakes, after its first load. */
+async function mount(works: ProductionJob[], options: { member?: string | null } = {}) {
+  const fx = libraryOverFakes(options);
+  fx.api.works = works;
+  await fx.library.refreshJobs();
+  const calls = { delete: vi.fn(), signIn: vi.fn(), create: vi.fn() };
+  const body = () => (
+    <AppThemeHost>
+      <LibraryWorksBody
+        library={fx.library}
+        rows={fx.library.state.jobs.peek()}
+        demoOn={false}
+        signedIn={fx.library.signedIn}
+        bottomInset="100px"
+        downloads={null}
+        actions={{ open: () => {}, menu: () => {}, save: () => {} }}
+        onDelete={calls.delete}
+        onSignIn={calls.signIn}
+        onCreate={calls.create}
+      />
+    </AppThemeHost>
+  );
+  const view = render(body());
+  return { ...fx, calls, rerender: () => view.rerender(body()) };
+}
+
+beforeAll(async () => {
+  await LocalService.loadAll();
+  LocalService.setLocale("en_US");
+});
+afterEach(cleanup);
+
+describe("works body", () => {
+  it.each([
+    ["a failed load", { member: "m1", fail: true }, "emptyFailed", "Reload"],
+    ["a signed-out member", { member: null, fail: false }, "emptySignedOut", "Log in"],
+    ["a member without works", { member: "m1", fail: false }, "emptyNoWorks", "Start creating"],
+  ])("shows the empty state of %s", async (_name, o, kind, button) => {
+    const fx = libraryOverFakes({ member: o.member });
+    if (o.fail) fx.api.failing.add("productionJobs");
+    await fx.library.refreshJobs();
+    const calls = { signIn: vi.fn(), create: vi.fn() };
+    render(
+      <AppThemeHost>
+        <LibraryWorksBody
+          library={fx.library}
+          rows={[]}
+          demoOn={false}
+          signedIn={fx.library.signedIn}
+          bottomInset="100px"
+          downloads={null}
+          actions={{ open: () => {}, menu: () => {}, save: () => {} }}
+          onDelete={() => {}}
+          onSignIn={calls.signIn}
+          onCreate={calls.create}
+        />
+      </AppThemeHost>,
+    );
+    expect(screen.getByTestId("library-empty").getAttribute("data-kind")).toBe(kind);
+    const reads = fx.api.count("productionJobs");
+    fx.api.failing.clear();
+    await act(async () => fireEvent.click(screen.getByText(button)));
+    expect([calls.signIn.mock.calls.length, calls.create.mock.calls.length]).toEqual([
+      kind === "emptySignedOut" ? 1 : 0,
+      kind === "emptyNoWorks" ? 1 : 0,
+    ]);
+    expect(fx.api.count("productionJobs") - reads).toBe(kind === "emptyFailed" ? 1 : 0);
+  });
+
+  it("puts the failure row above the rows after a failed silent load, and its reload waits for a running load", async () => {
+    const fx = await mount([job("a"), job("b")]);
+    fx.api.failing.add("productionJobs");
+    await act(async () => fx.library.refreshJobs({ silent: true }));
+    fx.rerender();
+    const list = screen.getByTestId("library-list");
+    expect(list.firstElementChild?.getAttribute("data-testid")).toBe("library-failure-row");
+    expect(list.querySelectorAll('[data-testid^="library-work-row-"]')).toHaveLength(2);
+    expect(fx.toasts).toEqual([]);
+    // A background load runs: the reload waits for it.
+    fx.api.failing.clear();
+    fx.api.hold("productionJobs");
+    const reads = fx.api.count("productionJobs");
+    let poll: Promise<void> = Promise.resolve();
+    await act(async () => {
+      poll = fx.library.refreshJobs({ silent: true });
+    });
+    const reload = screen.getByTestId("library-failure-reload") as HTMLButtonElement;
+    expect(reload.disabled).toBe(true);
+    await act(async () => fireEvent.click(reload));
+    expect(fx.api.count("productionJobs") - reads).toBe(1);
+    await act(async () => {
+      fx.api.release("productionJobs");
+      await poll;
+    });
+    expect(screen.queryByTestId("library-failure-row")).toBeNull();
+  });
+
+  it("offers the delete action only on finished works, also by a long press", async () => {
+    const fx = await mount([
+      job("done"),
+      job("failed", { status: "FAILED" }),
+      job("queued", { status: "QUEUED" }),
+    ]);
+    expect(screen.queryByTestId("library-work-delete-queued")).toBeNull();
+    expect(screen.queryByTestId("library-work-delete-failed")).not.toBeNull();
+    fireEvent.contextMenu(screen.getByTestId("library-work-slide-queued").firstElementChild as Element);
+    expect(screen.queryByTestId("library-work-delete-queued")).toBeNull();
+    await act(async () =>
+      fireEvent.contextMenu(screen.getByTestId("library-work-row-done").parentElement as Element),
+    );
+    await act(async () => fireEvent.click(screen.getByTestId("library-work-delete-done")));
+    expect(fx.calls.delete).toHaveBeenCalledWith(expect.objectContaining({ id: "done" }));
+  });
+});
