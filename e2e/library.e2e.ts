@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, serviceUrl } from "./browser";
+import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "library");
@@ -45,7 +45,6 @@ async function newMember(): Promise<{ phone: string; token: string }> {
 interface Opened {
   readonly context: BrowserContext;
   readonly page: Page;
-  readonly errors: string[];
   readonly memberId: string;
   readonly token: string;
   /** From now on the service is unreachable on purpose: failed requests are no fault. */
@@ -64,13 +63,6 @@ async function signedInOnWorks(
   const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
-  const errors: string[] = [];
-  let offline = false;
-  page.on("pageerror", (e) => errors.push(e.message));
-  page.on("console", (m) => {
-    // The browser's own favicon request is no fault of the app.
-    if (m.type() === "error" && !offline && !m.location().url.endsWith("/favicon.ico")) errors.push(m.text());
-  });
   await page.goto(appUrl());
   await page.getByTestId("startup-guide").waitFor();
   await page.getByTestId("startup-guide-skip").click();
@@ -91,10 +83,10 @@ async function signedInOnWorks(
   await page.locator('[data-route="/main_page"][data-top=true]').waitFor({ timeout: 15_000 });
   await page.locator('[data-testid^="library-work-row-"]').first().waitFor({ timeout: 15_000 });
   const goOffline = async () => {
-    offline = true;
+    expectConsoleErrors(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
     await context.route(`${serviceUrl()}/**`, (route) => route.abort("internetdisconnected"));
   };
-  return { context, page, errors, memberId, token, goOffline };
+  return { context, page, memberId, token, goOffline };
 }
 
 const rows = (page: Page) => page.locator('[data-testid^="library-work-row-"]');
@@ -208,7 +200,7 @@ describe("works tab", () => {
   ])(
     "lists the works, searches, filters by a new category, renames, moves, reports and deletes ($size.width wide)",
     async ({ size, touch }) => {
-      const { context, page, errors } = await signedInOnWorks(size, touch);
+      const { context, page } = await signedInOnWorks(size, touch);
       const count = await rows(page).count();
       expect(count).toBeGreaterThan(1);
       await shoot(page, "library");
@@ -297,13 +289,12 @@ describe("works tab", () => {
       await shoot(page, "delete-work");
       await page.getByRole("button", { name: "删除" }).last().click();
       await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(count - 1);
-      expect(errors).toEqual([]);
       await context.close();
     },
   );
 
   it("saves a work offline with visible progress and shows it in the cached pane; the mini player plays it", async () => {
-    const { context, page, errors, goOffline } = await signedInOnWorks({ width: 360, height: 640 }, true);
+    const { context, page, goOffline } = await signedInOnWorks({ width: 360, height: 640 }, true);
     await expectNoOverflow(page);
     const row = page
       .locator('[data-testid^="library-work-row-"]:has([data-testid="work-download-cover-overlay"])')
@@ -379,7 +370,6 @@ describe("works tab", () => {
     // The browser takes the first tap after a touch fling as the fling's end, so this one is a click.
     await page.locator('[data-route="/ProductionPlayerPage"] [data-testid="page-back"]').click();
     await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
-    expect(errors).toEqual([]);
 
     // Offline, the session cannot be restored; the gate offers the saved works, and the work plays from there.
     await goOffline();
@@ -390,12 +380,11 @@ describe("works tab", () => {
       .locator(`[data-testid="cached-works-page"] [data-testid="library-work-row-${id}"]`)
       .waitFor({ timeout: 10_000 });
     await shoot(page, "cached-works-page");
-    expect(errors).toEqual([]);
     await context.close();
   });
 
   it("pages to the end of a long list, refreshes it by pulling down and saves a part to the phone", async () => {
-    const { context, page, errors } = await signedInOnWorks({ width: 360, height: 640 }, true, {
+    const { context, page } = await signedInOnWorks({ width: 360, height: 640 }, true, {
       copies: 120,
       init: savePickerStub,
     });
@@ -439,7 +428,6 @@ describe("works tab", () => {
     expect(
       await page.evaluate(() => (window as unknown as { __saved?: number }).__saved ?? 0),
     ).toBeGreaterThan(1000);
-    expect(errors).toEqual([]);
     await context.close();
   });
 });
