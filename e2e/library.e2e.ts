@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+import { finishSlides, newMember, signIn } from "./members";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "library");
@@ -15,32 +16,12 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-let phoneSeq = 13600000000;
-
 const post = (path: string, body: unknown, token?: string) =>
   fetch(`${serviceUrl()}${path}`, {
     method: "POST",
     headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
   }).then((r) => r.json());
-
-async function latestCode(target: string): Promise<string> {
-  const res = await fetch(`${serviceUrl()}/dev/auth/code?target=${encodeURIComponent(target)}`);
-  return (await res.json()).data.code;
-}
-
-async function newMember(): Promise<{ phone: string; token: string }> {
-  const phone = String(phoneSeq++);
-  await post("/api/app/v1/auth/sms/code", { phone, purpose: "register" });
-  const reg = await post("/api/app/v1/auth/sms/register", {
-    phone,
-    code: await latestCode(phone),
-    password: "secret-1",
-    platform: "web",
-  });
-  expect(reg.success).toBe(true);
-  return { phone, token: reg.data.accessToken };
-}
 
 interface Opened {
   readonly context: BrowserContext;
@@ -63,22 +44,12 @@ async function signedInOnWorks(
   const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
-  await page.goto(appUrl());
-  await page.getByTestId("startup-guide").waitFor();
-  await page.getByTestId("startup-guide-skip").click();
-  await page.locator('[data-route="/login"][data-top=true]').waitFor();
-  const { phone, token } = await newMember();
+  await finishSlides(page);
+  const memberId = await signIn(page, await newMember());
+  const token = (await post("/dev/token", { memberId })).data.accessToken;
   if (options.copies) {
     expect((await post("/dev/works/copies", { count: options.copies }, token)).success).toBe(true);
   }
-  await page.goto(`${appUrl()}?route=/dev/session`);
-  await page.getByTestId("dev-session-phone").fill(phone);
-  await page.getByTestId("dev-session-send").click();
-  await expect.poll(() => page.getByTestId("dev-session-status").textContent()).toBe("send: ok");
-  await page.getByTestId("dev-session-code").fill(await latestCode(phone));
-  await page.getByTestId("dev-session-login").click();
-  await expect.poll(() => page.getByTestId("dev-session-status").textContent()).toBe("login: ok");
-  const memberId = (await page.getByTestId("dev-session-user").textContent()) as string;
   await page.goto(appUrl());
   await page.locator('[data-route="/main_page"][data-top=true]').waitFor({ timeout: 15_000 });
   await page.locator('[data-testid^="library-work-row-"]').first().waitFor({ timeout: 15_000 });
