@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
 import { finishSlides, newMember, signIn } from "./members";
@@ -107,15 +107,15 @@ async function shoot(page: Page, name: string) {
   await page.emulateMedia({ colorScheme: "light" });
 }
 
-/** A vertical drag with the mouse from one point of an element to another. */
+/** A drag with the mouse from one point of an element to another. */
 async function mouseDrag(
   page: Page,
-  testId: string,
+  target: Locator,
   from: { x: number; y: number },
   to: { x: number; y: number },
 ) {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  if (!box) throw new Error(`${testId} has no box`);
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the element has no box");
   await page.mouse.move(box.x + from.x, box.y + from.y);
   await page.mouse.down();
   await page.mouse.move(box.x + to.x, box.y + to.y, { steps: 12 });
@@ -177,6 +177,12 @@ describe("works tab", () => {
       await shoot(page, "library");
       const firstTitle = (await rows(page).first().locator("div").nth(0).textContent()) ?? "";
       expect(firstTitle).not.toBe("");
+
+      // Pulling the list down with the mouse reads it again.
+      const reads = await listRequests();
+      await mouseDrag(page, libraryScroller(page), { x: 100, y: 40 }, { x: 100, y: 340 });
+      await expect.poll(() => listRequests(), { timeout: 10_000 }).toBeGreaterThan(reads);
+      await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(count);
 
       // Search narrows the list and clearing it brings every work back.
       await page.getByTestId("library-search").fill("Morning");

@@ -44,7 +44,8 @@ describe("start-up", () => {
     const bar = page.getByTestId("main-bottom-bar");
     await bar.waitFor();
     expect(await bar.getByRole("tab").count()).toBe(4);
-    expect(await page.locator('[data-tab="0"] [data-page="LibraryPage"]').count()).toBe(1);
+    // The works tab's screen loads on first use, right after the main page.
+    await page.locator('[data-tab="0"] [data-page="LibraryPage"]').waitFor();
     // Tabs are built when first shown.
     expect(await page.locator('[data-page="VoicesPage"]').count()).toBe(0);
     await page.getByTestId("main-create-action").click();
@@ -60,7 +61,10 @@ describe("start-up", () => {
     await page.goto(appUrl());
     await expectTop(page, "/main_page");
     // The service refuses the ended session: the browser logs each refusal.
-    expectConsoleErrors(/status of 401 .*\/api\/app\/v1\/(health\/heartbeat|auth\/me)\)$/);
+    // The works tab's reads on resume meet the ended session too.
+    expectConsoleErrors(
+      /status of 401 .*\/api\/app\/v1\/(health\/heartbeat|auth\/me|work-categories|production-jobs\?[^)]*)\)$/,
+    );
     await fetch(`${serviceUrl()}/dev/auth/expire`, {
       method: "POST",
       headers: { "content-type": "application/json" },
