@@ -1,3 +1,4 @@
+import type { FxFilterSettings } from "../../../platform/audio-fx/fx-audio-engine";
 import {
   appliedEffect,
   firstPreset,
@@ -92,14 +93,6 @@ export const fxBandFrequencies: readonly number[] = Array.from(
 const bandKey = (hz: number) => (hz < 250 ? "lowEq" : hz < 4000 ? "midEq" : "highEq");
 const bandDb = (v: number) => v * 24 - 12;
 const linear = (db: number) => Math.min(4, Math.max(0, 10 ** (db / 20)));
-
-export interface FxFilterSettings {
-  readonly reverb: { wet: number; roomSize: number; damp: number; width?: number };
-  readonly echo: { wet: number; delay: number; decay: number };
-  /** Linear gains of the seven bands (0..4). */
-  readonly eq: { wet: number; gains: readonly number[] };
-  readonly compressor: { wet: number; threshold: number; ratio: number };
-}
 
 const roomSize = (t: ProductionFxTrack | null) =>
   clamp01(0.75 * fxValue(t, "roomSize", 0.46) + 0.25 * fxValue(t, "tailLength", 0.62));

@@ -1,0 +1,84 @@
+/** The four filters every voice and bus carries, in this order. */
+export interface FxFilterSettings {
+  /** Room size and damp 0..1; width is set on voices only. */
+  readonly reverb: { wet: number; roomSize: number; damp: number; width?: number };
+  /** Delay and decay in seconds and 0..1. */
+  readonly echo: { wet: number; delay: number; decay: number };
+  /** Linear gains (0..4) of the seven bands, 30 Hz to 16 kHz. */
+  readonly eq: { wet: number; gains: readonly number[] };
+  /** Threshold in dB. */
+  readonly compressor: { wet: number; threshold: number; ratio: number };
+}
+
+export const fxDeviceEvents = [
+  "started",
+  "stopped",
+  "rerouted",
+  "interruptionBegan",
+  "interruptionEnded",
+  "unlocked",
+  "aaudioRebuildStarted",
+  "aaudioRebuildFailed",
+  "aaudioRebuildCompleted",
+] as const;
+export type FxDeviceEvent = (typeof fxDeviceEvents)[number];
+
+/** A loaded part; opaque to callers. */
+export interface FxAudioSource {
+  readonly id: number;
+}
+/** One playing voice of a source. */
+export interface FxVoice {
+  readonly id: number;
+}
+/** A mixing bus the voices play into. */
+export interface FxBus {
+  readonly id: number;
+  /** Set once the bus is started. */
+  readonly started: boolean;
+}
+
+export class FxBusDisposedError extends Error {
+  constructor() {
+    super("Bus already disposed");
+    this.name = "FxBusDisposedError";
+  }
+}
+
+/**
+ * A realtime audio engine: voices from files or the network played into mixing buses, each voice and
+ * bus with reverb, echo, a parametric equaliser and a compressor, and the state of the output device.
+ */
+export interface FxAudioEngine {
+  readonly initialized: boolean;
+  init(): Promise<void>;
+  /** A part from a local file path. */
+  loadFile(path: string): Promise<FxAudioSource>;
+  /** A part from a network address. */
+  loadUrl(url: string): Promise<FxAudioSource>;
+  disposeSource(source: FxAudioSource): void;
+  createBus(): FxBus;
+  /** Connects the bus's filters to the output. */
+  startBus(bus: FxBus): void;
+  disposeBus(bus: FxBus): void;
+  /** Starts a voice of the source on the bus at the position (seconds), paused or not. */
+  play(
+    source: FxAudioSource,
+    bus: FxBus,
+    options: { paused: boolean; volume: number; position: number },
+  ): FxVoice;
+  setFilters(target: FxVoice | FxBus, settings: FxFilterSettings): void;
+  setVolume(target: FxVoice | FxBus, volume: number): void;
+  setPaused(voice: FxVoice, paused: boolean): void;
+  /** Seconds. */
+  seek(voice: FxVoice, position: number): void;
+  /** Seconds. */
+  position(voice: FxVoice): number;
+  isAlive(voice: FxVoice): boolean;
+  stop(voice: FxVoice): void;
+  /** The last device notification, if any arrived. */
+  readonly lastDeviceEvent: FxDeviceEvent | null;
+  onDeviceEvent(listener: (event: FxDeviceEvent) => void): () => void;
+  /** Rebuilds the output after the device stopped. */
+  recoverDevice(): Promise<void>;
+}
