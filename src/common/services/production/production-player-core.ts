@@ -4,6 +4,7 @@ import { type ReadonlySignal, signal } from "../../core/signals";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
 import type { Completer } from "../../utils/completer";
+import { ProductionFxRouting } from "../effects/production-fx-routing";
 import type { ProductionAudioRoute } from "./production-audio-route";
 import { ProductionLyricOffsets } from "./production-lyric-offsets";
 import { ProductionModeQueue } from "./production-mode-queue";
@@ -22,6 +23,9 @@ import { ProductionVolumeMixer } from "./production-volume-mixer";
 import { type MixState, primaryVolume } from "./production-volume-targets";
 
 export { ms, revisionPollEveryMs };
+
+/** How often the renderer is kept in step with the clock. */
+export const fxTickEveryMs = 350;
 
 /**
  * Fields and shared rules of the one player, over its owned parts (volume mixer, stem sync, lyric
@@ -63,12 +67,15 @@ export abstract class ProductionPlayerCore extends Notifier {
   bridgeActive = false;
   bridgeMode: ProductionSingingMode | null = null;
 
-  // Effects: the renderer road is not built yet, so the ordinary players always carry the sound.
+  // Effects: which road the sound takes (renderer or equaliser).
   fxRendering = false;
   fxApplied = false;
   fxFailed = false;
   fxChain: Promise<void> = Promise.resolve();
   fxGeneration = 0;
+  /** The effects road: renderer, equaliser and the fallback between them. */
+  readonly fx: ProductionFxRouting;
+  private _lastFxSync = 0;
 
   /** Levels, volume records and ramps. */
   readonly mixer: ProductionVolumeMixer;
@@ -123,6 +130,13 @@ export abstract class ProductionPlayerCore extends Notifier {
       log: (event, detail) => this._logPlayback(event, detail),
     });
     this.lyrics = new ProductionLyricOffsets(() => this._box());
+    const effects = deps.effects;
+    this.fx = new ProductionFxRouting(
+      this,
+      effects?.store ?? null,
+      effects?.renderer ?? null,
+      effects?.equalizer ?? { apply: async () => undefined },
+    );
     this.modeQueue = new ProductionModeQueue((mode) => this.setSingingMode(mode));
     this.output = new ProductionOutputRoute({
       audioSession: deps.audioSession,
@@ -315,7 +329,15 @@ export abstract class ProductionPlayerCore extends Notifier {
     if (!this.playing || this.loading || this.audio.state.processingState !== "ready") return;
     const now = Date.now();
     if (this.revisions.due(now)) void this.revisions.poll();
-    // The renderer's own re-synchronisation joins here with the effects engine.
+    if (this.fxRendering) {
+      // The renderer follows the main player's clock; near the end the clock itself is unreliable.
+      const duration = this.audio.duration;
+      const nearEnd = duration !== null && duration - position < fxTickEveryMs;
+      if (now - this._lastFxSync >= fxTickEveryMs && !nearEnd) {
+        this._lastFxSync = now;
+        void this.fx.guard((r) => r.synchronize(position)).catch(() => undefined);
+      }
+    }
     this.stems.tick(position, now);
   }
 
@@ -400,7 +422,15 @@ export abstract class ProductionPlayerCore extends Notifier {
 
   /** Queues one volume application; a burst of requests runs only the last. */
   _applyVolume(): Promise<void> {
-    return this.mixer.apply();
+    return this.mixer.apply().then(() => {
+      const out = this._currentOutput();
+      if (!this.fxRendering || out === null) return;
+      try {
+        this.fx.renderer?.setVolumes(this.fx.fxSources(out));
+      } catch {
+        // An engine that is gone shows at the next tick, which falls back.
+      }
+    });
   }
 
   _setVolumeIfChanged(player: AudioPlayer, value: number): Promise<void> {
@@ -416,9 +446,9 @@ export abstract class ProductionPlayerCore extends Notifier {
     return primaryVolume(this.mixer.levels, mode, this.independentMix, vocalFollow, this._eqHeadroom());
   }
 
-  /** The equaliser curve's headroom while it is in force; 1 until effect curves exist. */
+  /** The equaliser curve's headroom while it is in force, else 1. */
   _eqHeadroom(): number {
-    return 1;
+    return this.fx.eqHeadroom();
   }
 
   _mixState(): MixState<AudioPlayer> | null {
@@ -646,33 +676,38 @@ export abstract class ProductionPlayerCore extends Notifier {
     this.log.add(event, text);
   }
 
-  // Effects routing seams. The renderer road arrives with the effects engine; until then these keep the
-  // ordinary players in charge and the equaliser road has no curve to apply.
+  // Effects routing.
 
-  _syncFx(_options: { deferRemote?: boolean; fxOutput?: ProductionOutput } = {}): Promise<void> {
-    const g = ++this.fxGeneration;
-    const step = this.fxChain.then(
-      () => this._syncFxStep(g),
-      () => this._syncFxStep(g),
-    );
-    this.fxChain = step.catch(() => undefined);
-    return step;
+  _syncFx(options: { deferRemote?: boolean; fxOutput?: ProductionOutput } = {}): Promise<void> {
+    return this.fx.sync(options);
   }
 
-  private async _syncFxStep(g: number): Promise<void> {
-    if (this.fxGeneration !== g || this.closed) return;
-    this.fxFailed = false;
-    this.fxRendering = false;
-    this.fxApplied = false;
-    if (!this.closed) {
-      await this._applyVolume();
-      this.notifyListeners();
-    }
+  /** Falls back to the ordinary players when the renderer fails while carrying the sound. */
+  _disableFailedFx(options: { reason?: string } = {}): Promise<void> {
+    return this.fx.disableFailed(options);
   }
 
-  /** Falls back to the ordinary players; nothing to do while no renderer carries the sound. */
-  _disableFailedFx(_options: { reason?: string } = {}): Promise<void> {
-    return Promise.resolve();
+  get lastFxSources() {
+    return this.fx.lastFxSources;
+  }
+  get effectsActive(): boolean {
+    return this.fx.effectsActive;
+  }
+  get fxPreparing(): boolean {
+    return this.fx.fxPreparing;
+  }
+  /** Equaliser settings act on playback. */
+  get eqSupported(): boolean {
+    return true;
+  }
+
+  /** A main-player state change moves the renderer with it. */
+  _fxFollowMain(): Promise<void> {
+    const s = this.audio.state;
+    return this.fx.guard((r) => {
+      r.seek(this.audio.position);
+      r.setPaused(!(s.playing && s.processingState === "ready"));
+    });
   }
 
   // Steps of later layers.

@@ -5,6 +5,9 @@ import type { AppException } from "../../exception/app-exception";
 import type { BaseModel } from "../../models/base-model";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
+import type { ProductionFxChoice } from "../effects/production-eq-curve";
+import type { ProductionFxRenderer } from "../effects/production-fx-renderer";
+import type { ProductionEqualizer } from "../effects/production-fx-routing";
 import type { ProductionPlaybackLog, RawSettingsBox } from "./production-playback-log";
 
 /** The job endpoints the player calls. */
@@ -56,6 +59,15 @@ export interface ProductionPlayerDeps {
   readonly settingsBox?: () => RawSettingsBox | undefined;
   readonly lifecycle?: AppLifecycle;
   readonly log?: ProductionPlaybackLog;
+  /** The effects: the member's choice, the renderer and the main pipeline's equaliser. */
+  readonly effects?: {
+    readonly store: ProductionFxChoice & {
+      addListener(l: () => void): void;
+      removeListener(l: () => void): void;
+    };
+    readonly renderer: ProductionFxRenderer | null;
+    readonly equalizer: ProductionEqualizer;
+  };
   /** Uniform in [0, 1); `Math.random` by default. */
   readonly random?: () => number;
 }

@@ -19,6 +19,7 @@ import type {
   ProductionDownloadStatus,
   ProductionDownloadsPort,
   ProductionJobApi,
+  ProductionPlayerDeps,
 } from "./production-player-deps";
 
 // Test fixtures for the player: fakes of every neighbour, and a player built over them.
@@ -160,6 +161,7 @@ export interface HarnessOptions {
   readonly withDownloads?: boolean;
   readonly withRest?: boolean;
   readonly member?: string | null;
+  readonly effects?: ProductionPlayerDeps["effects"];
 }
 
 /** A player over fakes, initialised as the registry would. */
@@ -187,6 +189,7 @@ export function createPlayerHarness(options: HarnessOptions = {}) {
     lifecycle,
     log,
     random: () => randoms.shift() ?? 0,
+    effects: options.effects,
   });
   player.onInit();
   const main = backend.player("main") as FakeAudioPlayer;

@@ -67,6 +67,13 @@ export abstract class ProductionPlayerRoute extends ProductionPlayerCore {
     this.mixer.cancel();
     this.bridgeActive = false;
     this._logPlayback("pause_all");
+    if (this.fxRendering) {
+      try {
+        this.fx.renderer?.setPaused(true);
+      } catch {
+        // Pausing never falls back.
+      }
+    }
     const players = [this.audio, this.vocalStemPlayer, this.accompanimentStemPlayer, this.bridgePlayer];
     const pause = Promise.all(players.map((p) => (p ? p.pause().catch(() => undefined) : undefined))).then(
       async () => {

@@ -56,6 +56,7 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
       await this.stemSyncChain;
       this._logPlayback("seek", `targetMs=${ms(positionMs)}`);
       await seekBounded(this.audio, positionMs);
+      await this.fx.guard((r) => r.seek(positionMs));
       await this.stems.seek(positionMs);
     } finally {
       this.seeksInFlight--;
@@ -209,6 +210,7 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
     if (state.processingState === "buffering" || state.processingState === "loading") {
       this.stems.markRecovery();
     }
+    this._fxFollowMain().catch(() => undefined);
     if (
       this.currentJobId !== null &&
       (!this.loading || !state.playing || state.processingState === "buffering")

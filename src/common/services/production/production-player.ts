@@ -43,6 +43,14 @@ export class ProductionPlayer extends ProductionPlayerTransport {
     }
     this.playerStateSubscription = this.audio.onState((s) => this._playerStateChanged(s));
     this.positionSubscription = this.audio.onPosition((p) => this._synchronizeAccompaniment(p));
+    const fxStore = this.deps.effects?.store;
+    if (fxStore) {
+      const onEffects = () => {
+        if (this.currentJobId !== null && !this.loading) this._syncFx().catch(() => undefined);
+      };
+      fxStore.addListener(onEffects);
+      this.fxStoreListenerRemover = () => fxStore.removeListener(onEffects);
+    }
     const downloads = this._downloads();
     if (downloads) {
       const forward = () => this.notifyListeners();
@@ -79,6 +87,7 @@ export class ProductionPlayer extends ProductionPlayerTransport {
     this.lifecycleRemover?.();
     this.authListenerRemover?.();
     this.fxStoreListenerRemover?.();
+    void this.fx.close();
     this.downloadsListenerRemover?.();
     this.playerStateSubscription?.();
     this.positionSubscription?.();

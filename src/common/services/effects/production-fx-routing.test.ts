@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeFxAudioEngine } from "../../../platform/audio-fx/fake-fx-audio-engine";
+import { Notifier } from "../../core/notifier";
+import { createPlayerHarness, job, remoteOutput, run, settle } from "../production/production-player-harness";
+import type { ProductionEqCurve, ProductionFxChoice } from "./production-eq-curve";
+import { ProductionFxRenderer } from "./production-fx-renderer";
+import { type ProductionFxPreset, ProductionFxSettings } from "./production-fx-settings";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+class Choice extends Notifier implements ProductionFxChoice {
+  enabled = false;
+  appliedId: string | null = null;
+  effects: ProductionFxSettings[] = [];
+  builtins: ProductionFxPreset[] = [];
+  builtinsLoaded = false;
+  enabledPresets = new Set<number>();
+  change(edit: (c: Choice) => void) {
+    edit(this);
+    this.notifyListeners();
+  }
+}
+
+class RecordingEqualizer {
+  applied: Array<[number, number, number] | null> = [];
+  fail = false;
+  async apply(curve: ProductionEqCurve | null) {
+    if (curve && this.fail) throw new Error("No EQ bands available");
+    this.applied.push(curve ? [curve.low, curve.mid, curve.high] : null);
+  }
+}
+
+function setup(output = remoteOutput("a")) {
+  const engine = new FakeFxAudioEngine();
+  const store = new Choice();
+  const equalizer = new RecordingEqualizer();
+  const lines: string[] = [];
+  const renderer = new ProductionFxRenderer(engine, {
+    add: (tag, text) => lines.push(`${tag} ${text ?? ""}`),
+  });
+  const h = createPlayerHarness({ effects: { store, renderer, equalizer } });
+  h.rest.jobs.set("a", job("a"));
+  h.rest.results.set("a", [output]);
+  return { h, engine, store, equalizer, renderer };
+}
+
+const customEffect = (c: Choice) => {
+  c.effects = [new ProductionFxSettings("c1", "Mine")];
+  c.appliedId = "c1";
+  c.enabled = true;
+};
+
+describe("effects routing", () => {
+  it("a local preset while the service presets are unknown acts only through the equaliser", async () => {
+    const { h, engine, store, equalizer } = setup();
+    store.change((c) => {
+      c.enabled = true;
+      c.enabledPresets = new Set([5]);
+    });
+    await run(h.player.playJob(job("a")));
+    expect(engine.voices).toHaveLength(0);
+    expect(equalizer.applied.at(-1)).toEqual([-4, 0, 6]);
+    expect([h.player.fxRendering, h.player.fxApplied]).toEqual([false, true]);
+    expect(h.main.volume).toBeCloseTo(0.501, 3);
+  });
+
+  it("a custom effect is rendered from the stems while the ordinary players stay silent as the clock", async () => {
+    const { h, engine, store, equalizer } = setup();
+    store.change(customEffect);
+    await run(h.player.playJob(job("a")));
+    expect([h.player.fxRendering, h.player.effectsActive]).toEqual([true, true]);
+    expect(engine.alive.map((v) => v.source.address)).toEqual([
+      "https://cdn.test/a/vocal.wav",
+      "https://cdn.test/a/backing.wav",
+    ]);
+    expect(h.main.volume).toBe(0);
+    expect(equalizer.applied.at(-1)).toBeNull();
+    expect(engine.alive[0].volume).toBeGreaterThan(0);
+    await run(h.player.setVolume(0.5));
+    expect(h.main.volume).toBe(0);
+    // The accompaniment target is off by default: no headroom to take.
+    expect(engine.alive[1].volume).toBeCloseTo(0.5 * 0.8, 9);
+    expect(engine.alive[0].volume).toBeCloseTo(0.5 * 0.8 * 0.871, 3);
+  });
+
+  it("switching aiSinging to aiSolo keeps both voices and only changes their gains", async () => {
+    const { h, engine, store } = setup();
+    store.change(customEffect);
+    await run(h.player.playJob(job("a")));
+    const voices = [...engine.alive];
+    await run(h.player.setSingingMode("aiSolo"));
+    expect(engine.alive).toEqual(voices);
+    expect(engine.alive[1].volume).toBe(0);
+    expect(engine.alive[0].volume).toBeGreaterThan(0);
+  });
+
+  it("a renderer that cannot build an effect without equaliser leaves nothing applied and marks it failed", async () => {
+    const { h, engine, store } = setup();
+    engine.failing.add("https://cdn.test/a/vocal.wav");
+    store.change((c) => {
+      customEffect(c);
+      for (const t of Object.values(c.effects[0].tracks)) t.modules.equalizer = false;
+    });
+    await run(h.player.playJob(job("a")));
+    expect([h.player.fxRendering, h.player.fxFailed, h.player.fxApplied]).toEqual([false, true, false]);
+    expect(h.lines("fx_configure_failed").at(-1)).toContain("Cannot load [url]");
+    expect(h.main.volume).toBe(1);
+  });
+
+  it("a failing equaliser marks a wanted curve failed", async () => {
+    const { h, store, equalizer } = setup();
+    equalizer.fail = true;
+    store.change((c) => {
+      c.enabled = true;
+      c.enabledPresets = new Set([0]);
+    });
+    await run(h.player.playJob(job("a")));
+    expect([h.player.fxApplied, h.player.fxFailed, equalizer.applied.at(-1)]).toEqual([false, true, null]);
+  });
+
+  it.each([
+    ["started within 400 ms", "started", false],
+    ["nothing", null, true],
+  ] as const)("a stopped device followed by %s", async (_, next, fallsBack) => {
+    const { h, engine, store } = setup();
+    store.change(customEffect);
+    await run(h.player.playJob(job("a")));
+    engine.emit("stopped");
+    await settle(399);
+    if (next) engine.emit(next);
+    // The ordinary players fade back in over six steps.
+    await settle(100);
+    expect(h.player.fxRendering).toBe(!fallsBack);
+    expect(h.lines("fx_fallback").length > 0).toBe(fallsBack);
+    if (fallsBack) {
+      expect(h.main.volume).toBe(1);
+      expect(h.lines("fx_fallback").at(-1)).toContain("device_stopped");
+      expect(h.lines("fx_fallback_complete").at(-1)).toContain("ordinary_output");
+    }
+  });
+
+  it("after a fallback the next store change tries the renderer again", async () => {
+    const { h, engine, store } = setup();
+    store.change(customEffect);
+    await run(h.player.playJob(job("a")));
+    engine.emit("stopped");
+    await settle(500);
+    expect(h.player.fxFailed).toBe(true);
+    store.change((c) => {
+      c.effects[0].track("vocal").values.reverbMix = 0.5;
+    });
+    await settle(500);
+    expect([h.player.fxRendering, h.player.fxFailed, engine.recoveries]).toEqual([true, false, 1]);
+  });
+
+  it("a lost voice during playback falls back at the next tick", async () => {
+    const { h, engine, store } = setup();
+    store.change(customEffect);
+    await run(h.player.playJob(job("a")));
+    for (const v of engine.alive) v.alive = false;
+    await settle(1_000);
+    expect(h.player.fxRendering).toBe(false);
+    expect(h.lines("fx_fallback").at(-1)).toContain("renderer_error");
+  });
+});
