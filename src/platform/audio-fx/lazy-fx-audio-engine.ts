@@ -1,0 +1,91 @@
+import type {
+  FxAudioEngine,
+  FxAudioSource,
+  FxBus,
+  FxDeviceEvent,
+  FxFilterSettings,
+  FxVoice,
+} from "./fx-audio-engine";
+
+/** Holds the place of an engine that loads on first use, so start-up does not carry it. */
+export class LazyFxAudioEngine implements FxAudioEngine {
+  private engine: FxAudioEngine | null = null;
+  private readonly listeners = new Set<(e: FxDeviceEvent) => void>();
+
+  constructor(private readonly load: () => Promise<FxAudioEngine>) {}
+
+  get initialized(): boolean {
+    return this.engine?.initialized ?? false;
+  }
+
+  get lastDeviceEvent(): FxDeviceEvent | null {
+    return this.engine?.lastDeviceEvent ?? null;
+  }
+
+  async init(): Promise<void> {
+    if (!this.engine) {
+      const engine = await this.load();
+      engine.onDeviceEvent((e) => {
+        for (const l of [...this.listeners]) l(e);
+      });
+      this.engine = engine;
+    }
+    if (!this.engine.initialized) await this.engine.init();
+  }
+
+  private get e(): FxAudioEngine {
+    if (!this.engine) throw new Error("Effects engine not initialised");
+    return this.engine;
+  }
+
+  onDeviceEvent(listener: (e: FxDeviceEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  loadFile(path: string): Promise<FxAudioSource> {
+    return this.e.loadFile(path);
+  }
+  loadUrl(url: string): Promise<FxAudioSource> {
+    return this.e.loadUrl(url);
+  }
+  disposeSource(source: FxAudioSource): void {
+    this.e.disposeSource(source);
+  }
+  createBus(): FxBus {
+    return this.e.createBus();
+  }
+  startBus(bus: FxBus): void {
+    this.e.startBus(bus);
+  }
+  disposeBus(bus: FxBus): void {
+    this.e.disposeBus(bus);
+  }
+  play(source: FxAudioSource, bus: FxBus, o: { paused: boolean; volume: number; position: number }): FxVoice {
+    return this.e.play(source, bus, o);
+  }
+  setFilters(target: FxVoice | FxBus, settings: FxFilterSettings): void {
+    this.e.setFilters(target, settings);
+  }
+  setVolume(target: FxVoice | FxBus, volume: number): void {
+    this.e.setVolume(target, volume);
+  }
+  setPaused(voice: FxVoice, paused: boolean): void {
+    this.e.setPaused(voice, paused);
+  }
+  seek(voice: FxVoice, position: number): void {
+    this.e.seek(voice, position);
+  }
+  position(voice: FxVoice): number {
+    return this.e.position(voice);
+  }
+  isAlive(voice: FxVoice): boolean {
+    return this.e.isAlive(voice);
+  }
+  stop(voice: FxVoice): void {
+    this.e.stop(voice);
+  }
+  recoverDevice(): Promise<void> {
+    return this.e.recoverDevice();
+  }
+}
