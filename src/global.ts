@@ -251,6 +251,7 @@ export class Global {
       settingsBox: () => registry.tryFind(AppBox)?.box,
       lifecycle: platform.lifecycle,
       log,
+      effectsEngine: platform.effectsEngine,
     }));
 
     // The player and the receiver session load with the first screen that plays, not with the first frame.

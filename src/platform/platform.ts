@@ -1,6 +1,7 @@
 import type { AppLifecycle } from "./app-lifecycle/app-lifecycle";
 import type { AssetReader } from "./assets/asset-reader";
 import type { AudioPlayerFactory } from "./audio/audio-player";
+import type { FxAudioEngine } from "./audio-fx/fx-audio-engine";
 import type { AudioSession } from "./audio-session/audio-session";
 import type { Connectivity } from "./connectivity/connectivity";
 import type { CredentialStore } from "./credentials/credential-store";
@@ -60,6 +61,8 @@ export abstract class Platform {
   /** Clipboard and share sheet for plain text. */
   abstract readonly share: ShareSheet;
   abstract readonly audioPlayers: AudioPlayerFactory;
+  /** The realtime effects engine; it loads on first use. */
+  abstract readonly effectsEngine: FxAudioEngine;
   abstract readonly audioSession: AudioSession;
   /** The Bluetooth receiver's bridge (a simulator where there is no native side). */
   abstract readonly microphone: MicrophoneChannel;

@@ -1,6 +1,7 @@
 import { FakeAppLifecycle } from "./app-lifecycle/fake-app-lifecycle";
 import { MemoryAssetReader } from "./assets/memory-asset-reader";
 import { FakeAudioBackend } from "./audio/fake-audio-player";
+import { FakeFxAudioEngine } from "./audio-fx/fake-fx-audio-engine";
 import { FakeAudioSession } from "./audio-session/fake-audio-session";
 import { FakeConnectivity } from "./connectivity/fake-connectivity";
 import { MemoryCredentialStore } from "./credentials/memory-credential-store";
@@ -47,6 +48,7 @@ export interface TestPlatform extends Platform {
   readonly connectivity: FakeConnectivity;
   readonly share: MemoryShareSheet;
   readonly audioPlayers: FakeAudioBackend;
+  readonly effectsEngine: FakeFxAudioEngine;
   readonly audioSession: FakeAudioSession;
   readonly microphone: SimulatedMicrophoneReceiver;
   readonly floatLyrics: () => Promise<FakeFloatLyricsChannel>;
@@ -99,6 +101,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     connectivity: new FakeConnectivity(),
     share: new MemoryShareSheet(),
     audioPlayers: new FakeAudioBackend(),
+    effectsEngine: new FakeFxAudioEngine(),
     audioSession: new FakeAudioSession(),
     microphone: new SimulatedMicrophoneReceiver({ seed: 1 }),
     backButton,

@@ -4,6 +4,13 @@ import { HtmlAudioPlayerFactory } from "./html-audio-player";
 import type { LocalAudioFiles } from "./local-audio-files";
 import { SharedAudioClock } from "./shared-audio-clock";
 
+let sharedClock: SharedAudioClock | null = null;
+
+/** The clock the players run on, once they exist (the effects engine joins it). */
+export function webAudioClock(): SharedAudioClock | null {
+  return sharedClock;
+}
+
 /**
  * The browser's players on one shared context clock, streaming through media elements where needed;
  * media elements alone where the browser has no Web Audio.
@@ -22,6 +29,7 @@ export function createClockWebPlayers(
       return anchor;
     },
   });
+  sharedClock = clock;
   return new ClockAudioPlayerFactory(clock, files, new HtmlAudioPlayerFactory(files), async (url) =>
     (await fetch(url)).blob(),
   );

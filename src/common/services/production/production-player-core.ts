@@ -5,6 +5,7 @@ import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
 import type { Completer } from "../../utils/completer";
 import { ProductionFxRouting } from "../effects/production-fx-routing";
+import { productionPlayerEffects } from "../effects/production-fx-wiring";
 import type { ProductionAudioRoute } from "./production-audio-route";
 import { ProductionLyricOffsets } from "./production-lyric-offsets";
 import { ProductionModeQueue } from "./production-mode-queue";
@@ -23,6 +24,9 @@ import { ProductionVolumeMixer } from "./production-volume-mixer";
 import { type MixState, primaryVolume } from "./production-volume-targets";
 
 export { ms, revisionPollEveryMs };
+
+/** Where the platform has no equaliser in the main pipeline, curves are not applied. */
+const noEqualizer = { apply: async () => undefined };
 
 /** How often the renderer is kept in step with the clock. */
 export const fxTickEveryMs = 350;
@@ -130,12 +134,14 @@ export abstract class ProductionPlayerCore extends Notifier {
       log: (event, detail) => this._logPlayback(event, detail),
     });
     this.lyrics = new ProductionLyricOffsets(() => this._box());
-    const effects = deps.effects;
+    const effects =
+      deps.effects ??
+      (deps.effectsEngine ? productionPlayerEffects(deps, deps.effectsEngine, noEqualizer) : undefined);
     this.fx = new ProductionFxRouting(
       this,
       effects?.store ?? null,
       effects?.renderer ?? null,
-      effects?.equalizer ?? { apply: async () => undefined },
+      effects?.equalizer ?? noEqualizer,
     );
     this.modeQueue = new ProductionModeQueue((mode) => this.setSingingMode(mode));
     this.output = new ProductionOutputRoute({

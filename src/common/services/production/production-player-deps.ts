@@ -1,5 +1,6 @@
 import type { AppLifecycle } from "../../../platform/app-lifecycle/app-lifecycle";
 import type { AudioPlayerFactory } from "../../../platform/audio/audio-player";
+import type { FxAudioEngine } from "../../../platform/audio-fx/fx-audio-engine";
 import type { AudioSession } from "../../../platform/audio-session/audio-session";
 import type { AppException } from "../../exception/app-exception";
 import type { BaseModel } from "../../models/base-model";
@@ -59,6 +60,8 @@ export interface ProductionPlayerDeps {
   readonly settingsBox?: () => RawSettingsBox | undefined;
   readonly lifecycle?: AppLifecycle;
   readonly log?: ProductionPlaybackLog;
+  /** The realtime effects engine; with it the player builds its effects when `effects` is not given. */
+  readonly effectsEngine?: FxAudioEngine;
   /** The effects: the member's choice, the renderer and the main pipeline's equaliser. */
   readonly effects?: {
     readonly store: ProductionFxChoice & {
