@@ -1,3 +1,5 @@
+import type { EqualizedPlayer } from "./platform-equalizer";
+
 /** Where a player is in the life of its source. */
 export type AudioProcessingState = "idle" | "loading" | "buffering" | "ready" | "completed";
 
@@ -59,6 +61,8 @@ export interface AudioPlayerOptions {
 /** Creates audio players; the one platform choice a player service receives. */
 export interface AudioPlayerFactory {
   create(options: AudioPlayerOptions): AudioPlayer;
+  /** A player with an equaliser in its output pipeline, where the platform has one. */
+  createEqualized?(options: AudioPlayerOptions): EqualizedPlayer;
 }
 
 /** Raised when a load was overtaken by a newer load or a stop of the same player. */

@@ -11,7 +11,9 @@ import {
 import { positionSampleMs } from "./html-audio-player";
 import { ListenerSet } from "./listener-set";
 import { type LocalAudioFiles, localAudioPath } from "./local-audio-files";
+import type { EqualizedPlayer, PlatformEqualizer } from "./platform-equalizer";
 import { decodedBytes, type SharedAudioClock } from "./shared-audio-clock";
+import { WebEqualizer } from "./web-equalizer";
 
 /** Which implementation carries the current source. */
 export type ClockPlayerMode = "clock" | "element";
@@ -23,6 +25,10 @@ export interface ClockAudioPlayerDeps {
   readonly streaming: () => AudioPlayer;
   /** Reads a "blob:" address. */
   readonly readBlobAddress?: (url: string) => Promise<Blob>;
+  /** Where the player's sound goes (an equaliser); the clock's bus when absent. */
+  readonly output?: () => AudioNode;
+  /** The streaming element plays into the clock's graph, so it needs the clock running while it plays. */
+  readonly streamsIntoClock?: boolean;
 }
 
 const idle: AudioPlayerState = { playing: false, processingState: "idle" };
@@ -65,6 +71,7 @@ export class ClockAudioPlayer implements AudioPlayer {
   ) {
     this._systemPause = _deps.clock.onSystemPause(() => {
       if (this._mode === "clock" && this._state.playing) void this.pause();
+      else if (this._mode === "element" && _deps.streamsIntoClock && this.state.playing) void this.pause();
     });
   }
 
@@ -104,7 +111,10 @@ export class ClockAudioPlayer implements AudioPlayer {
     const seq = ++this._seq;
     this._releaseSource();
     this._mode = null;
-    if (this._element && this._element.state.processingState !== "idle") await this._element.stop();
+    if (this._element && this._element.state.processingState !== "idle") {
+      await this._element.stop();
+      this._elementSilent();
+    }
     this._setState({ playing: false, processingState: "loading" });
     const start = Math.max(0, options.positionMs ?? 0);
     const buffer = await this._decoded(url, seq);
@@ -127,7 +137,7 @@ export class ClockAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this._ensureOpen();
-    if (this._mode === "element" && this._element) return this._element.play();
+    if (this._mode === "element" && this._element) return this._playElement(this._element);
     // Without a source there is nothing to start: answering as if it played would hide a lost source.
     if (this._state.processingState === "idle" || this._state.processingState === "loading")
       throw new AudioSourceError("No audio source loaded");
@@ -166,7 +176,10 @@ export class ClockAudioPlayer implements AudioPlayer {
     const mode = this._mode;
     this._mode = null;
     this._releaseSource();
-    if (mode === "element" && this._element) await this._element.stop();
+    if (mode === "element" && this._element) {
+      await this._element.stop();
+      this._elementSilent();
+    }
     this._setState(idle);
     this._durationListeners.emit(null);
   }
@@ -274,8 +287,26 @@ export class ClockAudioPlayer implements AudioPlayer {
     return element;
   }
 
+  /** The streaming element no longer sounds through the clock. */
+  private _elementSilent(): void {
+    if (this._deps.streamsIntoClock) this._deps.clock.stopped(this);
+  }
+
+  private async _playElement(element: AudioPlayer): Promise<void> {
+    if (this._deps.streamsIntoClock) {
+      try {
+        await this._deps.clock.start(this);
+      } catch (e) {
+        throw new AudioSourceError(e instanceof Error ? e.message : "Audio output did not start");
+      }
+    }
+    return element.play();
+  }
+
   private _forwardState(state: AudioPlayerState): void {
-    if (this._mode === "element") this._emit(state);
+    if (this._mode !== "element") return;
+    if (!(state.playing && state.processingState !== "completed")) this._elementSilent();
+    this._emit(state);
   }
 
   private _durationMs(): number {
@@ -287,7 +318,7 @@ export class ClockAudioPlayer implements AudioPlayer {
       const clock = this._deps.clock;
       this._gain = clock.context.createGain();
       this._gain.gain.setValueAtTime(this._volume, clock.now());
-      this._gain.connect(clock.bus);
+      this._gain.connect(this._deps.output?.() ?? clock.bus);
       this._tap = clock.context.createGain();
       this._tap.connect(this._gain);
       clock.addPlayerOutput(this.name, this._tap);
@@ -387,6 +418,11 @@ export class ClockAudioPlayerFactory implements AudioPlayerFactory {
     private readonly _localFiles: LocalAudioFiles | null,
     private readonly _streaming: AudioPlayerFactory,
     private readonly _readBlobAddress?: (url: string) => Promise<Blob>,
+    /** A streaming player whose element plays into the clock's graph, with the node it plays into. */
+    private readonly _routedElements?: (
+      options: AudioPlayerOptions,
+      clock: SharedAudioClock,
+    ) => { player: AudioPlayer; element: AudioNode },
   ) {}
 
   get clock(): SharedAudioClock {
@@ -400,5 +436,44 @@ export class ClockAudioPlayerFactory implements AudioPlayerFactory {
       streaming: () => this._streaming.create(options),
       readBlobAddress: this._readBlobAddress,
     });
+  }
+
+  /**
+   * A player whose decoded and streamed sound both pass an equaliser on the clock. The streaming element
+   * plays into the graph, so a remote source must allow CORS (the element asks for it anonymously).
+   */
+  createEqualized(options: AudioPlayerOptions): EqualizedPlayer {
+    const clock = this._clock;
+    let equalizer: WebEqualizer | null = null;
+    const ensure = () => {
+      if (!equalizer) {
+        equalizer = new WebEqualizer(clock.context);
+        equalizer.output.connect(clock.bus);
+      }
+      return equalizer;
+    };
+    const player = new ClockAudioPlayer(options.name, {
+      clock,
+      localFiles: this._localFiles,
+      streaming: () => {
+        const { player, element } = this._routeElement(options);
+        element.connect(ensure().input);
+        return player;
+      },
+      readBlobAddress: this._readBlobAddress,
+      output: () => ensure().input,
+      streamsIntoClock: true,
+    });
+    const lazy: PlatformEqualizer = {
+      parameters: () => ensure().parameters(),
+      setBandGain: (index, db) => ensure().setBandGain(index, db),
+      setEnabled: (enabled) => ensure().setEnabled(enabled),
+    };
+    return { player, equalizer: lazy };
+  }
+
+  private _routeElement(options: AudioPlayerOptions): { player: AudioPlayer; element: AudioNode } {
+    if (!this._routedElements) throw new Error("Streaming into the clock is not available");
+    return this._routedElements(options, this._clock);
   }
 }

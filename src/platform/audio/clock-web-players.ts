@@ -1,6 +1,6 @@
 import type { AudioPlayerFactory } from "./audio-player";
 import { ClockAudioPlayerFactory } from "./clock-audio-player";
-import { HtmlAudioPlayerFactory } from "./html-audio-player";
+import { HtmlAudioPlayer, HtmlAudioPlayerFactory } from "./html-audio-player";
 import type { LocalAudioFiles } from "./local-audio-files";
 import { SharedAudioClock } from "./shared-audio-clock";
 
@@ -30,7 +30,21 @@ export function createClockWebPlayers(
     },
   });
   sharedClock = clock;
-  return new ClockAudioPlayerFactory(clock, files, new HtmlAudioPlayerFactory(files), async (url) =>
-    (await fetch(url)).blob(),
+  return new ClockAudioPlayerFactory(
+    clock,
+    files,
+    new HtmlAudioPlayerFactory(files),
+    async (url) => (await fetch(url)).blob(),
+    (options, clock) => {
+      const context = clock.context;
+      if (!context.createMediaElementSource) throw new Error("Streaming into the clock is not available");
+      const element = document.createElement("audio");
+      // The graph hears a cross-origin element only when the service allows it (CORS).
+      element.crossOrigin = "anonymous";
+      return {
+        player: new HtmlAudioPlayer(options.name, files, element),
+        element: context.createMediaElementSource(element),
+      };
+    },
   );
 }

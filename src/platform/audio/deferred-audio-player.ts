@@ -8,6 +8,7 @@ import type {
 } from "./audio-player";
 import { AudioLoadInterruptedError, AudioSourceError } from "./audio-player";
 import { ListenerSet } from "./listener-set";
+import { type EqualizedPlayer, noEqualizerBands, type PlatformEqualizer } from "./platform-equalizer";
 
 const idle: AudioPlayerState = { playing: false, processingState: "idle" };
 
@@ -21,9 +22,13 @@ class DeferredAudioPlayer implements AudioPlayer {
   private readonly _buffered = new ListenerSet<number>();
   private readonly _duration = new ListenerSet<number | null>();
 
+  /** The equaliser of the implementation, where it was asked for and the platform has one. */
+  equalizer: PlatformEqualizer | null = null;
+
   constructor(
     readonly name: string,
     private readonly _factory: () => Promise<AudioPlayerFactory>,
+    private readonly _equalized = false,
   ) {}
 
   get state(): AudioPlayerState {
@@ -92,11 +97,19 @@ class DeferredAudioPlayer implements AudioPlayer {
     this._duration.clear();
   }
 
-  private async _ensure(): Promise<AudioPlayer> {
+  /** The implementation, importing its module when needed. */
+  async _ensure(): Promise<AudioPlayer> {
     if (this._inner) return this._inner;
     const factory = await this._factory();
     if (this._inner) return this._inner;
-    const inner = factory.create({ name: this.name });
+    let inner: AudioPlayer;
+    if (this._equalized && factory.createEqualized) {
+      const made = factory.createEqualized({ name: this.name });
+      inner = made.player;
+      this.equalizer = made.equalizer;
+    } else {
+      inner = factory.create({ name: this.name });
+    }
     inner.onState((s) => this._state.emit(s));
     inner.onPosition((p) => this._position.emit(p));
     inner.onBuffered((b) => this._buffered.emit(b));
@@ -121,5 +134,22 @@ export class DeferredAudioPlayerFactory implements AudioPlayerFactory {
 
   create(options: AudioPlayerOptions): AudioPlayer {
     return new DeferredAudioPlayer(options.name, () => this.factory());
+  }
+
+  /** The equaliser answers once the player's module arrived; a platform without one offers no bands. */
+  createEqualized(options: AudioPlayerOptions): EqualizedPlayer {
+    const player = new DeferredAudioPlayer(options.name, () => this.factory(), true);
+    const ready = async () => {
+      await player._ensure();
+      return player.equalizer;
+    };
+    return {
+      player,
+      equalizer: {
+        parameters: async () => (await ready())?.parameters() ?? noEqualizerBands,
+        setBandGain: (index, db) => player.equalizer?.setBandGain(index, db),
+        setEnabled: (enabled) => player.equalizer?.setEnabled(enabled),
+      },
+    };
   }
 }

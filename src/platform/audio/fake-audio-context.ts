@@ -24,6 +24,26 @@ export class FakeGainNode extends FakeNode {
   };
 }
 
+/** A parameter that records its glides: [target, start time, time constant]. */
+class FakeParam {
+  value = 0;
+  readonly glides: Array<[number, number, number]> = [];
+  setTargetAtTime(target: number, time: number, constant: number): void {
+    this.glides.push([target, time, constant]);
+  }
+  /** Where the last glide heads, or the plain value. */
+  get target(): number {
+    return this.glides.at(-1)?.[0] ?? this.value;
+  }
+}
+
+export class FakeBiquad extends FakeNode {
+  type = "lowpass";
+  readonly frequency = new FakeParam();
+  readonly Q = new FakeParam();
+  readonly gain = new FakeParam();
+}
+
 export class FakeBufferSource extends FakeNode {
   buffer: { duration: number } | null = null;
   onended: (() => void) | null = null;
@@ -62,6 +82,7 @@ export class FakeAudioContext {
   readonly destination = new FakeNode();
   readonly sources: FakeBufferSource[] = [];
   readonly gains: FakeGainNode[] = [];
+  readonly biquads: FakeBiquad[] = [];
   /** Duration (s) of what the next decodes answer; a decode of an empty buffer fails. */
   decodeSeconds = 60;
   channels = 2;
@@ -84,6 +105,12 @@ export class FakeAudioContext {
     const gain = new FakeGainNode();
     this.gains.push(gain);
     return gain as unknown as GainNode;
+  }
+
+  createBiquadFilter(): BiquadFilterNode {
+    const f = new FakeBiquad();
+    this.biquads.push(f);
+    return f as unknown as BiquadFilterNode;
   }
 
   createBufferSource(): AudioBufferSourceNode {

@@ -9,7 +9,9 @@ import {
   AudioSourceError,
   type Unsubscribe,
 } from "./audio-player";
+import { FakePlatformEqualizer } from "./fake-platform-equalizer";
 import { ListenerSet } from "./listener-set";
+import type { EqualizedPlayer } from "./platform-equalizer";
 
 /** How one address behaves when a fake player loads it. */
 export interface FakeLoadBehaviour {
@@ -44,10 +46,19 @@ export class FakeAudioBackend implements AudioPlayerFactory {
     behaviour: FakeLoadBehaviour;
   }> = [];
 
+  /** The equalisers of the players made with one, newest last. */
+  readonly equalizers: FakePlatformEqualizer[] = [];
+
   create(options: AudioPlayerOptions): AudioPlayer {
     const player = new FakeAudioPlayer(this, options.name);
     this.players.push(player);
     return player;
+  }
+
+  createEqualized(options: AudioPlayerOptions): EqualizedPlayer {
+    const equalizer = new FakePlatformEqualizer();
+    this.equalizers.push(equalizer);
+    return { player: this.create(options), equalizer };
   }
 
   /** The newest player created with that name. */

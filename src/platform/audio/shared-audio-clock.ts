@@ -20,8 +20,9 @@ export type ClockContext = Pick<
   | "sampleRate"
   | "baseLatency"
   | "createAnalyser"
+  | "createBiquadFilter"
 > &
-  Partial<Pick<AudioContext, "createMediaStreamDestination">>;
+  Partial<Pick<AudioContext, "createMediaStreamDestination" | "createMediaElementSource">>;
 
 /** The media element that carries the context's output, so the system media session sees a player. */
 export interface ClockAnchor {

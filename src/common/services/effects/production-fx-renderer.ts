@@ -6,6 +6,7 @@ import type {
   FxVoice,
 } from "../../../platform/audio-fx/fx-audio-engine";
 import { FxBusDisposedError } from "../../../platform/audio-fx/fx-audio-engine";
+import { StateError } from "../microphone/state-error";
 import type { ProductionEqCurve } from "./production-eq-curve";
 import {
   busFilterSettings,
@@ -269,14 +270,14 @@ export class ProductionFxRenderer {
   /** Keeps the voices within 180 ms of the clock; throws when the output is broken. */
   synchronize(positionMs: number): void {
     if (this.deviceRebuilding || this.deviceRecovering) return;
-    if (this.deviceStopped) throw new Error("Audio output device stopped");
+    if (this.deviceStopped) throw new StateError("Audio output device stopped");
     for (const v of this.voices) {
       if (this.engine.isAlive(v.handle)) {
         const at = this.engine.position(v.handle) * 1000;
         if (Math.abs(at - positionMs) > fxResyncMs) this.engine.seek(v.handle, positionMs / 1000);
       } else if (v.audible) {
         this.log.add("fx_source_lost", v.track);
-        throw new Error(`Effect audio stopped: ${v.track}`);
+        throw new StateError(`Effect audio stopped: ${v.track}`);
       }
     }
   }

@@ -2,6 +2,7 @@ import type { AudioPlayer } from "../../../platform/audio/audio-player";
 import type { FxDeviceEvent } from "../../../platform/audio-fx/fx-audio-engine";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
+import { StateError } from "../microphone/state-error";
 import { isLocalProductionAudio } from "../production/production-audio-address";
 import type { ProductionSingingMode } from "../production/production-modes";
 import type { ProductionDownloadsPort } from "../production/production-player-deps";
@@ -13,6 +14,8 @@ import type { ProductionFxRenderer, ProductionFxSource } from "./production-fx-r
 export interface ProductionEqualizer {
   /** No curve switches it off. */
   apply(curve: ProductionEqCurve | null): Promise<void>;
+  /** False where curves do not act on playback. */
+  readonly supported?: boolean;
 }
 
 /** The player's fields and steps the routing reads and drives. */
@@ -217,7 +220,7 @@ export class ProductionFxRouting {
         const play = keep && h.playbackWanted && !h.focusInterrupted && h.playing && this._ready();
         await renderer.configure(play, h.audio.position, keep, profile, sources);
         if (stale()) return;
-        if (!renderer.active) throw new Error("Effect renderer has no playable voices");
+        if (!renderer.active) throw new StateError("Effect renderer has no playable voices");
         this.lastFxSources = sources;
         await this.equalizer.apply(null).catch(() => undefined);
         h.fxApplied = true;
@@ -290,15 +293,16 @@ export class ProductionFxRouting {
   /** Runs a renderer call for a player step; any failure or a broken renderer falls back. */
   guard(call: (r: ProductionFxRenderer) => void): Promise<void> {
     const r = this.renderer;
-    // While device trouble has its grace time, the device timer decides about the fallback.
-    if (!this.host.fxRendering || !r || this.deviceTimer !== null) return Promise.resolve();
+    if (!this.host.fxRendering || !r) return Promise.resolve();
+    // While device trouble has its grace time, the device timer alone decides about the fallback.
+    const grace = this.deviceTimer !== null;
     try {
-      if (r.voices.length === 0 || r.deviceStopped) return this.disableFailed();
+      if (!grace && (r.voices.length === 0 || r.deviceStopped)) return this.disableFailed();
       call(r);
-      return Promise.resolve();
     } catch {
-      return this.disableFailed();
+      if (!grace) return this.disableFailed();
     }
+    return Promise.resolve();
   }
 
   onDeviceEvent(e: FxDeviceEvent): void {

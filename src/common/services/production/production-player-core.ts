@@ -4,6 +4,7 @@ import { type ReadonlySignal, signal } from "../../core/signals";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
 import type { Completer } from "../../utils/completer";
+import { productionEqualizerForPlatform } from "../effects/production-equalizer";
 import { ProductionFxRouting } from "../effects/production-fx-routing";
 import { productionPlayerEffects } from "../effects/production-fx-wiring";
 import type { ProductionAudioRoute } from "./production-audio-route";
@@ -79,6 +80,8 @@ export abstract class ProductionPlayerCore extends Notifier {
   fxGeneration = 0;
   /** The effects road: renderer, equaliser and the fallback between them. */
   readonly fx: ProductionFxRouting;
+  /** The member's effect choice, the renderer and the equaliser the player was built with. */
+  readonly effects: ProductionPlayerDeps["effects"];
   private _lastFxSync = 0;
 
   /** Levels, volume records and ramps. */
@@ -118,7 +121,9 @@ export abstract class ProductionPlayerCore extends Notifier {
     super();
     this.log = deps.log ?? ProductionPlaybackLog.shared;
     // The main player leaves focus handling to the route (the players never handle interruptions).
-    this.audio = deps.audio.create({ name: "main" });
+    // Without given effects the main player is made by the platform equaliser that sits in its pipeline.
+    const platformEq = deps.effects ? null : productionEqualizerForPlatform(deps.audio);
+    this.audio = platformEq ? platformEq.createPlayer() : deps.audio.create({ name: "main" });
     this.mixer = new ProductionVolumeMixer({
       mixState: () => this._mixState(),
       playbackGeneration: () => this.playbackGeneration,
@@ -134,14 +139,16 @@ export abstract class ProductionPlayerCore extends Notifier {
       log: (event, detail) => this._logPlayback(event, detail),
     });
     this.lyrics = new ProductionLyricOffsets(() => this._box());
-    const effects =
+    this.effects =
       deps.effects ??
-      (deps.effectsEngine ? productionPlayerEffects(deps, deps.effectsEngine, noEqualizer) : undefined);
+      (deps.effectsEngine
+        ? productionPlayerEffects(deps, deps.effectsEngine, platformEq ?? noEqualizer)
+        : undefined);
     this.fx = new ProductionFxRouting(
       this,
-      effects?.store ?? null,
-      effects?.renderer ?? null,
-      effects?.equalizer ?? noEqualizer,
+      this.effects?.store ?? null,
+      this.effects?.renderer ?? null,
+      this.effects?.equalizer ?? platformEq ?? noEqualizer,
     );
     this.modeQueue = new ProductionModeQueue((mode) => this.setSingingMode(mode));
     this.output = new ProductionOutputRoute({
@@ -704,7 +711,7 @@ export abstract class ProductionPlayerCore extends Notifier {
   }
   /** Equaliser settings act on playback. */
   get eqSupported(): boolean {
-    return true;
+    return this.fx.equalizer.supported ?? true;
   }
 
   /** A main-player state change moves the renderer with it. */

@@ -162,6 +162,8 @@ export interface HarnessOptions {
   readonly withRest?: boolean;
   readonly member?: string | null;
   readonly effects?: ProductionPlayerDeps["effects"];
+  /** Without `effects`: the player builds its own over this engine and the backend's equaliser. */
+  readonly effectsEngine?: ProductionPlayerDeps["effectsEngine"];
 }
 
 /** A player over fakes, initialised as the registry would. */
@@ -190,6 +192,7 @@ export function createPlayerHarness(options: HarnessOptions = {}) {
     log,
     random: () => randoms.shift() ?? 0,
     effects: options.effects,
+    effectsEngine: options.effectsEngine,
   });
   player.onInit();
   const main = backend.player("main") as FakeAudioPlayer;

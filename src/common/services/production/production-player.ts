@@ -43,7 +43,7 @@ export class ProductionPlayer extends ProductionPlayerTransport {
     }
     this.playerStateSubscription = this.audio.onState((s) => this._playerStateChanged(s));
     this.positionSubscription = this.audio.onPosition((p) => this._synchronizeAccompaniment(p));
-    const fxStore = this.deps.effects?.store;
+    const fxStore = this.effects?.store;
     if (fxStore) {
       const onEffects = () => {
         if (this.currentJobId !== null && !this.loading) this._syncFx().catch(() => undefined);
