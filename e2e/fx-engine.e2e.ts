@@ -57,6 +57,39 @@ describe("effects engine in Chromium", () => {
     expect(Math.abs(db - expectDb)).toBeLessThan(1);
   });
 
+  it.each([
+    // The main player's five bands, each at its centre: 60, 230, 910, 3600 and 14000 Hz.
+    { hz: 60, gainsDb: [6, 0, 0, 0, 0], expectDb: 6, on: true },
+    { hz: 910, gainsDb: [0, 0, -6, 0, 0], expectDb: -6, on: true },
+    { hz: 3600, gainsDb: [0, 0, 0, 4, 0], expectDb: 4, on: true },
+    { hz: 14000, gainsDb: [0, 0, 0, 0, 5], expectDb: 5, on: true },
+    { hz: 910, gainsDb: [6, 6, 6, 6, 6], expectDb: 0, on: false },
+  ])(
+    "the main player's equaliser gives $expectDb dB at $hz Hz (on: $on)",
+    async ({ hz, gainsDb, expectDb, on }) => {
+      const db = await page.evaluate(
+        async ({ hz, gainsDb, on }) => {
+          const Fx = (globalThis as never as { Fx: typeof import("./fx-engine.entry") }).Fx;
+          const rate = 48_000;
+          const ctx = new OfflineAudioContext(1, rate, rate);
+          const osc = ctx.createOscillator();
+          osc.frequency.value = hz;
+          const eq = new Fx.WebEqualizer(ctx);
+          for (const [i, g] of gainsDb.entries()) eq.setBandGain(i, g);
+          eq.setEnabled(on);
+          osc.connect(eq.input);
+          eq.output.connect(ctx.destination);
+          osc.start();
+          const out = (await ctx.startRendering()).getChannelData(0).subarray(rate / 2);
+          const rms = Math.sqrt(out.reduce((a, s) => a + s * s, 0) / out.length);
+          return 20 * Math.log10(rms / Math.SQRT1_2);
+        },
+        { hz, gainsDb, on },
+      );
+      expect(Math.abs(db - expectDb)).toBeLessThan(1);
+    },
+  );
+
   it.each([0.2, 0.8])(
     "a click through the reverb of room size %d leaves a tail of the expected length",
     async (room) => {

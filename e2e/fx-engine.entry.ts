@@ -6,6 +6,7 @@ export {
   ProductionFxTrack,
   sourceFilterSettings,
 } from "../src/common/services/effects/production-fx-profile";
+export { WebEqualizer } from "../src/platform/audio/web-equalizer";
 export { WebFxAudioEngine } from "../src/platform/audio-fx/web-fx-audio-engine";
 export { reverbTailSeconds, WebFxChain } from "../src/platform/audio-fx/web-fx-filters";
 

@@ -4,6 +4,7 @@ import type { DevState } from "../state";
 /** One feature's routes; each module registers its own paths on the service. */
 export type RouteModule = (app: FastifyInstance, state: DevState) => void | Promise<void>;
 
+import { audioEffectRoutes } from "./audio-effects";
 import { audioObjectRoutes } from "./audio-objects";
 import { authRoutes } from "./auth";
 import { devRoutes } from "./dev";
@@ -27,4 +28,5 @@ export const routeModules: RouteModule[] = [
   audioObjectRoutes,
   helpArticleRoutes,
   songRoutes,
+  audioEffectRoutes,
 ];

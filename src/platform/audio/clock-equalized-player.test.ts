@@ -6,7 +6,12 @@ import { FakeAudioContext, type FakeBiquad, type FakeGainNode } from "./fake-aud
 import { FakeAudioBackend } from "./fake-audio-player";
 import { localAudioAddress } from "./local-audio-files";
 import { type ClockAnchor, SharedAudioClock } from "./shared-audio-clock";
-import { WebEqualizer, webEqualizerBandsHz, webEqualizerRangeDb } from "./web-equalizer";
+import {
+  WebEqualizer,
+  webEqualizerBandsHz,
+  webEqualizerCornersHz,
+  webEqualizerRangeDb,
+} from "./web-equalizer";
 
 class Anchor implements ClockAnchor {
   srcObject: MediaProvider | null = null;
@@ -120,10 +125,10 @@ describe("WebEqualizer", () => {
     return { eq, filters: context.biquads as FakeBiquad[] };
   };
 
-  it("shelves the outer bands and peaks the inner ones at the bands' centres, in a row", () => {
+  it("shelves the outer bands and peaks the inner ones, in a row", () => {
     const { eq, filters } = make();
     expect(filters.map((f) => f.type)).toEqual(["lowshelf", "peaking", "peaking", "peaking", "highshelf"]);
-    expect(filters.map((f) => f.frequency.value)).toEqual([...webEqualizerBandsHz]);
+    expect(filters.map((f) => f.frequency.value)).toEqual([...webEqualizerCornersHz]);
     for (let i = 0; i < 4; i++) expect(filters[i].outputs.has(filters[i + 1])).toBe(true);
     expect(eq.output).toBe(filters[4]);
   });

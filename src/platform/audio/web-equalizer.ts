@@ -2,6 +2,8 @@ import type { EqualizerParameters, PlatformEqualizer } from "./platform-equalize
 
 /** Band centres and range of a phone's system equaliser, so curves land on the bands they were made for. */
 export const webEqualizerBandsHz = [60, 230, 910, 3600, 14000] as const;
+/** Where each filter turns: the shelves sit an octave inside their bands, so a band's gain is whole at its centre. */
+export const webEqualizerCornersHz = [120, 230, 910, 3600, 7000] as const;
 export const webEqualizerRangeDb = 15;
 /** Gains move with this time constant (seconds): a changed curve is heard at once but without a click. */
 export const webEqualizerGlideS = 0.02;
@@ -18,7 +20,7 @@ export class WebEqualizer implements PlatformEqualizer {
 
   constructor(private readonly _context: EqContext) {
     this.input = _context.createGain();
-    this._filters = webEqualizerBandsHz.map((hz, i) => {
+    this._filters = webEqualizerCornersHz.map((hz, i) => {
       const f = _context.createBiquadFilter();
       f.type = i === 0 ? "lowshelf" : i === webEqualizerBandsHz.length - 1 ? "highshelf" : "peaking";
       f.frequency.value = hz;

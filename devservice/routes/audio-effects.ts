@@ -1,0 +1,109 @@
+import { randomUUID } from "node:crypto";
+import { fail, ok } from "../envelope";
+import { sessionOf } from "../state";
+import type { RouteModule } from "./index";
+
+type Json = Record<string, unknown>;
+
+/** The service's built-in presets: a code, texts, and per-target settings with a few values set. */
+const builtins: Json[] = [
+  ["pop", "流行唱歌", "温暖顺滑，适合大多数歌曲", { reverbMix: 0.2, roomSize: 0.46, warmth: 0.72 }],
+  ["folk", "民谣唱歌", "自然贴耳，适合吉他钢琴演唱", { reverbMix: 0.13, roomSize: 0.32, warmth: 0.65 }],
+  ["rap", "说唱人声", "字头清晰，节奏更有冲击", { reverbMix: 0.08, roomSize: 0.22, compression: 0.66 }],
+  ["airy", "空灵抒情", "尾音更长，氛围更强", { reverbMix: 0.42, roomSize: 0.78, tailLength: 0.83 }],
+].map(([code, name, description, values]) => ({
+  id: `builtin-${code}`,
+  code,
+  name,
+  description,
+  parameters: {
+    vocal: { enabled: true, modules: { reverb: true, equalizer: true, compressor: true }, values },
+    mainOutput: { enabled: false, modules: {}, values: {} },
+  },
+}));
+
+interface MemberEffects {
+  custom: Json[];
+  state: { enabled: boolean; presetIds: string[]; appliedId: string | null };
+}
+
+const isObject = (v: unknown): v is Json => v !== null && typeof v === "object" && !Array.isArray(v);
+
+/**
+ * The audio-effects endpoints: the listing (built-in presets, the member's own effects and choice),
+ * creating, updating and deleting own effects, and saving the choice. Kept in memory per member.
+ */
+export const audioEffectRoutes: RouteModule = (app, state) => {
+  const members = new Map<string, MemberEffects>();
+  const of = (memberId: string) => {
+    let m = members.get(memberId);
+    if (!m) {
+      m = { custom: [], state: { enabled: false, presetIds: [], appliedId: null } };
+      members.set(memberId, m);
+    }
+    return m;
+  };
+  const stored = (body: Json, id: string, revision: number): Json => ({
+    id,
+    name: typeof body.name === "string" ? body.name : "",
+    description: typeof body.description === "string" ? body.description : "",
+    version: revision,
+    revision,
+    parameters: isObject(body.parameters) ? body.parameters : {},
+  });
+  const notFound = () => fail("404", "音效不存在");
+  const badBody = () => fail("400", "body must be an object");
+  const pre = { preHandler: state.requireMember };
+
+  app.get("/api/app/v1/audio-effects", pre, async (req) => {
+    const m = of(sessionOf(req).memberId);
+    return ok({ builtins, custom: m.custom, state: m.state });
+  });
+
+  app.post<{ Body: unknown }>("/api/app/v1/audio-effects/custom", pre, async (req, reply) => {
+    if (!isObject(req.body)) return reply.code(400).send(badBody());
+    const m = of(sessionOf(req).memberId);
+    const wanted = typeof req.body.id === "string" && req.body.id !== "" ? req.body.id : randomUUID();
+    if (m.custom.some((e) => e.id === wanted)) return reply.code(409).send(fail("409", "音效已存在"));
+    const effect = stored(req.body, wanted, 1);
+    m.custom.unshift(effect);
+    return ok(effect);
+  });
+
+  app.put<{ Params: { id: string }; Body: unknown }>(
+    "/api/app/v1/audio-effects/custom/:id",
+    pre,
+    async (req, reply) => {
+      if (!isObject(req.body)) return reply.code(400).send(badBody());
+      const m = of(sessionOf(req).memberId);
+      const at = m.custom.findIndex((e) => e.id === req.params.id);
+      if (at < 0) return reply.code(404).send(notFound());
+      const effect = stored(req.body, req.params.id, (m.custom[at].revision as number) + 1);
+      m.custom[at] = effect;
+      return ok(effect);
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>("/api/app/v1/audio-effects/custom/:id", pre, async (req, reply) => {
+    const m = of(sessionOf(req).memberId);
+    const before = m.custom.length;
+    m.custom = m.custom.filter((e) => e.id !== req.params.id);
+    if (m.custom.length === before) return reply.code(404).send(notFound());
+    if (m.state.appliedId === req.params.id) m.state = { ...m.state, appliedId: null };
+    return ok(null);
+  });
+
+  app.put<{ Body: unknown }>("/api/app/v1/audio-effects/state", pre, async (req, reply) => {
+    const b = req.body;
+    if (!isObject(b) || typeof b.enabled !== "boolean" || !Array.isArray(b.presetIds))
+      return reply.code(400).send(fail("400", "state needs enabled and presetIds"));
+    const known = new Set(builtins.map((p) => p.id));
+    const presetIds = b.presetIds.filter((id): id is string => typeof id === "string" && known.has(id));
+    const m = of(sessionOf(req).memberId);
+    const appliedId = typeof b.appliedId === "string" ? b.appliedId : null;
+    if (appliedId !== null && !m.custom.some((e) => e.id === appliedId))
+      return reply.code(404).send(notFound());
+    m.state = { enabled: b.enabled, presetIds, appliedId };
+    return ok(m.state);
+  });
+};
