@@ -251,7 +251,7 @@ export class Global {
       settingsBox: () => registry.tryFind(AppBox)?.box,
       lifecycle: platform.lifecycle,
       log,
-      effectsEngine: platform.effectsEngine,
+      loadEffectsEngine: platform.loadEffectsEngine,
     }));
 
     // The player and the receiver session load with the first screen that plays, not with the first frame.

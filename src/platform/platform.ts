@@ -61,8 +61,8 @@ export abstract class Platform {
   /** Clipboard and share sheet for plain text. */
   abstract readonly share: ShareSheet;
   abstract readonly audioPlayers: AudioPlayerFactory;
-  /** The realtime effects engine; it loads on first use. */
-  abstract readonly effectsEngine: FxAudioEngine;
+  /** The realtime effects engine, loaded on first use (outside the first load). */
+  abstract readonly loadEffectsEngine: () => Promise<FxAudioEngine>;
   abstract readonly audioSession: AudioSession;
   /** The Bluetooth receiver's bridge (a simulator where there is no native side). */
   abstract readonly microphone: MicrophoneChannel;

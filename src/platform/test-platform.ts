@@ -48,7 +48,7 @@ export interface TestPlatform extends Platform {
   readonly connectivity: FakeConnectivity;
   readonly share: MemoryShareSheet;
   readonly audioPlayers: FakeAudioBackend;
-  readonly effectsEngine: FakeFxAudioEngine;
+  readonly loadEffectsEngine: () => Promise<FakeFxAudioEngine>;
   readonly audioSession: FakeAudioSession;
   readonly microphone: SimulatedMicrophoneReceiver;
   readonly floatLyrics: () => Promise<FakeFloatLyricsChannel>;
@@ -101,7 +101,10 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     connectivity: new FakeConnectivity(),
     share: new MemoryShareSheet(),
     audioPlayers: new FakeAudioBackend(),
-    effectsEngine: new FakeFxAudioEngine(),
+    loadEffectsEngine: (
+      (fake) => async () =>
+        fake
+    )(new FakeFxAudioEngine()),
     audioSession: new FakeAudioSession(),
     microphone: new SimulatedMicrophoneReceiver({ seed: 1 }),
     backButton,

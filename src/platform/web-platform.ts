@@ -1,7 +1,6 @@
 import { WebAppLifecycle } from "./app-lifecycle/web-app-lifecycle";
 import { FetchAssetReader } from "./assets/fetch-asset-reader";
 import { createWebAudioPlayers } from "./audio/web-audio-players";
-import { LazyFxAudioEngine } from "./audio-fx/lazy-fx-audio-engine";
 import { WebAudioSession } from "./audio-session/web-audio-session";
 import { WebConnectivity } from "./connectivity/web-connectivity";
 import { WebCryptoCredentialStore } from "./credentials/web-crypto-credential-store";
@@ -61,9 +60,8 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     connectivity: new WebConnectivity(),
     share: new WebShareSheet(),
     audioPlayers: createWebAudioPlayers(files),
-    effectsEngine: new LazyFxAudioEngine(() =>
+    loadEffectsEngine: () =>
       import("./audio-fx/web-fx-engine-loader").then((m) => m.createWebFxAudioEngine(files)),
-    ),
     audioSession: new WebAudioSession(),
     microphone,
     systemBack: () => import("./system-back/platform-system-back").then((m) => m.platformSystemBack(android)),

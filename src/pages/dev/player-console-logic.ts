@@ -6,6 +6,7 @@ import { signal } from "../../common/core/signals";
 import { ApiResponseGuard } from "../../common/models/base-model";
 import { ProductionJob } from "../../common/models/production/production-job";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
+import { ProductionFxStore } from "../../common/services/effects/production-fx-store";
 import { ProductionDownloads } from "../../common/services/production/production-downloads";
 import { ProductionPlayer } from "../../common/services/production/production-player";
 import { TokenStorage } from "../../common/services/token-storage";
@@ -13,6 +14,7 @@ import type { AudioPlayer } from "../../platform/audio/audio-player";
 import { DeferredAudioPlayerFactory } from "../../platform/audio/deferred-audio-player";
 import { HeardOffsetProbe } from "../../platform/audio/heard-offset-probe";
 import type { SharedAudioClock } from "../../platform/audio/shared-audio-clock";
+import type { FxDeviceEvent } from "../../platform/audio-fx/fx-audio-engine";
 import type {
   AudioDevicesChangedEvent,
   AudioInterruptionEvent,
@@ -212,6 +214,20 @@ export class PlayerConsoleLogic extends Logic {
 
   raiseDevicesChanged(event: AudioDevicesChangedEvent): void {
     this.sessionSimulator?.raiseDevicesChanged(event);
+  }
+
+  /** The browser cannot see the effects engine's output device: the console raises its notifications. */
+  raiseFxDevice(event: FxDeviceEvent): void {
+    this.player?.effects?.renderer?.engine.raise(event);
+  }
+
+  /** Chooses the service's first preset, or switches effects off when it is chosen. */
+  async toggleFirstPreset(): Promise<void> {
+    await this._run("Effects", async () => {
+      const store = ProductionFxStore.shared;
+      await store.refreshRemote();
+      await store.togglePreset(0);
+    });
   }
 
   /** Heard offsets in ms; a measurement counts once main and stem ran through its whole window. */

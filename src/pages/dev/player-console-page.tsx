@@ -7,6 +7,7 @@ import {
 } from "../../common/services/production/production-modes";
 import type { ProductionPlayer } from "../../common/services/production/production-player";
 import { parseTimedLyrics, timedLyricIndex } from "../../common/utils/timed-lyrics";
+import { fxDeviceEvents } from "../../platform/audio-fx/fx-audio-engine";
 import { type OffsetStats, PlayerConsoleLogic } from "./player-console-logic";
 
 const page: CSSProperties = {
@@ -309,6 +310,29 @@ export function PlayerConsolePage() {
             Add device
           </Btn>
           <Btn onClick={() => player.clear()}>Clear</Btn>
+        </div>
+      </div>
+
+      <div
+        style={card}
+        data-testid="fx-state"
+        data-rendering={String(player.fxRendering)}
+        data-applied={String(player.fxApplied)}
+        data-failed={String(player.fxFailed)}
+      >
+        <div style={{ ...mono, marginBottom: 6 }}>
+          Effects rendering={String(player.fxRendering)} applied={String(player.fxApplied)} failed=
+          {String(player.fxFailed)}
+        </div>
+        <div style={row}>
+          <Btn id="fx-preset" onClick={() => logic.toggleFirstPreset()} disabled={logic.busy.value}>
+            First preset on/off
+          </Btn>
+          {fxDeviceEvents.map((e) => (
+            <Btn key={e} id={`fx-device-${e}`} onClick={() => logic.raiseFxDevice(e)}>
+              {e}
+            </Btn>
+          ))}
         </div>
       </div>
 

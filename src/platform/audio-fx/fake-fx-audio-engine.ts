@@ -138,7 +138,7 @@ export class FakeFxAudioEngine implements FxAudioEngine {
   }
 
   /** What the device would report (a development control raises the same on the web engine). */
-  emit(event: FxDeviceEvent): void {
+  raise(event: FxDeviceEvent): void {
     this.lastDeviceEvent = event;
     for (const l of [...this._listeners]) l(event);
   }

@@ -79,6 +79,8 @@ export interface FxAudioEngine {
   /** The last device notification, if any arrived. */
   readonly lastDeviceEvent: FxDeviceEvent | null;
   onDeviceEvent(listener: (event: FxDeviceEvent) => void): () => void;
+  /** Passes on a device notification the platform cannot observe here (a development control raises it). */
+  raise(event: FxDeviceEvent): void;
   /** Rebuilds the output after the device stopped. */
   recoverDevice(): Promise<void>;
 }

@@ -22,13 +22,22 @@ export class LazyFxAudioEngine implements FxAudioEngine {
     return this.engine?.lastDeviceEvent ?? null;
   }
 
+  private loading: Promise<FxAudioEngine> | null = null;
+
   async init(): Promise<void> {
     if (!this.engine) {
-      const engine = await this.load();
-      engine.onDeviceEvent((e) => {
-        for (const l of [...this.listeners]) l(e);
+      // One load however many ask; a failed one may be tried again.
+      this.loading ??= this.load().catch((e: unknown) => {
+        this.loading = null;
+        throw e;
       });
-      this.engine = engine;
+      const engine = await this.loading;
+      if (!this.engine) {
+        engine.onDeviceEvent((e) => {
+          for (const l of [...this.listeners]) l(e);
+        });
+        this.engine = engine;
+      }
     }
     if (!this.engine.initialized) await this.engine.init();
   }
@@ -36,6 +45,11 @@ export class LazyFxAudioEngine implements FxAudioEngine {
   private get e(): FxAudioEngine {
     if (!this.engine) throw new Error("Effects engine not initialised");
     return this.engine;
+  }
+
+  raise(event: FxDeviceEvent): void {
+    if (this.engine) this.engine.raise(event);
+    else for (const l of [...this.listeners]) l(event);
   }
 
   onDeviceEvent(listener: (e: FxDeviceEvent) => void): () => void {

@@ -160,16 +160,16 @@ describe("ProductionFxRenderer playback", () => {
     const seen: string[] = [];
     renderer.onDeviceEvent((e) => seen.push(e));
     await renderer.configure(false, 0, false, profile(), stems());
-    engine.emit("aaudioRebuildStarted");
-    engine.emit("started");
+    engine.raise("aaudioRebuildStarted");
+    engine.raise("started");
     expect([renderer.deviceRebuilding, renderer.deviceStopped]).toEqual([true, false]);
     renderer.setPaused(false);
     expect(engine.alive.every((v) => v.paused)).toBe(true);
     expect(() => renderer.synchronize(5_000)).not.toThrow();
-    engine.emit("aaudioRebuildCompleted");
+    engine.raise("aaudioRebuildCompleted");
     renderer.setPaused(false);
     expect(engine.alive.some((v) => v.paused)).toBe(false);
-    engine.emit("stopped");
+    engine.raise("stopped");
     expect(renderer.active).toBe(false);
     expect(() => renderer.synchronize(0)).toThrow("Audio output device stopped");
     renderer.setPaused(true);
@@ -181,14 +181,14 @@ describe("ProductionFxRenderer playback", () => {
   it("recovers a stopped device before the next graph change", async () => {
     const { engine, renderer, lines } = setup();
     await renderer.configure(false, 0, false, profile(), stems());
-    engine.emit("stopped");
+    engine.raise("stopped");
     await renderer.configure(true, 0, false, profile(), stems());
     expect([engine.recoveries, renderer.deviceStopped, renderer.active]).toEqual([1, false, true]);
     expect(lines.filter((l) => l.startsWith("fx_device_reset"))).toEqual([
       "fx_device_reset begin",
       "fx_device_reset completed",
     ]);
-    engine.emit("stopped");
+    engine.raise("stopped");
     engine.recoverError = Object.assign(new Error("no device"), { name: "DeviceError" });
     await expect(renderer.configure(true, 0, false, profile(), stems())).rejects.toThrow("no device");
     expect(lines).toContain("fx_device_reset failed DeviceError");
@@ -199,7 +199,7 @@ describe("ProductionFxRenderer playback", () => {
     vi.useFakeTimers();
     const { engine, renderer } = setup();
     await renderer.configure(false, 0, false, profile(), stems());
-    engine.emit("aaudioRebuildStarted");
+    engine.raise("aaudioRebuildStarted");
     const waiting = renderer.configure(true, 0, false, profile(), stems());
     const outcome = expect(waiting).rejects.toThrow("timed out");
     await vi.advanceTimersByTimeAsync(2_999);
@@ -212,7 +212,7 @@ describe("ProductionFxRenderer playback", () => {
     const { engine, renderer } = setup();
     await renderer.configure(true, 0, false, profile(), stems());
     await renderer.dispose();
-    engine.emit("stopped");
+    engine.raise("stopped");
     expect([engine.alive.length, engine.liveSources.size, renderer.deviceEventCount]).toEqual([0, 0, 0]);
   });
 });

@@ -83,7 +83,7 @@ export class ProductionFxRenderer {
   private disposed = false;
 
   constructor(
-    private readonly engine: FxAudioEngine,
+    readonly engine: FxAudioEngine,
     private readonly log: FxLog,
   ) {}
 

@@ -130,9 +130,9 @@ describe("effects routing", () => {
     const { h, engine, store } = setup();
     store.change(customEffect);
     await run(h.player.playJob(job("a")));
-    engine.emit("stopped");
+    engine.raise("stopped");
     await settle(399);
-    if (next) engine.emit(next);
+    if (next) engine.raise(next);
     // The ordinary players fade back in over six steps.
     await settle(100);
     expect(h.player.fxRendering).toBe(!fallsBack);
@@ -148,7 +148,7 @@ describe("effects routing", () => {
     const { h, engine, store } = setup();
     store.change(customEffect);
     await run(h.player.playJob(job("a")));
-    engine.emit("stopped");
+    engine.raise("stopped");
     await settle(500);
     expect(h.player.fxFailed).toBe(true);
     store.change((c) => {

@@ -1,4 +1,5 @@
 import type { FxAudioEngine } from "../../../platform/audio-fx/fx-audio-engine";
+import { LazyFxAudioEngine } from "../../../platform/audio-fx/lazy-fx-audio-engine";
 import { registry } from "../../core/registry";
 import type { ProductionPlayerDeps } from "../production/production-player-deps";
 import { ProductionFxRenderer } from "./production-fx-renderer";
@@ -23,7 +24,7 @@ const effectsApi = (client: unknown): AudioEffectsApi | undefined =>
  */
 export function productionPlayerEffects(
   deps: ProductionPlayerDeps,
-  engine: FxAudioEngine,
+  loadEngine: () => Promise<FxAudioEngine>,
   equalizer: ProductionEqualizer,
 ): NonNullable<ProductionPlayerDeps["effects"]> {
   if (!registry.tryFind(ProductionFxStore)) {
@@ -43,7 +44,9 @@ export function productionPlayerEffects(
   const log = deps.log;
   return {
     store: ProductionFxStore.shared,
-    renderer: new ProductionFxRenderer(engine, { add: (tag, text) => log?.add(tag, text) }),
+    renderer: new ProductionFxRenderer(new LazyFxAudioEngine(loadEngine), {
+      add: (tag, text) => log?.add(tag, text),
+    }),
     equalizer,
   };
 }

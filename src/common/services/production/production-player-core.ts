@@ -141,8 +141,8 @@ export abstract class ProductionPlayerCore extends Notifier {
     this.lyrics = new ProductionLyricOffsets(() => this._box());
     this.effects =
       deps.effects ??
-      (deps.effectsEngine
-        ? productionPlayerEffects(deps, deps.effectsEngine, platformEq ?? noEqualizer)
+      (deps.loadEffectsEngine
+        ? productionPlayerEffects(deps, deps.loadEffectsEngine, platformEq ?? noEqualizer)
         : undefined);
     this.fx = new ProductionFxRouting(
       this,

@@ -60,8 +60,8 @@ export interface ProductionPlayerDeps {
   readonly settingsBox?: () => RawSettingsBox | undefined;
   readonly lifecycle?: AppLifecycle;
   readonly log?: ProductionPlaybackLog;
-  /** The realtime effects engine; with it the player builds its effects when `effects` is not given. */
-  readonly effectsEngine?: FxAudioEngine;
+  /** Loads the realtime effects engine; with it the player builds its effects when `effects` is not given. */
+  readonly loadEffectsEngine?: () => Promise<FxAudioEngine>;
   /** The effects: the member's choice, the renderer and the main pipeline's equaliser. */
   readonly effects?: {
     readonly store: ProductionFxChoice & {

@@ -1,6 +1,7 @@
 import { vi } from "vitest";
 import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifecycle";
 import { FakeAudioBackend, type FakeAudioPlayer } from "../../../platform/audio/fake-audio-player";
+import type { FxAudioEngine } from "../../../platform/audio-fx/fx-audio-engine";
 import { FakeAudioSession } from "../../../platform/audio-session/fake-audio-session";
 import { Notifier } from "../../core/notifier";
 import {
@@ -163,7 +164,7 @@ export interface HarnessOptions {
   readonly member?: string | null;
   readonly effects?: ProductionPlayerDeps["effects"];
   /** Without `effects`: the player builds its own over this engine and the backend's equaliser. */
-  readonly effectsEngine?: ProductionPlayerDeps["effectsEngine"];
+  readonly effectsEngine?: FxAudioEngine;
 }
 
 /** A player over fakes, initialised as the registry would. */
@@ -192,7 +193,7 @@ export function createPlayerHarness(options: HarnessOptions = {}) {
     log,
     random: () => randoms.shift() ?? 0,
     effects: options.effects,
-    effectsEngine: options.effectsEngine,
+    loadEffectsEngine: options.effectsEngine ? async () => options.effectsEngine as FxAudioEngine : undefined,
   });
   player.onInit();
   const main = backend.player("main") as FakeAudioPlayer;
