@@ -115,3 +115,19 @@ describe("audio effects of the development service", () => {
     expect(r.statusCode).toBe(401);
   });
 });
+
+describe("cross-origin calls to the development service", () => {
+  it.each(["PUT", "DELETE"])(
+    "a preflight for %s is allowed, as the app's origin differs from the service's",
+    async (method) => {
+      service = await createDevService({ port: 0 });
+      const r = await service.app.inject({
+        method: "OPTIONS",
+        url: `${base}/state`,
+        headers: { origin: "http://127.0.0.1:5173", "access-control-request-method": method },
+      });
+      expect(r.statusCode).toBeLessThan(300);
+      expect(String(r.headers["access-control-allow-methods"])).toContain(method);
+    },
+  );
+});

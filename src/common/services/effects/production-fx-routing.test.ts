@@ -1,10 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeFxAudioEngine } from "../../../platform/audio-fx/fake-fx-audio-engine";
 import { Notifier } from "../../core/notifier";
-import { createPlayerHarness, job, remoteOutput, run, settle } from "../production/production-player-harness";
+import {
+  createPlayerHarness,
+  FakeDownloads,
+  job,
+  localOutput,
+  remoteOutput,
+  run,
+  settle,
+} from "../production/production-player-harness";
 import type { ProductionEqCurve, ProductionFxChoice } from "./production-eq-curve";
 import { ProductionFxRenderer } from "./production-fx-renderer";
-import { type ProductionFxPreset, ProductionFxSettings } from "./production-fx-settings";
+import { ProductionFxPreset, ProductionFxSettings } from "./production-fx-settings";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -166,5 +174,55 @@ describe("effects routing", () => {
     await settle(1_000);
     expect(h.player.fxRendering).toBe(false);
     expect(h.lines("fx_fallback").at(-1)).toContain("renderer_error");
+  });
+
+  it("a streamed work with a chosen preset: the curve at once, preparing while it downloads, then the cached files rendered", async () => {
+    const engine = new FakeFxAudioEngine();
+    const store = new Choice();
+    const equalizer = new RecordingEqualizer();
+    const renderer = new ProductionFxRenderer(engine, { add: () => undefined });
+    const h = createPlayerHarness({ withDownloads: true, effects: { store, renderer, equalizer } });
+    h.rest.jobs.set("a", job("a"));
+    h.rest.results.set("a", [remoteOutput("a")]);
+    const key = FakeDownloads.key("a", job("a").outputRevision);
+    let finish = () => undefined as void;
+    h.downloads.onDownload = () => {
+      h.downloads.status.set(key, "downloading");
+      return new Promise<void>((resolve) => {
+        finish = () => {
+          h.downloads.cached.set(key, [localOutput("a")]);
+          h.downloads.status.set(key, "downloaded");
+          resolve();
+        };
+      });
+    };
+    store.change((c) => {
+      c.builtins = [new ProductionFxPreset("p1", "pop", "Pop", "", { vocal: { modules: { reverb: true } } })];
+      c.builtinsLoaded = true;
+      c.enabledPresets = new Set([0]);
+      c.enabled = true;
+    });
+    await run(h.player.playJob(job("a")));
+    expect(equalizer.applied.at(-1)).toEqual([-3, 1, 3]);
+    expect([h.player.fxRendering, h.player.fxPreparing]).toEqual([false, true]);
+    expect(engine.voices).toHaveLength(0);
+    // A change of the choice meanwhile still waits for the download.
+    store.change(() => undefined);
+    await settle(100);
+    expect(engine.voices).toHaveLength(0);
+    await settle(4_000);
+    const position = h.main.position;
+    finish();
+    await settle(50);
+    expect([h.player.fxRendering, h.player.effectsActive, h.player.fxPreparing]).toEqual([true, true, false]);
+    expect(engine.alive.map((v) => v.source.address)).toEqual([
+      "file:/cache/a/vocal.wav",
+      "file:/cache/a/backing.wav",
+    ]);
+    expect(engine.alive[0].position * 1000).toBeGreaterThanOrEqual(position);
+    expect(engine.alive[0].position * 1000).toBeLessThan(position + 200);
+    // The ordinary players keep streaming as the silent clock.
+    expect(h.main.url).toBe("https://cdn.test/a/mix.wav");
+    expect(h.main.volume).toBe(0);
   });
 });

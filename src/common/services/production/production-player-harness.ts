@@ -90,8 +90,8 @@ export class FakeDownloads extends Notifier implements ProductionDownloadsPort {
   readonly downloads: string[] = [];
   readonly pruned: string[] = [];
   readonly status = new Map<string, ProductionDownloadStatus>();
-  /** What `_download` puts into the cache when it runs. */
-  onDownload: ((job: ProductionJob) => void) | null = null;
+  /** What `_download` puts into the cache when it runs; it ends when this does. */
+  onDownload: ((job: ProductionJob) => unknown) | null = null;
 
   static key = (id: string, revision: number) => `${id}@${revision}`;
 
@@ -105,7 +105,7 @@ export class FakeDownloads extends Notifier implements ProductionDownloadsPort {
 
   async _download(job: ProductionJob): Promise<void> {
     this.downloads.push(FakeDownloads.key(job.id, job.outputRevision));
-    this.onDownload?.(job);
+    await this.onDownload?.(job);
   }
 
   async invalidateFor(job: ProductionJob): Promise<void> {

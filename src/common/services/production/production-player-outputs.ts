@@ -75,8 +75,11 @@ export abstract class ProductionPlayerOutputs extends ProductionPlayerRoute {
         if (!this.loading && !this.fxRendering && streaming()) await this._syncFx();
         return;
       }
-      // The renderer takes the cached copy here once effects can render; the players keep their sources.
       downloads.pruneOlderRevisions(job).catch(() => undefined);
+      // The renderer takes the cached copy once effects can render; the players keep their sources.
+      const copy = cached[this.trackIndex];
+      if (copy && !this.fxRendering && this.fx.renderProfile() !== null)
+        await this._syncFx({ fxOutput: copy }).catch(() => undefined);
     } catch {
       if (unchanged() && !this.loading && streaming()) await this._syncFx().catch(() => undefined);
     }
