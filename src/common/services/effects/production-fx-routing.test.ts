@@ -132,25 +132,33 @@ describe("effects routing", () => {
   });
 
   it.each([
-    ["started within 400 ms", "started", false],
-    ["nothing", null, true],
-  ] as const)("a stopped device followed by %s", async (_, next, fallsBack) => {
-    const { h, engine, store } = setup();
-    store.change(customEffect);
-    await run(h.player.playJob(job("a")));
-    engine.raise("stopped");
-    await settle(399);
-    if (next) engine.raise(next);
-    // The ordinary players fade back in over six steps.
-    await settle(100);
-    expect(h.player.fxRendering).toBe(!fallsBack);
-    expect(h.lines("fx_fallback").length > 0).toBe(fallsBack);
-    if (fallsBack) {
-      expect(h.main.volume).toBe(1);
-      expect(h.lines("fx_fallback").at(-1)).toContain("device_stopped");
-      expect(h.lines("fx_fallback_complete").at(-1)).toContain("ordinary_output");
-    }
-  });
+    { first: "stopped", next: "started", graceMs: 400, fallsBack: false },
+    { first: "stopped", next: null, graceMs: 400, fallsBack: true },
+    { first: "aaudioRebuildFailed", next: null, graceMs: 400, fallsBack: true },
+    { first: "aaudioRebuildStarted", next: "aaudioRebuildCompleted", graceMs: 3000, fallsBack: false },
+    { first: "aaudioRebuildStarted", next: "started", graceMs: 3000, fallsBack: true },
+    { first: "aaudioRebuildStarted", next: null, graceMs: 3000, fallsBack: true },
+  ] as const)(
+    "$first followed within its grace by $next: falls back $fallsBack",
+    async ({ first, next, graceMs, fallsBack }) => {
+      const { h, engine, store } = setup();
+      store.change(customEffect);
+      await run(h.player.playJob(job("a")));
+      engine.raise(first);
+      await settle(graceMs - 1);
+      expect(h.player.fxRendering).toBe(true);
+      if (next) engine.raise(next);
+      // The ordinary players fade back in over six steps.
+      await settle(100);
+      expect(h.player.fxRendering).toBe(!fallsBack);
+      expect(h.lines("fx_fallback").length > 0).toBe(fallsBack);
+      if (fallsBack) {
+        expect(h.main.volume).toBe(1);
+        expect(h.lines("fx_fallback").at(-1)).toContain(`device_${first}`);
+        expect(h.lines("fx_fallback_complete").at(-1)).toContain("ordinary_output");
+      }
+    },
+  );
 
   it("after a fallback the next store change tries the renderer again", async () => {
     const { h, engine, store } = setup();
