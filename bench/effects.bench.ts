@@ -50,18 +50,7 @@ const figures = await page.evaluate(async () => {
     profile: InstanceType<Fx["ProductionFxProfile"]>,
   ) => {
     const parts = tracks.map((_, i) => Fx.wavBytes(tone(220 * (i + 1), seconds), rate));
-    let next = 0;
-    const engine = new Fx.WebFxAudioEngine(
-      {
-        context: ctx,
-        output: ctx.destination,
-        decode: (d) => ctx.decodeAudioData(d),
-        reserve: () => true,
-        release: () => undefined,
-      },
-      { readFile: async () => parts[next++ % 3].slice(0), fetch: async () => parts[next++ % 3].slice(0) },
-    );
-    await engine.init();
+    const engine = await Fx.offlineFxEngine(ctx, parts);
     const bus = engine.createBus();
     engine.startBus(bus);
     engine.setFilters(bus, Fx.busFilterSettings(profile));

@@ -39,18 +39,11 @@ describe("effects engine in Chromium", () => {
     const db = await page.evaluate(
       async ({ hz, gainsDb, off }) => {
         const Fx = (globalThis as never as { Fx: typeof import("./fx-engine.entry") }).Fx;
-        const rate = 48_000;
-        const ctx = new OfflineAudioContext(1, rate, rate);
-        const osc = ctx.createOscillator();
-        osc.frequency.value = hz;
-        const chain = new Fx.WebFxChain(ctx);
-        chain.apply({ ...off, eq: { wet: 1, gains: gainsDb.map((g) => 10 ** (g / 20)) } });
-        osc.connect(chain.input);
-        chain.output.connect(ctx.destination);
-        osc.start();
-        const out = (await ctx.startRendering()).getChannelData(0).subarray(rate / 2);
-        const rms = Math.sqrt(out.reduce((a, s) => a + s * s, 0) / out.length);
-        return 20 * Math.log10(rms / Math.SQRT1_2);
+        return Fx.toneLevelDb(hz, (ctx) => {
+          const chain = new Fx.WebFxChain(ctx);
+          chain.apply({ ...off, eq: { wet: 1, gains: gainsDb.map((g) => 10 ** (g / 20)) } });
+          return chain;
+        });
       },
       { hz, gainsDb, off },
     );
@@ -70,19 +63,12 @@ describe("effects engine in Chromium", () => {
       const db = await page.evaluate(
         async ({ hz, gainsDb, on }) => {
           const Fx = (globalThis as never as { Fx: typeof import("./fx-engine.entry") }).Fx;
-          const rate = 48_000;
-          const ctx = new OfflineAudioContext(1, rate, rate);
-          const osc = ctx.createOscillator();
-          osc.frequency.value = hz;
-          const eq = new Fx.WebEqualizer(ctx);
-          for (const [i, g] of gainsDb.entries()) eq.setBandGain(i, g);
-          eq.setEnabled(on);
-          osc.connect(eq.input);
-          eq.output.connect(ctx.destination);
-          osc.start();
-          const out = (await ctx.startRendering()).getChannelData(0).subarray(rate / 2);
-          const rms = Math.sqrt(out.reduce((a, s) => a + s * s, 0) / out.length);
-          return 20 * Math.log10(rms / Math.SQRT1_2);
+          return Fx.toneLevelDb(hz, (ctx) => {
+            const eq = new Fx.WebEqualizer(ctx);
+            for (const [i, g] of gainsDb.entries()) eq.setBandGain(i, g);
+            eq.setEnabled(on);
+            return eq;
+          });
         },
         { hz, gainsDb, on },
       );
@@ -132,17 +118,7 @@ describe("effects engine in Chromium", () => {
       const ctx = new OfflineAudioContext(1, rate * seconds, rate);
       const tone = new Float32Array(rate * seconds);
       for (let i = 0; i < tone.length; i++) tone[i] = 0.3 * Math.sin((2 * Math.PI * 440 * i) / rate);
-      const engine = new Fx.WebFxAudioEngine(
-        {
-          context: ctx,
-          output: ctx.destination,
-          decode: (d) => ctx.decodeAudioData(d),
-          reserve: () => true,
-          release: () => undefined,
-        },
-        { readFile: async () => Fx.wavBytes(tone, rate), fetch: async () => Fx.wavBytes(tone, rate) },
-      );
-      await engine.init();
+      const engine = await Fx.offlineFxEngine(ctx, [Fx.wavBytes(tone, rate)]);
       const track = (values: Record<string, number>, modules: Record<string, boolean>) =>
         new Fx.ProductionFxProfile({ vocal: new Fx.ProductionFxTrack(true, modules, values) }, null, false);
       const before = track({ reverbMix: 0.1, lowEq: 0.5, midEq: 0.5, highEq: 0.5 }, { equalizer: true });

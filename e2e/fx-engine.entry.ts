@@ -7,8 +7,11 @@ export {
   sourceFilterSettings,
 } from "../src/common/services/effects/production-fx-profile";
 export { WebEqualizer } from "../src/platform/audio/web-equalizer";
-export { WebFxAudioEngine } from "../src/platform/audio-fx/web-fx-audio-engine";
+
+import { WebFxAudioEngine } from "../src/platform/audio-fx/web-fx-audio-engine";
+
 export { reverbTailSeconds, WebFxChain } from "../src/platform/audio-fx/web-fx-filters";
+export { WebFxAudioEngine };
 
 /** 16-bit mono WAV bytes of samples in -1..1. */
 export function wavBytes(samples: Float32Array, rate: number): ArrayBuffer {
@@ -31,4 +34,43 @@ export function wavBytes(samples: Float32Array, rate: number): ArrayBuffer {
   for (const [i, s] of samples.entries())
     out.setInt16(44 + i * 2, Math.round(Math.max(-1, Math.min(1, s)) * 32767), true);
   return out.buffer;
+}
+
+/** An engine on an offline context whose parts load, one after the other, from these WAV files. */
+export async function offlineFxEngine(ctx: OfflineAudioContext, parts: readonly ArrayBuffer[]) {
+  let next = 0;
+  const load = async () => parts[next++ % parts.length].slice(0);
+  const engine = new WebFxAudioEngine(
+    {
+      context: ctx,
+      output: ctx.destination,
+      decode: (d) => ctx.decodeAudioData(d),
+      reserve: () => true,
+      release: () => undefined,
+    },
+    { readFile: load, fetch: load },
+  );
+  await engine.init();
+  return engine;
+}
+
+/**
+ * Level in dB (against a full-scale sine) of a one-second tone at `hz` after the nodes that `insert`
+ * puts between it and the output, measured over the second half once filters have settled.
+ */
+export async function toneLevelDb(
+  hz: number,
+  insert: (ctx: OfflineAudioContext) => { input: AudioNode; output: AudioNode },
+): Promise<number> {
+  const rate = 48_000;
+  const ctx = new OfflineAudioContext(1, rate, rate);
+  const osc = ctx.createOscillator();
+  osc.frequency.value = hz;
+  const chain = insert(ctx);
+  osc.connect(chain.input);
+  chain.output.connect(ctx.destination);
+  osc.start();
+  const out = (await ctx.startRendering()).getChannelData(0).subarray(rate / 2);
+  const rms = Math.sqrt(out.reduce((a, s) => a + s * s, 0) / out.length);
+  return 20 * Math.log10(rms / Math.SQRT1_2);
 }

@@ -1,23 +1,19 @@
 import { randomUUID } from "node:crypto";
+import { localFxPresets } from "../../src/common/services/effects/production-fx-settings";
 import { fail, ok } from "../envelope";
 import { sessionOf } from "../state";
 import type { RouteModule } from "./index";
 
 type Json = Record<string, unknown>;
 
-/** The service's built-in presets: a code, texts, and per-target settings with a few values set. */
-const builtins: Json[] = [
-  ["pop", "流行唱歌", "温暖顺滑，适合大多数歌曲", { reverbMix: 0.2, roomSize: 0.46, warmth: 0.72 }],
-  ["folk", "民谣唱歌", "自然贴耳，适合吉他钢琴演唱", { reverbMix: 0.13, roomSize: 0.32, warmth: 0.65 }],
-  ["rap", "说唱人声", "字头清晰，节奏更有冲击", { reverbMix: 0.08, roomSize: 0.22, compression: 0.66 }],
-  ["airy", "空灵抒情", "尾音更长，氛围更强", { reverbMix: 0.42, roomSize: 0.78, tailLength: 0.83 }],
-].map(([code, name, description, values]) => ({
+/** The service's built-in presets: the first four of the app's own, each with its vocal template. */
+const builtins: Json[] = localFxPresets.slice(0, 4).map(({ code, name, description, template }) => ({
   id: `builtin-${code}`,
   code,
   name,
   description,
   parameters: {
-    vocal: { enabled: true, modules: { reverb: true, equalizer: true, compressor: true }, values },
+    vocal: { enabled: true, modules: { reverb: true, equalizer: true, compressor: true }, values: template },
     mainOutput: { enabled: false, modules: {}, values: {} },
   },
 }));
