@@ -61,9 +61,9 @@ describe("start-up", () => {
     await page.goto(appUrl());
     await expectTop(page, "/main_page");
     // The service refuses the ended session: the browser logs each refusal.
-    // The works tab's reads on resume meet the ended session too.
+    // The works tab's reads on resume meet the ended session too, and so does the effects store's.
     expectConsoleErrors(
-      /status of 401 .*\/api\/app\/v1\/(health\/heartbeat|auth\/me|work-categories|production-jobs\?[^)]*)\)$/,
+      /status of 401 .*\/api\/app\/v1\/(health\/heartbeat|auth\/me|audio-effects|work-categories|production-jobs\?[^)]*)\)$/,
     );
     await fetch(`${serviceUrl()}/dev/auth/expire`, {
       method: "POST",
@@ -89,7 +89,8 @@ describe("start-up", () => {
     const { context, page } = await phonePage(browser);
     await finishSlides(page);
     const memberId = await signIn(page, await newMember());
-    expectConsoleErrors(/status of 401 .*\/api\/app\/v1\/auth\/me\)$/);
+    // The effects store asks for the member's effects with the stored session too.
+    expectConsoleErrors(/status of 401 .*\/api\/app\/v1\/(auth\/me|audio-effects)\)$/);
     await fetch(`${serviceUrl()}/dev/auth/expire`, {
       method: "POST",
       headers: { "content-type": "application/json" },

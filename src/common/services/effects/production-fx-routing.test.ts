@@ -96,6 +96,25 @@ describe("effects routing", () => {
     expect(engine.alive[0].volume).toBeCloseTo(0.5 * 0.8 * 0.871, 3);
   });
 
+  it("a new work stops the rendered voices of the one before while its sources load", async () => {
+    const { h, engine, store } = setup();
+    h.rest.jobs.set("b", job("b"));
+    h.rest.results.set("b", [remoteOutput("b")]);
+    store.change(customEffect);
+    await run(h.player.playJob(job("a")));
+    expect(engine.alive).toHaveLength(2);
+    h.backend.loadDelayMs = 2_000;
+    const loading = h.player.playJob(job("b"));
+    await settle(500);
+    expect(h.player.loading).toBe(true);
+    expect(engine.alive).toEqual([]);
+    await run(loading, 3_000);
+    expect(engine.alive.map((v) => v.source.address)).toEqual([
+      "https://cdn.test/b/vocal.wav",
+      "https://cdn.test/b/backing.wav",
+    ]);
+  });
+
   it("switching aiSinging to aiSolo keeps both voices and only changes their gains", async () => {
     const { h, engine, store } = setup();
     store.change(customEffect);

@@ -116,6 +116,8 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerOutputs {
       const url = this._sourceUrl(outputs[track], this.singingMode);
       if (url === null) throw new PlaybackStateError("Missing audio");
       this.fxRendering = false;
+      // The effects of the work before must not sound over this one's sources.
+      await this.fx.renderer?.stop().catch(() => undefined);
       disturbed = true;
       if (this.audio.state.playing) await this.audio.pause();
       if (this.vocalStemLoaded && this.vocalStemPlayer) await this.vocalStemPlayer.pause();
