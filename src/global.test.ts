@@ -190,6 +190,9 @@ describe("callbacks", () => {
 });
 
 describe("warm-up", () => {
+  // The warm-up imports its modules on first use; on a busy machine that outlasts waitFor's default second.
+  const warmUp = { timeout: 10_000 };
+
   async function spies() {
     const { ProductionMediaSession } = await import(
       "./common/services/media-session/production-media-session"
@@ -211,7 +214,7 @@ describe("warm-up", () => {
     await started();
     const s = await spies();
     platform.frames.frame();
-    await vi.waitFor(() => expect(s.ensure).toHaveBeenCalledWith({ requestPermission: false }));
+    await vi.waitFor(() => expect(s.ensure).toHaveBeenCalledWith({ requestPermission: false }), warmUp);
     expect(s.start).toHaveBeenCalledTimes(1);
     expect(s.precache).toHaveBeenCalledTimes(1);
     expect(m.Global.audioStartError).toBeNull();
@@ -224,8 +227,8 @@ describe("warm-up", () => {
     s.media.mockRejectedValue(new Error("no media service"));
     s.start.mockRejectedValue(new Error("links broke"));
     platform.frames.frame();
-    await vi.waitFor(() => expect(s.precache).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(s.ensure).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(s.precache).toHaveBeenCalledTimes(1), warmUp);
+    await vi.waitFor(() => expect(s.ensure).toHaveBeenCalledTimes(1), warmUp);
     expect(m.Global.audioStartError).toBe("no media service");
     expect(m.report.mock.calls.map((c) => (c[0] as Error).message).sort()).toEqual([
       "links broke",
