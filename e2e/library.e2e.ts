@@ -114,6 +114,8 @@ async function mouseDrag(
   from: { x: number; y: number },
   to: { x: number; y: number },
 ) {
+  // A screenshot at another size rebuilds the tab: wait for the element to be back.
+  await target.waitFor();
   const box = await target.boundingBox();
   if (!box) throw new Error("the element has no box");
   await page.mouse.move(box.x + from.x, box.y + from.y);
@@ -381,6 +383,7 @@ describe("works tab", () => {
 
     // Pulling down from the top reads the list again.
     await libraryScroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await libraryScroller(page).waitFor();
     const box = await libraryScroller(page).boundingBox();
     if (!box) throw new Error("the list has no box");
     await touchDrag(context, page, { x: box.x + 100, y: box.y + 40 }, { x: box.x + 100, y: box.y + 340 });
