@@ -11,6 +11,7 @@ import type { ErrorHooks } from "./error-hooks/error-hooks";
 import type { FileStore } from "./files/file-store";
 import type { FloatLyricsChannel } from "./float-lyrics/float-lyrics-channel";
 import type { FrameScheduler } from "./frames/frame-scheduler";
+import type { Haptics } from "./haptics/haptics";
 import type { HttpTransport } from "./http/http-transport";
 import type { KeyValueBoxFactory } from "./key-value/key-value-box";
 import type { MediaSessionPort } from "./media-session/media-session-port";
@@ -50,6 +51,7 @@ export abstract class Platform {
   abstract readonly orientation: ScreenOrientation;
   abstract readonly lifecycle: AppLifecycle;
   abstract readonly frames: FrameScheduler;
+  abstract readonly haptics: Haptics;
   abstract readonly display: DisplayTraits;
   /** Fragment shaders for animated backgrounds. */
   abstract readonly shaders: FragmentShaders;

@@ -11,6 +11,7 @@ import { FakeErrorHooks } from "./error-hooks/fake-error-hooks";
 import { MemoryFileStore } from "./files/memory-file-store";
 import { FakeFloatLyricsChannel } from "./float-lyrics/fake-float-lyrics-channel";
 import { FakeFrameScheduler } from "./frames/fake-frame-scheduler";
+import { FakeHaptics } from "./haptics/fake-haptics";
 import { FakeHttpTransport } from "./http/fake-http-transport";
 import { MemoryKeyValueBoxFactory } from "./key-value/memory-key-value-box";
 import { FakeMediaSession } from "./media-session/fake-media-session";
@@ -40,6 +41,7 @@ export interface TestPlatform extends Platform {
   readonly orientation: FakeScreenOrientation;
   readonly lifecycle: FakeAppLifecycle;
   readonly frames: FakeFrameScheduler;
+  readonly haptics: FakeHaptics;
   readonly display: FakeDisplayTraits;
   readonly shaders: FakeFragmentShaders;
   readonly permissions: FakeRuntimePermissions;
@@ -93,6 +95,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     orientation: new FakeScreenOrientation(),
     lifecycle: new FakeAppLifecycle("resumed"),
     frames: new FakeFrameScheduler(),
+    haptics: new FakeHaptics(),
     display: new FakeDisplayTraits(),
     shaders: new FakeFragmentShaders(),
     permissions: new FakeRuntimePermissions({ microphone: "granted", bluetoothConnect: "granted" }),

@@ -9,6 +9,7 @@ import { WebDisplayTraits } from "./display/web-display-traits";
 import { WebErrorHooks } from "./error-hooks/web-error-hooks";
 import { OpfsFileStore } from "./files/opfs-file-store";
 import { WebFrameScheduler } from "./frames/web-frame-scheduler";
+import { WebHaptics } from "./haptics/web-haptics";
 import { FetchHttpTransport } from "./http/fetch-http-transport";
 import { IndexedDbKeyValueBoxFactory } from "./key-value/indexed-db-key-value-box";
 import { webMicrophoneChannel } from "./microphone/web-microphone-channel";
@@ -52,6 +53,7 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     orientation: new WebScreenOrientation(),
     lifecycle,
     frames: new WebFrameScheduler(),
+    haptics: new WebHaptics(),
     display: new WebDisplayTraits(),
     shaders: new WebGlFragmentShaders(),
     permissions,

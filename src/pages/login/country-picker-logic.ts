@@ -4,6 +4,7 @@ import { signal } from "../../common/core/signals";
 import { closeRouteOf } from "../../common/routers/lazy-logic-host";
 import { Navigator } from "../../common/routers/navigator";
 import { DesignScale } from "../../common/style/design-scale";
+import { Platform } from "../../platform/platform";
 import { type CountryDialCode, dialCodeLetters, dialCodeTable } from "./dial-code-table";
 
 export const sectionHeaderHeight = 48;
@@ -24,7 +25,7 @@ export class CountryPickerState {
 export interface CountryPickerOptions {
   readonly dialCode?: string;
   readonly navigator?: Navigator;
-  // Least form: no haptics port yet; the click is a no-op until one exists.
+  /** The haptic tick on crossing a letter; the platform's by default. */
   readonly selectionClick?: () => void;
   readonly heightUnit?: () => number;
 }
@@ -44,7 +45,7 @@ export class CountryPickerLogic extends Logic {
     super();
     this.state = new CountryPickerState(typeof options.dialCode === "string" ? options.dialCode : "+86");
     this._nav = options.navigator ?? registry.find(Navigator);
-    this._click = options.selectionClick ?? (() => {});
+    this._click = options.selectionClick ?? (() => registry.find(Platform).haptics.selectionClick());
     this._h = options.heightUnit ?? (() => DesignScale.h(1));
   }
 
