@@ -1,0 +1,106 @@
+import { LocalService } from "../../common/i18n/local-service";
+import { BeginnerGuide } from "../../common/services/guide/beginner-guide";
+import { ProductionPlayer } from "../../common/services/production/production-player";
+import { DesignScale } from "../../common/style/design-scale";
+import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";
+import { SelectionCapsule } from "../../common/widgets/selection-capsule";
+import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
+import { useRouteCloser } from "../../common/widgets/use-route-closer";
+import { openerMounted, type SheetOpener } from "./sheet-opener";
+import { changeStemMix, type StemSheetGuide, type StemSheetPlayer } from "./stem-mix-change";
+import { useNotifiers } from "./use-notifiers";
+import { VolumeRow } from "./volume-row";
+
+const noInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+
+export interface StemSheetProps {
+  player: StemSheetPlayer & Parameters<typeof useNotifiers>[0];
+  guide: StemSheetGuide;
+  guideDemo: boolean;
+  mounted: () => boolean;
+}
+
+/** The volume sheet's body: global or independent mix, and the levels; all of it lives in the player. */
+export function StemSheet({ player, guide, guideDemo, mounted }: StemSheetProps) {
+  useNotifiers(player);
+  const close = useRouteCloser();
+  const tr = (k: string) => LocalService.tr(k);
+  return (
+    <div data-testid="stem-sheet" style={{ display: "flex", flexDirection: "column" }}>
+      <GuideAnchor
+        step="playerStemMix"
+        title="分别控制人声与伴奏"
+        description="点击「独立」切换分轨，就能分别调整人声和伴奏音量。"
+        insets={noInsets}
+        radius={18}
+      >
+        <SelectionCapsule
+          testId="stem-mix"
+          minHeight={DesignScale.h(46)}
+          value={player.independentMix}
+          options={[
+            { value: false, label: tr("player.globalTab") },
+            { value: true, label: tr("player.independentTab") },
+          ]}
+          onChanged={(v) => void changeStemMix({ player, guide, guideDemo, mounted }, v)}
+        />
+      </GuideAnchor>
+      <GuideAnchor
+        step="playerVolume"
+        title="调整播放音量"
+        description="拖动总音量滑块试试；独立模式下，还能分别拖动人声和伴奏滑块。"
+        insets={noInsets}
+        radius={18}
+        {...(guideDemo
+          ? {
+              actionLabel: "完成播放器体验",
+              onAction: () => {
+                guide.setStep("playerExit");
+                close();
+              },
+            }
+          : {})}
+      >
+        <VolumeRow
+          testId="stem-main"
+          label={tr("player.mainOutput")}
+          value={player.volume}
+          onChanged={(v) => void player.setVolume(v)}
+        />
+      </GuideAnchor>
+      {player.independentMix && (
+        <>
+          <VolumeRow
+            testId="stem-vocal"
+            label={tr("player.vocal")}
+            value={player.vocalVolume}
+            onChanged={(v) => void player.setVocalVolume(v)}
+          />
+          <VolumeRow
+            testId="stem-accompaniment"
+            label={tr("player.accompaniment")}
+            value={player.accompanimentVolume}
+            onChanged={(v) => void player.setAccompanimentVolume(v)}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Opens the volume sheet over the opener; completes when it closes. */
+export async function openProductionStemSheet(
+  opener: SheetOpener,
+  { guideDemo = false }: { guideDemo?: boolean } = {},
+): Promise<void> {
+  await showNqBottomSheet(
+    opener.nav,
+    <StemSheet
+      player={ProductionPlayer.shared}
+      guide={BeginnerGuide.instance}
+      guideDemo={guideDemo}
+      mounted={() => openerMounted(opener)}
+    />,
+    { title: LocalService.tr("player.volume") },
+  );
+}
