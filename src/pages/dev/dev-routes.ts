@@ -40,6 +40,11 @@ export const devRoutes: RouteDefinition[] = [
     page: lazyRoutePage(() => import("./player-console-page")),
     binding: playerConsoleBinding,
   },
+  {
+    name: "/dev/player-sheets",
+    page: lazyRoutePage(() => import("./player-sheets-dev-page")),
+    binding: playerConsoleBinding,
+  },
   { name: "/dev/receiver", page: ReceiverDevPage },
   { name: "/dev/session", page: SessionDevPage },
   { name: "/dev/texts-toasts", page: TextsToastsPage },

@@ -56,10 +56,7 @@ export function FloatLyricsSheet({ store, player, mounted }: FloatLyricsSheetPro
   const size = floatSize(store.size);
   const accent = { color: cssColor(s.primary), fontWeight: 700, fontSize: DesignScale.sp(12) } as const;
   return (
-    <div
-      data-testid="float-lyrics-settings-list"
-      style={{ overflowY: "auto", minHeight: 0, flex: "1 1 0", display: "flex", flexDirection: "column" }}
-    >
+    <div data-testid="float-lyrics-settings-list" style={{ overflowY: "auto", minHeight: 0, flex: "1 1 0" }}>
       <div style={{ display: "flex", alignItems: "center", gap: DesignScale.w(12) }}>
         <IconTile glyph={QuenaraIcons.of(59016)} header />
         <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>

@@ -1,0 +1,116 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import type { CSSProperties, ReactNode } from "react";
+import { useLogic, useNavigator, useRoute } from "../../common/routers/navigator-view";
+import { ProductionFloatLyricsStore } from "../../common/services/float-lyrics/production-float-lyrics-store";
+import { AppThemeMode } from "../../common/style/app-theme-mode";
+import { cssColor } from "../../common/style/color";
+import { useAppTheme } from "../../common/style/theme-scope";
+import {
+  showHardwareSheet,
+  showProductionFloatLyricsSheet,
+  showProductionFollowSheet,
+  showProductionStemSheet,
+} from "../player-sheets";
+import { PlayerConsoleLogic } from "./player-console-logic";
+
+const row: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 8, marginTop: 10 };
+
+function Btn({ id, onClick, children }: { id: string; onClick: () => unknown; children: ReactNode }) {
+  const s = useAppTheme().scheme;
+  return (
+    <button
+      type="button"
+      data-testid={id}
+      onClick={() => void onClick()}
+      style={{
+        padding: "8px 12px",
+        borderRadius: 8,
+        border: `1px solid ${cssColor(s.outline)}`,
+        background: cssColor(s.surface),
+        color: cssColor(s.onSurface),
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/**
+ * Plays a work of the development service and opens the player's sheets over it, the way the player
+ * page's tool row does; shows what the engine holds so a browser test can read the sheets' effect.
+ */
+export default function PlayerSheetsDevPage() {
+  useSignals();
+  const logic = useLogic(PlayerConsoleLogic);
+  const nav = useNavigator();
+  const route = useRoute();
+  const s = useAppTheme().scheme;
+  logic.frame.value;
+  logic.vocalOffset.value;
+  const float = ProductionFloatLyricsStore.shared;
+  float.changes.value;
+  const player = logic.player;
+  const opener = { nav, route };
+  const first = logic.works.value[0];
+  return (
+    <div
+      data-testid="player-sheets-dev-page"
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflowY: "auto",
+        padding: 16,
+        background: cssColor(s.surface),
+        color: cssColor(s.onSurface),
+        font: "14px system-ui, sans-serif",
+      }}
+    >
+      <strong>Player sheets</strong>
+      <div
+        data-testid="player-sheets-state"
+        data-playing={String(player?.playing ?? false)}
+        data-loading={String(player?.loading ?? false)}
+        data-independent={String(player?.independentMix ?? false)}
+        data-volume={String(player?.volume ?? "")}
+        data-vocal-engine={String(player?.vocalStemPlayer?.volume ?? "")}
+        data-follow-gain={String(player?.followGain ?? "")}
+        data-float-enabled={String(float.enabled)}
+        style={{ marginTop: 6, opacity: 0.7 }}
+      >
+        {logic.status.value}
+      </div>
+      <div style={row}>
+        <Btn id="sheets-sign-in" onClick={() => logic.signIn()}>
+          Sign in
+        </Btn>
+        {first && (
+          <Btn id="sheets-play" onClick={() => logic.play(first)}>
+            Play {first.title}
+          </Btn>
+        )}
+      </div>
+      <div style={row}>
+        <Btn id="sheets-theme-light" onClick={() => AppThemeMode.set("light")}>
+          Light
+        </Btn>
+        <Btn id="sheets-theme-dark" onClick={() => AppThemeMode.set("dark")}>
+          Dark
+        </Btn>
+      </div>
+      <div style={row}>
+        <Btn id="open-stem-sheet" onClick={() => showProductionStemSheet(opener)}>
+          Volume
+        </Btn>
+        <Btn id="open-follow-sheet" onClick={() => showProductionFollowSheet(opener)}>
+          Sing-along
+        </Btn>
+        <Btn id="open-float-sheet" onClick={() => showProductionFloatLyricsSheet(opener)}>
+          Floating lyrics
+        </Btn>
+        <Btn id="open-hardware-sheet" onClick={() => showHardwareSheet(opener)}>
+          External audio
+        </Btn>
+      </div>
+    </div>
+  );
+}
