@@ -88,7 +88,11 @@ export function FloatLyricsSheet({ store, player, mounted }: FloatLyricsSheetPro
           testId="float-lyrics-size"
           minHeight={DesignScale.h(46)}
           value={size}
-          options={sizes.map((v) => ({ value: v, label: tr(`settings.size.${v}`) }))}
+          options={sizes.map((v) => ({
+            value: v,
+            label: tr(`settings.size.${v}`),
+            key: `float-lyrics-size-${v}`,
+          }))}
           onChanged={(v) => store.setSize(v)}
         />
         <SettingsRow

@@ -1,5 +1,5 @@
 import { LocalService } from "../../common/i18n/local-service";
-import { clamp } from "./sheet-values";
+import { clamp, roundHalfAway } from "./sheet-values";
 
 /** What the sing-along sheet and its calibration read of the sing-along controller. */
 export interface FollowSheetController {
@@ -63,7 +63,7 @@ export function followInputMeter(c: FollowSheetController): FollowMeterValue {
   if (!c.firmwareInput) {
     return {
       label: tr("player.followMicLevel"),
-      text: `${Math.round(c.levelDb)} dB`,
+      text: `${roundHalfAway(c.levelDb)} dB`,
       bar: clamp((c.levelDb + 90) / 90, 0, 1),
     };
   }
@@ -78,14 +78,14 @@ export function followInputMeter(c: FollowSheetController): FollowMeterValue {
 export function followGainMeter(followGain: number): FollowMeterValue {
   return {
     label: tr("player.followAiGain"),
-    text: `${Math.round(followGain * 100)}%`,
+    text: `${roundHalfAway(followGain * 100)}%`,
     bar: clamp(followGain, 0, 1),
   };
 }
 
 /** The threshold as the sheet and the finished calibration show it. */
 export function followThresholdText(c: FollowSheetController): string {
-  return c.firmwareInput ? `${c.energyThreshold} / 1000` : `${Math.round(c.thresholdDb)} dB`;
+  return c.firmwareInput ? `${c.energyThreshold} / 1000` : `${roundHalfAway(c.thresholdDb)} dB`;
 }
 
 export type FollowSliderKey = "threshold" | "release" | "tailHold" | "tailFade";
@@ -166,13 +166,13 @@ export function moveFollowSlider(c: FollowSliderTarget, key: FollowSliderKey, va
       else c.setThreshold(value);
       return;
     case "release":
-      c.setRelease(Math.round(value));
+      c.setRelease(roundHalfAway(value));
       return;
     case "tailHold":
-      c.setTailHold(Math.round(value));
+      c.setTailHold(roundHalfAway(value));
       return;
     case "tailFade":
-      c.setTailFade(Math.round(value));
+      c.setTailFade(roundHalfAway(value));
       return;
   }
 }

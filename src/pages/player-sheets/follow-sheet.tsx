@@ -27,6 +27,7 @@ import {
 import { FollowMeter, FollowSelect, FollowSlider, Line } from "./follow-sheet-parts";
 import { switchFollowSing } from "./follow-switch";
 import { followPairing } from "./hardware-sheet";
+import type { LinkedReceiverController } from "./linked-receiver-watch";
 import { openerMounted, type SheetOpener } from "./sheet-opener";
 import { useNotifiers } from "./use-notifiers";
 
@@ -44,10 +45,12 @@ export interface FollowSheetProps {
   player: Notifier & { readonly followGain: number };
   opener: SheetOpener;
   ensureMicrophone: () => Promise<boolean>;
+  /** The receiver card's link; the app's receiver session by default. */
+  receiver?: LinkedReceiverController;
 }
 
 /** Sing-along on and off, its input, meters, detection settings and the way into calibration. */
-export function FollowSheet({ follow, player, opener, ensureMicrophone }: FollowSheetProps) {
+export function FollowSheet({ follow, player, opener, ensureMicrophone, receiver }: FollowSheetProps) {
   useNotifiers(follow, player);
   const s = useAppTheme().scheme;
   const tr = (k: string) => LocalService.tr(k);
@@ -105,7 +108,7 @@ export function FollowSheet({ follow, player, opener, ensureMicrophone }: Follow
           <Line testId="follow-stems-note">{tr("player.productionStemsUnavailable")}</Line>
         )}
         <div style={{ marginTop: DesignScale.h(12) }}>
-          <ConnectedMicrophoneSection />
+          <ConnectedMicrophoneSection controller={receiver} />
         </div>
         {on && phone && (
           <div data-testid="follow-devices" style={{ marginTop: DesignScale.h(12) }}>
