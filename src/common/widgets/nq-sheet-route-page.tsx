@@ -40,7 +40,8 @@ export function sheetLayout(
   };
 }
 
-const interactive = "input, textarea, select, [contenteditable=true]";
+// A slider's thumb drag is the slider's, also when it strays downwards.
+const interactive = "input, textarea, select, [contenteditable=true], [role=slider]";
 
 /** The modal bottom sheet route: barrier, then the sheet at the bottom following the keyboard. */
 export function NqSheetRoutePage({ route }: RouteProps<NqSheetRouteArgs>) {

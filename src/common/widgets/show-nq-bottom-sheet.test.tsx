@@ -43,6 +43,29 @@ describe("showNqBottomSheet", () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
+  it.each([
+    ["its body", "body", "/"],
+    ["a slider in it", "level", "/nq/sheet"],
+  ])("a fling down on %s: a slider keeps its drag, the body closes the sheet", async (_, testId, top) => {
+    const { nav } = renderKitHost();
+    await settle(() => nav.push("/"));
+    await open(() =>
+      showNqBottomSheet(
+        nav,
+        <div data-testid="body" style={{ height: 200 }}>
+          <div role="slider" aria-valuenow={0} tabIndex={0} data-testid="level" />
+        </div>,
+      ),
+    );
+    const target = screen.getByTestId(testId);
+    await settle(() => {
+      fireEvent.pointerDown(target, { clientX: 10, clientY: 10, pointerId: 1 });
+      fireEvent.pointerMove(target, { clientX: 10, clientY: 60, pointerId: 1 });
+      fireEvent.pointerUp(target, { clientX: 10, clientY: 60, pointerId: 1 });
+    });
+    expect(nav.currentName).toBe(top);
+  });
+
   it("shows the handle right above the child without a title row", async () => {
     await openSheet();
     expect(screen.queryByTestId("nq-sheet-title-row")).toBeNull();

@@ -49,6 +49,8 @@ export function FloatLyricsPreview({
   const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   const onDown = (e: PointerEvent) => {
     if (store.locked) return;
+    // Unlocked, a drag moves the window, not the sheet under it.
+    e.stopPropagation();
     drag.current = { x: e.clientX, y: e.clientY, moved: false };
   };
   const onMove = (e: PointerEvent) => {

@@ -1,0 +1,142 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Notifier } from "../../common/core/notifier";
+import { LocalService } from "../../common/i18n/local-service";
+import { ToastOverlay } from "../../common/utils/toast-overlay";
+import { ToastUtil } from "../../common/utils/toast-util";
+import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
+import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
+import { StemSheet } from "./production-stem-sheet";
+import type { StemSheetPlayer } from "./stem-mix-change";
+
+/** The player's mix as the sheet sees it: clamps, applies only a change and notifies, like the player. */
+class FakeMixPlayer extends Notifier implements StemSheetPlayer {
+  independentMix = false;
+  firmwareFollowArmed = false;
+  error: string | null = null;
+  volume = 1;
+  vocalVolume = 1;
+  accompanimentVolume = 1;
+  hasStems = true;
+  readonly applied: string[] = [];
+
+  async setIndependentMix(on: boolean): Promise<boolean> {
+    if (on === this.independentMix) return true;
+    if (on && !this.hasStems) return false;
+    this.independentMix = on;
+    this.notifyListeners();
+    return true;
+  }
+  private _set(name: "volume" | "vocalVolume" | "accompanimentVolume", v: number): Promise<void> {
+    const c = Math.min(1, Math.max(0, v));
+    if (c !== this[name]) {
+      this[name] = c;
+      this.applied.push(`${name}=${c}`);
+      this.notifyListeners();
+    }
+    return Promise.resolve();
+  }
+  setVolume = (v: number) => this._set("volume", v);
+  setVocalVolume = (v: number) => this._set("vocalVolume", v);
+  setAccompanimentVolume = (v: number) => this._set("accompanimentVolume", v);
+}
+
+let overlay: ToastOverlay;
+let detach: () => void;
+beforeEach(() => {
+  vi.useFakeTimers();
+  overlay = new ToastOverlay();
+  detach = overlay.attachHost();
+  ToastUtil.init(overlay);
+});
+afterEach(() => {
+  cleanup();
+  detach();
+  vi.useRealTimers();
+});
+
+const tr = (k: string) => LocalService.tr(k);
+
+async function mountSheet(player = new FakeMixPlayer()) {
+  const { nav } = renderKitHost();
+  await settle(() => nav.push("/"));
+  const guide = { isAt: () => false, setStep: vi.fn() };
+  await open(() =>
+    showNqBottomSheet(
+      nav,
+      <StemSheet player={player} guide={guide} guideDemo={false} mounted={() => true} />,
+    ),
+  );
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  return { player, nav, guide };
+}
+
+const choose = (label: string) =>
+  act(async () => {
+    fireEvent.click(screen.getByRole("radio", { name: label }));
+    await vi.advanceTimersByTimeAsync(0);
+  });
+
+/** Moves a slider by its keyboard (a twentieth of its range per press). */
+const key = (testId: string, k: string) =>
+  act(async () => {
+    fireEvent.keyDown(screen.getByTestId(testId), { key: k });
+    await vi.advanceTimersByTimeAsync(0);
+  });
+
+describe("the volume sheet", () => {
+  it("global mix: only the main row; independent adds the vocal and accompaniment rows", async () => {
+    const { player } = await mountSheet();
+    expect(screen.getByTestId("stem-main-value").textContent).toBe("100%");
+    expect(screen.queryByTestId("stem-vocal")).toBeNull();
+    await choose(tr("player.independentTab"));
+    expect(player.independentMix).toBe(true);
+    expect(screen.getByTestId("stem-vocal-value").textContent).toBe("100%");
+    expect(screen.getByTestId("stem-accompaniment-value").textContent).toBe("100%");
+    await choose(tr("player.globalTab"));
+    expect(screen.queryByTestId("stem-vocal")).toBeNull();
+  });
+
+  it("a work without stems: Independent shows the stems toast and the selector stays on Global", async () => {
+    const player = new FakeMixPlayer();
+    player.hasStems = false;
+    await mountSheet(player);
+    await choose(tr("player.independentTab"));
+    expect(overlay.content.value).toMatchObject({
+      kind: "error",
+      text: tr("player.productionStemsUnavailable"),
+    });
+    expect(screen.getByRole("radio", { name: tr("player.globalTab") }).getAttribute("aria-checked")).toBe(
+      "true",
+    );
+    expect(screen.queryByTestId("stem-vocal")).toBeNull();
+  });
+
+  it("the rows follow the player when someone else turns independent mixing on or off", async () => {
+    const { player } = await mountSheet();
+    player.independentMix = true;
+    await act(async () => player.notifyListeners());
+    expect(screen.getByTestId("stem-vocal")).toBeTruthy();
+    player.independentMix = false;
+    await act(async () => player.notifyListeners());
+    expect(screen.queryByTestId("stem-vocal")).toBeNull();
+  });
+
+  it("the sliders set each level; at the ends they read 0% and 100% and change nothing more", async () => {
+    const player = new FakeMixPlayer();
+    player.independentMix = true;
+    await mountSheet(player);
+    await key("stem-vocal-slider", "ArrowLeft");
+    expect(player.vocalVolume).toBeCloseTo(0.95, 6);
+    expect(screen.getByTestId("stem-vocal-value").textContent).toBe("95%");
+    player.applied.length = 0;
+    await key("stem-main-slider", "ArrowRight");
+    expect(player.applied).toEqual([]);
+    expect(screen.getByTestId("stem-main-value").textContent).toBe("100%");
+    for (let i = 0; i < 25; i++) await key("stem-accompaniment-slider", "ArrowLeft");
+    expect(player.accompanimentVolume).toBe(0);
+    expect(screen.getByTestId("stem-accompaniment-value").textContent).toBe("0%");
+  });
+});
