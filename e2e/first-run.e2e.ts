@@ -12,6 +12,7 @@ import {
   newMember,
   signIn,
 } from "./members";
+import { type Pointer, swipe } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "first-run");
@@ -22,35 +23,6 @@ beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser?.close());
-
-type Pointer = "mouse" | "touch";
-interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-/** A drag in ten steps, with the mouse or with a finger (CDP touch events, as a phone sends them). */
-async function swipe(page: Page, pointer: Pointer, from: Point, to: Point): Promise<void> {
-  const steps = 10;
-  const at = (i: number) => ({
-    x: from.x + ((to.x - from.x) * i) / steps,
-    y: from.y + ((to.y - from.y) * i) / steps,
-  });
-  if (pointer === "mouse") {
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    for (let i = 1; i <= steps; i++) await page.mouse.move(at(i).x, at(i).y);
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at(i)] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 async function openSlides(
   pointer: Pointer,

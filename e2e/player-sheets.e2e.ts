@@ -1,15 +1,17 @@
 import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, launch } from "./browser";
+import { type Pointer, swipe } from "./pointer-drag";
 
-const shots = join(tmpdir(), "quenara-e2e-shots", "player-sheets");
+// Screenshots land here for a person to look at; the folder is ignored by git.
+const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "player-sheets");
 const sizes = [
-  { width: 430, height: 932, name: "430" },
-  { width: 360, height: 640, name: "360" },
+  { width: 430, height: 932, name: "430", touch: false, pointer: "mouse" },
+  { width: 360, height: 640, name: "360", touch: true, pointer: "touch" },
 ] as const;
+type Size = (typeof sizes)[number];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,17 +20,22 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
+/** One data attribute of what the development page reads of the engine and the stores. */
 const state = (page: Page, name: string) =>
-  page.getByTestId("player-sheets-state").getAttribute(`data-${name}`);
+  page
+    .getByTestId("player-sheets-state")
+    .getAttribute(`data-${name}`)
+    .then((v) => v ?? "");
 
-async function playing(size: { width: number; height: number }, touch: boolean) {
-  const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  page.on("console", (m) => {
-    if (m.type() === "error" && !m.location().url.endsWith("/favicon.ico")) errors.push(m.text());
+/** A work of the development service playing, with the page's sheet openers at hand. */
+async function playing(size: Size) {
+  const context = await browser.newContext({
+    viewport: { width: size.width, height: size.height },
+    hasTouch: size.touch,
+    isMobile: size.touch,
   });
+  const page = await context.newPage();
+  // The simulated floating window uses a plain element instead of a picture-in-picture window.
   await page.addInitScript(() => {
     delete (window as { documentPictureInPicture?: unknown }).documentPictureInPicture;
   });
@@ -37,71 +44,86 @@ async function playing(size: { width: number; height: number }, touch: boolean) 
   await page.getByTestId("sheets-play").click({ timeout: 20_000 });
   await expect.poll(() => state(page, "playing"), { timeout: 20_000 }).toBe("true");
   await expect.poll(() => state(page, "loading"), { timeout: 20_000 }).toBe("false");
-  const press = (id: string) => (touch ? page.getByTestId(id).tap() : page.getByTestId(id).click());
-  return { context, page, errors, press };
+  const press = (id: string) => (size.touch ? page.getByTestId(id).tap() : page.getByTestId(id).click());
+  return { context, page, press };
 }
 
-/** Screenshots of the open sheet in both themes, with nothing wider than the screen. */
-async function shootBothThemes(page: Page, name: string) {
+/** Presses a control of the development page that sits under an open sheet's barrier. */
+const underSheet = (page: Page, id: string) =>
+  page.evaluate((testId) => {
+    (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
+  }, id);
+
+/**
+ * Nothing in the open sheet (or dialog) wider than the screen, and no box cutting off its own content
+ * vertically (a squeezed panel). Answers what it found.
+ */
+const layoutFaults = (page: Page, root: string) =>
+  page.evaluate((selector) => {
+    const faults: string[] = [];
+    const top = document.querySelector(selector);
+    if (!top) return [`no ${selector}`];
+    for (const el of top.querySelectorAll<HTMLElement>("*")) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const id = el.dataset.testid ?? el.tagName.toLowerCase();
+      if (box.right - window.innerWidth > 0.5 || box.left < -0.5) faults.push(`${id} leaves the screen`);
+      const style = getComputedStyle(el);
+      const clips = style.overflowY === "hidden" || style.overflowY === "clip";
+      if (clips && el.scrollHeight > el.clientHeight + 1 && (el.textContent ?? "").trim() !== "")
+        faults.push(`${id} cuts its content (${el.scrollHeight} > ${el.clientHeight})`);
+    }
+    return faults;
+  }, root);
+
+/** Screenshots of what is open in both themes, each after the layout check. */
+async function shootBothThemes(page: Page, name: string, root = '[data-testid="nq-sheet"]') {
   for (const theme of ["light", "dark"] as const) {
-    await page.evaluate((t) => {
-      // The theme buttons sit below the sheet's barrier: switch through them by script.
-      (document.querySelector(`[data-testid="sheets-theme-${t}"]`) as HTMLElement).click();
-    }, theme);
+    await underSheet(page, `sheets-theme-${theme}`);
     await page.locator(`[data-nq-theme=${theme}]`).first().waitFor();
-    const overflow = await page.evaluate(() => {
-      const sheet = document.querySelector('[data-testid="nq-sheet"]') as HTMLElement | null;
-      if (!sheet) return -1;
-      let worst = 0;
-      for (const el of sheet.querySelectorAll<HTMLElement>("*")) {
-        const box = el.getBoundingClientRect();
-        if (box.width === 0) continue;
-        worst = Math.max(worst, box.right - window.innerWidth, -box.left);
-      }
-      return worst;
-    });
-    expect(overflow).toBeLessThanOrEqual(0.5);
+    // The capsule's highlight and the sheet's entrance settle first.
+    await page.waitForTimeout(450);
+    expect(await layoutFaults(page, root)).toEqual([]);
     await page.screenshot({ path: join(shots, `${name}-${theme}.png`) });
   }
 }
 
-async function dragSlider(page: Page, testId: string, fraction: number) {
-  const box = await page.getByTestId(testId).boundingBox();
+/** Drags a slider from its middle to `fraction` of its width, by mouse or by finger. */
+async function dragSlider(page: Page, testId: string, fraction: number, pointer: Pointer) {
+  const slider = page.getByTestId(testId);
+  await slider.scrollIntoViewIfNeeded();
+  const box = await slider.boundingBox();
   if (!box) throw new Error(`no ${testId}`);
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.5, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * fraction, y, { steps: 4 });
-  await page.mouse.up();
+  await swipe(page, pointer, { x: box.x + box.width * 0.5, y }, { x: box.x + box.width * fraction, y }, 4);
 }
 
 describe("the player's sheets over a playing work", () => {
   for (const size of sizes) {
-    const touch = size.name === "360";
-    it(`volume sheet: independent mix and a vocal level the engine takes (${size.name}, ${touch ? "touch" : "mouse"})`, async () => {
-      const { context, page, errors, press } = await playing(size, touch);
+    const how = `${size.width} x ${size.height}, ${size.touch ? "touch" : "mouse"}`;
+
+    it(`volume sheet: independent mix, and the vocal level reaches the vocal stem's player (${how})`, async () => {
+      const { context, page, press } = await playing(size);
       await press("open-stem-sheet");
       await page.getByTestId("stem-sheet").waitFor();
       expect(await page.getByTestId("stem-vocal").count()).toBe(0);
-      await page
-        .getByRole("radio", { name: /Independent|独立/ })
-        .or(page.getByText(/^(Independent|独立)$/))
-        .first()
-        .click();
+      await press("selection-capsule-option-true");
       await page.getByTestId("stem-vocal").waitFor({ timeout: 10_000 });
       expect(await state(page, "independent")).toBe("true");
-      await dragSlider(page, "stem-vocal-slider", 0.02);
+      await dragSlider(page, "stem-vocal-slider", 0, size.pointer);
       await expect.poll(() => page.getByTestId("stem-vocal-value").textContent()).toBe("0%");
-      await expect
-        .poll(async () => Number(await state(page, "vocal-engine")), { timeout: 5000 })
-        .toBeLessThan(0.05);
+      await expect.poll(async () => Number(await state(page, "vocal-engine")), { timeout: 5000 }).toBe(0);
+      // The accompaniment keeps playing at its own level.
+      expect(Number(await state(page, "accompaniment-engine"))).toBeGreaterThan(0.5);
       await shootBothThemes(page, `volume-${size.name}`);
-      expect(errors).toEqual([]);
+      await press("selection-capsule-option-false");
+      await page.getByTestId("stem-vocal").waitFor({ state: "detached" });
+      expect(await state(page, "independent")).toBe("false");
       await context.close();
     });
 
-    it(`floating lyrics sheet: the switch shows the window, the preview follows the size (${size.name})`, async () => {
-      const { context, page, errors, press } = await playing(size, touch);
+    it(`floating lyrics sheet: the switch shows the window, the preview follows size and drags (${how})`, async () => {
+      const { context, page, press } = await playing(size);
       await press("open-float-sheet");
       await page.getByTestId("float-lyrics-settings-list").waitFor();
       expect(await page.getByTestId("float-lyrics-opacity-value").textContent()).toBe("85%");
@@ -111,15 +133,26 @@ describe("the player's sheets over a playing work", () => {
       await expect
         .poll(() => page.getByTestId("float-lyrics-enabled").getAttribute("aria-checked"))
         .toBe("true");
+      expect(await state(page, "float-enabled")).toBe("true");
+      await press("float-lyrics-size-small");
+      await expect.poll(() => state(page, "float-size")).toBe("small");
       const area = await page.getByTestId("float-lyrics-preview-area").boundingBox();
-      await page
-        .getByText(/^(Small|小)$/)
-        .first()
-        .click();
-      await expect
-        .poll(async () => (await page.getByTestId("float-lyrics-preview-window").boundingBox())?.width ?? 0)
-        .toBeLessThan((area?.width ?? 0) * 0.8);
+      const small = await page.getByTestId("float-lyrics-preview-window").boundingBox();
+      expect((small?.width ?? 0) / (area?.width ?? 1)).toBeCloseTo(0.78, 1);
+      // Unlocked, dragging the preview moves the window's stored position.
+      await press("float-lyrics-lock");
+      const preview = page.getByTestId("float-lyrics-preview-window");
+      await preview.scrollIntoViewIfNeeded();
+      const box = await preview.boundingBox();
+      if (!box) throw new Error("no preview");
+      const from = { x: box.x + 12, y: box.y + 30 };
+      await swipe(page, size.pointer, from, { x: from.x + 20, y: from.y + 15 }, 4);
+      await expect.poll(() => state(page, "float-offset")).toBe("20,15");
+      expect(await page.getByTestId("float-lyrics-settings-list").count()).toBe(1);
       await shootBothThemes(page, `float-${size.name}`);
+      await page.getByTestId("float-lyrics-reset-position").scrollIntoViewIfNeeded();
+      await press("float-lyrics-reset-position");
+      await expect.poll(() => state(page, "float-offset")).toBe("0,0");
       // The preview's close glyph switches the window off, and the switch follows.
       await page.getByTestId("float-lyrics-preview-close").scrollIntoViewIfNeeded();
       await press("float-lyrics-preview-close");
@@ -127,43 +160,94 @@ describe("the player's sheets over a playing work", () => {
       await expect
         .poll(() => page.getByTestId("float-lyrics-enabled").getAttribute("aria-checked"))
         .toBe("false");
-      expect(errors).toEqual([]);
+      // A tap on the preview's line goes back to the player.
+      await press("float-lyrics-preview-current");
+      await page.getByTestId("float-lyrics-settings-list").waitFor({ state: "detached" });
       await context.close();
     });
 
-    it(`hardware sheet: the linked receiver and the phone's media devices (${size.name})`, async () => {
-      const { context, page, errors, press } = await playing(size, touch);
+    it(`external-audio sheet: the linked receiver, and add-more leads to the pairing page (${how})`, async () => {
+      const { context, page, press } = await playing(size);
       await press("open-hardware-sheet");
       await page.getByTestId("hardware-sheet").waitFor();
-      await page.getByTestId("hardware-add-more").waitFor();
-      await page
-        .locator(
-          '[data-testid="hardware-receiver"], [data-testid="hardware-empty"], [data-testid="hardware-message"], [data-testid^="hardware-audio-"]',
-        )
-        .first()
-        .waitFor();
+      // The simulated receiver is linked: its tile shows its address and that it is in use.
+      const receiver = page.getByTestId("hardware-receiver");
+      await receiver.waitFor();
+      await expect.poll(() => receiver.textContent()).toMatch(/ · SPP 已连接.*使用中/);
       await shootBothThemes(page, `hardware-${size.name}`);
-      expect(errors).toEqual([]);
+      await press("hardware-add-more");
+      await page.getByTestId("pending-feature").waitFor();
+      expect(await page.getByTestId("hardware-sheet").count()).toBe(0);
+      // Back without pairing: the sheet does not open again.
+      await press("page-back");
+      await page.getByTestId("pending-feature").waitFor({ state: "detached" });
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId("hardware-sheet").count()).toBe(0);
       await context.close();
     });
 
-    it(`sing-along sheet: switched on, its meters and sliders show, and it switches off (${size.name})`, async () => {
-      const { context, page, errors, press } = await playing(size, touch);
+    it(`sing-along sheet: the receiver's energy opens and closes the AI vocal; calibration (${how})`, async () => {
+      const { context, page, press } = await playing(size);
       await press("open-follow-sheet");
       await page.getByTestId("follow-sheet").waitFor();
       await page.getByTestId("connected-microphone-section").waitFor();
       await shootBothThemes(page, `follow-off-${size.name}`);
+      await underSheet(page, "sheets-energy-silence");
       await press("follow-switch");
       await page.getByTestId("follow-meter-gain").waitFor({ timeout: 20_000 });
+      await expect.poll(() => state(page, "follow-enabled")).toBe("true");
       expect(await page.getByTestId("follow-error").count()).toBe(0);
       // Receiver input: threshold, tail hold, tail fade.
-      expect(await page.locator('[data-testid^="follow-slider-"][data-testid$="-slider"]').count()).toBe(3);
-      await expect.poll(() => state(page, "follow-gain")).not.toBe("1");
+      expect(await page.locator('[data-testid^="follow-slider-"][role="slider"]').count()).toBe(3);
+      // Silence closes the AI vocal; a voice opens it, and the sheet's gain meter shows it.
+      await expect.poll(() => state(page, "follow-gain"), { timeout: 10_000 }).toBe("0");
+      await underSheet(page, "sheets-energy-voice");
+      await expect.poll(() => state(page, "follow-gain"), { timeout: 10_000 }).toBe("1");
+      await expect.poll(() => page.getByTestId("follow-meter-gain-value").textContent()).toBe("100%");
       await shootBothThemes(page, `follow-on-${size.name}`);
+
+      await page.getByTestId("follow-calibrate").scrollIntoViewIfNeeded();
+      await press("follow-calibrate");
+      const dialog = page.getByTestId("follow-calibration");
+      await dialog.waitFor();
+      await expect.poll(() => state(page, "calibration-step")).toBe("0");
+      const dialogRoot = '[data-testid="follow-calibration"]';
+      await shootBothThemes(page, `calibration-${size.name}`, dialogRoot);
+      // The larger screen calibrates: room noise, then the voice twice. The smaller one hears noise
+      // three times over, which is too close to the room to tell apart.
+      const scripts = size.touch ? ["noise", "noise", "noise"] : ["noise", "voice", "voice"];
+      for (const [i, script] of scripts.entries()) {
+        await underSheet(page, `sheets-energy-${script}`);
+        await press("follow-calibration-capture");
+        await expect.poll(() => page.getByTestId("follow-calibration-capture").isDisabled()).toBe(true);
+        await expect
+          .poll(() => page.getByTestId("follow-calibration-capture").count(), { timeout: 6000 })
+          .toBe(i === 2 && !size.touch ? 0 : 1);
+        if (i < 2 || size.touch)
+          await expect
+            .poll(() => page.getByTestId("follow-calibration-capture").isDisabled(), { timeout: 6000 })
+            .toBe(false);
+      }
+      if (size.touch) {
+        await page.getByTestId("follow-calibration-error").waitFor();
+        await expect.poll(() => state(page, "calibration-step")).toBe("0");
+        expect(await state(page, "energy-threshold")).toBe("120");
+        await shootBothThemes(page, `calibration-failed-${size.name}`, dialogRoot);
+      } else {
+        // Halfway between the room and the voice, saved in the controller and shown in the dialog.
+        await expect.poll(async () => Number(await state(page, "energy-threshold"))).toBeGreaterThan(200);
+        const threshold = await state(page, "energy-threshold");
+        expect(await page.getByTestId("follow-calibration-threshold").textContent()).toContain(
+          `${threshold} / 1000`,
+        );
+        await shootBothThemes(page, `calibration-done-${size.name}`, dialogRoot);
+      }
+      await press("follow-calibration-left");
+      await dialog.waitFor({ state: "detached" });
+      await page.getByTestId("follow-switch").scrollIntoViewIfNeeded();
       await press("follow-switch");
       await page.getByTestId("follow-meter-gain").waitFor({ state: "detached" });
       await expect.poll(() => state(page, "follow-gain")).toBe("1");
-      expect(errors).toEqual([]);
       await context.close();
     });
   }

@@ -6,6 +6,7 @@ import { GuideDevPage } from "./guide-dev-page";
 import { HttpStackPage } from "./http-stack-page";
 import { LocalStatePage } from "./local-state-page";
 import { playerConsoleBinding } from "./player-console-logic";
+import { playerSheetsDevBinding } from "./player-sheets-dev-logic";
 import { ReceiverDevPage } from "./receiver-dev-page";
 import { SessionDevPage } from "./session-dev-page";
 import { TextsToastsPage } from "./texts-toasts-page";
@@ -43,7 +44,7 @@ export const devRoutes: RouteDefinition[] = [
   {
     name: "/dev/player-sheets",
     page: lazyRoutePage(() => import("./player-sheets-dev-page")),
-    binding: playerConsoleBinding,
+    binding: playerSheetsDevBinding,
   },
   { name: "/dev/receiver", page: ReceiverDevPage },
   { name: "/dev/session", page: SessionDevPage },

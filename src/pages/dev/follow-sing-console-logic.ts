@@ -41,6 +41,14 @@ const scripting = (channel: unknown): EnergyScripting | null =>
     ? (channel as EnergyScripting)
     : null;
 
+/** Plays one of the scripts on the platform's simulated receiver (the browser has no real one). */
+export async function scriptSimulatedEnergy(name: keyof typeof energyScripts): Promise<void> {
+  const channel = registry.find(Platform).microphone as { loaded?: () => Promise<unknown> };
+  const sim = scripting(channel.loaded ? await channel.loaded() : channel);
+  if (!sim) throw new Error("no simulated receiver");
+  sim.scriptEnergy(energyScripts[name]);
+}
+
 /** Finds voice onsets in a stream of loud/quiet observations and times the gain's way up to 1. */
 export class OnsetTimer {
   private _quietSince: number | null = null;
@@ -229,12 +237,7 @@ export class FollowSingConsoleLogic extends PlayerConsoleLogic {
 
   /** Plays a script on the simulated receiver (the browser has no real one). */
   scriptEnergy(name: keyof typeof energyScripts): Promise<void> {
-    return this._run(`Energy ${name}`, async () => {
-      const channel = registry.find(Platform).microphone as { loaded?: () => Promise<unknown> };
-      const sim = scripting(channel.loaded ? await channel.loaded() : channel);
-      if (!sim) throw new Error("no simulated receiver");
-      sim.scriptEnergy(energyScripts[name]);
-    });
+    return this._run(`Energy ${name}`, () => scriptSimulatedEnergy(name));
   }
 }
 

@@ -2,6 +2,7 @@ import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties, ReactNode } from "react";
 import { useLogic, useNavigator, useRoute } from "../../common/routers/navigator-view";
 import { ProductionFloatLyricsStore } from "../../common/services/float-lyrics/production-float-lyrics-store";
+import { ProductionFollowSing } from "../../common/services/production/production-follow-sing";
 import { AppThemeMode } from "../../common/style/app-theme-mode";
 import { cssColor } from "../../common/style/color";
 import { useAppTheme } from "../../common/style/theme-scope";
@@ -11,7 +12,7 @@ import {
   showProductionFollowSheet,
   showProductionStemSheet,
 } from "../player-sheets";
-import { PlayerConsoleLogic } from "./player-console-logic";
+import { energyScriptNames, PlayerSheetsDevLogic } from "./player-sheets-dev-logic";
 
 const row: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 8, marginTop: 10 };
 
@@ -41,7 +42,7 @@ function Btn({ id, onClick, children }: { id: string; onClick: () => unknown; ch
  */
 export default function PlayerSheetsDevPage() {
   useSignals();
-  const logic = useLogic(PlayerConsoleLogic);
+  const logic = useLogic(PlayerSheetsDevLogic);
   const nav = useNavigator();
   const route = useRoute();
   const s = useAppTheme().scheme;
@@ -50,6 +51,7 @@ export default function PlayerSheetsDevPage() {
   const float = ProductionFloatLyricsStore.shared;
   float.changes.value;
   const player = logic.player;
+  const follow = player ? ProductionFollowSing.shared : null;
   const opener = { nav, route };
   const first = logic.works.value[0];
   return (
@@ -72,9 +74,16 @@ export default function PlayerSheetsDevPage() {
         data-loading={String(player?.loading ?? false)}
         data-independent={String(player?.independentMix ?? false)}
         data-volume={String(player?.volume ?? "")}
+        data-main-engine={String(player?.audio.volume ?? "")}
         data-vocal-engine={String(player?.vocalStemPlayer?.volume ?? "")}
+        data-accompaniment-engine={String(player?.accompanimentStemPlayer?.volume ?? "")}
         data-follow-gain={String(player?.followGain ?? "")}
+        data-follow-enabled={String(follow?.enabled ?? false)}
+        data-energy-threshold={String(follow?.energyThreshold ?? "")}
+        data-calibration-step={String(follow?.calibrationStep ?? "")}
         data-float-enabled={String(float.enabled)}
+        data-float-size={float.size}
+        data-float-offset={`${float.offsetX},${float.offsetY}`}
         style={{ marginTop: 6, opacity: 0.7 }}
       >
         {logic.status.value}
@@ -96,6 +105,13 @@ export default function PlayerSheetsDevPage() {
         <Btn id="sheets-theme-dark" onClick={() => AppThemeMode.set("dark")}>
           Dark
         </Btn>
+      </div>
+      <div style={row}>
+        {energyScriptNames.map((name) => (
+          <Btn key={name} id={`sheets-energy-${name}`} onClick={() => logic.scriptEnergy(name)}>
+            Energy: {name}
+          </Btn>
+        ))}
       </div>
       <div style={row}>
         <Btn id="open-stem-sheet" onClick={() => showProductionStemSheet(opener)}>

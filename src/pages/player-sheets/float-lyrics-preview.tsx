@@ -6,20 +6,24 @@ import { cssColor, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
+import type { FloatLyricsPayload } from "../../platform/float-lyrics/float-lyrics-overlay-platform";
 import { floatPreviewLayout } from "./float-preview-layout";
 
 /** What the preview reads of the floating lyrics store. */
-export interface FloatPreviewStore {
-  readonly size: string;
-  readonly opacity: number;
-  readonly showTitle: boolean;
-  readonly showNextLyric: boolean;
-  readonly showModeBar: boolean;
-  readonly showClose: boolean;
-  readonly locked: boolean;
-  readonly offsetX: number;
-  readonly offsetY: number;
-  readonly mode: number;
+export interface FloatPreviewStore
+  extends Pick<
+    FloatLyricsPayload,
+    | "size"
+    | "opacity"
+    | "showTitle"
+    | "showNextLyric"
+    | "showModeBar"
+    | "showClose"
+    | "locked"
+    | "offsetX"
+    | "offsetY"
+    | "mode"
+  > {
   move(dx: number, dy: number): void;
   setMode(index: number): Promise<void>;
   setEnabled(value: boolean): Promise<boolean>;

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
 import {
@@ -7,14 +7,11 @@ import {
   ProductionFloatLyricsStore,
 } from "../../common/services/float-lyrics/production-float-lyrics-store";
 import type { ProductionSingingMode } from "../../common/services/production/production-modes";
-import { ToastOverlay } from "../../common/utils/toast-overlay";
-import { ToastUtil } from "../../common/utils/toast-util";
-import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
 import { FakeFloatLyricsChannel } from "../../platform/float-lyrics/fake-float-lyrics-channel";
 import { MemoryKeyValueBoxFactory } from "../../platform/key-value/memory-key-value-box";
 import { FloatLyricsSheet } from "./float-lyrics-sheet";
+import { installSheetTestKit, openInSheet } from "./sheet-test-kit";
 
 class FakePlayer extends Notifier implements FloatLyricsPlayer {
   currentJobId: string | null = "job-1";
@@ -31,25 +28,9 @@ class FakePlayer extends Notifier implements FloatLyricsPlayer {
   }
 }
 
-let overlay: ToastOverlay;
-let detach: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  overlay = new ToastOverlay();
-  detach = overlay.attachHost();
-  ToastUtil.init(overlay);
-});
-afterEach(() => {
-  cleanup();
-  detach();
-  vi.useRealTimers();
-});
+const toasts = installSheetTestKit();
 
 const tr = (k: string) => LocalService.tr(k);
-const flush = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
 const el = (id: string) => screen.getByTestId(id);
 const query = (id: string) => screen.queryByTestId(id);
 const checked = (id: string) => el(id).getAttribute("aria-checked");
@@ -64,12 +45,9 @@ async function mountSheet({ player = new FakePlayer(), channel = new FakeFloatLy
     player: () => player,
   });
   store.onInit();
-  const { nav } = renderKitHost();
-  await settle(() => nav.push("/"));
-  const { answer } = await open(() =>
-    showNqBottomSheet(nav, <FloatLyricsSheet store={store} player={player} mounted={() => true} />),
+  const { nav, answer } = await openInSheet(
+    <FloatLyricsSheet store={store} player={player} mounted={() => true} />,
   );
-  await flush();
   return { store, player, channel, nav, answer };
 }
 
@@ -137,7 +115,7 @@ describe("the floating lyrics sheet", () => {
     if ("showFails" in how) channel.answers.show = false;
     await mountSheet({ player, channel });
     await press("float-lyrics-enabled");
-    expect(overlay.content.value).toMatchObject({ kind: "error", text: tr(key) });
+    expect(toasts().content.value).toMatchObject({ kind: "error", text: tr(key) });
     expect(checked("float-lyrics-enabled")).toBe("false");
   });
 
@@ -147,7 +125,7 @@ describe("the floating lyrics sheet", () => {
     const { store } = await mountSheet({ channel });
     await press("float-lyrics-enabled");
     expect(store.permissionPending).toBe(true);
-    expect(overlay.content.value).toBeNull();
+    expect(toasts().content.value).toBeNull();
     expect(checked("float-lyrics-enabled")).toBe("false");
   });
 

@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { AppSlider } from "../../common/components/app-slider";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import type { Notifier } from "../../common/core/notifier";
@@ -46,6 +47,36 @@ export interface FloatLyricsSheetProps {
 }
 
 const sizes = ["small", "standard", "large"] as const;
+
+/** The four parts of the window a member may hide; each row's hint key is its title key and "Hint". */
+function contentSwitches(store: FloatSheetStore) {
+  return [
+    {
+      testId: "float-lyrics-title",
+      title: "player.songTitle",
+      value: store.showTitle,
+      onChanged: (v: boolean) => store.setShowTitle(v),
+    },
+    {
+      testId: "float-lyrics-next",
+      title: "player.nextLyric",
+      value: store.showNextLyric,
+      onChanged: (v: boolean) => store.setShowNextLyric(v),
+    },
+    {
+      testId: "float-lyrics-mode",
+      title: "player.singingModeBar",
+      value: store.showModeBar,
+      onChanged: (v: boolean) => store.setShowModeBar(v),
+    },
+    {
+      testId: "float-lyrics-close",
+      title: "player.closeButton",
+      value: store.showClose,
+      onChanged: (v: boolean) => store.setShowClose(v),
+    },
+  ];
+}
 
 /** The floating lyrics window's switch and settings, with a live preview; all of it is the store's. */
 export function FloatLyricsSheet({ store, player, mounted }: FloatLyricsSheetProps) {
@@ -119,38 +150,18 @@ export function FloatLyricsSheet({ store, player, mounted }: FloatLyricsSheetPro
           hint={tr("player.currentLyricHint")}
           trailing={<span style={accent}>{tr("player.mustShow")}</span>}
         />
-        <Divider />
-        <SwitchRow
-          testId="float-lyrics-title"
-          title={tr("player.songTitle")}
-          hint={tr("player.songTitleHint")}
-          value={store.showTitle}
-          onChanged={(v) => store.setShowTitle(v)}
-        />
-        <Divider />
-        <SwitchRow
-          testId="float-lyrics-next"
-          title={tr("player.nextLyric")}
-          hint={tr("player.nextLyricHint")}
-          value={store.showNextLyric}
-          onChanged={(v) => store.setShowNextLyric(v)}
-        />
-        <Divider />
-        <SwitchRow
-          testId="float-lyrics-mode"
-          title={tr("player.singingModeBar")}
-          hint={tr("player.singingModeBarHint")}
-          value={store.showModeBar}
-          onChanged={(v) => store.setShowModeBar(v)}
-        />
-        <Divider />
-        <SwitchRow
-          testId="float-lyrics-close"
-          title={tr("player.closeButton")}
-          hint={tr("player.closeButtonHint")}
-          value={store.showClose}
-          onChanged={(v) => store.setShowClose(v)}
-        />
+        {contentSwitches(store).map((row) => (
+          <Fragment key={row.testId}>
+            <Divider />
+            <SwitchRow
+              testId={row.testId}
+              title={tr(row.title)}
+              hint={tr(`${row.title}Hint`)}
+              value={row.value}
+              onChanged={row.onChanged}
+            />
+          </Fragment>
+        ))}
       </SettingsCard>
       <SectionTitle text={tr("player.positionAndGesture")} />
       <SettingsCard>

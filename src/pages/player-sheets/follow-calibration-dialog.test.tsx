@@ -1,15 +1,12 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
 import { followSingRig } from "../../common/services/production/follow-sing-harness";
 import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
 import { showProductionFollowCalibration } from "./follow-calibration-dialog";
+import { installSheetTestKit } from "./sheet-test-kit";
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+installSheetTestKit();
 
 const tr = (k: string, p?: Record<string, string>) => LocalService.tr(k, p);
 const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;

@@ -1,51 +1,27 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
 import { followSingRig } from "../../common/services/production/follow-sing-harness";
-import { ToastOverlay } from "../../common/utils/toast-overlay";
-import { ToastUtil } from "../../common/utils/toast-util";
-import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
+import { settle } from "../../common/widgets/kit-test-host";
 import { FollowSheet } from "./follow-sheet";
 import { FakeLinkedReceiver } from "./linked-receiver-fixture";
+import { flush, installSheetTestKit, openInSheet } from "./sheet-test-kit";
 
-let overlay: ToastOverlay;
-let detach: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  overlay = new ToastOverlay();
-  detach = overlay.attachHost();
-  ToastUtil.init(overlay);
-});
-afterEach(() => {
-  cleanup();
-  detach();
-  vi.useRealTimers();
-});
+const toasts = installSheetTestKit();
 
 const tr = (k: string) => LocalService.tr(k);
-const flush = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
 
 async function mountSheet(rig = followSingRig(), ensureMicrophone = vi.fn(async () => true)) {
-  const { nav } = renderKitHost();
-  await settle(() => nav.push("/"));
   const receiver = new FakeLinkedReceiver();
-  const { answer } = await open(() =>
-    showNqBottomSheet<boolean>(
-      nav,
-      <FollowSheet
-        follow={rig.sing}
-        player={rig.player}
-        opener={{ nav }}
-        ensureMicrophone={ensureMicrophone}
-        receiver={receiver}
-      />,
-    ),
-  );
-  await flush();
+  const { nav, answer } = await openInSheet<boolean>((nav) => (
+    <FollowSheet
+      follow={rig.sing}
+      player={rig.player}
+      opener={{ nav }}
+      ensureMicrophone={ensureMicrophone}
+      receiver={receiver}
+    />
+  ));
   return { ...rig, nav, answer, receiver, ensureMicrophone };
 }
 
@@ -126,7 +102,7 @@ describe("the sing-along sheet", () => {
     expect(rig.sing.enabled).toBe(false);
     expect(text("follow-error")).toBe(tr("follow.ReceiverUnavailable"));
     expect(text("follow-error")).not.toBe(tr("player.followMicUnavailable"));
-    expect(overlay.content.value).toMatchObject({ kind: "error", text: tr("follow.ReceiverUnavailable") });
+    expect(toasts().content.value).toMatchObject({ kind: "error", text: tr("follow.ReceiverUnavailable") });
     expect(sw().getAttribute("aria-checked")).toBe("false");
   });
 

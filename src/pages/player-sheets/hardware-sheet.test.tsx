@@ -1,14 +1,14 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { Notifier } from "../../common/core/notifier";
 import { RouteNames } from "../../common/routers/route-names";
-import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
+import { renderKitHost, settle } from "../../common/widgets/kit-test-host";
 import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
 import { ConnectedMicrophoneSection } from "./connected-microphone-section";
 import { followPairing, HardwareSheet } from "./hardware-sheet";
 import type { HardwareSession } from "./hardware-sheet-state";
 import { FakeLinkedReceiver } from "./linked-receiver-fixture";
+import { flush, installSheetTestKit, openInSheet } from "./sheet-test-kit";
 
 type DeviceMap = Readonly<Record<string, unknown>>;
 
@@ -31,29 +31,15 @@ class FakeSession extends Notifier implements HardwareSession {
   }
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+installSheetTestKit();
 
-const flush = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
 const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
 
 async function mountSheet(session = new FakeSession(), receiver = new FakeLinkedReceiver()) {
   const lifecycle = new FakeAppLifecycle("resumed");
-  const { nav } = renderKitHost();
-  await settle(() => nav.push("/"));
-  const { answer } = await open(() =>
-    showNqBottomSheet<boolean>(
-      nav,
-      <HardwareSheet session={session} controller={receiver} lifecycle={lifecycle} />,
-    ),
+  const { nav, answer } = await openInSheet<boolean>(
+    <HardwareSheet session={session} controller={receiver} lifecycle={lifecycle} />,
   );
-  await flush();
   return { session, receiver, lifecycle, nav, answer };
 }
 
@@ -145,12 +131,7 @@ describe("the external-audio sheet", () => {
 
 describe("the connected microphone section", () => {
   async function mountSection(receiver: FakeLinkedReceiver) {
-    const { nav } = renderKitHost();
-    await settle(() => nav.push("/"));
-    const { answer } = await open(() =>
-      showNqBottomSheet<boolean>(nav, <ConnectedMicrophoneSection controller={receiver} />),
-    );
-    await flush();
+    const { answer } = await openInSheet<boolean>(<ConnectedMicrophoneSection controller={receiver} />);
     return { answer };
   }
 

@@ -1,12 +1,9 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
-import { ToastOverlay } from "../../common/utils/toast-overlay";
-import { ToastUtil } from "../../common/utils/toast-util";
-import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 import { StemSheet } from "./production-stem-sheet";
+import { installSheetTestKit, openInSheet } from "./sheet-test-kit";
 import type { StemSheetPlayer } from "./stem-mix-change";
 
 /** The player's mix as the sheet sees it: clamps, applies only a change and notifies, like the player. */
@@ -41,35 +38,15 @@ class FakeMixPlayer extends Notifier implements StemSheetPlayer {
   setAccompanimentVolume = (v: number) => this._set("accompanimentVolume", v);
 }
 
-let overlay: ToastOverlay;
-let detach: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  overlay = new ToastOverlay();
-  detach = overlay.attachHost();
-  ToastUtil.init(overlay);
-});
-afterEach(() => {
-  cleanup();
-  detach();
-  vi.useRealTimers();
-});
+const toasts = installSheetTestKit();
 
 const tr = (k: string) => LocalService.tr(k);
 
 async function mountSheet(player = new FakeMixPlayer()) {
-  const { nav } = renderKitHost();
-  await settle(() => nav.push("/"));
   const guide = { isAt: () => false, setStep: vi.fn() };
-  await open(() =>
-    showNqBottomSheet(
-      nav,
-      <StemSheet player={player} guide={guide} guideDemo={false} mounted={() => true} />,
-    ),
+  const { nav } = await openInSheet(
+    <StemSheet player={player} guide={guide} guideDemo={false} mounted={() => true} />,
   );
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
   return { player, nav, guide };
 }
 
@@ -104,7 +81,7 @@ describe("the volume sheet", () => {
     player.hasStems = false;
     await mountSheet(player);
     await choose(tr("player.independentTab"));
-    expect(overlay.content.value).toMatchObject({
+    expect(toasts().content.value).toMatchObject({
       kind: "error",
       text: tr("player.productionStemsUnavailable"),
     });
