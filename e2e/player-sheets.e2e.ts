@@ -127,6 +127,7 @@ describe("the player's sheets over a playing work", () => {
       await press("open-float-sheet");
       await page.getByTestId("float-lyrics-settings-list").waitFor();
       expect(await page.getByTestId("float-lyrics-opacity-value").textContent()).toBe("85%");
+      await shootBothThemes(page, `float-top-${size.name}`);
       await press("float-lyrics-enabled");
       await page.getByTestId("simulated-overlay-allow").click();
       await page.getByTestId("float-lyrics-window").waitFor();
@@ -205,8 +206,9 @@ describe("the player's sheets over a playing work", () => {
       await expect.poll(() => state(page, "follow-gain"), { timeout: 10_000 }).toBe("1");
       await expect.poll(() => page.getByTestId("follow-meter-gain-value").textContent()).toBe("100%");
       await shootBothThemes(page, `follow-on-${size.name}`);
-
       await page.getByTestId("follow-calibrate").scrollIntoViewIfNeeded();
+      await shootBothThemes(page, `follow-on-sliders-${size.name}`);
+
       await press("follow-calibrate");
       const dialog = page.getByTestId("follow-calibration");
       await dialog.waitFor();

@@ -64,11 +64,14 @@ export function FollowCalibrationDialog({ follow }: { follow: CalibrationControl
           </span>
         )}
         <AppLinearProgress value={follow.calibrationProgress} />
-        <div style={{ display: "flex", gap: DesignScale.w(10), marginTop: DesignScale.h(8) }}>
+        {/* The buttons share a row while their labels fit, else each takes a row of its own. */}
+        <div
+          style={{ display: "flex", flexWrap: "wrap", gap: DesignScale.w(10), marginTop: DesignScale.h(8) }}
+        >
           <AppButton
             variant="outlined"
             testId="follow-calibration-left"
-            boxStyle={{ flex: "1 1 0" }}
+            boxStyle={{ flex: "1 0 auto" }}
             onPressed={() => {
               if (!t.finished) follow.resetCalibration();
               close();
@@ -80,7 +83,7 @@ export function FollowCalibrationDialog({ follow }: { follow: CalibrationControl
             <AppButton
               variant="filled"
               testId="follow-calibration-capture"
-              boxStyle={{ flex: "1 1 0" }}
+              boxStyle={{ flex: "1 0 auto" }}
               onPressed={follow.calibrating ? undefined : () => void follow.captureCalibrationStep()}
             >
               {LocalService.tr(follow.calibrating ? "player.followCapturing" : "player.followCapture")}
