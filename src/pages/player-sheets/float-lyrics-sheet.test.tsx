@@ -1,32 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
-import {
-  type FloatLyricsPlayer,
-  ProductionFloatLyricsStore,
-} from "../../common/services/float-lyrics/production-float-lyrics-store";
-import type { ProductionSingingMode } from "../../common/services/production/production-modes";
+import { FakeFloatLyricsPlayer } from "../../common/services/float-lyrics/float-lyrics-harness";
+import { ProductionFloatLyricsStore } from "../../common/services/float-lyrics/production-float-lyrics-store";
 import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
 import { FakeFloatLyricsChannel } from "../../platform/float-lyrics/fake-float-lyrics-channel";
 import { MemoryKeyValueBoxFactory } from "../../platform/key-value/memory-key-value-box";
 import { FloatLyricsSheet } from "./float-lyrics-sheet";
 import { installSheetTestKit, openInSheet } from "./sheet-test-kit";
-
-class FakePlayer extends Notifier implements FloatLyricsPlayer {
-  currentJobId: string | null = "job-1";
-  currentTitle = "晚风.mp3";
-  outputs = [{ lyrics: "[00:01]one\n[00:03]two" }];
-  trackIndex = 0;
-  singingMode: ProductionSingingMode = "aiSinging";
-  acceptsModes = true;
-  readonly audio = { position: 0, onPosition: () => () => undefined };
-  lyricPosition = (ms: number) => ms;
-  async setSingingMode(mode: ProductionSingingMode): Promise<boolean> {
-    if (this.acceptsModes) this.singingMode = mode;
-    return this.acceptsModes;
-  }
-}
 
 const toasts = installSheetTestKit();
 
@@ -35,7 +16,10 @@ const el = (id: string) => screen.getByTestId(id);
 const query = (id: string) => screen.queryByTestId(id);
 const checked = (id: string) => el(id).getAttribute("aria-checked");
 
-async function mountSheet({ player = new FakePlayer(), channel = new FakeFloatLyricsChannel() } = {}) {
+async function mountSheet({
+  player = new FakeFloatLyricsPlayer(),
+  channel = new FakeFloatLyricsChannel(),
+} = {}) {
   const box = await new MemoryKeyValueBoxFactory().openBox("settings");
   const store = new ProductionFloatLyricsStore({
     channel,
@@ -109,7 +93,7 @@ describe("the floating lyrics sheet", () => {
     ["no work is loaded", { noWork: true }, "player.floatRequiresPlayback"],
     ["showing the window fails", { showFails: true }, "player.floatOverlayUnavailable"],
   ])("switching on when %s toasts its cause and stays off", async (_, how, key) => {
-    const player = new FakePlayer();
+    const player = new FakeFloatLyricsPlayer();
     if ("noWork" in how) player.currentJobId = null;
     const channel = new FakeFloatLyricsChannel();
     if ("showFails" in how) channel.answers.show = false;
@@ -130,7 +114,7 @@ describe("the floating lyrics sheet", () => {
   });
 
   it("a mode the player refuses leaves the highlight on the previous mode", async () => {
-    const player = new FakePlayer();
+    const player = new FakeFloatLyricsPlayer();
     const { store } = await mountSheet({ player });
     await press("float-lyrics-preview-mode-2");
     expect(store.mode).toBe(2);

@@ -1,39 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifecycle";
 import { FakeFloatLyricsChannel } from "../../../platform/float-lyrics/fake-float-lyrics-channel";
 import type { KeyValueBox } from "../../../platform/key-value/key-value-box";
 import { MemoryKeyValueBoxFactory } from "../../../platform/key-value/memory-key-value-box";
-import { Notifier } from "../../core/notifier";
 import { AppBoxKeys } from "../app-box";
-import type { ProductionSingingMode } from "../production/production-modes";
-import { type FloatLyricsPlayer, ProductionFloatLyricsStore } from "./production-float-lyrics-store";
-
-class FakePlayer extends Notifier implements FloatLyricsPlayer {
-  currentJobId: string | null = "job-1";
-  currentTitle = "晚风.mp3";
-  outputs = [{ lyrics: "[00:01]one\n[00:03]two\n[00:05]three" }];
-  trackIndex = 0;
-  singingMode: ProductionSingingMode = "aiSinging";
-  acceptsModes = true;
-  private readonly _positionListeners = new Set<(ms: number) => void>();
-  readonly audio = {
-    position: 0,
-    onPosition: (l: (ms: number) => void) => {
-      this._positionListeners.add(l);
-      return () => this._positionListeners.delete(l);
-    },
-  };
-  lyricPosition = (ms: number) => ms;
-  setSingingMode = vi.fn(async (mode: ProductionSingingMode) => {
-    if (this.acceptsModes) this.singingMode = mode;
-    return this.acceptsModes;
-  });
-
-  moveTo(ms: number): void {
-    this.audio.position = ms;
-    for (const l of [...this._positionListeners]) l(ms);
-  }
-}
+import { FakeFloatLyricsPlayer } from "./float-lyrics-harness";
+import { ProductionFloatLyricsStore } from "./production-float-lyrics-store";
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -41,7 +13,7 @@ const flush = async () => {
 
 let channel: FakeFloatLyricsChannel;
 let box: KeyValueBox;
-let player: FakePlayer | undefined;
+let player: FakeFloatLyricsPlayer | undefined;
 let lifecycle: FakeAppLifecycle;
 
 function build(): ProductionFloatLyricsStore {
@@ -70,7 +42,7 @@ const updates = () =>
 beforeEach(async () => {
   channel = new FakeFloatLyricsChannel();
   box = await new MemoryKeyValueBoxFactory().openBox("settings");
-  player = new FakePlayer();
+  player = new FakeFloatLyricsPlayer();
   lifecycle = new FakeAppLifecycle("resumed");
 });
 
@@ -185,12 +157,12 @@ describe("window reports", () => {
     player!.acceptsModes = false;
     channel.nativeCall("modeChanged", { mode: 7 });
     await flush();
-    expect(player!.setSingingMode).toHaveBeenCalledWith("chat");
+    expect(player!.modeRequests).toEqual(["chat"]);
     expect(updates().map((u) => u.mode)).toEqual([0]);
     player!.acceptsModes = true;
     channel.nativeCall("modeChanged", { mode: 1.9 });
     await flush();
-    expect(player!.setSingingMode).toHaveBeenLastCalledWith("aiSolo");
+    expect(player!.modeRequests.at(-1)).toBe("aiSolo");
     expect(store.mode).toBe(1);
     expect(updates().map((u) => u.mode)).toEqual([0, 1]);
   });
