@@ -12,6 +12,8 @@ const sizes = [
   { width: 360, height: 640, name: "360", touch: true, pointer: "touch" },
 ] as const;
 type Size = (typeof sizes)[number];
+/** The simulated receiver the development build links. */
+const receiverAddress = "00:1A:7D:DA:71:13";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -167,7 +169,7 @@ describe("the player's sheets over a playing work", () => {
       await context.close();
     });
 
-    it(`external-audio sheet: the linked receiver, and add-more leads to the pairing page (${how})`, async () => {
+    it(`external-audio sheet: the linked receiver; add-more leads to pairing and back to a fresh sheet only with a receiver (${how})`, async () => {
       const { context, page, press } = await playing(size);
       await press("open-hardware-sheet");
       await page.getByTestId("hardware-sheet").waitFor();
@@ -177,13 +179,20 @@ describe("the player's sheets over a playing work", () => {
       await expect.poll(() => receiver.textContent()).toMatch(/ · SPP 已连接.*使用中/);
       await shootBothThemes(page, `hardware-${size.name}`);
       await press("hardware-add-more");
-      await page.getByTestId("pending-feature").waitFor();
+      await page.getByTestId("mic-scan-heading").waitFor();
       expect(await page.getByTestId("hardware-sheet").count()).toBe(0);
-      // Back without pairing: the sheet does not open again.
-      await press("page-back");
-      await page.getByTestId("pending-feature").waitFor({ state: "detached" });
-      await page.waitForTimeout(300);
-      expect(await page.getByTestId("hardware-sheet").count()).toBe(0);
+      if (!size.touch) {
+        // Back without pairing: the sheet does not open again.
+        await press("page-back");
+        await page.getByTestId("mic-scan-heading").waitFor({ state: "detached" });
+        await page.waitForTimeout(300);
+        expect(await page.getByTestId("hardware-sheet").count()).toBe(0);
+      } else {
+        // Choosing the receiver: the search page answers its address and a fresh sheet opens.
+        await press(`mic-device-action-${receiverAddress}`);
+        await page.getByTestId("hardware-sheet").waitFor({ timeout: 10_000 });
+        await page.getByTestId("hardware-receiver").waitFor();
+      }
       await context.close();
     });
 
@@ -193,6 +202,11 @@ describe("the player's sheets over a playing work", () => {
       await page.getByTestId("follow-sheet").waitFor();
       await page.getByTestId("connected-microphone-section").waitFor();
       await shootBothThemes(page, `follow-off-${size.name}`);
+      // The receiver card leads to the pairing page; choosing the receiver there opens the sheet again.
+      await press("connected-microphone-connect");
+      await page.getByTestId("mic-scan-heading").waitFor();
+      await press(`mic-device-action-${receiverAddress}`);
+      await page.getByTestId("follow-sheet").waitFor({ timeout: 10_000 });
       await underSheet(page, "sheets-energy-silence");
       await press("follow-switch");
       await page.getByTestId("follow-meter-gain").waitFor({ timeout: 20_000 });
