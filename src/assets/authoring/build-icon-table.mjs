@@ -11,6 +11,7 @@ const names = [
   "bell",
   "bluetooth",
   "bluetooth-connected",
+  "bluetooth-off",
   "bluetooth-searching",
   "bug",
   "check",

@@ -48,6 +48,11 @@ export const iconShapes: Readonly<Record<string, readonly IconNode[]>> = {
     ["line", { x1: "18", x2: "21", y1: "12", y2: "12" }],
     ["line", { x1: "3", x2: "6", y1: "12", y2: "12" }],
   ],
+  "bluetooth-off": [
+    ["path", { d: "m17 17-5 5V12l-5 5" }],
+    ["path", { d: "m2 2 20 20" }],
+    ["path", { d: "M14.5 9.5 17 7l-5-5v4.5" }],
+  ],
   "bluetooth-searching": [
     ["path", { d: "m7 7 10 10-5 5V2l5 5L7 17" }],
     ["path", { d: "M20.83 14.83a4 4 0 0 0 0-5.66" }],

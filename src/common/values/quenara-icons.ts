@@ -126,6 +126,8 @@ const materialShapes: Readonly<Record<string, string>> = {
   bluetooth: "bluetooth",
   "bluetooth_searching.rounded": "bluetooth-searching",
   "bluetooth_connected.rounded": "bluetooth-connected",
+  "bluetooth_disabled.rounded": "bluetooth-off",
+  "add.rounded": "plus",
   "error_outline.rounded": "circle-alert",
   "check_circle_outline.rounded": "circle-check",
 };

@@ -83,7 +83,11 @@ export function HardwareSheet({ session, controller, lifecycle }: HardwareSheetP
           gap: 6,
         }}
       >
-        <QuenaraIcon glyph={QuenaraIcons.material("bluetooth")} size={42} color={s.onSurfaceVariant} />
+        <QuenaraIcon
+          glyph={QuenaraIcons.material("bluetooth_disabled.rounded")}
+          size={42}
+          color={s.onSurfaceVariant}
+        />
         <span style={{ fontSize: DesignScale.sp(16), fontWeight: 600, color: cssColor(s.onSurface) }}>
           {sco ? "仅连接了蓝牙通话通道" : "暂无已连接的蓝牙设备"}
         </span>
@@ -134,7 +138,7 @@ export function HardwareSheet({ session, controller, lifecycle }: HardwareSheetP
       <div style={{ height: gap }} />
       <OutlinedStadiumButton
         testId="hardware-add-more"
-        icon="plus"
+        icon="add.rounded"
         label="添加更多"
         minHeight={48}
         onPressed={() => close(true)}
