@@ -2,6 +2,7 @@ import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties, ReactNode } from "react";
 import { useLogic } from "../../common/routers/navigator-view";
 import { ProductionFloatLyricsStore } from "../../common/services/float-lyrics/production-float-lyrics-store";
+import { DevButton, devRow, SignInAndPlay } from "./dev-controls";
 import { PlayerConsoleLogic } from "./player-console-logic";
 
 const page: CSSProperties = {
@@ -13,24 +14,14 @@ const page: CSSProperties = {
   color: "#e8ecf4",
   font: "14px system-ui, sans-serif",
 };
-const row: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 8, marginTop: 10 };
+
+const look: CSSProperties = { border: "1px solid #3a4558", background: "#1c2331", color: "inherit" };
 
 function Btn({ id, onClick, children }: { id: string; onClick: () => unknown; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      data-testid={id}
-      onClick={() => void onClick()}
-      style={{
-        padding: "8px 12px",
-        borderRadius: 8,
-        border: "1px solid #3a4558",
-        background: "#1c2331",
-        color: "inherit",
-      }}
-    >
+    <DevButton id={id} onClick={onClick} look={look}>
       {children}
-    </button>
+    </DevButton>
   );
 }
 
@@ -44,7 +35,7 @@ export default function FloatLyricsDevPage() {
   const store = ProductionFloatLyricsStore.shared;
   store.changes.value;
   logic.frame.value;
-  const first = logic.works.value[0];
+  const _first = logic.works.value[0];
   return (
     <div style={page} data-testid="float-lyrics-dev-page">
       {/* The window floats near the top; the controls stay clear of it. */}
@@ -59,17 +50,8 @@ export default function FloatLyricsDevPage() {
       >
         {logic.status.value} · enabled={String(store.enabled)} pending={String(store.permissionPending)}
       </div>
-      <div style={row}>
-        <Btn id="float-sign-in" onClick={() => logic.signIn()}>
-          Sign in
-        </Btn>
-        {first && (
-          <Btn id="float-play" onClick={() => logic.play(first)}>
-            Play {first.title}
-          </Btn>
-        )}
-      </div>
-      <div style={row}>
+      <SignInAndPlay logic={logic} idPrefix="float" look={look} />
+      <div style={devRow}>
         <Btn id="float-on" onClick={() => store.setEnabled(true)}>
           Show window
         </Btn>

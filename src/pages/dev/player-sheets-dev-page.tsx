@@ -12,28 +12,24 @@ import {
   showProductionFollowSheet,
   showProductionStemSheet,
 } from "../player-sheets";
+import { DevButton, devRow, SignInAndPlay } from "./dev-controls";
 import { energyScriptNames, PlayerSheetsDevLogic } from "./player-sheets-dev-logic";
 
-const row: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 8, marginTop: 10 };
-
 function Btn({ id, onClick, children }: { id: string; onClick: () => unknown; children: ReactNode }) {
-  const s = useAppTheme().scheme;
   return (
-    <button
-      type="button"
-      data-testid={id}
-      onClick={() => void onClick()}
-      style={{
-        padding: "8px 12px",
-        borderRadius: 8,
-        border: `1px solid ${cssColor(s.outline)}`,
-        background: cssColor(s.surface),
-        color: cssColor(s.onSurface),
-      }}
-    >
+    <DevButton id={id} onClick={onClick} look={useButtonLook()}>
       {children}
-    </button>
+    </DevButton>
   );
+}
+
+function useButtonLook(): CSSProperties {
+  const s = useAppTheme().scheme;
+  return {
+    border: `1px solid ${cssColor(s.outline)}`,
+    background: cssColor(s.surface),
+    color: cssColor(s.onSurface),
+  };
 }
 
 /**
@@ -53,7 +49,8 @@ export default function PlayerSheetsDevPage() {
   const player = logic.player;
   const follow = player ? ProductionFollowSing.shared : null;
   const opener = { nav, route };
-  const first = logic.works.value[0];
+  const look = useButtonLook();
+  const _first = logic.works.value[0];
   return (
     <div
       data-testid="player-sheets-dev-page"
@@ -88,17 +85,8 @@ export default function PlayerSheetsDevPage() {
       >
         {logic.status.value}
       </div>
-      <div style={row}>
-        <Btn id="sheets-sign-in" onClick={() => logic.signIn()}>
-          Sign in
-        </Btn>
-        {first && (
-          <Btn id="sheets-play" onClick={() => logic.play(first)}>
-            Play {first.title}
-          </Btn>
-        )}
-      </div>
-      <div style={row}>
+      <SignInAndPlay logic={logic} idPrefix="sheets" look={look} />
+      <div style={devRow}>
         <Btn id="sheets-theme-light" onClick={() => AppThemeMode.set("light")}>
           Light
         </Btn>
@@ -106,14 +94,14 @@ export default function PlayerSheetsDevPage() {
           Dark
         </Btn>
       </div>
-      <div style={row}>
+      <div style={devRow}>
         {energyScriptNames.map((name) => (
           <Btn key={name} id={`sheets-energy-${name}`} onClick={() => logic.scriptEnergy(name)}>
             Energy: {name}
           </Btn>
         ))}
       </div>
-      <div style={row}>
+      <div style={devRow}>
         <Btn id="open-stem-sheet" onClick={() => showProductionStemSheet(opener)}>
           Volume
         </Btn>
