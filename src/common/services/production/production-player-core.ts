@@ -12,6 +12,7 @@ import { ProductionLyricOffsets } from "./production-lyric-offsets";
 import { ProductionModeQueue } from "./production-mode-queue";
 import type { ProductionPlayMode, ProductionSingingMode } from "./production-modes";
 import { ProductionOutputRoute } from "./production-output-route";
+import { ProductionOutputSources } from "./production-output-sources";
 import { ProductionPlaybackLog, type RawSettingsBox } from "./production-playback-log";
 import type {
   PlayerMemberSource,
@@ -47,7 +48,6 @@ export abstract class ProductionPlayerCore extends Notifier {
   outputs: ProductionOutput[] = [];
   trackIndex = 0;
   loadedRevision = 0;
-  localGuideOutputs = new Map<string, ProductionOutput[]>();
   queue: ProductionJob[] = [];
   playMode: ProductionPlayMode = "loopAll";
   loading = false;
@@ -92,6 +92,8 @@ export abstract class ProductionPlayerCore extends Notifier {
   readonly lyrics: ProductionLyricOffsets;
   /** Newer published revisions of the playing work. */
   readonly revisions: ProductionRevisionPoll;
+  /** Where a work's outputs come from: the caller, the download cache or the service. */
+  readonly sources: ProductionOutputSources;
 
   // Route and focus.
   /** The audio session: focus, ducking, lost outputs and the comeback after a focus loss. */
@@ -139,6 +141,10 @@ export abstract class ProductionPlayerCore extends Notifier {
       log: (event, detail) => this._logPlayback(event, detail),
     });
     this.lyrics = new ProductionLyricOffsets(() => this._box());
+    this.sources = new ProductionOutputSources({
+      downloads: () => this._downloads(),
+      rest: () => this._rest(),
+    });
     this.effects =
       deps.effects ??
       (deps.loadEffectsEngine
@@ -175,7 +181,7 @@ export abstract class ProductionPlayerCore extends Notifier {
       queue: () => this.queue,
       loadedRevision: () => this.loadedRevision,
       loading: () => this.loading,
-      isLocalGuide: (id) => this.localGuideOutputs.has(id),
+      isLocalGuide: (id) => this.sources.isLocal(id),
       usesLocalPlayback: () => this.usesLocalPlayback,
       playing: () => this.playing,
       trackIndex: () => this.trackIndex,

@@ -6,7 +6,7 @@ import { loadBounded } from "./bounded-media";
 import { PlaybackStateError } from "./playback-state-error";
 import { isLocalProductionAudio } from "./production-audio-address";
 import type { ProductionSingingMode } from "./production-modes";
-import { ProductionPlayerOutputs } from "./production-player-outputs";
+import { ProductionPlayerRoute } from "./production-player-route";
 
 /** A plain aiSinging start waits at most this long for remote stems before playing the mix. */
 export const remoteStemWaitMs = 120;
@@ -27,15 +27,15 @@ function synthesisedJob(id: string, title: string): ProductionJob {
 }
 
 /** Loading and starting a work: where its outputs come from, which sources load, what a failure restores. */
-export abstract class ProductionPlayerLoading extends ProductionPlayerOutputs {
+export abstract class ProductionPlayerLoading extends ProductionPlayerRoute {
   /** Outputs for a work that never goes to the cache or the service. */
   registerLocalOutputs(jobId: string, outputs: ProductionOutput[]): void {
-    this.localGuideOutputs.set(jobId, outputs);
+    this.sources.local.set(jobId, outputs);
   }
 
   async playJob(job: ProductionJob, options: PlayJobOptions = {}): Promise<void> {
     if (this.loading) return;
-    if (options.localGuideOutputs) this.localGuideOutputs.set(job.id, options.localGuideOutputs);
+    if (options.localGuideOutputs) this.sources.local.set(job.id, options.localGuideOutputs);
     this.jobRecord = job;
     await this.play(job.id, job.title, options.track ?? 0, options);
   }
@@ -60,7 +60,7 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerOutputs {
     const restorable =
       (options.preserveOnFailure ?? false) && saved.job?.id === jobId && saved.track < saved.outputs.length;
     const generation = ++this.playbackGeneration;
-    this._cancelRouteRecovery();
+    this.output.cancelRecovery();
     this.stems.interrupt();
     this.playbackWanted = autoplay;
     this._logPlayback("load_song", `autoplay=${autoplay}`);
@@ -82,16 +82,16 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerOutputs {
     let resolvedJob: ProductionJob | null = null;
     try {
       // Stage A: resolve the outputs.
-      await this._ensureMusicSession();
+      await this.output.ensureMusicSession();
       if (!current()) return;
       const job = this.jobRecord;
       const downloads = this._downloads();
       let cached: ProductionOutput[] | null = null;
-      if (downloads && !this.localGuideOutputs.has(jobId)) {
-        cached = await this._offlineOutputsFor(job);
+      if (downloads && !this.sources.isLocal(jobId)) {
+        cached = await this.sources.offlineOutputsFor(job);
         if (!current()) return;
       }
-      const latest = cached !== null || !downloads ? job : await this._latestJob(job);
+      const latest = cached !== null || !downloads ? job : await this.sources.latestJob(job);
       if (!current()) return;
       if (latest.outputRevision >= (this.jobRecord?.outputRevision ?? 0)) {
         this.jobRecord = latest;
@@ -102,7 +102,7 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerOutputs {
       resolvedJob = resolved;
       let outputs: ProductionOutput[];
       if (cached === null || resolved.outputRevision !== job.outputRevision) {
-        outputs = await this._resultsFor(jobId, resolved);
+        outputs = await this.sources.resultsFor(jobId, resolved);
         if (!current()) return;
       } else {
         outputs = cached;
@@ -128,11 +128,11 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerOutputs {
         await this._loadStartSources(outputs[track]);
       } catch (e) {
         // A damaged cached copy: forget it and play the service's results instead.
-        if (!isLocalProductionAudio(url) || resolved.localOnly || this.localGuideOutputs.has(jobId)) throw e;
+        if (!isLocalProductionAudio(url) || resolved.localOnly || this.sources.isLocal(jobId)) throw e;
         if (!current()) return;
         await this._downloads()?.invalidateFor(resolved);
         if (!current()) return;
-        outputs = await this._remoteResults(jobId);
+        outputs = await this.sources.remoteResults(jobId);
         if (!current()) return;
         if (track >= outputs.length) throw new PlaybackStateError("Missing audio");
         await this._loadStartSources(outputs[track]);
@@ -313,6 +313,37 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerOutputs {
     if (mode === "aiSinging" && separate && !mixed) {
       if (!this._canMixSeparately(output)) throw new PlaybackStateError("Missing audio stems");
       await this.stems.loadBacking(output.accompanimentUrl, position);
+    }
+  }
+
+  /** Copies a work that started from the network into the member's cache. Never throws. */
+  async _cacheForPlayback(job: ProductionJob, member: string | null): Promise<void> {
+    const downloads = this._downloads();
+    if (!downloads) return;
+    const unchanged = () =>
+      this._open &&
+      this.memberId === member &&
+      this.currentJobId === job.id &&
+      this.loadedRevision === job.outputRevision;
+    const streaming = () => {
+      const out = this._currentOutput();
+      return out !== null && !isLocalProductionAudio(out.url);
+    };
+    try {
+      await downloads._download(job);
+      const cached = await downloads.cachedOutputsFor(job);
+      if (!unchanged()) return;
+      if (cached === null) {
+        if (!this.loading && !this.fxRendering && streaming()) await this._syncFx();
+        return;
+      }
+      downloads.pruneOlderRevisions(job).catch(() => undefined);
+      // The renderer takes the cached copy once effects can render; the players keep their sources.
+      const copy = cached[this.trackIndex];
+      if (copy && !this.fxRendering && this.fx.renderProfile() !== null)
+        await this._syncFx({ fxOutput: copy }).catch(() => undefined);
+    } catch {
+      if (unchanged() && !this.loading && streaming()) await this._syncFx().catch(() => undefined);
     }
   }
 }

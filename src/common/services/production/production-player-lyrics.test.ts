@@ -32,13 +32,13 @@ describe("lyric offsets", () => {
   it("reads stored offsets clamped and skips malformed entries", () => {
     const h0 = createPlayerHarness({ member: "m1" });
     h0.box.values.set("productionLyricOffsets:m1", { a: 12, b: "x", c: -1.5 });
-    h0.player._loadLyricOffsets();
+    h0.player.lyrics.load("m1");
     expect([...h0.player.lyricOffsets]).toEqual([
       ["a", 5],
       ["c", -1.5],
     ]);
     h0.box.values.set("productionLyricOffsets:m1", [1, 2]);
-    h0.player._loadLyricOffsets();
+    h0.player.lyrics.load("m1");
     expect(h0.player.lyricOffsets.size).toBe(0);
   });
 

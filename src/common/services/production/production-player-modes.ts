@@ -165,9 +165,9 @@ export abstract class ProductionPlayerModes extends ProductionPlayerModeSteps {
       (url === null || this._missingStems(target[ti], mode, separate)) &&
       this._rest() !== undefined &&
       !this.currentJob?.localOnly &&
-      !this.localGuideOutputs.has(id)
+      !this.sources.isLocal(id)
     ) {
-      const results = await this._remoteResults(id);
+      const results = await this.sources.remoteResults(id);
       if (!current() || ti >= results.length) return false;
       target = results;
       url = this._sourceUrl(results[ti], mode, separate);
@@ -302,12 +302,12 @@ export abstract class ProductionPlayerModes extends ProductionPlayerModeSteps {
         return false;
       }
     };
-    if ((isLocal || isRemote) && !job?.localOnly && !this.localGuideOutputs.has(id)) {
+    if ((isLocal || isRemote) && !job?.localOnly && !this.sources.isLocal(id)) {
       try {
         const downloads = this._downloads();
         if (isLocal && downloads && job) await downloads.invalidateFor(job);
         if (!current()) return false;
-        const results = await this._remoteResults(id);
+        const results = await this.sources.remoteResults(id);
         if (!current()) return false;
         const ti = this.trackIndex;
         const retryUrl = ti < results.length ? this._sourceUrl(results[ti], mode, separate) : null;

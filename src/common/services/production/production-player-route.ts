@@ -7,26 +7,6 @@ export { duckLevel, rebindDelayMs } from "./production-output-route";
  * events themselves are followed by `ProductionOutputRoute`).
  */
 export abstract class ProductionPlayerRoute extends ProductionPlayerCore {
-  _ensureMusicSession(): Promise<void> {
-    return this.output.ensureMusicSession();
-  }
-
-  _attachPlatformRoute(): Promise<void> {
-    return this.output.attach();
-  }
-
-  _listenToRoute(): void {
-    this.output.listen();
-  }
-
-  _scheduleRebind(): void {
-    this.output.scheduleRebind();
-  }
-
-  _cancelRouteRecovery(): void {
-    this.output.cancelRecovery();
-  }
-
   _canRebind(generation: number): boolean {
     return this._open && this.output.mayRebind(generation) && this.currentJobId !== null && !this.loading;
   }
@@ -111,7 +91,7 @@ export abstract class ProductionPlayerRoute extends ProductionPlayerCore {
 
   /** For other audio (recording, previews, the media session's pause): pause and stay paused. */
   async pauseForOtherAudio(): Promise<void> {
-    this._cancelRouteRecovery();
+    this.output.cancelRecovery();
     await this._pauseOutput();
   }
 

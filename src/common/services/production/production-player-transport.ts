@@ -16,7 +16,7 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
     const toggleGeneration = ++this.toggleGeneration;
     const state = this.audio.state;
     if (state.playing && state.processingState !== "completed") {
-      this._cancelRouteRecovery();
+      this.output.cancelRecovery();
       this._logPlayback("user_pause");
       await this._pauseOutput();
       return;
@@ -36,7 +36,7 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
       this.routeGeneration === routeGeneration;
     if (!this.usesLocalPlayback && job) {
       // A work downloaded while it was paused continues from the local files.
-      const cached = await this._offlineOutputsFor(job);
+      const cached = await this.sources.offlineOutputsFor(job);
       if (!current() || this.playbackGeneration !== playbackGeneration) return;
       if (cached) await this.switchToCachedIfCurrent(id);
     }
@@ -159,10 +159,10 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
     this.bridgeActive = false;
     this.duckFactor = 1.0;
     this.playbackGeneration++;
-    this._cancelRouteRecovery();
+    this.output.cancelRecovery();
     this._discardQueuedSingingMode();
     this.mixer.reset();
-    this.localGuideOutputs.clear();
+    this.sources.reset();
     this.currentJobId = null;
     this.jobRecord = null;
     this.loadedJob = null;

@@ -22,6 +22,44 @@ export class ProductionPlayer extends ProductionPlayerTransport {
     return registry.put(ProductionPlayer, new ProductionPlayer(factory()));
   }
 
+  // Lyrics fetched later, the per-member lyric offset of each work, and the waveform setting.
+
+  setLyrics(jobId: string, track: number, lyrics: string, outputRevision: number): void {
+    if (jobId !== this.currentJobId || outputRevision !== this.loadedRevision || lyrics.trim() === "") return;
+    if (track < 0 || track >= this.outputs.length) return;
+    this.outputs[track] = this.outputs[track].withLyrics(lyrics);
+    this.notifyListeners();
+  }
+
+  /** The current work's offset in seconds; 0 when none is set or nothing is loaded. */
+  get lyricOffset(): number {
+    return this.currentJobId === null ? 0 : this.lyrics.offsetFor(this.currentJobId);
+  }
+
+  get lyricOffsets(): ReadonlyMap<string, number> {
+    return this.lyrics.offsets.value;
+  }
+
+  setLyricOffset(seconds: number): void {
+    const id = this.currentJobId;
+    if (id === null || Number.isNaN(seconds)) return;
+    this.lyrics.set(id, seconds);
+    this.notifyListeners();
+  }
+
+  /** Where the lyrics stand for a music position (ms): a positive offset shows lines earlier. */
+  lyricPosition(positionMs: number): number {
+    const offset = this.lyricOffset * 1000;
+    // Halves round away from zero (Math.round alone would take -2.5 to -2).
+    const p = positionMs + Math.sign(offset) * Math.round(Math.abs(offset));
+    return Math.max(p, 0);
+  }
+
+  setWaveform(visible: boolean): void {
+    this.waveformVisible = visible;
+    this.notifyListeners();
+  }
+
   onInit(): void {
     this.log.add("player_created");
     void this.log.nativeState("player_created");
@@ -29,14 +67,14 @@ export class ProductionPlayer extends ProductionPlayerTransport {
       this.deps.lifecycle?.addObserver((s) => this.didChangeAppLifecycleState(s)) ?? null;
     const members = this._members();
     this.memberId = members?.user?.id ?? null;
-    this._loadLyricOffsets();
+    this.lyrics.load(this.memberId);
     if (members) {
       const onMember = () => {
         const id = members.user?.id ?? null;
         if (id === this.memberId) return;
         this.memberId = id;
         this.clear();
-        this._loadLyricOffsets();
+        this.lyrics.load(this.memberId);
       };
       members.addListener(onMember);
       this.authListenerRemover = () => members.removeListener(onMember);
@@ -58,10 +96,10 @@ export class ProductionPlayer extends ProductionPlayerTransport {
       this.downloadsListenerRemover = () => downloads.removeListener(forward);
     }
     if (this.route) {
-      this._listenToRoute();
+      this.output.listen();
       this.route.ensureMusic().catch(() => undefined);
     } else {
-      this._ensureMusicSession().catch(() => undefined);
+      this.output.ensureMusicSession().catch(() => undefined);
     }
   }
 
