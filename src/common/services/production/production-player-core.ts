@@ -11,6 +11,7 @@ import type { ProductionAudioRoute } from "./production-audio-route";
 import { ProductionLyricOffsets } from "./production-lyric-offsets";
 import { ProductionModeQueue } from "./production-mode-queue";
 import type { ProductionPlayMode, ProductionSingingMode } from "./production-modes";
+import { ProductionOutputControl } from "./production-output-control";
 import { ProductionOutputRoute } from "./production-output-route";
 import { ProductionOutputSources } from "./production-output-sources";
 import { ProductionPlaybackLog, type RawSettingsBox } from "./production-playback-log";
@@ -68,7 +69,6 @@ export abstract class ProductionPlayerCore extends Notifier {
   mainSourceUrl: string | null = null;
   seeksInFlight = 0;
   playbackWanted = false;
-  lastPause: Promise<void> = Promise.resolve();
   bridgeActive = false;
   bridgeMode: ProductionSingingMode | null = null;
 
@@ -96,6 +96,8 @@ export abstract class ProductionPlayerCore extends Notifier {
   readonly sources: ProductionOutputSources;
 
   // Route and focus.
+  /** The pause and resume of every output together, and the comeback after a focus loss. */
+  readonly playback: ProductionOutputControl;
   /** The audio session: focus, ducking, lost outputs and the comeback after a focus loss. */
   readonly output: ProductionOutputRoute;
 
@@ -156,18 +158,19 @@ export abstract class ProductionPlayerCore extends Notifier {
       this.effects?.renderer ?? null,
       this.effects?.equalizer ?? platformEq ?? noEqualizer,
     );
+    this.playback = new ProductionOutputControl(this);
     this.modeQueue = new ProductionModeQueue((mode) => this.setSingingMode(mode));
     this.output = new ProductionOutputRoute({
       audioSession: deps.audioSession,
       active: () => !this.closed && this.currentJobId !== null,
       closed: () => this.closed,
       sounding: () => this.playbackWanted || this.playing || (this.bridgePlayer?.state.playing ?? false),
-      pauseOutput: () => this._pauseOutput(),
+      pauseOutput: () => this.playback.pauseAll(),
       setDuck: (factor) => {
         this.duckFactor = factor;
       },
       applyVolume: () => this._applyVolume(),
-      rebind: (generation) => this._rebindPlayback(generation),
+      rebind: (generation) => this.playback.rebind(generation),
       logPlayback: (event, detail) => this._logPlayback(event, detail),
       nativeState: (tag) => void this.log.nativeState(tag, { force: true }),
     });
@@ -730,8 +733,6 @@ export abstract class ProductionPlayerCore extends Notifier {
   }
 
   // Steps of later layers.
-  abstract _pauseOutput(): Promise<void>;
-  abstract _rebindPlayback(generation: number): Promise<void>;
   abstract playJob(
     job: ProductionJob,
     options: { track?: number; autoplay?: boolean; preserveOnFailure?: boolean },

@@ -6,7 +6,7 @@ import { loadBounded } from "./bounded-media";
 import { PlaybackStateError } from "./playback-state-error";
 import { isLocalProductionAudio } from "./production-audio-address";
 import type { ProductionSingingMode } from "./production-modes";
-import { ProductionPlayerRoute } from "./production-player-route";
+import { ProductionPlayerCore } from "./production-player-core";
 
 /** A plain aiSinging start waits at most this long for remote stems before playing the mix. */
 export const remoteStemWaitMs = 120;
@@ -27,7 +27,7 @@ function synthesisedJob(id: string, title: string): ProductionJob {
 }
 
 /** Loading and starting a work: where its outputs come from, which sources load, what a failure restores. */
-export abstract class ProductionPlayerLoading extends ProductionPlayerRoute {
+export abstract class ProductionPlayerLoading extends ProductionPlayerCore {
   /** Outputs for a work that never goes to the cache or the service. */
   registerLocalOutputs(jobId: string, outputs: ProductionOutput[]): void {
     this.sources.local.set(jobId, outputs);
@@ -156,7 +156,7 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerRoute {
 
       // Stage D: start.
       if (autoplay) {
-        await this._resume(generation);
+        await this.playback.resume(generation);
         if (!current()) return;
       }
       this._startStemPreparation(out);
@@ -165,7 +165,7 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerRoute {
       let report = true;
       if (!late) {
         if (saved.wasPlaying) {
-          await this._pauseOutput();
+          await this.playback.pauseAll();
           if (!current()) return;
         }
         if (restorable) {
@@ -244,7 +244,7 @@ export abstract class ProductionPlayerLoading extends ProductionPlayerRoute {
         if (!current()) return false;
         if (saved.wasPlaying) {
           this.playbackWanted = true;
-          await this._resume(generation);
+          await this.playback.resume(generation);
         }
       }
       if (!current()) return false;

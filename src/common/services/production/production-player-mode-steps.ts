@@ -16,7 +16,7 @@ export abstract class ProductionPlayerModeSteps extends ProductionPlayerRevision
     await this._applyVolume();
     if (!current()) return false;
     if (resume) {
-      await this._resume(generation);
+      await this.playback.resume(generation);
       if (!current()) return false;
     }
     this._startStemPreparation(output);

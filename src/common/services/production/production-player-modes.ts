@@ -230,7 +230,7 @@ export abstract class ProductionPlayerModes extends ProductionPlayerModeSteps {
       this.independentMix = separate;
       await this._applyModeOutput();
       if (snapshot.playing && this.independentMix && this.singingMode === "aiSinging") {
-        await this._resume(generation);
+        await this.playback.resume(generation);
       }
       this.error = null;
       return true;
@@ -258,7 +258,7 @@ export abstract class ProductionPlayerModes extends ProductionPlayerModeSteps {
       if (!current()) return false;
     }
     if (snapshot.playing) {
-      await this._resume(generation);
+      await this.playback.resume(generation);
       if (!current()) return false;
     }
     this._startStemPreparation(output);

@@ -57,7 +57,7 @@ export abstract class ProductionPlayerRevisions extends ProductionPlayerLoading 
       await this._applyVolume();
       if (!current()) return;
       if (wasPlaying) {
-        await this._resume(generation);
+        await this.playback.resume(generation);
         if (!current()) return;
       }
       this._startStemPreparation(track);
@@ -98,7 +98,7 @@ export abstract class ProductionPlayerRevisions extends ProductionPlayerLoading 
       await this._applyVolume();
       if (!current()) return;
       if (wasPlaying) {
-        await this._resume(generation);
+        await this.playback.resume(generation);
         if (!current()) return;
       }
       this._startStemPreparation(out);

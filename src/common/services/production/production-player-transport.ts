@@ -18,7 +18,7 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
     if (state.playing && state.processingState !== "completed") {
       this.output.cancelRecovery();
       this._logPlayback("user_pause");
-      await this._pauseOutput();
+      await this.playback.pauseAll();
       return;
     }
     if (this.loading) return;
@@ -44,7 +44,7 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
     await this.switchToCachedIfCurrent(id);
     if (this.loading || !current()) return;
     this.playbackWanted = true;
-    await this._resume(this.playbackGeneration);
+    await this.playback.resume(this.playbackGeneration);
   }
 
   async seek(positionMs: number): Promise<void> {
@@ -195,7 +195,7 @@ export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
     const generation = this.playbackGeneration;
     this.mainSourceUrl = null;
     this.error = this.deps.translate("production.productionPlaybackFailed");
-    void this._pauseOutput();
+    void this.playback.pauseAll();
     this._reportPlaybackFailure(new AudioSourceError("Audio source lost"), this.error, generation);
   }
 

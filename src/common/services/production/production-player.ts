@@ -60,6 +60,19 @@ export class ProductionPlayer extends ProductionPlayerTransport {
     this.notifyListeners();
   }
 
+  /** For other audio (recording, previews, the media session's pause): pause and stay paused. */
+  async pauseForOtherAudio(): Promise<void> {
+    this.output.cancelRecovery();
+    await this.playback.pauseAll();
+  }
+
+  /** Applies the music configuration again (after the microphone was used). */
+  async restoreMusicSession(): Promise<void> {
+    if (this.closed) return;
+    await this.output.restoreMusic();
+    await this.log.nativeState("music_restored", { force: true });
+  }
+
   onInit(): void {
     this.log.add("player_created");
     void this.log.nativeState("player_created");
@@ -117,6 +130,7 @@ export class ProductionPlayer extends ProductionPlayerTransport {
     this.stems.close();
     this.playbackGeneration++;
     this.output.close();
+    this.playback.close();
     this.modeQueue.close();
     this.mixer.close();
     this.lyrics.close();
