@@ -36,9 +36,9 @@ export const fxTickEveryMs = 350;
 
 /**
  * Fields and shared rules of the one player, over its owned parts (volume mixer, stem sync, lyric
- * offsets, revision poll, mode queue, output route), each with its own signals, generation and close.
- * The load, switch and transport steps are still layered on top of this class, one file per concern; a
- * layer that needs a step of a later one calls it through the abstract members declared here.
+ * offsets, revision poll, mode queue, output route and control, output sources), each with its own
+ * state, generation and close. The load, switch and transport steps are still layered on top of this
+ * class; a layer that needs a step of a later one calls it through the abstract members declared here.
  */
 export abstract class ProductionPlayerCore extends Notifier {
   // The work and its tracks.

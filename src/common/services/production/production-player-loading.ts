@@ -5,6 +5,7 @@ import { delay } from "../../utils/completer";
 import { loadBounded } from "./bounded-media";
 import { PlaybackStateError } from "./playback-state-error";
 import { isLocalProductionAudio } from "./production-audio-address";
+import { ProductionCacheSwitch } from "./production-cache-switch";
 import type { ProductionSingingMode } from "./production-modes";
 import { ProductionPlayerCore } from "./production-player-core";
 
@@ -28,6 +29,14 @@ function synthesisedJob(id: string, title: string): ProductionJob {
 
 /** Loading and starting a work: where its outputs come from, which sources load, what a failure restores. */
 export abstract class ProductionPlayerLoading extends ProductionPlayerCore {
+  /** The move of a paused, streamed work onto its cached files. */
+  readonly cacheSwitch = new ProductionCacheSwitch(this);
+
+  /** Moves the paused current work from streamed sources to its cached files at the same position. */
+  switchToCachedIfCurrent(jobId: string, options: { outputRevision?: number | null } = {}): Promise<void> {
+    return this.cacheSwitch.switchIfCurrent(jobId, options);
+  }
+
   /** Outputs for a work that never goes to the cache or the service. */
   registerLocalOutputs(jobId: string, outputs: ProductionOutput[]): void {
     this.sources.local.set(jobId, outputs);

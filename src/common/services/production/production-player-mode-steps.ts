@@ -2,12 +2,12 @@ import type { AudioPlayer } from "../../../platform/audio/audio-player";
 import type { ProductionOutput } from "../../models/production/production-output";
 import { loadBounded, seekBounded } from "./bounded-media";
 import type { ProductionSingingMode } from "./production-modes";
-import { ProductionPlayerRevisions } from "./production-player-revisions";
+import { ProductionPlayerLoading } from "./production-player-loading";
 
 const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 /** The steps mode changes share: the crossfade bridge, the queued request and failure reports. */
-export abstract class ProductionPlayerModeSteps extends ProductionPlayerRevisions {
+export abstract class ProductionPlayerModeSteps extends ProductionPlayerLoading {
   /** Effects, volumes, resume and stem preparation after new sources loaded; false when overtaken. */
   async _afterSourceSwitch(output: ProductionOutput, resume: boolean, generation: number): Promise<boolean> {
     const current = () => generation === this.playbackGeneration && this._open;
