@@ -28,6 +28,8 @@ import { type MixState, primaryVolume } from "./production-volume-targets";
 
 export { ms, revisionPollEveryMs };
 
+const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
+
 /** Where the platform has no equaliser in the main pipeline, curves are not applied. */
 const noEqualizer = { apply: async () => undefined };
 
@@ -698,6 +700,19 @@ export abstract class ProductionPlayerCore extends Notifier {
     this.log.add(event, text);
   }
 
+  /** Logs a playback failure of the current load and shows it to the member. */
+  _reportPlaybackFailure(error: unknown, message: string | null, generation: number): void {
+    if (generation !== this.playbackGeneration || this.closed) return;
+    this._logPlayback("playback_error", errorName(error));
+    void this.log.flush();
+    try {
+      const shown = this.deps.errors.showError(error, { errorMessage: message });
+      if (shown instanceof Promise) shown.catch(() => undefined);
+    } catch {
+      // Showing is best effort.
+    }
+  }
+
   // Effects routing.
 
   _syncFx(options: { deferRemote?: boolean; fxOutput?: ProductionOutput } = {}): Promise<void> {
@@ -737,8 +752,6 @@ export abstract class ProductionPlayerCore extends Notifier {
     job: ProductionJob,
     options: { track?: number; autoplay?: boolean; preserveOnFailure?: boolean },
   ): Promise<void>;
-  abstract _reportPlaybackFailure(error: unknown, message: string | null, generation: number): void;
   abstract setSingingMode(mode: ProductionSingingMode): Promise<boolean>;
   abstract seek(positionMs: number): Promise<void>;
-  abstract clear(): void;
 }

@@ -4,8 +4,6 @@ import { loadBounded, seekBounded } from "./bounded-media";
 import type { ProductionSingingMode } from "./production-modes";
 import { ProductionPlayerLoading } from "./production-player-loading";
 
-const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
-
 /** The steps mode changes share: the crossfade bridge, the queued request and failure reports. */
 export abstract class ProductionPlayerModeSteps extends ProductionPlayerLoading {
   /** Effects, volumes, resume and stem preparation after new sources loaded; false when overtaken. */
@@ -85,17 +83,5 @@ export abstract class ProductionPlayerModeSteps extends ProductionPlayerLoading 
     this.bridgeMode = null;
     this.cachedVolumes.delete(bridge);
     await bridge.stop().catch(() => undefined);
-  }
-
-  _reportPlaybackFailure(error: unknown, message: string | null, generation: number): void {
-    if (generation !== this.playbackGeneration || this.closed) return;
-    this._logPlayback("playback_error", errorName(error));
-    void this.log.flush();
-    try {
-      const shown = this.deps.errors.showError(error, { errorMessage: message });
-      if (shown instanceof Promise) shown.catch(() => undefined);
-    } catch {
-      // Showing is best effort.
-    }
   }
 }
