@@ -9,6 +9,7 @@ import { ProductionFxRouting } from "../effects/production-fx-routing";
 import { productionPlayerEffects } from "../effects/production-fx-wiring";
 import type { ProductionAudioRoute } from "./production-audio-route";
 import { ProductionLyricOffsets } from "./production-lyric-offsets";
+import { ProductionModeBridge } from "./production-mode-bridge";
 import { ProductionModeQueue } from "./production-mode-queue";
 import type { ProductionPlayMode, ProductionSingingMode } from "./production-modes";
 import { ProductionOutputControl } from "./production-output-control";
@@ -67,12 +68,9 @@ export abstract class ProductionPlayerCore extends Notifier {
 
   // Audio players and sources.
   readonly audio: AudioPlayer;
-  bridgePlayer: AudioPlayer | null = null;
   mainSourceUrl: string | null = null;
   seeksInFlight = 0;
   playbackWanted = false;
-  bridgeActive = false;
-  bridgeMode: ProductionSingingMode | null = null;
 
   // Effects: which road the sound takes (renderer or equaliser).
   fxRendering = false;
@@ -88,6 +86,8 @@ export abstract class ProductionPlayerCore extends Notifier {
 
   /** Levels, volume records and ramps. */
   readonly mixer: ProductionVolumeMixer;
+  /** The player a mode switch crossfades to while the main player loads. */
+  readonly bridge: ProductionModeBridge;
   /** The stem players and their alignment with the main player. */
   readonly stems: ProductionStemSync;
   /** Per-member lyric offsets. */
@@ -143,6 +143,24 @@ export abstract class ProductionPlayerCore extends Notifier {
       },
       playerName: (p) => this._playerName(p),
       log: (event, detail) => this._logPlayback(event, detail),
+    });
+    this.bridge = new ProductionModeBridge({
+      main: this.audio,
+      players: deps.audio,
+      mixer: this.mixer,
+      usable: () => this.playing && !this.firmwareFollowArmed && !this.fxRendering && !this.independentMix,
+      current: (generation) => generation === this.playbackGeneration && this._open,
+      playbackWanted: () => this.playbackWanted,
+      loadedStems: () => {
+        const stems: AudioPlayer[] = [];
+        if (this.vocalStemLoaded && this.vocalStemPlayer) stems.push(this.vocalStemPlayer);
+        if (this.accompanimentStemLoaded && this.accompanimentStemPlayer)
+          stems.push(this.accompanimentStemPlayer);
+        return stems;
+      },
+      targetVolume: (mode) => this._primaryVolume(mode, false) * this.duckFactor,
+      applyVolume: () => this._applyVolume(),
+      log: (event, text) => this.log.add(event, text),
     });
     this.lyrics = new ProductionLyricOffsets(() => this._box());
     this.sources = new ProductionOutputSources({
@@ -209,6 +227,20 @@ export abstract class ProductionPlayerCore extends Notifier {
       log: (event, text) => this.log.add(event, text),
       logPlayback: (event, detail) => this._logPlayback(event, detail),
     });
+  }
+
+  // The bridge's state, under the player's names for it.
+  get bridgePlayer(): AudioPlayer | null {
+    return this.bridge.player;
+  }
+  get bridgeActive(): boolean {
+    return this.bridge.active.value;
+  }
+  set bridgeActive(value: boolean) {
+    this.bridge.active.value = value;
+  }
+  get bridgeMode(): ProductionSingingMode | null {
+    return this.bridge.mode.value;
   }
 
   // The output route's state, under the player's names for it.

@@ -121,7 +121,7 @@ export abstract class ProductionPlayerModes extends ProductionPlayerModeSteps {
       return result;
     } finally {
       if (ctx.bridge) {
-        await this._releaseBridge(ctx.bridge);
+        await this.bridge.release(ctx.bridge);
         ctx.bridge = null;
         // The volumes were computed with the bridge carrying the sound: give it back to the outputs.
         if (current()) await this._applyVolume().catch(() => undefined);
@@ -238,7 +238,7 @@ export abstract class ProductionPlayerModes extends ProductionPlayerModeSteps {
 
     // d: a full switch behind the bridge.
     ctx.targetBacking = wantBacking ? output.accompanimentUrl : null;
-    const bridge = await this._prepareModeBridge(url, mode, generation);
+    const bridge = await this.bridge.prepare(url, mode, generation);
     ctx.bridge = bridge;
     if (!current()) return false;
     await this.audio.pause();
@@ -263,7 +263,7 @@ export abstract class ProductionPlayerModes extends ProductionPlayerModeSteps {
     }
     this._startStemPreparation(output);
     if (bridge) {
-      await this._stopModeBridge(bridge);
+      await this.bridge.stop(bridge);
       ctx.bridge = null;
     }
     this.error = null;
@@ -284,7 +284,7 @@ export abstract class ProductionPlayerModes extends ProductionPlayerModeSteps {
     // The retry and the return apply volumes of their own; a bridge still marked active would keep
     // every output at 0 behind it.
     if (ctx.bridge) {
-      await this._releaseBridge(ctx.bridge);
+      await this.bridge.release(ctx.bridge);
       ctx.bridge = null;
       if (!current()) return false;
     }

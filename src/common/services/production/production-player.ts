@@ -130,6 +130,7 @@ export class ProductionPlayer extends ProductionPlayerTransport {
     this.stems.close();
     this.playbackGeneration++;
     this.output.close();
+    this.bridge.close();
     this.playback.close();
     this.modeQueue.close();
     this.mixer.close();
