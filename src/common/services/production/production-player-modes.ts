@@ -4,7 +4,7 @@ import { seekBounded } from "./bounded-media";
 import { PlaybackStateError } from "./playback-state-error";
 import { isLocalProductionAudio } from "./production-audio-address";
 import type { ProductionSingingMode } from "./production-modes";
-import { ProductionPlayerModeSteps } from "./production-player-mode-steps";
+import { ProductionPlayerLoading } from "./production-player-loading";
 
 interface ChangeSnapshot {
   readonly position: number;
@@ -24,7 +24,27 @@ interface ChangeContext {
  * Singing-mode and independent-mix changes at the current position: a volume change where the stems
  * are in place, otherwise new sources behind a short crossfade on the bridge player.
  */
-export abstract class ProductionPlayerModes extends ProductionPlayerModeSteps {
+export abstract class ProductionPlayerModes extends ProductionPlayerLoading {
+  /** Effects, volumes, resume and stem preparation after new sources loaded; false when overtaken. */
+  async _afterSourceSwitch(output: ProductionOutput, resume: boolean, generation: number): Promise<boolean> {
+    const current = () => generation === this.playbackGeneration && this._open;
+    await this._syncFx();
+    if (!current()) return false;
+    await this._applyVolume();
+    if (!current()) return false;
+    if (resume) {
+      await this.playback.resume(generation);
+      if (!current()) return false;
+    }
+    this._startStemPreparation(output);
+    return true;
+  }
+
+  async _applyModeOutput(): Promise<void> {
+    // While the renderer carries the sound its sources follow the mode here; until then volumes suffice.
+    await this._applyVolume();
+  }
+
   async setSingingMode(mode: ProductionSingingMode): Promise<boolean> {
     this._logPlayback("mode_request", mode);
     if (mode !== this.singingMode) this._resetFirmwareFollow();
