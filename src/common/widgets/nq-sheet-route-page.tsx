@@ -20,6 +20,8 @@ export interface NqSheetRouteArgs {
   readonly heightFactor?: number;
   readonly topRadius?: number;
   readonly constrainChild: boolean;
+  /** Offers the whole height below the safe area instead of 9/16 of it. */
+  readonly scrollControlled?: boolean;
 }
 
 /** What the sheet route lays out for a screen height, keyboard inset and the sheet's settings. */
@@ -27,10 +29,11 @@ export function sheetLayout(
   screenHeight: number,
   keyboard: number,
   topInset: number,
-  args: Pick<NqSheetRouteArgs, "heightFactor" | "constrainChild">,
+  args: Pick<NqSheetRouteArgs, "heightFactor" | "constrainChild" | "scrollControlled">,
 ) {
-  // The route is not scroll-controlled: it offers at most 9/16 of the height available to it.
-  const offered = ((screenHeight - topInset) * 9) / 16;
+  // Unless scroll-controlled, the route offers at most 9/16 of the height available to it.
+  const available = screenHeight - topInset;
+  const offered = args.scrollControlled ? available : (available * 9) / 16;
   return {
     offered,
     maxHeight: Math.max(0, screenHeight - keyboard - topInset),
@@ -130,7 +133,9 @@ export function NqSheetRoutePage({ route }: RouteProps<NqSheetRouteArgs>) {
           left: 0,
           right: 0,
           bottom: 0,
-          maxHeight: `calc((100% - env(safe-area-inset-top, 0px)) * 9 / 16)`,
+          maxHeight: args.scrollControlled
+            ? "calc(100% - env(safe-area-inset-top, 0px))"
+            : "calc((100% - env(safe-area-inset-top, 0px)) * 9 / 16)",
           height: layout.height,
           display: "flex",
           flexDirection: "column",

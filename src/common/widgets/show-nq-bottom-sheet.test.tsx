@@ -124,4 +124,10 @@ describe("sheetLayout", () => {
     expect(l.expand).toBe(true);
     expect(l.height).toBeCloseTo(932 * (9 / 16) * 0.88);
   });
+
+  it("offers a scroll-controlled sheet the whole height below the top inset", () => {
+    const l = sheetLayout(932, 0, 32, { heightFactor: 0.78, constrainChild: false, scrollControlled: true });
+    expect(l.offered).toBe(900);
+    expect(l.height).toBeCloseTo(900 * 0.78);
+  });
 });

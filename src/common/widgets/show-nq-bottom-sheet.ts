@@ -11,6 +11,8 @@ export interface NqBottomSheetOptions {
   heightFactor?: number;
   topRadius?: number;
   constrainChild?: boolean;
+  /** The sheet may take the whole height below the safe area (else at most 9/16 of it). */
+  scrollControlled?: boolean;
 }
 
 /**
