@@ -1,0 +1,170 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { AppButton } from "../../common/components/app-button";
+import { AppTextField } from "../../common/components/app-text-field";
+import { fxTrackNames } from "../../common/services/effects/production-fx-settings";
+import { stadium } from "../../common/style/box-style";
+import { cssColor } from "../../common/style/color";
+import { DesignScale } from "../../common/style/design-scale";
+import { useAppTheme } from "../../common/style/theme-scope";
+import type { FxDraftRequest } from "./fx-editor-draft";
+import { FxEditorLogic, fxNameMaxLength } from "./fx-editor-logic";
+import { FxModuleCard, FxSectionTitle, FxSlider, FxTargetChip } from "./fx-editor-parts";
+import { type FxParameter, fxModuleParameters, fxOutputParameters } from "./fx-editor-values";
+import { FxPanel, pushFxPanel } from "./fx-panel";
+import { hostFxSheet } from "./fx-sheet-logic";
+import type { FxSheetOpener } from "./fx-sheet-opener";
+import type { FxSheetServices } from "./fx-sheet-services";
+
+const targetLabels: Readonly<Record<string, string>> = {
+  vocal: "player.vocal",
+  accompaniment: "player.accompaniment",
+  harmony: "player.harmony",
+  mainOutput: "player.mainOutput",
+};
+
+const modules = [
+  ["reverb", "player.reverb", "player.fxReverbHint"],
+  ["delay", "player.delay", "player.fxDelayHint"],
+  ["equalizer", "player.equalizer", "player.fxEqHint"],
+  ["compressor", "player.compressor", "player.fxCompHint"],
+] as const;
+
+function Sliders({ logic, parameters }: { logic: FxEditorLogic; parameters: readonly FxParameter[] }) {
+  const target = logic.editor.selectedTrack.value;
+  const values = logic.track.values;
+  return parameters.map((p) => (
+    <FxSlider
+      key={p.name}
+      parameter={p}
+      label={logic.services.tr(p.labelKey)}
+      value={values[p.name] ?? 0}
+      onChanged={(v) => logic.setValue(p.name, v)}
+      testId={`fx-slider-${target}-${p.name}`}
+    />
+  ));
+}
+
+/** The editor: name, target, the target's cards; Save and Save-and-apply fixed at the bottom. */
+export function FxEditorBody({ logic }: { logic: FxEditorLogic }) {
+  useSignals();
+  logic.editor.edits.value;
+  const saving = logic.editor.saving.value;
+  const target = logic.editor.selectedTrack.value;
+  const s = useAppTheme().scheme;
+  const { w, h, sp } = DesignScale;
+  const tr = logic.services.tr;
+  const track = logic.track;
+  const card = (key: string) => `${key}${target}`;
+  const onOff = { onText: tr("player.fxOpened"), offText: tr("player.fxClosed") };
+  return (
+    <FxPanel logic={logic} title={tr(logic.titleKey)} testId="fx-editor-sheet">
+      <div
+        data-testid="fx-editor-scroll"
+        style={{
+          flex: "1 1 0",
+          minHeight: 0,
+          overflowY: "auto",
+          touchAction: "pan-y",
+          display: "flex",
+          flexDirection: "column",
+          gap: h(10),
+          padding: `0 ${w(12)}px ${h(12)}px`,
+        }}
+      >
+        <FxSectionTitle text={tr("player.fxName")} />
+        <AppTextField
+          testId="fx-name"
+          value={logic.editor.name.value}
+          onChange={(v) => logic.setName(v)}
+          hint={tr("player.myEffect")}
+          maxLength={fxNameMaxLength}
+        />
+        <FxSectionTitle text={tr("player.effectTarget")} />
+        <span style={{ fontSize: sp(11), color: cssColor(s.onSurfaceVariant), marginTop: -h(6) }}>
+          {tr("player.fxTargetHint")}
+        </span>
+        <div style={{ display: "flex", flexWrap: "wrap", gap: w(8) }}>
+          {fxTrackNames.map((name) => (
+            <FxTargetChip
+              key={name}
+              testId={`fx-target-${name}`}
+              label={tr(targetLabels[name])}
+              selected={name === target}
+              on={logic.draft.track(name).enabled}
+              onTap={() => logic.selectTrack(name)}
+            />
+          ))}
+        </div>
+        <FxSectionTitle text={tr("player.processModules")} />
+        <FxModuleCard
+          testId={card("fx-master-")}
+          title={tr(targetLabels[target])}
+          hint={tr("player.fxVocalHint")}
+          on={track.enabled}
+          enabled
+          hasSwitch
+          onToggle={() => logic.toggleTarget()}
+          {...onOff}
+        />
+        <FxModuleCard
+          testId={card("fx-output-")}
+          title={tr("player.fxOutputModule")}
+          hint={tr("player.fxOutputHint")}
+          on
+          enabled={track.enabled}
+          hasSwitch={false}
+          {...onOff}
+        >
+          <Sliders logic={logic} parameters={fxOutputParameters} />
+        </FxModuleCard>
+        {modules.map(([module, title, hint]) => (
+          <FxModuleCard
+            key={module}
+            testId={`fx-module-${target}-${module}`}
+            title={tr(title)}
+            hint={tr(hint)}
+            on={track.modules[module] === true}
+            enabled={track.enabled}
+            hasSwitch
+            onToggle={() => logic.toggleModule(module)}
+            {...onOff}
+          >
+            <Sliders logic={logic} parameters={fxModuleParameters[module]} />
+          </FxModuleCard>
+        ))}
+      </div>
+      <div style={{ display: "flex", gap: w(10), padding: `${h(8)}px ${w(12)}px ${h(12)}px`, flex: "none" }}>
+        <div style={{ flex: "1 1 0", minWidth: 0, display: "grid" }}>
+          <AppButton
+            variant="outlined"
+            testId="fx-save"
+            onPressed={saving ? undefined : () => void logic.save(false)}
+            style={{ minHeight: 46, maxHeight: 46, shape: stadium }}
+          >
+            {tr("common.save")}
+          </AppButton>
+        </div>
+        <div style={{ flex: "1 1 0", minWidth: 0, display: "grid" }}>
+          <AppButton
+            variant="filled"
+            testId="fx-save-apply"
+            onPressed={saving ? undefined : () => void logic.save(true)}
+            style={{ minHeight: 46, maxHeight: 46, shape: stadium }}
+          >
+            {tr("player.saveAndApply")}
+          </AppButton>
+        </div>
+      </div>
+    </FxPanel>
+  );
+}
+
+export async function openFxEditorSheet(
+  opener: FxSheetOpener,
+  back: () => unknown,
+  request: FxDraftRequest,
+  services: FxSheetServices,
+): Promise<void> {
+  const logic = new FxEditorLogic(services, opener, back, request);
+  await hostFxSheet(logic, () => pushFxPanel(opener.nav, <FxEditorBody logic={logic} />, 1));
+}

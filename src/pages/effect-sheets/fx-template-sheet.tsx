@@ -1,0 +1,90 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { DesignScale } from "../../common/style/design-scale";
+import { EqualHeightGrid } from "../../common/widgets/equal-height-grid";
+import { fxPresetCount, fxPresetTile } from "./fx-local-presets";
+import { FxPanel, pushFxPanel } from "./fx-panel";
+import { hostFxSheet } from "./fx-sheet-logic";
+import type { FxSheetOpener } from "./fx-sheet-opener";
+import { FxTapPanel, FxTitleLines, fxPaleBlue } from "./fx-sheet-parts";
+import type { FxSheetServices } from "./fx-sheet-services";
+import { FxTemplateLogic } from "./fx-template-logic";
+
+function FxTile({
+  title,
+  description,
+  onTap,
+  testId,
+}: {
+  title: string;
+  description: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  const { w, h, r } = DesignScale;
+  return (
+    <FxTapPanel testId={testId} radius={r(14)} borderColor={fxPaleBlue} onTap={onTap} label={title}>
+      <div style={{ padding: `${h(12)}px ${w(12)}px`, display: "flex" }}>
+        <FxTitleLines title={title} subtitle={description} />
+      </div>
+    </FxTapPanel>
+  );
+}
+
+/** The picker: the blank setting, then one tile per template. */
+export function FxTemplateBody({ logic }: { logic: FxTemplateLogic }) {
+  useSignals();
+  logic.state.changes.value;
+  const { w, h } = DesignScale;
+  const tr = logic.services.tr;
+  const store = logic.store;
+  return (
+    <FxPanel logic={logic} title={tr("player.fxTemplateTitle")} testId="fx-template-sheet">
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          gap: h(10),
+          padding: `0 ${w(12)}px ${h(12)}px`,
+          flex: "1 1 0",
+          minHeight: 0,
+          overflowY: "auto",
+          touchAction: "pan-y",
+        }}
+      >
+        <FxTile
+          testId="fx-template-blank"
+          title={tr("player.fxBlankEffect")}
+          description={tr("player.fxBlankHint")}
+          onTap={() => logic.pickBlank()}
+        />
+        <div data-testid="fx-template-grid">
+          <EqualHeightGrid
+            itemCount={fxPresetCount(store)}
+            itemBuilder={(i) => {
+              const tile = fxPresetTile(store, i);
+              return (
+                <FxTile
+                  testId={`fx-template-${i}`}
+                  title={tile.name}
+                  description={tile.description}
+                  onTap={() => logic.pickTemplate(i)}
+                />
+              );
+            }}
+            rowSpacing={h(10)}
+            columnSpacing={w(10)}
+          />
+        </div>
+      </div>
+    </FxPanel>
+  );
+}
+
+export async function openFxTemplateSheet(
+  opener: FxSheetOpener,
+  back: () => unknown,
+  services: FxSheetServices,
+): Promise<void> {
+  const logic = new FxTemplateLogic(services, opener, back);
+  await hostFxSheet(logic, () => pushFxPanel(opener.nav, <FxTemplateBody logic={logic} />, 0.86));
+}
