@@ -121,6 +121,8 @@ export interface FxWorld {
   readonly frames: FakeFrameScheduler;
   readonly services: FxSheetServices;
   readonly guideSteps: string[];
+  /** The settings box: saved state under "productionFx." and the member. */
+  readonly storage: { readonly saved: Map<string, unknown> };
   signIn(id: string | null): void;
 }
 
@@ -163,6 +165,7 @@ export function fxWorld(options: { member?: string | null } = {}): FxWorld {
     frames,
     services,
     guideSteps,
+    storage,
     signIn(id) {
       member.user = id === null ? null : { id };
       for (const l of listeners) l();
