@@ -1,6 +1,7 @@
 import { lazyRoutePage } from "../../common/components/lazy-route-page";
 import type { RouteDefinition } from "../../common/routers/navigator";
 import { downloadsConsoleBinding } from "./downloads-console-binding";
+import { effectSheetsDevBinding } from "./effect-sheets-dev-logic";
 import { followSingConsoleBinding } from "./follow-sing-console-logic";
 import { GuideDevPage } from "./guide-dev-page";
 import { HttpStackPage } from "./http-stack-page";
@@ -21,6 +22,11 @@ export const devRoutes: RouteDefinition[] = [
     name: "/dev/float-lyrics",
     page: lazyRoutePage(() => import("./float-lyrics-dev-page")),
     binding: playerConsoleBinding,
+  },
+  {
+    name: "/dev/effect-sheets",
+    page: lazyRoutePage(() => import("./effect-sheets-dev-page")),
+    binding: effectSheetsDevBinding,
   },
   { name: "/dev/guide", page: GuideDevPage },
   {

@@ -22,6 +22,8 @@ const targetLabels: Readonly<Record<string, string>> = {
   mainOutput: "player.mainOutput",
 };
 
+const buttonText = { fontSize: 15, fontWeight: 600 };
+
 const modules = [
   ["reverb", "player.reverb", "player.fxReverbHint"],
   ["delay", "player.delay", "player.fxDelayHint"],
@@ -139,7 +141,7 @@ export function FxEditorBody({ logic }: { logic: FxEditorLogic }) {
             variant="outlined"
             testId="fx-save"
             onPressed={saving ? undefined : () => void logic.save(false)}
-            style={{ minHeight: 46, maxHeight: 46, shape: stadium }}
+            style={{ minHeight: 46, maxHeight: 46, shape: stadium, textStyle: buttonText }}
           >
             {tr("common.save")}
           </AppButton>
@@ -149,7 +151,7 @@ export function FxEditorBody({ logic }: { logic: FxEditorLogic }) {
             variant="filled"
             testId="fx-save-apply"
             onPressed={saving ? undefined : () => void logic.save(true)}
-            style={{ minHeight: 46, maxHeight: 46, shape: stadium }}
+            style={{ minHeight: 46, maxHeight: 46, shape: stadium, textStyle: buttonText }}
           >
             {tr("player.saveAndApply")}
           </AppButton>
