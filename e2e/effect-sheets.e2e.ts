@@ -63,6 +63,16 @@ async function layoutProblems(page: Page): Promise<string[]> {
       if (r.left < -1 || r.right > width + 1) problems.push(`outside: ${describe(el)}`);
       const h = el as HTMLElement;
       const clipsText = style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none";
+      const scrolls = style.overflowY === "auto" || style.overflowY === "scroll";
+      // A box that hides what does not fit cuts its content off (scrollers and cut text aside).
+      if (
+        !clipsText &&
+        !scrolls &&
+        style.overflowY === "hidden" &&
+        h.clientHeight > 0 &&
+        h.scrollHeight > h.clientHeight + 1
+      )
+        problems.push(`cuts: ${describe(el)} (${h.scrollHeight} > ${h.clientHeight})`);
       if (
         !clipsText &&
         style.overflowX === "visible" &&

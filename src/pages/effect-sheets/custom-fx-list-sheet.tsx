@@ -13,7 +13,7 @@ import { CustomFxListLogic } from "./custom-fx-list-logic";
 import { FxPanel, pushFxPanel } from "./fx-panel";
 import { hostFxSheet } from "./fx-sheet-logic";
 import type { FxSheetOpener } from "./fx-sheet-opener";
-import { clampCss, FxBadge, fxBrand, fxPaleBlue } from "./fx-sheet-parts";
+import { clampCss, FxBadge, FxScrollColumn, fxBrand, fxPaleBlue } from "./fx-sheet-parts";
 import type { FxSheetServices } from "./fx-sheet-services";
 
 const deleteColor: Argb = 0xffb42336;
@@ -198,22 +198,11 @@ export function CustomFxListBody({ logic }: { logic: CustomFxListLogic }) {
             />
           </div>
         ) : (
-          <div
-            data-testid="saved-fx-list"
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              gap: h(8),
-              flex: "1 1 0",
-              minHeight: 0,
-              overflowY: "auto",
-              touchAction: "pan-y",
-            }}
-          >
+          <FxScrollColumn testId="saved-fx-list" gap={h(8)}>
             {effects.map((e) => (
               <SavedFxTile key={e.id} logic={logic} effect={e} />
             ))}
-          </div>
+          </FxScrollColumn>
         )}
       </div>
     </FxPanel>

@@ -13,6 +13,7 @@ import { type FxParameter, fxModuleParameters, fxOutputParameters } from "./fx-e
 import { FxPanel, pushFxPanel } from "./fx-panel";
 import { hostFxSheet } from "./fx-sheet-logic";
 import type { FxSheetOpener } from "./fx-sheet-opener";
+import { FxScrollColumn } from "./fx-sheet-parts";
 import type { FxSheetServices } from "./fx-sheet-services";
 
 const targetLabels: Readonly<Record<string, string>> = {
@@ -23,6 +24,7 @@ const targetLabels: Readonly<Record<string, string>> = {
 };
 
 const buttonText = { fontSize: 15, fontWeight: 600 };
+const buttonPadding = { left: 8, right: 8, top: 0, bottom: 0 };
 
 const modules = [
   ["reverb", "player.reverb", "player.fxReverbHint"],
@@ -60,19 +62,7 @@ export function FxEditorBody({ logic }: { logic: FxEditorLogic }) {
   const onOff = { onText: tr("player.fxOpened"), offText: tr("player.fxClosed") };
   return (
     <FxPanel logic={logic} title={tr(logic.titleKey)} testId="fx-editor-sheet">
-      <div
-        data-testid="fx-editor-scroll"
-        style={{
-          flex: "1 1 0",
-          minHeight: 0,
-          overflowY: "auto",
-          touchAction: "pan-y",
-          display: "flex",
-          flexDirection: "column",
-          gap: h(10),
-          padding: `0 ${w(12)}px ${h(12)}px`,
-        }}
-      >
+      <FxScrollColumn testId="fx-editor-scroll" gap={h(10)} padding={`0 ${w(12)}px ${h(12)}px`}>
         <FxSectionTitle text={tr("player.fxName")} />
         <AppTextField
           testId="fx-name"
@@ -134,14 +124,20 @@ export function FxEditorBody({ logic }: { logic: FxEditorLogic }) {
             <Sliders logic={logic} parameters={fxModuleParameters[module]} />
           </FxModuleCard>
         ))}
-      </div>
+      </FxScrollColumn>
       <div style={{ display: "flex", gap: w(10), padding: `${h(8)}px ${w(12)}px ${h(12)}px`, flex: "none" }}>
         <div style={{ flex: "1 1 0", minWidth: 0, display: "grid" }}>
           <AppButton
             variant="outlined"
             testId="fx-save"
             onPressed={saving ? undefined : () => void logic.save(false)}
-            style={{ minHeight: 46, maxHeight: 46, shape: stadium, textStyle: buttonText }}
+            style={{
+              minHeight: 46,
+              maxHeight: 46,
+              shape: stadium,
+              textStyle: buttonText,
+              padding: buttonPadding,
+            }}
           >
             {tr("common.save")}
           </AppButton>
@@ -151,7 +147,13 @@ export function FxEditorBody({ logic }: { logic: FxEditorLogic }) {
             variant="filled"
             testId="fx-save-apply"
             onPressed={saving ? undefined : () => void logic.save(true)}
-            style={{ minHeight: 46, maxHeight: 46, shape: stadium, textStyle: buttonText }}
+            style={{
+              minHeight: 46,
+              maxHeight: 46,
+              shape: stadium,
+              textStyle: buttonText,
+              padding: buttonPadding,
+            }}
           >
             {tr("player.saveAndApply")}
           </AppButton>

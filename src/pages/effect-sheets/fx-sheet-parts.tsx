@@ -141,3 +141,39 @@ export function FxTitleLines({
     </div>
   );
 }
+
+/**
+ * A scrolling column: its children keep their own heights (a flex column inside a bounded scroller
+ * would squeeze them instead of scrolling).
+ */
+export function FxScrollColumn({
+  children,
+  gap,
+  padding,
+  testId,
+  maxHeight,
+  fill = true,
+}: {
+  children: ReactNode;
+  gap: number;
+  padding?: string;
+  testId?: string;
+  maxHeight?: number;
+  /** Takes the height left to it; else as tall as its content up to what it is given. */
+  fill?: boolean;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        flex: fill ? "1 1 0" : "0 1 auto",
+        minHeight: 0,
+        maxHeight,
+        overflowY: "auto",
+        touchAction: "pan-y",
+      }}
+    >
+      <div style={{ display: "flex", flexDirection: "column", gap, padding }}>{children}</div>
+    </div>
+  );
+}

@@ -5,7 +5,7 @@ import { fxPresetCount, fxPresetTile } from "./fx-local-presets";
 import { FxPanel, pushFxPanel } from "./fx-panel";
 import { hostFxSheet } from "./fx-sheet-logic";
 import type { FxSheetOpener } from "./fx-sheet-opener";
-import { FxTapPanel, FxTitleLines, fxPaleBlue } from "./fx-sheet-parts";
+import { FxScrollColumn, FxTapPanel, FxTitleLines, fxPaleBlue } from "./fx-sheet-parts";
 import type { FxSheetServices } from "./fx-sheet-services";
 import { FxTemplateLogic } from "./fx-template-logic";
 
@@ -39,18 +39,7 @@ export function FxTemplateBody({ logic }: { logic: FxTemplateLogic }) {
   const store = logic.store;
   return (
     <FxPanel logic={logic} title={tr("player.fxTemplateTitle")} testId="fx-template-sheet">
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          gap: h(10),
-          padding: `0 ${w(12)}px ${h(12)}px`,
-          flex: "1 1 0",
-          minHeight: 0,
-          overflowY: "auto",
-          touchAction: "pan-y",
-        }}
-      >
+      <FxScrollColumn gap={h(10)} padding={`0 ${w(12)}px ${h(12)}px`}>
         <FxTile
           testId="fx-template-blank"
           title={tr("player.fxBlankEffect")}
@@ -75,7 +64,7 @@ export function FxTemplateBody({ logic }: { logic: FxTemplateLogic }) {
             columnSpacing={w(10)}
           />
         </div>
-      </div>
+      </FxScrollColumn>
     </FxPanel>
   );
 }

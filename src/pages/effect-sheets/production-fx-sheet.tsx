@@ -12,7 +12,15 @@ import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 import { fxPresetCount, fxPresetTile } from "./fx-local-presets";
 import { hostFxSheet } from "./fx-sheet-logic";
 import type { FxSheetOpener } from "./fx-sheet-opener";
-import { clampCss, FxBadge, FxTapPanel, FxTitleLines, fxBrand, fxPaleBlue } from "./fx-sheet-parts";
+import {
+  clampCss,
+  FxBadge,
+  FxScrollColumn,
+  FxTapPanel,
+  FxTitleLines,
+  fxBrand,
+  fxPaleBlue,
+} from "./fx-sheet-parts";
 import type { FxSheetServices } from "./fx-sheet-services";
 import { ProductionFxSheetLogic } from "./production-fx-sheet-logic";
 
@@ -93,17 +101,7 @@ export function ProductionFxSheetBody({ logic }: { logic: ProductionFxSheetLogic
   const status = logic.status;
   const screenH = DesignScale.screen.value.height;
   return (
-    <div
-      data-testid="production-fx-sheet"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        gap: h(12),
-        maxHeight: screenH * 0.72,
-        overflowY: "auto",
-        touchAction: "pan-y",
-      }}
-    >
+    <FxScrollColumn testId="production-fx-sheet" gap={h(12)} maxHeight={screenH * 0.72} fill={false}>
       <GuideAnchor
         step="playerFxSheet"
         title="音效设置"
@@ -171,7 +169,7 @@ export function ProductionFxSheetBody({ logic }: { logic: ProductionFxSheetLogic
           <QuenaraIcon glyph={chevronGlyph} size={DesignScale.r(20)} color={s.onSurfaceVariant} />
         </div>
       </FxTapPanel>
-    </div>
+    </FxScrollColumn>
   );
 }
 
