@@ -23,8 +23,18 @@ const targetLabels: Readonly<Record<string, string>> = {
   mainOutput: "player.mainOutput",
 };
 
-const buttonText = { fontSize: 15, fontWeight: 600 };
-const buttonPadding = { left: 8, right: 8, top: 0, bottom: 0 };
+const saveButtonStyle = {
+  minHeight: 46,
+  maxHeight: 46,
+  shape: stadium,
+  textStyle: { fontSize: 15, fontWeight: 600 },
+  padding: { left: 8, right: 8, top: 0, bottom: 0 },
+};
+// Save keeps the current choice; Save and apply also makes the setting the applied one.
+const saveButtons = [
+  { apply: false, variant: "outlined", testId: "fx-save", label: "common.save" },
+  { apply: true, variant: "filled", testId: "fx-save-apply", label: "player.saveAndApply" },
+] as const;
 
 const modules = [
   ["reverb", "player.reverb", "player.fxReverbHint"],
@@ -126,38 +136,18 @@ export function FxEditorBody({ logic }: { logic: FxEditorLogic }) {
         ))}
       </FxScrollColumn>
       <div style={{ display: "flex", gap: w(10), padding: `${h(8)}px ${w(12)}px ${h(12)}px`, flex: "none" }}>
-        <div style={{ flex: "1 1 0", minWidth: 0, display: "grid" }}>
-          <AppButton
-            variant="outlined"
-            testId="fx-save"
-            onPressed={saving ? undefined : () => void logic.save(false)}
-            style={{
-              minHeight: 46,
-              maxHeight: 46,
-              shape: stadium,
-              textStyle: buttonText,
-              padding: buttonPadding,
-            }}
-          >
-            {tr("common.save")}
-          </AppButton>
-        </div>
-        <div style={{ flex: "1 1 0", minWidth: 0, display: "grid" }}>
-          <AppButton
-            variant="filled"
-            testId="fx-save-apply"
-            onPressed={saving ? undefined : () => void logic.save(true)}
-            style={{
-              minHeight: 46,
-              maxHeight: 46,
-              shape: stadium,
-              textStyle: buttonText,
-              padding: buttonPadding,
-            }}
-          >
-            {tr("player.saveAndApply")}
-          </AppButton>
-        </div>
+        {saveButtons.map(({ apply, variant, testId, label }) => (
+          <div key={testId} style={{ flex: "1 1 0", minWidth: 0, display: "grid" }}>
+            <AppButton
+              variant={variant}
+              testId={testId}
+              onPressed={saving ? undefined : () => void logic.save(apply)}
+              style={saveButtonStyle}
+            >
+              {tr(label)}
+            </AppButton>
+          </div>
+        ))}
       </div>
     </FxPanel>
   );
