@@ -46,6 +46,22 @@ async function press(page: Page, testId: string, touch: boolean) {
   else await target.click();
 }
 
+/** A finger drag through CDP touch events, in `steps` moves. */
+async function fingerDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++)
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(i / steps) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Elements of the open sheet that reach outside the screen, and boxes whose content spills out. */
 async function layoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -154,8 +170,26 @@ describe("effect sheets over a playing work", () => {
       await expect
         .poll(() => page.getByTestId("fx-slider-vocal-outputGain-value").textContent())
         .toBe("-24dB");
+      if (touch) {
+        // A finger that strays downwards while it moves the reverb slider moves the slider, not the sheet.
+        const reverb = await page.getByTestId("fx-slider-vocal-reverbMix-input").boundingBox();
+        if (!reverb) throw new Error("no slider");
+        const y = reverb.y + reverb.height / 2;
+        // The finger strays 30 px down on its way (above the buttons: a touch that leaves the screen never ends).
+        await fingerDrag(
+          page,
+          { x: reverb.x + reverb.width * 0.2, y },
+          { x: reverb.x + reverb.width * 0.8, y: Math.min(y + 30, box.y + 200) },
+        );
+        await expect
+          .poll(async () =>
+            Number.parseInt((await page.getByTestId("fx-slider-vocal-reverbMix-value").textContent()) ?? ""),
+          )
+          .toBeGreaterThan(60);
+      }
       // The sheet stayed where it was: the slider's press did not drag it.
-      await page.getByTestId("fx-editor-sheet").waitFor();
+      await page.waitForTimeout(600);
+      expect((await page.getByTestId("nq-sheet").boundingBox())?.y).toBeLessThan(5);
       await press(page, "fx-save-apply", touch);
       await page.getByTestId("custom-fx-sheet").waitFor();
       const tile = page.locator("[data-testid^=saved-fx-][data-applied=true]");
