@@ -37,9 +37,11 @@ const nowMicros = () => {
 
 /** The registered store, player and frame clock. */
 export function fxSheetServices(overrides: Partial<FxSheetServices> = {}): FxSheetServices {
+  // The player first: building it configures the effects store.
+  const player = overrides.player !== undefined ? overrides.player : ProductionPlayer.shared;
   return {
     store: overrides.store ?? ProductionFxStore.shared,
-    player: overrides.player !== undefined ? overrides.player : ProductionPlayer.shared,
+    player,
     frames: overrides.frames ?? registry.find(Platform).frames,
     guide: overrides.guide ?? BeginnerGuide.instance,
     tr: overrides.tr ?? ((key, params) => LocalService.tr(key, params)),
