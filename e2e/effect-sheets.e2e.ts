@@ -226,6 +226,9 @@ describe("effect sheets over a playing work", () => {
       // Back leads to the sound effects sheet, where the custom card carries the badge.
       await press(page, "fx-back", touch);
       await page.getByTestId("production-fx-custom-badge").waitFor();
+      // Effects off again: the development member's choice is shared with the other browser tests.
+      await press(page, "production-fx-switch", touch);
+      await expect.poll(() => state(page, "enabled")).toBe("false");
       await context.close();
     },
   );
