@@ -1,0 +1,105 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { AppButton } from "../../common/components/app-button";
+import { LocalService } from "../../common/i18n/local-service";
+import type { Navigator } from "../../common/routers/navigator";
+import type { ProductionPlayer } from "../../common/services/production/production-player";
+import { cssColor } from "../../common/style/color";
+import { DesignScale } from "../../common/style/design-scale";
+import { textCss } from "../../common/style/text-style";
+import { useAppTheme } from "../../common/style/theme-scope";
+import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
+import { useRouteCloser } from "../../common/widgets/use-route-closer";
+
+const minOffset = -5;
+const maxOffset = 5;
+export const lyricOffsetSteps: readonly number[] = [-0.5, -0.1, 0.1, 0.5];
+
+/** Seconds with exactly two decimals; a value that rounds to zero never reads "-0.00s". */
+export function lyricOffsetText(seconds: number): string {
+  const text = seconds.toFixed(2);
+  return `${text === "-0.00" ? "0.00" : text}s`;
+}
+
+export const lyricOffsetStepText = (step: number) => `${step > 0 ? "+" : ""}${step}s`;
+
+function LyricOffsetBody({ player }: { player: ProductionPlayer }) {
+  useSignals();
+  player.changes.value;
+  const close = useRouteCloser();
+  const theme = useAppTheme();
+  const { h, w, sp } = DesignScale;
+  const offset = player.lyricOffset;
+  const loaded = player.currentJobId !== null;
+  const set = (v: number) => player.setLyricOffset(v);
+  return (
+    <div
+      data-testid="production-lyric-offset"
+      style={{ display: "flex", flexDirection: "column", gap: h(14) }}
+    >
+      <div
+        data-testid="lyric-offset-value"
+        style={{
+          ...textCss({ fontSize: sp(32), fontWeight: 700 }),
+          color: cssColor(theme.scheme.onSurface),
+          textAlign: "center",
+          fontVariantNumeric: "tabular-nums",
+        }}
+      >
+        {lyricOffsetText(offset)}
+      </div>
+      <input
+        type="range"
+        data-testid="lyric-offset-slider"
+        aria-label={LocalService.tr("player.lyricOffset")}
+        min={minOffset}
+        max={maxOffset}
+        step="any"
+        value={Math.min(maxOffset, Math.max(minOffset, offset))}
+        disabled={!loaded}
+        onChange={(e) => set(Number(e.currentTarget.value))}
+        style={{ width: "100%", accentColor: cssColor(theme.scheme.primary), minHeight: h(32) }}
+      />
+      <div style={{ display: "flex", gap: w(8) }}>
+        {lyricOffsetSteps.map((step) => (
+          <AppButton
+            key={step}
+            variant="outlined"
+            testId={`lyric-offset-step-${step}`}
+            boxStyle={{ flex: "1 1 0" }}
+            onPressed={loaded ? () => set(player.lyricOffset + step) : undefined}
+          >
+            {lyricOffsetStepText(step)}
+          </AppButton>
+        ))}
+      </div>
+      <div style={{ display: "flex", gap: w(12) }}>
+        <AppButton
+          variant="outlined"
+          testId="lyric-offset-reset"
+          boxStyle={{ flex: "1 1 0" }}
+          onPressed={loaded ? () => set(0) : undefined}
+        >
+          {LocalService.tr("player.resetOffset")}
+        </AppButton>
+        <AppButton
+          variant="filled"
+          testId="lyric-offset-done"
+          boxStyle={{ flex: "1 1 0" }}
+          onPressed={() => close()}
+        >
+          {LocalService.tr("common.done")}
+        </AppButton>
+      </div>
+    </div>
+  );
+}
+
+/** The current work's lyric offset: a slider, four steps, reset and done. Completes when it closes. */
+export async function showProductionLyricOffsetSheet(
+  nav: Navigator,
+  player: ProductionPlayer,
+): Promise<void> {
+  await showNqBottomSheet<void>(nav, <LyricOffsetBody player={player} />, {
+    title: LocalService.tr("player.lyricOffset"),
+  });
+}
