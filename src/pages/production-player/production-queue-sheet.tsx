@@ -1,0 +1,297 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { AppButton } from "../../common/components/app-button";
+import { InkArea } from "../../common/components/ink-area";
+import { QuenaraIcon } from "../../common/components/quenara-icon";
+import { LocalService } from "../../common/i18n/local-service";
+import type { ProductionJob } from "../../common/models/production/production-job";
+import type { Navigator } from "../../common/routers/navigator";
+import { productionDisplayTitle } from "../../common/services/production/production-display-title";
+import type { ProductionPlayMode } from "../../common/services/production/production-modes";
+import { productionPlayModes } from "../../common/services/production/production-modes";
+import type { ProductionPlayer } from "../../common/services/production/production-player";
+import { cssColor, withAlpha } from "../../common/style/color";
+import { DesignScale } from "../../common/style/design-scale";
+import { textCss } from "../../common/style/text-style";
+import { useAppTheme } from "../../common/style/theme-scope";
+import { QuenaraIcons } from "../../common/values/quenara-icons";
+import { MusicCover } from "../../common/widgets/music-cover";
+import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
+import { SelectionCapsule } from "../../common/widgets/selection-capsule";
+import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
+import { useRouteCloser } from "../../common/widgets/use-route-closer";
+import { queueDuration } from "./queue-duration";
+
+/** The queue sheet's answer when the member cleared the list. */
+const clearRequest = "clear";
+
+export type QueueRowAction = "next" | "top" | "play" | "remove";
+const rowActions: ReadonlyArray<{ value: QueueRowAction; label: string }> = [
+  { value: "next", label: "library.playNext" },
+  { value: "top", label: "player.moveToTop" },
+  { value: "play", label: "player.playFromHere" },
+  { value: "remove", label: "player.removeFromList" },
+];
+
+const modeLabels: Record<ProductionPlayMode, string> = {
+  loopAll: "player.loopAll",
+  shuffle: "player.shuffle",
+  loopOne: "player.loopOne",
+};
+
+export function runQueueRowAction(
+  player: ProductionPlayer,
+  job: ProductionJob,
+  action: QueueRowAction,
+): void {
+  switch (action) {
+    case "next":
+      player.enqueueNext(job);
+      return;
+    case "top":
+      player.moveToTop(job);
+      return;
+    case "play":
+      void player.playJob(job);
+      return;
+    case "remove":
+      player.removeFromQueue(job);
+      return;
+  }
+}
+
+const titleSeed = (title: string) => {
+  let sum = 0;
+  for (let i = 0; i < title.length; i++) sum += title.charCodeAt(i);
+  return sum;
+};
+
+/** What the row of a queued work says under its title. */
+export function queueRowSubtitle(player: ProductionPlayer, job: ProductionJob, current: boolean): string {
+  const title = productionDisplayTitle(job.title);
+  const parts: string[] = [];
+  const category = job.categoryName.trim();
+  if (category !== "") parts.push(category);
+  if (current) {
+    const output = player.outputs[player.trackIndex];
+    if (player.trackIndex >= 0 && output) {
+      const name = output.name.trim() === "" ? "" : productionDisplayTitle(output.name);
+      if (name !== "" && name !== title && name !== LocalService.tr("nav.works")) parts.push(name);
+    }
+    const duration = player.audio.duration ?? 0;
+    if (duration > 0) parts.push(queueDuration(duration));
+  }
+  return parts.join(" · ");
+}
+
+function RowMenu() {
+  const close = useRouteCloser();
+  const theme = useAppTheme();
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }}>
+      {rowActions.map((a) => (
+        <InkArea key={a.value} testId={`production-queue-action-${a.value}`} onTap={() => close(a.value)}>
+          <div
+            style={{
+              ...textCss({ fontSize: DesignScale.sp(15), fontWeight: 500 }),
+              color: cssColor(theme.scheme.onSurface),
+              padding: `${DesignScale.h(14)}px ${DesignScale.w(4)}px`,
+            }}
+          >
+            {LocalService.tr(a.label)}
+          </div>
+        </InkArea>
+      ))}
+    </div>
+  );
+}
+
+function QueueRow({ player, job, nav }: { player: ProductionPlayer; job: ProductionJob; nav: Navigator }) {
+  const theme = useAppTheme();
+  const s = theme.scheme;
+  const { w, h, sp } = DesignScale;
+  const current = job.id === player.currentJobId;
+  const title = productionDisplayTitle(job.title);
+  const subtitle = queueRowSubtitle(player, job, current);
+  const openActions = async () => {
+    const action = await showNqBottomSheet<QueueRowAction>(nav, <RowMenu />, { title });
+    if (action) runQueueRowAction(player, job, action);
+  };
+  const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+  return (
+    <div
+      data-testid={`production-queue-item-${job.id}`}
+      data-current={current}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        borderRadius: 14,
+        border: `1px solid ${cssColor(withAlpha(s.primary, current ? 0.35 : 0.18))}`,
+        padding: `${h(8)}px ${w(10)}px`,
+      }}
+    >
+      <InkArea testId={`production-queue-play-${job.id}`} onTap={() => void player.playJob(job)}>
+        <div style={{ display: "flex", alignItems: "center", gap: w(10), minWidth: 0 }}>
+          <MusicCover size={DesignScale.r(44)} seed={titleSeed(title)} />
+          <div style={{ minWidth: 0, flex: 1 }}>
+            <div
+              style={{
+                ...textCss({ fontSize: sp(15), fontWeight: 600 }),
+                color: cssColor(s.onSurface),
+                ...ellipsis,
+              }}
+            >
+              {title}
+            </div>
+            {subtitle !== "" && (
+              <div
+                data-testid={`production-queue-subtitle-${job.id}`}
+                style={{ ...textCss({ fontSize: sp(12) }), color: cssColor(s.onSurfaceVariant), ...ellipsis }}
+              >
+                {subtitle}
+              </div>
+            )}
+          </div>
+        </div>
+      </InkArea>
+      {current && (
+        <span
+          style={{
+            ...textCss({ fontSize: sp(11), fontWeight: 700 }),
+            color: cssColor(s.primary),
+            background: cssColor(withAlpha(s.primary, 0.12)),
+            borderRadius: 999,
+            padding: `2px ${w(8)}px`,
+            flex: "none",
+          }}
+        >
+          {LocalService.tr("player.currentQueueItem")}
+        </span>
+      )}
+      <AppButton
+        variant="icon"
+        testId={`production-queue-actions-${job.id}`}
+        tooltip={LocalService.tr("library.songActions")}
+        label={LocalService.tr("library.songActions")}
+        icon={<QuenaraIcon glyph={QuenaraIcons.of(58949)} color={s.onSurfaceVariant} />}
+        onPressed={() => void openActions()}
+      />
+    </div>
+  );
+}
+
+function QueueBody({ player, nav }: { player: ProductionPlayer; nav: Navigator }) {
+  useSignals();
+  player.changes.value;
+  const close = useRouteCloser();
+  const theme = useAppTheme();
+  const s = theme.scheme;
+  const { w, h, sp } = DesignScale;
+  const queue = player.queue;
+  const divider = <div style={{ height: 1, background: cssColor(withAlpha(s.onSurface, 0.08)) }} />;
+  return (
+    <div
+      data-testid="production-queue-sheet"
+      style={{ display: "flex", flexDirection: "column", gap: h(12), maxHeight: "72vh", minHeight: 0 }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: w(10) }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            style={{
+              ...textCss({ fontSize: sp(11), fontWeight: 600 }),
+              letterSpacing: 2,
+              color: cssColor(s.onSurfaceVariant),
+            }}
+          >
+            {LocalService.tr("player.nowPlaying")}
+          </div>
+          <div style={{ ...textCss({ fontSize: sp(20), fontWeight: 700 }), color: cssColor(s.onSurface) }}>
+            {LocalService.tr("player.playlist")}
+          </div>
+        </div>
+        <span
+          data-testid="production-queue-count"
+          style={{
+            ...textCss({ fontSize: sp(13), fontWeight: 700 }),
+            minWidth: 28,
+            height: 28,
+            borderRadius: 14,
+            display: "inline-flex",
+            alignItems: "center",
+            justifyContent: "center",
+            background: cssColor(withAlpha(s.primary, 0.14)),
+            color: cssColor(s.primary),
+          }}
+        >
+          {queue.length}
+        </span>
+        <AppButton
+          variant="icon"
+          testId="production-queue-clear"
+          tooltip={LocalService.tr("player.clearPlaylist")}
+          label={LocalService.tr("player.clearPlaylist")}
+          icon={
+            <QuenaraIcon
+              glyph={QuenaraIcons.material("delete_outline")}
+              color={withAlpha(s.onSurface, queue.length > 0 ? 1 : 0.38)}
+            />
+          }
+          onPressed={queue.length > 0 ? () => close(clearRequest) : undefined}
+        />
+      </div>
+      {divider}
+      <SelectionCapsule<ProductionPlayMode>
+        testId="production-queue-modes"
+        options={productionPlayModes.map((m) => ({
+          value: m,
+          label: LocalService.tr(modeLabels[m]),
+          key: `production-queue-mode-${m}`,
+        }))}
+        value={player.playMode}
+        onChanged={(m) => player.setPlayMode(m)}
+      />
+      {divider}
+      {queue.length === 0 ? (
+        <div style={{ height: h(160), display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <NqEmptyView
+            title={LocalService.tr("common.noData")}
+            imagePath={noDataImagePath}
+            imageWidth={w(100)}
+            imageHeight={h(80)}
+          />
+        </div>
+      ) : (
+        <div
+          data-testid="production-queue-list"
+          style={{ display: "flex", flexDirection: "column", gap: h(8), overflowY: "auto", minHeight: 0 }}
+        >
+          {queue.map((job) => (
+            <QueueRow key={job.id} player={player} job={job} nav={nav} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface QueueSheetOptions {
+  /** Whether the screen that opened the sheet is still shown; clearing is skipped once it has gone. */
+  readonly isMounted?: () => boolean;
+  /** Where a cleared queue leads: the works library. */
+  readonly showLibrary: () => void;
+}
+
+/** The player's queue: play modes and the queued works with their edits. Completes when it closes. */
+export async function showProductionQueueSheet(
+  nav: Navigator,
+  player: ProductionPlayer,
+  options: QueueSheetOptions,
+): Promise<void> {
+  // The answer comes once the sheet has left the stack, so it never shows an empty queue on its way out.
+  const answer = await showNqBottomSheet<string>(nav, <QueueBody player={player} nav={nav} />, {
+    constrainChild: true,
+  });
+  if (answer !== clearRequest || !(options.isMounted?.() ?? true)) return;
+  player.clear();
+  options.showLibrary();
+}
