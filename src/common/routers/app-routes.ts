@@ -2,6 +2,7 @@ import type { CaptchaRequest, RegisterPasswordRequest } from "../models/account/
 import { NoticeDetail } from "../models/notice/notice-detail";
 import type { NqDialogRouteArgs } from "../widgets/nq-dialog-route-page";
 import type { NqSheetRouteArgs } from "../widgets/nq-sheet-route-page";
+import type { ProductionPlayerRouteArgs } from "./production-player-route";
 import { type ArgsParser, arrayOf, describe, noArgs, optional, route, stringFields } from "./route-args";
 import { RouteNames } from "./route-names";
 
@@ -47,6 +48,11 @@ export interface CountryDialCodeResult {
   readonly dialCode: string;
   readonly iso2: string;
 }
+const playerArgs: ArgsParser<ProductionPlayerRouteArgs> = (raw) => {
+  const args = withBuild<ProductionPlayerRouteArgs>("player page", "build")(raw);
+  if (typeof args.build !== "function") throw new Error("expects the player page's build function");
+  return args;
+};
 
 const anyItem = (_: unknown): _ is unknown => true;
 
@@ -112,8 +118,7 @@ export const appRoutes = {
   [RouteNames.notFound]: route(noArgs),
   // Least form: the cached works page takes the works to show first; their model comes with the library.
   [RouteNames.cachedWorks]: route(arrayOf(anyItem, "works")),
-  // Least form: the player page opens with what the player holds; its own arguments come with the page.
-  [RouteNames.productionPlayer]: route(noArgs),
+  [RouteNames.productionPlayer]: route<ProductionPlayerRouteArgs, unknown>(playerArgs),
   [RouteNames.productionDetail]: route(stringFields("jobId")),
   [RouteNames.kitDialog]: route<NqDialogRouteArgs, unknown>(dialogArgs),
   [RouteNames.kitSheet]: route<NqSheetRouteArgs, unknown>(withBuild<NqSheetRouteArgs>("sheet", "child")),

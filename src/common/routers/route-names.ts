@@ -34,6 +34,7 @@ export const RouteNames = {
   cachedWorks: "/cached_works",
   /** One help article, pushed directly from the help list. */
   microphoneHelpDetail: "/microphone/help/article",
+  /** The full player of a finished work; pushed directly, it grows from the view that was tapped. */
   productionPlayer: "/ProductionPlayerPage",
   productionDetail: "/ProductionDetailPage",
   /** The kit's modal dialog and bottom sheet. */

@@ -53,6 +53,11 @@ export const devRoutes: RouteDefinition[] = [
     binding: playerSheetsDevBinding,
   },
   { name: "/dev/receiver", page: ReceiverDevPage },
+  {
+    name: "/dev/player-page",
+    page: lazyRoutePage(() => import("./player-page-dev-page")),
+    binding: playerConsoleBinding,
+  },
   { name: "/dev/session", page: SessionDevPage },
   { name: "/dev/texts-toasts", page: TextsToastsPage },
 ];

@@ -1,0 +1,39 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { useLogic, useNavigator, useRoute } from "../../common/routers/navigator-view";
+import { openCachedProductionPlayer } from "../production-player";
+import { PlayerConsoleLogic } from "./player-console-logic";
+
+/** Development: the service's works as rows that open the player page, as the works library will. */
+export default function PlayerPageDevPage() {
+  useSignals();
+  const logic = useLogic(PlayerConsoleLogic);
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <div
+      data-testid="player-page-dev"
+      style={{ padding: 16, fontFamily: "system-ui, sans-serif", height: "100%", overflowY: "auto" }}
+    >
+      <button type="button" data-testid="sign-in" onClick={() => void logic.signIn()}>
+        Sign in
+      </button>
+      <p data-testid="dev-status">{logic.status.value}</p>
+      {logic.works.value
+        .filter((j) => j.status === "SUCCEEDED")
+        .map((job) => (
+          <button
+            type="button"
+            key={job.id}
+            data-testid={`open-${job.id}`}
+            style={{ display: "block", width: "100%", padding: 14, margin: "8px 0", textAlign: "left" }}
+            onClick={() => {
+              logic.player?.setQueue(logic.works.value);
+              void openCachedProductionPlayer({ navigator, route }, job, () => ({ job, track: 0 }));
+            }}
+          >
+            {job.title}
+          </button>
+        ))}
+    </div>
+  );
+}

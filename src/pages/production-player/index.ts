@@ -1,0 +1,5 @@
+export {
+  openCachedProductionPlayer,
+  openProductionPlayer,
+  waitForProductionCache,
+} from "./open-production-player";

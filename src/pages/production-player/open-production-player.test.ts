@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiException } from "../../common/exception/app-exception";
+import { LocalService } from "../../common/i18n/local-service";
+import { Navigator } from "../../common/routers/navigator";
+import { job } from "../../common/services/production/production-player-harness";
+import {
+  type OpenPlayerDeps,
+  openCachedProductionPlayer,
+  waitForProductionCache,
+} from "./open-production-player";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** A download cache whose downloads finish when the test says so. */
+function fakeDeps() {
+  let cached = false;
+  const finishers: Array<(e?: Error) => void> = [];
+  const shown: string[] = [];
+  const deps: OpenPlayerDeps = {
+    downloads: () => ({
+      hasCompleteAudioFor: async () => cached,
+      cachedOutputsFor: async () => (cached ? [] : null),
+      downloadCompleteAudio: () =>
+        new Promise<void>((resolve, reject) => finishers.push((e) => (e ? reject(e) : resolve()))),
+      _download: () =>
+        new Promise<void>((resolve, reject) => finishers.push((e) => (e ? reject(e) : resolve()))),
+    }),
+    player: () => undefined,
+    toast: (t) => shown.push(`toast:${t}`),
+    errorToast: (t) => shown.push(`error:${t}`),
+    pageError: (e) => shown.push(`page:${(e as Error).message}`),
+  };
+  return {
+    deps,
+    shown,
+    setCached: (v: boolean) => (cached = v),
+    finish: async (i: number, e?: Error) => {
+      if (!e) cached = true;
+      finishers[i](e);
+      await vi.advanceTimersByTimeAsync(0);
+    },
+  };
+}
+
+function library() {
+  const nav = new Navigator([
+    { name: "/library", page: () => null },
+    { name: "/other", page: () => null },
+  ]);
+  void nav.pushName("/library");
+  const route = nav.current ?? null;
+  nav.define({ name: "/ProductionPlayerPage", page: () => null });
+  return { nav, opener: { navigator: nav, route } };
+}
+
+describe("opening the player", () => {
+  it("a cached work opens at once, with no message", async () => {
+    const f = fakeDeps();
+    f.setCached(true);
+    const { nav, opener } = library();
+    void openCachedProductionPlayer(opener, job("a"), () => ({ job: job("a"), track: 0 }), {
+      requireCompleteCache: true,
+      deps: f.deps,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.currentName).toBe("/ProductionPlayerPage");
+    expect(f.shown).toEqual([]);
+  });
+
+  it("a work waiting for its download opens after it, and only for the newest tap", async () => {
+    const f = fakeDeps();
+    const { nav, opener } = library();
+    const build = () => ({ job: job("a"), track: 0 });
+    const first = openCachedProductionPlayer(opener, job("a"), build, {
+      requireCompleteCache: true,
+      deps: f.deps,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const second = openCachedProductionPlayer(opener, job("b"), build, {
+      requireCompleteCache: true,
+      deps: f.deps,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.currentName).toBe("/library");
+    await f.finish(0);
+    await first;
+    expect(nav.currentName).toBe("/library");
+    await f.finish(1);
+    expect(nav.currentName).toBe("/ProductionPlayerPage");
+    expect(nav.stack.value.filter((r) => r.name === "/ProductionPlayerPage")).toHaveLength(1);
+    expect(f.shown.filter((s) => s.startsWith("toast:"))).toHaveLength(2);
+    void second;
+  });
+
+  it("opens nothing and shows no failure when the caller left for another route", async () => {
+    const f = fakeDeps();
+    const { nav, opener } = library();
+    void openCachedProductionPlayer(opener, job("a"), () => ({ job: job("a"), track: 0 }), {
+      requireCompleteCache: true,
+      deps: f.deps,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    void nav.pushName("/other");
+    await f.finish(0);
+    expect(nav.currentName).toBe("/other");
+    expect(f.shown.filter((s) => !s.startsWith("toast:"))).toEqual([]);
+  });
+
+  it.each([
+    ["a service refusal shows its message", new ApiException("403", "not yours"), "page:not yours"],
+    [
+      "another failure shows the caching failure",
+      new Error("socket"),
+      `error:${LocalService.tr("production.cacheFailed")}`,
+    ],
+  ])("%s", async (_, error, shown) => {
+    const f = fakeDeps();
+    const { opener } = library();
+    const ready = waitForProductionCache(opener, job("a"), true, f.deps);
+    await vi.advanceTimersByTimeAsync(0);
+    await f.finish(0, error);
+    await expect(ready).resolves.toBe(false);
+    expect(f.shown.at(-1)).toBe(shown);
+  });
+
+  it("a local-only work missing from the cache fails without a download", async () => {
+    const f = fakeDeps();
+    const { opener } = library();
+    await expect(waitForProductionCache(opener, job("a", { localOnly: true }), false, f.deps)).resolves.toBe(
+      false,
+    );
+    expect(f.shown).toEqual([`error:${LocalService.tr("production.cacheFailed")}`]);
+  });
+
+  it("a work that is not local-only reads no cache and opens only while its screen is on top", async () => {
+    const f = fakeDeps();
+    const read = vi.spyOn(f.deps, "downloads");
+    const { nav, opener } = library();
+    void nav.pushName("/other");
+    await openCachedProductionPlayer(opener, job("a"), () => ({ job: job("a"), track: 0 }), { deps: f.deps });
+    expect(nav.currentName).toBe("/other");
+    nav.pop();
+    void openCachedProductionPlayer(opener, job("a"), () => ({ job: job("a"), track: 0 }), { deps: f.deps });
+    expect(nav.currentName).toBe("/ProductionPlayerPage");
+    expect(read).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,306 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { InkArea } from "../../common/components/ink-area";
+import { QuenaraIcon } from "../../common/components/quenara-icon";
+import { useBoxSize } from "../../common/components/use-box-size";
+import { LocalService } from "../../common/i18n/local-service";
+import { type Argb, cssColor, white, withAlpha } from "../../common/style/color";
+import { DesignScale } from "../../common/style/design-scale";
+import { hasTimedLyrics, parseTimedLyrics, timedLyricIndex } from "../../common/utils/timed-lyrics";
+import { QuenaraIcons } from "../../common/values/quenara-icons";
+import { breakLyricLine } from "./lyric-line-break";
+import type { LyricPreview } from "./lyric-preview";
+
+export interface ProductionLyricsViewProps {
+  readonly lyrics: string;
+  /** Lyric position (ms), the member's offset already applied. */
+  readonly position: number;
+  readonly duration: number;
+  readonly color: Argb;
+  readonly title: string;
+  readonly onSeekLine: (timeMs: number) => void;
+  readonly instantFollow: boolean;
+  readonly fontScale: number;
+  readonly inactiveOpacity: number;
+  readonly preview: LyricPreview;
+}
+
+/** Minutes (not wrapped at 60) and two-digit seconds. */
+export function lyricTime(ms: number): string {
+  const s = Math.max(0, Math.floor(ms / 1000));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`;
+}
+
+const lineHeight = 1.25;
+
+/** The full lyrics: the current line centred in a frosted capsule; scrolling previews a line to play. */
+export function ProductionLyricsView(props: ProductionLyricsViewProps) {
+  useSignals();
+  const { lyrics, position, duration, color, title, fontScale, inactiveOpacity, preview } = props;
+  const { w, h, r, sp } = DesignScale;
+  const box = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const size = useBoxSize(box);
+  const lines = useMemo(() => parseTimedLyrics(lyrics, duration), [lyrics, duration]);
+  const timed = useMemo(() => hasTimedLyrics(lyrics), [lyrics]);
+  const active = timed ? timedLyricIndex(lines, position) : -1;
+  const previewIndex = timed ? preview.index.value : null;
+  const current = previewIndex ?? active;
+  const textWidth = size.width * 0.72;
+  const fontSize = sp(20) * fontScale;
+  const [ready, setReady] = useState(false);
+  useEffect(() => setReady(canvas.current !== null), []);
+  const broken = useMemo(() => {
+    const ctx = ready ? canvas.current?.getContext("2d") : null;
+    if (!ctx || textWidth <= 0) return lines.map((l) => l.text);
+    ctx.font = `700 ${fontSize}px system-ui, sans-serif`;
+    const cache = new Map<string, string>();
+    return lines.map((l) => {
+      let b = cache.get(l.text);
+      if (b === undefined) {
+        b = breakLyricLine(l.text, textWidth, (t) => ctx.measureText(t).width);
+        cache.set(l.text, b);
+      }
+      return b;
+    });
+  }, [lines, textWidth, fontSize, ready]);
+  const rowMin = r(44) + h(8);
+  const rowPad = h(16);
+  const heights = useMemo(
+    () => broken.map((b) => Math.max(rowMin, fontSize * lineHeight * (b.includes("\n") ? 2 : 1) + rowPad)),
+    [broken, fontSize, rowMin, rowPad],
+  );
+  const rowHeight = (i: number) => heights[i] ?? rowMin;
+  const offsets = useMemo(() => {
+    const o = [0];
+    for (let i = 0; i < heights.length; i++) o.push(o[i] + heights[i]);
+    return o;
+  }, [heights]);
+  const pad = (i: number) => Math.max(0, size.height - rowHeight(i)) / 2;
+  const centreOf = (i: number) => offsets[i] + (rowHeight(i) - rowHeight(0)) / 2;
+
+  // Follows playback unless the member is previewing or scrolling.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the line and the layout, not every redraw
+  useEffect(() => {
+    const el = list.current;
+    if (
+      !el ||
+      !timed ||
+      previewIndex !== null ||
+      preview.scrolling.value ||
+      active < 0 ||
+      broken.length === 0
+    )
+      return;
+    const i = Math.min(active, broken.length - 1);
+    el.scrollTo({ top: centreOf(i), behavior: props.instantFollow ? "auto" : "smooth" });
+  }, [active, previewIndex, size.height, offsets, props.instantFollow]);
+
+  const onScroll = () => {
+    const el = list.current;
+    if (!el || !timed || !preview.scrolling.value || broken.length === 0) return;
+    const centre = el.scrollTop + rowHeight(0) / 2;
+    let i = broken.findIndex((_, k) => offsets[k + 1] > centre);
+    if (i < 0) i = broken.length - 1;
+    preview.move(i);
+  };
+
+  if (lines.length === 0) {
+    return (
+      <div
+        ref={box}
+        data-testid="lyrics-view"
+        style={{ height: "100%", display: "grid", placeItems: "center" }}
+      >
+        <div style={{ textAlign: "center", color: cssColor(color) }}>
+          <div style={{ fontSize: sp(24), fontWeight: 700 }}>{title}</div>
+          <div style={{ fontSize: sp(14), opacity: 0.6, marginTop: h(8) }}>
+            {LocalService.tr("player.noLyrics")}
+          </div>
+        </div>
+        <canvas ref={canvas} hidden />
+      </div>
+    );
+  }
+
+  return (
+    <div ref={box} data-testid="lyrics-view" style={{ position: "relative", height: "100%", minHeight: 0 }}>
+      <canvas ref={canvas} hidden />
+      {!timed && (
+        <div
+          data-testid="untimed-lyrics-hint"
+          style={{
+            position: "absolute",
+            top: h(8),
+            left: w(20),
+            right: w(20),
+            zIndex: 1,
+            textAlign: "center",
+            fontSize: sp(12),
+            color: cssColor(color),
+          }}
+        >
+          {LocalService.tr("player.untimedLyricsHint")}
+        </div>
+      )}
+      <div
+        ref={list}
+        data-testid="lyrics-list"
+        onScroll={onScroll}
+        onPointerDown={() => {
+          if (timed) preview.start();
+        }}
+        onPointerUp={() => preview.end()}
+        onPointerCancel={() => preview.end()}
+        style={{ height: "100%", overflowY: "auto", overscrollBehavior: "none", scrollbarWidth: "none" }}
+      >
+        <div style={{ height: pad(0) }} />
+        {broken.map((text, i) => {
+          const isCurrent = i === current;
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are the lines in their order
+              key={i}
+              data-testid={`lyric-line-${i}`}
+              aria-current={isCurrent}
+              style={{
+                position: "relative",
+                height: rowHeight(i),
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              {isCurrent && (
+                <div
+                  data-testid="active-lyric-glass"
+                  style={{
+                    position: "absolute",
+                    inset: `${h(4)}px ${w(8)}px`,
+                    borderRadius: r(14),
+                    backdropFilter: "blur(10px)",
+                    background: cssColor(withAlpha(white, 0.12)),
+                    border: `1px solid ${cssColor(withAlpha(white, 0.18))}`,
+                    pointerEvents: "none",
+                  }}
+                />
+              )}
+              {isCurrent && (
+                <span
+                  data-testid={previewIndex !== null ? "lyric-preview-time" : "lyric-current-time"}
+                  style={{
+                    position: "absolute",
+                    left: w(16),
+                    fontSize: sp(12),
+                    fontWeight: 600,
+                    color: cssColor(withAlpha(white, 0.88)),
+                  }}
+                >
+                  {lyricTime(lines[i].time)}
+                </span>
+              )}
+              <div
+                style={{
+                  position: "relative",
+                  width: textWidth > 0 ? textWidth : "72%",
+                  textAlign: "center",
+                  whiteSpace: "pre-line",
+                  display: "-webkit-box",
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                  fontWeight: 700,
+                  lineHeight,
+                  fontSize: isCurrent ? fontSize : sp(18) * fontScale,
+                  color: cssColor(isCurrent && timed ? white : withAlpha(color, inactiveOpacity)),
+                  transition: "font-size 180ms",
+                }}
+              >
+                {text}
+              </div>
+              {isCurrent && timed && (
+                <div style={{ position: "absolute", right: w(10) }}>
+                  <InkArea
+                    testId={previewIndex !== null ? "lyric-preview-play" : "lyric-current-play"}
+                    label={LocalService.tr("player.playFromHere")}
+                    borderRadius={999}
+                    onTap={() => {
+                      props.onSeekLine(lines[i].time);
+                      if (previewIndex !== null) preview.clear();
+                    }}
+                  >
+                    <div style={{ width: r(44), height: r(44), display: "grid", placeItems: "center" }}>
+                      <div
+                        data-testid="lyric-play-circle"
+                        style={{
+                          width: r(28),
+                          height: r(28),
+                          borderRadius: "50%",
+                          background: cssColor(withAlpha(white, 0.12)),
+                          display: "grid",
+                          placeItems: "center",
+                        }}
+                      >
+                        <QuenaraIcon glyph={QuenaraIcons.of(66115)} size={r(19)} color={white} />
+                      </div>
+                    </div>
+                  </InkArea>
+                </div>
+              )}
+            </div>
+          );
+        })}
+        <div style={{ height: pad(broken.length - 1) }} />
+      </div>
+    </div>
+  );
+}
+
+/** The three-line strip under the disc: previous, current and next line. */
+export function ProductionCompactLyrics(props: {
+  lyrics: string;
+  position: number;
+  duration: number;
+  color: Argb;
+  title: string;
+}) {
+  const { sp, h } = DesignScale;
+  const lines = useMemo(() => parseTimedLyrics(props.lyrics, props.duration), [props.lyrics, props.duration]);
+  const timed = useMemo(() => hasTimedLyrics(props.lyrics), [props.lyrics]);
+  const i = timed ? timedLyricIndex(lines, props.position) : -1;
+  const at = (k: number) => (k >= 0 && k < lines.length ? lines[k].text : "");
+  const rows: Array<[number, string]> =
+    lines.length === 0
+      ? [
+          [-1, ""],
+          [0, props.title],
+          [1, LocalService.tr("player.noLyrics")],
+        ]
+      : [
+          [-1, at(i - 1)],
+          [0, i < 0 ? at(0) : at(i)],
+          [1, i < 0 ? at(1) : at(i + 1)],
+        ];
+  return (
+    <div style={{ textAlign: "center", padding: `${h(8)}px 0`, color: cssColor(props.color) }}>
+      {rows.map(([offset, text]) => (
+        <div
+          key={offset}
+          data-testid={`compact-lyric-${offset}`}
+          style={{
+            fontSize: offset === 0 ? sp(17) : sp(13),
+            fontWeight: offset === 0 ? 700 : 500,
+            opacity: offset === 0 ? 1 : 0.5,
+            minHeight: offset === 0 ? sp(24) : sp(19),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {text}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,291 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { useState } from "react";
+import { InkArea } from "../../common/components/ink-area";
+import { registry } from "../../common/core/registry";
+import { LocalService } from "../../common/i18n/local-service";
+import { useLogic } from "../../common/routers/navigator-view";
+import { AppBox } from "../../common/services/app-box";
+import { productionDisplayTitle } from "../../common/services/production/production-display-title";
+import { cssColor, luminance, white, withAlpha } from "../../common/style/color";
+import { DesignScale } from "../../common/style/design-scale";
+import { useAppTheme } from "../../common/style/theme-scope";
+import { DynamicFluidBackdrop } from "../../common/widgets/backgrounds/dynamic-fluid-backdrop";
+import { PlayerProgressView } from "../../common/widgets/player-progress/player-progress-view";
+import { playerPageColors } from "./player-page-colors";
+import {
+  PlayerIconButton,
+  ProductionPlayerPlayButton,
+  playModeGlyphs,
+  playModeLabels,
+  SingingModeBar,
+} from "./player-page-controls";
+import { lyricTime, ProductionCompactLyrics, ProductionLyricsView } from "./production-lyrics-view";
+import { ProductionMoreButton } from "./production-more-button";
+import { ProductionPlayerLogic } from "./production-player-logic";
+
+const tools = [
+  { label: "player.fx", glyph: 59256, size: 24 },
+  { label: "player.floatLyrics", glyph: 59016, size: 24 },
+  { label: "player.stems", glyph: 59107, size: 16 },
+  { label: "player.followSing", glyph: 59035, size: 24 },
+  { label: "player.hardware", glyph: 60490, size: 24 },
+] as const;
+
+/** The full-screen player of a finished work. */
+export default function ProductionPlayerPage() {
+  useSignals();
+  const logic = useLogic(ProductionPlayerLogic);
+  const p = logic.player;
+  p.changes.value;
+  const s = logic.state;
+  const theme = useAppTheme();
+  const { w, h, sp, r } = DesignScale;
+  const [preview] = useState(() => logic.lyricPreview);
+  const box = registry.tryFind(AppBox);
+  const code = box?.playbackBackground ?? "dynamic";
+  const colors = playerPageColors(code, box?.playbackSolidColor ?? 0, false);
+  const fg = colors.foreground;
+  const shown = logic.shownPosition;
+  const duration = logic.duration;
+  const output = p.trackIndex >= 0 && p.trackIndex < p.outputs.length ? p.outputs[p.trackIndex] : null;
+  const lyrics = output?.lyrics ?? "";
+  const lyricPos = p.lyricPosition(shown);
+  const title = productionDisplayTitle(
+    [p.currentTitle, logic.settings.title ?? "", logic.settings.job?.title ?? ""].find(
+      (t) => t.trim() !== "",
+    ) ?? "",
+  );
+  const progress = duration > 0 ? Math.min(1, Math.max(0, Math.trunc(shown) / Math.trunc(duration))) : 0;
+  const empty = p.currentJobId === null && !p.loading;
+  const showLyrics = s.showLyrics.value;
+  const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+  const body = (
+    <div
+      data-testid="production-player-page"
+      style={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        color: cssColor(fg),
+        background: colors.dynamic ? undefined : cssColor(colors.base),
+        paddingBottom: "env(safe-area-inset-bottom)",
+        boxSizing: "border-box",
+        overflow: "hidden",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", padding: `${h(6)}px ${w(8)}px`, gap: w(4) }}>
+        <PlayerIconButton
+          testId="player-collapse"
+          glyph={58945}
+          size={20}
+          color={fg}
+          label={LocalService.tr("player.collapse")}
+          onTap={() => logic.collapse()}
+        />
+        <div
+          data-testid="player-title"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: "center",
+            fontSize: sp(16),
+            fontWeight: 600,
+            ...ellipsis,
+          }}
+        >
+          {title}
+        </div>
+        <ProductionMoreButton color={fg} logic={logic} />
+      </div>
+      {empty ? (
+        <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
+          {LocalService.tr("library.noWorks")}
+        </div>
+      ) : (
+        <div
+          style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", padding: `0 ${w(16)}px` }}
+        >
+          <InkArea
+            testId="player-main-view"
+            label={LocalService.tr(showLyrics ? "player.switchToDisc" : "player.switchToLyrics")}
+            onTap={() => logic.toggleView()}
+            style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+          >
+            {showLyrics ? (
+              <ProductionLyricsView
+                lyrics={lyrics}
+                position={lyricPos}
+                duration={duration}
+                color={fg}
+                title={title}
+                onSeekLine={(t) => void logic.playLine(t)}
+                instantFollow={s.previewPosition.value !== null}
+                fontScale={box?.lyricFontScale ?? 1}
+                inactiveOpacity={0.45}
+                preview={preview}
+              />
+            ) : (
+              <div
+                data-testid="disc-view"
+                style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+              >
+                <div style={{ flex: 1, minHeight: 0, display: "grid", placeItems: "center" }}>
+                  <div
+                    data-testid="production-vinyl"
+                    data-playing={p.playing}
+                    style={{
+                      height: "min(72vw, 100%)",
+                      aspectRatio: "1",
+                      borderRadius: "50%",
+                      background:
+                        "repeating-radial-gradient(circle, #111 0 2px, #1c1c1c 2px 4px), radial-gradient(circle, #333, #000)",
+                      boxShadow: "0 12px 32px rgba(0,0,0,0.35)",
+                      display: "grid",
+                      placeItems: "center",
+                      animation: "nq-spin 18s linear infinite",
+                      animationPlayState: p.playing ? "running" : "paused",
+                    }}
+                  >
+                    <div
+                      style={{
+                        width: "38%",
+                        aspectRatio: "1",
+                        borderRadius: "50%",
+                        background: `linear-gradient(135deg, ${cssColor(theme.scheme.primary)}, ${cssColor(theme.scheme.tertiary)})`,
+                      }}
+                    />
+                  </div>
+                </div>
+                <ProductionCompactLyrics
+                  lyrics={lyrics}
+                  position={lyricPos}
+                  duration={duration}
+                  color={fg}
+                  title={title}
+                />
+              </div>
+            )}
+          </InkArea>
+          {p.error !== null && (
+            <div
+              data-testid="player-error"
+              style={{ fontSize: sp(13), textAlign: "center", padding: `${h(4)}px 0` }}
+            >
+              {p.error}
+            </div>
+          )}
+          <PlayerProgressView
+            waveform={p.waveformVisible}
+            progress={progress}
+            color={0xffc7e3ff}
+            onChanged={(f) => logic.previewSeek(f)}
+            onChangeEnd={(f) => void logic.commitSeek(f)}
+            samples={output?.waveformPeaks ?? null}
+            identity={`${p.currentJobId}:${p.trackIndex}`}
+            activeColor={theme.scheme.primary}
+            thumbColor={luminance(colors.base) > 0.95 ? theme.scheme.primary : white}
+            duration={duration}
+          />
+          <div
+            style={{
+              display: "flex",
+              justifyContent: "space-between",
+              fontSize: sp(12),
+              color: cssColor(withAlpha(fg, 0.55)),
+              marginBottom: h(10),
+            }}
+          >
+            <span data-testid="player-position">{lyricTime(shown)}</span>
+            <span data-testid="player-duration">{lyricTime(duration)}</span>
+          </div>
+          <SingingModeBar
+            selected={s.shownMode.value ?? p.singingMode}
+            pending={s.pendingMode.value}
+            color={fg}
+            onSelect={(m) => void logic.selectMode(m)}
+          />
+          <div
+            style={{
+              display: "flex",
+              justifyContent: "space-evenly",
+              alignItems: "center",
+              margin: `${h(12)}px 0`,
+            }}
+          >
+            <PlayerIconButton
+              testId="player-play-mode"
+              glyph={playModeGlyphs[p.playMode]}
+              size={24}
+              color={fg}
+              label={LocalService.tr(playModeLabels[p.playMode])}
+              onTap={() => logic.cyclePlayMode()}
+            />
+            <PlayerIconButton
+              testId="player-previous"
+              glyph={58957}
+              size={r(38)}
+              color={fg}
+              label={LocalService.tr("player.previous")}
+              disabled={p.loading}
+              onTap={() => void logic.skipPrevious()}
+            />
+            <ProductionPlayerPlayButton
+              playing={s.shownPlaying.value ?? p.playing}
+              loading={p.loading}
+              switching={s.pendingMode.value !== null}
+              color={fg}
+              onTap={() => void logic.playPause()}
+            />
+            <PlayerIconButton
+              testId="player-next"
+              glyph={58959}
+              size={r(38)}
+              color={fg}
+              label={LocalService.tr("player.next")}
+              disabled={p.loading}
+              onTap={() => void logic.skipNext()}
+            />
+            <PlayerIconButton
+              testId="player-playlist"
+              glyph={58968}
+              size={24}
+              color={fg}
+              label={LocalService.tr("player.playlist")}
+              badge={p.queue.length}
+              onTap={() => void logic.openQueue()}
+            />
+          </div>
+          <div style={{ display: "flex", marginBottom: h(8) }}>
+            {tools.map((t) => (
+              <div key={t.label} style={{ flex: "1 1 0", display: "grid", placeItems: "center" }}>
+                {/* Least form: each tool's sheet comes with the player sheets; the button is already here. */}
+                <PlayerIconButton
+                  testId={`player-tool-${t.label.slice("player.".length)}`}
+                  glyph={t.glyph}
+                  size={r(t.size)}
+                  color={withAlpha(fg, 0.9)}
+                  label={LocalService.tr(t.label)}
+                  disabled
+                  onTap={() => {}}
+                />
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+  return (
+    <div style={{ height: "100%", background: colors.dynamic ? cssColor(colors.base) : undefined }}>
+      <DynamicFluidBackdrop
+        enabled={colors.dynamic}
+        animationMode={box?.animationMode ?? "full"}
+        motionStyle={box?.fluidMotionStyle ?? "flow"}
+      >
+        {body}
+      </DynamicFluidBackdrop>
+    </div>
+  );
+}

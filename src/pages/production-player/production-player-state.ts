@@ -1,0 +1,16 @@
+import { signal } from "../../common/core/signals";
+import type { ProductionSingingMode } from "../../common/services/production/production-modes";
+
+/** What the player page shows beyond the player itself. */
+export class ProductionPlayerState {
+  /** The full lyrics view instead of the disc. */
+  readonly showLyrics = signal(false);
+  /** Where the member is dragging the seek bar to, in ms; null while not dragging. */
+  readonly previewPosition = signal<number | null>(null);
+  /** The last position the main audio player reported, in ms. */
+  readonly position = signal<number | null>(null);
+  /** While a singing-mode switch runs: the mode asked for, and what the bar and play button keep showing. */
+  readonly pendingMode = signal<ProductionSingingMode | null>(null);
+  readonly shownMode = signal<ProductionSingingMode | null>(null);
+  readonly shownPlaying = signal<boolean | null>(null);
+}
