@@ -1,5 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { useEffect, useMemo, useRef, useState } from "react";
+import { AppButton } from "../../common/components/app-button";
+import { AppCircularProgress } from "../../common/components/app-progress";
 import { InkArea } from "../../common/components/ink-area";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { useBoxSize } from "../../common/components/use-box-size";
@@ -23,6 +25,33 @@ export interface ProductionLyricsViewProps {
   readonly fontScale: number;
   readonly inactiveOpacity: number;
   readonly preview: LyricPreview;
+  /** Offers the lyric download when set. */
+  readonly onDownloadLyrics?: () => void;
+  readonly downloadingLyrics?: boolean;
+}
+
+/** The lyric download button: disabled and turning while a download runs. */
+function DownloadLyricsButton(props: { testId: string; tonal: boolean; onTap: () => void; busy: boolean }) {
+  const { w, r } = DesignScale;
+  return (
+    <AppButton
+      variant={props.tonal ? "filled" : "text"}
+      testId={props.testId}
+      onPressed={props.busy ? undefined : props.onTap}
+      icon={
+        props.tonal ? (
+          props.busy ? (
+            <AppCircularProgress size={r(18)} />
+          ) : (
+            <QuenaraIcon glyph={QuenaraIcons.of(59055)} size={r(18)} />
+          )
+        ) : undefined
+      }
+      style={props.tonal ? { padding: { left: w(16), right: w(16), top: 0, bottom: 0 } } : undefined}
+    >
+      {LocalService.tr("player.downloadLyrics")}
+    </AppButton>
+  );
 }
 
 /** Minutes (not wrapped at 60) and two-digit seconds. */
@@ -114,10 +143,20 @@ export function ProductionLyricsView(props: ProductionLyricsViewProps) {
         style={{ height: "100%", display: "grid", placeItems: "center" }}
       >
         <div style={{ textAlign: "center", color: cssColor(color) }}>
-          <div style={{ fontSize: sp(24), fontWeight: 700 }}>{title}</div>
-          <div style={{ fontSize: sp(14), opacity: 0.6, marginTop: h(8) }}>
+          <div style={{ fontSize: sp(22), fontWeight: 700 }}>{title}</div>
+          <div style={{ fontSize: sp(14), opacity: 0.65, marginTop: h(16) }}>
             {LocalService.tr("player.noLyrics")}
           </div>
+          {props.onDownloadLyrics && (
+            <div data-inner-control style={{ marginTop: h(20) }}>
+              <DownloadLyricsButton
+                testId="fetch-missing-lyrics"
+                tonal
+                busy={props.downloadingLyrics === true}
+                onTap={props.onDownloadLyrics}
+              />
+            </div>
+          )}
         </div>
         <canvas ref={canvas} hidden />
       </div>
@@ -142,6 +181,16 @@ export function ProductionLyricsView(props: ProductionLyricsViewProps) {
           }}
         >
           {LocalService.tr("player.untimedLyricsHint")}
+          {props.onDownloadLyrics && (
+            <div data-inner-control>
+              <DownloadLyricsButton
+                testId="fetch-untimed-lyrics"
+                tonal={false}
+                busy={props.downloadingLyrics === true}
+                onTap={props.onDownloadLyrics}
+              />
+            </div>
+          )}
         </div>
       )}
       <div
@@ -220,7 +269,7 @@ export function ProductionLyricsView(props: ProductionLyricsViewProps) {
                 {text}
               </div>
               {isCurrent && timed && (
-                <div style={{ position: "absolute", right: w(10) }}>
+                <div data-inner-control style={{ position: "absolute", right: w(10) }}>
                   <InkArea
                     testId={previewIndex !== null ? "lyric-preview-play" : "lyric-current-play"}
                     label={LocalService.tr("player.playFromHere")}

@@ -1,15 +1,28 @@
+import { RestClient } from "../../common/api/rest-client";
 import { Logic } from "../../common/core/logic";
-import { batch } from "../../common/core/signals";
+import { registry } from "../../common/core/registry";
+import { batch, effect } from "../../common/core/signals";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { LocalService } from "../../common/i18n/local-service";
+import { ApiResponseGuard } from "../../common/models/base-model";
+import type { ProductionOutput } from "../../common/models/production/production-output";
 import type { Navigator } from "../../common/routers/navigator";
 import type { ProductionPlayerPageSettings } from "../../common/routers/production-player-route";
+import { GuideDemoData } from "../../common/services/demo/guide-demo-data";
+import { BeginnerGuide } from "../../common/services/guide/beginner-guide";
+import { type GuideStep, GuideStep as Steps } from "../../common/services/guide/guide-step";
 import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
+import { ProductionDownloads } from "../../common/services/production/production-downloads";
 import type { ProductionSingingMode } from "../../common/services/production/production-modes";
 import { ProductionPlayer } from "../../common/services/production/production-player";
 import { ToastUtil } from "../../common/utils/toast-util";
+import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
+import { Platform } from "../../platform/platform";
 import { LyricPreview } from "./lyric-preview";
+import { type CoverSources, PlayerCoverLookup } from "./player-cover-lookup";
 import { ProductionPlayerState } from "./production-player-state";
+
+export type PlayerTool = "fx" | "floatLyrics" | "stems" | "followSing" | "hardware";
 
 export interface ProductionPlayerDeps {
   readonly player: ProductionPlayer;
@@ -19,8 +32,20 @@ export interface ProductionPlayerDeps {
   readonly showError: (text: string) => void;
   readonly showPageError: (error: unknown) => void;
   readonly openQueue: () => Promise<void>;
+  /** Opens a tool's sheet; answers when it closed. */
+  readonly openSheet: (tool: PlayerTool, guideDemo: boolean) => Promise<void>;
   /** The receiver link's state, for the reason a switch failed; null when there is no link. */
   readonly linkState: () => { error: string | null; state: string; deviceMode: unknown } | null;
+  /** Brings the receiver link up if a paired receiver is there; never asks for permissions. */
+  readonly ensureReceiverConnected: () => void;
+  readonly lifecycle: AppLifecycle | null;
+  readonly fetchLyrics: (jobId: string, track: number) => Promise<string>;
+  readonly updateCachedLyrics:
+    | ((jobId: string, track: number, lyrics: string, revision: number) => Promise<void>)
+    | null;
+  readonly covers: () => CoverSources;
+  readonly guide: Pick<BeginnerGuide, "isAt" | "setStep">;
+  readonly demoPlayback: () => Promise<ProductionOutput>;
 }
 
 const microphoneLink = () => {
@@ -32,6 +57,36 @@ const microphoneLink = () => {
 };
 
 const microphoneSelect = (mode: ProductionSingingMode) => MicrophoneSession.shared.selectMode(mode);
+
+const ensureReceiver = () => {
+  try {
+    MicrophoneSession.shared.ensureReceiverConnected({ requestPermission: false }).catch(() => undefined);
+  } catch {
+    // No receiver link is configured on this build.
+  }
+};
+
+async function serviceLyrics(jobId: string, track: number): Promise<string> {
+  const reply = await registry.find(RestClient).fetchProductionLyrics(jobId, track);
+  ApiResponseGuard.ensureSuccess(reply);
+  return (reply.data ?? "").trim();
+}
+
+const cachedLyricsUpdate = () => {
+  const downloads = registry.tryFind(ProductionDownloads);
+  return downloads ? downloads.updateCachedLyrics.bind(downloads) : null;
+};
+
+const coverSources = (): CoverSources => {
+  const downloads = registry.tryFind(ProductionDownloads);
+  return {
+    cachedCoverFor: downloads ? (job) => downloads.cachedCoverFor(job) : undefined,
+    rest: registry.tryFind(RestClient),
+  };
+};
+
+/** A lyric download that found nothing. */
+class NoLyricsError extends Error {}
 
 /**
  * The player page's controller: loads the work it was opened for (unless the player already plays it),
@@ -63,6 +118,17 @@ export class ProductionPlayerLogic extends Logic {
       showError: deps.showError ?? ((t) => void ToastUtil.showError(t)),
       showPageError: deps.showPageError ?? ((e) => GlobalErrorHandler.showPageError(e)),
       linkState: deps.linkState ?? microphoneLink,
+      ensureReceiverConnected: deps.ensureReceiverConnected ?? ensureReceiver,
+      lifecycle:
+        deps.lifecycle !== undefined ? deps.lifecycle : (registry.tryFind(Platform)?.lifecycle ?? null),
+      fetchLyrics: deps.fetchLyrics ?? serviceLyrics,
+      updateCachedLyrics:
+        deps.updateCachedLyrics !== undefined ? deps.updateCachedLyrics : cachedLyricsUpdate(),
+      covers: deps.covers ?? coverSources,
+      guide: deps.guide ?? BeginnerGuide.instance,
+      demoPlayback: deps.demoPlayback ?? (() => GuideDemoData.localPlayback()),
+      // The tool sheets come with the player sheets; until they land a tool opens nothing.
+      openSheet: deps.openSheet ?? (async () => undefined),
       openQueue:
         deps.openQueue ??
         (async () => {
@@ -76,8 +142,27 @@ export class ProductionPlayerLogic extends Logic {
     };
   }
 
+  private readonly _covers = new PlayerCoverLookup(() => this._deps.covers());
+
   override onInit(): void {
     this.whenClosed(this.player.audio.onPosition((p) => (this.state.position.value = p)));
+    if (!this.guideDemo) {
+      this._deps.ensureReceiverConnected();
+      const remove = this._deps.lifecycle?.addObserver((s) => {
+        if (s === "resumed") this._deps.ensureReceiverConnected();
+      });
+      if (remove) this.whenClosed(remove);
+    }
+    this.whenClosed(
+      effect(() => {
+        this.player.changes.value;
+        this._refreshCover();
+      }),
+    );
+  }
+
+  get guideDemo(): boolean {
+    return this.settings.guideDemo === true;
   }
 
   override onReady(): void {
@@ -87,11 +172,14 @@ export class ProductionPlayerLogic extends Logic {
   /** Loads the page's work unless the player already holds that revision of it. */
   async _open(): Promise<void> {
     const job = this.settings.job;
+    if (this.guideDemo) return this._openGuideDemo();
     if (!job || job.id === "") return;
     const p = this.player;
     const sameWork =
       p.currentJobId === job.id && p.trackIndex === this.settings.track && p.outputs.length > 0;
     if (sameWork && job.outputRevision === p.loadedRevision) {
+      if (!p.playing) await p.switchToCachedIfCurrent(job.id);
+      if (this.isClosed) return;
       const out = p.outputs[p.trackIndex];
       if (out?.url.startsWith("file:") && p.error === null) {
         await p.checkPublishedRevision();
@@ -106,6 +194,87 @@ export class ProductionPlayerLogic extends Logic {
     }
     if (this.isClosed) return;
     await p.playJob(job, { track: this.settings.track });
+  }
+
+  /** The guide's demo: the player cleared, the demo recordings loaded paused. */
+  private async _openGuideDemo(): Promise<void> {
+    const p = this.player;
+    const guide = this._deps.guide;
+    try {
+      if (p.currentJobId !== null) {
+        p.clear();
+        await p.audio.stop();
+      }
+      const output = await this._deps.demoPlayback();
+      if (this.isClosed) return;
+      await p.playJob(this.settings.job ?? GuideDemoData.job, {
+        localGuideOutputs: [output],
+        autoplay: false,
+      });
+      if (!this.isClosed && p.error === null) guide.setStep(Steps.playerPlay);
+    } catch {
+      if (!this.isClosed) guide.setStep(Steps.playerExit);
+    }
+  }
+
+  /** The output being played is a file on the device. */
+  get localOutput(): boolean {
+    const p = this.player;
+    const out = p.trackIndex >= 0 && p.trackIndex < p.outputs.length ? p.outputs[p.trackIndex] : null;
+    return out?.url.startsWith("file:") ?? false;
+  }
+
+  private _coverKey: string | null = null;
+
+  private _refreshCover(): void {
+    const p = this.player;
+    const id = p.currentJobId;
+    if (id === null || p.loading || this.guideDemo) return;
+    const { key, cover } = this._covers.lookup({
+      jobId: id,
+      currentJob: p.currentJob,
+      localOutput: this.localOutput,
+      pageLocalOnly: this.settings.job?.localOnly === true,
+    });
+    if (key === this._coverKey) return;
+    this._coverKey = key;
+    this.state.cover.value = "";
+    void cover.then((c) => {
+      if (!this.isClosed && this._coverKey === key) this.state.cover.value = c;
+    });
+  }
+
+  /** The lyric download is offered when a work is loaded, outside the guide's demo. */
+  get canDownloadLyrics(): boolean {
+    return this.player.currentJobId !== null && !this.guideDemo;
+  }
+
+  /** Asks the service to find lyrics for the track; the cache and the player take them. */
+  async fetchLyrics(): Promise<void> {
+    const p = this.player;
+    const jobId = p.currentJobId;
+    if (this.state.fetchingLyrics.peek() || jobId === null || this.guideDemo) return;
+    const track = p.trackIndex;
+    const revision = p.loadedRevision;
+    this.state.fetchingLyrics.value = true;
+    try {
+      const lyrics = await this._deps.fetchLyrics(jobId, track);
+      if (lyrics === "") throw new NoLyricsError();
+      try {
+        await this._deps.updateCachedLyrics?.(jobId, track, lyrics, revision);
+      } catch {
+        // The player still takes the lyrics; the cache is patched on the next download.
+      }
+      p.setLyrics(jobId, track, lyrics, revision);
+    } catch (error) {
+      if (!this.isClosed)
+        this._deps.showError(
+          error instanceof NoLyricsError
+            ? LocalService.tr("player.noLyrics")
+            : GlobalErrorHandler.convertError(error).msg,
+        );
+    }
+    if (!this.isClosed) this.state.fetchingLyrics.value = false;
   }
 
   /** The position the page shows: the drag preview, else the last reported, else the player's. */
@@ -164,7 +333,7 @@ export class ProductionPlayerLogic extends Logic {
       });
     let ok: boolean;
     try {
-      ok = await this._deps.selectMode(mode);
+      ok = await (this.guideDemo ? this.player.setSingingMode(mode) : this._deps.selectMode(mode));
     } catch (error) {
       if (this.isClosed || generation !== this._modeGeneration) return;
       release();
@@ -173,11 +342,13 @@ export class ProductionPlayerLogic extends Logic {
     }
     if (this.isClosed || generation !== this._modeGeneration) return;
     release();
+    if (ok && this.guideDemo && this._deps.guide.isAt(Steps.playerModes))
+      this._deps.guide.setStep(Steps.playerFx);
     if (!ok && this.player.error === null) this._deps.showError(this._modeSwitchError());
   }
 
   _modeSwitchError(): string {
-    const c = this._deps.linkState();
+    const c = this.guideDemo ? null : this._deps.linkState();
     if (c) {
       if (c.error) return c.error;
       if (c.state === "connected" && c.deviceMode === null) return "VI-VA 正在同步当前模式，请稍后重试";
@@ -186,8 +357,10 @@ export class ProductionPlayerLogic extends Logic {
     return LocalService.tr("player.productionStemsUnavailable");
   }
 
-  playPause(): Promise<void> {
-    return this.player.toggle();
+  async playPause(): Promise<void> {
+    await this.player.toggle();
+    if (this.guideDemo && this._deps.guide.isAt(Steps.playerPlay))
+      this._deps.guide.setStep(Steps.playerModes);
   }
 
   skipNext(): Promise<void> {
@@ -213,6 +386,22 @@ export class ProductionPlayerLogic extends Logic {
   }
 
   collapse(): void {
+    const guide = this._deps.guide;
+    if (this.guideDemo && !guide.isAt(Steps.playerExit)) guide.setStep(Steps.library);
     this._deps.navigator.pop();
+  }
+
+  /** A tool of the tool row; in the guide's demo the tour moves on around its sheet. */
+  async openTool(tool: PlayerTool): Promise<void> {
+    const guide = this._deps.guide;
+    const demo = this.guideDemo;
+    const around: Partial<Record<PlayerTool, [GuideStep, GuideStep[], GuideStep]>> = {
+      fx: [Steps.playerFxSheet, [Steps.playerFxSheet], Steps.playerFx],
+      stems: [Steps.playerStemMix, [Steps.playerStemMix, Steps.playerVolume], Steps.playerStems],
+    };
+    const steps = demo ? around[tool] : undefined;
+    if (steps) guide.setStep(steps[0]);
+    await this._deps.openSheet(tool, demo);
+    if (steps && !this.isClosed && steps[1].some((s) => guide.isAt(s))) guide.setStep(steps[2]);
   }
 }

@@ -1,6 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useState } from "react";
-import { InkArea } from "../../common/components/ink-area";
+import { type ReactNode, useState } from "react";
 import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import { useLogic } from "../../common/routers/navigator-view";
@@ -21,15 +20,50 @@ import {
 } from "./player-page-controls";
 import { lyricTime, ProductionCompactLyrics, ProductionLyricsView } from "./production-lyrics-view";
 import { ProductionMoreButton } from "./production-more-button";
-import { ProductionPlayerLogic } from "./production-player-logic";
+import { type PlayerTool, ProductionPlayerLogic } from "./production-player-logic";
+import { ProductionVinyl } from "./production-vinyl";
 
-const tools = [
-  { label: "player.fx", glyph: 59256, size: 24 },
-  { label: "player.floatLyrics", glyph: 59016, size: 24 },
-  { label: "player.stems", glyph: 59107, size: 16 },
-  { label: "player.followSing", glyph: 59035, size: 24 },
-  { label: "player.hardware", glyph: 60490, size: 24 },
-] as const;
+const tools: ReadonlyArray<{ tool: PlayerTool; label: string; glyph: number; size: number }> = [
+  { tool: "fx", label: "player.fx", glyph: 59256, size: 24 },
+  { tool: "floatLyrics", label: "player.floatLyrics", glyph: 59016, size: 24 },
+  { tool: "stems", label: "player.stems", glyph: 59107, size: 16 },
+  { tool: "followSing", label: "player.followSing", glyph: 59035, size: 24 },
+  { tool: "hardware", label: "player.hardware", glyph: 60490, size: 24 },
+];
+
+/** The main view: a tap that no inner control takes flips between the disc and the lyrics. */
+function MainViewArea(props: { label: string; onTap: () => void; children: ReactNode }) {
+  const own = (e: { target: unknown }) =>
+    !(e.target as { closest?: (q: string) => unknown }).closest?.("[data-inner-control]");
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: it holds the lyric play and download buttons, which a <button> cannot
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={props.label}
+      data-testid="player-main-view"
+      onClick={(e) => {
+        if (own(e)) props.onTap();
+      }}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) {
+          e.preventDefault();
+          props.onTap();
+        }
+      }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        cursor: "pointer",
+        outline: "none",
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
 
 /** The full-screen player of a finished work. */
 export default function ProductionPlayerPage() {
@@ -107,11 +141,9 @@ export default function ProductionPlayerPage() {
         <div
           style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", padding: `0 ${w(16)}px` }}
         >
-          <InkArea
-            testId="player-main-view"
+          <MainViewArea
             label={LocalService.tr(showLyrics ? "player.switchToDisc" : "player.switchToLyrics")}
             onTap={() => logic.toggleView()}
-            style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
           >
             {showLyrics ? (
               <ProductionLyricsView
@@ -125,39 +157,15 @@ export default function ProductionPlayerPage() {
                 fontScale={box?.lyricFontScale ?? 1}
                 inactiveOpacity={0.45}
                 preview={preview}
+                onDownloadLyrics={logic.canDownloadLyrics ? () => void logic.fetchLyrics() : undefined}
+                downloadingLyrics={s.fetchingLyrics.value}
               />
             ) : (
               <div
                 data-testid="disc-view"
                 style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
               >
-                <div style={{ flex: 1, minHeight: 0, display: "grid", placeItems: "center" }}>
-                  <div
-                    data-testid="production-vinyl"
-                    data-playing={p.playing}
-                    style={{
-                      height: "min(72vw, 100%)",
-                      aspectRatio: "1",
-                      borderRadius: "50%",
-                      background:
-                        "repeating-radial-gradient(circle, #111 0 2px, #1c1c1c 2px 4px), radial-gradient(circle, #333, #000)",
-                      boxShadow: "0 12px 32px rgba(0,0,0,0.35)",
-                      display: "grid",
-                      placeItems: "center",
-                      animation: "nq-spin 18s linear infinite",
-                      animationPlayState: p.playing ? "running" : "paused",
-                    }}
-                  >
-                    <div
-                      style={{
-                        width: "38%",
-                        aspectRatio: "1",
-                        borderRadius: "50%",
-                        background: `linear-gradient(135deg, ${cssColor(theme.scheme.primary)}, ${cssColor(theme.scheme.tertiary)})`,
-                      }}
-                    />
-                  </div>
-                </div>
+                <ProductionVinyl cover={s.cover.value} playing={p.playing} />
                 <ProductionCompactLyrics
                   lyrics={lyrics}
                   position={lyricPos}
@@ -167,7 +175,7 @@ export default function ProductionPlayerPage() {
                 />
               </div>
             )}
-          </InkArea>
+          </MainViewArea>
           {p.error !== null && (
             <div
               data-testid="player-error"
@@ -260,15 +268,13 @@ export default function ProductionPlayerPage() {
           <div style={{ display: "flex", marginBottom: h(8) }}>
             {tools.map((t) => (
               <div key={t.label} style={{ flex: "1 1 0", display: "grid", placeItems: "center" }}>
-                {/* Least form: each tool's sheet comes with the player sheets; the button is already here. */}
                 <PlayerIconButton
-                  testId={`player-tool-${t.label.slice("player.".length)}`}
+                  testId={`player-tool-${t.tool}`}
                   glyph={t.glyph}
                   size={r(t.size)}
                   color={withAlpha(fg, 0.9)}
                   label={LocalService.tr(t.label)}
-                  disabled
-                  onTap={() => {}}
+                  onTap={() => void logic.openTool(t.tool)}
                 />
               </div>
             ))}

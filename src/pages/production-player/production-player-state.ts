@@ -13,4 +13,8 @@ export class ProductionPlayerState {
   readonly pendingMode = signal<ProductionSingingMode | null>(null);
   readonly shownMode = signal<ProductionSingingMode | null>(null);
   readonly shownPlaying = signal<boolean | null>(null);
+  /** A lyric download runs. */
+  readonly fetchingLyrics = signal(false);
+  /** The disc's cover (a file path or an address); empty while unknown or when there is none. */
+  readonly cover = signal("");
 }
