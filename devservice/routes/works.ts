@@ -5,6 +5,7 @@ import { fail, ok } from "../envelope";
 import { sessionOf } from "../state";
 import { type DevWork, workLibraryOf } from "../work-library";
 import type { RouteModule } from "./index";
+import { lyricRoutes, savedLyricsOf } from "./lyrics";
 
 /**
  * Finished works the player can really play: a small synthesised catalogue per member (mix, vocal and
@@ -30,6 +31,7 @@ export const workRoutes: RouteModule = (app, state) => {
   const findWork = (req: FastifyRequest, id: string) => library.find(sessionOf(req).memberId, id);
 
   const notFound = (reply: FastifyReply) => reply.code(404).send(fail("404", "作品不存在"));
+  lyricRoutes(app, state, { audio, findWork });
 
   app.get<{ Params: { id: string } }>(
     "/api/app/v1/production-jobs/:id",
@@ -55,7 +57,7 @@ export const workRoutes: RouteModule = (app, state) => {
             url: signedUrl(req, w, track, "mix"),
             vocalUrl: w.work.stems ? signedUrl(req, w, track, "vocal") : "",
             accompanimentUrl: w.work.stems ? signedUrl(req, w, track, "accompaniment") : "",
-            lyrics: s.lyrics,
+            lyrics: savedLyricsOf(w, track) ?? s.lyrics,
             waveformPeaks: s.peaks,
           };
         }),
