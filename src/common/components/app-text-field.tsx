@@ -50,7 +50,8 @@ export function AppTextField({
   testId?: string;
   autoFocus?: boolean;
   inputMode?: "text" | "numeric";
-  enterKeyHint?: "next" | "done" | "send";
+  /** The keyboard's action key ("search", "done" …). */
+  enterKeyHint?: "search" | "done" | "go" | "next" | "send";
   /** The keyboard's action key in a single-line field. */
   onEnter?: () => void;
   inputRef?: Ref<HTMLInputElement>;

@@ -151,8 +151,9 @@ export function ProductionMoreButton({ color, logic }: { color: Argb; logic: Pro
       title: LocalService.tr("player.more"),
     });
     if (logic.isClosed) return;
-    // Least form: volume, effects and lyric search open their sheets once those land; the menu already offers them.
+    // The volume and effects sheets come with the player sheets; until they land those rows open nothing.
     if (action === "lyricOffset") await logic.openLyricOffset();
+    if (action === "downloadLyrics") await logic.openDownloadLyrics();
   };
   return (
     <PlayerIconButton

@@ -385,6 +385,12 @@ export class ProductionPlayerLogic extends Logic {
     );
   }
 
+  openDownloadLyrics(): Promise<void> {
+    return import("./production-download-lyrics-sheet").then((m) =>
+      m.showProductionDownloadLyricsSheet(this._deps.navigator, this.player),
+    );
+  }
+
   collapse(): void {
     const guide = this._deps.guide;
     if (this.guideDemo && !guide.isAt(Steps.playerExit)) guide.setStep(Steps.library);
