@@ -48,7 +48,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = navigator.stack.value;
   let lastPage = 0;
   stack.forEach((r, i) => {
-    if (r.kind === "page") lastPage = i;
+    if (r.kind === "page" && (r.definition.coversBelow?.(r) ?? true)) lastPage = i;
   });
   return (
     <NavigatorScope.Provider value={navigator}>

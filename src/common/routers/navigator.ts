@@ -29,6 +29,11 @@ export interface RouteDefinition<A = any> {
   readonly barrierDismissible?: boolean;
   /** Whether the system back may close this entry (default yes); its controllers may still refuse. */
   readonly allowsBack?: (entry: RouteEntry) => boolean;
+  /**
+   * Pages only: whether the page hides the routes below it now (read while drawing, signals included);
+   * a page that grows from a view of the page below answers false while it opens or closes.
+   */
+  readonly coversBelow?: (route: RouteEntry) => boolean;
 }
 
 /** A route definition checked against the app's route map: page and binding take the route's argument. */

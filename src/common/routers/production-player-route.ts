@@ -11,7 +11,17 @@ export interface ProductionPlayerPageSettings {
   readonly guideDemo?: boolean;
 }
 
+/** A rectangle in viewport coordinates. */
+export interface ViewRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** The player page's route argument: the page is built from this when the route is pushed. */
 export interface ProductionPlayerRouteArgs {
   readonly build: () => ProductionPlayerPageSettings;
+  /** Where the view the page grows from is now; null when the opening screen shows none. */
+  readonly anchorBounds?: () => ViewRect | null;
 }

@@ -3,3 +3,4 @@ export {
   openProductionPlayer,
   waitForProductionCache,
 } from "./open-production-player";
+export { PlayerTransitionAnchor } from "./player-transition-anchor";

@@ -40,6 +40,13 @@ export class LyricPreview {
     this._timer = this._timers.set(() => this.clear(), lyricPreviewHoldMs);
   }
 
+  /** The text changed under the preview: it ends without scrolling back. */
+  reset(): void {
+    this._cancel();
+    this.scrolling.value = false;
+    this.index.value = null;
+  }
+
   clear(): void {
     this._cancel();
     if (this.index.value === null) return;

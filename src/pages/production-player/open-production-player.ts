@@ -1,18 +1,16 @@
-import { lazyRoutePage } from "../../common/components/lazy-route-page";
-import type { Binding } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
 import { BusinessException } from "../../common/exception/app-exception";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
-import type { Navigator, RouteDefinition, RouteEntry } from "../../common/routers/navigator";
+import type { Navigator, RouteEntry } from "../../common/routers/navigator";
 import type { ProductionPlayerPageSettings } from "../../common/routers/production-player-route";
 import { RouteNames } from "../../common/routers/route-names";
 import { isLocalProductionAudio } from "../../common/services/production/production-audio-address";
 import { ProductionDownloads } from "../../common/services/production/production-downloads";
 import { ProductionPlayer } from "../../common/services/production/production-player";
 import { ToastUtil } from "../../common/utils/toast-util";
-import { ProductionPlayerBinding } from "./production-player-binding";
+import { PlayerTransitionAnchor } from "./player-transition-anchor";
 
 /** The screen that asks for the page: its navigator and the route it is drawn in. */
 export interface PlayerOpener {
@@ -92,20 +90,23 @@ export async function waitForProductionCache(
   return false;
 }
 
-const playerRoute = (nav: Navigator): RouteDefinition => ({
-  name: RouteNames.productionPlayer,
-  page: lazyRoutePage(() => import("./production-player-page")),
-  binding: new ProductionPlayerBinding(nav) as Binding,
-});
-
-/** Pushes the player page; answers when it has been closed. */
-export function openProductionPlayer(
+/**
+ * Pushes the player page, growing from the `PlayerTransitionAnchor` of the opening screen's route; answers
+ * when it has been closed. The page and its controller load with the first opening.
+ */
+export async function openProductionPlayer(
   opener: PlayerOpener,
   build: () => ProductionPlayerPageSettings,
 ): Promise<unknown> {
   const nav = opener.navigator;
-  if (!nav.hasRoute(RouteNames.productionPlayer)) nav.define(playerRoute(nav));
-  return nav.push(RouteNames.productionPlayer, { build });
+  if (!nav.hasRoute(RouteNames.productionPlayer)) {
+    const { productionPlayerRoute } = await import("./production-player-route-definition");
+    if (!nav.hasRoute(RouteNames.productionPlayer)) nav.define(productionPlayerRoute(nav));
+  }
+  return nav.push(RouteNames.productionPlayer, {
+    build,
+    anchorBounds: () => PlayerTransitionAnchor.boundsFor(opener.route),
+  });
 }
 
 /**

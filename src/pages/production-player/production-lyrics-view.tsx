@@ -109,22 +109,29 @@ export function ProductionLyricsView(props: ProductionLyricsViewProps) {
   const pad = (i: number) => Math.max(0, size.height - rowHeight(i)) / 2;
   const centreOf = (i: number) => offsets[i] + (rowHeight(i) - rowHeight(0)) / 2;
 
+  // New text (a download or a pick) ends any preview; the next follow jumps instead of scrolling.
+  const jump = useRef(true);
+  const text = useRef({ lyrics, duration });
+  if (text.current.lyrics !== lyrics || text.current.duration !== duration) {
+    text.current = { lyrics, duration };
+    jump.current = true;
+  }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the text changes, not on every redraw
+  useEffect(() => {
+    preview.reset();
+  }, [lyrics, duration]);
+
   // Follows playback unless the member is previewing or scrolling.
   // biome-ignore lint/correctness/useExhaustiveDependencies: follows the line and the layout, not every redraw
   useEffect(() => {
     const el = list.current;
-    if (
-      !el ||
-      !timed ||
-      previewIndex !== null ||
-      preview.scrolling.value ||
-      active < 0 ||
-      broken.length === 0
-    )
-      return;
-    const i = Math.min(active, broken.length - 1);
-    el.scrollTo({ top: centreOf(i), behavior: props.instantFollow ? "auto" : "smooth" });
-  }, [active, previewIndex, size.height, offsets, props.instantFollow]);
+    const immediate = jump.current;
+    if (!el || !timed || previewIndex !== null || preview.scrolling.value || broken.length === 0) return;
+    if (active < 0 && !immediate) return;
+    jump.current = false;
+    const i = Math.min(Math.max(active, 0), broken.length - 1);
+    el.scrollTo({ top: centreOf(i), behavior: props.instantFollow || immediate ? "auto" : "smooth" });
+  }, [active, previewIndex, size.height, offsets, props.instantFollow, lyrics]);
 
   const onScroll = () => {
     const el = list.current;
@@ -317,37 +324,44 @@ export function ProductionCompactLyrics(props: {
   const { sp, h } = DesignScale;
   const lines = useMemo(() => parseTimedLyrics(props.lyrics, props.duration), [props.lyrics, props.duration]);
   const timed = useMemo(() => hasTimedLyrics(props.lyrics), [props.lyrics]);
-  const i = timed ? timedLyricIndex(lines, props.position) : -1;
+  const clamp = {
+    display: "-webkit-box",
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+    fontWeight: 700,
+    textAlign: "center",
+  } as const;
+  if (lines.length === 0) {
+    return (
+      <div style={{ height: h(120), display: "grid", placeItems: "center", color: cssColor(props.color) }}>
+        <div data-testid="compact-lyric-title" style={{ ...clamp, fontSize: sp(21) }}>
+          {props.title}
+        </div>
+      </div>
+    );
+  }
+  // Before the first line the index is -1, so the first line shows in the lower row.
+  const i = timed ? timedLyricIndex(lines, props.position) : 0;
   const at = (k: number) => (k >= 0 && k < lines.length ? lines[k].text : "");
-  const rows: Array<[number, string]> =
-    lines.length === 0
-      ? [
-          [-1, ""],
-          [0, props.title],
-          [1, LocalService.tr("player.noLyrics")],
-        ]
-      : [
-          [-1, at(i - 1)],
-          [0, i < 0 ? at(0) : at(i)],
-          [1, i < 0 ? at(1) : at(i + 1)],
-        ];
   return (
-    <div style={{ textAlign: "center", padding: `${h(8)}px 0`, color: cssColor(props.color) }}>
-      {rows.map(([offset, text]) => (
+    <div style={{ height: h(120) }}>
+      {[-1, 0, 1].map((offset) => (
         <div
           key={offset}
           data-testid={`compact-lyric-${offset}`}
           style={{
-            fontSize: offset === 0 ? sp(17) : sp(13),
-            fontWeight: offset === 0 ? 700 : 500,
-            opacity: offset === 0 ? 1 : 0.5,
-            minHeight: offset === 0 ? sp(24) : sp(19),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
+            ...clamp,
+            height: h(40),
+            lineHeight: 1,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            fontSize: offset === 0 ? sp(20) : sp(15),
+            color: cssColor(offset === 0 && timed ? props.color : withAlpha(props.color, 0.55)),
           }}
         >
-          {text}
+          <span style={clamp}>{at(i + offset)}</span>
         </div>
       ))}
     </div>

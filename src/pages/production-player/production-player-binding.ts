@@ -8,6 +8,7 @@ export class ProductionPlayerBinding implements Binding<ProductionPlayerRouteArg
   constructor(private readonly _navigator: Navigator) {}
 
   dependencies(route: { args: ProductionPlayerRouteArgs }): Logic[] {
-    return [new ProductionPlayerLogic(route.args.build(), { navigator: this._navigator })];
+    const { build, anchorBounds } = route.args;
+    return [new ProductionPlayerLogic(build(), { navigator: this._navigator, anchorBounds })];
   }
 }

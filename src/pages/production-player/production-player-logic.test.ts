@@ -15,6 +15,7 @@ import {
   run,
   settle,
 } from "../../common/services/production/production-player-harness";
+import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
 import { type ProductionPlayerDeps, ProductionPlayerLogic } from "./production-player-logic";
 
 beforeEach(() => vi.useFakeTimers());
@@ -39,6 +40,7 @@ function page(
       lifecycle: null,
       covers: () => ({}),
       linkState: () => null,
+      frames: new FakeFrameScheduler(),
       ...deps,
     },
   );

@@ -7,7 +7,7 @@ import { LocalService } from "../../common/i18n/local-service";
 import { ApiResponseGuard } from "../../common/models/base-model";
 import type { ProductionOutput } from "../../common/models/production/production-output";
 import type { Navigator } from "../../common/routers/navigator";
-import type { ProductionPlayerPageSettings } from "../../common/routers/production-player-route";
+import type { ProductionPlayerPageSettings, ViewRect } from "../../common/routers/production-player-route";
 import { GuideDemoData } from "../../common/services/demo/guide-demo-data";
 import { BeginnerGuide } from "../../common/services/guide/beginner-guide";
 import { type GuideStep, GuideStep as Steps } from "../../common/services/guide/guide-step";
@@ -15,11 +15,14 @@ import { MicrophoneSession } from "../../common/services/microphone/microphone-s
 import { ProductionDownloads } from "../../common/services/production/production-downloads";
 import type { ProductionSingingMode } from "../../common/services/production/production-modes";
 import { ProductionPlayer } from "../../common/services/production/production-player";
+import { DisplayState } from "../../common/style/display-state";
 import { ToastUtil } from "../../common/utils/toast-util";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
+import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { Platform } from "../../platform/platform";
 import { LyricPreview } from "./lyric-preview";
 import { type CoverSources, PlayerCoverLookup } from "./player-cover-lookup";
+import { PlayerTransitionAnimation, playerTransitionMs } from "./player-transition-animation";
 import { ProductionPlayerState } from "./production-player-state";
 
 export type PlayerTool = "fx" | "floatLyrics" | "stems" | "followSing" | "hardware";
@@ -46,6 +49,9 @@ export interface ProductionPlayerDeps {
   readonly covers: () => CoverSources;
   readonly guide: Pick<BeginnerGuide, "isAt" | "setStep">;
   readonly demoPlayback: () => Promise<ProductionOutput>;
+  /** Where the view the page grows from is; none when the opening screen shows no anchor. */
+  readonly anchorBounds: () => ViewRect | null;
+  readonly frames: FrameScheduler;
 }
 
 const microphoneLink = () => {
@@ -127,6 +133,8 @@ export class ProductionPlayerLogic extends Logic {
       covers: deps.covers ?? coverSources,
       guide: deps.guide ?? BeginnerGuide.instance,
       demoPlayback: deps.demoPlayback ?? (() => GuideDemoData.localPlayback()),
+      anchorBounds: deps.anchorBounds ?? (() => null),
+      frames: deps.frames ?? registry.find(Platform).frames,
       // The tool sheets come with the player sheets; until they land a tool opens nothing.
       openSheet: deps.openSheet ?? (async () => undefined),
       openQueue:
@@ -140,9 +148,17 @@ export class ProductionPlayerLogic extends Logic {
           });
         }),
     };
+    const instant = DisplayState.snapshot.peek().reducedMotion;
+    this.transition = new PlayerTransitionAnimation(this._deps.frames, instant ? 0 : playerTransitionMs);
+  }
+
+  get anchorBounds(): () => ViewRect | null {
+    return this._deps.anchorBounds;
   }
 
   private readonly _covers = new PlayerCoverLookup(() => this._deps.covers());
+  /** The route's opening and closing; the page's own animations and controls wait for it. */
+  readonly transition: PlayerTransitionAnimation;
 
   override onInit(): void {
     this.whenClosed(this.player.audio.onPosition((p) => (this.state.position.value = p)));
@@ -166,6 +182,8 @@ export class ProductionPlayerLogic extends Logic {
   }
 
   override onReady(): void {
+    void this.transition.forward();
+    this.whenClosed(() => this.transition.stop());
     void this._open();
   }
 
@@ -391,10 +409,13 @@ export class ProductionPlayerLogic extends Logic {
     );
   }
 
-  collapse(): void {
+  /** Closes the page: it shrinks back into the view it grew from, then leaves the stack. */
+  async collapse(): Promise<void> {
     const guide = this._deps.guide;
     if (this.guideDemo && !guide.isAt(Steps.playerExit)) guide.setStep(Steps.library);
-    this._deps.navigator.pop();
+    if (this.transition.status.peek() === "reverse") return;
+    await this.transition.reverse();
+    if (!this.isClosed) this._deps.navigator.pop();
   }
 
   /** A tool of the tool row; in the guide's demo the tour moves on around its sheet. */

@@ -18,6 +18,7 @@ import {
   playModeLabels,
   SingingModeBar,
 } from "./player-page-controls";
+import { PlayerRouteTransition } from "./player-route-transition";
 import { lyricTime, ProductionCompactLyrics, ProductionLyricsView } from "./production-lyrics-view";
 import { ProductionMoreButton } from "./production-more-button";
 import { type PlayerTool, ProductionPlayerLogic } from "./production-player-logic";
@@ -116,7 +117,7 @@ export default function ProductionPlayerPage() {
           size={20}
           color={fg}
           label={LocalService.tr("player.collapse")}
-          onTap={() => logic.collapse()}
+          onTap={() => void logic.collapse()}
         />
         <div
           data-testid="player-title"
@@ -165,7 +166,11 @@ export default function ProductionPlayerPage() {
                 data-testid="disc-view"
                 style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
               >
-                <ProductionVinyl cover={s.cover.value} playing={p.playing} />
+                <ProductionVinyl
+                  cover={s.cover.value}
+                  playing={p.playing}
+                  animate={logic.transition.status.value === "completed"}
+                />
                 <ProductionCompactLyrics
                   lyrics={lyrics}
                   position={lyricPos}
@@ -284,14 +289,16 @@ export default function ProductionPlayerPage() {
     </div>
   );
   return (
-    <div style={{ height: "100%", background: colors.dynamic ? cssColor(colors.base) : undefined }}>
-      <DynamicFluidBackdrop
-        enabled={colors.dynamic}
-        animationMode={box?.animationMode ?? "full"}
-        motionStyle={box?.fluidMotionStyle ?? "flow"}
-      >
-        {body}
-      </DynamicFluidBackdrop>
-    </div>
+    <PlayerRouteTransition animation={logic.transition} anchorBounds={logic.anchorBounds}>
+      <div style={{ height: "100%", background: colors.dynamic ? cssColor(colors.base) : undefined }}>
+        <DynamicFluidBackdrop
+          enabled={colors.dynamic}
+          animationMode={box?.animationMode ?? "full"}
+          motionStyle={box?.fluidMotionStyle ?? "flow"}
+        >
+          {body}
+        </DynamicFluidBackdrop>
+      </div>
+    </PlayerRouteTransition>
   );
 }

@@ -1,0 +1,17 @@
+import { lazyRoutePage } from "../../common/components/lazy-route-page";
+import type { Binding } from "../../common/core/logic";
+import type { Navigator, RouteDefinition } from "../../common/routers/navigator";
+import { RouteNames } from "../../common/routers/route-names";
+import { ProductionPlayerBinding } from "./production-player-binding";
+import { ProductionPlayerLogic } from "./production-player-logic";
+
+/** The player route: loaded with the first opening; the page below shows while it opens and closes. */
+export const productionPlayerRoute = (nav: Navigator): RouteDefinition => ({
+  name: RouteNames.productionPlayer,
+  page: lazyRoutePage(() => import("./production-player-page")),
+  binding: new ProductionPlayerBinding(nav) as Binding,
+  coversBelow: (route) => {
+    const logic = route.logics.find((l) => l instanceof ProductionPlayerLogic);
+    return !logic || logic.transition.status.value === "completed";
+  },
+});
