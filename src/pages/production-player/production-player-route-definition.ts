@@ -1,6 +1,6 @@
 import { lazyRoutePage } from "../../common/components/lazy-route-page";
 import type { Binding } from "../../common/core/logic";
-import type { Navigator, RouteDefinition } from "../../common/routers/navigator";
+import type { Navigator, RouteDefinition, RouteEntry } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { ProductionPlayerBinding } from "./production-player-binding";
 import { ProductionPlayerLogic } from "./production-player-logic";
@@ -10,8 +10,11 @@ export const productionPlayerRoute = (nav: Navigator): RouteDefinition => ({
   name: RouteNames.productionPlayer,
   page: lazyRoutePage(() => import("./production-player-page")),
   binding: new ProductionPlayerBinding(nav) as Binding,
-  coversBelow: (route) => {
-    const logic = route.logics.find((l) => l instanceof ProductionPlayerLogic);
-    return !logic || logic.transition.status.value === "completed";
-  },
+  coversBelow: playerCoversBelow,
 });
+
+/** The page hides the routes below only once it is fully open. */
+export function playerCoversBelow(route: RouteEntry): boolean {
+  const logic = route.logics.find((l) => l instanceof ProductionPlayerLogic);
+  return !logic || logic.transition.status.value === "completed";
+}

@@ -1,0 +1,171 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Binding } from "../../common/core/logic";
+import { registry } from "../../common/core/registry";
+import { LocalService } from "../../common/i18n/local-service";
+import { Navigator } from "../../common/routers/navigator";
+import { NavigatorView } from "../../common/routers/navigator-view";
+import type { ProductionPlayerRouteArgs } from "../../common/routers/production-player-route";
+import {
+  createPlayerHarness,
+  FakeDownloads,
+  job,
+  localOutput,
+  type PlayerHarness,
+  run,
+} from "../../common/services/production/production-player-harness";
+import { AppThemeHost } from "../../common/style/app-theme-host";
+import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
+import { Platform } from "../../platform/platform";
+import { createTestPlatform } from "../../platform/test-platform";
+import { PlayerTransitionAnchor } from "./player-transition-anchor";
+import { ProductionPlayerLogic } from "./production-player-logic";
+import ProductionPlayerPage from "./production-player-page";
+import { playerCoversBelow } from "./production-player-route-definition";
+
+let frames: FakeFrameScheduler;
+beforeEach(() => {
+  vi.useFakeTimers();
+  frames = new FakeFrameScheduler();
+  registry.put(Platform, createTestPlatform({ frames }));
+});
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  vi.useRealTimers();
+});
+
+const lyrics = "[00:00.00]first line\n[00:02.00]second line\n[00:04.00]third line";
+
+async function loaded(queue = 1) {
+  const h = createPlayerHarness({ withDownloads: true });
+  const outs = [localOutput("w", { lyrics })];
+  h.rest.jobs.set("w", job("w"));
+  h.rest.results.set("w", outs);
+  h.downloads.cached.set(FakeDownloads.key("w", 1), outs);
+  await run(h.player.playJob(job("w")));
+  h.player.queue = Array.from({ length: queue }, (_, i) => job(i === 0 ? "w" : `q${i}`));
+  return h;
+}
+
+async function mount(h: PlayerHarness) {
+  const nav = new Navigator([
+    {
+      name: "/library",
+      page: () => (
+        <PlayerTransitionAnchor>
+          <div data-testid="row">row</div>
+        </PlayerTransitionAnchor>
+      ),
+    },
+  ]);
+  const binding: Binding<ProductionPlayerRouteArgs> = {
+    dependencies: (route) => [
+      new ProductionPlayerLogic(route.args.build(), {
+        player: h.player,
+        navigator: nav,
+        frames,
+        ensureReceiverConnected: () => undefined,
+        lifecycle: null,
+        covers: () => ({}),
+        linkState: () => null,
+      }),
+    ],
+  };
+  nav.define({
+    name: "/ProductionPlayerPage",
+    page: ProductionPlayerPage,
+    binding: binding as Binding,
+    coversBelow: playerCoversBelow,
+  });
+  render(
+    <AppThemeHost>
+      <NavigatorView navigator={nav} />
+    </AppThemeHost>,
+  );
+  await act(async () => {
+    void nav.pushName("/library");
+  });
+  let closed = false;
+  await act(async () => {
+    void nav
+      .push("/ProductionPlayerPage" as never, { build: () => ({ job: null, track: 0 }) } as never)
+      .then(() => (closed = true));
+  });
+  const layer = (name: string) => document.querySelector(`[data-route="${name}"]`) as HTMLElement;
+  const draw = async (ms: number) => {
+    await act(async () => {
+      frames.drawFrame(ms);
+      await Promise.resolve();
+    });
+  };
+  return { nav, frames, layer, draw, isClosed: () => closed };
+}
+
+const transition = () => screen.getByTestId("player-route-transform").parentElement as HTMLElement;
+
+describe("the player page", () => {
+  it("grows in with the library still drawn below and touches held back until it is fully open", async () => {
+    const m = await mount(await loaded());
+    expect(m.layer("/library").style.visibility).toBe("visible");
+    expect(transition().style.pointerEvents).toBe("none");
+    await m.draw(0);
+    await m.draw(200);
+    expect(transition().dataset.transition).toBe("forward");
+    await m.draw(420);
+    expect(transition().dataset.transition).toBe("completed");
+    expect(transition().style.pointerEvents).toBe("");
+    expect(m.layer("/library").style.visibility).toBe("hidden");
+  });
+
+  it("collapsing shrinks the page back before it leaves the stack", async () => {
+    const m = await mount(await loaded());
+    await m.draw(0);
+    await m.draw(420);
+    await act(async () => fireEvent.click(screen.getByTestId("player-collapse")));
+    expect(transition().dataset.transition).toBe("reverse");
+    expect(m.layer("/library").style.visibility).toBe("visible");
+    expect(m.isClosed()).toBe(false);
+    await m.draw(1000);
+    await m.draw(1420);
+    expect(m.isClosed()).toBe(true);
+    expect(screen.queryByTestId("production-player-page")).toBeNull();
+  });
+
+  it("a tap on the main view flips between disc and lyrics; the line's play button does not", async () => {
+    const h = await loaded();
+    const m = await mount(h);
+    await m.draw(0);
+    await m.draw(420);
+    expect(screen.getByTestId("disc-view")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId("player-main-view")));
+    expect(screen.getByTestId("lyrics-view")).toBeTruthy();
+    const seek = vi.spyOn(h.player, "seek");
+    await act(async () => fireEvent.click(screen.getByTestId("lyric-current-play")));
+    expect(seek).toHaveBeenCalled();
+    expect(screen.getByTestId("lyrics-view")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId("player-main-view")));
+    expect(screen.getByTestId("disc-view")).toBeTruthy();
+  });
+
+  it.each([
+    { queue: 0, badge: null },
+    { queue: 3, badge: "3" },
+  ])("with $queue queued works the playlist badge reads $badge", async ({ queue, badge }) => {
+    await mount(await loaded(queue));
+    expect(screen.queryByTestId("player-playlist-badge")?.textContent ?? null).toBe(badge);
+  });
+
+  it("without a work only says there are no works", async () => {
+    await mount(createPlayerHarness());
+    expect(screen.getByText(LocalService.tr("library.noWorks"))).toBeTruthy();
+    expect(screen.queryByTestId("player-main-view")).toBeNull();
+  });
+
+  it("a track index outside the outputs shows no lyrics and fails nothing", async () => {
+    const h = await loaded();
+    h.player.trackIndex = 5;
+    await mount(h);
+    expect(screen.getByTestId("compact-lyric-title")).toBeTruthy();
+  });
+});
