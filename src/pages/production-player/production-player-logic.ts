@@ -418,6 +418,13 @@ export class ProductionPlayerLogic extends Logic {
     if (!this.isClosed) this._deps.navigator.pop();
   }
 
+  /** The system back: the page shrinks back into its anchor first. */
+  override async allowBack(): Promise<boolean> {
+    if (this.transition.status.peek() === "reverse") return false;
+    await this.transition.reverse();
+    return !this.isClosed;
+  }
+
   /** A tool of the tool row; in the guide's demo the tour moves on around its sheet. */
   async openTool(tool: PlayerTool): Promise<void> {
     const guide = this._deps.guide;

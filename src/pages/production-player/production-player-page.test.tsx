@@ -6,6 +6,7 @@ import { LocalService } from "../../common/i18n/local-service";
 import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import type { ProductionPlayerRouteArgs } from "../../common/routers/production-player-route";
+import { systemBackOn } from "../../common/routers/system-back-link";
 import {
   createPlayerHarness,
   FakeDownloads,
@@ -130,6 +131,22 @@ describe("the player page", () => {
     await m.draw(1420);
     expect(m.isClosed()).toBe(true);
     expect(screen.queryByTestId("production-player-page")).toBeNull();
+  });
+
+  it("the system back also shrinks the page back first", async () => {
+    const m = await mount(await loaded());
+    await m.draw(0);
+    await m.draw(420);
+    let took: Promise<boolean> | null = null;
+    await act(async () => {
+      took = systemBackOn(m.nav);
+    });
+    expect(transition().dataset.transition).toBe("reverse");
+    expect(m.isClosed()).toBe(false);
+    await m.draw(1000);
+    await m.draw(1420);
+    expect(await took).toBe(true);
+    expect(m.isClosed()).toBe(true);
   });
 
   it("a tap on the main view flips between disc and lyrics; the line's play button does not", async () => {
