@@ -37,6 +37,7 @@ describe("lyric search and pick of the development service", () => {
       ["kugou", false],
     ]);
     expect(found.list[2].lyrics).not.toMatch(/\[/);
+    expect(found.list[1].lyrics.split("\n")[0]).toMatch(/^\[00:00\.50\].+ \(Live\)$/);
     const none = (await get(`/api/app/v1/production-jobs/${id}/lyrics/search?track=0&keyword=zzz`)).json()
       .data;
     expect(none.list).toEqual([]);
@@ -68,6 +69,15 @@ describe("lyric search and pick of the development service", () => {
       track: 1,
     });
     expect(unknown.statusCode).toBe(404);
+  });
+
+  it("the works' songs have a detail with a cover the service serves", async () => {
+    const { s } = await signedIn();
+    const song = (await s.app.inject({ method: "GET", url: "/api/app/v1/songs/night-train" })).json().data;
+    expect(song).toMatchObject({ id: "night-train", title: "夜行列车 Night Train" });
+    const cover = await s.app.inject({ method: "GET", url: new URL(song.coverUrl).pathname });
+    expect([cover.statusCode, cover.headers["content-type"]]).toEqual([200, "image/png"]);
+    expect((await s.app.inject({ method: "GET", url: "/api/app/v1/songs/nope" })).statusCode).toBe(404);
   });
 
   it("answers 401 without a bearer token", async () => {

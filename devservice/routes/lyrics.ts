@@ -41,8 +41,8 @@ const shiftTags = (lyrics: string, byMs: number) =>
 
 /**
  * Lyric search over outside sources, simulated: for a keyword that names the work (a word of its title),
- * three candidates built from the track's own timed lyrics: an exact copy, one timed half a second late
- * and an untimed one. Any other keyword finds nothing. Picking one saves it as the track's lyrics.
+ * three candidates built from the track's own timed lyrics: an exact copy, a live version timed half a
+ * second late and an untimed one. Any other keyword finds nothing. Picking one saves it as the track's lyrics.
  */
 export function lyricRoutes(
   app: FastifyInstance,
@@ -83,7 +83,7 @@ export function lyricRoutes(
         album: "Live",
         source: "qq",
         timed: true,
-        lyrics: shiftTags(song.lyrics, 500),
+        lyrics: shiftTags(song.lyrics, 500).replace(/^(\[[^\]]*\])(.+)$/gm, "$1$2 (Live)"),
       },
       {
         ...base,

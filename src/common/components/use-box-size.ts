@@ -25,3 +25,26 @@ export function useBoxSize(ref: RefObject<HTMLElement | null>): BoxSize {
   }, [ref]);
   return size;
 }
+
+/**
+ * The element's layout size before any transform of it or its ancestors (a page scaled in its opening
+ * transition still reports its full size), in whole CSS pixels, following its changes.
+ */
+export function useLayoutSize(ref: RefObject<HTMLElement | null>): BoxSize {
+  const [size, setSize] = useState<BoxSize>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => {
+      const width = el.offsetWidth;
+      const height = el.offsetHeight;
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    };
+    read();
+    if (typeof ResizeObserver !== "function") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return size;
+}

@@ -1,6 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
+import { useState } from "react";
 import { useLogic, useNavigator, useRoute } from "../../common/routers/navigator-view";
-import { openCachedProductionPlayer } from "../production-player";
+import { openCachedProductionPlayer, PlayerTransitionAnchor } from "../production-player";
 import { PlayerConsoleLogic } from "./player-console-logic";
 
 /** Development: the service's works as rows that open the player page, as the works library will. */
@@ -9,6 +10,8 @@ export default function PlayerPageDevPage() {
   const logic = useLogic(PlayerConsoleLogic);
   const navigator = useNavigator();
   const route = useRoute();
+  // The page grows from the row that was tapped last.
+  const [tapped, setTapped] = useState<string | null>(null);
   return (
     <div
       data-testid="player-page-dev"
@@ -20,20 +23,27 @@ export default function PlayerPageDevPage() {
       <p data-testid="dev-status">{logic.status.value}</p>
       {logic.works.value
         .filter((j) => j.status === "SUCCEEDED")
-        .map((job) => (
-          <button
-            type="button"
-            key={job.id}
-            data-testid={`open-${job.id}`}
-            style={{ display: "block", width: "100%", padding: 14, margin: "8px 0", textAlign: "left" }}
-            onClick={() => {
-              logic.player?.setQueue(logic.works.value);
-              void openCachedProductionPlayer({ navigator, route }, job, () => ({ job, track: 0 }));
-            }}
-          >
-            {job.title}
-          </button>
-        ))}
+        .map((job) => {
+          const row = (
+            <button
+              type="button"
+              data-testid={`open-${job.songId}`}
+              style={{ display: "block", width: "100%", padding: 14, margin: "8px 0", textAlign: "left" }}
+              onClick={() => {
+                setTapped(job.id);
+                logic.player?.setQueue(logic.works.value.filter((j) => j.status === "SUCCEEDED"));
+                void openCachedProductionPlayer({ navigator, route }, job, () => ({ job, track: 0 }));
+              }}
+            >
+              {job.title}
+            </button>
+          );
+          return tapped === job.id ? (
+            <PlayerTransitionAnchor key={job.id}>{row}</PlayerTransitionAnchor>
+          ) : (
+            <div key={job.id}>{row}</div>
+          );
+        })}
     </div>
   );
 }

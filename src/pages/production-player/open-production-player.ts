@@ -100,7 +100,11 @@ export async function openProductionPlayer(
 ): Promise<unknown> {
   const nav = opener.navigator;
   if (!nav.hasRoute(RouteNames.productionPlayer)) {
-    const { productionPlayerRoute } = await import("./production-player-route-definition");
+    // The page's code comes with the route's, so the page draws on the first frame after the push.
+    const [{ productionPlayerRoute }] = await Promise.all([
+      import("./production-player-route-definition"),
+      import("./production-player-page"),
+    ]);
     if (!nav.hasRoute(RouteNames.productionPlayer)) nav.define(productionPlayerRoute(nav));
   }
   return nav.push(RouteNames.productionPlayer, {

@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useBoxSize } from "../../common/components/use-box-size";
 import type { ViewRect } from "../../common/routers/production-player-route";
 import { DisplayState } from "../../common/style/display-state";
@@ -41,6 +41,8 @@ export function PlayerRouteTransition(props: {
       ? playerTransitionFrame(value, size, cache.current?.anchor ?? null, off)
       : { scale: 1, left: 0, top: 0, opacity: settled ? 1 : 0, radius: 0 };
   const still = settled || off;
+  // The opening runs from the first drawn frame, not while the page's code was still loading.
+  useEffect(() => props.animation.shown(), [props.animation]);
   return (
     <div
       ref={box}

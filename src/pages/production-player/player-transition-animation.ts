@@ -19,6 +19,15 @@ export class PlayerTransitionAnimation {
     readonly durationMs: number,
   ) {}
 
+  private _shown = false;
+
+  /** The page has been drawn for the first time: its opening starts now, once. */
+  shown(): void {
+    if (this._shown) return;
+    this._shown = true;
+    void this.forward();
+  }
+
   /** Opens; answers when the page is fully open. */
   forward(): Promise<void> {
     return this._run("forward", 1, "completed");

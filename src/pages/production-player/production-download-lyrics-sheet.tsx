@@ -272,5 +272,7 @@ export async function showProductionDownloadLyricsSheet(
   await showNqBottomSheet<void>(nav, <DownloadLyricsBody player={player} deps={used} />, {
     title: LocalService.tr("player.downloadLyrics"),
     heightFactor: 0.78,
+    // The result list scrolls inside the sheet's height; the field and the apply button stay in view.
+    constrainChild: true,
   });
 }

@@ -4,7 +4,7 @@ import { AppButton } from "../../common/components/app-button";
 import { AppCircularProgress } from "../../common/components/app-progress";
 import { InkArea } from "../../common/components/ink-area";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
-import { useBoxSize } from "../../common/components/use-box-size";
+import { useLayoutSize } from "../../common/components/use-box-size";
 import { LocalService } from "../../common/i18n/local-service";
 import { type Argb, cssColor, white, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
@@ -70,7 +70,7 @@ export function ProductionLyricsView(props: ProductionLyricsViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const size = useBoxSize(box);
+  const size = useLayoutSize(box);
   const lines = useMemo(() => parseTimedLyrics(lyrics, duration), [lyrics, duration]);
   const timed = useMemo(() => hasTimedLyrics(lyrics), [lyrics]);
   const active = timed ? timedLyricIndex(lines, position) : -1;

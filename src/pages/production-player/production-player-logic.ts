@@ -182,7 +182,6 @@ export class ProductionPlayerLogic extends Logic {
   }
 
   override onReady(): void {
-    void this.transition.forward();
     this.whenClosed(() => this.transition.stop());
     void this._open();
   }

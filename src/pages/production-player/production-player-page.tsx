@@ -59,6 +59,7 @@ function MainViewArea(props: { label: string; onTap: () => void; children: React
         flexDirection: "column",
         cursor: "pointer",
         outline: "none",
+        WebkitTapHighlightColor: "transparent",
       }}
     >
       {props.children}
@@ -98,6 +99,9 @@ export default function ProductionPlayerPage() {
   const body = (
     <div
       data-testid="production-player-page"
+      data-playing={p.playing}
+      data-mode={p.singingMode}
+      data-loading={p.loading}
       style={{
         position: "relative",
         height: "100%",

@@ -1,7 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { useRef } from "react";
 import { cssCurves } from "../../common/components/curves";
-import { useBoxSize } from "../../common/components/use-box-size";
+import { useLayoutSize } from "../../common/components/use-box-size";
 import { DisplayState } from "../../common/style/display-state";
 import { NqImage } from "../../common/widgets/nq-image";
 
@@ -24,7 +24,7 @@ const nearBlack = "#121212";
 export function ProductionVinyl(props: { cover: string; playing: boolean; animate?: boolean }) {
   useSignals();
   const box = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(box);
+  const size = useLayoutSize(box);
   const still = DisplayState.snapshot.value.reducedMotion;
   const { side: s, lift } = vinylLayout(size.width, size.height);
   const u = (n: number) => (s * n) / 360;
@@ -139,7 +139,14 @@ function Tonearm({ playing, still }: { playing: boolean; still: boolean }) {
       data-angle={angle}
       viewBox="12 0 360 360"
       aria-hidden="true"
-      style={{ position: "absolute", inset: 0, width: "100%", height: "100%", pointerEvents: "none" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        width: "100%",
+        height: "100%",
+        pointerEvents: "none",
+        overflow: "visible",
+      }}
     >
       <g
         style={{

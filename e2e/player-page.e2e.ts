@@ -1,0 +1,271 @@
+import { mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launch, serviceUrl } from "./browser";
+
+const shots = join(tmpdir(), "quenara-e2e-shots", "player-page");
+
+let browser: Browser;
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  // Audio must start without a gesture in a headless run.
+  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
+});
+afterAll(() => browser?.close());
+
+type Size = { width: number; height: number };
+
+async function devPage(size: Size, touch: boolean, theme: "light" | "dark" = "light") {
+  const context = await browser.newContext({
+    viewport: size,
+    hasTouch: touch,
+    isMobile: touch,
+    colorScheme: theme,
+  });
+  const page = await context.newPage();
+  await page.goto(`${appUrl()}?route=/dev/player-page`);
+  await page.getByTestId("sign-in").click();
+  await page.getByTestId("open-night-train").waitFor({ timeout: 20_000 });
+  return { context, page };
+}
+
+/** Taps (touch) or clicks (mouse). */
+const press = (page: Page, touch: boolean, testId: string) =>
+  touch ? page.getByTestId(testId).tap() : page.getByTestId(testId).click();
+
+const seconds = (text: string | null) => {
+  const [m, s] = (text ?? "0:00").split(":").map(Number);
+  return m * 60 + s;
+};
+const position = async (page: Page) => seconds(await page.getByTestId("player-position").textContent());
+const playing = (page: Page) => page.getByTestId("production-player-page").getAttribute("data-playing");
+const opened = (page: Page) =>
+  page
+    .locator('[data-transition="completed"] [data-testid="production-player-page"]')
+    .waitFor({ timeout: 20_000 });
+
+/** Opens a work from its row, recording the page's transform on every frame of the opening. */
+async function openFromRow(page: Page, touch: boolean, song: string) {
+  const row = await page.getByTestId(`open-${song}`).boundingBox();
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __frames: string[] }).__frames = seen;
+    const step = () => {
+      const el = document.querySelector('[data-testid="player-route-transform"]') as HTMLElement | null;
+      if (el) seen.push(el.style.transform || "none");
+      if (seen.length < 200 && seen.at(-1) !== "none") requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await press(page, touch, `open-${song}`);
+  await opened(page);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+  return { row, frames };
+}
+
+/** No element of the page reaches past the viewport's right edge. */
+async function overflow(page: Page) {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const root = document.querySelector('[data-testid="production-player-page"]') as HTMLElement;
+    let worst = root.scrollWidth - root.clientWidth;
+    for (const el of Array.from(root.querySelectorAll("*"))) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0) worst = Math.max(worst, r.right - width);
+    }
+    return worst;
+  });
+}
+
+async function closeAll(context: BrowserContext) {
+  await context.close();
+}
+
+/** Puts the work's own lyrics back on the service, so other tests see the seeded text. */
+async function restoreLyrics(song: string) {
+  const token = (
+    await (
+      await fetch(`${serviceUrl()}/dev/token`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ memberId: "1001" }),
+      })
+    ).json()
+  ).data.accessToken as string;
+  const auth = { authorization: `Bearer ${token}`, "content-type": "application/json" };
+  const jobs = (
+    await (await fetch(`${serviceUrl()}/api/app/v1/production-jobs?page=1&size=50`, { headers: auth })).json()
+  ).data.list as Array<{ id: string; songId: string }>;
+  const id = jobs.find((j) => j.songId === song)?.id ?? "";
+  const res = await fetch(`${serviceUrl()}/api/app/v1/production-jobs/${id}/lyrics/select`, {
+    method: "POST",
+    headers: auth,
+    body: JSON.stringify({ candidateId: `${song}-nt`, track: 0 }),
+  });
+  expect(res.status).toBe(200);
+}
+
+describe("the player page in the browser", () => {
+  it("grows from the tapped row, plays, pauses, skips, seeks on the bar and the waveform, by mouse", async () => {
+    const { context, page } = await devPage({ width: 430, height: 932 }, false);
+    const { row, frames } = await openFromRow(page, false, "night-train");
+    // The first frames are the row's own size and place; the last is the page itself.
+    const first = /translate\(([-\d.]+)px, ([-\d.]+)px\) scale\(([-\d.]+)\)/.exec(frames[0] ?? "");
+    expect(first, frames.slice(0, 3).join(" | ")).not.toBeNull();
+    const scale = Number(first?.[3]);
+    expect(scale).toBeLessThan(0.2);
+    const centreY = Number(first?.[2]) + (932 * scale) / 2;
+    expect(Math.abs(centreY - ((row?.y ?? 0) + (row?.height ?? 0) / 2))).toBeLessThan(40);
+    expect(frames.at(-1)).toBe("none");
+
+    await expect.poll(() => playing(page), { timeout: 20_000 }).toBe("true");
+    await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.screenshot({ path: join(shots, "playing-mouse.png") });
+
+    await page.getByTestId("player-play").click();
+    await expect.poll(() => playing(page)).toBe("false");
+    const paused = await position(page);
+    await page.waitForTimeout(1200);
+    expect(await position(page)).toBe(paused);
+    await page.getByTestId("player-play").click();
+    await expect.poll(() => playing(page)).toBe("true");
+
+    const title = await page.getByTestId("player-title").textContent();
+    await page.getByTestId("player-next").click();
+    await expect
+      .poll(() => page.getByTestId("player-title").textContent(), { timeout: 20_000 })
+      .not.toBe(title);
+    // Previous is held while the next work loads; within its first 5 s it goes back a work.
+    const loading = () => page.getByTestId("production-player-page").getAttribute("data-loading");
+    await expect.poll(loading, { timeout: 20_000 }).toBe("false");
+    await page.getByTestId("player-previous").click();
+    await expect.poll(() => page.getByTestId("player-title").textContent(), { timeout: 20_000 }).toBe(title);
+    await expect.poll(() => playing(page), { timeout: 20_000 }).toBe("true");
+
+    // Waveform (the default): a drag to the left moves the playhead later.
+    const duration = seconds(await page.getByTestId("player-duration").textContent());
+    expect(duration).toBeGreaterThan(10);
+    const wave = await page.getByTestId("player-progress-waveform").boundingBox();
+    const before = await position(page);
+    if (!wave) throw new Error("no waveform");
+    await page.mouse.move(wave.x + wave.width * 0.8, wave.y + wave.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(wave.x + wave.width * 0.2, wave.y + wave.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => position(page), { timeout: 10_000 }).not.toBe(before);
+
+    // The plain bar from the more menu: a click at three quarters seeks there.
+    await page.getByTestId("production-more-button").click();
+    await page.getByTestId("more-bar").click();
+    const track = page.getByTestId("player-progress-track");
+    await track.waitFor();
+    const box = await track.boundingBox();
+    if (!box) throw new Error("no bar");
+    await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+    await expect
+      .poll(() => position(page), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(Math.floor(duration * 0.75) - 1);
+
+    // Singing modes: the player switches alone without a receiver.
+    await page.getByTestId("singing-mode-aiSolo").click();
+    await expect
+      .poll(() => page.getByTestId("production-player-page").getAttribute("data-mode"), { timeout: 15_000 })
+      .toBe("aiSolo");
+    await page.getByTestId("singing-mode-aiSinging").click();
+    await expect
+      .poll(() => page.getByTestId("production-player-page").getAttribute("data-mode"), { timeout: 15_000 })
+      .toBe("aiSinging");
+    await closeAll(context);
+  });
+
+  it("plays from a lyric line, searches and applies lyrics, sets an offset and edits the queue, by touch", async () => {
+    const { context, page } = await devPage({ width: 360, height: 640 }, true);
+    await openFromRow(page, true, "night-train");
+    await expect.poll(() => playing(page), { timeout: 20_000 }).toBe("true");
+
+    // The lyrics view; its current line's play button seeks to the line's start.
+    await page.getByTestId("player-main-view").tap({ position: { x: 20, y: 20 } });
+    await page.getByTestId("lyrics-view").waitFor();
+    await page.getByTestId("player-play").tap();
+    await expect.poll(() => playing(page)).toBe("false");
+    await page.getByTestId("lyric-current-play").waitFor({ timeout: 15_000 });
+    const lineStart = seconds(await page.getByTestId("lyric-current-time").textContent());
+    await page.getByTestId("lyric-current-play").tap();
+    await expect.poll(() => playing(page)).toBe("true");
+    expect(await position(page)).toBeGreaterThanOrEqual(lineStart);
+    expect(await position(page)).toBeLessThanOrEqual(lineStart + 2);
+    expect(await page.getByTestId("lyrics-view").count()).toBe(1);
+
+    // Search with the work's title and apply the live version.
+    await page.getByTestId("production-more-button").tap();
+    await page.getByTestId("more-download-lyrics").tap();
+    await page.getByTestId("lyric-search-results").waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(300);
+    const apply = await page.getByTestId("lyric-use-selected").boundingBox();
+    expect((apply?.y ?? 0) + (apply?.height ?? 0)).toBeLessThanOrEqual(640);
+    await page.screenshot({ path: join(shots, "lyric-search-touch.png") });
+    await page.getByTestId("lyric-candidate-night-train-qq").tap();
+    await page.getByTestId("lyric-candidate-text").waitFor();
+    await page.getByTestId("lyric-use-selected").tap();
+    await page.getByTestId("production-download-lyrics").waitFor({ state: "detached", timeout: 20_000 });
+    await expect
+      .poll(() => page.locator('[data-testid^="lyric-line-"]').first().textContent(), { timeout: 10_000 })
+      .toContain("(Live)");
+    await restoreLyrics("night-train");
+
+    // The offset sheet: +0.5 twice, then back by 0.1.
+    await page.getByTestId("production-more-button").tap();
+    await page.getByTestId("more-lyric-offset").tap();
+    await page.getByTestId("lyric-offset-step-0.5").tap();
+    await page.getByTestId("lyric-offset-step-0.5").tap();
+    await page.getByTestId("lyric-offset-step--0.1").tap();
+    await expect.poll(() => page.getByTestId("lyric-offset-value").textContent()).toBe("0.90s");
+    await page.screenshot({ path: join(shots, "offset-touch.png") });
+    await page.getByTestId("lyric-offset-done").tap();
+    await page.getByTestId("production-lyric-offset").waitFor({ state: "detached" });
+
+    // The queue: the last work moves to the top.
+    await page.getByTestId("player-playlist").tap();
+    const rows = page.locator('[data-testid^="production-queue-item-"]');
+    await rows.first().waitFor();
+    const ids = async () =>
+      (await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid ?? ""))).map((t) =>
+        t.slice("production-queue-item-".length),
+      );
+    const order = await ids();
+    expect(order.length).toBeGreaterThan(2);
+    const last = order.at(-1) ?? "";
+    await page.getByTestId(`production-queue-actions-${last}`).tap();
+    await page.getByTestId("production-queue-action-top").tap();
+    await expect.poll(ids).toEqual([last, ...order.slice(0, -1)]);
+    await page.screenshot({ path: join(shots, "queue-touch.png") });
+    await closeAll(context);
+  });
+
+  for (const size of [
+    { width: 430, height: 932 },
+    { width: 360, height: 640 },
+  ]) {
+    for (const theme of ["light", "dark"] as const) {
+      it(`fits ${size.width} x ${size.height} in the ${theme} theme, disc and lyrics`, async () => {
+        const { context, page } = await devPage(size, true, theme);
+        await openFromRow(page, true, "night-train");
+        await expect.poll(() => playing(page), { timeout: 20_000 }).toBe("true");
+        expect(await overflow(page)).toBeLessThanOrEqual(0);
+        // The song's cover from the service becomes the record's label.
+        await page.locator('[data-testid="vinyl-cover"] canvas').waitFor({ timeout: 15_000 });
+        await page.screenshot({ path: join(shots, `disc-${size.width}-${theme}.png`) });
+        await page.getByTestId("player-main-view").tap({ position: { x: 20, y: 20 } });
+        await page.getByTestId("lyric-current-play").waitFor({ timeout: 15_000 });
+        expect(await overflow(page)).toBeLessThanOrEqual(0);
+        await page.screenshot({ path: join(shots, `lyrics-${size.width}-${theme}.png`) });
+        await page.getByTestId("production-more-button").tap();
+        await page.getByTestId("production-more-menu").waitFor();
+        await page.screenshot({ path: join(shots, `more-${size.width}-${theme}.png`) });
+        await closeAll(context);
+      });
+    }
+  }
+});
