@@ -26,6 +26,7 @@ export default function PlayerPageDevPage() {
         .map((job) => {
           const row = (
             <button
+              key="row"
               type="button"
               data-testid={`open-${job.songId}`}
               style={{ display: "block", width: "100%", padding: 14, margin: "8px 0", textAlign: "left" }}
