@@ -216,6 +216,20 @@ describe("singing-mode switches", () => {
   });
 });
 
+describe("the shown position", () => {
+  it("follows the player on every frame while it plays, and stops with it", async () => {
+    const h = createPlayerHarness({ withDownloads: true });
+    await playing(h, "w");
+    const frames = new FakeFrameScheduler();
+    const { logic } = page(h, { job: null }, { frames });
+    await settle(120);
+    frames.drawFrame(1);
+    expect(logic.state.position.value).toBe(h.player.audio.position);
+    await run(h.player.toggle());
+    expect(frames.requestedCount).toBe(0);
+  });
+});
+
 describe("seeking and lyric lines", () => {
   it("an older commit does not clear a newer drag's preview", async () => {
     const h = createPlayerHarness({ withDownloads: true });

@@ -1,4 +1,5 @@
 import { RestClient } from "../../common/api/rest-client";
+import { FrameTicker } from "../../common/components/frame-ticker";
 import { Logic } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
 import { batch, effect } from "../../common/core/signals";
@@ -162,6 +163,19 @@ export class ProductionPlayerLogic extends Logic {
 
   override onInit(): void {
     this.whenClosed(this.player.audio.onPosition((p) => (this.state.position.value = p)));
+    // While playing, the shown position is read from the player on every frame: the lyric line then
+    // changes with the audible position, not only when a position event arrives.
+    const follow = new FrameTicker(this._deps.frames, () => {
+      this.state.position.value = this.player.audio.position;
+    });
+    this.whenClosed(() => follow.stop());
+    this.whenClosed(
+      effect(() => {
+        this.player.changes.value;
+        if (this.player.playing) follow.start();
+        else follow.stop();
+      }),
+    );
     if (!this.guideDemo) {
       this._deps.ensureReceiverConnected();
       const remove = this._deps.lifecycle?.addObserver((s) => {

@@ -102,6 +102,7 @@ export default function ProductionPlayerPage() {
       data-playing={p.playing}
       data-mode={p.singingMode}
       data-loading={p.loading}
+      data-position={Math.round(shown)}
       style={{
         position: "relative",
         height: "100%",
