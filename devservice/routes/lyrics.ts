@@ -52,10 +52,19 @@ export function lyricRoutes(
     readonly findWork: (req: FastifyRequest, id: string) => DevWork | undefined;
   },
 ): void {
-  const notFound = (reply: FastifyReply) => reply.code(404).send(fail("404", "作品不存在"));
-  const trackOf = (w: DevWork, raw: unknown) => {
+  /** The member's work and the track the request names, or the refusal already sent. */
+  const workTrack = (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply, raw: unknown) => {
+    const w = deps.findWork(req, req.params.id);
+    if (!w) {
+      reply.code(404).send(fail("404", "作品不存在"));
+      return null;
+    }
     const track = Number(raw);
-    return Number.isInteger(track) && track >= 0 && track < w.work.tracks.length ? track : null;
+    if (!(Number.isInteger(track) && track >= 0 && track < w.work.tracks.length)) {
+      reply.code(400).send(fail("400", "音轨不存在"));
+      return null;
+    }
+    return { w, track };
   };
   const candidatesFor = (w: DevWork, track: number, keyword: string): Candidate[] => {
     const spec = w.work.tracks[track];
@@ -101,10 +110,9 @@ export function lyricRoutes(
     "/api/app/v1/production-jobs/:id/lyrics/search",
     { preHandler: state.requireMember },
     async (req, reply) => {
-      const w = deps.findWork(req, req.params.id);
-      if (!w) return notFound(reply);
-      const track = trackOf(w, req.query.track);
-      if (track === null) return reply.code(400).send(fail("400", "音轨不存在"));
+      const found = workTrack(req, reply, req.query.track);
+      if (!found) return reply;
+      const { w, track } = found;
       return ok({ list: candidatesFor(w, track, (req.query.keyword ?? "").trim()), partial: false });
     },
   );
@@ -113,10 +121,9 @@ export function lyricRoutes(
     "/api/app/v1/production-jobs/:id/lyrics/select",
     { preHandler: state.requireMember },
     async (req, reply) => {
-      const w = deps.findWork(req, req.params.id);
-      if (!w) return notFound(reply);
-      const track = trackOf(w, req.body?.track);
-      if (track === null) return reply.code(400).send(fail("400", "音轨不存在"));
+      const found = workTrack(req, reply, req.body?.track);
+      if (!found) return reply;
+      const { w, track } = found;
       const id = String(req.body?.candidateId ?? "");
       const spec = w.work.tracks[track];
       const words = spec.title.toLowerCase();
@@ -131,10 +138,9 @@ export function lyricRoutes(
     "/api/app/v1/production-jobs/:id/lyrics/fetch",
     { preHandler: state.requireMember },
     async (req, reply) => {
-      const w = deps.findWork(req, req.params.id);
-      if (!w) return notFound(reply);
-      const track = trackOf(w, req.query.track);
-      if (track === null) return reply.code(400).send(fail("400", "音轨不存在"));
+      const found = workTrack(req, reply, req.query.track);
+      if (!found) return reply;
+      const { w, track } = found;
       const text = savedLyricsOf(w, track) ?? deps.audio.song(w.work.tracks[track], w.revision).lyrics;
       save(w, track, text);
       return ok(text);

@@ -5,17 +5,17 @@ export interface BoxSize {
   readonly height: number;
 }
 
-/** The element's laid-out size (CSS pixels), following its changes. */
-export function useBoxSize(ref: RefObject<HTMLElement | null>): BoxSize {
+type Reader = (el: HTMLElement) => BoxSize;
+
+function useMeasured(ref: RefObject<HTMLElement | null>, measure: Reader): BoxSize {
   const [size, setSize] = useState<BoxSize>({ width: 0, height: 0 });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each hook passes one fixed reader
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const read = () => {
-      const r = el.getBoundingClientRect();
-      setSize((s) =>
-        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
-      );
+      const { width, height } = measure(el);
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
     };
     read();
     if (typeof ResizeObserver !== "function") return;
@@ -26,25 +26,18 @@ export function useBoxSize(ref: RefObject<HTMLElement | null>): BoxSize {
   return size;
 }
 
+const drawnSize: Reader = (el) => el.getBoundingClientRect();
+const layoutSize: Reader = (el) => ({ width: el.offsetWidth, height: el.offsetHeight });
+
+/** The element's laid-out size (CSS pixels), following its changes. */
+export function useBoxSize(ref: RefObject<HTMLElement | null>): BoxSize {
+  return useMeasured(ref, drawnSize);
+}
+
 /**
  * The element's layout size before any transform of it or its ancestors (a page scaled in its opening
  * transition still reports its full size), in whole CSS pixels, following its changes.
  */
 export function useLayoutSize(ref: RefObject<HTMLElement | null>): BoxSize {
-  const [size, setSize] = useState<BoxSize>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => {
-      const width = el.offsetWidth;
-      const height = el.offsetHeight;
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    read();
-    if (typeof ResizeObserver !== "function") return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return size;
+  return useMeasured(ref, layoutSize);
 }
