@@ -312,7 +312,7 @@ describe("works tab", () => {
       .first()
       .tap();
     await page.locator('[data-route="/ProductionPlayerPage"][data-top=true]').waitFor();
-    await page.locator('[data-route="/ProductionPlayerPage"] [data-testid="page-back"]').tap();
+    await page.locator('[data-route="/ProductionPlayerPage"] [data-testid="player-collapse"]').tap();
     await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
     await page.getByTestId("floating-mini-player").waitFor({ timeout: 15_000 });
     const toggle = page.getByTestId("mini-player-toggle");
@@ -347,7 +347,7 @@ describe("works tab", () => {
     await page.getByTestId("floating-mini-player-surface").click({ position: { x: 120, y: 30 } });
     await page.locator('[data-route="/ProductionPlayerPage"][data-top=true]').waitFor();
     // The browser takes the first tap after a touch fling as the fling's end, so this one is a click.
-    await page.locator('[data-route="/ProductionPlayerPage"] [data-testid="page-back"]').click();
+    await page.locator('[data-route="/ProductionPlayerPage"] [data-testid="player-collapse"]').click();
     await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
 
     // Offline, the session cannot be restored; the gate offers the saved works, and the work plays from there.

@@ -14,7 +14,6 @@ describe("route table", () => {
       "/microphone/search",
       "/microphone/help",
       "/voice_detail",
-      "/ProductionPlayerPage",
       "/ProductionDetailPage",
       "/work_detail",
       "/login",

@@ -62,7 +62,6 @@ const table: readonly Entry[] = [
   }),
   entry(RouteNames.microphoneHelp, { page: microphonePage, binding: microphoneBinding("help") }),
   entry(RouteNames.voiceDetail, { pending: pending("VoiceDetailPage", "voice.detail") }),
-  entry(RouteNames.productionPlayer, { pending: pending("ProductionPlayerPage", "nav.works") }),
   entry(RouteNames.productionDetail, {
     pending: pending("ProductionDetailPage", "production.progressTitle"),
   }),
@@ -120,7 +119,7 @@ let built: readonly RouteDefinition[] | null = null;
 
 /** Every named screen of the app, with the binding that creates its controllers. */
 export const RoutePages = {
-  /** The 29 routes, in order; built on first use. */
+  /** The table's routes, in order; built on first use. */
   get routes(): readonly RouteDefinition[] {
     built ??= table.map((e) => ({ name: e.name, page: TablePage, binding: e.binding }));
     return built;

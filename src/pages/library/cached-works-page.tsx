@@ -3,6 +3,7 @@ import { useMemo } from "react";
 import { useNotifier } from "../../common/components/use-notifier";
 import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
+import { useOptionalRoute } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
@@ -17,7 +18,8 @@ export function CachedWorksPage() {
   const auth = registry.tryFind(ConsumerAuthStore);
   useNotifier(auth);
   const services = useMemo(appWorkServices, []);
-  const actions = useMemo(() => workRowActions(null, services), [services]);
+  const route = useOptionalRoute();
+  const actions = useMemo(() => workRowActions(null, services, route), [services, route]);
   const member = auth?.user ?? null;
   const back = () => {
     if (!services.navigator.pop()) void services.navigator.replaceAll(RouteNames.main);

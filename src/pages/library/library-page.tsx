@@ -4,7 +4,8 @@ import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { useNotifier } from "../../common/components/use-notifier";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
-import { useLogic } from "../../common/routers/navigator-view";
+import type { RouteEntry } from "../../common/routers/navigator";
+import { useLogic, useOptionalRoute } from "../../common/routers/navigator-view";
 import { GuideDemoData } from "../../common/services/demo/guide-demo-data";
 import { guideState } from "../../common/services/guide/guide-state";
 import { ProductionLibrary } from "../../common/services/library/production-library";
@@ -28,9 +29,13 @@ import { appWorkServices, type WorkServices } from "./work-services";
 import { showCachedWorkActions, showWorkActions } from "./work-sheets";
 
 /** What a row does, over the given library (none on the offline page). */
-export function workRowActions(library: ProductionLibrary | null, s: WorkServices): WorkRowActions {
+export function workRowActions(
+  library: ProductionLibrary | null,
+  s: WorkServices,
+  route: RouteEntry | null,
+): WorkRowActions {
   return {
-    open: (job) => void openWork(library, job, s),
+    open: (job) => void openWork(library, job, s, route),
     save: (job) => void cacheProductionWork(job, s),
     menu: (job, cached) =>
       void (cached || !library
@@ -45,6 +50,7 @@ export function LibraryPage({ bottomInset }: { bottomInset: string }) {
   const logic = useLogic(LibraryLogic);
   const library = useMemo(() => ProductionLibrary.shared() ?? null, []);
   const services = useMemo(appWorkServices, []);
+  const route = useOptionalRoute();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -66,7 +72,7 @@ export function LibraryPage({ bottomInset }: { bottomInset: string }) {
   const rows: readonly ProductionJob[] = demoOn ? [GuideDemoData.job, ...jobs] : jobs;
   const tracked = guide.jobId;
   const trackedRow = tracked !== null && rows.some((j) => j.id === tracked) ? tracked : null;
-  const actions = workRowActions(library, services);
+  const actions = workRowActions(library, services, route);
   const side = DesignScale.w(20);
   return (
     <section

@@ -12,6 +12,11 @@ import {
   type ProductionDownloadStatus,
 } from "../../common/services/production/production-download-progress";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
+import {
+  type OpenPlayerDeps,
+  openCachedProductionPlayer,
+  openProductionPlayer,
+} from "../production-player/open-production-player";
 import { showGuideCompletionDialog } from "./guide-completion-dialog";
 import { worksBodyKind } from "./library-works-body";
 import { QualityFeedbackSender } from "./quality-feedback-dialog";
@@ -38,7 +43,9 @@ class FakeCache implements DownloadCache {
   }
   async checkFor() {}
   async cachedOutputsFor(j: ProductionJob) {
-    return this.state.get(j.id) === "downloaded" ? [new ProductionOutput({ url: "local:mix" })] : null;
+    return this.state.get(j.id) === "downloaded"
+      ? [new ProductionOutput({ url: "file:/w/1-mix.m4a" })]
+      : null;
   }
   async _download(j: ProductionJob) {
     this.state.set(j.id, this.finish);
@@ -109,7 +116,10 @@ function services(cache = new FakeCache(), guide = new FakeGuide()) {
   const toasts: string[] = [];
   const s: WorkServices = {
     navigator: {
-      push: async (name: string, args?: unknown) => void pushed.push([name, args]),
+      // The player page's route records the page its builder gives.
+      push: async (name: string, args?: { build?: () => unknown }) =>
+        void pushed.push([name, name === RouteNames.productionPlayer ? args?.build?.() : args]),
+      hasRoute: () => true,
     } as unknown as Navigator,
     downloads: new CacheWorkDownloads(cache),
     rest: () => undefined,
@@ -120,6 +130,21 @@ function services(cache = new FakeCache(), guide = new FakeGuide()) {
     copyText: async () => {},
     shareText: async () => {},
     guide,
+    // The page's own openers, over the fake cache.
+    playerPage: async () => ({
+      openProductionPlayer,
+      openCachedProductionPlayer: (opener, work, build, options) =>
+        openCachedProductionPlayer(opener, work, build, {
+          ...options,
+          deps: {
+            downloads: () => cache as unknown as ReturnType<OpenPlayerDeps["downloads"]>,
+            player: () => undefined,
+            toast: (t) => void toasts.push(t),
+            errorToast: (t) => void errors.push(t),
+            pageError: (e) => void errors.push(e),
+          },
+        }),
+    }),
   };
   return { s, cache, player, pushed, errors, toasts, guide };
 }
@@ -177,10 +202,19 @@ describe("works body", () => {
 
 describe("opening and deleting a work", () => {
   it("opens a finished work whose outputs have only a mix once it is saved", async () => {
-    const { s, pushed, player } = services();
+    const { s, pushed, toasts } = services();
     await openWork(null, job(), s);
-    expect(player.played).toEqual(["w1"]);
-    expect(pushed).toEqual([[RouteNames.productionPlayer, undefined]]);
+    expect(toasts).toEqual([LocalService.tr("production.caching")]);
+    expect(pushed).toEqual([[RouteNames.productionPlayer, { job: job(), track: 0, guideDemo: false }]]);
+  });
+
+  it("opens a saved work at once, without saving it again", async () => {
+    const { s, pushed, toasts, cache } = services();
+    cache.state.set("w1", "downloaded");
+    const saved = cache.changeCount;
+    await openWork(null, job(), s);
+    expect([toasts, cache.changeCount]).toEqual([[], saved]);
+    expect(pushed).toHaveLength(1);
   });
 
   it("does not open the player when saving the work failed, and says why", async () => {
@@ -238,18 +272,12 @@ describe("opening and deleting a work", () => {
 describe("the beginner guide on the works list", () => {
   const demo = job({ id: "guide-demo-job", title: "演示作品" });
   const library = () => ({ refreshJobs: vi.fn(async () => {}), notifyListeners: vi.fn() });
+  const demoPage = [RouteNames.productionPlayer, { job: demo, track: 0, guideDemo: true }];
 
   it.each([
-    ["the completion dialog's way to the library", "library", [[RouteNames.productionPlayer, undefined]]],
-    ["no answer (the system back)", undefined, [[RouteNames.productionPlayer, undefined]]],
-    [
-      "recording a voice",
-      "createVoice",
-      [
-        [RouteNames.productionPlayer, undefined],
-        [RouteNames.voiceCreate, undefined],
-      ],
-    ],
+    ["the completion dialog's way to the library", "library", [demoPage]],
+    ["no answer (the system back)", undefined, [demoPage]],
+    ["recording a voice", "createVoice", [demoPage, [RouteNames.voiceCreate, undefined]]],
   ])("leaving the demo's player at the last step ends the tour; then %s", async (_name, answer, routes) => {
     const { s, pushed, player, guide } = services(
       new FakeCache(),

@@ -3,12 +3,13 @@ import { ApiResponseGuard } from "../../common/models/base-model";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import type { ProductionOutput } from "../../common/models/production/production-output";
 import type { WorkCategory } from "../../common/models/production/work-category";
+import type { RouteEntry } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
 import { showGuideCompletionDialog } from "./guide-completion-dialog";
 import { guideDemoJobId, isGuideDemo } from "./work-row-texts";
-import type { WorkServices } from "./work-services";
+import type { PlayerOpener, WorkServices } from "./work-services";
 
 /** The newest copy of a work from the service (handed to the player); the given one on any failure. */
 export async function latestProductionWork(job: ProductionJob, s: WorkServices): Promise<ProductionJob> {
@@ -193,16 +194,18 @@ export async function exportProductionTrack(
 }
 
 /**
- * Opens a work from its row: a finished one in the player once its audio is on the phone (whatever
- * parts its outputs have: a work of a mix alone opens too), any other one on its progress page.
+ * Opens a work from its row: a finished one in the player once its audio is complete on the phone (a work
+ * of a mix alone opens with its mix), any other one on its progress page. `route` is the row's route.
  */
 export async function openWork(
   library: ProductionLibrary | null,
   job: ProductionJob,
   s: WorkServices,
+  route: RouteEntry | null = null,
 ): Promise<void> {
+  const opener = { navigator: s.navigator, route };
   if (isGuideDemo(job)) {
-    await openGuideDemo(library, s);
+    await openGuideDemo(library, job, s, opener);
     return;
   }
   const guide = s.guide;
@@ -211,15 +214,10 @@ export async function openWork(
     else guide.setStep("progress");
   }
   if (job.status === "SUCCEEDED") {
-    if (s.downloads) {
-      const downloads = s.downloads;
-      await downloads.checkFor(job);
-      if (downloads.stateFor(job).status !== "downloaded") {
-        await cacheProductionWork(job, s);
-        if (downloads.stateFor(job).status !== "downloaded") return;
-      }
-    }
-    await openProductionPlayer(job, s);
+    const page = await s.playerPage();
+    await page.openCachedProductionPlayer(opener, job, () => ({ job, track: 0, guideDemo: false }), {
+      requireCompleteCache: true,
+    });
     return;
   }
   await s.navigator.push(RouteNames.productionDetail, { jobId: job.id });
@@ -230,9 +228,14 @@ export async function openWork(
  * The tour's demo work: the player, then, when the member left it at the tour's last step, the tour ends
  * with its completion dialog; left earlier, the tour goes back to the library step.
  */
-async function openGuideDemo(library: ProductionLibrary | null, s: WorkServices): Promise<void> {
-  // Least form: the player page plays the demo's own recordings once it lands; until then its route opens.
-  await s.navigator.push(RouteNames.productionPlayer);
+async function openGuideDemo(
+  library: ProductionLibrary | null,
+  job: ProductionJob,
+  s: WorkServices,
+  opener: PlayerOpener,
+): Promise<void> {
+  const page = await s.playerPage();
+  await page.openProductionPlayer(opener, () => ({ job, track: 0, guideDemo: true }));
   const player = s.player();
   if (player?.currentJobId === guideDemoJobId) player.clear();
   const guide = s.guide;
@@ -244,17 +247,4 @@ async function openGuideDemo(library: ProductionLibrary | null, s: WorkServices)
   } else if (guide.active) {
     guide.setStep("library");
   }
-}
-
-/** Plays the work (none: what the player holds) and pushes the player route until it is closed. */
-// Least form: the player page's morph from the cover and its own start of playback come with the player page.
-export async function openProductionPlayer(job: ProductionJob | null, s: WorkServices): Promise<void> {
-  try {
-    const player = await s.loadPlayer();
-    if (job && player.currentJobId !== job.id) void player.play(job.id, job.title, 0).catch(s.showError);
-  } catch (error) {
-    s.showError(error);
-    return;
-  }
-  await s.navigator.push(RouteNames.productionPlayer);
 }

@@ -27,6 +27,12 @@ export type WorkGuide = Pick<
 
 export type WorkApi = Pick<RestClient, "productionJob" | "productionResults" | "submitQualityFeedback">;
 
+type PlayerPage = typeof import("../production-player");
+
+/** The player page's openers; the screen that asks names its navigator and its route. */
+export type PlayerPageOpeners = Pick<PlayerPage, "openCachedProductionPlayer" | "openProductionPlayer">;
+export type PlayerOpener = Parameters<PlayerPage["openProductionPlayer"]>[0];
+
 /** The collaborators of the works screens' actions; tests pass fakes. */
 export interface WorkServices {
   readonly navigator: Navigator;
@@ -41,6 +47,8 @@ export interface WorkServices {
   readonly copyText: (text: string) => Promise<void>;
   readonly shareText: (text: string) => Promise<void>;
   readonly guide: WorkGuide;
+  /** The player page's openers, loaded with the first opening. */
+  readonly playerPage: () => Promise<PlayerPageOpeners>;
 }
 
 const wrapped = new WeakMap<object, CacheWorkDownloads>();
@@ -75,5 +83,6 @@ export function appWorkServices(): WorkServices {
     copyText: (text) => platform.share.copyText(text),
     shareText: (text) => platform.share.shareText(text),
     guide: BeginnerGuide.instance,
+    playerPage: () => import("../production-player"),
   };
 }

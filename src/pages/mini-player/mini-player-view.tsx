@@ -10,6 +10,7 @@ import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppLiquidGlassNavigationSurface } from "../../common/widgets/app-liquid-glass-navigation-surface";
 import { MusicCover } from "../../common/widgets/music-cover";
+import { PlayerTransitionAnchor } from "../production-player";
 
 /** What the bar reads of the app-wide player and asks of it. */
 export interface MiniPlayerSource {
@@ -202,21 +203,23 @@ export function MiniPlayerView({
             userSelect: "none",
           }}
         >
-          <div
-            data-testid="mini-player-cover"
-            data-spinning={playing ? "true" : "false"}
-            style={{
-              width: 52,
-              height: 52,
-              flex: "none",
-              borderRadius: "50%",
-              overflow: "hidden",
-              animation: "mini-cover-spin 18s linear infinite",
-              animationPlayState: playing ? "running" : "paused",
-            }}
-          >
-            <MusicCover size={52} seed={titleSeed(title)} />
-          </div>
+          <PlayerTransitionAnchor style={{ flex: "none" }}>
+            <div
+              data-testid="mini-player-cover"
+              data-spinning={playing ? "true" : "false"}
+              style={{
+                width: 52,
+                height: 52,
+                flex: "none",
+                borderRadius: "50%",
+                overflow: "hidden",
+                animation: "mini-cover-spin 18s linear infinite",
+                animationPlayState: playing ? "running" : "paused",
+              }}
+            >
+              <MusicCover size={52} seed={titleSeed(title)} />
+            </div>
+          </PlayerTransitionAnchor>
           <div style={{ flex: 1, minWidth: 0, marginLeft: DesignScale.w(12) }}>
             <div
               data-testid="mini-player-title"

@@ -4,3 +4,4 @@ export {
   waitForProductionCache,
 } from "./open-production-player";
 export { PlayerTransitionAnchor } from "./player-transition-anchor";
+export { showPlayerQueue } from "./show-player-queue";

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../common/exception/app-exception";
 import { LocalService } from "../../common/i18n/local-service";
+import { ProductionOutput } from "../../common/models/production/production-output";
 import { Navigator } from "../../common/routers/navigator";
 import { job } from "../../common/services/production/production-player-harness";
 import {
@@ -13,16 +14,16 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 /** A download cache whose downloads finish when the test says so. */
+const complete = [new ProductionOutput({ url: "file:/m", vocalUrl: "file:/v", accompanimentUrl: "file:/a" })];
+
 function fakeDeps() {
   let cached = false;
+  let onDisk: ProductionOutput[] = complete;
   const finishers: Array<(e?: Error) => void> = [];
   const shown: string[] = [];
   const deps: OpenPlayerDeps = {
     downloads: () => ({
-      hasCompleteAudioFor: async () => cached,
-      cachedOutputsFor: async () => (cached ? [] : null),
-      downloadCompleteAudio: () =>
-        new Promise<void>((resolve, reject) => finishers.push((e) => (e ? reject(e) : resolve()))),
+      cachedOutputsFor: async () => (cached ? onDisk : null),
       _download: () =>
         new Promise<void>((resolve, reject) => finishers.push((e) => (e ? reject(e) : resolve()))),
     }),
@@ -34,7 +35,11 @@ function fakeDeps() {
   return {
     deps,
     shown,
-    setCached: (v: boolean) => (cached = v),
+    setCached: (v: boolean, outputs = complete) => {
+      cached = v;
+      onDisk = outputs;
+    },
+    downloads: () => finishers.length,
     finish: async (i: number, e?: Error) => {
       if (!e) cached = true;
       finishers[i](e);
@@ -66,6 +71,33 @@ describe("opening the player", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(nav.currentName).toBe("/ProductionPlayerPage");
     expect(f.shown).toEqual([]);
+  });
+
+  it.each([
+    ["every part on disk", complete, "opens"],
+    ["a work of a mix alone", [new ProductionOutput({ url: "file:/m" })], "opens"],
+    [
+      "stems named but not on disk",
+      [new ProductionOutput({ url: "file:/m", vocalUrl: "https://cdn/v", accompanimentUrl: "file:/a" })],
+      "downloads",
+    ],
+    [
+      "one output of two without its mix on disk",
+      [...complete, new ProductionOutput({ url: "https://cdn/m" })],
+      "downloads",
+    ],
+  ])("where complete audio is required, a cached work with %s %s", async (_name, outputs, outcome) => {
+    const f = fakeDeps();
+    f.setCached(true, outputs);
+    const { nav, opener } = library();
+    void openCachedProductionPlayer(opener, job("a"), () => ({ job: job("a"), track: 0 }), {
+      requireCompleteCache: true,
+      deps: f.deps,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([nav.currentName, f.downloads()]).toEqual(
+      outcome === "opens" ? ["/ProductionPlayerPage", 0] : ["/library", 1],
+    );
   });
 
   it("a work waiting for its download opens after it, and only for the newest tap", async () => {

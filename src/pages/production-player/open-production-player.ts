@@ -3,6 +3,7 @@ import { BusinessException } from "../../common/exception/app-exception";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
+import type { ProductionOutput } from "../../common/models/production/production-output";
 import type { Navigator, RouteEntry } from "../../common/routers/navigator";
 import type { ProductionPlayerPageSettings } from "../../common/routers/production-player-route";
 import { RouteNames } from "../../common/routers/route-names";
@@ -20,10 +21,7 @@ export interface PlayerOpener {
 
 /** What the opening reads and shows; tests hand in fakes. */
 export interface OpenPlayerDeps {
-  readonly downloads: () => Pick<
-    ProductionDownloads,
-    "hasCompleteAudioFor" | "cachedOutputsFor" | "downloadCompleteAudio" | "_download"
-  >;
+  readonly downloads: () => Pick<ProductionDownloads, "cachedOutputsFor" | "_download">;
   readonly player: () => ProductionPlayer | undefined;
   readonly toast: (text: string) => void;
   readonly errorToast: (text: string) => void;
@@ -54,6 +52,19 @@ export function openPlayerHasLocalStems(job: ProductionJob, player: ProductionPl
 }
 
 /**
+ * Every output's mix and both of its stems are files on the device; an output that names no stems (a work
+ * of a mix alone) is complete with its mix, so such a work still opens where complete audio is required.
+ */
+export function cachedAudioComplete(outputs: readonly ProductionOutput[]): boolean {
+  const local = (ref: string) => isLocalProductionAudio(ref);
+  return outputs.every(
+    (o) =>
+      local(o.url) &&
+      ((local(o.vocalUrl) && local(o.accompanimentUrl)) || (o.vocalUrl === "" && o.accompanimentUrl === "")),
+  );
+}
+
+/**
  * Makes sure the work's audio is on disk before the page opens, downloading it when needed. Only the
  * newest call, with its screen still shown and on top, may show a message or answer true.
  */
@@ -66,8 +77,10 @@ export async function waitForProductionCache(
   const generation = ++cacheWaitGeneration;
   const downloads = deps.downloads();
   const canOpen = () => generation === cacheWaitGeneration && mounted(opener) && onTop(opener);
-  const cacheReady = async () =>
-    complete ? downloads.hasCompleteAudioFor(job) : (await downloads.cachedOutputsFor(job)) !== null;
+  const cacheReady = async () => {
+    const outputs = await downloads.cachedOutputsFor(job);
+    return outputs !== null && (!complete || cachedAudioComplete(outputs));
+  };
   if (!complete && openPlayerHasLocalStems(job, deps.player())) return canOpen();
   if (await cacheReady()) return canOpen();
   if (!canOpen()) return false;
@@ -77,7 +90,8 @@ export async function waitForProductionCache(
   }
   deps.toast(LocalService.tr("production.caching"));
   try {
-    await (complete ? downloads.downloadCompleteAudio(job) : downloads._download(job));
+    // A download saves every part the work's outputs name, so it leaves complete audio where the work has it.
+    await downloads._download(job);
   } catch (error) {
     if (!canOpen()) return false;
     if (GlobalErrorHandler.convertError(error) instanceof BusinessException) deps.pageError(error);

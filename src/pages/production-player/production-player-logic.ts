@@ -25,6 +25,7 @@ import { LyricPreview } from "./lyric-preview";
 import { type CoverSources, PlayerCoverLookup } from "./player-cover-lookup";
 import { PlayerTransitionAnimation, playerTransitionMs } from "./player-transition-animation";
 import { ProductionPlayerState } from "./production-player-state";
+import { showPlayerQueue } from "./show-player-queue";
 
 export type PlayerTool = "fx" | "floatLyrics" | "stems" | "followSing" | "hardware";
 
@@ -138,16 +139,7 @@ export class ProductionPlayerLogic extends Logic {
       frames: deps.frames ?? registry.find(Platform).frames,
       // The tool sheets come with the player sheets; until they land a tool opens nothing.
       openSheet: deps.openSheet ?? (async () => undefined),
-      openQueue:
-        deps.openQueue ??
-        (async () => {
-          const { showProductionQueueSheet } = await import("./production-queue-sheet");
-          const { showMainTab } = await import("../main");
-          await showProductionQueueSheet(deps.navigator, player, {
-            isMounted: () => !this.isClosed,
-            showLibrary: () => showMainTab(0, deps.navigator),
-          });
-        }),
+      openQueue: deps.openQueue ?? (() => showPlayerQueue(deps.navigator, player, () => !this.isClosed)),
     };
     const instant = DisplayState.snapshot.peek().reducedMotion;
     this.transition = new PlayerTransitionAnimation(this._deps.frames, instant ? 0 : playerTransitionMs);
