@@ -137,7 +137,7 @@ export class ProductionPlayerLogic extends Logic {
       demoPlayback: deps.demoPlayback ?? (() => GuideDemoData.localPlayback()),
       anchorBounds: deps.anchorBounds ?? (() => null),
       frames: deps.frames ?? registry.find(Platform).frames,
-      // The tool sheets come with the player sheets; until they land a tool opens nothing.
+      // Least form: the tool row's sheets come with their features; until they land a tool opens nothing.
       openSheet: deps.openSheet ?? (async () => undefined),
       openQueue: deps.openQueue ?? (() => showPlayerQueue(deps.navigator, player, () => !this.isClosed)),
     };
