@@ -312,6 +312,8 @@ describe("works tab", () => {
       .first()
       .tap();
     await page.locator('[data-route="/ProductionPlayerPage"][data-top=true]').waitFor();
+    await page.locator('[data-transition="completed"] [data-testid="production-player-page"]').waitFor();
+    await shoot(page, "player-from-row");
     await page.locator('[data-route="/ProductionPlayerPage"] [data-testid="player-collapse"]').tap();
     await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
     await page.getByTestId("floating-mini-player").waitFor({ timeout: 15_000 });
@@ -346,6 +348,9 @@ describe("works tab", () => {
 
     await page.getByTestId("floating-mini-player-surface").click({ position: { x: 120, y: 30 } });
     await page.locator('[data-route="/ProductionPlayerPage"][data-top=true]').waitFor();
+    // Just pushed, the page is growing out of the mini player's cover.
+    await page.screenshot({ path: join(shots, "player-growing-from-mini.png") });
+    await page.locator('[data-transition="completed"] [data-testid="production-player-page"]').waitFor();
     // The browser takes the first tap after a touch fling as the fling's end, so this one is a click.
     await page.locator('[data-route="/ProductionPlayerPage"] [data-testid="player-collapse"]').click();
     await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
