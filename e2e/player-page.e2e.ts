@@ -263,13 +263,13 @@ describe("the player page in the browser", () => {
         await page.screenshot({ path: join(shots, `lyrics-${size.width}-${theme}.png`) });
         await page.getByTestId("production-more-button").tap();
         await page.getByTestId("production-more-menu").waitFor();
-        // The sheet has slid in once its finite animations are over.
-        await page.waitForFunction(() =>
-          document
-            .getAnimations()
-            .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-            .every((a) => a.playState === "finished"),
-        );
+        // The sheet has slid in once the finite animations of the menu and its ancestors are over.
+        await page.getByTestId("production-more-menu").evaluate(async (menu) => {
+          for (let el: Element | null = menu; el; el = el.parentElement) {
+            const finite = el.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+            await Promise.all(finite.map((a) => a.finished));
+          }
+        });
         await page.screenshot({ path: join(shots, `more-${size.width}-${theme}.png`) });
         await closeAll(context);
       });
