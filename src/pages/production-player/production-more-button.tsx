@@ -9,6 +9,7 @@ import { useAppTheme } from "../../common/style/theme-scope";
 import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 import { useRouteCloser } from "../../common/widgets/use-route-closer";
 import { PlayerIconButton } from "./player-page-controls";
+import { openPlayerToolSheet } from "./player-tool-sheets";
 import type { ProductionPlayerLogic } from "./production-player-logic";
 
 /** What the menu asks its opener to open once it has closed. */
@@ -151,7 +152,8 @@ export function ProductionMoreButton({ color, logic }: { color: Argb; logic: Pro
       title: LocalService.tr("player.more"),
     });
     if (logic.isClosed) return;
-    // The volume and effects sheets come with the player sheets; until they land those rows open nothing.
+    if (action === "volume") await openPlayerToolSheet(nav, "stems", false);
+    // Least form: the sound effects sheet comes with its feature; until it lands its row opens nothing.
     if (action === "lyricOffset") await logic.openLyricOffset();
     if (action === "downloadLyrics") await logic.openDownloadLyrics();
   };

@@ -23,6 +23,7 @@ import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { Platform } from "../../platform/platform";
 import { LyricPreview } from "./lyric-preview";
 import { type CoverSources, PlayerCoverLookup } from "./player-cover-lookup";
+import { openPlayerToolSheet } from "./player-tool-sheets";
 import { PlayerTransitionAnimation, playerTransitionMs } from "./player-transition-animation";
 import { ProductionPlayerState } from "./production-player-state";
 import { showPlayerQueue } from "./show-player-queue";
@@ -137,8 +138,7 @@ export class ProductionPlayerLogic extends Logic {
       demoPlayback: deps.demoPlayback ?? (() => GuideDemoData.localPlayback()),
       anchorBounds: deps.anchorBounds ?? (() => null),
       frames: deps.frames ?? registry.find(Platform).frames,
-      // Least form: the tool row's sheets come with their features; until they land a tool opens nothing.
-      openSheet: deps.openSheet ?? (async () => undefined),
+      openSheet: deps.openSheet ?? ((tool, demo) => openPlayerToolSheet(deps.navigator, tool, demo)),
       openQueue: deps.openQueue ?? (() => showPlayerQueue(deps.navigator, player, () => !this.isClosed)),
     };
     const instant = DisplayState.snapshot.peek().reducedMotion;

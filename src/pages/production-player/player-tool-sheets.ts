@@ -1,0 +1,22 @@
+import type { Navigator } from "../../common/routers/navigator";
+import {
+  showHardwareSheet,
+  showProductionFloatLyricsSheet,
+  showProductionFollowSheet,
+  showProductionStemSheet,
+} from "../player-sheets";
+import type { PlayerTool } from "./production-player-logic";
+
+/** Opens the sheet of a tool of the player page's tool row; answers when it has closed. */
+export async function openPlayerToolSheet(
+  nav: Navigator,
+  tool: PlayerTool,
+  guideDemo: boolean,
+): Promise<void> {
+  const opener = { nav };
+  if (tool === "stems") return showProductionStemSheet(opener, { guideDemo });
+  if (tool === "floatLyrics") return showProductionFloatLyricsSheet(opener);
+  if (tool === "followSing") return showProductionFollowSheet(opener);
+  if (tool === "hardware") return showHardwareSheet(opener);
+  // Least form: the sound effects sheet comes with its feature; until it lands the effects tool opens nothing.
+}
