@@ -1,5 +1,6 @@
 import type { CaptchaRequest, RegisterPasswordRequest } from "../models/account/captcha-request";
 import { NoticeDetail } from "../models/notice/notice-detail";
+import type { DemoWork } from "../services/demo/demo-work";
 import type { NqDialogRouteArgs } from "../widgets/nq-dialog-route-page";
 import type { NqSheetRouteArgs } from "../widgets/nq-sheet-route-page";
 import type { ProductionPlayerRouteArgs } from "./production-player-route";
@@ -13,6 +14,10 @@ const mainTab: ArgsParser<number | undefined> = (raw) =>
 /** A notice's page takes the notice when the caller has it; anything else leaves the page to load it. */
 const noticeDetail: ArgsParser<NoticeDetail | undefined> = (raw) =>
   raw instanceof NoticeDetail ? raw : undefined;
+
+/** The demo player takes a demo work when the caller has one; anything else leaves it to the store's. */
+const demoWork: ArgsParser<DemoWork | undefined> = (raw) =>
+  (raw as { brand?: unknown } | null)?.brand === "DemoWork" ? (raw as DemoWork) : undefined;
 
 const withBuild =
   <A extends object>(what: string, field: string): ArgsParser<A> =>
@@ -69,7 +74,7 @@ export const appRoutes = {
   [RouteNames.microphoneSearch]: route<void, string | undefined>(noArgs),
   [RouteNames.microphoneHelp]: route(noArgs),
   [RouteNames.voiceDetail]: route(noArgs),
-  [RouteNames.workDetail]: route(noArgs),
+  [RouteNames.workDetail]: route(demoWork),
   /** "returnTo": the page to come back to after signing in. */
   [RouteNames.login]: route<{ readonly returnTo?: string } | undefined, boolean>(
     optional(stringFields("returnTo")),

@@ -14,6 +14,7 @@ import { signInRoute } from "../login";
 import { MainBinding, MainPage } from "../main";
 import { microphoneBinding, microphonePage } from "../microphone";
 import { SessionGate, SessionGateBinding } from "../session";
+import { WorkDetailBinding, WorkDetailPage } from "../work-detail";
 import { NotFoundPage } from "./not-found-page";
 import { type PendingFeature, PendingFeatureView } from "./pending/pending-feature-page";
 
@@ -65,7 +66,8 @@ const table: readonly Entry[] = [
   entry(RouteNames.productionDetail, {
     pending: pending("ProductionDetailPage", "production.progressTitle"),
   }),
-  entry(RouteNames.workDetail, { pending: pending("WorkDetailPage", "work.detail"), wrapped: false }),
+  // The one page outside the glass theme.
+  entry(RouteNames.workDetail, { page: WorkDetailPage, binding: new WorkDetailBinding(), wrapped: false }),
   entry(RouteNames.login, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.login>>("login")),
   entry(RouteNames.emailLogin, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.emailLogin>>("emailLogin")),
   entry(RouteNames.setPassword, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.setPassword>>("setPassword")),

@@ -19,6 +19,9 @@ export interface DemoLibraryOptions {
   readonly random?: () => number;
 }
 
+/** Seconds either way the lyrics may be moved. */
+export const maxLyricOffset = 5;
+
 const registeredIndependentEffects = () => registry.tryFind(ConfigStore)?.appBox.independentEffects ?? false;
 
 /**
@@ -32,7 +35,7 @@ export class DemoLibrary {
   singingMode: SingingMode = "solo";
   lyricsShown = false;
   mix: DemoMix = defaultDemoMix();
-  /** Seconds; the legacy page keeps it within -5..5. */
+  /** Seconds, within -5..5. */
   lyricOffset = 0;
   floatingLyricsOn = false;
   customEffects: string[] = [];
@@ -144,6 +147,35 @@ export class DemoLibrary {
   commitAudioSettings(): void {
     this._saveMix();
     this._notify();
+  }
+
+  /** Changes mixing settings, then commits them. */
+  setMix(change: Partial<DemoMix>): void {
+    Object.assign(this.mix, change);
+    this.commitAudioSettings();
+  }
+
+  toggleLyrics(): void {
+    this.lyricsShown = !this.lyricsShown;
+    this._notify();
+  }
+
+  /** Seconds, kept within -5..5; one value for the whole library. */
+  setLyricOffset(seconds: number): void {
+    this.lyricOffset = Math.min(maxLyricOffset, Math.max(-maxLyricOffset, seconds));
+    this._notify();
+  }
+
+  setFloatingLyrics(on: boolean): void {
+    this.floatingLyricsOn = on;
+    this._notify();
+  }
+
+  /** Lists a saved custom effect (a name saved twice is listed twice); with `apply` it becomes the preset. */
+  saveCustomEffect(name: string, apply: boolean): void {
+    this.customEffects.push(name);
+    if (apply) this.setMix({ effectsOn: true, effectPreset: name });
+    else this._notify();
   }
 
   enqueueNext(work: DemoWork): void {

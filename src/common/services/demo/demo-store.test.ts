@@ -195,3 +195,43 @@ describe("retryWork", () => {
     expect([w.status, w.progress]).toEqual(["ready", 1]);
   });
 });
+
+describe("settings of the legacy player", () => {
+  it.each([
+    [4.9, 0.5, 5],
+    [-5, -0.1, -5],
+    [0, 7, 5],
+    [1.2, -0.5, 0.7],
+  ])("a lyric offset of %s moved by %s becomes %s, and the store notifies", (from, step, expected) => {
+    lib.setLyricOffset(from);
+    const heard = vi.fn();
+    store.addListener(heard);
+    lib.setLyricOffset(lib.lyricOffset + step);
+    expect(lib.lyricOffset).toBeCloseTo(expected, 10);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it("a mixing change is committed into the current work when each work keeps its own", () => {
+    independent = true;
+    lib.openWork(work("work-1"));
+    lib.setMix({ harmonyVolume: 0.2, independentStems: true });
+    expect(work("work-1").mix).toMatchObject({ harmonyVolume: 0.2, independentStems: true });
+  });
+
+  it("saving a custom effect lists it each time; applying it switches the effects on with it", () => {
+    lib.saveCustomEffect("我的音效", false);
+    expect([lib.mix.effectsOn, lib.mix.effectPreset]).toEqual([false, ""]);
+    lib.saveCustomEffect("我的音效", true);
+    expect(lib.customEffects).toEqual(["我的音效", "我的音效"]);
+    expect([lib.mix.effectsOn, lib.mix.effectPreset]).toEqual([true, "我的音效"]);
+  });
+
+  it("the lyrics view and the floating-lyrics flag flip and notify", () => {
+    const heard = vi.fn();
+    store.addListener(heard);
+    lib.toggleLyrics();
+    lib.setFloatingLyrics(true);
+    expect([lib.lyricsShown, lib.floatingLyricsOn]).toEqual([true, true]);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+});

@@ -30,6 +30,8 @@ const fallbackLengthSeconds = 240;
 
 /** One simulated work of the demo library. */
 export class DemoWork {
+  /** Tells a route argument of this class without loading the class. */
+  readonly brand = "DemoWork";
   voiceName = "我的自然声线";
   categoryName = "默认分类";
   mix: DemoMix = defaultDemoMix();

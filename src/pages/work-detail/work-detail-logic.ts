@@ -1,0 +1,84 @@
+import { Logic } from "../../common/core/logic";
+import { registry } from "../../common/core/registry";
+import { ConfigStore } from "../../common/services/config-store";
+import { type DemoLibrary, loadDemoLibrary } from "../../common/services/demo/demo-library";
+import { DemoStore } from "../../common/services/demo/demo-store";
+import { DemoWork, type PlayMode } from "../../common/services/demo/demo-work";
+import { type FloatShowField, type FloatWindowSize, WorkDetailState } from "./work-detail-state";
+
+export interface WorkDetailDeps {
+  readonly store?: DemoStore;
+  /** The settings store; none when it is not registered. */
+  readonly config?: ConfigStore | null;
+}
+
+const nextPlayMode: Record<PlayMode, PlayMode> = {
+  loopAll: "shuffle",
+  shuffle: "loopOne",
+  loopOne: "loopAll",
+};
+
+/** The legacy demo player's controller: everything it shows lives in the demo store and outlives it. */
+export class WorkDetailLogic extends Logic {
+  readonly store: DemoStore;
+  /** The store's simulated library, queue and player. */
+  readonly demo: DemoLibrary;
+  readonly config: ConfigStore | null;
+  readonly state: WorkDetailState;
+
+  constructor(args: unknown, deps: WorkDetailDeps = {}) {
+    super();
+    this.store = deps.store ?? registry.find(DemoStore);
+    this.config = deps.config === undefined ? (registry.tryFind(ConfigStore) ?? null) : deps.config;
+    this.demo = loadDemoLibrary(this.store);
+    const work = args instanceof DemoWork ? args : this.demo.currentWork;
+    this.state = new WorkDetailState(work);
+    if (work?.status === "ready") this.demo.openWork(work);
+    const changed = () => this.state.demoRevision.value++;
+    this.store.addListener(changed);
+    this.whenClosed(() => this.store.removeListener(changed));
+  }
+
+  /** The store's current work when there is one, else the work the page was opened on. */
+  get work(): DemoWork | null {
+    return this.demo.currentWork ?? this.state.work;
+  }
+
+  toggleLyrics(): void {
+    this.demo.toggleLyrics();
+  }
+
+  cyclePlayMode(): void {
+    this.demo.setPlayMode(nextPlayMode[this.demo.playMode]);
+  }
+
+  /** The play button: the page's work becomes current (at 0 when it was not) and playback toggles. */
+  togglePlayback(): void {
+    const work = this.work;
+    if (work) this.demo.openWork(work);
+    this.demo.togglePlayback();
+  }
+
+  setFollowEnabled(on: boolean): void {
+    this.state.followEnabled.value = on;
+  }
+
+  setFloatSize(size: FloatWindowSize): void {
+    this.state.floatSize.value = size;
+  }
+
+  /** 0..1. */
+  setFloatOpacity(opacity: number): void {
+    this.state.floatOpacity.value = Math.min(Math.max(opacity, 0), 1);
+  }
+
+  setFloatShown(part: FloatShowField, shown: boolean): void {
+    this.state[part].value = shown;
+  }
+
+  /** A fraction of the song from the seek bar. */
+  seekFraction(fraction: number): void {
+    const work = this.work;
+    if (work) this.demo.seek(fraction * work.length);
+  }
+}
