@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { RouteNames } from "../../common/routers/route-names";
 import { MainBinding } from "../main";
 import { SessionGateBinding } from "../session";
+import { WorkDetailBinding } from "../work-detail";
 import { RoutePages } from "./route-pages";
 
 describe("route table", () => {
@@ -44,10 +45,14 @@ describe("route table", () => {
     expect(RoutePages.routes.find((r) => r.name === RouteNames.root)?.binding).toBeInstanceOf(
       SessionGateBinding,
     );
+    expect(RoutePages.routes.find((r) => r.name === RouteNames.workDetail)?.binding).toBeInstanceOf(
+      WorkDetailBinding,
+    );
     expect(RoutePages.routes.filter((r) => r.binding).map((r) => r.name)).toEqual([
       "/microphone/lab",
       "/microphone/search",
       "/microphone/help",
+      "/work_detail",
       "/login",
       "/login/email",
       "/register/password",
