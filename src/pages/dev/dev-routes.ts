@@ -28,6 +28,7 @@ export const devRoutes: RouteDefinition[] = [
     page: lazyRoutePage(() => import("./effect-sheets-dev-page")),
     binding: effectSheetsDevBinding,
   },
+  { name: "/dev/demo-works", page: lazyRoutePage(() => import("./demo-works-page")) },
   { name: "/dev/guide", page: GuideDevPage },
   {
     name: "/dev/downloads",

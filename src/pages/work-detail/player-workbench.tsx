@@ -249,16 +249,18 @@ function Controls({ opener, work, look }: { opener: LegacyOpener; work: DemoWork
   const open = (tool: WorkbenchTool) => void openWorkbenchTool(tool, opener);
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: h(10), flex: "none" }}>
-      <PlayerProgressView
-        waveform
-        progress={d > 0 ? Math.min(Math.max(demo.position / d, 0), 1) : 0}
-        color={fg}
-        identity={work.id}
-        thumbColor={luminance(look.base) > 0.95 ? theme.scheme.primary : undefined}
-        duration={d * 1000}
-        onChanged={(f) => logic.seekFraction(f)}
-        onChangeEnd={(f) => logic.seekFraction(f)}
-      />
+      <div data-testid="legacy-progress">
+        <PlayerProgressView
+          waveform
+          progress={d > 0 ? Math.min(Math.max(demo.position / d, 0), 1) : 0}
+          color={fg}
+          identity={work.id}
+          thumbColor={luminance(look.base) > 0.95 ? theme.scheme.primary : undefined}
+          duration={d * 1000}
+          onChanged={(f) => logic.seekFraction(f)}
+          onChangeEnd={(f) => logic.seekFraction(f)}
+        />
+      </div>
       <div
         data-testid="legacy-time-row"
         style={{

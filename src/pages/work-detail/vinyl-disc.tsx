@@ -115,6 +115,9 @@ export function VinylDisc({
         display: "grid",
         placeItems: "center",
         flex: "none",
+        // The turning record's box and shadow reach past the halo; only what is drawn may.
+        overflow: "clip",
+        overflowClipMargin: r(40),
       }}
     >
       <div
