@@ -16,7 +16,14 @@ import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 import { useRouteCloser } from "../../common/widgets/use-route-closer";
 import { legacyFxPresets } from "./legacy-fx-presets";
 import { type LegacyOpener, legacyOpenerMounted } from "./legacy-opener";
-import { ContentSwitchRow, OpenedPill, SheetScroll, SheetTitleView, SoftCard } from "./legacy-sheet-parts";
+import {
+  ContentSwitchRow,
+  OpenedPill,
+  SheetScroll,
+  SheetTitleView,
+  SoftCard,
+  softFill,
+} from "./legacy-sheet-parts";
 
 /** Moves to the next sheet of a chain after this one has closed, while the demo player is still open. */
 async function thenOpen(opener: LegacyOpener, next: () => Promise<void>): Promise<void> {

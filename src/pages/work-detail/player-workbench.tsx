@@ -2,6 +2,7 @@ import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties, ReactNode } from "react";
 import { InkArea } from "../../common/components/ink-area";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
+import { RasterPicture } from "../../common/components/raster-picture";
 import { LocalService } from "../../common/i18n/local-service";
 import { useNavigator, useRoute } from "../../common/routers/navigator-view";
 import type { DemoWork, PlayMode } from "../../common/services/demo/demo-work";
@@ -51,12 +52,8 @@ function WorkbenchBackground({
   code: string;
 }) {
   const box = logic.config?.appBox;
-  const picture =
-    code === "static"
-      ? StaticPlaybackWallpapers.resolve(box?.playbackStaticWallpaper)
-      : code === "custom"
-        ? (box?.playbackBackgroundImage ?? "")
-        : "";
+  const wallpaper = code === "static" ? StaticPlaybackWallpapers.resolve(box?.playbackStaticWallpaper) : null;
+  const own = code === "custom" ? logic.state.customPicture.value : null;
   const layer: CSSProperties = { position: "absolute", inset: 0 };
   // The gradient lies under the picture; the darkening over it.
   return (
@@ -70,14 +67,25 @@ function WorkbenchBackground({
           }}
         />
       )}
-      {picture !== "" && (
+      {wallpaper !== null && (
         <div data-testid="legacy-background-picture" style={layer}>
           <NqImage
-            source={picture}
+            source={wallpaper}
             width={DesignScale.screen.value.width}
             height={DesignScale.screen.value.height}
             fit="fill"
             errorView={null}
+          />
+        </div>
+      )}
+      {own !== null && (
+        <div data-testid="legacy-background-picture" style={layer}>
+          <RasterPicture
+            source={own}
+            sourceKey={box?.playbackBackgroundImage ?? ""}
+            fit="fill"
+            errorView={null}
+            style={{ width: "100%", height: "100%" }}
           />
         </div>
       )}

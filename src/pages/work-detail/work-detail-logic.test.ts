@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CatalogSong } from "../../common/models/catalog/catalog-song";
+import { AppBox } from "../../common/services/app-box";
+import { ConfigStore } from "../../common/services/config-store";
 import { type DemoLibrary, loadDemoLibrary } from "../../common/services/demo/demo-library";
 import { DemoStore } from "../../common/services/demo/demo-store";
 import { DemoWork } from "../../common/services/demo/demo-work";
+import { PlaybackBackgroundFiles } from "../../common/services/image-cache/playback-background-files";
+import { MemoryFileStore } from "../../platform/files/memory-file-store";
+import { MemoryKeyValueBox } from "../../platform/key-value/memory-key-value-box";
 import { WorkDetailLogic } from "./work-detail-logic";
 
 let store: DemoStore;
@@ -155,5 +160,46 @@ describe("controller", () => {
     expect(s.floatOpacity.peek()).toBe(0);
     logic.setFloatShown("floatShowClose", false);
     expect([s.floatShowTitle.peek(), s.floatShowClose.peek()]).toEqual([true, false]);
+  });
+});
+
+describe("the member's own background picture", () => {
+  const withBox = async (entries: Record<string, string>) => {
+    const files = new MemoryFileStore();
+    await files.createDirectory("/bg");
+    await files.writeBytes("/bg/mine.png", new Uint8Array([1, 2, 3]));
+    const raw = new MemoryKeyValueBox("t", new Map(Object.entries(entries)));
+    const config = new ConfigStore(new AppBox(raw), new PlaybackBackgroundFiles(files));
+    const logic = new WorkDetailLogic(undefined, { store, config, files });
+    logic.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    return { logic, raw, config };
+  };
+
+  it.each([
+    ["custom", "/bg/mine.png", true],
+    ["custom", "/bg/gone.png", false],
+    ["custom", "", false],
+    // Only the member's own files: an address somewhere else is never loaded.
+    ["custom", "https://example.com/x.png", false],
+    ["static", "/bg/mine.png", false],
+  ])("background %s with picture %j: shown %s", async (code, path, shown) => {
+    const { logic } = await withBox({ playbackBackground: code, playbackBackgroundImage: path });
+    expect(logic.state.customPicture.peek() !== null).toBe(shown);
+  });
+
+  it("follows a change of background and stops following when closed", async () => {
+    const { logic, config } = await withBox({
+      playbackBackground: "dark",
+      playbackBackgroundImage: "/bg/mine.png",
+    });
+    expect(logic.state.customPicture.peek()).toBeNull();
+    await config.setPlaybackBackground("custom");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.state.customPicture.peek()).not.toBeNull();
+    logic.close();
+    await config.setPlaybackBackground("dark");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.state.customPicture.peek()).not.toBeNull();
   });
 });

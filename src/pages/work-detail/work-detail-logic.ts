@@ -1,15 +1,21 @@
+import type { PictureSource } from "../../common/components/raster-picture";
 import { Logic } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
 import { ConfigStore } from "../../common/services/config-store";
 import { type DemoLibrary, loadDemoLibrary } from "../../common/services/demo/demo-library";
 import { DemoStore } from "../../common/services/demo/demo-store";
 import { DemoWork, type PlayMode } from "../../common/services/demo/demo-work";
+import { customPlaybackImage } from "../../common/widgets/backgrounds/playback-background-values";
+import type { FileStore } from "../../platform/files/file-store";
+import { Platform } from "../../platform/platform";
 import { type FloatShowField, type FloatWindowSize, WorkDetailState } from "./work-detail-state";
 
 export interface WorkDetailDeps {
   readonly store?: DemoStore;
   /** The settings store; none when it is not registered. */
   readonly config?: ConfigStore | null;
+  /** Where the member's background picture is read from. */
+  readonly files?: Pick<FileStore, "exists" | "readBlob"> | null;
 }
 
 const nextPlayMode: Record<PlayMode, PlayMode> = {
@@ -25,6 +31,8 @@ export class WorkDetailLogic extends Logic {
   readonly demo: DemoLibrary;
   readonly config: ConfigStore | null;
   readonly state: WorkDetailState;
+  private readonly _files: Pick<FileStore, "exists" | "readBlob"> | null;
+  private _pictureGeneration = 0;
 
   constructor(args: unknown, deps: WorkDetailDeps = {}) {
     super();
@@ -34,9 +42,33 @@ export class WorkDetailLogic extends Logic {
     const work = args instanceof DemoWork ? args : this.demo.currentWork;
     this.state = new WorkDetailState(work);
     if (work?.status === "ready") this.demo.openWork(work);
+    this._files = deps.files === undefined ? (registry.tryFind(Platform)?.files ?? null) : deps.files;
     const changed = () => this.state.demoRevision.value++;
     this.store.addListener(changed);
     this.whenClosed(() => this.store.removeListener(changed));
+  }
+
+  override onInit(): void {
+    const config = this.config;
+    if (!config) return;
+    const settingsChanged = () => this._loadPicture(config);
+    config.addListener(settingsChanged);
+    this.whenClosed(() => config.removeListener(settingsChanged));
+    this._loadPicture(config);
+  }
+
+  /** Looks up the member's picture for the "custom" background; only the newest lookup counts. */
+  private _loadPicture(config: ConfigStore): void {
+    const generation = ++this._pictureGeneration;
+    const box = config.appBox;
+    if (box.playbackBackground !== "custom" || !this._files) {
+      this.state.customPicture.value = null;
+      return;
+    }
+    const settle = (picture: PictureSource | null) => {
+      if (!this.isClosed && generation === this._pictureGeneration) this.state.customPicture.value = picture;
+    };
+    customPlaybackImage(box.playbackBackgroundImage, this._files).then(settle, () => settle(null));
   }
 
   /** The store's current work when there is one, else the work the page was opened on. */

@@ -1,3 +1,4 @@
+import type { PictureSource } from "../../common/components/raster-picture";
 import { signal } from "../../common/core/signals";
 import type { DemoWork } from "../../common/services/demo/demo-work";
 
@@ -15,6 +16,8 @@ export class WorkDetailState {
   readonly floatShowNextLine = signal(true);
   readonly floatShowModeBar = signal(true);
   readonly floatShowClose = signal(true);
+  /** The member's own background picture while the "custom" background is chosen and its file is there. */
+  readonly customPicture = signal<PictureSource | null>(null);
 
   constructor(readonly work: DemoWork | null) {}
 }
