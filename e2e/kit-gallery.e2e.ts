@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, launch } from "./browser";
+import { layoutProblems } from "./layout-problems";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "kit-gallery");
@@ -37,47 +38,6 @@ async function openGallery(width: number, height: number, theme: "light" | "dark
   return page;
 }
 
-/**
- * Elements whose visible part reaches outside the gallery's width (clipping by inner boxes counts, the
- * gallery's own clip does not), and boxes whose content sticks out of them without being clipped.
- */
-async function layoutProblems(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const gallery = document.querySelector("[data-testid=kit-gallery]") as HTMLElement;
-    const bounds = gallery.getBoundingClientRect();
-    const problems: string[] = [];
-    const describe = (el: Element) =>
-      `${el.tagName.toLowerCase()}${el.getAttribute("data-testid") ? `#${el.getAttribute("data-testid")}` : ""} "${(el.textContent ?? "").trim().slice(0, 40)}"`;
-    for (const el of Array.from(gallery.querySelectorAll("*"))) {
-      const style = getComputedStyle(el);
-      if (style.display === "none" || style.visibility === "hidden") continue;
-      let r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      let left = r.left;
-      let right = r.right;
-      for (let a = el.parentElement; a && a !== gallery; a = a.parentElement) {
-        const s = getComputedStyle(a);
-        if (s.overflowX !== "visible" || s.overflow !== "visible") {
-          r = a.getBoundingClientRect();
-          left = Math.max(left, r.left);
-          right = Math.min(right, r.right);
-        }
-      }
-      if (right <= left) continue;
-      if (left < bounds.left - 1 || right > bounds.right + 1) problems.push(`outside: ${describe(el)}`);
-      const h = el as HTMLElement;
-      if (
-        style.overflowX === "visible" &&
-        h.scrollWidth > h.clientWidth + 1 &&
-        h.clientWidth > 0 &&
-        !(el instanceof SVGElement)
-      )
-        problems.push(`spills: ${describe(el)} (${h.scrollWidth} > ${h.clientWidth})`);
-    }
-    return problems;
-  });
-}
-
 /** Screenshots of the screen, one per section start and more for sections taller than the screen. */
 async function shootSections(page: Page, prefix: string) {
   const gallery = page.getByTestId("kit-gallery");
@@ -108,7 +68,7 @@ describe("kit gallery", () => {
         const page = await openGallery(size.width, size.height, theme);
         // Let pictures from the cache and the skeleton settle before measuring.
         await page.waitForTimeout(600);
-        expect(await layoutProblems(page)).toEqual([]);
+        expect(await layoutProblems(page, "[data-testid=kit-gallery]")).toEqual([]);
         await shootSections(page, `${size.name}-${theme}`);
         await page.context().close();
       });

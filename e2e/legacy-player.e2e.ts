@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, launch } from "./browser";
+import { layoutProblems } from "./layout-problems";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "legacy-player");
@@ -37,44 +38,6 @@ async function open(size: { width: number; height: number }, theme: Theme, touch
   return { context, page, press, outside };
 }
 
-/** Boxes that reach outside the screen's width, and boxes whose content spills out of them unclipped. */
-async function layoutProblems(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const problems: string[] = [];
-    const describe = (el: Element) =>
-      `${el.tagName.toLowerCase()}${el.getAttribute("data-testid") ? `#${el.getAttribute("data-testid")}` : ""} "${(el.textContent ?? "").trim().slice(0, 30)}"`;
-    const top = document.querySelector("[data-top=true]") ?? document.body;
-    for (const el of Array.from(top.querySelectorAll("*"))) {
-      const style = getComputedStyle(el);
-      if (style.display === "none" || style.visibility === "hidden") continue;
-      let r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      let left = r.left;
-      let right = r.right;
-      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
-        const s = getComputedStyle(a);
-        if (s.overflowX !== "visible" || s.overflow !== "visible") {
-          r = a.getBoundingClientRect();
-          left = Math.max(left, r.left);
-          right = Math.min(right, r.right);
-        }
-      }
-      if (right <= left) continue;
-      if (left < -1 || right > width + 1) problems.push(`outside: ${describe(el)}`);
-      const h = el as HTMLElement;
-      if (
-        style.overflowX === "visible" &&
-        h.clientWidth > 0 &&
-        h.scrollWidth > h.clientWidth + 1 &&
-        !(el instanceof SVGElement)
-      )
-        problems.push(`spills: ${describe(el)} (${h.scrollWidth} > ${h.clientWidth})`);
-    }
-    return problems;
-  });
-}
-
 /** Waits for sheet and dialog motion to end, checks the layout and takes a screenshot. */
 async function look(page: Page, name: string) {
   await page.waitForTimeout(350);
@@ -85,7 +48,7 @@ async function look(page: Page, name: string) {
         (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
       ),
   );
-  expect(await layoutProblems(page), name).toEqual([]);
+  expect(await layoutProblems(page, "[data-top=true]"), name).toEqual([]);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 
