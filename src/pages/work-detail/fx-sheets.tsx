@@ -111,11 +111,7 @@ function FxBody({ opener }: { opener: LegacyOpener }) {
                   boxSizing: "border-box",
                   borderRadius: 16,
                   padding: `${h(12)}px ${w(12)}px`,
-                  background: cssColor(
-                    selected
-                      ? withAlpha(s.primary, 0.12)
-                      : withAlpha(s.surface, theme.brightness === "dark" ? 0.48 : 0.62),
-                  ),
+                  background: cssColor(selected ? withAlpha(s.primary, 0.12) : softFill(theme)),
                 }}
               >
                 <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>

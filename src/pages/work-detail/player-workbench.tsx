@@ -2,7 +2,6 @@ import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties, ReactNode } from "react";
 import { InkArea } from "../../common/components/ink-area";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
-import { RasterPicture } from "../../common/components/raster-picture";
 import { LocalService } from "../../common/i18n/local-service";
 import { useNavigator, useRoute } from "../../common/routers/navigator-view";
 import type { DemoWork, PlayMode } from "../../common/services/demo/demo-work";
@@ -11,13 +10,12 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { DynamicFluidBackdrop } from "../../common/widgets/backgrounds/dynamic-fluid-backdrop";
-import { StaticPlaybackWallpapers } from "../../common/widgets/backgrounds/playback-background-values";
-import { NqImage } from "../../common/widgets/nq-image";
 import { PlayerProgressView } from "../../common/widgets/player-progress/player-progress-view";
 import type { LegacyOpener } from "./legacy-opener";
 import { lyricIndexFor, lyricsFor, playerTime } from "./player-lyrics";
 import { VinylDisc } from "./vinyl-disc";
 import type { WorkDetailLogic } from "./work-detail-logic";
+import { WorkbenchBackground } from "./workbench-background";
 import { LegacyPlayButton, LegacySingingModeBar, LegacyToolIcon } from "./workbench-controls";
 import { type WorkbenchLook, workbenchLook } from "./workbench-look";
 import { openWorkbenchTool, type WorkbenchTool } from "./workbench-tools";
@@ -39,59 +37,6 @@ const tools: readonly { tool: WorkbenchTool; label: string; glyph: number; size?
 
 function textShadow(look: WorkbenchLook): string | undefined {
   return look.shadow === null ? undefined : `0 0 8px ${cssColor(look.shadow)}`;
-}
-
-/** The settings box's picture behind the page, its darkening and its gradient. */
-function WorkbenchBackground({
-  logic,
-  look,
-  code,
-}: {
-  logic: WorkDetailLogic;
-  look: WorkbenchLook;
-  code: string;
-}) {
-  const box = logic.config?.appBox;
-  const wallpaper = code === "static" ? StaticPlaybackWallpapers.resolve(box?.playbackStaticWallpaper) : null;
-  const own = code === "custom" ? logic.state.customPicture.value : null;
-  const layer: CSSProperties = { position: "absolute", inset: 0 };
-  // The gradient lies under the picture; the darkening over it.
-  return (
-    <div aria-hidden style={{ ...layer, background: cssColor(look.base) }}>
-      {look.gradient && (
-        <div
-          data-testid="legacy-background-gradient"
-          style={{
-            ...layer,
-            background: `linear-gradient(to bottom, ${look.gradient.map((c) => cssColor(c)).join(", ")})`,
-          }}
-        />
-      )}
-      {wallpaper !== null && (
-        <div data-testid="legacy-background-picture" style={layer}>
-          <NqImage
-            source={wallpaper}
-            width={DesignScale.screen.value.width}
-            height={DesignScale.screen.value.height}
-            fit="fill"
-            errorView={null}
-          />
-        </div>
-      )}
-      {own !== null && (
-        <div data-testid="legacy-background-picture" style={layer}>
-          <RasterPicture
-            source={own}
-            sourceKey={box?.playbackBackgroundImage ?? ""}
-            fit="fill"
-            errorView={null}
-            style={{ width: "100%", height: "100%" }}
-          />
-        </div>
-      )}
-      {look.dim > 0 && <div style={{ ...layer, background: cssColor(withAlpha(0xff000000, look.dim)) }} />}
-    </div>
-  );
 }
 
 // Least form of the player page's header button until it is shared: a round icon button with a tooltip.
