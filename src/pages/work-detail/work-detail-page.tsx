@@ -2,10 +2,9 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { AppButton } from "../../common/components/app-button";
 import { AppLinearProgress } from "../../common/components/app-progress";
 import { LocalService } from "../../common/i18n/local-service";
-import type { RouteProps } from "../../common/routers/navigator";
+import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
-import { useHostedLogic } from "../../common/routers/use-hosted-logic";
 import type { DemoWork } from "../../common/services/demo/demo-work";
 import { workStatusLabel } from "../../common/services/demo/work-status-label";
 import { cssColor } from "../../common/style/color";
@@ -135,8 +134,5 @@ function WorkDetailView({ logic }: { logic: WorkDetailLogic }) {
 }
 
 /** The legacy demo player of "/work_detail": a ready demo work's workbench, or its production state. */
-export default function WorkDetailPage(_: RouteProps) {
-  useSignals();
-  const logic = useHostedLogic(WorkDetailLogic);
-  return logic ? <WorkDetailView logic={logic} /> : null;
-}
+const WorkDetailPage = hostedPage(WorkDetailLogic, WorkDetailView);
+export default WorkDetailPage;
