@@ -172,17 +172,19 @@ describe("the legacy demo player of /work_detail", () => {
 
         // Follow, and the way to pairing.
         await press("legacy-tool-followSing");
+        await page.getByTestId("connected-microphone-section").waitFor();
         await press("legacy-follow-switch");
         expect(await text(page, "legacy-follow-status")).toBe("已开启");
         await look(page, `${name}-follow`);
         await outside();
         await page.getByTestId("legacy-follow-sheet").waitFor({ state: "detached" });
 
-        // Hardware leads to the pairing page; back returns to the player.
+        // The hardware sheet of the live player.
         await press("legacy-tool-hardware");
-        await page.locator('[data-route="/microphone/search"][data-top=true]').waitFor();
-        await page.goBack();
-        await page.getByTestId("legacy-workbench").waitFor();
+        await page.getByTestId("hardware-sheet").waitFor();
+        await look(page, `${name}-hardware`);
+        await outside();
+        await page.getByTestId("hardware-sheet").waitFor({ state: "detached" });
 
         // The more dialog and each of its sheets.
         await press("legacy-more");

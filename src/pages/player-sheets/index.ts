@@ -1,6 +1,9 @@
 import type { SheetOpener } from "./sheet-opener";
 
+// The receiver card and the level row, for the legacy demo player's sheets.
+export { ConnectedMicrophoneSection } from "./connected-microphone-section";
 export type { SheetOpener } from "./sheet-opener";
+export { VolumeRow } from "./volume-row";
 
 // Each sheet's code loads the first time it opens, outside the first load.
 

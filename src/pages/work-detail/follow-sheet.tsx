@@ -1,5 +1,4 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { AppButton } from "../../common/components/app-button";
 import { AppSwitch } from "../../common/components/app-switch";
 import { LocalService } from "../../common/i18n/local-service";
 import { RouteNames } from "../../common/routers/route-names";
@@ -7,19 +6,9 @@ import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
+import { ConnectedMicrophoneSection } from "../player-sheets";
 import { type LegacyOpener, legacyOpenerMounted } from "./legacy-opener";
 import { SheetTitleView, SoftCard } from "./legacy-sheet-parts";
-
-// Least form of the receiver card until the player sheets share it: a way to the pairing page.
-function ReceiverSlot() {
-  const close = useRouteCloser();
-  return (
-    <AppButton variant="outlined" testId="connected-microphone-add" onPressed={() => close(true)}>
-      {LocalService.tr("player.hardware")}
-    </AppButton>
-  );
-}
 
 function FollowBody({ opener }: { opener: LegacyOpener }) {
   useSignals();
@@ -52,7 +41,7 @@ function FollowBody({ opener }: { opener: LegacyOpener }) {
           />
         </div>
       </SoftCard>
-      <ReceiverSlot />
+      <ConnectedMicrophoneSection controller={opener.logic.receiver} />
     </div>
   );
 }

@@ -43,7 +43,7 @@ describe("follow sheet", () => {
     async (address, again) => {
       const m = await mountWorkDetail(onFirstWork);
       await tap("legacy-tool-followSing");
-      await tap("connected-microphone-add");
+      await tap("connected-microphone-connect");
       expect(m.nav.currentName).toBe("/microphone/search");
       await act(async () => {
         const pairing = m.nav.stack.peek().at(-1);

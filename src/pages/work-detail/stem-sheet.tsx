@@ -1,34 +1,13 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { AppSlider } from "../../common/components/app-slider";
 import { LocalService } from "../../common/i18n/local-service";
 import type { DemoMix } from "../../common/services/demo/demo-work";
-import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
-import { useAppTheme } from "../../common/style/theme-scope";
 import { SelectionCapsule } from "../../common/widgets/selection-capsule";
 import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
+import { VolumeRow } from "../player-sheets";
 import type { LegacyOpener } from "./legacy-opener";
 
 type Level = "vocalVolume" | "accompanimentVolume" | "harmonyVolume" | "microphoneVolume";
-
-// Least form of the player sheets' volume row until it is shared: a label, its percentage and a slider.
-function LevelRow(props: { label: string; value: number; testId: string; onChanged: (v: number) => void }) {
-  const s = useAppTheme().scheme;
-  return (
-    <div data-testid={props.testId} style={{ paddingTop: DesignScale.h(12) }}>
-      <div style={{ display: "flex", color: cssColor(s.onSurface) }}>
-        <span style={{ flex: "1 1 0", fontWeight: 600 }}>{props.label}</span>
-        <span data-testid={`${props.testId}-value`}>{`${Math.round(props.value * 100)}%`}</span>
-      </div>
-      <AppSlider
-        value={props.value}
-        label={props.label}
-        testId={`${props.testId}-slider`}
-        onChanged={props.onChanged}
-      />
-    </div>
-  );
-}
 
 function StemBody({ opener }: { opener: LegacyOpener }) {
   useSignals();
@@ -58,7 +37,7 @@ function StemBody({ opener }: { opener: LegacyOpener }) {
       />
       <div style={{ height: DesignScale.h(4) }} />
       {rows.map((r) => (
-        <LevelRow
+        <VolumeRow
           key={r.level}
           testId={`legacy-level-${r.level}`}
           label={LocalService.tr(r.label)}

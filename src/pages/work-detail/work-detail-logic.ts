@@ -1,3 +1,4 @@
+import type { ComponentProps } from "react";
 import type { PictureSource } from "../../common/components/raster-picture";
 import { Logic } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
@@ -8,12 +9,17 @@ import { DemoWork, type PlayMode } from "../../common/services/demo/demo-work";
 import { customPlaybackImage } from "../../common/widgets/backgrounds/playback-background-values";
 import type { FileStore } from "../../platform/files/file-store";
 import { Platform } from "../../platform/platform";
+import type { ConnectedMicrophoneSection } from "../player-sheets";
 import { type FloatShowField, type FloatWindowSize, WorkDetailState } from "./work-detail-state";
+
+export type ReceiverLink = NonNullable<ComponentProps<typeof ConnectedMicrophoneSection>["controller"]>;
 
 export interface WorkDetailDeps {
   readonly store?: DemoStore;
   /** The settings store; none when it is not registered. */
   readonly config?: ConfigStore | null;
+  /** The receiver link the follow sheet's card shows; the app's receiver session when not given. */
+  readonly receiver?: ReceiverLink;
   /** Where the member's background picture is read from. */
   readonly files?: Pick<FileStore, "exists" | "readBlob"> | null;
 }
@@ -31,6 +37,7 @@ export class WorkDetailLogic extends Logic {
   readonly demo: DemoLibrary;
   readonly config: ConfigStore | null;
   readonly state: WorkDetailState;
+  readonly receiver: ReceiverLink | undefined;
   private readonly _files: Pick<FileStore, "exists" | "readBlob"> | null;
   private _pictureGeneration = 0;
 
@@ -39,6 +46,7 @@ export class WorkDetailLogic extends Logic {
     this.store = deps.store ?? registry.find(DemoStore);
     this.config = deps.config === undefined ? (registry.tryFind(ConfigStore) ?? null) : deps.config;
     this.demo = loadDemoLibrary(this.store);
+    this.receiver = deps.receiver;
     const work = args instanceof DemoWork ? args : this.demo.currentWork;
     this.state = new WorkDetailState(work);
     if (work?.status === "ready") this.demo.openWork(work);

@@ -16,6 +16,15 @@ import { MemoryKeyValueBox } from "../../platform/key-value/memory-key-value-box
 import { WorkDetailLogic } from "./work-detail-logic";
 import WorkDetailPage from "./work-detail-page";
 
+/** A receiver link that is down. */
+const unlinked = {
+  state: "disconnected",
+  address: null,
+  transport: { pairedDevices: async () => [] },
+  addListener: () => {},
+  removeListener: () => {},
+};
+
 /** Tests: the demo player over its own demo store and settings, on a navigator of its own. */
 export async function mountWorkDetail(
   opts: {
@@ -40,7 +49,7 @@ export async function mountWorkDetail(
       binding: {
         dependencies: (route) => [
           new LazyLogicHost(async () => {
-            logic = new WorkDetailLogic(route.args, { store, config });
+            logic = new WorkDetailLogic(route.args, { store, config, receiver: unlinked });
             return logic;
           }),
         ],

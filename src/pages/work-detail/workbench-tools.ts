@@ -1,8 +1,8 @@
+import { showHardwareSheet } from "../player-sheets";
 import { showDownloadLyricsSheet } from "./download-lyrics-sheet";
 import { showFloatLyricsSheet } from "./float-lyrics-sheet";
 import { showFollowSheet } from "./follow-sheet";
 import { showFxSheet } from "./fx-sheets";
-import { showLegacyHardwareSheet } from "./hardware-slot";
 import type { LegacyOpener } from "./legacy-opener";
 import { showLyricOffsetSheet } from "./lyric-offset-sheet";
 import { type MoreTarget, showPlayerMoreSheet } from "./more-dialog";
@@ -23,7 +23,7 @@ const toolSheets: Record<WorkbenchTool, (opener: LegacyOpener) => Promise<void>>
   floatLyrics: showFloatLyricsSheet,
   stems: showStemSheet,
   followSing: showFollowSheet,
-  hardware: showLegacyHardwareSheet,
+  hardware: showHardwareSheet,
   playlist: showPlaylistSheet,
   more: (opener) => showPlayerMoreSheet(opener, (target) => moreTargets[target](opener)),
 };
