@@ -127,19 +127,24 @@ for (let i = 0; i < runs; i++) {
 
 // 3. Page through to all 500 works, then scroll the list down and up at a steady speed.
 const scroller = page.locator('[data-testid="library-page"] [data-testid="refresh-scroller"]');
-const rows = page.locator('[data-tab="0"] [data-testid^="library-work-row-"]');
-for (let shown = await rows.count(); shown < works; ) {
+// The list draws only the rows near the screen; it names how many it holds.
+const listed = async () =>
+  Number(await page.locator('[data-tab="0"] [data-testid="library-rows"]').getAttribute("data-count"));
+for (let shown = await listed(); shown < works; ) {
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-tab="0"] [data-testid^="library-work-row-"]').length > n,
+    (n) =>
+      Number(
+        document.querySelector('[data-tab="0"] [data-testid="library-rows"]')?.getAttribute("data-count"),
+      ) > n,
     shown,
   );
-  shown = await rows.count();
+  shown = await listed();
 }
 await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
 await page.waitForTimeout(500);
 const frames = await page.evaluate<number[]>(scrollDownAndUp);
-const rowCount = await rows.count();
+const rowCount = await listed();
 await page.close();
 
 console.log(

@@ -61,6 +61,9 @@ async function signedInOnWorks(
 }
 
 const rows = (page: Page) => page.locator('[data-testid^="library-work-row-"]');
+/** How many works the list holds; it draws only those near the screen. */
+const listed = async (page: Page) =>
+  Number(await page.getByTestId("library-rows").getAttribute("data-count"));
 
 /** Nothing sticks out sideways. */
 async function expectNoOverflow(page: Page) {
@@ -372,14 +375,33 @@ describe("works tab", () => {
       copies: 120,
       init: savePickerStub,
     });
-    await expect.poll(() => rows(page).count()).toBe(50);
+    await expect.poll(() => listed(page)).toBe(50);
+    // Only the rows near the screen are drawn.
+    expect(await rows(page).count()).toBeLessThan(30);
     // Each scroll to the end reads the next page, until every one of the 124 works is listed.
     for (let shown = 50; shown < 124; ) {
       await libraryScroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBeGreaterThan(shown);
-      shown = await rows(page).count();
+      await expect.poll(() => listed(page), { timeout: 10_000 }).toBeGreaterThan(shown);
+      shown = await listed(page);
     }
-    expect(await rows(page).count()).toBe(124);
+    expect(await listed(page)).toBe(124);
+    // At the end, the last work is drawn and stands inside the list's box; still only a few are drawn.
+    const endSeen = () =>
+      libraryScroller(page).evaluate((el) => {
+        const list = el.querySelector('[data-testid="library-rows"]') as HTMLElement;
+        const last = list.lastElementChild?.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        const rest = getComputedStyle(list).paddingBottom;
+        return (
+          !!last &&
+          rest === "0px" &&
+          last.bottom <= box.bottom &&
+          last.bottom > box.top &&
+          list.children.length < 30
+        );
+      });
+    await libraryScroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(endSeen).toBe(true);
     await shoot(page, "library-end");
     const pages = await listRequests();
     await libraryScroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -394,7 +416,7 @@ describe("works tab", () => {
     await touchDrag(context, page, { x: box.x + 100, y: box.y + 40 }, { x: box.x + 100, y: box.y + 340 });
     // A refresh reads again every page shown so far.
     await expect.poll(() => listRequests(), { timeout: 10_000 }).toBe(pages + 3);
-    expect(await rows(page).count()).toBe(124);
+    expect(await listed(page)).toBe(124);
 
     // The first work's mix saved as a file through the save dialog.
     await rows(page).first().getByTestId("work-menu-button").tap();

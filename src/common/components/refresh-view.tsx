@@ -154,6 +154,7 @@ export function RefreshView({
       <div
         ref={scroller}
         data-testid="refresh-scroller"
+        data-scroller=""
         onPointerDown={(e) => mouse(e) && begin(e.clientY, e.target)}
         onPointerMove={(e) => mouse(e) && move(e.clientY)}
         onPointerUp={(e) => mouse(e) && end()}

@@ -1,6 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { useState } from "react";
 import { SlidableController, SlidableRow } from "../../common/components/slidable-row";
+import { WindowedList } from "../../common/components/windowed-list";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
@@ -163,6 +164,15 @@ function FailureRow({ library }: { library: ProductionLibrary }) {
 function WorksList(p: WorksBodyProps) {
   useSignals();
   const failed = p.library.state.loadFailed.value;
+  // Held here, so a row slid open keeps its pane while it is scrolled out of the drawn part and back.
+  const [slides] = useState(() => new Map<string, SlidableController>());
+  const slideOf = (id: string) => {
+    const known = slides.get(id);
+    if (known) return known;
+    const made = new SlidableController();
+    slides.set(id, made);
+    return made;
+  };
   return (
     <div
       data-testid="library-list"
@@ -176,15 +186,24 @@ function WorksList(p: WorksBodyProps) {
       }}
     >
       {failed && <FailureRow library={p.library} />}
-      {p.rows.map((job) => (
-        <SwipeRow key={job.id} job={job} {...p} />
-      ))}
+      <WindowedList
+        testId="library-rows"
+        items={p.rows}
+        keyOf={(job) => job.id}
+        renderItem={(job) => <SwipeRow job={job} controller={slideOf(job.id)} {...p} />}
+        estimatedHeight={DesignScale.r(60) + 2 * DesignScale.h(8)}
+        gap={DesignScale.h(8)}
+        keep={p.guideJobId ? [p.guideJobId] : undefined}
+      />
     </div>
   );
 }
 
-function SwipeRow({ job, ...p }: WorksBodyProps & { job: ProductionJob }) {
-  const [controller] = useState(() => new SlidableController());
+function SwipeRow({
+  job,
+  controller,
+  ...p
+}: WorksBodyProps & { job: ProductionJob; controller: SlidableController }) {
   const deletable = job.finished && !isGuideDemo(job);
   const card = (
     <WorkRow job={job} library={p.library} cached={false} downloads={p.downloads} actions={p.actions} />

@@ -1,0 +1,76 @@
+// Test support: a layout for happy-dom, which lays nothing out, good enough for a windowed list inside a
+// scroll view. The scroll view (`data-scroller`) is `viewport` high and holds, `listTop` below its top, the
+// list (`data-count`) whose rows (`data-item-key`) are as high as `heightOf` says, spaced by their own
+// inline top margins, and followed by the list's inline bottom padding and `bottomRoom`.
+import { vi } from "vitest";
+
+export interface FakeScrollLayout {
+  viewport: number;
+  listTop: number;
+  bottomRoom: number;
+  heightOf: (key: string) => number;
+}
+
+const px = (v: string) => (v === "" ? 0 : Number.parseFloat(v));
+
+/** Installs the layout until `restore` is called; change the fields to change the layout. */
+export function fakeScrollLayout(initial: FakeScrollLayout): FakeScrollLayout & { restore(): void } {
+  const layout = { ...initial };
+  const scrollerOf = (el: Element) => el.closest<HTMLElement>("[data-scroller]");
+  /** The list's rows with their tops inside the list, and the list's own height. */
+  const rowsOf = (list: HTMLElement) => {
+    let y = 0;
+    const rows = new Map<Element, { top: number; height: number }>();
+    for (const row of [...list.children] as HTMLElement[]) {
+      y += px(row.style.marginTop);
+      const height = layout.heightOf(row.getAttribute("data-item-key") ?? "");
+      rows.set(row, { top: y, height });
+      y += height;
+    }
+    return { rows, height: y + px(list.style.paddingBottom) };
+  };
+  const listTopOnScreen = (list: HTMLElement) => layout.listTop - (scrollerOf(list)?.scrollTop ?? 0);
+  const rect = (top: number, height: number) =>
+    ({ top, bottom: top + height, height, left: 0, right: 400, width: 400, x: 0, y: top }) as DOMRect;
+
+  const spy = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    if (this.hasAttribute("data-scroller")) return rect(0, layout.viewport);
+    if (this.hasAttribute("data-count")) return rect(listTopOnScreen(this), rowsOf(this).height);
+    const list = this.parentElement;
+    if (this.hasAttribute("data-item-key") && list?.hasAttribute("data-count")) {
+      const row = rowsOf(list).rows.get(this);
+      if (row) return rect(listTopOnScreen(list) + row.top, row.height);
+    }
+    return rect(0, 0);
+  });
+  const proto = HTMLElement.prototype;
+  const own = {
+    clientHeight: Object.getOwnPropertyDescriptor(proto, "clientHeight"),
+    scrollHeight: Object.getOwnPropertyDescriptor(proto, "scrollHeight"),
+  };
+  Object.defineProperty(proto, "clientHeight", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.hasAttribute("data-scroller") ? layout.viewport : 0;
+    },
+  });
+  Object.defineProperty(proto, "scrollHeight", {
+    configurable: true,
+    get(this: HTMLElement) {
+      if (!this.hasAttribute("data-scroller")) return 0;
+      const list = this.querySelector<HTMLElement>("[data-count]");
+      return layout.listTop + (list ? rowsOf(list).height : 0) + layout.bottomRoom;
+    },
+  });
+  return Object.assign(layout, {
+    restore() {
+      spy.mockRestore();
+      for (const [name, d] of Object.entries(own)) {
+        if (d) Object.defineProperty(proto, name, d);
+        else delete (proto as unknown as Record<string, unknown>)[name];
+      }
+    },
+  });
+}

@@ -1,0 +1,126 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { fakeScrollLayout } from "./fake-scroll-layout";
+import { WindowedList } from "./windowed-list";
+
+const gap = 10;
+const overscan = 200;
+const ids = (n: number) => Array.from({ length: n }, (_, i) => `r${i}`);
+let layout: ReturnType<typeof fakeScrollLayout> | null = null;
+
+function mount(items: string[], heightOf: (key: string) => number, keep?: string[]) {
+  layout = fakeScrollLayout({ viewport: 600, listTop: 0, bottomRoom: 0, heightOf });
+  const view = (list: string[]) => (
+    <div data-scroller="" data-testid="scroller">
+      <WindowedList
+        testId="list"
+        items={list}
+        keyOf={(k) => k}
+        renderItem={(k) => <span>{k}</span>}
+        estimatedHeight={100}
+        gap={gap}
+        overscan={overscan}
+        keep={keep}
+      />
+    </div>
+  );
+  const r = render(view(items));
+  return { rerender: (list: string[]) => r.rerender(view(list)) };
+}
+
+const drawn = () =>
+  [...screen.getByTestId("list").children].map((el) => el.getAttribute("data-item-key") as string);
+/** Each drawn row's top inside the list, as laid out. */
+const tops = () => {
+  const list = screen.getByTestId("list").getBoundingClientRect().top;
+  return [...screen.getByTestId("list").children].map((el) => el.getBoundingClientRect().top - list);
+};
+const listHeight = () => screen.getByTestId("list").getBoundingClientRect().height;
+async function scrollTo(y: number) {
+  const scroller = screen.getByTestId("scroller");
+  await act(async () => {
+    scroller.scrollTop = y;
+    fireEvent.scroll(scroller);
+  });
+}
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `r${from + i}`);
+
+afterEach(() => {
+  cleanup();
+  layout?.restore();
+  layout = null;
+});
+
+describe("windowed list", () => {
+  it.each([
+    // 600 visible and 200 drawn beyond each edge; rows 100 high, 10 apart (a row every 110).
+    { name: "at the top", at: 0, first: 0, last: 7 },
+    { name: "after a scroll", at: 2000, first: 16, last: 25 },
+    { name: "at the end", at: 500 * 110 - 10 - 600, first: 492, last: 499 },
+  ])(
+    "draws only the rows near the visible part $name, each where it belongs",
+    async ({ at, first, last }) => {
+      mount(ids(500), () => 100);
+      await scrollTo(at);
+      expect(drawn()).toEqual(range(first, last));
+      expect(tops()).toEqual(range(first, last).map((_, i) => (first + i) * 110));
+      // The rows not drawn still take their room: the list is as high as all of them.
+      expect(listHeight()).toBe(500 * 110 - 10);
+    },
+  );
+
+  it("draws every row of a list shorter than the screen, with no room after them", async () => {
+    mount(ids(3), () => 100);
+    await act(async () => {});
+    expect(drawn()).toEqual(["r0", "r1", "r2"]);
+    expect(listHeight()).toBe(320);
+    expect(screen.getByTestId("list").style.paddingBottom).toBe("0px");
+  });
+
+  it("measures rows of varying height, so the list's height comes right once they have been seen", async () => {
+    const heightOf = (k: string) => (Number(k.slice(1)) % 3 === 0 ? 160 : 70);
+    mount(ids(60), heightOf);
+    const truth = ids(60).reduce((sum, k) => sum + heightOf(k), 0) + 59 * gap;
+    for (let y = 0; y < truth; y += 300) await scrollTo(Math.min(y, truth - 600));
+    await scrollTo(truth - 600);
+    expect(listHeight()).toBe(truth);
+    expect(drawn().at(-1)).toBe("r59");
+    // Drawn rows follow each other at the gap.
+    const t = tops();
+    const keys = drawn();
+    for (let i = 1; i < keys.length; i++) expect(t[i]).toBe(t[i - 1] + heightOf(keys[i - 1]) + gap);
+  });
+
+  it("closes the gap of a row removed while scrolled, and still covers the screen", async () => {
+    const view = mount(ids(100), () => 100);
+    await scrollTo(2000);
+    expect(drawn()).toContain("r20");
+    const fewer = ids(100).filter((k) => k !== "r20");
+    await act(async () => view.rerender(fewer));
+    expect(drawn()).not.toContain("r20");
+    const keys = drawn();
+    // Still one run of rows, each at its place in the shorter list, reaching past both screen edges.
+    expect(keys).toEqual(fewer.slice(fewer.indexOf(keys[0]), fewer.indexOf(keys[0]) + keys.length));
+    expect(tops()).toEqual(keys.map((k) => fewer.indexOf(k) * 110));
+    expect(tops()[0]).toBeLessThanOrEqual(2000);
+    expect(tops().at(-1)).toBeGreaterThanOrEqual(2600 - 110);
+    expect(listHeight()).toBe(99 * 110 - 10);
+  });
+
+  it("keeps a named row drawn far from the screen, at its own place", async () => {
+    mount(ids(100), () => 100, ["r80"]);
+    await act(async () => {});
+    expect(drawn()).toEqual([...range(0, 7), "r80"]);
+    expect(tops().at(-1)).toBe(80 * 110);
+    expect(listHeight()).toBe(100 * 110 - 10);
+  });
+
+  it("redraws nothing while the visible part stays well inside what is drawn", async () => {
+    mount(ids(100), () => 100);
+    await act(async () => {});
+    const before = screen.getByTestId("list").firstElementChild;
+    await scrollTo(50);
+    expect(screen.getByTestId("list").firstElementChild).toBe(before);
+    expect(drawn()).toEqual(range(0, 7));
+  });
+});

@@ -1,0 +1,196 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+
+export interface WindowedListProps<T> {
+  readonly items: readonly T[];
+  readonly keyOf: (item: T) => string;
+  readonly renderItem: (item: T) => ReactNode;
+  /** The height assumed for a row not drawn yet, until some rows have been measured. */
+  readonly estimatedHeight: number;
+  /** Space between two rows. */
+  readonly gap: number;
+  /** How far beyond the visible part rows are drawn, each way. */
+  readonly overscan?: number;
+  /** Rows drawn wherever they are (a row the tour must be able to bring into view). */
+  readonly keep?: readonly string[];
+  readonly testId?: string;
+}
+
+interface Span {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The scroll view the list sits in: the nearest ancestor marked `data-scroller`. */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  return el.parentElement?.closest<HTMLElement>("[data-scroller]") ?? null;
+}
+
+/** The part of the list inside the scroller's box, in the list's own coordinates. */
+function visibleSpan(list: HTMLElement, scroller: HTMLElement): Span {
+  const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  return { start: top, end: top + scroller.clientHeight };
+}
+
+/** Index of the first row whose bottom reaches `y` (rows are sorted by their tops). */
+function firstReaching(tops: readonly number[], heights: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = tops.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (tops[mid] + heights[mid] < y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * A column of rows that draws only those near the scroller's visible part; the others are held as empty
+ * space of their measured (or estimated) height, so the scroll height, the scroll position and paging at
+ * the end behave as if every row were drawn. Rows may differ in height and change it later. It must sit
+ * inside a scroll view marked `data-scroller` (the refresh view's is).
+ */
+export function WindowedList<T>({
+  items,
+  keyOf,
+  renderItem,
+  estimatedHeight,
+  gap,
+  overscan = 600,
+  keep = [],
+  testId,
+}: WindowedListProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const measured = useRef(new Map<string, number>());
+  const drawn = useRef(new Map<string, HTMLElement>());
+  // The stretch of the list the rows are drawn for; moved only once the visible part nears its edge.
+  const [span, setSpan] = useState<Span>({ start: 0, end: 2 * overscan });
+  const [, setMeasureCount] = useState(0);
+  const observer = useRef<ResizeObserver | null>(null);
+
+  const keys = items.map(keyOf);
+  let sum = 0;
+  for (const h of measured.current.values()) sum += h;
+  const guess = measured.current.size > 0 ? sum / measured.current.size : estimatedHeight;
+  const heights = keys.map((k) => measured.current.get(k) ?? guess);
+  const tops: number[] = [];
+  let y = 0;
+  for (let i = 0; i < heights.length; i++) {
+    tops.push(y);
+    y += heights[i] + gap;
+  }
+  const total = items.length > 0 ? y - gap : 0;
+
+  const first = firstReaching(tops, heights, span.start);
+  let last = first;
+  while (last < items.length && tops[last] <= span.end) last++;
+  const shown = new Set<number>();
+  for (let i = first; i < last; i++) shown.add(i);
+  for (const k of keep) {
+    const i = keys.indexOf(k);
+    if (i >= 0) shown.add(i);
+  }
+  const order = [...shown].sort((a, b) => a - b);
+
+  /** Reads the drawn rows' heights; true when one differs from what was known. */
+  const remeasure = (): boolean => {
+    let changed = false;
+    for (const [key, row] of drawn.current) {
+      const h = row.getBoundingClientRect().height;
+      // A row without a box (a hidden ancestor) keeps what was known of it.
+      if (h > 0 && Math.abs((measured.current.get(key) ?? -1) - h) > 0.5) {
+        measured.current.set(key, h);
+        changed = true;
+      }
+    }
+    return changed;
+  };
+  /** Moves the drawn stretch once the visible part comes near its edge. */
+  const follow = () => {
+    const el = list.current;
+    const sc = scroller.current;
+    if (!el || !sc) return;
+    const seen = visibleSpan(el, sc);
+    const needStart = Math.max(0, seen.start - overscan / 2);
+    const needEnd = Math.min(total, seen.end + overscan / 2);
+    if (needStart >= span.start && needEnd <= span.end) return;
+    setSpan({ start: seen.start - overscan, end: seen.end + overscan });
+  };
+  const update = () => {
+    if (remeasure()) setMeasureCount((n) => n + 1);
+    follow();
+  };
+  const updateRef = useRef(update);
+  updateRef.current = update;
+
+  // After each commit, before it is painted.
+  useLayoutEffect(() => {
+    if (list.current && !scroller.current) scroller.current = scrollParent(list.current);
+    update();
+  });
+
+  // Rows change height on their own (a download line appears); the scroller scrolls and resizes.
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    if (!scroller.current) scroller.current = scrollParent(el);
+    const sc = scroller.current;
+    const onScroll = () => updateRef.current();
+    sc?.addEventListener("scroll", onScroll, { passive: true });
+    const ro = typeof ResizeObserver === "function" ? new ResizeObserver(onScroll) : null;
+    if (ro && sc) ro.observe(sc);
+    observer.current = ro;
+    for (const row of drawn.current.values()) ro?.observe(row);
+    return () => {
+      sc?.removeEventListener("scroll", onScroll);
+      ro?.disconnect();
+      observer.current = null;
+    };
+  }, []);
+
+  // Forget the heights of rows that left the list, so the estimate follows the rows that remain.
+  const live = new Set(keys);
+  for (const k of measured.current.keys()) if (!live.has(k)) measured.current.delete(k);
+
+  let bottom = 0;
+  const rows = order.map((i, n) => {
+    const key = keys[i];
+    const marginTop = tops[i] - (n === 0 ? 0 : bottom);
+    bottom = tops[i] + heights[i];
+    return (
+      <div
+        key={key}
+        data-item-key={key}
+        style={{ marginTop, flex: "none" }}
+        ref={(row) => {
+          if (row) {
+            drawn.current.set(key, row);
+            observer.current?.observe(row);
+            return () => {
+              drawn.current.delete(key);
+              observer.current?.unobserve(row);
+            };
+          }
+        }}
+      >
+        {renderItem(items[i])}
+      </div>
+    );
+  });
+  return (
+    <div
+      ref={list}
+      data-testid={testId}
+      data-count={items.length}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        flex: "none",
+        paddingBottom: Math.max(0, total - bottom),
+        boxSizing: "border-box",
+      }}
+    >
+      {rows}
+    </div>
+  );
+}
