@@ -128,9 +128,9 @@ for (let i = 0; i < runs; i++) {
 // 3. Page through to all 500 works, then scroll the list down and up at a steady speed.
 const scroller = page.locator('[data-testid="library-page"] [data-testid="refresh-scroller"]');
 // The list draws only the rows near the screen; it names how many it holds.
-const listed = async () =>
+const heldInList = async () =>
   Number(await page.locator('[data-tab="0"] [data-testid="library-rows"]').getAttribute("data-count"));
-for (let shown = await listed(); shown < works; ) {
+for (let shown = await heldInList(); shown < works; ) {
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await page.waitForFunction(
     (n) =>
@@ -139,12 +139,12 @@ for (let shown = await listed(); shown < works; ) {
       ) > n,
     shown,
   );
-  shown = await listed();
+  shown = await heldInList();
 }
 await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
 await page.waitForTimeout(500);
 const frames = await page.evaluate<number[]>(scrollDownAndUp);
-const rowCount = await listed();
+const rowCount = await heldInList();
 await page.close();
 
 console.log(
