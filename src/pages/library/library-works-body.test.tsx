@@ -1,5 +1,7 @@
+import { useSignals } from "@preact/signals-react/runtime";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { fakeScrollLayout } from "../../common/components/fake-scroll-layout";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import { job, libraryOverFakes } from "../../common/services/library/production-library.fixture";
@@ -118,5 +120,113 @@ describe("works body", () => {
     );
     await act(async () => fireEvent.click(screen.getByTestId("library-work-delete-done")));
     expect(fx.calls.delete).toHaveBeenCalledWith(expect.objectContaining({ id: "done" }));
+  });
+});
+
+describe("works body over a long list", () => {
+  // Rows 76 high, 8 apart; 600 visible.
+  const row = 76;
+  const step = row + 8;
+  let layout: ReturnType<typeof fakeScrollLayout> | null = null;
+  afterEach(() => {
+    layout?.restore();
+    layout = null;
+  });
+
+  /** The body following the library's rows, as the screen passes them. */
+  async function mountLong(count: number) {
+    layout = fakeScrollLayout({ viewport: 600, listTop: 16, bottomRoom: 100, heightOf: () => row });
+    const fx = libraryOverFakes({});
+    fx.api.works = Array.from({ length: count }, (_, i) => job(`w${i}`));
+    await fx.library.refreshJobs();
+    function Body() {
+      useSignals();
+      return (
+        <LibraryWorksBody
+          library={fx.library}
+          rows={fx.library.state.jobs.value}
+          demoOn={false}
+          signedIn={fx.library.signedIn}
+          bottomInset="100px"
+          downloads={null}
+          actions={{ open: () => {}, menu: () => {}, save: () => {} }}
+          onDelete={() => {}}
+          onSignIn={() => {}}
+          onCreate={() => {}}
+        />
+      );
+    }
+    render(
+      <AppThemeHost>
+        <Body />
+      </AppThemeHost>,
+    );
+    await act(async () => {});
+    return fx;
+  }
+  const scroller = () => screen.getByTestId("refresh-scroller");
+  const listed = () => Number(screen.getByTestId("library-rows").getAttribute("data-count"));
+  const drawnIds = () =>
+    [...screen.getByTestId("library-rows").children].map((el) => el.getAttribute("data-item-key"));
+  async function scrollTo(y: number) {
+    await act(async () => {
+      scroller().scrollTop = y;
+      fireEvent.scroll(scroller());
+    });
+  }
+  const toEnd = () => scrollTo(scroller().scrollHeight - scroller().clientHeight);
+
+  it("draws the first rows only, and pages on at the end until every work is listed", async () => {
+    const fx = await mountLong(120);
+    expect(listed()).toBe(50);
+    expect(drawnIds()[0]).toBe("w0");
+    expect(drawnIds().length).toBeLessThan(20);
+    for (const [pages, held, last] of [
+      [2, 100, "w49"],
+      [3, 120, "w99"],
+    ] as const) {
+      await toEnd();
+      expect(fx.api.count("productionJobs")).toBe(pages);
+      expect(listed()).toBe(held);
+      // The rows at the end were drawn when the end was reached.
+      expect(drawnIds()).toContain(last);
+    }
+    await toEnd();
+    expect(drawnIds().at(-1)).toBe("w119");
+    expect(screen.getByTestId("library-rows").style.paddingBottom).toBe("0px");
+    // Everything is listed: the end reads nothing more.
+    await scrollTo(scroller().scrollTop - 50);
+    await toEnd();
+    expect(fx.api.count("productionJobs")).toBe(3);
+  });
+
+  it("lets a work deleted while the list is scrolled leave its place to the next ones", async () => {
+    const fx = await mountLong(50);
+    await scrollTo(20 * step);
+    const shown = drawnIds();
+    expect(shown).toContain("w22");
+    const w22 = fx.library.state.jobs.peek()[22];
+    await act(async () => fx.library.deleteWork(w22));
+    expect(listed()).toBe(49);
+    const after = drawnIds();
+    expect(after).not.toContain("w22");
+    const ids = fx.library.state.jobs.peek().map((j) => j.id);
+    // One run of rows of the shorter list, still around the screen.
+    const from = ids.indexOf(after[0] as string);
+    expect(after).toEqual(ids.slice(from, from + after.length));
+    expect(from * step).toBeLessThanOrEqual(20 * step - 16);
+    expect((from + after.length) * step).toBeGreaterThanOrEqual(20 * step + 600);
+  });
+
+  it("keeps a row slid open while it is scrolled away and back", async () => {
+    await mountLong(50);
+    await act(async () =>
+      fireEvent.contextMenu(screen.getByTestId("library-work-row-w1").parentElement as Element),
+    );
+    expect(screen.getByTestId("library-work-slide-w1").getAttribute("data-open")).toBe("true");
+    await scrollTo(40 * step);
+    expect(screen.queryByTestId("library-work-row-w1")).toBeNull();
+    await scrollTo(0);
+    expect(screen.getByTestId("library-work-slide-w1").getAttribute("data-open")).toBe("true");
   });
 });
