@@ -378,6 +378,36 @@ describe("works tab", () => {
     await expect.poll(() => listed(page)).toBe(50);
     // Only the rows near the screen are drawn.
     expect(await rows(page).count()).toBeLessThan(30);
+    // Scrolled by a finger and by the mouse wheel, the screen shows drawn rows from top to bottom.
+    const rowsCoverTheList = () =>
+      libraryScroller(page).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        // Points down the visible part, each on a row (or, in the gap between two, 10 px lower).
+        const drawnAt = (y: number) =>
+          document.elementFromPoint(x, y)?.closest("[data-item-key]") ??
+          document.elementFromPoint(x, y + 10)?.closest("[data-item-key]");
+        const ys = [];
+        for (let y = box.top + 150; y < box.bottom - 200; y += 60) ys.push(y);
+        return { top: el.scrollTop, covered: ys.every((y) => !!drawnAt(y)) };
+      });
+    const list = await libraryScroller(page).boundingBox();
+    if (!list) throw new Error("the list has no box");
+    await touchDrag(
+      context,
+      page,
+      { x: list.x + 100, y: list.y + 330 },
+      { x: list.x + 100, y: list.y + 30 },
+      8,
+    );
+    await expect.poll(async () => (await rowsCoverTheList()).top).toBeGreaterThan(200);
+    expect((await rowsCoverTheList()).covered).toBe(true);
+    const touched = (await rowsCoverTheList()).top;
+    await page.mouse.move(list.x + 100, list.y + 200);
+    await page.mouse.wheel(0, 700);
+    await expect.poll(async () => (await rowsCoverTheList()).top).toBeGreaterThan(touched + 300);
+    expect((await rowsCoverTheList()).covered).toBe(true);
+    await shoot(page, "library-middle");
     // Each scroll to the end reads the next page, until every one of the 124 works is listed.
     for (let shown = 50; shown < 124; ) {
       await libraryScroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
