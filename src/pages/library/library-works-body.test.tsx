@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { fakeScrollLayout } from "../../common/components/fake-scroll-layout";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
+import type { ProductionLibrary } from "../../common/services/library/production-library";
 import { job, libraryOverFakes } from "../../common/services/library/production-library.fixture";
 import { AppThemeHost } from "../../common/style/app-theme-host";
 import { LibraryWorksBody } from "./library-works-body";
@@ -33,6 +34,19 @@ async function mount(works: ProductionJob[], options: { member?: string | null }
   const view = render(body());
   return { ...fx, calls, rerender: () => view.rerender(body()) };
 }
+
+/** The body's inputs that these tests leave alone. */
+const quietProps = (library: ProductionLibrary) => ({
+  library,
+  demoOn: false,
+  signedIn: library.signedIn,
+  bottomInset: "100px",
+  downloads: null,
+  actions: { open: () => {}, menu: () => {}, save: () => {} },
+  onDelete: () => {},
+  onSignIn: () => {},
+  onCreate: () => {},
+});
 
 beforeAll(async () => {
   await LocalService.loadAll();
@@ -141,20 +155,7 @@ describe("works body over a long list", () => {
     await fx.library.refreshJobs();
     function Body() {
       useSignals();
-      return (
-        <LibraryWorksBody
-          library={fx.library}
-          rows={fx.library.state.jobs.value}
-          demoOn={false}
-          signedIn={fx.library.signedIn}
-          bottomInset="100px"
-          downloads={null}
-          actions={{ open: () => {}, menu: () => {}, save: () => {} }}
-          onDelete={() => {}}
-          onSignIn={() => {}}
-          onCreate={() => {}}
-        />
-      );
+      return <LibraryWorksBody {...quietProps(fx.library)} rows={fx.library.state.jobs.value} />;
     }
     render(
       <AppThemeHost>
