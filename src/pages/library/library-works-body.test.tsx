@@ -48,6 +48,12 @@ const quietProps = (library: ProductionLibrary) => ({
   onCreate: () => {},
 });
 
+/** The body over the library's rows, as the screen passes them. */
+function FollowingBody({ library }: { library: ProductionLibrary }) {
+  useSignals();
+  return <LibraryWorksBody {...quietProps(library)} rows={library.state.jobs.value} />;
+}
+
 beforeAll(async () => {
   await LocalService.loadAll();
   LocalService.setLocale("en_US");
@@ -147,19 +153,15 @@ describe("works body over a long list", () => {
     layout = null;
   });
 
-  /** The body following the library's rows, as the screen passes them. */
+  /** The body over a library of `count` works, after its first load. */
   async function mountLong(count: number) {
     layout = fakeScrollLayout({ viewport: 600, listTop: 16, bottomRoom: 100, heightOf: () => row });
     const fx = libraryOverFakes({});
     fx.api.works = Array.from({ length: count }, (_, i) => job(`w${i}`));
     await fx.library.refreshJobs();
-    function Body() {
-      useSignals();
-      return <LibraryWorksBody {...quietProps(fx.library)} rows={fx.library.state.jobs.value} />;
-    }
     render(
       <AppThemeHost>
-        <Body />
+        <FollowingBody library={fx.library} />
       </AppThemeHost>,
     );
     await act(async () => {});
