@@ -143,9 +143,10 @@ describe("works body", () => {
   });
 });
 
-describe("works body over a long list", () => {
-  // Rows 76 high, 8 apart; 600 visible.
-  const row = 76;
+// Work rows are slow to build in happy-dom, and these tests build a few screens of them.
+describe("works body over a long list", { timeout: 20_000 }, () => {
+  // Rows 160 high (a row with every line), 8 apart; 600 visible.
+  const row = 160;
   const step = row + 8;
   let layout: ReturnType<typeof fakeScrollLayout> | null = null;
   afterEach(() => {
