@@ -18,5 +18,9 @@ export async function openPlayerToolSheet(
   if (tool === "floatLyrics") return showProductionFloatLyricsSheet(opener);
   if (tool === "followSing") return showProductionFollowSheet(opener);
   if (tool === "hardware") return showHardwareSheet(opener);
-  // Least form: the sound effects sheet comes with its feature; until it lands the effects tool opens nothing.
+  if (tool === "fx") {
+    // The effect sheets and their services load with the first use, not with the page.
+    const { showProductionFxSheet } = await import("../effect-sheets");
+    return showProductionFxSheet(opener, { guideDemo });
+  }
 }

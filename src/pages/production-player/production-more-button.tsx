@@ -153,7 +153,7 @@ export function ProductionMoreButton({ color, logic }: { color: Argb; logic: Pro
     });
     if (logic.isClosed) return;
     if (action === "volume") await openPlayerToolSheet(nav, "stems", false);
-    // Least form: the sound effects sheet comes with its feature; until it lands its row opens nothing.
+    if (action === "effects") await openPlayerToolSheet(nav, "fx", false);
     if (action === "lyricOffset") await logic.openLyricOffset();
     if (action === "downloadLyrics") await logic.openDownloadLyrics();
   };
