@@ -408,10 +408,25 @@ describe("works tab", () => {
     await expect.poll(async () => (await rowsCoverTheList()).top).toBeGreaterThan(touched + 300);
     expect((await rowsCoverTheList()).covered).toBe(true);
     await shoot(page, "library-middle");
-    // Each scroll to the end reads the next page, until every one of the 124 works is listed.
+    // Each scroll to the end reads the next page, until every one of the 124 works is listed. A scroll
+    // that lands while the list's 30 s refresh runs reads nothing (one load at a time), so the end is
+    // reached again, from a little above it, until the next page comes.
+    const scrollToEnd = () =>
+      libraryScroller(page).evaluate(async (el) => {
+        el.scrollTo({ top: el.scrollHeight - el.clientHeight - 80 });
+        await new Promise((r) => requestAnimationFrame(r));
+        el.scrollTo({ top: el.scrollHeight });
+      });
     for (let shown = 50; shown < 124; ) {
-      await libraryScroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect.poll(() => listed(page), { timeout: 10_000 }).toBeGreaterThan(shown);
+      await expect
+        .poll(
+          async () => {
+            await scrollToEnd();
+            return listed(page);
+          },
+          { timeout: 10_000, intervals: [1_000] },
+        )
+        .toBeGreaterThan(shown);
       shown = await listed(page);
     }
     expect(await listed(page)).toBe(124);

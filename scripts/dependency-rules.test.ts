@@ -125,5 +125,6 @@ describe("import rules", () => {
     expect(String(failure.stdout)).toMatch(
       /error platform-imports-no-app: src\/platform\/a\.ts → src\/common\/b\.ts/,
     );
-  });
+    // The checker starts as its own process, which takes seconds on a loaded machine.
+  }, 30_000);
 });
