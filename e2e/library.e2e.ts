@@ -424,7 +424,7 @@ describe("works tab", () => {
             await scrollToEnd();
             return listed(page);
           },
-          { timeout: 10_000, intervals: [1_000] },
+          { timeout: 10_000, interval: 1_000 },
         )
         .toBeGreaterThan(shown);
       shown = await listed(page);
