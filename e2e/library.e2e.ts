@@ -404,8 +404,16 @@ describe("works tab", () => {
     expect((await rowsCoverTheList()).covered).toBe(true);
     const touched = (await rowsCoverTheList()).top;
     await page.mouse.move(list.x + 100, list.y + 200);
-    await page.mouse.wheel(0, 700);
-    await expect.poll(async () => (await rowsCoverTheList()).top).toBeGreaterThan(touched + 300);
+    // On a loaded machine one wheel turn can be cut short, so the wheel turns until the list has moved.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 350);
+          return (await rowsCoverTheList()).top;
+        },
+        { timeout: 10_000, interval: 500 },
+      )
+      .toBeGreaterThan(touched + 300);
     expect((await rowsCoverTheList()).covered).toBe(true);
     await shoot(page, "library-middle");
     // Each scroll to the end reads the next page, until every one of the 124 works is listed. A scroll

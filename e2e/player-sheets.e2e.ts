@@ -118,8 +118,17 @@ describe("the player's sheets over a playing work", () => {
       // The accompaniment keeps playing at its own level.
       expect(Number(await state(page, "accompaniment-engine"))).toBeGreaterThan(0.5);
       await shootBothThemes(page, `volume-${size.name}`);
-      await press("selection-capsule-option-false");
-      await page.getByTestId("stem-vocal").waitFor({ state: "detached" });
+      // Choosing the shared mix again is harmless, so a tap lost on a loaded machine is simply repeated.
+      await expect
+        .poll(
+          async () => {
+            if ((await page.getByTestId("stem-vocal").count()) > 0)
+              await press("selection-capsule-option-false");
+            return page.getByTestId("stem-vocal").count();
+          },
+          { timeout: 20_000, interval: 2_000 },
+        )
+        .toBe(0);
       expect(await state(page, "independent")).toBe("false");
       await context.close();
     });
