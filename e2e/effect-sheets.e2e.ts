@@ -237,7 +237,7 @@ describe("effect sheets over a playing work", () => {
     for (const theme of ["light", "dark"] as const) {
       it(`lays out each sheet without overflow at ${size.width} x ${size.height} in the ${theme} theme`, async () => {
         const { context, page } = await playing(size, false);
-        await page.getByTestId(`fx-dev-${theme}`).click();
+        await page.getByTestId(`fx-dev-theme-${theme}`).click();
         const sheets = [
           ["open-fx-sheet", "production-fx-sheet", "effects"],
           ["open-custom-fx", "custom-fx-sheet", "custom"],

@@ -1,40 +1,18 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties } from "react";
 import { useLogic, useNavigator, useRoute } from "../../common/routers/navigator-view";
 import { ProductionFxStore } from "../../common/services/effects/production-fx-store";
-import { AppThemeMode } from "../../common/style/app-theme-mode";
-import { cssColor } from "../../common/style/color";
-import { useAppTheme } from "../../common/style/theme-scope";
 import {
   showProductionCustomFxSheet,
   showProductionFxEditorSheet,
   showProductionFxSheet,
   showProductionFxTemplateSheet,
 } from "../effect-sheets";
+import { devRow } from "./dev-controls";
 import { EffectSheetsDevLogic, type EngineTarget } from "./effect-sheets-dev-logic";
+import { ThemedButton as Btn, SheetsDevFrame } from "./sheets-dev-frame";
 
-const row: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 8, marginTop: 10 };
 const mono: CSSProperties = { font: "12px ui-monospace, monospace", whiteSpace: "pre-wrap" };
-
-function Btn({ id, onClick, children }: { id: string; onClick: () => unknown; children: ReactNode }) {
-  const s = useAppTheme().scheme;
-  return (
-    <button
-      type="button"
-      data-testid={id}
-      onClick={() => void onClick()}
-      style={{
-        padding: "8px 12px",
-        borderRadius: 8,
-        border: `1px solid ${cssColor(s.outline)}`,
-        background: cssColor(s.surface),
-        color: cssColor(s.onSurface),
-      }}
-    >
-      {children}
-    </button>
-  );
-}
 
 const db = (g: number) => Math.round(20 * Math.log10(Math.max(g, 1e-6)) * 10) / 10;
 
@@ -64,65 +42,42 @@ export default function EffectSheetsDevPage() {
   const logic = useLogic(EffectSheetsDevLogic);
   const nav = useNavigator();
   const route = useRoute();
-  const s = useAppTheme().scheme;
   logic.frame.value;
   const targets = logic.engineTargets.value;
   const player = logic.player;
   const store = player ? ProductionFxStore.shared : null;
   const opener = { nav, route };
-  const first = logic.works.value[0];
   const back = () => showProductionFxSheet(opener);
   const job = player?.currentJobId ?? null;
   const download =
     player && job !== null ? player._downloads()?.stateAt(job, player.loadedRevision).status : "";
   return (
-    <div
-      data-testid="effect-sheets-dev-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        padding: 16,
-        background: cssColor(s.surface),
-        color: cssColor(s.onSurface),
-        font: "14px system-ui, sans-serif",
+    <SheetsDevFrame
+      testId="effect-sheets-dev-page"
+      title="Effect sheets"
+      logic={logic}
+      idPrefix="fx-dev"
+      stateTestId="effect-sheets-state"
+      stateData={{
+        playing: String(player?.playing ?? false),
+        rendering: String(player?.fxRendering ?? false),
+        applied: String(player?.fxApplied ?? false),
+        preparing: String(player?.fxPreparing ?? false),
+        failed: String(player?.fxFailed ?? false),
+        download: download ?? "",
+        enabled: String(store?.enabled ?? false),
+        presets: store ? [...store.enabledPresets].join(",") : "",
+        "applied-id": store?.appliedId ?? "",
+        builtins: String(store?.builtins.length ?? 0),
       }}
+      status={
+        <>
+          {logic.status.value} · rendering={String(player?.fxRendering ?? false)} preparing=
+          {String(player?.fxPreparing ?? false)} failed={String(player?.fxFailed ?? false)}
+        </>
+      }
     >
-      <strong>Effect sheets</strong>
-      <div
-        data-testid="effect-sheets-state"
-        data-playing={String(player?.playing ?? false)}
-        data-rendering={String(player?.fxRendering ?? false)}
-        data-applied={String(player?.fxApplied ?? false)}
-        data-preparing={String(player?.fxPreparing ?? false)}
-        data-failed={String(player?.fxFailed ?? false)}
-        data-download={download ?? ""}
-        data-enabled={String(store?.enabled ?? false)}
-        data-presets={store ? [...store.enabledPresets].join(",") : ""}
-        data-applied-id={store?.appliedId ?? ""}
-        data-builtins={String(store?.builtins.length ?? 0)}
-        style={{ marginTop: 6, opacity: 0.7 }}
-      >
-        {logic.status.value} · rendering={String(player?.fxRendering ?? false)} preparing=
-        {String(player?.fxPreparing ?? false)} failed={String(player?.fxFailed ?? false)}
-      </div>
-      <div style={row}>
-        <Btn id="fx-dev-sign-in" onClick={() => logic.signIn()}>
-          Sign in
-        </Btn>
-        {first && (
-          <Btn id="fx-dev-play" onClick={() => logic.play(first)}>
-            Play {first.title}
-          </Btn>
-        )}
-        <Btn id="fx-dev-light" onClick={() => AppThemeMode.set("light")}>
-          Light
-        </Btn>
-        <Btn id="fx-dev-dark" onClick={() => AppThemeMode.set("dark")}>
-          Dark
-        </Btn>
-      </div>
-      <div style={row}>
+      <div style={devRow}>
         <Btn id="open-fx-sheet" onClick={() => showProductionFxSheet(opener)}>
           Sound effects
         </Btn>
@@ -144,6 +99,6 @@ export default function EffectSheetsDevPage() {
       <pre data-testid="fx-dev-log" style={{ ...mono, marginTop: 12, opacity: 0.7 }}>
         {player?.log.lines.slice(-12).reverse().join("\n")}
       </pre>
-    </div>
+    </SheetsDevFrame>
   );
 }
