@@ -2,7 +2,7 @@
 // fresh development service, and the system Chromium.
 import { execSync } from "node:child_process";
 import { rmSync } from "node:fs";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { preview } from "vite";
 import { createDevService, type DevService } from "../devservice/server";
 import { findChromium } from "../scripts/find-chromium.mjs";
@@ -51,3 +51,29 @@ export async function startAppBench(outDir: string, extraArgs: readonly string[]
     },
   };
 }
+
+/**
+ * Once per browser context: skips the first-run slides and signs in as the development member through
+ * the session page, so later starts restore the session. Answers the member's id.
+ */
+export async function signInDevMember(app: AppBench, context: BrowserContext): Promise<string> {
+  const setup = await context.newPage();
+  await setup.goto(app.url);
+  await setup.getByTestId("startup-guide-skip").click();
+  await setup.locator('[data-route="/login"][data-top=true]').waitFor();
+  await setup.goto(`${app.url}?route=/dev/session`);
+  await setup.getByTestId("dev-session-send").click();
+  await setup.getByText("send: ok").waitFor();
+  const sent = await fetch(`${app.service.url}/dev/auth/code?target=13800000000`);
+  const code = (await sent.json()).data.code;
+  await setup.getByTestId("dev-session-code").fill(code);
+  await setup.getByTestId("dev-session-login").click();
+  await setup.getByText("login: ok").waitFor();
+  const memberId = (await setup.getByTestId("dev-session-user").textContent()) ?? "";
+  await setup.close();
+  return memberId;
+}
+
+/** When the page set the performance mark `name`, in ms from navigation; NaN where it has none. */
+export const markAt = (page: Page, name: string) =>
+  page.evaluate((n) => performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN, name);

@@ -2,7 +2,8 @@
 // member with 500 works: the time to the first rows drawn (with the tab's code loaded on first use, and
 // on a tap back from another tab), and the frame times while the list of 500 scrolls.
 import type { Page } from "playwright-core";
-import { startAppBench } from "./app-bench";
+import { markAt, signInDevMember, startAppBench } from "./app-bench";
+import { median } from "./time-per-call";
 
 const runs = 7;
 const works = 500;
@@ -10,24 +11,11 @@ const app = await startAppBench("dist-bench/library");
 const { url, service, browser } = app;
 const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const quantile = (xs: number[], q: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
 
 // Once: skip the slides, sign in, and give the member 500 works.
-const setup = await context.newPage();
-await setup.goto(url);
-await setup.getByTestId("startup-guide-skip").click();
-await setup.locator('[data-route="/login"][data-top=true]').waitFor();
-await setup.goto(`${url}?route=/dev/session`);
-await setup.getByTestId("dev-session-send").click();
-await setup.getByText("send: ok").waitFor();
-const code = (await (await fetch(`${service.url}/dev/auth/code?target=13800000000`)).json()).data.code;
-await setup.getByTestId("dev-session-code").fill(code);
-await setup.getByTestId("dev-session-login").click();
-await setup.getByText("login: ok").waitFor();
-const memberId = await setup.getByTestId("dev-session-user").textContent();
-await setup.close();
+const memberId = await signInDevMember(app, context);
 const post = async (path: string, body: unknown, token?: string) =>
   (
     await fetch(`${service.url}${path}`, {
@@ -109,7 +97,7 @@ for (let i = 0; i < runs; i++) {
   const page = await context.newPage();
   await openMain(page);
   const rowsAt = await page.evaluate(() => (window as unknown as { __rows: Promise<number> }).__rows);
-  const mainAt = await page.evaluate(() => performance.getEntriesByName("quenara:main-page")[0]?.startTime);
+  const mainAt = await markAt(page, "quenara:main-page");
   firstBuild.push(rowsAt - mainAt);
   await page.close();
 }
