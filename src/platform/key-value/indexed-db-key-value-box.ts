@@ -1,15 +1,15 @@
 import { defaultIdbFactory, openDatabase, ReopeningDatabase, readAllEntries, writeEntry } from "./indexed-db";
-import { type BoxValue, cloneBoxValue, type KeyValueBox, type KeyValueBoxFactory } from "./key-value-box";
+import type { BoxValue, KeyValueBox, KeyValueBoxFactory } from "./key-value-box";
 import { LoadedEntries } from "./loaded-entries";
+import { LoadedKeyValueBox } from "./loaded-key-value-box";
 
 const store = "entries";
 
 /** A box kept in its own IndexedDB database ("box:" + name), loaded into memory when it opens. */
-export class IndexedDbKeyValueBox implements KeyValueBox {
-  private constructor(
-    readonly name: string,
-    private readonly _entries: LoadedEntries<BoxValue>,
-  ) {}
+export class IndexedDbKeyValueBox extends LoadedKeyValueBox {
+  private constructor(name: string, entries: LoadedEntries<BoxValue>) {
+    super(name, entries);
+  }
 
   static async open(name: string, factory: IDBFactory = defaultIdbFactory()): Promise<IndexedDbKeyValueBox> {
     const connection = new ReopeningDatabase(() => openDatabase(factory, `box:${name}`, [store]));
@@ -20,26 +20,6 @@ export class IndexedDbKeyValueBox implements KeyValueBox {
       deleteEntry: async (key) => writeEntry(await connection.get(), store, key, undefined),
     });
     return new IndexedDbKeyValueBox(name, entries);
-  }
-
-  get(key: string, defaultValue?: BoxValue): BoxValue | undefined {
-    return this._entries.has(key) ? cloneBoxValue(this._entries.get(key)) : defaultValue;
-  }
-
-  containsKey(key: string): boolean {
-    return this._entries.has(key);
-  }
-
-  keys(): string[] {
-    return this._entries.keys();
-  }
-
-  put(key: string, value: BoxValue): Promise<void> {
-    return this._entries.put(key, cloneBoxValue(value));
-  }
-
-  delete(key: string): Promise<void> {
-    return this._entries.delete(key);
   }
 }
 

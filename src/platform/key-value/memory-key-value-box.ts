@@ -1,54 +1,55 @@
-import { type BoxValue, cloneBoxValue, type KeyValueBox, type KeyValueBoxFactory } from "./key-value-box";
-import { LoadedEntries } from "./loaded-entries";
+import { type BoxValue, cloneBoxValue, type KeyValueBoxFactory } from "./key-value-box";
+import { type EntryBackend, LoadedEntries } from "./loaded-entries";
+import { LoadedKeyValueBox } from "./loaded-key-value-box";
+
+/** The "disk" of an in-memory box: a map that outlives the box, with writes that can be made to fail. */
+class MemoryDisk implements EntryBackend<BoxValue> {
+  failWrites: Error | null = null;
+
+  constructor(readonly entries: Map<string, BoxValue>) {}
+
+  async putEntry(key: string, value: BoxValue): Promise<void> {
+    await Promise.resolve();
+    if (this.failWrites) throw this.failWrites;
+    this.entries.set(key, cloneBoxValue(value));
+  }
+
+  async deleteEntry(key: string): Promise<void> {
+    await Promise.resolve();
+    if (this.failWrites) throw this.failWrites;
+    this.entries.delete(key);
+  }
+}
 
 /**
  * In-memory box for tests. Its "disk" is a map that outlives the box, so opening the same name again
  * from the same factory behaves like a restart. `failWrites` makes the next writes fail to persist.
  */
-export class MemoryKeyValueBox implements KeyValueBox {
-  /** While set, every write fails with this error (the in-memory copy is rolled back). */
-  failWrites: Error | null = null;
-  private readonly _entries: LoadedEntries<BoxValue>;
+export class MemoryKeyValueBox extends LoadedKeyValueBox {
+  private readonly _disk: MemoryDisk;
 
   constructor(
-    readonly name: string,
+    name: string,
     readonly disk: Map<string, BoxValue> = new Map(),
   ) {
-    this._entries = new LoadedEntries<BoxValue>(
-      [...disk].map(([k, v]) => [k, cloneBoxValue(v)] as const),
-      {
-        putEntry: async (key, value) => {
-          await Promise.resolve();
-          if (this.failWrites) throw this.failWrites;
-          disk.set(key, cloneBoxValue(value));
-        },
-        deleteEntry: async (key) => {
-          await Promise.resolve();
-          if (this.failWrites) throw this.failWrites;
-          disk.delete(key);
-        },
-      },
+    const backend = new MemoryDisk(disk);
+    super(
+      name,
+      new LoadedEntries<BoxValue>(
+        [...disk].map(([k, v]) => [k, cloneBoxValue(v)] as const),
+        backend,
+      ),
     );
+    this._disk = backend;
   }
 
-  get(key: string, defaultValue?: BoxValue): BoxValue | undefined {
-    return this._entries.has(key) ? cloneBoxValue(this._entries.get(key)) : defaultValue;
+  /** While set, every write fails with this error (the in-memory copy is rolled back). */
+  get failWrites(): Error | null {
+    return this._disk.failWrites;
   }
 
-  containsKey(key: string): boolean {
-    return this._entries.has(key);
-  }
-
-  keys(): string[] {
-    return this._entries.keys();
-  }
-
-  put(key: string, value: BoxValue): Promise<void> {
-    return this._entries.put(key, cloneBoxValue(value));
-  }
-
-  delete(key: string): Promise<void> {
-    return this._entries.delete(key);
+  set failWrites(error: Error | null) {
+    this._disk.failWrites = error;
   }
 }
 
