@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ToastOverlay, toastLeaveMs } from "./toast-overlay";
+import { defaultToastOverlaySettings, ToastOverlay, toastLeaveMs } from "./toast-overlay";
 import { ToastUtil } from "./toast-util";
 
 let overlay: ToastOverlay;
@@ -130,5 +130,14 @@ describe("ToastUtil without a host", () => {
     detach = overlay.attachHost();
     await ToastUtil.showError("shown");
     expect(shown()).toMatchObject({ text: "shown" });
+  });
+});
+
+describe("ToastUtil.init", () => {
+  it("puts back the overlay's default settings, whatever was changed since", () => {
+    overlay.configure({ displayMs: 500, userInteractions: false, dismissOnTap: true, mask: "dark" });
+    ToastUtil.init(overlay);
+    expect(overlay.settings.value).toEqual(defaultToastOverlaySettings);
+    expect(ToastUtil.presentation).toBe("idle");
   });
 });

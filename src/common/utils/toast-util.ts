@@ -1,4 +1,4 @@
-import { type ToastOverlay, toastOverlay } from "./toast-overlay";
+import { defaultToastOverlaySettings, type ToastOverlay, toastOverlay } from "./toast-overlay";
 
 /** What the facade means the overlay to show now. */
 export type ToastPresentation = "idle" | "message" | "loading";
@@ -24,17 +24,8 @@ export class ToastUtil {
     ToastUtil._presentation = "idle";
     ToastUtil._pendingDismiss = Promise.resolve();
     ToastUtil._generation = 0;
-    overlay.configure({
-      displayMs: 2000,
-      indicator: "ring",
-      style: "dark",
-      mask: "none",
-      indicatorSize: 45,
-      radius: 8,
-      lineWidth: 2,
-      userInteractions: true,
-      dismissOnTap: false,
-    });
+    // The app shows toasts in the overlay's own defaults; a reset puts back any change made since.
+    overlay.configure(defaultToastOverlaySettings);
   }
 
   static get presentation(): ToastPresentation {
