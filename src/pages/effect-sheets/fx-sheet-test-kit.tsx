@@ -8,8 +8,12 @@ import { ApiException } from "../../common/exception/app-exception";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { HttpFailure, HttpFailureKind } from "../../common/exception/http-failure";
 import { LocalService } from "../../common/i18n/local-service";
-import type { BaseModel } from "../../common/models/base-model";
-import type { AudioEffectsApi, FxStateStorage } from "../../common/services/effects/production-fx-store";
+import {
+  fakeFxMembers,
+  MemoryFxStorage,
+  okReply as ok,
+} from "../../common/services/effects/fx-store-test-kit";
+import type { AudioEffectsApi } from "../../common/services/effects/production-fx-store";
 import { ProductionFxStore } from "../../common/services/effects/production-fx-store";
 import { ToastOverlay } from "../../common/utils/toast-overlay";
 import { ToastUtil } from "../../common/utils/toast-util";
@@ -17,14 +21,6 @@ import { renderKitHost, settle } from "../../common/widgets/kit-test-host";
 import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
 import type { FxSheetOpener } from "./fx-sheet-opener";
 import type { FxSheetPlayer, FxSheetServices } from "./fx-sheet-services";
-
-const ok = (data: unknown = null): BaseModel<unknown> => ({
-  code: "0",
-  msg: "",
-  success: true,
-  timestamp: 0,
-  data,
-});
 
 /** How a call of the fake service fails. */
 export type FxFault = "network" | "unauthorised" | "refused";
@@ -92,16 +88,6 @@ export class FakeEffectsService implements AudioEffectsApi {
   }
 }
 
-class MemoryStorage implements FxStateStorage {
-  readonly saved = new Map<string, unknown>();
-  read(key: string) {
-    return this.saved.get(key);
-  }
-  async write(key: string, value: Record<string, unknown>) {
-    this.saved.set(key, JSON.parse(JSON.stringify(value)));
-  }
-}
-
 /** The player's rendering flags, set by the test. */
 export class FakeFxPlayer extends Notifier implements FxSheetPlayer {
   effectsActive = false;
@@ -129,16 +115,8 @@ export interface FxWorld {
 /** A store over the fake service; signed in as "m1" unless `member` is null. */
 export function fxWorld(options: { member?: string | null } = {}): FxWorld {
   const service = new FakeEffectsService();
-  const storage = new MemoryStorage();
-  const member = { user: options.member === null ? null : { id: options.member ?? "m1" } };
-  const listeners = new Set<() => void>();
-  const members = {
-    get user() {
-      return member.user;
-    },
-    addListener: (l: () => void) => listeners.add(l),
-    removeListener: (l: () => void) => listeners.delete(l),
-  };
+  const storage = new MemoryFxStorage();
+  const { members, signIn } = fakeFxMembers(options.member);
   let micros = 1_700_000_000_000_000;
   const store = new ProductionFxStore({
     storage: () => storage,
@@ -166,10 +144,7 @@ export function fxWorld(options: { member?: string | null } = {}): FxWorld {
     services,
     guideSteps,
     storage,
-    signIn(id) {
-      member.user = id === null ? null : { id };
-      for (const l of listeners) l();
-    },
+    signIn,
   };
 }
 

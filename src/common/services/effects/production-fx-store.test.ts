@@ -1,15 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { BaseModel } from "../../models/base-model";
+import { fakeFxMembers, MemoryFxStorage as MemoryStorage, okReply as ok } from "./fx-store-test-kit";
 import { ProductionFxSettings } from "./production-fx-settings";
-import { type AudioEffectsApi, type FxStateStorage, ProductionFxStore } from "./production-fx-store";
+import { type AudioEffectsApi, ProductionFxStore } from "./production-fx-store";
 
-const ok = (data: unknown = null): BaseModel<unknown> => ({
-  code: "0",
-  msg: "",
-  success: true,
-  timestamp: 0,
-  data,
-});
 const refused = (code = "500"): BaseModel<unknown> => ({
   code,
   msg: "nope",
@@ -17,16 +11,6 @@ const refused = (code = "500"): BaseModel<unknown> => ({
   timestamp: 0,
   data: null,
 });
-
-class MemoryStorage implements FxStateStorage {
-  readonly saved = new Map<string, unknown>();
-  read(key: string) {
-    return this.saved.get(key);
-  }
-  async write(key: string, value: Record<string, unknown>) {
-    this.saved.set(key, JSON.parse(JSON.stringify(value)));
-  }
-}
 
 /** The service's audio effects, kept in memory; every call is recorded. */
 class FakeEffectsApi implements AudioEffectsApi {
@@ -69,15 +53,7 @@ class FakeEffectsApi implements AudioEffectsApi {
 }
 
 function setup(options: { member?: string | null; api?: FakeEffectsApi; storage?: MemoryStorage } = {}) {
-  const member = { user: options.member === null ? null : { id: options.member ?? "m1" } };
-  const listeners = new Set<() => void>();
-  const members = {
-    get user() {
-      return member.user;
-    },
-    addListener: (l: () => void) => listeners.add(l),
-    removeListener: (l: () => void) => listeners.delete(l),
-  };
+  const { members, signIn } = fakeFxMembers(options.member);
   const api = options.api ?? new FakeEffectsApi();
   const storage = options.storage ?? new MemoryStorage();
   let micros = 1_700_000_000_000_000;
@@ -88,10 +64,6 @@ function setup(options: { member?: string | null; api?: FakeEffectsApi; storage?
     translate: (k) => (k === "common.loginToContinue" ? "Log in to continue" : k),
     nowMicros: () => micros++,
   });
-  const signIn = (id: string | null) => {
-    member.user = id === null ? null : { id };
-    for (const l of listeners) l();
-  };
   return { store, api, storage, signIn };
 }
 
