@@ -7,8 +7,8 @@ import { appFontFamily } from "./text-style";
 import { resolveState, type WidgetStates } from "./widget-states";
 
 const brandFill = "linear-gradient(90deg, #0a7dfa, #0a7dfa)";
-// Fills the button face: a flex item stretched across the button, holding the content.
-const fill: CSSProperties = {
+/** Fills the button face: a flex item stretched across the button, holding the content. */
+export const buttonFaceFill: CSSProperties = {
   display: "flex",
   flex: "1 1 auto",
   alignSelf: "stretch",
@@ -52,7 +52,7 @@ export class AppPrimaryButtonStyle {
       <div
         data-layer="brand"
         style={{
-          ...fill,
+          ...buttonFaceFill,
           background: brandFill,
           borderRadius: shapeRadiusCss(shape),
           overflow: "hidden",

@@ -1,17 +1,7 @@
-import type { CSSProperties } from "react";
-import { orEmptyBox } from "./app-primary-button-style";
+import { buttonFaceFill, orEmptyBox } from "./app-primary-button-style";
 import type { AppThemeData, BackgroundLayer } from "./app-theme-data";
 import { type Argb, cssColor, white, withAlpha } from "./color";
 import type { WidgetStates } from "./widget-states";
-
-// Fills the button face: a flex item stretched across the button, holding the content.
-const fill: CSSProperties = {
-  display: "flex",
-  flex: "1 1 auto",
-  alignSelf: "stretch",
-  minWidth: 0,
-  boxSizing: "border-box",
-};
 
 /** Colours of the glass gradient behind outlined and elevated buttons, top then bottom. */
 export function glassLayerColors(theme: AppThemeData, states: WidgetStates): [Argb, Argb] {
@@ -36,7 +26,10 @@ export class GlassControls {
     return (
       <div
         data-layer="glass"
-        style={{ ...fill, background: `linear-gradient(180deg, ${cssColor(top)}, ${cssColor(bottom)})` }}
+        style={{
+          ...buttonFaceFill,
+          background: `linear-gradient(180deg, ${cssColor(top)}, ${cssColor(bottom)})`,
+        }}
       >
         {orEmptyBox(child)}
       </div>
