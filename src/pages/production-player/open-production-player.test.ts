@@ -4,9 +4,11 @@ import { LocalService } from "../../common/i18n/local-service";
 import { ProductionOutput } from "../../common/models/production/production-output";
 import { Navigator } from "../../common/routers/navigator";
 import { job } from "../../common/services/production/production-player-harness";
+import { AppLiquidGlassNavigationSurface } from "../../common/widgets/app-liquid-glass-navigation-surface";
 import {
   type OpenPlayerDeps,
   openCachedProductionPlayer,
+  openProductionPlayer,
   waitForProductionCache,
 } from "./open-production-player";
 
@@ -176,5 +178,44 @@ describe("opening the player", () => {
     void openCachedProductionPlayer(opener, job("a"), () => ({ job: job("a"), track: 0 }), { deps: f.deps });
     expect(nav.currentName).toBe("/ProductionPlayerPage");
     expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe("the bars while the page is pushed", () => {
+  // Pages opened by the tests above are never closed: count from where they left the counter.
+  let base = 0;
+  beforeEach(() => {
+    base = AppLiquidGlassNavigationSurface.pauseCount.value;
+  });
+  const paused = () => AppLiquidGlassNavigationSurface.pauseCount.value - base;
+
+  it("lose their glass at the push and get it back one frame after the page has left", async () => {
+    const { nav, opener } = library();
+    let closed = false;
+    void openProductionPlayer(opener, () => ({ job: job("a"), track: 0 })).then(() => (closed = true));
+    expect(paused()).toBe(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(paused()).toBe(1);
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([closed, paused()]).toEqual([true, 1]);
+    await vi.advanceTimersByTimeAsync(16);
+    expect(paused()).toBe(0);
+  });
+
+  it("stay opaque while a second page opened on top of the first is still there", async () => {
+    const { nav, opener } = library();
+    void openProductionPlayer(opener, () => ({ job: job("a"), track: 0 }));
+    void openProductionPlayer({ navigator: nav, route: nav.current ?? null }, () => ({
+      job: job("b"),
+      track: 0,
+    }));
+    expect(paused()).toBe(2);
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(16);
+    expect(paused()).toBe(1);
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(16);
+    expect(paused()).toBe(0);
   });
 });

@@ -11,6 +11,7 @@ import { isLocalProductionAudio } from "../../common/services/production/product
 import { ProductionDownloads } from "../../common/services/production/production-downloads";
 import { ProductionPlayer } from "../../common/services/production/production-player";
 import { ToastUtil } from "../../common/utils/toast-util";
+import { AppLiquidGlassNavigationSurface } from "../../common/widgets/app-liquid-glass-navigation-surface";
 import { PlayerTransitionAnchor } from "./player-transition-anchor";
 
 /** The screen that asks for the page: its navigator and the route it is drawn in. */
@@ -121,10 +122,21 @@ export async function openProductionPlayer(
     ]);
     if (!nav.hasRoute(RouteNames.productionPlayer)) nav.define(productionPlayerRoute(nav));
   }
-  return nav.push(RouteNames.productionPlayer, {
-    build,
-    anchorBounds: () => PlayerTransitionAnchor.boundsFor(opener.route),
-  });
+  // The tab bar and the mini player lose their glass from the push until a frame after the page is gone
+  // (its closing transition runs before it leaves the stack).
+  let gone: () => void = () => undefined;
+  AppLiquidGlassNavigationSurface.pauseRefractionUntil(new Promise<void>((done) => (gone = done)));
+  try {
+    const closed = nav.push(RouteNames.productionPlayer, {
+      build,
+      anchorBounds: () => PlayerTransitionAnchor.boundsFor(opener.route),
+    });
+    void closed.then(gone, gone);
+    return closed;
+  } catch (error) {
+    gone();
+    throw error;
+  }
 }
 
 /**

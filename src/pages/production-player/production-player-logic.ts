@@ -94,6 +94,9 @@ const coverSources = (): CoverSources => {
   };
 };
 
+/** The disc and lyrics views cross-fade over this long. */
+export const viewFadeMs = 240;
+
 /** A lyric download that found nothing. */
 class NoLyricsError extends Error {}
 
@@ -112,6 +115,7 @@ export class ProductionPlayerLogic extends Logic {
   private readonly _deps: ProductionPlayerDeps;
   private _previewGeneration = 0;
   private _modeGeneration = 0;
+  private _fade: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly settings: ProductionPlayerPageSettings,
@@ -309,8 +313,19 @@ export class ProductionPlayerLogic extends Logic {
     return this.player.audio.duration ?? 0;
   }
 
+  /** Flips between disc and lyrics; the view left behind fades out while the other fades in. */
   toggleView(): void {
-    this.state.showLyrics.value = !this.state.showLyrics.value;
+    const s = this.state;
+    const was = s.showLyrics.peek();
+    if (this._fade !== null) clearTimeout(this._fade);
+    batch(() => {
+      s.fadingOut.value = was;
+      s.showLyrics.value = !was;
+    });
+    this._fade = this.setTimeout(() => {
+      this._fade = null;
+      s.fadingOut.value = null;
+    }, viewFadeMs);
   }
 
   previewSeek(fraction: number): void {

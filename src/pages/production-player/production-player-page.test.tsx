@@ -7,6 +7,9 @@ import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import type { ProductionPlayerRouteArgs } from "../../common/routers/production-player-route";
 import { systemBackOn } from "../../common/routers/system-back-link";
+import { BeginnerGuide } from "../../common/services/guide/beginner-guide";
+import { guideOverlay } from "../../common/services/guide/guide-overlay-state";
+import type { GuideStep } from "../../common/services/guide/guide-step";
 import {
   createPlayerHarness,
   FakeDownloads,
@@ -16,11 +19,12 @@ import {
   run,
 } from "../../common/services/production/production-player-harness";
 import { AppThemeHost } from "../../common/style/app-theme-host";
+import { settleFrameMs } from "../../common/widgets/guide/guide-anchor-tracker";
 import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
 import { Platform } from "../../platform/platform";
 import { createTestPlatform } from "../../platform/test-platform";
 import { PlayerTransitionAnchor } from "./player-transition-anchor";
-import { ProductionPlayerLogic } from "./production-player-logic";
+import { ProductionPlayerLogic, viewFadeMs } from "./production-player-logic";
 import ProductionPlayerPage from "./production-player-page";
 import { playerCoversBelow } from "./production-player-route-definition";
 
@@ -184,5 +188,144 @@ describe("the player page", () => {
     h.player.trackIndex = 5;
     await mount(h);
     expect(screen.getByTestId("compact-lyric-title")).toBeTruthy();
+  });
+});
+
+describe("the player page's main view", () => {
+  const views = () =>
+    Array.from(document.querySelectorAll("[data-view-fade], [data-testid=player-main-view] > div")).map(
+      (layer) => {
+        const el = layer as HTMLElement;
+        const name = el.querySelector("[data-testid=disc-view]") ? "disc" : "lyrics";
+        return `${name}:${el.dataset.viewFade ?? "still"}`;
+      },
+    );
+  const tap = () => act(async () => fireEvent.click(screen.getByTestId("player-main-view")));
+  const wait = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+
+  it("cross-fades: the view left behind fades out over 240 ms above nothing but the new one", async () => {
+    const m = await mount(await loaded());
+    await m.draw(0);
+    await m.draw(420);
+    expect(views()).toEqual(["disc:still"]);
+    await tap();
+    expect(views()).toEqual(["disc:out", "lyrics:in"]);
+    const out = screen.getByTestId("disc-view").parentElement as HTMLElement;
+    expect([out.getAttribute("aria-hidden"), out.style.pointerEvents]).toEqual(["true", "none"]);
+    expect(screen.getByTestId("player-main-view").getAttribute("aria-label")).toBe(
+      LocalService.tr("player.switchToDisc"),
+    );
+    await wait(viewFadeMs - 1);
+    expect(views()).toEqual(["disc:out", "lyrics:in"]);
+    await wait(1);
+    expect(views()).toEqual(["lyrics:still"]);
+  });
+
+  it("a tap during the fade turns it round, and the full fade runs from that tap", async () => {
+    const m = await mount(await loaded());
+    await m.draw(0);
+    await m.draw(420);
+    await tap();
+    await wait(100);
+    await tap();
+    expect(views()).toEqual(["disc:in", "lyrics:out"]);
+    await wait(viewFadeMs - 1);
+    expect(views()).toEqual(["disc:in", "lyrics:out"]);
+    await wait(1);
+    expect(views()).toEqual(["disc:still"]);
+  });
+});
+
+describe("the player page's background", () => {
+  const animating = () => screen.getByTestId("dynamic-fluid-background").dataset.animating;
+
+  it("holds still while the page grows in and from the moment it starts closing", async () => {
+    const m = await mount(await loaded());
+    await m.draw(0);
+    await m.draw(200);
+    expect(animating()).toBe("false");
+    await m.draw(420);
+    expect(animating()).toBe("true");
+    await act(async () => fireEvent.click(screen.getByTestId("player-collapse")));
+    expect(animating()).toBe("false");
+  });
+});
+
+describe("the tour on the player page", () => {
+  const guide = BeginnerGuide.instance;
+  beforeEach(() => {
+    guide.configure({ clearDemoPlayback: () => {}, clearLocalPlayback: async () => {} }, () => undefined);
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+      left: 10,
+      top: 20,
+      right: 60,
+      bottom: 70,
+      x: 10,
+      y: 20,
+      width: 50,
+      height: 50,
+    } as DOMRect);
+  });
+  afterEach(() => {
+    guide.finish();
+    guideOverlay.value = null;
+    vi.restoreAllMocks();
+  });
+
+  it.each<[GuideStep, string, string, string, number]>([
+    [
+      "playerExit",
+      "player-collapse",
+      "完成播放器体验",
+      "点击这里返回作品库，结束本次新手引导。演示作品随后会移除。",
+      18,
+    ],
+    [
+      "playerModes",
+      "singing-mode-bar",
+      "切换演唱模式",
+      "这里可以切换 AI 演唱、纯人声和伴奏。点击一个模式，听听真实播放器怎样切换分轨。",
+      999,
+    ],
+    [
+      "playerPlay",
+      "player-play",
+      "播放演示作品",
+      "点击播放键试听；再点一次可以暂停。上方还可以切换演唱模式。",
+      999,
+    ],
+    ["playerFx", "player-tool-fx", "认识音效", "点开音效，可以选择预设效果并调节播放声音。", 18],
+    [
+      "playerStems",
+      "player-tool-stems",
+      "分轨与音量",
+      "打开这里，可以分别控制人声与伴奏，也能调整总音量。",
+      18,
+    ],
+  ])("at %s points at %s with its card", async (step, control, title, description, radius) => {
+    const m = await mount(await loaded());
+    await m.draw(0);
+    await m.draw(420);
+    act(() => {
+      guide.active = true;
+      guide.setStep(step);
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(settleFrameMs);
+    });
+    expect(guideOverlay.value).toMatchObject({ step, title, description, radius, actionLabel: null });
+    const anchor = document.querySelector(`[data-guide-step="${step}"]`);
+    expect(anchor?.querySelector(`[data-testid="${control}"]`)).not.toBeNull();
+  });
+
+  it("no other control of the page carries a tour step", async () => {
+    await mount(await loaded());
+    const steps = Array.from(document.querySelectorAll("[data-guide-step]")).map((e) =>
+      e.getAttribute("data-guide-step"),
+    );
+    expect(steps.sort()).toEqual(["playerExit", "playerFx", "playerModes", "playerPlay", "playerStems"]);
   });
 });

@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type ReactNode, useState } from "react";
+import { useState } from "react";
 import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import { useLogic } from "../../common/routers/navigator-view";
@@ -9,7 +9,9 @@ import { cssColor, luminance, white, withAlpha } from "../../common/style/color"
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { DynamicFluidBackdrop } from "../../common/widgets/backgrounds/dynamic-fluid-backdrop";
+import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";
 import { PlayerProgressView } from "../../common/widgets/player-progress/player-progress-view";
+import { MainViewArea, ViewLayer, viewFades } from "./player-main-view";
 import { playerPageColors } from "./player-page-colors";
 import {
   PlayerIconButton,
@@ -19,53 +21,11 @@ import {
   SingingModeBar,
 } from "./player-page-controls";
 import { PlayerRouteTransition } from "./player-route-transition";
+import { noInsets, PlayerToolRow } from "./player-tool-row";
 import { lyricTime, ProductionCompactLyrics, ProductionLyricsView } from "./production-lyrics-view";
 import { ProductionMoreButton } from "./production-more-button";
-import { type PlayerTool, ProductionPlayerLogic } from "./production-player-logic";
+import { ProductionPlayerLogic } from "./production-player-logic";
 import { ProductionVinyl } from "./production-vinyl";
-
-const tools: ReadonlyArray<{ tool: PlayerTool; label: string; glyph: number; size: number }> = [
-  { tool: "fx", label: "player.fx", glyph: 59256, size: 24 },
-  { tool: "floatLyrics", label: "player.floatLyrics", glyph: 59016, size: 24 },
-  { tool: "stems", label: "player.stems", glyph: 59107, size: 16 },
-  { tool: "followSing", label: "player.followSing", glyph: 59035, size: 24 },
-  { tool: "hardware", label: "player.hardware", glyph: 60490, size: 24 },
-];
-
-/** The main view: a tap that no inner control takes flips between the disc and the lyrics. */
-function MainViewArea(props: { label: string; onTap: () => void; children: ReactNode }) {
-  const own = (e: { target: unknown }) =>
-    !(e.target as { closest?: (q: string) => unknown }).closest?.("[data-inner-control]");
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: it holds the lyric play and download buttons, which a <button> cannot
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={props.label}
-      data-testid="player-main-view"
-      onClick={(e) => {
-        if (own(e)) props.onTap();
-      }}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) {
-          e.preventDefault();
-          props.onTap();
-        }
-      }}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        cursor: "pointer",
-        outline: "none",
-        WebkitTapHighlightColor: "transparent",
-      }}
-    >
-      {props.children}
-    </div>
-  );
-}
 
 /** The full-screen player of a finished work. */
 export default function ProductionPlayerPage() {
@@ -94,7 +54,44 @@ export default function ProductionPlayerPage() {
   const progress = duration > 0 ? Math.min(1, Math.max(0, Math.trunc(shown) / Math.trunc(duration))) : 0;
   const empty = p.currentJobId === null && !p.loading;
   const showLyrics = s.showLyrics.value;
+  // The record and the animated background hold still until the page has fully opened, and again
+  // from the moment it starts closing.
+  const opened = logic.transition.status.value === "completed";
   const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+  const lyricsView = (
+    <ProductionLyricsView
+      lyrics={lyrics}
+      position={lyricPos}
+      duration={duration}
+      color={fg}
+      title={title}
+      onSeekLine={(t) => void logic.playLine(t)}
+      instantFollow={s.previewPosition.value !== null}
+      fontScale={box?.lyricFontScale ?? 1}
+      inactiveOpacity={0.45}
+      preview={preview}
+      onDownloadLyrics={logic.canDownloadLyrics ? () => void logic.fetchLyrics() : undefined}
+      downloadingLyrics={s.fetchingLyrics.value}
+    />
+  );
+  const discView = (
+    <div data-testid="disc-view" style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <ProductionVinyl cover={s.cover.value} playing={p.playing} animate={opened} />
+      <ProductionCompactLyrics
+        lyrics={lyrics}
+        position={lyricPos}
+        duration={duration}
+        color={fg}
+        title={title}
+      />
+    </div>
+  );
+  // The view switched to fades in over the one left behind, which fades out and takes no touches.
+  const fadingOut = s.fadingOut.value;
+  const layers = [false, true]
+    .filter((l) => l === showLyrics || l === fadingOut)
+    .map((l) => ({ lyrics: l, fade: fadingOut === null ? null : l === showLyrics ? "in" : "out" }) as const);
 
   const body = (
     <div
@@ -115,15 +112,24 @@ export default function ProductionPlayerPage() {
         overflow: "hidden",
       }}
     >
+      <style>{viewFades}</style>
       <div style={{ display: "flex", alignItems: "center", padding: `${h(6)}px ${w(8)}px`, gap: w(4) }}>
-        <PlayerIconButton
-          testId="player-collapse"
-          glyph={58945}
-          size={20}
-          color={fg}
-          label={LocalService.tr("player.collapse")}
-          onTap={() => void logic.collapse()}
-        />
+        <GuideAnchor
+          step="playerExit"
+          title="完成播放器体验"
+          description="点击这里返回作品库，结束本次新手引导。演示作品随后会移除。"
+          insets={noInsets}
+          radius={18}
+        >
+          <PlayerIconButton
+            testId="player-collapse"
+            glyph={58945}
+            size={20}
+            color={fg}
+            label={LocalService.tr("player.collapse")}
+            onTap={() => void logic.collapse()}
+          />
+        </GuideAnchor>
         <div
           data-testid="player-title"
           style={{
@@ -151,40 +157,11 @@ export default function ProductionPlayerPage() {
             label={LocalService.tr(showLyrics ? "player.switchToDisc" : "player.switchToLyrics")}
             onTap={() => logic.toggleView()}
           >
-            {showLyrics ? (
-              <ProductionLyricsView
-                lyrics={lyrics}
-                position={lyricPos}
-                duration={duration}
-                color={fg}
-                title={title}
-                onSeekLine={(t) => void logic.playLine(t)}
-                instantFollow={s.previewPosition.value !== null}
-                fontScale={box?.lyricFontScale ?? 1}
-                inactiveOpacity={0.45}
-                preview={preview}
-                onDownloadLyrics={logic.canDownloadLyrics ? () => void logic.fetchLyrics() : undefined}
-                downloadingLyrics={s.fetchingLyrics.value}
-              />
-            ) : (
-              <div
-                data-testid="disc-view"
-                style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-              >
-                <ProductionVinyl
-                  cover={s.cover.value}
-                  playing={p.playing}
-                  animate={logic.transition.status.value === "completed"}
-                />
-                <ProductionCompactLyrics
-                  lyrics={lyrics}
-                  position={lyricPos}
-                  duration={duration}
-                  color={fg}
-                  title={title}
-                />
-              </div>
-            )}
+            {layers.map((l) => (
+              <ViewLayer key={l.lyrics ? "lyrics" : "disc"} fade={l.fade}>
+                {l.lyrics ? lyricsView : discView}
+              </ViewLayer>
+            ))}
           </MainViewArea>
           {p.error !== null && (
             <div
@@ -218,12 +195,20 @@ export default function ProductionPlayerPage() {
             <span data-testid="player-position">{lyricTime(shown)}</span>
             <span data-testid="player-duration">{lyricTime(duration)}</span>
           </div>
-          <SingingModeBar
-            selected={s.shownMode.value ?? p.singingMode}
-            pending={s.pendingMode.value}
-            color={fg}
-            onSelect={(m) => void logic.selectMode(m)}
-          />
+          <GuideAnchor
+            step="playerModes"
+            title="切换演唱模式"
+            description="这里可以切换 AI 演唱、纯人声和伴奏。点击一个模式，听听真实播放器怎样切换分轨。"
+            insets={noInsets}
+            radius={999}
+          >
+            <SingingModeBar
+              selected={s.shownMode.value ?? p.singingMode}
+              pending={s.pendingMode.value}
+              color={fg}
+              onSelect={(m) => void logic.selectMode(m)}
+            />
+          </GuideAnchor>
           <div
             style={{
               display: "flex",
@@ -249,13 +234,21 @@ export default function ProductionPlayerPage() {
               disabled={p.loading}
               onTap={() => void logic.skipPrevious()}
             />
-            <ProductionPlayerPlayButton
-              playing={s.shownPlaying.value ?? p.playing}
-              loading={p.loading}
-              switching={s.pendingMode.value !== null}
-              color={fg}
-              onTap={() => void logic.playPause()}
-            />
+            <GuideAnchor
+              step="playerPlay"
+              title="播放演示作品"
+              description="点击播放键试听；再点一次可以暂停。上方还可以切换演唱模式。"
+              insets={noInsets}
+              radius={999}
+            >
+              <ProductionPlayerPlayButton
+                playing={s.shownPlaying.value ?? p.playing}
+                loading={p.loading}
+                switching={s.pendingMode.value !== null}
+                color={fg}
+                onTap={() => void logic.playPause()}
+              />
+            </GuideAnchor>
             <PlayerIconButton
               testId="player-next"
               glyph={58959}
@@ -275,20 +268,7 @@ export default function ProductionPlayerPage() {
               onTap={() => void logic.openQueue()}
             />
           </div>
-          <div style={{ display: "flex", marginBottom: h(8) }}>
-            {tools.map((t) => (
-              <div key={t.label} style={{ flex: "1 1 0", display: "grid", placeItems: "center" }}>
-                <PlayerIconButton
-                  testId={`player-tool-${t.tool}`}
-                  glyph={t.glyph}
-                  size={r(t.size)}
-                  color={withAlpha(fg, 0.9)}
-                  label={LocalService.tr(t.label)}
-                  onTap={() => void logic.openTool(t.tool)}
-                />
-              </div>
-            ))}
-          </div>
+          <PlayerToolRow color={fg} onTool={(t) => void logic.openTool(t)} />
         </div>
       )}
     </div>
@@ -298,7 +278,7 @@ export default function ProductionPlayerPage() {
       <div style={{ height: "100%", background: colors.dynamic ? cssColor(colors.base) : undefined }}>
         <DynamicFluidBackdrop
           enabled={colors.dynamic}
-          animationMode={box?.animationMode ?? "full"}
+          animationMode={opened ? (box?.animationMode ?? "full") : "off"}
           motionStyle={box?.fluidMotionStyle ?? "flow"}
         >
           {body}

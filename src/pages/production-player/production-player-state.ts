@@ -5,6 +5,8 @@ import type { ProductionSingingMode } from "../../common/services/production/pro
 export class ProductionPlayerState {
   /** The full lyrics view instead of the disc. */
   readonly showLyrics = signal(false);
+  /** The view fading out after a switch (true: the lyrics view), null once the cross-fade is over. */
+  readonly fadingOut = signal<boolean | null>(null);
   /** Where the member is dragging the seek bar to, in ms; null while not dragging. */
   readonly previewPosition = signal<number | null>(null);
   /** The last position the main audio player reported, in ms. */
