@@ -67,6 +67,23 @@ async function cutOutMatches(page: Page, index: number) {
   expect(x).toBeLessThan((box?.x ?? 0) + (box?.width ?? 0));
 }
 
+/** The cut-out's hole starts on the control's top edge, inside its width; the card stays on screen. */
+async function cutOutAround(page: Page, testId: string, height: number) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  const card = await page.getByTestId("guide-card").boundingBox();
+  expect(box).not.toBeNull();
+  expect(card?.y ?? -1).toBeGreaterThanOrEqual(8);
+  expect((card?.y ?? 0) + (card?.height ?? 0)).toBeLessThanOrEqual(height);
+  const path = await page.locator('[data-testid="guide-scrim"] path').getAttribute("d");
+  const [x, y] = (path?.split("Z")[1] ?? "")
+    .slice(1)
+    .split(/[ HVA]/)
+    .map(Number);
+  expect(Math.abs(y - (box?.y ?? 0))).toBeLessThan(1.5);
+  expect(x).toBeGreaterThanOrEqual(box?.x ?? 0);
+  expect(x).toBeLessThan((box?.x ?? 0) + (box?.width ?? 0));
+}
+
 async function press(page: Page, index: number, touch: boolean) {
   if (touch) await tab(page, index).tap();
   else await tab(page, index).click();
@@ -142,4 +159,55 @@ describe("beginner guide over the tab bar", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  // The player's steps, one control each: the overlay points at it, and tapping it moves the tour on.
+  const playerSteps = [
+    { step: "playerPlay", title: "播放演示作品", control: "player-play" },
+    { step: "playerModes", title: "切换演唱模式", control: "singing-mode-bar", tap: "singing-mode-aiSolo" },
+    { step: "playerFx", title: "认识音效", control: "player-tool-fx" },
+    { step: "playerFxSheet", title: "音效设置", control: null, tap: "guide-action" },
+    { step: "playerStems", title: "分轨与音量", control: "player-tool-stems" },
+    {
+      step: "playerStemMix",
+      title: "分别控制人声与伴奏",
+      control: null,
+      tap: "selection-capsule-option-true",
+    },
+    { step: "playerVolume", title: "调整播放音量", control: null, tap: "guide-action" },
+    { step: "playerExit", title: "完成播放器体验", control: "player-collapse" },
+  ] as const;
+
+  for (const [size, theme, touch] of [
+    [sizes[0], "light", true],
+    [sizes[1], "dark", false],
+  ] as const)
+    it(`walks the player's steps on the demo work at ${size.width} x ${size.height} in the ${theme} theme (${touch ? "touch" : "mouse"})`, async () => {
+      const { context, page, errors } = await open(size, theme, touch);
+      const tap = (testId: string) =>
+        touch ? page.getByTestId(testId).first().tap() : page.getByTestId(testId).first().click();
+      await page.getByTestId("guide-dev-demo-step").click();
+      await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
+      await press(page, 0, touch);
+      await expect.poll(() => overlayStep(page)).toBe("library");
+      await cutOutAround(page, "library-work-row-guide-demo-job", size.height);
+      await tap("library-work-row-guide-demo-job");
+      await page
+        .locator('[data-transition="completed"] [data-testid="production-player-page"]')
+        .waitFor({ timeout: 20_000 });
+      for (const s of playerSteps) {
+        await expect.poll(() => overlayStep(page), { timeout: 15_000 }).toBe(s.step);
+        expect(await page.getByTestId("guide-title").textContent()).toBe(s.title);
+        if (s.control) {
+          await cutOutAround(page, s.control, size.height);
+          await page.screenshot({ path: join(shots, `${size.name}-${theme}-${s.step}.png`) });
+        }
+        await tap("tap" in s ? s.tap : (s.control ?? ""));
+      }
+      // Leaving the player at the last step ends the tour with its completion dialog.
+      await page.getByTestId("guide-completion-dialog").waitFor({ timeout: 10_000 });
+      await page.getByTestId("guide-overlay").waitFor({ state: "detached" });
+      await page.screenshot({ path: join(shots, `${size.name}-${theme}-completed.png`) });
+      expect(errors).toEqual([]);
+      await context.close();
+    });
 });

@@ -1,13 +1,14 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties } from "react";
-import { BeginnerGuide } from "../../common/services/guide/beginner-guide";
+import { BeginnerGuide, guideDemoJobId } from "../../common/services/guide/beginner-guide";
 import { GuideStep } from "../../common/services/guide/guide-step";
 
 const button: CSSProperties = { display: "block", margin: "12px 16px", padding: "12px 16px", fontSize: 16 };
 
 /**
  * Starts the beginner guide before the settings page (its real entry) exists, and jumps to the step
- * that points at the works tab, so the tour can be tried over the real tab bar.
+ * that points at the works tab, so the tour can be tried over the real tab bar and, with the demo work,
+ * on the player page.
  */
 export function GuideDevPage() {
   useSignals();
@@ -33,6 +34,22 @@ export function GuideDevPage() {
         }}
       >
         Start at the works-tab step
+      </button>
+      <button
+        type="button"
+        style={button}
+        data-testid="guide-dev-demo-step"
+        onClick={() => {
+          guide.start();
+          guide.goToSong();
+          // The works tab then lists the tour's demo work as the tour's own, whose row opens the
+          // player's steps.
+          guide.showDemoJob = true;
+          guide.jobId = guideDemoJobId;
+          guide.setStep(GuideStep.openLibraryTab);
+        }}
+      >
+        Start at the works-tab step with the demo work
       </button>
     </div>
   );
