@@ -84,6 +84,11 @@ async function cutOutAround(page: Page, testId: string, height: number) {
   expect(x).toBeLessThan((box?.x ?? 0) + (box?.width ?? 0));
 }
 
+/** The tab bar's surface colour; drawn opaque in the theme's bar colour while the player page is pushed. */
+const barColor = (page: Page) =>
+  page.getByTestId("main-bottom-background").evaluate((el) => getComputedStyle(el).backgroundColor);
+const opaqueBar = { light: "rgb(245, 247, 252)", dark: "rgb(28, 34, 48)" };
+
 async function press(page: Page, index: number, touch: boolean) {
   if (touch) await tab(page, index).tap();
   else await tab(page, index).click();
@@ -190,10 +195,17 @@ describe("beginner guide over the tab bar", () => {
       await press(page, 0, touch);
       await expect.poll(() => overlayStep(page)).toBe("library");
       await cutOutAround(page, "library-work-row-guide-demo-job", size.height);
+      // The tab bar is glass, and opaque from the push of the player page until a frame after it left.
+      const glass = await barColor(page);
+      // The dark theme's glass over its own surface colour comes out as that colour already.
+      if (theme === "light") expect(glass).not.toBe(opaqueBar.light);
       await tap("library-work-row-guide-demo-job");
+      await page.getByTestId("production-player-page").waitFor({ timeout: 20_000 });
+      expect(await barColor(page)).toBe(opaqueBar[theme]);
       await page
         .locator('[data-transition="completed"] [data-testid="production-player-page"]')
         .waitFor({ timeout: 20_000 });
+      expect(await barColor(page)).toBe(opaqueBar[theme]);
       for (const s of playerSteps) {
         await expect.poll(() => overlayStep(page), { timeout: 15_000 }).toBe(s.step);
         expect(await page.getByTestId("guide-title").textContent()).toBe(s.title);
@@ -206,6 +218,7 @@ describe("beginner guide over the tab bar", () => {
       // Leaving the player at the last step ends the tour with its completion dialog.
       await page.getByTestId("guide-completion-dialog").waitFor({ timeout: 10_000 });
       await page.getByTestId("guide-overlay").waitFor({ state: "detached" });
+      await expect.poll(() => barColor(page)).toBe(glass);
       await page.screenshot({ path: join(shots, `${size.name}-${theme}-completed.png`) });
       expect(errors).toEqual([]);
       await context.close();
