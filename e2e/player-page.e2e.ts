@@ -51,18 +51,60 @@ async function openFromRow(page: Page, touch: boolean, song: string) {
   const row = await page.getByTestId(`open-${song}`).boundingBox();
   await page.evaluate(() => {
     const seen: string[] = [];
-    (window as unknown as { __frames: string[] }).__frames = seen;
+    const background: string[] = [];
+    Object.assign(window, { __frames: seen, __background: background });
     const step = () => {
       const el = document.querySelector('[data-testid="player-route-transform"]') as HTMLElement | null;
       if (el) seen.push(el.style.transform || "none");
-      if (seen.length < 200 && seen.at(-1) !== "none") requestAnimationFrame(step);
+      const fluid = document.querySelector('[data-testid="dynamic-fluid-background"]') as HTMLElement | null;
+      if (el && fluid) background.push(fluid.dataset.animating ?? "");
+      if (seen.length < 2000 && seen.at(-1) !== "none") requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });
   await press(page, touch, `open-${song}`);
   await opened(page);
-  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
-  return { row, frames };
+  const { frames, background } = await page.evaluate(() => {
+    const w = window as unknown as { __frames: string[]; __background: string[] };
+    return { frames: w.__frames, background: w.__background };
+  });
+  return { row, frames, background };
+}
+
+/**
+ * Taps or clicks the main view and records the view layers on every frame until the cross-fade is over:
+ * while it runs the new view fades in above the old one, which fades out; then only the new one is left.
+ */
+async function switchView(page: Page, touch: boolean, to: "lyrics-view" | "disc-view") {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __fade: seen });
+    const step = () => {
+      const layers = Array.from(document.querySelectorAll("[data-view-fade]")) as HTMLElement[];
+      const now = layers.map((l) => `${l.dataset.viewFade}:${getComputedStyle(l).opacity}`).join(" ");
+      // Recording starts with the switch and ends with the fade.
+      if (now !== "" || seen.length > 0) seen.push(now);
+      if (seen.length === 0 || (now !== "" && seen.length < 120)) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const view = page.getByTestId("player-main-view");
+  const at = { position: { x: 20, y: 20 } };
+  if (touch) await view.tap(at);
+  else await view.click(at);
+  await page.getByTestId(to).waitFor();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __fade: string[] }).__fade.at(-1) ?? null))
+    .toBe("");
+  const fades = await page.evaluate(() => (window as unknown as { __fade: string[] }).__fade);
+  const during = fades.filter((f) => f !== "");
+  // Half way, both views show in part.
+  const mid = during
+    .map((f) => f.split(" ").map((l) => Number(l.split(":")[1])))
+    .find(([a, b]) => a > 0.2 && a < 0.8 && b > 0.2 && b < 0.8);
+  expect(mid, fades.join(" | ")).toBeDefined();
+  expect(await page.locator("[data-view-fade]").count()).toBe(0);
+  expect(await page.getByTestId(to === "lyrics-view" ? "disc-view" : "lyrics-view").count()).toBe(0);
 }
 
 /** No element of the page reaches past the viewport's right edge. */
@@ -110,7 +152,13 @@ async function restoreLyrics(song: string) {
 describe("the player page in the browser", () => {
   it("grows from the tapped row, plays, pauses, skips, seeks on the bar and the waveform, by mouse", async () => {
     const { context, page } = await devPage({ width: 430, height: 932 }, false);
-    const { row, frames } = await openFromRow(page, false, "night-train");
+    const { row, frames, background } = await openFromRow(page, false, "night-train");
+    // The animated background holds still while the page grows, and moves once it is fully open.
+    expect(background.slice(0, -1).length).toBeGreaterThan(5);
+    expect(new Set(background.slice(0, -1))).toEqual(new Set(["false"]));
+    await expect
+      .poll(() => page.getByTestId("dynamic-fluid-background").getAttribute("data-animating"))
+      .toBe("true");
     // The first frames are the row's own size and place; the last is the page itself.
     const first = /translate\(([-\d.]+)px, ([-\d.]+)px\) scale\(([-\d.]+)\)/.exec(frames[0] ?? "");
     expect(first, frames.slice(0, 3).join(" | ")).not.toBeNull();
@@ -177,6 +225,10 @@ describe("the player page in the browser", () => {
     await expect
       .poll(() => page.getByTestId("production-player-page").getAttribute("data-mode"), { timeout: 15_000 })
       .toBe("aiSinging");
+
+    // Disc and lyrics cross-fade, by a click anywhere on the main view.
+    await switchView(page, false, "lyrics-view");
+    await switchView(page, false, "disc-view");
     await closeAll(context);
   });
 
@@ -257,7 +309,7 @@ describe("the player page in the browser", () => {
         // The song's cover from the service becomes the record's label.
         await page.locator('[data-testid="vinyl-cover"] canvas').waitFor({ timeout: 15_000 });
         await page.screenshot({ path: join(shots, `disc-${size.width}-${theme}.png`) });
-        await page.getByTestId("player-main-view").tap({ position: { x: 20, y: 20 } });
+        await switchView(page, true, "lyrics-view");
         await page.getByTestId("lyric-current-play").waitFor({ timeout: 15_000 });
         expect(await overflow(page)).toBeLessThanOrEqual(0);
         await page.screenshot({ path: join(shots, `lyrics-${size.width}-${theme}.png`) });
