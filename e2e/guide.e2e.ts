@@ -47,6 +47,15 @@ const selected = (page: Page) =>
 const overlayStep = (page: Page) =>
   page.getByTestId("guide-overlay").getAttribute("data-step", { timeout: 5000 });
 
+/** Where the scrim's cut-out starts: the first point of its path's second figure. */
+async function holeStart(page: Page): Promise<number[]> {
+  const path = await page.locator('[data-testid="guide-scrim"] path').getAttribute("d");
+  return (path?.split("Z")[1] ?? "")
+    .slice(1)
+    .split(/[ HVA]/)
+    .map(Number);
+}
+
 /** The cut-out's target and the tab's own box agree within a pixel. */
 async function cutOutMatches(page: Page, index: number) {
   const box = await tab(page, index).boundingBox();
@@ -56,12 +65,7 @@ async function cutOutMatches(page: Page, index: number) {
   // The tab bar sits at the bottom: the card goes above it, inside the screen.
   expect((card?.y ?? 0) + (card?.height ?? 0)).toBeLessThanOrEqual((box?.y ?? 0) - 13);
   expect(card?.y ?? -1).toBeGreaterThanOrEqual(8);
-  const path = await page.locator('[data-testid="guide-scrim"] path').getAttribute("d");
-  const hole = path?.split("Z")[1] ?? "";
-  const [x, y] = hole
-    .slice(1)
-    .split(/[ HVA]/)
-    .map(Number);
+  const [x, y] = await holeStart(page);
   expect(Math.abs(y - (box?.y ?? 0))).toBeLessThan(1.5);
   expect(x).toBeGreaterThan(box?.x ?? 0);
   expect(x).toBeLessThan((box?.x ?? 0) + (box?.width ?? 0));
@@ -74,11 +78,7 @@ async function cutOutAround(page: Page, testId: string, height: number) {
   expect(box).not.toBeNull();
   expect(card?.y ?? -1).toBeGreaterThanOrEqual(8);
   expect((card?.y ?? 0) + (card?.height ?? 0)).toBeLessThanOrEqual(height);
-  const path = await page.locator('[data-testid="guide-scrim"] path').getAttribute("d");
-  const [x, y] = (path?.split("Z")[1] ?? "")
-    .slice(1)
-    .split(/[ HVA]/)
-    .map(Number);
+  const [x, y] = await holeStart(page);
   expect(Math.abs(y - (box?.y ?? 0))).toBeLessThan(1.5);
   expect(x).toBeGreaterThanOrEqual(box?.x ?? 0);
   expect(x).toBeLessThan((box?.x ?? 0) + (box?.width ?? 0));

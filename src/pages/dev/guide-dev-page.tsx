@@ -10,6 +10,21 @@ const button: CSSProperties = { display: "block", margin: "12px 16px", padding: 
  * that points at the works tab, so the tour can be tried over the real tab bar and, with the demo work,
  * on the player page.
  */
+/**
+ * On the studio tab, as after the demo production; its tab switch follows the start's. With the demo
+ * work, the works tab lists it as the tour's own work, and its row opens the player's steps.
+ */
+function startAtWorksTab(demo: boolean) {
+  const guide = BeginnerGuide.instance;
+  guide.start();
+  guide.goToSong();
+  if (demo) {
+    guide.showDemoJob = true;
+    guide.jobId = guideDemoJobId;
+  }
+  guide.setStep(GuideStep.openLibraryTab);
+}
+
 export function GuideDevPage() {
   useSignals();
   const guide = BeginnerGuide.instance;
@@ -26,12 +41,7 @@ export function GuideDevPage() {
         type="button"
         style={button}
         data-testid="guide-dev-library-step"
-        onClick={() => {
-          guide.start();
-          // On the studio tab, as after the demo production; its tab switch follows the start's.
-          guide.goToSong();
-          guide.setStep(GuideStep.openLibraryTab);
-        }}
+        onClick={() => startAtWorksTab(false)}
       >
         Start at the works-tab step
       </button>
@@ -39,15 +49,7 @@ export function GuideDevPage() {
         type="button"
         style={button}
         data-testid="guide-dev-demo-step"
-        onClick={() => {
-          guide.start();
-          guide.goToSong();
-          // The works tab then lists the tour's demo work as the tour's own, whose row opens the
-          // player's steps.
-          guide.showDemoJob = true;
-          guide.jobId = guideDemoJobId;
-          guide.setStep(GuideStep.openLibraryTab);
-        }}
+        onClick={() => startAtWorksTab(true)}
       >
         Start at the works-tab step with the demo work
       </button>

@@ -9,8 +9,8 @@ import { cssColor, luminance, white, withAlpha } from "../../common/style/color"
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { DynamicFluidBackdrop } from "../../common/widgets/backgrounds/dynamic-fluid-backdrop";
-import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";
 import { PlayerProgressView } from "../../common/widgets/player-progress/player-progress-view";
+import { PlayerGuideAnchor } from "./player-guide-anchor";
 import { MainViewArea, ViewLayer, viewFades } from "./player-main-view";
 import { playerPageColors } from "./player-page-colors";
 import {
@@ -21,7 +21,7 @@ import {
   SingingModeBar,
 } from "./player-page-controls";
 import { PlayerRouteTransition } from "./player-route-transition";
-import { noInsets, PlayerToolRow } from "./player-tool-row";
+import { PlayerToolRow } from "./player-tool-row";
 import { lyricTime, ProductionCompactLyrics, ProductionLyricsView } from "./production-lyrics-view";
 import { ProductionMoreButton } from "./production-more-button";
 import { ProductionPlayerLogic } from "./production-player-logic";
@@ -114,13 +114,7 @@ export default function ProductionPlayerPage() {
     >
       <style>{viewFades}</style>
       <div style={{ display: "flex", alignItems: "center", padding: `${h(6)}px ${w(8)}px`, gap: w(4) }}>
-        <GuideAnchor
-          step="playerExit"
-          title="完成播放器体验"
-          description="点击这里返回作品库，结束本次新手引导。演示作品随后会移除。"
-          insets={noInsets}
-          radius={18}
-        >
+        <PlayerGuideAnchor step="playerExit">
           <PlayerIconButton
             testId="player-collapse"
             glyph={58945}
@@ -129,7 +123,7 @@ export default function ProductionPlayerPage() {
             label={LocalService.tr("player.collapse")}
             onTap={() => void logic.collapse()}
           />
-        </GuideAnchor>
+        </PlayerGuideAnchor>
         <div
           data-testid="player-title"
           style={{
@@ -195,20 +189,14 @@ export default function ProductionPlayerPage() {
             <span data-testid="player-position">{lyricTime(shown)}</span>
             <span data-testid="player-duration">{lyricTime(duration)}</span>
           </div>
-          <GuideAnchor
-            step="playerModes"
-            title="切换演唱模式"
-            description="这里可以切换 AI 演唱、纯人声和伴奏。点击一个模式，听听真实播放器怎样切换分轨。"
-            insets={noInsets}
-            radius={999}
-          >
+          <PlayerGuideAnchor step="playerModes">
             <SingingModeBar
               selected={s.shownMode.value ?? p.singingMode}
               pending={s.pendingMode.value}
               color={fg}
               onSelect={(m) => void logic.selectMode(m)}
             />
-          </GuideAnchor>
+          </PlayerGuideAnchor>
           <div
             style={{
               display: "flex",
@@ -234,13 +222,7 @@ export default function ProductionPlayerPage() {
               disabled={p.loading}
               onTap={() => void logic.skipPrevious()}
             />
-            <GuideAnchor
-              step="playerPlay"
-              title="播放演示作品"
-              description="点击播放键试听；再点一次可以暂停。上方还可以切换演唱模式。"
-              insets={noInsets}
-              radius={999}
-            >
+            <PlayerGuideAnchor step="playerPlay">
               <ProductionPlayerPlayButton
                 playing={s.shownPlaying.value ?? p.playing}
                 loading={p.loading}
@@ -248,7 +230,7 @@ export default function ProductionPlayerPage() {
                 color={fg}
                 onTap={() => void logic.playPause()}
               />
-            </GuideAnchor>
+            </PlayerGuideAnchor>
             <PlayerIconButton
               testId="player-next"
               glyph={58959}
