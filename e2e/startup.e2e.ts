@@ -89,8 +89,8 @@ describe("start-up", () => {
     const { context, page } = await phonePage(browser);
     await finishSlides(page);
     const memberId = await signIn(page, await newMember());
-    // The effects store asks for the member's effects with the stored session too.
-    expectConsoleErrors(/status of 401 .*\/api\/app\/v1\/(auth\/me|audio-effects)\)$/);
+    // The effects store and the health heartbeat may go out with the stored session too.
+    expectConsoleErrors(/status of 401 .*\/api\/app\/v1\/(auth\/me|audio-effects|health\/heartbeat)\)$/);
     await fetch(`${serviceUrl()}/dev/auth/expire`, {
       method: "POST",
       headers: { "content-type": "application/json" },
