@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { PassThrough } from "node:stream";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { fail } from "../envelope";
 import type { DevState } from "../state";
@@ -9,15 +10,20 @@ import type { DevState } from "../state";
  * - "ignoreRange": answers 200 with the whole object although a range was asked for;
  * - "status416": answers 416 whatever the range;
  * - "wrongStart": answers 206 with the asked bytes but a content range that starts `by` bytes later;
- * - "expire": refuses the address as expired.
+ * - "expire": refuses the address as expired;
+ * - "stall": sends the headers and the first `afterBytes` bytes, holds the rest back for `ms`, then sends it
+ *   (a player that reaches the held bytes buffers);
+ * - "late": answers only after `ms` (a player that asked gets its first bytes that much later).
  */
-export type AudioFaultKind = "cut" | "ignoreRange" | "status416" | "wrongStart" | "expire";
+export type AudioFaultKind = "cut" | "ignoreRange" | "status416" | "wrongStart" | "expire" | "stall" | "late";
 export const audioFaultKinds: readonly AudioFaultKind[] = [
   "cut",
   "ignoreRange",
   "status416",
   "wrongStart",
   "expire",
+  "stall",
+  "late",
 ];
 
 export interface AudioFault {
@@ -26,6 +32,8 @@ export interface AudioFault {
   readonly path: string;
   readonly afterBytes: number;
   readonly by: number;
+  /** How long a "stall" holds its bytes back or a "late" answer waits. */
+  readonly ms: number;
   remaining: number;
 }
 
@@ -200,6 +208,12 @@ export class SignedAudioObjects {
     const payload = bytes.subarray(range.start, range.end + 1);
     record(status);
     if (fault?.kind === "cut") return cutOff(reply, status, headers, payload, fault.afterBytes);
+    if (fault?.kind === "stall") return stalled(reply, status, headers, payload, fault);
+    if (fault?.kind === "late") {
+      const timer = setTimeout(() => reply.code(status).headers(headers).send(payload), fault.ms);
+      reply.raw.once("close", () => clearTimeout(timer));
+      return reply;
+    }
     return reply.code(status).headers(headers).send(payload);
   }
 }
@@ -229,6 +243,22 @@ function cutOff(
     }, cutPauseMs);
   });
   return reply;
+}
+
+/** The first `afterBytes` bytes at once, the rest after the fault's pause. */
+function stalled(
+  reply: FastifyReply,
+  status: number,
+  headers: Record<string, string>,
+  payload: Buffer,
+  fault: AudioFault,
+): FastifyReply {
+  const body = new PassThrough();
+  const first = Math.min(fault.afterBytes, payload.length);
+  body.write(payload.subarray(0, first));
+  const timer = setTimeout(() => body.end(payload.subarray(first)), fault.ms);
+  body.once("close", () => clearTimeout(timer));
+  return reply.code(status).headers(headers).send(body);
 }
 
 const stores = new WeakMap<DevState, SignedAudioObjects>();

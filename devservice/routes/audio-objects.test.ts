@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createDevService, type DevService } from "../server";
 
 let service: DevService | null = null;
@@ -68,6 +68,42 @@ describe("audio objects of the development service", () => {
     })().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(received).toBe(50_000);
+  });
+
+  it.each([
+    // kind, bytes that come at once
+    ["stall", 50_000],
+    ["late", 0],
+  ] as const)("a %s fault holds the bytes after the first %i back for its pause", async (kind, early) => {
+    const { post, blob, get } = await withBlob(200_000);
+    await post("/dev/audio/faults", { kind, path: blob.path, afterBytes: early, ms: 1000 });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      let received = 0;
+      const body = get(blob.url).then(async (res) => {
+        const reader = res.body!.getReader();
+        for (;;) {
+          const chunk = await reader.read();
+          if (chunk.done) return;
+          received += chunk.value.byteLength;
+        }
+      });
+      // Real socket turns pass, the service's pause does not.
+      const turns = async () => {
+        for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
+      };
+      await turns();
+      vi.advanceTimersByTime(999);
+      await turns();
+      expect(received).toBe(early);
+      vi.advanceTimersByTime(1);
+      await body;
+      expect(received).toBe(200_000);
+    } finally {
+      vi.useRealTimers();
+    }
+    // Armed for one request only.
+    expect((await (await get(blob.url)).arrayBuffer()).byteLength).toBe(200_000);
   });
 
   it("replaces an object with a new version while the old version's address still serves the old bytes", async () => {

@@ -3,7 +3,17 @@ import { type AudioFaultKind, audioFaultKinds, signedAudioObjectsOf } from "../a
 import { fail, ok } from "../envelope";
 import type { RouteModule } from "./index";
 
-type FaultBody = { kind?: string; path?: string; afterBytes?: number; by?: number; times?: number };
+type FaultBody = {
+  kind?: string;
+  path?: string;
+  afterBytes?: number;
+  by?: number;
+  ms?: number;
+  times?: number;
+};
+
+/** The longest a "stall" or "late" fault may hold a request. */
+const maxFaultMs = 30_000;
 
 const maxBlobBytes = 256 * 1024 * 1024;
 
@@ -27,6 +37,7 @@ export const audioObjectRoutes: RouteModule = (app, state) => {
       path: typeof b.path === "string" ? b.path : "",
       afterBytes: Math.max(0, Number(b.afterBytes ?? 0)),
       by: Number(b.by ?? 1),
+      ms: Math.min(maxFaultMs, Math.max(0, Number(b.ms ?? 1000) || 0)),
       times: b.times === undefined ? 1 : Number(b.times),
     });
     return ok(null);
