@@ -31,12 +31,28 @@ export interface OffsetStats {
   readonly samples: number;
   readonly maxAbsMs: number;
   readonly medianAbsMs: number;
+  /** The offset farthest from zero, with its sign (positive: the stem is ahead). */
+  readonly largestMs: number;
+  readonly medianMs: number;
+  /** The newest offset. */
+  readonly lastMs: number;
 }
 
-const stats = (values: readonly number[]): OffsetStats => {
-  if (values.length === 0) return { samples: 0, maxAbsMs: 0, medianAbsMs: 0 };
+const middle = (sorted: readonly number[]) => sorted[Math.floor(sorted.length / 2)];
+
+export const stats = (values: readonly number[]): OffsetStats => {
+  if (values.length === 0)
+    return { samples: 0, maxAbsMs: 0, medianAbsMs: 0, largestMs: 0, medianMs: 0, lastMs: 0 };
   const abs = values.map(Math.abs).sort((a, b) => a - b);
-  return { samples: abs.length, maxAbsMs: abs[abs.length - 1], medianAbsMs: abs[Math.floor(abs.length / 2)] };
+  const largestMs = values.reduce((far, v) => (Math.abs(v) > Math.abs(far) ? v : far), 0);
+  return {
+    samples: abs.length,
+    maxAbsMs: abs[abs.length - 1],
+    medianAbsMs: middle(abs),
+    largestMs,
+    medianMs: middle([...values].sort((a, b) => a - b)),
+    lastMs: values[values.length - 1],
+  };
 };
 
 const runningReady = (p: AudioPlayer | null) =>
@@ -59,10 +75,14 @@ export class PlayerConsoleLogic extends Logic {
   /** Offsets measured from the sound of each stem against the main player, where both play on the clock. */
   readonly heardVocalStats = signal<OffsetStats>(stats([]));
   readonly heardBackingStats = signal<OffsetStats>(stats([]));
+  /** How much later the clock's sound leaves its anchor element than the clock (ms), once heard. */
+  readonly graphDelayMs = signal<number | null>(null);
   /** Largest amount of decoded audio the clock held since the stats were reset, in bytes. */
   readonly decodedPeakBytes = signal(0);
   /** Milliseconds from the last `playJob` call to the first position tick past zero. */
   readonly firstTickMs = signal<number | null>(null);
+  /** Milliseconds from the last `playJob` call to its first sound leaving for the output. */
+  readonly audibleMs = signal<number | null>(null);
   player: ProductionPlayer | null = null;
   private _vocal: number[] = [];
   private _heardVocal: number[] = [];
@@ -169,8 +189,14 @@ export class PlayerConsoleLogic extends Logic {
     return this._run(`Play ${job.songId}`, async () => {
       this.resetStats();
       this.firstTickMs.value = null;
+      this.audibleMs.value = null;
       this._playJobId = job.id;
-      this._playStartedAt = performance.now();
+      const startedAt = performance.now();
+      this._playStartedAt = startedAt;
+      // A newer play replaces the watch; the replaced one never answers.
+      void this._probe?.audibleStart().then((at) => {
+        if (!this.isClosed) this.audibleMs.value = Math.round(at - startedAt);
+      });
       player.setQueue(this.works.value);
       await player.playJob(job, { track });
       if (player.error) throw new Error(player.error);
@@ -250,6 +276,7 @@ export class PlayerConsoleLogic extends Logic {
     this._runningSince ??= now;
     if (now - this._runningSince < heardSampleMs) return;
     const heard = probe.measure();
+    this.graphDelayMs.value = probe.graphDelayMs;
     const previous = this._lastHeard;
     this._lastHeard = heard;
     // An offset that is heard persists until a seek moves it (the drift check runs every 2 s); a single

@@ -250,6 +250,14 @@ export function PlayerConsolePage() {
           data-heard-backing-samples={logic.heardBackingStats.value.samples}
           data-heard-vocal-median={logic.heardVocalStats.value.medianAbsMs}
           data-heard-backing-median={logic.heardBackingStats.value.medianAbsMs}
+          data-heard-vocal-largest={logic.heardVocalStats.value.largestMs}
+          data-heard-vocal-signed-median={logic.heardVocalStats.value.medianMs}
+          data-heard-vocal-last={logic.heardVocalStats.value.lastMs}
+          data-heard-backing-largest={logic.heardBackingStats.value.largestMs}
+          data-heard-backing-signed-median={logic.heardBackingStats.value.medianMs}
+          data-heard-backing-last={logic.heardBackingStats.value.lastMs}
+          data-audible-ms={logic.audibleMs.value ?? ""}
+          data-graph-delay-ms={logic.graphDelayMs.value ?? ""}
           data-decoded-peak-bytes={logic.decodedPeakBytes.value}
           style={{ marginTop: 6 }}
         >
@@ -277,7 +285,9 @@ export function PlayerConsolePage() {
           </div>
         </div>
         <div style={{ ...row, marginTop: 6 }}>
-          <Btn onClick={() => logic.resetStats()}>Reset stats</Btn>
+          <Btn id="reset-stats" onClick={() => logic.resetStats()}>
+            Reset stats
+          </Btn>
         </div>
       </div>
 

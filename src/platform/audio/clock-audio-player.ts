@@ -122,10 +122,17 @@ export class ClockAudioPlayer implements AudioPlayer {
     if (!buffer) {
       this._mode = "element";
       const element = this._streaming();
+      const media = (element as { mediaElement?: HTMLMediaElement }).mediaElement;
+      if (media)
+        this._deps.clock.addPlayerOutput(this.name, {
+          element: media,
+          intoClock: this._deps.streamsIntoClock === true,
+        });
       await element.setVolume(this._volume);
       return element.load(url, options);
     }
     this._mode = "clock";
+    this._deps.clock.addPlayerOutput(this.name, { node: this._ensureOutput() });
     this._buffer = buffer;
     this._heldPos = Math.min(start, this._durationMs());
     this._setState({ playing: false, processingState: "ready" });
@@ -321,7 +328,6 @@ export class ClockAudioPlayer implements AudioPlayer {
       this._gain.connect(this._deps.output?.() ?? clock.bus);
       this._tap = clock.context.createGain();
       this._tap.connect(this._gain);
-      clock.addPlayerOutput(this.name, this._tap);
     }
     return this._tap;
   }
@@ -429,12 +435,26 @@ export class ClockAudioPlayerFactory implements AudioPlayerFactory {
     return this._clock;
   }
 
+  /**
+   * A player on the clock. Where elements can play into the graph, a streamed source does so too: the
+   * main player's sound always passes the graph (its equaliser), and an element's reported position
+   * runs ahead of its sound by a different amount inside the graph than outside it, so stems on their
+   * own elements would be kept in step with a position the mix is not heard at.
+   */
   create(options: AudioPlayerOptions): AudioPlayer {
+    const clock = this._clock;
+    const routed = this._routedElements !== undefined;
     return new ClockAudioPlayer(options.name, {
-      clock: this._clock,
+      clock,
       localFiles: this._localFiles,
-      streaming: () => this._streaming.create(options),
+      streaming: () => {
+        if (!routed) return this._streaming.create(options);
+        const { player, element } = this._routeElement(options);
+        element.connect(clock.bus);
+        return player;
+      },
       readBlobAddress: this._readBlobAddress,
+      streamsIntoClock: routed,
     });
   }
 

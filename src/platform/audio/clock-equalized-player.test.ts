@@ -59,6 +59,7 @@ async function setup() {
     anchor,
     elements,
     routed,
+    factory,
     player: made.player as ClockAudioPlayer,
     eq: made.equalizer,
   };
@@ -114,6 +115,22 @@ describe("the main player with an equaliser on the clock", () => {
     expect(t.context.biquads.map((f) => f.gain.target)).toEqual([0, 0, 0, 0, 0]);
     t.eq.setEnabled(true);
     expect(t.context.biquads.map((f) => f.gain.target)).toEqual([0, 0, 0, 0, 6]);
+  });
+});
+
+describe("a stem player on the clock", () => {
+  it("streams a remote part through an element that plays into the bus, so its position means what the mix's does", async () => {
+    const t = await setup();
+    const stem = t.factory.create({ name: "vocal" }) as ClockAudioPlayer;
+    await stem.load("https://cdn.test/vocal.wav");
+    expect(stem.mode).toBe("element");
+    const routed = t.routed.find((r) => r.name === "vocal");
+    expect(routed?.node.outputs.has(t.clock.bus)).toBe(true);
+    await stem.play();
+    expect(t.context.state).toBe("running");
+    expect(t.anchor.playing).toBe(true);
+    await stem.pause();
+    expect(t.anchor.playing).toBe(false);
   });
 });
 

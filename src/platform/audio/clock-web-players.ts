@@ -30,17 +30,23 @@ export function createClockWebPlayers(
     },
   });
   sharedClock = clock;
+  // Every element asks for its audio with CORS, as the main player's must: the service answers it for
+  // all its audio, and only such an element's sound can be captured and measured beside the clock's.
+  const corsElement = () => {
+    const element = document.createElement("audio");
+    element.crossOrigin = "anonymous";
+    return element;
+  };
   return new ClockAudioPlayerFactory(
     clock,
     files,
-    new HtmlAudioPlayerFactory(files),
+    new HtmlAudioPlayerFactory(files, corsElement),
     async (url) => (await fetch(url)).blob(),
     (options, clock) => {
       const context = clock.context;
       if (!context.createMediaElementSource) throw new Error("Streaming into the clock is not available");
-      const element = document.createElement("audio");
       // The graph hears a cross-origin element only when the service allows it (CORS).
-      element.crossOrigin = "anonymous";
+      const element = corsElement();
       return {
         player: new HtmlAudioPlayer(options.name, files, element),
         element: context.createMediaElementSource(element),

@@ -84,6 +84,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return this._state;
   }
 
+  /** The element that plays the source (measuring tools capture its stream). */
+  get mediaElement(): HTMLMediaElement {
+    return this._el;
+  }
+
   get position(): number {
     if (this._state.processingState === "idle") return 0;
     return this._el.currentTime * 1000;
@@ -314,9 +319,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
 /** Creates web audio players that share one opener of local files. */
 export class HtmlAudioPlayerFactory implements AudioPlayerFactory {
-  constructor(private readonly _localFiles: LocalAudioFiles | null) {}
+  constructor(
+    private readonly _localFiles: LocalAudioFiles | null,
+    private readonly _createElement?: () => HTMLAudioElement,
+  ) {}
 
   create(options: AudioPlayerOptions): AudioPlayer {
-    return new HtmlAudioPlayer(options.name, this._localFiles);
+    return new HtmlAudioPlayer(options.name, this._localFiles, this._createElement?.());
   }
 }

@@ -34,6 +34,20 @@ export interface ClockAnchor {
   addEventListener(type: "pause", listener: () => void): void;
 }
 
+/**
+ * Where a player's sound can be heard before its volume: a node of the clock's graph, or the media
+ * element that streams it (measuring tools capture the element's stream), which plays either into the
+ * graph or to the speakers on its own.
+ */
+export type PlayerOutput =
+  { readonly node: AudioNode } | { readonly element: HTMLMediaElement; readonly intoClock: boolean };
+
+const sameOutput = (a: PlayerOutput | undefined, b: PlayerOutput) =>
+  a !== undefined &&
+  ("node" in a && "node" in b
+    ? a.node === b.node
+    : "element" in a && "element" in b && a.element === b.element && a.intoClock === b.intoClock);
+
 export interface SharedAudioClockOptions {
   readonly createContext: () => ClockContext;
   /** Bytes of decoded audio all players together may hold. */
@@ -55,8 +69,8 @@ export class SharedAudioClock {
   private _now: number | null = null;
   private _reserved = 0;
   private readonly _active = new Set<object>();
-  private readonly _outputs = new Map<string, AudioNode>();
-  private readonly _outputListeners = new Set<(name: string, output: AudioNode) => void>();
+  private readonly _outputs = new Map<string, PlayerOutput>();
+  private readonly _outputListeners = new Set<(name: string, output: PlayerOutput) => void>();
   private readonly _pauseListeners = new Set<() => void>();
   private _pausing = false;
 
@@ -107,6 +121,11 @@ export class SharedAudioClock {
     return this._now;
   }
 
+  /** The element the graph's sound plays through, once the graph exists; null when it goes out directly. */
+  get anchor(): ClockAnchor | null {
+    return this._direct ? null : this._anchor;
+  }
+
   /** Whether `bytes` more decoded audio fit the budget. */
   fits(bytes: number): boolean {
     return this._reserved + bytes <= this._options.budgetBytes;
@@ -127,13 +146,14 @@ export class SharedAudioClock {
   }
 
   /** A player's output before its volume (measuring tools listen to it); the newest per name counts. */
-  addPlayerOutput(name: string, output: AudioNode): void {
+  addPlayerOutput(name: string, output: PlayerOutput): void {
+    if (sameOutput(this._outputs.get(name), output)) return;
     this._outputs.set(name, output);
     for (const listener of this._outputListeners) listener(name, output);
   }
 
   /** Hands over every player output there is and each later one; answers the unsubscribe. */
-  onPlayerOutput(listener: (name: string, output: AudioNode) => void): () => void {
+  onPlayerOutput(listener: (name: string, output: PlayerOutput) => void): () => void {
     for (const [name, output] of this._outputs) listener(name, output);
     this._outputListeners.add(listener);
     return () => this._outputListeners.delete(listener);
