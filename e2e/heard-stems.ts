@@ -1,0 +1,118 @@
+import type { Page } from "playwright-core";
+
+/** Heard offsets of one stem against the mix, as the player console reports them (ms, stem minus mix). */
+export interface HeardStem {
+  readonly samples: number;
+  readonly maxAbs: number;
+  /** The reading farthest from zero, with its sign. */
+  readonly largest: number;
+  readonly median: number;
+  readonly last: number;
+}
+
+export interface Heard {
+  readonly vocal: HeardStem;
+  readonly backing: HeardStem;
+}
+
+/** Opens the player console, signs in as the development member and waits for the works. */
+export async function openPlayerConsole(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}?route=/dev/player`);
+  await page.getByTestId("player-console-page").waitFor();
+  await page.getByTestId("sign-in").click();
+  await page.getByTestId("work-long-road").waitFor({ timeout: 30_000 });
+}
+
+/** Waits until the player plays `mode` and no load or switch runs. */
+export async function waitPlaying(page: Page, mode: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (m) => {
+      const el = document.querySelector('[data-testid="player-state"]');
+      return (
+        el?.getAttribute("data-playing") === "true" &&
+        el.getAttribute("data-mode") === m &&
+        el.getAttribute("data-loading") === "false"
+      );
+    },
+    mode,
+    { timeout },
+  );
+}
+
+export async function readHeard(page: Page): Promise<Heard> {
+  return page.getByTestId("stem-offsets").evaluate((el) => {
+    const n = (name: string) => Number(el.getAttribute(`data-heard-${name}`));
+    const stem = (name: string) => ({
+      samples: n(`${name}-samples`),
+      maxAbs: n(`${name}-max`),
+      largest: n(`${name}-largest`),
+      median: n(`${name}-signed-median`),
+      last: n(`${name}-last`),
+    });
+    return { vocal: stem("vocal"), backing: stem("backing") };
+  });
+}
+
+/** Waits until both stems have been heard beside the mix `samples` times since the stats were reset. */
+export async function waitHeard(page: Page, samples: number, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (least) => {
+      const el = document.querySelector('[data-testid="stem-offsets"]');
+      const n = (name: string) => Number(el?.getAttribute(`data-heard-${name}-samples`));
+      return n("vocal") >= least && n("backing") >= least;
+    },
+    samples,
+    { timeout },
+  );
+}
+
+/** An armed fault of the development service's audio objects (see its "/dev/audio/faults"). */
+export interface AudioFault {
+  readonly kind: "stall" | "late" | "cut";
+  /** Requests whose path contains this text. */
+  readonly path: string;
+  readonly afterBytes?: number;
+  readonly ms?: number;
+  readonly times?: number;
+}
+
+export async function armAudioFault(serviceUrl: string, fault: AudioFault): Promise<void> {
+  const res = await fetch(`${serviceUrl}/dev/audio/faults`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(fault),
+  });
+  if (!res.ok) throw new Error(`arming ${fault.kind} failed: ${res.status}`);
+}
+
+export async function clearAudioFaults(serviceUrl: string): Promise<void> {
+  await fetch(`${serviceUrl}/dev/audio/faults`, { method: "DELETE" });
+}
+
+export async function audioRequests(
+  serviceUrl: string,
+  path: string,
+): Promise<Array<{ path: string; range: string | null; fault: string | null }>> {
+  const res = await fetch(`${serviceUrl}/dev/audio/requests?path=${encodeURIComponent(path)}`);
+  return (await res.json()).data;
+}
+
+/** The playback log lines of the console that carry one of the tags. */
+export async function logLines(page: Page, ...tags: string[]): Promise<string[]> {
+  const text = (await page.getByTestId("playback-log").textContent()) ?? "";
+  return text.split("\n").filter((line) => tags.some((t) => line.includes(`[${t}]`)));
+}
+
+/** Two drift checks of the engine (one every 2 s) after an event, before the stems are judged. */
+export const settleMs = 4000;
+
+/**
+ * The heard offsets once the stems had a few seconds to settle: waits, forgets what was heard before,
+ * then waits for fresh readings of both stems.
+ */
+export async function settledHeard(page: Page, readings = 2): Promise<Heard> {
+  await page.waitForTimeout(settleMs);
+  await page.getByTestId("reset-stats").click();
+  await waitHeard(page, readings);
+  return readHeard(page);
+}

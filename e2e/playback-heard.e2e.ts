@@ -1,0 +1,92 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { stemCorrectMs } from "../src/common/services/production/production-stem-sync";
+import { appUrl, launch, serviceUrl } from "./browser";
+import {
+  armAudioFault,
+  audioRequests,
+  clearAudioFaults,
+  logLines,
+  openPlayerConsole,
+  settledHeard,
+  waitPlaying,
+} from "./heard-stems";
+
+let browser: Browser;
+beforeAll(async () => {
+  // Audio must start without a gesture in a headless run.
+  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
+});
+afterAll(() => browser?.close());
+
+/** Bytes per second of the service's parts (22 050 Hz, 16-bit mono) and the WAV header before them. */
+const partBytesPerS = 44_100;
+const wavHeaderBytes = 44;
+
+const mode = (page: Page) => page.getByTestId("player-state").getAttribute("data-mode");
+
+describe("heard offsets of streamed stems", () => {
+  it("keeps stems on media elements in step with the mix, heard, after late stems, a 1 s buffering and mode switches", async () => {
+    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+    const page = await context.newPage();
+    await openPlayerConsole(page, appUrl());
+    await clearAudioFaults(serviceUrl());
+    // The vocal's first bytes come 2 s after the mix started; the accompaniment's stop after 8 s of
+    // sound and come again about a second after it ran dry.
+    await armAudioFault(serviceUrl(), { kind: "late", path: "/vocal.wav", ms: 2000 });
+    await armAudioFault(serviceUrl(), {
+      kind: "stall",
+      path: "/accompaniment.wav",
+      afterBytes: wavHeaderBytes + 8 * partBytesPerS,
+      ms: 8500,
+    });
+    await page.getByTestId("play-long-road").click();
+    await waitPlaying(page, "aiSinging");
+    expect(await page.getByTestId("player-state").getAttribute("data-local")).toBe("false");
+
+    const checked: Array<{ after: string; vocal: number; backing: number }> = [];
+    const check = async (after: string) => {
+      const h = await settledHeard(page);
+      checked.push({ after, vocal: h.vocal.largest, backing: h.backing.largest });
+    };
+    // Chromium reads about 8 s ahead before it calls a stream playable: the accompaniment runs dry near
+    // there and waits about a second for the rest.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="playback-log"]')?.textContent?.includes("backing buffering"),
+      null,
+      { timeout: 30_000 },
+    );
+    await check("late vocal, accompaniment buffering");
+
+    for (const [button, next] of [
+      ["mode-aiSolo", "aiSolo"],
+      ["mode-selfSinging", "selfSinging"],
+      ["mode-aiSinging", "aiSinging"],
+      ["independent-mix", "aiSinging"],
+      ["mode-aiSolo", "aiSolo"],
+    ] as const) {
+      await page.getByTestId(button).click();
+      await waitPlaying(page, next);
+      await check(button);
+    }
+    expect(await mode(page)).toBe("aiSolo");
+    console.log(`heard stem offsets (ms, stem minus mix) on media elements: ${JSON.stringify(checked)}`);
+    for (const c of checked) {
+      expect(Math.abs(c.vocal), `vocal after ${c.after}`).toBeLessThanOrEqual(stemCorrectMs);
+      expect(Math.abs(c.backing), `backing after ${c.after}`).toBeLessThanOrEqual(stemCorrectMs);
+    }
+    // Both faults were served, and the engine's own log tells its corrections as before.
+    const requests = await audioRequests(serviceUrl(), "/dev-files/works/");
+    expect(
+      requests
+        .filter((r) => r.fault !== null)
+        .map((r) => r.fault)
+        .sort(),
+    ).toEqual(["late", "stall"]);
+    expect((await logLines(page, "stem_seek")).length).toBeGreaterThan(0);
+    expect(await page.getByTestId("player-state").getAttribute("data-error")).toBe("");
+    await clearAudioFaults(serviceUrl());
+    await context.close();
+  }, 120_000);
+});
