@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, launch } from "./browser";
+import { waitPlaying } from "./heard-stems";
 
 /** The alignment limit of the stems: beyond it the player moves a stem back to the mix. */
 const driftLimitMs = 180;
@@ -31,21 +32,6 @@ async function openConsole(page: Page) {
   await page.getByTestId("player-console-page").waitFor();
   await page.getByTestId("sign-in").click();
   await page.getByTestId("work-morning-light").waitFor({ timeout: 20_000 });
-}
-
-async function waitPlaying(page: Page, mode: string) {
-  await page.waitForFunction(
-    (m) => {
-      const el = document.querySelector('[data-testid="player-state"]');
-      return (
-        el?.getAttribute("data-playing") === "true" &&
-        el.getAttribute("data-mode") === m &&
-        el.getAttribute("data-loading") === "false"
-      );
-    },
-    mode,
-    { timeout: 20_000 },
-  );
 }
 
 describe("playback through the web ports", () => {
