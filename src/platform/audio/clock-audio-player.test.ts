@@ -192,6 +192,40 @@ describe("ClockAudioPlayer: playback on the shared clock", () => {
     },
   );
 
+  it("a stem started while the mix waits for its anchor to play starts with the mix, not ahead of it", async () => {
+    const anchor = new FakeAnchor();
+    let letPlay: () => void = () => {};
+    anchor.play = () =>
+      new Promise<void>((resolve) => {
+        letPlay = () => {
+          anchor.playing = true;
+          resolve();
+        };
+      });
+    const t = await setup({ anchor });
+    const [main, stem] = [t.create("main"), t.create("vocal")];
+    await main.load(mix);
+    await stem.load(vocal);
+    // The context already runs (an earlier playback); only the anchor has to start.
+    await t.clock.context.resume();
+    const mainStarted = main.play();
+    // The mix reads as playing but its position stands still: a stem check starts the stem a batch later.
+    await t.tick(0.0232);
+    expect(main.state.playing).toBe(true);
+    expect(stem.position).toBe(main.position);
+    const stemStarted = stem.play();
+    // The stem's start runs on before the clock moves again.
+    await vi.advanceTimersByTimeAsync(0);
+    await t.tick(0.0232);
+    letPlay();
+    await Promise.all([mainStarted, stemStarted]);
+    const [mainSource, stemSource] = t.context.sources;
+    expect(t.context.sources).toHaveLength(2);
+    const time = t.context.currentTime + 0.5;
+    expect(stemSource.heardAt(time)).not.toBeNull();
+    expect(stemSource.heardAt(time)).toBe(mainSource.heardAt(time));
+  });
+
   it("a seek to its own position while playing is seamless: the old source stops where the new starts", async () => {
     const t = await setup();
     const player = t.create("main");

@@ -73,6 +73,8 @@ export class SharedAudioClock {
   private readonly _outputListeners = new Set<(name: string, output: PlayerOutput) => void>();
   private readonly _pauseListeners = new Set<() => void>();
   private _pausing = false;
+  private _resuming: Promise<void> | null = null;
+  private _anchorStarting: Promise<void> | null = null;
 
   constructor(private readonly _options: SharedAudioClockOptions) {}
 
@@ -168,35 +170,52 @@ export class SharedAudioClock {
     return () => this._pauseListeners.delete(listener);
   }
 
-  /** A player starts: the context runs (bounded wait) and the anchor plays. */
+  /**
+   * A player starts: the context runs (bounded wait) and the anchor plays. Players that start while the
+   * context resumes or the anchor starts wait for that same step, so they all go on in one task and
+   * schedule their sources off one reading of the clock (a player that went ahead would sound early
+   * against one still waiting, whose position stands still until it starts).
+   */
   async start(player: object): Promise<void> {
     const context = this.context;
     if (context.state !== "running") {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const expired = new Promise<"expired">((resolve) => {
-        timer = setTimeout(() => resolve("expired"), resumeTimeoutMs);
+      this._resuming ??= this._resume(context).finally(() => {
+        this._resuming = null;
       });
-      try {
-        const outcome = await Promise.race([context.resume().then(() => "resumed" as const), expired]);
-        if (outcome === "expired") throw new Error("Audio output did not start");
-      } finally {
-        clearTimeout(timer);
-      }
-      this._now = null;
+      await this._resuming;
     }
     this._active.add(player);
     // Only a paused anchor is started: awaiting a playing element's play() would end the task, and a
     // start after it would read a later clock than the players started before it.
     if (this._anchor && !this._direct && !this._anchorPlaying) {
       this._anchorPlaying = true;
-      try {
-        await this._anchor.play();
-      } catch {
-        this._anchorPlaying = false;
-        // Without a playing anchor the output would stay silent: send it to the speakers directly.
-        this._goDirect();
-      }
+      const anchor = this._anchor;
+      this._anchorStarting = anchor
+        .play()
+        .catch(() => {
+          this._anchorPlaying = false;
+          // Without a playing anchor the output would stay silent: send it to the speakers directly.
+          this._goDirect();
+        })
+        .finally(() => {
+          this._anchorStarting = null;
+        });
     }
+    if (this._anchorStarting) await this._anchorStarting;
+  }
+
+  private async _resume(context: ClockContext): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<"expired">((resolve) => {
+      timer = setTimeout(() => resolve("expired"), resumeTimeoutMs);
+    });
+    try {
+      const outcome = await Promise.race([context.resume().then(() => "resumed" as const), expired]);
+      if (outcome === "expired") throw new Error("Audio output did not start");
+    } finally {
+      clearTimeout(timer);
+    }
+    this._now = null;
   }
 
   /** A player stopped sounding; the anchor pauses when none sounds. */
