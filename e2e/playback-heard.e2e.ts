@@ -89,4 +89,28 @@ describe("heard offsets of streamed stems", () => {
     await clearAudioFaults(serviceUrl());
     await context.close();
   }, 120_000);
+
+  it("keeps decoded stems sample-exact with the mix when the work streamed before and the output had paused", async () => {
+    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+    const page = await context.newPage();
+    await openPlayerConsole(page, appUrl());
+    await page.getByTestId("play-long-road").click();
+    await waitPlaying(page, "aiSinging");
+    await page.getByTestId("toggle").click();
+    await page.getByTestId("cache-long-road").click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="console-status"]')?.textContent === "Cache long-road: done",
+      null,
+      { timeout: 30_000 },
+    );
+    // The context runs on from the streamed playback; only the anchor starts again with the mix and stems.
+    await page.getByTestId("play-long-road").click();
+    await waitPlaying(page, "aiSinging");
+    expect(await page.getByTestId("player-state").getAttribute("data-local")).toBe("true");
+    const h = await settledHeard(page);
+    // Measured from the sound at 1/11 ms resolution: players on one clock are sample-exact.
+    expect(Math.abs(h.vocal.largest)).toBeLessThanOrEqual(1);
+    expect(Math.abs(h.backing.largest)).toBeLessThanOrEqual(1);
+    await context.close();
+  }, 90_000);
 });
