@@ -1,5 +1,5 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { stemCorrectMs } from "../src/common/services/production/production-stem-sync";
 import { appUrl, launch, serviceUrl } from "./browser";
 import {
@@ -18,6 +18,8 @@ beforeAll(async () => {
   browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
 });
 afterAll(() => browser?.close());
+// Later test files read the service's audio request log: leave neither faults nor requests behind.
+afterEach(() => clearAudioFaults(serviceUrl()));
 
 /** Bytes per second of the service's parts (22 050 Hz, 16-bit mono) and the WAV header before them. */
 const partBytesPerS = 44_100;
