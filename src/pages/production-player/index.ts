@@ -1,7 +1,16 @@
+export { LyricPreview } from "./lyric-preview";
 export {
   openCachedProductionPlayer,
   openProductionPlayer,
   waitForProductionCache,
 } from "./open-production-player";
+export { PlayerIconButton, playModeGlyphs, playModeLabels } from "./player-page-controls";
 export { PlayerTransitionAnchor } from "./player-transition-anchor";
+// Parts the legacy demo player draws with.
+export {
+  lyricOffsetSteps,
+  lyricOffsetStepText,
+  lyricOffsetText,
+} from "./production-lyric-offset-sheet";
+export { ProductionLyricsView } from "./production-lyrics-view";
 export { showPlayerQueue } from "./show-player-queue";

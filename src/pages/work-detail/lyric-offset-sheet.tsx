@@ -8,18 +8,9 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 import { useRouteCloser } from "../../common/widgets/use-route-closer";
+import { lyricOffsetSteps, lyricOffsetStepText, lyricOffsetText } from "../production-player";
 import type { LegacyOpener } from "./legacy-opener";
 import { lyricIndexFor, lyricsFor, playerTime } from "./player-lyrics";
-
-export const offsetSteps: readonly number[] = [-0.5, -0.1, 0.1, 0.5];
-
-/** Seconds with two decimals and "s"; a value that rounds to zero never reads "-0.00s". */
-export function offsetText(seconds: number): string {
-  const text = seconds.toFixed(2);
-  return `${text === "-0.00" ? "0.00" : text}s`;
-}
-
-export const offsetStepText = (step: number) => `${step > 0 ? "+" : ""}${step}s`;
 
 function LyricOffsetBody({ opener }: { opener: LegacyOpener }) {
   useSignals();
@@ -65,7 +56,7 @@ function LyricOffsetBody({ opener }: { opener: LegacyOpener }) {
           fontVariantNumeric: "tabular-nums",
         }}
       >
-        {offsetText(offset)}
+        {lyricOffsetText(offset)}
       </div>
       <AppSlider
         value={offset}
@@ -76,7 +67,7 @@ function LyricOffsetBody({ opener }: { opener: LegacyOpener }) {
         onChanged={set}
       />
       <div style={{ display: "flex", gap: w(8) }}>
-        {offsetSteps.map((step) => (
+        {lyricOffsetSteps.map((step) => (
           <AppButton
             key={step}
             variant="outlined"
@@ -84,7 +75,7 @@ function LyricOffsetBody({ opener }: { opener: LegacyOpener }) {
             boxStyle={{ flex: "1 1 0" }}
             onPressed={() => set(demo.lyricOffset + step)}
           >
-            {offsetStepText(step)}
+            {lyricOffsetStepText(step)}
           </AppButton>
         ))}
       </div>

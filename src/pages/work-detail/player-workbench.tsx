@@ -1,16 +1,14 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties, ReactNode } from "react";
-import { InkArea } from "../../common/components/ink-area";
-import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
 import { useNavigator, useRoute } from "../../common/routers/navigator-view";
-import type { DemoWork, PlayMode } from "../../common/services/demo/demo-work";
-import { type Argb, cssColor, luminance, withAlpha } from "../../common/style/color";
+import type { DemoWork } from "../../common/services/demo/demo-work";
+import { cssColor, luminance } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
-import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { DynamicFluidBackdrop } from "../../common/widgets/backgrounds/dynamic-fluid-backdrop";
 import { PlayerProgressView } from "../../common/widgets/player-progress/player-progress-view";
+import { PlayerIconButton, ProductionLyricsView, playModeGlyphs, playModeLabels } from "../production-player";
 import type { LegacyOpener } from "./legacy-opener";
 import { lyricIndexFor, lyricsFor, playerTime } from "./player-lyrics";
 import { VinylDisc } from "./vinyl-disc";
@@ -19,13 +17,6 @@ import { WorkbenchBackground } from "./workbench-background";
 import { LegacyPlayButton, LegacySingingModeBar, LegacyToolIcon } from "./workbench-controls";
 import { type WorkbenchLook, workbenchLook } from "./workbench-look";
 import { openWorkbenchTool, type WorkbenchTool } from "./workbench-tools";
-
-const playModeGlyphs: Record<PlayMode, number> = { loopAll: 59046, shuffle: 59049, loopOne: 59043 };
-const playModeLabels: Record<PlayMode, string> = {
-  loopAll: "player.loopAll",
-  shuffle: "player.shuffle",
-  loopOne: "player.loopOne",
-};
 
 const tools: readonly { tool: WorkbenchTool; label: string; glyph: number; size?: number }[] = [
   { tool: "fx", label: "player.fx", glyph: 59256 },
@@ -37,68 +28,6 @@ const tools: readonly { tool: WorkbenchTool; label: string; glyph: number; size?
 
 function textShadow(look: WorkbenchLook): string | undefined {
   return look.shadow === null ? undefined : `0 0 8px ${cssColor(look.shadow)}`;
-}
-
-// Least form of the player page's header button until it is shared: a round icon button with a tooltip.
-function HeaderButton(props: {
-  glyph: number;
-  label: string;
-  color: Argb;
-  testId: string;
-  onTap: () => void;
-}) {
-  const size = DesignScale.r(40);
-  return (
-    <InkArea testId={props.testId} label={props.label} borderRadius={999} onTap={props.onTap}>
-      <span
-        title={props.label}
-        style={{
-          width: size,
-          height: size,
-          borderRadius: "50%",
-          display: "grid",
-          placeItems: "center",
-          background: cssColor(withAlpha(props.color, 0.12)),
-        }}
-      >
-        <QuenaraIcon glyph={QuenaraIcons.of(props.glyph)} size={22} color={props.color} />
-      </span>
-    </InkArea>
-  );
-}
-
-// Least form of the player page's lyrics view until it is shared: the untimed demo lines, the current one lit.
-function DemoLyricsView(props: {
-  lines: readonly string[];
-  index: number;
-  look: WorkbenchLook;
-  scale: number;
-}) {
-  const inactive = props.look.shadow === null ? 0.55 : 0.72;
-  return (
-    <div
-      data-testid="lyrics-view"
-      style={{ display: "flex", flexDirection: "column", gap: DesignScale.h(14) }}
-    >
-      {props.lines.map((line, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines are fixed demo text, keyed by their place
-          key={i}
-          data-testid={`lyric-line-${i}`}
-          style={{
-            textAlign: "center",
-            fontSize: DesignScale.sp(18) * props.scale,
-            fontWeight: i === props.index ? 700 : 500,
-            color: cssColor(props.look.foreground),
-            opacity: i === props.index ? 1 : inactive,
-            textShadow: textShadow(props.look),
-          }}
-        >
-          {line}
-        </div>
-      ))}
-    </div>
-  );
 }
 
 function MainArea({ logic, work, look }: { logic: WorkDetailLogic; work: DemoWork; look: WorkbenchLook }) {
@@ -138,12 +67,20 @@ function MainArea({ logic, work, look }: { logic: WorkDetailLogic; work: DemoWor
       }}
     >
       {demo.lyricsShown ? (
-        <DemoLyricsView
-          lines={lines}
-          index={index}
-          look={look}
-          scale={logic.config?.appBox.lyricFontScale ?? 1}
-        />
+        <div style={{ alignSelf: "stretch", flex: "1 1 0", minHeight: 0 }}>
+          <ProductionLyricsView
+            lyrics={lines.join("\n")}
+            position={Math.round((demo.position + demo.lyricOffset) * 1000)}
+            duration={work.length * 1000}
+            color={look.foreground}
+            title={work.title}
+            onSeekLine={(ms) => logic.playLine(ms)}
+            instantFollow
+            fontScale={logic.config?.appBox.lyricFontScale ?? 1}
+            inactiveOpacity={look.shadow === null ? 0.55 : 0.72}
+            preview={logic.lyricPreview}
+          />
+        </div>
       ) : (
         <>
           <VinylDisc
@@ -309,7 +246,8 @@ export function PlayerWorkbench({
       }}
     >
       <header style={{ display: "flex", alignItems: "center", gap: w(8), minHeight: 56, flex: "none" }}>
-        <HeaderButton
+        <PlayerIconButton
+          size={20}
           testId="legacy-collapse"
           glyph={58945}
           label={LocalService.tr("player.collapse")}
@@ -333,7 +271,8 @@ export function PlayerWorkbench({
         >
           {work.title}
         </h1>
-        <HeaderButton
+        <PlayerIconButton
+          size={20}
           testId="legacy-more"
           glyph={58949}
           label={LocalService.tr("player.more")}

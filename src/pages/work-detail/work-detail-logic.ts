@@ -10,6 +10,7 @@ import { customPlaybackImage } from "../../common/widgets/backgrounds/playback-b
 import type { FileStore } from "../../platform/files/file-store";
 import { Platform } from "../../platform/platform";
 import type { ConnectedMicrophoneSection } from "../player-sheets";
+import { LyricPreview } from "../production-player";
 import { type FloatShowField, type FloatWindowSize, WorkDetailState } from "./work-detail-state";
 
 export type ReceiverLink = NonNullable<ComponentProps<typeof ConnectedMicrophoneSection>["controller"]>;
@@ -38,6 +39,11 @@ export class WorkDetailLogic extends Logic {
   readonly config: ConfigStore | null;
   readonly state: WorkDetailState;
   readonly receiver: ReceiverLink | undefined;
+  /** The line the member scrolled the lyrics to. */
+  readonly lyricPreview = new LyricPreview({
+    set: (fn, ms) => this.setTimeout(fn, ms),
+    clear: (id) => clearTimeout(id),
+  });
   private readonly _files: Pick<FileStore, "exists" | "readBlob"> | null;
   private _pictureGeneration = 0;
 
@@ -114,6 +120,12 @@ export class WorkDetailLogic extends Logic {
 
   setFloatShown(part: FloatShowField, shown: boolean): void {
     this.state[part].value = shown;
+  }
+
+  /** A lyric line's time (ms) from the lyrics view: playback goes there, starting when stopped. */
+  playLine(ms: number): void {
+    this.demo.seek(ms / 1000 - this.demo.lyricOffset);
+    if (!this.demo.playing) this.demo.togglePlayback();
   }
 
   /** A fraction of the song from the seek bar. */

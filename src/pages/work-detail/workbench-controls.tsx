@@ -9,6 +9,7 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { SelectionIconBounce } from "../../common/widgets/selection-icon-bounce";
+import { PlayerIconButton } from "../production-player";
 
 const modes: readonly { mode: SingingMode; label: string; glyph: number }[] = [
   { mode: "solo", label: "player.soloMode", glyph: 59115 },
@@ -159,7 +160,7 @@ export function LegacyPlayButton({ playing, onTap }: { playing: boolean; onTap: 
   );
 }
 
-/** An icon button with its label as tooltip; in a row, each takes an equal share. */
+/** An icon button with its label as tooltip, in the colour at 90 %; in a row, each takes an equal share. */
 export function LegacyToolIcon(props: {
   glyph: number;
   color: Argb;
@@ -169,48 +170,9 @@ export function LegacyToolIcon(props: {
   badge?: number;
   onTap: () => void;
 }) {
-  const { r, sp } = DesignScale;
   return (
-    <InkArea
-      testId={props.testId}
-      label={props.label}
-      borderRadius={999}
-      onTap={props.onTap}
-      style={{ flex: "1 1 0", minWidth: 0, display: "grid", placeItems: "center" }}
-    >
-      <span
-        title={props.label}
-        style={{ position: "relative", width: r(48), height: r(48), display: "grid", placeItems: "center" }}
-      >
-        <QuenaraIcon
-          glyph={QuenaraIcons.of(props.glyph)}
-          size={props.size ?? 24}
-          color={withAlpha(props.color, 0.9)}
-        />
-        {props.badge !== undefined && props.badge > 0 && (
-          <span
-            data-testid={`${props.testId}-badge`}
-            style={{
-              position: "absolute",
-              top: r(4),
-              right: 0,
-              minWidth: r(16),
-              height: r(16),
-              padding: "0 3px",
-              boxSizing: "border-box",
-              borderRadius: 999,
-              background: "#e5484d",
-              color: "#fff",
-              fontSize: sp(10),
-              fontWeight: 700,
-              display: "grid",
-              placeItems: "center",
-            }}
-          >
-            {props.badge}
-          </span>
-        )}
-      </span>
-    </InkArea>
+    <div style={{ flex: "1 1 0", minWidth: 0, display: "grid", placeItems: "center" }}>
+      <PlayerIconButton {...props} size={props.size ?? 24} color={withAlpha(props.color, 0.9)} />
+    </div>
   );
 }
