@@ -7,10 +7,6 @@ export {
 export { PlayerIconButton, playModeGlyphs, playModeLabels } from "./player-page-controls";
 export { PlayerTransitionAnchor } from "./player-transition-anchor";
 // Parts the legacy demo player draws with.
-export {
-  lyricOffsetSteps,
-  lyricOffsetStepText,
-  lyricOffsetText,
-} from "./production-lyric-offset-sheet";
+export { LyricOffsetControls } from "./production-lyric-offset-sheet";
 export { ProductionLyricsView } from "./production-lyrics-view";
 export { showPlayerQueue } from "./show-player-queue";

@@ -1,4 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
+import type { ReactNode } from "react";
 import { AppButton } from "../../common/components/app-button";
 import { LocalService } from "../../common/i18n/local-service";
 import type { Navigator } from "../../common/routers/navigator";
@@ -22,24 +23,40 @@ export function lyricOffsetText(seconds: number): string {
 
 export const lyricOffsetStepText = (step: number) => `${step > 0 ? "+" : ""}${step}s`;
 
-function LyricOffsetBody({ player }: { player: ProductionPlayer }) {
-  useSignals();
-  player.changes.value;
+/** Where an offset sheet reads and writes its value; the store clamps it. */
+export interface LyricOffsetTarget {
+  readonly lyricOffset: number;
+  setLyricOffset(seconds: number): void;
+}
+
+/**
+ * The offset sheet's controls: the value, a slider, four steps, reset and done. `enabled` false locks all
+ * but done; `above` and `beforeButtons` hold what an owner shows besides (the demo player's positions and
+ * line). Its owner redraws it when the value changes.
+ */
+export function LyricOffsetControls(props: {
+  target: LyricOffsetTarget;
+  enabled?: boolean;
+  testId: string;
+  /** Starts the controls' test ids ("lyric-offset" gives "lyric-offset-value" …). */
+  idPrefix: string;
+  above?: ReactNode;
+  beforeButtons?: ReactNode;
+}) {
+  const { target, idPrefix: id } = props;
+  const enabled = props.enabled ?? true;
   const close = useRouteCloser();
   const theme = useAppTheme();
   const { h, w, sp } = DesignScale;
-  const offset = player.lyricOffset;
-  const loaded = player.currentJobId !== null;
-  const set = (v: number) => player.setLyricOffset(v);
+  const offset = target.lyricOffset;
+  const set = (v: number) => target.setLyricOffset(v);
   return (
-    <div
-      data-testid="production-lyric-offset"
-      style={{ display: "flex", flexDirection: "column", gap: h(14) }}
-    >
+    <div data-testid={props.testId} style={{ display: "flex", flexDirection: "column", gap: h(12) }}>
+      {props.above}
       <div
-        data-testid="lyric-offset-value"
+        data-testid={`${id}-value`}
         style={{
-          ...textCss({ fontSize: sp(32), fontWeight: 700 }),
+          ...textCss({ fontSize: sp(28), fontWeight: 800 }),
           color: cssColor(theme.scheme.onSurface),
           textAlign: "center",
           fontVariantNumeric: "tabular-nums",
@@ -49,13 +66,13 @@ function LyricOffsetBody({ player }: { player: ProductionPlayer }) {
       </div>
       <input
         type="range"
-        data-testid="lyric-offset-slider"
+        data-testid={`${id}-slider`}
         aria-label={LocalService.tr("player.lyricOffset")}
         min={minOffset}
         max={maxOffset}
         step="any"
         value={Math.min(maxOffset, Math.max(minOffset, offset))}
-        disabled={!loaded}
+        disabled={!enabled}
         onChange={(e) => set(Number(e.currentTarget.value))}
         style={{ width: "100%", accentColor: cssColor(theme.scheme.primary), minHeight: h(32) }}
       />
@@ -64,26 +81,27 @@ function LyricOffsetBody({ player }: { player: ProductionPlayer }) {
           <AppButton
             key={step}
             variant="outlined"
-            testId={`lyric-offset-step-${step}`}
+            testId={`${id}-step-${step}`}
             boxStyle={{ flex: "1 1 0" }}
-            onPressed={loaded ? () => set(player.lyricOffset + step) : undefined}
+            onPressed={enabled ? () => set(target.lyricOffset + step) : undefined}
           >
             {lyricOffsetStepText(step)}
           </AppButton>
         ))}
       </div>
+      {props.beforeButtons}
       <div style={{ display: "flex", gap: w(12) }}>
         <AppButton
           variant="outlined"
-          testId="lyric-offset-reset"
+          testId={`${id}-reset`}
           boxStyle={{ flex: "1 1 0" }}
-          onPressed={loaded ? () => set(0) : undefined}
+          onPressed={enabled ? () => set(0) : undefined}
         >
           {LocalService.tr("player.resetOffset")}
         </AppButton>
         <AppButton
           variant="filled"
-          testId="lyric-offset-done"
+          testId={`${id}-done`}
           boxStyle={{ flex: "1 1 0" }}
           onPressed={() => close()}
         >
@@ -91,6 +109,19 @@ function LyricOffsetBody({ player }: { player: ProductionPlayer }) {
         </AppButton>
       </div>
     </div>
+  );
+}
+
+function LyricOffsetBody({ player }: { player: ProductionPlayer }) {
+  useSignals();
+  player.changes.value;
+  return (
+    <LyricOffsetControls
+      target={player}
+      enabled={player.currentJobId !== null}
+      testId="production-lyric-offset"
+      idPrefix="lyric-offset"
+    />
   );
 }
 

@@ -124,13 +124,17 @@ describe("lyric offset sheet", () => {
     expect(text("legacy-offset-line")).toBe("风把昨天轻轻带走");
   });
 
-  it("without a current work shows no demo line", async () => {
+  it("without a current work shows no demo line, and its controls still set the store's offset", async () => {
     const m = await mountWorkDetail(onFirstWork);
     await clearPlaylist(m);
     await tap("legacy-more");
     await tap("legacy-more-lyricOffset");
     expect(screen.getByTestId("legacy-lyric-offset-sheet")).toBeTruthy();
     expect(screen.queryByTestId("legacy-offset-line")).toBeNull();
+    expect(inputOf("legacy-offset-slider").disabled).toBe(false);
+    await type("legacy-offset-slider", "-1.5");
+    await tap("legacy-offset-step-0.1");
+    expect([text("legacy-offset-value"), m.demo.lyricOffset]).toEqual(["-1.40s", -1.4]);
   });
 });
 
