@@ -108,8 +108,8 @@ describe("the legacy demo player of /work_detail", () => {
         await expect.poll(async () => Number((await text(page, "legacy-position"))?.split(":")[0])).toBe(2);
 
         // Singing modes and play modes.
-        await press("legacy-mode-ai");
-        expect(await page.getByTestId("legacy-mode-ai").getAttribute("aria-checked")).toBe("true");
+        await press("legacy-singing-mode-ai");
+        expect(await page.getByTestId("legacy-singing-mode-ai").getAttribute("aria-checked")).toBe("true");
         await press("legacy-play-mode");
         expect(await page.getByTestId("legacy-play-mode").getAttribute("aria-label")).toBe("随机播放");
         await press("legacy-play-mode");

@@ -4,7 +4,13 @@ export {
   openProductionPlayer,
   waitForProductionCache,
 } from "./open-production-player";
-export { PlayerIconButton, playModeGlyphs, playModeLabels } from "./player-page-controls";
+export {
+  PlayerIconButton,
+  playModeGlyphs,
+  playModeLabels,
+  SingingModeCapsule,
+  type SingingModeChoice,
+} from "./player-page-controls";
 export { PlayerTransitionAnchor } from "./player-transition-anchor";
 // Parts the legacy demo player draws with.
 export { LyricOffsetControls } from "./production-lyric-offset-sheet";

@@ -8,7 +8,7 @@ import {
   type ProductionSingingMode,
   productionSingingModes,
 } from "../../common/services/production/production-modes";
-import { type Argb, cssColor, white, withAlpha } from "../../common/style/color";
+import { type Argb, cssColor, lerpColor, white, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
@@ -106,22 +106,47 @@ export function PlayerIconButton(props: {
   );
 }
 
-/** The four singing modes; the highlight slides under the selected one, the pending one spins. */
-export function SingingModeBar(props: {
-  selected: ProductionSingingMode;
-  pending: ProductionSingingMode | null;
+/** One segment of a singing-mode capsule. */
+export interface SingingModeChoice<M extends string> {
+  readonly mode: M;
+  readonly label: string;
+  readonly glyph: number;
+}
+
+const productionModeChoices: readonly SingingModeChoice<ProductionSingingMode>[] = productionSingingModes.map(
+  (mode) => ({ mode, label: modeLabels[mode], glyph: modeGlyphs[mode] }),
+);
+
+/**
+ * A capsule of equal mode segments: a lighter highlight slides under the selected one, whose glyph bounces
+ * when the selection changes or the member taps; the pending one spins instead of its glyph.
+ */
+export function SingingModeCapsule<M extends string>(props: {
+  modes: readonly SingingModeChoice<M>[];
+  selected: M;
+  pending?: M | null;
   color: Argb;
-  onSelect: (mode: ProductionSingingMode) => void;
+  onSelect: (mode: M) => void;
+  /** Starts the test ids: "legacy-" gives "legacy-singing-mode-bar", "legacy-singing-mode-solo" … */
+  idPrefix?: string;
+  slide?: { readonly ms: number; readonly curve: string };
+  glyphOpacity?: number;
 }) {
   useSignals();
   const theme = useAppTheme();
   const primary = theme.scheme.primary;
   const { h, sp } = DesignScale;
   const [taps, setTaps] = useState(0);
-  const index = productionSingingModes.indexOf(props.selected);
+  const id = `${props.idPrefix ?? ""}singing-mode`;
+  const slide = props.slide ?? { ms: 180, curve: "cubic-bezier(0.33, 1, 0.68, 1)" };
+  const n = props.modes.length;
+  const index = Math.max(
+    0,
+    props.modes.findIndex((m) => m.mode === props.selected),
+  );
   return (
     <div
-      data-testid="singing-mode-bar"
+      data-testid={`${id}-bar`}
       role="radiogroup"
       style={{
         position: "relative",
@@ -134,33 +159,33 @@ export function SingingModeBar(props: {
       }}
     >
       <div
-        data-testid="singing-mode-indicator"
+        data-testid={`${id}-indicator`}
         style={{
           position: "absolute",
           top: 3,
           bottom: 3,
-          left: `calc(3px + (100% - 6px) * ${index} / 4)`,
-          width: "calc((100% - 6px) / 4)",
+          left: `calc(3px + (100% - 6px) * ${index} / ${n})`,
+          width: `calc((100% - 6px) / ${n})`,
           borderRadius: 999,
-          background: cssColor(withAlpha(white, 0.72)),
-          transition: "left 180ms cubic-bezier(0.33, 1, 0.68, 1)",
+          background: cssColor(withAlpha(lerpColor(white, primary, 0.14), 0.72)),
+          transition: `left ${slide.ms}ms ${slide.curve}`,
           pointerEvents: "none",
         }}
       />
-      {productionSingingModes.map((m, i) => {
-        const selected = m === props.selected;
+      {props.modes.map(({ mode, label, glyph }, i) => {
+        const selected = i === index;
         const c = selected ? primary : props.color;
         return (
           <InkArea
-            key={m}
-            testId={`singing-mode-${m}`}
+            key={mode}
+            testId={`${id}-${mode}`}
             role="radio"
             checked={selected}
             borderRadius={999}
             style={{ flex: "1 1 0", minWidth: 0, position: "relative" }}
             onTap={() => {
               setTaps(taps + 1);
-              props.onSelect(m);
+              props.onSelect(mode);
             }}
           >
             <span
@@ -177,7 +202,7 @@ export function SingingModeBar(props: {
                 overflow: "hidden",
               }}
             >
-              {props.pending === m ? (
+              {props.pending === mode ? (
                 <Spinner size={14} color={props.color} />
               ) : (
                 <SelectionIconBounce
@@ -185,23 +210,35 @@ export function SingingModeBar(props: {
                   pulse={selected ? taps : 0}
                   builder={(scale) => (
                     <span
-                      data-testid={`singing-mode-icon-scale-${i}`}
-                      style={{ display: "inline-flex", transform: `scale(${scale})` }}
+                      data-testid={`${id}-icon-scale-${i}`}
+                      style={{
+                        display: "inline-flex",
+                        transform: `scale(${scale})`,
+                        opacity: props.glyphOpacity ?? 1,
+                      }}
                     >
-                      <QuenaraIcon glyph={QuenaraIcons.of(modeGlyphs[m])} size={14} color={c} />
+                      <QuenaraIcon glyph={QuenaraIcons.of(glyph)} size={14} color={c} />
                     </span>
                   )}
                 />
               )}
-              <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
-                {LocalService.tr(modeLabels[m])}
-              </span>
+              <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>{LocalService.tr(label)}</span>
             </span>
           </InkArea>
         );
       })}
     </div>
   );
+}
+
+/** The player's four singing modes. */
+export function SingingModeBar(props: {
+  selected: ProductionSingingMode;
+  pending: ProductionSingingMode | null;
+  color: Argb;
+  onSelect: (mode: ProductionSingingMode) => void;
+}) {
+  return <SingingModeCapsule modes={productionModeChoices} {...props} />;
 }
 
 /** The round play/pause button; it spins while a work loads and is locked while a mode switch runs. */

@@ -79,12 +79,12 @@ describe("workbench", () => {
     const m = await mountWorkDetail({ args: workOf("work-1") });
     const checked = () =>
       ["solo", "ai", "talk"].filter(
-        (k) => screen.getByTestId(`legacy-mode-${k}`).getAttribute("aria-checked") === "true",
+        (k) => screen.getByTestId(`legacy-singing-mode-${k}`).getAttribute("aria-checked") === "true",
       );
     expect(checked()).toEqual(["solo"]);
-    await tap("legacy-mode-ai");
+    await tap("legacy-singing-mode-ai");
     expect([checked(), m.demo.singingMode]).toEqual([["ai"], "ai"]);
-    await tap("legacy-mode-talk");
+    await tap("legacy-singing-mode-talk");
     expect([checked(), m.demo.singingMode]).toEqual([["talk"], "talk"]);
   });
 
