@@ -25,6 +25,8 @@ export interface ProductionLyricsViewProps {
   readonly fontScale: number;
   readonly inactiveOpacity: number;
   readonly preview: LyricPreview;
+  /** A CSS text shadow on every line; none when not given. */
+  readonly shadows?: string;
   /** Offers the lyric download when set. */
   readonly onDownloadLyrics?: () => void;
   readonly downloadingLyrics?: boolean;
@@ -270,6 +272,7 @@ export function ProductionLyricsView(props: ProductionLyricsViewProps) {
                   lineHeight,
                   fontSize: isCurrent ? fontSize : sp(18) * fontScale,
                   color: cssColor(isCurrent && timed ? white : withAlpha(color, inactiveOpacity)),
+                  textShadow: props.shadows,
                   transition: "font-size 180ms",
                 }}
               >

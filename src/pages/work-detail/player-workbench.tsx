@@ -79,6 +79,7 @@ function MainArea({ logic, work, look }: { logic: WorkDetailLogic; work: DemoWor
             fontScale={logic.config?.appBox.lyricFontScale ?? 1}
             inactiveOpacity={look.shadow === null ? 0.55 : 0.72}
             preview={logic.lyricPreview}
+            shadows={textShadow(look)}
           />
         </div>
       ) : (

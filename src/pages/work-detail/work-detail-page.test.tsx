@@ -108,6 +108,16 @@ describe("workbench", () => {
     expect(screen.getByTestId("legacy-vinyl")).toBeTruthy();
   });
 
+  it.each([
+    [true, 8],
+    [false, 0],
+  ])("with lyric readability %s, %d lyric lines carry the page's text shadow", async (readable, shadowed) => {
+    await mountWorkDetail({ args: workOf("work-1"), box: { lyricReadability: readable } });
+    await tap("legacy-main-area");
+    const rows = screen.getAllByTestId(/^lyric-line-/);
+    expect(rows.filter((row) => row.querySelector('[style*="text-shadow"]') !== null)).toHaveLength(shadowed);
+  });
+
   it("the collapse button goes back", async () => {
     const m = await mountWorkDetail({ args: workOf("work-1") });
     await tap("legacy-collapse");
