@@ -74,7 +74,7 @@ export function LyricOffsetControls(props: {
         value={Math.min(maxOffset, Math.max(minOffset, offset))}
         disabled={!enabled}
         onChange={(e) => set(Number(e.currentTarget.value))}
-        style={{ width: "100%", accentColor: cssColor(theme.scheme.primary), minHeight: h(32) }}
+        style={{ width: "100%", margin: 0, accentColor: cssColor(theme.scheme.primary), minHeight: h(32) }}
       />
       <div style={{ display: "flex", gap: w(8) }}>
         {lyricOffsetSteps.map((step) => (
