@@ -4,6 +4,7 @@ export {
   openProductionPlayer,
   waitForProductionCache,
 } from "./open-production-player";
+export { PlayerHeaderButton } from "./player-header-button";
 export {
   PlayerIconButton,
   playModeGlyphs,

@@ -8,7 +8,12 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { DynamicFluidBackdrop } from "../../common/widgets/backgrounds/dynamic-fluid-backdrop";
 import { PlayerProgressView } from "../../common/widgets/player-progress/player-progress-view";
-import { PlayerIconButton, ProductionLyricsView, playModeGlyphs, playModeLabels } from "../production-player";
+import {
+  PlayerHeaderButton,
+  ProductionLyricsView,
+  playModeGlyphs,
+  playModeLabels,
+} from "../production-player";
 import type { LegacyOpener } from "./legacy-opener";
 import { lyricIndexFor, lyricsFor, playerTime } from "./player-lyrics";
 import { VinylDisc } from "./vinyl-disc";
@@ -247,8 +252,7 @@ export function PlayerWorkbench({
       }}
     >
       <header style={{ display: "flex", alignItems: "center", gap: w(8), minHeight: 56, flex: "none" }}>
-        <PlayerIconButton
-          size={20}
+        <PlayerHeaderButton
           testId="legacy-collapse"
           glyph={58945}
           label={LocalService.tr("player.collapse")}
@@ -272,8 +276,7 @@ export function PlayerWorkbench({
         >
           {work.title}
         </h1>
-        <PlayerIconButton
-          size={20}
+        <PlayerHeaderButton
           testId="legacy-more"
           glyph={58949}
           label={LocalService.tr("player.more")}
