@@ -112,6 +112,20 @@ describe("simulated playback through the page", () => {
     expect(demo.position).toBe(3);
   });
 
+  it.each([
+    // offset (s), line time (ms), playing before, position after (s)
+    [0, 30_000, false, 30],
+    [2, 30_000, false, 28],
+    [-1.5, 10_000, true, 11.5],
+    [3, 1_000, false, 0],
+  ])("offset %d: a lyric line at %d ms (playing %s) plays from %d s", (offset, ms, playing, at) => {
+    const logic = open(work("work-1"));
+    demo.setLyricOffset(offset);
+    if (playing) logic.togglePlayback();
+    logic.playLine(ms);
+    expect([demo.position, demo.playing]).toEqual([at, true]);
+  });
+
   it("after the playlist was cleared, play makes the page's work current at 0 and starts it", () => {
     const logic = open(work("work-1"));
     logic.togglePlayback();
