@@ -8,7 +8,7 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 import { useRouteCloser } from "../../common/widgets/use-route-closer";
-import { PlayerIconButton } from "./player-page-controls";
+import { PlayerHeaderButton } from "./player-header-button";
 import { openPlayerToolSheet } from "./player-tool-sheets";
 import type { ProductionPlayerLogic } from "./production-player-logic";
 
@@ -158,10 +158,9 @@ export function ProductionMoreButton({ color, logic }: { color: Argb; logic: Pro
     if (action === "downloadLyrics") await logic.openDownloadLyrics();
   };
   return (
-    <PlayerIconButton
+    <PlayerHeaderButton
       testId="production-more-button"
       glyph={58949}
-      size={20}
       color={color}
       label={LocalService.tr("player.more")}
       onTap={() => void open()}

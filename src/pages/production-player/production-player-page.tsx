@@ -11,6 +11,7 @@ import { useAppTheme } from "../../common/style/theme-scope";
 import { DynamicFluidBackdrop } from "../../common/widgets/backgrounds/dynamic-fluid-backdrop";
 import { PlayerProgressView } from "../../common/widgets/player-progress/player-progress-view";
 import { PlayerGuideAnchor } from "./player-guide-anchor";
+import { PlayerHeaderButton } from "./player-header-button";
 import { MainViewArea, ViewLayer, viewFades } from "./player-main-view";
 import { playerPageColors } from "./player-page-colors";
 import {
@@ -115,10 +116,9 @@ export default function ProductionPlayerPage() {
       <style>{viewFades}</style>
       <div style={{ display: "flex", alignItems: "center", padding: `${h(6)}px ${w(8)}px`, gap: w(4) }}>
         <PlayerGuideAnchor step="playerExit">
-          <PlayerIconButton
+          <PlayerHeaderButton
             testId="player-collapse"
             glyph={58945}
-            size={20}
             color={fg}
             label={LocalService.tr("player.collapse")}
             onTap={() => void logic.collapse()}
