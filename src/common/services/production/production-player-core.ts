@@ -8,6 +8,8 @@ import { productionEqualizerForPlatform } from "../effects/production-equalizer"
 import { ProductionFxRouting } from "../effects/production-fx-routing";
 import { productionPlayerEffects } from "../effects/production-fx-wiring";
 import type { ProductionAudioRoute } from "./production-audio-route";
+import { ProductionCacheSwitch } from "./production-cache-switch";
+import { type PlayJobOptions, type PlayOptions, ProductionLoader } from "./production-loader";
 import { ProductionLyricOffsets } from "./production-lyric-offsets";
 import { ProductionModeBridge } from "./production-mode-bridge";
 import { ProductionModeQueue } from "./production-mode-queue";
@@ -44,19 +46,9 @@ export const fxTickEveryMs = 350;
  * class; a layer that needs a step of a later one calls it through the abstract members declared here.
  */
 export abstract class ProductionPlayerCore extends Notifier {
-  // The work and its tracks.
-  currentJobId: string | null = null;
-  currentTitle = "";
-  jobRecord: ProductionJob | null = null;
-  loadedJob: ProductionJob | null = null;
-  outputs: ProductionOutput[] = [];
-  trackIndex = 0;
-  loadedRevision = 0;
+  // The work and its tracks (the loaded work itself lives in the loader).
   queue: ProductionJob[] = [];
   playMode: ProductionPlayMode = "loopAll";
-  loading = false;
-  error: string | null = null;
-  completionHandled = false;
   memberId: string | null = null;
   waveformVisible = true;
 
@@ -68,7 +60,6 @@ export abstract class ProductionPlayerCore extends Notifier {
 
   // Audio players and sources.
   readonly audio: AudioPlayer;
-  mainSourceUrl: string | null = null;
   seeksInFlight = 0;
   playbackWanted = false;
 
@@ -107,8 +98,11 @@ export abstract class ProductionPlayerCore extends Notifier {
   /** The singing mode asked for while a load runs. */
   readonly modeQueue: ProductionModeQueue;
 
-  // Generations and chains of the load path.
-  playbackGeneration = 0;
+  /** Loading and starting a work; the loaded work and the playback generation. */
+  readonly loader: ProductionLoader;
+  /** The move of a paused, streamed work onto its cached files. */
+  readonly cacheSwitch: ProductionCacheSwitch;
+
   toggleGeneration = 0;
 
   // Listeners and subscriptions.
@@ -162,6 +156,8 @@ export abstract class ProductionPlayerCore extends Notifier {
       applyVolume: () => this._applyVolume(),
       log: (event, text) => this.log.add(event, text),
     });
+    this.loader = new ProductionLoader(this);
+    this.cacheSwitch = new ProductionCacheSwitch(this);
     this.lyrics = new ProductionLyricOffsets(() => this._box());
     this.sources = new ProductionOutputSources({
       downloads: () => this._downloads(),
@@ -227,6 +223,117 @@ export abstract class ProductionPlayerCore extends Notifier {
       log: (event, text) => this.log.add(event, text),
       logPlayback: (event, detail) => this._logPlayback(event, detail),
     });
+  }
+
+  // The loaded work lives in the loader; these are the player's names for it.
+  get currentJobId(): string | null {
+    return this.loader.currentJobId.value;
+  }
+  set currentJobId(value: string | null) {
+    this.loader.currentJobId.value = value;
+  }
+  get currentTitle(): string {
+    return this.loader.currentTitle.value;
+  }
+  set currentTitle(value: string) {
+    this.loader.currentTitle.value = value;
+  }
+  get jobRecord(): ProductionJob | null {
+    return this.loader.jobRecord;
+  }
+  set jobRecord(value: ProductionJob | null) {
+    this.loader.jobRecord = value;
+  }
+  get loadedJob(): ProductionJob | null {
+    return this.loader.loadedJob;
+  }
+  set loadedJob(value: ProductionJob | null) {
+    this.loader.loadedJob = value;
+  }
+  get outputs(): ProductionOutput[] {
+    return this.loader.outputs;
+  }
+  set outputs(value: ProductionOutput[]) {
+    this.loader.outputs = value;
+  }
+  get trackIndex(): number {
+    return this.loader.trackIndex.value;
+  }
+  set trackIndex(value: number) {
+    this.loader.trackIndex.value = value;
+  }
+  get loadedRevision(): number {
+    return this.loader.loadedRevision;
+  }
+  set loadedRevision(value: number) {
+    this.loader.loadedRevision = value;
+  }
+  get loading(): boolean {
+    return this.loader.loading.value;
+  }
+  set loading(value: boolean) {
+    this.loader.loading.value = value;
+  }
+  get error(): string | null {
+    return this.loader.error.value;
+  }
+  set error(value: string | null) {
+    this.loader.error.value = value;
+  }
+  get completionHandled(): boolean {
+    return this.loader.completionHandled;
+  }
+  set completionHandled(value: boolean) {
+    this.loader.completionHandled = value;
+  }
+  get mainSourceUrl(): string | null {
+    return this.loader.mainSourceUrl;
+  }
+  set mainSourceUrl(value: string | null) {
+    this.loader.mainSourceUrl = value;
+  }
+  get playbackGeneration(): number {
+    return this.loader.generation;
+  }
+  set playbackGeneration(value: number) {
+    this.loader.generation = value;
+  }
+
+  bumpToggle(): void {
+    this.toggleGeneration++;
+  }
+
+  /** Moves the paused current work from streamed sources to its cached files at the same position. */
+  switchToCachedIfCurrent(jobId: string, options: { outputRevision?: number | null } = {}): Promise<void> {
+    return this.cacheSwitch.switchIfCurrent(jobId, options);
+  }
+
+  /** Outputs for a work that never goes to the cache or the service. */
+  registerLocalOutputs(jobId: string, outputs: ProductionOutput[]): void {
+    this.sources.local.set(jobId, outputs);
+  }
+
+  playJob(job: ProductionJob, options: PlayJobOptions = {}): Promise<void> {
+    return this.loader.playJob(job, options);
+  }
+
+  /** The one load path. Never throws; a request made while a load runs is dropped. */
+  play(jobId: string, title: string | null, track: number, options: PlayOptions = {}): Promise<void> {
+    return this.loader.play(jobId, title, track, options);
+  }
+
+  _loadStartSources(output: ProductionOutput, options: { position?: number | null } = {}): Promise<void> {
+    return this.loader.loadStartSources(output, options);
+  }
+
+  _loadSources(
+    output: ProductionOutput,
+    mode: ProductionSingingMode,
+    separate: boolean,
+    position: number,
+    options: { preferMixedClock?: boolean } = {},
+  ): Promise<void> {
+    return this.loader.loadSources(output, mode, separate, position, options);
   }
 
   // The bridge's state, under the player's names for it.
@@ -602,9 +709,7 @@ export abstract class ProductionPlayerCore extends Notifier {
   }
 
   _currentOutput(): ProductionOutput | null {
-    return this.trackIndex >= 0 && this.trackIndex < this.outputs.length
-      ? this.outputs[this.trackIndex]
-      : null;
+    return this.loader.currentOutput();
   }
 
   get _open(): boolean {
@@ -780,10 +885,6 @@ export abstract class ProductionPlayerCore extends Notifier {
   }
 
   // Steps of later layers.
-  abstract playJob(
-    job: ProductionJob,
-    options: { track?: number; autoplay?: boolean; preserveOnFailure?: boolean },
-  ): Promise<void>;
   abstract setSingingMode(mode: ProductionSingingMode): Promise<boolean>;
   abstract seek(positionMs: number): Promise<void>;
 }

@@ -4,7 +4,7 @@ import { seekBounded } from "./bounded-media";
 import { PlaybackStateError } from "./playback-state-error";
 import { isLocalProductionAudio } from "./production-audio-address";
 import type { ProductionSingingMode } from "./production-modes";
-import { ProductionPlayerLoading } from "./production-player-loading";
+import { ProductionPlayerCore } from "./production-player-core";
 
 interface ChangeSnapshot {
   readonly position: number;
@@ -24,7 +24,7 @@ interface ChangeContext {
  * Singing-mode and independent-mix changes at the current position: a volume change where the stems
  * are in place, otherwise new sources behind a short crossfade on the bridge player.
  */
-export abstract class ProductionPlayerModes extends ProductionPlayerLoading {
+export abstract class ProductionPlayerModes extends ProductionPlayerCore {
   /** Effects, volumes, resume and stem preparation after new sources loaded; false when overtaken. */
   async _afterSourceSwitch(output: ProductionOutput, resume: boolean, generation: number): Promise<boolean> {
     const current = () => generation === this.playbackGeneration && this._open;

@@ -128,7 +128,7 @@ export class ProductionPlayer extends ProductionPlayerTransport {
     this.log.add("player_disposed");
     void this.log.flush();
     this.stems.close();
-    this.playbackGeneration++;
+    this.loader.close();
     this.output.close();
     this.bridge.close();
     this.playback.close();

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioSourceError } from "../../../platform/audio/audio-player";
+import { FakeAudioBackend } from "../../../platform/audio/fake-audio-player";
+import { signal } from "../../core/signals";
 import { ApiException } from "../../exception/app-exception";
 import { ProductionOutput } from "../../models/production/production-output";
 import { mediaLoadTimeoutMs } from "./bounded-media";
+import { type LoaderHost, ProductionLoader } from "./production-loader";
+import type { ProductionSingingMode } from "./production-modes";
 import {
   createPlayerHarness,
   FakeDownloads,
@@ -286,5 +290,161 @@ describe("the caching step after a streamed start", () => {
     await settle(0);
     expect(h.player.currentJobId).toBeNull();
     expect(h.downloads.pruned).toEqual([]);
+  });
+});
+
+/** A loader over fake players and recording neighbours: what it asks of the main and backing players. */
+function loaderRig(options: { firmware?: boolean } = {}) {
+  const backend = new FakeAudioBackend();
+  const steps: string[] = [];
+  const main = backend.create({ name: "main" });
+  const backing = backend.create({ name: "backing" });
+  const sourceUrl = (o: ProductionOutput, mode: ProductionSingingMode, separate = false) => {
+    const url =
+      mode === "aiSinging"
+        ? separate && !options.firmware
+          ? o.vocalUrl
+          : o.url
+        : mode === "aiSolo"
+          ? o.vocalUrl
+          : mode === "selfSinging"
+            ? o.accompanimentUrl
+            : o.url;
+    return url === "" ? null : url;
+  };
+  const unused = () => {
+    throw new Error("not used here");
+  };
+  const host: LoaderHost = {
+    audio: main,
+    stems: {
+      interrupt: () => steps.push("interrupt"),
+      beginSourceLoad: async () => void steps.push("stems_stopped"),
+      loadBacking: async (url) => {
+        await backing.load(url);
+        steps.push(`backing:${url}`);
+      },
+      prepare: () => steps.push("prepare"),
+      preparation: null,
+      vocalLoaded: signal(false),
+      vocalUrl: signal<string | null>(null),
+      backingLoaded: signal(false),
+      backingUrl: signal<string | null>(null),
+      vocalPlayer: null,
+      backingPlayer: backing,
+    },
+    mixer: { forget: (...players) => steps.push(`forget:${players.filter((p) => p !== null).length}`) },
+    sources: {
+      local: new Map(),
+      isLocal: () => false,
+      offlineOutputsFor: unused,
+      latestJob: unused,
+      resultsFor: unused,
+      remoteResults: unused,
+    },
+    output: { ensureMusicSession: unused, cancelRecovery: unused, resumeRecovery: unused },
+    playback: { resume: unused, pauseAll: unused },
+    fx: { renderer: null, renderProfile: () => null },
+    deps: {
+      errors: { convertError: unused, showError: unused, shouldShowError: unused },
+      translate: (k) => k,
+    },
+    queue: [],
+    singingMode: "aiSinging",
+    independentMix: false,
+    playbackWanted: false,
+    fxRendering: false,
+    memberId: null,
+    playing: false,
+    closed: false,
+    currentJob: null,
+    bumpToggle: unused,
+    _resetFirmwareFollow: unused,
+    _logPlayback: (event, detail) => steps.push(`log:${event} ${detail ?? ""}`.trim()),
+    _reportPlaybackFailure: unused,
+    _syncFx: unused,
+    _applyVolume: unused,
+    _syncStemPlayback: unused,
+    _applyQueuedSingingMode: unused,
+    _reloadPendingPublishedJob: unused,
+    _downloads: () => undefined,
+    _sourceUrl: sourceUrl,
+    _canMixSeparately: (o) => o.vocalUrl !== "" && o.accompanimentUrl !== "",
+    _usesFirmwareMaster: (o, mode) => (options.firmware ?? false) && mode === "aiSinging" && o.url !== "",
+    notifyListeners: () => steps.push("notify"),
+  };
+  return { loader: new ProductionLoader(host), backend, steps };
+}
+
+describe("the loader's source loads", () => {
+  const out = remoteOutput("s");
+  it.each([
+    // mode, separate, mixed clock asked, firmware master, main player's source, backing loaded
+    ["aiSinging", false, false, false, out.url, null],
+    ["aiSinging", true, false, false, out.vocalUrl, out.accompanimentUrl],
+    ["aiSinging", true, true, false, out.url, null],
+    ["aiSinging", true, false, true, out.url, null],
+    ["aiSolo", false, false, false, out.vocalUrl, null],
+    ["aiSolo", false, true, false, out.url, null],
+    ["selfSinging", true, false, false, out.accompanimentUrl, null],
+    ["chat", false, false, false, out.url, null],
+  ] as const)(
+    "%s separate=%s mixedClock=%s firmware=%s loads %s",
+    async (mode, separate, mixedClock, firmware, mainUrl, backingUrl) => {
+      const r = loaderRig({ firmware });
+      await r.loader.loadSources(out, mode, separate, 1_500, { preferMixedClock: mixedClock });
+      expect(r.loader.mainSourceUrl).toBe(mainUrl);
+      expect(r.backend.callsOf("main", "load").map((c) => c.arg)).toEqual([mainUrl]);
+      expect(r.backend.player("main")?.position).toBe(1_500);
+      expect(r.backend.callsOf("backing", "load").map((c) => c.arg)).toEqual(backingUrl ? [backingUrl] : []);
+      // The stems stop and the reloaded players count as silent before anything loads.
+      expect(r.steps.slice(0, 2)).toEqual(["stems_stopped", "forget:2"]);
+    },
+  );
+
+  it.each([
+    [
+      "no address for the mode",
+      remoteOutput("s", { vocalUrl: "" }),
+      "aiSolo" as const,
+      false,
+      "Missing audio",
+    ],
+    [
+      "no stems for the independent mix",
+      remoteOutput("s", { accompanimentUrl: "" }),
+      "aiSinging" as const,
+      true,
+      "Missing audio stems",
+    ],
+  ])("fails with %s", async (_name, output, mode, separate, message) => {
+    const r = loaderRig();
+    await expect(r.loader.loadSources(output, mode, separate, 0)).rejects.toThrow(message);
+  });
+
+  it("holds no main source after the main player's load failed", async () => {
+    const r = loaderRig();
+    await r.loader.loadSources(out, "aiSinging", false, 0);
+    r.backend.behave(out.vocalUrl, { error: new AudioSourceError("gone") });
+    await expect(r.loader.loadSources(out, "aiSolo", false, 0)).rejects.toThrow("gone");
+    expect(r.loader.mainSourceUrl).toBeNull();
+  });
+
+  it("a reset forgets the work and voids the running generation; close voids it for good", () => {
+    const r = loaderRig();
+    const g = r.loader.begin();
+    r.loader.currentJobId.value = "a";
+    r.loader.outputs = [out];
+    r.loader.loadedRevision = 3;
+    r.loader.loading.value = true;
+    r.loader.error.value = "failed";
+    r.loader.reset();
+    expect(r.loader.current(g)).toBe(false);
+    expect([r.loader.currentJobId.value, r.loader.outputs, r.loader.loadedRevision]).toEqual([null, [], 0]);
+    expect([r.loader.loading.value, r.loader.error.value]).toEqual([false, null]);
+    const next = r.loader.begin();
+    expect(r.loader.current(next)).toBe(true);
+    r.loader.close();
+    expect(r.loader.current(r.loader.generation)).toBe(false);
   });
 });
