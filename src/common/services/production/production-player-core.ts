@@ -7,12 +7,14 @@ import type { Completer } from "../../utils/completer";
 import { productionEqualizerForPlatform } from "../effects/production-equalizer";
 import { ProductionFxRouting } from "../effects/production-fx-routing";
 import { productionPlayerEffects } from "../effects/production-fx-wiring";
+import { PlaybackStateError } from "./playback-state-error";
 import type { ProductionAudioRoute } from "./production-audio-route";
 import { ProductionCacheSwitch } from "./production-cache-switch";
 import { type PlayJobOptions, type PlayOptions, ProductionLoader } from "./production-loader";
 import { ProductionLyricOffsets } from "./production-lyric-offsets";
 import { ProductionModeBridge } from "./production-mode-bridge";
 import { ProductionModeQueue } from "./production-mode-queue";
+import { keepsMixedClockForSingingMode, ProductionModeSwitch } from "./production-mode-switch";
 import type { ProductionPlayMode, ProductionSingingMode } from "./production-modes";
 import { ProductionOutputControl } from "./production-output-control";
 import { ProductionOutputRoute } from "./production-output-route";
@@ -52,9 +54,7 @@ export abstract class ProductionPlayerCore extends Notifier {
   memberId: string | null = null;
   waveformVisible = true;
 
-  // Modes and levels.
-  singingMode: ProductionSingingMode = "aiSinging";
-  independentMix = false;
+  // Modes and levels (the singing mode and the independent mix live in the mode switch).
   firmwareFollowArmed = false;
   followGeneration = 0;
 
@@ -102,6 +102,8 @@ export abstract class ProductionPlayerCore extends Notifier {
   readonly loader: ProductionLoader;
   /** The move of a paused, streamed work onto its cached files. */
   readonly cacheSwitch: ProductionCacheSwitch;
+  /** Singing-mode and independent-mix changes; the mode itself. */
+  readonly modes: ProductionModeSwitch;
 
   toggleGeneration = 0;
 
@@ -158,6 +160,7 @@ export abstract class ProductionPlayerCore extends Notifier {
     });
     this.loader = new ProductionLoader(this);
     this.cacheSwitch = new ProductionCacheSwitch(this);
+    this.modes = new ProductionModeSwitch(this);
     this.lyrics = new ProductionLyricOffsets(() => this._box());
     this.sources = new ProductionOutputSources({
       downloads: () => this._downloads(),
@@ -297,6 +300,52 @@ export abstract class ProductionPlayerCore extends Notifier {
   }
   set playbackGeneration(value: number) {
     this.loader.generation = value;
+  }
+
+  get singingMode(): ProductionSingingMode {
+    return this.modes.singingMode.value;
+  }
+  set singingMode(value: ProductionSingingMode) {
+    this.modes.singingMode.value = value;
+  }
+  get independentMix(): boolean {
+    return this.modes.independentMix.value;
+  }
+  set independentMix(value: boolean) {
+    this.modes.independentMix.value = value;
+  }
+
+  setSingingMode(mode: ProductionSingingMode): Promise<boolean> {
+    return this.modes.setSingingMode(mode);
+  }
+
+  setIndependentMix(on: boolean): Promise<boolean> {
+    return this.modes.setIndependentMix(on);
+  }
+
+  /** Answers true when the player now plays (mode, separate); never throws. */
+  _changePlayback(mode: ProductionSingingMode, separate: boolean): Promise<boolean> {
+    return this.modes.changePlayback(mode, separate);
+  }
+
+  /** Arms the player for the receiver's sing-along (the mix stays on the main player as the clock). */
+  async setFirmwareFollowArmed(armed: boolean): Promise<void> {
+    this.firmwareFollowArmed = armed;
+    this.followGeneration++;
+    this.followGain = armed ? 0 : 1;
+    const out = this._currentOutput();
+    if (this.currentJobId !== null && out) {
+      if (
+        !this.loading &&
+        this._usesFirmwareMaster(out, this.singingMode) &&
+        this.mainSourceUrl !== out.url
+      ) {
+        const ok = await this._changePlayback(this.singingMode, this.independentMix);
+        if (!ok) throw new PlaybackStateError("Could not switch to the mix");
+      }
+      await this._applyVolume();
+    }
+    this.notifyListeners();
   }
 
   bumpToggle(): void {
@@ -765,16 +814,7 @@ export abstract class ProductionPlayerCore extends Notifier {
     independentMix: boolean,
     vocalReady: boolean,
   ): boolean {
-    switch (mode) {
-      case "aiSinging":
-        return !independentMix || (vocalReady && backingReady);
-      case "aiSolo":
-        return vocalReady;
-      case "selfSinging":
-        return backingReady;
-      default:
-        return true;
-    }
+    return keepsMixedClockForSingingMode(mode, backingReady, independentMix, vocalReady);
   }
 
   get _followStemsReady(): boolean {
@@ -885,6 +925,5 @@ export abstract class ProductionPlayerCore extends Notifier {
   }
 
   // Steps of later layers.
-  abstract setSingingMode(mode: ProductionSingingMode): Promise<boolean>;
   abstract seek(positionMs: number): Promise<void>;
 }

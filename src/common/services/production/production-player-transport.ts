@@ -2,14 +2,14 @@ import { type AudioPlayerState, AudioSourceError } from "../../../platform/audio
 import type { ProductionJob } from "../../models/production/production-job";
 import { seekBounded } from "./bounded-media";
 import { type ProductionPlayMode, productionPlayModes } from "./production-modes";
-import { ms } from "./production-player-core";
-import { ProductionPlayerModes } from "./production-player-modes";
+import { ProductionPlayerCore } from "./production-player-core";
+import { ms } from "./production-stem-sync";
 
 /** Positions past this restart the track on "previous" instead of going back (strictly more than 5 s). */
 export const restartAfterMs = 5_000;
 
 /** Play and pause, seeking, skips, play modes, the end of a track, the queue, and clearing everything. */
-export abstract class ProductionPlayerTransport extends ProductionPlayerModes {
+export abstract class ProductionPlayerTransport extends ProductionPlayerCore {
   async toggle(): Promise<void> {
     const id = this.currentJobId;
     if (id === null) return;

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioSourceError } from "../../../platform/audio/audio-player";
+import { FakeAudioBackend } from "../../../platform/audio/fake-audio-player";
+import { signal } from "../../core/signals";
 import type { ProductionOutput } from "../../models/production/production-output";
 import { mediaLoadTimeoutMs } from "./bounded-media";
+import { type LoaderHost, ProductionLoader } from "./production-loader";
+import { type ModeSwitchHost, ProductionModeSwitch } from "./production-mode-switch";
+import type { ProductionSingingMode } from "./production-modes";
 import {
   createPlayerHarness,
   FakeDownloads,
@@ -246,5 +251,119 @@ describe("independent mix", () => {
     await run(g.player.setSingingMode("selfSinging"));
     expect(await run(g.player.setIndependentMix(true))).toBe(true);
     expect(g.player.independentMix).toBe(true);
+  });
+});
+
+/** A mode switch over a fake loaded work: the requests that are answered without any source switch. */
+function switchRig(
+  f: { loaded?: boolean; loading?: boolean; armed?: boolean; outputs?: readonly ProductionOutput[] } = {},
+  overrides: Partial<ModeSwitchHost> = {},
+) {
+  const backend = new FakeAudioBackend();
+  const steps: string[] = [];
+  const queued: ProductionSingingMode[] = [];
+  const loader = new ProductionLoader({} as LoaderHost);
+  loader.currentJobId.value = (f.loaded ?? true) ? "a" : null;
+  loader.loading.value = f.loading ?? false;
+  loader.outputs = [...(f.outputs ?? [remoteOutput("a")])];
+  loader.loadedRevision = 1;
+  const unused = () => {
+    throw new Error("no source switch expected");
+  };
+  const host: ModeSwitchHost = {
+    audio: backend.create({ name: "main" }),
+    loader,
+    stems: {
+      prepare: unused,
+      preparation: null,
+      alignTargets: unused,
+      vocalLoaded: signal(false),
+      vocalUrl: signal<string | null>(null),
+      backingLoaded: signal(false),
+      backingUrl: signal<string | null>(null),
+      backingPlayer: null,
+    },
+    bridge: { prepare: unused, release: unused, stop: unused },
+    sources: { remoteResults: unused, isLocal: () => false },
+    playback: { resume: unused },
+    output: { resumeRecovery: unused },
+    modeQueue: {
+      enqueue: async (mode) => {
+        queued.push(mode);
+        return true;
+      },
+      apply: unused,
+    },
+    deps: {
+      errors: { convertError: unused, showError: unused, shouldShowError: unused },
+      translate: (k) => k,
+    },
+    playing: true,
+    currentJob: job("a"),
+    firmwareFollowArmed: f.armed ?? false,
+    _rest: () => undefined,
+    _downloads: () => undefined,
+    _sourceUrl: unused,
+    _canMixSeparately: unused,
+    _usesFirmwareMaster: unused,
+    _resetFirmwareFollow: () => steps.push("follow_reset"),
+    _applyVolume: async () => void steps.push("volume"),
+    _syncFx: unused,
+    _syncStemPlayback: unused,
+    _reloadPendingPublishedJob: unused,
+    _logPlayback: (event) => steps.push(`log:${event}`),
+    _reportPlaybackFailure: unused,
+    notifyListeners: () => steps.push("notify"),
+    ...overrides,
+  };
+  return { modes: new ProductionModeSwitch(host), loader, steps, queued };
+}
+
+describe("the mode switch's requests without a source switch", () => {
+  it.each([
+    ["nothing loaded: stored at once", { loaded: false }, "aiSolo", true, "aiSolo", ["notify"]],
+    ["while a load runs: queued", { loading: true }, "aiSolo", true, "aiSinging", []],
+    ["the mode in force", {}, "aiSinging", true, "aiSinging", []],
+    ["a track out of range", { outputs: [] }, "aiSolo", false, "aiSinging", []],
+    ["chat: the volumes go silent, the sources stay", {}, "chat", true, "chat", ["volume", "notify"]],
+  ] as const)("%s", async (_name, f, mode, answer, after, steps) => {
+    const r = switchRig(f);
+    expect(await r.modes.setSingingMode(mode)).toBe(answer);
+    expect(r.modes.singingMode.value).toBe(after);
+    expect(r.steps.filter((s) => !s.startsWith("log:") && s !== "follow_reset")).toEqual(steps);
+    expect(r.queued).toEqual("loading" in f ? [mode] : []);
+  });
+
+  it.each([
+    ["the receiver's sing-along needs the stems", { armed: true }, false, false],
+    ["nothing loaded: stored at once", { loaded: false }, true, true],
+    [
+      "no stems to separate outside aiSinging",
+      { outputs: [remoteOutput("a", { vocalUrl: "" })] },
+      true,
+      false,
+    ],
+  ] as const)("independent mix: %s", async (_name, f, on, answer) => {
+    const r = switchRig(f);
+    if (!("loaded" in f)) r.modes.singingMode.value = "selfSinging";
+    expect(await r.modes.setIndependentMix(on)).toBe(answer);
+    expect(r.modes.independentMix.value).toBe(answer && on);
+  });
+
+  it("an outdated revision asks for the pending reload and changes nothing", async () => {
+    const reloads: number[] = [];
+    const r = switchRig({}, { _reloadPendingPublishedJob: () => reloads.push(1) });
+    r.loader.loadedRevision = 0;
+    expect(await r.modes.changePlayback("aiSolo", false)).toBe(false);
+    expect(reloads).toEqual([1]);
+    expect(r.loader.loading.value).toBe(false);
+  });
+
+  it("a reset goes back to aiSinging on the mix", () => {
+    const r = switchRig();
+    r.modes.singingMode.value = "chat";
+    r.modes.independentMix.value = true;
+    r.modes.reset();
+    expect([r.modes.singingMode.value, r.modes.independentMix.value]).toEqual(["aiSinging", false]);
   });
 });
