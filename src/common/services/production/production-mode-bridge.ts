@@ -99,6 +99,12 @@ export class ProductionModeBridge {
     await bridge.stop().catch(() => undefined);
   }
 
+  /** Nothing is loaded any more: the bridge falls silent and stops, without waiting for it. */
+  reset(): void {
+    this.active.value = false;
+    this._player?.stop().catch(() => undefined);
+  }
+
   /** The player disposes the bridge player with its other players. */
   close(): void {
     this.active.value = false;

@@ -111,7 +111,7 @@ describe("volume targets", () => {
     expect(await failed).toBe("device busy");
     expect(h.main.volume).toBe(1);
     expect(h.player.cachedVolumes.get(h.main)).toBe(1);
-    await run(h.player._applyVolume());
+    await run(h.player.mixer.apply());
     expect(h.main.volume).toBe(0.5);
   });
 });

@@ -145,7 +145,7 @@ describe("drift correction", () => {
     await playingWithStems(h);
     h.vocal().jumpTo(h.main.position - 100);
     await settle(4100);
-    await h.player._syncStemPlayback();
+    await h.player.stems.sync();
     expect(stemSeeks(h)).toEqual([]);
     expect(drift(h)).toBe(-100);
   });
@@ -155,9 +155,9 @@ describe("drift correction", () => {
     await playingWithStems(h);
     h.vocal().seekLagMs = 300;
     h.vocal().jumpTo(h.main.position - 400);
-    await h.player._syncStemPlayback({ align: true });
+    await h.player.stems.sync({ align: true });
     await settle(500);
-    await h.player._syncStemPlayback({ align: true });
+    await h.player.stems.sync({ align: true });
     expect(stemSeeks(h)).toHaveLength(1);
   });
 
@@ -167,7 +167,7 @@ describe("drift correction", () => {
     await h.player.toggle();
     h.vocal().jumpTo(h.main.position - 900);
     const seeks = h.backend.callsOf("vocal", "seek").length;
-    await h.player._syncStemPlayback({ align: true });
+    await h.player.stems.sync({ align: true });
     expect(h.vocal().state.playing).toBe(false);
     expect(h.backend.callsOf("vocal", "seek")).toHaveLength(seeks);
   });
@@ -211,10 +211,10 @@ describe("stem preparation", () => {
     h.backend.behave((_, player) => player !== "main", { delayMs: 1000 });
     await run(h.player.playJob(job("a")), 200);
     const out = h.player.outputs[0];
-    h.player._startStemPreparation(out);
+    h.player.stems.prepare(out);
     await settle(100);
     expect(h.backend.callsOf("vocal", "load")).toHaveLength(1);
-    await h.player._loadSources(out, "aiSinging", false, h.main.position);
+    await h.player.loader.loadSources(out, "aiSinging", false, h.main.position);
     await settle(2000);
     expect(h.player.vocalStemLoaded).toBe(false);
     expect(h.player.accompanimentStemLoaded).toBe(false);

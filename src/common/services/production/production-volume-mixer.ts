@@ -157,11 +157,13 @@ export class ProductionVolumeMixer {
     this._generation++;
   }
 
-  /** Nothing is loaded any more: forget every record. */
-  reset(): void {
+  /** Nothing is loaded any more: forget every record; no duck holds, the follow gain starts over. */
+  reset(options: { followGain?: number } = {}): void {
     this._generation++;
     this._epoch++;
     this.cachedVolumes.clear();
+    this.duckFactor.value = 1.0;
+    if (options.followGain !== undefined) this.followGain.value = options.followGain;
   }
 
   close(): void {

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioSourceError } from "../../../platform/audio/audio-player";
+import { FakeAudioBackend } from "../../../platform/audio/fake-audio-player";
 import type { ProductionOutput } from "../../models/production/production-output";
+import { type LoaderHost, ProductionLoader } from "./production-loader";
 import { createPlayerHarness, job, type PlayerHarness, remoteOutput } from "./production-player-harness";
+import { ProductionTransport, type TransportHost } from "./production-transport";
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 /** Lets the timers run while an operation (a fade, say) completes. */
@@ -167,18 +170,6 @@ describe("skipping", () => {
     expect(h.player.currentJobId).toBe("c");
   });
 
-  it.each([
-    { count: 1, except: 0, random: 0.9, pick: 0 },
-    { count: 3, except: 1, random: 0.0, pick: 0 },
-    { count: 3, except: 1, random: 0.99, pick: 2 },
-    { count: 3, except: 0, random: 0.0, pick: 1 },
-    { count: 3, except: -1, random: 0.99, pick: 1 },
-  ])("random pick among $count except $except at $random is $pick", ({ count, except, random, pick }) => {
-    const h = createPlayerHarness();
-    h.setRandoms([random]);
-    expect(h.player._randomIndexExcept(count, except)).toBe(pick);
-  });
-
   it("skips do nothing while a load runs", async () => {
     const h = createPlayerHarness();
     await queueOf(h, ["a", "b"]);
@@ -216,7 +207,7 @@ describe("the end of a track", () => {
     await queueOf(h, ["a", "b"]);
     h.rest.delayMs = 50;
     h.main.setProcessingState("completed");
-    h.player._playerStateChanged({ playing: true, processingState: "completed" });
+    h.player.transport.playerStateChanged({ playing: true, processingState: "completed" });
     await settle(200);
     expect(loadedIds(h)).toEqual(["a", "b"]);
   });
@@ -320,5 +311,95 @@ describe("seek and clear", () => {
     expect(h.player.lyricOffsets.get("a")).toBe(1.5);
     await settle(0);
     expect(h.main.state.processingState).toBe("idle");
+  });
+});
+
+/** A transport over a fake loaded work and recording neighbours. */
+function transportRig(randoms: number[] = []) {
+  const backend = new FakeAudioBackend();
+  const steps: string[] = [];
+  const failures: Array<{ error: unknown; message: string | null; generation: number }> = [];
+  const loader = new ProductionLoader({} as LoaderHost);
+  const unused = () => {
+    throw new Error("not used here");
+  };
+  const host: TransportHost = {
+    audio: backend.create({ name: "main" }),
+    loader,
+    stems: { interrupt: unused, chain: Promise.resolve(), seek: unused, markRecovery: unused },
+    fx: { guard: unused },
+    output: { cancelRecovery: unused, generation: 0 },
+    playback: {
+      pauseAll: async () => void steps.push("pause_all"),
+      resume: unused,
+    },
+    sources: { offlineOutputsFor: unused },
+    deps: { random: () => randoms.shift() ?? 0, translate: (k) => `t:${k}` },
+    firmwareFollowArmed: false,
+    closed: false,
+    currentJob: null,
+    usesLocalPlayback: false,
+    switchToCachedIfCurrent: unused,
+    acceptPublishedJobs: unused,
+    clear: unused,
+    _resetFirmwareFollow: unused,
+    _applyVolume: unused,
+    _syncStemPlayback: unused,
+    _fxFollowMain: unused,
+    _logPlayback: unused,
+    _reportPlaybackFailure: (error, message, generation) => failures.push({ error, message, generation }),
+    notifyListeners: () => steps.push("notify"),
+  };
+  return { transport: new ProductionTransport(host), loader, steps, failures };
+}
+
+describe("the transport's own rules", () => {
+  it.each([
+    { count: 1, except: 0, random: 0.9, pick: 0 },
+    { count: 3, except: 1, random: 0.0, pick: 0 },
+    { count: 3, except: 1, random: 0.99, pick: 2 },
+    { count: 3, except: 0, random: 0.0, pick: 1 },
+    { count: 3, except: -1, random: 0.99, pick: 1 },
+  ])("random pick among $count except $except at $random is $pick", ({ count, except, random, pick }) => {
+    const r = transportRig([random]);
+    expect(r.transport.randomIndexExcept(count, except)).toBe(pick);
+  });
+
+  it.each([
+    [
+      "a work plays from a source",
+      { loading: false, source: "https://cdn.test/a/mix.wav", error: null },
+      true,
+    ],
+    ["a load runs", { loading: true, source: "https://cdn.test/a/mix.wav", error: null }, false],
+    ["no source is recorded (our own stop)", { loading: false, source: null, error: null }, false],
+    [
+      "a failure is already shown",
+      { loading: false, source: "https://cdn.test/a/mix.wav", error: "shown" },
+      false,
+    ],
+  ] as const)("an idle main player while %s: lost=%s", async (_name, f, lost) => {
+    const r = transportRig();
+    r.loader.currentJobId.value = "a";
+    r.loader.loading.value = f.loading;
+    r.loader.mainSourceUrl = f.source;
+    r.loader.error.value = f.error;
+    r.loader.generation = 7;
+    r.transport.checkSourceLost();
+    expect(r.failures.map((x) => [x.message, x.generation])).toEqual(
+      lost ? [["t:production.productionPlaybackFailed", 7]] : [],
+    );
+    expect(r.steps.includes("pause_all")).toBe(lost);
+    if (lost) expect(r.loader.mainSourceUrl).toBeNull();
+  });
+
+  it("a reset empties the queue and wants no playback; the play mode stays", () => {
+    const r = transportRig();
+    r.transport.queue.value = [job("a")];
+    r.transport.playbackWanted.value = true;
+    r.transport.setPlayMode("shuffle");
+    r.transport.reset();
+    expect([r.transport.queue.value, r.transport.playbackWanted.value]).toEqual([[], false]);
+    expect(r.transport.playMode.value).toBe("shuffle");
   });
 });
