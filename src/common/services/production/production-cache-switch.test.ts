@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AudioSourceError } from "../../../platform/audio/audio-player";
 import {
   createPlayerHarness,
@@ -6,25 +6,13 @@ import {
   job,
   localOutput,
   type PlayerHarness,
-  remoteOutput,
+  publish,
   run,
+  runOnFakeTimers,
   settle,
 } from "./production-player-harness";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-function publish(h: PlayerHarness, id: string, revision: number, tracks = 2) {
-  h.rest.jobs.set(id, job(id, { outputRevision: revision }));
-  h.rest.results.set(
-    id,
-    Array.from({ length: tracks }, (_, t) => remoteOutput(`${id}r${revision}t${t}`)),
-  );
-}
+runOnFakeTimers();
 
 describe("switchToCachedIfCurrent", () => {
   async function streamedThenCached(h: PlayerHarness) {

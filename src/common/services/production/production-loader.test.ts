@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AudioSourceError } from "../../../platform/audio/audio-player";
 import { FakeAudioBackend } from "../../../platform/audio/fake-audio-player";
 import { signal } from "../../core/signals";
@@ -14,16 +14,12 @@ import {
   localOutput,
   type PlayerHarness,
   remoteOutput,
+  runOnFakeTimers,
 } from "./production-player-harness";
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 function serve(h: PlayerHarness, id: string, revision: number, outputs: ProductionOutput[]) {
   h.rest.jobs.set(id, job(id, { outputRevision: revision }));

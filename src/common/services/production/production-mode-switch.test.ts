@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AudioSourceError } from "../../../platform/audio/audio-player";
 import { FakeAudioBackend } from "../../../platform/audio/fake-audio-player";
 import { signal } from "../../core/signals";
@@ -13,23 +13,14 @@ import {
   job,
   localOutput,
   type PlayerHarness,
+  playing,
   remoteOutput,
   run,
+  runOnFakeTimers,
   settle,
 } from "./production-player-harness";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function playing(h: PlayerHarness, outputs: ProductionOutput[] = [remoteOutput("a")], id = "a") {
-  h.rest.jobs.set(id, job(id));
-  h.rest.results.set(id, outputs);
-  await run(h.player.playJob(job(id)));
-}
+runOnFakeTimers();
 
 const loads = (h: PlayerHarness, name: string) => h.backend.callsOf(name, "load").length;
 

@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifecycle";
 import { FakeAudioBackend, type FakeAudioPlayer } from "../../../platform/audio/fake-audio-player";
 import type { FxAudioEngine } from "../../../platform/audio-fx/fx-audio-engine";
@@ -230,3 +230,33 @@ export const run = async <T>(p: Promise<T>, ms = 500): Promise<T> => {
   await settle(ms);
   return p;
 };
+
+/** Every player test runs on fake timers: fades, stem checks and bounded waits move with the clock. */
+export function runOnFakeTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** The service publishes a revision of a work, with remote tracks named by work, revision and track. */
+export function publish(h: PlayerHarness, id: string, revision: number, tracks = 2): void {
+  h.rest.jobs.set(id, job(id, { outputRevision: revision }));
+  h.rest.results.set(
+    id,
+    Array.from({ length: tracks }, (_, t) => remoteOutput(`${id}r${revision}t${t}`)),
+  );
+}
+
+/** The service serves a work with these outputs and the player has started it. */
+export async function playing(
+  h: PlayerHarness,
+  outputs: ProductionOutput[] = [remoteOutput("a")],
+  id = "a",
+): Promise<void> {
+  h.rest.jobs.set(id, job(id));
+  h.rest.results.set(id, outputs);
+  await run(h.player.playJob(job(id)));
+}

@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   createPlayerHarness,
-  job,
   type PlayerHarness,
-  remoteOutput,
+  playing,
   run,
+  runOnFakeTimers,
   settle,
 } from "./production-player-harness";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function playing(h: PlayerHarness) {
-  h.rest.jobs.set("a", job("a"));
-  h.rest.results.set("a", [remoteOutput("a")]);
-  await run(h.player.playJob(job("a")));
-}
+runOnFakeTimers();
 
 const levels = (h: PlayerHarness) => [h.main.volume, h.vocal().volume, h.backing().volume];
 const volumeWrites = (h: PlayerHarness, since: number) =>

@@ -1,29 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   createPlayerHarness,
   FakeDownloads,
   job,
   localOutput,
-  type PlayerHarness,
+  publish,
   remoteOutput,
   run,
+  runOnFakeTimers,
   settle,
 } from "./production-player-harness";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-function publish(h: PlayerHarness, id: string, revision: number, tracks = 2) {
-  h.rest.jobs.set(id, job(id, { outputRevision: revision }));
-  h.rest.results.set(
-    id,
-    Array.from({ length: tracks }, (_, t) => remoteOutput(`${id}r${revision}t${t}`)),
-  );
-}
+runOnFakeTimers();
 
 describe("acceptPublishedJobs", () => {
   it.each([

@@ -1,24 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   createPlayerHarness,
   job,
   type PlayerHarness,
+  playing,
   remoteOutput,
   run,
+  runOnFakeTimers,
   settle,
 } from "./production-player-harness";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
-async function playing(h: PlayerHarness) {
-  h.rest.jobs.set("a", job("a"));
-  h.rest.results.set("a", [remoteOutput("a")]);
-  await run(h.player.playJob(job("a")));
+async function playingA(h: PlayerHarness) {
+  await playing(h);
   expect(h.player.playing).toBe(true);
 }
 
@@ -28,7 +23,7 @@ const allPaused = (h: PlayerHarness) =>
 describe("audio focus", () => {
   it("a pause-type interruption pauses every output and resumes at the same position 400 ms after it ends", async () => {
     const h = createPlayerHarness();
-    await playing(h);
+    await playingA(h);
     h.session.raiseInterruption({ begin: true, type: "pause" });
     await settle(0);
     expect(allPaused(h)).toBe(true);
@@ -48,7 +43,7 @@ describe("audio focus", () => {
 
   it("the same interruption leaves a work the member had paused paused", async () => {
     const h = createPlayerHarness();
-    await playing(h);
+    await playingA(h);
     await h.player.toggle();
     h.session.raiseInterruption({ begin: true, type: "pause" });
     h.session.raiseInterruption({ begin: false, type: "pause" });
@@ -58,7 +53,7 @@ describe("audio focus", () => {
 
   it("the member pausing during the 400 ms wait cancels the rebind", async () => {
     const h = createPlayerHarness();
-    await playing(h);
+    await playingA(h);
     h.session.raiseInterruption({ begin: true, type: "pause" });
     h.session.raiseInterruption({ begin: false, type: "pause" });
     await settle(200);
@@ -71,7 +66,7 @@ describe("audio focus", () => {
 
   it("an interruption that begins while a recovery is pending keeps it pending", async () => {
     const h = createPlayerHarness();
-    await playing(h);
+    await playingA(h);
     h.session.raiseInterruption({ begin: true, type: "pause" });
     await settle(0);
     h.session.raiseInterruption({ begin: true, type: "pause" });
@@ -83,7 +78,7 @@ describe("audio focus", () => {
 
   it("an interruption of unknown type does not bring playback back", async () => {
     const h = createPlayerHarness();
-    await playing(h);
+    await playingA(h);
     h.session.raiseInterruption({ begin: true, type: "unknown" });
     h.session.raiseInterruption({ begin: false, type: "unknown" });
     await settle(1000);
@@ -93,7 +88,7 @@ describe("audio focus", () => {
 
   it("ducking lowers every output to 20 % and restores it, without pausing", async () => {
     const h = createPlayerHarness();
-    await playing(h);
+    await playingA(h);
     await run(h.player.setIndependentMix(true));
     await run(h.player.setAccompanimentVolume(0.5));
     h.session.raiseInterruption({ begin: true, type: "duck" });
@@ -109,7 +104,7 @@ describe("audio focus", () => {
 
   it("when an interruption ends while a load runs, the rebind follows 400 ms after the load ended", async () => {
     const h = createPlayerHarness();
-    await playing(h);
+    await playingA(h);
     h.rest.delayMs = 1000;
     h.rest.results.set("b", [remoteOutput("b")]);
     const load = h.player.playJob(job("b"));
@@ -130,7 +125,7 @@ describe("audio focus", () => {
 describe("output route", () => {
   it("unplugged headphones pause all outputs and nothing that follows resumes them", async () => {
     const h = createPlayerHarness();
-    await playing(h);
+    await playingA(h);
     h.session.raiseBecomingNoisy();
     await settle(0);
     expect(allPaused(h)).toBe(true);
@@ -145,7 +140,7 @@ describe("output route", () => {
 
   it("logs device changes with the kinds added and removed", async () => {
     const h = createPlayerHarness();
-    await playing(h);
+    await playingA(h);
     h.session.raiseDevicesChanged({
       added: [{ id: "1", name: "Buds", type: "bluetoothA2dp" }],
       removed: [{ id: "2", name: "Jack", type: "wiredHeadset" }],
@@ -156,8 +151,8 @@ describe("output route", () => {
 
   it("configures the music session once for loads and again on every restore", async () => {
     const h = createPlayerHarness();
-    await playing(h);
-    await playing(h);
+    await playingA(h);
+    await playingA(h);
     expect(h.session.configureCount).toBe(1);
     await h.player.restoreMusicSession();
     await h.player.restoreMusicSession();
@@ -166,7 +161,7 @@ describe("output route", () => {
 
   it("pauseForOtherAudio pauses and stays paused after a pause interruption ends", async () => {
     const h = createPlayerHarness();
-    await playing(h);
+    await playingA(h);
     await h.player.pauseForOtherAudio();
     h.session.raiseInterruption({ begin: true, type: "pause" });
     h.session.raiseInterruption({ begin: false, type: "pause" });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FakeAudioBackend, type FakeAudioPlayer } from "../../../platform/audio/fake-audio-player";
 import { ProductionOutput } from "../../models/production/production-output";
 import { mediaSeekTimeoutMs } from "./bounded-media";
@@ -8,16 +8,12 @@ import {
   type PlayerHarness,
   remoteOutput,
   run,
+  runOnFakeTimers,
   settle,
 } from "./production-player-harness";
 import { ProductionStemSync } from "./production-stem-sync";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 /** The stem sync alone, over a fake main player that plays the mix. */
 async function stemRig() {

@@ -1,9 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AudioSourceError } from "../../../platform/audio/audio-player";
 import { FakeAudioBackend } from "../../../platform/audio/fake-audio-player";
 import type { ProductionOutput } from "../../models/production/production-output";
 import { type LoaderHost, ProductionLoader } from "./production-loader";
-import { createPlayerHarness, job, type PlayerHarness, remoteOutput } from "./production-player-harness";
+import {
+  createPlayerHarness,
+  job,
+  type PlayerHarness,
+  remoteOutput,
+  runOnFakeTimers,
+} from "./production-player-harness";
 import { ProductionTransport, type TransportHost } from "./production-transport";
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
@@ -13,12 +19,7 @@ const run = async <T>(p: Promise<T>, ms = 200): Promise<T> => {
   return p;
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 function serve(h: PlayerHarness, id: string, outputs: ProductionOutput[] = [remoteOutput(id)]) {
   h.rest.jobs.set(id, job(id));
