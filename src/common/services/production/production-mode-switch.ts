@@ -113,7 +113,20 @@ export class ProductionModeSwitch {
   /** Vocal and accompaniment play on separate players at separate levels. */
   readonly independentMix = signal(false);
 
+  private _closed = false;
+
   constructor(private readonly _host: ModeSwitchHost) {}
+
+  /** The current output has both stems, so the independent mix can carry it. */
+  hasSeparateStems(): boolean {
+    const out = this._host.loader.currentOutput();
+    return out !== null && out.vocalUrl !== "" && out.accompanimentUrl !== "";
+  }
+
+  /** A change still runs under this generation and the switch is open. */
+  private _current(generation: number): boolean {
+    return !this._closed && this._host.loader.current(generation);
+  }
 
   /** Nothing is loaded any more: back to the whole AI performance on the mix. */
   reset(): void {
@@ -128,8 +141,7 @@ export class ProductionModeSwitch {
     generation: number,
   ): Promise<boolean> {
     const h = this._host;
-    const l = h.loader;
-    const current = () => l.current(generation);
+    const current = () => this._current(generation);
     await h._syncFx();
     if (!current()) return false;
     await h._applyVolume();
@@ -185,7 +197,7 @@ export class ProductionModeSwitch {
       return true;
     }
     if (this.singingMode.value === "aiSinging") return this.changePlayback("aiSinging", on);
-    if (on && !this._hasSeparateStems()) return false;
+    if (on && !this.hasSeparateStems()) return false;
     this.independentMix.value = on;
     if (this.singingMode.value === "selfSinging") {
       try {
@@ -219,7 +231,7 @@ export class ProductionModeSwitch {
     l.loading.value = true;
     h.notifyListeners();
     const ctx: ChangeContext = { bridge: null, switchBegun: false, url: null, targetBacking: null };
-    const current = () => l.current(generation);
+    const current = () => this._current(generation);
     let result = false;
     try {
       if (!current()) return false;
@@ -265,7 +277,7 @@ export class ProductionModeSwitch {
   ): Promise<boolean> {
     const h = this._host;
     const l = h.loader;
-    const current = () => l.current(generation);
+    const current = () => this._current(generation);
     const ti = l.trackIndex.value;
     const id = l.currentJobId.value as string;
     let target = l.outputs;
@@ -390,7 +402,7 @@ export class ProductionModeSwitch {
   ): Promise<boolean> {
     const h = this._host;
     const l = h.loader;
-    const current = () => l.current(generation);
+    const current = () => this._current(generation);
     if (!current() || !ctx.switchBegun) return false;
     // The retry and the return apply volumes of their own; a bridge still marked active would keep
     // every output at 0 behind it.
@@ -456,8 +468,8 @@ export class ProductionModeSwitch {
     return false;
   }
 
-  private _hasSeparateStems(): boolean {
-    const out = this._host.loader.currentOutput();
-    return out !== null && out.vocalUrl !== "" && out.accompanimentUrl !== "";
+  /** The player is closing: a running change gives up at its next check. */
+  close(): void {
+    this._closed = true;
   }
 }

@@ -891,8 +891,7 @@ export class ProductionPlayer extends Notifier {
   }
 
   get hasSeparateStems(): boolean {
-    const out = this._currentOutput();
-    return out !== null && out.vocalUrl !== "" && out.accompanimentUrl !== "";
+    return this.modes.hasSeparateStems();
   }
 
   _currentOutput(): ProductionOutput | null {
@@ -1181,6 +1180,7 @@ export class ProductionPlayer extends Notifier {
     void this.log.flush();
     this.stems.close();
     this.transport.close();
+    this.modes.close();
     this.loader.close();
     this.output.close();
     this.bridge.close();
