@@ -241,10 +241,20 @@ describe("the player's sheets over a playing work", () => {
       // The larger screen calibrates: room noise, then the voice twice. The smaller one hears noise
       // three times over, which is too close to the room to tell apart.
       const scripts = size.touch ? ["noise", "noise", "noise"] : ["noise", "voice", "voice"];
+      const capture = page.getByTestId("follow-calibration-capture");
       for (const [i, script] of scripts.entries()) {
         await underSheet(page, `sheets-energy-${script}`);
-        await press("follow-calibration-capture");
-        await expect.poll(() => page.getByTestId("follow-calibration-capture").isDisabled()).toBe(true);
+        // A step whose receiver frames paused near its end asks to be captured again, as a member would.
+        for (let attempt = 0; attempt < 3; attempt++) {
+          await press("follow-calibration-capture");
+          await expect.poll(() => capture.isDisabled()).toBe(true);
+          await expect
+            .poll(async () => (await capture.count()) === 0 || !(await capture.isDisabled()), {
+              timeout: 6000,
+            })
+            .toBe(true);
+          if ((await state(page, "follow-error")) !== "follow.CalibrationInsufficient") break;
+        }
         await expect
           .poll(() => page.getByTestId("follow-calibration-capture").count(), { timeout: 6000 })
           .toBe(i === 2 && !size.touch ? 0 : 1);

@@ -47,6 +47,7 @@ export default function PlayerSheetsDevPage() {
         "follow-enabled": String(follow?.enabled ?? false),
         "energy-threshold": String(follow?.energyThreshold ?? ""),
         "calibration-step": String(follow?.calibrationStep ?? ""),
+        "follow-error": String(follow?.error ?? ""),
         "float-enabled": String(float.enabled),
         "float-size": float.size,
         "float-offset": `${float.offsetX},${float.offsetY}`,
