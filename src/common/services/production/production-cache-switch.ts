@@ -84,15 +84,7 @@ export class ProductionCacheSwitch {
       if (!current()) return;
       fromCache = false;
       h.outputs = cached;
-      await h._syncFx();
-      if (!current()) return;
-      await h._applyVolume();
-      if (!current()) return;
-      if (wasPlaying) {
-        await h.playback.resume(generation);
-        if (!current()) return;
-      }
-      h._startStemPreparation(track);
+      if (!(await this._resumeOn(track, wasPlaying, generation))) return;
       h.error = null;
     } catch {
       if (!current()) return;
@@ -106,6 +98,26 @@ export class ProductionCacheSwitch {
     h.notifyListeners();
     h._applyQueuedSingingMode();
     h._reloadPendingPublishedJob();
+  }
+
+  /** With the sources loaded: effects, volumes, playing again if it was, stems. False once superseded. */
+  private async _resumeOn(
+    output: ProductionOutput,
+    wasPlaying: boolean,
+    generation: number,
+  ): Promise<boolean> {
+    const h = this._host;
+    const current = () => generation === h.playbackGeneration && h._open;
+    await h._syncFx();
+    if (!current()) return false;
+    await h._applyVolume();
+    if (!current()) return false;
+    if (wasPlaying) {
+      await h.playback.resume(generation);
+      if (!current()) return false;
+    }
+    h._startStemPreparation(output);
+    return true;
   }
 
   /** Pauses the main player and the loaded stems one after another, as a load expects them. */
@@ -138,15 +150,7 @@ export class ProductionCacheSwitch {
       const out = h.outputs[h.trackIndex];
       await h._loadStartSources(out, { position });
       if (!current()) return;
-      await h._syncFx();
-      if (!current()) return;
-      await h._applyVolume();
-      if (!current()) return;
-      if (wasPlaying) {
-        await h.playback.resume(generation);
-        if (!current()) return;
-      }
-      h._startStemPreparation(out);
+      await this._resumeOn(out, wasPlaying, generation);
     } catch (e) {
       if (!current()) return;
       h.error = h.deps.translate("production.productionPlaybackFailed");
