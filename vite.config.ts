@@ -15,6 +15,8 @@ const withoutAxiosAdapters = (): Plugin => ({
 });
 
 // QUENARA_ENV picks the build environment (dev | test | prod); QUENARA_BASE_URL overrides its address.
+// QUENARA_DEV_HTTPS_URL: where a development build finds the development service's HTTPS listener;
+// other builds never contain it.
 export default defineConfig(({ mode }) => {
   const env = process.env.QUENARA_ENV ?? (mode === "production" ? "prod" : "dev");
   return {
@@ -23,6 +25,9 @@ export default defineConfig(({ mode }) => {
       __APP_ENV__: JSON.stringify(env),
       __APP_BASE_URL__: JSON.stringify(process.env.QUENARA_BASE_URL ?? ""),
       __APP_DEV_TOOLS__: JSON.stringify(mode !== "production" || process.env.QUENARA_DEV_TOOLS === "1"),
+      __DEV_HTTPS_URL__: JSON.stringify(
+        env === "dev" ? (process.env.QUENARA_DEV_HTTPS_URL ?? "https://127.0.0.1:8443") : "",
+      ),
     },
     resolve: {
       // The signals runtime asks for the pre-React-18 shim; React 19 has the hook itself.

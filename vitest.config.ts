@@ -5,6 +5,7 @@ const define = {
   __APP_ENV__: JSON.stringify("test"),
   __APP_BASE_URL__: JSON.stringify(""),
   __APP_DEV_TOOLS__: JSON.stringify(true),
+  __DEV_HTTPS_URL__: JSON.stringify(""),
 };
 
 export default defineConfig({

@@ -4,6 +4,8 @@ import { join } from "node:path";
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import { fail, ok } from "./envelope";
+import { createHttpsListener, type HttpsListener } from "./https/https-listener";
+import { httpsRouteModules } from "./https/https-routes";
 import { routeModules } from "./routes/index";
 import { DevState } from "./state";
 
@@ -13,6 +15,8 @@ export interface DevServiceOptions {
   /** Folder for generated data files; a fresh temporary folder by default, removed again on close. */
   dataDir?: string;
   logger?: boolean;
+  /** Also starts the HTTPS listener (self-signed) on this port, 0 for a free one; none when absent. */
+  httpsPort?: number;
 }
 
 export interface DevService {
@@ -20,6 +24,8 @@ export interface DevService {
   readonly url: string;
   readonly dataDir: string;
   readonly state: DevState;
+  /** The HTTPS listener, when one was asked for. */
+  readonly https: HttpsListener | null;
   close(): Promise<void>;
 }
 
@@ -62,9 +68,19 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   });
 
   let address: string;
+  let https: HttpsListener | null = null;
   try {
     address = await app.listen({ port: options.port ?? 8000, host: options.host ?? "127.0.0.1" });
+    if (options.httpsPort !== undefined)
+      https = await createHttpsListener({
+        state,
+        port: options.httpsPort,
+        host: options.host,
+        routes: httpsRouteModules,
+        logger: options.logger,
+      });
   } catch (e) {
+    await app.close().catch(() => {});
     removeOwnDataDir();
     throw e;
   }
@@ -73,9 +89,10 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     url: address.replace("[::1]", "127.0.0.1"),
     dataDir,
     state,
+    https,
     close: async () => {
       try {
-        await app.close();
+        await Promise.all([app.close(), https?.close()]);
       } finally {
         removeOwnDataDir();
       }

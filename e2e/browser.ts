@@ -9,6 +9,8 @@ import { inject } from "vitest";
 
 export const appUrl = () => inject("appUrl");
 export const serviceUrl = () => inject("serviceUrl");
+/** The development service's HTTPS listener (self-signed: open contexts with `ignoreHTTPSErrors`). */
+export const httpsUrl = () => inject("httpsUrl");
 
 /** Console errors and page errors seen since the last check; any of them fails the running test. */
 const consoleErrors: string[] = [];

@@ -23,6 +23,7 @@ const freePort = () =>
     });
   });
 const servicePort = process.env.E2E_SERVICE_PORT ?? String(await freePort());
+const httpsPort = process.env.E2E_HTTPS_PORT ?? String(await freePort());
 const outDir = `dist-e2e/${process.pid}`;
 const env = {
   ...process.env,
@@ -30,7 +31,9 @@ const env = {
   QUENARA_ENV: "dev",
   QUENARA_BASE_URL: `http://127.0.0.1:${servicePort}`,
   QUENARA_DEV_TOOLS: "1",
+  QUENARA_DEV_HTTPS_URL: `https://127.0.0.1:${httpsPort}`,
   E2E_SERVICE_PORT: servicePort,
+  E2E_HTTPS_PORT: httpsPort,
   E2E_OUT_DIR: outDir,
 };
 const files = process.argv.slice(2).join(" ");

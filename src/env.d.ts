@@ -2,3 +2,5 @@
 declare const __APP_ENV__: string;
 declare const __APP_BASE_URL__: string;
 declare const __APP_DEV_TOOLS__: boolean;
+/** The development service's HTTPS listener in development builds; empty in every other build. */
+declare const __DEV_HTTPS_URL__: string;

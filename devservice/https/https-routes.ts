@@ -1,0 +1,4 @@
+import type { HttpsRouteModule } from "./https-listener";
+
+// The HTTPS listener's routes: add each feature's module here, one line each.
+export const httpsRouteModules: HttpsRouteModule[] = [];
