@@ -173,11 +173,9 @@ export class Global {
     const tray = new NativeNoticeNotifications(appBox);
     const delivery = new DeviceNoticeDelivery(
       rest,
-      () => {
-        const id = appBox.box.get(AppBoxKeys.noticeDeliveryDeviceId);
-        return typeof id === "string" ? id : null;
-      },
+      () => appBox.box.get(AppBoxKeys.noticeDeliveryDeviceId),
       (id) => appBox.box.put(AppBoxKeys.noticeDeliveryDeviceId, id),
+      { randomBytes: (n) => platform.randomBytes(n) },
     );
     const realtime = registry.put(
       NoticeRealtimeService,

@@ -15,7 +15,8 @@ export interface SentRequest {
 
 /**
  * An axios instance configured like the app's client (base address, JSON headers) whose adapter records
- * each request and answers `reply(request)` as the decoded body. For tests of the REST client only.
+ * each request and answers `reply(request)` as the decoded body; a promise is awaited first, so a test can
+ * hold a reply back, and a rejection fails the request. For tests over the REST client only.
  */
 export function fakeRestAxios(reply: (request: SentRequest) => unknown = () => okEnvelope()): {
   client: AxiosInstance;
@@ -39,7 +40,7 @@ export function fakeRestAxios(reply: (request: SentRequest) => unknown = () => o
       config,
     };
     sent.push(request);
-    return { data: reply(request), status: 200, statusText: "OK", headers: {}, config };
+    return { data: await reply(request), status: 200, statusText: "OK", headers: {}, config };
   };
   return { client, sent };
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../common/core/registry";
+import { NoticeDetail } from "../../common/models/notice/notice-detail";
+import { NoticeSummary } from "../../common/models/notice/notice-summary";
 import { appRoutes } from "../../common/routers/app-routes";
 import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
@@ -42,12 +44,17 @@ async function open(s: ReturnType<typeof setup>) {
 }
 
 const realtime = () => {
-  const store = registry.put(NoticeStore, new NoticeStore(null));
+  const store = registry.put(NoticeStore, new NoticeStore(null as never));
   const service = new NoticeRealtimeService(null, null, store, null as never);
   const reconcile = vi.spyOn(service, "reconcile");
   registry.put(NoticeRealtimeService, service);
   return reconcile;
 };
+
+const popupNotice = (id: string) =>
+  new NoticeDetail(
+    new NoticeSummary({ id, title: "Hello", type: "NOTICE", publishTime: new Date(0), displayMode: "POPUP" }),
+  );
 
 const release = { versionName: "2.0.0" };
 const decision = (kind: AppUpdateDecision["kind"]): AppUpdateDecision =>
@@ -195,10 +202,10 @@ describe("notice popup check", () => {
   });
 
   it("claims and shows a popup itself when no realtime service exists", async () => {
-    const store = registry.put(NoticeStore, new NoticeStore(null));
+    const store = registry.put(NoticeStore, new NoticeStore(null as never));
     store.accountChanged({ id: "1001" });
-    const notice = { id: "n1" };
-    vi.spyOn(store, "claimPopup").mockResolvedValue(notice);
+    const notice = popupNotice("n1");
+    vi.spyOn(store, "claimPopup").mockResolvedValue(notice.notice);
     vi.spyOn(store, "popupDetail").mockResolvedValue(notice);
     const markRead = vi.spyOn(store, "markRead");
     const showNoticePopup = vi.fn(async (_c: unknown, _d: unknown, read: (id: string) => Promise<void>) => {
@@ -212,10 +219,10 @@ describe("notice popup check", () => {
   });
 
   it("does not show a popup that is already read", async () => {
-    const store = registry.put(NoticeStore, new NoticeStore(null));
+    const store = registry.put(NoticeStore, new NoticeStore(null as never));
     store.accountChanged({ id: "1001" });
-    vi.spyOn(store, "claimPopup").mockResolvedValue({ id: "n1" });
-    vi.spyOn(store, "popupDetail").mockResolvedValue({ id: "n1" });
+    vi.spyOn(store, "claimPopup").mockResolvedValue(popupNotice("n1").notice);
+    vi.spyOn(store, "popupDetail").mockResolvedValue(popupNotice("n1"));
     vi.spyOn(store, "isRead").mockReturnValue(true);
     const showNoticePopup = vi.fn(async () => {});
     const s = setup({ checkUpdate: async () => decision("none"), showNoticePopup });

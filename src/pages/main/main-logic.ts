@@ -1,5 +1,6 @@
 import { Logic } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
+import type { NoticeDetail } from "../../common/models/notice/notice-detail";
 import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import {
@@ -9,7 +10,7 @@ import {
   noUpdate,
 } from "../../common/services/app-updates/app-updates";
 import { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
-import { NoticeStore, type NoticeSummaryRef } from "../../common/services/notice/notice-store";
+import { NoticeStore } from "../../common/services/notice/notice-store";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import { Platform } from "../../platform/platform";
 import { MainState, mainTabCount } from "./main-state";
@@ -17,7 +18,7 @@ import { MainState, mainTabCount } from "./main-state";
 export type ShowRelease = (context: Navigator, release: AppReleaseRef, force: boolean) => Promise<void>;
 export type ShowNoticePopup = (
   context: Navigator,
-  detail: NoticeSummaryRef,
+  detail: NoticeDetail,
   markRead: (id: string) => Promise<void>,
 ) => Promise<void>;
 
@@ -187,7 +188,7 @@ export class MainLogic extends Logic {
       const summary = await store.claimPopup();
       if (!summary) return;
       const detail = await store.popupDetail(summary.id);
-      if (!detail || store.isRead(detail) || !this._mayPresent()) return;
+      if (!detail || store.isRead(detail.notice) || !this._mayPresent()) return;
       await this._showNoticePopup(this._navigator, detail, (id) => store.markRead(id));
     } finally {
       this._noticeCheckRunning = false;

@@ -1,4 +1,4 @@
-import type { DeviceNoticeDelivery } from "./device-notice-delivery";
+import type { NoticePresentationDelivery } from "./device-notice-delivery";
 import type { NativeNoticeNotifications } from "./native-notice-notifications";
 import type { NoticeStore } from "./notice-store";
 
@@ -14,7 +14,7 @@ export class NoticeRealtimeService {
     readonly env: unknown,
     readonly tokens: unknown,
     readonly store: NoticeStore,
-    readonly delivery: DeviceNoticeDelivery,
+    readonly delivery: NoticePresentationDelivery,
     readonly options: NoticeRealtimeOptions = {},
   ) {}
 
