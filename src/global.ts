@@ -24,7 +24,7 @@ import type { LegacyIdentityBackfill } from "./common/services/library/productio
 import { audioStartError } from "./common/services/media-session/audio-start-status";
 import type { MicrophonePlayer } from "./common/services/microphone/microphone-session";
 import { microphoneSessionConfig } from "./common/services/microphone/microphone-session-config";
-import { DeviceNoticeDelivery } from "./common/services/notice/device-notice-delivery";
+import { deferredNoticeDelivery } from "./common/services/notice/deferred-notice-delivery";
 import { NativeNoticeNotifications } from "./common/services/notice/native-notice-notifications";
 import { NoticeRealtimeService } from "./common/services/notice/notice-realtime-service";
 import { NoticeStore } from "./common/services/notice/notice-store";
@@ -171,12 +171,15 @@ export class Global {
     const noticeStore = registry.put(NoticeStore, new NoticeStore(rest));
     Global._noticeStore = noticeStore;
     const tray = new NativeNoticeNotifications(appBox);
-    const delivery = new DeviceNoticeDelivery(
-      rest,
-      () => appBox.box.get(AppBoxKeys.noticeDeliveryDeviceId),
-      (id) => appBox.box.put(AppBoxKeys.noticeDeliveryDeviceId, id),
-      { randomBytes: (n) => platform.randomBytes(n) },
-    );
+    const delivery = deferredNoticeDelivery(async () => {
+      const { DeviceNoticeDelivery } = await import("./common/services/notice/device-notice-delivery");
+      return new DeviceNoticeDelivery(
+        rest,
+        () => appBox.box.get(AppBoxKeys.noticeDeliveryDeviceId),
+        (id) => appBox.box.put(AppBoxKeys.noticeDeliveryDeviceId, id),
+        { randomBytes: (n) => platform.randomBytes(n) },
+      );
+    });
     const realtime = registry.put(
       NoticeRealtimeService,
       new NoticeRealtimeService(env, tokens, noticeStore, delivery, { systemNotifications: tray }),

@@ -25,6 +25,7 @@ import type { FileSaver } from "./save/file-saver";
 import type { FragmentShaders } from "./shaders/fragment-shaders";
 import type { ShareSheet } from "./share/share-sheet";
 import type { SystemBack } from "./system-back/system-back";
+import type { UrlLauncher } from "./url-launcher/url-launcher";
 import type { WorkerStarter } from "./workers/worker-starter";
 
 export type PlatformName = "web" | "android" | "test";
@@ -62,6 +63,8 @@ export abstract class Platform {
   abstract readonly connectivity: Connectivity;
   /** Clipboard and share sheet for plain text. */
   abstract readonly share: ShareSheet;
+  /** Loads the launcher that opens addresses outside the app (a new browser tab, the system's handler). */
+  abstract readonly urlLauncher: () => Promise<UrlLauncher>;
   abstract readonly audioPlayers: AudioPlayerFactory;
   /** The realtime effects engine, loaded on first use (outside the first load). */
   abstract readonly loadEffectsEngine: () => Promise<FxAudioEngine>;

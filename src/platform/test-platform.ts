@@ -26,6 +26,7 @@ import { FakeFileSaver } from "./save/fake-file-saver";
 import { FakeFragmentShaders } from "./shaders/fake-fragment-shaders";
 import { MemoryShareSheet } from "./share/memory-share-sheet";
 import { FakeSystemBack } from "./system-back/fake-system-back";
+import { MemoryUrlLauncher } from "./url-launcher/memory-url-launcher";
 import { UnavailableWorkerStarter } from "./workers/unavailable-worker-starter";
 
 /** The in-memory bundle tests start the app on; every port is a fake the test can reach and steer. */
@@ -49,6 +50,9 @@ export interface TestPlatform extends Platform {
   readonly httpTransport: FakeHttpTransport;
   readonly connectivity: FakeConnectivity;
   readonly share: MemoryShareSheet;
+  readonly urlLauncher: () => Promise<MemoryUrlLauncher>;
+  /** The one launcher `urlLauncher` answers. */
+  readonly launcher: MemoryUrlLauncher;
   readonly audioPlayers: FakeAudioBackend;
   readonly loadEffectsEngine: () => Promise<FakeFxAudioEngine>;
   readonly audioSession: FakeAudioSession;
@@ -82,6 +86,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   assets.files.set("assets/json/zh.json", JSON.stringify({ CN: "中国" }));
   assets.files.set("assets/json/en.json", JSON.stringify({ CN: "China" }));
   const recorderFactory = new FakeAudioRecorderFactory();
+  const launcher = new MemoryUrlLauncher();
   return {
     name: "test",
     keyValue: new MemoryKeyValueBoxFactory(),
@@ -103,6 +108,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     httpTransport: new FakeHttpTransport(),
     connectivity: new FakeConnectivity(),
     share: new MemoryShareSheet(),
+    urlLauncher: async () => launcher,
+    launcher,
     audioPlayers: new FakeAudioBackend(),
     loadEffectsEngine: (
       (fake) => async () =>

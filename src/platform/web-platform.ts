@@ -61,6 +61,8 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     httpTransport: new FetchHttpTransport(),
     connectivity: new WebConnectivity(),
     share: new WebShareSheet(),
+    urlLauncher: () =>
+      import("./url-launcher/platform-url-launcher").then((m) => m.platformUrlLauncher(android)),
     audioPlayers: createWebAudioPlayers(files),
     loadEffectsEngine: () =>
       import("./audio-fx/web-fx-engine-loader").then((m) => m.createWebFxAudioEngine(files)),

@@ -134,12 +134,7 @@ export class NoticeStore extends Notifier {
     if (this._closed) return;
     const id = profile?.id ?? null;
     if (id === this._member.peek()) return;
-    this._generation++;
-    this._member.value = id;
-    this._running = null;
-    this._rerun = false;
-    this._readIds.value = new Set();
-    this._unreadCount.value = 0;
+    this._reset(id);
     this.notifyListeners();
     this.changes.fire();
     if (id !== null) void this.refreshUnreadCount();
@@ -147,13 +142,18 @@ export class NoticeStore extends Notifier {
 
   onClose(): void {
     this._closed = true;
+    this._reset(null);
+    this.changes.close();
+  }
+
+  /** A new account generation for `member`, holding nothing of the previous one. */
+  private _reset(member: string | null): void {
     this._generation++;
-    this._member.value = null;
+    this._member.value = member;
     this._running = null;
     this._rerun = false;
     this._readIds.value = new Set();
     this._unreadCount.value = 0;
-    this.changes.close();
   }
 
   private async _fetchUnreadCount(generation: number): Promise<void> {
