@@ -41,6 +41,9 @@ export default defineConfig(({ mode }) => {
     preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
     build: {
       target: "es2022",
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === "html" ? deps : []),
+      },
       rollupOptions: {
         input: {
           main: resolve(import.meta.dirname, "index.html"),

@@ -2,11 +2,12 @@
 import { execSync } from "node:child_process";
 import { rmSync } from "node:fs";
 import { initialJsBudget, initialJsSize, kb } from "./initial-js-size.mjs";
+import { lazyScreenSizes } from "./lazy-screen-sizes.mjs";
 
 const outDir = `dist-size/${process.pid}`;
 let code = 0;
 try {
-  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
+  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --manifest --logLevel warn`, {
     stdio: "inherit",
     env: { ...process.env, QUENARA_ENV: "prod", QUENARA_DEV_TOOLS: "" },
   });
@@ -16,6 +17,10 @@ try {
     console.error(`${line}\nOver budget: load the new code on first use (import()) instead of at start-up.`);
     code = 1;
   } else console.log(line);
+  // Each lazy screen's first visit: its own chunk, and all it fetches beyond the first load.
+  for (const s of lazyScreenSizes(outDir, files)) {
+    console.log(`lazy screen ${s.source}: ${kb(s.own)} KB gzipped, ${kb(s.total)} KB with what it shares`);
+  }
 } catch {
   code = 1;
 } finally {

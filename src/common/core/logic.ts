@@ -78,4 +78,6 @@ export interface Binding<A = unknown> {
 export interface RouteContext<A = unknown> {
   readonly name: string;
   readonly args: A;
+  /** Closes the route (nothing when it has gone already), answering `result` to its `push`. */
+  readonly close: (result?: unknown) => void;
 }

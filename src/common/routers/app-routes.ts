@@ -59,6 +59,17 @@ const playerArgs: ArgsParser<ProductionPlayerRouteArgs> = (raw) => {
   return args;
 };
 
+/** A help article to show: its code and the title to show while it loads. */
+export interface HelpArticleArgs {
+  readonly code: string;
+  readonly title: string;
+}
+const helpArticle: ArgsParser<HelpArticleArgs> = (raw) => {
+  const { code, title } = stringFields("code", "title")(raw);
+  if (code === undefined || title === undefined) throw new Error("expects the article's code and title");
+  return { code, title };
+};
+
 const anyItem = (_: unknown): _ is unknown => true;
 
 /**
@@ -73,6 +84,7 @@ export const appRoutes = {
   /** Answers the usable device's address, nothing when the member left. */
   [RouteNames.microphoneSearch]: route<void, string | undefined>(noArgs),
   [RouteNames.microphoneHelp]: route(noArgs),
+  [RouteNames.microphoneHelpDetail]: route(helpArticle),
   [RouteNames.voiceDetail]: route(noArgs),
   [RouteNames.workDetail]: route(demoWork),
   /** "returnTo": the page to come back to after signing in. */

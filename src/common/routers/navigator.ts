@@ -178,6 +178,10 @@ export class Navigator<M extends { [name: string]: RouteSpec<any, any> } = AppRo
    * false when it is gone. `N`, the route's name, types the result: `remove<"/nq/dialog">(route, true)`.
    */
   remove<N extends RouteNameOf<M> = never>(entry: RouteEntry, result?: Answer<M, N>): boolean {
+    return this._remove(entry, result);
+  }
+
+  private _remove(entry: RouteEntry, result: unknown): boolean {
     const i = this._slots.findIndex((s) => s.entry.id === entry.id);
     if (i < 0) return false;
     if (i === this._slots.length - 1 && i > 0) return this._pop(result);
@@ -250,12 +254,18 @@ export class Navigator<M extends { [name: string]: RouteSpec<any, any> } = AppRo
   private _create(name: string, args: unknown, resolve: (v: unknown) => void): Slot {
     const definition = this._definitionOf(name);
     if (!definition) throw new Error(`Unknown route ${name}`);
-    const context: RouteContext = { name, args };
+    const id = this._nextId++;
+    const close = (result?: unknown) => {
+      const slot = this._slots.find((s) => s.entry.id === id);
+      if (slot) this._remove(slot.entry, result);
+    };
+    const context: RouteContext = { name, args, close };
     const logics = definition.binding?.dependencies(context) ?? [];
     const entry: RouteEntry = {
-      id: this._nextId++,
+      id,
       name,
       args,
+      close,
       kind: definition.kind ?? "page",
       definition,
       logics,

@@ -32,7 +32,7 @@ export const RouteNames = {
   notFound: "/not_found",
   /** Pushed directly as a page, not part of the table. */
   cachedWorks: "/cached_works",
-  /** One help article, pushed directly from the help list. */
+  /** One help article, opened from the help list. */
   microphoneHelpDetail: "/microphone/help/article",
   /** The full player of a finished work; pushed directly, it grows from the view that was tapped. */
   productionPlayer: "/ProductionPlayerPage",

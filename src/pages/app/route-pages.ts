@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, type ReactNode } from "react";
 import type { Binding } from "../../common/core/logic";
 import type { AppRoutes } from "../../common/routers/app-routes";
+import type { ScreenDefinition, ScreenName } from "../../common/routers/lazy-screen";
 import {
   type RouteDefinition,
   type RouteEntry,
@@ -10,9 +11,22 @@ import {
 import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { matchRoute, RouteNames } from "../../common/routers/route-names";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
-import { signInRoute } from "../login";
+import {
+  captchaScreen,
+  countryPickerScreen,
+  emailLoginScreen,
+  forgetScreen,
+  loginScreen,
+  registerScreen,
+  setPasswordScreen,
+} from "../login";
 import { MainBinding, MainPage } from "../main";
-import { microphoneBinding, microphonePage } from "../microphone";
+import {
+  microphoneHelpDetailScreen,
+  microphoneHelpScreen,
+  microphoneLabScreen,
+  microphoneSearchScreen,
+} from "../microphone";
 import { SessionGate, SessionGateBinding } from "../session";
 import { WorkDetailBinding, WorkDetailPage } from "../work-detail";
 import { NotFoundPage } from "./not-found-page";
@@ -46,6 +60,14 @@ const entry = <N extends RouteNameOf<AppRoutes>>(
   parts: Omit<Entry<ArgsOf<AppRoutes, N>>, "name">,
 ): Entry => ({ name, ...parts });
 
+/** A screen's own definition in the table, inside the glass theme unless `wrapped` is false. */
+const screen = <N extends ScreenName>(definition: ScreenDefinition<N>, wrapped?: boolean): Entry => ({
+  name: definition.name,
+  page: definition.page,
+  binding: definition.binding,
+  wrapped,
+});
+
 // Least form: every `pending` page shows its title and a way back until its feature is built.
 const pending = (pageName: string, titleKey: string, detail?: PendingFeature["detail"]): PendingFeature => ({
   pageName,
@@ -56,28 +78,23 @@ const pending = (pageName: string, titleKey: string, detail?: PendingFeature["de
 const table: readonly Entry[] = [
   entry(RouteNames.notices, { pending: pending("NoticeCenterPage", "notice.center") }),
   entry(RouteNames.noticeDetail, { pending: pending("NoticeDetailPage", "notice.viewDetails", noticeId) }),
-  entry(RouteNames.microphoneLab, { page: microphonePage, binding: microphoneBinding("lab") }),
-  entry(RouteNames.microphoneSearch, {
-    page: microphonePage,
-    binding: microphoneBinding("search"),
-  }),
-  entry(RouteNames.microphoneHelp, { page: microphonePage, binding: microphoneBinding("help") }),
+  screen(microphoneLabScreen),
+  screen(microphoneSearchScreen),
+  screen(microphoneHelpScreen),
+  screen(microphoneHelpDetailScreen),
   entry(RouteNames.voiceDetail, { pending: pending("VoiceDetailPage", "voice.detail") }),
   entry(RouteNames.productionDetail, {
     pending: pending("ProductionDetailPage", "production.progressTitle"),
   }),
   // The one page outside the glass theme.
   entry(RouteNames.workDetail, { page: WorkDetailPage, binding: new WorkDetailBinding(), wrapped: false }),
-  entry(RouteNames.login, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.login>>("login")),
-  entry(RouteNames.emailLogin, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.emailLogin>>("emailLogin")),
-  entry(RouteNames.setPassword, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.setPassword>>("setPassword")),
-  entry(
-    RouteNames.countryPicker,
-    signInRoute<ArgsOf<AppRoutes, typeof RouteNames.countryPicker>>("countryPicker"),
-  ),
-  entry(RouteNames.captcha, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.captcha>>("captcha")),
-  entry(RouteNames.register, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.register>>("register")),
-  entry(RouteNames.forget, signInRoute<ArgsOf<AppRoutes, typeof RouteNames.forget>>("forget")),
+  screen(loginScreen),
+  screen(emailLoginScreen),
+  screen(setPasswordScreen),
+  screen(countryPickerScreen),
+  screen(captchaScreen),
+  screen(registerScreen),
+  screen(forgetScreen),
   entry(RouteNames.voices, { pending: pending("VoicesPage", "voice.yourVoice") }),
   entry(RouteNames.voiceCreate, { pending: pending("VoiceCreatePage", "voiceCreate.modelTraining") }),
   entry(RouteNames.make, { pending: pending("CreationPage", "creation.songCreation") }),

@@ -1,11 +1,10 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
-import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { AuthAppBar, AuthCodeEntry, AuthFormColumn } from "./auth-controls";
-import { CaptchaLogic } from "./captcha-logic";
+import type { CaptchaLogic } from "./captcha-logic";
 
-function CaptchaForm({ logic }: { logic: CaptchaLogic }) {
+export function CaptchaForm({ logic }: { logic: CaptchaLogic }) {
   useSignals();
   const s = logic.state;
   const r = s.request;
@@ -36,5 +35,3 @@ function CaptchaForm({ logic }: { logic: CaptchaLogic }) {
 }
 
 /** The verification code step of "/captcha". */
-const CaptchaPage = hostedPage(CaptchaLogic, CaptchaForm);
-export default CaptchaPage;

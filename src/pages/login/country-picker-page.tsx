@@ -2,7 +2,6 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { useEffect, useRef } from "react";
 import { CountryLocalizations } from "../../common/i18n/country-localizations";
 import { LocalService } from "../../common/i18n/local-service";
-import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
@@ -10,7 +9,7 @@ import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { InitialListContent } from "../../common/widgets/initial-list-content";
 import { AuthAppBar } from "./auth-controls";
-import { CountryPickerLogic, countryTileHeight, sectionHeaderHeight } from "./country-picker-logic";
+import { type CountryPickerLogic, countryTileHeight, sectionHeaderHeight } from "./country-picker-logic";
 import { type CountryDialCode, dialCodeTable } from "./dial-code-table";
 
 function CountryTile({ logic, entry }: { logic: CountryPickerLogic; entry: CountryDialCode }) {
@@ -152,7 +151,7 @@ function PickerContent({ logic }: { logic: CountryPickerLogic }) {
   );
 }
 
-function CountryPickerView({ logic }: { logic: CountryPickerLogic }) {
+export function CountryPickerView({ logic }: { logic: CountryPickerLogic }) {
   useSignals();
   return (
     <AppScaffold
@@ -168,5 +167,3 @@ function CountryPickerView({ logic }: { logic: CountryPickerLogic }) {
 }
 
 /** The dial-code picker of "/login/country_picker". */
-const CountryPickerPage = hostedPage(CountryPickerLogic, CountryPickerView);
-export default CountryPickerPage;

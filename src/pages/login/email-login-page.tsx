@@ -1,6 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
-import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import {
@@ -13,11 +12,11 @@ import {
   AuthPrimaryButton,
   PageHeading,
 } from "./auth-controls";
-import { EmailLoginLogic } from "./email-login-logic";
+import type { EmailLoginLogic } from "./email-login-logic";
 
 const tr = (key: string) => LocalService.tr(key);
 
-function EmailLoginForm({ logic }: { logic: EmailLoginLogic }) {
+export function EmailLoginForm({ logic }: { logic: EmailLoginLogic }) {
   useSignals();
   const nav = useNavigator();
   const s = logic.state;
@@ -58,5 +57,3 @@ function EmailLoginForm({ logic }: { logic: EmailLoginLogic }) {
 }
 
 /** E-mail code sign-in of "/login/email". */
-const EmailLoginPage = hostedPage(EmailLoginLogic, EmailLoginForm);
-export default EmailLoginPage;

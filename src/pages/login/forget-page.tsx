@@ -1,6 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
-import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { DesignScale } from "../../common/style/design-scale";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
@@ -20,7 +19,7 @@ import {
   PasswordEyeButton,
 } from "./auth-controls";
 import { AuthPhoneField, pickCountry } from "./auth-fields";
-import { ForgetLogic } from "./forget-logic";
+import type { ForgetLogic } from "./forget-logic";
 
 const tr = (key: string) => LocalService.tr(key);
 
@@ -116,7 +115,7 @@ function PasswordStep({ logic }: { logic: ForgetLogic }) {
   );
 }
 
-function ForgetForm({ logic }: { logic: ForgetLogic }) {
+export function ForgetForm({ logic }: { logic: ForgetLogic }) {
   useSignals();
   const s = logic.state;
   const step = s.step.value;
@@ -152,5 +151,3 @@ function ForgetForm({ logic }: { logic: ForgetLogic }) {
 }
 
 /** The password reset of "/forget". */
-const ForgetPage = hostedPage(ForgetLogic, ForgetForm);
-export default ForgetPage;

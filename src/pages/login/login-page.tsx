@@ -1,7 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties, ReactNode } from "react";
 import { LocalService } from "../../common/i18n/local-service";
-import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
 import { type Argb, cssColor } from "../../common/style/color";
@@ -22,7 +21,7 @@ import {
 } from "./auth-controls";
 import { AuthPhoneField, pickCountry } from "./auth-fields";
 import { AuthGlyph, type AuthGlyphName } from "./auth-glyphs";
-import { LoginLogic } from "./login-logic";
+import type { LoginLogic } from "./login-logic";
 
 const tr = (key: string) => LocalService.tr(key);
 
@@ -150,7 +149,7 @@ function OtherLoginMethods({ logic, onWechat }: { logic: LoginLogic; onWechat: (
   );
 }
 
-function LoginForm({ logic }: { logic: LoginLogic }) {
+export function LoginForm({ logic }: { logic: LoginLogic }) {
   useSignals();
   const nav = useNavigator();
   const s = logic.state;
@@ -244,5 +243,3 @@ function LoginForm({ logic }: { logic: LoginLogic }) {
 }
 
 /** The sign-in page of "/login". */
-const LoginPage = hostedPage(LoginLogic, LoginForm);
-export default LoginPage;

@@ -1,6 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
-import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
@@ -20,7 +19,7 @@ import {
   PasswordEyeButton,
 } from "./auth-controls";
 import { AuthInviteField, AuthPhoneField, AuthSendCodeField, pickCountry } from "./auth-fields";
-import { type RegisterChannel, RegisterLogic } from "./register-logic";
+import type { RegisterChannel, RegisterLogic } from "./register-logic";
 
 const tr = (key: string) => LocalService.tr(key);
 
@@ -59,7 +58,7 @@ function ChannelTabs({ logic }: { logic: RegisterLogic }) {
   );
 }
 
-function RegisterForm({ logic }: { logic: RegisterLogic }) {
+export function RegisterForm({ logic }: { logic: RegisterLogic }) {
   useSignals();
   const nav = useNavigator();
   const theme = useAppTheme().scheme;
@@ -154,5 +153,3 @@ function RegisterForm({ logic }: { logic: RegisterLogic }) {
 }
 
 /** Registration of "/register". */
-const RegisterPage = hostedPage(RegisterLogic, RegisterForm);
-export default RegisterPage;

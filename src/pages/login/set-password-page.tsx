@@ -1,6 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
-import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import {
   AuthAppBar,
@@ -13,11 +12,11 @@ import {
   PageHeading,
   PasswordEyeButton,
 } from "./auth-controls";
-import { SetPasswordLogic } from "./set-password-logic";
+import type { SetPasswordLogic } from "./set-password-logic";
 
 const tr = (key: string) => LocalService.tr(key);
 
-function SetPasswordForm({ logic }: { logic: SetPasswordLogic }) {
+export function SetPasswordForm({ logic }: { logic: SetPasswordLogic }) {
   useSignals();
   const s = logic.state;
   const obscured = s.obscurePassword.value;
@@ -72,5 +71,3 @@ function SetPasswordForm({ logic }: { logic: SetPasswordLogic }) {
 }
 
 /** The password setting step of "/register/password". */
-const SetPasswordPage = hostedPage(SetPasswordLogic, SetPasswordForm);
-export default SetPasswordPage;

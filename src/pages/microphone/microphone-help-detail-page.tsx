@@ -1,10 +1,9 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { type MouseEvent, useMemo } from "react";
 import { AppCircularProgress } from "../../common/components/app-progress";
-import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { helpArticleCss, sanitizeHelpArticle } from "./help-article-html";
-import { MicrophoneHelpDetailLogic } from "./microphone-help-logic";
+import type { MicrophoneHelpDetailLogic } from "./microphone-help-logic";
 import { HelpEmptyState, MicrophoneFrame } from "./microphone-ui";
 
 const scope = "mic-help-article";
@@ -15,8 +14,6 @@ const stayHere = (e: MouseEvent) => {
 };
 
 /** One help article: its sanitised markup under the article style sheet. */
-const MicrophoneHelpDetailPage = hostedPage(MicrophoneHelpDetailLogic, MicrophoneHelpDetailView);
-export default MicrophoneHelpDetailPage;
 
 export function MicrophoneHelpDetailView({ logic }: { logic: MicrophoneHelpDetailLogic }) {
   useSignals();

@@ -1,7 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
-import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { cssColor, withAlpha } from "../../common/style/color";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
@@ -9,12 +8,10 @@ import { AppCardSurface } from "../../common/widgets/app-card-surface";
 import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppPullRefresh } from "../../common/widgets/app-pull-refresh";
-import { helpArticleIcon, MicrophoneHelpLogic } from "./microphone-help-logic";
+import { helpArticleIcon, type MicrophoneHelpLogic } from "./microphone-help-logic";
 import { HelpEmptyState, Line, MicrophoneFrame } from "./microphone-ui";
 
 /** "/microphone/help": the connection help articles. */
-const MicrophoneHelpPage = hostedPage(MicrophoneHelpLogic, MicrophoneHelpView);
-export default MicrophoneHelpPage;
 
 export function MicrophoneHelpView({ logic }: { logic: MicrophoneHelpLogic }) {
   useSignals();

@@ -1,14 +1,13 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { useEffect, useRef } from "react";
 import { AppTextField } from "../../common/components/app-text-field";
-import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { audioStartError } from "../../common/services/media-session/audio-start-status";
 import { MicrophoneMode } from "../../common/services/microphone/microphone-mode";
 import { cssColor } from "../../common/style/color";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { EnergyDiagnosticsView } from "./energy-diagnostics-view";
-import { MicrophoneLabLogic } from "./microphone-lab-logic";
+import type { MicrophoneLabLogic } from "./microphone-lab-logic";
 import {
   LabAction,
   LabActionRow,
@@ -28,8 +27,6 @@ const stateLabel = (state: string) =>
         : "未连接";
 
 /** "/microphone/lab": the receiver bench. */
-const MicrophoneLabPage = hostedPage(MicrophoneLabLogic, MicrophoneLabView);
-export default MicrophoneLabPage;
 
 function LinkPanel({ logic }: { logic: MicrophoneLabLogic }) {
   useSignals();

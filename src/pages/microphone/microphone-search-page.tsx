@@ -2,7 +2,6 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { AppButton } from "../../common/components/app-button";
 import { AppCircularProgress } from "../../common/components/app-progress";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
-import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
 import { cssColor, white, withAlpha } from "../../common/style/color";
@@ -14,13 +13,11 @@ import { AppListActionButton } from "../../common/widgets/app-list-action-button
 import { NqEmptyView } from "../../common/widgets/nq-empty-view";
 import { MicrophoneScanActions } from "./microphone-scan-actions";
 import { MicrophoneScanIndicator } from "./microphone-scan-indicator";
-import { MicrophoneSearchLogic } from "./microphone-search-logic";
+import type { MicrophoneSearchLogic } from "./microphone-search-logic";
 import type { SearchDevice } from "./microphone-search-state";
 import { Line, MicrophoneFrame } from "./microphone-ui";
 
 /** "/microphone/search": finds, pairs and connects a Bluetooth device; answers its address. */
-const MicrophoneSearchPage = hostedPage(MicrophoneSearchLogic, MicrophoneSearchView);
-export default MicrophoneSearchPage;
 
 function SearchVisual({ logic }: { logic: MicrophoneSearchLogic }) {
   useSignals();

@@ -1,0 +1,158 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Logic } from "../core/logic";
+import { GlobalErrorHandler } from "../exception/global-error-handler";
+import type { CountryDialCodeResult } from "./app-routes";
+import { lazyScreen, type ScreenDeps, type ScreenModule } from "./lazy-screen";
+import { Navigator } from "./navigator";
+import { NavigatorView } from "./navigator-view";
+import { RouteNames } from "./route-names";
+
+type Picker = typeof RouteNames.countryPicker;
+
+class PickerLogic extends Logic {
+  readonly seen: string[] = [];
+  constructor(
+    readonly dialCode: string | undefined,
+    readonly deps: ScreenDeps<Picker>,
+  ) {
+    super();
+  }
+  override onInit() {
+    this.seen.push("init");
+  }
+  override onReady() {
+    this.seen.push("ready");
+  }
+  override onClose() {
+    this.seen.push("close");
+  }
+}
+
+function PickerView({ logic }: { readonly logic: PickerLogic }) {
+  return <p data-testid="picker">{logic.dialCode ?? "none"}</p>;
+}
+
+const hk: CountryDialCodeResult = { name: "Hong Kong", dialCode: "+852", iso2: "HK" };
+const turns = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+
+function setUp(module: () => Promise<ScreenModule<Picker, PickerLogic>>, options = {}) {
+  const load = vi.fn(module);
+  const definition = lazyScreen(RouteNames.countryPicker, load, options);
+  const nav = new Navigator([{ name: RouteNames.root, page: () => null }, definition]);
+  void nav.push(RouteNames.root);
+  render(<NavigatorView navigator={nav} />);
+  return { nav, load, definition };
+}
+
+const made: PickerLogic[] = [];
+const pickerModule = async (): Promise<ScreenModule<Picker, PickerLogic>> => ({
+  Page: PickerView,
+  createLogic: (dialCode, deps) => {
+    const logic = new PickerLogic(dialCode, deps);
+    made.push(logic);
+    return logic;
+  },
+});
+
+const report = vi.fn();
+beforeEach(() => {
+  made.length = 0;
+  report.mockReset();
+  GlobalErrorHandler.attachReporter({ report, reportHttp: () => {} });
+});
+afterEach(cleanup);
+
+describe("lazyScreen", () => {
+  it("loads the module on the route's first visit, not when the screen is defined", async () => {
+    const { nav, load } = setUp(pickerModule);
+    expect(load).not.toHaveBeenCalled();
+    void nav.push(RouteNames.countryPicker, "+852");
+    expect(load).toHaveBeenCalledTimes(1);
+    await turns();
+    expect(screen.getByTestId("picker").textContent).toBe("+852");
+  });
+
+  it("gives the controller the route's checked argument and starts and closes it with the route", async () => {
+    const { nav } = setUp(pickerModule);
+    void nav.push(RouteNames.countryPicker, 7 as unknown as string);
+    await turns();
+    const [logic] = made;
+    // The route's parser turns anything but text into no dial code.
+    expect(logic.dialCode).toBeUndefined();
+    expect(logic.deps.name).toBe(RouteNames.countryPicker);
+    expect(logic.seen).toEqual(["init", "ready"]);
+    nav.pop();
+    expect(logic.seen).toEqual(["init", "ready", "close"]);
+  });
+
+  it("closes its own route with a typed result answered to the push; a second close does nothing", async () => {
+    const { nav } = setUp(pickerModule);
+    const answer = nav.push(RouteNames.countryPicker);
+    await turns();
+    made[0].deps.close(hk);
+    await expect(answer).resolves.toEqual(hk);
+    expect(nav.currentName).toBe(RouteNames.root);
+    made[0].deps.close(hk);
+    expect(nav.currentName).toBe(RouteNames.root);
+  });
+
+  it("draws a blank page until an asynchronous controller has arrived", async () => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((r) => {
+      arrive = r;
+    });
+    const { nav } = setUp(async () => ({
+      Page: PickerView,
+      createLogic: async (dialCode, deps) => {
+        await arrived;
+        return new PickerLogic(dialCode, deps);
+      },
+    }));
+    void nav.push(RouteNames.countryPicker, "+86");
+    await turns();
+    expect(screen.queryByTestId("picker")).toBeNull();
+    arrive();
+    await turns();
+    expect(screen.getByTestId("picker").textContent).toBe("+86");
+  });
+
+  it("reports a module that fails to load and leaves the page blank", async () => {
+    const failure = new Error("chunk failed");
+    const { nav } = setUp(() => Promise.reject(failure));
+    void nav.push(RouteNames.countryPicker);
+    await turns();
+    expect(report).toHaveBeenCalledWith(failure, expect.anything(), "HANDLED");
+    expect(screen.queryByTestId("picker")).toBeNull();
+  });
+
+  it("keeps the drawing options it is given (a sheet over the page below)", () => {
+    const { definition } = setUp(pickerModule, { kind: "sheet", barrierDismissible: true });
+    expect(definition).toMatchObject({
+      name: RouteNames.countryPicker,
+      kind: "sheet",
+      barrierDismissible: true,
+    });
+  });
+
+  it("finds each route's own controller when two routes of one screen are open", async () => {
+    const { nav } = setUp(pickerModule);
+    void nav.push(RouteNames.countryPicker, "+1");
+    void nav.push(RouteNames.countryPicker, "+44");
+    await turns();
+    expect(screen.getAllByTestId("picker").map((p) => p.textContent)).toEqual(["+1", "+44"]);
+  });
+
+  it("is typed from the route map: a factory that takes another argument does not compile", () => {
+    const wrong = async () => ({
+      Page: PickerView,
+      createLogic: (n: number, deps: ScreenDeps<Picker>) => new PickerLogic(String(n), deps),
+    });
+    // @ts-expect-error the picker's route takes a dial code (text), not a number
+    expect(lazyScreen(RouteNames.countryPicker, wrong).name).toBe(RouteNames.countryPicker);
+    const close = (deps: ScreenDeps<Picker>) =>
+      // @ts-expect-error the picker answers a dial-code entry, not text
+      deps.close("+852");
+    expect(close).toBeTypeOf("function");
+  });
+});

@@ -1,0 +1,82 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { type ComponentType, createElement, type ReactNode } from "react";
+import type { Logic } from "../core/logic";
+import type { AppRoutes } from "./app-routes";
+import { LazyLogicHost } from "./lazy-logic-host";
+import type { RouteDefinition } from "./navigator";
+import { useLogic } from "./navigator-view";
+import type { ArgsOf, ResultOf, RouteNameOf } from "./route-args";
+
+/** A route of the app, by its name in the route map. */
+export type ScreenName = RouteNameOf<AppRoutes>;
+
+/** What a screen's controller is given besides its argument. */
+export interface ScreenDeps<N extends ScreenName> {
+  /** The name the route was pushed under. */
+  readonly name: string;
+  /** Closes the screen's route (nothing when it has gone already), answering `result` to its `push`. */
+  readonly close: (result?: ResultOf<AppRoutes, N>) => void;
+}
+
+/**
+ * What a screen's module exports: its view, drawn with the started controller, and the controller's
+ * factory, given the route's checked argument. Properties, not methods, so the compiler checks the
+ * factory's parameter against the route's argument both ways.
+ */
+export interface ScreenModule<N extends ScreenName, L extends Logic> {
+  readonly Page: ComponentType<{ readonly logic: L }>;
+  readonly createLogic: (args: ArgsOf<AppRoutes, N>, deps: ScreenDeps<N>) => L | Promise<L>;
+}
+
+/** How the route is drawn, as `RouteDefinition` says; a full page unless told. */
+export type ScreenOptions = Pick<
+  RouteDefinition,
+  "kind" | "barrierDismissible" | "allowsBack" | "coversBelow"
+>;
+
+/** One route of the app: its page and its binding, typed by the route's entry in `appRoutes`. */
+export type ScreenDefinition<N extends ScreenName = ScreenName> = RouteDefinition<ArgsOf<AppRoutes, N>> & {
+  readonly name: N;
+};
+
+/**
+ * The one definition of a screen (a page, sheet or dialog route) whose code loads on its first visit:
+ * `lazyScreen(RouteNames.x, () => import("./x-screen"))`. Only this call stays in the first load. The
+ * module loads when the route opens; its controller starts as the navigator starts a route's own (see
+ * `LazyLogicHost`) and closes with the route; the page draws nothing until the controller has started.
+ */
+export function lazyScreen<N extends ScreenName, L extends Logic>(
+  name: N,
+  load: () => Promise<ScreenModule<N, L>>,
+  options: ScreenOptions = {},
+): ScreenDefinition<N> {
+  /** This screen's host, its own class so that the page finds it, typed, among the route's controllers. */
+  class ScreenHost extends LazyLogicHost<L> {
+    view: ComponentType<{ readonly logic: L }> | null = null;
+  }
+
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen definition, at module load
+  function ScreenPage(): ReactNode {
+    useSignals();
+    const host = useLogic(ScreenHost);
+    const logic = host.logic.value;
+    return logic && host.view ? createElement(host.view, { logic }) : null;
+  }
+
+  return {
+    ...options,
+    name,
+    page: ScreenPage,
+    binding: {
+      dependencies: (route) => {
+        const deps: ScreenDeps<N> = { name: route.name, close: (result) => route.close(result) };
+        const host: ScreenHost = new ScreenHost(async () => {
+          const screen = await load();
+          host.view = screen.Page;
+          return screen.createLogic(route.args, deps);
+        });
+        return [host];
+      },
+    },
+  };
+}
