@@ -252,7 +252,7 @@ describe("restore failure view", () => {
         await page.setViewportSize({ width: 430, height: 932 });
 
         // Keyboard: each button shows a ring while focused; a tap shows none.
-        for (const name of ["重试", "重新登录", "已缓存作品"]) {
+        for (const name of ["重试", "重新登录", "已缓存"]) {
           await page.keyboard.press("Tab");
           const button = page.getByRole("button", { name });
           expect(await button.evaluate((b) => b === document.activeElement)).toBe(true);

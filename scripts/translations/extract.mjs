@@ -37,6 +37,9 @@ const isSeparator = (l) => /^\|[\s:|-]+\|$/.test(l.trim());
 
 function columnLanguage(h) {
   const s = h.toLowerCase();
+  // Short headers of the per-screen text tables ("| key | zh | en |").
+  if (s === "zh" || s === "zh_cn") return "zh";
+  if (s === "en" || s === "en_us") return "en";
   const zh = s.includes("zh_cn") || s.includes("simplified chinese");
   const en = s.includes("en_us") || s.includes("english");
   if (s.includes("zh_hk") || s.includes("hong kong")) return "hk";

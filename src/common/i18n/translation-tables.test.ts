@@ -37,4 +37,27 @@ describe("translation tables", () => {
     const simplified = /[这们说设为应门页录个发见关时东车书]/;
     expect(Object.entries(zhHkTable).filter(([, t]) => simplified.test(t))).toEqual([]);
   });
+
+  // Texts given with their key in the per-screen tables ("| key | zh | en |") are taken as written.
+  it.each([
+    ["library.search", "搜索我的音乐作品...", "Search my music..."],
+    [
+      "library.noWorksHint",
+      "试试其他分类，或创作属于你的第一首歌。",
+      "Try another category or create your first song.",
+    ],
+    ["library.goCreate", "去创作", "Create now"],
+    ["library.cachedWorks", "已缓存", "Cached works"],
+    ["library.renameCategory", "修改名称", "Rename category"],
+    ["library.categoryNameHint", "输入分类名称", "Enter category name"],
+    ["library.noCachedWorks", "还没有已缓存作品", "No cached works yet"],
+    [
+      "library.deleteCategoryHint",
+      "删除“@name”？其中 @count 首作品将保留在“全部歌曲”中，作品不会删除。",
+      'Delete "@name"? Its @count songs will remain in "All songs". The songs will not be deleted.',
+    ],
+    ["production.productionSignIn", "登录后查看作品", "Sign in to view your works"],
+  ])("give %s its own words", (key, zh, en) => {
+    expect([zhCnTable[key], enUsTable[key]]).toEqual([zh, en]);
+  });
 });

@@ -64,7 +64,7 @@ describe("works body", () => {
   it.each([
     ["a failed load", { member: "m1", fail: true }, "emptyFailed", "Reload"],
     ["a signed-out member", { member: null, fail: false }, "emptySignedOut", "Log in"],
-    ["a member without works", { member: "m1", fail: false }, "emptyNoWorks", "Start creating"],
+    ["a member without works", { member: "m1", fail: false }, "emptyNoWorks", "Create now"],
   ])("shows the empty state of %s", async (_name, o, kind, button) => {
     const fx = libraryOverFakes({ member: o.member });
     if (o.fail) fx.api.failing.add("productionJobs");
