@@ -12,6 +12,8 @@ import { Platform } from "./platform/platform";
  */
 export async function globalWarmUp(): Promise<void> {
   void startAudio();
+  // Copies of files picked before this start belong to orders that are gone.
+  registry.find(Platform).filePicker.clearCopies().catch(report);
   try {
     await registry.tryFind(InvitationLinkService)?.start();
   } catch (error) {

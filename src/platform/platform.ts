@@ -8,6 +8,7 @@ import type { CredentialStore } from "./credentials/credential-store";
 import type { DeviceInfo } from "./device-info/device-info";
 import type { DisplayTraits } from "./display/display-traits";
 import type { ErrorHooks } from "./error-hooks/error-hooks";
+import type { FilePicker } from "./file-picker/file-picker";
 import type { FileStore } from "./files/file-store";
 import type { FloatLyricsChannel } from "./float-lyrics/float-lyrics-channel";
 import type { FrameScheduler } from "./frames/frame-scheduler";
@@ -43,6 +44,8 @@ export abstract class Platform {
   /** The encrypted credential store. */
   abstract readonly credentials: CredentialStore;
   abstract readonly files: FileStore;
+  /** The system's file chooser; picked files are copied into `files`. */
+  abstract readonly filePicker: FilePicker;
   /** Text assets shipped beside the app. */
   abstract readonly assets: AssetReader;
   /** The save-file dialog. */

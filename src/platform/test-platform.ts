@@ -8,6 +8,7 @@ import { MemoryCredentialStore } from "./credentials/memory-credential-store";
 import { FakeDeviceInfo } from "./device-info/fake-device-info";
 import { FakeDisplayTraits } from "./display/fake-display-traits";
 import { FakeErrorHooks } from "./error-hooks/fake-error-hooks";
+import { FakeFilePicker } from "./file-picker/fake-file-picker";
 import { MemoryFileStore } from "./files/memory-file-store";
 import { FakeFloatLyricsChannel } from "./float-lyrics/fake-float-lyrics-channel";
 import { FakeFrameScheduler } from "./frames/fake-frame-scheduler";
@@ -35,6 +36,7 @@ export interface TestPlatform extends Platform {
   readonly preferences: MemoryStringPreferencesFactory;
   readonly credentials: MemoryCredentialStore;
   readonly files: MemoryFileStore;
+  readonly filePicker: FakeFilePicker;
   readonly assets: MemoryAssetReader;
   readonly fileSaver: FakeFileSaver;
   readonly packageInfo: MemoryPackageInfo;
@@ -93,6 +95,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     preferences: new MemoryStringPreferencesFactory(),
     credentials: new MemoryCredentialStore(),
     files,
+    filePicker: new FakeFilePicker(files, testRandomBytes),
     assets,
     fileSaver: new FakeFileSaver(),
     packageInfo: new MemoryPackageInfo(),

@@ -7,6 +7,7 @@ import { WebCryptoCredentialStore } from "./credentials/web-crypto-credential-st
 import { WebDeviceInfo } from "./device-info/web-device-info";
 import { WebDisplayTraits } from "./display/web-display-traits";
 import { WebErrorHooks } from "./error-hooks/web-error-hooks";
+import { platformFilePicker } from "./file-picker/platform-file-picker";
 import { OpfsFileStore } from "./files/opfs-file-store";
 import { WebFrameScheduler } from "./frames/web-frame-scheduler";
 import { WebHaptics } from "./haptics/web-haptics";
@@ -40,12 +41,14 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
   const permissions = new WebRuntimePermissions();
   const microphone = webMicrophoneChannel({ android, simulator: simulators });
   const lifecycle = new WebAppLifecycle();
+  const randomBytes = (length: number) => crypto.getRandomValues(new Uint8Array(length));
   return {
     name: android ? "android" : "web",
     keyValue: new IndexedDbKeyValueBoxFactory(),
     preferences: new IndexedDbStringPreferencesFactory(),
     credentials: new WebCryptoCredentialStore(),
     files,
+    filePicker: platformFilePicker(android, files, randomBytes, simulators),
     assets: new FetchAssetReader(),
     fileSaver: new LazyFileSaver(() => import("./save/web-file-saver").then((m) => new m.WebFileSaver())),
     packageInfo: new WebPackageInfo(),
@@ -77,6 +80,6 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
       ),
     recorders: () =>
       import("./recorder/web-audio-recorder").then((m) => new m.WebAudioRecorderFactory(permissions)),
-    randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+    randomBytes,
   };
 }
