@@ -30,7 +30,11 @@ export class WebFilePicker implements FilePicker {
     this._tapIsFresh =
       options.tapIsFresh ?? (() => (navigator as Activation).userActivation?.isActive ?? true);
     if (options.simulator)
-      this.simulator = { answerNextWithoutPath: (name) => void (this._nextWithoutPath = name) };
+      this.simulator = {
+        answerNextWithoutPath: (name) => {
+          this._nextWithoutPath = name;
+        },
+      };
   }
 
   async pick(request: FilePickRequest): Promise<PickedFile | null> {
