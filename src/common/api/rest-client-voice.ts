@@ -32,6 +32,14 @@ export abstract class RestClientVoice extends RestClientProduction {
     );
   }
 
+  /** One of the member's voices (for a default voice beyond the first page of the list). */
+  async voice(voiceId: string): Promise<BaseModel<VoiceProfile>> {
+    return this.send(
+      { method: "GET", path: v1`/voices/${voiceId}`, flags: ["hide"] },
+      objectData(VoiceProfile.fromJson),
+    );
+  }
+
   async defaultVoice(): Promise<BaseModel<DefaultVoice>> {
     return this.send(
       { method: "GET", path: v1`/voices/default`, flags: ["hide"] },

@@ -74,6 +74,12 @@ export class DefaultVoicePreference {
     return voices.find((v) => v.selectable && v.id === local)?.id ?? null;
   }
 
+  /** The default the device remembers for the member; none when nothing (or no voice) is remembered. */
+  rememberedId(): string | null {
+    const local = this._local(this._memberId());
+    return local === "" ? null : local;
+  }
+
   /** Reconciles the local copy with the service, then answers what `resolve` answers. */
   async sync<V extends DefaultVoiceCandidate>(
     voices: readonly V[],

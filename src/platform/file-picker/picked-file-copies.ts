@@ -19,7 +19,7 @@ export class PickedFileCopies {
 
   /** Copies the file (the store streams a Blob) and answers the picked file; no copy for another kind. */
   async adopt(file: Blob, name: string, extensions: readonly string[]): Promise<PickedFile> {
-    const ext = extensionOf(name);
+    const ext = extensionOf(name.trim());
     if (!extensions.includes(ext)) return { path: null, name, size: file.size };
     await this._files.createDirectory(this.directory);
     const path = joinPath(this.directory, `${hex(this._randomBytes(16))}.${ext}`);

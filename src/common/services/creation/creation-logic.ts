@@ -1,0 +1,367 @@
+import type { AudioPlayerFactory } from "../../../platform/audio/audio-player";
+import type { FilePicker } from "../../../platform/file-picker/file-picker";
+import type { FileStore } from "../../../platform/files/file-store";
+import { Platform } from "../../../platform/platform";
+import { RestClient } from "../../api/rest-client";
+import { Logic } from "../../core/logic";
+import { registry } from "../../core/registry";
+import { batch } from "../../core/signals";
+import { GlobalErrorHandler } from "../../exception/global-error-handler";
+import { LocalService } from "../../i18n/local-service";
+import type { BaseModel } from "../../models/base-model";
+import type { CatalogSong } from "../../models/catalog/catalog-song";
+import type { VoicePage } from "../../models/voice/voice-page";
+import type { VoiceProfile } from "../../models/voice/voice-profile";
+import { Navigator } from "../../routers/navigator";
+import { PermissionUtil } from "../../utils/permission-util";
+import { roundHalfAwayFromZero } from "../../utils/round-half-away";
+import { ToastUtil } from "../../utils/toast-util";
+import { DefaultVoicePreference } from "../default-voice-preference";
+import { GuideDemoData } from "../demo/guide-demo-data";
+import { guideState } from "../guide/guide-state";
+import { AdvancedState, CreationState } from "./creation-state";
+import { OrderPreparation } from "./order-preparation";
+import { OrderRequestIds } from "./order-request-ids";
+import { OrderSongSource } from "./order-song-source";
+import { OrderSourcePicker } from "./order-source-picker";
+import { type OrderDefaultVoice, OrderVoices } from "./order-voices";
+import { newRequestId } from "./request-ids";
+
+/** What an order asks of the service client. */
+export type CreationRest = Pick<RestClient, "voices" | "voice" | "songDetail">;
+
+/** What an order uses of the platform. */
+export interface CreationPorts {
+  readonly filePicker: FilePicker;
+  readonly files: Pick<FileStore, "stat">;
+  readonly audioPlayers: AudioPlayerFactory;
+  readonly randomBytes: (length: number) => Uint8Array;
+}
+
+/** Collaborators of an order; each left out is found in the registry when it is needed. */
+export interface CreationLogicOptions {
+  readonly state?: CreationState;
+  /** The song to order; else the route's song. */
+  readonly initialSong?: CatalogSong | null;
+  readonly routeSong?: CatalogSong | null;
+  readonly client?: CreationRest;
+  /** The member whose data the order stores; else the signed-in member. */
+  readonly memberId?: () => string | null;
+  /** Receives every reported failure instead of the shared error display (and no toasts are shown). */
+  readonly onError?: (error: unknown) => unknown;
+  readonly defaultVoice?: () => OrderDefaultVoice;
+  readonly loadVoices?: () => Promise<BaseModel<VoicePage>>;
+  /** The selected voice always follows the member's default voice. */
+  readonly useDefaultVoice?: boolean;
+  readonly ports?: CreationPorts;
+  readonly ensureMediaLibrary?: () => Promise<boolean>;
+  readonly showInfo?: (text: string) => Promise<void>;
+  readonly askForTap?: (title: string, confirm: string) => Promise<boolean>;
+}
+
+const platformPorts = (): CreationPorts => {
+  const p = registry.find(Platform);
+  return {
+    filePicker: p.filePicker,
+    files: p.files,
+    audioPlayers: p.audioPlayers,
+    randomBytes: (n) => p.randomBytes(n),
+  };
+};
+
+// The dialog kit loads with the first dialog.
+const askWithDialog = async (title: string, confirm: string): Promise<boolean> => {
+  const nav = registry.tryFind(Navigator);
+  if (!nav) return false;
+  const { showNqConfirmDialog } = await import("../../widgets/show-nq-confirm-dialog");
+  const answer = await showNqConfirmDialog(nav, title, "", confirm, {
+    cancelText: LocalService.tr("common.cancel"),
+  });
+  return answer === true;
+};
+
+/**
+ * The controller of one production order: its source (catalogue song, outside song, picked audio file or
+ * zip, pasted share text), voice, pitch, quality, separation and channel. A thin front over owned parts;
+ * every change of a parameter clears the order's request id, and a change of the audio restarts its
+ * preparation.
+ */
+export class CreationLogic extends Logic {
+  readonly state: CreationState;
+  protected readonly ids = new OrderRequestIds();
+  private readonly _o: CreationLogicOptions;
+  private readonly _source: OrderSongSource;
+  private readonly _voices: OrderVoices;
+  private readonly _preparation: OrderPreparation;
+  private readonly _picker: OrderSourcePicker;
+  private _ports: CreationPorts | null;
+
+  constructor(options: CreationLogicOptions = {}) {
+    super();
+    this._o = options;
+    this._ports = options.ports ?? null;
+    const state = options.state ?? new CreationState();
+    this.state = state;
+    const isClosed = () => this.isClosed;
+    this._source = new OrderSongSource({
+      state,
+      isClosed,
+      songDetail: (id) => this._client.songDetail(id),
+      qualityCorrected: () => this._parametersChanged({ audioChanged: true }),
+      ensurePreparation: () => void this.ensurePreparation(),
+    });
+    this._voices = new OrderVoices({
+      state,
+      isClosed,
+      loadVoices: options.loadVoices ?? (() => this._client.voices(50, { page: 1 })),
+      loadVoice: (id) => this._client.voice(id),
+      defaultVoice: options.defaultVoice ?? (() => DefaultVoicePreference.current),
+      useDefaultVoice: options.useDefaultVoice ?? false,
+      guideVoice: () => (guideState.active ? GuideDemoData.voice : null),
+      reportError: (error) => this._reportError(error, { page: true }),
+    });
+    this._preparation = new OrderPreparation({
+      state,
+      ids: this.ids,
+      isClosed,
+      catalogSource: () => this._source.catalogSource,
+      isQualityAvailable: (q) => this._source.isQualityAvailable(q),
+    });
+    const translate = (key: string) => LocalService.tr(key);
+    const ports = () => this._platform;
+    this._picker = new OrderSourcePicker({
+      state,
+      isClosed,
+      get picker() {
+        return ports().filePicker;
+      },
+      files: { stat: (path) => ports().files.stat(path) },
+      get audioPlayers() {
+        return ports().audioPlayers;
+      },
+      ensureMediaLibrary:
+        options.ensureMediaLibrary ??
+        (() =>
+          PermissionUtil.ensureMediaLibrary({
+            get mounted() {
+              return !isClosed();
+            },
+          })),
+      setSong: (song) => this.setSong(song),
+      translate,
+      showInfo: (text) => this._showInfo(text),
+      askForTap: options.askForTap ?? askWithDialog,
+    });
+  }
+
+  // ---- lifecycle ----
+
+  override onInit(): void {
+    const song = this._o.initialSong ?? this._o.routeSong ?? null;
+    if (song) this._source.initializeSong(song);
+    else if (!this.state.song.peek()) this._source.correctQuality();
+    this.refreshVoices().catch((error) => GlobalErrorHandler.report(error));
+    void this._source.loadSongQualities();
+    void this.ensurePreparation();
+  }
+
+  override onClose(): void {
+    this._voices.close();
+    this._source.bumpGeneration();
+    this._preparation.close();
+    this._picker.close();
+  }
+
+  // ---- song and quality ----
+
+  /** Sets the order's song without a notification of its own (the sheet's opener, before the start). */
+  initializeSong(song: CatalogSong | null): void {
+    this._source.initializeSong(song);
+  }
+
+  isQualityAvailable(quality: string): boolean {
+    return this._source.isQualityAvailable(quality);
+  }
+
+  get firstAvailableQuality(): string | null {
+    return this._source.firstAvailableQuality();
+  }
+
+  get qualityDetailsMissing(): boolean {
+    return this._source.qualityDetailsMissing;
+  }
+
+  get searchingQualityAvailability(): boolean {
+    return this._source.searchingQualityAvailability;
+  }
+
+  // ---- setters: all but toggleMore are ignored while submitting ----
+
+  setSong(song: CatalogSong): void {
+    const s = this.state;
+    if (s.submitting.peek()) return;
+    batch(() => {
+      this._parametersChanged({ audioChanged: true });
+      this._source.initializeSong(song);
+      s.jobStatus.value = "";
+      s.jobId.value = null;
+      this.ids.production = null;
+    });
+    this._picker.sourceChanged();
+    void this._source.loadSongQualities();
+    void this.ensurePreparation();
+  }
+
+  /** The advanced page's source mode; the chosen file or link goes, also when the mode stays. */
+  setMode(linkMode: boolean): void {
+    const s = this.state;
+    if (s.submitting.peek()) return;
+    batch(() => {
+      s.linkMode.value = linkMode;
+      this._parametersChanged({ audioChanged: true });
+      s.song.value = null;
+      this._source.bumpGeneration();
+      s.qualityAvailability.value = new Map();
+      s.loadingQualities.value = false;
+      s.jobStatus.value = "";
+      s.jobId.value = null;
+      this.ids.production = null;
+    });
+    this._picker.sourceChanged();
+  }
+
+  setQuality(quality: string): void {
+    const s = this.state;
+    if (s.submitting.peek() || !this._source.isQualityAvailable(quality)) return;
+    batch(() => {
+      if (quality !== s.quality.peek()) this._parametersChanged({ audioChanged: true });
+      s.quality.value = quality;
+    });
+    void this.ensurePreparation();
+  }
+
+  setSeparation(separation: string): void {
+    const s = this.state;
+    if (s.submitting.peek()) return;
+    batch(() => {
+      if (separation !== s.separation.peek()) this._parametersChanged();
+      s.separation.value = separation;
+    });
+  }
+
+  setChannel(channel: string): void {
+    const s = this.state;
+    if (s.submitting.peek()) return;
+    batch(() => {
+      if (channel !== s.channel.peek()) this._parametersChanged();
+      s.channel.value = channel;
+    });
+  }
+
+  toggleMore(): void {
+    this.state.moreExpanded.value = !this.state.moreExpanded.peek();
+  }
+
+  selectVoice(voiceId: string | null): void {
+    const s = this.state;
+    if (s.submitting.peek()) return;
+    batch(() => {
+      if (voiceId !== s.voiceId.peek()) this._parametersChanged();
+      s.voiceId.value = voiceId;
+    });
+  }
+
+  /** Kept unrounded; only a change of the rounded semitone changes the order. */
+  setPitch(pitch: number): void {
+    const s = this.state;
+    if (s.submitting.peek()) return;
+    batch(() => {
+      if (roundHalfAwayFromZero(pitch) !== roundHalfAwayFromZero(s.pitch.peek())) this._parametersChanged();
+      s.pitch.value = pitch;
+    });
+  }
+
+  // ---- sources ----
+
+  pickLocalAudio(): Promise<void> {
+    return this._picker.pickLocalAudio();
+  }
+
+  pickCatalogZip(): Promise<void> {
+    return this._picker.pickCatalogZip();
+  }
+
+  applyCatalogLink(text?: string): boolean {
+    return this._picker.applyCatalogLink(text);
+  }
+
+  // ---- voices ----
+
+  refreshVoices(): Promise<readonly VoiceProfile[]> {
+    return this._voices.refreshVoices();
+  }
+
+  loadSelectableVoices(): Promise<VoiceProfile[]> {
+    return this._voices.loadSelectableVoices();
+  }
+
+  // ---- preparation ----
+
+  ensurePreparation(options: { retryUnavailable?: boolean } = {}): Promise<boolean> {
+    return this._preparation.ensurePreparation(options);
+  }
+
+  // ---- what the views and later steps read ----
+
+  /** The request ids the order holds now (production, preparation, draft). */
+  get requestIds(): Readonly<OrderRequestIds> {
+    return this.ids;
+  }
+
+  /** A new id for an idempotent request or a record: "prep", "draft" or "app". */
+  protected newRequestId(prefix: string): string {
+    return newRequestId(prefix, (n) => this._platform.randomBytes(n));
+  }
+
+  /** What an order change invalidates: the request ids and the job, and with an audio change the preparation. */
+  protected _parametersChanged({ audioChanged = false }: { audioChanged?: boolean } = {}): void {
+    const s = this.state;
+    this.ids.production = null;
+    this.ids.draft = null;
+    batch(() => {
+      s.jobId.value = null;
+      s.jobStatus.value = "";
+      if (audioChanged) this._preparation.reset();
+    });
+  }
+
+  protected async _reportError(error: unknown, { page = false }: { page?: boolean } = {}): Promise<void> {
+    if (this._o.onError) {
+      await this._o.onError(error);
+      return;
+    }
+    if (page) GlobalErrorHandler.showPageError(error);
+    else await GlobalErrorHandler.showError(error);
+  }
+
+  private _showInfo(text: string): Promise<void> {
+    if (this._o.onError) return Promise.resolve();
+    return (this._o.showInfo ?? ((t: string) => ToastUtil.showInfo(t)))(text);
+  }
+
+  private get _client(): CreationRest {
+    return this._o.client ?? registry.find(RestClient);
+  }
+
+  private get _platform(): CreationPorts {
+    this._ports ??= platformPorts();
+    return this._ports;
+  }
+}
+
+/** The advanced page's order: its selection always follows the member's default voice. */
+export class AdvancedLogic extends CreationLogic {
+  constructor(options: Omit<CreationLogicOptions, "state" | "useDefaultVoice"> = {}) {
+    super({ ...options, state: new AdvancedState(), useDefaultVoice: true });
+  }
+}
