@@ -23,6 +23,17 @@ describe("redactText", () => {
     ["您的验证码：123456，5分钟内有效", "您的验证码：[REDACTED]，5分钟内有效"],
     ["Your verification code is 5521", "Your verification code is [REDACTED]"],
     ['{"code":"401","msg":"x"}', '{"code":"401","msg":"x"}'],
+    // Access codes of cloud-drive share texts.
+    ["歌 https://pan.example/s/1AbC 提取码: x7k2", "歌 https://pan.example/s/1AbC 提取码: [REDACTED]"],
+    ["提取码：x7k2 链接 https://pan.example/s/1", "提取码：[REDACTED] 链接 https://pan.example/s/1"],
+    ["提取码x7k2", "提取码[REDACTED]"],
+    ["链接:https://pan.example/s/1 密码:ab12", "链接:https://pan.example/s/1 密码:[REDACTED]"],
+    ["提取碼 AB12 复制这段内容", "提取碼 [REDACTED] 复制这段内容"],
+    ["访问码 ab12", "访问码 [REDACTED]"],
+    ["pwd=ab12", "[REDACTED]"],
+    ['{"pwd":"ab12"}', '{"pwd":"[REDACTED]"}'],
+    ["access code: ab12", "access code: [REDACTED]"],
+    ["Extraction code ab12", "Extraction code [REDACTED]"],
     // Signed web tokens and addresses with queries.
     ["jwt eyJhbGciOi.eyJzdWIi.c2lnbmF0dXJl end", "jwt [REDACTED] end"],
     ["GET https://cdn.example/a.mp3?X-Amz-Signature=abc failed", "GET [URL_WITH_QUERY] failed"],

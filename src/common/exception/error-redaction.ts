@@ -1,6 +1,6 @@
 type Rule = readonly [RegExp, string];
 
-const secretWords = "token|password|passwd|secret|authorization|cookie";
+const secretWords = "token|password|passwd|pwd|passcode|secret|authorization|cookie";
 
 /**
  * Replacements applied in order. Secrets go first, then addresses with queries, phone numbers and
@@ -29,6 +29,11 @@ const rules: readonly Rule[] = [
   // A plain "code" whose value looks like a verification code (4 to 8 digits; service codes are shorter).
   [/(["']?)\bcode\1(\s*[=:]\s*)(["']?)\d{4,8}\3(?!\d)/gi, "$1code$1$2$3[REDACTED]$3"],
   [/(验证码[^\d\r\n]{0,8})\d{4,8}(?!\d)/g, "$1[REDACTED]"],
+  // Access codes of cloud-drive share texts ("提取码: x7k2", "密碼：ab12", "access code ab12").
+  [
+    /((?:提取|訪問|访问|分享|取件)[码碼]|密[码碼]|口令|(?:access|extraction|share)[ _-]?code)(\s*[:：=]?\s*)[A-Za-z0-9]{2,16}(?![A-Za-z0-9])/gi,
+    "$1$2[REDACTED]",
+  ],
   [/(verification code[^\d\r\n]{0,12})\d{4,8}(?!\d)/gi, "$1[REDACTED]"],
   // Signed web tokens.
   [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\b/g, "[REDACTED]"],
