@@ -14,6 +14,7 @@ import { httpFaultRoutes } from "./http-faults";
 import { imageRoutes } from "./images";
 import { productionJobRoutes } from "./production-jobs";
 import { songRoutes } from "./songs";
+import { voiceRoutes } from "./voices";
 import { workRoutes } from "./works";
 
 // Add each feature's module here, one line each.
@@ -29,4 +30,5 @@ export const routeModules: RouteModule[] = [
   helpArticleRoutes,
   songRoutes,
   audioEffectRoutes,
+  voiceRoutes,
 ];

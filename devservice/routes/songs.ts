@@ -3,11 +3,58 @@ import { fail, ok } from "../envelope";
 import { picturePng } from "./images";
 import type { RouteModule } from "./index";
 
-/** The catalogue songs behind the development works: their detail (with a cover) and the cover itself. */
+/** A catalogue song an order can be placed for, by decimal id. */
+export interface OrderSong {
+  readonly id: string;
+  readonly title: string;
+  readonly artistName: string;
+  readonly durationSeconds: number;
+  /** Left out of the detail when undefined. */
+  readonly availableQualities?: readonly string[];
+}
+
+/** Songs with every form of quality list: service names, aliases, an odd spelling, an empty list, none. */
+export const orderSongs: readonly OrderSong[] = [
+  {
+    id: "101",
+    title: "晨光",
+    artistName: "Quenara",
+    durationSeconds: 62,
+    availableQualities: ["standard", "high", "lossless"],
+  },
+  {
+    id: "102",
+    title: "夜行列车",
+    artistName: "Quenara",
+    durationSeconds: 75,
+    availableQualities: ["128kmp3", "320kmp3", "2000kflac"],
+  },
+  { id: "103", title: "纸船", artistName: "Quenara", durationSeconds: 48, availableQualities: [" 320K "] },
+  { id: "104", title: "远路", artistName: "Quenara", durationSeconds: 90, availableQualities: [] },
+  { id: "105", title: "无列表", artistName: "Quenara", durationSeconds: 70 },
+];
+
+/**
+ * The catalogue songs behind the development works (by slug) and the songs an order can be placed for
+ * (by decimal id): their detail (with a cover) and the cover itself.
+ */
 export const songRoutes: RouteModule = (app) => {
   const bySlug = new Map(workCatalogue.map((w) => [w.slug, w]));
+  const byId = new Map(orderSongs.map((s) => [s.id, s]));
 
   app.get<{ Params: { id: string } }>("/api/app/v1/songs/:id", async (req, reply) => {
+    const song = byId.get(req.params.id);
+    if (song) {
+      const { availableQualities, ...rest } = song;
+      return ok({
+        ...rest,
+        edition: "",
+        language: "zh",
+        sourceReady: true,
+        coverUrl: `${req.protocol}://${req.headers.host}/dev-files/covers/${song.id}.png`,
+        ...(availableQualities ? { availableQualities } : {}),
+      });
+    }
     const w = bySlug.get(req.params.id);
     if (!w) return reply.code(404).send(fail("404", "歌曲不存在"));
     return ok({
@@ -23,7 +70,8 @@ export const songRoutes: RouteModule = (app) => {
   });
 
   app.get<{ Params: { slug: string } }>("/dev-files/covers/:slug.png", async (req, reply) => {
-    if (!bySlug.has(req.params.slug)) return reply.code(404).send(fail("404", "封面不存在"));
+    if (!bySlug.has(req.params.slug) && !byId.has(req.params.slug))
+      return reply.code(404).send(fail("404", "封面不存在"));
     return reply.type("image/png").send(picturePng(req.params.slug, 160));
   });
 };
