@@ -6,6 +6,7 @@ import { followSingConsoleBinding } from "./follow-sing-console-logic";
 import { GuideDevPage } from "./guide-dev-page";
 import { HttpStackPage } from "./http-stack-page";
 import { LocalStatePage } from "./local-state-page";
+import { orderDevBinding } from "./order-dev-logic";
 import { playerConsoleBinding } from "./player-console-logic";
 import { playerSheetsDevBinding } from "./player-sheets-dev-logic";
 import { ReceiverDevPage } from "./receiver-dev-page";
@@ -43,6 +44,7 @@ export const devRoutes: RouteDefinition[] = [
   { name: "/dev/http-stack", page: HttpStackPage },
   { name: "/dev/kit", page: lazyRoutePage(() => import("./kit-gallery-page")) },
   { name: "/dev/local-state", page: LocalStatePage },
+  { name: "/dev/order", page: lazyRoutePage(() => import("./order-dev-page")), binding: orderDevBinding },
   {
     name: "/dev/player",
     page: lazyRoutePage(() => import("./player-console-page")),

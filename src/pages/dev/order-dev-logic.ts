@@ -1,0 +1,56 @@
+import type { Binding } from "../../common/core/logic";
+import { registry } from "../../common/core/registry";
+import { signal } from "../../common/core/signals";
+import { CatalogSong } from "../../common/models/catalog/catalog-song";
+import { AdvancedLogic, CreationLogic } from "../../common/services/creation/creation-logic";
+import { Platform } from "../../platform/platform";
+import { PlayerConsoleLogic } from "./player-console-logic";
+
+/** The songs the development service takes orders for, as the studio would list them (no quality list yet). */
+export const devOrderSongs: readonly { id: string; title: string }[] = [
+  { id: "101", title: "晨光" },
+  { id: "102", title: "夜行列车" },
+  { id: "103", title: "纸船" },
+  { id: "104", title: "远路" },
+  { id: "105", title: "无列表" },
+  { id: "kugou:demo-1", title: "外部歌曲" },
+];
+
+/** The order console: signs in like the player console and drives one order controller at a time. */
+export class OrderDevLogic extends PlayerConsoleLogic {
+  readonly order = signal<CreationLogic | null>(null);
+  /** What the last share text applied answered. */
+  readonly linkAccepted = signal<boolean | null>(null);
+
+  /** A new order: for a catalogue song, or the advanced page's order (files, zips, links). */
+  open(songId: string | null): void {
+    this.order.peek()?.close();
+    const song = devOrderSongs.find((s) => s.id === songId);
+    const logic = song
+      ? new CreationLogic({
+          initialSong: new CatalogSong({ ...song, artistName: "Quenara", sourceReady: true }),
+        })
+      : new AdvancedLogic();
+    logic.onInit();
+    logic.onReady();
+    this.linkAccepted.value = null;
+    this.order.value = logic;
+  }
+
+  applyLink(): void {
+    const order = this.order.peek();
+    if (order) this.linkAccepted.value = order.applyCatalogLink();
+  }
+
+  /** The browser's file chooser answers its next pick with a file that has no path. */
+  nextPickWithoutPath(): void {
+    registry.find(Platform).filePicker.simulator?.answerNextWithoutPath("no-path.wav");
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.order.peek()?.close();
+  }
+}
+
+export const orderDevBinding: Binding = { dependencies: () => [new OrderDevLogic()] };

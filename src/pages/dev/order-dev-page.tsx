@@ -1,0 +1,221 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import type { CSSProperties, ReactNode } from "react";
+import { useLogic } from "../../common/routers/navigator-view";
+import type { CreationLogic } from "../../common/services/creation/creation-logic";
+import { orderQualities } from "../../common/services/creation/song-source";
+import { roundHalfAwayFromZero } from "../../common/utils/round-half-away";
+import { devRow } from "./dev-controls";
+import { devOrderSongs, OrderDevLogic } from "./order-dev-logic";
+import { SheetsDevFrame, ThemedButton, useThemedLook } from "./sheets-dev-frame";
+
+const section: CSSProperties = { marginTop: 14 };
+const caption: CSSProperties = { fontWeight: 600, marginTop: 14 };
+
+function Row({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div style={section}>
+      <div style={caption}>{title}</div>
+      <div style={devRow}>{children}</div>
+    </div>
+  );
+}
+
+/** A choice button that says whether it is the chosen one. */
+function Choice({
+  id,
+  on,
+  off,
+  onClick,
+  children,
+}: {
+  id: string;
+  on: boolean;
+  off?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <span
+      data-selected={on}
+      data-available={!off}
+      style={{ opacity: off ? 0.45 : 1, fontWeight: on ? 700 : 400 }}
+    >
+      <ThemedButton id={id} onClick={onClick}>
+        {on ? `✓ ${children}` : children}
+      </ThemedButton>
+    </span>
+  );
+}
+
+function OrderControls({ order, dev }: { order: CreationLogic; dev: OrderDevLogic }) {
+  useSignals();
+  const s = order.state;
+  const look = useThemedLook();
+  const song = s.song.value;
+  // Read here so that availability learnt later draws the quality buttons again.
+  const learnt = s.qualityAvailability.value.size;
+  return (
+    <>
+      <Row title="Source">
+        <Choice id="order-dev-mode-file" on={!s.linkMode.value} onClick={() => order.setMode(false)}>
+          File mode
+        </Choice>
+        <Choice id="order-dev-mode-link" on={s.linkMode.value} onClick={() => order.setMode(true)}>
+          Link mode
+        </Choice>
+        <ThemedButton id="order-dev-pick-audio" onClick={() => order.pickLocalAudio()}>
+          Pick audio
+        </ThemedButton>
+        <ThemedButton id="order-dev-pick-zip" onClick={() => order.pickCatalogZip()}>
+          Pick zip
+        </ThemedButton>
+        <ThemedButton id="order-dev-no-path" onClick={() => dev.nextPickWithoutPath()}>
+          Next pick without path
+        </ThemedButton>
+      </Row>
+      <div style={devRow}>
+        <textarea
+          data-testid="order-dev-link"
+          rows={2}
+          placeholder="Paste a share text"
+          value={s.linkText.value}
+          onChange={(e) => {
+            s.linkText.value = e.target.value;
+          }}
+          style={{ flex: 1, minWidth: 0, padding: 8, borderRadius: 8, font: "inherit", ...look }}
+        />
+        <ThemedButton id="order-dev-apply-link" onClick={() => dev.applyLink()}>
+          Use link
+        </ThemedButton>
+      </div>
+      <div data-testid="order-dev-song" style={{ marginTop: 8 }}>
+        {song ? `${song.title} · ${song.artistName} · ${song.durationLabel}` : "No source"}
+      </div>
+      <Row title={`Quality (${learnt} learnt)`}>
+        {orderQualities.map((q) => (
+          <Choice
+            key={q}
+            id={`order-dev-quality-${q}`}
+            on={s.quality.value === q}
+            off={!order.isQualityAvailable(q)}
+            onClick={() => order.setQuality(q)}
+          >
+            {q}
+          </Choice>
+        ))}
+      </Row>
+      <Row title="Options">
+        {(["normal", "fast"] as const).map((c) => (
+          <Choice
+            key={c}
+            id={`order-dev-channel-${c}`}
+            on={s.channel.value === c}
+            onClick={() => order.setChannel(c)}
+          >
+            {c} queue
+          </Choice>
+        ))}
+        {(["normal", "aggressive"] as const).map((v) => (
+          <Choice
+            key={v}
+            id={`order-dev-separation-${v}`}
+            on={s.separation.value === v}
+            onClick={() => order.setSeparation(v)}
+          >
+            {v} separation
+          </Choice>
+        ))}
+      </Row>
+      <Row title={`Pitch ${s.pitch.value.toFixed(1)} (${roundHalfAwayFromZero(s.pitch.value)})`}>
+        <ThemedButton id="order-dev-pitch-down" onClick={() => order.setPitch(s.pitch.peek() - 1)}>
+          −1
+        </ThemedButton>
+        <ThemedButton
+          id="order-dev-pitch-nudge"
+          onClick={() => order.setPitch(Math.round((s.pitch.peek() + 0.2) * 10) / 10)}
+        >
+          +0.2
+        </ThemedButton>
+        <ThemedButton id="order-dev-pitch-up" onClick={() => order.setPitch(s.pitch.peek() + 1)}>
+          +1
+        </ThemedButton>
+      </Row>
+      <Row
+        title={
+          s.loadingVoices.value ? "Voices (loading…)" : s.voicesFailed.value ? "Voices (failed)" : "Voices"
+        }
+      >
+        {s.voices.value.map((v) => (
+          <Choice
+            key={v.id}
+            id={`order-dev-voice-${v.id}`}
+            on={s.voiceId.value === v.id}
+            off={!v.selectable}
+            onClick={() => order.selectVoice(v.id)}
+          >
+            {v.name}
+          </Choice>
+        ))}
+        <ThemedButton id="order-dev-refresh-voices" onClick={() => order.refreshVoices()}>
+          Reload voices
+        </ThemedButton>
+      </Row>
+    </>
+  );
+}
+
+/** One order controller and its state: sources, options, voices and pitch, on the development service. */
+export default function OrderDevPage() {
+  useSignals();
+  const dev = useLogic(OrderDevLogic);
+  const order = dev.order.value;
+  const s = order?.state;
+  const ids = order?.requestIds;
+  const stateData = {
+    status: dev.status.value,
+    "signed-in": String(dev.signedIn),
+    open: String(order !== null),
+    "song-id": s?.song.value?.id ?? "",
+    "song-title": s?.song.value?.title ?? "",
+    "song-artist": s?.song.value?.artistName ?? "",
+    "song-seconds": String(s?.song.value?.durationSeconds ?? ""),
+    "song-qualities": s?.song.value?.availableQualities?.join("|") ?? "none",
+    quality: s?.quality.value ?? "",
+    "loading-qualities": String(s?.loadingQualities.value ?? false),
+    channel: s?.channel.value ?? "",
+    separation: s?.separation.value ?? "",
+    pitch: String(s?.pitch.value ?? 0),
+    "link-mode": String(s?.linkMode.value ?? false),
+    "link-accepted": String(dev.linkAccepted.value),
+    "voice-id": s?.voiceId.value ?? "",
+    voices: String(s?.voices.value.length ?? 0),
+    "loading-voices": String(s?.loadingVoices.value ?? false),
+    "voices-failed": String(s?.voicesFailed.value ?? false),
+    "job-id": s?.jobId.value ?? "",
+    "production-id": ids?.production ?? "",
+    "draft-id": ids?.draft ?? "",
+  };
+  return (
+    <SheetsDevFrame
+      testId="order-dev"
+      title="Order console"
+      logic={dev}
+      idPrefix="order-dev"
+      stateTestId="order-dev-state"
+      stateData={stateData}
+      status={dev.status.value || (order ? "Order open" : "Sign in, then open an order")}
+    >
+      <Row title="Open an order">
+        {devOrderSongs.map((song) => (
+          <ThemedButton key={song.id} id={`order-dev-open-${song.id}`} onClick={() => dev.open(song.id)}>
+            {song.title}
+          </ThemedButton>
+        ))}
+        <ThemedButton id="order-dev-open-advanced" onClick={() => dev.open(null)}>
+          Advanced (files, links)
+        </ThemedButton>
+      </Row>
+      {order && <OrderControls order={order} dev={dev} />}
+    </SheetsDevFrame>
+  );
+}
