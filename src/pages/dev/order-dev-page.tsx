@@ -41,7 +41,8 @@ function Choice({
       style={{ opacity: off ? 0.45 : 1, fontWeight: on ? 700 : 400 }}
     >
       <ThemedButton id={id} onClick={onClick}>
-        {on ? `✓ ${children}` : children}
+        {on && "✓ "}
+        {children}
       </ThemedButton>
     </span>
   );

@@ -1,0 +1,193 @@
+import { mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+
+// The order controller on "/dev/order" against the development service: catalogue songs with their
+// quality lists, files through the browser's real chooser, a share text, modes, voices and their default.
+
+const shots = join(tmpdir(), "quenara-e2e-shots", "order");
+
+let browser: Browser;
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+// The notice store asks for the unread count once signed in; the development service may not answer it yet.
+beforeEach(() => expectConsoleErrors(/notices\/unread-count/));
+
+const sizes = [
+  { name: "phone", width: 430, height: 932 },
+  { name: "small", width: 360, height: 640 },
+];
+
+/** A mono 16-bit WAV of `seconds` of a quiet tone. */
+function wav(seconds: number, rate = 8000): Buffer {
+  const samples = seconds * rate;
+  const out = Buffer.alloc(44 + samples * 2);
+  out.write("RIFF", 0);
+  out.writeUInt32LE(36 + samples * 2, 4);
+  out.write("WAVEfmt ", 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate * 2, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write("data", 36);
+  out.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++)
+    out.writeInt16LE(Math.round(3000 * Math.sin((i / rate) * 2 * Math.PI * 440)), 44 + i * 2);
+  return out;
+}
+
+/** The smallest zip archive: an empty end-of-directory record. */
+const zip = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]);
+
+const state = (page: Page, name: string) => page.getByTestId("order-dev-state").getAttribute(`data-${name}`);
+
+async function press(page: Page, testId: string, touch: boolean) {
+  const target = page.getByTestId(testId).first();
+  await target.scrollIntoViewIfNeeded();
+  if (touch) await target.tap();
+  else await target.click();
+}
+
+async function voiceSet(set: string) {
+  const reply = await fetch(`${serviceUrl()}/dev/voices`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ set }),
+  });
+  expect(reply.status).toBe(200);
+}
+
+async function signedIn(size: { width: number; height: number }, touch: boolean) {
+  const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
+  const page = await context.newPage();
+  await page.goto(`${appUrl()}?route=/dev/order`);
+  await press(page, "order-dev-sign-in", touch);
+  await expect.poll(() => state(page, "signed-in"), { timeout: 20_000 }).toBe("true");
+  return { context, page };
+}
+
+/** Picks a file through the browser's own chooser, as the member would. */
+async function choose(
+  page: Page,
+  button: string,
+  touch: boolean,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), press(page, button, touch)]);
+  await chooser.setFiles(file);
+}
+
+async function shoot(page: Page, name: string) {
+  for (const theme of ["light", "dark"] as const) {
+    await press(page, `order-dev-theme-${theme}`, false);
+    await page.screenshot({ path: join(shots, `${name}-${theme}.png`) });
+  }
+}
+
+describe("order controller on /dev/order", () => {
+  for (const [size, touch] of [
+    [sizes[0], true],
+    [sizes[1], false],
+  ] as const) {
+    const how = touch ? "touch" : "mouse";
+
+    it(`a catalogue song takes its quality list, voices and default voice (${size.name}, ${how})`, async () => {
+      await voiceSet("standard");
+      const { context, page } = await signedIn(size, touch);
+      await press(page, "order-dev-open-103", touch);
+      await expect.poll(() => state(page, "song-qualities")).toBe(" 320K ");
+      expect(await state(page, "quality")).toBe("high");
+      await expect.poll(() => state(page, "voice-id")).toBe("12");
+      expect(await state(page, "voices")).toBe("4");
+      await press(page, "order-dev-voice-11", touch);
+      await expect.poll(() => state(page, "voice-id")).toBe("11");
+      await press(page, "order-dev-quality-standard", touch);
+      expect(await state(page, "quality")).toBe("high");
+      await press(page, "order-dev-open-101", touch);
+      await expect.poll(() => state(page, "song-qualities")).toBe("standard|high|lossless");
+      await press(page, "order-dev-quality-lossless", touch);
+      await expect.poll(() => state(page, "quality")).toBe("lossless");
+      await press(page, "order-dev-channel-fast", touch);
+      await press(page, "order-dev-pitch-up", touch);
+      await expect.poll(() => state(page, "pitch")).toBe("1");
+      expect(await state(page, "channel")).toBe("fast");
+      await shoot(page, `catalogue-${size.name}`);
+      await context.close();
+    });
+
+    it(`a WAV and a zip through the real chooser, then a share text, and modes switched (${size.name}, ${how})`, async () => {
+      await voiceSet("standard");
+      const { context, page } = await signedIn(size, touch);
+      await press(page, "order-dev-open-advanced", touch);
+      await choose(page, "order-dev-pick-audio", touch, {
+        name: " 晨练.wav ",
+        mimeType: "audio/wav",
+        buffer: wav(3),
+      });
+      await expect.poll(() => state(page, "song-title"), { timeout: 20_000 }).toBe("晨练.wav");
+      expect(await state(page, "song-seconds")).toBe("3");
+      expect(await state(page, "song-artist")).toBe("上传音频");
+      expect(await state(page, "song-id")).toMatch(/^\/tmp\/picked\/[0-9a-f]{32}\.wav$/);
+      await shoot(page, `file-${size.name}`);
+
+      await press(page, "order-dev-mode-link", touch);
+      await expect.poll(() => state(page, "song-id")).toBe("");
+      await choose(page, "order-dev-pick-zip", touch, {
+        name: "伴奏包.zip",
+        mimeType: "application/zip",
+        buffer: zip,
+      });
+      await expect.poll(() => state(page, "song-title")).toBe("伴奏包.zip");
+      expect(await state(page, "song-seconds")).toBe("240");
+
+      const text = "分享《晨光》 https://drive.test/s/1AbC 提取码: x7k2 复制这段内容打开";
+      await page.getByTestId("order-dev-link").fill("提取码 x7k2");
+      await press(page, "order-dev-apply-link", touch);
+      await expect.poll(() => state(page, "link-accepted")).toBe("false");
+      await page.getByTestId("order-dev-link").fill(text);
+      await press(page, "order-dev-apply-link", touch);
+      await expect.poll(() => state(page, "link-accepted")).toBe("true");
+      expect(await state(page, "song-id")).toBe(text);
+      expect(await state(page, "song-artist")).toBe("drive.test");
+      await shoot(page, `link-${size.name}`);
+
+      await press(page, "order-dev-mode-file", touch);
+      await expect.poll(() => state(page, "song-id")).toBe("");
+      expect(await state(page, "link-mode")).toBe("false");
+      await context.close();
+    });
+  }
+
+  it("a pick without a path is refused with the source hint", async () => {
+    const { context, page } = await signedIn(sizes[0], true);
+    await press(page, "order-dev-open-advanced", true);
+    await press(page, "order-dev-no-path", true);
+    await press(page, "order-dev-pick-audio", true);
+    await expect.poll(() => page.getByText("选择音频来源").count()).toBeGreaterThan(0);
+    expect(await state(page, "song-id")).toBe("");
+    await context.close();
+  });
+
+  it("the advanced order takes a default voice beyond the first page", async () => {
+    await voiceSet("pageTwo");
+    const { context, page } = await signedIn(sizes[1], false);
+    await press(page, "order-dev-open-advanced", false);
+    await expect.poll(() => state(page, "voice-id"), { timeout: 10_000 }).toBe("254");
+    expect(await state(page, "voices")).toBe("51");
+    await voiceSet("none");
+    await press(page, "order-dev-refresh-voices", false);
+    await expect.poll(() => state(page, "voices")).toBe("0");
+    await expect.poll(() => state(page, "voice-id")).toBe("");
+    await voiceSet("standard");
+    await context.close();
+  });
+});
