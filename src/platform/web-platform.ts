@@ -7,7 +7,7 @@ import { WebCryptoCredentialStore } from "./credentials/web-crypto-credential-st
 import { WebDeviceInfo } from "./device-info/web-device-info";
 import { WebDisplayTraits } from "./display/web-display-traits";
 import { WebErrorHooks } from "./error-hooks/web-error-hooks";
-import { platformFilePicker } from "./file-picker/platform-file-picker";
+import { LazyFilePicker } from "./file-picker/lazy-file-picker";
 import { OpfsFileStore } from "./files/opfs-file-store";
 import { WebFrameScheduler } from "./frames/web-frame-scheduler";
 import { WebHaptics } from "./haptics/web-haptics";
@@ -48,7 +48,14 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     preferences: new IndexedDbStringPreferencesFactory(),
     credentials: new WebCryptoCredentialStore(),
     files,
-    filePicker: platformFilePicker(android, files, randomBytes, simulators),
+    filePicker: new LazyFilePicker(
+      () =>
+        import("./file-picker/platform-file-picker").then((m) =>
+          m.platformFilePicker(android, files, randomBytes),
+        ),
+      files,
+      { simulator: simulators },
+    ),
     assets: new FetchAssetReader(),
     fileSaver: new LazyFileSaver(() => import("./save/web-file-saver").then((m) => new m.WebFileSaver())),
     packageInfo: new WebPackageInfo(),

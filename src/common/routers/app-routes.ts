@@ -1,4 +1,5 @@
 import type { CaptchaRequest, RegisterPasswordRequest } from "../models/account/captcha-request";
+import { CatalogSong } from "../models/catalog/catalog-song";
 import { NoticeDetail } from "../models/notice/notice-detail";
 import type { DemoWork } from "../services/demo/demo-work";
 import type { NqDialogRouteArgs } from "../widgets/nq-dialog-route-page";
@@ -14,6 +15,10 @@ const mainTab: ArgsParser<number | undefined> = (raw) =>
 /** A notice's page takes the notice when the caller has it; anything else leaves the page to load it. */
 const noticeDetail: ArgsParser<NoticeDetail | undefined> = (raw) =>
   raw instanceof NoticeDetail ? raw : undefined;
+
+/** An order page takes the catalogue song to order when the caller has one; anything else orders none yet. */
+const orderSong: ArgsParser<CatalogSong | undefined> = (raw) =>
+  raw instanceof CatalogSong ? raw : undefined;
 
 /** The demo player takes a demo work when the caller has one; anything else leaves it to the store's. */
 const demoWork: ArgsParser<DemoWork | undefined> = (raw) =>
@@ -116,7 +121,7 @@ export const appRoutes = {
   [RouteNames.forget]: route<{ readonly fromProfile: boolean } | undefined>(forgetArgs),
   [RouteNames.voices]: route(noArgs),
   [RouteNames.voiceCreate]: route(noArgs),
-  [RouteNames.make]: route(noArgs),
+  [RouteNames.make]: route(orderSong),
   [RouteNames.advanced]: route(noArgs),
   [RouteNames.settings]: route(noArgs),
   [RouteNames.about]: route(noArgs),

@@ -11,6 +11,7 @@ import {
 import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { matchRoute, RouteNames } from "../../common/routers/route-names";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
+import { AdvancedBinding, CreationBinding } from "../creation";
 import {
   captchaScreen,
   countryPickerScreen,
@@ -97,8 +98,14 @@ const table: readonly Entry[] = [
   screen(forgetScreen),
   entry(RouteNames.voices, { pending: pending("VoicesPage", "voice.yourVoice") }),
   entry(RouteNames.voiceCreate, { pending: pending("VoiceCreatePage", "voiceCreate.modelTraining") }),
-  entry(RouteNames.make, { pending: pending("CreationPage", "creation.songCreation") }),
-  entry(RouteNames.advanced, { pending: pending("AdvancedPage", "studio.advancedCreation") }),
+  entry(RouteNames.make, {
+    pending: pending("CreationPage", "creation.songCreation"),
+    binding: new CreationBinding(),
+  }),
+  entry(RouteNames.advanced, {
+    pending: pending("AdvancedPage", "studio.advancedCreation"),
+    binding: new AdvancedBinding(),
+  }),
   entry(RouteNames.settings, { pending: pending("SettingsPage", "settings.title") }),
   entry(RouteNames.about, { pending: pending("AboutPage", "settings.about") }),
   entry(RouteNames.profileEdit, { pending: pending("ProfileEditPage", "profile.personalInfo") }),

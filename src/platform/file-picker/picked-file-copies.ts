@@ -1,5 +1,6 @@
 import { type FileStore, joinPath, writeFileAtomically } from "../files/file-store";
 import { extensionOf, type PickedFile } from "./file-picker";
+import { pickedFilesDirectory } from "./lazy-file-picker";
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 
@@ -14,7 +15,7 @@ export class PickedFileCopies {
     private readonly _files: FileStore,
     private readonly _randomBytes: (length: number) => Uint8Array,
   ) {
-    this.directory = joinPath(_files.temporaryDirectory, "picked");
+    this.directory = pickedFilesDirectory(_files);
   }
 
   /** Copies the file (the store streams a Blob) and answers the picked file; no copy for another kind. */

@@ -8,9 +8,6 @@ export function platformFilePicker(
   android: boolean,
   files: FileStore,
   randomBytes: (length: number) => Uint8Array,
-  simulator: boolean,
 ): FilePicker {
-  return android
-    ? new CapacitorFilePicker(files, randomBytes)
-    : new WebFilePicker(files, { randomBytes, simulator });
+  return android ? new CapacitorFilePicker(files, randomBytes) : new WebFilePicker(files, { randomBytes });
 }

@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import { MemoryFileStore } from "../files/memory-file-store";
+import { LazyFilePicker } from "./lazy-file-picker";
 import { WebFilePicker } from "./web-file-picker";
 
 const bytes = (n: number) => new Uint8Array(n).map((_, i) => i % 251);
 let seed = 0;
 const randomBytes = (n: number) => new Uint8Array(n).fill(++seed);
 
-function setUp(options: { fresh?: boolean; simulator?: boolean } = {}) {
+function setUp(options: { fresh?: boolean } = {}) {
   const files = new MemoryFileStore();
   const picker = new WebFilePicker(files, {
     randomBytes,
-    simulator: options.simulator ?? false,
     document,
     tapIsFresh: () => options.fresh ?? true,
   });
@@ -66,12 +66,19 @@ describe("WebFilePicker", () => {
     expect((await picking)?.path).toMatch(/\.zip$/);
   });
 
-  it("in development answers one pick with a file without a path", async () => {
-    const { picker, chooser } = setUp({ simulator: true });
-    picker.simulator?.answerNextWithoutPath("demo.wav");
-    expect(await picker.pick({ extensions: ["wav"] })).toEqual({ path: null, name: "demo.wav", size: null });
-    expect(chooser()).toBeNull();
-    expect(setUp().picker.simulator).toBeUndefined();
+  it("loads lazily, and in development answers one pick with a file without a path", async () => {
+    const { files, picker, choose } = setUp();
+    const load = vi.fn(async () => picker);
+    const lazy = new LazyFilePicker(load, files, { simulator: true });
+    lazy.simulator?.answerNextWithoutPath("demo.wav");
+    expect(await lazy.pick({ extensions: ["wav"] })).toEqual({ path: null, name: "demo.wav", size: null });
+    await lazy.clearCopies();
+    expect(load).not.toHaveBeenCalled();
+    const picking = lazy.pick({ extensions: ["wav"] });
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    await vi.waitFor(() => choose(new File([bytes(4)], "a.wav")));
+    expect((await picking)?.path).toMatch(/\.wav$/);
+    expect(new LazyFilePicker(load, files, { simulator: false }).simulator).toBeUndefined();
   });
 
   it("releases only its own copies, and clears them all", async () => {

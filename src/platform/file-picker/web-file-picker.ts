@@ -1,11 +1,9 @@
 import type { FileStore } from "../files/file-store";
-import type { FilePicker, FilePickerSimulator, FilePickRequest, PickedFile } from "./file-picker";
+import type { FilePicker, FilePickRequest, PickedFile } from "./file-picker";
 import { PickedFileCopies } from "./picked-file-copies";
 
 export interface WebFilePickerOptions {
   readonly randomBytes: (length: number) => Uint8Array;
-  /** Development builds: the picker can be told to answer a file without a path. */
-  readonly simulator: boolean;
   readonly document?: Document;
   /** Whether the page's last tap is recent enough to open a chooser. */
   readonly tapIsFresh?: () => boolean;
@@ -18,31 +16,18 @@ type Activation = { userActivation?: { isActive: boolean } };
  * so when the last tap is too old the request's `askForTap` is asked first.
  */
 export class WebFilePicker implements FilePicker {
-  readonly simulator?: FilePickerSimulator;
   private readonly _copies: PickedFileCopies;
   private readonly _document: Document;
   private readonly _tapIsFresh: () => boolean;
-  private _nextWithoutPath: string | null = null;
 
   constructor(files: FileStore, options: WebFilePickerOptions) {
     this._copies = new PickedFileCopies(files, options.randomBytes);
     this._document = options.document ?? document;
     this._tapIsFresh =
       options.tapIsFresh ?? (() => (navigator as Activation).userActivation?.isActive ?? true);
-    if (options.simulator)
-      this.simulator = {
-        answerNextWithoutPath: (name) => {
-          this._nextWithoutPath = name;
-        },
-      };
   }
 
   async pick(request: FilePickRequest): Promise<PickedFile | null> {
-    const simulated = this._nextWithoutPath;
-    if (simulated !== null) {
-      this._nextWithoutPath = null;
-      return { path: null, name: simulated, size: null };
-    }
     if (!this._tapIsFresh() && request.askForTap && !(await request.askForTap())) return null;
     const file = await this._choose(request.extensions);
     return file ? this._copies.adopt(file, file.name, request.extensions) : null;

@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RestClient } from "../../common/api/rest-client";
+import { fakeRestAxios, okEnvelope } from "../../common/api/rest-client-fake";
+import { registry } from "../../common/core/registry";
+import { CatalogSong } from "../../common/models/catalog/catalog-song";
+import { appRoutes } from "../../common/routers/app-routes";
+import { Navigator } from "../../common/routers/navigator";
+import { RouteNames } from "../../common/routers/route-names";
+import { AdvancedLogic, CreationLogic } from "../../common/services/creation/creation-logic";
+import { Platform } from "../../platform/platform";
+import { createTestPlatform } from "../../platform/test-platform";
+import { AdvancedBinding, CreationBinding } from ".";
+
+const Page = () => null;
+
+function setup() {
+  const platform = createTestPlatform();
+  registry.put(Platform, platform);
+  const { client, sent } = fakeRestAxios(() => okEnvelope({ list: [], total: 0 }));
+  registry.put(RestClient, new RestClient(client, platform.files));
+  const navigator = registry.put(
+    Navigator,
+    new Navigator([
+      { name: RouteNames.make, page: Page, binding: new CreationBinding() },
+      { name: RouteNames.advanced, page: Page, binding: new AdvancedBinding() },
+      { name: "/settings", page: Page },
+    ]),
+  );
+  return { navigator, sent };
+}
+
+beforeEach(() => registry.reset());
+afterEach(() => {
+  vi.restoreAllMocks();
+  registry.reset();
+});
+
+describe("CreationBinding and AdvancedBinding", () => {
+  it("register the route's order under its tag once it has loaded, and remove it with the route", async () => {
+    const { navigator } = setup();
+    const onInit = vi.spyOn(CreationLogic.prototype, "onInit");
+    const song = new CatalogSong({ id: "42", title: "T", artistName: "A" });
+    void navigator.push(RouteNames.make, song);
+    await vi.waitFor(() => expect(registry.isRegistered(CreationLogic, "make")).toBe(true));
+    const order = registry.find(CreationLogic, "make");
+    await vi.waitFor(() => expect(onInit).toHaveBeenCalledTimes(1));
+    expect(order.state.song.value?.id).toBe("42");
+    void navigator.push(RouteNames.advanced);
+    await vi.waitFor(() => expect(registry.isRegistered(CreationLogic, "advanced")).toBe(true));
+    expect(registry.find(CreationLogic, "advanced")).toBeInstanceOf(AdvancedLogic);
+    void navigator.replaceAll("/settings");
+    expect(order.isClosed).toBe(true);
+    expect(registry.isRegistered(CreationLogic, "make")).toBe(false);
+    expect(registry.isRegistered(CreationLogic, "advanced")).toBe(false);
+    expect(onInit).toHaveBeenCalledTimes(2);
+  });
+
+  it("take a catalogue song as the order page's argument and anything else as none", () => {
+    const song = new CatalogSong({ id: "42", title: "T", artistName: "A" });
+    const parse = appRoutes[RouteNames.make].args;
+    expect(parse(song)).toBe(song);
+    expect([parse(undefined), parse({ id: "42" }), parse("42")]).toEqual([undefined, undefined, undefined]);
+  });
+});

@@ -1,0 +1,16 @@
+import { attachToRegistry } from "../../common/core/logic";
+import type { CatalogSong } from "../../common/models/catalog/catalog-song";
+import { AdvancedLogic, CreationLogic } from "../../common/services/creation/creation-logic";
+
+/** Tags under which the order screens' views find their controller. */
+export const creationTags = { make: "make", advanced: "advanced", sheet: "sheet" } as const;
+
+/** The order of "/make", findable while its route lives. */
+export function makeCreationLogic(song: CatalogSong | undefined): CreationLogic {
+  return attachToRegistry(CreationLogic, new CreationLogic({ routeSong: song ?? null }), creationTags.make);
+}
+
+/** The order of "/advanced": its selection follows the member's default voice. */
+export function makeAdvancedLogic(): CreationLogic {
+  return attachToRegistry(CreationLogic, new AdvancedLogic(), creationTags.advanced);
+}
