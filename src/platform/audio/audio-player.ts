@@ -1,4 +1,4 @@
-import type { EqualizedPlayer } from "./platform-equalizer";
+import type { PlatformEqualizer } from "./platform-equalizer";
 
 /** Where a player is in the life of its source. */
 export type AudioProcessingState = "idle" | "loading" | "buffering" | "ready" | "completed";
@@ -56,6 +56,12 @@ export interface AudioPlayer {
 export interface AudioPlayerOptions {
   /** Name used in logs ("main", "vocal", "backing", "bridge"). */
   readonly name: string;
+}
+
+/** A player and the equaliser in its output pipeline. */
+export interface EqualizedPlayer {
+  readonly player: AudioPlayer;
+  readonly equalizer: PlatformEqualizer;
 }
 
 /** Creates audio players; the one platform choice a player service receives. */

@@ -6,12 +6,13 @@ import {
   type AudioPlayerOptions,
   type AudioPlayerState,
   AudioSourceError,
+  type EqualizedPlayer,
   type Unsubscribe,
 } from "./audio-player";
 import { positionSampleMs } from "./html-audio-player";
 import { ListenerSet } from "./listener-set";
 import { type LocalAudioFiles, localAudioPath } from "./local-audio-files";
-import type { EqualizedPlayer, PlatformEqualizer } from "./platform-equalizer";
+import type { PlatformEqualizer } from "./platform-equalizer";
 import { decodedBytes, type SharedAudioClock } from "./shared-audio-clock";
 import { WebEqualizer } from "./web-equalizer";
 

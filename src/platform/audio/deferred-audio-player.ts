@@ -4,11 +4,12 @@ import type {
   AudioPlayerFactory,
   AudioPlayerOptions,
   AudioPlayerState,
+  EqualizedPlayer,
   Unsubscribe,
 } from "./audio-player";
 import { AudioLoadInterruptedError, AudioSourceError } from "./audio-player";
 import { ListenerSet } from "./listener-set";
-import { type EqualizedPlayer, noEqualizerBands, type PlatformEqualizer } from "./platform-equalizer";
+import { noEqualizerBands, type PlatformEqualizer } from "./platform-equalizer";
 
 const idle: AudioPlayerState = { playing: false, processingState: "idle" };
 

@@ -7,11 +7,11 @@ import {
   type AudioPlayerState,
   type AudioProcessingState,
   AudioSourceError,
+  type EqualizedPlayer,
   type Unsubscribe,
 } from "./audio-player";
 import { FakePlatformEqualizer } from "./fake-platform-equalizer";
 import { ListenerSet } from "./listener-set";
-import type { EqualizedPlayer } from "./platform-equalizer";
 
 /** How one address behaves when a fake player loads it. */
 export interface FakeLoadBehaviour {

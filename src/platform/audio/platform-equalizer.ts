@@ -1,5 +1,3 @@
-import type { AudioPlayer } from "./audio-player";
-
 /** What an equaliser offers: its bands' centre frequencies and the gains it accepts. */
 export interface EqualizerParameters {
   readonly bands: readonly { readonly centerHz: number }[];
@@ -15,11 +13,6 @@ export interface PlatformEqualizer {
   setBandGain(index: number, db: number): void;
   /** Off, the equaliser passes the sound unchanged. */
   setEnabled(enabled: boolean): void;
-}
-
-export interface EqualizedPlayer {
-  readonly player: AudioPlayer;
-  readonly equalizer: PlatformEqualizer;
 }
 
 /** Parameters of a platform without an equaliser. */
