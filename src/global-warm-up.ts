@@ -1,9 +1,9 @@
 import { registry } from "./common/core/registry";
+import { report, unawaited } from "./common/exception/unawaited";
 import { ApkInvitationService } from "./common/services/invitation/apk-invitation-service";
 import { InvitationLinkService } from "./common/services/invitation/invitation-link-service";
 import { audioStartError } from "./common/services/media-session/audio-start-status";
 import { NqEmptyView } from "./common/widgets/nq-empty-view";
-import { report, unawaited } from "./global";
 import { Platform } from "./platform/platform";
 
 /**

@@ -5,6 +5,7 @@ import { EnvConfig } from "./common/config/env-config";
 import { registry } from "./common/core/registry";
 import { AppErrorReporter } from "./common/exception/app-error-reporter";
 import { GlobalErrorHandler } from "./common/exception/global-error-handler";
+import { report, unawaited } from "./common/exception/unawaited";
 import { CountryLocalizations, CountryLocalizationsDelegate } from "./common/i18n/country-localizations";
 import { LocalService } from "./common/i18n/local-service";
 import type { ConsumerProfile } from "./common/models/account/consumer-profile";
@@ -65,11 +66,6 @@ export interface MainOptions {
   readonly devRoute?: string | null;
 }
 
-export const report = (error: unknown) => GlobalErrorHandler.report(error, stackOf(error));
-/** Work started without waiting: a failure is an error that escaped the guarded zone. */
-export const unawaited = (work: Promise<unknown>) => {
-  work.catch((error) => GlobalErrorHandler.report(error, stackOf(error), { source: "ZONE" }));
-};
 /** A started operation whose failure is read later, when it is awaited in its turn. */
 const started = <T>(work: Promise<T>): Promise<T> => {
   work.catch(() => {});
