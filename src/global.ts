@@ -23,8 +23,10 @@ import { InvitationLinkService } from "./common/services/invitation/invitation-l
 import { productionLibraryConfig } from "./common/services/library/production-library-config";
 import type { LegacyIdentityBackfill } from "./common/services/library/production-library-deps";
 import { audioStartError } from "./common/services/media-session/audio-start-status";
-import type { MicrophonePlayer } from "./common/services/microphone/microphone-session";
-import { microphoneSessionConfig } from "./common/services/microphone/microphone-session-config";
+import {
+  type MicrophonePlayer,
+  microphoneSessionConfig,
+} from "./common/services/microphone/microphone-session-config";
 import { deferredNoticeDelivery } from "./common/services/notice/deferred-notice-delivery";
 import { NativeNoticeNotifications } from "./common/services/notice/native-notice-notifications";
 import { NoticeRealtimeService } from "./common/services/notice/notice-realtime-service";

@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from "../../core/signals";
-import { localIsoTime } from "../production/production-playback-log";
+import { localIsoTime } from "../../utils/local-iso-time";
 
 /** Where the copied link categories go: the playback diagnostics log. */
 export interface HardwareLogSink {

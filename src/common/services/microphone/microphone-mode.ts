@@ -1,5 +1,3 @@
-import type { ProductionSingingMode } from "../production/production-modes";
-
 export type MicrophoneModeName = "aiSinging" | "selfSinging" | "chat" | "aiSolo";
 
 /** The receiver's singing modes, each with its frame type and the label the link's log and errors show. */
@@ -29,14 +27,14 @@ export class MicrophoneMode {
   }
 
   /** The mode of the same name (the player's modes map by name, never by position). */
-  static fromSingingMode(mode: ProductionSingingMode): MicrophoneMode {
+  static fromSingingMode(mode: MicrophoneModeName): MicrophoneMode {
     const found = MicrophoneMode.values.find((m) => m.name === mode);
     if (!found) throw new RangeError(`no receiver mode named ${mode}`);
     return found;
   }
 
   /** The player's mode of the same name. */
-  get singingMode(): ProductionSingingMode {
+  get singingMode(): MicrophoneModeName {
     return this.name;
   }
 

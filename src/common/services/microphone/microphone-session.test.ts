@@ -6,10 +6,10 @@ import {
   type SimulatedReceiverOptions,
 } from "../../../platform/microphone/simulated-microphone-receiver";
 import { Notifier } from "../../core/notifier";
-import type { ProductionSingingMode } from "../production/production-modes";
 import { logMediaCommand, mediaCommandLog } from "./media-command-log";
-import { MicrophoneMode } from "./microphone-mode";
-import { type MicrophonePlayer, MicrophoneSession } from "./microphone-session";
+import { MicrophoneMode, type MicrophoneModeName } from "./microphone-mode";
+import { MicrophoneSession } from "./microphone-session";
+import type { MicrophonePlayer } from "./microphone-session-config";
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
@@ -19,11 +19,11 @@ const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
  */
 class FakePlayer extends Notifier implements MicrophonePlayer {
   loading = false;
-  singingMode: ProductionSingingMode = "aiSinging";
-  readonly requests: ProductionSingingMode[] = [];
-  private _parked: { mode: ProductionSingingMode; answer: (ok: boolean) => void } | null = null;
+  singingMode: MicrophoneModeName = "aiSinging";
+  readonly requests: MicrophoneModeName[] = [];
+  private _parked: { mode: MicrophoneModeName; answer: (ok: boolean) => void } | null = null;
 
-  setSingingMode(mode: ProductionSingingMode): Promise<boolean> {
+  setSingingMode(mode: MicrophoneModeName): Promise<boolean> {
     this.requests.push(mode);
     if (!this.loading) {
       this.singingMode = mode;

@@ -1,36 +1,19 @@
-import type { AppLifecycle, AppLifecycleState } from "../../../platform/app-lifecycle/app-lifecycle";
+import type { AppLifecycleState } from "../../../platform/app-lifecycle/app-lifecycle";
 import { AndroidMicrophoneTransport } from "../../../platform/microphone/android-microphone-transport";
-import type { MicrophoneChannel, MicrophoneMap } from "../../../platform/microphone/microphone-channel";
-import type { Listener } from "../../core/notifier";
+import type { MicrophoneMap } from "../../../platform/microphone/microphone-channel";
 import { Notifier } from "../../core/notifier";
 import { type Signal, signal } from "../../core/signals";
 import { Completer, delay } from "../../utils/completer";
-import type { ProductionSingingMode } from "../production/production-modes";
 import { mediaCommandLog } from "./media-command-log";
-import type { ConnectPermissionHelper } from "./microphone-bluetooth-system";
 import { MicrophoneController } from "./microphone-controller";
 import { sameAddress } from "./microphone-device-rules";
-import type { HardwareLogSink } from "./microphone-link-log";
-import { MicrophoneMode } from "./microphone-mode";
-import { microphoneSessionConfig } from "./microphone-session-config";
+import { MicrophoneMode, type MicrophoneModeName } from "./microphone-mode";
+import {
+  type MicrophonePlayer,
+  type MicrophoneSessionDeps,
+  microphoneSessionConfig,
+} from "./microphone-session-config";
 import { failureText } from "./state-error";
-
-/** The members of the app's player that the receiver session uses. */
-export interface MicrophonePlayer {
-  readonly loading: boolean;
-  setSingingMode(mode: ProductionSingingMode): Promise<boolean>;
-  addListener(listener: Listener): void;
-  removeListener(listener: Listener): void;
-}
-
-export interface MicrophoneSessionDeps {
-  player: MicrophonePlayer;
-  /** The platform's receiver bridge. */
-  channel: MicrophoneChannel;
-  permissions?: ConnectPermissionHelper;
-  playbackLog?: HardwareLogSink;
-  lifecycle?: AppLifecycle;
-}
 
 const receiverName = "VI-VA";
 const freezeMap = (m: MicrophoneMap): Readonly<MicrophoneMap> => Object.freeze({ ...m });
@@ -140,7 +123,7 @@ export class MicrophoneSession extends Notifier {
 
   /** Makes receiver and player agree on a mode picked in the app; without a receiver, runs `offline`. */
   async selectMode(
-    mode: ProductionSingingMode,
+    mode: MicrophoneModeName,
     { offline }: { offline?: () => Promise<boolean> } = {},
   ): Promise<boolean> {
     this.modeSerial += 1;

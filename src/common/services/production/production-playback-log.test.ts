@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { localIsoTime } from "../../utils/local-iso-time";
 import {
   ChannelNotImplementedError,
-  localIsoTime,
   type PlaybackAudioStateSource,
   ProductionPlaybackLog,
   playbackLogKey,

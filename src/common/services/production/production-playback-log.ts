@@ -1,4 +1,6 @@
 import { ChannelNotImplementedError } from "../../../platform/microphone/microphone-channel";
+import { localIsoTime } from "../../utils/local-iso-time";
+
 /** The raw settings box as far as the persisted logs need it (get and put of one key). */
 export interface RawSettingsBox {
   get(key: string): unknown;
@@ -48,16 +50,6 @@ const nativeEveryMs = 5_000;
 const nativeTimeoutMs = 2_000;
 
 const urlPattern = /https?:\/\/\S+/g;
-
-const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-
-/** Local time as ISO-8601 without zone, with milliseconds: 2026-03-01T20:15:07.123. */
-export function localIsoTime(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
 
 /** Plain text of a native answer: {key: value, key: value}. */
 export function plainMapText(value: unknown): string {
