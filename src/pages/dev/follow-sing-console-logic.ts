@@ -3,11 +3,9 @@ import { registry } from "../../common/core/registry";
 import { signal } from "../../common/core/signals";
 import { AppBox } from "../../common/services/app-box";
 import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
+import type { FollowSingPlayer } from "../../common/services/production/follow-sing-deps";
 import { FollowSingGate } from "../../common/services/production/follow-sing-gate";
-import {
-  type FollowSingPlayer,
-  ProductionFollowSing,
-} from "../../common/services/production/production-follow-sing";
+import { ProductionFollowSing } from "../../common/services/production/production-follow-sing";
 import { ProductionPlaybackLog } from "../../common/services/production/production-playback-log";
 import type { EnergySegment } from "../../platform/microphone/simulated-microphone-receiver";
 import { Platform } from "../../platform/platform";

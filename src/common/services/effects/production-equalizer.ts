@@ -2,7 +2,14 @@ import type { AudioPlayer, AudioPlayerFactory } from "../../../platform/audio/au
 import { noEqualizerBands, type PlatformEqualizer } from "../../../platform/audio/platform-equalizer";
 import { StateError } from "../microphone/state-error";
 import type { ProductionEqCurve } from "./production-eq-curve";
-import type { ProductionEqualizer } from "./production-fx-routing";
+
+/** The equaliser in the main player's pipeline. */
+export interface ProductionEqualizer {
+  /** No curve switches it off. */
+  apply(curve: ProductionEqCurve | null): Promise<void>;
+  /** False where curves do not act on playback. */
+  readonly supported?: boolean;
+}
 
 /** The platform equaliser in the main player's pipeline, set from a three-band curve. */
 export class AndroidProductionEqualizer implements ProductionEqualizer {

@@ -6,17 +6,10 @@ import { StateError } from "../microphone/state-error";
 import { isLocalProductionAudio } from "../production/production-audio-address";
 import type { ProductionSingingMode } from "../production/production-modes";
 import type { ProductionDownloadsPort } from "../production/production-player-deps";
-import { type ProductionEqCurve, type ProductionFxChoice, selectedProductionEq } from "./production-eq-curve";
+import { type ProductionFxChoice, selectedProductionEq } from "./production-eq-curve";
+import type { ProductionEqualizer } from "./production-equalizer";
 import { ProductionFxProfile } from "./production-fx-profile";
 import type { ProductionFxRenderer, ProductionFxSource } from "./production-fx-renderer";
-
-/** The equaliser in the main player's pipeline. */
-export interface ProductionEqualizer {
-  /** No curve switches it off. */
-  apply(curve: ProductionEqCurve | null): Promise<void>;
-  /** False where curves do not act on playback. */
-  readonly supported?: boolean;
-}
 
 /** The player's fields and steps the routing reads and drives. */
 export interface FxRoutingHost {

@@ -2,8 +2,8 @@ import type { FxAudioEngine } from "../../../platform/audio-fx/fx-audio-engine";
 import { LazyFxAudioEngine } from "../../../platform/audio-fx/lazy-fx-audio-engine";
 import { registry } from "../../core/registry";
 import type { ProductionPlayerDeps } from "../production/production-player-deps";
+import type { ProductionEqualizer } from "./production-equalizer";
 import { ProductionFxRenderer } from "./production-fx-renderer";
-import type { ProductionEqualizer } from "./production-fx-routing";
 import { type AudioEffectsApi, ProductionFxStore } from "./production-fx-store";
 
 let lastMicros = 0;

@@ -2,8 +2,8 @@ import { delay } from "../../utils/completer";
 import type { FirmwareFollowControl } from "../microphone/firmware-follow-control";
 import { FirmwareFollowGate, firmwareFreshMs } from "../microphone/firmware-follow-gate";
 import { StateError } from "../microphone/state-error";
+import type { FollowSingError } from "./follow-sing-deps";
 import { FollowSingGate } from "./follow-sing-gate";
-import type { FollowSingError } from "./production-follow-sing";
 
 export const calibrationStepMs = 2500;
 const calibrationTickMs = 50;

@@ -3,11 +3,8 @@ import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifec
 import { FakeAudioRecorderFactory } from "../../../platform/recorder/fake-audio-recorder";
 import { Notifier } from "../../core/notifier";
 import { FakeFollowLink } from "../microphone/fake-follow-link";
-import {
-  type FollowSingPlayer,
-  type FollowSingReceiver,
-  ProductionFollowSing,
-} from "./production-follow-sing";
+import type { FollowSingPlayer, FollowSingReceiver } from "./follow-sing-deps";
+import { ProductionFollowSing } from "./production-follow-sing";
 import type { ProductionSingingMode } from "./production-modes";
 import type { RawSettingsBox } from "./production-playback-log";
 

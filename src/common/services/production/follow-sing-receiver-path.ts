@@ -5,7 +5,7 @@ import type {
   FollowSingLog,
   FollowSingPlayer,
   FollowSingReceiver,
-} from "./production-follow-sing";
+} from "./follow-sing-deps";
 
 /** The sing-along controller's state that switching the receiver path reads and writes. */
 export interface FollowReceiverPathState {

@@ -1,21 +1,18 @@
-import type { AppLifecycle, AppLifecycleState } from "../../../platform/app-lifecycle/app-lifecycle";
+import type { AppLifecycleState } from "../../../platform/app-lifecycle/app-lifecycle";
 import { Platform } from "../../../platform/platform";
-import type { AudioInputDevice, AudioRecorderFactory } from "../../../platform/recorder/audio-recorder";
+import type { AudioInputDevice } from "../../../platform/recorder/audio-recorder";
 import { LazyAudioRecorderFactory } from "../../../platform/recorder/lazy-audio-recorder";
 import { Notifier } from "../../core/notifier";
 import { registry } from "../../core/registry";
 import { AppBox } from "../app-box";
-import {
-  FirmwareFollowControl,
-  type FollowGainPlayer,
-  type FollowReceiverLink,
-} from "../microphone/firmware-follow-control";
+import { FirmwareFollowControl } from "../microphone/firmware-follow-control";
 import { MicrophoneSession } from "../microphone/microphone-session";
 import {
   captureFollowCalibrationStep,
   type FollowCalibrationParts,
   resetFollowCalibration,
 } from "./follow-sing-calibration";
+import type { FollowSingError, FollowSingPlayer, ProductionFollowSingDeps } from "./follow-sing-deps";
 import { FollowSingGate } from "./follow-sing-gate";
 import { FollowSingMicrophone, type FollowSingMicrophoneHost } from "./follow-sing-microphone";
 import { receiverPathOff, receiverPathOn } from "./follow-sing-receiver-path";
@@ -25,51 +22,8 @@ import {
   loadFollowSingSettings,
   saveFollowSingSettings,
 } from "./follow-sing-settings";
-import type { ProductionSingingMode } from "./production-modes";
 import { ProductionPlaybackLog, type RawSettingsBox } from "./production-playback-log";
 import { ProductionPlayer } from "./production-player";
-
-export type FollowSingError =
-  | "microphone_unavailable"
-  | "follow.ReceiverUnavailable"
-  | "follow.CalibrationInsufficient"
-  | "follow.CalibrationSeparation";
-
-/** The player as sing-along drives it. */
-export interface FollowSingPlayer extends FollowGainPlayer {
-  readonly currentJobId: string | null;
-  readonly singingMode: ProductionSingingMode;
-  readonly hasSeparateStems: boolean;
-  readonly loading: boolean;
-  readonly independentMix: boolean;
-  readonly firmwareFollowArmed: boolean;
-  setFirmwareFollowArmed(armed: boolean): Promise<void>;
-  setIndependentMix(on: boolean): Promise<boolean>;
-  restoreMusicSession(): Promise<void>;
-}
-
-/** The receiver session as sing-along uses it. */
-export interface FollowSingReceiver {
-  readonly controller: FollowReceiverLink;
-  selectMode(mode: ProductionSingingMode, options: { offline?: () => Promise<boolean> }): Promise<boolean>;
-}
-
-export interface FollowSingLog {
-  add(tag: string, text?: string): void;
-  nativeState(tag: string, options?: { force?: boolean }): Promise<void>;
-  flush(): Promise<void>;
-}
-
-export interface ProductionFollowSingDeps {
-  player: () => FollowSingPlayer;
-  receiver: () => FollowSingReceiver;
-  recorders: AudioRecorderFactory;
-  log: FollowSingLog;
-  settingsBox?: () => RawSettingsBox | undefined;
-  lifecycle?: AppLifecycle;
-  /** Monotonic milliseconds (calibration progress and the level clock). */
-  clock?: () => number;
-}
 
 const mediaSafeInputs = new Set(["builtIn", "wiredHeadset", "lineIn", "usb"]);
 

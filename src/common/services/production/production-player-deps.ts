@@ -7,8 +7,8 @@ import type { BaseModel } from "../../models/base-model";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
 import type { ProductionFxChoice } from "../effects/production-eq-curve";
+import type { ProductionEqualizer } from "../effects/production-equalizer";
 import type { ProductionFxRenderer } from "../effects/production-fx-renderer";
-import type { ProductionEqualizer } from "../effects/production-fx-routing";
 import type { ProductionPlaybackLog, RawSettingsBox } from "./production-playback-log";
 
 /** The job endpoints the player calls. */
