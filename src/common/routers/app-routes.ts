@@ -2,8 +2,7 @@ import type { CaptchaRequest, RegisterPasswordRequest } from "../models/account/
 import { CatalogSong } from "../models/catalog/catalog-song";
 import { NoticeDetail } from "../models/notice/notice-detail";
 import type { DemoWork } from "../services/demo/demo-work";
-import type { NqDialogRouteArgs } from "../widgets/nq-dialog-route-page";
-import type { NqSheetRouteArgs } from "../widgets/nq-sheet-route-page";
+import type { NqDialogRouteArgs, NqSheetRouteArgs } from "./kit-route-args";
 import type { ProductionPlayerRouteArgs } from "./production-player-route";
 import { type ArgsParser, arrayOf, describe, noArgs, optional, route, stringFields } from "./route-args";
 import { RouteNames } from "./route-names";

@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
+import type { NqDialogRouteArgs, NqSheetRouteArgs } from "../routers/kit-route-args";
 import type { Navigator } from "../routers/navigator";
 import { RouteNames } from "../routers/route-names";
 import { type Argb, withAlpha } from "../style/color";
-import { type NqDialogRouteArgs, NqDialogRoutePage } from "./nq-dialog-route-page";
-import { type NqSheetRouteArgs, NqSheetRoutePage } from "./nq-sheet-route-page";
+import { NqDialogRoutePage } from "./nq-dialog-route-page";
+import { NqSheetRoutePage } from "./nq-sheet-route-page";
 
 /** Route names of the kit's modal dialog and bottom sheet. */
 export const nqDialogRouteName = RouteNames.kitDialog;

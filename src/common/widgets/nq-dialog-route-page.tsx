@@ -1,17 +1,9 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
+import type { NqDialogRouteArgs } from "../routers/kit-route-args";
 import type { RouteProps } from "../routers/navigator";
 import { useNavigator } from "../routers/navigator-view";
-import { type Argb, cssColor } from "../style/color";
+import { cssColor } from "../style/color";
 import { AppGlassPageScope } from "./app-glass-page-scope";
-
-export interface NqDialogRouteArgs {
-  readonly build: () => ReactNode;
-  /** A tap outside closes the route with no value. */
-  readonly barrierDismissible: boolean;
-  /** The system back closes the route with no value (default yes). */
-  readonly backDismissible?: boolean;
-  readonly barrierColor: Argb;
-}
 
 /** The route of a modal dialog: a barrier over the page below and the dialog in front of it. */
 export function NqDialogRoutePage({ route }: RouteProps<NqDialogRouteArgs>) {

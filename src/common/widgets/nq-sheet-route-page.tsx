@@ -1,8 +1,8 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type PointerEvent, useEffect, useRef, useState } from "react";
+import type { NqSheetRouteArgs } from "../routers/kit-route-args";
 import type { RouteProps } from "../routers/navigator";
 import { useNavigator } from "../routers/navigator-view";
-import type { EdgeInsets } from "../style/box-style";
 import { cssColor } from "../style/color";
 import { DesignScale } from "../style/design-scale";
 import { DisplayState } from "../style/display-state";
@@ -10,19 +10,6 @@ import { useAppTheme } from "../style/theme-scope";
 import { AppGlassPageScope } from "./app-glass-page-scope";
 import { NqBottomSheet } from "./nq-bottom-sheet";
 import { NqSheetSurface } from "./nq-sheet-surface";
-
-export interface NqSheetRouteArgs {
-  readonly child: ReactNode;
-  readonly title?: string;
-  readonly titleView?: ReactNode;
-  readonly actions?: ReactNode[];
-  readonly padding?: EdgeInsets;
-  readonly heightFactor?: number;
-  readonly topRadius?: number;
-  readonly constrainChild: boolean;
-  /** Offers the whole height below the safe area instead of 9/16 of it. */
-  readonly scrollControlled?: boolean;
-}
 
 /** What the sheet route lays out for a screen height, keyboard inset and the sheet's settings. */
 export function sheetLayout(
