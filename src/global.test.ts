@@ -162,7 +162,7 @@ describe("callbacks", () => {
 
   it("lets the beginner guide show a tab and then open a route over it, in that order", async () => {
     await started();
-    const { BeginnerGuide } = await import("./common/services/guide/beginner-guide");
+    const { BeginnerGuide } = await import("./common/widgets/guide/beginner-guide");
     const { AppBox } = await import("./common/services/app-box");
     // A stored step of the voice recording resumes there: the voices tab, then the recording page over it.
     await m.registry.find(AppBox).box.put("beginnerGuideActualStep", "submitVoice");

@@ -16,7 +16,7 @@ import { ClientHealthHeartbeat } from "./common/services/client-health-heartbeat
 import { ConfigStore } from "./common/services/config-store";
 import { ConsumerAuthStore } from "./common/services/consumer-auth-store";
 import { DemoStore } from "./common/services/demo/demo-store";
-import { guideShell } from "./common/services/guide/guide-runtime";
+import { guideShell } from "./common/services/guide/guide-hooks";
 import { PlaybackBackgroundFiles } from "./common/services/image-cache/playback-background-files";
 import { ApkInvitationService } from "./common/services/invitation/apk-invitation-service";
 import { InvitationLinkService } from "./common/services/invitation/invitation-link-service";

@@ -1,7 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties } from "react";
-import { BeginnerGuide, guideDemoJobId } from "../../common/services/guide/beginner-guide";
 import { GuideStep } from "../../common/services/guide/guide-step";
+import { BeginnerGuide, guideDemoJobId } from "../../common/widgets/guide/beginner-guide";
 
 const button: CSSProperties = { display: "block", margin: "12px 16px", padding: "12px 16px", fontSize: 16 };
 

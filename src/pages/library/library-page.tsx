@@ -6,7 +6,7 @@ import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import type { RouteEntry } from "../../common/routers/navigator";
 import { useLogic, useOptionalRoute } from "../../common/routers/navigator-view";
-import { GuideDemoData } from "../../common/services/demo/guide-demo-data";
+import { GuideDemoData } from "../../common/services/guide/guide-demo-data";
 import { guideState } from "../../common/services/guide/guide-state";
 import { ProductionLibrary } from "../../common/services/library/production-library";
 import { AppPagePalette } from "../../common/style/app-page-palette";

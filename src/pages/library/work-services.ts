@@ -3,9 +3,9 @@ import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import { Navigator } from "../../common/routers/navigator";
-import { BeginnerGuide } from "../../common/services/guide/beginner-guide";
 import { ProductionDownloads } from "../../common/services/production/production-downloads";
 import { ToastUtil } from "../../common/utils/toast-util";
+import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { Platform } from "../../platform/platform";
 import { CacheWorkDownloads, type DownloadCache, type WorkDownloads } from "./work-downloads";
 

@@ -1,9 +1,9 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { Fragment } from "react";
 import { LocalService } from "../../common/i18n/local-service";
-import { guideRuntime } from "../../common/services/guide/guide-runtime";
 import { DesignScale } from "../../common/style/design-scale";
 import { AppLiquidGlassNavigationSurface } from "../../common/widgets/app-liquid-glass-navigation-surface";
+import { guideRuntime } from "../../common/widgets/guide/guide-runtime";
 import type { FrostedNavigationIconKind } from "./frosted-navigation-icon";
 import { bounceKeyframes, FrostedNavigationItem } from "./frosted-navigation-item";
 import { NavigationBackdrop } from "./navigation-backdrop";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { BeginnerGuide } from "../../common/services/guide/beginner-guide";
 import type { GuideStep } from "../../common/services/guide/guide-step";
+import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { MemoryKeyValueBoxFactory } from "../../platform/key-value/memory-key-value-box";
 import { tapMainTab } from "./main-tab-tap";
 

@@ -1,4 +1,4 @@
-import { guideRuntime } from "../../common/services/guide/guide-runtime";
+import { guideRuntime } from "../../common/widgets/guide/guide-runtime";
 
 /**
  * A tap on a bar item. While the beginner guide runs, only the tab its step asks for reacts, and

@@ -1,7 +1,7 @@
 import { LocalService } from "../../common/i18n/local-service";
-import { BeginnerGuide } from "../../common/services/guide/beginner-guide";
 import { ProductionPlayer } from "../../common/services/production/production-player";
 import { DesignScale } from "../../common/style/design-scale";
+import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";
 import { SelectionCapsule } from "../../common/widgets/selection-capsule";
 import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";

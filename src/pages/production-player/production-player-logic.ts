@@ -9,8 +9,7 @@ import { ApiResponseGuard } from "../../common/models/base-model";
 import type { ProductionOutput } from "../../common/models/production/production-output";
 import type { Navigator } from "../../common/routers/navigator";
 import type { ProductionPlayerPageSettings, ViewRect } from "../../common/routers/production-player-route";
-import { GuideDemoData } from "../../common/services/demo/guide-demo-data";
-import { BeginnerGuide } from "../../common/services/guide/beginner-guide";
+import { GuideDemoData } from "../../common/services/guide/guide-demo-data";
 import { type GuideStep, GuideStep as Steps } from "../../common/services/guide/guide-step";
 import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
 import { ProductionDownloads } from "../../common/services/production/production-downloads";
@@ -18,6 +17,7 @@ import type { ProductionSingingMode } from "../../common/services/production/pro
 import { ProductionPlayer } from "../../common/services/production/production-player";
 import { DisplayState } from "../../common/style/display-state";
 import { ToastUtil } from "../../common/utils/toast-util";
+import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { Platform } from "../../platform/platform";

@@ -7,7 +7,6 @@ import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import type { ProductionPlayerRouteArgs } from "../../common/routers/production-player-route";
 import { systemBackOn } from "../../common/routers/system-back-link";
-import { BeginnerGuide } from "../../common/services/guide/beginner-guide";
 import { guideOverlay } from "../../common/services/guide/guide-overlay-state";
 import type { GuideStep } from "../../common/services/guide/guide-step";
 import {
@@ -19,6 +18,7 @@ import {
   run,
 } from "../../common/services/production/production-player-harness";
 import { AppThemeHost } from "../../common/style/app-theme-host";
+import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { settleFrameMs } from "../../common/widgets/guide/guide-anchor-tracker";
 import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
 import { Platform } from "../../platform/platform";

@@ -6,6 +6,8 @@ import { AppBox, AppBoxKeys } from "../app-box";
 import type { GuideStep } from "./guide-step";
 
 export const guideDemoJobId = "guide-demo-job";
+export const guideDemoVoiceName = "演示音色";
+export const guideDemoVoiceId = "guide-demo-voice";
 
 /** The current step, or none while no step is shown (paused, suspended or finished). */
 export class GuideStepNotifier extends Notifier {
@@ -34,10 +36,14 @@ export class GuideStepNotifier extends Notifier {
   }
 }
 
-/** The tour's shared state: the step, whether the tour runs, which tab may be tapped. */
+/** The tour's shared state: the step, whether the tour runs, which tab may be tapped, its demo work. */
 export const guideState = {
   step: new GuideStepNotifier(),
   active: false,
+  jobId: null as string | null,
+  voiceId: null as string | null,
+  showDemoJob: false,
+  voiceName: guideDemoVoiceName,
   box: (): KeyValueBox | undefined => registry.tryFind(AppBox)?.box,
 
   /** Sets a new step and stores it; the same step again does nothing. */

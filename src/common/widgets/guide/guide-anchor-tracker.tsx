@@ -7,7 +7,7 @@ import {
   guideOverlay,
 } from "../../services/guide/guide-overlay-state";
 import { DesignScale } from "../../style/design-scale";
-import type { GuideAnchorProps } from "./guide-anchor";
+import type { GuideAnchorProps } from "./guide-anchor-props";
 
 /** After the overlay appears it follows the layout for 50 frames while screens settle. */
 export const settleFrames = 50;

@@ -4,8 +4,8 @@ import { MemoryKeyValueBoxFactory } from "../../../platform/key-value/memory-key
 import { Navigator } from "../../routers/navigator";
 import { NavigatorView } from "../../routers/navigator-view";
 import { RouteNames } from "../../routers/route-names";
-import { BeginnerGuide } from "../../services/guide/beginner-guide";
 import { guideOverlay } from "../../services/guide/guide-overlay-state";
+import { BeginnerGuide } from "./beginner-guide";
 import { GuideAnchor } from "./guide-anchor";
 import { settleFrameMs, settleFrames } from "./guide-anchor-tracker";
 

@@ -1,6 +1,6 @@
 import { AppButton } from "../../components/app-button";
 import type { Navigator } from "../../routers/navigator";
-import { BeginnerGuide } from "../../services/guide/beginner-guide";
+import { finishGuide, suspendGuide } from "../../services/guide/guide-session";
 import { showNqDialog } from "../kit-overlays";
 import { NqAlertDialog } from "../nq-alert-dialog";
 import { useRouteCloser } from "../use-route-closer";
@@ -29,8 +29,7 @@ function GuideExitDialog() {
  */
 export async function askToExitGuide(nav: Navigator, resume: () => void): Promise<void> {
   const choice = await showNqDialog<GuideExitChoice>(nav, () => <GuideExitDialog />);
-  const guide = BeginnerGuide.instance;
-  if (choice === "pause") guide.suspend();
-  else if (choice === "finish") guide.finish();
+  if (choice === "pause") suspendGuide();
+  else if (choice === "finish") finishGuide();
   else resume();
 }

@@ -1,8 +1,8 @@
-import { type GuideTabAnchorProps, guideRuntime } from "../../services/guide/guide-runtime";
 import { guideState } from "../../services/guide/guide-state";
 import type { GuideStep } from "../../services/guide/guide-step";
 import { GuideAnchor } from "./guide-anchor";
 import { GuideOverlayHost } from "./guide-overlay-host";
+import { type GuideTabAnchorProps, guideRuntime } from "./guide-runtime";
 
 /** The tour's steps on the tab bar: the voices tab first, the works tab at the end of the demo. */
 const tabSteps: ReadonlyMap<number, { step: GuideStep; title: string; description: string }> = new Map([

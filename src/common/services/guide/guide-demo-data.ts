@@ -6,7 +6,7 @@ import { registry } from "../../core/registry";
 import { ProductionJob } from "../../models/production/production-job";
 import { ProductionOutput } from "../../models/production/production-output";
 import { VoiceProfile } from "../../models/voice/voice-profile";
-import { BeginnerGuide, guideDemoJobId, guideDemoVoiceId } from "../guide/beginner-guide";
+import { guideDemoJobId, guideDemoVoiceId, guideState } from "./guide-state";
 
 export interface GuideDemoDataDeps {
   readonly files: FileStore;
@@ -61,7 +61,7 @@ export const GuideDemoData = {
   get voice(): VoiceProfile {
     return new VoiceProfile({
       id: guideDemoVoiceId,
-      name: BeginnerGuide.instance.voiceName,
+      name: guideState.voiceName,
       status: "ENABLED",
       modelStatus: "READY",
       usableForCreation: true,
@@ -79,7 +79,7 @@ export const GuideDemoData = {
       progress: 100,
       title: "演示作品",
       songId: "guide-demo-song",
-      voiceName: BeginnerGuide.instance.voiceName,
+      voiceName: guideState.voiceName,
       durationMillis: 196_000,
       retryable: false,
       errorCode: "",

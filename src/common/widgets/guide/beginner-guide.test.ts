@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { KeyValueBox } from "../../../platform/key-value/key-value-box";
 import { MemoryKeyValueBoxFactory } from "../../../platform/key-value/memory-key-value-box";
-import { AppBoxKeys } from "../app-box";
+import { AppBoxKeys } from "../../services/app-box";
+import { type GuideStep, guideSteps } from "../../services/guide/guide-step";
 import { BeginnerGuide } from "./beginner-guide";
-import { type GuideStep, guideSteps } from "./guide-step";
 
 const guide = BeginnerGuide.instance;
 let box: KeyValueBox | undefined;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryFileStore } from "../../../platform/files/memory-file-store";
-import { BeginnerGuide } from "../guide/beginner-guide";
+import { BeginnerGuide } from "../../widgets/guide/beginner-guide";
 import { GuideDemoData } from "./guide-demo-data";
 
 let files: MemoryFileStore;
