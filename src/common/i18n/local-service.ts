@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from "../core/signals";
-import type { ConfigStore } from "../services/config-store";
+import type { LocaleSource } from "./app-locale";
 import { canonicalLocale, parseLocale, type TranslationLocale } from "./translation-locale";
 import { zhCnTable } from "./zh-cn-table";
 
@@ -141,7 +141,7 @@ export class LocalService {
    * the new language's table has arrived (a table that cannot be loaded fails the language change).
    * Answers the function that stops following.
    */
-  static bindConfigStore(store: Pick<ConfigStore, "locale" | "addLocaleSwitcher">): () => void {
+  static bindConfigStore(store: LocaleSource): () => void {
     LocalService.setLocale(store.locale);
     return store.addLocaleSwitcher(async (locale) => {
       await LocalService.load(locale);

@@ -1,12 +1,12 @@
 import { Notifier } from "../core/notifier";
 import type { Lifecycle } from "../core/registry";
 import { type ReadonlySignal, signal } from "../core/signals";
+import type { AppLocale, LocaleSwitcher } from "../i18n/app-locale";
 import type { Navigator } from "../routers/navigator";
 import { type AppBox, isAppLanguage } from "./app-box";
 import type { PlaybackBackgroundFiles } from "./image-cache/playback-background-files";
 
 export type ThemeMode = "light" | "dark" | "system";
-export type AppLocale = "zh-CN" | "zh-HK" | "en-US";
 
 export const themeModeOf = (theme: string): ThemeMode =>
   theme === "light" ? "light" : theme === "dark" ? "dark" : "system";
@@ -18,14 +18,6 @@ export const localeOf = (language: string): AppLocale =>
 export interface NavigatorKey {
   current: Navigator | null;
 }
-
-/**
- * Moves the running app to a new locale in two steps: the call prepares it (loads what the locale needs;
- * it may fail and then changes nothing) and answers the step that shows it, which cannot fail.
- */
-export type LocaleSwitcher = (locale: AppLocale) => ShowLocale | Promise<ShowLocale>;
-// biome-ignore lint/suspicious/noConfusingVoidType: a switcher with nothing to show answers nothing.
-type ShowLocale = (() => void) | void;
 
 /**
  * The settings controller over the settings box. Screens change settings only through it: each setter
