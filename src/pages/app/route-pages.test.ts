@@ -62,6 +62,8 @@ describe("route table", () => {
       "/captcha",
       "/register",
       "/forget",
+      "/make",
+      "/advanced",
       "/",
       "/main_page",
     ]);
