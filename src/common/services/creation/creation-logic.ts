@@ -17,7 +17,7 @@ import { PermissionUtil } from "../../utils/permission-util";
 import { roundHalfAwayFromZero } from "../../utils/round-half-away";
 import { ToastUtil } from "../../utils/toast-util";
 import { DefaultVoicePreference } from "../default-voice-preference";
-import { GuideDemoData } from "../demo/guide-demo-data";
+import { GuideDemoData } from "../guide/guide-demo-data";
 import { guideState } from "../guide/guide-state";
 import { AdvancedState, CreationState } from "./creation-state";
 import { OrderPreparation } from "./order-preparation";
