@@ -61,7 +61,7 @@ export abstract class Logic implements Lifecycle {
 }
 
 /**
- * For a binding whose controller other code finds in the registry (`showMainTab` finds `MainLogic`): the
+ * For a binding whose controller other code finds in the registry (`showMainTab` finds `MainTabs`): the
  * controller is findable until it closes. Its hooks stay with the navigator, so they run once.
  */
 export function attachToRegistry<T extends Logic>(type: Key<T>, logic: T, tag?: string): T {

@@ -4,7 +4,7 @@ import { LocalService } from "../../common/i18n/local-service";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import { PageTitleBar } from "./page-title-bar";
+import { PageTitleBar } from "../../common/widgets/page-title-bar";
 
 /** Any route name the table does not know: a way back to a fresh main page. */
 export function NotFoundPage() {

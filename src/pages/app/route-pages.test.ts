@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { RouteNames } from "../../common/routers/route-names";
 import { MainBinding } from "../main";
 import { SessionGateBinding } from "../session";
-import { WorkDetailBinding } from "../work-detail";
+import { workDetailScreen } from "../work-detail";
 import { RoutePages } from "./route-pages";
 
 describe("route table", () => {
@@ -40,14 +40,15 @@ describe("route table", () => {
       "/info",
       "/",
       "/main_page",
+      "/cached_works",
     ]);
     expect(RoutePages.routes.find((r) => r.name === RouteNames.main)?.binding).toBeInstanceOf(MainBinding);
     // The gate is built like every screen: its controller comes from its binding.
     expect(RoutePages.routes.find((r) => r.name === RouteNames.root)?.binding).toBeInstanceOf(
       SessionGateBinding,
     );
-    expect(RoutePages.routes.find((r) => r.name === RouteNames.workDetail)?.binding).toBeInstanceOf(
-      WorkDetailBinding,
+    expect(RoutePages.routes.find((r) => r.name === RouteNames.workDetail)?.binding).toBe(
+      workDetailScreen.binding,
     );
     expect(RoutePages.routes.filter((r) => r.binding).map((r) => r.name)).toEqual([
       "/microphone/lab",
@@ -66,6 +67,7 @@ describe("route table", () => {
       "/advanced",
       "/",
       "/main_page",
+      "/cached_works",
     ]);
     expect(RoutePages.routes).toBe(RoutePages.routes);
   });

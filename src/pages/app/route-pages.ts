@@ -12,6 +12,7 @@ import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { matchRoute, RouteNames } from "../../common/routers/route-names";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
 import { AdvancedBinding, CreationBinding } from "../creation";
+import { cachedWorksScreen } from "../library";
 import {
   captchaScreen,
   countryPickerScreen,
@@ -29,7 +30,7 @@ import {
   microphoneSearchScreen,
 } from "../microphone";
 import { SessionGate, SessionGateBinding } from "../session";
-import { WorkDetailBinding, WorkDetailPage } from "../work-detail";
+import { workDetailScreen } from "../work-detail";
 import { NotFoundPage } from "./not-found-page";
 import { type PendingFeature, PendingFeatureView } from "./pending/pending-feature-page";
 
@@ -88,7 +89,7 @@ const table: readonly Entry[] = [
     pending: pending("ProductionDetailPage", "production.progressTitle"),
   }),
   // The one page outside the glass theme.
-  entry(RouteNames.workDetail, { page: WorkDetailPage, binding: new WorkDetailBinding(), wrapped: false }),
+  screen(workDetailScreen, false),
   screen(loginScreen),
   screen(emailLoginScreen),
   screen(setPasswordScreen),
@@ -119,6 +120,7 @@ const table: readonly Entry[] = [
   entry(RouteNames.info, { pending: pending("InfoPage", "profile.personalInfo") }),
   entry(RouteNames.root, { page: SessionGate, binding: new SessionGateBinding() }),
   entry(RouteNames.main, { page: MainPage, binding: new MainBinding() }),
+  screen(cachedWorksScreen),
 ];
 
 const byName = new Map(table.map((e) => [e.name, e]));

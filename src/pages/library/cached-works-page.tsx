@@ -1,29 +1,23 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { useMemo } from "react";
 import { useNotifier } from "../../common/components/use-notifier";
-import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import { useOptionalRoute } from "../../common/routers/navigator-view";
-import { RouteNames } from "../../common/routers/route-names";
-import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import { PageTitleBar } from "../app";
+import { PageTitleBar } from "../../common/widgets/page-title-bar";
 import { CachedWorksBody } from "./cached-works-body";
+import type { CachedWorksLogic } from "./cached-works-logic";
 import { workRowActions } from "./library-page";
-import { appWorkServices } from "./work-services";
 
 /** The offline list of works saved on the phone, read from disk alone. */
-export function CachedWorksPage() {
+export function CachedWorksView({ logic }: { readonly logic: CachedWorksLogic }) {
   useSignals();
-  const auth = registry.tryFind(ConsumerAuthStore);
-  useNotifier(auth);
-  const services = useMemo(appWorkServices, []);
+  useNotifier(logic.auth);
+  const services = logic.services;
   const route = useOptionalRoute();
   const actions = useMemo(() => workRowActions(null, services, route), [services, route]);
-  const member = auth?.user ?? null;
-  const back = () => {
-    if (!services.navigator.pop()) void services.navigator.replaceAll(RouteNames.main);
-  };
+  const member = logic.auth?.user ?? null;
+  const back = () => logic.back();
   return (
     <AppScaffold
       appBar={

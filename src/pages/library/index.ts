@@ -1,4 +1,11 @@
-// The works tab's screen and the offline list of cached works; both load on first use.
-export { CachedWorksPage } from "./cached-works-page";
-export { type GuideCompletionAction, showGuideCompletionDialog } from "./guide-completion-dialog";
-export { LibraryPage } from "./library-page";
+// The works library: the main page's works tab and the offline list of cached works. Only this file and
+// the tab's small controller are in the first load; the screens load on first use.
+import { lazyScreen } from "../../common/routers/lazy-screen";
+import { RouteNames } from "../../common/routers/route-names";
+
+export { LibraryBinding } from "./library-binding";
+export { LibraryLogic } from "./library-logic";
+export type { LibraryPane } from "./library-state";
+export { LibraryTabPage } from "./library-tab-page";
+
+export const cachedWorksScreen = lazyScreen(RouteNames.cachedWorks, () => import("./cached-works-screen"));

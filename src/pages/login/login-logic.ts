@@ -5,8 +5,8 @@ import { GlobalErrorHandler } from "../../common/exception/global-error-handler"
 import { CaptchaRequest } from "../../common/models/account/captcha-request";
 import type { CountryDialCodeResult } from "../../common/routers/app-routes";
 import { closeRouteOf } from "../../common/routers/lazy-logic-host";
+import { MainTabs } from "../../common/routers/main-tabs";
 import { RouteNames } from "../../common/routers/route-names";
-import { MainLogic } from "../main";
 import { AuthValidators, toastIfInvalid } from "./auth-validators";
 import { LoginState } from "./login-state";
 import { applyConsent, type SignInDeps, signInDeps } from "./sign-in-deps";
@@ -83,7 +83,7 @@ export class LoginLogic extends Logic {
     const nav = this._deps.navigator;
     if (nav.stack.peek().length > 1) {
       closeRouteOf(nav, this, true);
-      afterFrame(() => registry.tryFind(MainLogic)?.checkAfterLogin());
+      afterFrame(() => registry.tryFind(MainTabs)?.checkAfterLogin());
     } else {
       void nav.replaceAll(RouteNames.main);
     }

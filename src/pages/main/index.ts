@@ -1,5 +1,4 @@
-// The main tab shell, for the route table and for screens that return to a tab.
+// The main tab shell, for the route table. Screens that lead to a tab use `showMainTab` and `MainTabs`
+// (src/common/routers/main-tabs.ts), not this feature.
 export { MainBinding, type MainPageArgs } from "./main-binding";
-export { MainLogic } from "./main-logic";
 export { MainPage } from "./main-page";
-export { showMainTab } from "./show-main-tab";

@@ -1,5 +1,6 @@
 import { attachToRegistry, type Binding, type Logic, type RouteContext } from "../../common/core/logic";
 import type { AppRoutes } from "../../common/routers/app-routes";
+import { MainTabs } from "../../common/routers/main-tabs";
 import type { ArgsOf } from "../../common/routers/route-args";
 import type { RouteNames } from "../../common/routers/route-names";
 import { MainLogic } from "./main-logic";
@@ -16,6 +17,8 @@ import { mainTabBindings } from "./main-tab-bindings";
 export class MainBinding implements Binding<MainPageArgs> {
   dependencies(route: RouteContext<MainPageArgs>): Logic[] {
     const logic = attachToRegistry(MainLogic, new MainLogic({ initialTab: route.args }));
+    // Found by the screens that lead to a tab, under the key they know.
+    attachToRegistry(MainTabs, logic);
     return [logic, ...mainTabBindings.flatMap((b) => b.dependencies(route))];
   }
 }

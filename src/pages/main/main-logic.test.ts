@@ -3,6 +3,7 @@ import { registry } from "../../common/core/registry";
 import { NoticeDetail } from "../../common/models/notice/notice-detail";
 import { NoticeSummary } from "../../common/models/notice/notice-summary";
 import { appRoutes } from "../../common/routers/app-routes";
+import { showMainTab } from "../../common/routers/main-tabs";
 import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { testRoutes } from "../../common/routers/test-routes";
@@ -13,7 +14,6 @@ import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycl
 import { Platform } from "../../platform/platform";
 import { MainBinding } from "./main-binding";
 import { MainLogic, type MainLogicOptions } from "./main-logic";
-import { showMainTab } from "./show-main-tab";
 
 const Page = () => null;
 

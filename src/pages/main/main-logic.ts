@@ -1,6 +1,6 @@
-import { Logic } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
 import type { NoticeDetail } from "../../common/models/notice/notice-detail";
+import { MainTabs } from "../../common/routers/main-tabs";
 import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import {
@@ -46,7 +46,7 @@ const noNoticePopup: ShowNoticePopup = async () => {};
  * sign-in, the required-update block, and the notice popup check after the update check and on every
  * return to the foreground. An update dialog and a notice popup are never shown together.
  */
-export class MainLogic extends Logic {
+export class MainLogic extends MainTabs {
   readonly state = new MainState();
   private readonly _checkUpdate: () => Promise<AppUpdateDecision>;
   private readonly _showRelease: ShowRelease;

@@ -9,8 +9,10 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppPageTheme } from "../../common/widgets/app-page-theme";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
+import { PendingTabPage } from "../../common/widgets/pending-tab-page";
 import { Platform } from "../../platform/platform";
-import { LibraryTabPage, MiniPlayer, PendingTabPage } from "../app";
+import { LibraryTabPage } from "../library";
+import { MiniPlayerSlot } from "../mini-player";
 import { ForcedUpdatePanel } from "./forced-update-panel";
 import { MainBottomBar } from "./main-bottom-bar";
 import { MainLogic } from "./main-logic";
@@ -86,7 +88,7 @@ function MainTabs({ logic }: { logic: MainLogic }) {
           })}
           {current === 0 && (
             <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-              <MiniPlayer bottom={miniPlayerBottom()} />
+              <MiniPlayerSlot bottom={miniPlayerBottom()} />
             </div>
           )}
         </div>

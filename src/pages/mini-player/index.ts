@@ -1,2 +1,2 @@
-// The works tab's mini player; it loads on first use, with the player.
-export { MiniPlayer } from "./mini-player";
+// The works tab's mini player; its code loads on first use, with the player.
+export { MiniPlayerSlot } from "./mini-player-slot";

@@ -1,3 +1,4 @@
+import { showMainTab } from "../../common/routers/main-tabs";
 import type { Navigator } from "../../common/routers/navigator";
 import type { ProductionPlayer } from "../../common/services/production/production-player";
 
@@ -7,9 +8,6 @@ export async function showPlayerQueue(
   player: ProductionPlayer,
   isMounted: () => boolean,
 ): Promise<void> {
-  const [{ showProductionQueueSheet }, { showMainTab }] = await Promise.all([
-    import("./production-queue-sheet"),
-    import("../main"),
-  ]);
+  const { showProductionQueueSheet } = await import("./production-queue-sheet");
   await showProductionQueueSheet(nav, player, { isMounted, showLibrary: () => showMainTab(0, nav) });
 }

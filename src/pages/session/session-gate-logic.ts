@@ -3,12 +3,11 @@ import { Logic } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { LocalService } from "../../common/i18n/local-service";
-import { defineRoute, Navigator } from "../../common/routers/navigator";
+import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { ConfigStore } from "../../common/services/config-store";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { DisplayState } from "../../common/style/display-state";
-import { CachedWorksPage } from "../app";
 import type { StartupGuideOptions } from "../onboarding";
 import { type FirstRunSlides, firstRunSlides, type ShownSlides } from "./first-run-slides";
 import { SessionGateState } from "./session-gate-state";
@@ -38,14 +37,6 @@ export interface SessionGateDeps {
   readonly slides: FirstRunSlides;
 }
 
-/** The offline works are pushed as a plain page; it is not in the route table. */
-function openCachedWorks(navigator: Navigator): Promise<unknown> {
-  if (!navigator.hasRoute(RouteNames.cachedWorks)) {
-    navigator.define(defineRoute({ name: RouteNames.cachedWorks, page: CachedWorksPage }));
-  }
-  return navigator.push(RouteNames.cachedWorks, []);
-}
-
 /**
  * The root route's work: restore the saved session, then leave for the main tabs or sign-in; show the
  * first-run slides to a first-time visitor; on failure offer retry, sign-in again and the cached works.
@@ -66,7 +57,7 @@ export class SessionGateLogic extends Logic {
       navigator,
       messageOf: deps.messageOf ?? ((error) => GlobalErrorHandler.convertError(error).msg),
       translate: deps.translate ?? ((key) => LocalService.tr(key)),
-      openCachedWorks: deps.openCachedWorks ?? (() => openCachedWorks(navigator)),
+      openCachedWorks: deps.openCachedWorks ?? (() => navigator.push(RouteNames.cachedWorks, [])),
       slides: deps.slides ?? firstRunSlides,
     };
   }

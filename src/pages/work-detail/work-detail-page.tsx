@@ -2,7 +2,7 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { AppButton } from "../../common/components/app-button";
 import { AppLinearProgress } from "../../common/components/app-progress";
 import { LocalService } from "../../common/i18n/local-service";
-import { hostedPage } from "../../common/routers/lazy-logic-host";
+import { showMainTab } from "../../common/routers/main-tabs";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
 import type { DemoWork } from "../../common/services/demo/demo-work";
@@ -12,13 +12,12 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { MusicCover } from "../../common/widgets/music-cover";
+import { PageTitleBar } from "../../common/widgets/page-title-bar";
 import { StatusPill } from "../../common/widgets/status-pill";
 import { SurfaceCard } from "../../common/widgets/surface-card";
-import { PageTitleBar } from "../app";
-import { showMainTab } from "../main";
 import { PlayerWorkbench } from "./player-workbench";
 import { titleSeed } from "./title-seed";
-import { WorkDetailLogic } from "./work-detail-logic";
+import type { WorkDetailLogic } from "./work-detail-logic";
 
 function NotFound({ onBack }: { onBack: () => void }) {
   const s = useAppTheme().scheme;
@@ -119,7 +118,8 @@ function WorkProgressPage({
   );
 }
 
-function WorkDetailView({ logic }: { logic: WorkDetailLogic }) {
+/** The legacy demo player of "/work_detail": a ready demo work's workbench, or its production state. */
+export function WorkDetailView({ logic }: { logic: WorkDetailLogic }) {
   useSignals();
   logic.state.demoRevision.value;
   logic.config?.revision.value;
@@ -132,7 +132,3 @@ function WorkDetailView({ logic }: { logic: WorkDetailLogic }) {
   if (work.status === "ready") return <PlayerWorkbench logic={logic} work={work} onBack={back} />;
   return <WorkProgressPage logic={logic} work={work} onBack={back} />;
 }
-
-/** The legacy demo player of "/work_detail": a ready demo work's workbench, or its production state. */
-const WorkDetailPage = hostedPage(WorkDetailLogic, WorkDetailView);
-export default WorkDetailPage;

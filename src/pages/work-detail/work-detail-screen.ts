@@ -1,10 +1,7 @@
-// The legacy demo player's page and controller, loaded together on the first visit.
-import type { RouteContext } from "../../common/core/logic";
+// The legacy demo player's screen ("/work_detail"), loaded on its first visit.
 import type { DemoWork } from "../../common/services/demo/demo-work";
 import { WorkDetailLogic } from "./work-detail-logic";
-import WorkDetailPage from "./work-detail-page";
 
-export { WorkDetailPage };
+export { WorkDetailView as Page } from "./work-detail-page";
 
-export const createWorkDetailLogic = (route: RouteContext<DemoWork | undefined>) =>
-  new WorkDetailLogic(route.args);
+export const createLogic = (work: DemoWork | undefined) => new WorkDetailLogic(work);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { vi } from "vitest";
-import { LazyLogicHost } from "../../common/routers/lazy-logic-host";
+import { lazyScreen } from "../../common/routers/lazy-screen";
 import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
@@ -14,7 +14,7 @@ import { MemoryFileStore } from "../../platform/files/memory-file-store";
 import type { BoxValue } from "../../platform/key-value/key-value-box";
 import { MemoryKeyValueBox } from "../../platform/key-value/memory-key-value-box";
 import { WorkDetailLogic } from "./work-detail-logic";
-import WorkDetailPage from "./work-detail-page";
+import { WorkDetailView } from "./work-detail-page";
 
 /** A receiver link that is down. */
 const unlinked = {
@@ -43,18 +43,13 @@ export async function mountWorkDetail(
   const config = new ConfigStore(new AppBox(raw), new PlaybackBackgroundFiles(new MemoryFileStore()));
   let logic: WorkDetailLogic | null = null;
   const nav = new Navigator([
-    {
-      name: RouteNames.workDetail,
-      page: WorkDetailPage,
-      binding: {
-        dependencies: (route) => [
-          new LazyLogicHost(async () => {
-            logic = new WorkDetailLogic(route.args, { store, config, receiver: unlinked });
-            return logic;
-          }),
-        ],
+    lazyScreen(RouteNames.workDetail, async () => ({
+      Page: WorkDetailView,
+      createLogic: (work) => {
+        logic = new WorkDetailLogic(work, { store, config, receiver: unlinked });
+        return logic;
       },
-    },
+    })),
     { name: RouteNames.microphoneSearch, page: () => <div data-testid="pairing-page" /> },
     { name: RouteNames.main, page: () => <div data-testid="main-page" /> },
   ]);

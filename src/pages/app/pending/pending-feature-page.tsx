@@ -9,7 +9,7 @@ import { DesignScale } from "../../../common/style/design-scale";
 import { textCss } from "../../../common/style/text-style";
 import { useAppTheme } from "../../../common/style/theme-scope";
 import { AppScaffold } from "../../../common/widgets/app-scaffold";
-import { PageTitleBar } from "../page-title-bar";
+import { PageTitleBar } from "../../../common/widgets/page-title-bar";
 
 export interface PendingFeature {
   /** The page's class name, so later work finds the page it replaces. */

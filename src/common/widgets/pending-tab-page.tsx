@@ -1,9 +1,9 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { LocalService } from "../../../common/i18n/local-service";
-import { cssColor } from "../../../common/style/color";
-import { DesignScale } from "../../../common/style/design-scale";
-import { textCss } from "../../../common/style/text-style";
-import { useAppTheme } from "../../../common/style/theme-scope";
+import { LocalService } from "../i18n/local-service";
+import { cssColor } from "../style/color";
+import { DesignScale } from "../style/design-scale";
+import { textCss } from "../style/text-style";
+import { useAppTheme } from "../style/theme-scope";
 
 export interface PendingTabPageProps {
   /** The page's class name, so later work finds the tab it replaces. */

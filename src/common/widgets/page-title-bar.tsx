@@ -1,7 +1,7 @@
-import { cssColor } from "../../common/style/color";
-import { DesignScale } from "../../common/style/design-scale";
-import { textCss } from "../../common/style/text-style";
-import { useAppTheme } from "../../common/style/theme-scope";
+import { cssColor } from "../style/color";
+import { DesignScale } from "../style/design-scale";
+import { textCss } from "../style/text-style";
+import { useAppTheme } from "../style/theme-scope";
 
 /** A page's top bar: an optional back button and the title, under the status bar. */
 export function PageTitleBar({
