@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { JsonTypeError } from "./base-model";
 import { JsonFormatError, parseIsoDateTime, requiredDate, valueAsText } from "./json-read";
+import { ProductionJob } from "./production/production-job";
 
 describe("parseIsoDateTime", () => {
   it.each<[string, string]>([
@@ -68,5 +69,14 @@ describe("valueAsText", () => {
     [[1, "b"], '[1,"b"]'],
   ])("%j as text is %s", (value, text) => {
     expect(valueAsText(value)).toBe(text);
+  });
+});
+
+describe("a reply nested deeper than the stack", () => {
+  const deep = JSON.parse(`{"id":${"[".repeat(20_000)}1${"]".repeat(20_000)}}`);
+
+  it("is the type error every other wrong reply gives, not a stack overflow", () => {
+    expect(() => valueAsText(deep.id)).toThrow(JsonTypeError);
+    expect(() => ProductionJob.fromJson(deep)).toThrow(JsonTypeError);
   });
 });

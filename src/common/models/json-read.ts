@@ -33,7 +33,13 @@ export function readObject(json: unknown, what = "value"): JsonObject {
 export function valueAsText(v: unknown): string {
   if (typeof v === "string") return v;
   if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return JSON.stringify(v);
+  try {
+    return JSON.stringify(v);
+  } catch (e) {
+    // A reply nested deeper than the stack allows is a bad reply like any other, not a crash.
+    if (e instanceof RangeError) throw new JsonTypeError("value is nested too deeply to be read as text");
+    throw e;
+  }
 }
 
 // ---- text ----
