@@ -32,7 +32,10 @@ export default defineConfig(({ mode }) => {
     resolve: {
       // The signals runtime asks for the pre-React-18 shim; React 19 has the hook itself.
       alias: [
-        { find: /^use-sync-external-store\/shim(\/index\.js)?$/, replacement: "use-sync-external-store" },
+        {
+          find: /^use-sync-external-store\/shim(\/index\.js)?$/,
+          replacement: resolve(import.meta.dirname, "src/common/components/react-sync-external-store.ts"),
+        },
       ],
     },
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

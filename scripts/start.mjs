@@ -2,6 +2,9 @@
 // Each child runs in its own process group and the whole group is signalled, so the grandchildren
 // (tsx's node, esbuild) stop too; otherwise a stray Vite keeps its lock and the next start fails.
 import { spawn } from "node:child_process";
+import { portFor } from "./free-port.mjs";
+
+const host = process.env.HOST ?? "127.0.0.1";
 
 const children = [];
 let stopping = false;
@@ -43,14 +46,24 @@ const run = (script, args, env = {}) => {
   return child;
 };
 
+// Taken ports are replaced by free ones, and the app is pointed at the service started here.
+const servicePort = await portFor(process.env.DEVSERVICE_PORT, 8000, host);
+const httpsPort = await portFor(process.env.DEVSERVICE_HTTPS_PORT, 8443, host);
+const appPort = await portFor(process.env.PORT, 5173, host);
+const serviceUrl = process.env.QUENARA_BASE_URL ?? `http://127.0.0.1:${servicePort}`;
 run("node_modules/tsx/dist/cli.mjs", ["devservice/main.ts"], {
-  DEVSERVICE_PORT: process.env.DEVSERVICE_PORT ?? "8000",
+  DEVSERVICE_PORT: String(servicePort),
+  DEVSERVICE_HTTPS_PORT: String(httpsPort),
 });
-run("node_modules/vite/bin/vite.js", ["--host", process.env.HOST ?? "127.0.0.1"]);
+run("node_modules/vite/bin/vite.js", ["--host", host, "--port", String(appPort), "--strictPort"], {
+  QUENARA_BASE_URL: serviceUrl,
+  QUENARA_DEV_HTTPS_URL: process.env.QUENARA_DEV_HTTPS_URL ?? `https://127.0.0.1:${httpsPort}`,
+});
 setTimeout(() => {
   if (stopping) return;
+  const app = `http://127.0.0.1:${appPort}`;
   console.log(
-    "\n  Open http://127.0.0.1:5173/ (phone app) or http://127.0.0.1:5173/desktop.html (desktop player)\n" +
+    `\n  Open ${app}/ (phone app) or ${app}/desktop.html (desktop player); the service is at ${serviceUrl}\n` +
       "  Seeded member: phone 13800000000; verification codes are printed on this console.\n",
   );
 }, 1500).unref();

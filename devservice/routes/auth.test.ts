@@ -51,6 +51,22 @@ describe("sign-in", () => {
     expect(me.json().data.id).toBe("1001");
   });
 
+  it("signs the seeded member in by password and by e-mail code, as the README says", async () => {
+    const byPassword = await post("/api/app/v1/auth/login", {
+      phone: "13800000000",
+      password: "quenara2026",
+      platform: "android",
+    });
+    expect(byPassword.json().data.user.id).toBe("1001");
+    await post("/api/app/v1/auth/email/code", { email: "demo@example.com", purpose: "login" });
+    const byEmail = await post("/api/app/v1/auth/email/login", {
+      email: "demo@example.com",
+      code: await latestCode("demo@example.com"),
+      platform: "android",
+    });
+    expect(byEmail.json().data.user.id).toBe("1001");
+  });
+
   it("uses a code once and refuses a resend within the wait", async () => {
     const { phone } = await registerByPhone();
     await post("/api/app/v1/auth/sms/code", { phone, purpose: "login" });

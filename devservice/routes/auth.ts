@@ -83,6 +83,10 @@ export const authRoutes: RouteModule = (app, state) => {
   const findMember = (pred: (m: DevMember) => boolean) => [...state.members.values()].find(pred);
   const byPhone = (phone: string) => findMember((m) => m.phone === phone);
   const byEmail = (email: string) => findMember((m) => m.email.toLowerCase() === email.toLowerCase());
+  // The seeded member also signs in by password; the password is a setting of the development service.
+  const seeded = state.members.get("1001");
+  if (seeded && seeded.passwordHash === undefined)
+    seeded.passwordHash = hashPassword(process.env.DEVSERVICE_MEMBER_PASSWORD ?? "quenara2026");
 
   const sendCode = (channel: "sms" | "email", target: string, purpose: string) => {
     const key = codeKey(channel, target, purpose);

@@ -1,0 +1,1 @@
+export function portFor(fromEnv: string | undefined, wanted: number, host?: string): Promise<number>;
