@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AudioPlayer } from "../../../platform/audio/audio-player";
 import { FakeAudioBackend } from "../../../platform/audio/fake-audio-player";
+import { signal } from "../../core/signals";
 import { type OutputControlHost, ProductionOutputControl } from "./production-output-control";
 
-type Mutable<T> = { -readonly [K in keyof T]: T[K] };
-
-/** A host over fake players whose steps record what the control asked of them. */
+/** Neighbours over fake players whose steps record what the control asked of them. */
 function rig() {
   const backend = new FakeAudioBackend();
   const steps: string[] = [];
@@ -13,42 +12,62 @@ function rig() {
   let rebindAllowed = true;
   const recovered: number[] = [];
   const paused: boolean[] = [];
-  const host: Mutable<OutputControlHost> = {
-    audio: backend.create({ name: "main" }),
-    vocalStemPlayer: backend.create({ name: "vocal" }),
-    accompanimentStemPlayer: backend.create({ name: "backing" }),
-    vocalStemLoaded: true,
-    accompanimentStemLoaded: true,
-    bridgePlayer: null as AudioPlayer | null,
-    currentJobId: "a" as string | null,
-    loading: false,
-    playbackGeneration: 1,
+  const main = backend.create({ name: "main" });
+  const loader = {
+    generation: 1,
+    loading: signal(false),
+    currentJobId: signal<string | null>("a"),
+    error: signal<string | null>(null),
+  };
+  const transport = {
+    playbackWanted: signal(true),
     toggleGeneration: 1,
-    fxRendering: false,
-    _open: true,
-    playbackWanted: true,
-    bridgeActive: true,
-    error: null as string | null,
-    stems: { interrupt: () => steps.push("stems_interrupt") },
+    seek: async (position: number) => void steps.push(`seek:${position}`),
+  };
+  const stems: OutputControlHost["stems"] = {
+    interrupt: () => steps.push("stems_interrupt"),
+    vocalPlayer: backend.create({ name: "vocal" }),
+    backingPlayer: backend.create({ name: "backing" }),
+    vocalLoaded: signal(true),
+    backingLoaded: signal(true),
+    sync: async () => void steps.push("stem_sync"),
+  };
+  const bridge = { player: null as AudioPlayer | null, active: signal(true) };
+  const fxState = { rendering: false };
+  const life = { closed: false };
+  const host: OutputControlHost = {
+    main,
+    stems,
+    bridge,
     mixer: { cancel: () => steps.push("mixer_cancel") },
+    loader,
+    transport,
+    fxState,
     fx: { renderer: { setPaused: (p: boolean) => paused.push(p) } },
-    log: { flush: async () => void steps.push("flush") },
     output: {
       mayRebind: () => rebindAllowed,
       recovered: (g) => recovered.push(g),
     },
-    deps: { translate: (key) => `t:${key}` },
-    _resetFirmwareFollow: () => steps.push("follow_reset"),
-    _logPlayback: (event) => steps.push(`log:${event}`),
-    _applyVolume: async () => void steps.push("volume"),
-    _syncStemPlayback: async () => void steps.push("stem_sync"),
-    _reportPlaybackFailure: (_e, message, generation) => failures.push({ message, generation }),
-    seek: async (position) => void steps.push(`seek:${position}`),
-    notifyListeners: () => steps.push("notify"),
+    log: { flush: async () => void steps.push("flush") },
+    report: {
+      log: (event) => steps.push(`log:${event}`),
+      failure: (_e, message, generation) => failures.push({ message, generation }),
+      changed: () => steps.push("notify"),
+    },
+    translate: (key) => `t:${key}`,
+    closed: () => life.closed,
+    resetFollow: () => steps.push("follow_reset"),
+    applyVolume: async () => void steps.push("volume"),
   };
   const control = new ProductionOutputControl(host);
   return {
-    host,
+    main,
+    stems,
+    loader,
+    transport,
+    bridge,
+    fxState,
+    life,
     control,
     backend,
     steps,
@@ -61,8 +80,10 @@ function rig() {
   };
 }
 
-async function loadAll(r: ReturnType<typeof rig>) {
-  for (const p of [r.host.audio, r.host.vocalStemPlayer, r.host.accompanimentStemPlayer]) {
+type Rig = ReturnType<typeof rig>;
+
+async function loadAll(r: Rig) {
+  for (const p of [r.main, r.stems.vocalPlayer, r.stems.backingPlayer]) {
     await p?.load("https://cdn.test/a.wav");
   }
 }
@@ -74,11 +95,11 @@ describe("ProductionOutputControl", () => {
   it("pauses every output together and tells listeners after the log is flushed", async () => {
     const r = rig();
     await loadAll(r);
-    r.host.bridgePlayer = r.backend.create({ name: "bridge" });
-    r.host.fxRendering = true;
+    r.bridge.player = r.backend.create({ name: "bridge" });
+    r.fxState.rendering = true;
     await r.control.pauseAll();
-    expect(r.host.playbackWanted).toBe(false);
-    expect(r.host.bridgeActive).toBe(false);
+    expect(r.transport.playbackWanted.value).toBe(false);
+    expect(r.bridge.active.value).toBe(false);
     expect(r.paused).toEqual([true]);
     for (const name of ["main", "vocal", "backing", "bridge"])
       expect(r.backend.callsOf(name, "pause")).toHaveLength(1);
@@ -96,23 +117,28 @@ describe("ProductionOutputControl", () => {
     const r = rig();
     await loadAll(r);
     const pause = r.control.pauseAll();
-    r.host.playbackWanted = true;
+    r.transport.playbackWanted.value = true;
     const resume = r.control.resume(1);
     await pause;
     await resume;
     expect(r.steps.indexOf("flush")).toBeLessThan(r.steps.indexOf("volume"));
-    expect(r.host.audio.state.playing).toBe(true);
+    expect(r.main.state.playing).toBe(true);
     expect(r.steps.slice(-2)).toEqual(["log:resume", "stem_sync"]);
   });
 
   it.each([
-    ["a newer load", (h: Mutable<OutputControlHost>) => Object.assign(h, { playbackGeneration: 2 })],
-    ["a pause", (h: Mutable<OutputControlHost>) => Object.assign(h, { playbackWanted: false })],
-    ["a closed player", (h: Mutable<OutputControlHost>) => Object.assign(h, { _open: false })],
+    ["a newer load", (r: Rig) => Object.assign(r.loader, { generation: 2 })],
+    [
+      "a pause",
+      (r: Rig) => {
+        r.transport.playbackWanted.value = false;
+      },
+    ],
+    ["a closed player", (r: Rig) => Object.assign(r.life, { closed: true })],
   ])("a resume overtaken by %s starts nothing", async (_name, overtake) => {
     const r = rig();
     await loadAll(r);
-    overtake(r.host);
+    overtake(r);
     await r.control.resume(1);
     expect(r.backend.callsOf("main", "play")).toHaveLength(0);
   });
@@ -123,38 +149,48 @@ describe("ProductionOutputControl", () => {
     r.backend.player("main")!.failNextPlay = new Error("denied");
     await r.control.resume(1);
     await vi.advanceTimersByTimeAsync(0);
-    expect(r.host.error).toBe("t:production.productionPlaybackFailed");
-    expect(r.failures).toEqual([{ message: r.host.error, generation: 1 }]);
+    expect(r.loader.error.value).toBe("t:production.productionPlaybackFailed");
+    expect(r.failures).toEqual([{ message: r.loader.error.value, generation: 1 }]);
 
     const late = rig();
     await loadAll(late);
     late.backend.player("main")!.failNextPlay = new Error("denied");
     // The member's toggle lands after the start was asked for, before its refusal arrives.
-    late.host._syncStemPlayback = async () => {
-      late.host.toggleGeneration = 2;
+    late.stems.sync = async () => {
+      late.transport.toggleGeneration = 2;
     };
     await late.control.resume(1);
     await vi.advanceTimersByTimeAsync(0);
-    expect(late.host.error).toBeNull();
+    expect(late.loader.error.value).toBeNull();
     expect(late.failures).toEqual([]);
   });
 
   it("a rebind pauses, seeks back to the position, resumes and reports the recovery", async () => {
     const r = rig();
     await loadAll(r);
-    await r.host.audio.seek(4_000);
-    r.host.playbackWanted = false;
+    await r.main.seek(4_000);
+    r.transport.playbackWanted.value = false;
     await r.control.rebind(7);
     expect(r.steps).toContain("seek:4000");
-    expect(r.host.playbackWanted).toBe(true);
-    expect(r.host.audio.state.playing).toBe(true);
+    expect(r.transport.playbackWanted.value).toBe(true);
+    expect(r.main.state.playing).toBe(true);
     expect(r.recovered).toEqual([7]);
   });
 
   it.each([
-    ["the route refuses", (r: ReturnType<typeof rig>) => r.denyRebind()],
-    ["a load runs", (r: ReturnType<typeof rig>) => Object.assign(r.host, { loading: true })],
-    ["nothing is loaded", (r: ReturnType<typeof rig>) => Object.assign(r.host, { currentJobId: null })],
+    ["the route refuses", (r: Rig) => r.denyRebind()],
+    [
+      "a load runs",
+      (r: Rig) => {
+        r.loader.loading.value = true;
+      },
+    ],
+    [
+      "nothing is loaded",
+      (r: Rig) => {
+        r.loader.currentJobId.value = null;
+      },
+    ],
   ])("no rebind while %s", async (_name, block) => {
     const r = rig();
     await loadAll(r);
@@ -168,7 +204,7 @@ describe("ProductionOutputControl", () => {
     const r = rig();
     await loadAll(r);
     const rebind = r.control.rebind(7);
-    r.host.toggleGeneration = 2;
+    r.transport.toggleGeneration = 2;
     await rebind;
     expect(r.steps.some((s) => s.startsWith("seek:"))).toBe(false);
     expect(r.recovered).toEqual([]);

@@ -1,35 +1,39 @@
 import type { AudioPlayer } from "../../../platform/audio/audio-player";
+import type { Signal } from "../../core/signals";
+import type { ProductionFxState } from "./production-fx-state";
+import type { ProductionLoader } from "./production-loader";
+import type { ProductionModeBridge } from "./production-mode-bridge";
+import type { ProductionOutputRoute } from "./production-output-route";
+import type { PlaybackReport } from "./production-playback-report";
+import type { ProductionStemSync } from "./production-stem-sync";
+import type { ProductionVolumeMixer } from "./production-volume-mixer";
 
-/** What the output control reads and drives of the player it serves. */
+/** What the output control reads and drives of its neighbours. */
 export interface OutputControlHost {
-  readonly audio: AudioPlayer;
-  readonly vocalStemPlayer: AudioPlayer | null;
-  readonly accompanimentStemPlayer: AudioPlayer | null;
-  readonly vocalStemLoaded: boolean;
-  readonly accompanimentStemLoaded: boolean;
-  readonly bridgePlayer: AudioPlayer | null;
-  readonly currentJobId: string | null;
-  readonly loading: boolean;
-  readonly playbackGeneration: number;
-  readonly toggleGeneration: number;
-  readonly fxRendering: boolean;
-  readonly _open: boolean;
-  playbackWanted: boolean;
-  bridgeActive: boolean;
-  error: string | null;
-  readonly stems: { interrupt(): void };
-  readonly mixer: { cancel(): void };
+  readonly main: AudioPlayer;
+  readonly stems: Pick<
+    ProductionStemSync,
+    "interrupt" | "vocalPlayer" | "backingPlayer" | "vocalLoaded" | "backingLoaded" | "sync"
+  >;
+  readonly bridge: Pick<ProductionModeBridge, "player" | "active">;
+  readonly mixer: Pick<ProductionVolumeMixer, "cancel">;
+  readonly loader: Pick<ProductionLoader, "generation" | "loading" | "currentJobId" | "error">;
+  readonly transport: {
+    /** Playback should run; a pause of all clears it, a rebind sets it. */
+    readonly playbackWanted: Signal<boolean>;
+    /** Bumped by every load and toggle: a failed start under an older one is not shown. */
+    readonly toggleGeneration: number;
+    seek(positionMs: number): Promise<void>;
+  };
+  readonly fxState: Pick<ProductionFxState, "rendering">;
   readonly fx: { readonly renderer: { setPaused(paused: boolean): void } | null };
+  readonly output: Pick<ProductionOutputRoute, "mayRebind" | "recovered">;
   readonly log: { flush(): Promise<void> };
-  readonly output: { mayRebind(generation: number): boolean; recovered(generation: number): void };
-  readonly deps: { readonly translate: (key: string) => string };
-  _resetFirmwareFollow(): void;
-  _logPlayback(event: string, detail?: string): void;
-  _applyVolume(): Promise<void>;
-  _syncStemPlayback(): Promise<void>;
-  _reportPlaybackFailure(error: unknown, message: string | null, generation: number): void;
-  seek(positionMs: number): Promise<void>;
-  notifyListeners(): void;
+  readonly report: PlaybackReport;
+  readonly translate: (key: string) => string;
+  closed(): boolean;
+  resetFollow(): void;
+  applyVolume(): Promise<void>;
 }
 
 /**
@@ -49,24 +53,24 @@ export class ProductionOutputControl {
   /** Pauses everything the player drives; a resume waits for it. */
   pauseAll(): Promise<void> {
     const h = this._host;
-    h._resetFirmwareFollow();
-    h.playbackWanted = false;
+    h.resetFollow();
+    h.transport.playbackWanted.value = false;
     h.stems.interrupt();
     h.mixer.cancel();
-    h.bridgeActive = false;
-    h._logPlayback("pause_all");
-    if (h.fxRendering) {
+    h.bridge.active.value = false;
+    h.report.log("pause_all");
+    if (h.fxState.rendering) {
       try {
         h.fx.renderer?.setPaused(true);
       } catch {
         // Pausing never falls back.
       }
     }
-    const players = [h.audio, h.vocalStemPlayer, h.accompanimentStemPlayer, h.bridgePlayer];
+    const players = [h.main, h.stems.vocalPlayer, h.stems.backingPlayer, h.bridge.player];
     const pause = Promise.all(players.map((p) => (p ? p.pause().catch(() => undefined) : undefined))).then(
       async () => {
         await h.log.flush();
-        if (h._open) h.notifyListeners();
+        if (!h.closed()) h.report.changed();
       },
     );
     this._lastPause = pause;
@@ -76,50 +80,60 @@ export class ProductionOutputControl {
   /** Starts the current sources again, unless a newer load or pause has come in. */
   async resume(generation: number): Promise<void> {
     const h = this._host;
-    const current = () => generation === h.playbackGeneration && h._open && h.playbackWanted;
+    const l = h.loader;
+    const t = h.transport;
+    const current = () => generation === l.generation && !h.closed() && t.playbackWanted.value;
     if (!current()) return;
     await this._lastPause;
     if (!current()) return;
-    await h._applyVolume();
+    await h.applyVolume();
     if (!current()) return;
-    h._logPlayback("resume");
-    const toggleGeneration = h.toggleGeneration;
-    h.audio.play().catch((e) => {
-      if (generation === h.playbackGeneration && toggleGeneration === h.toggleGeneration && h._open) {
-        h.error = h.deps.translate("production.productionPlaybackFailed");
-        h.notifyListeners();
-        h._reportPlaybackFailure(e, h.error, generation);
+    h.report.log("resume");
+    const toggleGeneration = t.toggleGeneration;
+    h.main.play().catch((e) => {
+      if (generation === l.generation && toggleGeneration === t.toggleGeneration && !h.closed()) {
+        l.error.value = h.translate("production.productionPlaybackFailed");
+        h.report.changed();
+        h.report.failure(e, l.error.value, generation);
       }
     });
-    await h._syncStemPlayback();
+    await h.stems.sync();
   }
 
   canRebind(generation: number): boolean {
     const h = this._host;
-    return h._open && h.output.mayRebind(generation) && h.currentJobId !== null && !h.loading;
+    return (
+      !h.closed() &&
+      h.output.mayRebind(generation) &&
+      h.loader.currentJobId.value !== null &&
+      !h.loader.loading.value
+    );
   }
 
   /** Brings playback back on the current output after a focus loss. */
   async rebind(generation: number): Promise<void> {
     const h = this._host;
     if (!this.canRebind(generation)) return;
-    const position = h.audio.position;
-    const playbackGeneration = h.playbackGeneration;
-    const toggleGeneration = h.toggleGeneration;
+    const l = h.loader;
+    const t = h.transport;
+    const position = h.main.position;
+    const playbackGeneration = l.generation;
+    const toggleGeneration = t.toggleGeneration;
     const current = () =>
       this.canRebind(generation) &&
-      playbackGeneration === h.playbackGeneration &&
-      toggleGeneration === h.toggleGeneration;
+      playbackGeneration === l.generation &&
+      toggleGeneration === t.toggleGeneration;
     try {
-      await h.audio.pause();
+      await h.main.pause();
       if (!current()) return;
-      if (h.vocalStemLoaded && h.vocalStemPlayer) await h.vocalStemPlayer.pause();
+      const stems = h.stems;
+      if (stems.vocalLoaded.value && stems.vocalPlayer) await stems.vocalPlayer.pause();
       if (!current()) return;
-      if (h.accompanimentStemLoaded && h.accompanimentStemPlayer) await h.accompanimentStemPlayer.pause();
+      if (stems.backingLoaded.value && stems.backingPlayer) await stems.backingPlayer.pause();
       if (!current()) return;
-      await h.seek(position);
+      await t.seek(position);
       if (!current()) return;
-      h.playbackWanted = true;
+      t.playbackWanted.value = true;
       await this.resume(playbackGeneration);
       h.output.recovered(generation);
     } catch {

@@ -23,6 +23,7 @@ import { ProductionOutputControl } from "./production-output-control";
 import { ProductionOutputRoute } from "./production-output-route";
 import { ProductionOutputSources } from "./production-output-sources";
 import { ProductionPlaybackLog, type RawSettingsBox } from "./production-playback-log";
+import type { PlaybackReport } from "./production-playback-report";
 import { productionPlayerConfig } from "./production-player-config";
 import type {
   PlayerMemberSource,
@@ -117,6 +118,12 @@ export class ProductionPlayer extends Notifier {
   closed = false;
 
   private readonly _changes = signal(0);
+  /** What every part reports through: log lines with the player's state, shown failures, changes. */
+  private readonly _report: PlaybackReport = {
+    log: (event, detail) => this._logPlayback(event, detail),
+    failure: (error, message, generation) => this._reportPlaybackFailure(error, message, generation),
+    changed: () => this.notifyListeners(),
+  };
 
   constructor(readonly deps: ProductionPlayerDeps) {
     super();
@@ -157,28 +164,26 @@ export class ProductionPlayer extends Notifier {
       applyVolume: () => this._applyVolume(),
       log: (event, text) => this.log.add(event, text),
     });
-    this.loader = new ProductionLoader(this);
-    this.cacheSwitch = new ProductionCacheSwitch(this);
-    this.modes = new ProductionModeSwitch(this);
-    this.transport = new ProductionTransport(this);
-    this.lyrics = new ProductionLyricOffsets(() => this._box());
+    this.stems = new ProductionStemSync({
+      main: this.audio,
+      players: deps.audio,
+      playbackWanted: () => this.playbackWanted,
+      settling: () => this.loading || this.currentJobId === null,
+      mainSourceUrl: () => this.mainSourceUrl,
+      canFallbackToMaster: () => this._canFallbackToMaster,
+      fxRendering: () => this.fxRendering,
+      followArmed: () => this.firmwareFollowArmed,
+      resetFollow: () => this._resetFirmwareFollow(),
+      silence: (player) => this.mixer.silence(player),
+      applyVolume: () => this._applyVolume(),
+      log: (event, text) => this.log.add(event, text),
+      logPlayback: (event, detail) => this._logPlayback(event, detail),
+    });
     this.sources = new ProductionOutputSources({
       downloads: () => this._downloads(),
       rest: () => this._rest(),
     });
-    this.effects =
-      deps.effects ??
-      (deps.loadEffectsEngine
-        ? productionPlayerEffects(deps, deps.loadEffectsEngine, platformEq ?? noEqualizer)
-        : undefined);
-    this.fx = new ProductionFxRouting(
-      this,
-      this.effects?.store ?? null,
-      this.effects?.renderer ?? null,
-      this.effects?.equalizer ?? platformEq ?? noEqualizer,
-    );
-    this.playback = new ProductionOutputControl(this);
-    this.modeQueue = new ProductionModeQueue((mode) => this.setSingingMode(mode));
+    this.lyrics = new ProductionLyricOffsets(() => this._box());
     this.output = new ProductionOutputRoute({
       audioSession: deps.audioSession,
       active: () => !this.closed && this.currentJobId !== null,
@@ -211,20 +216,38 @@ export class ProductionPlayer extends Notifier {
       rest: () => this._rest(),
       now: () => Date.now(),
     });
-    this.stems = new ProductionStemSync({
+    this.modeQueue = new ProductionModeQueue((mode) => this.setSingingMode(mode));
+    this.effects =
+      deps.effects ??
+      (deps.loadEffectsEngine
+        ? productionPlayerEffects(deps, deps.loadEffectsEngine, platformEq ?? noEqualizer)
+        : undefined);
+    this.loader = new ProductionLoader(this);
+    this.cacheSwitch = new ProductionCacheSwitch(this);
+    this.modes = new ProductionModeSwitch(this);
+    this.transport = new ProductionTransport(this);
+    this.fx = new ProductionFxRouting(
+      this,
+      this.effects?.store ?? null,
+      this.effects?.renderer ?? null,
+      this.effects?.equalizer ?? platformEq ?? noEqualizer,
+    );
+    this.playback = new ProductionOutputControl({
       main: this.audio,
-      players: deps.audio,
-      playbackWanted: () => this.playbackWanted,
-      settling: () => this.loading || this.currentJobId === null,
-      mainSourceUrl: () => this.mainSourceUrl,
-      canFallbackToMaster: () => this._canFallbackToMaster,
-      fxRendering: () => this.fxRendering,
-      followArmed: () => this.firmwareFollowArmed,
+      stems: this.stems,
+      bridge: this.bridge,
+      mixer: this.mixer,
+      loader: this.loader,
+      transport: this.transport,
+      fxState: this.fxState,
+      fx: this.fx,
+      output: this.output,
+      log: this.log,
+      report: this._report,
+      translate: deps.translate,
+      closed: () => this.closed,
       resetFollow: () => this._resetFirmwareFollow(),
-      silence: (player) => this.mixer.silence(player),
       applyVolume: () => this._applyVolume(),
-      log: (event, text) => this.log.add(event, text),
-      logPlayback: (event, detail) => this._logPlayback(event, detail),
     });
   }
 
