@@ -1,41 +1,49 @@
 import type { AudioPlayer } from "../../../platform/audio/audio-player";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
-import type { ProductionSingingMode } from "./production-modes";
-import type { ProductionDownloadsPort } from "./production-player-deps";
+import type { ProductionLoader } from "./production-loader";
+import type { ProductionModeQueue } from "./production-mode-queue";
+import type { ProductionModeSwitch } from "./production-mode-switch";
+import type { ProductionOutputControl } from "./production-output-control";
+import type { ProductionOutputRoute } from "./production-output-route";
+import type { PlaybackReport } from "./production-playback-report";
+import type { ProductionPlayerDeps } from "./production-player-deps";
+import type { ProductionRevisionPoll } from "./production-revision-poll";
+import type { ProductionSourceRules } from "./production-source-rules";
+import type { ProductionStemSync } from "./production-stem-sync";
 
-/** What the move onto cached files reads and drives of the player it serves. */
+/** What the move onto cached files reads and drives of its neighbours. */
 export interface CacheSwitchHost {
-  readonly audio: AudioPlayer;
-  readonly vocalStemPlayer: AudioPlayer | null;
-  readonly accompanimentStemPlayer: AudioPlayer | null;
-  readonly vocalStemLoaded: boolean;
-  readonly accompanimentStemLoaded: boolean;
-  readonly currentJob: ProductionJob | null;
-  readonly currentJobId: string | null;
-  readonly loadedRevision: number;
-  readonly trackIndex: number;
-  readonly singingMode: ProductionSingingMode;
-  readonly playing: boolean;
-  readonly _open: boolean;
-  playbackGeneration: number;
-  loading: boolean;
-  outputs: ProductionOutput[];
-  error: string | null;
-  readonly playback: { resume(generation: number): Promise<void> };
-  readonly output: { resumeRecovery(): void };
-  readonly deps: { readonly translate: (key: string) => string };
-  _downloads(): ProductionDownloadsPort | undefined;
-  _sourceUrl(output: ProductionOutput, mode: ProductionSingingMode): string | null;
-  _loadStartSources(output: ProductionOutput, options: { position?: number | null }): Promise<void>;
-  _syncFx(): Promise<void>;
-  _applyVolume(): Promise<void>;
-  _startStemPreparation(output: ProductionOutput): void;
-  _syncStemPlayback(): Promise<void>;
-  _reportPlaybackFailure(error: unknown, message: string | null, generation: number): void;
-  _applyQueuedSingingMode(): void;
-  _reloadPendingPublishedJob(): void;
-  notifyListeners(): void;
+  readonly main: AudioPlayer;
+  readonly loader: Pick<
+    ProductionLoader,
+    | "begin"
+    | "current"
+    | "generation"
+    | "currentJob"
+    | "currentJobId"
+    | "loadedRevision"
+    | "trackIndex"
+    | "outputs"
+    | "loading"
+    | "error"
+    | "loadStartSources"
+  >;
+  readonly stems: Pick<
+    ProductionStemSync,
+    "vocalPlayer" | "backingPlayer" | "vocalLoaded" | "backingLoaded" | "prepare" | "sync"
+  >;
+  readonly modes: Pick<ProductionModeSwitch, "singingMode">;
+  readonly playback: Pick<ProductionOutputControl, "resume">;
+  readonly output: Pick<ProductionOutputRoute, "resumeRecovery">;
+  readonly fx: { sync(): Promise<void> };
+  readonly modeQueue: Pick<ProductionModeQueue, "apply">;
+  readonly revisions: Pick<ProductionRevisionPoll, "reloadPending">;
+  readonly rules: Pick<ProductionSourceRules, "sourceUrl">;
+  readonly report: PlaybackReport;
+  readonly deps: Pick<ProductionPlayerDeps, "translate" | "downloads">;
+  playing(): boolean;
+  applyVolume(): Promise<void>;
 }
 
 /** The move of a paused, streamed work onto its cached files (newer revisions: `ProductionRevisionPoll`). */
@@ -45,20 +53,22 @@ export class ProductionCacheSwitch {
   /** Moves the paused current work from streamed sources to its cached files at the same position. */
   async switchIfCurrent(jobId: string, options: { outputRevision?: number | null } = {}): Promise<void> {
     const h = this._host;
-    const job = h.currentJob;
+    const l = h.loader;
+    const job = l.currentJob();
     const wanted = options.outputRevision ?? null;
-    if (h.loading || h.currentJobId !== jobId || !job) return;
+    if (l.loading.value || l.currentJobId.value !== jobId || !job) return;
     const r = job.outputRevision;
-    if (r !== h.loadedRevision || (wanted !== null && wanted !== h.loadedRevision)) return;
-    if (h.trackIndex >= h.outputs.length) return;
-    const downloads = h._downloads();
+    if (r !== l.loadedRevision || (wanted !== null && wanted !== l.loadedRevision)) return;
+    if (l.trackIndex.value >= l.outputs.length) return;
+    const downloads = h.deps.downloads?.();
     if (!downloads) return;
     const cached = await downloads.cachedOutputsFor(job);
     if (!cached) return;
-    if (h.currentJobId !== jobId || h.loading || h.loadedRevision !== r) return;
-    if (h.currentJob?.outputRevision !== r || h.trackIndex >= cached.length) return;
-    const cachedUrl = h._sourceUrl(cached[h.trackIndex], h.singingMode);
-    const streamedUrl = h._sourceUrl(h.outputs[h.trackIndex], h.singingMode);
+    if (l.currentJobId.value !== jobId || l.loading.value || l.loadedRevision !== r) return;
+    if (l.currentJob()?.outputRevision !== r || l.trackIndex.value >= cached.length) return;
+    const mode = h.modes.singingMode.value;
+    const cachedUrl = h.rules.sourceUrl(cached[l.trackIndex.value], mode);
+    const streamedUrl = h.rules.sourceUrl(l.outputs[l.trackIndex.value], mode);
     if (
       cachedUrl === null ||
       streamedUrl === null ||
@@ -67,37 +77,37 @@ export class ProductionCacheSwitch {
     ) {
       return;
     }
-    if (h.playing) return;
+    if (h.playing()) return;
 
-    const generation = ++h.playbackGeneration;
-    const current = () => generation === h.playbackGeneration && h._open;
-    const position = h.audio.position;
-    const wasPlaying = h.playing;
-    h.loading = true;
-    h.notifyListeners();
+    const generation = l.begin();
+    const current = () => l.current(generation);
+    const position = h.main.position;
+    const wasPlaying = h.playing();
+    l.loading.value = true;
+    h.report.changed();
     let fromCache = true;
     try {
       await this._pauseSources();
       if (!current()) return;
-      const track = cached[h.trackIndex];
-      await h._loadStartSources(track, { position });
+      const track = cached[l.trackIndex.value];
+      await l.loadStartSources(track, { position });
       if (!current()) return;
       fromCache = false;
-      h.outputs = cached;
+      l.outputs = cached;
       if (!(await this._resumeOn(track, wasPlaying, generation))) return;
-      h.error = null;
+      l.error.value = null;
     } catch {
       if (!current()) return;
       await this._recoverStreamedSources(fromCache, job, position, wasPlaying, generation);
       if (!current()) return;
     }
-    h.loading = false;
-    await h._syncStemPlayback();
+    l.loading.value = false;
+    await h.stems.sync();
     if (!current()) return;
     h.output.resumeRecovery();
-    h.notifyListeners();
-    h._applyQueuedSingingMode();
-    h._reloadPendingPublishedJob();
+    h.report.changed();
+    h.modeQueue.apply();
+    h.revisions.reloadPending();
   }
 
   /** With the sources loaded: effects, volumes, playing again if it was, stems. False once superseded. */
@@ -107,29 +117,30 @@ export class ProductionCacheSwitch {
     generation: number,
   ): Promise<boolean> {
     const h = this._host;
-    const current = () => generation === h.playbackGeneration && h._open;
-    await h._syncFx();
+    const current = () => h.loader.current(generation);
+    await h.fx.sync();
     if (!current()) return false;
-    await h._applyVolume();
+    await h.applyVolume();
     if (!current()) return false;
     if (wasPlaying) {
       await h.playback.resume(generation);
       if (!current()) return false;
     }
-    h._startStemPreparation(output);
+    h.stems.prepare(output);
     return true;
   }
 
   /** Pauses the main player and the loaded stems one after another, as a load expects them. */
   private async _pauseSources(): Promise<void> {
     const h = this._host;
-    const generation = h.playbackGeneration;
-    const current = () => generation === h.playbackGeneration && h._open;
-    await h.audio.pause();
+    const stems = h.stems;
+    const generation = h.loader.generation;
+    const current = () => h.loader.current(generation);
+    await h.main.pause();
     if (!current()) return;
-    if (h.vocalStemLoaded && h.vocalStemPlayer) await h.vocalStemPlayer.pause();
+    if (stems.vocalLoaded.value && stems.vocalPlayer) await stems.vocalPlayer.pause();
     if (!current()) return;
-    if (h.accompanimentStemLoaded && h.accompanimentStemPlayer) await h.accompanimentStemPlayer.pause();
+    if (stems.backingLoaded.value && stems.backingPlayer) await stems.backingPlayer.pause();
   }
 
   /** After a failed switch: forget a damaged copy and go back to the streamed sources at the position. */
@@ -141,20 +152,21 @@ export class ProductionCacheSwitch {
     generation: number,
   ): Promise<void> {
     const h = this._host;
-    const current = () => generation === h.playbackGeneration && h._open;
+    const l = h.loader;
+    const current = () => l.current(generation);
     try {
       if (fromCache) {
-        await h._downloads()?.invalidateFor(job);
+        await h.deps.downloads?.()?.invalidateFor(job);
         if (!current()) return;
       }
-      const out = h.outputs[h.trackIndex];
-      await h._loadStartSources(out, { position });
+      const out = l.outputs[l.trackIndex.value];
+      await l.loadStartSources(out, { position });
       if (!current()) return;
       await this._resumeOn(out, wasPlaying, generation);
     } catch (e) {
       if (!current()) return;
-      h.error = h.deps.translate("production.productionPlaybackFailed");
-      h._reportPlaybackFailure(e, h.error, generation);
+      l.error.value = h.deps.translate("production.productionPlaybackFailed");
+      h.report.failure(e, l.error.value, generation);
     }
   }
 }

@@ -149,6 +149,21 @@ export class ProductionLoader {
     return t >= 0 && t < this.outputs.length ? this.outputs[t] : null;
   }
 
+  /** The current work as the record or the queue knows it. */
+  currentJob(): ProductionJob | null {
+    const id = this.currentJobId.value;
+    if (this.jobRecord && this.jobRecord.id === id) return this.jobRecord;
+    return this._host.queue.find((j) => j.id === id) ?? null;
+  }
+
+  /** The current track's mix is a local file. */
+  usesLocalPlayback(): boolean {
+    const job = this.loadedJob;
+    const t = this.trackIndex.value;
+    if (!job || job.id !== this.currentJobId.value || t >= this.outputs.length) return false;
+    return this.outputs[t].url.startsWith("file:");
+  }
+
   async playJob(job: ProductionJob, options: PlayJobOptions = {}): Promise<void> {
     if (this.loading.value) return;
     if (options.localGuideOutputs) this._host.sources.local.set(job.id, options.localGuideOutputs);

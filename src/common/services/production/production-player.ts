@@ -32,6 +32,7 @@ import type {
   ProductionPlayerDeps,
 } from "./production-player-deps";
 import { ProductionRevisionPoll, revisionPollEveryMs } from "./production-revision-poll";
+import { ProductionSourceRules } from "./production-source-rules";
 import { ms, ProductionStemSync } from "./production-stem-sync";
 import { ProductionTransport } from "./production-transport";
 import { ProductionVolumeMixer } from "./production-volume-mixer";
@@ -75,6 +76,11 @@ export class ProductionPlayer extends Notifier {
   readonly effects: ProductionPlayerDeps["effects"];
   private _lastFxSync = 0;
 
+  /** Which address the main player loads for a track in a singing mode. */
+  readonly rules = new ProductionSourceRules({
+    followArmed: () => this.firmwareFollowArmed,
+    independentMix: () => this.independentMix,
+  });
   /** Levels, volume records and ramps. */
   readonly mixer: ProductionVolumeMixer;
   /** The player a mode switch crossfades to while the main player loads. */
@@ -223,7 +229,6 @@ export class ProductionPlayer extends Notifier {
         ? productionPlayerEffects(deps, deps.loadEffectsEngine, platformEq ?? noEqualizer)
         : undefined);
     this.loader = new ProductionLoader(this);
-    this.cacheSwitch = new ProductionCacheSwitch(this);
     this.modes = new ProductionModeSwitch(this);
     this.transport = new ProductionTransport(this);
     this.fx = new ProductionFxRouting(
@@ -247,6 +252,22 @@ export class ProductionPlayer extends Notifier {
       translate: deps.translate,
       closed: () => this.closed,
       resetFollow: () => this._resetFirmwareFollow(),
+      applyVolume: () => this._applyVolume(),
+    });
+    this.cacheSwitch = new ProductionCacheSwitch({
+      main: this.audio,
+      loader: this.loader,
+      stems: this.stems,
+      modes: this.modes,
+      playback: this.playback,
+      output: this.output,
+      fx: this.fx,
+      modeQueue: this.modeQueue,
+      revisions: this.revisions,
+      rules: this.rules,
+      report: this._report,
+      deps,
+      playing: () => this.playing,
       applyVolume: () => this._applyVolume(),
     });
   }
@@ -897,9 +918,7 @@ export class ProductionPlayer extends Notifier {
   }
 
   get currentJob(): ProductionJob | null {
-    const id = this.currentJobId;
-    if (this.jobRecord && this.jobRecord.id === id) return this.jobRecord;
-    return this.queue.find((j) => j.id === id) ?? null;
+    return this.loader.currentJob();
   }
 
   get currentQueueIndex(): number {
@@ -908,9 +927,7 @@ export class ProductionPlayer extends Notifier {
 
   /** The current track's mix is a local file. */
   get usesLocalPlayback(): boolean {
-    const job = this.loadedJob;
-    if (!job || job.id !== this.currentJobId || this.trackIndex >= this.outputs.length) return false;
-    return this.outputs[this.trackIndex].url.startsWith("file:");
+    return this.loader.usesLocalPlayback();
   }
 
   get hasSeparateStems(): boolean {
@@ -933,31 +950,17 @@ export class ProductionPlayer extends Notifier {
     mode: ProductionSingingMode,
     separate: boolean = this.independentMix,
   ): string | null {
-    let url: string;
-    switch (mode) {
-      case "aiSinging":
-        url = !separate || this._usesFirmwareMaster(output, mode) ? output.url : output.vocalUrl;
-        break;
-      case "aiSolo":
-        url = output.vocalUrl;
-        break;
-      case "selfSinging":
-        url = output.accompanimentUrl;
-        break;
-      default:
-        url = output.url;
-    }
-    return url === "" ? null : url;
+    return this.rules.sourceUrl(output, mode, separate);
   }
 
   _canMixSeparately(output: ProductionOutput): boolean {
-    return output.vocalUrl !== "" && output.accompanimentUrl !== "";
+    return this.rules.canMixSeparately(output);
   }
 
   // Player-side sing-along rules (the sing-along controller arms and drives them).
 
   _usesFirmwareMaster(output: ProductionOutput, mode: ProductionSingingMode): boolean {
-    return this.firmwareFollowArmed && mode === "aiSinging" && output.url !== "";
+    return this.rules.usesFirmwareMaster(output, mode);
   }
 
   /** Closes the AI vocal at every discontinuity while the receiver's sing-along drives it. */
