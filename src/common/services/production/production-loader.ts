@@ -1,5 +1,5 @@
 import type { AudioPlayer } from "../../../platform/audio/audio-player";
-import { signal } from "../../core/signals";
+import { type Signal, signal } from "../../core/signals";
 import { BusinessException } from "../../exception/app-exception";
 import { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
@@ -7,11 +7,15 @@ import { delay } from "../../utils/completer";
 import { loadBounded } from "./bounded-media";
 import { PlaybackStateError } from "./playback-state-error";
 import { isLocalProductionAudio } from "./production-audio-address";
+import type { ProductionFxState } from "./production-fx-state";
+import type { ProductionModeQueue } from "./production-mode-queue";
 import type { ProductionSingingMode } from "./production-modes";
-import type { ProductionOutputControl } from "./production-output-control";
 import type { ProductionOutputRoute } from "./production-output-route";
 import type { ProductionOutputSources } from "./production-output-sources";
-import type { ProductionDownloadsPort, ProductionPlayerDeps } from "./production-player-deps";
+import type { PlaybackReport } from "./production-playback-report";
+import type { ProductionPlayerDeps } from "./production-player-deps";
+import type { ProductionRevisionPoll } from "./production-revision-poll";
+import type { ProductionSourceRules } from "./production-source-rules";
 import type { ProductionStemSync } from "./production-stem-sync";
 import type { ProductionVolumeMixer } from "./production-volume-mixer";
 
@@ -43,7 +47,7 @@ interface LoadSnapshot {
 
 /** What the loader reads and drives of its neighbours. */
 export interface LoaderHost {
-  readonly audio: AudioPlayer;
+  readonly main: AudioPlayer;
   readonly stems: Pick<
     ProductionStemSync,
     | "interrupt"
@@ -57,6 +61,7 @@ export interface LoaderHost {
     | "backingUrl"
     | "vocalPlayer"
     | "backingPlayer"
+    | "sync"
   >;
   readonly mixer: Pick<ProductionVolumeMixer, "forget">;
   readonly sources: Pick<
@@ -64,34 +69,38 @@ export interface LoaderHost {
     "local" | "isLocal" | "offlineOutputsFor" | "latestJob" | "resultsFor" | "remoteResults"
   >;
   readonly output: Pick<ProductionOutputRoute, "ensureMusicSession" | "cancelRecovery" | "resumeRecovery">;
-  readonly playback: Pick<ProductionOutputControl, "resume" | "pauseAll">;
-  readonly fx: { readonly renderer: { stop(): Promise<void> } | null; renderProfile(): unknown };
-  readonly deps: Pick<ProductionPlayerDeps, "errors" | "translate">;
-  /** The play queue; a load appends a work it does not hold and takes newer records into it. */
-  readonly queue: ProductionJob[];
-  singingMode: ProductionSingingMode;
-  independentMix: boolean;
-  playbackWanted: boolean;
-  fxRendering: boolean;
-  readonly memberId: string | null;
-  readonly playing: boolean;
-  readonly closed: boolean;
-  readonly currentJob: ProductionJob | null;
-  /** A load is a new request of its own: a resume asked before it stops. */
-  bumpToggle(): void;
-  _resetFirmwareFollow(): void;
-  _logPlayback(event: string, detail?: string): void;
-  _reportPlaybackFailure(error: unknown, message: string | null, generation: number): void;
-  _syncFx(options?: { deferRemote?: boolean; fxOutput?: ProductionOutput }): Promise<void>;
-  _applyVolume(): Promise<void>;
-  _syncStemPlayback(): Promise<void>;
-  _applyQueuedSingingMode(): void;
-  _reloadPendingPublishedJob(): void;
-  _downloads(): ProductionDownloadsPort | undefined;
-  _sourceUrl(output: ProductionOutput, mode: ProductionSingingMode, separate?: boolean): string | null;
-  _canMixSeparately(output: ProductionOutput): boolean;
-  _usesFirmwareMaster(output: ProductionOutput, mode: ProductionSingingMode): boolean;
-  notifyListeners(): void;
+  readonly modeQueue: Pick<ProductionModeQueue, "apply">;
+  readonly revisions: Pick<ProductionRevisionPoll, "reloadPending">;
+  readonly rules: Pick<ProductionSourceRules, "sourceUrl" | "canMixSeparately" | "usesFirmwareMaster">;
+  readonly fxState: Pick<ProductionFxState, "rendering">;
+  /** The mode the sources load for; a load falls back to what the work offers. */
+  readonly modes: {
+    readonly singingMode: Signal<ProductionSingingMode>;
+    readonly independentMix: Signal<boolean>;
+  };
+  readonly transport: {
+    /** The play queue; a load appends a work it does not hold and takes newer records into it. */
+    readonly queue: Signal<ProductionJob[]>;
+    readonly playbackWanted: Signal<boolean>;
+    /** A load is a new request of its own: a resume asked before it stops. */
+    bumpToggle(): number;
+  };
+  readonly playback: {
+    resume(generation: number): Promise<void>;
+    pauseAll(): Promise<void>;
+  };
+  readonly fx: {
+    readonly renderer: { stop(): Promise<void> } | null;
+    renderProfile(): unknown;
+    sync(options?: { deferRemote?: boolean; fxOutput?: ProductionOutput }): Promise<void>;
+  };
+  readonly report: PlaybackReport;
+  readonly deps: Pick<ProductionPlayerDeps, "errors" | "translate" | "downloads">;
+  memberId(): string | null;
+  playing(): boolean;
+  closed(): boolean;
+  resetFollow(): void;
+  applyVolume(): Promise<void>;
 }
 
 /** A record for an id that neither the record nor the queue holds. */
@@ -141,7 +150,7 @@ export class ProductionLoader {
   }
 
   current(generation: number): boolean {
-    return generation === this._generation && !this._closed && !this._host.closed;
+    return generation === this._generation && !this._closed && !this._host.closed();
   }
 
   currentOutput(): ProductionOutput | null {
@@ -153,7 +162,7 @@ export class ProductionLoader {
   currentJob(): ProductionJob | null {
     const id = this.currentJobId.value;
     if (this.jobRecord && this.jobRecord.id === id) return this.jobRecord;
-    return this._host.queue.find((j) => j.id === id) ?? null;
+    return this._host.transport.queue.value.find((j) => j.id === id) ?? null;
   }
 
   /** The current track's mix is a local file. */
@@ -176,37 +185,37 @@ export class ProductionLoader {
     const h = this._host;
     if (this.loading.value) return;
     const autoplay = options.autoplay ?? true;
-    h._resetFirmwareFollow();
-    h.bumpToggle();
+    h.resetFollow();
+    h.transport.bumpToggle();
     const saved: LoadSnapshot = {
       job: this.loadedJob,
       outputs: this.outputs,
       track: this.trackIndex.value,
       title: this.currentTitle.value,
-      mode: h.singingMode,
-      separate: h.independentMix,
+      mode: h.modes.singingMode.value,
+      separate: h.modes.independentMix.value,
       revision: this.loadedRevision,
-      position: h.audio.position,
-      wasPlaying: h.playing,
+      position: h.main.position,
+      wasPlaying: h.playing(),
     };
     const restorable =
       (options.preserveOnFailure ?? false) && saved.job?.id === jobId && saved.track < saved.outputs.length;
     const generation = this.begin();
     h.output.cancelRecovery();
     h.stems.interrupt();
-    h.playbackWanted = autoplay;
-    h._logPlayback("load_song", `autoplay=${autoplay}`);
+    h.transport.playbackWanted.value = autoplay;
+    h.report.log("load_song", `autoplay=${autoplay}`);
     const name = (title ?? "").trim();
     if (!this.jobRecord || this.jobRecord.id !== jobId) {
-      this.jobRecord = h.queue.find((j) => j.id === jobId) ?? synthesisedJob(jobId, name);
+      this.jobRecord = h.transport.queue.value.find((j) => j.id === jobId) ?? synthesisedJob(jobId, name);
     }
-    if (!h.queue.some((j) => j.id === jobId)) h.queue.push(this.jobRecord);
+    if (!h.transport.queue.value.some((j) => j.id === jobId)) h.transport.queue.value.push(this.jobRecord);
     this.currentJobId.value = jobId;
     if (name !== "") this.currentTitle.value = name;
     this.loading.value = true;
     this.error.value = null;
     this.completionHandled = false;
-    h.notifyListeners();
+    h.report.changed();
 
     const current = () => this.current(generation);
     let late = false;
@@ -217,7 +226,7 @@ export class ProductionLoader {
       await h.output.ensureMusicSession();
       if (!current()) return;
       const job = this.jobRecord;
-      const downloads = h._downloads();
+      const downloads = h.deps.downloads?.();
       let cached: ProductionOutput[] | null = null;
       if (downloads && !h.sources.isLocal(jobId)) {
         cached = await h.sources.offlineOutputsFor(job);
@@ -227,8 +236,8 @@ export class ProductionLoader {
       if (!current()) return;
       if (latest.outputRevision >= (this.jobRecord?.outputRevision ?? 0)) {
         this.jobRecord = latest;
-        const i = h.queue.findIndex((j) => j.id === jobId);
-        if (i >= 0) h.queue[i] = latest;
+        const i = h.transport.queue.value.findIndex((j) => j.id === jobId);
+        if (i >= 0) h.transport.queue.value[i] = latest;
       }
       const resolved = this.jobRecord;
       resolvedJob = resolved;
@@ -243,15 +252,17 @@ export class ProductionLoader {
       // Stage B: prepare the sources.
       late = true;
       if (track < 0 || track >= outputs.length) throw new PlaybackStateError("Missing audio");
-      if (h.independentMix && !h._canMixSeparately(outputs[track])) h.independentMix = false;
-      if (h._sourceUrl(outputs[track], h.singingMode) === null) h.singingMode = "aiSinging";
-      const url = h._sourceUrl(outputs[track], h.singingMode);
+      if (h.modes.independentMix.value && !h.rules.canMixSeparately(outputs[track]))
+        h.modes.independentMix.value = false;
+      if (h.rules.sourceUrl(outputs[track], h.modes.singingMode.value) === null)
+        h.modes.singingMode.value = "aiSinging";
+      const url = h.rules.sourceUrl(outputs[track], h.modes.singingMode.value);
       if (url === null) throw new PlaybackStateError("Missing audio");
-      h.fxRendering = false;
+      h.fxState.rendering = false;
       // The effects of the work before must not sound over this one's sources.
       await h.fx.renderer?.stop().catch(() => undefined);
       disturbed = true;
-      if (h.audio.state.playing) await h.audio.pause();
+      if (h.main.state.playing) await h.main.pause();
       const vocal = h.stems.vocalPlayer;
       const backing = h.stems.backingPlayer;
       if (h.stems.vocalLoaded.value && vocal) await vocal.pause();
@@ -263,7 +274,7 @@ export class ProductionLoader {
         // A damaged cached copy: forget it and play the service's results instead.
         if (!isLocalProductionAudio(url) || resolved.localOnly || h.sources.isLocal(jobId)) throw e;
         if (!current()) return;
-        await h._downloads()?.invalidateFor(resolved);
+        await h.deps.downloads?.()?.invalidateFor(resolved);
         if (!current()) return;
         outputs = await h.sources.remoteResults(jobId);
         if (!current()) return;
@@ -280,11 +291,11 @@ export class ProductionLoader {
       this.trackIndex.value = track;
       const out = outputs[track];
       this.currentTitle.value = name !== "" ? name : out.name;
-      h._logPlayback(
+      h.report.log(
         "source_capabilities",
         `track=${track} master=${out.url !== ""} vocal=${out.vocalUrl !== ""} backing=${out.accompanimentUrl !== ""}`,
       );
-      await h._syncFx({ deferRemote: downloads !== undefined && !isLocalProductionAudio(out.url) });
+      await h.fx.sync({ deferRemote: downloads !== undefined && !isLocalProductionAudio(out.url) });
       if (!current()) return;
 
       // Stage D: start.
@@ -316,13 +327,13 @@ export class ProductionLoader {
     // Final step, only while this load is current.
     if (!current()) return;
     this.loading.value = false;
-    await h._syncStemPlayback();
+    await h.stems.sync();
     if (!current()) return;
     h.output.resumeRecovery();
-    h.notifyListeners();
-    h._applyQueuedSingingMode();
+    h.report.changed();
+    h.modeQueue.apply();
     const out = this.currentOutput();
-    const downloads = h._downloads();
+    const downloads = h.deps.downloads?.();
     if (
       this.error.value === null &&
       out !== null &&
@@ -331,11 +342,11 @@ export class ProductionLoader {
       downloads !== undefined &&
       resolvedJob !== null &&
       this.loadedRevision === resolvedJob.outputRevision &&
-      h.currentJob?.outputRevision === resolvedJob.outputRevision
+      this.currentJob()?.outputRevision === resolvedJob.outputRevision
     ) {
-      void this.cacheForPlayback(resolvedJob, h.memberId);
+      void this.cacheForPlayback(resolvedJob, h.memberId());
     }
-    h._reloadPendingPublishedJob();
+    h.revisions.reloadPending();
   }
 
   /** The business message of a failed load, else the audio-unavailable text, shown to the member. */
@@ -346,7 +357,7 @@ export class ProductionLoader {
       converted instanceof BusinessException
         ? converted.msg
         : h.deps.translate("production.productionAudioUnavailable");
-    h._reportPlaybackFailure(e, this.error.value, generation);
+    h.report.failure(e, this.error.value, generation);
   }
 
   /** Puts the previous work back after a late failure of a reload; answers whether that worked. */
@@ -362,16 +373,16 @@ export class ProductionLoader {
         this.outputs = saved.outputs;
         this.loadedRevision = saved.revision;
         this.loadedJob = saved.job;
-        h.singingMode = saved.mode;
-        h.independentMix = saved.separate;
+        h.modes.singingMode.value = saved.mode;
+        h.modes.independentMix.value = saved.separate;
         await this.loadStartSources(saved.outputs[saved.track], { position: saved.position });
         if (!current()) return false;
-        await h._syncFx();
+        await h.fx.sync();
         if (!current()) return false;
-        await h._applyVolume();
+        await h.applyVolume();
         if (!current()) return false;
         if (saved.wasPlaying) {
-          h.playbackWanted = true;
+          h.transport.playbackWanted.value = true;
           await h.playback.resume(generation);
         }
       }
@@ -382,8 +393,8 @@ export class ProductionLoader {
       this.loadedJob = saved.job;
       this.trackIndex.value = saved.track;
       this.currentTitle.value = saved.title;
-      h.singingMode = saved.mode;
-      h.independentMix = saved.separate;
+      h.modes.singingMode.value = saved.mode;
+      h.modes.independentMix.value = saved.separate;
       this.error.value = null;
       return true;
     } catch {
@@ -398,23 +409,25 @@ export class ProductionLoader {
   ): Promise<void> {
     const h = this._host;
     const position = options.position ?? 0;
-    await this.loadSources(output, h.singingMode, h.independentMix, position, { preferMixedClock: true });
-    const mode = h.singingMode;
-    if (mode === "chat" || this.mainSourceUrl !== output.url || !h._canMixSeparately(output)) return;
+    await this.loadSources(output, h.modes.singingMode.value, h.modes.independentMix.value, position, {
+      preferMixedClock: true,
+    });
+    const mode = h.modes.singingMode.value;
+    if (mode === "chat" || this.mainSourceUrl !== output.url || !h.rules.canMixSeparately(output)) return;
     h.stems.prepare(output);
     const preparation = h.stems.preparation;
-    if (!preparation || h._usesFirmwareMaster(output, mode)) return;
+    if (!preparation || h.rules.usesFirmwareMaster(output, mode)) return;
     const bothLocal =
       isLocalProductionAudio(output.vocalUrl) && isLocalProductionAudio(output.accompanimentUrl);
-    if (bothLocal || mode !== "aiSinging" || h.independentMix) await preparation;
+    if (bothLocal || mode !== "aiSinging" || h.modes.independentMix.value) await preparation;
     else await Promise.race([preparation, delay(remoteStemWaitMs)]);
     const vocalReady = h.stems.vocalLoaded.value && h.stems.vocalUrl.value === output.vocalUrl;
     const backingReady = h.stems.backingLoaded.value && h.stems.backingUrl.value === output.accompanimentUrl;
     const finished =
       mode === "aiSolo" ? vocalReady : mode === "selfSinging" ? backingReady : vocalReady && backingReady;
-    if (!finished && (mode !== "aiSinging" || h.independentMix)) {
+    if (!finished && (mode !== "aiSinging" || h.modes.independentMix.value)) {
       // The stems are not there: the main player plays the mode's own stem.
-      await this.loadSources(output, mode, h.independentMix, position);
+      await this.loadSources(output, mode, h.modes.independentMix.value, position);
     }
   }
 
@@ -428,18 +441,18 @@ export class ProductionLoader {
   ): Promise<void> {
     const h = this._host;
     await h.stems.beginSourceLoad();
-    h.mixer.forget(h.audio, h.stems.vocalPlayer, h.stems.backingPlayer);
+    h.mixer.forget(h.main, h.stems.vocalPlayer, h.stems.backingPlayer);
     const mixed =
-      h._usesFirmwareMaster(output, mode) ||
-      ((options.preferMixedClock ?? false) && h._canMixSeparately(output) && output.url !== "");
-    const url = mixed ? output.url : h._sourceUrl(output, mode, separate);
+      h.rules.usesFirmwareMaster(output, mode) ||
+      ((options.preferMixedClock ?? false) && h.rules.canMixSeparately(output) && output.url !== "");
+    const url = mixed ? output.url : h.rules.sourceUrl(output, mode, separate);
     if (url === null || url === "") throw new PlaybackStateError("Missing audio");
-    h._logPlayback("source_load", `source=${isLocalProductionAudio(url) ? "cached" : "remote"}`);
+    h.report.log("source_load", `source=${isLocalProductionAudio(url) ? "cached" : "remote"}`);
     this.mainSourceUrl = null;
-    await loadBounded(h.audio, url, { positionMs: position });
+    await loadBounded(h.main, url, { positionMs: position });
     this.mainSourceUrl = url;
     if (mode === "aiSinging" && separate && !mixed) {
-      if (!h._canMixSeparately(output)) throw new PlaybackStateError("Missing audio stems");
+      if (!h.rules.canMixSeparately(output)) throw new PlaybackStateError("Missing audio stems");
       await h.stems.loadBacking(output.accompanimentUrl, position);
     }
   }
@@ -447,12 +460,12 @@ export class ProductionLoader {
   /** Copies a work that started from the network into the member's cache. Never throws. */
   async cacheForPlayback(job: ProductionJob, member: string | null): Promise<void> {
     const h = this._host;
-    const downloads = h._downloads();
+    const downloads = h.deps.downloads?.();
     if (!downloads) return;
     const unchanged = () =>
       !this._closed &&
-      !h.closed &&
-      h.memberId === member &&
+      !h.closed() &&
+      h.memberId() === member &&
       this.currentJobId.value === job.id &&
       this.loadedRevision === job.outputRevision;
     const streaming = () => {
@@ -464,16 +477,16 @@ export class ProductionLoader {
       const cached = await downloads.cachedOutputsFor(job);
       if (!unchanged()) return;
       if (cached === null) {
-        if (!this.loading.value && !h.fxRendering && streaming()) await h._syncFx();
+        if (!this.loading.value && !h.fxState.rendering && streaming()) await h.fx.sync();
         return;
       }
       downloads.pruneOlderRevisions(job).catch(() => undefined);
       // The renderer takes the cached copy once effects can render; the players keep their sources.
       const copy = cached[this.trackIndex.value];
-      if (copy && !h.fxRendering && h.fx.renderProfile() !== null)
-        await h._syncFx({ fxOutput: copy }).catch(() => undefined);
+      if (copy && !h.fxState.rendering && h.fx.renderProfile() !== null)
+        await h.fx.sync({ fxOutput: copy }).catch(() => undefined);
     } catch {
-      if (unchanged() && !this.loading.value && streaming()) await h._syncFx().catch(() => undefined);
+      if (unchanged() && !this.loading.value && streaming()) await h.fx.sync().catch(() => undefined);
     }
   }
 

@@ -228,7 +228,38 @@ export class ProductionPlayer extends Notifier {
       (deps.loadEffectsEngine
         ? productionPlayerEffects(deps, deps.loadEffectsEngine, platformEq ?? noEqualizer)
         : undefined);
-    this.loader = new ProductionLoader(this);
+    const front = this;
+    this.loader = new ProductionLoader({
+      main: this.audio,
+      stems: this.stems,
+      mixer: this.mixer,
+      sources: this.sources,
+      output: this.output,
+      modeQueue: this.modeQueue,
+      revisions: this.revisions,
+      rules: this.rules,
+      fxState: this.fxState,
+      // The parts built after the loader are read when used.
+      get modes() {
+        return front.modes;
+      },
+      get transport() {
+        return front.transport;
+      },
+      get playback() {
+        return front.playback;
+      },
+      get fx() {
+        return front.fx;
+      },
+      report: this._report,
+      deps,
+      memberId: () => this.memberId,
+      playing: () => this.playing,
+      closed: () => this.closed,
+      resetFollow: () => this._resetFirmwareFollow(),
+      applyVolume: () => this._applyVolume(),
+    });
     this.modes = new ProductionModeSwitch(this);
     this.transport = new ProductionTransport(this);
     this.fx = new ProductionFxRouting(
