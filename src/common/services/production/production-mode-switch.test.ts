@@ -258,11 +258,12 @@ function switchRig(
   loader.loading.value = f.loading ?? false;
   loader.outputs = [...(f.outputs ?? [remoteOutput("a")])];
   loader.loadedRevision = 1;
+  loader.jobRecord = job("a");
   const unused = () => {
     throw new Error("no source switch expected");
   };
   const host: ModeSwitchHost = {
-    audio: backend.create({ name: "main" }),
+    main: backend.create({ name: "main" }),
     loader,
     stems: {
       prepare: unused,
@@ -273,10 +274,10 @@ function switchRig(
       backingLoaded: signal(false),
       backingUrl: signal<string | null>(null),
       backingPlayer: null,
+      sync: unused,
     },
     bridge: { prepare: unused, release: unused, stop: unused },
     sources: { remoteResults: unused, isLocal: () => false },
-    playback: { resume: unused },
     output: { resumeRecovery: unused },
     modeQueue: {
       enqueue: async (mode) => {
@@ -285,26 +286,25 @@ function switchRig(
       },
       apply: unused,
     },
+    revisions: { reloadPending: unused },
+    rules: { sourceUrl: unused, canMixSeparately: unused, usesFirmwareMaster: unused },
+    playback: { resume: unused },
+    fx: { sync: unused },
+    report: {
+      log: (event) => steps.push(`log:${event}`),
+      failure: unused,
+      changed: () => steps.push("notify"),
+    },
     deps: {
       errors: { convertError: unused, showError: unused, shouldShowError: unused },
       translate: (k) => k,
+      downloads: () => undefined,
+      restClient: () => undefined,
     },
-    playing: true,
-    currentJob: job("a"),
-    firmwareFollowArmed: f.armed ?? false,
-    _rest: () => undefined,
-    _downloads: () => undefined,
-    _sourceUrl: unused,
-    _canMixSeparately: unused,
-    _usesFirmwareMaster: unused,
-    _resetFirmwareFollow: () => steps.push("follow_reset"),
-    _applyVolume: async () => void steps.push("volume"),
-    _syncFx: unused,
-    _syncStemPlayback: unused,
-    _reloadPendingPublishedJob: unused,
-    _logPlayback: (event) => steps.push(`log:${event}`),
-    _reportPlaybackFailure: unused,
-    notifyListeners: () => steps.push("notify"),
+    playing: () => true,
+    followArmed: () => f.armed ?? false,
+    resetFollow: () => steps.push("follow_reset"),
+    applyVolume: async () => void steps.push("volume"),
     ...overrides,
   };
   return { modes: new ProductionModeSwitch(host), loader, steps, queued };
@@ -343,7 +343,7 @@ describe("the mode switch's requests without a source switch", () => {
 
   it("an outdated revision asks for the pending reload and changes nothing", async () => {
     const reloads: number[] = [];
-    const r = switchRig({}, { _reloadPendingPublishedJob: () => reloads.push(1) });
+    const r = switchRig({}, { revisions: { reloadPending: () => reloads.push(1) } });
     r.loader.loadedRevision = 0;
     expect(await r.modes.changePlayback("aiSolo", false)).toBe(false);
     expect(reloads).toEqual([1]);

@@ -1,6 +1,5 @@
 import type { AudioPlayer } from "../../../platform/audio/audio-player";
 import { signal } from "../../core/signals";
-import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
 import { seekBounded } from "./bounded-media";
 import { isLocalProductionAudio } from "./production-audio-address";
@@ -8,14 +7,12 @@ import type { ProductionLoader } from "./production-loader";
 import type { ProductionModeBridge } from "./production-mode-bridge";
 import type { ProductionModeQueue } from "./production-mode-queue";
 import type { ProductionSingingMode } from "./production-modes";
-import type { ProductionOutputControl } from "./production-output-control";
 import type { ProductionOutputRoute } from "./production-output-route";
 import type { ProductionOutputSources } from "./production-output-sources";
-import type {
-  ProductionDownloadsPort,
-  ProductionJobApi,
-  ProductionPlayerDeps,
-} from "./production-player-deps";
+import type { PlaybackReport } from "./production-playback-report";
+import type { ProductionPlayerDeps } from "./production-player-deps";
+import type { ProductionRevisionPoll } from "./production-revision-poll";
+import type { ProductionSourceRules } from "./production-source-rules";
 import type { ProductionStemSync } from "./production-stem-sync";
 
 interface ChangeSnapshot {
@@ -34,7 +31,7 @@ interface ChangeContext {
 
 /** What a mode change reads and drives of its neighbours. */
 export interface ModeSwitchHost {
-  readonly audio: AudioPlayer;
+  readonly main: AudioPlayer;
   readonly loader: Pick<
     ProductionLoader,
     | "begin"
@@ -42,6 +39,7 @@ export interface ModeSwitchHost {
     | "loading"
     | "error"
     | "currentJobId"
+    | "currentJob"
     | "trackIndex"
     | "outputs"
     | "loadedRevision"
@@ -59,29 +57,23 @@ export interface ModeSwitchHost {
     | "backingLoaded"
     | "backingUrl"
     | "backingPlayer"
+    | "sync"
   >;
   readonly bridge: Pick<ProductionModeBridge, "prepare" | "release" | "stop">;
   readonly sources: Pick<ProductionOutputSources, "remoteResults" | "isLocal">;
-  readonly playback: Pick<ProductionOutputControl, "resume">;
   readonly output: Pick<ProductionOutputRoute, "resumeRecovery">;
   readonly modeQueue: Pick<ProductionModeQueue, "enqueue" | "apply">;
-  readonly deps: Pick<ProductionPlayerDeps, "errors" | "translate">;
-  readonly playing: boolean;
-  readonly currentJob: ProductionJob | null;
-  readonly firmwareFollowArmed: boolean;
-  _rest(): ProductionJobApi | undefined;
-  _downloads(): ProductionDownloadsPort | undefined;
-  _sourceUrl(output: ProductionOutput, mode: ProductionSingingMode, separate?: boolean): string | null;
-  _canMixSeparately(output: ProductionOutput): boolean;
-  _usesFirmwareMaster(output: ProductionOutput, mode: ProductionSingingMode): boolean;
-  _resetFirmwareFollow(): void;
-  _applyVolume(): Promise<void>;
-  _syncFx(): Promise<void>;
-  _syncStemPlayback(): Promise<void>;
-  _reloadPendingPublishedJob(): void;
-  _logPlayback(event: string, detail?: string): void;
-  _reportPlaybackFailure(error: unknown, message: string | null, generation: number): void;
-  notifyListeners(): void;
+  readonly revisions: Pick<ProductionRevisionPoll, "reloadPending">;
+  readonly rules: Pick<ProductionSourceRules, "sourceUrl" | "canMixSeparately" | "usesFirmwareMaster">;
+  readonly playback: { resume(generation: number): Promise<void> };
+  readonly fx: { sync(): Promise<void> };
+  readonly report: PlaybackReport;
+  readonly deps: Pick<ProductionPlayerDeps, "errors" | "translate" | "downloads" | "restClient">;
+  playing(): boolean;
+  /** The receiver's sing-along needs the stems apart. */
+  followArmed(): boolean;
+  resetFollow(): void;
+  applyVolume(): Promise<void>;
 }
 
 /** Whether the main player can keep the mix as its source (and stay the clock) for a mode. */
@@ -142,9 +134,9 @@ export class ProductionModeSwitch {
   ): Promise<boolean> {
     const h = this._host;
     const current = () => this._current(generation);
-    await h._syncFx();
+    await h.fx.sync();
     if (!current()) return false;
-    await h._applyVolume();
+    await h.applyVolume();
     if (!current()) return false;
     if (resume) {
       await h.playback.resume(generation);
@@ -157,17 +149,17 @@ export class ProductionModeSwitch {
   private async _applyModeOutput(): Promise<void> {
     const h = this._host;
     // While the renderer carries the sound its sources follow the mode here; until then volumes suffice.
-    await h._applyVolume();
+    await h.applyVolume();
   }
 
   async setSingingMode(mode: ProductionSingingMode): Promise<boolean> {
     const h = this._host;
     const l = h.loader;
-    h._logPlayback("mode_request", mode);
-    if (mode !== this.singingMode.value) h._resetFirmwareFollow();
+    h.report.log("mode_request", mode);
+    if (mode !== this.singingMode.value) h.resetFollow();
     if (l.currentJobId.value === null) {
       this.singingMode.value = mode;
-      h.notifyListeners();
+      h.report.changed();
       return true;
     }
     if (l.loading.value) return h.modeQueue.enqueue(mode);
@@ -176,11 +168,11 @@ export class ProductionModeSwitch {
     if (mode === "chat") {
       this.singingMode.value = "chat";
       try {
-        await h._applyVolume();
+        await h.applyVolume();
       } catch {
         return false;
       }
-      h.notifyListeners();
+      h.report.changed();
       return true;
     }
     return this.changePlayback(mode, this.independentMix.value);
@@ -189,11 +181,11 @@ export class ProductionModeSwitch {
   async setIndependentMix(on: boolean): Promise<boolean> {
     const h = this._host;
     const l = h.loader;
-    if (h.firmwareFollowArmed && !on) return false;
+    if (h.followArmed() && !on) return false;
     if (on === this.independentMix.value) return true;
     if (l.currentJobId.value === null) {
       this.independentMix.value = on;
-      h.notifyListeners();
+      h.report.changed();
       return true;
     }
     if (this.singingMode.value === "aiSinging") return this.changePlayback("aiSinging", on);
@@ -201,12 +193,12 @@ export class ProductionModeSwitch {
     this.independentMix.value = on;
     if (this.singingMode.value === "selfSinging") {
       try {
-        await h._applyVolume();
+        await h.applyVolume();
       } catch {
         return false;
       }
     }
-    h.notifyListeners();
+    h.report.changed();
     return true;
   }
 
@@ -216,20 +208,20 @@ export class ProductionModeSwitch {
     const l = h.loader;
     if (l.loading.value || l.currentJobId.value === null || l.trackIndex.value >= l.outputs.length)
       return false;
-    const job = h.currentJob;
+    const job = l.currentJob();
     if (!job || job.outputRevision !== l.loadedRevision) {
-      h._reloadPendingPublishedJob();
+      h.revisions.reloadPending();
       return false;
     }
     const generation = l.begin();
     const snapshot: ChangeSnapshot = {
-      position: h.audio.position,
-      playing: h.playing,
+      position: h.main.position,
+      playing: h.playing(),
       mode: this.singingMode.value,
       separate: this.independentMix.value,
     };
     l.loading.value = true;
-    h.notifyListeners();
+    h.report.changed();
     const ctx: ChangeContext = { bridge: null, switchBegun: false, url: null, targetBacking: null };
     const current = () => this._current(generation);
     let result = false;
@@ -246,16 +238,16 @@ export class ProductionModeSwitch {
         await h.bridge.release(ctx.bridge);
         ctx.bridge = null;
         // The volumes were computed with the bridge carrying the sound: give it back to the outputs.
-        if (current()) await h._applyVolume().catch(() => undefined);
+        if (current()) await h.applyVolume().catch(() => undefined);
       }
       if (current()) {
         l.loading.value = false;
-        await h._syncStemPlayback();
+        await h.stems.sync();
         if (current()) {
           h.output.resumeRecovery();
-          h.notifyListeners();
+          h.report.changed();
           h.modeQueue.apply();
-          h._reloadPendingPublishedJob();
+          h.revisions.reloadPending();
         }
       }
     }
@@ -264,7 +256,10 @@ export class ProductionModeSwitch {
   private _missingStems(output: ProductionOutput, mode: ProductionSingingMode, separate: boolean): boolean {
     const h = this._host;
     return (
-      mode === "aiSinging" && separate && !h._usesFirmwareMaster(output, mode) && !h._canMixSeparately(output)
+      mode === "aiSinging" &&
+      separate &&
+      !h.rules.usesFirmwareMaster(output, mode) &&
+      !h.rules.canMixSeparately(output)
     );
   }
 
@@ -282,28 +277,28 @@ export class ProductionModeSwitch {
     const id = l.currentJobId.value as string;
     let target = l.outputs;
     if (ti >= target.length) return false;
-    let url = h._sourceUrl(target[ti], mode, separate);
+    let url = h.rules.sourceUrl(target[ti], mode, separate);
     if (
       (url === null || this._missingStems(target[ti], mode, separate)) &&
-      h._rest() !== undefined &&
-      !h.currentJob?.localOnly &&
+      h.deps.restClient?.() !== undefined &&
+      !l.currentJob()?.localOnly &&
       !h.sources.isLocal(id)
     ) {
       const results = await h.sources.remoteResults(id);
       if (!current() || ti >= results.length) return false;
       target = results;
-      url = h._sourceUrl(results[ti], mode, separate);
+      url = h.rules.sourceUrl(results[ti], mode, separate);
     }
     const output = target[ti];
     if (url === null || this._missingStems(output, mode, separate)) {
-      h._logPlayback(
+      h.report.log(
         "mode_unavailable",
         `requested=${mode} vocal=${output.vocalUrl !== ""} backing=${output.accompanimentUrl !== ""}`,
       );
       return false;
     }
     ctx.url = url;
-    const firmwareMaster = h._usesFirmwareMaster(output, mode);
+    const firmwareMaster = h.rules.usesFirmwareMaster(output, mode);
     const commit = () => {
       l.outputs = target;
       this.singingMode.value = mode;
@@ -363,19 +358,19 @@ export class ProductionModeSwitch {
     const bridge = await h.bridge.prepare(url, mode, generation);
     ctx.bridge = bridge;
     if (!current()) return false;
-    await h.audio.pause();
+    await h.main.pause();
     if (h.stems.backingLoaded.value && h.stems.backingPlayer) await h.stems.backingPlayer.pause();
     ctx.switchBegun = true;
     const start = bridge ? bridge.position : snapshot.position;
     await l.loadSources(output, mode, separate, start);
     if (!current()) return false;
     commit();
-    await h._syncFx();
+    await h.fx.sync();
     if (!current()) return false;
-    await h._applyVolume();
+    await h.applyVolume();
     if (!current()) return false;
     if (bridge) {
-      await seekBounded(h.audio, bridge.position);
+      await seekBounded(h.main, bridge.position);
       if (!current()) return false;
     }
     if (snapshot.playing) {
@@ -414,7 +409,7 @@ export class ProductionModeSwitch {
     l.error.value = h.deps.translate("production.productionPlaybackFailed");
     let reported = error;
     const id = l.currentJobId.value as string;
-    const job = h.currentJob;
+    const job = l.currentJob();
     const url = ctx.url ?? "";
     const isLocal = isLocalProductionAudio(url);
     const isRemote = url.startsWith("http:") || url.startsWith("https:");
@@ -427,13 +422,13 @@ export class ProductionModeSwitch {
     };
     if ((isLocal || isRemote) && !job?.localOnly && !h.sources.isLocal(id)) {
       try {
-        const downloads = h._downloads();
+        const downloads = h.deps.downloads?.();
         if (isLocal && downloads && job) await downloads.invalidateFor(job);
         if (!current()) return false;
         const results = await h.sources.remoteResults(id);
         if (!current()) return false;
         const ti = l.trackIndex.value;
-        const retryUrl = ti < results.length ? h._sourceUrl(results[ti], mode, separate) : null;
+        const retryUrl = ti < results.length ? h.rules.sourceUrl(results[ti], mode, separate) : null;
         if (
           retryUrl !== null &&
           (isLocal ||
@@ -464,7 +459,7 @@ export class ProductionModeSwitch {
         if (shouldShow(e)) reported = e;
       }
     }
-    if (l.error.value !== null && current()) h._reportPlaybackFailure(reported, l.error.value, generation);
+    if (l.error.value !== null && current()) h.report.failure(reported, l.error.value, generation);
     return false;
   }
 

@@ -260,7 +260,30 @@ export class ProductionPlayer extends Notifier {
       resetFollow: () => this._resetFirmwareFollow(),
       applyVolume: () => this._applyVolume(),
     });
-    this.modes = new ProductionModeSwitch(this);
+    this.modes = new ProductionModeSwitch({
+      main: this.audio,
+      loader: this.loader,
+      stems: this.stems,
+      bridge: this.bridge,
+      sources: this.sources,
+      output: this.output,
+      modeQueue: this.modeQueue,
+      revisions: this.revisions,
+      rules: this.rules,
+      // The parts built after the mode switch are read when used.
+      get playback() {
+        return front.playback;
+      },
+      get fx() {
+        return front.fx;
+      },
+      report: this._report,
+      deps,
+      playing: () => this.playing,
+      followArmed: () => this.firmwareFollowArmed,
+      resetFollow: () => this._resetFirmwareFollow(),
+      applyVolume: () => this._applyVolume(),
+    });
     this.transport = new ProductionTransport(this);
     this.fx = new ProductionFxRouting(
       this,
