@@ -283,6 +283,16 @@ export class ProductionFxRouting {
     await this.renderer?.stop().catch(() => undefined);
   }
 
+  /** A main-player state change moves the renderer with it. */
+  followMain(): Promise<void> {
+    const main = this.host.audio;
+    const s = main.state;
+    return this.guard((r) => {
+      r.seek(main.position);
+      r.setPaused(!(s.playing && s.processingState === "ready"));
+    });
+  }
+
   /** Runs a renderer call for a player step; any failure or a broken renderer falls back. */
   guard(call: (r: ProductionFxRenderer) => void): Promise<void> {
     const r = this.renderer;

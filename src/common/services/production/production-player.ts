@@ -284,13 +284,35 @@ export class ProductionPlayer extends Notifier {
       resetFollow: () => this._resetFirmwareFollow(),
       applyVolume: () => this._applyVolume(),
     });
-    this.transport = new ProductionTransport(this);
     this.fx = new ProductionFxRouting(
       this,
       this.effects?.store ?? null,
       this.effects?.renderer ?? null,
       this.effects?.equalizer ?? platformEq ?? noEqualizer,
     );
+    this.transport = new ProductionTransport({
+      main: this.audio,
+      loader: this.loader,
+      stems: this.stems,
+      fx: this.fx,
+      output: this.output,
+      sources: this.sources,
+      revisions: this.revisions,
+      // The parts built after the transport are read when used.
+      get playback() {
+        return front.playback;
+      },
+      get cacheSwitch() {
+        return front.cacheSwitch;
+      },
+      report: this._report,
+      deps,
+      followArmed: () => this.firmwareFollowArmed,
+      closed: () => this.closed,
+      clear: () => this.clear(),
+      resetFollow: () => this._resetFirmwareFollow(),
+      applyVolume: () => this._applyVolume(),
+    });
     this.playback = new ProductionOutputControl({
       main: this.audio,
       stems: this.stems,
@@ -1134,11 +1156,7 @@ export class ProductionPlayer extends Notifier {
 
   /** A main-player state change moves the renderer with it. */
   _fxFollowMain(): Promise<void> {
-    const s = this.audio.state;
-    return this.fx.guard((r) => {
-      r.seek(this.audio.position);
-      r.setPaused(!(s.playing && s.processingState === "ready"));
-    });
+    return this.fx.followMain();
   }
 
   /** Start-up hands over how the one player is built; the first read of `shared` builds it. */

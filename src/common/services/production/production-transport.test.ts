@@ -325,31 +325,29 @@ function transportRig(randoms: number[] = []) {
     throw new Error("not used here");
   };
   const host: TransportHost = {
-    audio: backend.create({ name: "main" }),
+    main: backend.create({ name: "main" }),
     loader,
-    stems: { interrupt: unused, chain: Promise.resolve(), seek: unused, markRecovery: unused },
-    fx: { guard: unused },
+    stems: { interrupt: unused, chain: Promise.resolve(), seek: unused, markRecovery: unused, sync: unused },
+    fx: { guard: unused, followMain: unused },
     output: { cancelRecovery: unused, generation: 0 },
+    sources: { offlineOutputsFor: unused },
+    revisions: { accept: unused },
     playback: {
       pauseAll: async () => void steps.push("pause_all"),
       resume: unused,
     },
-    sources: { offlineOutputsFor: unused },
+    cacheSwitch: { switchIfCurrent: unused },
+    report: {
+      log: unused,
+      failure: (error, message, generation) => failures.push({ error, message, generation }),
+      changed: () => steps.push("notify"),
+    },
     deps: { random: () => randoms.shift() ?? 0, translate: (k) => `t:${k}` },
-    firmwareFollowArmed: false,
-    closed: false,
-    currentJob: null,
-    usesLocalPlayback: false,
-    switchToCachedIfCurrent: unused,
-    acceptPublishedJobs: unused,
+    followArmed: () => false,
+    closed: () => false,
     clear: unused,
-    _resetFirmwareFollow: unused,
-    _applyVolume: unused,
-    _syncStemPlayback: unused,
-    _fxFollowMain: unused,
-    _logPlayback: unused,
-    _reportPlaybackFailure: (error, message, generation) => failures.push({ error, message, generation }),
-    notifyListeners: () => steps.push("notify"),
+    resetFollow: unused,
+    applyVolume: unused,
   };
   return { transport: new ProductionTransport(host), loader, steps, failures };
 }

@@ -9,10 +9,11 @@ import type { ProductionFxRouting } from "../effects/production-fx-routing";
 import { seekBounded } from "./bounded-media";
 import type { ProductionLoader } from "./production-loader";
 import { type ProductionPlayMode, productionPlayModes } from "./production-modes";
-import type { ProductionOutputControl } from "./production-output-control";
 import type { ProductionOutputRoute } from "./production-output-route";
 import type { ProductionOutputSources } from "./production-output-sources";
+import type { PlaybackReport } from "./production-playback-report";
 import type { ProductionPlayerDeps } from "./production-player-deps";
+import type { ProductionRevisionPoll } from "./production-revision-poll";
 import { ms, type ProductionStemSync } from "./production-stem-sync";
 
 /** Positions past this restart the track on "previous" instead of going back (strictly more than 5 s). */
@@ -20,12 +21,13 @@ export const restartAfterMs = 5_000;
 
 /** What the transport reads and drives of its neighbours. */
 export interface TransportHost {
-  readonly audio: AudioPlayer;
+  readonly main: AudioPlayer;
   readonly loader: Pick<
     ProductionLoader,
     | "play"
     | "playJob"
     | "currentJobId"
+    | "currentJob"
     | "currentTitle"
     | "trackIndex"
     | "outputs"
@@ -34,28 +36,27 @@ export interface TransportHost {
     | "mainSourceUrl"
     | "completionHandled"
     | "generation"
+    | "usesLocalPlayback"
   >;
-  readonly stems: Pick<ProductionStemSync, "interrupt" | "chain" | "seek" | "markRecovery">;
-  readonly fx: Pick<ProductionFxRouting, "guard">;
+  readonly stems: Pick<ProductionStemSync, "interrupt" | "chain" | "seek" | "markRecovery" | "sync">;
+  readonly fx: Pick<ProductionFxRouting, "guard" | "followMain">;
   readonly output: Pick<ProductionOutputRoute, "cancelRecovery" | "generation">;
-  readonly playback: Pick<ProductionOutputControl, "pauseAll" | "resume">;
   readonly sources: Pick<ProductionOutputSources, "offlineOutputsFor">;
+  readonly revisions: Pick<ProductionRevisionPoll, "accept">;
+  readonly playback: {
+    pauseAll(): Promise<void>;
+    resume(generation: number): Promise<void>;
+  };
+  readonly cacheSwitch: { switchIfCurrent(jobId: string): Promise<void> };
+  readonly report: PlaybackReport;
   readonly deps: Pick<ProductionPlayerDeps, "random" | "translate">;
-  readonly firmwareFollowArmed: boolean;
-  readonly closed: boolean;
-  readonly currentJob: ProductionJob | null;
-  readonly usesLocalPlayback: boolean;
-  switchToCachedIfCurrent(jobId: string): Promise<void>;
-  acceptPublishedJobs(jobs: Iterable<ProductionJob>): void;
+  /** The receiver's sing-along drives the AI vocal: a seek or a stall closes it. */
+  followArmed(): boolean;
+  closed(): boolean;
   /** Stops and forgets everything (the last work left the queue). */
   clear(): void;
-  _resetFirmwareFollow(): void;
-  _applyVolume(): Promise<void>;
-  _syncStemPlayback(): Promise<void>;
-  _fxFollowMain(): Promise<void>;
-  _logPlayback(event: string, detail?: string): void;
-  _reportPlaybackFailure(error: unknown, message: string | null, generation: number): void;
-  notifyListeners(): void;
+  resetFollow(): void;
+  applyVolume(): Promise<void>;
 }
 
 /**
@@ -101,10 +102,10 @@ export class ProductionTransport {
     const id = l.currentJobId.value;
     if (id === null) return;
     const toggleGeneration = this.bumpToggle();
-    const state = h.audio.state;
+    const state = h.main.state;
     if (state.playing && state.processingState !== "completed") {
       h.output.cancelRecovery();
-      h._logPlayback("user_pause");
+      h.report.log("user_pause");
       await h.playback.pauseAll();
       return;
     }
@@ -113,23 +114,23 @@ export class ProductionTransport {
       await l.play(id, l.currentTitle.value, l.trackIndex.value);
       return;
     }
-    const job = h.currentJob;
+    const job = l.currentJob();
     const playbackGeneration = l.generation;
     const routeGeneration = h.output.generation;
     const current = () =>
       !this._closed &&
-      !h.closed &&
+      !h.closed() &&
       l.currentJobId.value === id &&
       this._toggleGeneration === toggleGeneration &&
       h.output.generation === routeGeneration;
-    if (!h.usesLocalPlayback && job) {
+    if (!l.usesLocalPlayback() && job) {
       // A work downloaded while it was paused continues from the local files.
       const cached = await h.sources.offlineOutputsFor(job);
       if (!current() || l.generation !== playbackGeneration) return;
-      if (cached) await h.switchToCachedIfCurrent(id);
+      if (cached) await h.cacheSwitch.switchIfCurrent(id);
     }
     if (!current()) return;
-    await h.switchToCachedIfCurrent(id);
+    await h.cacheSwitch.switchIfCurrent(id);
     if (l.loading.value || !current()) return;
     this.playbackWanted.value = true;
     await h.playback.resume(l.generation);
@@ -138,18 +139,18 @@ export class ProductionTransport {
   async seek(positionMs: number): Promise<void> {
     const h = this._host;
     this.seeksInFlight.value++;
-    h._resetFirmwareFollow();
+    h.resetFollow();
     try {
-      if (h.firmwareFollowArmed) await h._applyVolume();
+      if (h.followArmed()) await h.applyVolume();
       h.stems.interrupt();
       await h.stems.chain;
-      h._logPlayback("seek", `targetMs=${ms(positionMs)}`);
-      await seekBounded(h.audio, positionMs);
+      h.report.log("seek", `targetMs=${ms(positionMs)}`);
+      await seekBounded(h.main, positionMs);
       await h.fx.guard((r) => r.seek(positionMs));
       await h.stems.seek(positionMs);
     } finally {
       this.seeksInFlight.value--;
-      h.notifyListeners();
+      h.report.changed();
     }
   }
 
@@ -177,7 +178,7 @@ export class ProductionTransport {
     const l = h.loader;
     const queue = this.queue.value;
     if (l.loading.value || queue.length === 0) return;
-    if ((options.restartCurrentAfterFiveSeconds ?? true) && h.audio.position > restartAfterMs) {
+    if ((options.restartCurrentAfterFiveSeconds ?? true) && h.main.position > restartAfterMs) {
       await this.seek(0);
       return;
     }
@@ -203,7 +204,7 @@ export class ProductionTransport {
 
   setPlayMode(mode: ProductionPlayMode): void {
     this.playMode.value = mode;
-    this._host.notifyListeners();
+    this._host.report.changed();
   }
 
   cyclePlayMode(): void {
@@ -215,12 +216,12 @@ export class ProductionTransport {
     const h = this._host;
     const byId = new Map<string, ProductionJob>();
     for (const job of jobs) if (job.status === "SUCCEEDED") byId.set(job.id, job);
-    const current = h.currentJob;
+    const current = h.loader.currentJob();
     const queue = [...byId.values()];
     if (current && !byId.has(current.id)) queue.unshift(current);
     this.queue.value = queue;
-    h.acceptPublishedJobs(byId.values());
-    h.notifyListeners();
+    h.revisions.accept(byId.values());
+    h.report.changed();
   }
 
   enqueueNext(job: ProductionJob): void {
@@ -229,7 +230,7 @@ export class ProductionTransport {
     this.queue.value = queue;
     const i = this.currentQueueIndex;
     queue.splice(i < 0 ? 0 : i + 1, 0, job);
-    this._host.notifyListeners();
+    this._host.report.changed();
   }
 
   removeFromQueue(job: ProductionJob): void {
@@ -237,7 +238,7 @@ export class ProductionTransport {
     const wasCurrent = job.id === h.loader.currentJobId.value;
     this.queue.value = this.queue.value.filter((j) => j.id !== job.id);
     if (!wasCurrent) {
-      h.notifyListeners();
+      h.report.changed();
       return;
     }
     if (this.queue.value.length > 0) void h.loader.playJob(this.queue.value[0]);
@@ -246,7 +247,7 @@ export class ProductionTransport {
 
   moveToTop(job: ProductionJob): void {
     this.queue.value = [job, ...this.queue.value.filter((j) => j.id !== job.id)];
-    this._host.notifyListeners();
+    this._host.report.changed();
   }
 
   /**
@@ -267,30 +268,30 @@ export class ProductionTransport {
     l.mainSourceUrl = null;
     l.error.value = h.deps.translate("production.productionPlaybackFailed");
     void h.playback.pauseAll();
-    h._reportPlaybackFailure(new AudioSourceError("Audio source lost"), l.error.value, generation);
+    h.report.failure(new AudioSourceError("Audio source lost"), l.error.value, generation);
   }
 
   /** Every state event of the main player. */
   playerStateChanged(state: AudioPlayerState): void {
     const h = this._host;
     const l = h.loader;
-    h._logPlayback("main_state");
+    h.report.log("main_state");
     if (state.processingState === "idle") this.checkSourceLost();
-    if (h.firmwareFollowArmed && (!state.playing || state.processingState !== "ready")) {
-      h._resetFirmwareFollow();
-      h._applyVolume().catch(() => undefined);
+    if (h.followArmed() && (!state.playing || state.processingState !== "ready")) {
+      h.resetFollow();
+      h.applyVolume().catch(() => undefined);
     }
     if (state.processingState === "buffering" || state.processingState === "loading") {
       h.stems.markRecovery();
     }
-    h._fxFollowMain().catch(() => undefined);
+    h.fx.followMain().catch(() => undefined);
     if (
       l.currentJobId.value !== null &&
       (!l.loading.value || !state.playing || state.processingState === "buffering")
     ) {
-      void h._syncStemPlayback();
+      void h.stems.sync();
     }
-    h.notifyListeners();
+    h.report.changed();
     if (state.processingState !== "completed") {
       l.completionHandled = false;
       return;
