@@ -1,48 +1,50 @@
 import type { AudioPlayer } from "../../../platform/audio/audio-player";
 import type { FxDeviceEvent } from "../../../platform/audio-fx/fx-audio-engine";
+import type { ReadonlySignal } from "../../core/signals";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
 import { StateError } from "../microphone/state-error";
 import { isLocalProductionAudio } from "../production/production-audio-address";
+import type { ProductionFxState } from "../production/production-fx-state";
 import type { ProductionSingingMode } from "../production/production-modes";
-import type { ProductionDownloadsPort } from "../production/production-player-deps";
+import type { PlaybackReport } from "../production/production-playback-report";
+import type { ProductionPlayerDeps } from "../production/production-player-deps";
+import type { ProductionLevels } from "../production/production-volume-targets";
 import { type ProductionFxChoice, selectedProductionEq } from "./production-eq-curve";
 import type { ProductionEqualizer } from "./production-equalizer";
 import { ProductionFxProfile } from "./production-fx-profile";
 import type { ProductionFxRenderer, ProductionFxSource } from "./production-fx-renderer";
 
-/** The player's fields and steps the routing reads and drives. */
+/** What the routing reads and drives of the player's parts. */
 export interface FxRoutingHost {
-  fxRendering: boolean;
-  fxApplied: boolean;
-  fxFailed: boolean;
-  fxGeneration: number;
-  fxChain: Promise<void>;
-  readonly closed: boolean;
-  readonly currentJobId: string | null;
-  readonly loadedRevision: number;
-  readonly trackIndex: number;
-  readonly singingMode: ProductionSingingMode;
-  readonly independentMix: boolean;
-  readonly volume: number;
-  readonly vocalVolume: number;
-  readonly accompanimentVolume: number;
-  readonly followGain: number;
-  readonly duckFactor: number;
-  readonly playbackWanted: boolean;
-  readonly focusInterrupted: boolean;
-  readonly loading: boolean;
-  readonly playbackGeneration: number;
-  readonly playing: boolean;
-  readonly audio: AudioPlayer;
-  readonly currentJob: ProductionJob | null;
-  _currentOutput(): ProductionOutput | null;
-  _sourceUrl(output: ProductionOutput, mode: ProductionSingingMode): string | null;
-  _downloads(): ProductionDownloadsPort | undefined;
-  _applyVolume(): Promise<void>;
-  notifyListeners(): void;
-  _logPlayback(event: string, detail?: string): void;
+  /** The road's record, which the routing keeps. */
+  readonly state: ProductionFxState;
+  readonly main: AudioPlayer;
+  readonly loader: {
+    readonly currentJobId: ReadonlySignal<string | null>;
+    readonly loadedRevision: number;
+    readonly trackIndex: ReadonlySignal<number>;
+    readonly loading: ReadonlySignal<boolean>;
+    /** The load or switch in force: a device timer under an older one does nothing. */
+    readonly generation: number;
+    currentOutput(): ProductionOutput | null;
+    currentJob(): ProductionJob | null;
+  };
+  readonly modes: {
+    readonly singingMode: ReadonlySignal<ProductionSingingMode>;
+    readonly independentMix: ReadonlySignal<boolean>;
+  };
+  /** The member's levels the renderer's gains follow. */
+  readonly mixer: { readonly levels: ProductionLevels };
+  readonly output: { readonly focusInterrupted: ReadonlySignal<boolean> };
+  readonly transport: { readonly playbackWanted: ReadonlySignal<boolean> };
+  readonly rules: { sourceUrl(output: ProductionOutput, mode: ProductionSingingMode): string | null };
+  readonly deps: Pick<ProductionPlayerDeps, "downloads">;
   readonly log: { flush(): Promise<void> };
+  readonly report: Pick<PlaybackReport, "log" | "changed">;
+  playing(): boolean;
+  closed(): boolean;
+  applyVolume(): Promise<void>;
 }
 
 export const fxRebuildGraceMs = 3_000;
@@ -72,64 +74,66 @@ export class ProductionFxRouting {
   }
 
   renderProfile(): ProductionFxProfile | null {
-    if (!this.store || this.host.currentJobId === null) return null;
+    if (!this.store || this.host.loader.currentJobId.value === null) return null;
     return ProductionFxProfile.fromStore(this.store);
   }
 
   /** The curve's headroom while the equaliser carries it, else 1. */
   eqHeadroom(): number {
     const h = this.host;
-    if (h.fxRendering || !h.fxApplied || !this.store || h.currentJobId === null) return 1;
+    if (h.state.rendering || !h.state.applied || !this.store || h.loader.currentJobId.value === null)
+      return 1;
     return selectedProductionEq(this.store)?.headroom ?? 1;
   }
 
   get effectsActive(): boolean {
-    return this.host.fxRendering && this.renderProfile() !== null;
+    return this.host.state.rendering && this.renderProfile() !== null;
   }
 
   get fxPreparing(): boolean {
     const s = this.store;
     return (
-      !this.host.fxRendering &&
+      !this.host.state.rendering &&
       s !== null &&
       s.enabled &&
       (s.enabledPresets.size > 0 || s.appliedId !== null) &&
-      this.host.currentJobId !== null &&
+      this.host.loader.currentJobId.value !== null &&
       this._downloading()
     );
   }
 
   private _downloading(): boolean {
     const h = this.host;
-    const d = h._downloads();
-    if (!d || h.currentJobId === null) return false;
-    return d.stateAt(h.currentJobId, h.loadedRevision).status === "downloading";
+    const d = h.deps.downloads?.();
+    if (!d || h.loader.currentJobId.value === null) return false;
+    return d.stateAt(h.loader.currentJobId.value, h.loader.loadedRevision).status === "downloading";
   }
 
   canUseFxCache(candidate: ProductionOutput, current: ProductionOutput): boolean {
     const separate = (o: ProductionOutput) => o.vocalUrl !== "" && o.accompanimentUrl !== "";
     return (
       separate(candidate) === separate(current) &&
-      this.host._sourceUrl(candidate, this.host.singingMode) !== null
+      this.host.rules.sourceUrl(candidate, this.host.modes.singingMode.value) !== null
     );
   }
 
   fxSources(output: ProductionOutput): ProductionFxSource[] {
     const h = this.host;
-    const prefix = `${h.currentJobId}:${h.loadedRevision}:${h.trackIndex}`;
-    const slider = (v: number) => (h.independentMix ? v : 1);
-    const mode = h.singingMode;
+    const lv = h.mixer.levels;
+    const prefix = `${h.loader.currentJobId.value}:${h.loader.loadedRevision}:${h.loader.trackIndex.value}`;
+    const slider = (v: number) => (h.modes.independentMix.value ? v : 1);
+    const mode = h.modes.singingMode.value;
     if (output.vocalUrl !== "" && output.accompanimentUrl !== "") {
       const vocal =
         mode === "chat" || mode === "selfSinging"
           ? 0
           : mode === "aiSolo"
-            ? h.volume * h.vocalVolume * h.duckFactor
-            : h.volume * slider(h.vocalVolume) * h.followGain * 0.8 * h.duckFactor;
+            ? lv.volume * lv.vocalVolume * lv.duckFactor
+            : lv.volume * slider(lv.vocalVolume) * lv.followGain * 0.8 * lv.duckFactor;
       const backing =
         mode === "chat" || mode === "aiSolo"
           ? 0
-          : h.volume * slider(h.accompanimentVolume) * 0.8 * h.duckFactor;
+          : lv.volume * slider(lv.accompanimentVolume) * 0.8 * lv.duckFactor;
       return [
         { track: "vocal", url: output.vocalUrl, key: `${prefix}:vocal`, gain: vocal },
         {
@@ -145,147 +149,157 @@ export class ProductionFxRouting {
       mode === "chat"
         ? 0
         : mode === "selfSinging"
-          ? h.volume * slider(h.accompanimentVolume) * h.duckFactor
-          : h.volume * h.duckFactor;
-    return [{ track: "mix", url: h._sourceUrl(output, mode) ?? output.url, key: `${prefix}:${part}`, gain }];
+          ? lv.volume * slider(lv.accompanimentVolume) * lv.duckFactor
+          : lv.volume * lv.duckFactor;
+    return [
+      { track: "mix", url: h.rules.sourceUrl(output, mode) ?? output.url, key: `${prefix}:${part}`, gain },
+    ];
   }
 
   /** The renderer's parts for the current output no longer match the running ones. */
   sourcesChanged(): boolean {
-    const out = this.host._currentOutput();
+    const out = this.host.loader.currentOutput();
     return out !== null && !sameParts(this.fxSources(out), this.lastFxSources);
   }
 
   private _ready(): boolean {
-    return this.host.audio.state.processingState === "ready";
+    return this.host.main.state.processingState === "ready";
   }
 
   sync(options: { deferRemote?: boolean; fxOutput?: ProductionOutput } = {}): Promise<void> {
     const h = this.host;
-    const g = ++h.fxGeneration;
-    const step = h.fxChain.then(
+    const g = ++h.state.generation;
+    const step = h.state.chain.then(
       () => this._step(g, options),
       () => this._step(g, options),
     );
-    h.fxChain = step.catch(() => undefined);
+    h.state.chain = step.catch(() => undefined);
     return step;
   }
 
   private async _step(g: number, options: { deferRemote?: boolean; fxOutput?: ProductionOutput }) {
     const h = this.host;
-    const stale = () => h.fxGeneration !== g || h.closed;
+    const stale = () => h.state.generation !== g || h.closed();
     if (stale()) return;
     const profile = this.renderProfile();
-    const curve = this.store && h.currentJobId !== null ? selectedProductionEq(this.store) : null;
-    h.fxFailed = false;
-    const current = h._currentOutput();
+    const curve =
+      this.store && h.loader.currentJobId.value !== null ? selectedProductionEq(this.store) : null;
+    h.state.failed = false;
+    const current = h.loader.currentOutput();
     const downloading = current !== null && !isLocalProductionAudio(current.url) && this._downloading();
     const renderer = this.renderer;
     if (profile && renderer && !options.deferRemote && !downloading && current && current.url !== "") {
       try {
         let chosen =
           options.fxOutput && this.canUseFxCache(options.fxOutput, current) ? options.fxOutput : current;
-        const downloads = h._downloads();
-        const job = h.currentJob;
+        const downloads = h.deps.downloads?.();
+        const job = h.loader.currentJob();
         if (
           !options.fxOutput &&
           !isLocalProductionAudio(chosen.url) &&
           downloads &&
-          h.currentJobId !== null
+          h.loader.currentJobId.value !== null
         ) {
-          if (job && job.outputRevision === h.loadedRevision) {
-            const at = [h.currentJobId, h.loadedRevision, h.trackIndex];
+          if (job && job.outputRevision === h.loader.loadedRevision) {
+            const at = [h.loader.currentJobId.value, h.loader.loadedRevision, h.loader.trackIndex.value];
             const cached = await downloads.cachedOutputsFor(job);
-            if (stale() || at[0] !== h.currentJobId || at[1] !== h.loadedRevision || at[2] !== h.trackIndex)
+            if (
+              stale() ||
+              at[0] !== h.loader.currentJobId.value ||
+              at[1] !== h.loader.loadedRevision ||
+              at[2] !== h.loader.trackIndex.value
+            )
               return;
-            const entry = cached?.[h.trackIndex];
+            const entry = cached?.[h.loader.trackIndex.value];
             if (entry && this.canUseFxCache(entry, current)) chosen = entry;
           }
         }
         const sources = this.fxSources(chosen);
         const keep =
-          h.fxRendering &&
+          h.state.rendering &&
           renderer.voices.length > 0 &&
           !renderer.deviceStopped &&
           !renderer.deviceRebuilding &&
           !renderer.deviceRecovering &&
           sameParts(sources, this.lastFxSources);
-        const play = keep && h.playbackWanted && !h.focusInterrupted && h.playing && this._ready();
-        await renderer.configure(play, h.audio.position, keep, profile, sources);
+        const play =
+          keep &&
+          h.transport.playbackWanted.value &&
+          !h.output.focusInterrupted.value &&
+          h.playing() &&
+          this._ready();
+        await renderer.configure(play, h.main.position, keep, profile, sources);
         if (stale()) return;
         if (!renderer.active) throw new StateError("Effect renderer has no playable voices");
         this.lastFxSources = sources;
         await this.equalizer.apply(null).catch(() => undefined);
-        h.fxApplied = true;
-        if (!keep) renderer.seek(h.audio.position);
-        h.fxRendering = true;
-        await h._applyVolume();
-        renderer.setPaused(!(h.playing && this._ready()));
-        h.notifyListeners();
+        h.state.applied = true;
+        if (!keep) renderer.seek(h.main.position);
+        h.state.rendering = true;
+        await h.applyVolume();
+        renderer.setPaused(!(h.playing() && this._ready()));
+        h.report.changed();
         return;
       } catch (error) {
-        h._logPlayback(
-          "fx_configure_failed",
-          hideUrls(error instanceof Error ? error.message : String(error)),
-        );
-        h.fxFailed = true;
-        h.fxRendering = false;
+        h.report.log("fx_configure_failed", hideUrls(error instanceof Error ? error.message : String(error)));
+        h.state.failed = true;
+        h.state.rendering = false;
         await renderer.stop().catch(() => undefined);
       }
     } else {
-      h.fxRendering = false;
+      h.state.rendering = false;
       await renderer?.stop().catch(() => undefined);
     }
     try {
       await this.equalizer.apply(curve);
-      h.fxApplied = curve !== null;
+      h.state.applied = curve !== null;
     } catch {
-      h.fxApplied = false;
-      h.fxFailed = curve !== null;
+      h.state.applied = false;
+      h.state.failed = curve !== null;
       await this.equalizer.apply(null).catch(() => undefined);
     }
-    if (!h.closed) {
-      await h._applyVolume();
-      h.notifyListeners();
+    if (!h.closed()) {
+      await h.applyVolume();
+      h.report.changed();
     }
   }
 
   /** Gives the sound back to the ordinary players after the renderer failed during playback. */
   disableFailed(options: { reason?: string } = {}): Promise<void> {
     const h = this.host;
-    if (!h.fxRendering) return Promise.resolve();
-    const g = ++h.fxGeneration;
-    h.fxRendering = false;
-    h.fxApplied = false;
-    h.fxFailed = true;
-    h._logPlayback("fx_fallback", options.reason ?? "renderer_error");
+    if (!h.state.rendering) return Promise.resolve();
+    const g = ++h.state.generation;
+    h.state.rendering = false;
+    h.state.applied = false;
+    h.state.failed = true;
+    h.report.log("fx_fallback", options.reason ?? "renderer_error");
     try {
       this.renderer?.setPaused(true);
     } catch {
       // The renderer is being given up anyway.
     }
-    const volumes = h._applyVolume();
-    const stopped = h.fxChain.then(
+    const volumes = h.applyVolume();
+    const stopped = h.state.chain.then(
       () => this._stopIf(g),
       () => this._stopIf(g),
     );
-    h.fxChain = stopped.catch(() => undefined);
+    h.state.chain = stopped.catch(() => undefined);
     return volumes.then(() => {
-      if (h.fxGeneration !== g || h.closed) return;
-      h._logPlayback("fx_fallback_complete", "ordinary_output");
+      if (h.state.generation !== g || h.closed()) return;
+      h.report.log("fx_fallback_complete", "ordinary_output");
       void h.log.flush();
-      h.notifyListeners();
+      h.report.changed();
     });
   }
 
   private async _stopIf(g: number): Promise<void> {
-    if (this.host.fxGeneration !== g || this.host.closed) return;
+    if (this.host.state.generation !== g || this.host.closed()) return;
     await this.renderer?.stop().catch(() => undefined);
   }
 
   /** A main-player state change moves the renderer with it. */
   followMain(): Promise<void> {
-    const main = this.host.audio;
+    const main = this.host.main;
     const s = main.state;
     return this.guard((r) => {
       r.seek(main.position);
@@ -296,7 +310,7 @@ export class ProductionFxRouting {
   /** Runs a renderer call for a player step; any failure or a broken renderer falls back. */
   guard(call: (r: ProductionFxRenderer) => void): Promise<void> {
     const r = this.renderer;
-    if (!this.host.fxRendering || !r) return Promise.resolve();
+    if (!this.host.state.rendering || !r) return Promise.resolve();
     // While device trouble has its grace time, the device timer alone decides about the fallback.
     const grace = this.deviceTimer !== null;
     try {
@@ -311,13 +325,20 @@ export class ProductionFxRouting {
   onDeviceEvent(e: FxDeviceEvent): void {
     const h = this.host;
     const r = this.renderer;
-    if (h.closed || !r) return;
-    h._logPlayback("fx_device_event", e);
+    if (h.closed() || !r) return;
+    h.report.log("fx_device_event", e);
     if (e === "aaudioRebuildCompleted" || (e === "started" && !r.deviceRebuilding && !r.deviceRecovering)) {
       this._cancelTimer();
-      if (h.fxRendering && !h.loading) {
+      if (h.state.rendering && !h.loader.loading.value) {
         try {
-          r.setPaused(!(h.playbackWanted && h.playing && !h.focusInterrupted && this._ready()));
+          r.setPaused(
+            !(
+              h.transport.playbackWanted.value &&
+              h.playing() &&
+              !h.output.focusInterrupted.value &&
+              this._ready()
+            ),
+          );
         } catch {
           void this.disableFailed({ reason: "resume_after_rebuild" });
         }
@@ -326,14 +347,14 @@ export class ProductionFxRouting {
     }
     if (e === "aaudioRebuildStarted" || e === "stopped" || e === "aaudioRebuildFailed") {
       this._cancelTimer();
-      const generation = h.playbackGeneration;
+      const generation = h.loader.generation;
       this.deviceTimer = setTimeout(
         () => {
           this.deviceTimer = null;
-          if (h.closed || h.playbackGeneration !== generation || !h.fxRendering) return;
+          if (h.closed() || h.loader.generation !== generation || !h.state.rendering) return;
           if (r.deviceStopped || r.deviceRebuilding || r.deviceRecovering)
             this.disableFailed({ reason: `device_${e}` }).catch((error: unknown) =>
-              h._logPlayback("fx_fallback_failed", error instanceof Error ? error.name : typeof error),
+              h.report.log("fx_fallback_failed", error instanceof Error ? error.name : typeof error),
             );
         },
         e === "aaudioRebuildStarted" ? fxRebuildGraceMs : fxStopGraceMs,

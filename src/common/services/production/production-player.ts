@@ -285,7 +285,25 @@ export class ProductionPlayer extends Notifier {
       applyVolume: () => this._applyVolume(),
     });
     this.fx = new ProductionFxRouting(
-      this,
+      {
+        state: this.fxState,
+        main: this.audio,
+        loader: this.loader,
+        modes: this.modes,
+        mixer: this.mixer,
+        output: this.output,
+        // The transport is built after the routing: read when used.
+        get transport() {
+          return front.transport;
+        },
+        rules: this.rules,
+        deps,
+        log: this.log,
+        report: this._report,
+        playing: () => this.playing,
+        closed: () => this.closed,
+        applyVolume: () => this._applyVolume(),
+      },
       this.effects?.store ?? null,
       this.effects?.renderer ?? null,
       this.effects?.equalizer ?? platformEq ?? noEqualizer,
