@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioSourceError } from "../../../platform/audio/audio-player";
 import type { ProductionOutput } from "../../models/production/production-output";
+import { keepsMixedClockForSingingMode } from "./production-mode-switch";
 import type { ProductionSingingMode } from "./production-modes";
 import {
   createPlayerHarness,
@@ -57,10 +58,10 @@ describe("arming for the receiver path", () => {
     h.backend.behave((_, player) => player === "vocal", { error: new AudioSourceError("stem") });
     expect(await h.player.setIndependentMix(true)).toBe(true);
     await playing(h);
-    expect(h.player.mainSourceUrl).toBe("https://cdn.test/a/vocal.wav");
+    expect(h.player.loader.mainSourceUrl).toBe("https://cdn.test/a/vocal.wav");
     const generation = h.player.followGeneration;
     await run(h.player.setFirmwareFollowArmed(true), 1000);
-    expect(h.player.mainSourceUrl).toBe("https://cdn.test/a/mix.wav");
+    expect(h.player.loader.mainSourceUrl).toBe("https://cdn.test/a/mix.wav");
     expect([h.player.firmwareFollowArmed, h.player.followGain]).toEqual([true, 0]);
     // Arming moves it on, and so does every reset of the switch that follows while armed.
     const armedGeneration = h.player.followGeneration;
@@ -74,9 +75,9 @@ describe("arming for the receiver path", () => {
     const h = createPlayerHarness();
     await playing(h, remoteOutput("a", { url: "" }));
     await run(h.player.setIndependentMix(true));
-    const main = h.player.mainSourceUrl;
+    const main = h.player.loader.mainSourceUrl;
     await run(h.player.setFirmwareFollowArmed(true), 1000);
-    expect(h.player.mainSourceUrl).toBe(main);
+    expect(h.player.loader.mainSourceUrl).toBe(main);
     expect(h.player.followGain).toBe(0);
   });
 
@@ -162,8 +163,7 @@ describe("keepsMixedClockForSingingMode", () => {
   ])(
     "%s with backing ready %s, independent mix %s, vocal ready %s: %s",
     (mode, backing, mix, vocal, keeps) => {
-      const h = createPlayerHarness();
-      expect(h.player.keepsMixedClockForSingingMode(mode, backing, mix, vocal)).toBe(keeps);
+      expect(keepsMixedClockForSingingMode(mode, backing, mix, vocal)).toBe(keeps);
     },
   );
 });

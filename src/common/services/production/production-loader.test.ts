@@ -104,8 +104,8 @@ describe("loading a work", () => {
 
   it("switches the independent mix off for an output without stems and falls back to aiSinging", async () => {
     const h = createPlayerHarness();
-    h.player.independentMix = true;
-    h.player.singingMode = "aiSolo";
+    h.player.modes.independentMix.value = true;
+    h.player.modes.singingMode.value = "aiSolo";
     serve(h, "j1", 1, [remoteOutput("j1", { vocalUrl: "" })]);
     await h.player.playJob(job("j1"));
     expect(h.player.independentMix).toBe(false);
@@ -184,7 +184,7 @@ describe("load failures", () => {
     expect(h.main.position).toBeLessThan(43_100);
     expect(h.player.playing).toBe(true);
     expect(h.player.error).toBeNull();
-    expect(h.player.jobRecord?.outputRevision).toBe(1);
+    expect(h.player.loader.jobRecord?.outputRevision).toBe(1);
     expect(h.errors.shown).toEqual([]);
   });
 

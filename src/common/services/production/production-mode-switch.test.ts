@@ -47,8 +47,8 @@ describe("mode changes that are volume changes", () => {
     h.backend.behave((_, player) => player === "vocal", { error: new AudioSourceError("stem") });
     expect(await h.player.setIndependentMix(true)).toBe(true);
     await playing(h);
-    expect(h.player.mainSourceUrl).toBe("https://cdn.test/a/vocal.wav");
-    expect(h.player.accompanimentStemUrl).toBe("https://cdn.test/a/backing.wav");
+    expect(h.player.loader.mainSourceUrl).toBe("https://cdn.test/a/vocal.wav");
+    expect(h.player.stems.backingUrl.value).toBe("https://cdn.test/a/backing.wav");
     const mainLoads = loads(h, "main");
     expect(await run(h.player.setSingingMode("selfSinging"))).toBe(true);
     expect(loads(h, "main")).toBe(mainLoads);
@@ -88,9 +88,9 @@ describe("mode changes that switch sources", () => {
     await playing(h, [noStems()]);
     expect(h.player.accompanimentStemLoaded).toBe(false);
     expect(await run(h.player.setSingingMode("selfSinging"))).toBe(true);
-    expect(h.player.mainSourceUrl).toBe("https://cdn.test/a/backing.wav");
+    expect(h.player.loader.mainSourceUrl).toBe("https://cdn.test/a/backing.wav");
     expect(h.backend.callsOf("bridge", "play")).toHaveLength(1);
-    expect(h.player.bridgeActive).toBe(false);
+    expect(h.player.bridge.active.value).toBe(false);
     expect(h.bridge()?.state.processingState).toBe("idle");
     expect(h.player.playing).toBe(true);
     expect(h.main.volume).toBe(1);
@@ -118,7 +118,7 @@ describe("mode changes that switch sources", () => {
     const position = h.main.position;
     expect(await run(h.player.setSingingMode("selfSinging"))).toBe(true);
     expect(h.downloads.invalidated).toEqual(["a@1"]);
-    expect(h.player.mainSourceUrl).toBe("https://cdn.test/a/backing.wav");
+    expect(h.player.loader.mainSourceUrl).toBe("https://cdn.test/a/backing.wav");
     expect(h.main.position).toBe(position);
     expect(h.player.error).toBeNull();
   });
@@ -133,7 +133,7 @@ describe("mode changes that switch sources", () => {
     h.backend.behave("file:///cache/a/backing.wav", { error: new AudioSourceError("damaged") });
     const position = h.main.position;
     expect(await run(h.player.setSingingMode("selfSinging"))).toBe(false);
-    expect(h.player.mainSourceUrl).toBe("file:///cache/a/mix.wav");
+    expect(h.player.loader.mainSourceUrl).toBe("file:///cache/a/mix.wav");
     expect(h.main.position).toBe(position);
     expect(h.player.error).toBeNull();
     expect(h.errors.shown).toEqual([]);
@@ -164,7 +164,7 @@ describe("a stem preparation that never ends", () => {
     await settle(mediaLoadTimeoutMs + 1000);
     expect(await change).toBe(true);
     expect(h.player.loading).toBe(false);
-    expect(h.player.mainSourceUrl).toBe("https://cdn.test/a/vocal.wav");
+    expect(h.player.loader.mainSourceUrl).toBe("https://cdn.test/a/vocal.wav");
     expect(h.player.playing).toBe(true);
   });
 });
@@ -186,8 +186,8 @@ describe("a failed switch behind the bridge", () => {
     h.rest.results.set("a", [fresh]);
     expect(await run(h.player.setSingingMode("selfSinging"))).toBe(answer);
     expect(h.backend.callsOf("bridge", "play")).toHaveLength(1);
-    expect(h.player.mainSourceUrl).toBe(`https://cdn.test/${source}`);
-    expect(h.player.bridgeActive).toBe(false);
+    expect(h.player.loader.mainSourceUrl).toBe(`https://cdn.test/${source}`);
+    expect(h.player.bridge.active.value).toBe(false);
     expect(h.player.playing).toBe(true);
     expect(h.main.volume).toBe(1);
     expect(h.bridge()?.state.processingState).toBe("idle");
@@ -228,7 +228,7 @@ describe("independent mix", () => {
   it("refuses to switch off while the receiver's sing-along is armed", async () => {
     const h = createPlayerHarness();
     h.player.firmwareFollowArmed = true;
-    h.player.independentMix = true;
+    h.player.modes.independentMix.value = true;
     expect(await h.player.setIndependentMix(false)).toBe(false);
   });
 

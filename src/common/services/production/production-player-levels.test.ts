@@ -99,7 +99,7 @@ describe("volume targets", () => {
     await settle(100);
     expect(await failed).toBe("device busy");
     expect(h.main.volume).toBe(1);
-    expect(h.player.cachedVolumes.get(h.main)).toBe(1);
+    expect(h.player.mixer.cachedVolumes.get(h.main)).toBe(1);
     await run(h.player.mixer.apply());
     expect(h.main.volume).toBe(0.5);
   });

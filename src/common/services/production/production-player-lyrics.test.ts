@@ -33,13 +33,13 @@ describe("lyric offsets", () => {
     const h0 = createPlayerHarness({ member: "m1" });
     h0.box.values.set("productionLyricOffsets:m1", { a: 12, b: "x", c: -1.5 });
     h0.player.lyrics.load("m1");
-    expect([...h0.player.lyricOffsets]).toEqual([
+    expect([...h0.player.lyrics.offsets.value]).toEqual([
       ["a", 5],
       ["c", -1.5],
     ]);
     h0.box.values.set("productionLyricOffsets:m1", [1, 2]);
     h0.player.lyrics.load("m1");
-    expect(h0.player.lyricOffsets.size).toBe(0);
+    expect(h0.player.lyrics.offsets.value.size).toBe(0);
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe("lyric offsets", () => {
   it("changes and writes nothing with nothing loaded", () => {
     const h = createPlayerHarness();
     h.player.setLyricOffset(1);
-    expect(h.player.lyricOffsets.size).toBe(0);
+    expect(h.player.lyrics.offsets.value.size).toBe(0);
     expect(h.box.writes).toBe(0);
   });
 });

@@ -34,7 +34,7 @@ describe("acceptPublishedJobs", () => {
     h.player.queue = [job("b")];
     await run(h.player.playJob(job("a")));
     h.player.acceptPublishedJobs([job("b", { outputRevision: 4 })]);
-    expect(h.player.pendingPublishedJob).toBeNull();
+    expect(h.player.revisions.pendingJob.value).toBeNull();
     expect(h.player.queue.find((j) => j.id === "b")?.outputRevision).toBe(4);
     expect(h.player.loadedRevision).toBe(1);
   });
@@ -66,7 +66,7 @@ describe("acceptPublishedJobs", () => {
     await settle(50);
     publish(h, "a", 2);
     h.player.acceptPublishedJobs([job("a", { outputRevision: 2 })]);
-    expect(h.player.pendingPublishedJob?.outputRevision).toBe(2);
+    expect(h.player.revisions.pendingJob.value?.outputRevision).toBe(2);
     await settle(1000);
     await load;
     // The running load committed its own revision first, then the newer one was loaded.
@@ -77,7 +77,7 @@ describe("acceptPublishedJobs", () => {
     ]);
     expect(h.player.loadedRevision).toBe(2);
     expect(h.main.url).toBe("https://cdn.test/ar2t0/mix.wav");
-    expect(h.player.pendingPublishedJob).toBeNull();
+    expect(h.player.revisions.pendingJob.value).toBeNull();
   });
 
   it("ignores published records of a local-only work", async () => {
@@ -85,7 +85,7 @@ describe("acceptPublishedJobs", () => {
     h.downloads.cached.set(FakeDownloads.key("a", 1), [localOutput("a")]);
     await run(h.player.playJob(job("a", { localOnly: true })));
     h.player.acceptPublishedJobs([job("a", { outputRevision: 9 })]);
-    expect(h.player.pendingPublishedJob).toBeNull();
+    expect(h.player.revisions.pendingJob.value).toBeNull();
   });
 });
 

@@ -18,7 +18,7 @@ async function playingA(h: PlayerHarness) {
 }
 
 const allPaused = (h: PlayerHarness) =>
-  [h.main, h.vocal(), h.backing()].every((p) => !p.state.playing) && !h.player.playbackWanted;
+  [h.main, h.vocal(), h.backing()].every((p) => !p.state.playing) && !h.player.transport.playbackWanted.value;
 
 describe("audio focus", () => {
   it("a pause-type interruption pauses every output and resumes at the same position 400 ms after it ends", async () => {
@@ -38,7 +38,7 @@ describe("audio focus", () => {
     expect(h.main.position).toBeGreaterThanOrEqual(at);
     expect(h.main.position).toBeLessThan(at + 100);
     expect(h.vocal().state.playing).toBe(true);
-    expect(h.player.routeRecoveryPending).toBe(false);
+    expect(h.player.output.recoveryPending.value).toBe(false);
   });
 
   it("the same interruption leaves a work the member had paused paused", async () => {
@@ -70,7 +70,7 @@ describe("audio focus", () => {
     h.session.raiseInterruption({ begin: true, type: "pause" });
     await settle(0);
     h.session.raiseInterruption({ begin: true, type: "pause" });
-    expect(h.player.routeRecoveryPending).toBe(true);
+    expect(h.player.output.recoveryPending.value).toBe(true);
     h.session.raiseInterruption({ begin: false, type: "pause" });
     await settle(500);
     expect(h.player.playing).toBe(true);
@@ -83,7 +83,7 @@ describe("audio focus", () => {
     h.session.raiseInterruption({ begin: false, type: "unknown" });
     await settle(1000);
     expect(h.player.playing).toBe(false);
-    expect(h.player.routeRecoveryPending).toBe(false);
+    expect(h.player.output.recoveryPending.value).toBe(false);
   });
 
   it("ducking lowers every output to 20 % and restores it, without pausing", async () => {

@@ -115,12 +115,12 @@ export class ProductionPlayer extends Notifier {
 
   // Listeners and subscriptions.
   readonly log: ProductionPlaybackLog;
-  playerStateSubscription: Unsubscribe | null = null;
-  positionSubscription: Unsubscribe | null = null;
-  authListenerRemover: (() => void) | null = null;
-  fxStoreListenerRemover: (() => void) | null = null;
-  downloadsListenerRemover: (() => void) | null = null;
-  lifecycleRemover: (() => void) | null = null;
+  private _playerStateSubscription: Unsubscribe | null = null;
+  private _positionSubscription: Unsubscribe | null = null;
+  private _authListenerRemover: (() => void) | null = null;
+  private _fxStoreListenerRemover: (() => void) | null = null;
+  private _downloadsListenerRemover: (() => void) | null = null;
+  private _lifecycleRemover: (() => void) | null = null;
   closed = false;
 
   private readonly _changes = signal(0);
@@ -157,8 +157,8 @@ export class ProductionPlayer extends Notifier {
       players: deps.audio,
       mixer: this.mixer,
       usable: () => this.playing && !this.firmwareFollowArmed && !this.fxRendering && !this.independentMix,
-      current: (generation) => generation === this.playbackGeneration && this._open,
-      playbackWanted: () => this.playbackWanted,
+      current: (generation) => generation === this.playbackGeneration && !this.closed,
+      playbackWanted: () => this.transport.playbackWanted.value,
       loadedStems: () => {
         const stems: AudioPlayer[] = [];
         if (this.vocalStemLoaded && this.vocalStemPlayer) stems.push(this.vocalStemPlayer);
@@ -173,9 +173,9 @@ export class ProductionPlayer extends Notifier {
     this.stems = new ProductionStemSync({
       main: this.audio,
       players: deps.audio,
-      playbackWanted: () => this.playbackWanted,
+      playbackWanted: () => this.transport.playbackWanted.value,
       settling: () => this.loading || this.currentJobId === null,
-      mainSourceUrl: () => this.mainSourceUrl,
+      mainSourceUrl: () => this.loader.mainSourceUrl,
       canFallbackToMaster: () => this._canFallbackToMaster,
       fxRendering: () => this.fxRendering,
       followArmed: () => this.firmwareFollowArmed,
@@ -187,17 +187,18 @@ export class ProductionPlayer extends Notifier {
     });
     this.sources = new ProductionOutputSources({
       downloads: () => this._downloads(),
-      rest: () => this._rest(),
+      rest: () => this.deps.restClient?.(),
     });
-    this.lyrics = new ProductionLyricOffsets(() => this._box());
+    this.lyrics = new ProductionLyricOffsets(() => this.deps.settingsBox?.());
     this.output = new ProductionOutputRoute({
       audioSession: deps.audioSession,
       active: () => !this.closed && this.currentJobId !== null,
       closed: () => this.closed,
-      sounding: () => this.playbackWanted || this.playing || (this.bridgePlayer?.state.playing ?? false),
+      sounding: () =>
+        this.transport.playbackWanted.value || this.playing || (this.bridge.player?.state.playing ?? false),
       pauseOutput: () => this.playback.pauseAll(),
       setDuck: (factor) => {
-        this.duckFactor = factor;
+        this.mixer.duckFactor.value = factor;
       },
       applyVolume: () => this._applyVolume(),
       rebind: (generation) => this.playback.rebind(generation),
@@ -206,9 +207,9 @@ export class ProductionPlayer extends Notifier {
     });
     this.revisions = new ProductionRevisionPoll({
       currentJobId: () => this.currentJobId,
-      jobRecord: () => this.jobRecord,
+      jobRecord: () => this.loader.jobRecord,
       setJobRecord: (job) => {
-        this.jobRecord = job;
+        this.loader.jobRecord = job;
       },
       currentJob: () => this.currentJob,
       queue: () => this.queue,
@@ -219,7 +220,7 @@ export class ProductionPlayer extends Notifier {
       playing: () => this.playing,
       trackIndex: () => this.trackIndex,
       reload: (job, options) => this.playJob(job, { ...options, preserveOnFailure: true }),
-      rest: () => this._rest(),
+      rest: () => this.deps.restClient?.(),
       now: () => Date.now(),
     });
     this.modeQueue = new ProductionModeQueue((mode) => this.setSingingMode(mode));
@@ -366,7 +367,7 @@ export class ProductionPlayer extends Notifier {
     });
   }
 
-  // The loaded work lives in the loader; these are the player's names for it.
+  // The public face of the parts' state, for screens and services (parts read each other directly).
   get currentJobId(): string | null {
     return this.loader.currentJobId.value;
   }
@@ -376,20 +377,8 @@ export class ProductionPlayer extends Notifier {
   get currentTitle(): string {
     return this.loader.currentTitle.value;
   }
-  set currentTitle(value: string) {
-    this.loader.currentTitle.value = value;
-  }
-  get jobRecord(): ProductionJob | null {
-    return this.loader.jobRecord;
-  }
-  set jobRecord(value: ProductionJob | null) {
-    this.loader.jobRecord = value;
-  }
   get loadedJob(): ProductionJob | null {
     return this.loader.loadedJob;
-  }
-  set loadedJob(value: ProductionJob | null) {
-    this.loader.loadedJob = value;
   }
   get outputs(): ProductionOutput[] {
     return this.loader.outputs;
@@ -406,51 +395,21 @@ export class ProductionPlayer extends Notifier {
   get loadedRevision(): number {
     return this.loader.loadedRevision;
   }
-  set loadedRevision(value: number) {
-    this.loader.loadedRevision = value;
-  }
   get loading(): boolean {
     return this.loader.loading.value;
-  }
-  set loading(value: boolean) {
-    this.loader.loading.value = value;
   }
   get error(): string | null {
     return this.loader.error.value;
   }
-  set error(value: string | null) {
-    this.loader.error.value = value;
-  }
-  get completionHandled(): boolean {
-    return this.loader.completionHandled;
-  }
-  set completionHandled(value: boolean) {
-    this.loader.completionHandled = value;
-  }
-  get mainSourceUrl(): string | null {
-    return this.loader.mainSourceUrl;
-  }
-  set mainSourceUrl(value: string | null) {
-    this.loader.mainSourceUrl = value;
-  }
   get playbackGeneration(): number {
     return this.loader.generation;
-  }
-  set playbackGeneration(value: number) {
-    this.loader.generation = value;
   }
 
   get singingMode(): ProductionSingingMode {
     return this.modes.singingMode.value;
   }
-  set singingMode(value: ProductionSingingMode) {
-    this.modes.singingMode.value = value;
-  }
   get independentMix(): boolean {
     return this.modes.independentMix.value;
-  }
-  set independentMix(value: boolean) {
-    this.modes.independentMix.value = value;
   }
 
   setSingingMode(mode: ProductionSingingMode): Promise<boolean> {
@@ -461,24 +420,19 @@ export class ProductionPlayer extends Notifier {
     return this.modes.setIndependentMix(on);
   }
 
-  /** Answers true when the player now plays (mode, separate); never throws. */
-  _changePlayback(mode: ProductionSingingMode, separate: boolean): Promise<boolean> {
-    return this.modes.changePlayback(mode, separate);
-  }
-
   /** Arms the player for the receiver's sing-along (the mix stays on the main player as the clock). */
   async setFirmwareFollowArmed(armed: boolean): Promise<void> {
     this.firmwareFollowArmed = armed;
     this.followGeneration++;
-    this.followGain = armed ? 0 : 1;
-    const out = this._currentOutput();
+    this.mixer.followGain.value = armed ? 0 : 1;
+    const out = this.loader.currentOutput();
     if (this.currentJobId !== null && out) {
       if (
         !this.loading &&
-        this._usesFirmwareMaster(out, this.singingMode) &&
-        this.mainSourceUrl !== out.url
+        this.rules.usesFirmwareMaster(out, this.singingMode) &&
+        this.loader.mainSourceUrl !== out.url
       ) {
-        const ok = await this._changePlayback(this.singingMode, this.independentMix);
+        const ok = await this.modes.changePlayback(this.singingMode, this.independentMix);
         if (!ok) throw new PlaybackStateError("Could not switch to the mix");
       }
       await this._applyVolume();
@@ -486,39 +440,16 @@ export class ProductionPlayer extends Notifier {
     this.notifyListeners();
   }
 
-  // The effects road's record, under the player's names for it.
   get fxRendering(): boolean {
     return this.fxState.rendering;
-  }
-  set fxRendering(value: boolean) {
-    this.fxState.rendering = value;
   }
   get fxApplied(): boolean {
     return this.fxState.applied;
   }
-  set fxApplied(value: boolean) {
-    this.fxState.applied = value;
-  }
   get fxFailed(): boolean {
     return this.fxState.failed;
   }
-  set fxFailed(value: boolean) {
-    this.fxState.failed = value;
-  }
-  get fxChain(): Promise<void> {
-    return this.fxState.chain;
-  }
-  set fxChain(value: Promise<void>) {
-    this.fxState.chain = value;
-  }
-  get fxGeneration(): number {
-    return this.fxState.generation;
-  }
-  set fxGeneration(value: number) {
-    this.fxState.generation = value;
-  }
 
-  // Transport state lives in the transport; these are the player's names for it.
   get queue(): ProductionJob[] {
     return this.transport.queue.value;
   }
@@ -531,27 +462,8 @@ export class ProductionPlayer extends Notifier {
   set playMode(value: ProductionPlayMode) {
     this.transport.playMode.value = value;
   }
-  get playbackWanted(): boolean {
-    return this.transport.playbackWanted.value;
-  }
-  set playbackWanted(value: boolean) {
-    this.transport.playbackWanted.value = value;
-  }
-  get seeksInFlight(): number {
-    return this.transport.seeksInFlight.value;
-  }
-  set seeksInFlight(value: number) {
-    this.transport.seeksInFlight.value = value;
-  }
   get toggleGeneration(): number {
     return this.transport.toggleGeneration;
-  }
-  set toggleGeneration(value: number) {
-    this.transport.toggleGeneration = value;
-  }
-
-  bumpToggle(): void {
-    this.transport.bumpToggle();
   }
 
   toggle(): Promise<void> {
@@ -568,11 +480,6 @@ export class ProductionPlayer extends Notifier {
 
   skipPrevious(options: { restartCurrentAfterFiveSeconds?: boolean } = {}): Promise<void> {
     return this.transport.skipPrevious(options);
-  }
-
-  /** A uniform pick among `count` positions other than `except`. */
-  _randomIndexExcept(count: number, except: number): number {
-    return this.transport.randomIndexExcept(count, except);
   }
 
   setPlayMode(mode: ProductionPlayMode): void {
@@ -599,16 +506,6 @@ export class ProductionPlayer extends Notifier {
     this.transport.moveToTop(job);
   }
 
-  /** The main player went idle on its own: a lost source is shown, not reported as playing. */
-  _checkSourceLost(): void {
-    this.transport.checkSourceLost();
-  }
-
-  /** Every state event of the main player. */
-  _playerStateChanged(state: AudioPlayerState): void {
-    this.transport.playerStateChanged(state);
-  }
-
   /** Stops and forgets the work; play mode, waveform setting, volumes and lyric offsets stay. */
   clear(): void {
     this._resetFirmwareFollow();
@@ -625,7 +522,7 @@ export class ProductionPlayer extends Notifier {
     this.modes.reset();
     this.fxState.reset();
     this.audio.stop().catch(() => undefined);
-    this._syncFx().catch(() => undefined);
+    this.fx.sync().catch(() => undefined);
     this.notifyListeners();
   }
 
@@ -648,77 +545,7 @@ export class ProductionPlayer extends Notifier {
     return this.loader.play(jobId, title, track, options);
   }
 
-  _loadStartSources(output: ProductionOutput, options: { position?: number | null } = {}): Promise<void> {
-    return this.loader.loadStartSources(output, options);
-  }
-
-  _loadSources(
-    output: ProductionOutput,
-    mode: ProductionSingingMode,
-    separate: boolean,
-    position: number,
-    options: { preferMixedClock?: boolean } = {},
-  ): Promise<void> {
-    return this.loader.loadSources(output, mode, separate, position, options);
-  }
-
-  // The bridge's state, under the player's names for it.
-  get bridgePlayer(): AudioPlayer | null {
-    return this.bridge.player;
-  }
-  get bridgeActive(): boolean {
-    return this.bridge.active.value;
-  }
-  set bridgeActive(value: boolean) {
-    this.bridge.active.value = value;
-  }
-  get bridgeMode(): ProductionSingingMode | null {
-    return this.bridge.mode.value;
-  }
-
-  // The output route's state, under the player's names for it.
-  get route(): ProductionAudioRoute | null {
-    return this.output.route;
-  }
-  get routeGeneration(): number {
-    return this.output.generation;
-  }
-  get routeRecoveryPending(): boolean {
-    return this.output.recoveryPending.value;
-  }
-  get focusInterrupted(): boolean {
-    return this.output.focusInterrupted.value;
-  }
-
-  get queuedSingingMode(): ProductionSingingMode | null {
-    return this.modeQueue.mode.value;
-  }
-  get queuedSingingModeResult(): Completer<boolean> | null {
-    return this.modeQueue.result;
-  }
-
-  _applyQueuedSingingMode(): void {
-    this.modeQueue.apply();
-  }
-
-  _discardQueuedSingingMode(): void {
-    this.modeQueue.discard();
-  }
-
-  // The revision poll's state, under the player's names for it.
-  get pendingPublishedJob(): ProductionJob | null {
-    return this.revisions.pendingJob.value;
-  }
-  get publishedReloadRunning(): boolean {
-    return this.revisions.reloadRunning.value;
-  }
-  get revisionPollRunning(): boolean {
-    return this.revisions.pollRunning.value;
-  }
-  /** Milliseconds since the epoch. */
-  get lastRevisionPoll(): number {
-    return this.revisions.lastPoll.value;
-  }
+  // Newer published revisions.
 
   acceptPublishedJobs(jobs: Iterable<ProductionJob>): void {
     this.revisions.accept(jobs);
@@ -729,15 +556,6 @@ export class ProductionPlayer extends Notifier {
     return this.revisions.poll();
   }
 
-  _pollPublishedRevision(): Promise<void> {
-    return this.revisions.poll();
-  }
-
-  _reloadPendingPublishedJob(): void {
-    this.revisions.reloadPending();
-  }
-
-  // The stems' state lives in the stem sync; these are the player's names for it.
   get vocalStemPlayer(): AudioPlayer | null {
     return this.stems.vocalPlayer;
   }
@@ -747,74 +565,15 @@ export class ProductionPlayer extends Notifier {
   get vocalStemLoaded(): boolean {
     return this.stems.vocalLoaded.value;
   }
-  get vocalStemUrl(): string | null {
-    return this.stems.vocalUrl.value;
-  }
   get accompanimentStemLoaded(): boolean {
     return this.stems.backingLoaded.value;
-  }
-  get accompanimentStemUrl(): string | null {
-    return this.stems.backingUrl.value;
-  }
-  get stemPreparation(): Promise<void> | null {
-    return this.stems.preparation;
-  }
-  get stemPreparationKey(): string | null {
-    return this.stems.preparationKey;
-  }
-  get stemStateSubscriptions(): ReadonlyMap<AudioPlayer, Unsubscribe> {
-    return this.stems.subscriptions;
-  }
-  get stemSeekAnchors(): ReadonlyMap<AudioPlayer, number> {
-    return this.stems.seekAnchors;
   }
   get stemSeekLeadMs(): ReadonlyMap<AudioPlayer, number> {
     return this.stems.seekLeadMs;
   }
-  get alignedStems(): ReadonlySet<AudioPlayer> {
-    return this.stems.aligned;
-  }
-  get stemRecoveryPending(): boolean {
-    return this.stems.recoveryPending.value;
-  }
-  get lastDriftCheck(): number {
-    return this.stems.lastDriftCheck;
-  }
-  get sourceGeneration(): number {
-    return this.stems.sourceGeneration;
-  }
-  get stemSyncGeneration(): number {
-    return this.stems.syncGeneration;
-  }
-  get stemSyncChain(): Promise<void> {
-    return this.stems.chain;
-  }
-
-  get _vocalPlayer(): AudioPlayer {
-    return this.stems.vocal;
-  }
-
-  get _accompanimentPlayer(): AudioPlayer {
-    return this.stems.backing;
-  }
-
-  /** Loads both stems in the background while the main player plays the output's mix. */
-  _startStemPreparation(output: ProductionOutput): void {
-    this.stems.prepare(output);
-  }
-
-  /** Seeks the stems a mode plays to the main position (used by in-place mode changes). */
-  _alignTargetStems(mode: ProductionSingingMode): Promise<void> {
-    return this.stems.alignTargets(mode);
-  }
-
-  /** Queues one stem check; the newest queued check wins. */
-  _syncStemPlayback(options: { align?: boolean } = {}): Promise<void> {
-    return this.stems.sync(options);
-  }
 
   /** The main player's position listener: revision polls and drift checks while playing. */
-  _synchronizeAccompaniment(position: number): void {
+  private _synchronizeAccompaniment(position: number): void {
     if (!this.playing || this.loading || this.audio.state.processingState !== "ready") return;
     const now = Date.now();
     if (this.revisions.due(now)) void this.revisions.poll();
@@ -831,8 +590,8 @@ export class ProductionPlayer extends Notifier {
   }
 
   /** The mix on the main player may stand in for stems that are not ready. */
-  get _canFallbackToMaster(): boolean {
-    const out = this._currentOutput();
+  private get _canFallbackToMaster(): boolean {
+    const out = this.loader.currentOutput();
     return (
       !this.fxRendering &&
       this.independentMix &&
@@ -843,11 +602,10 @@ export class ProductionPlayer extends Notifier {
       this.accompanimentVolume > 0 &&
       out !== null &&
       out.url !== "" &&
-      out.url === this.mainSourceUrl
+      out.url === this.loader.mainSourceUrl
     );
   }
 
-  // Levels and volume records live in the mixer; these are the player's names for them.
   get volume(): number {
     return this.mixer.volume.value;
   }
@@ -860,29 +618,8 @@ export class ProductionPlayer extends Notifier {
   get followGain(): number {
     return this.mixer.followGain.value;
   }
-  set followGain(value: number) {
-    this.mixer.followGain.value = value;
-  }
   get duckFactor(): number {
     return this.mixer.duckFactor.value;
-  }
-  set duckFactor(value: number) {
-    this.mixer.duckFactor.value = value;
-  }
-  get cachedVolumes(): Map<AudioPlayer, number> {
-    return this.mixer.cachedVolumes;
-  }
-  get nativeVolumes(): Map<AudioPlayer, number> {
-    return this.mixer.nativeVolumes;
-  }
-  get volumeChain(): Promise<void> {
-    return this.mixer.chain;
-  }
-  get volumeGeneration(): number {
-    return this.mixer.generation;
-  }
-  get volumeEpoch(): number {
-    return this.mixer.epoch;
   }
 
   async setVolume(value: number): Promise<void> {
@@ -910,9 +647,9 @@ export class ProductionPlayer extends Notifier {
   }
 
   /** Queues one volume application; a burst of requests runs only the last. */
-  _applyVolume(): Promise<void> {
+  private _applyVolume(): Promise<void> {
     return this.mixer.apply().then(() => {
-      const out = this._currentOutput();
+      const out = this.loader.currentOutput();
       if (!this.fxRendering || out === null) return;
       try {
         this.fx.renderer?.setVolumes(this.fx.fxSources(out));
@@ -922,56 +659,43 @@ export class ProductionPlayer extends Notifier {
     });
   }
 
-  _setVolumeIfChanged(player: AudioPlayer, value: number): Promise<void> {
-    return this.mixer.setIfChanged(player, value);
-  }
-
-  _transitionVolumes(targets: Map<AudioPlayer, number>): Promise<void> {
-    return this.mixer.transition(targets);
-  }
-
   /** Volume of the main source for a mode. */
-  _primaryVolume(mode: ProductionSingingMode, vocalFollow: boolean): number {
-    return primaryVolume(this.mixer.levels, mode, this.independentMix, vocalFollow, this._eqHeadroom());
+  private _primaryVolume(mode: ProductionSingingMode, vocalFollow: boolean): number {
+    return primaryVolume(this.mixer.levels, mode, this.independentMix, vocalFollow, this.fx.eqHeadroom());
   }
 
-  /** The equaliser curve's headroom while it is in force, else 1. */
-  _eqHeadroom(): number {
-    return this.fx.eqHeadroom();
-  }
-
-  _mixState(): MixState<AudioPlayer> | null {
+  private _mixState(): MixState<AudioPlayer> | null {
     if (this.currentJobId === null || this.closed) return null;
-    const out = this._currentOutput();
+    const out = this.loader.currentOutput();
     const running = (p: AudioPlayer | null) =>
       p !== null && p.state.processingState === "ready" && p.state.playing;
-    const bridge = this.bridgePlayer;
+    const bridge = this.bridge.player;
     return {
       main: this.audio,
       output: out,
       mode: this.singingMode,
       independentMix: this.independentMix,
-      mainSourceUrl: this.mainSourceUrl,
+      mainSourceUrl: this.loader.mainSourceUrl,
       vocal: {
         player: this.vocalStemPlayer,
         loaded: this.vocalStemLoaded,
-        url: this.vocalStemUrl,
+        url: this.stems.vocalUrl.value,
         running: running(this.vocalStemPlayer),
       },
       backing: {
         player: this.accompanimentStemPlayer,
         loaded: this.accompanimentStemLoaded,
-        url: this.accompanimentStemUrl,
+        url: this.stems.backingUrl.value,
         running: running(this.accompanimentStemPlayer),
       },
-      bridge: { player: bridge, active: this.bridgeActive, mode: this.bridgeMode },
-      bridgeKnown: bridge !== null && this.cachedVolumes.has(bridge),
-      firmwareMaster: out !== null && this._usesFirmwareMaster(out, this.singingMode),
+      bridge: { player: bridge, active: this.bridge.active.value, mode: this.bridge.mode.value },
+      bridgeKnown: bridge !== null && this.mixer.cachedVolumes.has(bridge),
+      firmwareMaster: out !== null && this.rules.usesFirmwareMaster(out, this.singingMode),
       canFallbackToMaster: this._canFallbackToMaster,
-      stemRecoveryPending: this.stemRecoveryPending,
+      stemRecoveryPending: this.stems.recoveryPending.value,
       followStemsReady: this._followStemsReady,
       fxRendering: this.fxRendering,
-      headroom: this._eqHeadroom(),
+      headroom: this.fx.eqHeadroom(),
     };
   }
 
@@ -989,18 +713,6 @@ export class ProductionPlayer extends Notifier {
 
   _downloads(): ProductionDownloadsPort | undefined {
     return this.deps.downloads?.();
-  }
-
-  _rest(): ProductionJobApi | undefined {
-    return this.deps.restClient?.();
-  }
-
-  _members(): PlayerMemberSource | undefined {
-    return this.deps.members?.();
-  }
-
-  _box(): RawSettingsBox | undefined {
-    return this.deps.settingsBox?.();
   }
 
   // Read-only accessors.
@@ -1028,66 +740,29 @@ export class ProductionPlayer extends Notifier {
     return this.modes.hasSeparateStems();
   }
 
-  _currentOutput(): ProductionOutput | null {
-    return this.loader.currentOutput();
-  }
-
-  get _open(): boolean {
-    return !this.closed;
-  }
-
-  // Source rules.
-
-  /** The URL the main player loads for a track in a singing mode; null when it is empty. */
-  _sourceUrl(
-    output: ProductionOutput,
-    mode: ProductionSingingMode,
-    separate: boolean = this.independentMix,
-  ): string | null {
-    return this.rules.sourceUrl(output, mode, separate);
-  }
-
-  _canMixSeparately(output: ProductionOutput): boolean {
-    return this.rules.canMixSeparately(output);
-  }
-
   // Player-side sing-along rules (the sing-along controller arms and drives them).
 
-  _usesFirmwareMaster(output: ProductionOutput, mode: ProductionSingingMode): boolean {
-    return this.rules.usesFirmwareMaster(output, mode);
-  }
-
   /** Closes the AI vocal at every discontinuity while the receiver's sing-along drives it. */
-  _resetFirmwareFollow(): void {
+  private _resetFirmwareFollow(): void {
     if (!this.firmwareFollowArmed) return;
     this.followGeneration++;
-    this.followGain = 0;
+    this.mixer.followGain.value = 0;
   }
 
-  /** Whether the main player can keep the mix as its source (and stay the clock) for a mode. */
-  keepsMixedClockForSingingMode(
-    mode: ProductionSingingMode,
-    backingReady: boolean,
-    independentMix: boolean,
-    vocalReady: boolean,
-  ): boolean {
-    return keepsMixedClockForSingingMode(mode, backingReady, independentMix, vocalReady);
-  }
-
-  get _followStemsReady(): boolean {
-    const out = this._currentOutput();
+  private get _followStemsReady(): boolean {
+    const out = this.loader.currentOutput();
     if (!out || !this.hasSeparateStems) return false;
     const backing = this.accompanimentStemPlayer;
     if (!this.accompanimentStemLoaded || !backing || backing.state.processingState !== "ready") return false;
-    if (this.accompanimentStemUrl !== out.accompanimentUrl) return false;
-    if (this.mainSourceUrl === out.vocalUrl) return true;
+    if (this.stems.backingUrl.value !== out.accompanimentUrl) return false;
+    if (this.loader.mainSourceUrl === out.vocalUrl) return true;
     const vocal = this.vocalStemPlayer;
     return (
-      this.mainSourceUrl === out.url &&
+      this.loader.mainSourceUrl === out.url &&
       this.vocalStemLoaded &&
       vocal !== null &&
       vocal.state.processingState === "ready" &&
-      this.vocalStemUrl === out.vocalUrl
+      this.stems.vocalUrl.value === out.vocalUrl
     );
   }
 
@@ -1098,12 +773,12 @@ export class ProductionPlayer extends Notifier {
       this.currentJobId !== null &&
       !this.loading &&
       this.error === null &&
-      this.seeksInFlight === 0 &&
-      this.playbackWanted &&
-      !this.focusInterrupted &&
+      this.transport.seeksInFlight.value === 0 &&
+      this.transport.playbackWanted.value &&
+      !this.output.focusInterrupted.value &&
       this.singingMode === "aiSinging" &&
       this._followStemsReady &&
-      !this.stemRecoveryPending &&
+      !this.stems.recoveryPending.value &&
       this.playing &&
       this.audio.state.processingState === "ready"
     );
@@ -1111,16 +786,16 @@ export class ProductionPlayer extends Notifier {
 
   // Diagnostics.
 
-  _playerName(player: AudioPlayer): string {
+  private _playerName(player: AudioPlayer): string {
     if (player === this.audio) return "main";
     if (player === this.vocalStemPlayer) return "vocal";
     if (player === this.accompanimentStemPlayer) return "backing";
-    if (player === this.bridgePlayer) return "bridge";
+    if (player === this.bridge.player) return "bridge";
     return "other";
   }
 
   /** One log line with the player's state in front of the detail. */
-  _logPlayback(event: string, detail = ""): void {
+  private _logPlayback(event: string, detail = ""): void {
     let text: string;
     try {
       const s: AudioPlayerState = this.audio.state;
@@ -1135,7 +810,7 @@ export class ProductionPlayer extends Notifier {
   }
 
   /** Logs a playback failure of the current load and shows it to the member. */
-  _reportPlaybackFailure(error: unknown, message: string | null, generation: number): void {
+  private _reportPlaybackFailure(error: unknown, message: string | null, generation: number): void {
     if (generation !== this.playbackGeneration || this.closed) return;
     this._logPlayback("playback_error", errorName(error));
     void this.log.flush();
@@ -1149,18 +824,6 @@ export class ProductionPlayer extends Notifier {
 
   // Effects routing.
 
-  _syncFx(options: { deferRemote?: boolean; fxOutput?: ProductionOutput } = {}): Promise<void> {
-    return this.fx.sync(options);
-  }
-
-  /** Falls back to the ordinary players when the renderer fails while carrying the sound. */
-  _disableFailedFx(options: { reason?: string } = {}): Promise<void> {
-    return this.fx.disableFailed(options);
-  }
-
-  get lastFxSources() {
-    return this.fx.lastFxSources;
-  }
   get effectsActive(): boolean {
     return this.fx.effectsActive;
   }
@@ -1170,11 +833,6 @@ export class ProductionPlayer extends Notifier {
   /** Equaliser settings act on playback. */
   get eqSupported(): boolean {
     return this.fx.equalizer.supported ?? true;
-  }
-
-  /** A main-player state change moves the renderer with it. */
-  _fxFollowMain(): Promise<void> {
-    return this.fx.followMain();
   }
 
   /** Start-up hands over how the one player is built; the first read of `shared` builds it. */
@@ -1202,10 +860,6 @@ export class ProductionPlayer extends Notifier {
   /** The current work's offset in seconds; 0 when none is set or nothing is loaded. */
   get lyricOffset(): number {
     return this.currentJobId === null ? 0 : this.lyrics.offsetFor(this.currentJobId);
-  }
-
-  get lyricOffsets(): ReadonlyMap<string, number> {
-    return this.lyrics.offsets.value;
   }
 
   setLyricOffset(seconds: number): void {
@@ -1244,9 +898,9 @@ export class ProductionPlayer extends Notifier {
   onInit(): void {
     this.log.add("player_created");
     void this.log.nativeState("player_created");
-    this.lifecycleRemover =
+    this._lifecycleRemover =
       this.deps.lifecycle?.addObserver((s) => this.didChangeAppLifecycleState(s)) ?? null;
-    const members = this._members();
+    const members = this.deps.members?.();
     this.memberId = members?.user?.id ?? null;
     this.lyrics.load(this.memberId);
     if (members) {
@@ -1258,27 +912,27 @@ export class ProductionPlayer extends Notifier {
         this.lyrics.load(this.memberId);
       };
       members.addListener(onMember);
-      this.authListenerRemover = () => members.removeListener(onMember);
+      this._authListenerRemover = () => members.removeListener(onMember);
     }
-    this.playerStateSubscription = this.audio.onState((s) => this._playerStateChanged(s));
-    this.positionSubscription = this.audio.onPosition((p) => this._synchronizeAccompaniment(p));
+    this._playerStateSubscription = this.audio.onState((s) => this.transport.playerStateChanged(s));
+    this._positionSubscription = this.audio.onPosition((p) => this._synchronizeAccompaniment(p));
     const fxStore = this.effects?.store;
     if (fxStore) {
       const onEffects = () => {
-        if (this.currentJobId !== null && !this.loading) this._syncFx().catch(() => undefined);
+        if (this.currentJobId !== null && !this.loading) this.fx.sync().catch(() => undefined);
       };
       fxStore.addListener(onEffects);
-      this.fxStoreListenerRemover = () => fxStore.removeListener(onEffects);
+      this._fxStoreListenerRemover = () => fxStore.removeListener(onEffects);
     }
     const downloads = this._downloads();
     if (downloads) {
       const forward = () => this.notifyListeners();
       downloads.addListener(forward);
-      this.downloadsListenerRemover = () => downloads.removeListener(forward);
+      this._downloadsListenerRemover = () => downloads.removeListener(forward);
     }
-    if (this.route) {
+    if (this.output.route) {
       this.output.listen();
-      this.route.ensureMusic().catch(() => undefined);
+      this.output.route.ensureMusic().catch(() => undefined);
     } else {
       this.output.ensureMusicSession().catch(() => undefined);
     }
@@ -1288,7 +942,7 @@ export class ProductionPlayer extends Notifier {
     this.log.add("app_lifecycle", state);
     if (state !== "resumed") return;
     void this.log.nativeState("app_resumed", { force: true });
-    void this._pollPublishedRevision();
+    void this.revisions.poll();
   }
 
   onClose(): void {
@@ -1306,14 +960,14 @@ export class ProductionPlayer extends Notifier {
     this.lyrics.close();
     this.revisions.close();
     this.closed = true;
-    this.lifecycleRemover?.();
-    this.authListenerRemover?.();
-    this.fxStoreListenerRemover?.();
+    this._lifecycleRemover?.();
+    this._authListenerRemover?.();
+    this._fxStoreListenerRemover?.();
     void this.fx.close();
-    this.downloadsListenerRemover?.();
-    this.playerStateSubscription?.();
-    this.positionSubscription?.();
-    for (const p of [this.audio, this.vocalStemPlayer, this.accompanimentStemPlayer, this.bridgePlayer]) {
+    this._downloadsListenerRemover?.();
+    this._playerStateSubscription?.();
+    this._positionSubscription?.();
+    for (const p of [this.audio, this.vocalStemPlayer, this.accompanimentStemPlayer, this.bridge.player]) {
       p?.dispose().catch(() => undefined);
     }
   }

@@ -177,11 +177,11 @@ describe("buffering stems", () => {
     expect([h.main.volume, h.vocal().volume, h.backing().volume]).toEqual([0, 1, 1]);
     h.vocal().setProcessingState("buffering");
     await settle(200);
-    expect(h.player.stemRecoveryPending).toBe(true);
+    expect(h.player.stems.recoveryPending.value).toBe(true);
     expect([h.main.volume, h.vocal().volume, h.backing().volume]).toEqual([1, 0, 0]);
     h.vocal().setProcessingState("ready");
     await settle(200);
-    expect(h.player.stemRecoveryPending).toBe(false);
+    expect(h.player.stems.recoveryPending.value).toBe(false);
     expect(h.vocal().state.playing).toBe(true);
     expect([h.main.volume, h.vocal().volume, h.backing().volume]).toEqual([0, 1, 1]);
   });
@@ -195,7 +195,7 @@ describe("buffering stems", () => {
     h.vocal().setProcessingState("ready");
     await settle(0);
     expect(stemSeeks(h).at(-1)).toMatch(/reason=buffer_recovery$/);
-    expect(h.player.alignedStems.has(h.vocal())).toBe(false);
+    expect(h.player.stems.aligned.has(h.vocal())).toBe(false);
     expect(h.player.stemSeekLeadMs.size).toBe(0);
   });
 });
@@ -237,10 +237,10 @@ describe("a stem seek that never lands", () => {
     await settle(2100);
     expect(stemSeeks(h)).toHaveLength(1);
     const seek = h.player.seek(60_000);
-    expect(h.player.seeksInFlight).toBe(1);
+    expect(h.player.transport.seeksInFlight.value).toBe(1);
     await settle(2 * mediaSeekTimeoutMs + 100);
     await seek;
-    expect(h.player.seeksInFlight).toBe(0);
+    expect(h.player.transport.seeksInFlight.value).toBe(0);
     expect(h.main.position).toBeGreaterThanOrEqual(60_000);
     h.vocal().seekDelayMs = 0;
     expect(await run(h.player.setSingingMode("aiSolo"), mediaSeekTimeoutMs + 500)).toBe(true);

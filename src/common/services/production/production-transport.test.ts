@@ -48,7 +48,7 @@ describe("toggle", () => {
     await settle(3000);
     await h.player.toggle();
     expect(h.player.playing).toBe(false);
-    expect(h.player.playbackWanted).toBe(false);
+    expect(h.player.transport.playbackWanted.value).toBe(false);
     const at = h.main.position;
     await settle(5000);
     await h.player.toggle();
@@ -65,7 +65,7 @@ describe("toggle", () => {
           .spyOn(h.main, "state", "get")
           .mockReturnValueOnce({ playing: false, processingState: "completed" }),
     ],
-    ["a failed load", (h: PlayerHarness) => (h.player.error = "Playback failed. Try again.")],
+    ["a failed load", (h: PlayerHarness) => (h.player.loader.error.value = "Playback failed. Try again.")],
   ])("reloads the current track from its start after %s", async (_, breakIt) => {
     const h = createPlayerHarness();
     await queueOf(h, ["a"]);
@@ -87,7 +87,7 @@ describe("a source lost in mid-stream", () => {
     h.main.failMidStream();
     await settle(0);
     expect(h.player.playing).toBe(false);
-    expect(h.player.playbackWanted).toBe(false);
+    expect(h.player.transport.playbackWanted.value).toBe(false);
     expect(h.vocal().state.playing).toBe(false);
     expect(h.player.error).toBe("Playback failed. Try again.");
     expect(h.errors.shown).toHaveLength(1);
@@ -284,7 +284,7 @@ describe("seek and clear", () => {
     expect(h.main.position).toBe(30_000);
     expect(h.vocal().position).toBe(30_000);
     expect(h.backing().position).toBe(30_000);
-    expect(h.player.seeksInFlight).toBe(0);
+    expect(h.player.transport.seeksInFlight.value).toBe(0);
   });
 
   it("passes a player's seek failure on after restoring the bookkeeping", async () => {
@@ -292,7 +292,7 @@ describe("seek and clear", () => {
     await queueOf(h, ["a"]);
     vi.spyOn(h.main, "seek").mockRejectedValueOnce(new AudioSourceError("lost"));
     await expect(h.player.seek(1000)).rejects.toThrow("lost");
-    expect(h.player.seeksInFlight).toBe(0);
+    expect(h.player.transport.seeksInFlight.value).toBe(0);
   });
 
   it("clear forgets the work but keeps play mode, volumes and lyric offsets", async () => {
@@ -309,7 +309,7 @@ describe("seek and clear", () => {
     expect(h.player.singingMode).toBe("aiSinging");
     expect(h.player.playMode).toBe("loopOne");
     expect(h.player.volume).toBe(0.5);
-    expect(h.player.lyricOffsets.get("a")).toBe(1.5);
+    expect(h.player.lyrics.offsets.value.get("a")).toBe(1.5);
     await settle(0);
     expect(h.main.state.processingState).toBe("idle");
   });
