@@ -8,7 +8,7 @@ async function load() {
   const global = await import("./global");
   const { registry } = await import("./common/core/registry");
   const { EnvConfig } = await import("./common/config/env-config");
-  const { AppErrorReporter } = await import("./common/exception/app-error-reporter");
+  const { AppErrorReporter } = await import("./common/api/app-error-reporter");
   const { FallbackApp } = await import("./pages/app/fallback-app");
   const { QuenaraApp } = await import("./pages/app/quenara-app");
   const { Navigator } = await import("./common/routers/navigator");

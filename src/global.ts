@@ -1,9 +1,9 @@
 import { createElement, type ReactNode } from "react";
+import { AppErrorReporter } from "./common/api/app-error-reporter";
 import { HttpReq } from "./common/api/http-req";
 import { RestClient } from "./common/api/rest-client";
 import { EnvConfig } from "./common/config/env-config";
 import { registry } from "./common/core/registry";
-import { AppErrorReporter } from "./common/exception/app-error-reporter";
 import { GlobalErrorHandler } from "./common/exception/global-error-handler";
 import { report, unawaited } from "./common/exception/unawaited";
 import { CountryLocalizations, CountryLocalizationsDelegate } from "./common/i18n/country-localizations";

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHttpTransport } from "../../platform/http/fake-http-transport";
 import { TransportFailure } from "../../platform/http/http-transport";
 import { MemoryKeyValueBox } from "../../platform/key-value/memory-key-value-box";
-import { AppErrorReporter } from "../exception/app-error-reporter";
 import { ApiException } from "../exception/app-exception";
 import { GlobalErrorHandler } from "../exception/global-error-handler";
 import { HttpFailure } from "../exception/http-failure";
+import { type RequestExtras, RequestMarkers } from "../exception/request-flags";
+import { AppErrorReporter } from "./app-error-reporter";
 import { httpReqOverFakes, testBaseUrl } from "./http-req-fixture";
-import { type RequestExtras, RequestMarkers } from "./request-flags";
 
 const songs = "/api/app/v1/songs";
 const me = "/api/app/v1/auth/me";

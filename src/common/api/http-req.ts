@@ -14,11 +14,11 @@ import { BusinessInterceptor } from "../exception/business-interceptor";
 import { HttpFailure } from "../exception/http-failure";
 import type { HttpInterceptor } from "../exception/http-interceptor";
 import { type RequestFeedback, RequestFeedbackInterceptor } from "../exception/request-feedback-interceptor";
+import { RequestFlags, RequestMarkers } from "../exception/request-flags";
+import { requestPath, requestUrl } from "../exception/request-url";
 import { StartupRequestTimeoutInterceptor } from "../exception/startup-request-timeout-interceptor";
 import { ToastUtil } from "../utils/toast-util";
-import { RequestFlags, RequestMarkers } from "./request-flags";
 import { type AccessTokenSource, TransientReadAdapter } from "./transient-read-adapter";
-import { requestPath, requestUrl } from "./transport-adapter";
 
 /** The profile path: a 401 here ends the session without a probe, and the probe reads it. */
 export const profilePath = "/api/app/v1/auth/me";

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from "axios";
 import { ApiException } from "../exception/app-exception";
+import { type RequestExtras, RequestFlags } from "../exception/request-flags";
 import { anyAsText, type JsonObject } from "../models/json-read";
 import { LyricSearchCandidate, type LyricSearchResult } from "../models/production/lyric-search-candidate";
-import { type RequestExtras, RequestFlags } from "./request-flags";
 import { v1 } from "./rest-client-base";
 
 const isObject = (v: unknown): v is JsonObject => typeof v === "object" && v !== null && !Array.isArray(v);

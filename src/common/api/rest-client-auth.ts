@@ -1,10 +1,10 @@
+import type { RequestExtras } from "../exception/request-flags";
 import { ConsumerInviterResult } from "../models/account/consumer-inviter-result";
 import { ConsumerLoginResult } from "../models/account/consumer-login-result";
 import { ConsumerLogoutResult } from "../models/account/consumer-logout-result";
 import { ConsumerProfile } from "../models/account/consumer-profile";
 import { ConsumerSmsSent } from "../models/account/consumer-sms-sent";
 import type { BaseModel } from "../models/base-model";
-import type { RequestExtras } from "./request-flags";
 import {
   appendFilePart,
   booleanData,

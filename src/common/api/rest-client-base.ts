@@ -1,8 +1,8 @@
 import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from "axios";
 import type { FileStore } from "../../platform/files/file-store";
+import type { RequestExtras, RequestFlag } from "../exception/request-flags";
 import { BaseModel, JsonTypeError, type PayloadReader } from "../models/base-model";
 import { type JsonObject, lenientObjectList, readObject } from "../models/json-read";
-import type { RequestExtras, RequestFlag } from "./request-flags";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 

@@ -1,9 +1,9 @@
+import type { RequestExtras } from "../exception/request-flags";
 import type { BaseModel } from "../models/base-model";
 import { ProductionJob } from "../models/production/production-job";
 import { ProductionOutput } from "../models/production/production-output";
 import { ProductionPage } from "../models/production/production-page";
 import { WorkCategory } from "../models/production/work-category";
-import type { RequestExtras } from "./request-flags";
 import { RestClientAuth } from "./rest-client-auth";
 import { anyData, appendFilePart, lastSegment, listData, objectData, textData, v1 } from "./rest-client-base";
 

@@ -3,8 +3,8 @@ import { FakeHttpTransport } from "../../platform/http/fake-http-transport";
 import type { HttpFailureKind } from "../../platform/http/http-failure-kind";
 import { GlobalErrorHandler } from "../exception/global-error-handler";
 import { HttpFailure } from "../exception/http-failure";
+import { type RequestExtras, RequestMarkers } from "../exception/request-flags";
 import { httpReqOverFakes } from "./http-req-fixture";
-import { type RequestExtras, RequestMarkers } from "./request-flags";
 
 const jobId = "3f2a9c1e-0b7d-4e55-9a10-2b3c4d5e6f70";
 const jobs = "/api/app/v1/production-jobs";

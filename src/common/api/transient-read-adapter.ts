@@ -2,14 +2,9 @@ import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "ax
 import { type Connectivity, isOnline } from "../../platform/connectivity/connectivity";
 import type { HttpTransport } from "../../platform/http/http-transport";
 import { HttpFailure, HttpFailureKind, networkFailureKinds } from "../exception/http-failure";
-import { hasFlag, RequestFlags, RequestMarkers } from "./request-flags";
-import {
-  cancelSignalOf,
-  hasBodyStream,
-  isCancelled,
-  requestUrl,
-  sendOverTransport,
-} from "./transport-adapter";
+import { hasFlag, RequestFlags, RequestMarkers } from "../exception/request-flags";
+import { requestUrl } from "../exception/request-url";
+import { cancelSignalOf, hasBodyStream, isCancelled, sendOverTransport } from "./transport-adapter";
 
 /** What the adapter reads of the credential store. */
 export interface AccessTokenSource {

@@ -1,7 +1,7 @@
 import type { InternalAxiosRequestConfig } from "axios";
-import { hasFlag, RequestFlags, RequestMarkers } from "../api/request-flags";
 import { HttpFailure, HttpFailureKind } from "./http-failure";
 import type { HttpInterceptor } from "./http-interceptor";
+import { hasFlag, RequestFlags, RequestMarkers } from "./request-flags";
 
 export interface AuthTokenSource {
   readAccessToken(): Promise<string | null | undefined>;

@@ -1,8 +1,8 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { hasFlag, RequestFlags } from "../api/request-flags";
 import { ApiResponseGuard } from "../models/base-model";
 import { HttpFailure, HttpFailureKind } from "./http-failure";
 import type { HttpInterceptor } from "./http-interceptor";
+import { hasFlag, RequestFlags } from "./request-flags";
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === "object" && !Array.isArray(v);

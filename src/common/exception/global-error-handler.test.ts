@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeErrorHooks } from "../../platform/error-hooks/fake-error-hooks";
 import { HttpFailureKind } from "../../platform/http/http-failure-kind";
 import { TransportFailure } from "../../platform/http/http-transport";
-import type { RequestExtras } from "../api/request-flags";
 import { JsonTypeError } from "../models/base-model";
 import {
   ApiException,
@@ -16,6 +15,7 @@ import {
 } from "./app-exception";
 import { GlobalErrorHandler } from "./global-error-handler";
 import { HttpFailure } from "./http-failure";
+import type { RequestExtras } from "./request-flags";
 
 const request = (extras: RequestExtras = {}): InternalAxiosRequestConfig =>
   ({

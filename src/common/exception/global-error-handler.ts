@@ -1,6 +1,5 @@
 import { type ErrorHooks, stackOf } from "../../platform/error-hooks/error-hooks";
 import { TransportFailure } from "../../platform/http/http-transport";
-import { hasFlag, RequestFlags, RequestMarkers } from "../api/request-flags";
 import { ApiResponseGuard } from "../models/base-model";
 import { ToastUtil } from "../utils/toast-util";
 import {
@@ -12,6 +11,7 @@ import {
   UnknownException,
 } from "./app-exception";
 import { HttpFailure, HttpFailureKind, networkFailureKinds } from "./http-failure";
+import { hasFlag, RequestFlags, RequestMarkers } from "./request-flags";
 
 /** What the handler needs of the error reporter. */
 export interface ErrorReporterSink {

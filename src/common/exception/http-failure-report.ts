@@ -1,8 +1,8 @@
 import { TransportFailure } from "../../platform/http/http-transport";
-import { hasFlag, RequestFlags, RequestMarkers } from "../api/request-flags";
-import { requestPath } from "../api/transport-adapter";
 import { redactText } from "./error-redaction";
 import { type HttpFailure, HttpFailureKind, networkFailureKinds } from "./http-failure";
+import { hasFlag, RequestFlags, RequestMarkers } from "./request-flags";
+import { requestPath } from "./request-url";
 
 /** The error type under which HTTP failures and network bursts are reported. */
 export const httpReportType = "HttpFailure";

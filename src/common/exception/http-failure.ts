@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { HttpFailureKind } from "../../platform/http/http-failure-kind";
 import { TransportFailure } from "../../platform/http/http-transport";
-import type { RequestExtras } from "../api/request-flags";
+import type { RequestExtras } from "./request-flags";
 
 export { HttpFailureKind, networkFailureKinds } from "../../platform/http/http-failure-kind";
 

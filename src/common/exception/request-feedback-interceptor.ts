@@ -1,8 +1,8 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { hasFlag, type RequestExtras, RequestFlags, RequestMarkers } from "../api/request-flags";
 import { GlobalErrorHandler } from "./global-error-handler";
 import type { HttpFailure } from "./http-failure";
 import type { HttpInterceptor } from "./http-interceptor";
+import { hasFlag, type RequestExtras, RequestFlags, RequestMarkers } from "./request-flags";
 
 /** The loading indicator and toast calls the chain makes. */
 export interface RequestFeedback {

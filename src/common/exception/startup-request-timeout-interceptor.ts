@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from "axios";
-import { hasFlag, RequestFlags } from "../api/request-flags";
 import type { HttpInterceptor } from "./http-interceptor";
+import { hasFlag, RequestFlags } from "./request-flags";
 
 /** Step 1: per-flag time limits; later overrides win on the same limit. */
 export class StartupRequestTimeoutInterceptor implements HttpInterceptor {

@@ -1,7 +1,7 @@
 import type { AppLifecycle, AppLifecycleState } from "../../platform/app-lifecycle/app-lifecycle";
 import type { DeviceInfo } from "../../platform/device-info/device-info";
-import type { RequestExtras } from "../api/request-flags";
 import type { Lifecycle } from "../core/registry";
+import type { RequestExtras } from "../exception/request-flags";
 
 /** The HTTP client's one call the heartbeat makes. */
 export interface HeartbeatClient {

@@ -1,11 +1,11 @@
 import { type CSSProperties, useRef, useState } from "react";
+import { AppErrorReporter } from "../../common/api/app-error-reporter";
 import { HttpReq } from "../../common/api/http-req";
-import { RequestMarkers } from "../../common/api/request-flags";
 import { EnvConfig } from "../../common/config/env-config";
 import { registry } from "../../common/core/registry";
-import { AppErrorReporter } from "../../common/exception/app-error-reporter";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { HttpFailure } from "../../common/exception/http-failure";
+import { RequestMarkers } from "../../common/exception/request-flags";
 import { TokenStorage } from "../../common/services/token-storage";
 import { WebConnectivity } from "../../platform/connectivity/web-connectivity";
 import { MemoryCredentialStore } from "../../platform/credentials/memory-credential-store";

@@ -5,13 +5,13 @@ import { FakeHttpTransport, type FakeOutcome } from "../../platform/http/fake-ht
 import type { TransportRequest } from "../../platform/http/http-transport";
 import type { BoxValue } from "../../platform/key-value/key-value-box";
 import { MemoryKeyValueBox } from "../../platform/key-value/memory-key-value-box";
-import { MemoryTokens, testBaseUrl } from "../api/http-req-fixture";
 import {
   type AppErrorEvent,
   AppErrorReporter,
   errorReportPath,
   errorReportQueueKey,
 } from "./app-error-reporter";
+import { MemoryTokens, testBaseUrl } from "./http-req-fixture";
 
 const stack = "Error: boom\n    at work (app.js:10:5)\n    at main (app.js:20:7)";
 

@@ -3,18 +3,18 @@ import type { AppLifecycle, AppLifecycleState } from "../../platform/app-lifecyc
 import { type Connectivity, isOnline } from "../../platform/connectivity/connectivity";
 import type { HttpTransport } from "../../platform/http/http-transport";
 import type { KeyValueBox } from "../../platform/key-value/key-value-box";
-import { transportAdapter } from "../api/transport-adapter";
-import { normaliseMessage, redactText, topOfStack } from "./error-redaction";
-import { HttpFailure } from "./http-failure";
+import { normaliseMessage, redactText, topOfStack } from "../exception/error-redaction";
+import { HttpFailure } from "../exception/http-failure";
 import {
   httpReportMessage,
   httpReportStack,
   httpReportType,
   isNetworkBurstFailure,
   shouldReportHttp,
-} from "./http-failure-report";
-import { type BurstReport, NetworkBursts } from "./network-bursts";
-import { sha256Hex } from "./sha256-hex";
+} from "../exception/http-failure-report";
+import { type BurstReport, NetworkBursts } from "../exception/network-bursts";
+import { sha256Hex } from "../exception/sha256-hex";
+import { transportAdapter } from "./transport-adapter";
 
 /** One queued error event; the members and their order are what the service expects. */
 export interface AppErrorEvent {
