@@ -72,6 +72,30 @@ module.exports = {
       to: { path: ["^src/(common|pages|desktop)/", entries] },
     },
     {
+      name: "no-import-cycles",
+      comment:
+        "No module reaches itself again through its imports; type-only and dynamic imports count too. " +
+        "Cycles that lie wholly inside src/pages are not checked yet: the screens still reach each other " +
+        "through the composition root.",
+      severity: "error",
+      from: { path: "^src/", pathNot: "^src/pages/" },
+      to: { circular: true },
+    },
+    {
+      name: "no-react-below-views",
+      comment:
+        "core, services, models, api and platform are plain TypeScript: no React, React DOM, React bindings or React test tools.",
+      severity: "error",
+      from: { path: "^src/(common/(core|services|models|api)|platform)/" },
+      to: {
+        path: [
+          "(^|/)(@types/)?(react|react-dom)(/|$)",
+          "(^|/)@preact/signals-react(/|$)",
+          "(^|/)@testing-library/react(/|$)",
+        ],
+      },
+    },
+    {
       name: "capacitor-only-in-platform",
       comment: "Capacitor is reached only through the ports in src/platform.",
       severity: "error",

@@ -72,6 +72,43 @@ describe("import rules", () => {
       { "src/pages/main/a.ts": 'void import("../onboarding/startup-guide-page");' },
     ],
     ["attribution-standalone", { "src/attribution/a.ts": 'import "../common/services/b";' }],
+    [
+      "no-import-cycles",
+      {
+        "src/common/services/one.ts": 'import type { Two } from "./two";\nexport type One = Two[];',
+        "src/common/services/two.ts": 'import type { One } from "./one";\nexport type Two = { one: One };',
+      },
+    ],
+    [
+      "no-import-cycles",
+      {
+        "src/common/routers/table.ts": 'import type { Args } from "../widgets/sheet";\nexport type T = Args;',
+        "src/common/widgets/sheet.ts": 'export * from "./sheet-opener";\nexport type Args = number;',
+        "src/common/widgets/sheet-opener.ts": 'export const open = () => import("../routers/table");',
+      },
+    ],
+    [
+      "no-import-cycles",
+      {
+        "src/platform/audio/player.ts": 'import "./equalizer";',
+        "src/platform/audio/equalizer.ts": 'import type { P } from "./player";\nexport type E = P;',
+      },
+    ],
+    ["no-react-below-views", { "src/common/services/a.ts": 'import { useState } from "react";' }],
+    ["no-react-below-views", { "src/common/core/a.ts": 'import type { ReactNode } from "react";' }],
+    [
+      "no-react-below-views",
+      { "src/common/models/a.ts": 'export const c = () => import("react-dom/client");' },
+    ],
+    ["no-react-below-views", { "src/common/api/a.ts": 'export { createElement } from "react";' }],
+    [
+      "no-react-below-views",
+      { "src/platform/a.ts": 'import { useSignals } from "@preact/signals-react/runtime";' },
+    ],
+    [
+      "no-react-below-views",
+      { "src/common/services/a.test.ts": 'import { render } from "@testing-library/react";' },
+    ],
     ["capacitor-only-in-platform", { "src/common/a.ts": 'import { Capacitor } from "@capacitor/core";' }],
     ["capacitor-only-in-platform", { "src/pages/a.ts": 'export const c = () => import("@capacitor/app");' }],
   ])("%s catches a planted import", async (rule, files) => {
@@ -103,6 +140,11 @@ describe("import rules", () => {
         "src/pages/main/main-page.ts": 'import "../session";\nvoid import("../session/index");',
         "src/pages/main/main-page.test.ts": 'import "../session/session-gate-page";',
         "src/platform/capacitor-port.ts": 'import "@capacitor/core";',
+        "src/common/widgets/badge.tsx": 'import { useState } from "react";\nimport "../services/store";',
+        "src/common/widgets/use-store.ts": 'import { useSignals } from "@preact/signals-react/runtime";',
+        "src/common/routers/navigator.ts": 'import type { ComponentType } from "react";',
+        "src/pages/main/main-view.tsx":
+          'import { createRoot } from "react-dom/client";\nimport "./main-page";',
         "src/global.ts": 'import "./pages/session/session-gate-page";',
       }),
     ).toEqual([]);
