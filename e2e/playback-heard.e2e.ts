@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { stemCorrectMs } from "../src/common/services/production/production-stem-sync";
+import { stemCorrectMs } from "../src/common/services/player/production-stem-sync";
 import { appUrl, launch, serviceUrl } from "./browser";
 import {
   armAudioFault,

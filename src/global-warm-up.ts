@@ -43,7 +43,7 @@ async function startAudio(): Promise<void> {
   unawaited(
     Promise.all([
       import("./common/services/microphone/microphone-session"),
-      import("./common/services/production/production-player"),
+      import("./common/services/player/production-player"),
     ]).then(([{ MicrophoneSession }]) =>
       MicrophoneSession.shared.ensureReceiverConnected({ requestPermission: false }),
     ),

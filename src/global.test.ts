@@ -242,8 +242,8 @@ describe("objects built on first use", () => {
   it("builds the one sing-along controller over the player, the settings box and the platform's recorder", async () => {
     await started();
     const { AppBox } = await import("./common/services/app-box");
-    const { ProductionFollowSing } = await import("./common/services/production/production-follow-sing");
-    const { ProductionPlayer } = await import("./common/services/production/production-player");
+    const { ProductionFollowSing } = await import("./common/services/sing-along/production-follow-sing");
+    const { ProductionPlayer } = await import("./common/services/player/production-player");
     await m.registry.find(AppBox).box.put("productionFollowSing:v1", { thresholdDb: -41, releaseMs: 800 });
     const sing = ProductionFollowSing.shared;
     expect(ProductionFollowSing.shared).toBe(sing);

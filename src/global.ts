@@ -17,6 +17,7 @@ import { ClientHealthHeartbeat } from "./common/services/client-health-heartbeat
 import { ConfigStore } from "./common/services/config-store";
 import { ConsumerAuthStore } from "./common/services/consumer-auth-store";
 import { DemoStore } from "./common/services/demo/demo-store";
+import { ProductionDownloads } from "./common/services/downloads/production-downloads";
 import { guideShell } from "./common/services/guide/guide-hooks";
 import { PlaybackBackgroundFiles } from "./common/services/image-cache/playback-background-files";
 import { ApkInvitationService } from "./common/services/invitation/apk-invitation-service";
@@ -32,9 +33,8 @@ import { deferredNoticeDelivery } from "./common/services/notice/deferred-notice
 import { NativeNoticeNotifications } from "./common/services/notice/native-notice-notifications";
 import { NoticeRealtimeService } from "./common/services/notice/notice-realtime-service";
 import { NoticeStore } from "./common/services/notice/notice-store";
-import { ProductionDownloads } from "./common/services/production/production-downloads";
-import { ProductionPlaybackLog } from "./common/services/production/production-playback-log";
-import { productionPlayerConfig } from "./common/services/production/production-player-config";
+import { ProductionPlaybackLog } from "./common/services/player/production-playback-log";
+import { productionPlayerConfig } from "./common/services/player/production-player-config";
 import { StorageService } from "./common/services/storage-service";
 import { TokenStorage } from "./common/services/token-storage";
 import { LogUtil } from "./common/utils/log-util";

@@ -6,7 +6,7 @@ import { AppSlider } from "../../common/components/app-slider";
 import { AppSwitch } from "../../common/components/app-switch";
 import { LocalService } from "../../common/i18n/local-service";
 import { useLogic } from "../../common/routers/navigator-view";
-import type { ProductionFollowSing } from "../../common/services/production/production-follow-sing";
+import type { ProductionFollowSing } from "../../common/services/sing-along/production-follow-sing";
 import { AppThemeMode, type ThemeMode } from "../../common/style/app-theme-mode";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";

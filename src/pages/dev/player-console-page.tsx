@@ -1,11 +1,11 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties, ReactNode } from "react";
 import { useLogic } from "../../common/routers/navigator-view";
+import type { ProductionPlayer } from "../../common/services/player/production-player";
 import {
   type ProductionSingingMode,
   productionSingingModes,
 } from "../../common/services/production/production-modes";
-import type { ProductionPlayer } from "../../common/services/production/production-player";
 import { parseTimedLyrics, timedLyricIndex } from "../../common/utils/timed-lyrics";
 import { fxDeviceEvents } from "../../platform/audio-fx/fx-audio-engine";
 import { type OffsetStats, PlayerConsoleLogic } from "./player-console-logic";

@@ -1,7 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { useLogic, useNavigator, useRoute } from "../../common/routers/navigator-view";
 import { ProductionFloatLyricsStore } from "../../common/services/float-lyrics/production-float-lyrics-store";
-import { ProductionFollowSing } from "../../common/services/production/production-follow-sing";
+import { ProductionFollowSing } from "../../common/services/sing-along/production-follow-sing";
 import {
   showHardwareSheet,
   showProductionFloatLyricsSheet,

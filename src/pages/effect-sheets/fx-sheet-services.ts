@@ -2,7 +2,7 @@ import { registry } from "../../common/core/registry";
 import { LocalService, type TranslationParams } from "../../common/i18n/local-service";
 import { ProductionFxStore } from "../../common/services/effects/production-fx-store";
 import type { GuideStep } from "../../common/services/guide/guide-step";
-import { ProductionPlayer } from "../../common/services/production/production-player";
+import { ProductionPlayer } from "../../common/services/player/production-player";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { Platform } from "../../platform/platform";

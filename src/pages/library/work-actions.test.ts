@@ -5,12 +5,12 @@ import { ProductionJob, type ProductionJobFields } from "../../common/models/pro
 import { ProductionOutput } from "../../common/models/production/production-output";
 import type { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
-import type { GuideStep } from "../../common/services/guide/guide-step";
-import type { ProductionLibrary } from "../../common/services/library/production-library";
 import {
   ProductionDownloadProgress,
   type ProductionDownloadStatus,
-} from "../../common/services/production/production-download-progress";
+} from "../../common/services/downloads/production-download-progress";
+import type { GuideStep } from "../../common/services/guide/guide-step";
+import type { ProductionLibrary } from "../../common/services/library/production-library";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
 import {
   type OpenPlayerDeps,

@@ -1,7 +1,7 @@
 import type { ProductionJob } from "../../common/models/production/production-job";
 import type { ProductionOutput } from "../../common/models/production/production-output";
+import type { ProductionDownloadStatus } from "../../common/services/player/production-player-deps";
 import type { ProductionAudioPart } from "../../common/services/production/production-modes";
-import type { ProductionDownloadStatus } from "../../common/services/production/production-player-deps";
 
 /** What a work row shows of a work's download. */
 export interface WorkDownloadState {

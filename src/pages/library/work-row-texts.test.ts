@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionJob, type ProductionJobFields } from "../../common/models/production/production-job";
 import { WorkCategory } from "../../common/models/production/work-category";
-import { ProductionDownloadProgress } from "../../common/services/production/production-download-progress";
+import { ProductionDownloadProgress } from "../../common/services/downloads/production-download-progress";
 import { workDownloadState } from "./work-downloads";
 import { workDownloadText, workDurationText, workStatusLine } from "./work-row-texts";
 

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionJob, type ProductionJobFields } from "../../common/models/production/production-job";
-import type { ProductionDownloadStatus } from "../../common/services/production/production-download-progress";
+import type { ProductionDownloadStatus } from "../../common/services/downloads/production-download-progress";
 import { AppThemeHost } from "../../common/style/app-theme-host";
 import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
 import { showCategoryNameDialog } from "./category-name-dialog";

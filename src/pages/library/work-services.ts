@@ -3,7 +3,7 @@ import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import { Navigator } from "../../common/routers/navigator";
-import { ProductionDownloads } from "../../common/services/production/production-downloads";
+import { ProductionDownloads } from "../../common/services/downloads/production-downloads";
 import { ToastUtil } from "../../common/utils/toast-util";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { Platform } from "../../platform/platform";
@@ -64,7 +64,7 @@ export function downloadsFor(cache: DownloadCache | undefined): WorkDownloads | 
   return found;
 }
 
-let playerModule: typeof import("../../common/services/production/production-player") | null = null;
+let playerModule: typeof import("../../common/services/player/production-player") | null = null;
 
 /** The works screens' collaborators as the running app has them. */
 export function appWorkServices(): WorkServices {
@@ -75,7 +75,7 @@ export function appWorkServices(): WorkServices {
     rest: () => registry.tryFind(RestClient),
     player: () => (playerModule ? registry.tryFind(playerModule.ProductionPlayer) : undefined),
     loadPlayer: async () => {
-      playerModule ??= await import("../../common/services/production/production-player");
+      playerModule ??= await import("../../common/services/player/production-player");
       return playerModule.ProductionPlayer.shared;
     },
     toast: (text) => void ToastUtil.toast(text),

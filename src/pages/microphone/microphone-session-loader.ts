@@ -4,7 +4,7 @@ import type { MicrophoneSession } from "../../common/services/microphone/microph
 export async function loadMicrophoneSession(): Promise<MicrophoneSession> {
   const [{ MicrophoneSession }] = await Promise.all([
     import("../../common/services/microphone/microphone-session"),
-    import("../../common/services/production/production-player"),
+    import("../../common/services/player/production-player"),
   ]);
   return MicrophoneSession.shared;
 }

@@ -6,7 +6,7 @@ import { Navigator } from "../../common/routers/navigator";
 import { useOptionalRoute } from "../../common/routers/navigator-view";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { DemoStore } from "../../common/services/demo/demo-store";
-import { ProductionPlayer } from "../../common/services/production/production-player";
+import { ProductionPlayer } from "../../common/services/player/production-player";
 import { openProductionPlayer, showPlayerQueue } from "../production-player";
 import { MiniPlayerView } from "./mini-player-view";
 

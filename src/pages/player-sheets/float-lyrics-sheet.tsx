@@ -4,7 +4,7 @@ import { QuenaraIcon } from "../../common/components/quenara-icon";
 import type { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionFloatLyricsStore } from "../../common/services/float-lyrics/production-float-lyrics-store";
-import { ProductionPlayer } from "../../common/services/production/production-player";
+import { ProductionPlayer } from "../../common/services/player/production-player";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
-import { followSingRig } from "../../common/services/production/follow-sing-harness";
+import { followSingRig } from "../../common/services/sing-along/follow-sing-harness";
 import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
 import { showProductionFollowCalibration } from "./follow-calibration-dialog";
 import { installSheetTestKit } from "./sheet-test-kit";

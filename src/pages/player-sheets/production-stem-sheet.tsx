@@ -1,5 +1,5 @@
 import { LocalService } from "../../common/i18n/local-service";
-import { ProductionPlayer } from "../../common/services/production/production-player";
+import { ProductionPlayer } from "../../common/services/player/production-player";
 import { DesignScale } from "../../common/style/design-scale";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";

@@ -3,8 +3,8 @@ import { batch, type Signal, signal } from "../../common/core/signals";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { LocalService } from "../../common/i18n/local-service";
 import type { LyricSearchCandidate } from "../../common/models/production/lyric-search-candidate";
+import type { ProductionPlayer } from "../../common/services/player/production-player";
 import { productionDisplayTitle } from "../../common/services/production/production-display-title";
-import type { ProductionPlayer } from "../../common/services/production/production-player";
 
 export interface DownloadLyricsDeps {
   readonly api: Pick<ProductionLyricsApi, "search" | "select">;

@@ -7,9 +7,9 @@ import type { ProductionOutput } from "../../common/models/production/production
 import type { Navigator, RouteEntry } from "../../common/routers/navigator";
 import type { ProductionPlayerPageSettings } from "../../common/routers/production-player-route";
 import { RouteNames } from "../../common/routers/route-names";
+import { ProductionDownloads } from "../../common/services/downloads/production-downloads";
+import { ProductionPlayer } from "../../common/services/player/production-player";
 import { isLocalProductionAudio } from "../../common/services/production/production-audio-address";
-import { ProductionDownloads } from "../../common/services/production/production-downloads";
-import { ProductionPlayer } from "../../common/services/production/production-player";
 import { ToastUtil } from "../../common/utils/toast-util";
 import { AppLiquidGlassNavigationSurface } from "../../common/widgets/app-liquid-glass-navigation-surface";
 import { PlayerTransitionAnchor } from "./player-transition-anchor";

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createPlayerHarness } from "../../common/services/production/production-player-harness";
+import { createPlayerHarness } from "../../common/services/player/production-player-harness";
 import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
 import {
   lyricOffsetStepText,

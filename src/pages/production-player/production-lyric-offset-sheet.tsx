@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { AppButton } from "../../common/components/app-button";
 import { LocalService } from "../../common/i18n/local-service";
 import type { Navigator } from "../../common/routers/navigator";
-import type { ProductionPlayer } from "../../common/services/production/production-player";
+import type { ProductionPlayer } from "../../common/services/player/production-player";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { textCss } from "../../common/style/text-style";

@@ -2,7 +2,7 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { InkArea } from "../../common/components/ink-area";
 import { LocalService } from "../../common/i18n/local-service";
 import { useNavigator } from "../../common/routers/navigator-view";
-import type { ProductionPlayer } from "../../common/services/production/production-player";
+import type { ProductionPlayer } from "../../common/services/player/production-player";
 import { type Argb, cssColor, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";

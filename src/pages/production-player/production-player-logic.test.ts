@@ -4,7 +4,6 @@ import { LocalService } from "../../common/i18n/local-service";
 import { BaseModel } from "../../common/models/base-model";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import { Navigator } from "../../common/routers/navigator";
-import type { ProductionSingingMode } from "../../common/services/production/production-modes";
 import {
   createPlayerHarness,
   FakeDownloads,
@@ -14,7 +13,8 @@ import {
   remoteOutput,
   run,
   settle,
-} from "../../common/services/production/production-player-harness";
+} from "../../common/services/player/production-player-harness";
+import type { ProductionSingingMode } from "../../common/services/production/production-modes";
 import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
 import { type ProductionPlayerDeps, ProductionPlayerLogic } from "./production-player-logic";
 

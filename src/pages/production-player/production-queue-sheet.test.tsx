@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionOutput } from "../../common/models/production/production-output";
-import { createPlayerHarness, job } from "../../common/services/production/production-player-harness";
+import { createPlayerHarness, job } from "../../common/services/player/production-player-harness";
 import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
 import { type QueueRowAction, showProductionQueueSheet } from "./production-queue-sheet";
 

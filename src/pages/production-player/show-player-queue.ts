@@ -1,6 +1,6 @@
 import { showMainTab } from "../../common/routers/main-tabs";
 import type { Navigator } from "../../common/routers/navigator";
-import type { ProductionPlayer } from "../../common/services/production/production-player";
+import type { ProductionPlayer } from "../../common/services/player/production-player";
 
 /** The player's queue sheet, loaded on first use; a cleared queue leads to the works library. */
 export async function showPlayerQueue(

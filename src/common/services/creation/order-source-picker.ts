@@ -4,7 +4,7 @@ import type { FilePicker, PickedFile } from "../../../platform/file-picker/file-
 import type { FileStore } from "../../../platform/files/file-store";
 import { CatalogSong } from "../../models/catalog/catalog-song";
 import { roundHalfAwayFromZero } from "../../utils/round-half-away";
-import { loadBounded } from "../production/bounded-media";
+import { loadBounded } from "../player/bounded-media";
 import { cloudShareUri } from "./cloud-share-uri";
 import type { CreationState } from "./creation-state";
 

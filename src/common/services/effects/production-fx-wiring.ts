@@ -1,7 +1,7 @@
 import type { FxAudioEngine } from "../../../platform/audio-fx/fx-audio-engine";
 import { LazyFxAudioEngine } from "../../../platform/audio-fx/lazy-fx-audio-engine";
 import { registry } from "../../core/registry";
-import type { ProductionPlayerDeps } from "../production/production-player-deps";
+import type { ProductionPlayerDeps } from "../player/production-player-deps";
 import type { ProductionEqualizer } from "./production-equalizer";
 import { ProductionFxRenderer } from "./production-fx-renderer";
 import { type AudioEffectsApi, ProductionFxStore } from "./production-fx-store";

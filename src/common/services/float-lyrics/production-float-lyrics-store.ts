@@ -15,8 +15,8 @@ import { type ReadonlySignal, signal } from "../../core/signals";
 import { LocalService } from "../../i18n/local-service";
 import { productionDisplayTitle } from "../../utils/production-display-title";
 import { AppBox, AppBoxKeys } from "../app-box";
+import { ProductionPlayer } from "../player/production-player";
 import { type ProductionSingingMode, productionSingingModes } from "../production/production-modes";
-import { ProductionPlayer } from "../production/production-player";
 import { FloatLyricsText, type FloatLyricsTextPlayer } from "./float-lyrics-text";
 
 /** What the store uses of the app's one player. */

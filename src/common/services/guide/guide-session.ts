@@ -16,7 +16,7 @@ const defaultHooks: BeginnerGuideHooks = {
   openRoute: (name) => void loadShell().then(() => registry.tryFind(Navigator)?.push(name)),
   clearDemoPlayback: () => {
     // Loaded already whenever a player exists; nothing is built here.
-    import("../production/production-player")
+    import("../player/production-player")
       .then(({ ProductionPlayer }) => {
         const player = registry.tryFind(ProductionPlayer);
         if (player?.currentJobId === guideDemoJobId) player.clear();

@@ -9,7 +9,7 @@ import {
   remoteOutput,
   run,
   settle,
-} from "../production/production-player-harness";
+} from "../player/production-player-harness";
 import { ProductionMediaHandler } from "./production-media-handler";
 
 let logged: string[] = [];

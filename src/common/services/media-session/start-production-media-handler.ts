@@ -2,7 +2,7 @@ import type {
   MediaSessionConfig,
   MediaSessionPort,
 } from "../../../platform/media-session/media-session-port";
-import { ProductionPlayer } from "../production/production-player";
+import { ProductionPlayer } from "../player/production-player";
 import { ProductionMediaHandler } from "./production-media-handler";
 
 /** The system media service's fixed set-up. */
