@@ -8,7 +8,7 @@ import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import * as OpenCC from "opencc-js";
-import { authored, hongKong, hongKongGlyphs, hongKongWording } from "./translations/authored.mjs";
+import { appKeys, authored, hongKong, hongKongGlyphs, hongKongWording } from "./translations/authored.mjs";
 import { extract, keyGroup, readDocuments, readKeyList } from "./translations/extract.mjs";
 
 if (!process.env.QUENARA_DOCS) {
@@ -62,6 +62,16 @@ for (const key of keys) {
 }
 for (const key of Object.keys(authored))
   if (!keys.includes(key)) problems.push(`${key} is written by hand but not in the key list`);
+for (const [key, [zh, en]] of Object.entries(appKeys)) {
+  if (keys.includes(key)) {
+    problems.push(`${key} is an app key but also in the key list`);
+    continue;
+  }
+  keys.push(key);
+  tables.zh.push([key, zh]);
+  tables.en.push([key, en]);
+  tables.hk.push([key, hongKong[key] ?? hkWording(toHongKong(zh))]);
+}
 
 const placeholders = (s) =>
   [...s.matchAll(/@([A-Za-z]\w*)/g)]

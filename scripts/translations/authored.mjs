@@ -385,6 +385,15 @@ export const authored = {
 
 // Hong Kong texts: those the documents give outright beside a Chinese/English table, then wording that
 // the character conversion cannot know ("apply" is 套用, "sign out" is 登出).
+// Keys of the app's own that the documents' key list lacks (texts the app shows where the documents give
+// none), each [simplified Chinese, English]; they follow the listed keys in the tables.
+export const appKeys = {
+  "settings.updateInstallerUnavailable": [
+    "当前设备无法直接安装更新，请在 Android 手机上更新应用。",
+    "This device cannot install the update. Update the app on an Android phone.",
+  ],
+};
+
 export const hongKong = {
   "invite.shareText": "邀請你加入Quenara，點擊連結註冊：",
   "invite.shareFailed": "暫時無法分享邀請連結，請稍後再試",
@@ -394,6 +403,7 @@ export const hongKong = {
   "settings.signOutConfirmAction": "登出",
   "settings.signedOutLocally": "已在本機登出，服務端會話未確認撤銷",
   "settings.signOutFailed": "無法清理本機登入資訊，請重試登出",
+  "settings.updateInstallerUnavailable": "目前裝置無法直接安裝更新，請在 Android 手機上更新應用程式。",
 };
 
 // Glyph forms: the converter writes the Hong Kong standard forms (啓, 説, 户); the Hong Kong rows the

@@ -1,3 +1,4 @@
+import type { AppInstaller } from "./app-installer/app-installer";
 import type { AppLifecycle } from "./app-lifecycle/app-lifecycle";
 import type { AssetReader } from "./assets/asset-reader";
 import type { AudioPlayerFactory } from "./audio/audio-player";
@@ -82,6 +83,8 @@ export abstract class Platform {
   abstract readonly mediaSession: () => Promise<MediaSessionPort>;
   /** Loads the floating lyrics window's channel (a window of the browser's own where there is no native side). */
   abstract readonly floatLyrics: () => Promise<FloatLyricsChannel>;
+  /** Loads the update installer (one that refuses every call where there is no native side). */
+  abstract readonly appInstaller: () => Promise<AppInstaller>;
   /** Loads the audio recorder (16 kHz PCM from the phone's microphone); kept out of the first load. */
   abstract readonly recorders: () => Promise<AudioRecorderFactory>;
   /** Cryptographically secure random bytes. */

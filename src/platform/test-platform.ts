@@ -1,3 +1,4 @@
+import { FakeAppInstaller } from "./app-installer/fake-app-installer";
 import { FakeAppLifecycle } from "./app-lifecycle/fake-app-lifecycle";
 import { MemoryAssetReader } from "./assets/memory-asset-reader";
 import { FakeAudioBackend } from "./audio/fake-audio-player";
@@ -62,6 +63,9 @@ export interface TestPlatform extends Platform {
   readonly floatLyrics: () => Promise<FakeFloatLyricsChannel>;
   readonly mediaSession: () => Promise<FakeMediaSession>;
   readonly recorders: () => Promise<FakeAudioRecorderFactory>;
+  readonly appInstaller: () => Promise<FakeAppInstaller>;
+  /** The one installer `appInstaller` answers. */
+  readonly installer: FakeAppInstaller;
   /** The one recorder factory `recorders` answers. */
   readonly recorderFactory: FakeAudioRecorderFactory;
   /** The fake behind `systemBack()`. */
@@ -89,6 +93,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   assets.files.set("assets/json/en.json", JSON.stringify({ CN: "China" }));
   const recorderFactory = new FakeAudioRecorderFactory();
   const launcher = new MemoryUrlLauncher();
+  const installer = new FakeAppInstaller();
   return {
     name: "test",
     keyValue: new MemoryKeyValueBoxFactory(),
@@ -132,6 +137,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
         fake
     )(new FakeMediaSession()),
     recorders: async () => recorderFactory,
+    appInstaller: async () => installer,
+    installer,
     recorderFactory,
     randomBytes: testRandomBytes,
     ...overrides,

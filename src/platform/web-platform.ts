@@ -85,6 +85,7 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
       import("./float-lyrics/load-float-lyrics-channel").then((m) =>
         m.loadFloatLyricsChannel(android, lifecycle),
       ),
+    appInstaller: () => import("./app-installer/load-app-installer").then((m) => m.loadAppInstaller(android)),
     recorders: () =>
       import("./recorder/web-audio-recorder").then((m) => new m.WebAudioRecorderFactory(permissions)),
     randomBytes,

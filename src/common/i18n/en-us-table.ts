@@ -1096,4 +1096,6 @@ export const enUsTable: Readonly<Record<string, string>> = {
   foundation: "Foundation",
   unknown_route: "Page not found",
   back_home: "Back to home",
+  "settings.updateInstallerUnavailable":
+    "This device cannot install the update. Update the app on an Android phone.",
 };

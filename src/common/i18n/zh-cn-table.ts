@@ -1072,4 +1072,5 @@ export const zhCnTable: Readonly<Record<string, string>> = {
   foundation: "基础",
   unknown_route: "页面不存在",
   back_home: "返回首页",
+  "settings.updateInstallerUnavailable": "当前设备无法直接安装更新，请在 Android 手机上更新应用。",
 };

@@ -1072,4 +1072,5 @@ export const zhHkTable: Readonly<Record<string, string>> = {
   foundation: "基礎",
   unknown_route: "頁面不存在",
   back_home: "返回首頁",
+  "settings.updateInstallerUnavailable": "目前裝置無法直接安裝更新，請在 Android 手機上更新應用程式。",
 };

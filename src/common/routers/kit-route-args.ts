@@ -10,6 +10,8 @@ export interface NqDialogRouteArgs {
   /** The system back closes the route with no value (default yes). */
   readonly backDismissible?: boolean;
   readonly barrierColor: Argb;
+  /** Asked before a tap outside or the system back closes the route; false keeps it for now. */
+  readonly mayDismiss?: () => boolean;
 }
 
 /** The arguments of the kit's bottom sheet route. */

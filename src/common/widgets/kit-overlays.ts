@@ -21,7 +21,10 @@ export function ensureKitOverlayRoutes(nav: Navigator): void {
       page: NqDialogRoutePage,
       kind: "dialog",
       barrierDismissible: true,
-      allowsBack: (entry) => (entry.args as NqDialogRouteArgs).backDismissible !== false,
+      allowsBack: (entry) => {
+        const args = entry.args as NqDialogRouteArgs;
+        return args.backDismissible !== false && args.mayDismiss?.() !== false;
+      },
     });
   if (!nav.hasRoute(nqSheetRouteName))
     nav.define({ name: nqSheetRouteName, page: NqSheetRoutePage, kind: "sheet", barrierDismissible: true });
@@ -34,7 +37,13 @@ export function ensureKitOverlayRoutes(nav: Navigator): void {
 export function showNqDialog<T>(
   nav: Navigator,
   build: () => ReactNode,
-  options: { barrierDismissible?: boolean; backDismissible?: boolean; barrierColor?: Argb } = {},
+  options: {
+    barrierDismissible?: boolean;
+    backDismissible?: boolean;
+    barrierColor?: Argb;
+    /** Asked before a tap outside or the system back closes the dialog; false keeps it for now. */
+    mayDismiss?: () => boolean;
+  } = {},
 ): Promise<T | undefined> {
   ensureKitOverlayRoutes(nav);
   const args: NqDialogRouteArgs = {
@@ -42,6 +51,7 @@ export function showNqDialog<T>(
     barrierDismissible: options.barrierDismissible ?? true,
     backDismissible: options.backDismissible ?? true,
     barrierColor: options.barrierColor ?? defaultDialogBarrier,
+    mayDismiss: options.mayDismiss,
   };
   // The kit's dialog answers whatever its content closes it with; the caller names the type.
   return nav.push(nqDialogRouteName, args) as Promise<T | undefined>;

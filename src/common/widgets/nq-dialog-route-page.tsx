@@ -23,7 +23,7 @@ export function NqDialogRoutePage({ route }: RouteProps<NqDialogRouteArgs>) {
         data-testid="nq-dialog-barrier"
         aria-hidden
         onClick={() => {
-          if (args.barrierDismissible) nav.remove(route);
+          if (args.barrierDismissible && args.mayDismiss?.() !== false) nav.remove(route);
         }}
         style={{ position: "absolute", inset: 0, background: cssColor(args.barrierColor) }}
       />

@@ -2,6 +2,7 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { type CSSProperties, useState } from "react";
 import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
+import { AppRelease } from "../../common/models/release/app-release";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
 import { AppUpdates } from "../../common/services/app-updates/app-updates";
@@ -147,11 +148,11 @@ export function SessionDevPage() {
         type="button"
         data-testid="dev-session-forced-update"
         onClick={() => {
-          // Until app updates exist, the next check answers a required update, to look at the block.
+          // The next check answers a required update without asking the service, to look at the block.
           const check = AppUpdates.checkOnHome;
           AppUpdates.checkOnHome = async () => {
             AppUpdates.checkOnHome = check;
-            return { kind: "force", release: { versionName: "9.9.9" } };
+            return { kind: "force", release: new AppRelease({ platform: "ANDROID", versionName: "9.9.9" }) };
           };
           void nav.replaceAll(RouteNames.main);
         }}

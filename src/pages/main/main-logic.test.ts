@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../common/core/registry";
 import { NoticeDetail } from "../../common/models/notice/notice-detail";
 import { NoticeSummary } from "../../common/models/notice/notice-summary";
+import { AppRelease } from "../../common/models/release/app-release";
 import { appRoutes } from "../../common/routers/app-routes";
 import { showMainTab } from "../../common/routers/main-tabs";
 import { Navigator } from "../../common/routers/navigator";
@@ -56,7 +57,7 @@ const popupNotice = (id: string) =>
     new NoticeSummary({ id, title: "Hello", type: "NOTICE", publishTime: new Date(0), displayMode: "POPUP" }),
   );
 
-const release = { versionName: "2.0.0" };
+const release = new AppRelease({ versionName: "2.0.0" });
 const decision = (kind: AppUpdateDecision["kind"]): AppUpdateDecision =>
   kind === "none" ? { kind } : { kind, release };
 

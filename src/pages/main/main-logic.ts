@@ -1,21 +1,18 @@
 import { registry } from "../../common/core/registry";
 import type { NoticeDetail } from "../../common/models/notice/notice-detail";
+import type { AppRelease } from "../../common/models/release/app-release";
 import { MainTabs } from "../../common/routers/main-tabs";
 import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
-import {
-  type AppReleaseRef,
-  type AppUpdateDecision,
-  AppUpdates,
-  noUpdate,
-} from "../../common/services/app-updates/app-updates";
+import { type AppUpdateDecision, AppUpdates, noUpdate } from "../../common/services/app-updates/app-updates";
 import { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
 import { NoticeStore } from "../../common/services/notice/notice-store";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import { Platform } from "../../platform/platform";
+import { AppUpdateDialog } from "../app-update";
 import { MainState, mainTabCount } from "./main-state";
 
-export type ShowRelease = (context: Navigator, release: AppReleaseRef, force: boolean) => Promise<void>;
+export type ShowRelease = (context: Navigator, release: AppRelease, force: boolean) => Promise<void>;
 export type ShowNoticePopup = (
   context: Navigator,
   detail: NoticeDetail,
@@ -64,8 +61,7 @@ export class MainLogic extends MainTabs {
     super();
     this._checkUpdate = options.checkUpdate ?? (() => AppUpdates.checkOnHome());
     this._showRelease =
-      options.showRelease ??
-      ((context, release, force) => AppUpdates.showRelease(context, release, { force }));
+      options.showRelease ?? ((context, release, force) => AppUpdateDialog.show(context, release, { force }));
     this._showNoticePopup = options.showNoticePopup ?? noNoticePopup;
     this._navigator = options.navigator ?? registry.find(Navigator);
     this._lifecycle = options.lifecycle ?? registry.find(Platform).lifecycle;

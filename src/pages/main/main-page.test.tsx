@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
+import { AppRelease } from "../../common/models/release/app-release";
 import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { AppUpdates } from "../../common/services/app-updates/app-updates";
@@ -10,6 +11,7 @@ import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycl
 import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
 import { Platform } from "../../platform/platform";
 import { RoutePages } from "../app/route-pages";
+import { AppUpdateDialog } from "../app-update";
 import { MainLogic } from "./main-logic";
 
 function mount(args?: unknown, frames = new FakeFrameScheduler()) {
@@ -100,9 +102,9 @@ describe("main page", () => {
   it("blocks the whole page behind the required-update panel", async () => {
     vi.spyOn(AppUpdates, "checkOnHome").mockResolvedValue({
       kind: "force",
-      release: { versionName: "9.0.0" },
+      release: new AppRelease({ versionName: "9.0.0" }),
     });
-    const show = vi.spyOn(AppUpdates, "showRelease").mockResolvedValue(undefined);
+    const show = vi.spyOn(AppUpdateDialog, "show").mockResolvedValue(undefined);
     mount();
     await settle();
     expect(screen.getByText("请先更新应用以继续使用")).toBeTruthy();

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { MemoryFileStore } from "../files/memory-file-store";
 import { FakeHttpTransport } from "./fake-http-transport";
-import { FileDownloadClient, FileDownloadError, RefusedAddressError } from "./file-download-client";
+import {
+  BodyTooLongError,
+  FileDownloadClient,
+  FileDownloadError,
+  RefusedAddressError,
+} from "./file-download-client";
 import { HttpFailureKind } from "./http-failure-kind";
 import { TransportFailure } from "./http-transport";
 
@@ -129,5 +134,35 @@ describe("file download client", () => {
     expect(t.transport.sent[0].headers).toEqual({ range: "bytes=5-" });
     t.client.close(false);
     await expect(t.request()).rejects.toMatchObject({ kind: HttpFailureKind.cancel });
+  });
+
+  it("stops a body at the byte limit before its excess is written", async () => {
+    const t = setUp({ chunks: 10, size: 1000 });
+    await t.files.createDirectory("/t");
+    const progress: number[] = [];
+    const failure = await t
+      .request({ maxBytes: 4500, onProgress: (r) => progress.push(r) })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BodyTooLongError);
+    // Four whole chunks fit; the fifth would pass the limit and is neither written nor reported.
+    expect(progress).toEqual([1000, 2000, 3000, 4000]);
+    expect((await t.files.stat("/t/a.part"))?.size).toBe(4000);
+    // A body of exactly the limit is whole.
+    await expect(t.request({ maxBytes: 10_000 })).resolves.toMatchObject({ status: 200 });
+  });
+
+  it("ends as cancelled when the caller's signal aborts, before or during the body", async () => {
+    const t = setUp({ chunks: 10, size: 1000 });
+    await t.files.createDirectory("/t");
+    const early = new AbortController();
+    early.abort("stop");
+    await expect(t.request({ signal: early.signal })).rejects.toMatchObject({ kind: HttpFailureKind.cancel });
+    expect(t.transport.sent).toHaveLength(0);
+    const late = new AbortController();
+    const failure = await t
+      .request({ signal: late.signal, onProgress: (r) => r === 3000 && late.abort("stop") })
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: HttpFailureKind.cancel });
+    expect((await t.files.stat("/t/a.part"))?.size).toBe(3000);
   });
 });

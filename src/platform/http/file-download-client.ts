@@ -17,6 +17,10 @@ export interface FileDownloadRequest {
   readonly onProgress?: (received: number, total: number) => void;
   /** Checked on the address that answered (after redirects) before any byte is written. */
   readonly acceptFinalUrl?: (url: string) => boolean;
+  /** Aborting it ends this transfer as cancelled. */
+  readonly signal?: AbortSignal;
+  /** The most body bytes taken: a longer body is stopped before its excess is written. */
+  readonly maxBytes?: number;
 }
 
 /** The answer of a finished transfer: its status and its headers, read strictly. */
@@ -50,6 +54,14 @@ export class RefusedAddressError extends Error {
   constructor() {
     super("Redirected to a refused address");
     this.name = "RefusedAddressError";
+  }
+}
+
+/** The body ran past the request's `maxBytes`; the transfer was stopped there. */
+export class BodyTooLongError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`Body longer than ${maxBytes} bytes`);
+    this.name = "BodyTooLongError";
   }
 }
 
@@ -89,6 +101,10 @@ export class FileDownloadClient {
   async download(request: FileDownloadRequest): Promise<FileDownloadResponse> {
     if (this._closed) throw new FileDownloadError(HttpFailureKind.cancel, "Transfer client is closed");
     const controller = new AbortController();
+    const signal = request.signal;
+    if (signal?.aborted) throw new FileDownloadError(HttpFailureKind.cancel, "Transfer cancelled");
+    const onAbort = () => controller.abort();
+    signal?.addEventListener("abort", onAbort, { once: true });
     this._inFlight.add(controller);
     let writer: BatchingWriter | null = null;
     let finished = false;
@@ -134,16 +150,28 @@ export class FileDownloadClient {
             throw asDownloadError(e);
           }
           if (chunk.done) break;
+          if (controller.signal.aborted) {
+            await reader.cancel().catch(() => {});
+            throw new FileDownloadError(HttpFailureKind.cancel, "Transfer cancelled");
+          }
+          if (request.maxBytes !== undefined && received + chunk.value.byteLength > request.maxBytes) {
+            await reader.cancel().catch(() => {});
+            throw new BodyTooLongError(request.maxBytes);
+          }
           await writer.write(chunk.value);
           received += chunk.value.byteLength;
           request.onProgress?.(received, total);
         }
       } else if (typeof reply.body === "string" && reply.body !== "") {
-        await writer.write(new TextEncoder().encode(reply.body));
+        const bytes = new TextEncoder().encode(reply.body);
+        if (request.maxBytes !== undefined && bytes.byteLength > request.maxBytes)
+          throw new BodyTooLongError(request.maxBytes);
+        await writer.write(bytes);
       }
       finished = true;
       return response;
     } finally {
+      signal?.removeEventListener("abort", onAbort);
       this._inFlight.delete(controller);
       // Whatever arrived stays: a later range request resumes from it.
       if (writer) {

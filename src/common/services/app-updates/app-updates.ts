@@ -1,27 +1,50 @@
-/** What the update check decided. */
-export type AppUpdateKind = "none" | "optional" | "force";
+import type { AppRelease } from "../../models/release/app-release";
+import { type AppUpdateDecision, noUpdate } from "./app-update-decision";
 
-/** A published release as far as the shell needs it. */
-export interface AppReleaseRef {
-  readonly versionName?: string;
-}
+export { type AppUpdateDecision, type AppUpdateKind, noUpdate } from "./app-update-decision";
 
-export interface AppUpdateDecision<R = AppReleaseRef> {
-  readonly kind: AppUpdateKind;
-  readonly release?: R;
-}
+/** Fractions 0..1 of the package download. */
+export type InstallProgress = (fraction: number) => void;
 
-export const noUpdate: AppUpdateDecision = { kind: "none" };
+// The check and the installer load on first use: the first load has no room for them.
+const loadCheck = () => import("./app-update-check");
+const loadInstaller = () => import("./app-update-installer");
 
-// Least form: no update check until app updates are built; it never fails and never offers an update.
+/**
+ * App updates: the check on the main page, the verified package download with its hand-off to the system
+ * installer, and the two system pages a downgrade needs. The dialog that offers a release is a screen.
+ */
 export const AppUpdates = {
+  /** Never fails: every problem is the none-decision. */
   async checkOnHome(): Promise<AppUpdateDecision> {
-    return noUpdate;
+    try {
+      return await (await loadCheck()).checkOnHome();
+    } catch {
+      return noUpdate;
+    }
   },
 
-  async showRelease(
-    _context: unknown,
-    _release: AppReleaseRef,
-    _options: { force?: boolean } = {},
-  ): Promise<void> {},
+  /**
+   * Downloads (or reuses) the verified package of `release` and hands it to the installer, or saves it
+   * into the downloads for an older version. `cancel` stops it; a cancelled attempt ends without hand-off.
+   */
+  async install(
+    release: AppRelease,
+    onProgress: InstallProgress,
+    cancel: AbortController,
+    saveToDownloads: boolean,
+  ): Promise<void> {
+    const installer = (await loadInstaller()).AppUpdateInstaller.fromRegistry();
+    await (await installer).install(release, onProgress, cancel, saveToDownloads);
+  },
+
+  /** Shows this app's system information page. */
+  async openAppSettings(): Promise<void> {
+    await (await (await loadInstaller()).systemInstaller()).openAppSettings();
+  },
+
+  /** Shows the system file manager. */
+  async openDownloads(): Promise<void> {
+    await (await (await loadInstaller()).systemInstaller()).openDownloads();
+  },
 };
