@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../common/core/registry";
 import { NoticeDetail } from "../../common/models/notice/notice-detail";
 import { NoticeSummary } from "../../common/models/notice/notice-summary";
@@ -65,6 +65,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   registry.reset();
 });
+// The works tab's refresh loads the library on first use; that load must end before the file's teardown.
+afterAll(() => import("../../common/services/library/production-library"));
+
 afterEach(() => {
   vi.useRealTimers();
   registry.reset();

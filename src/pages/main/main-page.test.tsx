@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import { AppRelease } from "../../common/models/release/app-release";
@@ -39,6 +39,9 @@ beforeEach(async () => {
   registry.reset();
   LocalService.setLocale("en_US");
 });
+// The works tab's refresh loads the library on first use; that load must end before the file's teardown.
+afterAll(() => import("../../common/services/library/production-library"));
+
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -1,3 +1,5 @@
+import { RestClient } from "../../api/rest-client";
+import { registry } from "../../core/registry";
 import type { AppRelease } from "../../models/release/app-release";
 import { type AppUpdateDecision, noUpdate } from "./app-update-decision";
 
@@ -17,6 +19,8 @@ const loadInstaller = () => import("./app-update-installer");
 export const AppUpdates = {
   /** Never fails: every problem is the none-decision. */
   async checkOnHome(): Promise<AppUpdateDecision> {
+    // Without a service client nothing is asked, and nothing needs loading.
+    if (!registry.isRegistered(RestClient)) return noUpdate;
     try {
       return await (await loadCheck()).checkOnHome();
     } catch {
