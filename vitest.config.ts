@@ -6,6 +6,7 @@ const define = {
   __APP_BASE_URL__: JSON.stringify(""),
   __APP_DEV_TOOLS__: JSON.stringify(true),
   __DEV_HTTPS_URL__: JSON.stringify(""),
+  __APP_BUILD_NUMBER__: JSON.stringify(""),
 };
 
 export default defineConfig({

@@ -4,3 +4,5 @@ declare const __APP_BASE_URL__: string;
 declare const __APP_DEV_TOOLS__: boolean;
 /** The development service's HTTPS listener in development builds; empty in every other build. */
 declare const __DEV_HTTPS_URL__: string;
+/** The build number of a web build whose package version has none (development builds: "1"). */
+declare const __APP_BUILD_NUMBER__: string;

@@ -1,4 +1,5 @@
+import { appUpdatePackageRoutes } from "../app-updates/app-update-packages";
 import type { HttpsRouteModule } from "./https-listener";
 
 // The HTTPS listener's routes: add each feature's module here, one line each.
-export const httpsRouteModules: HttpsRouteModule[] = [];
+export const httpsRouteModules: HttpsRouteModule[] = [appUpdatePackageRoutes];

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { fail, ok } from "../envelope";
+import type { DevState } from "../state";
 import type { RouteModule } from "./index";
 
 /**
@@ -44,6 +45,26 @@ type FaultBody = Partial<Pick<Fault, "path" | "mode" | "delayMs" | "status" | "c
 
 const modes: readonly FaultMode[] = ["delay", "status", "reply", "drop", "reset"];
 const logLimit = 500;
+const logs = new WeakMap<DevState, LoggedRequest[]>();
+
+/**
+ * The service's request log (what `GET /dev/requests` answers). Routes served elsewhere (the HTTPS
+ * listener's update packages) add their requests with `logRequest`.
+ */
+export function requestLogOf(state: DevState): LoggedRequest[] {
+  let log = logs.get(state);
+  if (!log) {
+    log = [];
+    logs.set(state, log);
+  }
+  return log;
+}
+
+export function logRequest(state: DevState, entry: LoggedRequest): void {
+  const log = requestLogOf(state);
+  log.push(entry);
+  if (log.length > logLimit) log.shift();
+}
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
@@ -53,7 +74,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  */
 export const httpFaultRoutes: RouteModule = (app, state) => {
   const faults: Fault[] = [];
-  const log: LoggedRequest[] = [];
+  const log = requestLogOf(state);
   let nextId = 1;
 
   app.removeContentTypeParser("application/json");
@@ -85,8 +106,7 @@ export const httpFaultRoutes: RouteModule = (app, state) => {
           ? "Bearer <live>"
           : "Bearer <not live>";
       }
-      log.push({ method: req.method, path, headers, at: Date.now() });
-      if (log.length > logLimit) log.shift();
+      logRequest(state, { method: req.method, path, headers, at: Date.now() });
     }
     const fault = faults.find(
       (f) => f.remaining > 0 && f.path === path && (!f.method || f.method === req.method),

@@ -4,6 +4,7 @@ import type { DevState } from "../state";
 /** One feature's routes; each module registers its own paths on the service. */
 export type RouteModule = (app: FastifyInstance, state: DevState) => void | Promise<void>;
 
+import { appUpdateRoutes } from "../app-updates/app-update-routes";
 import { audioEffectRoutes } from "./audio-effects";
 import { audioObjectRoutes } from "./audio-objects";
 import { authRoutes } from "./auth";
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   songRoutes,
   audioEffectRoutes,
   voiceRoutes,
+  appUpdateRoutes,
 ];

@@ -21,6 +21,14 @@ describe("package information", () => {
       buildNumber: "45",
     });
   });
+
+  it("takes the build's own number when the version has none, and the version's over it", async () => {
+    const read = (version: string, build: string) =>
+      new WebPackageInfo({ name: "q", version }, build).read().then((i) => i.buildNumber);
+    expect(await read("1.0.0", "7")).toBe("7");
+    expect(await read("1.0.0+45", "7")).toBe("45");
+    expect(await read("1.0.0", "")).toBe("");
+  });
 });
 
 describe("runtimePlatform", () => {
