@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, serviceUrl } from "./browser";
+import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
 import { expectTop, finishSlides, newMember, signIn } from "./members";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
@@ -58,6 +58,8 @@ async function mainPage(
     ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
+  // The development service has no unread count of notices yet; the main page asks for it.
+  expectConsoleErrors(/status of 404 .*\/api\/app\/v1\/notices\/unread-count\)$/);
   await finishSlides(page);
   await signIn(page, await newMember());
   await page.goto(appUrl());
@@ -131,7 +133,9 @@ describe("app updates", () => {
     expect(await page.getByTestId("forced-update").count()).toBe(1);
     expect(await page.getByTestId("main-bottom-bar").count()).toBe(0);
     expect(await page.getByTestId("app-update-close").count()).toBe(0);
-    expect(await page.getByTestId("app-update-forced-note").textContent()).toBe("完成更新后即可继续使用Kelvora");
+    expect(await page.getByTestId("app-update-forced-note").textContent()).toBe(
+      "完成更新后即可继续使用Kelvora",
+    );
     // Neither a tap outside nor the browser's Back closes it.
     await page.getByTestId("nq-dialog-barrier").tap({ position: { x: 10, y: 10 } });
     await page.goBack({ waitUntil: "commit" }).catch(() => null);
