@@ -3,7 +3,8 @@ import { Platform } from "../../../platform/platform";
 import { RestClient } from "../../api/rest-client";
 import { registry } from "../../core/registry";
 import { ApiResponseGuard } from "../../models/base-model";
-import { type AppUpdateDecision, decideAppUpdate, noUpdate, updatePlatform } from "./app-update-decision";
+import { type AppUpdateDecision, noUpdate } from "./app-update-decision";
+import { decideAppUpdate, updatePlatform } from "./decide-app-update";
 
 /** The longest the check waits for the service. */
 export const updateCheckTimeoutMs = 6000;

@@ -43,6 +43,18 @@ export async function systemInstaller(): Promise<AppInstaller> {
   return registry.find(Platform).appInstaller();
 }
 
+export async function installRelease(
+  release: AppRelease,
+  onProgress: InstallProgress,
+  cancel: AbortController,
+  saveToDownloads: boolean,
+): Promise<void> {
+  await (await AppUpdateInstaller.fromRegistry()).install(release, onProgress, cancel, saveToDownloads);
+}
+
+export const openAppSettings = async (): Promise<void> => (await systemInstaller()).openAppSettings();
+export const openDownloads = async (): Promise<void> => (await systemInstaller()).openDownloads();
+
 /**
  * Fetches a release's package into the temporary "app-updates" folder, or reuses a verified copy there,
  * and hands it to the system installer (or, for an older version, saves it into the downloads). The file

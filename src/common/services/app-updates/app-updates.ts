@@ -32,23 +32,16 @@ export const AppUpdates = {
    * Downloads (or reuses) the verified package of `release` and hands it to the installer, or saves it
    * into the downloads for an older version. `cancel` stops it; a cancelled attempt ends without hand-off.
    */
-  async install(
+  install: async (
     release: AppRelease,
     onProgress: InstallProgress,
     cancel: AbortController,
     saveToDownloads: boolean,
-  ): Promise<void> {
-    const installer = (await loadInstaller()).AppUpdateInstaller.fromRegistry();
-    await (await installer).install(release, onProgress, cancel, saveToDownloads);
-  },
+  ): Promise<void> => (await loadInstaller()).installRelease(release, onProgress, cancel, saveToDownloads),
 
   /** Shows this app's system information page. */
-  async openAppSettings(): Promise<void> {
-    await (await (await loadInstaller()).systemInstaller()).openAppSettings();
-  },
+  openAppSettings: async (): Promise<void> => (await loadInstaller()).openAppSettings(),
 
   /** Shows the system file manager. */
-  async openDownloads(): Promise<void> {
-    await (await (await loadInstaller()).systemInstaller()).openDownloads();
-  },
+  openDownloads: async (): Promise<void> => (await loadInstaller()).openDownloads(),
 };

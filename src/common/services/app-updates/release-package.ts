@@ -1,6 +1,6 @@
 import type { AppRelease } from "../../models/release/app-release";
-import { updatePlatform } from "./app-update-decision";
 import { AppUpdateStateError, AppUpdateTexts } from "./app-update-errors";
+import { updatePlatform } from "./decide-app-update";
 
 /** The largest package accepted: 512 MiB. */
 export const maxPackageBytes = 0x20000000;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { AppRelease } from "../../models/release/app-release";
 import { AppUpdateCheck } from "../../models/release/app-update-check";
-import { decideAppUpdate, noUpdate } from "./app-update-decision";
+import { noUpdate } from "./app-update-decision";
+import { decideAppUpdate } from "./decide-app-update";
 
 const release = (over: Partial<{ platform: string; versionCode: number }> = {}) =>
   new AppRelease({ platform: "ANDROID", versionCode: 11, ...over });
