@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch } from "./browser";
+import { appUrl, launch, serviceUrl } from "./browser";
 
 const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "receiver-screens");
 mkdirSync(shots, { recursive: true });
@@ -175,8 +175,17 @@ describe("receiver search and pairing", () => {
   });
 });
 
+// The sanitiser's hostile sample is published only while a test asks for it.
+const listHostileArticle = (on: boolean) =>
+  fetch(`${serviceUrl()}/dev/help-articles/hostile`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ on }),
+  });
+
 describe("receiver help", () => {
   it("lists the articles and shows a hostile one as text and pictures only, going nowhere", async () => {
+    await listHostileArticle(true);
     const { page, errors, close } = await openDev({ touch: true });
     try {
       await page.getByRole("button", { name: "帮助页" }).click();
@@ -222,6 +231,7 @@ describe("receiver help", () => {
       expect(errors).toEqual([]);
     } finally {
       await close();
+      await listHostileArticle(false);
     }
   });
 
