@@ -15,7 +15,10 @@ const codes = async () =>
 describe("help articles", () => {
   it("publish only articles that read like real ones until a test asks for the hostile sample", async () => {
     expect(await codes()).toEqual(["pairing", "search", "failure", "permission"]);
-    const hidden = await service.app.inject({ method: "GET", url: "/api/app/v1/help-articles/hostile-sample" });
+    const hidden = await service.app.inject({
+      method: "GET",
+      url: "/api/app/v1/help-articles/hostile-sample",
+    });
     expect(hidden.statusCode).toBe(404);
 
     await service.app.inject({ method: "POST", url: "/dev/help-articles/hostile", payload: { on: true } });
