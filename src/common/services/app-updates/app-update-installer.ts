@@ -12,9 +12,11 @@ import { Platform } from "../../../platform/platform";
 import { registry } from "../../core/registry";
 import type { AppRelease } from "../../models/release/app-release";
 import { AppUpdateStateError, AppUpdateTexts } from "./app-update-errors";
-import type { InstallProgress } from "./app-updates";
 import { sha256OfFile } from "./file-sha256";
 import { checkReleasePackage, type ReleasePackage } from "./release-package";
+
+/** Fractions 0..1 of the package download. */
+export type InstallProgress = (fraction: number) => void;
 
 /** The folder of update packages in the temporary directory. */
 export const updatesFolder = "app-updates";

@@ -2,11 +2,9 @@ import { RestClient } from "../../api/rest-client";
 import { registry } from "../../core/registry";
 import type { AppRelease } from "../../models/release/app-release";
 import { type AppUpdateDecision, noUpdate } from "./app-update-decision";
+import type { InstallProgress } from "./app-update-installer";
 
 export { type AppUpdateDecision, type AppUpdateKind, noUpdate } from "./app-update-decision";
-
-/** Fractions 0..1 of the package download. */
-export type InstallProgress = (fraction: number) => void;
 
 // The check and the installer load on first use: the first load has no room for them.
 const loadCheck = () => import("./app-update-check");
