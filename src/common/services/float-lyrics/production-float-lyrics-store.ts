@@ -13,9 +13,9 @@ import { Notifier } from "../../core/notifier";
 import { registry } from "../../core/registry";
 import { type ReadonlySignal, signal } from "../../core/signals";
 import { LocalService } from "../../i18n/local-service";
-import { productionDisplayTitle } from "../../utils/production-display-title";
 import { AppBox, AppBoxKeys } from "../app-box";
 import { ProductionPlayer } from "../player/production-player";
+import { productionDisplayTitle } from "../production/production-display-title";
 import { type ProductionSingingMode, productionSingingModes } from "../production/production-modes";
 import { FloatLyricsText, type FloatLyricsTextPlayer } from "./float-lyrics-text";
 

@@ -19,6 +19,15 @@ describe("productionDisplayTitle", () => {
     ["6f1c2d3e-0000-4000-8000-00000000000a.mp3", "作品"],
     // Not a bare identifier: shown as it is.
     ["6f1c2d3e-0000-4000-8000-00000000000a (2)", "6f1c2d3e-0000-4000-8000-00000000000a (2)"],
+    ["  晚风  ", "晚风"],
+    ["song.MP3", "song"],
+    ["take two .wav ", "take two"],
+    ["set.mp3.zip", "set"],
+    ["a.ogg.mp3", "a"],
+    ["a.mp3.ogg", "a.mp3"],
+    [".flac", "作品"],
+    ["123e4567-e89b-12d3-a456-426614174000", "作品"],
+    ["123e4567-e89b-12d3-a456-426614174000.m4a", "作品"],
   ])("%j shows %j", (title, shown) => {
     expect(productionDisplayTitle(title)).toBe(shown);
   });
