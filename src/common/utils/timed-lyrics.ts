@@ -1,3 +1,5 @@
+import { roundHalfAwayFromZero } from "./round-half-away";
+
 /** One displayable line of timed lyrics: milliseconds from the start of the track, and its text. */
 export interface TimedLyricLine {
   /** Never negative. */
@@ -43,9 +45,6 @@ function readOffset(digits: string): number | null {
   return value < int64Min || value > int64Max ? null : Number(value);
 }
 
-/** Halves round away from zero (JavaScript's `Math.round` takes -2.5 to -2). */
-const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
-
 /**
  * Parses line-timed lyrics. Lines with k time tags give k lines; header lines and tag-only lines give
  * none; the offset header moves every timed line. When no line is timed, the plain lines are spread evenly
@@ -81,7 +80,7 @@ export function parseTimedLyrics(text: string, totalDurationMs = 0): TimedLyricL
   const n = untimed.length;
   if (n <= 1) return untimed.map((t) => ({ time: 0, text: t }));
   const step = Math.max(0, Math.trunc(totalDurationMs)) / (n - 1);
-  return untimed.map((t, j) => ({ time: roundHalfAway(step * j), text: t }));
+  return untimed.map((t, j) => ({ time: roundHalfAwayFromZero(step * j), text: t }));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { roundHalfAway } from "../../common/widgets/backgrounds/paint-kit";
+import { roundHalfAwayFromZero } from "../../common/utils/round-half-away";
 
 export type FxSliderUnit = "dB" | "%";
 
@@ -50,6 +50,6 @@ export const fxModuleParameters: Readonly<Record<string, readonly FxParameter[]>
 /** The value as the editor shows it: rounded half away from zero, the unit right after it ("-3dB", "38%"). */
 export function fxShownValue(parameter: FxParameter, value: number): string {
   const v = Math.min(1, Math.max(0, value));
-  const n = roundHalfAway(parameter.shown(v));
+  const n = roundHalfAwayFromZero(parameter.shown(v));
   return `${n === 0 ? 0 : n}${parameter.unit}`;
 }

@@ -1,4 +1,4 @@
-import { roundHalfAway } from "./work-row-texts";
+import { roundHalfAwayFromZero } from "../../common/utils/round-half-away";
 
 const clock = /^(\d{1,3}):(\d{1,2})(?::(\d{1,2}))?$/;
 
@@ -42,5 +42,5 @@ export function qualityFeedbackTimeFits(timePoint: string, durationMillis: numbe
   const t = clockSeconds(timePoint);
   if (t === null) return false;
   if (durationMillis < 1) return true;
-  return t <= roundHalfAway(durationMillis / 1000);
+  return t <= roundHalfAwayFromZero(durationMillis / 1000);
 }

@@ -7,6 +7,7 @@ import {
   productionJobStatusLine,
   productionStatusLabel,
 } from "../../common/services/production/production-status-label";
+import { roundHalfAwayFromZero } from "../../common/utils/round-half-away";
 import type { WorkDownloadState } from "./work-downloads";
 
 /** The beginner guide's demo work: no cover lookup, cache, download, deletion or menu. */
@@ -14,12 +15,9 @@ export const guideDemoJobId = "guide-demo-job";
 
 export const isGuideDemo = (job: Pick<ProductionJob, "id">) => job.id === guideDemoJobId;
 
-/** Halves go away from zero (Math.round(-2.5) is -2). */
-export const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
-
 /** Minutes and two-digit seconds, never hours (an hour reads 60:00); empty below one second. */
 export function workDurationText(durationMillis: number): string {
-  const s = roundHalfAway(durationMillis / 1000);
+  const s = roundHalfAwayFromZero(durationMillis / 1000);
   if (!(s >= 1)) return "";
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`;
 }

@@ -1,5 +1,6 @@
 import { LocalService } from "../../common/i18n/local-service";
-import { clamp, roundHalfAway } from "./sheet-values";
+import { roundHalfAwayFromZero } from "../../common/utils/round-half-away";
+import { clamp } from "./sheet-values";
 
 /** What the sing-along sheet and its calibration read of the sing-along controller. */
 export interface FollowSheetController {
@@ -63,7 +64,7 @@ export function followInputMeter(c: FollowSheetController): FollowMeterValue {
   if (!c.firmwareInput) {
     return {
       label: tr("player.followMicLevel"),
-      text: `${roundHalfAway(c.levelDb)} dB`,
+      text: `${roundHalfAwayFromZero(c.levelDb)} dB`,
       bar: clamp((c.levelDb + 90) / 90, 0, 1),
     };
   }
@@ -78,14 +79,14 @@ export function followInputMeter(c: FollowSheetController): FollowMeterValue {
 export function followGainMeter(followGain: number): FollowMeterValue {
   return {
     label: tr("player.followAiGain"),
-    text: `${roundHalfAway(followGain * 100)}%`,
+    text: `${roundHalfAwayFromZero(followGain * 100)}%`,
     bar: clamp(followGain, 0, 1),
   };
 }
 
 /** The threshold as the sheet and the finished calibration show it. */
 export function followThresholdText(c: FollowSheetController): string {
-  return c.firmwareInput ? `${c.energyThreshold} / 1000` : `${roundHalfAway(c.thresholdDb)} dB`;
+  return c.firmwareInput ? `${c.energyThreshold} / 1000` : `${roundHalfAwayFromZero(c.thresholdDb)} dB`;
 }
 
 export type FollowSliderKey = "threshold" | "release" | "tailHold" | "tailFade";
@@ -166,13 +167,13 @@ export function moveFollowSlider(c: FollowSliderTarget, key: FollowSliderKey, va
       else c.setThreshold(value);
       return;
     case "release":
-      c.setRelease(roundHalfAway(value));
+      c.setRelease(roundHalfAwayFromZero(value));
       return;
     case "tailHold":
-      c.setTailHold(roundHalfAway(value));
+      c.setTailHold(roundHalfAwayFromZero(value));
       return;
     case "tailFade":
-      c.setTailFade(roundHalfAway(value));
+      c.setTailFade(roundHalfAwayFromZero(value));
       return;
   }
 }

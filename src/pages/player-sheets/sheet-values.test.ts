@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { percentText, roundHalfAway } from "./sheet-values";
+import { roundHalfAwayFromZero as roundHalfAway } from "../../common/utils/round-half-away";
+import { percentText } from "./sheet-values";
 
 describe("sheet values", () => {
   it.each([

@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from "../../utils/round-half-away";
 import { StateError } from "./state-error";
 
 /** The gate's state as the sing-along panel names it; compared by identity only. */
@@ -14,9 +15,6 @@ export const energyCalibrationNoSeparation = "energy_calibration_no_separation";
 
 const minSeparation = 30;
 const maxEnergy = 1000;
-
-/** Rounds halves away from zero (`Math.round(-2.5)` is -2). */
-const roundHalfAway = (v: number): number => Math.sign(v) * Math.round(Math.abs(v));
 
 /**
  * Turns the receiver's voice-energy values (0..1000) into the AI vocal's gain. A pure state machine over
@@ -96,7 +94,7 @@ export class FirmwareFollowGate {
   static calibratedThreshold(ambient: number, speech: number, singing: number): number {
     const voice = Math.min(speech, singing);
     if (voice - ambient < minSeparation) throw new StateError(energyCalibrationNoSeparation);
-    return Math.min(950, Math.max(20, roundHalfAway((ambient + voice) / 2)));
+    return Math.min(950, Math.max(20, roundHalfAwayFromZero((ambient + voice) / 2)));
   }
 
   private _fresh(nowMs: number): boolean {

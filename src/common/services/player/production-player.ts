@@ -6,6 +6,7 @@ import { type ReadonlySignal, signal } from "../../core/signals";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
 import type { Completer } from "../../utils/completer";
+import { roundHalfAwayFromZero } from "../../utils/round-half-away";
 import { productionEqualizerForPlatform } from "../effects/production-equalizer";
 import { ProductionFxRouting } from "../effects/production-fx-routing";
 import { productionPlayerEffects } from "../effects/production-fx-wiring";
@@ -872,8 +873,7 @@ export class ProductionPlayer extends Notifier {
   /** Where the lyrics stand for a music position (ms): a positive offset shows lines earlier. */
   lyricPosition(positionMs: number): number {
     const offset = this.lyricOffset * 1000;
-    // Halves round away from zero (Math.round alone would take -2.5 to -2).
-    const p = positionMs + Math.sign(offset) * Math.round(Math.abs(offset));
+    const p = positionMs + roundHalfAwayFromZero(offset);
     return Math.max(p, 0);
   }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { signal } from "../../core/signals";
+import { roundHalfAwayFromZero as roundHalfAway } from "../../utils/round-half-away";
 import { MusicCanvasBackgroundPainter } from "./music-canvas-background-painter";
 import { nightSparkCount } from "./night-trails";
-import { hash, roundHalfAway } from "./paint-kit";
+import { hash } from "./paint-kit";
 import { type PaintOp, recordingContext } from "./recording-context";
 import { snowflakeCount } from "./snowfall";
 import { techParticleCount } from "./tech-particles";

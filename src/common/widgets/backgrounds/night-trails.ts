@@ -1,4 +1,5 @@
 import { withAlpha } from "../../style/color";
+import { roundHalfAwayFromZero } from "../../utils/round-half-away";
 import {
   addStops,
   at,
@@ -11,11 +12,11 @@ import {
   hash,
   line,
   mod,
-  roundHalfAway,
 } from "./paint-kit";
 
 /** Sparks for a canvas: one per 7000 square units, 18 to 54. */
-export const nightSparkCount = (w: number, h: number): number => clamp(roundHalfAway((w * h) / 7000), 18, 54);
+export const nightSparkCount = (w: number, h: number): number =>
+  clamp(roundHalfAwayFromZero((w * h) / 7000), 18, 54);
 
 /** "aurora" (and every unknown style): three aurora ribbons over drifting sparks. */
 export const paintNightTrails: BackgroundRecipe = (ctx, w, h, t) => {

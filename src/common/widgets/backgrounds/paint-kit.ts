@@ -41,9 +41,6 @@ export const clamp = (x: number, a: number, b: number): number => Math.min(b, Ma
 /** Non-negative remainder. */
 export const mod = (x: number, m: number): number => ((x % m) + m) % m;
 
-/** Rounds to the nearest integer, halves away from zero. */
-export const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
-
 /** `c` at alpha `a` as a canvas style. */
 export const at = (c: Argb, a: number): string => cssColor(withAlpha(c, a));
 

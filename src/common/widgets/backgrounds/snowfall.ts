@@ -1,20 +1,10 @@
 import { white } from "../../style/color";
-import {
-  at,
-  type BackgroundRecipe,
-  clamp,
-  dot,
-  even,
-  fillLinear,
-  glow,
-  hash,
-  line,
-  mod,
-  roundHalfAway,
-} from "./paint-kit";
+import { roundHalfAwayFromZero } from "../../utils/round-half-away";
+import { at, type BackgroundRecipe, clamp, dot, even, fillLinear, glow, hash, line, mod } from "./paint-kit";
 
 /** Flakes for a canvas: one per 4200 square units, 22 to 80. */
-export const snowflakeCount = (w: number, h: number): number => clamp(roundHalfAway((w * h) / 4200), 22, 80);
+export const snowflakeCount = (w: number, h: number): number =>
+  clamp(roundHalfAwayFromZero((w * h) / 4200), 22, 80);
 
 /** "snow": round flakes and a few turning crystals falling through a night sky. */
 export const paintSnowfall: BackgroundRecipe = (ctx, w, h, t) => {

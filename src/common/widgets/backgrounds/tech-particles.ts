@@ -1,18 +1,9 @@
-import {
-  at,
-  type BackgroundRecipe,
-  clamp,
-  dot,
-  fillLinear,
-  glow,
-  hash,
-  line,
-  roundHalfAway,
-} from "./paint-kit";
+import { roundHalfAwayFromZero } from "../../utils/round-half-away";
+import { at, type BackgroundRecipe, clamp, dot, fillLinear, glow, hash, line } from "./paint-kit";
 
 /** Particles for a canvas: one per 9000 square units, 14 to 30. */
 export const techParticleCount = (w: number, h: number): number =>
-  clamp(roundHalfAway((w * h) / 9000), 14, 30);
+  clamp(roundHalfAwayFromZero((w * h) / 9000), 14, 30);
 
 /** "particles": drifting amber and cyan points with faint links. */
 export const paintTechParticles: BackgroundRecipe = (ctx, w, h, t) => {
