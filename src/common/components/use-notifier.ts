@@ -5,27 +5,37 @@ interface Listenable {
   removeListener(listener: () => void): void;
 }
 
-const noSubscription = () => () => {};
+type Source = Listenable | null | undefined;
 
-/** Draws the calling view again on each notification of an app-wide object (none: never). */
-export function useNotifier(source: Listenable | null | undefined): number {
+interface Subscription {
+  readonly sources: readonly Source[];
+  readonly subscribe: (changed: () => void) => () => void;
+}
+
+const sameSources = (a: readonly Source[], b: readonly Source[]) =>
+  a.length === b.length && a.every((s, i) => s === b[i]);
+
+/**
+ * Draws the calling view again on each notification of any of the given app-wide objects (none: never);
+ * it subscribes again only when the objects themselves change.
+ */
+export function useNotifier(...sources: Source[]): number {
   const version = useRef(0);
-  const subscribe = useRef<{ source: Listenable | null | undefined; fn: (cb: () => void) => () => void }>(
-    null,
-  );
-  if (subscribe.current?.source !== source) {
-    subscribe.current = {
-      source,
-      fn: (cb) => {
-        if (!source) return () => {};
+  const subscription = useRef<Subscription | null>(null);
+  if (!subscription.current || !sameSources(subscription.current.sources, sources)) {
+    subscription.current = {
+      sources,
+      subscribe: (changed) => {
         const listener = () => {
           version.current++;
-          cb();
+          changed();
         };
-        source.addListener(listener);
-        return () => source.removeListener(listener);
+        for (const s of sources) s?.addListener(listener);
+        return () => {
+          for (const s of sources) s?.removeListener(listener);
+        };
       },
     };
   }
-  return useSyncExternalStore(subscribe.current?.fn ?? noSubscription, () => version.current);
+  return useSyncExternalStore(subscription.current.subscribe, () => version.current);
 }

@@ -1,6 +1,7 @@
 import { Fragment } from "react";
 import { AppSlider } from "../../common/components/app-slider";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
+import { useNotifier } from "../../common/components/use-notifier";
 import type { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionFloatLyricsStore } from "../../common/services/float-lyrics/production-float-lyrics-store";
@@ -26,7 +27,6 @@ import { FloatLyricsPreview, type FloatPreviewStore } from "./float-lyrics-previ
 import { floatSize } from "./float-preview-layout";
 import { openerMounted, type SheetOpener } from "./sheet-opener";
 import { percentText } from "./sheet-values";
-import { useNotifiers } from "./use-notifiers";
 
 export interface FloatSheetStore extends FloatPreviewStore, FloatEnableStore, Notifier {
   readonly enabled: boolean;
@@ -80,7 +80,7 @@ function contentSwitches(store: FloatSheetStore) {
 
 /** The floating lyrics window's switch and settings, with a live preview; all of it is the store's. */
 export function FloatLyricsSheet({ store, player, mounted }: FloatLyricsSheetProps) {
-  useNotifiers(store, player);
+  useNotifier(store, player);
   const s = useAppTheme().scheme;
   const close = useRouteCloser();
   const tr = (k: string) => LocalService.tr(k);

@@ -1,5 +1,6 @@
 import { AppButton } from "../../common/components/app-button";
 import { AppLinearProgress } from "../../common/components/app-progress";
+import { useNotifier } from "../../common/components/use-notifier";
 import type { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
 import type { Navigator } from "../../common/routers/navigator";
@@ -15,7 +16,6 @@ import {
   followErrorText,
   followThresholdText,
 } from "./follow-sheet-model";
-import { useNotifiers } from "./use-notifiers";
 
 export interface CalibrationController extends FollowSheetController, Notifier {
   captureCalibrationStep(): Promise<void>;
@@ -24,7 +24,7 @@ export interface CalibrationController extends FollowSheetController, Notifier {
 
 /** The three-step calibration: room noise, speech, singing; the controller runs each capture. */
 export function FollowCalibrationDialog({ follow }: { follow: CalibrationController }) {
-  useNotifiers(follow);
+  useNotifier(follow);
   const s = useAppTheme().scheme;
   const close = useRouteCloser();
   const t = calibrationTexts(follow.calibrationStep);

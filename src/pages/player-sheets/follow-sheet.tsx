@@ -1,6 +1,7 @@
 import { AppButton } from "../../common/components/app-button";
 import { AppSwitch } from "../../common/components/app-switch";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
+import { useNotifier } from "../../common/components/use-notifier";
 import type { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionPlayer } from "../../common/services/player/production-player";
@@ -29,7 +30,6 @@ import { switchFollowSing } from "./follow-switch";
 import { followPairing } from "./hardware-sheet";
 import type { LinkedReceiverController } from "./linked-receiver-watch";
 import { openerMounted, type SheetOpener } from "./sheet-opener";
-import { useNotifiers } from "./use-notifiers";
 
 export interface FollowSheetFollow extends CalibrationController, FollowSliderTarget {
   readonly devices: readonly { id: string; label: string }[];
@@ -51,7 +51,7 @@ export interface FollowSheetProps {
 
 /** Sing-along on and off, its input, meters, detection settings and the way into calibration. */
 export function FollowSheet({ follow, player, opener, ensureMicrophone, receiver }: FollowSheetProps) {
-  useNotifiers(follow, player);
+  useNotifier(follow, player);
   const s = useAppTheme().scheme;
   const tr = (k: string) => LocalService.tr(k);
   const on = follow.enabled;

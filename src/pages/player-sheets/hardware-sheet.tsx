@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { AppListTile } from "../../common/components/app-list-tile";
 import { AppCircularProgress } from "../../common/components/app-progress";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
+import { useNotifier } from "../../common/components/use-notifier";
 import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import { RouteNames } from "../../common/routers/route-names";
@@ -21,7 +22,6 @@ import type { LinkedReceiverController } from "./linked-receiver-watch";
 import { OutlinedStadiumButton } from "./outlined-stadium-button";
 import { openerMounted, type SheetOpener } from "./sheet-opener";
 import { useLinkedReceiver } from "./use-linked-receiver";
-import { useNotifiers } from "./use-notifiers";
 
 function useHardwareState(session: HardwareSession, lifecycle: AppLifecycle | null): HardwareSheetState {
   const [state, setState] = useState(() => new HardwareSheetState(session, lifecycle));
@@ -34,7 +34,7 @@ function useHardwareState(session: HardwareSession, lifecycle: AppLifecycle | nu
     current.start();
     return () => current.close();
   }, [state, session, lifecycle]);
-  useNotifiers(state);
+  useNotifier(state);
   return state;
 }
 

@@ -1,3 +1,4 @@
+import { useNotifier } from "../../common/components/use-notifier";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionPlayer } from "../../common/services/player/production-player";
 import { DesignScale } from "../../common/style/design-scale";
@@ -8,13 +9,12 @@ import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 import { useRouteCloser } from "../../common/widgets/use-route-closer";
 import { openerMounted, type SheetOpener } from "./sheet-opener";
 import { changeStemMix, type StemSheetGuide, type StemSheetPlayer } from "./stem-mix-change";
-import { useNotifiers } from "./use-notifiers";
 import { VolumeRow } from "./volume-row";
 
 const noInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 
 export interface StemSheetProps {
-  player: StemSheetPlayer & Parameters<typeof useNotifiers>[0];
+  player: StemSheetPlayer & Parameters<typeof useNotifier>[0];
   guide: StemSheetGuide;
   guideDemo: boolean;
   mounted: () => boolean;
@@ -22,7 +22,7 @@ export interface StemSheetProps {
 
 /** The volume sheet's body: global or independent mix, and the levels; all of it lives in the player. */
 export function StemSheet({ player, guide, guideDemo, mounted }: StemSheetProps) {
-  useNotifiers(player);
+  useNotifier(player);
   const close = useRouteCloser();
   const tr = (k: string) => LocalService.tr(k);
   return (

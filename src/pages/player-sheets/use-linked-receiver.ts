@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
+import { useNotifier } from "../../common/components/use-notifier";
 import { type LinkedReceiverController, LinkedReceiverWatch } from "./linked-receiver-watch";
-import { useNotifiers } from "./use-notifiers";
 
 /** The linked receiver for a view's lifetime: one watch, closed when the view goes. */
 export function useLinkedReceiver(controller: LinkedReceiverController): LinkedReceiverWatch {
@@ -14,6 +14,6 @@ export function useLinkedReceiver(controller: LinkedReceiverController): LinkedR
     }
     return () => current.close();
   }, [watch, controller]);
-  useNotifiers(watch);
+  useNotifier(watch);
   return watch;
 }
