@@ -125,18 +125,6 @@ export interface ChipTheme {
   readonly secondaryLabelStyle: TextStyle;
 }
 
-export interface NavigationBarTheme {
-  readonly height: number;
-  readonly background: Argb;
-  readonly elevation: number;
-  readonly shadowColor: Argb;
-  readonly surfaceTint: Argb;
-  readonly indicatorColor: Argb;
-  readonly labelStyle: StateProp<TextStyle>;
-  readonly iconSize: number;
-  readonly iconColor: StateProp<Argb>;
-}
-
 export interface DividerTheme {
   readonly color: Argb;
   readonly space: number;
@@ -252,7 +240,6 @@ export interface AppThemeData {
   readonly fab: FabTheme;
   readonly iconButton: ButtonStyle;
   readonly chip: ChipTheme;
-  readonly navigationBar: NavigationBarTheme;
   readonly divider: DividerTheme;
   readonly dialog: DialogTheme;
   readonly bottomSheet: BottomSheetTheme;

@@ -209,20 +209,6 @@ export class AppTheme {
         labelStyle: (st) => ({ fontSize: sp(13), color: st.has("selected") ? white : s.onSurface }),
         secondaryLabelStyle: { fontSize: sp(13), fontWeight: 600, color: white },
       },
-      navigationBar: {
-        height: h(68),
-        background: s.surface,
-        elevation: dark ? 0 : 4,
-        shadowColor: withAlpha(s.primary, 0.08),
-        surfaceTint: transparent,
-        indicatorColor: s.primaryContainer,
-        labelStyle: (st) =>
-          st.has("selected")
-            ? { fontSize: sp(11), fontWeight: 600, color: s.primary }
-            : { fontSize: sp(11), fontWeight: 400, color: s.onSurfaceVariant },
-        iconSize: r(25),
-        iconColor: (st) => (st.has("selected") ? s.primary : s.onSurfaceVariant),
-      },
       divider: { color: withAlpha(s.outlineVariant, 0.8), space: 1, thickness: 0.7 },
       dialog: { background: s.surface, elevation: 0, surfaceTint: transparent, radius: r(24) },
       bottomSheet: {
