@@ -18,6 +18,8 @@ const withoutAxiosAdapters = (): Plugin => ({
 // QUENARA_DEV_HTTPS_URL: where a development build finds the development service's HTTPS listener;
 // other builds never contain it. QUENARA_BUILD_NUMBER: the build number (Android's version code) of a web
 // build whose package version has none; development builds are build 1 unless told.
+// QUENARA_ATTRIBUTION_BASE_URL and QUENARA_ATTRIBUTION_APP_KEY: the attribution service of production
+// builds (attribution stays off while either is empty).
 export default defineConfig(({ mode }) => {
   const env = process.env.QUENARA_ENV ?? (mode === "production" ? "prod" : "dev");
   return {
@@ -27,6 +29,8 @@ export default defineConfig(({ mode }) => {
       __APP_BASE_URL__: JSON.stringify(process.env.QUENARA_BASE_URL ?? ""),
       __APP_DEV_TOOLS__: JSON.stringify(mode !== "production" || process.env.QUENARA_DEV_TOOLS === "1"),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.QUENARA_BUILD_NUMBER ?? (env === "dev" ? "1" : "")),
+      __ATTRIBUTION_BASE_URL__: JSON.stringify(process.env.QUENARA_ATTRIBUTION_BASE_URL ?? ""),
+      __ATTRIBUTION_APP_KEY__: JSON.stringify(process.env.QUENARA_ATTRIBUTION_APP_KEY ?? ""),
       __DEV_HTTPS_URL__: JSON.stringify(
         env === "dev" ? (process.env.QUENARA_DEV_HTTPS_URL ?? "https://127.0.0.1:8443") : "",
       ),

@@ -7,6 +7,8 @@ const define = {
   __APP_DEV_TOOLS__: JSON.stringify(true),
   __DEV_HTTPS_URL__: JSON.stringify(""),
   __APP_BUILD_NUMBER__: JSON.stringify(""),
+  __ATTRIBUTION_BASE_URL__: JSON.stringify(""),
+  __ATTRIBUTION_APP_KEY__: JSON.stringify(""),
 };
 
 export default defineConfig({

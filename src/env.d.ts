@@ -6,3 +6,6 @@ declare const __APP_DEV_TOOLS__: boolean;
 declare const __DEV_HTTPS_URL__: string;
 /** The build number of a web build whose package version has none (development builds: "1"). */
 declare const __APP_BUILD_NUMBER__: string;
+/** Production: the attribution service's base address and public app key; empty until configured. */
+declare const __ATTRIBUTION_BASE_URL__: string;
+declare const __ATTRIBUTION_APP_KEY__: string;

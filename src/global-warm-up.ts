@@ -19,7 +19,7 @@ export async function globalWarmUp(): Promise<void> {
   } catch (error) {
     report(error);
   }
-  registry.tryFind(ApkInvitationService)?.retryIfPreviouslyConsented();
+  void registry.tryFind(ApkInvitationService)?.retryIfPreviouslyConsented();
   try {
     await NqEmptyView.precacheNoData();
   } catch (error) {

@@ -128,7 +128,7 @@ describe("callbacks", () => {
     );
     const apk = m.registry.find(ApkInvitationService);
     vi.spyOn(apk, "clear").mockImplementation(async () => void calls.push("apk"));
-    vi.spyOn(apk, "retryIfPreviouslyConsented").mockImplementation(track("retry"));
+    vi.spyOn(apk, "retryIfPreviouslyConsented").mockImplementation(async () => void calls.push("retry"));
 
     const { ConsumerProfile } = await import("./common/models/account/consumer-profile");
     m.Global.onUserChanged(new ConsumerProfile({ id: "1001" }));
@@ -235,6 +235,29 @@ describe("warm-up", () => {
       "no media service",
     ]);
     expect(m.report.mock.calls.map((c) => c[2])).toEqual(["HANDLED", "HANDLED"]);
+  });
+});
+
+describe("invitations", () => {
+  it("keeps the code of the launch link as the pending invitation once the warm-up ran", async () => {
+    platform.deepLinks.launch = "quenara://app-invite?inviteCode=qx7kp2mz";
+    await started();
+    const { InvitationLinkService } = await import("./common/services/invitation/invitation-link-service");
+    const links = m.registry.find(InvitationLinkService);
+    expect(links.pendingCode.value).toBeNull();
+    platform.frames.frame();
+    await vi.waitFor(() => expect(links.pendingCode.value).toBe("QX7KP2MZ"), { timeout: 10_000 });
+  });
+
+  it("starts without invitation services when their ports fail to load, and reports it", async () => {
+    const failing = createTestPlatform({
+      invitationPorts: async () => Promise.reject(new Error("no chunk")),
+    });
+    await m.main(failing, host(), { resolveEnv: m.env });
+    const { InvitationLinkService } = await import("./common/services/invitation/invitation-link-service");
+    expect(m.registry.isRegistered(InvitationLinkService)).toBe(false);
+    expect(m.registry.find(m.Navigator).currentName).toBe("/");
+    expect(m.report.mock.calls.map((c) => (c[0] as Error).message)).toEqual(["no chunk"]);
   });
 });
 

@@ -20,8 +20,8 @@ import { DemoStore } from "./common/services/demo/demo-store";
 import { ProductionDownloads } from "./common/services/downloads/production-downloads";
 import { guideShell } from "./common/services/guide/guide-hooks";
 import { PlaybackBackgroundFiles } from "./common/services/image-cache/playback-background-files";
-import { ApkInvitationService } from "./common/services/invitation/apk-invitation-service";
-import { InvitationLinkService } from "./common/services/invitation/invitation-link-service";
+import type { ApkInvitationService } from "./common/services/invitation/apk-invitation-service";
+import type { InvitationLinkService } from "./common/services/invitation/invitation-link-service";
 import { productionLibraryConfig } from "./common/services/library/production-library-config";
 import type { LegacyIdentityBackfill } from "./common/services/library/production-library-deps";
 import { audioStartError } from "./common/services/media-session/audio-start-status";
@@ -94,6 +94,8 @@ export class Global {
   private static _noticeStore: NoticeStore | null = null;
   private static _noticeRealtime: NoticeRealtimeService | null = null;
   private static _demo: DemoStore | null = null;
+  private static _links: InvitationLinkService | null = null;
+  private static _apk: ApkInvitationService | null = null;
 
   static async init(platform: Platform, options: GlobalInitOptions = {}): Promise<void> {
     Global._auth = null;
@@ -101,6 +103,8 @@ export class Global {
     Global._noticeStore = null;
     Global._noticeRealtime = null;
     Global._demo = null;
+    Global._links = null;
+    Global._apk = null;
     // 1. The view toolkit's side: the ports every later step draws on.
     registry.put(Platform, platform);
     PermissionUtil.init({ permissions: platform.permissions });
@@ -121,15 +125,27 @@ export class Global {
     GlobalErrorHandler.install(options.errorHooks ?? platform.errorHooks);
     // 6.
     LogUtil.init(false);
-    // 7. Four operations at once, their results taken in a fixed order.
+    // 7. Four operations at once, their results taken in a fixed order; the invitation services' code
+    // arrives meanwhile (it stays out of the first load).
     const orientation = started(platform.orientation.lockPortraitUp());
     const storageOpening = started(StorageService.init(platform.preferences));
     const boxOpening = started(AppBox.init(platform.keyValue));
     const packageReading = started(platform.packageInfo.read());
+    const invitationLoading = Promise.all([
+      import("./common/services/invitation/create-invitation-services"),
+      platform.invitationPorts(),
+    ]).then(
+      ([m, ports]) => ({ ...m, ports }),
+      (error: unknown) => {
+        report(error);
+        return null;
+      },
+    );
     await orientation;
     const storage = await storageOpening;
     const appBox = await boxOpening;
     const pkg = await packageReading;
+    const invitationModule = await invitationLoading;
 
     // From here to the end nothing waits, so no other code runs before the session store exists.
     // 8.
@@ -200,9 +216,19 @@ export class Global {
         log: (tag, message) => LogUtil.log(message, tag),
       }),
     );
-    // 15.
-    const links = registry.put(InvitationLinkService, new InvitationLinkService(Global.isSignedIn, storage));
-    registry.put(ApkInvitationService, new ApkInvitationService(links, Global.isSignedIn, storage));
+    // 15. Without their code (it failed to load) the app runs without invitations.
+    if (invitationModule) {
+      const { links, apk } = invitationModule.createInvitationServices({
+        isSignedIn: Global.isSignedIn,
+        storage,
+        deepLinks: invitationModule.ports.deepLinks,
+        attribution: invitationModule.ports.attribution,
+        httpTransport: platform.httpTransport,
+        report,
+      });
+      Global._links = registry.put(invitationModule.InvitationLinkService, links);
+      Global._apk = registry.put(invitationModule.ApkInvitationService, apk);
+    }
     // 16.
     registry.put(ProductionDownloads, ProductionDownloads.overRegistry(platform));
     Global._describeSharedObjects(platform);
@@ -273,11 +299,11 @@ export class Global {
     Global._noticeRealtime?.accountChanged(profile);
     Global._heartbeat?.accountChanged(profile);
     if (!profile) return;
-    registry.tryFind(InvitationLinkService)?.clear().catch(report);
-    const apk = registry.tryFind(ApkInvitationService);
+    Global._links?.clear().catch(report);
+    const apk = Global._apk;
     if (apk) {
       apk.clear().catch(report);
-      apk.retryIfPreviouslyConsented();
+      void apk.retryIfPreviouslyConsented();
     }
   };
 

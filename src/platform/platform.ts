@@ -6,6 +6,7 @@ import type { FxAudioEngine } from "./audio-fx/fx-audio-engine";
 import type { AudioSession } from "./audio-session/audio-session";
 import type { Connectivity } from "./connectivity/connectivity";
 import type { CredentialStore } from "./credentials/credential-store";
+import type { InvitationPorts } from "./deep-links/invitation-ports";
 import type { DeviceInfo } from "./device-info/device-info";
 import type { DisplayTraits } from "./display/display-traits";
 import type { ErrorHooks } from "./error-hooks/error-hooks";
@@ -87,6 +88,8 @@ export abstract class Platform {
   abstract readonly appInstaller: () => Promise<AppInstaller>;
   /** Loads the audio recorder (16 kHz PCM from the phone's microphone); kept out of the first load. */
   abstract readonly recorders: () => Promise<AudioRecorderFactory>;
+  /** Loads the deep links and the install-evidence channel (one instance of each per process). */
+  abstract readonly invitationPorts: () => Promise<InvitationPorts>;
   /** Cryptographically secure random bytes. */
   abstract randomBytes(length: number): Uint8Array;
 }

@@ -1,11 +1,13 @@
 import { FakeAppInstaller } from "./app-installer/fake-app-installer";
 import { FakeAppLifecycle } from "./app-lifecycle/fake-app-lifecycle";
 import { MemoryAssetReader } from "./assets/memory-asset-reader";
+import { FakeAttributionPlatform } from "./attribution/fake-attribution-platform";
 import { FakeAudioBackend } from "./audio/fake-audio-player";
 import { FakeFxAudioEngine } from "./audio-fx/fake-fx-audio-engine";
 import { FakeAudioSession } from "./audio-session/fake-audio-session";
 import { FakeConnectivity } from "./connectivity/fake-connectivity";
 import { MemoryCredentialStore } from "./credentials/memory-credential-store";
+import { MemoryDeepLinks } from "./deep-links/memory-deep-links";
 import { FakeDeviceInfo } from "./device-info/fake-device-info";
 import { FakeDisplayTraits } from "./display/fake-display-traits";
 import { FakeErrorHooks } from "./error-hooks/fake-error-hooks";
@@ -60,6 +62,13 @@ export interface TestPlatform extends Platform {
   readonly loadEffectsEngine: () => Promise<FakeFxAudioEngine>;
   readonly audioSession: FakeAudioSession;
   readonly microphone: SimulatedMicrophoneReceiver;
+  /** The fakes behind `invitationPorts()`. */
+  readonly deepLinks: MemoryDeepLinks;
+  readonly attribution: FakeAttributionPlatform;
+  readonly invitationPorts: () => Promise<{
+    deepLinks: MemoryDeepLinks;
+    attribution: FakeAttributionPlatform;
+  }>;
   readonly floatLyrics: () => Promise<FakeFloatLyricsChannel>;
   readonly mediaSession: () => Promise<FakeMediaSession>;
   readonly recorders: () => Promise<FakeAudioRecorderFactory>;
@@ -141,6 +150,13 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     installer,
     recorderFactory,
     randomBytes: testRandomBytes,
+    ...invitationFakes(overrides),
     ...overrides,
   };
+}
+
+function invitationFakes(overrides: Partial<TestPlatform>) {
+  const deepLinks = overrides.deepLinks ?? new MemoryDeepLinks();
+  const attribution = overrides.attribution ?? new FakeAttributionPlatform();
+  return { deepLinks, attribution, invitationPorts: async () => ({ deepLinks, attribution }) };
 }

@@ -4,6 +4,7 @@ import { createWebAudioPlayers } from "./audio/web-audio-players";
 import { WebAudioSession } from "./audio-session/web-audio-session";
 import { WebConnectivity } from "./connectivity/web-connectivity";
 import { WebCryptoCredentialStore } from "./credentials/web-crypto-credential-store";
+import type { InvitationPorts } from "./deep-links/invitation-ports";
 import { WebDeviceInfo } from "./device-info/web-device-info";
 import { WebDisplayTraits } from "./display/web-display-traits";
 import { WebErrorHooks } from "./error-hooks/web-error-hooks";
@@ -42,6 +43,7 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
   const microphone = webMicrophoneChannel({ android, simulator: simulators });
   const lifecycle = new WebAppLifecycle();
   const randomBytes = (length: number) => crypto.getRandomValues(new Uint8Array(length));
+  let invitationPorts: Promise<InvitationPorts> | null = null;
   return {
     name: android ? "android" : "web",
     keyValue: new IndexedDbKeyValueBoxFactory(),
@@ -88,6 +90,10 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     appInstaller: () => import("./app-installer/load-app-installer").then((m) => m.loadAppInstaller(android)),
     recorders: () =>
       import("./recorder/web-audio-recorder").then((m) => new m.WebAudioRecorderFactory(permissions)),
+    invitationPorts: () =>
+      (invitationPorts ??= import("./deep-links/web-invitation-ports").then((m) =>
+        m.webInvitationPorts({ android, simulator: simulators, randomBytes }),
+      )),
     randomBytes,
   };
 }

@@ -3,8 +3,8 @@ import { GlobalErrorHandler } from "../../common/exception/global-error-handler"
 import { LocalService } from "../../common/i18n/local-service";
 import { Navigator } from "../../common/routers/navigator";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
-import { SignInAttribution } from "../../common/services/invitation/sign-in-attribution";
-import { StorageService } from "../../common/services/storage-service";
+import { ApkInvitationService } from "../../common/services/invitation/apk-invitation-service";
+import { InvitationLinkService } from "../../common/services/invitation/invitation-link-service";
 import { ToastUtil } from "../../common/utils/toast-util";
 import { confirmAuthConsent } from "./auth-consent";
 
@@ -33,7 +33,7 @@ export interface SignInDeps {
   /** The consent gate: true when the caller may go on. */
   readonly confirmConsent: (agreed: boolean, onAgree: (v: boolean) => void) => Promise<boolean>;
   readonly attribution: Pick<
-    SignInAttribution,
+    ApkInvitationService,
     | "captureAfterConsent"
     | "revokeConsent"
     | "prepareRegistrationAfterConsent"
@@ -43,17 +43,7 @@ export interface SignInDeps {
     | "ticket"
     | "pendingAttributionToken"
   > | null;
-  readonly invitations: Pick<SignInAttribution, "pendingCode" | "clear"> | null;
-}
-
-let shared: SignInAttribution | null | undefined;
-
-/** One for the process, over the app's string preferences; none before they are registered. */
-function signInAttribution(): SignInAttribution | null {
-  if (shared) return shared;
-  const storage = registry.tryFind(StorageService);
-  shared = storage ? new SignInAttribution(storage) : null;
-  return shared;
+  readonly invitations: Pick<InvitationLinkService, "pendingCode" | "clear"> | null;
 }
 
 /** The app's collaborators, with `over` taking their place where given. */
@@ -74,8 +64,10 @@ export function signInDeps(
     confirmConsent:
       over.confirmConsent ??
       ((agreed, onAgree) => confirmAuthConsent({ navigator, isMounted }, agreed, onAgree)),
-    attribution: over.attribution !== undefined ? over.attribution : signInAttribution(),
-    invitations: over.invitations !== undefined ? over.invitations : signInAttribution(),
+    attribution:
+      over.attribution !== undefined ? over.attribution : (registry.tryFind(ApkInvitationService) ?? null),
+    invitations:
+      over.invitations !== undefined ? over.invitations : (registry.tryFind(InvitationLinkService) ?? null),
   };
 }
 

@@ -1,0 +1,13 @@
+import type { AttributionPlatform } from "./attribution-platform";
+import { FakeAttributionChannel } from "./fake-attribution-channel";
+
+/** Attribution ports in tests: a scripted channel, and the development switch off unless set. */
+export class FakeAttributionPlatform implements AttributionPlatform {
+  reportsToDevService = false;
+
+  constructor(readonly channel: FakeAttributionChannel = new FakeAttributionChannel()) {}
+
+  async loadChannel(): Promise<FakeAttributionChannel> {
+    return this.channel;
+  }
+}
