@@ -2,6 +2,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { registrationFields } from "../attribution/registration-fields";
 import { fail, ok } from "../envelope";
 import { type DevMember, sessionOf } from "../state";
 import { imageType, parseMultipart } from "./auth-upload";
@@ -142,7 +143,14 @@ export const authRoutes: RouteModule = (app, state) => {
     });
   };
 
-  const createMember = (fields: { phone?: string; email?: string; password: string; platform: string }) => {
+  const createMember = (fields: {
+    phone?: string;
+    email?: string;
+    password: string;
+    platform: string;
+    /** The registration request, whose invitation and attribution fields the member keeps. */
+    body?: Record<string, unknown>;
+  }) => {
     const id = String(nextMemberId++);
     const member: DevMember = {
       id,
@@ -153,6 +161,7 @@ export const authRoutes: RouteModule = (app, state) => {
       inviteCode: randomBytes(4).toString("hex").toUpperCase(),
       registrationPlatform: fields.platform || null,
       passwordHash: hashPassword(fields.password),
+      registration: registrationFields(fields.body ?? {}),
     };
     state.members.set(id, member);
     return member;
@@ -230,7 +239,7 @@ export const authRoutes: RouteModule = (app, state) => {
       inviteProblem(body) ??
       checkCode("sms", phone, "register", text(body.code));
     if (problem) return fail("400", problem);
-    return signedIn(createMember({ phone, password, platform: text(body.platform) }));
+    return signedIn(createMember({ phone, password, platform: text(body.platform), body }));
   });
 
   app.post<Body>("/api/app/v1/auth/email/register", async (req) => {
@@ -243,7 +252,7 @@ export const authRoutes: RouteModule = (app, state) => {
       inviteProblem(body) ??
       checkCode("email", email, "register", text(body.code));
     if (problem) return fail("400", problem);
-    return signedIn(createMember({ email, password, platform: text(body.platform) }));
+    return signedIn(createMember({ email, password, platform: text(body.platform), body }));
   });
 
   app.post<Body>("/api/app/v1/auth/sms/verify-reset", async (req) => {

@@ -5,6 +5,7 @@ import type { DevState } from "../state";
 export type RouteModule = (app: FastifyInstance, state: DevState) => void | Promise<void>;
 
 import { appUpdateRoutes } from "../app-updates/app-update-routes";
+import { attributionDevRoutes } from "../attribution/first-open";
 import { audioEffectRoutes } from "./audio-effects";
 import { audioObjectRoutes } from "./audio-objects";
 import { authRoutes } from "./auth";
@@ -33,4 +34,5 @@ export const routeModules: RouteModule[] = [
   audioEffectRoutes,
   voiceRoutes,
   appUpdateRoutes,
+  attributionDevRoutes,
 ];

@@ -8,7 +8,12 @@ export interface WechatAuthHelpers {
   /** An error text, or null when the code is right (it is then used up). */
   readonly checkCode: (channel: "sms", target: string, purpose: string, code: string) => string | null;
   readonly signedIn: (member: DevMember) => { data?: unknown };
-  readonly createMember: (fields: { phone: string; password: string; platform: string }) => DevMember;
+  readonly createMember: (fields: {
+    phone: string;
+    password: string;
+    platform: string;
+    body?: Record<string, unknown>;
+  }) => DevMember;
   readonly inviteProblem: (body: Record<string, unknown>) => string | null;
 }
 
@@ -70,6 +75,7 @@ export function wechatRoutes(app: FastifyInstance, _state: DevState, h: WechatAu
       phone,
       password: randomBytes(12).toString("hex"),
       platform: text(body.platform),
+      body,
     });
     memberOfOpenId.set(ticket.openId, member.id);
     return ok({ registered, login: h.signedIn(member).data });
