@@ -1,6 +1,8 @@
+import { isAxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHttpTransport } from "../../platform/http/fake-http-transport";
 import { MemoryWechatSdk } from "../../platform/wechat/memory-wechat-sdk";
+import { ApiException } from "../exception/app-exception";
 import type { ConsumerLoginResult } from "../models/account/consumer-login-result";
 import { WechatLoginService } from "./wechat-login-service";
 
@@ -201,6 +203,31 @@ describe("WechatLoginService envelope", () => {
     const t = setUp();
     t.answer(intentPath, body, status);
     await expect(t.service.authorize()).rejects.toMatchObject({ code, msg });
+  });
+});
+
+describe("WechatLoginService HTTP failures", () => {
+  it.each([
+    ["no body", 502, ""],
+    ["a body without a code", 500, { msg: "内部错误" }],
+    ["a body that is no object", 503, "busy"],
+  ])(
+    "an HTTP error reply with %s reaches the caller as the HTTP client's own error",
+    async (_, status, body) => {
+      const t = setUp();
+      t.answer(intentPath, body, status);
+      const error = await t.service.authorize().catch((e: unknown) => e);
+      expect(error).not.toBeInstanceOf(ApiException);
+      expect(isAxiosError(error) && error.response?.status).toBe(status);
+    },
+  );
+
+  it("asks its own client for a 10 s connect and a 15 s receive limit", async () => {
+    const t = setUp();
+    t.answer(intentPath, intent());
+    void t.service.authorize().catch(() => {});
+    await settle();
+    expect(t.transport.sentTo(intentPath)[0]?.timeouts).toMatchObject({ connect: 10_000, receive: 15_000 });
   });
 });
 

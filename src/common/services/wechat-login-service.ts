@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from "axios";
+import axios, { type AxiosInstance, isAxiosError } from "axios";
 import type { HttpTransport } from "../../platform/http/http-transport";
 import { createWechatSdk } from "../../platform/wechat/create-wechat-sdk";
 import type { WechatAuthResponse, WechatSdk } from "../../platform/wechat/wechat-sdk";
@@ -45,10 +45,11 @@ export class WechatLoginService {
   ) {
     this._http = axios.create({
       baseURL: options.baseUrl,
-      timeout: 15_000,
+      connectTimeout: 10_000,
+      receiveTimeout: 15_000,
       headers: { "Content-Type": "application/json" },
       adapter: transportAdapter(options.transport),
-      validateStatus: () => true,
+      validateStatus: (status) => status >= 200 && status < 300,
     });
     sharedSdk ??= createWechatSdk();
     this._sdk = options.sdk ? Promise.resolve(options.sdk) : sharedSdk;
@@ -161,12 +162,15 @@ export class WechatLoginService {
   }
 
   private async _post(path: string, body: Json): Promise<Json> {
-    const reply = await this._http.post(path, body);
-    const data: unknown = reply.data;
-    if (reply.status >= 400) {
-      if (isObject(data) && data.code !== undefined && data.code !== null)
-        throw new ApiException(String(data.code), text(data.msg) ?? requestFailed);
-      throw new ApiException(String(reply.status), requestFailed);
+    let data: unknown;
+    try {
+      data = (await this._http.post(path, body)).data;
+    } catch (e) {
+      // An error reply that carries a code speaks for itself; every other failure reaches the caller as is.
+      const errorBody: unknown = isAxiosError(e) ? e.response?.data : undefined;
+      if (isObject(errorBody) && errorBody.code !== undefined && errorBody.code !== null)
+        throw new ApiException(String(errorBody.code), text(errorBody.msg) ?? requestFailed);
+      throw e;
     }
     if (data === undefined || data === null || data === "") throw invalidReply();
     if (isObject(data) && data.success === true && data.code === "0") {
