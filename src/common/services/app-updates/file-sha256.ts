@@ -2,8 +2,8 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import type { FileStore } from "../../../platform/files/file-store";
 
-/** Bytes read and hashed at a time. */
-export const hashChunkBytes = 4 * 1024 * 1024;
+/** Bytes read and hashed at a time: small enough for short pauses of the page and little memory. */
+export const hashChunkBytes = 1024 * 1024;
 
 /**
  * The lower-case hex SHA-256 of a file's content, read piece by piece (never the whole file in memory).
