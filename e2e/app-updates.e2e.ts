@@ -63,6 +63,8 @@ async function mainPage(
   await finishSlides(page);
   await signIn(page, await newMember());
   await page.goto(appUrl());
+  // The session restore and the main page's first chunks take longer on a busy machine.
+  await page.locator('[data-route="/main_page"][data-top=true]').waitFor({ timeout: 30_000 });
   await expectTop(page, "/main_page");
   return page;
 }
