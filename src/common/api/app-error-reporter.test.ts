@@ -11,7 +11,7 @@ import {
   errorReportPath,
   errorReportQueueKey,
 } from "./app-error-reporter";
-import { MemoryTokens, testBaseUrl } from "./http-req-fixture";
+import { MemoryTokens, testBaseUrl } from "./http-req.fixture";
 
 const stack = "Error: boom\n    at work (app.js:10:5)\n    at main (app.js:20:7)";
 

@@ -7,7 +7,7 @@ import { GlobalErrorHandler } from "../exception/global-error-handler";
 import { HttpFailure } from "../exception/http-failure";
 import { type RequestExtras, RequestMarkers } from "../exception/request-flags";
 import { AppErrorReporter } from "./app-error-reporter";
-import { httpReqOverFakes, testBaseUrl } from "./http-req-fixture";
+import { httpReqOverFakes, testBaseUrl } from "./http-req.fixture";
 
 const songs = "/api/app/v1/songs";
 const me = "/api/app/v1/auth/me";

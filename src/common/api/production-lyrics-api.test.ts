@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ApiException } from "../exception/app-exception";
 import { JsonTypeError } from "../models/base-model";
 import { ProductionLyricsApi } from "./production-lyrics-api";
-import { fakeRestAxios, okEnvelope } from "./rest-client-fake";
+import { fakeRestAxios, okEnvelope } from "./rest-client.fixture";
 
 const over = (body: unknown) => {
   const fake = fakeRestAxios(() => body);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryFileStore } from "../../platform/files/memory-file-store";
 import { FakeHttpTransport } from "../../platform/http/fake-http-transport";
 import { FetchHttpTransport } from "../../platform/http/fetch-http-transport";
-import { httpReqOverFakes } from "./http-req-fixture";
+import { httpReqOverFakes } from "./http-req.fixture";
 import { RestClient } from "./rest-client";
 
 // The client's requests through the app's real HTTP stack, down to what the transport is asked to send.

@@ -3,8 +3,8 @@ import { JsonTypeError } from "../models/base-model";
 import { ProductionJob } from "../models/production/production-job";
 import { ProductionOutput } from "../models/production/production-output";
 import { RestClient } from "./rest-client";
+import { fakeRestAxios, okEnvelope } from "./rest-client.fixture";
 import { pathSegment } from "./rest-client-base";
-import { fakeRestAxios, okEnvelope } from "./rest-client-fake";
 
 const clientAnswering = (body: unknown) => {
   const fake = fakeRestAxios(() => body);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FileNotFoundError } from "../../platform/files/file-store";
 import { MemoryFileStore } from "../../platform/files/memory-file-store";
 import { RestClient } from "./rest-client";
-import { fakeRestAxios, okEnvelope, type SentRequest } from "./rest-client-fake";
+import { fakeRestAxios, okEnvelope, type SentRequest } from "./rest-client.fixture";
 
 const sampleReply = okEnvelope({ id: "s1", originalName: "take1.m4a", sizeBytes: 4 });
 let files: MemoryFileStore;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RestClient } from "./rest-client";
-import { fakeRestAxios, okEnvelope } from "./rest-client-fake";
+import { fakeRestAxios, okEnvelope } from "./rest-client.fixture";
 
 type Call = (c: RestClient) => Promise<unknown>;
 

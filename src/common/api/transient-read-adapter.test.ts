@@ -4,7 +4,7 @@ import type { HttpFailureKind } from "../../platform/http/http-failure-kind";
 import { GlobalErrorHandler } from "../exception/global-error-handler";
 import { HttpFailure } from "../exception/http-failure";
 import { type RequestExtras, RequestMarkers } from "../exception/request-flags";
-import { httpReqOverFakes } from "./http-req-fixture";
+import { httpReqOverFakes } from "./http-req.fixture";
 
 const jobId = "3f2a9c1e-0b7d-4e55-9a10-2b3c4d5e6f70";
 const jobs = "/api/app/v1/production-jobs";

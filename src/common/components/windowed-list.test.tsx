@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { fakeScrollLayout } from "./fake-scroll-layout";
+import { fakeScrollLayout } from "./scroll-layout.fixture";
 import { WindowedList } from "./windowed-list";
 
 const gap = 10;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHttpTransport, type FakeOutcome } from "../../platform/http/fake-http-transport";
 import { MemoryKeyValueBox } from "../../platform/key-value/memory-key-value-box";
 import { type AppErrorEvent, AppErrorReporter, errorReportPath } from "../api/app-error-reporter";
-import { httpReqOverFakes, MemoryTokens, testBaseUrl } from "../api/http-req-fixture";
+import { httpReqOverFakes, MemoryTokens, testBaseUrl } from "../api/http-req.fixture";
 import { GlobalErrorHandler } from "./global-error-handler";
 import { HttpFailure } from "./http-failure";
 import type { RequestExtras } from "./request-flags";

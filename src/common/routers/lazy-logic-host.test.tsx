@@ -5,8 +5,8 @@ import { GlobalErrorHandler } from "../exception/global-error-handler";
 import { closeRouteOf, hostedPage, type LazyLogicHost, lazyBinding, routeOf } from "./lazy-logic-host";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator-view";
+import { testRoutes } from "./routes.fixture";
 import { systemBackOn } from "./system-back-link";
-import { testRoutes } from "./test-routes";
 
 class Probe extends Logic {
   readonly seen: string[] = [];

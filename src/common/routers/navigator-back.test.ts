@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { FakeSystemBack } from "../../platform/system-back/fake-system-back";
 import { Logic } from "../core/logic";
 import { Navigator, type RouteDefinition } from "./navigator";
+import { testRoutes } from "./routes.fixture";
 import { linkSystemBack, systemBackOn } from "./system-back-link";
-import { testRoutes } from "./test-routes";
 
 /** A screen that decides about the back: `answer` is what it says, `asked` how often it was asked. */
 class GuardedLogic extends Logic {

@@ -5,7 +5,7 @@ import { NoticeSummary } from "../models/notice/notice-summary";
 import { Navigator, type RouteDefinition, unknownRouteName } from "./navigator";
 import { RouteArgumentsError } from "./route-args";
 import { RouteNames } from "./route-names";
-import { testRoutes } from "./test-routes";
+import { testRoutes } from "./routes.fixture";
 
 class ProbeLogic extends Logic {
   readonly events: string[] = [];

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FakeRuntimePermissions } from "../../platform/permissions/fake-runtime-permissions";
 import { fallbackLocale, LocalService } from "../i18n/local-service";
-import { open, renderKitHost, settle } from "../widgets/kit-test-host";
+import { open, renderKitHost, settle } from "../widgets/kit-host.fixture";
 import { PermissionUtil } from "./permission-util";
 
 beforeAll(() => LocalService.loadAll());

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ConsentChoiceDialog } from "./consent-choice-dialog";
+import { open, renderKitHost, settle } from "./kit-host.fixture";
 import { showNqDialog } from "./kit-overlays";
-import { open, renderKitHost, settle } from "./kit-test-host";
 import { NqAlertDialog } from "./nq-alert-dialog";
 
 afterEach(cleanup);

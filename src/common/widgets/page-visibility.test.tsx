@@ -1,6 +1,6 @@
 import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderKitHost } from "./kit-test-host";
+import { renderKitHost } from "./kit-host.fixture";
 import { PageVisibility } from "./page-visibility";
 
 beforeEach(() => vi.useFakeTimers());

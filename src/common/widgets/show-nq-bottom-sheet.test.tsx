@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DesignScale } from "../style/design-scale";
 import { DisplayState } from "../style/display-state";
-import { open, renderKitHost, settle } from "./kit-test-host";
+import { open, renderKitHost, settle } from "./kit-host.fixture";
 import { sheetLayout } from "./nq-sheet-route-page";
 import { showNqBottomSheet } from "./show-nq-bottom-sheet";
 import { useRouteCloser } from "./use-route-closer";

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { LocalService } from "../i18n/local-service";
-import { open, renderKitHost, settle } from "./kit-test-host";
+import { open, renderKitHost, settle } from "./kit-host.fixture";
 import { requireSignIn } from "./require-sign-in";
 import { showNqConfirmDialog, showUnavailable } from "./show-nq-confirm-dialog";
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppRelease } from "../../common/models/release/app-release";
 import { systemBackOn } from "../../common/routers/system-back-link";
-import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
+import { open, renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
 import { InstallerError } from "../../platform/app-installer/app-installer";
 import { FileDownloadError } from "../../platform/http/file-download-client";
 import { showAppUpdateDialog } from "./show-app-update-dialog";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "../../common/routers/navigator";
-import { testRoutes } from "../../common/routers/test-routes";
+import { testRoutes } from "../../common/routers/routes.fixture";
 import { AppRouteObserver } from "./app-route-observer";
 
 const Page = () => null;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RestClient } from "../../common/api/rest-client";
-import { fakeRestAxios, okEnvelope } from "../../common/api/rest-client-fake";
+import { fakeRestAxios, okEnvelope } from "../../common/api/rest-client.fixture";
 import { registry } from "../../common/core/registry";
 import { CatalogSong } from "../../common/models/catalog/catalog-song";
 import { appRoutes } from "../../common/routers/app-routes";

@@ -12,12 +12,12 @@ import {
   fakeFxMembers,
   MemoryFxStorage,
   okReply as ok,
-} from "../../common/services/effects/fx-store-test-kit";
+} from "../../common/services/effects/fx-store.fixture";
 import type { AudioEffectsApi } from "../../common/services/effects/production-fx-store";
 import { ProductionFxStore } from "../../common/services/effects/production-fx-store";
 import { ToastOverlay } from "../../common/utils/toast-overlay";
 import { ToastUtil } from "../../common/utils/toast-util";
-import { renderKitHost, settle } from "../../common/widgets/kit-test-host";
+import { renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
 import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
 import type { FxSheetOpener } from "./fx-sheet-opener";
 import type { FxSheetPlayer, FxSheetServices } from "./fx-sheet-services";

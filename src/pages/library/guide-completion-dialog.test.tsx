@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
+import { open, renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
 import { showGuideCompletionDialog } from "./guide-completion-dialog";
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { fakeScrollLayout } from "../../common/components/fake-scroll-layout";
+import { fakeScrollLayout } from "../../common/components/scroll-layout.fixture";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import type { ProductionLibrary } from "../../common/services/library/production-library";

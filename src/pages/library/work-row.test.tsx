@@ -5,7 +5,7 @@ import { LocalService } from "../../common/i18n/local-service";
 import { ProductionJob, type ProductionJobFields } from "../../common/models/production/production-job";
 import type { ProductionDownloadStatus } from "../../common/services/downloads/production-download-progress";
 import { AppThemeHost } from "../../common/style/app-theme-host";
-import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
+import { open, renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
 import { showCategoryNameDialog } from "./category-name-dialog";
 import type { WorkDownloads } from "./work-downloads";
 import { WorkRow } from "./work-row";

@@ -7,7 +7,7 @@ import { appRoutes } from "../../common/routers/app-routes";
 import { showMainTab } from "../../common/routers/main-tabs";
 import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
-import { testRoutes } from "../../common/routers/test-routes";
+import { testRoutes } from "../../common/routers/routes.fixture";
 import type { AppUpdateDecision } from "../../common/services/app-updates/app-updates";
 import { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
 import { NoticeStore } from "../../common/services/notice/notice-store";

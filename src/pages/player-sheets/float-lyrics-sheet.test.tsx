@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
-import { FakeFloatLyricsPlayer } from "../../common/services/float-lyrics/float-lyrics-harness";
+import { FakeFloatLyricsPlayer } from "../../common/services/float-lyrics/float-lyrics.fixture";
 import { ProductionFloatLyricsStore } from "../../common/services/float-lyrics/production-float-lyrics-store";
 import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
 import { FakeFloatLyricsChannel } from "../../platform/float-lyrics/fake-float-lyrics-channel";

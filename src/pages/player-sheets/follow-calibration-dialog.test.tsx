@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
-import { followSingRig } from "../../common/services/sing-along/follow-sing-harness";
-import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
+import { followSingRig } from "../../common/services/sing-along/follow-sing.fixture";
+import { open, renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
 import { showProductionFollowCalibration } from "./follow-calibration-dialog";
 import { installSheetTestKit } from "./sheet-test-kit";
 

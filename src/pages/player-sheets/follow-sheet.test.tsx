@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
-import { followSingRig } from "../../common/services/sing-along/follow-sing-harness";
-import { settle } from "../../common/widgets/kit-test-host";
+import { followSingRig } from "../../common/services/sing-along/follow-sing.fixture";
+import { settle } from "../../common/widgets/kit-host.fixture";
 import { FollowSheet } from "./follow-sheet";
 import { FakeLinkedReceiver } from "./linked-receiver-fixture";
 import { flush, installSheetTestKit, openInSheet } from "./sheet-test-kit";

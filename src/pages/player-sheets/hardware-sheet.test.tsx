@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Notifier } from "../../common/core/notifier";
 import { RouteNames } from "../../common/routers/route-names";
-import { renderKitHost, settle } from "../../common/widgets/kit-test-host";
+import { renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
 import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
 import { ConnectedMicrophoneSection } from "./connected-microphone-section";
 import { followPairing, HardwareSheet } from "./hardware-sheet";

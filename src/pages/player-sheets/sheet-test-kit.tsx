@@ -5,7 +5,7 @@ import { afterEach, beforeEach, vi } from "vitest";
 import type { Navigator } from "../../common/routers/navigator";
 import { ToastOverlay } from "../../common/utils/toast-overlay";
 import { ToastUtil } from "../../common/utils/toast-util";
-import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
+import { open, renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
 import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 
 /** Fake timers and a toast overlay for each test of the file; answers the overlay of the running test. */

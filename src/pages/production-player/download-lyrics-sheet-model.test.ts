@@ -12,7 +12,7 @@ import {
   localOutput,
   type PlayerHarness,
   run,
-} from "../../common/services/player/production-player-harness";
+} from "../../common/services/player/production-player.fixture";
 import { candidateFacts, candidatePreview, DownloadLyricsSheetModel } from "./download-lyrics-sheet-model";
 
 beforeEach(() => vi.useFakeTimers());

@@ -3,7 +3,7 @@ import { ApiException } from "../../common/exception/app-exception";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionOutput } from "../../common/models/production/production-output";
 import { Navigator } from "../../common/routers/navigator";
-import { job } from "../../common/services/player/production-player-harness";
+import { job } from "../../common/services/player/production-player.fixture";
 import { AppLiquidGlassNavigationSurface } from "../../common/widgets/app-liquid-glass-navigation-surface";
 import {
   type OpenPlayerDeps,

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createPlayerHarness } from "../../common/services/player/production-player-harness";
-import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
+import { createPlayerHarness } from "../../common/services/player/production-player.fixture";
+import { open, renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
 import {
   lyricOffsetStepText,
   lyricOffsetText,

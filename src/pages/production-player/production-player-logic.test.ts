@@ -13,7 +13,7 @@ import {
   remoteOutput,
   run,
   settle,
-} from "../../common/services/player/production-player-harness";
+} from "../../common/services/player/production-player.fixture";
 import type { ProductionSingingMode } from "../../common/services/production/production-modes";
 import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
 import { type ProductionPlayerDeps, ProductionPlayerLogic } from "./production-player-logic";

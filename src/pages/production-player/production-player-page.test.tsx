@@ -16,7 +16,7 @@ import {
   localOutput,
   type PlayerHarness,
   run,
-} from "../../common/services/player/production-player-harness";
+} from "../../common/services/player/production-player.fixture";
 import { AppThemeHost } from "../../common/style/app-theme-host";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { settleFrameMs } from "../../common/widgets/guide/guide-anchor-tracker";

@@ -2,8 +2,8 @@ import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionOutput } from "../../common/models/production/production-output";
-import { createPlayerHarness, job } from "../../common/services/player/production-player-harness";
-import { open, renderKitHost, settle } from "../../common/widgets/kit-test-host";
+import { createPlayerHarness, job } from "../../common/services/player/production-player.fixture";
+import { open, renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
 import { type QueueRowAction, showProductionQueueSheet } from "./production-queue-sheet";
 
 beforeEach(() => vi.useFakeTimers());

@@ -4,7 +4,7 @@ import { FakeHttpTransport } from "../../../platform/http/fake-http-transport";
 import { HttpFailureKind } from "../../../platform/http/http-failure-kind";
 import { TransportFailure } from "../../../platform/http/http-transport";
 import { MemoryPackageInfo } from "../../../platform/package-info/memory-package-info";
-import { httpReqOverFakes } from "../../api/http-req-fixture";
+import { httpReqOverFakes } from "../../api/http-req.fixture";
 import { RestClient } from "../../api/rest-client";
 import { BaseModel } from "../../models/base-model";
 import { AppRelease } from "../../models/release/app-release";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SongPreparation } from "../../models/catalog/song-preparation";
 import { guideState } from "../guide/guide-state";
-import { creationFakes, song, voice } from "./creation-fixture";
+import { creationFakes, song, voice } from "./creation.fixture";
 import { AdvancedLogic, CreationLogic, type CreationLogicOptions } from "./creation-logic";
 import { AdvancedState } from "./creation-state";
 import { estimateSeconds } from "./order-source-picker";

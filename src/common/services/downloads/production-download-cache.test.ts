@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryFileStore } from "../../../platform/files/memory-file-store";
 import { sha256Hex } from "../../exception/sha256-hex";
-import { job } from "../player/production-player-harness";
+import { job } from "../player/production-player.fixture";
 import { partExtension, readFolderOutputs, rememberLegacyWork } from "./production-download-cache";
 import { revisionDirectory } from "./production-download-keys";
 import { ProductionDownloadProgress } from "./production-download-progress";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ProductionPage } from "../../models/production/production-page";
-import { job } from "../player/production-player-harness";
+import { job } from "../player/production-player.fixture";
 import { revisionDirectory, workDirectory } from "./production-download-keys";
-import { downloadsHarness } from "./production-downloads-harness";
+import { downloadsHarness } from "./production-downloads.fixture";
 
 type Harness = ReturnType<typeof downloadsHarness>;
 const text = (s: string) => new TextEncoder().encode(s);

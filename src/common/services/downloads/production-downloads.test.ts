@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { localAudioPath } from "../../../platform/audio/local-audio-files";
 import { joinPath } from "../../../platform/files/file-store";
 import { ProductionOutput } from "../../models/production/production-output";
-import { job } from "../player/production-player-harness";
+import { job } from "../player/production-player.fixture";
 import { revisionDirectory } from "./production-download-keys";
 import { ProductionDownloads } from "./production-downloads";
-import { downloadsHarness } from "./production-downloads-harness";
-import { bytesOf } from "./signed-audio-fixture";
+import { downloadsHarness } from "./production-downloads.fixture";
+import { bytesOf } from "./signed-audio.fixture";
 
 const folderOf = (h: ReturnType<typeof downloadsHarness>, id: string, revision: number, member = "m1") =>
   revisionDirectory(h.files, member, id, revision);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { LocalService } from "../../i18n/local-service";
 import { ProductionOutput } from "../../models/production/production-output";
-import { job } from "../player/production-player-harness";
-import { downloadsHarness } from "./production-downloads-harness";
+import { job } from "../player/production-player.fixture";
+import { downloadsHarness } from "./production-downloads.fixture";
 import { exportFileName, exportMediaType } from "./production-track-export";
 
 const tempFolders = (h: ReturnType<typeof downloadsHarness>) => h.files.list("/tmp").catch(() => []);

@@ -8,8 +8,8 @@ import {
   RefusedAddressError,
 } from "../../../platform/http/file-download-client";
 import { sha256Hex } from "../../exception/sha256-hex";
+import { bytesOf, FakeAudioObjects, type ObjectFault } from "./signed-audio.fixture";
 import { isDownloadableAudioUrl, SignedAudioDownload } from "./signed-audio-download";
-import { bytesOf, FakeAudioObjects, type ObjectFault } from "./signed-audio-fixture";
 
 const target = "/tmp/work/1-mix.wav.part";
 const source = `${target}.source`;

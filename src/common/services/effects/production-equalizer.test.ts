@@ -4,7 +4,7 @@ import { FakePlatformEqualizer } from "../../../platform/audio/fake-platform-equ
 import { FakeFxAudioEngine } from "../../../platform/audio-fx/fake-fx-audio-engine";
 import { registry } from "../../core/registry";
 import { StateError } from "../microphone/state-error";
-import { createPlayerHarness, job, remoteOutput, run } from "../player/production-player-harness";
+import { createPlayerHarness, job, remoteOutput, run } from "../player/production-player.fixture";
 import { ProductionEqCurve } from "./production-eq-curve";
 import { AndroidProductionEqualizer, productionEqualizerForPlatform } from "./production-equalizer";
 import { ProductionFxStore } from "./production-fx-store";

@@ -9,7 +9,7 @@ import {
   remoteOutput,
   run,
   settle,
-} from "../player/production-player-harness";
+} from "../player/production-player.fixture";
 import type { ProductionEqCurve, ProductionFxChoice } from "./production-eq-curve";
 import { ProductionFxRenderer } from "./production-fx-renderer";
 import { ProductionFxPreset, ProductionFxSettings } from "./production-fx-settings";

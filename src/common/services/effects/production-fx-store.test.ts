@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { BaseModel } from "../../models/base-model";
-import { fakeFxMembers, MemoryFxStorage as MemoryStorage, okReply as ok } from "./fx-store-test-kit";
+import { fakeFxMembers, MemoryFxStorage as MemoryStorage, okReply as ok } from "./fx-store.fixture";
 import { ProductionFxSettings } from "./production-fx-settings";
 import { type AudioEffectsApi, ProductionFxStore } from "./production-fx-store";
 

@@ -4,7 +4,7 @@ import { FakeFloatLyricsChannel } from "../../../platform/float-lyrics/fake-floa
 import type { KeyValueBox } from "../../../platform/key-value/key-value-box";
 import { MemoryKeyValueBoxFactory } from "../../../platform/key-value/memory-key-value-box";
 import { AppBoxKeys } from "../app-box";
-import { FakeFloatLyricsPlayer } from "./float-lyrics-harness";
+import { FakeFloatLyricsPlayer } from "./float-lyrics.fixture";
 import { ProductionFloatLyricsStore } from "./production-float-lyrics-store";
 
 const flush = async () => {

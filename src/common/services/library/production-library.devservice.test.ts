@@ -9,7 +9,7 @@ import { MemoryFileStore } from "../../../platform/files/memory-file-store";
 import { FetchHttpTransport } from "../../../platform/http/fetch-http-transport";
 import { testRandomBytes } from "../../../platform/test-platform";
 import { HttpReq } from "../../api/http-req";
-import { feedbackLog, MemoryTokens } from "../../api/http-req-fixture";
+import { feedbackLog, MemoryTokens } from "../../api/http-req.fixture";
 import { RestClient } from "../../api/rest-client";
 import { ProductionLibrary } from "./production-library";
 import { FakeMembers } from "./production-library.fixture";

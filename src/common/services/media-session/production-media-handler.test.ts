@@ -9,7 +9,7 @@ import {
   remoteOutput,
   run,
   settle,
-} from "../player/production-player-harness";
+} from "../player/production-player.fixture";
 import { ProductionMediaHandler } from "./production-media-handler";
 
 let logged: string[] = [];

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import { FakeMediaSession } from "../../../platform/media-session/fake-media-session";
 import { registry } from "../../core/registry";
 import { ProductionPlayer } from "../player/production-player";
-import { createPlayerHarness } from "../player/production-player-harness";
+import { createPlayerHarness } from "../player/production-player.fixture";
 import { ProductionMediaSession } from "./production-media-session";
 import { productionMediaSessionConfig } from "./start-production-media-handler";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Notifier } from "../../core/notifier";
-import { FakeFollowLink } from "./fake-follow-link";
 import { FirmwareFollowControl, type FollowGainPlayer } from "./firmware-follow-control";
+import { FakeFollowLink } from "./follow-link.fixture";
 import { MicrophoneMode } from "./microphone-mode";
 
 class FakePlayer extends Notifier implements FollowGainPlayer {

@@ -5,9 +5,9 @@ import {
   type SimulatedReceiverOptions,
 } from "../../../platform/microphone/simulated-microphone-receiver";
 import { Completer } from "../../utils/completer";
-import { receiverAddress as A } from "./link-rig";
 import { type ConnectPermissionHelper, MicrophoneBluetoothSystem } from "./microphone-bluetooth-system";
 import { MicrophoneNativeQueue } from "./microphone-native-queue";
+import { receiverAddress as A } from "./receiver-link.fixture";
 import { StateError } from "./state-error";
 
 beforeEach(() => vi.useFakeTimers({ now: 10_000 }));

@@ -5,10 +5,10 @@ import {
   type SimulatedReceiverOptions,
 } from "../../../platform/microphone/simulated-microphone-receiver";
 import { Notifier } from "../../core/notifier";
-import { receiverAddress as A } from "./link-rig";
 import { MicrophoneBluetoothSystem } from "./microphone-bluetooth-system";
 import { MicrophoneControlLink } from "./microphone-control-link";
 import { MicrophoneNativeQueue } from "./microphone-native-queue";
+import { receiverAddress as A } from "./receiver-link.fixture";
 import { StateError } from "./state-error";
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Completer } from "../../utils/completer";
-import { receiverAddress as A, type LinkRigOptions, linkRig } from "./link-rig";
 import { MicrophoneMode } from "./microphone-mode";
+import { receiverAddress as A, type LinkRigOptions, linkRig } from "./receiver-link.fixture";
 import { StateError } from "./state-error";
 
 const { aiSinging, selfSinging, chat } = MicrophoneMode;

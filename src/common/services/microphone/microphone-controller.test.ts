@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { receiverAddress as A, linkRig } from "./link-rig";
+import { receiverAddress as A, linkRig } from "./receiver-link.fixture";
 import { StateError } from "./state-error";
 
 const B = "22:33:44:55:66:77";

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { receiverAddress as A } from "./link-rig";
 import {
   deviceNameForOutput,
   hasActiveAudioOutput,
   knownDeviceName,
   sameAddress,
 } from "./microphone-device-rules";
+import { receiverAddress as A } from "./receiver-link.fixture";
 
 const B = "22:33:44:55:66:77";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { receiverAddress as A, linkRig } from "./link-rig";
 import { MicrophoneMode } from "./microphone-mode";
+import { receiverAddress as A, linkRig } from "./receiver-link.fixture";
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { okEnvelope } from "../../api/rest-client-fake";
+import { okEnvelope } from "../../api/rest-client.fixture";
 import { ApiException } from "../../exception/app-exception";
 import { StateError } from "../microphone/state-error";
 import { DeviceNoticeDelivery, randomHexId } from "./device-notice-delivery";

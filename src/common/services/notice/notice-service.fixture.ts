@@ -1,6 +1,6 @@
 import { vi } from "vitest";
 import { RestClient } from "../../api/rest-client";
-import { fakeRestAxios, okEnvelope, type SentRequest } from "../../api/rest-client-fake";
+import { fakeRestAxios, okEnvelope, type SentRequest } from "../../api/rest-client.fixture";
 
 /** A request the fake service holds until the test answers it. */
 export interface HeldRequest {

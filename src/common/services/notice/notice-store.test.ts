@@ -1,6 +1,6 @@
 import { effect } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { okEnvelope } from "../../api/rest-client-fake";
+import { okEnvelope } from "../../api/rest-client.fixture";
 import { ApiException } from "../../exception/app-exception";
 import { NoticeSummary } from "../../models/notice/notice-summary";
 import { StateError } from "../microphone/state-error";

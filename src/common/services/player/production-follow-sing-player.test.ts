@@ -10,7 +10,7 @@ import {
   remoteOutput,
   run,
   settle,
-} from "./production-player-harness";
+} from "./production-player.fixture";
 
 // The player's side of sing-along: its follow gain, arming for the receiver path and the readiness rule.
 

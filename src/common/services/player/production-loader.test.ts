@@ -15,7 +15,7 @@ import {
   type PlayerHarness,
   remoteOutput,
   runOnFakeTimers,
-} from "./production-player-harness";
+} from "./production-player.fixture";
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ProductionLyricOffsets } from "./production-lyric-offsets";
-import { MemoryRawBox } from "./production-player-harness";
+import { MemoryRawBox } from "./production-player.fixture";
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 

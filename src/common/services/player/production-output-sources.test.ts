@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ApiException } from "../../exception/app-exception";
 import { PlaybackStateError } from "../production/playback-state-error";
 import { ProductionOutputSources } from "./production-output-sources";
-import { FakeDownloads, FakeJobApi, job, localOutput, remoteOutput } from "./production-player-harness";
+import { FakeDownloads, FakeJobApi, job, localOutput, remoteOutput } from "./production-player.fixture";
 
 function rig(options: { downloads?: boolean; rest?: boolean } = {}) {
   const downloads = new FakeDownloads();

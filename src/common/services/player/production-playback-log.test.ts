@@ -6,7 +6,7 @@ import {
   ProductionPlaybackLog,
   playbackLogKey,
 } from "./production-playback-log";
-import { MemoryRawBox } from "./production-player-harness";
+import { MemoryRawBox } from "./production-player.fixture";
 
 beforeEach(() => {
   vi.useFakeTimers();

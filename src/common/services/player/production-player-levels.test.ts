@@ -6,7 +6,7 @@ import {
   run,
   runOnFakeTimers,
   settle,
-} from "./production-player-harness";
+} from "./production-player.fixture";
 
 runOnFakeTimers();
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createPlayerHarness, job, type PlayerHarness, remoteOutput } from "./production-player-harness";
+import { createPlayerHarness, job, type PlayerHarness, remoteOutput } from "./production-player.fixture";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -8,7 +8,7 @@ import {
   run,
   runOnFakeTimers,
   settle,
-} from "./production-player-harness";
+} from "./production-player.fixture";
 
 runOnFakeTimers();
 

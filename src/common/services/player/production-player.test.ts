@@ -3,7 +3,7 @@ import { FakeAudioBackend } from "../../../platform/audio/fake-audio-player";
 import { FakeAudioSession } from "../../../platform/audio-session/fake-audio-session";
 import { registry } from "../../core/registry";
 import { ProductionPlayer } from "./production-player";
-import { createPlayerHarness, job, RecordingErrors, remoteOutput } from "./production-player-harness";
+import { createPlayerHarness, job, RecordingErrors, remoteOutput } from "./production-player.fixture";
 
 beforeEach(() => {
   vi.useFakeTimers();

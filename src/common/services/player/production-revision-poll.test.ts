@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ProductionJob } from "../../models/production/production-job";
-import { FakeJobApi, job } from "./production-player-harness";
+import { FakeJobApi, job } from "./production-player.fixture";
 import {
   ProductionRevisionPoll,
   type RevisionPollHost,

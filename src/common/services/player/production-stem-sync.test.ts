@@ -10,7 +10,7 @@ import {
   run,
   runOnFakeTimers,
   settle,
-} from "./production-player-harness";
+} from "./production-player.fixture";
 import { ProductionStemSync } from "./production-stem-sync";
 
 runOnFakeTimers();

@@ -9,7 +9,7 @@ import {
   type PlayerHarness,
   remoteOutput,
   runOnFakeTimers,
-} from "./production-player-harness";
+} from "./production-player.fixture";
 import { ProductionTransport, type TransportHost } from "./production-transport";
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);

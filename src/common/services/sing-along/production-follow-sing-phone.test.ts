@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pcmChunkAt } from "../../../platform/recorder/fake-audio-recorder";
-import { followSingRig } from "./follow-sing-harness";
+import { followSingRig } from "./follow-sing.fixture";
 import { followMicInputDevices } from "./production-follow-sing";
 
 beforeEach(() => vi.useFakeTimers());

@@ -4,7 +4,7 @@ import { roundHalfAwayFromZero as roundHalfAway } from "../../utils/round-half-a
 import { MusicCanvasBackgroundPainter } from "./music-canvas-background-painter";
 import { nightSparkCount } from "./night-trails";
 import { hash } from "./paint-kit";
-import { type PaintOp, recordingContext } from "./recording-context";
+import { type PaintOp, recordingContext } from "./recording-context.fixture";
 import { snowflakeCount } from "./snowfall";
 import { techParticleCount } from "./tech-particles";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { cssColor, withAlpha } from "../../style/color";
-import { type PaintOp, recordingContext } from "../backgrounds/recording-context";
+import { type PaintOp, recordingContext } from "../backgrounds/recording-context.fixture";
 import { sungBar } from "./player-progress-geometry";
 import type { ProgressPaintContext } from "./player-progress-painters";
 import { paintTrack, paintWaveform, waveformBarCount } from "./player-progress-painters";

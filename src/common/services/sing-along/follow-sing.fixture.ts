@@ -2,7 +2,7 @@
 import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifecycle";
 import { FakeAudioRecorderFactory } from "../../../platform/recorder/fake-audio-recorder";
 import { Notifier } from "../../core/notifier";
-import { FakeFollowLink } from "../microphone/fake-follow-link";
+import { FakeFollowLink } from "../microphone/follow-link.fixture";
 import type { RawSettingsBox } from "../player/production-playback-log";
 import type { ProductionSingingMode } from "../production/production-modes";
 import type { FollowSingPlayer, FollowSingReceiver } from "./follow-sing-deps";

@@ -4,10 +4,10 @@ import { FakeFileSaver } from "../../../platform/save/fake-file-saver";
 import { BaseModel } from "../../models/base-model";
 import { ProductionOutput } from "../../models/production/production-output";
 import { ProductionPage } from "../../models/production/production-page";
-import { FakeJobApi, job } from "../player/production-player-harness";
+import { FakeJobApi, job } from "../player/production-player.fixture";
 import type { ProductionAudioPart } from "../production/production-modes";
 import { ProductionDownloads } from "./production-downloads";
-import { bytesOf, FakeAudioObjects } from "./signed-audio-fixture";
+import { bytesOf, FakeAudioObjects } from "./signed-audio.fixture";
 
 // Test fixture: the download service over in-memory files, a fake object store and fake endpoints.
 
