@@ -31,7 +31,7 @@ export interface CacheSwitchHost {
   >;
   readonly stems: Pick<
     ProductionStemSync,
-    "vocalPlayer" | "backingPlayer" | "vocalLoaded" | "backingLoaded" | "prepare" | "sync"
+    "vocalPlayer" | "accompanimentPlayer" | "vocalLoaded" | "accompanimentLoaded" | "prepare" | "sync"
   >;
   readonly modes: Pick<ProductionModeSwitch, "singingMode">;
   readonly playback: Pick<ProductionOutputControl, "resume">;
@@ -140,7 +140,7 @@ export class ProductionCacheSwitch {
     if (!current()) return;
     if (stems.vocalLoaded.value && stems.vocalPlayer) await stems.vocalPlayer.pause();
     if (!current()) return;
-    if (stems.backingLoaded.value && stems.backingPlayer) await stems.backingPlayer.pause();
+    if (stems.accompanimentLoaded.value && stems.accompanimentPlayer) await stems.accompanimentPlayer.pause();
   }
 
   /** After a failed switch: forget a damaged copy and go back to the streamed sources at the position. */

@@ -316,7 +316,7 @@ function loaderRig(options: { firmware?: boolean } = {}) {
     stems: {
       interrupt: () => steps.push("interrupt"),
       beginSourceLoad: async () => void steps.push("stems_stopped"),
-      loadBacking: async (url) => {
+      loadAccompaniment: async (url) => {
         await backing.load(url);
         steps.push(`backing:${url}`);
       },
@@ -324,10 +324,10 @@ function loaderRig(options: { firmware?: boolean } = {}) {
       preparation: null,
       vocalLoaded: signal(false),
       vocalUrl: signal<string | null>(null),
-      backingLoaded: signal(false),
-      backingUrl: signal<string | null>(null),
+      accompanimentLoaded: signal(false),
+      accompanimentUrl: signal<string | null>(null),
       vocalPlayer: null,
-      backingPlayer: backing,
+      accompanimentPlayer: backing,
       sync: unused,
     },
     mixer: { forget: (...players) => steps.push(`forget:${players.filter((p) => p !== null).length}`) },
@@ -385,13 +385,15 @@ describe("the loader's source loads", () => {
     ["chat", false, false, false, out.url, null],
   ] as const)(
     "%s separate=%s mixedClock=%s firmware=%s loads %s",
-    async (mode, separate, mixedClock, firmware, mainUrl, backingUrl) => {
+    async (mode, separate, mixedClock, firmware, mainUrl, accompanimentUrl) => {
       const r = loaderRig({ firmware });
       await r.loader.loadSources(out, mode, separate, 1_500, { preferMixedClock: mixedClock });
       expect(r.loader.mainSourceUrl).toBe(mainUrl);
       expect(r.backend.callsOf("main", "load").map((c) => c.arg)).toEqual([mainUrl]);
       expect(r.backend.player("main")?.position).toBe(1_500);
-      expect(r.backend.callsOf("backing", "load").map((c) => c.arg)).toEqual(backingUrl ? [backingUrl] : []);
+      expect(r.backend.callsOf("backing", "load").map((c) => c.arg)).toEqual(
+        accompanimentUrl ? [accompanimentUrl] : [],
+      );
       // The stems stop and the reloaded players count as silent before anything loads.
       expect(r.steps.slice(0, 2)).toEqual(["stems_stopped", "forget:2"]);
     },

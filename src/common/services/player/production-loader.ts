@@ -52,15 +52,15 @@ export interface LoaderHost {
     ProductionStemSync,
     | "interrupt"
     | "beginSourceLoad"
-    | "loadBacking"
+    | "loadAccompaniment"
     | "prepare"
     | "preparation"
     | "vocalLoaded"
     | "vocalUrl"
-    | "backingLoaded"
-    | "backingUrl"
+    | "accompanimentLoaded"
+    | "accompanimentUrl"
     | "vocalPlayer"
-    | "backingPlayer"
+    | "accompanimentPlayer"
     | "sync"
   >;
   readonly mixer: Pick<ProductionVolumeMixer, "forget">;
@@ -264,9 +264,9 @@ export class ProductionLoader {
       disturbed = true;
       if (h.main.state.playing) await h.main.pause();
       const vocal = h.stems.vocalPlayer;
-      const backing = h.stems.backingPlayer;
+      const accompaniment = h.stems.accompanimentPlayer;
       if (h.stems.vocalLoaded.value && vocal) await vocal.pause();
-      if (h.stems.backingLoaded.value && backing) await backing.pause();
+      if (h.stems.accompanimentLoaded.value && accompaniment) await accompaniment.pause();
       if (!current()) return;
       try {
         await this.loadStartSources(outputs[track]);
@@ -422,7 +422,8 @@ export class ProductionLoader {
     if (bothLocal || mode !== "aiSinging" || h.modes.independentMix.value) await preparation;
     else await Promise.race([preparation, delay(remoteStemWaitMs)]);
     const vocalReady = h.stems.vocalLoaded.value && h.stems.vocalUrl.value === output.vocalUrl;
-    const backingReady = h.stems.backingLoaded.value && h.stems.backingUrl.value === output.accompanimentUrl;
+    const backingReady =
+      h.stems.accompanimentLoaded.value && h.stems.accompanimentUrl.value === output.accompanimentUrl;
     const finished =
       mode === "aiSolo" ? vocalReady : mode === "selfSinging" ? backingReady : vocalReady && backingReady;
     if (!finished && (mode !== "aiSinging" || h.modes.independentMix.value)) {
@@ -441,7 +442,7 @@ export class ProductionLoader {
   ): Promise<void> {
     const h = this._host;
     await h.stems.beginSourceLoad();
-    h.mixer.forget(h.main, h.stems.vocalPlayer, h.stems.backingPlayer);
+    h.mixer.forget(h.main, h.stems.vocalPlayer, h.stems.accompanimentPlayer);
     const mixed =
       h.rules.usesFirmwareMaster(output, mode) ||
       ((options.preferMixedClock ?? false) && h.rules.canMixSeparately(output) && output.url !== "");
@@ -453,7 +454,7 @@ export class ProductionLoader {
     this.mainSourceUrl = url;
     if (mode === "aiSinging" && separate && !mixed) {
       if (!h.rules.canMixSeparately(output)) throw new PlaybackStateError("Missing audio stems");
-      await h.stems.loadBacking(output.accompanimentUrl, position);
+      await h.stems.loadAccompaniment(output.accompanimentUrl, position);
     }
   }
 

@@ -48,7 +48,7 @@ describe("mode changes that are volume changes", () => {
     expect(await h.player.setIndependentMix(true)).toBe(true);
     await playing(h);
     expect(h.player.loader.mainSourceUrl).toBe("https://cdn.test/a/vocal.wav");
-    expect(h.player.stems.backingUrl.value).toBe("https://cdn.test/a/backing.wav");
+    expect(h.player.stems.accompanimentUrl.value).toBe("https://cdn.test/a/backing.wav");
     const mainLoads = loads(h, "main");
     expect(await run(h.player.setSingingMode("selfSinging"))).toBe(true);
     expect(loads(h, "main")).toBe(mainLoads);
@@ -271,9 +271,9 @@ function switchRig(
       alignTargets: unused,
       vocalLoaded: signal(false),
       vocalUrl: signal<string | null>(null),
-      backingLoaded: signal(false),
-      backingUrl: signal<string | null>(null),
-      backingPlayer: null,
+      accompanimentLoaded: signal(false),
+      accompanimentUrl: signal<string | null>(null),
+      accompanimentPlayer: null,
       sync: unused,
     },
     bridge: { prepare: unused, release: unused, stop: unused },

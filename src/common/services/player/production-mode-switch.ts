@@ -54,9 +54,9 @@ export interface ModeSwitchHost {
     | "alignTargets"
     | "vocalLoaded"
     | "vocalUrl"
-    | "backingLoaded"
-    | "backingUrl"
-    | "backingPlayer"
+    | "accompanimentLoaded"
+    | "accompanimentUrl"
+    | "accompanimentPlayer"
     | "sync"
   >;
   readonly bridge: Pick<ProductionModeBridge, "prepare" | "release" | "stop">;
@@ -308,8 +308,8 @@ export class ProductionModeSwitch {
     // a: the separate stems are already in place.
     if (
       l.mainSourceUrl === output.vocalUrl &&
-      h.stems.backingLoaded.value &&
-      h.stems.backingUrl.value === output.accompanimentUrl &&
+      h.stems.accompanimentLoaded.value &&
+      h.stems.accompanimentUrl.value === output.accompanimentUrl &&
       !firmwareMaster
     ) {
       await h.stems.alignTargets(mode);
@@ -327,7 +327,7 @@ export class ProductionModeSwitch {
       if (!current()) return false;
       const vocalReady = h.stems.vocalLoaded.value && h.stems.vocalUrl.value === output.vocalUrl;
       const backingReady =
-        h.stems.backingLoaded.value && h.stems.backingUrl.value === output.accompanimentUrl;
+        h.stems.accompanimentLoaded.value && h.stems.accompanimentUrl.value === output.accompanimentUrl;
       if (keepsMixedClockForSingingMode(mode, backingReady, separate, vocalReady) || firmwareMaster) {
         if (!firmwareMaster) {
           await h.stems.alignTargets(mode);
@@ -342,7 +342,7 @@ export class ProductionModeSwitch {
 
     // c: the main player already holds the new source.
     const wantBacking = mode === "aiSinging" && separate;
-    if (l.mainSourceUrl === url && wantBacking === h.stems.backingLoaded.value) {
+    if (l.mainSourceUrl === url && wantBacking === h.stems.accompanimentLoaded.value) {
       this.singingMode.value = mode;
       this.independentMix.value = separate;
       await this._applyModeOutput();
@@ -359,7 +359,8 @@ export class ProductionModeSwitch {
     ctx.bridge = bridge;
     if (!current()) return false;
     await h.main.pause();
-    if (h.stems.backingLoaded.value && h.stems.backingPlayer) await h.stems.backingPlayer.pause();
+    if (h.stems.accompanimentLoaded.value && h.stems.accompanimentPlayer)
+      await h.stems.accompanimentPlayer.pause();
     ctx.switchBegun = true;
     const start = bridge ? bridge.position : snapshot.position;
     await l.loadSources(output, mode, separate, start);

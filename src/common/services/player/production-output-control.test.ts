@@ -27,9 +27,9 @@ function rig() {
   const stems: OutputControlHost["stems"] = {
     interrupt: () => steps.push("stems_interrupt"),
     vocalPlayer: backend.create({ name: "vocal" }),
-    backingPlayer: backend.create({ name: "backing" }),
+    accompanimentPlayer: backend.create({ name: "backing" }),
     vocalLoaded: signal(true),
-    backingLoaded: signal(true),
+    accompanimentLoaded: signal(true),
     sync: async () => void steps.push("stem_sync"),
   };
   const bridge = { player: null as AudioPlayer | null, active: signal(true) };
@@ -83,7 +83,7 @@ function rig() {
 type Rig = ReturnType<typeof rig>;
 
 async function loadAll(r: Rig) {
-  for (const p of [r.main, r.stems.vocalPlayer, r.stems.backingPlayer]) {
+  for (const p of [r.main, r.stems.vocalPlayer, r.stems.accompanimentPlayer]) {
     await p?.load("https://cdn.test/a.wav");
   }
 }

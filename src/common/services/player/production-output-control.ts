@@ -13,7 +13,7 @@ export interface OutputControlHost {
   readonly main: AudioPlayer;
   readonly stems: Pick<
     ProductionStemSync,
-    "interrupt" | "vocalPlayer" | "backingPlayer" | "vocalLoaded" | "backingLoaded" | "sync"
+    "interrupt" | "vocalPlayer" | "accompanimentPlayer" | "vocalLoaded" | "accompanimentLoaded" | "sync"
   >;
   readonly bridge: Pick<ProductionModeBridge, "player" | "active">;
   readonly mixer: Pick<ProductionVolumeMixer, "cancel">;
@@ -66,7 +66,7 @@ export class ProductionOutputControl {
         // Pausing never falls back.
       }
     }
-    const players = [h.main, h.stems.vocalPlayer, h.stems.backingPlayer, h.bridge.player];
+    const players = [h.main, h.stems.vocalPlayer, h.stems.accompanimentPlayer, h.bridge.player];
     const pause = Promise.all(players.map((p) => (p ? p.pause().catch(() => undefined) : undefined))).then(
       async () => {
         await h.log.flush();
@@ -129,7 +129,8 @@ export class ProductionOutputControl {
       const stems = h.stems;
       if (stems.vocalLoaded.value && stems.vocalPlayer) await stems.vocalPlayer.pause();
       if (!current()) return;
-      if (stems.backingLoaded.value && stems.backingPlayer) await stems.backingPlayer.pause();
+      if (stems.accompanimentLoaded.value && stems.accompanimentPlayer)
+        await stems.accompanimentPlayer.pause();
       if (!current()) return;
       await t.seek(position);
       if (!current()) return;

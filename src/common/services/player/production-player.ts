@@ -561,13 +561,13 @@ export class ProductionPlayer extends Notifier {
     return this.stems.vocalPlayer;
   }
   get accompanimentStemPlayer(): AudioPlayer | null {
-    return this.stems.backingPlayer;
+    return this.stems.accompanimentPlayer;
   }
   get vocalStemLoaded(): boolean {
     return this.stems.vocalLoaded.value;
   }
   get accompanimentStemLoaded(): boolean {
-    return this.stems.backingLoaded.value;
+    return this.stems.accompanimentLoaded.value;
   }
   get stemSeekLeadMs(): ReadonlyMap<AudioPlayer, number> {
     return this.stems.seekLeadMs;
@@ -683,10 +683,10 @@ export class ProductionPlayer extends Notifier {
         url: this.stems.vocalUrl.value,
         running: running(this.vocalStemPlayer),
       },
-      backing: {
+      accompaniment: {
         player: this.accompanimentStemPlayer,
         loaded: this.accompanimentStemLoaded,
-        url: this.stems.backingUrl.value,
+        url: this.stems.accompanimentUrl.value,
         running: running(this.accompanimentStemPlayer),
       },
       bridge: { player: bridge, active: this.bridge.active.value, mode: this.bridge.mode.value },
@@ -753,9 +753,10 @@ export class ProductionPlayer extends Notifier {
   private get _followStemsReady(): boolean {
     const out = this.loader.currentOutput();
     if (!out || !this.hasSeparateStems) return false;
-    const backing = this.accompanimentStemPlayer;
-    if (!this.accompanimentStemLoaded || !backing || backing.state.processingState !== "ready") return false;
-    if (this.stems.backingUrl.value !== out.accompanimentUrl) return false;
+    const accompaniment = this.accompanimentStemPlayer;
+    if (!this.accompanimentStemLoaded || !accompaniment || accompaniment.state.processingState !== "ready")
+      return false;
+    if (this.stems.accompanimentUrl.value !== out.accompanimentUrl) return false;
     if (this.loader.mainSourceUrl === out.vocalUrl) return true;
     const vocal = this.vocalStemPlayer;
     return (

@@ -54,7 +54,7 @@ describe("ProductionStemSync over a fake clock", () => {
     expect(r.backend.callsOf("vocal", "load")).toHaveLength(1);
     expect(r.sync.loadedStems().map((p) => p.name)).toEqual(["vocal", "backing"]);
     expect(r.sync.vocal.volume).toBe(0);
-    expect(r.sync.vocal.state.playing && r.sync.backing.state.playing).toBe(true);
+    expect(r.sync.vocal.state.playing && r.sync.accompaniment.state.playing).toBe(true);
     expect(Math.abs(r.sync.vocal.position - r.main.position)).toBeLessThanOrEqual(1);
     expect(r.host.volumeApplications).toBe(1);
   });

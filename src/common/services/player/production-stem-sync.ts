@@ -52,12 +52,12 @@ export interface StemSyncHost {
 export class ProductionStemSync {
   readonly vocalLoaded = signal(false);
   readonly vocalUrl = signal<string | null>(null);
-  readonly backingLoaded = signal(false);
-  readonly backingUrl = signal<string | null>(null);
+  readonly accompanimentLoaded = signal(false);
+  readonly accompanimentUrl = signal<string | null>(null);
   /** The main player or a stem buffered since the last source load: the next check corrects unasked. */
   readonly recoveryPending = signal(false);
   vocalPlayer: AudioPlayer | null = null;
-  backingPlayer: AudioPlayer | null = null;
+  accompanimentPlayer: AudioPlayer | null = null;
   preparation: Promise<void> | null = null;
   preparationKey: string | null = null;
   readonly subscriptions = new Map<AudioPlayer, Unsubscribe>();
@@ -96,16 +96,16 @@ export class ProductionStemSync {
     return this.vocalPlayer;
   }
 
-  get backing(): AudioPlayer {
-    if (!this.backingPlayer) this.backingPlayer = this._create("backing");
-    return this.backingPlayer;
+  get accompaniment(): AudioPlayer {
+    if (!this.accompanimentPlayer) this.accompanimentPlayer = this._create("backing");
+    return this.accompanimentPlayer;
   }
 
   /** The loaded stem players, vocal first. */
   loadedStems(): AudioPlayer[] {
     const stems: AudioPlayer[] = [];
     if (this.vocalLoaded.value && this.vocalPlayer) stems.push(this.vocalPlayer);
-    if (this.backingLoaded.value && this.backingPlayer) stems.push(this.backingPlayer);
+    if (this.accompanimentLoaded.value && this.accompanimentPlayer) stems.push(this.accompanimentPlayer);
     return stems;
   }
 
@@ -124,16 +124,16 @@ export class ProductionStemSync {
     this.vocalLoaded.value = false;
     this.vocalUrl.value = null;
     if (this.vocalPlayer) await this.vocalPlayer.stop();
-    if (this.backingPlayer) await this.backingPlayer.stop();
-    this.backingLoaded.value = false;
-    this.backingUrl.value = null;
+    if (this.accompanimentPlayer) await this.accompanimentPlayer.stop();
+    this.accompanimentLoaded.value = false;
+    this.accompanimentUrl.value = null;
   }
 
   /** The accompaniment was loaded beside the vocal on the main player (independent mix). */
-  async loadBacking(url: string, positionMs: number): Promise<void> {
-    await loadBounded(this.backing, url, { positionMs });
-    this.backingLoaded.value = true;
-    this.backingUrl.value = url;
+  async loadAccompaniment(url: string, positionMs: number): Promise<void> {
+    await loadBounded(this.accompaniment, url, { positionMs });
+    this.accompanimentLoaded.value = true;
+    this.accompanimentUrl.value = url;
   }
 
   /** Nothing is loaded any more. */
@@ -141,11 +141,11 @@ export class ProductionStemSync {
     this._syncGeneration++;
     this._sourceGeneration++;
     this.vocalUrl.value = null;
-    this.backingUrl.value = null;
+    this.accompanimentUrl.value = null;
     this.vocalPlayer?.stop().catch(() => undefined);
     this.vocalLoaded.value = false;
-    this.backingPlayer?.stop().catch(() => undefined);
-    this.backingLoaded.value = false;
+    this.accompanimentPlayer?.stop().catch(() => undefined);
+    this.accompanimentLoaded.value = false;
   }
 
   /** The member moved the position (after `interrupt` and the end of a running check): the stems follow. */
@@ -168,9 +168,9 @@ export class ProductionStemSync {
     if (output.vocalUrl === "" || output.accompanimentUrl === "") return;
     if (
       this.vocalLoaded.value &&
-      this.backingLoaded.value &&
+      this.accompanimentLoaded.value &&
       this.vocalUrl.value === output.vocalUrl &&
-      this.backingUrl.value === output.accompanimentUrl
+      this.accompanimentUrl.value === output.accompanimentUrl
     ) {
       return;
     }
@@ -185,7 +185,7 @@ export class ProductionStemSync {
         if (this._sourceGeneration !== generation || this._closed) return;
         await Promise.all([
           this._prepareStem(this.vocal, output.vocalUrl, generation, true),
-          this._prepareStem(this.backing, output.accompanimentUrl, generation, false),
+          this._prepareStem(this.accompaniment, output.accompanimentUrl, generation, false),
         ]);
         if (this._sourceGeneration === generation && !this._closed)
           await this._host.applyVolume().catch(() => undefined);
@@ -211,9 +211,9 @@ export class ProductionStemSync {
     };
     const vocal = this.vocalPlayer;
     if (vocal && this.vocalLoaded.value && (mode === "aiSolo" || mode === "aiSinging")) align(vocal);
-    const backing = this.backingPlayer;
-    if (backing && this.backingLoaded.value && (mode === "selfSinging" || mode === "aiSinging"))
-      align(backing);
+    const accompaniment = this.accompanimentPlayer;
+    if (accompaniment && this.accompanimentLoaded.value && (mode === "selfSinging" || mode === "aiSinging"))
+      align(accompaniment);
     await Promise.all(seeks);
   }
 
@@ -241,7 +241,8 @@ export class ProductionStemSync {
     const interval = this._host.fxRendering() ? driftCheckEveryFxMs : driftCheckEveryMs;
     if (now - this.lastDriftCheck < interval) return;
     const vocalAsks = this.vocalLoaded.value && this._asksAlignment(this.vocalPlayer, position);
-    const backingAsks = this.backingLoaded.value && this._asksAlignment(this.backingPlayer, position);
+    const backingAsks =
+      this.accompanimentLoaded.value && this._asksAlignment(this.accompanimentPlayer, position);
     if (vocalAsks || backingAsks) void this.sync({ align: true });
     this.lastDriftCheck = now;
   }
@@ -305,8 +306,8 @@ export class ProductionStemSync {
         this.vocalLoaded.value = true;
         this.vocalUrl.value = url;
       } else {
-        this.backingLoaded.value = true;
-        this.backingUrl.value = url;
+        this.accompanimentLoaded.value = true;
+        this.accompanimentUrl.value = url;
       }
       await this.sync();
     } catch {

@@ -38,7 +38,7 @@ function rig() {
             independentMix: false,
             mainSourceUrl: "mix",
             vocal: slot(vocal, "v"),
-            backing: slot(backing, "b"),
+            accompaniment: slot(backing, "b"),
             bridge: { player: null, active: false, mode: null },
             bridgeKnown: false,
             firmwareMaster: false,

@@ -31,7 +31,7 @@ function state(mode: ProductionSingingMode, arrangement: Arrangement, f: Partial
     independentMix: false,
     mainSourceUrl: main,
     vocal: slot("vocalStem", "vocal", stems),
-    backing: slot("backingStem", "backing", stems || arrangement === "vocal+backing"),
+    accompaniment: slot("backingStem", "backing", stems || arrangement === "vocal+backing"),
     bridge: { player: null, active: false, mode: null },
     bridgeKnown: false,
     firmwareMaster: false,

@@ -27,7 +27,7 @@ export interface MixState<P> {
   readonly independentMix: boolean;
   readonly mainSourceUrl: string | null;
   readonly vocal: StemSlot<P>;
-  readonly backing: StemSlot<P>;
+  readonly accompaniment: StemSlot<P>;
   readonly bridge: {
     readonly player: P | null;
     readonly active: boolean;
@@ -75,13 +75,14 @@ export function productionVolumeTargets<P>(s: MixState<P>, levels: ProductionLev
   const mode = s.mode;
   const mainOnMix = out !== null && out.url !== "" && s.mainSourceUrl === out.url;
   const vocalAligned = mainOnMix && s.vocal.loaded && s.vocal.url === out?.vocalUrl;
-  const backingAligned = mainOnMix && s.backing.loaded && s.backing.url === out?.accompanimentUrl;
+  const backingAligned = mainOnMix && s.accompaniment.loaded && s.accompaniment.url === out?.accompanimentUrl;
   const mainOnVocal =
     out !== null &&
     s.mainSourceUrl === out.vocalUrl &&
-    s.backing.loaded &&
-    s.backing.url === out.accompanimentUrl;
-  const fallback = s.canFallbackToMaster && (s.stemRecoveryPending || !s.vocal.running || !s.backing.running);
+    s.accompaniment.loaded &&
+    s.accompaniment.url === out.accompanimentUrl;
+  const fallback =
+    s.canFallbackToMaster && (s.stemRecoveryPending || !s.vocal.running || !s.accompaniment.running);
   let useStems: boolean;
   switch (mode) {
     case "aiSolo":
@@ -122,7 +123,8 @@ export function productionVolumeTargets<P>(s: MixState<P>, levels: ProductionLev
   const targets = new Map<P, number>();
   targets.set(s.main, silent ? 0 : m * D);
   if (s.vocal.loaded && s.vocal.player !== null) targets.set(s.vocal.player, silent ? 0 : v * D);
-  if (s.backing.loaded && s.backing.player !== null) targets.set(s.backing.player, silent ? 0 : b * D);
+  if (s.accompaniment.loaded && s.accompaniment.player !== null)
+    targets.set(s.accompaniment.player, silent ? 0 : b * D);
   const bridge = s.bridge.player;
   if (bridge !== null && (s.bridge.active || s.bridgeKnown)) {
     targets.set(
