@@ -5,33 +5,26 @@ import { registry } from "../../core/registry";
 import { type ReadonlySignal, signal } from "../../core/signals";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
-import type { Completer } from "../../utils/completer";
 import { roundHalfAwayFromZero } from "../../utils/round-half-away";
 import { productionEqualizerForPlatform } from "../effects/production-equalizer";
 import { ProductionFxRouting } from "../effects/production-fx-routing";
 import { productionPlayerEffects } from "../effects/production-fx-wiring";
 import { PlaybackStateError } from "../production/playback-state-error";
 import type { ProductionPlayMode, ProductionSingingMode } from "../production/production-modes";
-import type { ProductionAudioRoute } from "./production-audio-route";
 import { ProductionCacheSwitch } from "./production-cache-switch";
 import { ProductionFxState } from "./production-fx-state";
 import { type PlayJobOptions, type PlayOptions, ProductionLoader } from "./production-loader";
 import { ProductionLyricOffsets } from "./production-lyric-offsets";
 import { ProductionModeBridge } from "./production-mode-bridge";
 import { ProductionModeQueue } from "./production-mode-queue";
-import { keepsMixedClockForSingingMode, ProductionModeSwitch } from "./production-mode-switch";
+import { ProductionModeSwitch } from "./production-mode-switch";
 import { ProductionOutputControl } from "./production-output-control";
 import { ProductionOutputRoute } from "./production-output-route";
 import { ProductionOutputSources } from "./production-output-sources";
-import { ProductionPlaybackLog, type RawSettingsBox } from "./production-playback-log";
+import { ProductionPlaybackLog } from "./production-playback-log";
 import type { PlaybackReport } from "./production-playback-report";
 import { productionPlayerConfig } from "./production-player-config";
-import type {
-  PlayerMemberSource,
-  ProductionDownloadsPort,
-  ProductionJobApi,
-  ProductionPlayerDeps,
-} from "./production-player-deps";
+import type { ProductionDownloadsPort, ProductionPlayerDeps } from "./production-player-deps";
 import { ProductionRevisionPoll, revisionPollEveryMs } from "./production-revision-poll";
 import { ProductionSourceRules } from "./production-source-rules";
 import { ms, ProductionStemSync } from "./production-stem-sync";
