@@ -31,11 +31,16 @@ describe("audio effects of the development service", () => {
     const { call } = await signedIn();
     const first = await call("GET", base);
     expect(first.body.data.custom).toEqual([]);
+    // As many presets as the custom-effects empty state promises templates.
     expect(first.body.data.builtins.map((p: { code: string }) => p.code)).toEqual([
       "pop",
       "folk",
       "rap",
       "airy",
+      "stage",
+      "bright",
+      "warm",
+      "karaoke",
     ]);
     const parameters = { vocal: { enabled: true, modules: { reverb: true }, values: { reverbMix: 0.3 } } };
     const made = await call("POST", `${base}/custom`, {

@@ -6,8 +6,8 @@ import type { RouteModule } from "./index";
 
 type Json = Record<string, unknown>;
 
-/** The service's built-in presets: the first four of the app's own, each with its vocal template. */
-const builtins: Json[] = localFxPresets.slice(0, 4).map(({ code, name, description, template }) => ({
+/** The service's built-in presets: the app's eight own, each with its vocal template (the empty list names eight). */
+const builtins: Json[] = localFxPresets.map(({ code, name, description, template }) => ({
   id: `builtin-${code}`,
   code,
   name,
