@@ -125,8 +125,8 @@ describe("effect sheets over a playing work", () => {
     const { context, page } = await playing(sizes[0], false);
     await page.getByTestId("open-fx-sheet").click();
     await page.getByTestId("production-fx-sheet").waitFor();
-    await expect.poll(() => state(page, "builtins")).toBe("4");
-    await expect.poll(() => page.getByTestId("production-fx-preset-3").count()).toBe(1);
+    await expect.poll(() => state(page, "builtins")).toBe("8");
+    await expect.poll(() => page.getByTestId("production-fx-preset-7").count()).toBe(1);
     await page.getByTestId("production-fx-preset-0").click();
     await expect.poll(() => state(page, "presets")).toBe("0");
     expect(await page.getByTestId("production-fx-switch").getAttribute("aria-checked")).toBe("true");
