@@ -56,6 +56,19 @@ export interface FileStore {
   copy(from: string, to: string): Promise<void>;
   /** Moves a file, replacing one already at `to`. */
   rename(from: string, to: string): Promise<void>;
+  /**
+   * Moves a directory with everything in it to `to`, which must not exist yet (its parent must). Where
+   * the store cannot move a directory it copies it: the file named `last` (directly inside) is then
+   * copied after all others, so a reader that finds it at `to` finds the rest there too.
+   */
+  renameDirectory(from: string, to: string, options?: { last?: string }): Promise<void>;
+  /**
+   * Creates `parent` (with its parents) and inside it a new, empty directory whose name is `prefix`
+   * followed by a suffix no other entry there has; answers its path.
+   */
+  createUniqueDirectory(parent: string, prefix: string): Promise<string>;
+  /** Sets a file's modification time to now, its content unchanged (a store that cannot set times rewrites it). */
+  touch(path: string): Promise<void>;
   /** Deletes a file; answers false when there was none. */
   delete(path: string): Promise<boolean>;
   /** Deletes a directory with everything in it; answers false when there was none. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { basename, dirname, InvalidPathError, joinPath, normalizePath } from "./file-path";
 import { FileNotFoundError, writeFileAtomically } from "./file-store";
 import { MemoryFileStore } from "./memory-file-store";
+import { moveDirectoryByCopy } from "./move-directory-by-copy";
 
 describe("file paths", () => {
   it.each([
@@ -60,6 +61,72 @@ describe("MemoryFileStore", () => {
     expect(await files.deleteDirectory("/cache/img")).toBe(true);
     expect(files.files()).toEqual(["/cache/keep"]);
     expect(await files.deleteDirectory("/cache/img")).toBe(false);
+  });
+});
+
+describe("directories as a whole", () => {
+  async function staged(files: MemoryFileStore) {
+    await files.createDirectory("/c/works/.pending-1/sub");
+    await files.writeBytes("/c/works/.pending-1/mix", "m");
+    await files.writeBytes("/c/works/.pending-1/sub/x", "x");
+    await files.writeBytes("/c/works/.pending-1/complete.json", "{}");
+  }
+
+  it("moves a directory with its contents in one step, never onto an existing entry", async () => {
+    const files = new MemoryFileStore();
+    await staged(files);
+    await files.renameDirectory("/c/works/.pending-1", "/c/works/abc");
+    expect(files.files()).toEqual(["/c/works/abc/complete.json", "/c/works/abc/mix", "/c/works/abc/sub/x"]);
+    expect(await files.directoryExists("/c/works/.pending-1")).toBe(false);
+    await files.createDirectory("/c/works/other");
+    await expect(files.renameDirectory("/c/works/other", "/c/works/abc")).rejects.toThrow("Already exists");
+    await expect(files.renameDirectory("/c/works/none", "/c/works/n")).rejects.toBeInstanceOf(
+      FileNotFoundError,
+    );
+    await expect(files.renameDirectory("/c/works/other", "/c/works/other/in")).rejects.toThrow("into itself");
+  });
+
+  it("makes uniquely named directories inside a parent it creates", async () => {
+    const files = new MemoryFileStore();
+    const a = await files.createUniqueDirectory("/cache/x/works", ".pending-");
+    const b = await files.createUniqueDirectory("/cache/x/works", ".pending-");
+    expect(a).not.toBe(b);
+    expect(a.startsWith("/cache/x/works/.pending-")).toBe(true);
+    expect((await files.list("/cache/x/works")).map((e) => e.kind)).toEqual(["directory", "directory"]);
+  });
+
+  it("touches a file: its time becomes now and its bytes stay", async () => {
+    let now = 1_000;
+    const files = new MemoryFileStore(() => now);
+    await files.createDirectory("/d");
+    await files.writeBytes("/d/m", "abc");
+    now = 5_000;
+    await files.touch("/d/m");
+    expect(await files.stat("/d/m")).toEqual({ size: 3, modified: 5_000 });
+    expect(await (await files.readBlob("/d/m")).text()).toBe("abc");
+    await expect(files.touch("/d/none")).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+
+  it("moves by copying with the named file last, and a failed copy leaves no target", async () => {
+    const files = new MemoryFileStore();
+    await staged(files);
+    const copied: string[] = [];
+    files.fault = (op, path) => {
+      if (op === "write") copied.push(path);
+      return undefined;
+    };
+    await moveDirectoryByCopy(files, "/c/works/.pending-1", "/c/works/abc", "complete.json");
+    expect(copied.at(-1)).toBe("/c/works/abc/complete.json");
+    expect(files.files()).toEqual(["/c/works/abc/complete.json", "/c/works/abc/mix", "/c/works/abc/sub/x"]);
+
+    await staged(files);
+    files.fault = (op, path) =>
+      op === "write" && path.endsWith("/def/mix") ? new Error("disk full") : undefined;
+    await expect(
+      moveDirectoryByCopy(files, "/c/works/.pending-1", "/c/works/def", "complete.json"),
+    ).rejects.toThrow("disk full");
+    expect(await files.directoryExists("/c/works/def")).toBe(false);
+    expect(await files.exists("/c/works/.pending-1/complete.json")).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { basename, dirname, normalizePath, pathSegments } from "./file-path";
+import { basename, dirname, joinPath, normalizePath, pathSegments } from "./file-path";
 import {
   type FileData,
   type FileEntry,
@@ -28,6 +28,7 @@ export class MemoryFileStore implements FileStore {
   readonly temporaryDirectory = "/tmp";
   fault: ((operation: FileOperation, path: string) => Error | undefined) | null = null;
   private readonly _nodes = new Map<string, Node>([["/", { kind: "directory" }]]);
+  private _unique = 0;
 
   constructor(private readonly _now: () => number = Date.now) {}
 
@@ -124,6 +125,40 @@ export class MemoryFileStore implements FileStore {
     if (this._nodes.get(dirname(t))?.kind !== "directory") throw new FileNotFoundError(to);
     this._nodes.delete(f);
     this._nodes.set(t, node);
+  }
+
+  async renameDirectory(from: string, to: string, _options?: { last?: string }): Promise<void> {
+    const f = normalizePath(from);
+    const t = normalizePath(to);
+    this._check("rename", f);
+    if (f === "/" || this._nodes.get(f)?.kind !== "directory") throw new FileNotFoundError(from);
+    if (this._nodes.has(t)) throw new Error(`Already exists: ${t}`);
+    if (t.startsWith(`${f}/`)) throw new Error(`Cannot move ${f} into itself`);
+    if (this._nodes.get(dirname(t))?.kind !== "directory") throw new FileNotFoundError(to);
+    // One step, as a store with a real move does it.
+    for (const [key, node] of [...this._nodes]) {
+      if (key !== f && !key.startsWith(`${f}/`)) continue;
+      this._nodes.delete(key);
+      this._nodes.set(t + key.slice(f.length), node);
+    }
+  }
+
+  async createUniqueDirectory(parent: string, prefix: string): Promise<string> {
+    await this.createDirectory(parent);
+    const base = normalizePath(parent);
+    for (;;) {
+      const path = joinPath(base, `${prefix}${(++this._unique).toString(36).padStart(6, "0")}`);
+      if (this._nodes.has(path)) continue;
+      this._check("createDirectory", path);
+      this._nodes.set(path, { kind: "directory" });
+      return path;
+    }
+  }
+
+  async touch(path: string): Promise<void> {
+    this._check("write", path);
+    const node = this._fileNode(path);
+    this._nodes.set(normalizePath(path), { ...node, modified: this._now() });
   }
 
   async delete(path: string): Promise<boolean> {
