@@ -29,6 +29,8 @@ import { WebWorkerStarter } from "./workers/web-worker-starter";
 export interface WebPlatformOptions {
   /** Development and test builds: simulators stand in where the browser has no such facility. */
   readonly simulators: boolean;
+  /** The desktop variant: its effects engine has a context of its own with an output choice. */
+  readonly desktop?: boolean;
 }
 
 /**
@@ -36,7 +38,7 @@ export interface WebPlatformOptions {
  * receiver bridge); where the browser has no such facility, development and test builds get a simulator
  * that behaves as the native side would, and release builds report the facility as unsupported.
  */
-export function createWebPlatform({ simulators }: WebPlatformOptions): Platform {
+export function createWebPlatform({ simulators, desktop = false }: WebPlatformOptions): Platform {
   const android = runtimePlatform() === "android";
   const files = new OpfsFileStore();
   const permissions = new WebRuntimePermissions();
@@ -44,6 +46,7 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
   const lifecycle = new WebAppLifecycle();
   const randomBytes = (length: number) => crypto.getRandomValues(new Uint8Array(length));
   let invitationPorts: Promise<InvitationPorts> | null = null;
+  const workers = new WebWorkerStarter();
   return {
     name: android ? "android" : "web",
     keyValue: new IndexedDbKeyValueBoxFactory(),
@@ -76,12 +79,16 @@ export function createWebPlatform({ simulators }: WebPlatformOptions): Platform 
     urlLauncher: () =>
       import("./url-launcher/platform-url-launcher").then((m) => m.platformUrlLauncher(android)),
     audioPlayers: createWebAudioPlayers(files),
-    loadEffectsEngine: () =>
-      import("./audio-fx/web-fx-engine-loader").then((m) => m.createWebFxAudioEngine(files)),
+    loadEffectsEngine: desktop
+      ? () =>
+          import("./audio-fx/desktop-fx-engine-loader").then((m) =>
+            m.createDesktopFxAudioEngine(files, workers),
+          )
+      : () => import("./audio-fx/web-fx-engine-loader").then((m) => m.createWebFxAudioEngine(files)),
     audioSession: new WebAudioSession(),
     microphone,
     systemBack: () => import("./system-back/platform-system-back").then((m) => m.platformSystemBack(android)),
-    workers: new WebWorkerStarter(),
+    workers,
     mediaSession: () => import("./media-session/load-media-session").then((m) => m.loadMediaSession(android)),
     floatLyrics: () =>
       import("./float-lyrics/load-float-lyrics-channel").then((m) =>

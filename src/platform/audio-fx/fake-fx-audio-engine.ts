@@ -4,14 +4,20 @@ import type {
   FxBus,
   FxDeviceEvent,
   FxFilterSettings,
+  FxOutputDevice,
+  FxPlayOptions,
   FxVoice,
+  FxVoiceGroup,
 } from "./fx-audio-engine";
 
 interface FakeVoice extends FxVoice {
   source: FxAudioSource & { address: string };
-  bus: FxBus;
+  bus: FxBus | null;
+  name: string | undefined;
   paused: boolean;
   volume: number;
+  /** The last fade asked for (the volume is already its target). */
+  fade: { volume: number; ms: number } | null;
   position: number;
   alive: boolean;
   filters: FxFilterSettings | null;
@@ -24,24 +30,48 @@ interface FakeBus extends FxBus {
   filters: FxFilterSettings | null;
 }
 
-/** An engine in memory: loads can be held or failed, voices moved and ended, device events raised. */
+interface FakeGroup extends FxVoiceGroup {
+  readonly voices: FakeVoice[];
+  destroyed: boolean;
+}
+
+/**
+ * An engine in memory: loads can be held or failed, voices moved and ended, device events raised,
+ * output devices listed and switched, waveforms answered.
+ */
 export class FakeFxAudioEngine implements FxAudioEngine {
   initialized = false;
   lastDeviceEvent: FxDeviceEvent | null = null;
   readonly voices: FakeVoice[] = [];
   readonly buses: FakeBus[] = [];
+  readonly groups: FakeGroup[] = [];
   readonly liveSources = new Set<number>();
   /** Addresses whose load fails. */
   readonly failing = new Set<string>();
+  /** Seconds of each loaded address; `defaultLength` for the others. */
+  readonly lengths = new Map<string, number>();
+  defaultLength = 60;
   /** While set, loads wait for `releaseLoads`. */
   holdLoads = false;
   recoverError: Error | null = null;
   recoveries = 0;
+  /** The device each `init` was asked for (null: the system default). */
+  readonly inits: (FxOutputDevice | null)[] = [];
+  initError: Error | null = null;
+  /** What `listOutputDevices` answers. */
+  outputs: FxOutputDevice[] = [];
+  /** Every `setOutputDevice`, in order. */
+  readonly outputSwitches: (FxOutputDevice | null)[] = [];
+  /** Waveforms by file path; a path without one fails. */
+  readonly waveforms = new Map<string, Float32Array>();
+  readonly waveformRequests: Array<{ path: string; count: number }> = [];
   private _held: (() => void)[] = [];
   private _next = 1;
   private readonly _listeners = new Set<(e: FxDeviceEvent) => void>();
 
-  async init(): Promise<void> {
+  async init(options: { readonly output?: FxOutputDevice | null } = {}): Promise<void> {
+    this.inits.push(options.output ?? null);
+    if (this.initError) throw this.initError;
     this.initialized = true;
   }
 
@@ -70,6 +100,10 @@ export class FakeFxAudioEngine implements FxAudioEngine {
     this.liveSources.delete(source.id);
   }
 
+  sourceLength(source: FxAudioSource): number {
+    return this.lengths.get((source as FxAudioSource & { address: string }).address) ?? this.defaultLength;
+  }
+
   createBus(): FxBus {
     const bus: FakeBus = { id: this._next++, started: false, disposed: false, volume: 1, filters: null };
     this.buses.push(bus);
@@ -84,13 +118,15 @@ export class FakeFxAudioEngine implements FxAudioEngine {
     (bus as FakeBus).disposed = true;
   }
 
-  play(source: FxAudioSource, bus: FxBus, o: { paused: boolean; volume: number; position: number }): FxVoice {
+  play(source: FxAudioSource, bus: FxBus | null, o: FxPlayOptions): FxVoice {
     const voice: FakeVoice = {
       id: this._next++,
       source: source as FxAudioSource & { address: string },
       bus,
+      name: o.name,
       paused: o.paused,
       volume: o.volume,
+      fade: null,
       position: o.position,
       alive: true,
       filters: null,
@@ -109,7 +145,34 @@ export class FakeFxAudioEngine implements FxAudioEngine {
 
   setVolume(target: FxVoice | FxBus, volume: number): void {
     if (!this.initialized) throw new Error("Engine not initialised");
-    (target as FakeVoice | FakeBus).volume = volume;
+    const t = target as FakeVoice | FakeBus;
+    t.volume = volume;
+    if ("fade" in t) t.fade = null;
+  }
+
+  fadeVolume(target: FxVoice | FxBus, volume: number, ms: number): void {
+    if (!this.initialized) throw new Error("Engine not initialised");
+    const t = target as FakeVoice | FakeBus;
+    t.volume = volume;
+    if ("fade" in t) t.fade = { volume, ms };
+  }
+
+  createVoiceGroup(): FxVoiceGroup {
+    const group: FakeGroup = { id: this._next++, voices: [], destroyed: false };
+    this.groups.push(group);
+    return group;
+  }
+
+  addToVoiceGroup(group: FxVoiceGroup, voice: FxVoice): void {
+    (group as FakeGroup).voices.push(this._voice(voice));
+  }
+
+  setVoiceGroupPaused(group: FxVoiceGroup, paused: boolean): void {
+    for (const v of (group as FakeGroup).voices) if (v.alive) v.paused = paused;
+  }
+
+  destroyVoiceGroup(group: FxVoiceGroup): void {
+    (group as FakeGroup).destroyed = true;
   }
 
   setPaused(voice: FxVoice, paused: boolean): void {
@@ -148,8 +211,28 @@ export class FakeFxAudioEngine implements FxAudioEngine {
     if (this.recoverError) throw this.recoverError;
   }
 
+  listOutputDevices(): FxOutputDevice[] {
+    return [...this.outputs];
+  }
+
+  async setOutputDevice(device: FxOutputDevice | null): Promise<void> {
+    this.outputSwitches.push(device);
+  }
+
+  async waveform(path: string, count: number): Promise<Float32Array> {
+    this.waveformRequests.push({ path, count });
+    const samples = this.waveforms.get(path);
+    if (!samples) throw new Error(`No waveform of ${path}`);
+    return samples;
+  }
+
   /** Voices still playing (not stopped). */
   get alive(): FakeVoice[] {
     return this.voices.filter((v) => v.alive);
+  }
+
+  /** The live voice named so, if any. */
+  voiceNamed(name: string): FakeVoice | undefined {
+    return this.voices.find((v) => v.alive && v.name === name);
   }
 }

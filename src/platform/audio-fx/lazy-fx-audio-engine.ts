@@ -4,7 +4,10 @@ import type {
   FxBus,
   FxDeviceEvent,
   FxFilterSettings,
+  FxOutputDevice,
+  FxPlayOptions,
   FxVoice,
+  FxVoiceGroup,
 } from "./fx-audio-engine";
 
 /** Holds the place of an engine that loads on first use, so start-up does not carry it. */
@@ -24,7 +27,7 @@ export class LazyFxAudioEngine implements FxAudioEngine {
 
   private loading: Promise<FxAudioEngine> | null = null;
 
-  async init(): Promise<void> {
+  async init(options: { readonly output?: FxOutputDevice | null } = {}): Promise<void> {
     if (!this.engine) {
       // One load however many ask; a failed one may be tried again.
       this.loading ??= this.load().catch((e: unknown) => {
@@ -39,7 +42,7 @@ export class LazyFxAudioEngine implements FxAudioEngine {
         this.engine = engine;
       }
     }
-    if (!this.engine.initialized) await this.engine.init();
+    if (!this.engine.initialized) await this.engine.init(options);
   }
 
   private get e(): FxAudioEngine {
@@ -75,8 +78,26 @@ export class LazyFxAudioEngine implements FxAudioEngine {
   disposeBus(bus: FxBus): void {
     this.e.disposeBus(bus);
   }
-  play(source: FxAudioSource, bus: FxBus, o: { paused: boolean; volume: number; position: number }): FxVoice {
+  sourceLength(source: FxAudioSource): number {
+    return this.e.sourceLength(source);
+  }
+  play(source: FxAudioSource, bus: FxBus | null, o: FxPlayOptions): FxVoice {
     return this.e.play(source, bus, o);
+  }
+  fadeVolume(target: FxVoice | FxBus, volume: number, ms: number): void {
+    this.e.fadeVolume(target, volume, ms);
+  }
+  createVoiceGroup(): FxVoiceGroup {
+    return this.e.createVoiceGroup();
+  }
+  addToVoiceGroup(group: FxVoiceGroup, voice: FxVoice): void {
+    this.e.addToVoiceGroup(group, voice);
+  }
+  setVoiceGroupPaused(group: FxVoiceGroup, paused: boolean): void {
+    this.e.setVoiceGroupPaused(group, paused);
+  }
+  destroyVoiceGroup(group: FxVoiceGroup): void {
+    this.e.destroyVoiceGroup(group);
   }
   setFilters(target: FxVoice | FxBus, settings: FxFilterSettings): void {
     this.e.setFilters(target, settings);
@@ -101,5 +122,14 @@ export class LazyFxAudioEngine implements FxAudioEngine {
   }
   recoverDevice(): Promise<void> {
     return this.e.recoverDevice();
+  }
+  listOutputDevices(): FxOutputDevice[] {
+    return this.engine?.listOutputDevices() ?? [];
+  }
+  setOutputDevice(device: FxOutputDevice | null): Promise<void> {
+    return this.e.setOutputDevice(device);
+  }
+  waveform(path: string, count: number): Promise<Float32Array> {
+    return this.e.waveform(path, count);
   }
 }

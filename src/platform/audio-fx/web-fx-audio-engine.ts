@@ -1,3 +1,4 @@
+import type { PlayerOutput } from "../audio/shared-audio-clock";
 import {
   type FxAudioEngine,
   type FxAudioSource,
@@ -5,9 +6,13 @@ import {
   FxBusDisposedError,
   type FxDeviceEvent,
   type FxFilterSettings,
+  type FxOutputDevice,
+  type FxPlayOptions,
   type FxVoice,
+  type FxVoiceGroup,
 } from "./fx-audio-engine";
 import { WebFxChain } from "./web-fx-filters";
+import type { WaveformAverager } from "./worker-waveform-averager";
 
 /** The clock the engine shares with the ordinary players: one context, one output, one decode budget. */
 export interface WebFxClock {
@@ -21,6 +26,22 @@ export interface WebFxClock {
   /** A voice starts sounding (the context runs, the media anchor plays). */
   start?(owner: object): Promise<void>;
   stopped?(owner: object): void;
+  /** Hands a named voice's sound (before its volume) to measuring tools. */
+  addPlayerOutput?(name: string, output: PlayerOutput): void;
+}
+
+/** The output choice of an engine that has one. */
+export interface WebFxOutputs {
+  list(): FxOutputDevice[];
+  /** Reads the devices again. */
+  refresh(): Promise<void>;
+  /** Sends the sound to the device, or to the system default for null. */
+  select(device: FxOutputDevice | null): Promise<void>;
+}
+
+export interface WebFxExtras {
+  readonly outputs?: WebFxOutputs;
+  readonly waveforms?: WaveformAverager;
 }
 
 export interface WebFxLoaders {
@@ -31,7 +52,16 @@ export interface WebFxLoaders {
 interface Source extends FxAudioSource {
   buffer: AudioBuffer;
   bytes: number;
+  /** The file it was read from. */
+  path: string | null;
 }
+
+interface Group extends FxVoiceGroup {
+  readonly voices: Set<Voice>;
+}
+
+/** The end of a running fade on a gain, so that a later plain change cancels it first. */
+const fadeEnds = new WeakMap<AudioParam, number>();
 
 interface Bus extends FxBus {
   started: boolean;
@@ -65,17 +95,36 @@ export class WebFxAudioEngine implements FxAudioEngine {
   lastDeviceEvent: FxDeviceEvent | null = null;
   private next = 1;
   private readonly voices = new Set<Voice>();
+  private readonly sources = new Set<Source>();
   private readonly listeners = new Set<(e: FxDeviceEvent) => void>();
   private readonly onState = () => this._contextState();
 
   constructor(
     private readonly clock: WebFxClock,
     private readonly loaders: WebFxLoaders,
+    private readonly extras: WebFxExtras = {},
   ) {}
 
-  async init(): Promise<void> {
+  async init(options: { readonly output?: FxOutputDevice | null } = {}): Promise<void> {
+    const outputs = this.extras.outputs;
+    if (outputs) {
+      await outputs.refresh();
+      if (options.output) await outputs.select(options.output);
+    } else if (options.output) {
+      throw new Error("No output choice here");
+    }
     this.clock.context.addEventListener("statechange", this.onState);
     this.initialized = true;
+  }
+
+  listOutputDevices(): FxOutputDevice[] {
+    return this.extras.outputs?.list() ?? [];
+  }
+
+  async setOutputDevice(device: FxOutputDevice | null): Promise<void> {
+    const outputs = this.extras.outputs;
+    if (outputs) await outputs.select(device);
+    else if (device) throw new Error("No output choice here");
   }
 
   private _contextState(): void {
@@ -102,23 +151,43 @@ export class WebFxAudioEngine implements FxAudioEngine {
   }
 
   loadFile(path: string): Promise<FxAudioSource> {
-    return this._decode(() => this.loaders.readFile(path));
+    return this._decode(() => this.loaders.readFile(path), path);
   }
 
   loadUrl(url: string): Promise<FxAudioSource> {
-    return this._decode(() => this.loaders.fetch(url));
+    return this._decode(() => this.loaders.fetch(url), null);
   }
 
-  private async _decode(read: () => Promise<ArrayBuffer>): Promise<Source> {
+  private async _decode(read: () => Promise<ArrayBuffer>, path: string | null): Promise<Source> {
     const data = await read();
     const buffer = await this.clock.decode(data);
     const bytes = bytesOf(buffer);
     if (!this.clock.reserve(bytes)) throw new Error("Decoded audio does not fit the memory budget");
-    return { id: this.next++, buffer, bytes };
+    const source: Source = { id: this.next++, buffer, bytes, path };
+    this.sources.add(source);
+    return source;
   }
 
   disposeSource(source: FxAudioSource): void {
-    this.clock.release((source as Source).bytes);
+    const s = source as Source;
+    if (!this.sources.delete(s)) return;
+    this.clock.release(s.bytes);
+  }
+
+  sourceLength(source: FxAudioSource): number {
+    return (source as Source).buffer.duration;
+  }
+
+  /** A file already in memory is not decoded again. */
+  async waveform(path: string, count: number): Promise<Float32Array> {
+    const averager = this.extras.waveforms;
+    if (!averager) throw new Error("No waveform reader here");
+    const loaded = [...this.sources].find((s) => s.path === path);
+    const buffer = loaded?.buffer ?? (await this.clock.decode(await this.loaders.readFile(path)));
+    const channels = Array.from({ length: buffer.numberOfChannels }, (_, i) =>
+      buffer.getChannelData(i).slice(),
+    );
+    return averager.average(channels, count);
   }
 
   createBus(): FxBus {
@@ -143,12 +212,13 @@ export class WebFxAudioEngine implements FxAudioEngine {
     b.chain.disconnect();
   }
 
-  play(source: FxAudioSource, bus: FxBus, o: { paused: boolean; volume: number; position: number }): FxVoice {
+  play(source: FxAudioSource, bus: FxBus | null, o: FxPlayOptions): FxVoice {
     const c = this.clock.context;
     const chain = new WebFxChain(c);
     const volume = c.createGain();
     volume.gain.value = o.volume;
-    chain.output.connect(volume).connect((bus as Bus).chain.input);
+    chain.output.connect(volume).connect(bus ? (bus as Bus).chain.input : this.clock.output);
+    if (o.name !== undefined) this.clock.addPlayerOutput?.(o.name, { node: chain.input });
     const voice: Voice = {
       id: this.next++,
       source: source as Source,
@@ -207,7 +277,56 @@ export class WebFxAudioEngine implements FxAudioEngine {
   setVolume(target: FxVoice | FxBus, volume: number): void {
     if (!this.initialized) throw new Error("Effects engine not initialised");
     const gain = (target as Voice | Bus).volume.gain;
-    gain.setTargetAtTime(volume, this.clock.context.currentTime, 0.01);
+    const now = this.clock.context.currentTime;
+    if ((fadeEnds.get(gain) ?? 0) > now) holdAt(gain, now);
+    fadeEnds.delete(gain);
+    gain.setTargetAtTime(volume, now, 0.01);
+  }
+
+  fadeVolume(target: FxVoice | FxBus, volume: number, ms: number): void {
+    if (!this.initialized) throw new Error("Effects engine not initialised");
+    const gain = (target as Voice | Bus).volume.gain;
+    const now = this.clock.context.currentTime;
+    holdAt(gain, now);
+    const end = now + Math.max(0, ms) / 1000;
+    gain.linearRampToValueAtTime(volume, end);
+    fadeEnds.set(gain, end);
+  }
+
+  createVoiceGroup(): FxVoiceGroup {
+    const group: Group = { id: this.next++, voices: new Set() };
+    return group;
+  }
+
+  addToVoiceGroup(group: FxVoiceGroup, voice: FxVoice): void {
+    (group as Group).voices.add(voice as Voice);
+  }
+
+  /** Resumed voices start at one context time, so they sound sample-aligned. */
+  setVoiceGroupPaused(group: FxVoiceGroup, paused: boolean): void {
+    const voices = [...(group as Group).voices].filter((v) => v.alive && v.paused !== paused);
+    if (voices.length === 0) return;
+    if (paused) {
+      // One reading of the clock for all, so they stay aligned where they stopped.
+      const now = this.clock.context.currentTime;
+      for (const v of voices) {
+        if (v.node) v.offset += Math.max(0, now - v.startedAt);
+        this._halt(v);
+        v.paused = true;
+      }
+      this._quiet();
+      return;
+    }
+    void this.clock.start?.(this);
+    const at = this.clock.context.currentTime + aheadS;
+    for (const v of voices) {
+      v.paused = false;
+      this._start(v, at);
+    }
+  }
+
+  destroyVoiceGroup(group: FxVoiceGroup): void {
+    (group as Group).voices.clear();
   }
 
   position(voice: FxVoice): number {
@@ -253,4 +372,15 @@ export class WebFxAudioEngine implements FxAudioEngine {
     this.voices.delete(v);
     this._quiet();
   }
+}
+
+/** Freezes a gain at its present value, dropping later scheduled changes. */
+function holdAt(gain: AudioParam, now: number): void {
+  if (typeof gain.cancelAndHoldAtTime === "function") {
+    gain.cancelAndHoldAtTime(now);
+    return;
+  }
+  const value = gain.value;
+  gain.cancelScheduledValues(now);
+  gain.setValueAtTime(value, now);
 }

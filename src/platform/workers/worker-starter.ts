@@ -1,6 +1,7 @@
 /** A started background worker, as much of it as the app uses. */
 export interface MessageWorker {
-  postMessage(message: unknown): void;
+  /** `transfer` hands the listed buffers over instead of copying them. */
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
   addEventListener(type: "error", listener: (event: ErrorEvent) => void): void;
   terminate(): void;
