@@ -68,7 +68,7 @@ export async function waitHeard(page: Page, samples: number, timeout = 20_000): 
 
 /** An armed fault of the development service's audio objects (see its "/dev/audio/faults"). */
 export interface AudioFault {
-  readonly kind: "stall" | "late" | "cut";
+  readonly kind: "stall" | "late" | "cut" | "notFound";
   /** Requests whose path contains this text. */
   readonly path: string;
   readonly afterBytes?: number;

@@ -13,9 +13,11 @@ import type { DevState } from "../state";
  * - "expire": refuses the address as expired;
  * - "stall": sends the headers and the first `afterBytes` bytes, holds the rest back for `ms`, then sends it
  *   (a player that reaches the held bytes buffers);
- * - "late": answers only after `ms` (a player that asked gets its first bytes that much later).
+ * - "late": answers only after `ms` (a player that asked gets its first bytes that much later);
+ * - "notFound": answers 404, as a store does for an object it no longer has.
  */
-export type AudioFaultKind = "cut" | "ignoreRange" | "status416" | "wrongStart" | "expire" | "stall" | "late";
+export type AudioFaultKind =
+  "cut" | "ignoreRange" | "status416" | "wrongStart" | "expire" | "stall" | "late" | "notFound";
 export const audioFaultKinds: readonly AudioFaultKind[] = [
   "cut",
   "ignoreRange",
@@ -24,6 +26,7 @@ export const audioFaultKinds: readonly AudioFaultKind[] = [
   "expire",
   "stall",
   "late",
+  "notFound",
 ];
 
 export interface AudioFault {
@@ -182,7 +185,12 @@ export class SignedAudioObjects {
     }
     const first = body();
     const generation = Number(version[2]);
-    if (!first || generation < 1 || generation > (this._generations.get(path) ?? 1)) {
+    if (
+      !first ||
+      generation < 1 ||
+      generation > (this._generations.get(path) ?? 1) ||
+      fault?.kind === "notFound"
+    ) {
       record(404);
       return reply.code(404).send(fail("404", "对象不存在"));
     }

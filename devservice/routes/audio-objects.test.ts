@@ -40,6 +40,7 @@ describe("audio objects of the development service", () => {
     ["status416", {}, 416, "bytes */10000", 0],
     ["wrongStart", { by: 7 }, 206, "bytes 4007-9999/10000", 6000],
     ["expire", {}, 403, null, null],
+    ["notFound", {}, 404, null, null],
   ] as const)("a %s fault answers the next request with %i", async (kind, extra, status, range, length) => {
     const { post, blob, get } = await withBlob();
     expect((await post("/dev/audio/faults", { kind, path: blob.path, ...extra })).status).toBe(200);

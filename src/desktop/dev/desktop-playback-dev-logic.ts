@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals-core";
 import { HttpReq } from "../../common/api/http-req";
 import { RestClient } from "../../common/api/rest-client";
 import { Logic } from "../../common/core/logic";
@@ -73,6 +74,7 @@ export class DesktopPlaybackDevLogic extends Logic {
   private _vocal: number[] = [];
   private _accompaniment: number[] = [];
   private _startCount = 0;
+  private _unwatchCache: (() => void) | null = null;
 
   constructor(private readonly _deps: DesktopPlaybackDevDeps) {
     super();
@@ -101,6 +103,7 @@ export class DesktopPlaybackDevLogic extends Logic {
   }
 
   override onClose(): void {
+    this._unwatchCache?.();
     this._player?.dispose();
     this._deps.heardProbe()?.close();
   }
@@ -159,6 +162,10 @@ export class DesktopPlaybackDevLogic extends Logic {
     );
     const show = () => this._show(player);
     player.addListener(show);
+    this._unwatchCache?.();
+    this._unwatchCache = effect(() => {
+      this.state.cacheRevision.value = cache.revision.value;
+    });
     this._cache = cache;
     this._player = player;
     this.state.signedInAs.value = memberId;
@@ -253,10 +260,14 @@ export class DesktopPlaybackDevLogic extends Logic {
     this._player?.pause();
   }
 
+  /** Changes the singing mode; after a failed start the change also starts the work again. */
   async selectMode(mode: ProductionSingingMode): Promise<void> {
     const player = this._player;
-    const output = player?.currentWorkId ? this._outputs.get(player.currentWorkId) : undefined;
-    if (player && output) await player.selectMode(output, mode);
+    const id = player?.currentWorkId ?? this._lastWork?.id;
+    const output = id ? this._outputs.get(id) : undefined;
+    if (!player || !output) return;
+    const failed = player.failed;
+    if ((await player.selectMode(output, mode)) && failed) await this.retry();
   }
 
   clear(): Promise<void> {

@@ -208,11 +208,20 @@ function PlayerCard({ logic }: { logic: DesktopPlaybackDevLogic }) {
         data-work={p.workId ?? ""}
         data-position={Math.round(p.positionMs)}
         data-source={s.source.value ?? ""}
+        data-cache-revision={s.cacheRevision.value}
         style={{ display: "flex", flexDirection: "column", gap: 4 }}
       >
         <div style={{ fontWeight: 700, fontSize: 16 }}>{title}</div>
         <div style={{ fontSize: 13, color: cssColor(c.onSurfaceVariant) }}>
-          {p.loading ? `Loading ${p.progress}%` : p.playing ? "Playing" : p.workId ? "Paused" : "Idle"}
+          {p.loading
+            ? `Loading ${p.progress}%`
+            : p.playing
+              ? "Playing"
+              : p.workId
+                ? "Paused"
+                : p.failed
+                  ? "Failed"
+                  : "Idle"}
           {s.source.value ? ` · from ${s.source.value}` : ""} · {clock(p.positionMs)} / {clock(p.durationMs)}
         </div>
       </div>
@@ -256,7 +265,7 @@ function PlayerCard({ logic }: { logic: DesktopPlaybackDevLogic }) {
             key={mode}
             id={`desktop-mode-${mode}`}
             active={p.mode === mode}
-            disabled={p.loading || p.workId === null}
+            disabled={p.loading || (p.workId === null && !p.failed)}
             onClick={() => logic.selectMode(mode)}
           >
             {label}

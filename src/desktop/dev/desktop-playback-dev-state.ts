@@ -65,6 +65,8 @@ export class DesktopPlaybackDevState {
   readonly outputs = signal<readonly FxOutputDevice[]>([]);
   readonly vocal = signal<HeardStats>(noHeard);
   readonly accompaniment = signal<HeardStats>(noHeard);
+  /** The member's cache revision: it rises when a work is published into the cache. */
+  readonly cacheRevision = signal(0);
   /** Milliseconds from the tap to the first sound of the last start; 0 until heard. */
   readonly audibleMs = signal(0);
 }
