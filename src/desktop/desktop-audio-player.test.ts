@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProductionOutput } from "../common/models/production/production-output";
 import { FakeHttpTransport } from "../platform/http/fake-http-transport";
 import { HttpFailureKind } from "../platform/http/http-failure-kind";
-import { desktopPlayerHarness } from "./desktop-player-harness";
+import { desktopPlayerHarness } from "./desktop-player.fixture";
 import { desktopVoiceTargets, initialDesktopGains } from "./desktop-voice-targets";
 
 afterEach(() => {

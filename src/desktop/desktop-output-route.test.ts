@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { sha256Hex } from "../common/exception/sha256-hex";
 import type { FxOutputDevice } from "../platform/audio-fx/fx-audio-engine";
 import { findOutput } from "./desktop-output-route";
-import { desktopPlayerHarness } from "./desktop-player-harness";
+import { desktopPlayerHarness } from "./desktop-player.fixture";
 
 afterEach(() => {
   vi.useRealTimers();

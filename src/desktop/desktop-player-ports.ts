@@ -1,4 +1,4 @@
-import { ProductionPlaybackLog } from "../common/services/production/production-playback-log";
+import { ProductionPlaybackLog } from "../common/services/player/production-playback-log";
 import type { FxAudioEngine } from "../platform/audio-fx/fx-audio-engine";
 import type { FileStore } from "../platform/files/file-store";
 import { FileDownloadClient } from "../platform/http/file-download-client";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProductionOutput } from "../common/models/production/production-output";
-import { bytesOf, FakeAudioObjects } from "../common/services/production/signed-audio-fixture";
+import { bytesOf, FakeAudioObjects } from "../common/services/downloads/signed-audio.fixture";
 import { MemoryFileStore } from "../platform/files/memory-file-store";
 import { FakeHttpTransport, type FakeOutcome } from "../platform/http/fake-http-transport";
 import { FileDownloadClient } from "../platform/http/file-download-client";

@@ -2,7 +2,7 @@ import type { ProductionOutput } from "../common/models/production/production-ou
 import {
   type AudioTransferClient,
   SignedAudioDownload,
-} from "../common/services/production/signed-audio-download";
+} from "../common/services/downloads/signed-audio-download";
 import { localAudioPath } from "../platform/audio/local-audio-files";
 import { type FileStore, joinPath } from "../platform/files/file-store";
 import { FileDownloadError } from "../platform/http/file-download-client";
