@@ -1,4 +1,4 @@
-import { basename, dirname, joinPath, normalizePath, pathSegments } from "./file-path";
+import { basename, dirname, normalizePath, pathSegments } from "./file-path";
 import {
   type FileData,
   type FileEntry,
@@ -7,15 +7,12 @@ import {
   type FileStore,
   type FileWriter,
 } from "./file-store";
-import { moveDirectoryByCopy } from "./move-directory-by-copy";
+import type { OpfsHandles } from "./opfs-directory-operations";
 
 type DirHandle = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 };
 type MovableFile = FileSystemFileHandle & {
-  move?(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
-};
-type MovableDir = FileSystemDirectoryHandle & {
   move?(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
 };
 
@@ -136,56 +133,29 @@ export class OpfsFileStore implements FileStore {
   }
 
   async renameDirectory(from: string, to: string, options: { last?: string } = {}): Promise<void> {
-    const source = (await this._dir(from, false)) as MovableDir | null;
-    if (!source || pathSegments(from).length === 0) throw new FileNotFoundError(from);
-    const t = normalizePath(to);
-    if (t === normalizePath(from) || t.startsWith(`${normalizePath(from)}/`)) {
-      throw new Error(`Cannot move ${from} into itself`);
-    }
-    if ((await this.directoryExists(t)) || (await this.exists(t))) throw new Error(`Already exists: ${t}`);
-    const target = await this._dir(dirname(t), false);
-    if (!target) throw new FileNotFoundError(to);
-    if (typeof source.move === "function") {
-      try {
-        await source.move(target, basename(t));
-        return;
-      } catch (error) {
-        // An engine that moves files only refuses a directory before touching it: copy instead.
-        if (!(error instanceof DOMException) || (await this.directoryExists(t))) throw error;
-      }
-    }
-    await moveDirectoryByCopy(this, from, t, options.last);
+    return (await this._more()).renameDirectory(this._handles, from, to, options.last);
   }
 
   async createUniqueDirectory(parent: string, prefix: string): Promise<string> {
-    const dir = await this._dir(parent, true);
-    if (!dir) throw new FileNotFoundError(parent);
-    for (;;) {
-      const suffix = [...crypto.getRandomValues(new Uint8Array(8))]
-        .map((b) => b.toString(16).padStart(2, "0"))
-        .join("");
-      const path = joinPath(parent, prefix + suffix);
-      if ((await this.directoryExists(path)) || (await this.exists(path))) continue;
-      await dir.getDirectoryHandle(prefix + suffix, { create: true });
-      return path;
-    }
+    return (await this._more()).createUniqueDirectory(this._handles, parent, prefix);
   }
 
   async touch(path: string): Promise<void> {
-    const handle = await this._file(path);
-    if (!handle) throw new FileNotFoundError(path);
-    // The private file system cannot set a time: writing the content again makes it now.
-    const content = await handle.getFile();
-    const bytes = await content.arrayBuffer();
-    const writable = await handle.createWritable({ keepExistingData: false });
-    try {
-      await writable.write(bytes);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+    return (await this._more()).touch(this._handles, path);
   }
+
+  // The directory operations only the desktop cache uses load with their first call.
+  private _moreOperations: Promise<typeof import("./opfs-directory-operations")> | null = null;
+  private _more() {
+    this._moreOperations ??= import("./opfs-directory-operations");
+    return this._moreOperations;
+  }
+
+  private readonly _handles: OpfsHandles = {
+    store: this,
+    dir: (path, create) => this._dir(path, create),
+    file: (path) => this._file(path),
+  };
 
   async delete(path: string): Promise<boolean> {
     if (!(await this._file(path))) return false;
