@@ -14,6 +14,7 @@ import { errorReportRoutes } from "./error-reports";
 import { helpArticleRoutes } from "./help-articles";
 import { httpFaultRoutes } from "./http-faults";
 import { imageRoutes } from "./images";
+import { noticeRoutes } from "./notices";
 import { productionJobRoutes } from "./production-jobs";
 import { songRoutes } from "./songs";
 import { voiceRoutes } from "./voices";
@@ -35,4 +36,5 @@ export const routeModules: RouteModule[] = [
   voiceRoutes,
   appUpdateRoutes,
   attributionDevRoutes,
+  noticeRoutes,
 ];

@@ -1,42 +1,11 @@
-import DOMPurify from "dompurify";
-
-// Markup that can act (forms, frames, embedded objects) or restyle the app (style sheets) never passes;
-// what is left is text, its formatting and pictures.
-const forbiddenTags = [
-  "style",
-  "form",
-  "input",
-  "button",
-  "textarea",
-  "select",
-  "option",
-  "iframe",
-  "frame",
-  "frameset",
-  "object",
-  "embed",
-  "link",
-  "meta",
-  "base",
-  "svg",
-  "math",
-];
-
-/** Only web addresses survive in links and pictures; pictures may also be inline data. */
-const allowedUri = /^https?:\/\//i;
+import { sanitizeServiceHtml, webAddressesOnly } from "../../common/utils/service-html";
 
 /**
  * A service help article made safe to put into the page: no scripts, no event handlers, no forms or
  * frames, no style that could cover the app, and links only to http or https addresses.
  */
 export function sanitizeHelpArticle(html: string): string {
-  return DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: forbiddenTags,
-    FORBID_ATTR: ["style", "target", "formaction", "srcset"],
-    ALLOWED_URI_REGEXP: allowedUri,
-    ALLOW_DATA_ATTR: false,
-  });
+  return sanitizeServiceHtml(html, webAddressesOnly);
 }
 
 /** The article's style sheet, scoped to its container; the text colour follows the theme. */

@@ -22,6 +22,17 @@ describe("NoticeSummary", () => {
     expect(n.publishTime.toISOString()).toBe("2024-05-01T02:00:00.000Z");
   });
 
+  it.each<[string, boolean]>([
+    ["2024-05-01T10:00:00Z", true],
+    ["2024-05-01T10:00:00.250z", true],
+    ["2024-05-01T10:00:00+08:00", true],
+    ["2024-05-01T10:00:00-0530", true],
+    ["2024-05-01T10:00:00", false],
+    ["2024-05-01 10:00", false],
+  ])("keeps whether %s carried a zone", (publishTime, zoned) => {
+    expect(NoticeSummary.fromJson({ ...notice, publishTime }).publishTimeHasZone).toBe(zoned);
+  });
+
   it("reads a numeric id as text and keeps only object banner segments", () => {
     const n = NoticeSummary.fromJson({ ...notice, id: 7, bannerSegments: [1, { text: "Hi" }, null, "x"] });
     expect(n.id).toBe("7");

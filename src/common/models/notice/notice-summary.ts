@@ -17,6 +17,11 @@ export interface NoticeSummaryFields {
   /** The notice's kind; the notice centre filters by "NOTICE" and "ANNOUNCEMENT". */
   type: string;
   publishTime: Date;
+  /**
+   * Whether the publish time was sent with a zone ("Z", "+08:00"). Such a time is shown in UTC fields, a
+   * zoneless one as written; a `Date` alone cannot tell the two apart.
+   */
+  publishTimeHasZone: boolean;
   /** A pinned notice. */
   isTop: boolean;
   /** Read by this member. */
@@ -26,6 +31,9 @@ export interface NoticeSummaryFields {
   bannerSegments: readonly NoticeSegment[];
 }
 
+// The zone at the end of an ISO-8601 date-time.
+const zonePattern = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
+
 /** One notice as listed. */
 export class NoticeSummary implements NoticeSummaryFields {
   readonly id: string;
@@ -33,6 +41,7 @@ export class NoticeSummary implements NoticeSummaryFields {
   readonly summary: string;
   readonly type: string;
   readonly publishTime: Date;
+  readonly publishTimeHasZone: boolean;
   readonly isTop: boolean;
   readonly read: boolean;
   readonly displayMode: string;
@@ -46,6 +55,7 @@ export class NoticeSummary implements NoticeSummaryFields {
     this.summary = f.summary ?? "";
     this.type = f.type;
     this.publishTime = f.publishTime;
+    this.publishTimeHasZone = f.publishTimeHasZone ?? true;
     this.isTop = f.isTop ?? false;
     this.read = f.read ?? false;
     this.displayMode = f.displayMode ?? "LIST_ONLY";
@@ -60,6 +70,7 @@ export class NoticeSummary implements NoticeSummaryFields {
       summary: textOrEmpty(o, "summary"),
       type: requiredText(o, "type"),
       publishTime: requiredDate(o, "publishTime"),
+      publishTimeHasZone: zonePattern.test(requiredText(o, "publishTime")),
       isTop: boolOrFalse(o, "isTop"),
       read: boolOrFalse(o, "read"),
       displayMode: textOr(o, "displayMode", "LIST_ONLY"),

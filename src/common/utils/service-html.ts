@@ -1,0 +1,55 @@
+import DOMPurify, { type Config } from "dompurify";
+
+// Markup that can act (forms, frames, embedded objects) or restyle the app (style sheets) never passes;
+// what is left is text, its formatting and pictures.
+const forbiddenTags = [
+  "style",
+  "form",
+  "input",
+  "button",
+  "textarea",
+  "select",
+  "option",
+  "iframe",
+  "frame",
+  "frameset",
+  "object",
+  "embed",
+  "link",
+  "meta",
+  "base",
+  "svg",
+  "math",
+];
+
+/** What a feature lets through of service HTML beyond the shared rules. */
+export interface ServiceHtmlRules {
+  /** Addresses that links and pictures may keep; pictures may also be inline data. */
+  readonly allowedUri: RegExp;
+}
+
+/** Web addresses only. */
+export const webAddressesOnly: ServiceHtmlRules = { allowedUri: /^https?:\/\//i };
+
+function config(rules: ServiceHtmlRules): Config {
+  return {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: forbiddenTags,
+    FORBID_ATTR: ["style", "target", "formaction", "srcset"],
+    ALLOWED_URI_REGEXP: rules.allowedUri,
+    ALLOW_DATA_ATTR: false,
+  };
+}
+
+/**
+ * Service HTML made safe to put into the page: no scripts, no event handlers, no forms or frames, no style
+ * that could cover the app, and addresses only of the kinds the rules allow.
+ */
+export function sanitizeServiceHtml(html: string, rules: ServiceHtmlRules): string {
+  return DOMPurify.sanitize(html, config(rules));
+}
+
+/** The same, as a detached fragment for code that walks the nodes itself. */
+export function sanitizeServiceHtmlFragment(html: string, rules: ServiceHtmlRules): DocumentFragment {
+  return DOMPurify.sanitize(html, { ...config(rules), RETURN_DOM_FRAGMENT: true });
+}
