@@ -63,6 +63,7 @@ const names = [
   "pause",
   "pencil",
   "phone",
+  "pin",
   "piggy-bank",
   "play",
   "plus",

@@ -51,5 +51,7 @@ export function sanitizeServiceHtml(html: string, rules: ServiceHtmlRules): stri
 
 /** The same, as a detached fragment for code that walks the nodes itself. */
 export function sanitizeServiceHtmlFragment(html: string, rules: ServiceHtmlRules): DocumentFragment {
-  return DOMPurify.sanitize(html, { ...config(rules), RETURN_DOM_FRAGMENT: true });
+  const fragment = DOMPurify.sanitize(html, { ...config(rules), RETURN_DOM_FRAGMENT: true });
+  // Without a DOM to sanitise in, nothing of the markup is let through.
+  return fragment ?? new DocumentFragment();
 }

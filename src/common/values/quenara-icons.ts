@@ -130,6 +130,9 @@ const materialShapes: Readonly<Record<string, string>> = {
   "add.rounded": "plus",
   "error_outline.rounded": "circle-alert",
   "check_circle_outline.rounded": "circle-check",
+  "push_pin.rounded": "pin",
+  "image.outlined": "image",
+  "broken_image.outlined": "image-off",
 };
 
 /** The code points the icon set holds. */
