@@ -51,6 +51,8 @@ describe("route table", () => {
       workDetailScreen.binding,
     );
     expect(RoutePages.routes.filter((r) => r.binding).map((r) => r.name)).toEqual([
+      "/notices",
+      "/notices/:id",
       "/microphone/lab",
       "/microphone/search",
       "/microphone/help",

@@ -2,14 +2,9 @@ import { type ComponentType, createElement, type ReactNode } from "react";
 import type { Binding } from "../../common/core/logic";
 import type { AppRoutes } from "../../common/routers/app-routes";
 import type { ScreenDefinition, ScreenName } from "../../common/routers/lazy-screen";
-import {
-  type RouteDefinition,
-  type RouteEntry,
-  type RouteProps,
-  unknownRouteName,
-} from "../../common/routers/navigator";
+import { type RouteDefinition, type RouteProps, unknownRouteName } from "../../common/routers/navigator";
 import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
-import { matchRoute, RouteNames } from "../../common/routers/route-names";
+import { RouteNames } from "../../common/routers/route-names";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
 import { AdvancedBinding, CreationBinding } from "../creation";
 import { cachedWorksScreen } from "../library";
@@ -29,6 +24,7 @@ import {
   microphoneLabScreen,
   microphoneSearchScreen,
 } from "../microphone";
+import { noticeCenterScreen, noticeDetailScreen } from "../notices";
 import { SessionGate, SessionGateBinding } from "../session";
 import { workDetailScreen } from "../work-detail";
 import { NotFoundPage } from "./not-found-page";
@@ -38,13 +34,6 @@ import { type PendingFeature, PendingFeatureView } from "./pending/pending-featu
 function glass(page: ReactNode): ReactNode {
   return createElement(AppGlassPageScope, null, page);
 }
-
-const noticeId = (route: RouteEntry) =>
-  createElement(
-    "p",
-    { "data-testid": "notice-id" },
-    matchRoute(RouteNames.noticeDetail, route.name)?.id ?? "",
-  );
 
 interface Entry<A = any> {
   readonly name: string;
@@ -78,8 +67,8 @@ const pending = (pageName: string, titleKey: string, detail?: PendingFeature["de
 });
 
 const table: readonly Entry[] = [
-  entry(RouteNames.notices, { pending: pending("NoticeCenterPage", "notice.center") }),
-  entry(RouteNames.noticeDetail, { pending: pending("NoticeDetailPage", "notice.viewDetails", noticeId) }),
+  screen(noticeCenterScreen),
+  screen(noticeDetailScreen),
   screen(microphoneLabScreen),
   screen(microphoneSearchScreen),
   screen(microphoneHelpScreen),

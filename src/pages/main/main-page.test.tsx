@@ -149,7 +149,7 @@ describe("not-found page", () => {
     await act(async () => {
       void nav.push("/notices/n%2F42");
     });
-    expect(screen.getByTestId("notice-id").textContent).toBe("n/42");
+    expect(nav.current?.definition.name).toBe("/notices/:id");
     expect(screen.queryByText("Page not found")).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { AppChip } from "../../common/components/app-chip";
 import { LocalService } from "../../common/i18n/local-service";
-import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { AppPagePalette } from "../../common/style/app-page-palette";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
@@ -10,7 +9,7 @@ import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { AppSmartRefresher } from "../../common/widgets/app-smart-refresher";
 import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
-import { NoticeCenterLogic } from "./notice-center-logic";
+import type { NoticeCenterLogic } from "./notice-center-logic";
 import type { NoticeTypeFilter } from "./notice-center-state";
 import { NoticeListCard } from "./notice-list-card";
 import { NoticeTitleBar } from "./notice-title-bar";
@@ -120,6 +119,3 @@ export function NoticeCenterView({ logic }: { logic: NoticeCenterLogic }) {
   }
   return <AppScaffold appBar={<NoticeTitleBar />} body={body} />;
 }
-
-const NoticeCenterPage = hostedPage(NoticeCenterLogic, NoticeCenterView);
-export default NoticeCenterPage;

@@ -5,10 +5,13 @@ import { JsonFormatError } from "../../common/models/json-read";
 import type { NoticeDetail } from "../../common/models/notice/notice-detail";
 import type { NoticeStore } from "../../common/services/notice/notice-store";
 import { NoticeDetailState } from "./notice-detail-state";
+import type { NoticeLinkOpener } from "./notice-links";
 
 export interface NoticeDetailDeps {
   readonly store: Pick<NoticeStore, "markRead">;
   readonly rest: Pick<RestClient, "noticeDetail">;
+  /** Opens an allowed link address outside the app. */
+  readonly openLink: NoticeLinkOpener;
 }
 
 /**
@@ -57,6 +60,11 @@ export class NoticeDetailLogic extends Logic {
       s.loading.value = false;
       s.failed.value = true;
     }
+  }
+
+  /** A link of the body was tapped; its address is already one the page may open. */
+  openLink(url: string): void {
+    this._deps.openLink(url);
   }
 
   private async _markRead(detail: NoticeDetail): Promise<void> {

@@ -1,22 +1,14 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { AppCircularProgress } from "../../common/components/app-progress";
 import { LocalService } from "../../common/i18n/local-service";
-import { hostedPage } from "../../common/routers/lazy-logic-host";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
 import { NoticeDetailContent } from "./notice-detail-content";
-import { NoticeDetailLogic } from "./notice-detail-logic";
-import type { NoticeLinkOpener } from "./notice-links";
+import type { NoticeDetailLogic } from "./notice-detail-logic";
 import { NoticeTitleBar } from "./notice-title-bar";
 
 /** One notice: a progress indicator, the failed state with a retry, or the notice. */
-export function NoticeDetailView({
-  logic,
-  openLink,
-}: {
-  logic: NoticeDetailLogic;
-  openLink?: NoticeLinkOpener;
-}) {
+export function NoticeDetailView({ logic }: { logic: NoticeDetailLogic }) {
   useSignals();
   const s = logic.state;
   const detail = s.detail.value;
@@ -39,9 +31,6 @@ export function NoticeDetailView({
         />
       </div>
     );
-  } else body = <NoticeDetailContent detail={detail} openLink={openLink} />;
+  } else body = <NoticeDetailContent detail={detail} openLink={(url) => logic.openLink(url)} />;
   return <AppScaffold appBar={<NoticeTitleBar />} body={body} />;
 }
-
-const NoticeDetailPage = hostedPage(NoticeDetailLogic, NoticeDetailView);
-export default NoticeDetailPage;

@@ -1,0 +1,7 @@
+// The notice screens for the route table. Only this file is in the first load; each screen's page and
+// controller arrive on its first visit.
+import { lazyScreen } from "../../common/routers/lazy-screen";
+import { RouteNames } from "../../common/routers/route-names";
+
+export const noticeCenterScreen = lazyScreen(RouteNames.notices, () => import("./notice-center-screen"));
+export const noticeDetailScreen = lazyScreen(RouteNames.noticeDetail, () => import("./notice-detail-screen"));
