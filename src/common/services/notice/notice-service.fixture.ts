@@ -39,15 +39,23 @@ export class HeldNoticeService {
 
   /** Answers the oldest held request whose path ends with `suffix`. */
   answer(suffix: string, body: unknown): void {
-    const i = this.held.findIndex((h) => h.request.path.endsWith(suffix));
-    if (i < 0)
-      throw new Error(`no held request for ${suffix}; held: ${this.held.map((h) => h.request.path)}`);
-    const [h] = this.held.splice(i, 1);
-    h.answer(body);
+    this._take(suffix).answer(body);
+  }
+
+  /** Fails the oldest held request whose path ends with `suffix`, as a broken connection would. */
+  fail(suffix: string, error: unknown = new Error("connection lost")): void {
+    this._take(suffix).fail(error);
   }
 
   answerOk(suffix: string, data: unknown): void {
     this.answer(suffix, okEnvelope(data));
+  }
+
+  private _take(suffix: string): HeldRequest {
+    const i = this.held.findIndex((h) => h.request.path.endsWith(suffix));
+    if (i < 0)
+      throw new Error(`no held request for ${suffix}; held: ${this.held.map((h) => h.request.path)}`);
+    return this.held.splice(i, 1)[0];
   }
 }
 

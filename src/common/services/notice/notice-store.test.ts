@@ -244,7 +244,7 @@ describe("the unread count", () => {
     await signedIn(4);
     const count = store.refreshUnreadCount();
     await settle();
-    service.held[0].fail(new Error("socket hang up"));
+    service.fail(countPath, new Error("socket hang up"));
     await expect(count).resolves.toBeUndefined();
     expect(store.unreadCount.value).toBe(4);
   });
