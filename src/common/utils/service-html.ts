@@ -22,6 +22,9 @@ const forbiddenTags = [
   "math",
 ];
 
+// Sizes and spans of pictures and table cells.
+const sizeAttributes = ["width", "height", "colspan", "rowspan", "span", "start"];
+
 /** What a feature lets through of service HTML beyond the shared rules. */
 export interface ServiceHtmlRules {
   /** Addresses that links and pictures may keep; pictures may also be inline data. */
@@ -37,6 +40,8 @@ function config(rules: ServiceHtmlRules): Config {
     FORBID_TAGS: forbiddenTags,
     FORBID_ATTR: ["style", "target", "formaction", "srcset"],
     ALLOWED_URI_REGEXP: rules.allowedUri,
+    // The address rule applies to every attribute not listed as safe: these carry no address.
+    ADD_URI_SAFE_ATTR: sizeAttributes,
     ALLOW_DATA_ATTR: false,
   };
 }

@@ -132,6 +132,13 @@ export function SessionDevPage() {
       </button>
       <button
         type="button"
+        data-testid="dev-session-notices"
+        onClick={() => void nav.push(RouteNames.notices)}
+      >
+        Notices
+      </button>
+      <button
+        type="button"
         data-testid="dev-session-sign-in-page"
         onClick={() => void nav.replaceAll(RouteNames.login)}
       >
