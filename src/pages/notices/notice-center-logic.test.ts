@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { okEnvelope } from "../../common/api/rest-client-fake";
+import { okEnvelope } from "../../common/api/rest-client.fixture";
 import { HeldNoticeService, settle } from "../../common/services/notice/notice-service.fixture";
 import { NoticeStore } from "../../common/services/notice/notice-store";
 import { NoticeCenterLogic } from "./notice-center-logic";

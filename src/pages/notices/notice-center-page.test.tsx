@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { okEnvelope } from "../../common/api/rest-client-fake";
+import { okEnvelope } from "../../common/api/rest-client.fixture";
 import { HeldNoticeService } from "../../common/services/notice/notice-service.fixture";
 import { NoticeStore } from "../../common/services/notice/notice-store";
-import { renderKitHost } from "../../common/widgets/kit-test-host";
+import { renderKitHost } from "../../common/widgets/kit-host.fixture";
 import { NoticeCenterLogic } from "./notice-center-logic";
 import { NoticeCenterView } from "./notice-center-page";
 

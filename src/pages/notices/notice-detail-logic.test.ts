@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { okEnvelope } from "../../common/api/rest-client-fake";
+import { okEnvelope } from "../../common/api/rest-client.fixture";
 import { NoticeDetail } from "../../common/models/notice/notice-detail";
 import { HeldNoticeService, settle } from "../../common/services/notice/notice-service.fixture";
 import { NoticeDetailLogic } from "./notice-detail-logic";
