@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { CredentialDecryptError } from "../../platform/credentials/credential-store";
 import { ApiException } from "../exception/app-exception";
 import { ConsumerProfile } from "../models/account/consumer-profile";
 import type { BaseModel } from "../models/base-model";
@@ -51,6 +52,14 @@ describe("restore", () => {
     api.me.mockRejectedValue(failure);
     await expect(store.restore()).rejects.toBe(failure);
     expect(tokens.token).toBe(token("a"));
+  });
+
+  it("treats credentials that no longer decrypt as no session and clears them, sending nothing", async () => {
+    const { store, tokens, api } = setup();
+    tokens.token = token("a");
+    tokens.readAccessToken = () => Promise.reject(new CredentialDecryptError());
+    expect(await store.restore()).toBe(false);
+    expect([tokens.token, store.user, api.me.mock.calls.length]).toEqual([null, null, 0]);
   });
 
   it("throws on a profile without an id", async () => {

@@ -1,3 +1,4 @@
+import { CredentialDecryptError } from "../../platform/credentials/credential-store";
 import { Notifier } from "../core/notifier";
 import { type ReadonlySignal, signal } from "../core/signals";
 import { ApiException } from "../exception/app-exception";
@@ -74,7 +75,16 @@ export class ConsumerAuthStore extends Notifier {
 
   async restore(): Promise<boolean> {
     const g = this._next();
-    const token = await this._tokens.readAccessToken();
+    let token: string | null;
+    try {
+      token = await this._tokens.readAccessToken();
+    } catch (e) {
+      if (!(e instanceof CredentialDecryptError)) throw e;
+      // Credentials this browser can no longer decrypt are no session: no retry could ever read them.
+      await this._tokens.clear();
+      if (this._generation === g) this._setUser(null);
+      return false;
+    }
     if (!token) return false;
     try {
       const reply = await this._rest.me();

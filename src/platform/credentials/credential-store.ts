@@ -4,3 +4,11 @@ export interface CredentialStore {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
+
+/** A stored credential that this device can no longer decrypt (its key is gone or the value was altered). */
+export class CredentialDecryptError extends Error {
+  constructor() {
+    super("A stored credential cannot be decrypted");
+    this.name = "CredentialDecryptError";
+  }
+}

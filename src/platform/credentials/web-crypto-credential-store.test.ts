@@ -1,7 +1,8 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
 import { openDatabase, readAllEntries, writeEntry } from "../key-value/indexed-db";
-import { CredentialDecryptError, WebCryptoCredentialStore } from "./web-crypto-credential-store";
+import { CredentialDecryptError } from "./credential-store";
+import { WebCryptoCredentialStore } from "./web-crypto-credential-store";
 
 const token = "eyJhbGciOiJIUzI1NiJ9.secret-token-value";
 const profile = JSON.stringify({ id: "1001", phone: "13800000000", nickname: "Demo" });

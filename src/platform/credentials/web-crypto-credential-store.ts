@@ -7,6 +7,7 @@ import {
   writeEntry,
 } from "../key-value/indexed-db";
 import type { CredentialStore } from "./credential-store";
+import { CredentialDecryptError } from "./credential-store";
 
 const databaseName = "quenara-credentials";
 const keyStore = "keys";
@@ -24,13 +25,6 @@ const isSealed = (x: unknown): x is SealedEntry => {
   const e = x as SealedEntry | null;
   return !!e && e.v === 1 && e.iv instanceof Uint8Array && e.data instanceof ArrayBuffer;
 };
-
-export class CredentialDecryptError extends Error {
-  constructor() {
-    super("A stored credential cannot be decrypted");
-    this.name = "CredentialDecryptError";
-  }
-}
 
 /**
  * Credentials in IndexedDB, sealed with AES-GCM under a non-extractable Web Crypto key that lives in the
