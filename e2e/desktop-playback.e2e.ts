@@ -3,7 +3,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, serviceUrl } from "./browser";
+import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
 import { armAudioFault, audioRequests, clearAudioFaults } from "./heard-stems";
 import { layoutProblems } from "./layout-problems";
 
@@ -263,6 +263,45 @@ describe("desktop playback in the browser", () => {
       await d.press("desktop-mode-aiSolo");
       await waitState(d.page, { playing: "true", loading: "false", failed: "false", mode: "aiSolo" });
       expect(await d.page.getByTestId("desktop-error").count()).toBe(0);
+    } finally {
+      await d.context.close();
+    }
+  });
+});
+
+describe("desktop playback after a failed part", () => {
+  it("names a part the store does not have, and a retry after the vocal changed fetches only those two", async () => {
+    const d = await openDesktop({ touch: true, width: 430, height: 932 });
+    try {
+      await signIn(d, newMemberId());
+      const id = await workId(d.page, "Night Train");
+      expectConsoleErrors(/status of 404/);
+      await armAudioFault(serviceUrl(), { kind: "notFound", path: "accompaniment.wav", times: 2 });
+      await d.press(`desktop-play-${id}`);
+      await expect
+        .poll(
+          () =>
+            d.page
+              .getByTestId("desktop-error")
+              .textContent()
+              .catch(() => null),
+          { timeout: 20_000 },
+        )
+        .toBe("伴奏分轨缓存失败，点击播放或切换模式重试");
+      await d.page.screenshot({ path: join(shots, "not-found-430-light.png") });
+      const vocal = (await audioRequests(serviceUrl(), `${id}/`)).find((r) => r.path.endsWith("/vocal.wav"));
+      expect(vocal).toBeDefined();
+      const replaced = await fetch(`${serviceUrl()}/dev/audio/replace`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ path: vocal?.path }),
+      });
+      expect(replaced.ok).toBe(true);
+      await clearAudioFaults(serviceUrl());
+      await d.press("desktop-retry");
+      await waitState(d.page, { playing: "true", loading: "false", failed: "false" });
+      const retried = await audioRequests(serviceUrl(), `${id}/`);
+      expect(retried.map((r) => r.path.split("/").at(-1)).sort()).toEqual(["accompaniment.wav", "vocal.wav"]);
     } finally {
       await d.context.close();
     }

@@ -213,6 +213,7 @@ export class DesktopPlaybackDevLogic extends Logic {
       this._lastWork = work;
       const start = ++this._startCount;
       this.state.audibleMs.value = 0;
+      if (player.currentWorkId !== work.id) this.resetHeard();
       const probe = this._deps.heardProbe();
       const tapped = this._deps.now();
       void probe?.audibleStart().then((heard) => {

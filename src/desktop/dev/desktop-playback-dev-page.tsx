@@ -22,6 +22,7 @@ const clock = (ms: number) => {
 function styles(c: ColorScheme) {
   const card: CSSProperties = {
     background: cssColor(c.surfaceContainer),
+    border: `1px solid ${cssColor(c.outlineVariant)}`,
     borderRadius: 14,
     padding: 14,
     boxSizing: "border-box",
