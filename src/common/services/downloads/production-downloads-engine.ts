@@ -2,12 +2,12 @@ import { FileDownloadClient } from "../../../platform/http/file-download-client"
 import type { HttpTransport } from "../../../platform/http/http-transport";
 import type { FileSaver } from "../../../platform/save/file-saver";
 import type { ProductionJob } from "../../models/production/production-job";
+import { isAcceptedServiceAudio } from "../production/production-audio-address";
 import { CacheReads } from "./production-cache-reads";
 import { CacheMaintenance } from "./production-downloads-maintenance";
 import type { DownloadCacheState } from "./production-downloads-state";
 import { TrackExport } from "./production-track-export";
 import { hasCompleteAudio, WorkDownload } from "./production-work-download";
-import { isDownloadableAudioUrl } from "./signed-audio-download";
 
 /** What the download service's parts are built over. */
 export interface DownloadEngineDeps {
@@ -31,7 +31,7 @@ export class DownloadEngine {
 
   constructor(s: DownloadCacheState, deps: DownloadEngineDeps) {
     this.transfer = new FileDownloadClient(deps.transport, s.files);
-    const accepts = deps.acceptsAudioUrl ?? ((url: string) => isDownloadableAudioUrl(url));
+    const accepts = deps.acceptsAudioUrl ?? ((url: string) => isAcceptedServiceAudio(url));
     this.reads = new CacheReads(s);
     const cached = (job: ProductionJob) => this.reads.cachedOutputsAt(job.id, job.outputRevision);
     this.work = new WorkDownload(s, this.transfer, accepts, cached);

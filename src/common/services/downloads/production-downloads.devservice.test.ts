@@ -9,9 +9,9 @@ import { BaseModel } from "../../models/base-model";
 import { ProductionJob } from "../../models/production/production-job";
 import { ProductionOutput } from "../../models/production/production-output";
 import { ProductionPage } from "../../models/production/production-page";
+import { isAcceptedServiceAudio } from "../production/production-audio-address";
 import { ProductionDownloads } from "./production-downloads";
 import type { ProductionDownloadsApi } from "./production-downloads-state";
-import { isDownloadableAudioUrl } from "./signed-audio-download";
 
 // The download cache over the real web transport against the development service on loopback.
 
@@ -62,7 +62,7 @@ async function setUp() {
     fileSaver: () => saver,
     members: () => ({ user: { id: "1001" } }),
     rest: () => rest,
-    acceptsAudioUrl: (url) => isDownloadableAudioUrl(url, "dev"),
+    acceptsAudioUrl: (url) => isAcceptedServiceAudio(url, "dev"),
   });
   const saver = new FakeFileSaver();
   const work = (slug: string) => works.find((w) => w.songId === slug) as ProductionJob;

@@ -9,7 +9,7 @@ import {
 } from "../../../platform/http/file-download-client";
 import { sha256Hex } from "../../exception/sha256-hex";
 import { bytesOf, FakeAudioObjects, type ObjectFault } from "./signed-audio.fixture";
-import { isDownloadableAudioUrl, SignedAudioDownload } from "./signed-audio-download";
+import { SignedAudioDownload } from "./signed-audio-download";
 
 const target = "/tmp/work/1-mix.wav.part";
 const source = `${target}.source`;
@@ -203,20 +203,6 @@ describe("object identity and accepted addresses", () => {
     ["http://127.0.0.1:8000/x.wav?expires=1&sig=2", "http://127.0.0.1:8000/x.wav"],
   ])("%s names %s", (url, identity) => {
     expect(SignedAudioDownload.objectIdentity(url)).toBe(identity);
-  });
-
-  it.each([
-    ["https://cdn.test/a.wav", "prod", true],
-    ["http://cdn.test/a.wav", "prod", false],
-    ["http://127.0.0.1:8000/a.wav", "prod", false],
-    ["http://127.0.0.1:8000/a.wav", "test", false],
-    ["http://127.0.0.1:8000/a.wav", "dev", true],
-    ["http://localhost/a.wav", "dev", true],
-    ["http://[::1]:8000/a.wav", "dev", true],
-    ["http://192.168.1.5/a.wav", "dev", false],
-    ["file:///documents/a.wav", "dev", false],
-  ])("%s in %s: %s", (url, env, accepted) => {
-    expect(isDownloadableAudioUrl(url, env)).toBe(accepted);
   });
 });
 

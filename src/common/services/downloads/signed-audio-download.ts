@@ -6,6 +6,7 @@ import {
 } from "../../../platform/http/file-download-client";
 import { sha256Hex } from "../../exception/sha256-hex";
 import { PlaybackStateError } from "../production/playback-state-error";
+import { isAcceptedServiceAudio } from "../production/production-audio-address";
 import { sourceSuffix } from "./production-download-cache";
 
 /** What the transfer needs of the HTTP client: a body written into a file, with range headers. */
@@ -20,26 +21,6 @@ export interface SignedAudioSaveOptions {
   readonly onProgress?: (received: number, total: number) => void;
 }
 
-const loopbackHosts: ReadonlySet<string> = new Set(["127.0.0.1", "localhost", "[::1]"]);
-// A build without the constant (unit tests) counts as production: the strict rule.
-const buildEnv = (): string => (typeof __APP_ENV__ === "string" ? __APP_ENV__ : "prod");
-
-/**
- * Whether an audio object may be fetched from this address: https with a host; development builds also
- * take plain http from a loopback host (the development service).
- */
-export function isDownloadableAudioUrl(url: string, env: string = buildEnv()): boolean {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.hostname === "") return false;
-  if (u.protocol === "https:") return true;
-  return env === "dev" && u.protocol === "http:" && loopbackHosts.has(u.hostname);
-}
-
 const contentRange = /^bytes (\d+)-(\d+)\/(\d+)$/;
 const decimal = /^\d+$/;
 
@@ -52,7 +33,7 @@ export class SignedAudioDownload {
   constructor(
     private readonly _client: AudioTransferClient,
     private readonly _files: FileStore,
-    private readonly _accepts: (url: string) => boolean = (url) => isDownloadableAudioUrl(url),
+    private readonly _accepts: (url: string) => boolean = (url) => isAcceptedServiceAudio(url),
   ) {}
 
   /**

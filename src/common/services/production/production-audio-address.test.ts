@@ -21,11 +21,17 @@ describe("audio addresses", () => {
     ["http://cdn.test/a.wav", "prod", false],
     ["http://127.0.0.1:8000/a.wav", "dev", true],
     ["http://127.0.0.1:8000/a.wav", "test", true],
+    ["http://127.0.0.1:8000/a.wav", "prod", false],
+    ["http://localhost/a.wav", "dev", true],
+    ["http://[::1]:8000/a.wav", "dev", true],
+    ["http://10.0.2.2:8000/a.wav", "test", true],
+    ["http://192.168.1.5/a.wav", "dev", false],
+    ["https://", "prod", false],
     ["file:///etc/passwd", "dev", false],
     ["blob:https://x/1", "dev", false],
     ["javascript:alert(1)", "dev", false],
     ["HTTPS://cdn.test/a.wav", "prod", false],
-  ])("a service address %s in a %s build is accepted: %s", (address, env, accepted) => {
+  ])("a service address %s in a %s build is played and downloaded: %s", (address, env, accepted) => {
     expect(isAcceptedServiceAudio(address, env)).toBe(accepted);
   });
 

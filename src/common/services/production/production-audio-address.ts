@@ -8,13 +8,25 @@ export function isLocalProductionAudio(address: string): boolean {
 // A build without the constant (unit tests) counts as production: the strict rule.
 const buildEnv = (): string => (typeof __APP_ENV__ === "string" ? __APP_ENV__ : "prod");
 
+// The development service as the app reaches it: this machine, or the Android emulator's name for it.
+const loopbackHosts: ReadonlySet<string> = new Set(["127.0.0.1", "localhost", "[::1]", "10.0.2.2"]);
+
 /**
- * Whether an audio address from a service reply may be played: https always, http only outside
- * production builds. Anything else (a "file:" or "blob:" address among them) is never trusted.
+ * Whether an audio address from a service reply may be played or downloaded, one rule for both: https
+ * with a host always; plain http only outside release builds and only from a loopback host (the
+ * development service). Anything else (a "file:" or "blob:" address among them) is never trusted.
  */
 export function isAcceptedServiceAudio(address: string, env: string = buildEnv()): boolean {
-  if (address.startsWith("https://")) return true;
-  return env !== "prod" && address.startsWith("http://");
+  const https = address.startsWith("https://");
+  if (!https && !address.startsWith("http://")) return false;
+  let u: URL;
+  try {
+    u = new URL(address);
+  } catch {
+    return false;
+  }
+  if (u.hostname === "") return false;
+  return https || (env !== "prod" && loopbackHosts.has(u.hostname));
 }
 
 /** A service output with every address the app may not play cleared (an empty address counts as absent). */
