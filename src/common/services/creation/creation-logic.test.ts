@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { SongPreparation } from "../../models/catalog/song-preparation";
 import { guideState } from "../guide/guide-state";
 import { creationFakes, song, voice } from "./creation.fixture";
-import { AdvancedLogic, CreationLogic, type CreationLogicOptions } from "./creation-logic";
+import {
+  AdvancedLogic,
+  CreationLogic,
+  type CreationLogicOptions,
+  type CreationPorts,
+} from "./creation-logic";
 import { AdvancedState } from "./creation-state";
 import { estimateSeconds } from "./order-source-picker";
 
@@ -139,12 +144,14 @@ describe("CreationLogic: what each change resets", () => {
     ["mode", (l) => l.setMode(false)],
     ["mode, the same one again", (l) => l.setMode(l.state.linkMode.peek())],
   ];
-  it.each(ending)("a new %s ends the preparation and clears every id and the job", (_, change) => {
+  it.each(ending)("a new %s ends the preparation and clears every id and the job", async (_, change) => {
     const { logic, s } = started({ initialSong: song("12") });
+    await flush();
     const ids = holdIds(logic);
     s.preparing.value = true;
     s.preparationMessage.value = "old";
     change(logic);
+    await flush();
     expect([ids.production, ids.preparation, ids.draft, s.jobId.value]).toEqual([null, null, null, null]);
     expect([s.preparation.value, s.preparing.value, s.preparationMessage.value]).toEqual([null, false, ""]);
     logic.close();
@@ -497,12 +504,7 @@ describe("CreationLogic: picked sources", () => {
     let tapped: (v: boolean) => void = () => undefined;
     const closing = new CreationLogic({
       ...creationFakes().options,
-      ports: {
-        filePicker: picker,
-        files,
-        audioPlayers: creationFakes().audio,
-        randomBytes: () => new Uint8Array(16),
-      },
+      ports: { ...(creationFakes().options.ports as CreationPorts), filePicker: picker, files },
       askForTap: () => new Promise((r) => (tapped = r)),
     });
     closing.onInit();

@@ -1,8 +1,11 @@
+import type { AppLifecycle } from "../../../platform/app-lifecycle/app-lifecycle";
 import type { AudioPlayerFactory } from "../../../platform/audio/audio-player";
 import type { FilePicker } from "../../../platform/file-picker/file-picker";
 import type { FileStore } from "../../../platform/files/file-store";
 import { Platform } from "../../../platform/platform";
+import { HttpReq } from "../../api/http-req";
 import { RestClient } from "../../api/rest-client";
+import { SongPreparationApi } from "../../api/song-preparation-api";
 import { Logic } from "../../core/logic";
 import { registry } from "../../core/registry";
 import { batch } from "../../core/signals";
@@ -16,16 +19,20 @@ import { Navigator } from "../../routers/navigator";
 import { PermissionUtil } from "../../utils/permission-util";
 import { roundHalfAwayFromZero } from "../../utils/round-half-away";
 import { ToastUtil } from "../../utils/toast-util";
+import { ConsumerAuthStore } from "../consumer-auth-store";
 import { DefaultVoicePreference } from "../default-voice-preference";
 import { GuideDemoData } from "../guide/guide-demo-data";
 import { guideState } from "../guide/guide-state";
+import { StorageService } from "../storage-service";
 import { AdvancedState, CreationState } from "./creation-state";
-import { OrderPreparation } from "./order-preparation";
+import { OrderDrafts } from "./order-drafts";
+import { OrderPreparation, type PreparationClient } from "./order-preparation";
 import { OrderRequestIds } from "./order-request-ids";
 import { OrderSongSource } from "./order-song-source";
 import { OrderSourcePicker } from "./order-source-picker";
 import { type OrderDefaultVoice, OrderVoices } from "./order-voices";
 import { newRequestId } from "./request-ids";
+import type { DraftPreferences, PreparationDraft } from "./song-preparation-draft-store";
 
 /** What an order asks of the service client. */
 export type CreationRest = Pick<RestClient, "voices" | "voice" | "songDetail">;
@@ -36,6 +43,7 @@ export interface CreationPorts {
   readonly files: Pick<FileStore, "stat">;
   readonly audioPlayers: AudioPlayerFactory;
   readonly randomBytes: (length: number) => Uint8Array;
+  readonly lifecycle: AppLifecycle;
 }
 
 /** Collaborators of an order; each left out is found in the registry when it is needed. */
@@ -45,6 +53,10 @@ export interface CreationLogicOptions {
   readonly initialSong?: CatalogSong | null;
   readonly routeSong?: CatalogSong | null;
   readonly client?: CreationRest;
+  /** The song preparation protocol's client; else one on the app's HTTP client, made at first use. */
+  readonly preparationApi?: PreparationClient;
+  /** Where drafts are kept; else the app's string preferences. */
+  readonly storage?: DraftPreferences;
   /** The member whose data the order stores; else the signed-in member. */
   readonly memberId?: () => string | null;
   /** Receives every reported failure instead of the shared error display (and no toasts are shown). */
@@ -66,6 +78,7 @@ const platformPorts = (): CreationPorts => {
     files: p.files,
     audioPlayers: p.audioPlayers,
     randomBytes: (n) => p.randomBytes(n),
+    lifecycle: p.lifecycle,
   };
 };
 
@@ -93,6 +106,7 @@ export class CreationLogic extends Logic {
   private readonly _source: OrderSongSource;
   private readonly _voices: OrderVoices;
   private readonly _preparation: OrderPreparation;
+  private readonly _drafts: OrderDrafts;
   private readonly _picker: OrderSourcePicker;
   private _ports: CreationPorts | null;
 
@@ -120,12 +134,35 @@ export class CreationLogic extends Logic {
       guideVoice: () => (guideState.active ? GuideDemoData.voice : null),
       reportError: (error) => this._reportError(error, { page: true }),
     });
+    this._drafts = new OrderDrafts({
+      state,
+      ids: this.ids,
+      preferences: () => options.storage ?? registry.tryFind(StorageService) ?? null,
+      memberId: options.memberId ?? (() => registry.tryFind(ConsumerAuthStore)?.user?.id ?? null),
+      catalogSource: () => this._source.catalogSource,
+      newDraftId: () => this.newRequestId("draft"),
+    });
     this._preparation = new OrderPreparation({
       state,
       ids: this.ids,
       isClosed,
       catalogSource: () => this._source.catalogSource,
       isQualityAvailable: (q) => this._source.isQualityAvailable(q),
+      createClient: () => {
+        if (options.preparationApi) return options.preparationApi;
+        const http = registry.tryFind(HttpReq);
+        return http ? new SongPreparationApi(http.client) : null;
+      },
+      lifecycleState: () => this._platform.lifecycle.state,
+      schedule: (ms, fn) => {
+        const id = this.setTimeout(fn, ms);
+        return () => clearTimeout(id);
+      },
+      saveDraft: () => this._drafts.save(),
+      newRequestId: () => this.newRequestId("prep"),
+      reportError: (error) => this._reportError(error),
+      showInfo: (text) => void this._showInfo(text),
+      audioChanged: () => this._parametersChanged({ audioChanged: true }),
     });
     const translate = (key: string) => LocalService.tr(key);
     const ports = () => this._platform;
@@ -161,6 +198,12 @@ export class CreationLogic extends Logic {
     if (song) this._source.initializeSong(song);
     else if (!this.state.song.peek()) this._source.correctQuality();
     this.refreshVoices().catch((error) => GlobalErrorHandler.report(error));
+    this._drafts.load();
+    this.whenClosed(
+      this._platform.lifecycle.addObserver((state) => {
+        if (state === "resumed") this._preparation.resumed();
+      }),
+    );
     void this._source.loadSongQualities();
     void this.ensurePreparation();
   }
@@ -206,6 +249,7 @@ export class CreationLogic extends Logic {
       s.jobStatus.value = "";
       s.jobId.value = null;
       this.ids.production = null;
+      this._drafts.load();
     });
     this._picker.sourceChanged();
     void this._source.loadSongQualities();
@@ -309,6 +353,54 @@ export class CreationLogic extends Logic {
 
   ensurePreparation(options: { retryUnavailable?: boolean } = {}): Promise<boolean> {
     return this._preparation.ensurePreparation(options);
+  }
+
+  /** Retries a preparation that ended without the order's quality, or starts a new one. */
+  retryPreparation(): Promise<void> {
+    return this._preparation.retry();
+  }
+
+  // ---- drafts ----
+
+  /** Takes up a saved draft of the order's song: its choices and its request ids, then its preparation. */
+  async resumePreparationDraft(draft: PreparationDraft): Promise<void> {
+    const s = this.state;
+    if (s.submitting.peek() || draft.source !== s.song.peek()?.id) return;
+    this._parametersChanged({ audioChanged: true });
+    this._drafts.restoring = true;
+    try {
+      batch(() => {
+        this.ids.draft = draft.id;
+        this.ids.production = draft.productionRequestId;
+        this.ids.preparation = draft.preparationRequestId;
+        s.voiceId.value = draft.voiceId;
+        s.pitch.value = draft.pitch;
+        const stored = draft.quality;
+        const quality = this._source.isQualityAvailable(stored)
+          ? stored
+          : (this._source.firstAvailableQuality() ?? "standard");
+        s.quality.value = quality;
+        const kept = quality === stored;
+        if (!kept) {
+          // The draft's ids were made for another quality.
+          this.ids.preparation = null;
+          this.ids.production = null;
+          this.ids.draft = null;
+        }
+        s.separation.value = draft.separation;
+        s.channel.value = draft.channel;
+        s.jobId.value = kept ? draft.jobId : null;
+      });
+    } finally {
+      this._drafts.restoring = false;
+    }
+    this._drafts.load();
+    await this.ensurePreparation();
+  }
+
+  /** Saves the order as a draft of its song (catalogue and outside songs only). */
+  protected saveDraft(): Promise<void> {
+    return this._drafts.save();
   }
 
   // ---- what the views and later steps read ----

@@ -2,6 +2,7 @@ import { computed, signal } from "../../core/signals";
 import type { CatalogSong } from "../../models/catalog/catalog-song";
 import type { SongPreparation } from "../../models/catalog/song-preparation";
 import type { VoiceProfile } from "../../models/voice/voice-profile";
+import type { PreparationDraft } from "./song-preparation-draft-store";
 
 /** The observable state of one production order; the views read it, its controller writes it. */
 export class CreationState {
@@ -17,6 +18,8 @@ export class CreationState {
   readonly loadingQualities = signal(false);
   /** The text shown under the preparation. */
   readonly preparationMessage = signal("");
+  /** The song's unfinished drafts, newest first. */
+  readonly drafts = signal<readonly PreparationDraft[]>([]);
   /** The song or other source of the order; its id tells the kind of source. */
   readonly song = signal<CatalogSong | null>(null);
   readonly voiceId = signal<string | null>(null);

@@ -1,13 +1,17 @@
+import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifecycle";
 import { FakeAudioBackend } from "../../../platform/audio/fake-audio-player";
 import { FakeFilePicker } from "../../../platform/file-picker/fake-file-picker";
 import { MemoryFileStore } from "../../../platform/files/memory-file-store";
+import { MemoryStringPreferences } from "../../../platform/preferences/memory-string-preferences";
 import { testRandomBytes } from "../../../platform/test-platform";
 import { BaseModel } from "../../models/base-model";
 import { CatalogSong, type CatalogSongFields } from "../../models/catalog/catalog-song";
 import { VoicePage } from "../../models/voice/voice-page";
 import { VoiceProfile, type VoiceProfileFields } from "../../models/voice/voice-profile";
+import { StorageService } from "../storage-service";
 import type { CreationLogicOptions, CreationRest } from "./creation-logic";
 import type { OrderDefaultVoice } from "./order-voices";
+import { FakePreparationServer } from "./preparation.fixture";
 
 export const ok = <T>(data: T | null): BaseModel<T> => new BaseModel("0", "ok", true, 0, data);
 export const refused = <T>(code = "500", msg = "refused"): BaseModel<T> =>
@@ -73,11 +77,21 @@ export function creationFakes() {
   const infos: string[] = [];
   const errors: unknown[] = [];
   const taps: string[] = [];
+  const lifecycle = new FakeAppLifecycle("resumed");
+  const server = new FakePreparationServer();
+  // The protocol is off unless a test turns it on, so orders of other tests send nothing.
+  server.capability = "off";
+  const preferences = new MemoryStringPreferences();
+  const storage = new StorageService(preferences);
+  const member = { id: "1001" as string | null };
   let mediaAllowed = true;
   const options: CreationLogicOptions = {
     client: service,
     defaultVoice: () => defaultVoice,
-    ports: { filePicker: picker, files, audioPlayers: audio, randomBytes: testRandomBytes },
+    ports: { filePicker: picker, files, audioPlayers: audio, randomBytes: testRandomBytes, lifecycle },
+    preparationApi: server.api,
+    storage,
+    memberId: () => member.id,
     ensureMediaLibrary: async () => mediaAllowed,
     showInfo: async (text) => void infos.push(text),
     askForTap: async (title) => {
@@ -95,6 +109,11 @@ export function creationFakes() {
     errors,
     taps,
     options,
+    lifecycle,
+    server,
+    preferences,
+    storage,
+    member,
     refuseMedia: () => {
       mediaAllowed = false;
     },

@@ -1,0 +1,128 @@
+import type { JsonObject } from "../../models/json-read";
+import { StorageKeys } from "../storage-service";
+import { isOrderQuality } from "./song-source";
+
+/** The most drafts kept per member: a save beyond them drops the oldest. */
+export const draftsPerMember = 20;
+export const draftWriteFailure = "Unable to persist production draft";
+
+const isObject = (v: unknown): v is JsonObject => typeof v === "object" && v !== null && !Array.isArray(v);
+const textOrNull = (v: unknown): string | null => (typeof v === "string" ? v : null);
+const optionalText = [
+  "title",
+  "artistName",
+  "separation",
+  "channel",
+  "preparationId",
+  "preparationRequestId",
+  "productionRequestId",
+  "jobId",
+  "voiceId",
+];
+
+/** One stored order: its choices and request ids (never the preparation's token). */
+export class PreparationDraft {
+  constructor(readonly map: Readonly<JsonObject>) {}
+
+  get id(): string {
+    return String(this.map.id);
+  }
+
+  get source(): string {
+    return textOrNull(this.map.source) ?? "";
+  }
+
+  get jobId(): string | null {
+    return textOrNull(this.map.jobId);
+  }
+
+  get title(): string {
+    return textOrNull(this.map.title) ?? "";
+  }
+
+  get voiceId(): string | null {
+    return textOrNull(this.map.voiceId);
+  }
+
+  /** Semitones; the controller writes integers, other writers may not. */
+  get pitch(): number {
+    return typeof this.map.pitch === "number" ? this.map.pitch : 0;
+  }
+
+  get quality(): string {
+    return textOrNull(this.map.quality) ?? "standard";
+  }
+
+  get separation(): string {
+    return textOrNull(this.map.separation) ?? "normal";
+  }
+
+  get channel(): string {
+    return textOrNull(this.map.channel) ?? "normal";
+  }
+
+  get preparationRequestId(): string | null {
+    return textOrNull(this.map.preparationRequestId);
+  }
+
+  get preparationId(): string | null {
+    return textOrNull(this.map.preparationId);
+  }
+
+  get productionRequestId(): string | null {
+    return textOrNull(this.map.productionRequestId);
+  }
+
+  /** A stored element that reads as a draft: the expected type for every key. */
+  static read(value: unknown): PreparationDraft | null {
+    if (!isObject(value)) return null;
+    if (typeof value.id !== "string" || value.id === "") return null;
+    if (typeof value.source !== "string") return null;
+    if (typeof value.quality !== "string" || !isOrderQuality(value.quality)) return null;
+    if (!(value.pitch === undefined || value.pitch === null || typeof value.pitch === "number")) return null;
+    for (const key of optionalText) {
+      const v = value[key];
+      if (!(v === undefined || v === null || typeof v === "string")) return null;
+    }
+    return new PreparationDraft({ ...value });
+  }
+}
+
+/** What the draft store needs of the string preferences. */
+export interface DraftPreferences {
+  read(key: string): string | null;
+  write(key: string, value: string): Promise<boolean>;
+}
+
+/**
+ * A member's song setup drafts in the string preferences: one JSON array, newest first, at most 20.
+ * Unreadable text or foreign elements never fail a listing; they are skipped.
+ */
+export class SongPreparationDraftStore {
+  constructor(
+    private readonly _preferences: DraftPreferences,
+    readonly memberId: string,
+  ) {}
+
+  private get _key(): string {
+    return StorageKeys.songPreparationDrafts(this.memberId);
+  }
+
+  list(): PreparationDraft[] {
+    let stored: unknown;
+    try {
+      stored = JSON.parse(this._preferences.read(this._key) ?? "[]");
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(stored)) return [];
+    return stored.map((e) => PreparationDraft.read(e)).filter((d): d is PreparationDraft => d !== null);
+  }
+
+  /** Puts the draft first, replacing its earlier copy; the oldest beyond 20 go. */
+  async save(draft: PreparationDraft): Promise<void> {
+    const drafts = [draft, ...this.list().filter((d) => d.id !== draft.id)].slice(0, draftsPerMember);
+    const written = await this._preferences.write(this._key, JSON.stringify(drafts.map((d) => d.map)));
+    if (!written) throw new Error(draftWriteFailure);
+  }
+}
