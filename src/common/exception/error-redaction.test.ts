@@ -34,6 +34,11 @@ describe("redactText", () => {
     ['{"pwd":"ab12"}', '{"pwd":"[REDACTED]"}'],
     ["access code: ab12", "access code: [REDACTED]"],
     ["Extraction code ab12", "Extraction code [REDACTED]"],
+    // Tokens written after their name without a colon.
+    ["preparationToken ptk-abcdef0123456789", "preparationToken [REDACTED]"],
+    ["token ptk-abcdef0123456789 expired", "token [REDACTED] expired"],
+    ["Map { preparationToken => 'ptk-abc123' }", "Map { preparationToken => '[REDACTED]' }"],
+    ["token expired, refresh failed", "token expired, refresh failed"],
     // Signed web tokens and addresses with queries.
     ["jwt eyJhbGciOi.eyJzdWIi.c2lnbmF0dXJl end", "jwt [REDACTED] end"],
     ["GET https://cdn.example/a.mp3?X-Amz-Signature=abc failed", "GET [URL_WITH_QUERY] failed"],

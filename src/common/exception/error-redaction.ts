@@ -21,6 +21,12 @@ const rules: readonly Rule[] = [
     new RegExp(`(Bearer\\s+[^\\s,;]+|(?:${secretWords})[=:]\\s*(?:(?:Bearer|Basic)\\s+)?[^\\s,;]+)`, "gi"),
     "[REDACTED]",
   ],
+  // A token written after its name without ":" or "=" ("preparationToken ptk-9f…", "token => 'a1…'"):
+  // a value of 8 or more characters with a digit in it.
+  [
+    /\b([\w-]*token)(\s*=>\s*|\s+)(["']?)(?=[A-Za-z._~+/=-]*\d)[A-Za-z0-9._~+/=-]{8,}\3/gi,
+    "$1$2$3[REDACTED]$3",
+  ],
   // Verification codes under their usual names, whatever the value.
   [
     /(["']?)((?:verify|verification|sms|email|captcha|auth|login|otp)[_-]?code|captcha|otp)\1(\s*[=:]\s*)(["']?)[^\s,;"'&}]+\4/gi,
