@@ -16,6 +16,7 @@ import { httpFaultRoutes } from "./http-faults";
 import { imageRoutes } from "./images";
 import { noticeRoutes } from "./notices";
 import { productionJobRoutes } from "./production-jobs";
+import { songPreparationRoutes } from "./song-preparations";
 import { songRoutes } from "./songs";
 import { voiceRoutes } from "./voices";
 import { workRoutes } from "./works";
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   appUpdateRoutes,
   attributionDevRoutes,
   noticeRoutes,
+  songPreparationRoutes,
 ];

@@ -32,6 +32,11 @@ export const orderSongs: readonly OrderSong[] = [
   { id: "103", title: "纸船", artistName: "Quenara", durationSeconds: 48, availableQualities: [" 320K "] },
   { id: "104", title: "远路", artistName: "Quenara", durationSeconds: 90, availableQualities: [] },
   { id: "105", title: "无列表", artistName: "Quenara", durationSeconds: 70 },
+  // Preparations of these end otherwise than ready (devservice/routes/song-preparations.ts).
+  { id: "106", title: "只有普通音质", artistName: "Quenara", durationSeconds: 66 },
+  { id: "107", title: "没有音源", artistName: "Quenara", durationSeconds: 66 },
+  { id: "108", title: "可重试的失败", artistName: "Quenara", durationSeconds: 66 },
+  { id: "109", title: "最终失败", artistName: "Quenara", durationSeconds: 66 },
 ];
 
 /**
