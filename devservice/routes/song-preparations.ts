@@ -56,7 +56,7 @@ export const songPreparationRoutes: RouteModule = (app, state) => {
   const guarded = { preHandler: state.requireMember };
   const byRequest = new Map<string, DevPreparation>();
   const byId = new Map<string, DevPreparation>();
-  /** Songs whose final failure a member has already seen: the next preparation is ready. */
+  /** Songs whose final failure a member has just seen: the next preparation is ready, the one after fails again. */
   const failedOnce = new Set<string>();
   let switches: PreparationSwitches = { ...defaults };
   let next = 1;
@@ -224,6 +224,7 @@ export const songPreparationRoutes: RouteModule = (app, state) => {
     async (req) => {
       const b = req.body ?? {};
       switches = b.reset ? { ...defaults } : { ...switches, ...b };
+      if (b.reset) failedOnce.clear();
       return ok(switches);
     },
   );

@@ -13,6 +13,10 @@ export const devOrderSongs: readonly { id: string; title: string }[] = [
   { id: "103", title: "纸船" },
   { id: "104", title: "远路" },
   { id: "105", title: "无列表" },
+  { id: "106", title: "只有普通音质" },
+  { id: "107", title: "没有音源" },
+  { id: "108", title: "可重试的失败" },
+  { id: "109", title: "最终失败" },
   { id: "kugou:demo-1", title: "外部歌曲" },
 ];
 
@@ -21,6 +25,8 @@ export class OrderDevLogic extends PlayerConsoleLogic {
   readonly order = signal<CreationLogic | null>(null);
   /** What the last share text applied answered. */
   readonly linkAccepted = signal<boolean | null>(null);
+  /** What the last `ensurePreparation` answered, and when (epoch ms), for tests and benchmarks. */
+  readonly ensured = signal<{ answer: boolean; at: number } | null>(null);
 
   /** A new order: for a catalogue song, or the advanced page's order (files, zips, links). */
   open(songId: string | null): void {
@@ -34,7 +40,18 @@ export class OrderDevLogic extends PlayerConsoleLogic {
     logic.onInit();
     logic.onReady();
     this.linkAccepted.value = null;
+    this.ensured.value = null;
     this.order.value = logic;
+  }
+
+  /** Asks the order's preparation as the submit button would. */
+  ensure(): void {
+    const order = this.order.peek();
+    if (!order) return;
+    this.ensured.value = null;
+    void order.ensurePreparation().then((answer) => {
+      if (this.order.peek() === order) this.ensured.value = { answer, at: Date.now() };
+    });
   }
 
   applyLink(): void {

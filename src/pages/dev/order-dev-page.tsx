@@ -141,6 +141,7 @@ function OrderControls({ order, dev }: { order: CreationLogic; dev: OrderDevLogi
           +1
         </ThemedButton>
       </Row>
+      <Preparation order={order} dev={dev} />
       <Row
         title={
           s.loadingVoices.value ? "Voices (loading…)" : s.voicesFailed.value ? "Voices (failed)" : "Voices"
@@ -160,6 +161,53 @@ function OrderControls({ order, dev }: { order: CreationLogic; dev: OrderDevLogi
         <ThemedButton id="order-dev-refresh-voices" onClick={() => order.refreshVoices()}>
           Reload voices
         </ThemedButton>
+      </Row>
+    </>
+  );
+}
+
+/** The song's preparation: its stage, the availability per quality, the message, and the drafts. */
+function Preparation({ order, dev }: { order: CreationLogic; dev: OrderDevLogic }) {
+  useSignals();
+  const s = order.state;
+  const p = s.preparation.value;
+  const learnt = s.qualityAvailability.value;
+  return (
+    <>
+      <Row title={s.preparing.value ? "Preparation (running…)" : "Preparation"}>
+        <ThemedButton id="order-dev-ensure" onClick={() => dev.ensure()}>
+          Prepare
+        </ThemedButton>
+        <ThemedButton id="order-dev-retry" onClick={() => order.retryPreparation()}>
+          Retry
+        </ThemedButton>
+      </Row>
+      <div data-testid="order-dev-preparation" style={{ marginTop: 8, lineHeight: 1.5 }}>
+        <div>
+          {p ? `${p.stageLabel} · ${p.taskStatus}` : s.preparationSupported.value ? "No preparation" : "—"}
+        </div>
+        <div>
+          {orderQualities.map((q) => (
+            <span key={q} data-testid={`order-dev-availability-${q}`} style={{ marginRight: 10 }}>
+              {q}: {p?.qualities.get(q)?.label ?? "—"}
+              {learnt.has(q) ? (learnt.get(q) ? " (ready)" : " (unavailable)") : ""}
+            </span>
+          ))}
+        </div>
+        {s.preparationMessage.value && (
+          <div data-testid="order-dev-message">{s.preparationMessage.value}</div>
+        )}
+      </div>
+      <Row title={`Drafts (${s.drafts.value.length})`}>
+        {s.drafts.value.map((d) => (
+          <ThemedButton
+            key={d.id}
+            id={`order-dev-draft-${d.id}`}
+            onClick={() => order.resumePreparationDraft(d)}
+          >
+            {`${d.quality} · ${d.pitch} · ${d.id.slice(-6)}`}
+          </ThemedButton>
+        ))}
       </Row>
     </>
   );
@@ -193,6 +241,16 @@ export default function OrderDevPage() {
     "loading-voices": String(s?.loadingVoices.value ?? false),
     "voices-failed": String(s?.voicesFailed.value ?? false),
     "job-id": s?.jobId.value ?? "",
+    preparing: String(s?.preparing.value ?? false),
+    supported: String(s?.preparationSupported.value ?? false),
+    "task-status": s?.preparation.value?.taskStatus ?? "",
+    "preparation-id": s?.preparation.value?.id ?? "",
+    "preparation-request-id": ids?.preparation ?? "",
+    message: s?.preparationMessage.value ?? "",
+    drafts: String(s?.drafts.value.length ?? 0),
+    "draft-ids": s?.drafts.value.map((d) => d.id).join(" ") ?? "",
+    ensured: dev.ensured.value ? String(dev.ensured.value.answer) : "",
+    "ensured-at": String(dev.ensured.value?.at ?? ""),
     "production-id": ids?.production ?? "",
     "draft-id": ids?.draft ?? "",
   };
