@@ -173,6 +173,7 @@ describe("song preparation on /dev/order", () => {
     await press(page, "order-dev-open-kugou:demo-1", true);
     await expect.poll(() => state(page, "draft-ids")).not.toBe("");
     const draft = ((await state(page, "draft-ids")) ?? "").split(" ").at(-1) ?? "";
+    await page.getByTestId(`order-dev-draft-${draft}`).scrollIntoViewIfNeeded();
     await shoot(page, "drafts-360");
     const byRequest = `/api/app/v2/song-preparations/by-request/${encodeURIComponent(requestId)}`;
     const found = (await reads(byRequest)).length;
