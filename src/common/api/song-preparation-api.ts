@@ -1,9 +1,9 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
 import { ApiException } from "../exception/app-exception";
 import { HttpFailure } from "../exception/http-failure";
+import { RequestFlags } from "../exception/request-flags";
 import { SongPreparation } from "../models/catalog/song-preparation";
 import { anyAsText, type JsonObject } from "../models/json-read";
-import { RequestFlags } from "./request-flags";
 import { pathSegment } from "./rest-client-base";
 
 /** A path under "/api/app/v2"; each interpolated id becomes exactly one encoded segment. */
