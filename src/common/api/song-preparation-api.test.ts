@@ -1,7 +1,7 @@
 import { AxiosError, type InternalAxiosRequestConfig } from "axios";
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../exception/app-exception";
-import { fakeRestAxios, okEnvelope, type SentRequest } from "./rest-client-fake";
+import { fakeRestAxios, okEnvelope, type SentRequest } from "./rest-client.fixture";
 import { SongPreparationApi } from "./song-preparation-api";
 
 const prep = (fields: Record<string, unknown> = {}) => ({

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StorageKeys } from "../storage-service";
-import { creationFakes, song, voice } from "./creation-fixture";
+import { creationFakes, song, voice } from "./creation.fixture";
 import { CreationLogic, type CreationLogicOptions } from "./creation-logic";
-import { readyIn } from "./preparation-fixture";
+import { readyIn } from "./preparation.fixture";
 import { PreparationDraft } from "./song-preparation-draft-store";
 
 beforeEach(() => vi.useFakeTimers());

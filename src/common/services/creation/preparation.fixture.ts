@@ -1,5 +1,5 @@
 import { AxiosError, type InternalAxiosRequestConfig } from "axios";
-import { fakeRestAxios, okEnvelope, type SentRequest } from "../../api/rest-client-fake";
+import { fakeRestAxios, okEnvelope, type SentRequest } from "../../api/rest-client.fixture";
 import { SongPreparationApi } from "../../api/song-preparation-api";
 
 type Fields = Record<string, unknown>;
