@@ -2,8 +2,8 @@ import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launch, serviceUrl } from "./browser";
 
 // Song preparation on "/dev/order" against the development service: reads at the service's pace, the
 // background stopping them, retries, and a draft resumed after a reload continuing the same preparation.
@@ -16,8 +16,6 @@ beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser?.close());
-// The notice store asks for the unread count once signed in; the development service may not answer it yet.
-beforeEach(() => expectConsoleErrors(/notices\/unread-count/));
 afterEach(() => post("/dev/song-preparations/switches", { reset: true }));
 
 const phone = { width: 430, height: 932 };

@@ -2,8 +2,8 @@ import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launch, serviceUrl } from "./browser";
 
 // The order controller on "/dev/order" against the development service: catalogue songs with their
 // quality lists, files through the browser's real chooser, a share text, modes, voices and their default.
@@ -16,8 +16,6 @@ beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser?.close());
-// The notice store asks for the unread count once signed in; the development service may not answer it yet.
-beforeEach(() => expectConsoleErrors(/notices\/unread-count/));
 
 const sizes = [
   { name: "phone", width: 430, height: 932 },
