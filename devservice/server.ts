@@ -51,8 +51,16 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       "X-Client-Platform",
       "X-Request-ID",
       "Range",
+      "If-Range",
     ],
-    exposedHeaders: ["x-trace-id", "Content-Range", "Accept-Ranges", "Content-Length", "ETag"],
+    exposedHeaders: [
+      "x-trace-id",
+      "Content-Range",
+      "Accept-Ranges",
+      "Content-Length",
+      "ETag",
+      "Last-Modified",
+    ],
   });
 
   const state = new DevState(dataDir);

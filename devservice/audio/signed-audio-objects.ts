@@ -201,7 +201,10 @@ export class SignedAudioObjects {
       .header("ETag", `"${versionId}"`)
       .header("x-amz-version-id", versionId ?? "")
       .header("Cache-Control", "private, max-age=3600");
-    const asked = fault?.kind === "ignoreRange" ? null : parseRange(req.headers.range, bytes.length);
+    // An If-Range that names another version asks for the whole object, as HTTP says.
+    const ifRange = req.headers["if-range"];
+    const stale = typeof ifRange === "string" && ifRange !== `"${versionId}"`;
+    const asked = fault?.kind === "ignoreRange" || stale ? null : parseRange(req.headers.range, bytes.length);
     if (asked === "bad" || fault?.kind === "status416") {
       record(416);
       return reply.code(416).header("Content-Range", `bytes */${bytes.length}`).send();

@@ -63,7 +63,7 @@ export async function createHttpsListener(options: HttpsListenerOptions): Promis
   await app.register(cors, {
     origin: true,
     methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
-    allowedHeaders: ["Content-Type", "Accept", "Authorization", "Range"],
+    allowedHeaders: ["Content-Type", "Accept", "Authorization", "Range", "If-Range"],
     exposedHeaders: ["Content-Range", "Accept-Ranges", "Content-Length", "ETag"],
   });
   app.get("/health", async () => ok({ status: "up", secure: true }));

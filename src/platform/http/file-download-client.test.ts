@@ -93,14 +93,23 @@ describe("file download client", () => {
     expect(bytes[5 * mb - 1]).toBe(79);
   });
 
-  it("keeps every byte that arrived before a cut, after what the file held", async () => {
-    const t = setUp({ chunks: 100, size: 64 * 1024, cutAfter: 70 });
+  it("keeps every byte of a partial answer that arrived before a cut, after what the file held", async () => {
+    const t = setUp({ chunks: 100, size: 64 * 1024, cutAfter: 70, status: 206 });
     await t.files.createDirectory("/t");
     await t.files.writeBytes("/t/a.part", new Uint8Array(10));
     const failure = await t.request({ append: true }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FileDownloadError);
     expect((failure as FileDownloadError).kind).toBe(HttpFailureKind.connectionError);
     expect((await t.files.stat("/t/a.part"))?.size).toBe(10 + 70 * 64 * 1024);
+  });
+
+  it("replaces the file with a whole answer to an appending request, telling the caller first", async () => {
+    const t = setUp({ chunks: 2, size: 10 });
+    await t.files.createDirectory("/t");
+    await t.files.writeBytes("/t/a.part", new Uint8Array(7));
+    const seen: number[] = [];
+    await t.request({ append: true, onResponse: async (r) => void seen.push(r.status) });
+    expect([seen, (await t.files.stat("/t/a.part"))?.size]).toEqual([[200], 20]);
   });
 
   it("ends with the file-system error when a write fails, and keeps a whole prefix", async () => {

@@ -6,7 +6,10 @@ export interface FileDownloadRequest {
   readonly url: string;
   /** The file the body goes into; its directory must exist. */
   readonly file: string;
-  /** Append to what the file holds, or truncate it first. */
+  /**
+   * Append to what the file holds, or truncate it first. Only a partial answer (206) is appended: a whole
+   * body (a range the server ignored, or an If-Range that no longer matched) always replaces the file.
+   */
   readonly append: boolean;
   readonly headers?: Readonly<Record<string, string>>;
   /** Wait for the response headers. */
@@ -19,6 +22,8 @@ export interface FileDownloadRequest {
   readonly acceptFinalUrl?: (url: string) => boolean;
   /** Aborting it ends this transfer as cancelled. */
   readonly signal?: AbortSignal;
+  /** Called with the answer's status and headers before any body byte is written. */
+  readonly onResponse?: (response: FileDownloadResponse) => Promise<void>;
   /** The most body bytes taken: a longer body is stopped before its excess is written. */
   readonly maxBytes?: number;
 }
@@ -39,6 +44,11 @@ export class FileDownloadResponse {
     if (value === undefined) return null;
     if (value.includes(",")) throw new RepeatedHeaderError(name);
     return value;
+  }
+
+  /** One header's value as it came (dates hold commas), or null. */
+  raw(name: string): string | null {
+    return this._headers[name.toLowerCase()] ?? null;
   }
 }
 
@@ -136,7 +146,9 @@ export class FileDownloadClient {
           response,
         );
       }
-      writer = new BatchingWriter(await this._files.openWriter(request.file, { append: request.append }));
+      await request.onResponse?.(response);
+      const append = request.append && reply.status === 206;
+      writer = new BatchingWriter(await this._files.openWriter(request.file, { append }));
       const announced = reply.headers["content-length"];
       const total = announced !== undefined && /^\d+$/.test(announced) ? Number(announced) : -1;
       let received = 0;

@@ -71,9 +71,17 @@ describe("signed audio download", () => {
     expect(await t.files.readBytes(target)).toEqual(t.body);
   });
 
+  it("takes a whole answer to a range request as the new file, in the same transfer", async () => {
+    const t = setup();
+    await t.partial(300);
+    t.objects.faults.push({ kind: "ignoreRange" });
+    await t.download.save(target, t.provider);
+    expect(t.ranges()).toEqual(["bytes=300-"]);
+    expect(await t.files.readBytes(target)).toEqual(t.body);
+  });
+
   // Each answer to the resumed request makes the next attempt start from 0 without a range.
   it.each<[string, ObjectFault]>([
-    ["a 200 to a range request", { kind: "ignoreRange" }],
     ["a 416", { kind: "status", status: 416 }],
     ["a content range starting at the wrong byte", { kind: "wrongStart", by: 10 }],
   ])("starts over after %s", async (_, fault) => {
@@ -84,6 +92,66 @@ describe("signed audio download", () => {
     expect(t.ranges()).toEqual(["bytes=300-", null]);
     expect(await t.files.readBytes(target)).toEqual(t.body);
     expect(t.urls).toHaveLength(2);
+  });
+
+  describe("at an address that names no version", () => {
+    const unversioned = (sig: number) => `https://cdn.test${objectPath}?sig=${sig}`;
+    const run = (t: ReturnType<typeof setup>) => {
+      let sig = 0;
+      return t.download.save(target, async () => unversioned(++sig));
+    };
+
+    it.each([
+      ["its ETag", { etag: '"e1"' }, { etag: '"e2"' }],
+      [
+        "its Last-Modified date",
+        { "last-modified": "Wed, 21 Oct 2026 07:28:00 GMT" },
+        { "last-modified": "Thu, 22 Oct 2026 07:28:00 GMT" },
+      ],
+    ])(
+      "resumes only the same object, named by %s, and starts a changed one again",
+      async (_, before, after) => {
+        const t = setup();
+        t.objects.validators.set(objectPath, before);
+        t.objects.faults.push({ kind: "cut", afterBytes: 400 });
+        await expect(
+          t.download.save(target, async () => unversioned(1), { maxAttempts: 1 }),
+        ).rejects.toThrow();
+        // The object changes between the attempts: its old first bytes must not be followed by new ones.
+        const changed = bytesOf(1000, 9);
+        t.objects.objects.set(objectPath, changed);
+        t.objects.validators.set(objectPath, after);
+        await run(t);
+        const [first, resumed] = [t.objects.requests[0], t.objects.requests[1]];
+        expect(first?.headers["if-range"]).toBeUndefined();
+        expect([resumed?.headers.range, resumed?.headers["if-range"]]).toEqual([
+          "bytes=400-",
+          Object.values(before)[0],
+        ]);
+        expect(await t.files.readBytes(target)).toEqual(changed);
+      },
+    );
+
+    it("resumes the unchanged object after the validator", async () => {
+      const t = setup();
+      t.objects.validators.set(objectPath, { etag: '"e1"' });
+      t.objects.faults.push({ kind: "cut", afterBytes: 400 });
+      await run(t);
+      expect(t.ranges()).toEqual([null, "bytes=400-"]);
+      expect(await t.files.readBytes(target)).toEqual(t.body);
+    });
+
+    it.each([
+      ["no validator", {}],
+      ["only a weak ETag", { etag: 'W/"e1"' }],
+    ])("starts again from 0 when the first answer carried %s", async (_, validators) => {
+      const t = setup();
+      t.objects.validators.set(objectPath, validators);
+      t.objects.faults.push({ kind: "cut", afterBytes: 400 });
+      await run(t);
+      expect(t.ranges()).toEqual([null, null]);
+      expect(await t.files.readBytes(target)).toEqual(t.body);
+    });
   });
 
   it("resumes from where a cut connection left off, with a freshly signed address", async () => {
@@ -125,9 +193,9 @@ describe("signed audio download", () => {
   it("gives up when every attempt had to be dropped", async () => {
     const t = setup();
     await t.partial(300);
-    t.objects.faults.push({ kind: "ignoreRange" });
+    t.objects.faults.push({ kind: "wrongStart", by: 10 });
     // After the drop the next attempt starts from 0; a cut there leaves a prefix the last attempt drops again.
-    t.objects.faults.push({ kind: "cut", afterBytes: 100 }, { kind: "ignoreRange" });
+    t.objects.faults.push({ kind: "cut", afterBytes: 100 }, { kind: "wrongStart", by: 10 });
     await expect(t.download.save(target, t.provider, { maxAttempts: 3 })).rejects.toThrow(
       "Audio download could not be completed",
     );

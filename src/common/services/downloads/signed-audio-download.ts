@@ -22,6 +22,23 @@ export interface SignedAudioSaveOptions {
 }
 
 const contentRange = /^bytes (\d+)-(\d+)\/(\d+)$/;
+
+/** The identity file: the object's digest, then on a second line the validator of its whole body. */
+function parseSource(text: string | null): { digest: string; validator: string | null } | null {
+  if (text === null) return null;
+  const cut = text.indexOf("\n");
+  if (cut < 0) return { digest: text, validator: null };
+  const validator = text.slice(cut + 1);
+  return { digest: text.slice(0, cut), validator: validator === "" ? null : validator };
+}
+
+/** What If-Range may name: a strong ETag, else Last-Modified. */
+function validatorOf(response: FileDownloadResponse): string | null {
+  const etag = response.raw("etag")?.trim() ?? "";
+  if (etag !== "" && !etag.startsWith("W/")) return etag;
+  const modified = response.raw("last-modified")?.trim() ?? "";
+  return modified === "" ? null : modified;
+}
 const decimal = /^\d+$/;
 
 /**
@@ -59,22 +76,41 @@ export class SignedAudioDownload {
       const url = await urlProvider();
       if (!this._accepts(url)) throw new PlaybackStateError("Invalid signed audio URL");
       const digest = sha256Hex(SignedAudioDownload.objectIdentity(url));
-      if ((await this._readText(source)) !== digest) {
+      const known = parseSource(await this._readText(source));
+      let validator = known?.digest === digest ? known.validator : null;
+      if (known?.digest !== digest) {
         // Another object (or none known): its bytes must not be resumed.
         await files.delete(file);
         await files.writeBytes(source, digest);
       }
-      const start = (await files.stat(file))?.size ?? 0;
+      let start = (await files.stat(file))?.size ?? 0;
+      if (start > 0 && validator === null && !new URL(url).searchParams.has("versionId")) {
+        // Nothing proves the object is still the one whose first bytes we hold: start again.
+        await files.delete(file);
+        start = 0;
+      }
+      const headers: Record<string, string> = {};
+      if (start > 0) {
+        headers.range = `bytes=${start}-`;
+        if (validator !== null) headers["if-range"] = validator;
+      }
       let response: FileDownloadResponse;
       try {
         response = await this._client.download({
           url,
           file,
           append: start > 0,
-          headers: start > 0 ? { range: `bytes=${start}-` } : {},
+          headers,
           connectTimeoutMs: 20_000,
           receiveTimeoutMs: 45_000,
           acceptFinalUrl: this._accepts,
+          onResponse: async (r) => {
+            if (r.status !== 200) return;
+            // A whole body replaces the file: keep its validator for a later resume.
+            start = 0;
+            validator = validatorOf(r);
+            await files.writeBytes(source, validator === null ? digest : `${digest}\n${validator}`);
+          },
           onProgress: options.onProgress
             ? (received, total) => options.onProgress?.(start + received, total > 0 ? start + total : -1)
             : undefined,
@@ -87,11 +123,6 @@ export class SignedAudioDownload {
         continue;
       }
       const length = (await files.stat(file))?.size ?? 0;
-      if (start > 0 && response.status !== 206) {
-        // The range was ignored and a whole body was appended.
-        await files.delete(file);
-        continue;
-      }
       let expected: number | null;
       if (response.status === 206) {
         const m = contentRange.exec(response.single("content-range") ?? "");

@@ -43,6 +43,8 @@ export class FakeAudioObjects {
   readonly objects = new Map<string, Uint8Array>();
   readonly faults: ObjectFault[] = [];
   readonly requests: TransportRequest[] = [];
+  /** Path -> the validator headers its answers carry ("etag", "last-modified"); If-Range is honoured. */
+  readonly validators = new Map<string, Record<string, string>>();
 
   constructor(transport: FakeHttpTransport, prefix = "/objects/") {
     transport.on("GET", new RegExp(`^${prefix}`), (request) => this._answer(request));
@@ -56,8 +58,13 @@ export class FakeAudioObjects {
     if (fault?.kind === "status") return { status: fault.status, statusText: "", headers: {}, body: null };
     if (!body) return { status: 404, statusText: "Not Found", headers: {}, body: null };
     const cut = fault?.kind === "cut" ? fault.afterBytes : null;
+    const validators = this.validators.get(path) ?? {};
+    const ifRange = request.headers["if-range"];
+    // A validator that no longer names the object turns the range request into a whole answer.
+    const stale =
+      ifRange !== undefined && ifRange !== validators.etag && ifRange !== validators["last-modified"];
     const range = /^bytes=(\d+)-$/.exec(request.headers.range ?? "");
-    if (range && fault?.kind !== "ignoreRange") {
+    if (range && fault?.kind !== "ignoreRange" && !stale) {
       const start = Number(range[1]);
       if (start >= body.length) {
         return {
@@ -72,13 +79,14 @@ export class FakeAudioObjects {
         status: 206,
         statusText: "Partial Content",
         headers: {
+          ...validators,
           "content-range": `bytes ${claimed}-${body.length - 1}/${body.length}`,
           "content-length": String(body.length - start),
         },
         body: stream(body.subarray(start), cut),
       };
     }
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...validators };
     if (fault?.kind !== "noLength") {
       headers["content-length"] = String(body.length + (fault?.kind === "shortLength" ? fault.by : 0));
     }
