@@ -41,8 +41,10 @@ export interface LinkSubmission extends SubmissionBase {
 
 /** An audio file on the device, sent as a form. */
 export interface UploadSubmission extends SubmissionBase {
-  /** The file's path in the file store; the part is named after its last segment. */
+  /** The file's path in the file store; the part is named after its last segment unless `fileName` is given. */
   filePath: string;
+  /** The name the file part carries (a picked file's own name, not the app's path of its copy). */
+  fileName?: string;
 }
 
 /** The member's works: submissions, reads, retry, rename, delete, move, lyrics, feedback and categories. */
@@ -145,7 +147,7 @@ export abstract class RestClientProduction extends RestClientAuth {
     form.append("voiceId", String(Math.trunc(named.voiceId)));
     form.append("pitch", String(Math.trunc(named.pitch)));
     form.append("fast", named.fast ? "true" : "false");
-    await appendFilePart(form, file, lastSegment(named.filePath));
+    await appendFilePart(form, file, named.fileName ?? lastSegment(named.filePath));
     return this.send(
       {
         method: "POST",

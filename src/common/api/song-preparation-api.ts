@@ -4,6 +4,7 @@ import { HttpFailure } from "../exception/http-failure";
 import { RequestFlags } from "../exception/request-flags";
 import { SongPreparation } from "../models/catalog/song-preparation";
 import { anyAsText, type JsonObject } from "../models/json-read";
+import { ProductionJob } from "../models/production/production-job";
 import { pathSegment } from "./rest-client-base";
 
 /** A path under "/api/app/v2"; each interpolated id becomes exactly one encoded segment. */
@@ -91,6 +92,19 @@ export class SongPreparationApi {
       ...options(),
     });
     return SongPreparationApi._view(reply.data);
+  }
+
+  /** Orders the production of a prepared song. */
+  async submit(body: Readonly<Record<string, unknown>>): Promise<ProductionJob> {
+    const reply = await this._client.request({
+      method: "POST",
+      url: v2`/song-preparations/production-jobs`,
+      data: { ...body },
+      ...options(),
+    });
+    const data = SongPreparationApi._data(reply.data);
+    if (!data) throw new ApiException("invalid_response", "制作任务响应异常");
+    return ProductionJob.fromJson(data);
   }
 
   /** The envelope's data object; none for any other data; the envelope's code and message on a refusal. */

@@ -3,6 +3,7 @@ import type { AudioPlayerFactory } from "../../../platform/audio/audio-player";
 import type { FilePicker } from "../../../platform/file-picker/file-picker";
 import type { FileStore } from "../../../platform/files/file-store";
 import { Platform } from "../../../platform/platform";
+import type { WorkerStarter } from "../../../platform/workers/worker-starter";
 import { HttpReq } from "../../api/http-req";
 import { RestClient } from "../../api/rest-client";
 import { SongPreparationApi } from "../../api/song-preparation-api";
@@ -23,24 +24,29 @@ import { ConsumerAuthStore } from "../consumer-auth-store";
 import { DefaultVoicePreference } from "../default-voice-preference";
 import { GuideDemoData } from "../guide/guide-demo-data";
 import { guideState } from "../guide/guide-state";
+import { ProductionLibrary } from "../library/production-library";
 import { StorageService } from "../storage-service";
 import { AdvancedState, CreationState } from "./creation-state";
+import { FileDigester } from "./file-digester";
 import { OrderDrafts } from "./order-drafts";
 import { OrderPreparation, type PreparationClient } from "./order-preparation";
 import { OrderRequestIds } from "./order-request-ids";
 import { OrderSongSource } from "./order-song-source";
 import { OrderSourcePicker } from "./order-source-picker";
+import { OrderSubmission, type SubmissionRest } from "./order-submission";
 import { type OrderDefaultVoice, OrderVoices } from "./order-voices";
+import { type PendingPreferences, ProductionSubmission } from "./production-submission";
 import { newRequestId } from "./request-ids";
-import type { DraftPreferences, PreparationDraft } from "./song-preparation-draft-store";
+import type { PreparationDraft } from "./song-preparation-draft-store";
 
 /** What an order asks of the service client. */
-export type CreationRest = Pick<RestClient, "voices" | "voice" | "songDetail">;
+export type CreationRest = Pick<RestClient, "voices" | "voice" | "songDetail"> & SubmissionRest;
 
 /** What an order uses of the platform. */
 export interface CreationPorts {
   readonly filePicker: FilePicker;
-  readonly files: Pick<FileStore, "stat">;
+  readonly files: Pick<FileStore, "stat" | "readBlob">;
+  readonly workers: WorkerStarter;
   readonly audioPlayers: AudioPlayerFactory;
   readonly randomBytes: (length: number) => Uint8Array;
   readonly lifecycle: AppLifecycle;
@@ -55,8 +61,8 @@ export interface CreationLogicOptions {
   readonly client?: CreationRest;
   /** The song preparation protocol's client; else one on the app's HTTP client, made at first use. */
   readonly preparationApi?: PreparationClient;
-  /** Where drafts are kept; else the app's string preferences. */
-  readonly storage?: DraftPreferences;
+  /** Where drafts and pending requests are kept; else the app's string preferences. */
+  readonly storage?: PendingPreferences;
   /** The member whose data the order stores; else the signed-in member. */
   readonly memberId?: () => string | null;
   /** Receives every reported failure instead of the shared error display (and no toasts are shown). */
@@ -79,6 +85,7 @@ const platformPorts = (): CreationPorts => {
     audioPlayers: p.audioPlayers,
     randomBytes: (n) => p.randomBytes(n),
     lifecycle: p.lifecycle,
+    workers: p.workers,
   };
 };
 
@@ -107,6 +114,8 @@ export class CreationLogic extends Logic {
   private readonly _voices: OrderVoices;
   private readonly _preparation: OrderPreparation;
   private readonly _drafts: OrderDrafts;
+  private readonly _submission: OrderSubmission;
+  private _digester: FileDigester | null = null;
   private readonly _picker: OrderSourcePicker;
   private _ports: CreationPorts | null;
 
@@ -134,11 +143,13 @@ export class CreationLogic extends Logic {
       guideVoice: () => (guideState.active ? GuideDemoData.voice : null),
       reportError: (error) => this._reportError(error, { page: true }),
     });
+    const member = options.memberId ?? (() => registry.tryFind(ConsumerAuthStore)?.user?.id ?? null);
+    const preferences = () => options.storage ?? registry.tryFind(StorageService) ?? null;
     this._drafts = new OrderDrafts({
       state,
       ids: this.ids,
-      preferences: () => options.storage ?? registry.tryFind(StorageService) ?? null,
-      memberId: options.memberId ?? (() => registry.tryFind(ConsumerAuthStore)?.user?.id ?? null),
+      preferences,
+      memberId: member,
       catalogSource: () => this._source.catalogSource,
       newDraftId: () => this.newRequestId("draft"),
     });
@@ -161,10 +172,44 @@ export class CreationLogic extends Logic {
       saveDraft: () => this._drafts.save(),
       newRequestId: () => this.newRequestId("prep"),
       reportError: (error) => this._reportError(error),
-      showInfo: (text) => void this._showInfo(text),
+      // The preparation's ending message is a toast only without an error callback.
+      showInfo: (text) => {
+        if (!options.onError) void this._showInfo(text);
+      },
       audioChanged: () => this._parametersChanged({ audioChanged: true }),
     });
     const translate = (key: string) => LocalService.tr(key);
+    this._submission = new OrderSubmission({
+      state,
+      ids: this.ids,
+      isClosed,
+      client: () => this._client,
+      preparationApi: () => this._preparation.client(),
+      guideActive: () => guideState.active,
+      isQualityAvailable: (q) => this._source.isQualityAvailable(q),
+      useDefaultVoice: options.useDefaultVoice ?? false,
+      defaultVoice: options.defaultVoice ?? (() => DefaultVoicePreference.current),
+      ensurePreparation: () => this.ensurePreparation(),
+      capabilityChecked: () => this._preparation.capabilityChecked,
+      member,
+      ownMember: options.memberId !== undefined,
+      preferences,
+      submission: (prefs, m) =>
+        new ProductionSubmission(
+          prefs,
+          m,
+          (path) => this._fileDigester.digest(path),
+          () => this.newRequestId("app"),
+        ),
+      saveDraft: () => this._drafts.save(),
+      hasDraftStore: () => this._drafts.store !== null,
+      newRequestId: () => this.newRequestId("app"),
+      acceptJob: (job, m) => registry.tryFind(ProductionLibrary)?.acceptJobUpdate(job, m),
+      reportError: (error) => this._reportError(error),
+      showInfo: (text) => void this._showInfo(text),
+      hasOnError: options.onError !== undefined,
+      translate,
+    });
     const ports = () => this._platform;
     this._picker = new OrderSourcePicker({
       state,
@@ -213,6 +258,7 @@ export class CreationLogic extends Logic {
     this._source.bumpGeneration();
     this._preparation.close();
     this._picker.close();
+    this._digester?.close();
   }
 
   // ---- song and quality ----
@@ -360,6 +406,13 @@ export class CreationLogic extends Logic {
     return this._preparation.retry();
   }
 
+  // ---- submission ----
+
+  /** Sends the order once: guards, the preparation wait, an idempotent request id, one of five routes. */
+  startProduction(): Promise<void> {
+    return this._submission.startProduction();
+  }
+
   // ---- drafts ----
 
   /** Takes up a saved draft of the order's song: its choices and its request ids, then its preparation. */
@@ -437,8 +490,12 @@ export class CreationLogic extends Logic {
   }
 
   private _showInfo(text: string): Promise<void> {
-    if (this._o.onError) return Promise.resolve();
     return (this._o.showInfo ?? ((t: string) => ToastUtil.showInfo(t)))(text);
+  }
+
+  private get _fileDigester(): FileDigester {
+    this._digester ??= new FileDigester(this._platform.files, this._platform.workers);
+    return this._digester;
   }
 
   private get _client(): CreationRest {

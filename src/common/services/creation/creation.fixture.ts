@@ -4,8 +4,10 @@ import { FakeFilePicker } from "../../../platform/file-picker/fake-file-picker";
 import { MemoryFileStore } from "../../../platform/files/memory-file-store";
 import { MemoryStringPreferences } from "../../../platform/preferences/memory-string-preferences";
 import { testRandomBytes } from "../../../platform/test-platform";
+import { UnavailableWorkerStarter } from "../../../platform/workers/unavailable-worker-starter";
 import { BaseModel } from "../../models/base-model";
 import { CatalogSong, type CatalogSongFields } from "../../models/catalog/catalog-song";
+import { ProductionJob } from "../../models/production/production-job";
 import { VoicePage } from "../../models/voice/voice-page";
 import { VoiceProfile, type VoiceProfileFields } from "../../models/voice/voice-profile";
 import { StorageService } from "../storage-service";
@@ -42,6 +44,61 @@ export class FakeCreationService implements CreationRest {
     this.calls.push(`voice ${id}`);
     const v = this.otherVoices.get(id);
     return v ? ok(v) : refused("404", "not found");
+  }
+
+  /** The jobs made by request id; a submission with a known id answers its job again. */
+  readonly jobs = new Map<string, ProductionJob>();
+  readonly sent: { route: string; body: Record<string, unknown> }[] = [];
+  /** The next submission's reply: a job with this id ("" for an empty one), or a thrown failure. */
+  nextJobId: string | null = null;
+  failNextSend: Error | null = null;
+  lookupReply: "job" | "none" | "404" = "job";
+  private _jobs = 0;
+
+  private _submit(route: string, body: Record<string, unknown>): BaseModel<ProductionJob> {
+    this.sent.push({ route, body });
+    if (this.failNextSend) {
+      const e = this.failNextSend;
+      this.failNextSend = null;
+      // The service accepted the order before the reply was lost.
+      this._make(body);
+      throw e;
+    }
+    return ok(this._make(body));
+  }
+
+  private _make(body: Record<string, unknown>): ProductionJob {
+    const requestId = String(body.requestId);
+    const known = this.jobs.get(requestId);
+    if (known) return known;
+    const id = this.nextJobId ?? `job-${++this._jobs}`;
+    this.nextJobId = null;
+    const job = new ProductionJob({ id, status: "QUEUED" });
+    if (id !== "") this.jobs.set(requestId, job);
+    return job;
+  }
+
+  async submitProductionJob(body: object): Promise<BaseModel<ProductionJob>> {
+    return this._submit("catalogue", body as Record<string, unknown>);
+  }
+
+  async submitKugouProductionJob(body: object): Promise<BaseModel<ProductionJob>> {
+    return this._submit("kugou", body as Record<string, unknown>);
+  }
+
+  async linkProductionJob(body: object): Promise<BaseModel<ProductionJob>> {
+    return this._submit("link", body as Record<string, unknown>);
+  }
+
+  async uploadProductionJob(named: object): Promise<BaseModel<ProductionJob>> {
+    return this._submit("upload", named as Record<string, unknown>);
+  }
+
+  async productionByRequest(requestId: string): Promise<BaseModel<ProductionJob>> {
+    this.calls.push(`lookup ${requestId}`);
+    if (this.lookupReply === "404") return refused("404", "not found");
+    if (this.lookupReply === "none") return ok<ProductionJob>(null);
+    return ok(this.jobs.get(requestId) ?? null);
   }
 
   async songDetail(id: string): Promise<BaseModel<CatalogSong>> {
@@ -88,7 +145,14 @@ export function creationFakes() {
   const options: CreationLogicOptions = {
     client: service,
     defaultVoice: () => defaultVoice,
-    ports: { filePicker: picker, files, audioPlayers: audio, randomBytes: testRandomBytes, lifecycle },
+    ports: {
+      filePicker: picker,
+      files,
+      audioPlayers: audio,
+      randomBytes: testRandomBytes,
+      lifecycle,
+      workers: new UnavailableWorkerStarter(),
+    },
     preparationApi: server.api,
     storage,
     memberId: () => member.id,

@@ -26,7 +26,7 @@ export const preparationWaitMs = (retryAfterSeconds: number): number =>
 /** What the preparation run asks of the protocol's client. */
 export type PreparationClient = Pick<
   SongPreparationApi,
-  "supported" | "start" | "byRequest" | "detail" | "retry"
+  "supported" | "start" | "byRequest" | "detail" | "retry" | "submit"
 >;
 
 export interface OrderPreparationDeps {
@@ -65,6 +65,12 @@ export class OrderPreparation {
 
   get generation(): number {
     return this._generation;
+  }
+
+  /** The protocol's client (made at first use), none where the app has no HTTP client. */
+  client(): PreparationClient | null {
+    this._client ??= this._d.createClient();
+    return this._client;
   }
 
   get capabilityChecked(): boolean {

@@ -8,7 +8,7 @@ import { guideDemoSongId } from "./song-source";
 /** The member's default voice as far as an order needs it. */
 export interface OrderDefaultVoice {
   /** Brings the default in line with the service; answers its id among the selectable `voices`, or none. */
-  sync(voices: readonly VoiceProfile[]): Promise<string | null>;
+  sync(voices: readonly VoiceProfile[], options?: { strict?: boolean }): Promise<string | null>;
   /** The default the device remembers for the member (possibly a voice not among those read). */
   rememberedId(): string | null;
 }

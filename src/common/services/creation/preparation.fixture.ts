@@ -29,6 +29,8 @@ export class FakePreparationServer {
   retryPlan: Fields[] = [];
   failNext: string | null = null;
   readonly preparations = new Map<string, Fields>();
+  /** Bodies of prepared-song submissions. */
+  readonly submitted: Fields[] = [];
   readonly log: { method: string; path: string; at: number }[] = [];
   private _next = 1;
   readonly api: SongPreparationApi;
@@ -64,6 +66,10 @@ export class FakePreparationServer {
       };
       this.preparations.set(String(body.requestId), prep);
       return okEnvelope(this._step(prep));
+    }
+    if (r.method === "POST" && p === "/song-preparations/production-jobs") {
+      this.submitted.push(r.json as Fields);
+      return okEnvelope({ id: `job-p${this.submitted.length}`, status: "QUEUED" });
     }
     const byRequest = /^\/song-preparations\/by-request\/(.+)$/.exec(p);
     if (byRequest) {
