@@ -102,11 +102,22 @@ describe("reading a cache folder", () => {
     ["peaks as an object", v2([{ ...mixOnly, waveformPeaks: { a: 1 } }])],
     ["an output that is not an object", v2(["1-mix.wav"])],
     ["no mix", v2([{ ...mixOnly, mix: null }])],
+    ["a mix cut short of its recorded length", v2([{ ...mixOnly, lengths: { mix: 1300 } }])],
+    ["a mix longer than its recorded length", v2([{ ...mixOnly, lengths: { mix: 3 } }])],
     ["bad JSON", "{"],
   ])("treats %s as no cache", async (_, manifest) => {
     const files = await folderWith(manifest, { "1-mix.wav": 4, "empty.wav": 0 });
     const read = await readFolderOutputs(files, folder, 3).catch(() => "rejected");
     expect(read).toBe("rejected");
+  });
+
+  it.each([
+    ["its recorded length", { mix: 4 }],
+    ["no recorded lengths (written before they were kept)", undefined],
+  ])("reads a part that has %s", async (_, lengths) => {
+    const files = await folderWith(v2([{ ...mixOnly, lengths }]));
+    const [o] = (await readFolderOutputs(files, folder, 3))!;
+    expect(o?.url).toBe("file:///documents/w/1-mix.wav");
   });
 
   it("treats an empty output list as no cache", async () => {

@@ -72,7 +72,12 @@ export async function readJsonFile(files: FileStore, path: string): Promise<unkn
  * One part reference of a manifest: "" for none, else the "file:" address of a non-empty file lying
  * directly in the folder. Names with a folder part, "." and "..", and non-texts are refused.
  */
-export async function localUri(files: FileStore, folder: string, value: unknown): Promise<string> {
+export async function localUri(
+  files: FileStore,
+  folder: string,
+  value: unknown,
+  length?: unknown,
+): Promise<string> {
   if (value === null || value === "") return "";
   if (
     typeof value !== "string" ||
@@ -87,6 +92,8 @@ export async function localUri(files: FileStore, folder: string, value: unknown)
   const path = joinPath(folder, value);
   const stat = await files.stat(path);
   if (!stat || stat.size < 1) throw new CacheRejection("Missing cached audio");
+  // A part whose length differs from the one recorded when it was published was cut or changed.
+  if (typeof length === "number" && stat.size !== length) throw new CacheRejection("Damaged cached audio");
   return localAudioAddress(path);
 }
 
@@ -102,9 +109,11 @@ export async function manifestOutputs(
   const outputs: ProductionOutput[] = [];
   for (const element of manifest.outputs) {
     if (!isJsonObject(element)) throw new CacheRejection("Invalid cached output");
-    const url = await localUri(files, folder, element.mix);
-    const vocalUrl = await localUri(files, folder, element.vocal);
-    const accompanimentUrl = await localUri(files, folder, element.accompaniment);
+    // Manifests written before lengths were recorded have none; their parts are checked as non-empty.
+    const lengths = isJsonObject(element.lengths) ? element.lengths : {};
+    const url = await localUri(files, folder, element.mix, lengths.mix);
+    const vocalUrl = await localUri(files, folder, element.vocal, lengths.vocal);
+    const accompanimentUrl = await localUri(files, folder, element.accompaniment, lengths.accompaniment);
     if (url === "") throw new CacheRejection("Missing cached mix");
     const peaks = element.waveformPeaks;
     if (peaks !== undefined && peaks !== null && !Array.isArray(peaks)) {
@@ -231,6 +240,7 @@ export function manifestText(
   job: ProductionJob,
   outputs: readonly ProductionOutput[],
   stored: ReadonlyMap<string, string>,
+  lengths: ReadonlyMap<string, number> = new Map(),
 ): string {
   return JSON.stringify({
     version: 2,
@@ -238,6 +248,7 @@ export function manifestText(
     work: workMetadata(job),
     outputs: outputs.map((o, i) => {
       const name = (part: ProductionAudioPart) => stored.get(`${i + 1}-${part}`) ?? null;
+      const length = (part: ProductionAudioPart) => lengths.get(`${i + 1}-${part}`);
       return {
         name: o.name,
         lyrics: o.lyrics,
@@ -245,6 +256,7 @@ export function manifestText(
         mix: name("mix"),
         vocal: name("vocal"),
         accompaniment: name("accompaniment"),
+        lengths: { mix: length("mix"), vocal: length("vocal"), accompaniment: length("accompaniment") },
       };
     }),
   });

@@ -26,7 +26,8 @@ describe("work download", () => {
     );
     expect(new TextDecoder().decode(await h.files.readBytes(`${folder}/complete.json`))).toBe(
       '{"version":2,"outputRevision":3,"work":{"id":"j1","title":"Song j1","songId":"","voiceName":"","durationMillis":0},' +
-        '"outputs":[{"name":"Track 1","lyrics":"[00:01.00]line 1","waveformPeaks":[0.25,1],"mix":"1-mix.wav","vocal":"1-vocal.wav","accompaniment":"1-accompaniment.wav"}]}',
+        '"outputs":[{"name":"Track 1","lyrics":"[00:01.00]line 1","waveformPeaks":[0.25,1],"mix":"1-mix.wav","vocal":"1-vocal.wav","accompaniment":"1-accompaniment.wav",' +
+        '"lengths":{"mix":100,"vocal":100,"accompaniment":100}}]}',
     );
     const cached = await h.downloads.cachedOutputsFor(j);
     expect(cached).toHaveLength(1);

@@ -138,6 +138,7 @@ export class WorkDownload {
     if (!hadCache) await files.delete(manifest);
 
     const stored = new Map<string, string>();
+    const lengths = new Map<string, number>();
     for (const [k, entry] of entries.entries()) {
       assertMember(s, member);
       if (!this._accepts(entry.url)) throw new PlaybackStateError("Invalid audio URL");
@@ -149,14 +150,16 @@ export class WorkDownload {
         { onProgress: (received, total) => this._progress(member, key, k, count, received, total) },
       );
       assertMember(s, member);
-      if (((await files.stat(target))?.size ?? 0) === 0) throw new PlaybackStateError("Empty audio file");
+      const length = (await files.stat(target))?.size ?? 0;
+      if (length === 0) throw new PlaybackStateError("Empty audio file");
       await files.rename(target, joinPath(folder, fileName));
       stored.set(entry.name, fileName);
+      lengths.set(entry.name, length);
       s.set(key, new ProductionDownloadProgress("downloading", k + 1, count));
     }
     await this.assertRevision(job);
     assertMember(s, member);
-    await writeFileAtomically(files, manifest, manifestText(job, results, stored));
+    await writeFileAtomically(files, manifest, manifestText(job, results, stored, lengths));
     s.set(key, new ProductionDownloadProgress("downloaded", count, count));
   }
 
