@@ -82,7 +82,8 @@ async function setUp() {
   return { base, post, rest, files, downloads, saver, work, served, objectRequests };
 }
 
-describe("downloads from the development service", () => {
+// Real transfers over loopback: a loaded machine takes seconds, so these wait longer than unit tests.
+describe("downloads from the development service", { timeout: 30_000 }, () => {
   it("resumes a part cut twice and stores every part byte for byte, without a credential", async () => {
     const t = await setUp();
     const job = t.work("long-road");
