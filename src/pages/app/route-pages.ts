@@ -25,6 +25,7 @@ import {
   microphoneSearchScreen,
 } from "../microphone";
 import { noticeCenterScreen, noticeDetailScreen } from "../notices";
+import { productionDetailScreen } from "../production-jobs";
 import { SessionGate, SessionGateBinding } from "../session";
 import { workDetailScreen } from "../work-detail";
 import { NotFoundPage } from "./not-found-page";
@@ -74,9 +75,7 @@ const table: readonly Entry[] = [
   screen(microphoneHelpScreen),
   screen(microphoneHelpDetailScreen),
   entry(RouteNames.voiceDetail, { pending: pending("VoiceDetailPage", "voice.detail") }),
-  entry(RouteNames.productionDetail, {
-    pending: pending("ProductionDetailPage", "production.progressTitle"),
-  }),
+  screen(productionDetailScreen),
   // The one page outside the glass theme.
   screen(workDetailScreen, false),
   screen(loginScreen),

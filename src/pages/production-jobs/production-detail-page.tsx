@@ -1,0 +1,142 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { AppBarView } from "../../common/components/app-bar-view";
+import { QuenaraIcon } from "../../common/components/quenara-icon";
+import { LocalService } from "../../common/i18n/local-service";
+import { useNavigator } from "../../common/routers/navigator-view";
+import { cssColor } from "../../common/style/color";
+import { useAppTheme } from "../../common/style/theme-scope";
+import { QuenaraIcons } from "../../common/values/quenara-icons";
+import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
+import { AppScaffold } from "../../common/widgets/app-scaffold";
+import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";
+import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
+import type { ProductionDetailLogic } from "./production-detail-logic";
+import { ProductionProgressActions } from "./production-progress-actions";
+import { ProductionProgressContent } from "./production-progress-content";
+import { ProductionResultsView } from "./production-results-view";
+
+const noInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/** The job page: its progress, or its results once it has succeeded, over the back-to-works bar. */
+export function ProductionDetailView({ logic }: { logic: ProductionDetailLogic }) {
+  useSignals();
+  const s = logic.state;
+  const job = s.job.value;
+  const results = s.results.value;
+  const busy = s.loading.value || s.retrying.value;
+  const succeeded = job?.status === "SUCCEEDED" && !logic.isGuideDemo;
+  let body: React.ReactNode;
+  if (job === null && s.loadFailed.value) {
+    body = (
+      <div data-testid="production-detail-failed" style={{ flex: 1, display: "grid", placeItems: "center" }}>
+        <NqEmptyView
+          title={LocalService.tr("production.productionLoadFailed")}
+          imagePath={noDataImagePath}
+          buttonText={LocalService.tr("common.reload")}
+          buttonKey="production-detail-reload"
+          onButton={() => void logic.load()}
+        />
+      </div>
+    );
+  } else if (job === null) {
+    body = (
+      <div data-testid="production-detail-skeleton" style={{ flex: 1, minHeight: 0 }}>
+        <AppPageSkeleton card count={5} header />
+      </div>
+    );
+  } else if (succeeded && results) {
+    body = <ProductionResultsView logic={results} player={logic.player} />;
+  } else {
+    const demo = logic.isGuideDemo;
+    body = (
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <div style={{ maxWidth: 480, margin: "0 auto", padding: "24px 20px", boxSizing: "border-box" }}>
+          <GuideAnchor
+            step="progress"
+            radius={18}
+            insets={noInsets}
+            title={demo ? "查看演示制作进度" : LocalService.tr("production.progressTitle")}
+            description={
+              demo
+                ? "这是本地演示作品，不会消耗服务器制作资源。点击下方继续查看作品库。"
+                : LocalService.tr("production.productionBackgroundHint")
+            }
+            actionLabel={LocalService.tr("production.productionBackToWorks")}
+            onAction={() => (demo ? logic.continueGuide() : logic.openWorks())}
+          >
+            <ProductionProgressContent
+              job={job}
+              loadFailed={s.loadFailed.value}
+              onRetry={s.retrying.value ? null : () => void logic.retry()}
+            />
+          </GuideAnchor>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <AppScaffold
+      appBar={
+        <DetailBar
+          title={LocalService.tr(succeeded ? "creation.productionResult" : "production.progressTitle")}
+          onReload={busy ? null : () => void logic.load()}
+        />
+      }
+      body={
+        <div
+          data-testid="production-detail"
+          style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        >
+          {body}
+        </div>
+      }
+      bottomBar={
+        logic.isGuideDemo ? undefined : <ProductionProgressActions onBackToWorks={() => logic.openWorks()} />
+      }
+    />
+  );
+}
+
+function DetailBar({ title, onReload }: { title: string; onReload: (() => void) | null }) {
+  const nav = useNavigator();
+  const ink = useAppTheme().scheme.onSurface;
+  const round = {
+    width: 44,
+    height: 44,
+    border: "none",
+    borderRadius: "50%",
+    background: "transparent",
+    display: "grid",
+    placeItems: "center",
+    color: cssColor(ink),
+  } as const;
+  return (
+    <AppBarView
+      title={title}
+      leading={
+        <button
+          type="button"
+          aria-label="返回"
+          data-testid="page-back"
+          onClick={() => nav.pop()}
+          style={{ ...round, cursor: "pointer" }}
+        >
+          <QuenaraIcon glyph={QuenaraIcons.of(58946)} color={ink} />
+        </button>
+      }
+      actions={
+        <button
+          type="button"
+          data-testid="production-detail-reload-action"
+          title={LocalService.tr("common.reload")}
+          aria-label={LocalService.tr("common.reload")}
+          disabled={onReload === null}
+          onClick={onReload ?? undefined}
+          style={{ ...round, cursor: onReload ? "pointer" : "default", opacity: onReload ? 1 : 0.4 }}
+        >
+          <QuenaraIcon glyph={QuenaraIcons.of(58900)} color={ink} />
+        </button>
+      }
+    />
+  );
+}
