@@ -2,10 +2,30 @@ import { createHash, randomUUID } from "node:crypto";
 import { type CatalogueWork, workCatalogue } from "./audio/work-catalogue";
 import type { DevState } from "./state";
 
+/** How an ordered job ends once its stages have passed. */
+export type DevJobOutcome = "succeed" | "fail" | "failFinal" | "review" | "cancel";
+export const devJobOutcomes: readonly DevJobOutcome[] = ["succeed", "fail", "failFinal", "review", "cancel"];
+
+/** What a development order asks of its job, beyond its song and title. */
+export interface DevJobOptions {
+  readonly stepMs?: number;
+  readonly outcome?: DevJobOutcome;
+  /** Passes through QUALITY_REPAIR after QUALITY_CHECK. */
+  readonly repair?: boolean;
+  /** Stays at this running stage (after its queued step) until retried or deleted. */
+  readonly holdStage?: string;
+  /** The progress every running stage reports, also outside 0..100. */
+  readonly progress?: number;
+  /** The song id the job reports ("" and "0" name no song). */
+  readonly songId?: string;
+  /** Queued without a wait estimate. */
+  readonly noWaitEstimate?: boolean;
+}
+
 /** A job ordered in this run: its stage follows from when it started. */
-export interface DevJobClock {
+export interface DevJobClock extends DevJobOptions {
   readonly startedAt: number;
-  /** How long each of its seven phases (queued, five stages, saved) lasts. */
+  /** How long each phase (queued, the stages, saved) lasts. */
   readonly stepMs: number;
 }
 
@@ -21,7 +41,7 @@ export interface DevWork {
   /** The last edit or publication; a running job's stage changes count too. */
   updateTime: Date;
   categoryId: string;
-  readonly job: DevJobClock | null;
+  job: DevJobClock | null;
 }
 
 export interface DevCategory {
@@ -34,13 +54,18 @@ export interface DevJobState {
   status: string;
   stage: string;
   progress: number;
+  retryable: boolean;
+  errorCode: string;
+  errorMessage: string;
   outputRevision: number;
   updateTime: Date;
   estimatedQueueWaitSeconds: number | null;
 }
 
-const runningStages = ["SEPARATING", "CONVERTING", "MIXING", "QUALITY_CHECK", "SAVING"] as const;
-const stageProgress = [10, 30, 55, 75, 90] as const;
+const runningStages = ["SEPARATING", "CONVERTING", "MIXING", "QUALITY_CHECK", "SAVING"];
+const stageProgress = [10, 30, 55, 75, 90];
+const repairStages = ["SEPARATING", "CONVERTING", "MIXING", "QUALITY_CHECK", "QUALITY_REPAIR", "SAVING"];
+const repairProgress = [10, 30, 55, 70, 80, 90];
 /** The service keeps names this short. */
 export const titleMaxLength = 60;
 export const categoryNameMaxLength = 20;
@@ -132,8 +157,9 @@ export class DevWorkLibrary {
   }
 
   /** Starts a job on a catalogue song; it is queued for one step, then runs through its stages. */
-  startJob(memberId: string, options: { slug?: string; title?: string; stepMs?: number } = {}): DevWork {
+  startJob(memberId: string, options: { slug?: string; title?: string } & DevJobOptions = {}): DevWork {
     const work = workCatalogue.find((w) => w.slug === options.slug) ?? workCatalogue[0];
+    const { slug: _slug, title: _title, ...jobOptions } = options;
     const now = this.now();
     const job: DevWork = {
       id: randomUUID(),
@@ -143,35 +169,94 @@ export class DevWorkLibrary {
       createTime: new Date(now),
       updateTime: new Date(now),
       categoryId: "",
-      job: { startedAt: now, stepMs: Math.max(10, options.stepMs ?? 1500) },
+      job: { ...jobOptions, startedAt: now, stepMs: Math.max(10, options.stepMs ?? 1500) },
     };
     this.worksOf(memberId).unshift(job);
     return job;
   }
 
+  /** A failed job the service may retry starts again, queued, and this time succeeds. */
+  retryJob(w: DevWork): boolean {
+    const state = this.stateOf(w);
+    if (!w.job || state.status !== "FAILED" || !state.retryable) return false;
+    w.job = { ...w.job, startedAt: this.now(), outcome: "succeed", holdStage: undefined };
+    w.updateTime = new Date(this.now());
+    return true;
+  }
+
   stateOf(w: DevWork): DevJobState {
     if (!w.job) return this._finished(w, w.updateTime);
-    const { startedAt, stepMs } = w.job;
+    const job = w.job;
+    const { startedAt, stepMs } = job;
+    const stages = job.repair ? repairStages : runningStages;
+    const progressOf = job.repair ? repairProgress : stageProgress;
     const now = this.now();
-    const phase = Math.max(0, Math.floor((now - startedAt) / stepMs));
-    const changedAt = new Date(Math.max(w.updateTime.getTime(), startedAt + Math.min(phase, 6) * stepMs));
-    if (phase >= 6) return this._finished(w, changedAt);
+    const held = job.holdStage === undefined ? -1 : stages.indexOf(job.holdStage);
+    let phase = Math.max(0, Math.floor((now - startedAt) / stepMs));
+    if (held >= 0) phase = Math.min(phase, held + 1);
+    const last = stages.length + 1;
+    const changedAt = new Date(Math.max(w.updateTime.getTime(), startedAt + Math.min(phase, last) * stepMs));
+    const base = {
+      outputRevision: 0,
+      updateTime: changedAt,
+      retryable: false,
+      errorCode: "",
+      errorMessage: "",
+    };
+    if (phase >= last) {
+      const progress = job.progress ?? progressOf[progressOf.length - 1];
+      switch (job.outcome ?? "succeed") {
+        case "succeed":
+          return this._finished(w, changedAt);
+        case "fail":
+          return {
+            ...base,
+            status: "FAILED",
+            stage: "MIXING",
+            progress,
+            retryable: true,
+            errorCode: "RENDER_FAILED",
+            errorMessage: "",
+            estimatedQueueWaitSeconds: null,
+          };
+        case "failFinal":
+          return {
+            ...base,
+            status: "FAILED",
+            stage: "MIXING",
+            progress,
+            errorCode: "SOURCE_REJECTED",
+            errorMessage: "音源无法处理，请更换歌曲后重新提交",
+            estimatedQueueWaitSeconds: null,
+          };
+        case "review":
+          return {
+            ...base,
+            status: "FAILED",
+            stage: "QUALITY_CHECK",
+            progress,
+            errorCode: "QUALITY_REVIEW_REQUIRED",
+            errorMessage: "音质未通过自动检查，正在等待人工复核",
+            estimatedQueueWaitSeconds: null,
+          };
+        case "cancel":
+          return { ...base, status: "CANCELLED", stage: "MIXING", progress, estimatedQueueWaitSeconds: null };
+      }
+    }
     if (phase === 0) {
       return {
+        ...base,
         status: "QUEUED",
         stage: "",
         progress: 0,
-        outputRevision: 0,
-        updateTime: changedAt,
-        estimatedQueueWaitSeconds: Math.ceil((startedAt + stepMs - now) / 1000),
+        estimatedQueueWaitSeconds: job.noWaitEstimate ? null : Math.ceil((startedAt + stepMs - now) / 1000),
       };
     }
     return {
+      ...base,
       status: "RUNNING",
-      stage: runningStages[phase - 1],
-      progress: stageProgress[phase - 1],
-      outputRevision: 0,
-      updateTime: changedAt,
+      stage: stages[phase - 1],
+      progress: job.progress ?? progressOf[phase - 1],
       estimatedQueueWaitSeconds: null,
     };
   }
@@ -185,6 +270,9 @@ export class DevWorkLibrary {
       status: "SUCCEEDED",
       stage: "COMPLETE",
       progress: 100,
+      retryable: false,
+      errorCode: "",
+      errorMessage: "",
       outputRevision: w.revision,
       updateTime,
       estimatedQueueWaitSeconds: null,
@@ -200,12 +288,12 @@ export class DevWorkLibrary {
       stage: state.stage,
       progress: state.progress,
       title: w.title,
-      songId: w.work.slug,
+      songId: w.job?.songId ?? w.work.slug,
       voiceName: "Demo voice",
       durationMillis: Math.round(w.work.tracks[0].seconds * 1000),
-      retryable: false,
-      errorCode: "",
-      errorMessage: "",
+      retryable: state.retryable,
+      errorCode: state.errorCode,
+      errorMessage: state.errorMessage,
       categoryId: category ? category.id : "",
       categoryName: category ? category.name : "",
       outputRevision: state.outputRevision,

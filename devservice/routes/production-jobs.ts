@@ -1,7 +1,14 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { fail, ok } from "../envelope";
 import { sessionOf } from "../state";
-import { categoryNameMaxLength, titleMaxLength, workLibraryOf } from "../work-library";
+import {
+  categoryNameMaxLength,
+  type DevJobOptions,
+  type DevJobOutcome,
+  devJobOutcomes,
+  titleMaxLength,
+  workLibraryOf,
+} from "../work-library";
 import type { RouteModule } from "./index";
 
 type IdParams = { Params: { id: string } };
@@ -143,19 +150,46 @@ export const productionJobRoutes: RouteModule = (app, state) => {
     return ok({ added: library.addCopies(member(req), count).length });
   });
 
-  // A development action: orders a job on a catalogue song; `stepMs` is the length of each stage.
-  app.post<{ Body: { songId?: unknown; title?: unknown; stepMs?: unknown } }>(
-    "/dev/production-jobs",
-    guarded,
-    async (req, reply) => {
-      const body = req.body ?? {};
-      const title = body.title === undefined ? undefined : nameOf(body.title, titleMaxLength, "作品名称");
-      if (title !== undefined && typeof title !== "string") return refuse(reply, title.refusal);
-      const stepMs =
-        typeof body.stepMs === "number" && Number.isFinite(body.stepMs) ? body.stepMs : undefined;
-      const slug = typeof body.songId === "string" ? body.songId : undefined;
-      const w = library.startJob(member(req), { slug, title, stepMs });
-      return ok(library.jobJson(member(req), w));
-    },
-  );
+  app.post<IdParams>("/api/app/v1/production-jobs/:id/retry", guarded, async (req, reply) => {
+    const w = library.find(member(req), req.params.id);
+    if (!w) return workNotFound(reply);
+    if (!library.retryJob(w)) return reply.code(409).send(fail("409", "该作品当前无法重试"));
+    return ok(library.jobJson(member(req), w));
+  });
+
+  // A development action: orders a job on a catalogue song; `stepMs` is the length of each stage, and
+  // the rest says how the job runs and ends (see `DevJobOptions`).
+  app.post<{ Body: Record<string, unknown> }>("/dev/production-jobs", guarded, async (req, reply) => {
+    const body = req.body ?? {};
+    const title = body.title === undefined ? undefined : nameOf(body.title, titleMaxLength, "作品名称");
+    if (title !== undefined && typeof title !== "string") return refuse(reply, title.refusal);
+    const options = jobOptionsOf(body);
+    if (typeof options === "string") return refuse(reply, options);
+    const slug = typeof body.songId === "string" ? body.songId : undefined;
+    const w = library.startJob(member(req), { slug, title, ...options });
+    return ok(library.jobJson(member(req), w));
+  });
 };
+
+const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
+/** The job options of a development order, or why they are refused. */
+function jobOptionsOf(body: Record<string, unknown>): DevJobOptions | string {
+  const { outcome, repair, holdStage, progress, reportedSongId, noWaitEstimate, stepMs } = body;
+  if (outcome !== undefined && !devJobOutcomes.includes(outcome as DevJobOutcome)) {
+    return `outcome must be one of ${devJobOutcomes.join(", ")}`;
+  }
+  if (holdStage !== undefined && typeof holdStage !== "string") return "holdStage must be a stage name";
+  if (progress !== undefined && !finite(progress)) return "progress must be a number";
+  if (reportedSongId !== undefined && typeof reportedSongId !== "string")
+    return "reportedSongId must be text";
+  return {
+    stepMs: finite(stepMs) ? stepMs : undefined,
+    outcome: outcome as DevJobOutcome | undefined,
+    repair: repair === true,
+    holdStage: holdStage as string | undefined,
+    progress: progress as number | undefined,
+    songId: reportedSongId as string | undefined,
+    noWaitEstimate: noWaitEstimate === true,
+  };
+}
