@@ -33,7 +33,21 @@ async function read(rest: Pick<ProductionLibraryApi, "songDetail">, songId: stri
   try {
     const reply = await rest.songDetail(songId);
     ApiResponseGuard.ensureSuccess(reply);
-    return reply.data?.coverUrl.trim() ?? "";
+    return webCoverAddress(reply.data?.coverUrl ?? "");
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * Only http(s) addresses with a host reach a cover: the image view reads "/..." and "file:" from the
+ * app's own files, which a song's details must never name.
+ */
+export function webCoverAddress(address: string): string {
+  const trimmed = address.trim();
+  try {
+    const url = new URL(trimmed);
+    return (url.protocol === "https:" || url.protocol === "http:") && url.host !== "" ? trimmed : "";
   } catch {
     return "";
   }
