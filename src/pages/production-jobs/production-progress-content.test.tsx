@@ -2,9 +2,9 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ProductionJobFields } from "../../common/models/production/production-job";
 import { productionDurationText } from "./production-duration-text";
+import { jobFixture } from "./production-jobs.fixture";
 import { ProductionProgressContent } from "./production-progress-content";
 import { ProductionResultCard } from "./production-result-card";
-import { jobFixture } from "./production-jobs.fixture";
 
 afterEach(cleanup);
 
@@ -78,7 +78,14 @@ describe("track durations", () => {
 
   it("a result card without an action has its play button disabled; the playing flag shows", () => {
     render(
-      <ProductionResultCard title="T" durationMillis={187_000} cover={null} onPlay={null} playing testId="c" />,
+      <ProductionResultCard
+        title="T"
+        durationMillis={187_000}
+        cover={null}
+        onPlay={null}
+        playing
+        testId="c"
+      />,
     );
     expect((screen.getByTestId("production-result-play") as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByTestId("c").getAttribute("data-playing")).toBe("true");

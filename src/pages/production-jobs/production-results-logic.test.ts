@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseModel } from "../../common/models/base-model";
-import { ProductionOutput } from "../../common/models/production/production-output";
 import type { ProductionJob } from "../../common/models/production/production-job";
+import { ProductionOutput } from "../../common/models/production/production-output";
 import { SongCoverLookups } from "../../common/services/library/song-cover-lookups";
 import { failedReply, held, jobFixture, okReply } from "./production-jobs.fixture";
-import { ProductionResultsLogic, type ProductionResultsDeps } from "./production-results-logic";
+import { type ProductionResultsDeps, ProductionResultsLogic } from "./production-results-logic";
 
 beforeEach(() => {
   vi.useFakeTimers();
