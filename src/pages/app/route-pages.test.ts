@@ -57,6 +57,7 @@ describe("route table", () => {
       "/microphone/search",
       "/microphone/help",
       "/microphone/help/article",
+      "/ProductionDetailPage",
       "/work_detail",
       "/login",
       "/login/email",
