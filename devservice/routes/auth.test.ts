@@ -255,3 +255,51 @@ describe("the signed-in member", () => {
     expect(list[0].body).toEqual(body);
   });
 });
+
+describe("the member's inviter", () => {
+  it("answers the inviter of an invited member, none for others, and fails while switched", async () => {
+    const inviter = (await registerByPhone()).reply.data;
+    const inviteCode = inviter.user.inviteCode as string;
+    const phone = freshPhone();
+    await post("/api/app/v1/auth/sms/code", { phone, purpose: "register" });
+    const invited = (
+      await post("/api/app/v1/auth/sms/register", {
+        phone,
+        code: await latestCode(phone),
+        password: "secret-1",
+        platform: "android",
+        inviteCode,
+      })
+    ).json().data;
+    const lookup = (token: string) => get("/api/app/v1/auth/me/inviter", token);
+
+    const found = (await lookup(invited.accessToken)).json();
+    expect(found.data.inviter).toMatchObject({ id: inviter.user.id, inviteCount: 1 });
+    expect((await lookup(inviter.accessToken)).json().data).toEqual({ inviter: null });
+    expect((await get("/api/app/v1/auth/me/inviter")).statusCode).toBe(401);
+
+    await post("/dev/auth/inviter", { memberId: invited.user.id, inviterId: null });
+    expect((await lookup(invited.accessToken)).json().data.inviter).toBeNull();
+    await post("/dev/auth/inviter", { memberId: invited.user.id, inviterId: inviter.user.id });
+
+    await post("/dev/auth/inviter", { fail: true });
+    const failed = await lookup(invited.accessToken);
+    expect(failed.statusCode).toBe(500);
+    expect(failed.json().success).toBe(false);
+    await post("/dev/auth/inviter", { fail: false });
+    expect((await lookup(invited.accessToken)).json().data.inviter.id).toBe(inviter.user.id);
+  });
+
+  it("accepts a nickname of 20 emoji and refuses 21", async () => {
+    const token = (await registerByPhone()).reply.data.accessToken as string;
+    const patch = (nickname: string) =>
+      service.app.inject({
+        method: "PATCH",
+        url: "/api/app/v1/auth/me",
+        payload: { nickname, gender: 1, qqAccount: "", wechatAccount: "" },
+        headers: { authorization: `Bearer ${token}` },
+      });
+    expect((await patch("😀".repeat(20))).json().success).toBe(true);
+    expect((await patch("😀".repeat(21))).json().success).toBe(false);
+  });
+});

@@ -163,6 +163,9 @@ export const authRoutes: RouteModule = (app, state) => {
       passwordHash: hashPassword(fields.password),
       registration: registrationFields(fields.body ?? {}),
     };
+    const invite = text(fields.body?.inviteCode);
+    const inviter = invite === "" ? undefined : findMember((m) => m.inviteCode === invite);
+    if (inviter) member.invitedBy = inviter.id;
     state.members.set(id, member);
     return member;
   };
@@ -296,12 +299,50 @@ export const authRoutes: RouteModule = (app, state) => {
       (gender as number) > 2
     )
       return reply.code(400).send(fail("400", "资料格式不正确"));
-    if ((nickname as string).length > 20) return fail("400", "昵称不能超过 20 个字符");
+    if ([...(nickname as string)].length > 20) return fail("400", "昵称不能超过 20 个字符");
     m.nickname = nickname as string;
     m.gender = gender;
     m.qqAccount = (qqAccount as string) || null;
     m.wechatAccount = (wechatAccount as string) || null;
     return ok(profileOf(m));
+  });
+
+  // Switched by POST /dev/auth/inviter: the lookup fails with this code while it is set.
+  let inviterFailure: string | null = null;
+  app.get("/api/app/v1/auth/me/inviter", member, async (req, reply) => {
+    if (inviterFailure) return reply.code(500).send(fail(inviterFailure, "邀请人查询失败"));
+    const id = current(req).invitedBy;
+    const inviter = typeof id === "string" ? state.members.get(id) : undefined;
+    if (!inviter) return ok({ inviter: null });
+    const invitees = [...state.members.values()].filter((m) => m.invitedBy === inviter.id);
+    return ok({
+      inviter: {
+        id: inviter.id,
+        nickname: inviter.nickname === "" ? `用户${inviter.id}` : inviter.nickname,
+        avatar: (inviter.avatar as string | undefined) ?? null,
+        gender: (inviter.gender as number | undefined) ?? 0,
+        inviteCount: invitees.length,
+        voiceCount: 0,
+        workCount: 0,
+        recentInvitees: null,
+      },
+    });
+  });
+
+  // Development: a member's inviter ({ memberId, inviterId: id or null }) and a failing lookup ({ fail }).
+  app.post<Body>("/dev/auth/inviter", async (req, reply) => {
+    const body = bodyOf(req);
+    if ("fail" in body) inviterFailure = body.fail === true ? "500" : null;
+    if ("memberId" in body) {
+      const m = state.members.get(text(body.memberId));
+      if (!m) return reply.code(404).send(fail("404", "会员不存在"));
+      const inviterId = body.inviterId === null ? null : text(body.inviterId);
+      if (inviterId !== null && !state.members.has(inviterId))
+        return reply.code(404).send(fail("404", "邀请人不存在"));
+      if (inviterId === null) delete m.invitedBy;
+      else m.invitedBy = inviterId;
+    }
+    return ok({ failing: inviterFailure !== null });
   });
 
   app.post<Body>("/api/app/v1/auth/email/bind/code", member, async (req, reply) => {

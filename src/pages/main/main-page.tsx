@@ -13,6 +13,7 @@ import { PendingTabPage } from "../../common/widgets/pending-tab-page";
 import { Platform } from "../../platform/platform";
 import { LibraryTabPage } from "../library";
 import { MiniPlayerSlot } from "../mini-player";
+import { ProfileTabPage } from "../profile";
 import { ForcedUpdatePanel } from "./forced-update-panel";
 import { MainBottomBar } from "./main-bottom-bar";
 import { MainLogic } from "./main-logic";
@@ -28,7 +29,7 @@ export const tabBottomInset = () => `calc(env(safe-area-inset-bottom, 0px) + ${D
 export const miniPlayerBottom = () =>
   `calc(max(env(safe-area-inset-bottom, 0px), ${DesignScale.h(12)}px) + ${DesignScale.h(68 + 14)}px)`;
 
-function tabPage(index: number, inset: string): ReactNode {
+function tabPage(index: number, inset: string, current: number, serial: number): ReactNode {
   switch (index) {
     case 0:
       return <LibraryTabPage bottomInset={`calc(${inset} + 68px)`} />;
@@ -37,7 +38,7 @@ function tabPage(index: number, inset: string): ReactNode {
     case 2:
       return <PendingTabPage pageName="VoicesPage" titleKey="voice.yourVoice" bottomInset={inset} />;
     default:
-      return <PendingTabPage pageName="ProfilePage" titleKey="profile" bottomInset={inset} />;
+      return <ProfileTabPage bottomInset={inset} active={current === 3} refreshTick={serial} />;
   }
 }
 
@@ -82,7 +83,9 @@ function MainTabs({ logic }: { logic: MainLogic }) {
                 // The current tab inherits its visibility: "visible" here would show it through a page above.
                 style={{ position: "absolute", inset: 0, visibility: isCurrent ? undefined : "hidden" }}
               >
-                {shown.current.has(index) ? <TabSlot key={key}>{tabPage(index, inset)}</TabSlot> : null}
+                {shown.current.has(index) ? (
+                  <TabSlot key={key}>{tabPage(index, inset, current, serial)}</TabSlot>
+                ) : null}
               </div>
             );
           })}
