@@ -156,7 +156,7 @@ describe("Me tab controller", () => {
     [
       "a refusal",
       (p: { resolve: (r: BaseModel<ConsumerInviterResult>) => void }) =>
-        p.resolve(new BaseModel("500", "no", false, 0, null)),
+        p.resolve(new BaseModel<ConsumerInviterResult>("500", "no", false, 0, null)),
     ],
     ["no inviter", (p: { resolve: (r: BaseModel<ConsumerInviterResult>) => void }) => p.resolve(reply(null))],
   ])("%s leaves no label", async (_, settle) => {
