@@ -2,5 +2,4 @@
 // the first load; the tab's view and the screens load on first use.
 export { ProfileBinding } from "./profile-binding";
 export { invitationSlots } from "./profile-invitation-slots";
-export { ProfileLogic } from "./profile-logic";
 export { ProfileTabPage } from "./profile-tab-page";

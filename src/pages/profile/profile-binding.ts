@@ -1,33 +1,28 @@
-import { RestClient } from "../../common/api/rest-client";
-import { attachToRegistry, type Binding, type Logic } from "../../common/core/logic";
-import { registry } from "../../common/core/registry";
-import { signal } from "../../common/core/signals";
-import { showMainTab } from "../../common/routers/main-tabs";
-import { Navigator } from "../../common/routers/navigator";
-import { RouteNames } from "../../common/routers/route-names";
-import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
-import { DemoStore } from "../../common/services/demo/demo-store";
-import { NoticeStore } from "../../common/services/notice/notice-store";
-import { ProfileLogic, type ProfileTarget } from "./profile-logic";
+import { attachToRegistry, type Binding, Logic } from "../../common/core/logic";
 
-const routes: Record<ProfileTarget, () => Promise<unknown>> = {
-  edit: () => registry.find(Navigator).push(RouteNames.profileEdit),
-  login: () => registry.find(Navigator).push(RouteNames.login),
-  settings: () => registry.find(Navigator).push(RouteNames.settings),
-  notices: () => registry.find(Navigator).push(RouteNames.notices),
-};
+/**
+ * The Me tab's place among the main page's controllers. Its controller's code loads with the tab's view,
+ * so the tab costs the first load only this host: the controller is made on the tab's first build and
+ * closes with the main page.
+ */
+export class ProfileTabHost extends Logic {
+  private _logic: Logic | null = null;
 
-/** The Me tab's part of the main page's binding: its controller over the app-wide stores. */
+  controller<T extends Logic>(make: () => T): T {
+    if (!this._logic) {
+      const logic = make();
+      this._logic = logic;
+      this.whenClosed(() => logic.close());
+      if (this.isClosed) return logic;
+      logic.onInit();
+    }
+    return this._logic as T;
+  }
+}
+
+/** The Me tab's part of the main page's binding. */
 export class ProfileBinding implements Binding {
   dependencies(): Logic[] {
-    const logic = new ProfileLogic(() => ({
-      user: registry.find(ConsumerAuthStore).userSignal,
-      demo: registry.find(DemoStore),
-      unreadCount: registry.tryFind(NoticeStore)?.unreadCount ?? signal(0),
-      inviter: () => registry.find(RestClient).inviter(),
-      open: (target) => void routes[target](),
-      showVoices: () => showMainTab(2),
-    }));
-    return [attachToRegistry(ProfileLogic, logic)];
+    return [attachToRegistry(ProfileTabHost, new ProfileTabHost())];
   }
 }

@@ -13,9 +13,11 @@ import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppCardSurface } from "../../common/widgets/app-card-surface";
 import { AppGlassCardScope } from "../../common/widgets/app-glass-card-scope";
 import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
+import { ProfileTabHost } from "./profile-binding";
 import { ProfileHeroCard } from "./profile-hero-card";
 import { invitationSlots } from "./profile-invitation-slots";
-import { ProfileLogic, unreadBadgeLabel } from "./profile-logic";
+import { type ProfileLogic, unreadBadgeLabel } from "./profile-logic";
+import { createProfileLogic } from "./profile-logic-factory";
 
 export interface ProfilePageProps {
   readonly bottomInset: string;
@@ -26,7 +28,7 @@ export interface ProfilePageProps {
 /** Main tab 3: the hero, the voices shortcut, the notice entry and the invitation block. */
 export function ProfilePage({ bottomInset, refreshTick, active }: ProfilePageProps) {
   useSignals();
-  const logic = useLogic(ProfileLogic);
+  const logic = useLogic(ProfileTabHost).controller(createProfileLogic);
   logic.connect();
   useEffect(() => logic.shown({ active, refreshTick }), [logic, active, refreshTick]);
   const signedIn = logic.state.signedIn.value;
