@@ -130,10 +130,10 @@ export const appRoutes = {
   [RouteNames.devices]: route(noArgs),
   [RouteNames.feedback]: route(noArgs),
   [RouteNames.versions]: route(noArgs),
-  /** A document: its title and the agreement code it loads. */
-  [RouteNames.info]: route<{ readonly title?: string; readonly code?: string } | undefined>(
-    optional(stringFields("title", "code")),
-  ),
+  /** A document: its title, and the agreement code it loads or a plain body to show. */
+  [RouteNames.info]: route<
+    { readonly title?: string; readonly body?: string; readonly code?: string } | undefined
+  >(optional(stringFields("title", "body", "code"))),
   [RouteNames.root]: route(noArgs),
   [RouteNames.main]: route(mainTab),
   [RouteNames.notFound]: route(noArgs),

@@ -1,15 +1,19 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { cssCurves } from "../components/curves";
 import { InkArea } from "../components/ink-area";
+import { QuenaraIcon } from "../components/quenara-icon";
 import { cssColor, white } from "../style/color";
 import { DisplayState } from "../style/display-state";
 import { SelectionPalette } from "../style/selection-palette";
 import { useAppTheme } from "../style/theme-scope";
+import type { IconGlyph } from "../values/quenara-icons";
 
 export interface SelectionCapsuleOption<T> {
   readonly value: T;
   readonly label: string;
   readonly key?: string;
+  /** A glyph before the label. */
+  readonly icon?: IconGlyph;
 }
 
 export interface SelectionCapsuleProps<T> {
@@ -20,6 +24,16 @@ export interface SelectionCapsuleProps<T> {
   minHeight?: number;
   testId?: string;
   direction?: "ltr" | "rtl";
+  /** The highlight's slide; ease-in-out cubic unless told. */
+  curve?: keyof typeof cssCurves;
+  /** The labels' size; the surrounding text's unless told. */
+  labelFontSize?: number;
+  /** The glyphs' size (17 unless told). */
+  iconSize?: number;
+  /** Labels fade to their new colour with the slide. */
+  fadeLabels?: boolean;
+  trackTestId?: string;
+  highlightTestId?: string;
 }
 
 /** The app's segmented selector: a rounded track with a highlight that slides to the selected option. */
@@ -30,6 +44,12 @@ export function SelectionCapsule<T>({
   minHeight = 0,
   testId,
   direction = "ltr",
+  curve = "easeInOutCubic",
+  labelFontSize,
+  iconSize = 17,
+  fadeLabels = false,
+  trackTestId = "selection-capsule-track",
+  highlightTestId = "selection-capsule-highlight",
 }: SelectionCapsuleProps<T>) {
   useSignals();
   const theme = useAppTheme();
@@ -41,7 +61,7 @@ export function SelectionCapsule<T>({
   return (
     <div data-testid={testId} role="radiogroup" dir={direction} style={{ width: "100%" }}>
       <div
-        data-testid="selection-capsule-track"
+        data-testid={trackTestId}
         style={{
           position: "relative",
           minHeight: Math.max(minHeight, 48),
@@ -53,7 +73,7 @@ export function SelectionCapsule<T>({
       >
         {i >= 0 && n > 0 && (
           <div
-            data-testid="selection-capsule-highlight"
+            data-testid={highlightTestId}
             data-index={i}
             aria-hidden
             style={{
@@ -67,13 +87,14 @@ export function SelectionCapsule<T>({
               border: `1px solid ${cssColor(s.primary)}`,
               boxSizing: "border-box",
               pointerEvents: "none",
-              transition: display.reducedMotion ? "none" : `${start} 200ms ${cssCurves.easeInOutCubic}`,
+              transition: display.reducedMotion ? "none" : `${start} 200ms ${cssCurves[curve]}`,
             }}
           />
         )}
         <div style={{ position: "relative", display: "flex", flex: 1, padding: "0 4px", minWidth: 0 }}>
           {options.map((o) => {
             const selected = Object.is(o.value, value);
+            const color = cssColor(selected ? white : s.onSurfaceVariant);
             return (
               <div key={String(o.value)} style={{ flex: "1 1 0", minWidth: 0, display: "flex" }}>
                 <InkArea
@@ -91,14 +112,26 @@ export function SelectionCapsule<T>({
                     padding: "8px 0",
                   }}
                 >
+                  {o.icon && (
+                    <span style={{ flex: "none", display: "flex", marginLeft: 6 }}>
+                      <QuenaraIcon
+                        glyph={o.icon}
+                        size={iconSize}
+                        color={selected ? white : s.onSurfaceVariant}
+                      />
+                    </span>
+                  )}
                   <span
                     style={{
+                      minWidth: 0,
                       overflow: "hidden",
                       textOverflow: "ellipsis",
                       whiteSpace: "nowrap",
-                      padding: "0 6px",
+                      padding: o.icon ? "0 6px 0 5px" : "0 6px",
+                      fontSize: labelFontSize,
                       fontWeight: selected ? 700 : 600,
-                      color: cssColor(selected ? white : s.onSurfaceVariant),
+                      color,
+                      transition: fadeLabels && !display.reducedMotion ? "color 200ms" : undefined,
                     }}
                   >
                     {o.label}

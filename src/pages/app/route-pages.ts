@@ -27,6 +27,7 @@ import {
 import { noticeCenterScreen, noticeDetailScreen } from "../notices";
 import { productionDetailScreen } from "../production-jobs";
 import { SessionGate, SessionGateBinding } from "../session";
+import { aboutScreen, devicesScreen, infoScreen, languageScreen, settingsScreen } from "../settings";
 import { workDetailScreen } from "../work-detail";
 import { NotFoundPage } from "./not-found-page";
 import { type PendingFeature, PendingFeatureView } from "./pending/pending-feature-page";
@@ -95,17 +96,17 @@ const table: readonly Entry[] = [
     pending: pending("AdvancedPage", "studio.advancedCreation"),
     binding: new AdvancedBinding(),
   }),
-  entry(RouteNames.settings, { pending: pending("SettingsPage", "settings.title") }),
-  entry(RouteNames.about, { pending: pending("AboutPage", "settings.about") }),
+  screen(settingsScreen),
+  screen(aboutScreen),
   entry(RouteNames.profileEdit, { pending: pending("ProfileEditPage", "profile.personalInfo") }),
-  entry(RouteNames.language, { pending: pending("LanguagePage", "language.title") }),
+  screen(languageScreen),
   entry(RouteNames.playbackBackground, {
     pending: pending("PlaybackBackgroundPage", "settings.playbackBackground"),
   }),
-  entry(RouteNames.devices, { pending: pending("DevicesPage", "settings.devicesTitle") }),
+  screen(devicesScreen),
   entry(RouteNames.feedback, { pending: pending("FeedbackPage", "settings.helpFeedback") }),
   entry(RouteNames.versions, { pending: pending("VersionsPage", "settings.versionCenter") }),
-  entry(RouteNames.info, { pending: pending("InfoPage", "profile.personalInfo") }),
+  screen(infoScreen),
   entry(RouteNames.root, { page: SessionGate, binding: new SessionGateBinding() }),
   entry(RouteNames.main, { page: MainPage, binding: new MainBinding() }),
   screen(cachedWorksScreen),

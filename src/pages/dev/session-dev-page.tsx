@@ -146,6 +146,13 @@ export function SessionDevPage() {
       </button>
       <button
         type="button"
+        data-testid="dev-session-settings"
+        onClick={() => void nav.push(RouteNames.settings)}
+      >
+        Settings page
+      </button>
+      <button
+        type="button"
         data-testid="dev-session-main"
         onClick={() => void nav.replaceAll(RouteNames.main)}
       >

@@ -289,6 +289,9 @@ export function loadDemoLibrary(
 ): DemoLibrary {
   if (store.library instanceof DemoLibrary) return store.library;
   const library = new DemoLibrary({ ...options, notify: () => store.notifyListeners() });
+  // The library starts from what the store was told before it loaded.
+  library.mix.harmonyVolume = store.harmonyVolume;
+  library.mix.independentStems = store.independentEffects;
   store.library = library;
   return library;
 }

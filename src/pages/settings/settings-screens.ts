@@ -1,0 +1,6 @@
+// The settings pages load together, in one chunk, on the first visit of any of them.
+export * as about from "./about-screen";
+export * as devices from "./devices-screen";
+export * as info from "./info-screen";
+export * as language from "./language-screen";
+export * as settings from "./settings-screen";
