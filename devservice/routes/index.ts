@@ -6,6 +6,7 @@ export type RouteModule = (app: FastifyInstance, state: DevState) => void | Prom
 
 import { appUpdateRoutes } from "../app-updates/app-update-routes";
 import { attributionDevRoutes } from "../attribution/first-open";
+import { agreementRoutes } from "./agreements";
 import { audioEffectRoutes } from "./audio-effects";
 import { audioObjectRoutes } from "./audio-objects";
 import { authRoutes } from "./auth";
@@ -39,4 +40,5 @@ export const routeModules: RouteModule[] = [
   attributionDevRoutes,
   noticeRoutes,
   songPreparationRoutes,
+  agreementRoutes,
 ];

@@ -235,3 +235,31 @@ describe("settings of the legacy player", () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("the harmony level and the global-or-independent choice", () => {
+  it("set before the library loads, they are what its stem sheet starts with", () => {
+    const fresh = new DemoStore();
+    expect([fresh.harmonyVolume, fresh.independentEffects]).toEqual([0.8, false]);
+    fresh.harmonyVolume = 0;
+    fresh.independentEffects = true;
+    const library = loadDemoLibrary(fresh);
+    expect([library.mix.harmonyVolume, library.mix.independentStems]).toEqual([0, true]);
+    fresh.close();
+  });
+
+  it("once loaded, they read and write the stem sheet's current mix", () => {
+    lib.setMix({ harmonyVolume: 0.3, independentStems: true });
+    expect([store.harmonyVolume, store.independentEffects]).toEqual([0.3, true]);
+    store.harmonyVolume = 0.8;
+    store.independentEffects = false;
+    expect([lib.mix.harmonyVolume, lib.mix.independentStems]).toEqual([0.8, false]);
+  });
+
+  it("while each work keeps its settings, the level follows the work that is open", () => {
+    independent = true;
+    lib.openWork(work("work-1"));
+    store.harmonyVolume = 0.2;
+    lib.commitAudioSettings();
+    expect(work("work-1").mix.harmonyVolume).toBe(0.2);
+  });
+});
