@@ -1,19 +1,32 @@
 import type { HtmlFragmentParser, HtmlNode } from "./html-fragment-parser";
 
+/** What the parser reads of a DOM node. */
+interface DomNodeLike {
+  readonly nodeType: number;
+  readonly childNodes: ArrayLike<DomNodeLike>;
+  /** A text node's text. */
+  readonly data?: string;
+  /** An element's tag name, lower case for HTML. */
+  readonly localName?: string;
+}
+
 /** What the parser needs of the browser's `DOMParser` (happy-dom's in unit tests). */
 export interface DomParserLike {
-  parseFromString(text: string, type: "text/html"): Document;
+  parseFromString(
+    text: string,
+    type: "text/html",
+  ): { readonly body: { innerHTML: string; readonly childNodes: ArrayLike<DomNodeLike> } };
 }
 
 const textNode = 3;
 const elementNode = 1;
 
-function convert(node: Node): HtmlNode {
-  if (node.nodeType === textNode) return { kind: "text", text: (node as Text).data };
+function convert(node: DomNodeLike): HtmlNode {
+  if (node.nodeType === textNode) return { kind: "text", text: node.data ?? "" };
   if (node.nodeType !== elementNode) return { kind: "other" };
   const children: HtmlNode[] = [];
   for (const child of Array.from(node.childNodes)) children.push(convert(child));
-  return { kind: "element", tag: (node as Element).localName, children };
+  return { kind: "element", tag: node.localName ?? "", children };
 }
 
 /**
