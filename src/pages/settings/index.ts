@@ -1,17 +1,15 @@
-// The settings screens for the route table, and the settings views other pages share. Only this file is
-// in the first load; the pages and their controllers arrive together on the first visit of one of them.
+// The settings screens for the route table. Only this file is in the first load; the pages and their
+// controllers arrive together on the first visit of one of them. The settings views the pages share
+// (`SettingsSurface`, `SettingsSectionHeader`, `SettingsStatusPill`, `SettingsActionPill`,
+// `SettingsIconBox`) are not exported here: anything this file exports lands in the first load with the kit
+// parts it draws with, so the settings pages import them from their own files.
 import { lazyScreen } from "../../common/routers/lazy-screen";
 import { RouteNames } from "../../common/routers/route-names";
 
-const load = () => import("./settings-screens");
+const load = () => import("./settings-pages-screen");
 
 export const settingsScreen = lazyScreen(RouteNames.settings, () => load().then((m) => m.settings));
 export const languageScreen = lazyScreen(RouteNames.language, () => load().then((m) => m.language));
 export const aboutScreen = lazyScreen(RouteNames.about, () => load().then((m) => m.about));
 export const devicesScreen = lazyScreen(RouteNames.devices, () => load().then((m) => m.devices));
 export const infoScreen = lazyScreen(RouteNames.info, () => load().then((m) => m.info));
-
-export { SettingsIconBox } from "./settings-icon-box";
-export { SettingsSectionHeader } from "./settings-section-header";
-export { SettingsActionPill, SettingsStatusPill } from "./settings-status-pill";
-export { SettingsSurface } from "./settings-surface";
