@@ -25,7 +25,11 @@ export function QuenaraIcon({
 }) {
   const [, setLoaded] = useState(iconShapesLoaded);
   useEffect(() => {
-    if (iconShapesLoaded()) return;
+    // The table may have arrived between this icon's first drawing and now: draw again with it.
+    if (iconShapesLoaded()) {
+      setLoaded(true);
+      return;
+    }
     let mounted = true;
     // Until the table arrives the icon keeps its box and draws nothing; a failed load leaves it empty.
     loadIconShapes().then(

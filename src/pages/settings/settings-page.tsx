@@ -233,8 +233,6 @@ function SettingsList({ logic }: { logic: SettingsLogic }) {
         minHeight: 0,
         overflowY: "auto",
         padding: `${DesignScale.h(12)}px ${DesignScale.w(20)}px calc(env(safe-area-inset-bottom, 0px) + ${DesignScale.h(32)}px)`,
-        display: "flex",
-        flexDirection: "column",
       }}
     >
       {items}
