@@ -39,7 +39,7 @@ function LanguageTile({
         alignItems: "center",
         gap: DesignScale.w(12),
         padding: pad,
-        background: cssColor(selected ? withAlpha(s.primaryContainer, 0.5) : transparent),
+        backgroundColor: cssColor(selected ? withAlpha(s.primaryContainer, 0.5) : transparent),
       }}
     >
       <div style={{ flex: "1 1 0", minWidth: 0 }} data-selected={selected}>
