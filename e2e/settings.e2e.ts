@@ -52,8 +52,6 @@ async function signedIn(
     hasTouch: input === "touch",
   });
   const page = await context.newPage();
-  // The development service has no unread count of notices yet; a signed-in app asks for it.
-  expectConsoleErrors(/status of 404 .*\/api\/app\/v1\/notices\/unread-count\)$/);
   await signIn(page, await newMember());
   return page;
 }
