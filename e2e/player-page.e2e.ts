@@ -78,10 +78,27 @@ async function openFromRow(page: Page, touch: boolean, song: string) {
 async function switchView(page: Page, touch: boolean, to: "lyrics-view" | "disc-view") {
   await page.evaluate(() => {
     const seen: string[] = [];
-    Object.assign(window, { __fade: seen });
+    const half: string[] = [];
+    Object.assign(window, { __fade: seen, __fadeHalf: half });
     const step = () => {
       const layers = Array.from(document.querySelectorAll("[data-view-fade]")) as HTMLElement[];
       const now = layers.map((l) => `${l.dataset.viewFade}:${getComputedStyle(l).opacity}`).join(" ");
+      // Half way through the fade, read in the same frame it was first seen: a busy machine may draw no
+      // frame near the middle, so the animations are moved there, read, and put back.
+      if (layers.length > 0 && half.length === 0) {
+        const moves = layers.flatMap((l) =>
+          l.getAnimations().map((a) => {
+            const back = a.currentTime;
+            const total = Number(a.effect?.getComputedTiming().duration ?? 0);
+            a.currentTime = total / 2;
+            return () => {
+              a.currentTime = back;
+            };
+          }),
+        );
+        half.push(layers.map((l) => `${l.dataset.viewFade}:${getComputedStyle(l).opacity}`).join(" "));
+        for (const back of moves) back();
+      }
       // Recording starts with the switch and ends with the fade.
       if (now !== "" || seen.length > 0) seen.push(now);
       if (seen.length === 0 || (now !== "" && seen.length < 120)) requestAnimationFrame(step);
@@ -96,13 +113,15 @@ async function switchView(page: Page, touch: boolean, to: "lyrics-view" | "disc-
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __fade: string[] }).__fade.at(-1) ?? null))
     .toBe("");
-  const fades = await page.evaluate(() => (window as unknown as { __fade: string[] }).__fade);
-  const during = fades.filter((f) => f !== "");
+  const { fades, half } = await page.evaluate(() => {
+    const w = window as unknown as { __fade: string[]; __fadeHalf: string[] };
+    return { fades: w.__fade, half: w.__fadeHalf };
+  });
   // Half way, both views show in part.
-  const mid = during
+  const mid = half
     .map((f) => f.split(" ").map((l) => Number(l.split(":")[1])))
     .find(([a, b]) => a > 0.2 && a < 0.8 && b > 0.2 && b < 0.8);
-  expect(mid, fades.join(" | ")).toBeDefined();
+  expect(mid, `${half.join(" | ")} (frames: ${fades.join(" | ")})`).toBeDefined();
   expect(await page.locator("[data-view-fade]").count()).toBe(0);
   expect(await page.getByTestId(to === "lyrics-view" ? "disc-view" : "lyrics-view").count()).toBe(0);
 }
