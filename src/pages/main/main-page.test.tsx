@@ -124,9 +124,9 @@ describe("pages still to be built", () => {
   it("goes back from a page whose feature is not built yet", async () => {
     const { nav } = mount();
     await act(async () => {
-      void nav.push("/settings");
+      void nav.push("/settings/feedback");
     });
-    expect(screen.getByText("Settings")).toBeTruthy();
+    expect(screen.getByText("Help & feedback")).toBeTruthy();
     fireEvent.click(screen.getByTestId("page-back"));
     expect(nav.stack.value.map((r) => r.name)).toEqual(["/main_page"]);
   });
@@ -135,7 +135,7 @@ describe("pages still to be built", () => {
 describe("not-found page", () => {
   it("says so in the current language and goes back to a fresh main page alone", async () => {
     const { nav } = mount();
-    void nav.push("/settings");
+    void nav.push("/settings/feedback");
     await act(async () => {
       void nav.push("/no/such/page");
     });
