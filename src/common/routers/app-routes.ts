@@ -83,6 +83,7 @@ const anyItem = (_: unknown): _ is unknown => true;
  */
 export const appRoutes = {
   [RouteNames.notices]: route(noArgs),
+  [RouteNames.productionJobs]: route(noArgs),
   [RouteNames.noticeDetail]: route(noticeDetail),
   [RouteNames.microphoneLab]: route(noArgs),
   /** Answers the usable device's address, nothing when the member left. */

@@ -1,6 +1,8 @@
 /** Names of the app's routes, so code below the pages can navigate by name. */
 export const RouteNames = {
   notices: "/notices",
+  /** The member's recent productions. */
+  productionJobs: "/production_jobs",
   noticeDetail: "/notices/:id",
   microphoneLab: "/microphone/lab",
   microphoneSearch: "/microphone/search",

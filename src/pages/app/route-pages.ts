@@ -25,7 +25,7 @@ import {
   microphoneSearchScreen,
 } from "../microphone";
 import { noticeCenterScreen, noticeDetailScreen } from "../notices";
-import { productionDetailScreen } from "../production-jobs";
+import { productionDetailScreen, productionJobsScreen } from "../production-jobs";
 import { SessionGate, SessionGateBinding } from "../session";
 import { aboutScreen, devicesScreen, infoScreen, languageScreen, settingsScreen } from "../settings";
 import { workDetailScreen } from "../work-detail";
@@ -77,6 +77,7 @@ const table: readonly Entry[] = [
   screen(microphoneHelpDetailScreen),
   entry(RouteNames.voiceDetail, { pending: pending("VoiceDetailPage", "voice.detail") }),
   screen(productionDetailScreen),
+  screen(productionJobsScreen),
   // The one page outside the glass theme.
   screen(workDetailScreen, false),
   screen(loginScreen),

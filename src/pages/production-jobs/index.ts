@@ -7,3 +7,8 @@ export const productionDetailScreen = lazyScreen(
   RouteNames.productionDetail,
   () => import("./production-detail-screen"),
 );
+
+export const productionJobsScreen = lazyScreen(
+  RouteNames.productionJobs,
+  () => import("./production-jobs-screen"),
+);

@@ -1,0 +1,151 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+import { layoutProblems } from "./layout-problems";
+import { expectTop, finishSlides, newMember, signIn } from "./members";
+import { type Pointer, swipe } from "./pointer-drag";
+
+// Screenshots land here for a person to look at; the folder is ignored by git.
+const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "production-history");
+mkdirSync(shots, { recursive: true });
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+const sizes = [
+  { width: 430, height: 932 },
+  { width: 360, height: 640 },
+] as const;
+const historyRoute = '[data-route="/production_jobs"][data-top=true]';
+
+const post = (path: string, body: unknown, token: string) =>
+  fetch(`${serviceUrl()}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
+
+interface Opened {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly token: string;
+  readonly pointer: Pointer;
+}
+
+async function signedIn(pointer: Pointer): Promise<Opened> {
+  const touch = pointer === "touch";
+  const context = await browser.newContext({ viewport: sizes[0], hasTouch: touch, isMobile: touch });
+  const page = await context.newPage();
+  await finishSlides(page);
+  const memberId = await signIn(page, await newMember());
+  const token = (
+    await fetch(`${serviceUrl()}/dev/token`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ memberId }),
+    }).then((r) => r.json())
+  ).data.accessToken as string;
+  return { context, page, token, pointer };
+}
+
+async function tap(o: Opened, target: Locator) {
+  if (o.pointer === "touch") await target.tap();
+  else await target.click();
+}
+
+async function openHistory(o: Opened) {
+  await o.page.goto(`${appUrl()}?route=/dev/jobs`);
+  await tap(o, o.page.getByTestId("dev-jobs-history"));
+  await o.page.locator(historyRoute).waitFor({ timeout: 15_000 });
+  await o.page.getByTestId("production-jobs-list").waitFor({ timeout: 15_000 });
+}
+
+async function shoot(page: Page, name: string) {
+  const own = page.viewportSize() ?? sizes[0];
+  for (const size of [own, ...sizes.filter((x) => x.width !== own.width)]) {
+    await page.setViewportSize(size);
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(250);
+      expect(await layoutProblems(page, historyRoute)).toEqual([]);
+      await page.screenshot({ path: join(shots, `${name}-${size.width}-${scheme}.png`) });
+    }
+  }
+  await page.setViewportSize(own);
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+const card = (page: Page, id: string) => page.getByTestId(`production-job-${id}`);
+
+describe("production history", () => {
+  it.each(["mouse", "touch"] as const)(
+    "polls running jobs, reloads after the network returns, pages on (%s)",
+    async (pointer) => {
+      const o = await signedIn(pointer);
+      const page = o.page;
+      await post("/dev/works/copies", { count: 45 }, o.token);
+      const repair = (
+        await post("/dev/production-jobs", { repair: true, holdStage: "QUALITY_REPAIR", stepMs: 50 }, o.token)
+      ).data.id;
+      const review = (await post("/dev/production-jobs", { outcome: "review", stepMs: 10 }, o.token)).data.id;
+      const cancelled = (await post("/dev/production-jobs", { outcome: "cancel", stepMs: 10 }, o.token)).data
+        .id;
+      const over = (
+        await post("/dev/production-jobs", { holdStage: "MIXING", progress: 140, stepMs: 10 }, o.token)
+      ).data.id;
+      const running = (await post("/dev/production-jobs", { stepMs: 1200 }, o.token)).data.id;
+      await openHistory(o);
+      expect(await page.getByTestId("production-jobs-list").getAttribute("data-count")).toBe("20");
+      await expect
+        .poll(() => card(page, repair).getByTestId("production-job-status").textContent())
+        .toBe("音质优化中…");
+      expect(await card(page, review).getByTestId("production-job-status").textContent()).toBe("音质待复核");
+      expect(await card(page, cancelled).getByTestId("production-job-status").textContent()).toBe("90%");
+      expect(await card(page, over).getByTestId("production-job-status").textContent()).toBe("99%");
+      if (pointer === "mouse") await shoot(page, "history");
+      // The 5 s poll carries the running job to its end without a reload.
+      await expect
+        .poll(() => card(page, running).getAttribute("data-status"), { timeout: 30_000 })
+        .toBe("SUCCEEDED");
+      // Offline: a refresh fails; back online, the list reloads by itself.
+      expectConsoleErrors(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+      await o.context.setOffline(true);
+      const scroller = page.locator(`${historyRoute} [data-testid="refresh-scroller"]`);
+      const box = (await scroller.boundingBox()) ?? { x: 0, y: 0, width: 300, height: 600 };
+      const x = box.x + box.width / 2;
+      await swipe(page, pointer, { x, y: box.y + 40 }, { x, y: box.y + 400 });
+      await page.waitForTimeout(1500);
+      await post("/dev/production-jobs", { title: "回来以后", stepMs: 10 }, o.token);
+      await o.context.setOffline(false);
+      await page.getByText("回来以后").first().waitFor({ timeout: 15_000 });
+      // Pull up at the end reads the next page.
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const end = (await scroller.boundingBox()) ?? box;
+      await expect
+        .poll(
+          async () => {
+            await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+            await swipe(page, pointer, { x, y: end.y + end.height - 40 }, { x, y: end.y + end.height - 300 });
+            return Number(await page.getByTestId("production-jobs-list").getAttribute("data-count"));
+          },
+          { timeout: 30_000 },
+        )
+        .toBeGreaterThan(20);
+      // A finished job plays; a failed one opens its job page.
+      await scroller.evaluate((el) => el.scrollTo(0, 0));
+      await tap(o, card(page, review).locator("[role=button]").first());
+      await expectTop(page, "/ProductionDetailPage");
+      await page.getByTestId("page-back").click();
+      await expectTop(page, "/production_jobs");
+      await tap(o, card(page, running).locator("[role=button]").first());
+      await expectTop(page, "/ProductionPlayerPage");
+      await o.context.close();
+    },
+    120_000,
+  );
+});
