@@ -17,6 +17,7 @@ import { httpFaultRoutes } from "./http-faults";
 import { imageRoutes } from "./images";
 import { noticeRoutes } from "./notices";
 import { productionJobRoutes } from "./production-jobs";
+import { productionSubmissionRoutes } from "./production-submissions";
 import { songPreparationRoutes } from "./song-preparations";
 import { songRoutes } from "./songs";
 import { voiceRoutes } from "./voices";
@@ -41,4 +42,5 @@ export const routeModules: RouteModule[] = [
   noticeRoutes,
   songPreparationRoutes,
   agreementRoutes,
+  productionSubmissionRoutes,
 ];

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { fail, ok } from "../envelope";
-import { sessionOf } from "../state";
+import { type DevState, sessionOf } from "../state";
 import type { RouteModule } from "./index";
 
 const qualities = ["standard", "high", "lossless"] as const;
@@ -18,6 +18,21 @@ export const preparationOutcomes: Readonly<Record<string, PreparationOutcome>> =
   "108": "failRetryable",
   "109": "failFinal",
 };
+
+/** A ready preparation, as the prepared-song submission checks it. */
+export interface ReadyPreparation {
+  readonly memberId: string;
+  readonly selectionToken: string;
+  readonly requestedQuality: string;
+  readonly availabilityVersion: string;
+}
+
+const readyTokens = new WeakMap<DevState, Map<string, ReadyPreparation>>();
+
+/** The ready preparation a token belongs to, or none (an unknown or not yet ready token). */
+export function readyPreparation(state: DevState, token: string): ReadyPreparation | null {
+  return readyTokens.get(state)?.get(token) ?? null;
+}
 
 /** Switches of a browser test (`POST /dev/song-preparations/switches`); each stays until changed. */
 export interface PreparationSwitches {
@@ -55,6 +70,8 @@ interface DevPreparation {
 export const songPreparationRoutes: RouteModule = (app, state) => {
   const guarded = { preHandler: state.requireMember };
   const byRequest = new Map<string, DevPreparation>();
+  const tokens = new Map<string, ReadyPreparation>();
+  readyTokens.set(state, tokens);
   const byId = new Map<string, DevPreparation>();
   /** Songs whose final failure a member has just seen: the next preparation is ready, the one after fails again. */
   const failedOnce = new Set<string>();
@@ -125,6 +142,12 @@ export const songPreparationRoutes: RouteModule = (app, state) => {
           qualities: Object.fromEntries(qualities.map((q) => [q, { status: "TEMPORARY_FAILURE" }])),
         };
     }
+    tokens.set(p.token, {
+      memberId: p.memberId,
+      selectionToken: p.selectionToken,
+      requestedQuality: p.requestedQuality,
+      availabilityVersion: String(p.version),
+    });
     return {
       ...done,
       taskStatus: "COMPLETED",
