@@ -39,13 +39,31 @@ export const productionSubmissionRoutes: RouteModule = (app, state) => {
     return null;
   }
 
-  /** The job of the request id, made once. */
-  function accept(req: FastifyRequest, requestId: string, title: string) {
+  /** Accepted orders whose replies are cut off (`POST /dev/production-submissions/cut` {"times"}). */
+  let cutReplies = 0;
+
+  /** The job of the request id, made once; a cut reply loses the answer after the job was made. */
+  function accept(req: FastifyRequest, reply: FastifyReply, requestId: string, title: string) {
     const m = member(req);
     const known = byRequest.get(key(m, requestId));
     const work = known ? library.find(m, known) : undefined;
     const w = work ?? library.startJob(m, { title });
     byRequest.set(key(m, requestId), w.id);
+    if (cutReplies > 0) {
+      cutReplies--;
+      // Headers and a first piece of the body, then the connection goes: a browser re-sends a request
+      // whose connection closed before any byte, but never one whose reply broke off.
+      reply.hijack();
+      const headers: Record<string, string> = {
+        "content-type": "application/json",
+        "content-length": "4096",
+      };
+      for (const [name, value] of Object.entries(reply.getHeaders()))
+        if (value !== undefined) headers[name] = String(value);
+      reply.raw.writeHead(200, headers);
+      reply.raw.write('{"code":"0","msg":"', () => setTimeout(() => req.raw.socket.destroy(), 20));
+      return reply;
+    }
     return ok(library.jobJson(m, w));
   }
 
@@ -56,7 +74,7 @@ export const productionSubmissionRoutes: RouteModule = (app, state) => {
     const song = orderSongs.find((s) => s.id === String(b.songId));
     if (typeof b.songId !== "number" || !song) return refuse(reply, "歌曲不存在");
     if (b.separation !== "normal") return refuse(reply, "暂不支持该处理方式");
-    return accept(req, String(b.requestId), song.title);
+    return accept(req, reply, String(b.requestId), song.title);
   });
 
   app.post<{ Body: Body }>("/api/app/v1/production-jobs/kugou", guarded, async (req, reply) => {
@@ -64,7 +82,7 @@ export const productionSubmissionRoutes: RouteModule = (app, state) => {
     const refusal = invalid(req, b);
     if (refusal) return refuse(reply, refusal);
     if (typeof b.selectionId !== "string" || b.selectionId === "") return refuse(reply, "selectionId 无效");
-    return accept(req, String(b.requestId), `外部歌曲 ${b.selectionId}`);
+    return accept(req, reply, String(b.requestId), `外部歌曲 ${b.selectionId}`);
   });
 
   app.post<{ Body: Body }>("/api/app/v1/production-jobs/link", guarded, async (req, reply) => {
@@ -72,7 +90,7 @@ export const productionSubmissionRoutes: RouteModule = (app, state) => {
     const refusal = invalid(req, b);
     if (refusal) return refuse(reply, refusal);
     if (typeof b.url !== "string" || !/https:\/\/\S+/i.test(b.url)) return refuse(reply, "链接无效");
-    return accept(req, String(b.requestId), "曲库链接");
+    return accept(req, reply, String(b.requestId), "曲库链接");
   });
 
   app.post<{ Body: Body }>("/api/app/v2/song-preparations/production-jobs", guarded, async (req, reply) => {
@@ -85,7 +103,7 @@ export const productionSubmissionRoutes: RouteModule = (app, state) => {
       return refuse(reply, "音源版本已变化，请重新准备");
     if (b.confirmedQuality !== p.requestedQuality) return refuse(reply, "音质与准备不一致");
     const title = orderSongs.find((s) => s.id === p.selectionToken)?.title ?? `外部歌曲 ${p.selectionToken}`;
-    return accept(req, String(b.requestId), title);
+    return accept(req, reply, String(b.requestId), title);
   });
 
   app.get<{ Params: { requestId: string } }>(
@@ -117,8 +135,18 @@ export const productionSubmissionRoutes: RouteModule = (app, state) => {
       if (!file || file.data.length === 0) return refuse(reply, "请上传音频文件");
       const refusal = invalid(req, fields, true);
       if (refusal) return refuse(reply, refusal);
-      return accept(req, String(fields.requestId), (file.filename ?? "上传音频").replace(/\.[^.]+$/, ""));
+      return accept(
+        req,
+        reply,
+        String(fields.requestId),
+        (file.filename ?? "上传音频").replace(/\.[^.]+$/, ""),
+      );
     });
+  });
+
+  app.post<{ Body: { times?: number } }>("/dev/production-submissions/cut", async (req) => {
+    cutReplies = Math.max(0, Number(req.body?.times ?? 1));
+    return ok({ cutReplies });
   });
 
   app.get("/dev/production-requests", async () => ok([...byRequest.keys()].map((k) => k.split("\u0000")[1])));

@@ -2,7 +2,9 @@ import type { Binding } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
 import { signal } from "../../common/core/signals";
 import { CatalogSong } from "../../common/models/catalog/catalog-song";
+import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { AdvancedLogic, CreationLogic } from "../../common/services/creation/creation-logic";
+import { StorageKeys, StorageService } from "../../common/services/storage-service";
 import { Platform } from "../../platform/platform";
 import { PlayerConsoleLogic } from "./player-console-logic";
 
@@ -25,6 +27,8 @@ export class OrderDevLogic extends PlayerConsoleLogic {
   readonly order = signal<CreationLogic | null>(null);
   /** What the last share text applied answered. */
   readonly linkAccepted = signal<boolean | null>(null);
+  /** The member's pending production requests as stored (request ids). */
+  readonly pending = signal<string[]>([]);
   /** What the last `ensurePreparation` answered, and when (epoch ms), for tests and benchmarks. */
   readonly ensured = signal<{ answer: boolean; at: number } | null>(null);
 
@@ -41,6 +45,7 @@ export class OrderDevLogic extends PlayerConsoleLogic {
     logic.onReady();
     this.linkAccepted.value = null;
     this.ensured.value = null;
+    this.readPending();
     this.order.value = logic;
   }
 
@@ -52,6 +57,27 @@ export class OrderDevLogic extends PlayerConsoleLogic {
     void order.ensurePreparation().then((answer) => {
       if (this.order.peek() === order) this.ensured.value = { answer, at: Date.now() };
     });
+  }
+
+  /** Submits the order as the submit button would, then reads the pending requests again. */
+  async submit(): Promise<void> {
+    const order = this.order.peek();
+    if (!order) return;
+    if (await order.ensurePreparation()) await order.startProduction();
+    this.readPending();
+  }
+
+  readPending(): void {
+    const member = registry.tryFind(ConsumerAuthStore)?.user?.id;
+    const text = member
+      ? registry.tryFind(StorageService)?.read(StorageKeys.pendingProduction(member))
+      : null;
+    try {
+      const entries = JSON.parse(text ?? "[]") as { requestId?: unknown }[];
+      this.pending.value = Array.isArray(entries) ? entries.map((e) => String(e.requestId)) : [];
+    } catch {
+      this.pending.value = [];
+    }
   }
 
   applyLink(): void {

@@ -181,6 +181,9 @@ function Preparation({ order, dev }: { order: CreationLogic; dev: OrderDevLogic 
         <ThemedButton id="order-dev-retry" onClick={() => order.retryPreparation()}>
           Retry
         </ThemedButton>
+        <ThemedButton id="order-dev-submit" onClick={() => dev.submit()}>
+          Submit
+        </ThemedButton>
       </Row>
       <div data-testid="order-dev-preparation" style={{ marginTop: 8, lineHeight: 1.5 }}>
         <div>
@@ -197,6 +200,14 @@ function Preparation({ order, dev }: { order: CreationLogic; dev: OrderDevLogic 
         {s.preparationMessage.value && (
           <div data-testid="order-dev-message">{s.preparationMessage.value}</div>
         )}
+      </div>
+      <div data-testid="order-dev-job" style={{ marginTop: 8 }}>
+        {s.submitting.value
+          ? "Submitting…"
+          : s.jobId.value
+            ? `Job ${s.jobId.value} · ${s.jobStatus.value}`
+            : "No job"}
+        {dev.pending.value.length > 0 && ` · pending ${dev.pending.value.join(", ")}`}
       </div>
       <Row title={`Drafts (${s.drafts.value.length})`}>
         {s.drafts.value.map((d) => (
@@ -249,6 +260,9 @@ export default function OrderDevPage() {
     message: s?.preparationMessage.value ?? "",
     drafts: String(s?.drafts.value.length ?? 0),
     "draft-ids": s?.drafts.value.map((d) => d.id).join(" ") ?? "",
+    "job-status": s?.jobStatus.value ?? "",
+    submitting: String(s?.submitting.value ?? false),
+    pending: dev.pending.value.join(" "),
     ensured: dev.ensured.value ? String(dev.ensured.value.answer) : "",
     "ensured-at": String(dev.ensured.value?.at ?? ""),
     "production-id": ids?.production ?? "",

@@ -1,0 +1,209 @@
+import { mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+
+// Submitting orders on "/dev/order" against the development service: each of the five routes once, and a
+// reply cut after the service accepted the job, adopted on the next submit (also after a reload).
+
+const shots = join(tmpdir(), "quenara-e2e-shots", "order-submission");
+
+let browser: Browser;
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+afterEach(async () => {
+  await fetch(`${serviceUrl()}/dev/faults`, { method: "DELETE" });
+});
+
+const phone = { width: 430, height: 932 };
+const small = { width: 360, height: 640 };
+const capabilities = "/api/app/v2/music/capabilities";
+
+async function post(path: string, body: object) {
+  const reply = await fetch(`${serviceUrl()}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(reply.status).toBe(200);
+  return (await reply.json()).data;
+}
+
+const requests = async (path: string, method = "POST") =>
+  (
+    (await (await fetch(`${serviceUrl()}/dev/requests?path=${encodeURIComponent(path)}`)).json()).data as {
+      method: string;
+    }[]
+  ).filter((r) => r.method === method).length;
+
+/** The service answers the capability with 404, so catalogue and outside songs go by their own routes. */
+async function withoutPreparation() {
+  expectConsoleErrors(/404/);
+  await post("/dev/faults", { path: capabilities, mode: "status", status: 404 });
+}
+
+function wav(seconds: number, rate = 8000): Buffer {
+  const samples = seconds * rate;
+  const out = Buffer.alloc(44 + samples * 2);
+  out.write("RIFF", 0);
+  out.writeUInt32LE(36 + samples * 2, 4);
+  out.write("WAVEfmt ", 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate * 2, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write("data", 36);
+  out.writeUInt32LE(samples * 2, 40);
+  return out;
+}
+const zip = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]);
+
+const state = (page: Page, name: string) => page.getByTestId("order-dev-state").getAttribute(`data-${name}`);
+
+async function press(page: Page, testId: string, touch: boolean) {
+  const target = page.getByTestId(testId).first();
+  await target.scrollIntoViewIfNeeded();
+  if (touch) await target.tap();
+  else await target.click();
+}
+
+async function signedIn(page: Page, touch: boolean) {
+  await page.goto(`${appUrl()}?route=/dev/order`);
+  await press(page, "order-dev-sign-in", touch);
+  await expect.poll(() => state(page, "signed-in"), { timeout: 20_000 }).toBe("true");
+}
+
+async function opened(size: { width: number; height: number }, touch: boolean) {
+  const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
+  const page = await context.newPage();
+  await signedIn(page, touch);
+  return { context, page };
+}
+
+/** Opens an order, waits for its voice, submits it and answers its job id. */
+async function submitted(page: Page, open: string, touch: boolean, before?: () => Promise<void>) {
+  await press(page, `order-dev-open-${open}`, touch);
+  await expect.poll(() => state(page, "voice-id"), { timeout: 10_000 }).toBe("12");
+  await before?.();
+  await press(page, "order-dev-submit", touch);
+  await expect.poll(() => state(page, "job-id"), { timeout: 30_000 }).not.toBe("");
+  await expect.poll(() => state(page, "submitting")).toBe("false");
+  return (await state(page, "job-id")) ?? "";
+}
+
+async function shoot(page: Page, name: string) {
+  await page.getByTestId("order-dev-job").scrollIntoViewIfNeeded();
+  for (const theme of ["light", "dark"] as const) {
+    await press(page, `order-dev-theme-${theme}`, false);
+    await page.screenshot({ path: join(shots, `${name}-${theme}.png`) });
+  }
+}
+
+describe("order submission on /dev/order", () => {
+  for (const [size, touch] of [
+    [phone, true],
+    [small, false],
+  ] as const) {
+    const how = `${touch ? "touch" : "mouse"}, ${size.width} x ${size.height}`;
+
+    it(`sends a prepared song, then a catalogue id and an outside song without preparation (${how})`, async () => {
+      const { context, page } = await opened(size, touch);
+      const prepared = await requests("/api/app/v2/song-preparations/production-jobs");
+      await submitted(page, "101", touch);
+      expect(await requests("/api/app/v2/song-preparations/production-jobs")).toBe(prepared + 1);
+      expect(await state(page, "pending")).toBe("");
+      await shoot(page, `prepared-${size.width}`);
+      await withoutPreparation();
+      const catalogue = await requests("/api/app/v1/production-jobs");
+      const outside = await requests("/api/app/v1/production-jobs/kugou");
+      await submitted(page, "102", touch);
+      await submitted(page, "kugou:demo-1", touch);
+      expect(await requests("/api/app/v1/production-jobs")).toBe(catalogue + 1);
+      expect(await requests("/api/app/v1/production-jobs/kugou")).toBe(outside + 1);
+      await context.close();
+    });
+
+    it(`uploads a WAV and a zip picked through the real chooser and sends a share text (${how})`, async () => {
+      const { context, page } = await opened(size, touch);
+      const uploads = await requests("/api/app/v1/production-jobs/upload");
+      const links = await requests("/api/app/v1/production-jobs/link");
+      const pick = (button: string, file: { name: string; mimeType: string; buffer: Buffer }) => async () => {
+        const [chooser] = await Promise.all([page.waitForEvent("filechooser"), press(page, button, touch)]);
+        await chooser.setFiles(file);
+        await expect.poll(() => state(page, "song-title"), { timeout: 20_000 }).toBe(file.name);
+      };
+      await submitted(
+        page,
+        "advanced",
+        touch,
+        pick("order-dev-pick-audio", { name: "晨练.wav", mimeType: "audio/wav", buffer: wav(2) }),
+      );
+      await submitted(
+        page,
+        "advanced",
+        touch,
+        pick("order-dev-pick-zip", { name: "伴奏包.zip", mimeType: "application/zip", buffer: zip }),
+      );
+      expect(await requests("/api/app/v1/production-jobs/upload")).toBe(uploads + 2);
+      const jobId = await submitted(page, "advanced", touch, async () => {
+        await press(page, "order-dev-mode-link", touch);
+        await page.getByTestId("order-dev-link").fill("分享《晨光》 https://drive.test/s/1AbC 提取码: x7k2");
+        await press(page, "order-dev-apply-link", touch);
+        await expect.poll(() => state(page, "link-accepted")).toBe("true");
+      });
+      expect(await requests("/api/app/v1/production-jobs/link")).toBe(links + 1);
+      const token = (await post("/dev/token", { memberId: "1001" })).accessToken;
+      const works = await (
+        await fetch(`${serviceUrl()}/api/app/v1/production-jobs?page=1&size=50`, {
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).json();
+      expect(works.data.list.some((w: { id: string }) => w.id === jobId)).toBe(true);
+      await shoot(page, `link-${size.width}`);
+      await context.close();
+    });
+  }
+
+  it("adopts the job of a reply cut after acceptance, on the next submit and after a reload (mouse, 360 x 640)", async () => {
+    await withoutPreparation();
+    expectConsoleErrors(/ERR_EMPTY_RESPONSE|Failed to load resource/);
+    const { context, page } = await opened(small, false);
+    const sent = async () => requests("/api/app/v1/production-jobs");
+    await post("/dev/production-submissions/cut", { times: 1 });
+    const before = await sent();
+    await press(page, "order-dev-open-102", false);
+    await expect.poll(() => state(page, "voice-id"), { timeout: 10_000 }).toBe("12");
+    await press(page, "order-dev-submit", false);
+    await expect.poll(() => state(page, "pending"), { timeout: 20_000 }).not.toBe("");
+    await expect.poll(() => state(page, "submitting")).toBe("false");
+    expect(await state(page, "job-id")).toBe("");
+    const pending = await state(page, "pending");
+    await press(page, "order-dev-submit", false);
+    await expect.poll(() => state(page, "job-id"), { timeout: 20_000 }).not.toBe("");
+    expect(await sent()).toBe(before + 1);
+    expect(await state(page, "pending")).toBe("");
+
+    await post("/dev/production-submissions/cut", { times: 1 });
+    await press(page, "order-dev-open-105", false);
+    await expect.poll(() => state(page, "voice-id"), { timeout: 10_000 }).toBe("12");
+    await press(page, "order-dev-submit", false);
+    await expect.poll(() => state(page, "pending"), { timeout: 20_000 }).not.toBe("");
+    const stored = await state(page, "pending");
+    expect(stored).not.toBe(pending);
+    await page.reload();
+    await signedIn(page, false);
+    await submitted(page, "105", false);
+    expect(await sent()).toBe(before + 2);
+    expect(await state(page, "pending")).toBe("");
+    await shoot(page, "adopted-360");
+    await context.close();
+  });
+});
