@@ -71,9 +71,10 @@ const visibility = (page: Page, visible: boolean) =>
     document.dispatchEvent(new Event("visibilitychange"));
   }, visible);
 
-async function shoot(page: Page, name: string) {
+async function shoot(page: Page, name: string, inView = "order-dev-preparation") {
   for (const theme of ["light", "dark"] as const) {
     await press(page, `order-dev-theme-${theme}`, false);
+    await page.getByTestId(inView).first().scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(shots, `${name}-${theme}.png`) });
   }
 }
@@ -171,8 +172,7 @@ describe("song preparation on /dev/order", () => {
     await press(page, "order-dev-open-kugou:demo-1", true);
     await expect.poll(() => state(page, "draft-ids")).not.toBe("");
     const draft = ((await state(page, "draft-ids")) ?? "").split(" ").at(-1) ?? "";
-    await page.getByTestId(`order-dev-draft-${draft}`).scrollIntoViewIfNeeded();
-    await shoot(page, "drafts-360");
+    await shoot(page, "drafts-360", `order-dev-draft-${draft}`);
     const byRequest = `/api/app/v2/song-preparations/by-request/${encodeURIComponent(requestId)}`;
     const found = (await reads(byRequest)).length;
     await press(page, `order-dev-draft-${draft}`, true);

@@ -100,9 +100,10 @@ async function submitted(page: Page, open: string, touch: boolean, before?: () =
 }
 
 async function shoot(page: Page, name: string) {
-  await page.getByTestId("order-dev-job").scrollIntoViewIfNeeded();
   for (const theme of ["light", "dark"] as const) {
     await press(page, `order-dev-theme-${theme}`, false);
+    // The theme buttons sit at the top; the job is what the shot is about.
+    await page.getByTestId("order-dev-job").scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(shots, `${name}-${theme}.png`) });
   }
 }
