@@ -4,6 +4,7 @@ import { signal } from "../../common/core/signals";
 import { CatalogSong } from "../../common/models/catalog/catalog-song";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { AdvancedLogic, CreationLogic } from "../../common/services/creation/creation-logic";
+import { FileDigester } from "../../common/services/creation/file-digester";
 import { StorageKeys, StorageService } from "../../common/services/storage-service";
 import { Platform } from "../../platform/platform";
 import { PlayerConsoleLogic } from "./player-console-logic";
@@ -27,6 +28,8 @@ export class OrderDevLogic extends PlayerConsoleLogic {
   readonly order = signal<CreationLogic | null>(null);
   /** What the last share text applied answered. */
   readonly linkAccepted = signal<boolean | null>(null);
+  /** The last digest of the picked file (benchmarks): hex and milliseconds. */
+  readonly digest = signal<{ hex: string; ms: number } | null>(null);
   /** The member's pending production requests as stored (request ids). */
   readonly pending = signal<string[]>([]);
   /** What the last `ensurePreparation` answered, and when (epoch ms), for tests and benchmarks. */
@@ -65,6 +68,22 @@ export class OrderDevLogic extends PlayerConsoleLogic {
     if (!order) return;
     if (await order.ensurePreparation()) await order.startProduction();
     this.readPending();
+  }
+
+  /** Fingerprints the picked file as a submission does (in a worker), timed. */
+  async digestPicked(): Promise<void> {
+    const path = this.order.peek()?.state.song.peek()?.id ?? "";
+    if (!path.startsWith("/")) return;
+    const platform = registry.find(Platform);
+    const digester = new FileDigester(platform.files, platform.workers);
+    this.digest.value = null;
+    const started = performance.now();
+    try {
+      const hex = await digester.digest(path);
+      this.digest.value = { hex, ms: performance.now() - started };
+    } finally {
+      digester.close();
+    }
   }
 
   readPending(): void {

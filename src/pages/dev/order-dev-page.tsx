@@ -73,6 +73,9 @@ function OrderControls({ order, dev }: { order: CreationLogic; dev: OrderDevLogi
         <ThemedButton id="order-dev-no-path" onClick={() => dev.nextPickWithoutPath()}>
           Next pick without path
         </ThemedButton>
+        <ThemedButton id="order-dev-digest" onClick={() => dev.digestPicked()}>
+          Fingerprint file
+        </ThemedButton>
       </Row>
       <div style={devRow}>
         <textarea
@@ -263,6 +266,8 @@ export default function OrderDevPage() {
     "job-status": s?.jobStatus.value ?? "",
     submitting: String(s?.submitting.value ?? false),
     pending: dev.pending.value.join(" "),
+    "digest-hex": dev.digest.value?.hex ?? "",
+    "digest-ms": String(dev.digest.value?.ms ?? ""),
     ensured: dev.ensured.value ? String(dev.ensured.value.answer) : "",
     "ensured-at": String(dev.ensured.value?.at ?? ""),
     "production-id": ids?.production ?? "",
