@@ -9,7 +9,7 @@ import { report, unawaited } from "./common/exception/unawaited";
 import { CountryLocalizations, CountryLocalizationsDelegate } from "./common/i18n/country-localizations";
 import { LocalService } from "./common/i18n/local-service";
 import type { ConsumerProfile } from "./common/models/account/consumer-profile";
-import { showMainTab } from "./common/routers/main-tabs";
+import { MainTabs, showMainTab } from "./common/routers/main-tabs";
 import { Navigator, type RouteDefinition } from "./common/routers/navigator";
 import { RouteNames } from "./common/routers/route-names";
 import { AppBox, AppBoxKeys } from "./common/services/app-box";
@@ -29,8 +29,10 @@ import {
   type MicrophonePlayer,
   microphoneSessionConfig,
 } from "./common/services/microphone/microphone-session-config";
+import { AppNoticeScreen } from "./common/services/notice/app-notice-screen";
 import { deferredNoticeDelivery } from "./common/services/notice/deferred-notice-delivery";
 import { NativeNoticeNotifications } from "./common/services/notice/native-notice-notifications";
+import { noticeBannerSlot } from "./common/services/notice/notice-banner-slot";
 import { NoticeRealtimeService } from "./common/services/notice/notice-realtime-service";
 import { NoticeStore } from "./common/services/notice/notice-store";
 import { ProductionPlaybackLog } from "./common/services/player/production-playback-log";
@@ -45,6 +47,7 @@ import { FallbackApp } from "./pages/app/fallback-app";
 import { GuardedZone } from "./pages/app/guarded-zone";
 import { QuenaraApp } from "./pages/app/quenara-app";
 import { RoutePages } from "./pages/app/route-pages";
+import { loadNoticePopup } from "./pages/notices";
 import { loadFirstRunSlides } from "./pages/session";
 import { type ErrorHooks, stackOf } from "./platform/error-hooks/error-hooks";
 import { isMicrophoneMap } from "./platform/microphone/microphone-channel";
@@ -196,7 +199,19 @@ export class Global {
     });
     const realtime = registry.put(
       NoticeRealtimeService,
-      new NoticeRealtimeService(env, tokens, noticeStore, delivery, { systemNotifications: tray }),
+      new NoticeRealtimeService(env, tokens, noticeStore, delivery, {
+        lifecycle: platform.lifecycle,
+        screen: new AppNoticeScreen({
+          navigator: () => registry.tryFind(Navigator),
+          banner: noticeBannerSlot,
+          frames: platform.frames,
+          forcedUpdate: () => registry.tryFind(MainTabs)?.forcedUpdateShown() ?? false,
+          loadPopup: loadNoticePopup,
+        }),
+        sockets: platform.noticeSocket,
+        randomBytes: (n) => platform.randomBytes(n),
+        systemNotifications: tray,
+      }),
     );
     Global._noticeRealtime = realtime;
     tray.onOpen = (memberId, noticeId) => realtime.openFromSystemNotification(memberId, noticeId);

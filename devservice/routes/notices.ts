@@ -4,6 +4,7 @@ import { fail, ok } from "../envelope";
 import type { DevSession } from "../state";
 import { picturePng } from "./images";
 import type { RouteModule } from "./index";
+import { NoticeSocketHub } from "./notice-socket";
 
 export type NoticeType = "NOTICE" | "ANNOUNCEMENT";
 export type NoticeDisplayMode = "LIST_ONLY" | "POPUP" | "MARQUEE";
@@ -108,6 +109,24 @@ export const noticeRoutes: RouteModule = (app, state) => {
   const members = new Map<string, MemberNotices>();
   const devices = new Map<string, DeviceNotices>();
   let published = 0;
+  const hub = new NoticeSocketHub(state);
+  hub.attach(app);
+  hub.routes(app);
+  /** Notice id -> status that the next claims or acknowledgements answer with, and how often. */
+  const faults = {
+    claim: null as { status: number; times: number } | null,
+    ack: null as { status: number; times: number } | null,
+  };
+  /** Per member: notice id -> the installation that claimed it; other installations get none. */
+  const claimsByMember = new Map<string, Map<string, string>>();
+  const claimHolder = (req: FastifyRequest, noticeId: string) =>
+    claimsByMember.get(session(req).memberId)?.get(noticeId);
+  const takeFault = (kind: "claim" | "ack") => {
+    const f = faults[kind];
+    if (!f) return null;
+    if (--f.times <= 0) faults[kind] = null;
+    return f.status;
+  };
 
   const memberOf = (req: FastifyRequest) => {
     const id = session(req).memberId;
@@ -180,6 +199,7 @@ export const noticeRoutes: RouteModule = (app, state) => {
       return ok(
         ordered()
           .filter((n) => presented(n) && !d.acknowledged.has(n.id))
+          .filter((n) => (claimHolder(req, n.id) ?? deviceId) === deviceId)
           .map((n) => summaryOf(n, m)),
       );
     },
@@ -214,8 +234,16 @@ export const noticeRoutes: RouteModule = (app, state) => {
         return reply.code(400).send(fail("400", "设备标识错误"));
       const n = find(req.params.id);
       if (!n) return reply.code(404).send(fail("404", "通知不存在"));
+      const status = takeFault("claim");
+      if (status !== null) return reply.code(status).send(fail(String(status), "领取失败"));
       const d = deviceOf(req, deviceId);
       if (!presented(n) || d.acknowledged.has(n.id)) return ok(null);
+      // One installation of the member shows a notice; the others are told not to.
+      const holder = claimHolder(req, n.id);
+      if (holder !== undefined && holder !== deviceId) return ok(null);
+      const member = session(req).memberId;
+      if (!claimsByMember.has(member)) claimsByMember.set(member, new Map());
+      claimsByMember.get(member)?.set(n.id, deviceId);
       d.claims.set(n.id, claimKey);
       return ok(summaryOf(n, memberOf(req)));
     },
@@ -229,6 +257,8 @@ export const noticeRoutes: RouteModule = (app, state) => {
       if (!deviceIdPattern.test(deviceId) || !deviceIdPattern.test(claimKey))
         return reply.code(400).send(fail("400", "设备标识错误"));
       if (!find(req.params.id)) return reply.code(404).send(fail("404", "通知不存在"));
+      const status = takeFault("ack");
+      if (status !== null) return reply.code(status).send(fail(String(status), "确认失败"));
       const d = deviceOf(req, deviceId);
       // Only the installation's own open claim is acknowledged.
       if (d.claims.get(req.params.id) !== claimKey) return ok(false);
@@ -250,24 +280,58 @@ export const noticeRoutes: RouteModule = (app, state) => {
   );
 
   // Publishes one notice at the top (development only); answers it as the service would list it.
-  app.post<{ Body: Partial<Omit<DevNotice, "id">> | null }>("/dev/notices/publish", async (req, reply) => {
-    const body = req.body ?? {};
-    if (body.type !== undefined && body.type !== "NOTICE" && body.type !== "ANNOUNCEMENT")
-      return reply.code(400).send(fail("400", "通知类型错误"));
-    published++;
-    const n: DevNotice = {
-      id: seededUuid(`published-${published}-${Date.now()}`),
-      title: body.title ?? `新通知 ${published}`,
-      summary: body.summary ?? "刚刚发布的通知。",
-      type: body.type ?? "NOTICE",
-      publishTime: body.publishTime ?? new Date().toISOString(),
-      isTop: body.isTop ?? false,
-      displayMode: body.displayMode ?? "LIST_ONLY",
-      bannerSegments: body.bannerSegments ?? [],
-      content: body.content ?? "<p>刚刚发布的通知。</p>",
-    };
-    notices.unshift(n);
-    const { content: _content, ...summary } = n;
-    return ok({ ...summary, read: false });
+  app.post<{ Body: (Partial<Omit<DevNotice, "id">> & { announce?: boolean }) | null }>(
+    "/dev/notices/publish",
+    async (req, reply) => {
+      const body = req.body ?? {};
+      if (body.type !== undefined && body.type !== "NOTICE" && body.type !== "ANNOUNCEMENT")
+        return reply.code(400).send(fail("400", "通知类型错误"));
+      published++;
+      const n: DevNotice = {
+        id: seededUuid(`published-${published}-${Date.now()}`),
+        title: body.title ?? `新通知 ${published}`,
+        summary: body.summary ?? "刚刚发布的通知。",
+        type: body.type ?? "NOTICE",
+        publishTime: body.publishTime ?? new Date().toISOString(),
+        isTop: body.isTop ?? false,
+        displayMode: body.displayMode ?? "LIST_ONLY",
+        bannerSegments: body.bannerSegments ?? [],
+        content: body.content ?? "<p>刚刚发布的通知。</p>",
+      };
+      notices.unshift(n);
+      if (body.announce !== false) hub.announce("NOTICE_PUBLISHED", n.id);
+      const { content: _content, ...summary } = n;
+      return ok({ ...summary, read: false });
+    },
+  );
+
+  // Withdraws a notice and announces it on the channel.
+  app.post<{ Params: { id: string } }>("/dev/notices/:id/revoke", async (req, reply) => {
+    const i = notices.findIndex((n) => n.id === req.params.id);
+    if (i < 0) return reply.code(404).send(fail("404", "通知不存在"));
+    notices.splice(i, 1);
+    hub.announce("NOTICE_REVOKED", req.params.id);
+    return ok({ revoked: req.params.id });
+  });
+
+  // The next `times` claims or acknowledgements answer `status` (500 by default).
+  app.post<{ Body: { kind?: string; status?: number; times?: number } | null }>(
+    "/dev/notices/faults",
+    async (req, reply) => {
+      const kind = req.body?.kind;
+      if (kind !== "claim" && kind !== "ack")
+        return reply.code(400).send(fail("400", "kind 应为 claim 或 ack"));
+      const status = Number(req.body?.status ?? 500);
+      const times = Number(req.body?.times ?? 1);
+      if (!Number.isInteger(status) || status < 400 || status > 599 || !Number.isInteger(times) || times < 1)
+        return reply.code(400).send(fail("400", "参数错误"));
+      faults[kind] = { status, times };
+      return ok(faults);
+    },
+  );
+  app.delete("/dev/notices/faults", async () => {
+    faults.claim = null;
+    faults.ack = null;
+    return ok(faults);
   });
 };

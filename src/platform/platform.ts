@@ -19,6 +19,7 @@ import type { HttpTransport } from "./http/http-transport";
 import type { KeyValueBoxFactory } from "./key-value/key-value-box";
 import type { MediaSessionPort } from "./media-session/media-session-port";
 import type { MicrophoneChannel } from "./microphone/microphone-channel";
+import type { NoticeSocketConnector } from "./notice-socket/notice-socket";
 import type { ScreenOrientation } from "./orientation/screen-orientation";
 import type { PackageInfoSource } from "./package-info/package-info";
 import type { RuntimePermissions } from "./permissions/runtime-permissions";
@@ -90,6 +91,8 @@ export abstract class Platform {
   abstract readonly recorders: () => Promise<AudioRecorderFactory>;
   /** Loads the deep links and the install-evidence channel (one instance of each per process). */
   abstract readonly invitationPorts: () => Promise<InvitationPorts>;
+  /** The notice channel's socket; none where the platform cannot send its handshake header (browsers). */
+  abstract readonly noticeSocket: () => Promise<NoticeSocketConnector | null>;
   /** Cryptographically secure random bytes. */
   abstract randomBytes(length: number): Uint8Array;
 }

@@ -20,6 +20,7 @@ import { FakeHttpTransport } from "./http/fake-http-transport";
 import { MemoryKeyValueBoxFactory } from "./key-value/memory-key-value-box";
 import { FakeMediaSession } from "./media-session/fake-media-session";
 import { SimulatedMicrophoneReceiver } from "./microphone/simulated-microphone-receiver";
+import { FakeNoticeSocketConnector } from "./notice-socket/fake-notice-socket";
 import { FakeScreenOrientation } from "./orientation/fake-screen-orientation";
 import { MemoryPackageInfo } from "./package-info/memory-package-info";
 import { FakeRuntimePermissions } from "./permissions/fake-runtime-permissions";
@@ -73,6 +74,8 @@ export interface TestPlatform extends Platform {
   readonly mediaSession: () => Promise<FakeMediaSession>;
   readonly recorders: () => Promise<FakeAudioRecorderFactory>;
   readonly appInstaller: () => Promise<FakeAppInstaller>;
+  readonly noticeSockets: FakeNoticeSocketConnector;
+  readonly noticeSocket: () => Promise<FakeNoticeSocketConnector>;
   /** The one installer `appInstaller` answers. */
   readonly installer: FakeAppInstaller;
   /** The one recorder factory `recorders` answers. */
@@ -103,6 +106,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   const recorderFactory = new FakeAudioRecorderFactory();
   const launcher = new MemoryUrlLauncher();
   const installer = new FakeAppInstaller();
+  const noticeSockets = overrides.noticeSockets ?? new FakeNoticeSocketConnector();
   return {
     name: "test",
     keyValue: new MemoryKeyValueBoxFactory(),
@@ -150,6 +154,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     installer,
     recorderFactory,
     randomBytes: testRandomBytes,
+    noticeSockets,
+    noticeSocket: async () => noticeSockets,
     ...invitationFakes(overrides),
     ...overrides,
   };

@@ -101,6 +101,13 @@ export function createWebPlatform({ simulators, desktop = false }: WebPlatformOp
       (invitationPorts ??= import("./deep-links/web-invitation-ports").then((m) =>
         m.webInvitationPorts({ android, simulator: simulators, randomBytes }),
       )),
+    // A browser socket cannot carry the token in a header; such builds poll instead.
+    noticeSocket: async () =>
+      android
+        ? import("./notice-socket/capacitor-notice-socket").then(
+            (m) => new m.CapacitorNoticeSocketConnector(),
+          )
+        : null,
     randomBytes,
   };
 }

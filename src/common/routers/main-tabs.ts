@@ -12,6 +12,8 @@ export abstract class MainTabs extends Logic {
   abstract selectTab(index: number): void;
   /** The checks a fresh sign-in starts (updates, notices). */
   abstract checkAfterLogin(): void;
+  /** A forced update is shown: notices are neither presented nor opened. */
+  abstract forcedUpdateShown(): boolean;
 }
 
 /** Returns to the main page on tab `index`: back down the stack when it is open, else a fresh one. */

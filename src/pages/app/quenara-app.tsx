@@ -4,6 +4,7 @@ import { effect } from "../../common/core/signals";
 import type { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import type { ConfigStore } from "../../common/services/config-store";
+import { noticeBannerSlot } from "../../common/services/notice/notice-banner-slot";
 import { AppTheme } from "../../common/style/app-theme";
 import { AppThemeHost } from "../../common/style/app-theme-host";
 import { AppThemeMode } from "../../common/style/app-theme-mode";
@@ -14,6 +15,7 @@ import { guideRuntime } from "../../common/widgets/guide/guide-runtime";
 import { ToastHost } from "../../common/widgets/toast-host";
 import type { DisplayTraits } from "../../platform/display/display-traits";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
+import { NoticeBannerHost } from "../notices";
 
 export interface QuenaraAppProps {
   readonly navigator: Navigator;
@@ -62,6 +64,7 @@ export function QuenaraApp({ navigator, config, display, frames }: QuenaraAppPro
           </AppScaffoldBackground>
         </div>
         {GuideOverlay && <GuideOverlay />}
+        <NoticeBannerHost slot={noticeBannerSlot} />
         <ToastHost />
       </AppThemeHost>
     </div>

@@ -101,6 +101,10 @@ export class MainLogic extends MainTabs {
     if (!this.isClosed) this._startUpdateCheck();
   }
 
+  forcedUpdateShown(): boolean {
+    return this.state.forceUpdate.peek();
+  }
+
   /** The required-update panel's button: the update dialog again. */
   reopenRequiredUpdate(): void {
     if (this.state.forceUpdate.peek()) void this._showUpdate().catch(() => {});

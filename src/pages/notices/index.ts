@@ -5,3 +5,8 @@ import { RouteNames } from "../../common/routers/route-names";
 
 export const noticeCenterScreen = lazyScreen(RouteNames.notices, () => import("./notice-center-screen"));
 export const noticeDetailScreen = lazyScreen(RouteNames.noticeDetail, () => import("./notice-detail-screen"));
+
+export { NoticeBannerHost } from "./notice-banner-host";
+
+/** The popup notice's dialog, its code loaded with the first popup. */
+export const loadNoticePopup = () => import("./notice-popup-opener").then((m) => m.openNoticePopup);
