@@ -1,0 +1,132 @@
+// The notice channel over `ws` against a running development service, through the app's real HTTP stack:
+// the handshake header, published and revoked events reaching the queue, malformed frames, dropped and
+// refused connections.
+import { setTimeout as sleep } from "node:timers/promises";
+import { afterEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { createDevService, type DevService } from "../../../../devservice/server";
+import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifecycle";
+import { FakeConnectivity } from "../../../platform/connectivity/fake-connectivity";
+import { MemoryFileStore } from "../../../platform/files/memory-file-store";
+import { FetchHttpTransport } from "../../../platform/http/fetch-http-transport";
+import { WsNoticeSocketConnector } from "../../../platform/notice-socket/ws-notice-socket";
+import { testRandomBytes } from "../../../platform/test-platform";
+import { HttpReq } from "../../api/http-req";
+import { feedbackLog, MemoryTokens } from "../../api/http-req.fixture";
+import { RestClient } from "../../api/rest-client";
+import { DeviceNoticeDelivery } from "./device-notice-delivery";
+import { FakeNoticeScreen } from "./notice-realtime.fixture";
+import { NoticeRealtimeService } from "./notice-realtime-service";
+import { NoticeStore } from "./notice-store";
+
+let service: DevService | null = null;
+let realtime: NoticeRealtimeService | null = null;
+afterEach(async () => {
+  realtime?.onClose();
+  realtime = null;
+  await service?.close();
+  service = null;
+});
+
+async function until(condition: () => boolean, what: string, ms = 5000): Promise<void> {
+  for (let t = 0; t < ms; t += 10) {
+    if (condition()) return;
+    await sleep(10);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function start() {
+  service = await createDevService({ port: 0 });
+  const s = service;
+  const session = (await s.app.inject({ method: "POST", url: "/dev/token", payload: {} })).json().data;
+  const http = new HttpReq({ baseUrl: s.url }, new MemoryTokens(session.accessToken), () => {}, "1.0.0", {
+    transport: new FetchHttpTransport(),
+    connectivity: new FakeConnectivity(["wifi"]),
+    feedback: feedbackLog(),
+    randomBytes: testRandomBytes,
+  });
+  const rest = new RestClient(http.client, new MemoryFileStore());
+  const store = new NoticeStore(rest);
+  let deviceId: unknown = null;
+  const delivery = new DeviceNoticeDelivery(
+    rest,
+    () => deviceId,
+    async (id) => {
+      deviceId = id;
+    },
+    { randomBytes: testRandomBytes },
+  );
+  const screen = new FakeNoticeScreen();
+  const sockets = new WsNoticeSocketConnector();
+  realtime = new NoticeRealtimeService(
+    { baseUrl: s.url },
+    new MemoryTokens(session.accessToken),
+    store,
+    delivery,
+    {
+      lifecycle: new FakeAppLifecycle("resumed"),
+      screen,
+      sockets: async () => sockets,
+      randomBytes: testRandomBytes,
+    },
+  );
+  const r = realtime;
+  r.onInit();
+  store.accountChanged({ id: session.memberId });
+  r.accountChanged({ id: session.memberId });
+  const dev = async (method: "GET" | "POST" | "DELETE", url: string, payload?: unknown) =>
+    (await s.app.inject({ method, url, payload: payload as never })).json().data;
+  const connections = async () => (await dev("GET", "/dev/notices/socket")).connections as number;
+  await until(() => r.socketOpen, "the channel to open");
+  return { s, r, screen, dev, connections, token: session.accessToken as string };
+}
+
+describe("the notice channel against the development service", () => {
+  it("is accepted with the header; published and revoked events reach the queue", async () => {
+    const { r, screen, dev, connections } = await start();
+    expect(await connections()).toBe(1);
+    const published = await dev("POST", "/dev/notices/publish", { displayMode: "POPUP", title: "Live" });
+    await until(() => screen.popups.length === 1, "the popup");
+    expect(screen.popups[0].detail.notice.id).toBe(published.id);
+    expect(r.queue.currentNoticeId).toBe(published.id);
+    await dev("POST", `/dev/notices/${published.id}/revoke`);
+    await until(() => !screen.popups[0].active, "the revoked popup to close");
+  });
+
+  it("a malformed frame changes nothing; a later event still arrives", async () => {
+    const { screen, dev, connections } = await start();
+    await dev("POST", "/dev/notices/socket/malformed", { frame: "{not json" });
+    await dev("POST", "/dev/notices/socket/malformed", {
+      frame: JSON.stringify({ eventId: 5, noticeId: "x" }),
+    });
+    await sleep(50);
+    expect(await connections()).toBe(1);
+    await dev("POST", "/dev/notices/publish", { displayMode: "MARQUEE", summary: "after" });
+    await until(() => screen.banners.length === 1, "the banner");
+  });
+
+  it("a dropped connection comes back after 1 s; refused ones back off", async () => {
+    const { r, dev, connections } = await start();
+    await dev("POST", "/dev/notices/socket/refuse", { count: 2 });
+    await dev("POST", "/dev/notices/socket/drop");
+    await until(() => !r.socketOpen, "the drop to be seen");
+    const dropped = Date.now();
+    // Refused after 1 s and again 2 s later; accepted 4 s after that.
+    await until(() => r.socketOpen, "the channel to come back", 10_000);
+    expect(Date.now() - dropped).toBeGreaterThanOrEqual(6500);
+    expect(await connections()).toBe(1);
+  }, 15_000);
+
+  it("refuses a handshake without the header, also with the token in the address", async () => {
+    const { s, token } = await start();
+    const url = `${s.url.replace("http", "ws")}/api/app/v1/ws/notices?token=${token}`;
+    const status = await new Promise<number>((resolve) => {
+      const ws = new WebSocket(url);
+      ws.on("unexpected-response", (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on("open", () => resolve(101));
+      ws.on("error", () => {});
+    });
+    expect(status).toBe(401);
+  });
+});
