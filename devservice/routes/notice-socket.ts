@@ -85,13 +85,20 @@ export class NoticeSocketHub {
 
   private _upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const path = (req.url ?? "").split("?")[0];
-    if (path !== noticeSocketPath) return refuse(socket, 404, "Not Found");
+    if (path !== noticeSocketPath) {
+      refuse(socket, 404, "Not Found");
+      return;
+    }
     if (this._refuse > 0) {
       this._refuse--;
-      return refuse(socket, 503, "Service Unavailable");
+      refuse(socket, 503, "Service Unavailable");
+      return;
     }
     const session = this._state.sessionFor(req.headers.authorization);
-    if (!session) return refuse(socket, 401, "Unauthorized");
+    if (!session) {
+      refuse(socket, 401, "Unauthorized");
+      return;
+    }
     this._wss.handleUpgrade(req, socket, head, (ws) => {
       this._members.set(ws, session.memberId);
       this.accepted.push(session.memberId);
