@@ -29,10 +29,7 @@ import {
   type MicrophonePlayer,
   microphoneSessionConfig,
 } from "./common/services/microphone/microphone-session-config";
-import { AppNoticeScreen } from "./common/services/notice/app-notice-screen";
-import { deferredNoticeDelivery } from "./common/services/notice/deferred-notice-delivery";
 import { NativeNoticeNotifications } from "./common/services/notice/native-notice-notifications";
-import { noticeBannerSlot } from "./common/services/notice/notice-banner-slot";
 import { NoticeRealtimeService } from "./common/services/notice/notice-realtime-service";
 import { NoticeStore } from "./common/services/notice/notice-store";
 import { ProductionPlaybackLog } from "./common/services/player/production-playback-log";
@@ -47,7 +44,7 @@ import { FallbackApp } from "./pages/app/fallback-app";
 import { GuardedZone } from "./pages/app/guarded-zone";
 import { QuenaraApp } from "./pages/app/quenara-app";
 import { RoutePages } from "./pages/app/route-pages";
-import { loadNoticePopup } from "./pages/notices";
+import { loadNoticeViews } from "./pages/notices";
 import { loadFirstRunSlides } from "./pages/session";
 import { type ErrorHooks, stackOf } from "./platform/error-hooks/error-hooks";
 import { isMicrophoneMap } from "./platform/microphone/microphone-channel";
@@ -188,30 +185,21 @@ export class Global {
     const noticeStore = registry.put(NoticeStore, new NoticeStore(rest));
     Global._noticeStore = noticeStore;
     const tray = new NativeNoticeNotifications(appBox);
-    const delivery = deferredNoticeDelivery(async () => {
-      const { DeviceNoticeDelivery } = await import("./common/services/notice/device-notice-delivery");
-      return new DeviceNoticeDelivery(
-        rest,
-        () => appBox.box.get(AppBoxKeys.noticeDeliveryDeviceId),
-        (id) => appBox.box.put(AppBoxKeys.noticeDeliveryDeviceId, id),
-        { randomBytes: (n) => platform.randomBytes(n) },
-      );
-    });
     const realtime = registry.put(
       NoticeRealtimeService,
-      new NoticeRealtimeService(env, tokens, noticeStore, delivery, {
-        lifecycle: platform.lifecycle,
-        screen: new AppNoticeScreen({
-          navigator: () => registry.tryFind(Navigator),
-          banner: noticeBannerSlot,
-          frames: platform.frames,
-          forcedUpdate: () => registry.tryFind(MainTabs)?.forcedUpdateShown() ?? false,
-          loadPopup: loadNoticePopup,
-        }),
-        sockets: platform.noticeSocket,
-        randomBytes: (n) => platform.randomBytes(n),
-        systemNotifications: tray,
-      }),
+      new NoticeRealtimeService(() =>
+        import("./common/services/notice/notice-realtime-setup").then((m) =>
+          m.startNoticeRealtime({
+            env,
+            tokens,
+            store: noticeStore,
+            rest,
+            appBox,
+            platform,
+            loadViews: loadNoticeViews,
+          }),
+        ),
+      ),
     );
     Global._noticeRealtime = realtime;
     tray.onOpen = (memberId, noticeId) => realtime.openFromSystemNotification(memberId, noticeId);

@@ -4,7 +4,6 @@ import { effect } from "../../common/core/signals";
 import type { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import type { ConfigStore } from "../../common/services/config-store";
-import { noticeBannerSlot } from "../../common/services/notice/notice-banner-slot";
 import { AppTheme } from "../../common/style/app-theme";
 import { AppThemeHost } from "../../common/style/app-theme-host";
 import { AppThemeMode } from "../../common/style/app-theme-mode";
@@ -15,7 +14,7 @@ import { guideRuntime } from "../../common/widgets/guide/guide-runtime";
 import { ToastHost } from "../../common/widgets/toast-host";
 import type { DisplayTraits } from "../../platform/display/display-traits";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
-import { NoticeBannerHost } from "../notices";
+import { noticeBannerOverlay } from "../notices";
 
 export interface QuenaraAppProps {
   readonly navigator: Navigator;
@@ -44,6 +43,7 @@ export function QuenaraApp({ navigator, config, display, frames }: QuenaraAppPro
   }, [frames]);
   // The beginner guide's overlay, once a tour has loaded it.
   const GuideOverlay = guideRuntime.value?.Overlay;
+  const NoticeBanner = noticeBannerOverlay.value;
   const gradient = AppTheme.scaffoldGradient(AppThemeMode.brightness.value);
   return (
     <div
@@ -64,7 +64,7 @@ export function QuenaraApp({ navigator, config, display, frames }: QuenaraAppPro
           </AppScaffoldBackground>
         </div>
         {GuideOverlay && <GuideOverlay />}
-        <NoticeBannerHost slot={noticeBannerSlot} />
+        {NoticeBanner && <NoticeBanner />}
         <ToastHost />
       </AppThemeHost>
     </div>

@@ -46,18 +46,7 @@ async function open(s: ReturnType<typeof setup>) {
 
 const realtime = () => {
   const store = registry.put(NoticeStore, new NoticeStore(null as never));
-  const service = new NoticeRealtimeService(
-    { baseUrl: "http://127.0.0.1" },
-    null as never,
-    store,
-    null as never,
-    {
-      lifecycle: new FakeAppLifecycle("resumed"),
-      screen: null as never,
-      sockets: async () => null,
-      randomBytes: (n) => new Uint8Array(n),
-    },
-  );
+  const service = new NoticeRealtimeService(async () => null as never);
   const reconcile = vi.spyOn(service, "reconcile");
   registry.put(NoticeRealtimeService, service);
   return reconcile;

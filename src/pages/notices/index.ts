@@ -1,12 +1,19 @@
 // The notice screens for the route table. Only this file is in the first load; each screen's page and
 // controller arrive on its first visit.
+import type { ComponentType } from "react";
+import { signal } from "../../common/core/signals";
 import { lazyScreen } from "../../common/routers/lazy-screen";
 import { RouteNames } from "../../common/routers/route-names";
 
 export const noticeCenterScreen = lazyScreen(RouteNames.notices, () => import("./notice-center-screen"));
 export const noticeDetailScreen = lazyScreen(RouteNames.noticeDetail, () => import("./notice-detail-screen"));
 
-export { NoticeBannerHost } from "./notice-banner-host";
+/** The banner's overlay beside the toasts; none until the realtime notices load their views. */
+export const noticeBannerOverlay = signal<ComponentType | null>(null);
 
-/** The popup notice's dialog, its code loaded with the first popup. */
-export const loadNoticePopup = () => import("./notice-popup-opener").then((m) => m.openNoticePopup);
+/** The banner (mounted at once) and the popup of the realtime notices. */
+export const loadNoticeViews = () =>
+  import("./notice-realtime-views").then((m) => {
+    noticeBannerOverlay.value = m.NoticeBannerOverlay;
+    return m.openNoticePopup;
+  });

@@ -5,7 +5,7 @@ import { AppException } from "../../exception/app-exception";
 import { NoticeDetail } from "../../models/notice/notice-detail";
 import { NoticeSummary } from "../../models/notice/notice-summary";
 import type { NoticePresentationDelivery } from "./device-notice-delivery";
-import { NoticeRealtimeService } from "./notice-realtime-service";
+import { NoticeRealtimeEngine } from "./notice-realtime-engine";
 import type { NoticeBannerRequest, NoticePopupHandle, NoticeScreen } from "./notice-screen";
 import type { NoticeSystemNotifications } from "./notice-system-notifications";
 
@@ -170,7 +170,7 @@ export function realtimeHarness(
   const tray = new FakeTray();
   const token = options.token === undefined ? "secret-token" : options.token;
   let bytes = 0;
-  const service = new NoticeRealtimeService(
+  const service = new NoticeRealtimeEngine(
     { baseUrl: options.baseUrl ?? "https://api.example.com:8443/base?x=1" },
     { readAccessToken: async () => token },
     store,

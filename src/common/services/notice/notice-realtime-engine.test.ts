@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NoticeSummary } from "../../models/notice/notice-summary";
 import { noticeDetail, noticeId, realtimeHarness } from "./notice-realtime.fixture";
-import { noticeChannelUrl } from "./notice-realtime-service";
+import { noticeChannelUrl } from "./notice-realtime-engine";
 import { settle } from "./notice-service.fixture";
 
 const member = { id: "m1" };

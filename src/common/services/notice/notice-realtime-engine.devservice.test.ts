@@ -16,11 +16,11 @@ import { feedbackLog, MemoryTokens } from "../../api/http-req.fixture";
 import { RestClient } from "../../api/rest-client";
 import { DeviceNoticeDelivery } from "./device-notice-delivery";
 import { FakeNoticeScreen } from "./notice-realtime.fixture";
-import { NoticeRealtimeService } from "./notice-realtime-service";
+import { NoticeRealtimeEngine } from "./notice-realtime-engine";
 import { NoticeStore } from "./notice-store";
 
 let service: DevService | null = null;
-let realtime: NoticeRealtimeService | null = null;
+let realtime: NoticeRealtimeEngine | null = null;
 afterEach(async () => {
   realtime?.onClose();
   realtime = null;
@@ -59,7 +59,7 @@ async function start() {
   );
   const screen = new FakeNoticeScreen();
   const sockets = new WsNoticeSocketConnector();
-  realtime = new NoticeRealtimeService(
+  realtime = new NoticeRealtimeEngine(
     { baseUrl: s.url },
     new MemoryTokens(session.accessToken),
     store,

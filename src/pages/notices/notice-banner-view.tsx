@@ -1,7 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { useEffect } from "react";
 import { NoticeSegment } from "../../common/models/notice/notice-segment";
-import type { NoticeBannerSlot } from "../../common/services/notice/notice-banner-slot";
+import { type NoticeBannerSlot, noticeBannerSlot } from "../../common/services/notice/notice-banner-slot";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { DisplayState } from "../../common/style/display-state";
@@ -9,13 +9,18 @@ import { appFontFamily } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { NoticeSegments } from "./notice-segments";
 
+/** The overlay over every screen, mounted once the realtime notices' code has loaded. */
+export function NoticeBannerOverlay() {
+  return <NoticeBannerView slot={noticeBannerSlot} />;
+}
+
 const marqueeCss = `@keyframes nq-notice-marquee{from{transform:translateX(0)}to{transform:translateX(-50%)}}`;
 
 /**
  * The overlay that draws the realtime notices' banner over every screen: one line of segments that
  * scrolls sideways (cut with an ellipsis under reduced motion), a tap opens the notice, a button closes it.
  */
-export function NoticeBannerHost({ slot }: { slot: NoticeBannerSlot }) {
+export function NoticeBannerView({ slot }: { slot: NoticeBannerSlot }) {
   useSignals();
   useEffect(() => slot.attach(), [slot]);
   const theme = useAppTheme();
