@@ -7,20 +7,19 @@ import type { NoticeRealtimeEngine } from "./notice-realtime-engine";
 export class NoticeRealtimeService {
   private _engine: Promise<NoticeRealtimeEngine> | null = null;
   private _member: string | null = null;
-  private _closed = false;
 
   constructor(private readonly _load: () => Promise<NoticeRealtimeEngine>) {}
 
   accountChanged(profile: { readonly id: string } | null): void {
     const id = profile?.id ?? null;
-    if (this._closed || id === this._member) return;
+    if (id === this._member) return;
     this._member = id;
-    if (id !== null || this._engine) void this._run((e) => e.accountChanged(profile));
+    void this._run((e) => e.accountChanged(profile));
   }
 
   /** One sync and a drain (the main page's notice check); nothing before the first member. */
   async reconcile(): Promise<void> {
-    if (this._engine || this._member !== null) await this._run((e) => e.reconcile());
+    if (this._engine) await this._run((e) => e.reconcile());
   }
 
   openFromSystemNotification(memberId: string, noticeId: string): void {
@@ -28,19 +27,15 @@ export class NoticeRealtimeService {
   }
 
   onClose(): void {
-    this._closed = true;
-    void this._engine?.then((e) => e.onClose());
+    void this._run((e) => e.onClose());
   }
 
-  private _run<T>(call: (engine: NoticeRealtimeEngine) => T): Promise<T> {
-    if (!this._engine) {
-      const loading = this._load();
-      this._engine = loading;
-      // A failed load is tried again by the next call.
-      loading.catch(() => {
-        if (this._engine === loading) this._engine = null;
-      });
-    }
-    return this._engine.then(call);
+  private _run(call: (engine: NoticeRealtimeEngine) => unknown): Promise<unknown> {
+    // A failed load is tried again by the next call.
+    const engine = (this._engine ??= this._load().catch((e) => {
+      this._engine = null;
+      throw e;
+    }));
+    return engine.then(call);
   }
 }
