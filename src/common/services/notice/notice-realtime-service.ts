@@ -32,10 +32,10 @@ export class NoticeRealtimeService {
 
   private _run(call: (engine: NoticeRealtimeEngine) => unknown): Promise<unknown> {
     // A failed load is tried again by the next call.
-    const engine = (this._engine ??= this._load().catch((e) => {
+    this._engine ??= this._load().catch((e) => {
       this._engine = null;
       throw e;
-    }));
-    return engine.then(call);
+    });
+    return this._engine.then(call);
   }
 }
