@@ -4,7 +4,7 @@ import type { AppRelease } from "../../common/models/release/app-release";
 import { MainTabs } from "../../common/routers/main-tabs";
 import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
-import { type AppUpdateDecision, AppUpdates, noUpdate } from "../../common/services/app-updates/app-updates";
+import { type AppUpdateDecision, noUpdate } from "../../common/services/app-updates/app-update-decision";
 import { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
 import { NoticeStore } from "../../common/services/notice/notice-store";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
@@ -59,7 +59,10 @@ export class MainLogic extends MainTabs {
 
   constructor(options: MainLogicOptions = {}) {
     super();
-    this._checkUpdate = options.checkUpdate ?? (() => AppUpdates.checkOnHome());
+    // The updates' front loads with the first check: the first load has no room for it.
+    this._checkUpdate =
+      options.checkUpdate ??
+      (async () => (await import("../../common/services/app-updates/app-updates")).AppUpdates.checkOnHome());
     this._showRelease =
       options.showRelease ?? ((context, release, force) => AppUpdateDialog.show(context, release, { force }));
     this._showNoticePopup = options.showNoticePopup ?? noNoticePopup;

@@ -110,6 +110,11 @@ describe("main page", () => {
     const show = vi.spyOn(AppUpdateDialog, "show").mockResolvedValue(undefined);
     mount();
     await settle();
+    // The panel loads on first use.
+    await act(async () => {
+      await import("./forced-update-panel");
+    });
+    await settle();
     expect(screen.getByText("请先更新应用以继续使用")).toBeTruthy();
     expect(screen.queryByTestId("main-bottom-bar")).toBeNull();
     expect(document.querySelector("[data-tab]")).toBeNull();

@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type ReactNode, useEffect, useRef } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import { useLogic } from "../../common/routers/navigator-view";
@@ -14,10 +14,14 @@ import { Platform } from "../../platform/platform";
 import { LibraryTabPage } from "../library";
 import { MiniPlayerSlot } from "../mini-player";
 import { ProfileTabPage } from "../profile";
-import { ForcedUpdatePanel } from "./forced-update-panel";
 import { MainBottomBar } from "./main-bottom-bar";
 import { MainLogic } from "./main-logic";
 import { tapMainTab } from "./main-tab-tap";
+
+// Only a forced update shows it: its code loads then, not with the first frame.
+const ForcedUpdatePanel = lazy(() =>
+  import("./forced-update-panel").then((m) => ({ default: m.ForcedUpdatePanel })),
+);
 
 // Hidden tabs keep their state but their animations stand still.
 const pausedTabs = "[data-tab-paused] *,[data-tab-paused]{animation-play-state:paused!important}";
@@ -122,7 +126,9 @@ export function MainPage() {
   return (
     <AppPageTheme>
       {logic.state.forceUpdate.value ? (
-        <ForcedUpdatePanel onReopen={() => logic.reopenRequiredUpdate()} />
+        <Suspense fallback={null}>
+          <ForcedUpdatePanel onReopen={() => logic.reopenRequiredUpdate()} />
+        </Suspense>
       ) : (
         <MainTabs logic={logic} />
       )}
