@@ -14,6 +14,31 @@ const withoutAxiosAdapters = (): Plugin => ({
   },
 });
 
+// The chunks an HTML entry imports statically, preloaded from the page as Vite does by default, so the
+// browser fetches them with the entry instead of after it.
+const preloadEntryImports = (): Plugin => ({
+  name: "quenara:preload-entry-imports",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler(_html, { chunk, bundle }) {
+      const files = new Set<string>();
+      const visit = (file: string) => {
+        const imported = bundle?.[file];
+        if (files.has(file) || imported?.type !== "chunk") return;
+        files.add(file);
+        for (const next of imported.imports) visit(next);
+      };
+      for (const file of chunk?.imports ?? []) visit(file);
+      return [...files].map((file) => ({
+        tag: "link",
+        attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+        injectTo: "head" as const,
+      }));
+    },
+  },
+});
+
 // QUENARA_ENV picks the build environment (dev | test | prod); QUENARA_BASE_URL overrides its address.
 // QUENARA_DEV_HTTPS_URL: where a development build finds the development service's HTTPS listener;
 // other builds never contain it. QUENARA_BUILD_NUMBER: the build number (Android's version code) of a web
@@ -23,7 +48,7 @@ const withoutAxiosAdapters = (): Plugin => ({
 export default defineConfig(({ mode }) => {
   const env = process.env.QUENARA_ENV ?? (mode === "production" ? "prod" : "dev");
   return {
-    plugins: [react(), withoutAxiosAdapters()],
+    plugins: [react(), withoutAxiosAdapters(), preloadEntryImports()],
     define: {
       __APP_ENV__: JSON.stringify(env),
       __APP_BASE_URL__: JSON.stringify(process.env.QUENARA_BASE_URL ?? ""),
@@ -50,9 +75,9 @@ export default defineConfig(({ mode }) => {
     preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
     build: {
       target: "es2022",
-      modulePreload: {
-        resolveDependencies: (_file, deps, { hostType }) => (hostType === "html" ? deps : []),
-      },
+      // No preload helper in the bundle: a screen that loads on first use costs the first load only its
+      // import(). The entry's own static imports keep their preload links (preloadEntryImports).
+      modulePreload: false,
       rollupOptions: {
         input: {
           main: resolve(import.meta.dirname, "index.html"),

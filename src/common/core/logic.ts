@@ -70,14 +70,16 @@ export function attachToRegistry<T extends Logic>(type: Key<T>, logic: T, tag?: 
 }
 
 /** Creates the controllers of one route; the navigator closes them when the route leaves the stack. */
-export interface Binding<A = unknown> {
-  dependencies(route: RouteContext<A>): Logic[];
+export interface Binding<A = unknown, N = unknown> {
+  dependencies(route: RouteContext<A, N>): Logic[];
 }
 
 /** What a binding learns about the route it serves: its name and its argument, already checked. */
-export interface RouteContext<A = unknown> {
+export interface RouteContext<A = unknown, N = unknown> {
   readonly name: string;
   readonly args: A;
+  /** The navigator the route is on. */
+  readonly navigator: N;
   /** Closes the route (nothing when it has gone already), answering `result` to its `push`. */
   readonly close: (result?: unknown) => void;
 }

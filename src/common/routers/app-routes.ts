@@ -2,6 +2,7 @@ import type { CaptchaRequest, RegisterPasswordRequest } from "../models/account/
 import { CatalogSong } from "../models/catalog/catalog-song";
 import { NoticeDetail } from "../models/notice/notice-detail";
 import type { DemoWork } from "../services/demo/demo-work";
+import type { FxEditorRequest, FxSheetServices } from "../services/effects/fx-sheet-services";
 import type { NqDialogRouteArgs, NqSheetRouteArgs } from "./kit-route-args";
 import type { ProductionPlayerRouteArgs } from "./production-player-route";
 import { type ArgsParser, arrayOf, describe, noArgs, optional, route, stringFields } from "./route-args";
@@ -31,11 +32,17 @@ const withBuild =
     return raw as A;
   };
 
-const dialogArgs: ArgsParser<NqDialogRouteArgs> = (raw) => {
-  const args = withBuild<NqDialogRouteArgs>("dialog", "build")(raw);
-  if (typeof args.build !== "function") throw new Error("expects the dialog's build function");
-  return args;
-};
+/** The settings of a route that code opens: an object whose `field` is a function. */
+const withFunction =
+  <A extends object>(what: string, field: string): ArgsParser<A> =>
+  (raw) => {
+    const args = withBuild<A>(what, field)(raw);
+    if (typeof (args as Record<string, unknown>)[field] !== "function")
+      throw new Error(`expects the ${what}'s ${field} function`);
+    return args;
+  };
+
+const dialogArgs = withFunction<NqDialogRouteArgs>("dialog", "build");
 
 /** A route argument of one class, told by its brand (the class stays out of the first load). */
 const branded =
@@ -45,11 +52,11 @@ const branded =
     return raw as A;
   };
 
-/** The password reset opened from the profile: {"fromProfile": true}. */
-const forgetArgs: ArgsParser<{ readonly fromProfile: boolean }> = (raw) => ({
-  fromProfile:
-    typeof raw === "object" && raw !== null && (raw as Record<string, unknown>).fromProfile === true,
-});
+/** One flag that is on only when the argument says `true` for it: {"fromProfile": true}. */
+const flag =
+  <K extends string>(key: K): ArgsParser<{ readonly [P in K]: boolean }> =>
+  (raw) =>
+    ({ [key]: (raw as Record<string, unknown> | null)?.[key] === true }) as { readonly [P in K]: boolean };
 
 /** An entry of the dial-code table, as the picker answers it. */
 export interface CountryDialCodeResult {
@@ -57,11 +64,7 @@ export interface CountryDialCodeResult {
   readonly dialCode: string;
   readonly iso2: string;
 }
-const playerArgs: ArgsParser<ProductionPlayerRouteArgs> = (raw) => {
-  const args = withBuild<ProductionPlayerRouteArgs>("player page", "build")(raw);
-  if (typeof args.build !== "function") throw new Error("expects the player page's build function");
-  return args;
-};
+const playerArgs = withFunction<ProductionPlayerRouteArgs>("player page", "build");
 
 /** A help article to show: its code and the title to show while it loads. */
 export interface HelpArticleArgs {
@@ -73,6 +76,30 @@ const helpArticle: ArgsParser<HelpArticleArgs> = (raw) => {
   if (code === undefined || title === undefined) throw new Error("expects the article's code and title");
   return { code, title };
 };
+
+/** The sound effects sheet: the tour's demonstration, and the services a test hands in. */
+export interface FxSheetArgs {
+  readonly guideDemo?: boolean;
+  readonly services?: FxSheetServices;
+}
+/** A sheet of the custom effects chain: the chain's way back, and the services a test hands in. */
+export interface FxChainArgs {
+  readonly back: () => unknown;
+  readonly services?: FxSheetServices;
+}
+/** The effect editor: the chain's arguments and the setting it opens on. */
+export interface FxEditorArgs extends FxChainArgs {
+  readonly request?: FxEditorRequest;
+}
+
+/** The settings of a route that code opens: a plain object, its fields read by the screen. */
+const settings =
+  <A extends object>(what: string): ArgsParser<A> =>
+  (raw) => {
+    if (typeof raw !== "object" || raw === null || Array.isArray(raw))
+      throw new Error(`expects the ${what}, got ${describe(raw)}`);
+    return raw as A;
+  };
 
 const anyItem = (_: unknown): _ is unknown => true;
 
@@ -118,7 +145,7 @@ export const appRoutes = {
       }
     | undefined
   >(optional(stringFields("returnTo", "phone", "email", "inviteCode"))),
-  [RouteNames.forget]: route<{ readonly fromProfile: boolean } | undefined>(forgetArgs),
+  [RouteNames.forget]: route<{ readonly fromProfile: boolean } | undefined>(flag("fromProfile")),
   [RouteNames.voices]: route(noArgs),
   [RouteNames.voiceCreate]: route(noArgs),
   [RouteNames.make]: route(orderSong),
@@ -142,6 +169,16 @@ export const appRoutes = {
   [RouteNames.cachedWorks]: route(arrayOf(anyItem, "works")),
   [RouteNames.productionPlayer]: route<ProductionPlayerRouteArgs, unknown>(playerArgs),
   [RouteNames.productionDetail]: route(stringFields("jobId")),
+  [RouteNames.playerStems]: route<{ readonly guideDemo?: boolean } | undefined>(flag("guideDemo")),
+  /** Answer true: the member asked to pair a receiver. */
+  [RouteNames.playerFollowSing]: route<void, boolean>(noArgs),
+  [RouteNames.playerFloatLyrics]: route(noArgs),
+  /** Answer true: the member asked to pair a receiver. */
+  [RouteNames.playerHardware]: route<void, boolean>(noArgs),
+  [RouteNames.playerFx]: route<FxSheetArgs | undefined>(optional(settings("effects sheet's settings"))),
+  [RouteNames.playerFxCustom]: route<FxChainArgs>(withFunction("effects chain", "back")),
+  [RouteNames.playerFxTemplate]: route<FxChainArgs>(withFunction("effects chain", "back")),
+  [RouteNames.playerFxEditor]: route<FxEditorArgs>(withFunction("effect editor", "back")),
   [RouteNames.kitDialog]: route<NqDialogRouteArgs, unknown>(dialogArgs),
   [RouteNames.kitSheet]: route<NqSheetRouteArgs, unknown>(withBuild<NqSheetRouteArgs>("sheet", "child")),
   /** Development pages take nothing. */

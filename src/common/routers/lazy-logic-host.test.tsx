@@ -89,7 +89,12 @@ describe("LazyLogicHost: the loaded controller's lifecycle", () => {
 
   it("starts the load with the route, not when the binding makes the host", () => {
     const load = vi.fn(async () => new Probe());
-    const [host] = lazyBinding(load).dependencies({ name: "/lazy", args: undefined, close: () => {} });
+    const [host] = lazyBinding(load).dependencies({
+      name: "/lazy",
+      args: undefined,
+      close: () => {},
+      navigator: null,
+    });
     expect(load).not.toHaveBeenCalled();
     host.onInit();
     expect(load).toHaveBeenCalledTimes(1);

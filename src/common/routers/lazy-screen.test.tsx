@@ -97,6 +97,15 @@ describe("lazyScreen", () => {
     expect(nav.currentName).toBe(RouteNames.root);
   });
 
+  it("tells the controller its navigator and the screen it was opened over", async () => {
+    const { nav } = setUp(pickerModule);
+    void nav.push(RouteNames.countryPicker);
+    await turns();
+    const [logic] = made;
+    expect(logic.deps.navigator).toBe(nav);
+    expect(logic.deps.opener?.name).toBe(RouteNames.root);
+  });
+
   it("draws a blank page until an asynchronous controller has arrived", async () => {
     let arrive!: () => void;
     const arrived = new Promise<void>((r) => {

@@ -3,7 +3,7 @@ import { type ComponentType, createElement, type ReactNode } from "react";
 import type { Logic } from "../core/logic";
 import type { AppRoutes } from "./app-routes";
 import { LazyLogicHost } from "./lazy-logic-host";
-import type { RouteDefinition } from "./navigator";
+import type { Navigator, RouteDefinition, RouteEntry } from "./navigator";
 import { useLogic } from "./navigator-view";
 import type { ArgsOf, ResultOf, RouteNameOf } from "./route-args";
 
@@ -12,10 +12,14 @@ export type ScreenName = RouteNameOf<AppRoutes>;
 
 /** What a screen's controller is given besides its argument. */
 export interface ScreenDeps<N extends ScreenName> {
+  /** The navigator the screen is on. */
+  readonly navigator: Navigator;
   /** The name the route was pushed under. */
   readonly name: string;
   /** Closes the screen's route (nothing when it has gone already), answering `result` to its `push`. */
   readonly close: (result?: ResultOf<AppRoutes, N>) => void;
+  /** The route that was on top when this one was pushed: the screen it was opened over. */
+  readonly opener: RouteEntry | undefined;
 }
 
 /**
@@ -33,6 +37,14 @@ export type ScreenOptions = Pick<
   RouteDefinition,
   "kind" | "barrierDismissible" | "allowsBack" | "coversBelow"
 >;
+
+/** A bottom sheet over the page below. */
+export const sheetScreen: ScreenOptions = { kind: "sheet", barrierDismissible: true };
+
+/** A dialog over the page below; `backDismissible: false` keeps it on the system back. */
+export function dialogScreen(options: { readonly backDismissible?: boolean } = {}): ScreenOptions {
+  return options.backDismissible === false ? { kind: "dialog", allowsBack: () => false } : { kind: "dialog" };
+}
 
 /** One route of the app: its page and its binding, typed by the route's entry in `appRoutes`. */
 export type ScreenDefinition<N extends ScreenName = ScreenName> = RouteDefinition<ArgsOf<AppRoutes, N>> & {
@@ -69,7 +81,12 @@ export function lazyScreen<N extends ScreenName, L extends Logic>(
     page: ScreenPage,
     binding: {
       dependencies: (route) => {
-        const deps: ScreenDeps<N> = { name: route.name, close: (result) => route.close(result) };
+        const deps: ScreenDeps<N> = {
+          navigator: route.navigator,
+          name: route.name,
+          close: (result) => route.close(result),
+          opener: route.navigator.current,
+        };
         const host: ScreenHost = new ScreenHost(async () => {
           const screen = await load();
           host.view = screen.Page;

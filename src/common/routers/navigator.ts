@@ -23,7 +23,9 @@ export interface RouteProps<A = unknown> {
 export interface RouteDefinition<A = any> {
   readonly name: string;
   readonly page: ComponentType<RouteProps<A>>;
-  readonly binding?: Binding<A>;
+  // Any route map: a test's navigator runs the app's bindings too.
+  // biome-ignore lint/suspicious/noExplicitAny: see above
+  readonly binding?: Binding<A, Navigator<any>>;
   readonly kind?: RouteKind;
   /** Overlays only: whether a tap outside pops the route with no result. */
   readonly barrierDismissible?: boolean;
@@ -259,13 +261,14 @@ export class Navigator<M extends { [name: string]: RouteSpec<any, any> } = AppRo
       const slot = this._slots.find((s) => s.entry.id === id);
       if (slot) this._remove(slot.entry, result);
     };
-    const context: RouteContext = { name, args, close };
+    const context: RouteContext<unknown, this> = { name, args, close, navigator: this };
     const logics = definition.binding?.dependencies(context) ?? [];
     const entry: RouteEntry = {
       id,
       name,
       args,
       close,
+      navigator: this,
       kind: definition.kind ?? "page",
       definition,
       logics,

@@ -39,6 +39,16 @@ export const RouteNames = {
   /** The full player of a finished work; pushed directly, it grows from the view that was tapped. */
   productionPlayer: "/ProductionPlayerPage",
   productionDetail: "/ProductionDetailPage",
+  /** The player's sheets: the volumes, sing-along, the floating lyrics and the external audio. */
+  playerStems: "/player/stems",
+  playerFollowSing: "/player/follow_sing",
+  playerFloatLyrics: "/player/float_lyrics",
+  playerHardware: "/player/hardware",
+  /** The effect sheets: the sound effects, then the custom effects chain (saved list, templates, editor). */
+  playerFx: "/player/fx",
+  playerFxCustom: "/player/fx/custom",
+  playerFxTemplate: "/player/fx/template",
+  playerFxEditor: "/player/fx/editor",
   /** The kit's modal dialog and bottom sheet. */
   kitDialog: "/nq/dialog",
   kitSheet: "/nq/sheet",

@@ -4,12 +4,16 @@ import { Navigator, type RouteDefinition } from "../routers/navigator";
 import { NavigatorView } from "../routers/navigator-view";
 import { AppThemeHost } from "../style/app-theme-host";
 
-/** Tests: a navigator with plain pages, drawn under the app theme. */
-export function renderKitHost(pages: Record<string, () => ReactNode> = { "/": () => <div>home</div> }) {
+/** Tests: a navigator with plain pages and the given screens' routes, drawn under the app theme. */
+export function renderKitHost(
+  pages: Record<string, () => ReactNode> = { "/": () => <div>home</div> },
+  screens: readonly RouteDefinition[] = [],
+) {
   const routes: RouteDefinition[] = Object.entries(pages).map(([name, body]) => ({
     name,
     page: () => <div data-testid={`page-${name}`}>{body()}</div>,
   }));
+  routes.push(...screens);
   const nav = new Navigator(routes);
   const view = render(
     <AppThemeHost>

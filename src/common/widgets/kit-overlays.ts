@@ -2,16 +2,14 @@ import type { ReactNode } from "react";
 import type { NqDialogRouteArgs, NqSheetRouteArgs } from "../routers/kit-route-args";
 import type { Navigator } from "../routers/navigator";
 import { RouteNames } from "../routers/route-names";
-import { type Argb, withAlpha } from "../style/color";
+import type { Argb } from "../style/color";
+import { defaultDialogBarrier } from "./dialog-barrier";
 import { NqDialogRoutePage } from "./nq-dialog-route-page";
 import { NqSheetRoutePage } from "./nq-sheet-route-page";
 
 /** Route names of the kit's modal dialog and bottom sheet. */
 export const nqDialogRouteName = RouteNames.kitDialog;
 export const nqSheetRouteName = RouteNames.kitSheet;
-
-/** The toolkit's dialog barrier. */
-export const defaultDialogBarrier: Argb = withAlpha(0xff000000, 0.54);
 
 /** Adds the kit's overlay routes to a navigator that lacks them. */
 export function ensureKitOverlayRoutes(nav: Navigator): void {

@@ -1,14 +1,41 @@
-import { useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import type { NqDialogRouteArgs } from "../routers/kit-route-args";
 import type { RouteProps } from "../routers/navigator";
-import { useNavigator } from "../routers/navigator-view";
-import { cssColor } from "../style/color";
+import { useNavigator, useRoute } from "../routers/navigator-view";
+import { type Argb, cssColor } from "../style/color";
 import { AppGlassPageScope } from "./app-glass-page-scope";
+import { defaultDialogBarrier } from "./dialog-barrier";
 
-/** The route of a modal dialog: a barrier over the page below and the dialog in front of it. */
+/** The kit's dialog route: a dialog around what its opener built. */
 export function NqDialogRoutePage({ route }: RouteProps<NqDialogRouteArgs>) {
-  const nav = useNavigator();
   const args = route.args;
+  return (
+    <NqDialogFrame
+      barrierDismissible={args.barrierDismissible}
+      barrierColor={args.barrierColor}
+      mayDismiss={args.mayDismiss}
+    >
+      {args.build()}
+    </NqDialogFrame>
+  );
+}
+
+/** The modal dialog of the route it is drawn in: a barrier over the page below and the dialog in front. */
+export function NqDialogFrame({
+  barrierDismissible = true,
+  barrierColor = defaultDialogBarrier,
+  mayDismiss,
+  children,
+}: {
+  /** A tap outside closes the route with no value. */
+  readonly barrierDismissible?: boolean;
+  readonly barrierColor?: Argb;
+  /** Asked before a tap outside closes the route; false keeps it for now. */
+  readonly mayDismiss?: () => boolean;
+  readonly children: ReactNode;
+}) {
+  const nav = useNavigator();
+  const route = useRoute();
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => host.current?.focus(), []);
   return (
@@ -23,11 +50,11 @@ export function NqDialogRoutePage({ route }: RouteProps<NqDialogRouteArgs>) {
         data-testid="nq-dialog-barrier"
         aria-hidden
         onClick={() => {
-          if (args.barrierDismissible && args.mayDismiss?.() !== false) nav.remove(route);
+          if (barrierDismissible && mayDismiss?.() !== false) nav.remove(route);
         }}
-        style={{ position: "absolute", inset: 0, background: cssColor(args.barrierColor) }}
+        style={{ position: "absolute", inset: 0, background: cssColor(barrierColor) }}
       />
-      <AppGlassPageScope>{args.build()}</AppGlassPageScope>
+      <AppGlassPageScope>{children}</AppGlassPageScope>
     </div>
   );
 }

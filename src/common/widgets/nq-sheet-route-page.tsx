@@ -1,8 +1,8 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import type { NqSheetRouteArgs } from "../routers/kit-route-args";
 import type { RouteProps } from "../routers/navigator";
-import { useNavigator } from "../routers/navigator-view";
+import { useNavigator, useRoute } from "../routers/navigator-view";
 import { cssColor } from "../style/color";
 import { DesignScale } from "../style/design-scale";
 import { DisplayState } from "../style/display-state";
@@ -33,15 +33,30 @@ export function sheetLayout(
 // A slider's thumb drag is the slider's, also when it strays downwards.
 const interactive = "input, textarea, select, [contenteditable=true], [role=slider]";
 
-/** The modal bottom sheet route: barrier, then the sheet at the bottom following the keyboard. */
+/** How a sheet is laid out: the kit sheet route's settings, with the content as children. */
+export type NqSheetFrameProps = Omit<NqSheetRouteArgs, "child" | "constrainChild"> & {
+  readonly constrainChild?: boolean;
+  readonly children: ReactNode;
+};
+
+/** The kit's bottom sheet route: a sheet around the child its opener built. */
 export function NqSheetRoutePage({ route }: RouteProps<NqSheetRouteArgs>) {
+  const { child, ...layout } = route.args;
+  return <NqSheetFrame {...layout}>{child}</NqSheetFrame>;
+}
+
+/**
+ * The modal bottom sheet of the route it is drawn in: barrier, then the sheet at the bottom following the
+ * keyboard. A tap on the barrier or a drag down closes the route with no result.
+ */
+export function NqSheetFrame({ children, ...args }: NqSheetFrameProps) {
   useSignals();
   const nav = useNavigator();
+  const route = useRoute();
   const theme = useAppTheme();
-  const args = route.args;
   const k = DisplayState.snapshot.value.keyboardInset;
   const H = DesignScale.screen.value.height;
-  const layout = sheetLayout(H, k, 0, args);
+  const layout = sheetLayout(H, k, 0, { ...args, constrainChild: args.constrainChild ?? false });
   const radius = args.topRadius ?? DesignScale.r(24);
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<{ y: number; t: number; dy: number; v: number; captured: boolean } | null>(null);
@@ -147,7 +162,7 @@ export function NqSheetRoutePage({ route }: RouteProps<NqSheetRouteArgs>) {
               expand={layout.expand}
               flexible={layout.flexible}
             >
-              {args.child}
+              {children}
             </NqBottomSheet>
           </NqSheetSurface>
         </AppGlassPageScope>

@@ -42,6 +42,14 @@ describe("route table", () => {
       "/",
       "/main_page",
       "/cached_works",
+      "/player/stems",
+      "/player/follow_sing",
+      "/player/float_lyrics",
+      "/player/hardware",
+      "/player/fx",
+      "/player/fx/custom",
+      "/player/fx/template",
+      "/player/fx/editor",
     ]);
     expect(RoutePages.routes.find((r) => r.name === RouteNames.main)?.binding).toBeInstanceOf(MainBinding);
     // The gate is built like every screen: its controller comes from its binding.
@@ -78,8 +86,23 @@ describe("route table", () => {
       "/",
       "/main_page",
       "/cached_works",
+      "/player/stems",
+      "/player/follow_sing",
+      "/player/float_lyrics",
+      "/player/hardware",
+      "/player/fx",
+      "/player/fx/custom",
+      "/player/fx/template",
+      "/player/fx/editor",
     ]);
     expect(RoutePages.routes).toBe(RoutePages.routes);
+  });
+
+  it("draws the sheets as sheets over the page below, the pages as pages", () => {
+    const kinds = Object.fromEntries(RoutePages.routes.map((r) => [r.name, r.kind ?? "page"]));
+    expect(kinds[RouteNames.playerStems]).toBe("sheet");
+    expect(kinds[RouteNames.playerHardware]).toBe("sheet");
+    expect(kinds[RouteNames.login]).toBe("page");
   });
 
   it("names the unknown-route page /not_found", () => {

@@ -1,12 +1,18 @@
 import { type ComponentType, createElement, type ReactNode } from "react";
 import type { Binding } from "../../common/core/logic";
 import type { AppRoutes } from "../../common/routers/app-routes";
-import type { ScreenDefinition, ScreenName } from "../../common/routers/lazy-screen";
+import type { ScreenDefinition, ScreenName, ScreenOptions } from "../../common/routers/lazy-screen";
 import { type RouteDefinition, type RouteProps, unknownRouteName } from "../../common/routers/navigator";
 import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { RouteNames } from "../../common/routers/route-names";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
 import { AdvancedBinding, CreationBinding } from "../creation";
+import {
+  playerFxCustomScreen,
+  playerFxEditorScreen,
+  playerFxScreen,
+  playerFxTemplateScreen,
+} from "../effect-sheets";
 import { cachedWorksScreen } from "../library";
 import {
   captchaScreen,
@@ -25,6 +31,12 @@ import {
   microphoneSearchScreen,
 } from "../microphone";
 import { noticeCenterScreen, noticeDetailScreen } from "../notices";
+import {
+  playerFloatLyricsScreen,
+  playerFollowSingScreen,
+  playerHardwareScreen,
+  playerStemsScreen,
+} from "../player-sheets";
 import { productionDetailScreen, productionJobsScreen } from "../production-jobs";
 import { SessionGate, SessionGateBinding } from "../session";
 import { aboutScreen, devicesScreen, infoScreen, languageScreen, settingsScreen } from "../settings";
@@ -45,6 +57,8 @@ interface Entry<A = any> {
   readonly binding?: Binding<A>;
   /** Pages are wrapped in the glass theme unless this is false. */
   readonly wrapped?: boolean;
+  /** How the route is drawn (a page unless told), as its screen definition says. */
+  readonly drawn?: ScreenOptions;
 }
 
 /** A table entry checked against the route map: its page and binding take the route's argument. */
@@ -53,13 +67,14 @@ const entry = <N extends RouteNameOf<AppRoutes>>(
   parts: Omit<Entry<ArgsOf<AppRoutes, N>>, "name">,
 ): Entry => ({ name, ...parts });
 
-/** A screen's own definition in the table, inside the glass theme unless `wrapped` is false. */
-const screen = <N extends ScreenName>(definition: ScreenDefinition<N>, wrapped?: boolean): Entry => ({
-  name: definition.name,
-  page: definition.page,
-  binding: definition.binding,
-  wrapped,
-});
+/**
+ * A screen's own definition in the table. A page is drawn inside the glass theme unless `wrapped` is
+ * false; sheets and dialogs bring their own.
+ */
+const screen = <N extends ScreenName>(definition: ScreenDefinition<N>, wrapped?: boolean): Entry => {
+  const { name, page, binding, ...drawn } = definition;
+  return { name, page, binding, drawn, wrapped: wrapped ?? (drawn.kind ?? "page") === "page" };
+};
 
 // Least form: every `pending` page shows its title and a way back until its feature is built.
 const pending = (pageName: string, titleKey: string, detail?: PendingFeature["detail"]): PendingFeature => ({
@@ -111,6 +126,14 @@ const table: readonly Entry[] = [
   entry(RouteNames.root, { page: SessionGate, binding: new SessionGateBinding() }),
   entry(RouteNames.main, { page: MainPage, binding: new MainBinding() }),
   screen(cachedWorksScreen),
+  screen(playerStemsScreen),
+  screen(playerFollowSingScreen),
+  screen(playerFloatLyricsScreen),
+  screen(playerHardwareScreen),
+  screen(playerFxScreen),
+  screen(playerFxCustomScreen),
+  screen(playerFxTemplateScreen),
+  screen(playerFxEditorScreen),
 ];
 
 const byName = new Map(table.map((e) => [e.name, e]));
@@ -139,7 +162,7 @@ let built: readonly RouteDefinition[] | null = null;
 export const RoutePages = {
   /** The table's routes, in order; built on first use. */
   get routes(): readonly RouteDefinition[] {
-    built ??= table.map((e) => ({ name: e.name, page: TablePage, binding: e.binding }));
+    built ??= table.map((e) => ({ ...e.drawn, name: e.name, page: TablePage, binding: e.binding }));
     return built;
   },
 

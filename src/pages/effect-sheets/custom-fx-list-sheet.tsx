@@ -9,12 +9,9 @@ import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
 import { AppListActionButton } from "../../common/widgets/app-list-action-button";
 import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
 import { NqGlassPanel } from "../../common/widgets/nq-glass-panel";
-import { CustomFxListLogic } from "./custom-fx-list-logic";
-import { FxPanel, pushFxPanel } from "./fx-panel";
-import { hostFxSheet } from "./fx-sheet-logic";
-import type { FxSheetOpener } from "./fx-sheet-opener";
+import type { CustomFxListLogic } from "./custom-fx-list-logic";
+import { FxPanel } from "./fx-panel";
 import { clampCss, FxBadge, FxScrollColumn, fxBrand, fxPaleBlue } from "./fx-sheet-parts";
-import type { FxSheetServices } from "./fx-sheet-services";
 
 const deleteColor: Argb = 0xffb42336;
 const glyphs = {
@@ -207,16 +204,4 @@ export function CustomFxListBody({ logic }: { logic: CustomFxListLogic }) {
       </div>
     </FxPanel>
   );
-}
-
-/** Opens the saved list; first brings the store to the current member and refreshes it quietly. */
-export async function openCustomFxListSheet(
-  opener: FxSheetOpener,
-  back: () => unknown,
-  services: FxSheetServices,
-): Promise<void> {
-  services.store.reload();
-  services.store.refreshRemote().catch(() => undefined);
-  const logic = new CustomFxListLogic(services, opener, back);
-  await hostFxSheet(logic, () => pushFxPanel(opener.nav, <CustomFxListBody logic={logic} />, 0.78));
 }

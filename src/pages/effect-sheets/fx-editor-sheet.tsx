@@ -6,15 +6,11 @@ import { stadium } from "../../common/style/box-style";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
-import type { FxDraftRequest } from "./fx-editor-draft";
-import { FxEditorLogic, fxNameMaxLength } from "./fx-editor-logic";
+import { type FxEditorLogic, fxNameMaxLength } from "./fx-editor-logic";
 import { FxModuleCard, FxSectionTitle, FxSlider, FxTargetChip } from "./fx-editor-parts";
 import { type FxParameter, fxModuleParameters, fxOutputParameters } from "./fx-editor-values";
-import { FxPanel, pushFxPanel } from "./fx-panel";
-import { hostFxSheet } from "./fx-sheet-logic";
-import type { FxSheetOpener } from "./fx-sheet-opener";
+import { FxPanel } from "./fx-panel";
 import { FxScrollColumn } from "./fx-sheet-parts";
-import type { FxSheetServices } from "./fx-sheet-services";
 
 const targetLabels: Readonly<Record<string, string>> = {
   vocal: "player.vocal",
@@ -151,14 +147,4 @@ export function FxEditorBody({ logic }: { logic: FxEditorLogic }) {
       </div>
     </FxPanel>
   );
-}
-
-export async function openFxEditorSheet(
-  opener: FxSheetOpener,
-  back: () => unknown,
-  request: FxDraftRequest,
-  services: FxSheetServices,
-): Promise<void> {
-  const logic = new FxEditorLogic(services, opener, back, request);
-  await hostFxSheet(logic, () => pushFxPanel(opener.nav, <FxEditorBody logic={logic} />, 1));
 }

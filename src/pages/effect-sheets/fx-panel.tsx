@@ -6,7 +6,7 @@ import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { glassPanelCss, NqGlassPanel } from "../../common/widgets/nq-glass-panel";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
+import { NqSheetFrame } from "../../common/widgets/nq-sheet-route-page";
 import { clampCss } from "./fx-sheet-parts";
 
 /** What the frame needs of its sheet's controller. */
@@ -89,17 +89,17 @@ export function FxPanel({
   );
 }
 
-/** Opens a frame's sheet: scroll-controlled, `heightFactor` of the height below the safe area. */
-export function pushFxPanel(
-  nav: Parameters<typeof showNqBottomSheet>[0],
-  child: ReactNode,
-  heightFactor: number,
-): Promise<unknown> {
+/** The sheet of a custom effects panel: the whole height below the safe area at most, `heightFactor` of it. */
+export function FxPanelSheet({ heightFactor, children }: { heightFactor: number; children: ReactNode }) {
   const { w, h, r } = DesignScale;
-  return showNqBottomSheet(nav, child, {
-    scrollControlled: true,
-    heightFactor,
-    topRadius: r(28),
-    padding: { top: h(8), right: w(10), bottom: h(10), left: w(10) },
-  });
+  return (
+    <NqSheetFrame
+      scrollControlled
+      heightFactor={heightFactor}
+      topRadius={r(28)}
+      padding={{ top: h(8), right: w(10), bottom: h(10), left: w(10) }}
+    >
+      {children}
+    </NqSheetFrame>
+  );
 }

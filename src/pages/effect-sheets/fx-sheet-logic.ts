@@ -1,4 +1,5 @@
 import { Logic } from "../../common/core/logic";
+import { routeOf } from "../../common/routers/lazy-logic-host";
 import type { RouteEntry } from "../../common/routers/navigator";
 import { runFxAction } from "./fx-action";
 import { type FxSheetOpener, fxOpenerMounted } from "./fx-sheet-opener";
@@ -30,6 +31,8 @@ export abstract class FxSheetLogic extends Logic {
   }
 
   override onInit(): void {
+    // Started by the navigator, through its route's host: the route is the one holding this controller.
+    this._sheet = routeOf(this.opener.nav, this) ?? null;
     const changed = () => {
       this.state.changes.value++;
     };
@@ -37,11 +40,6 @@ export abstract class FxSheetLogic extends Logic {
       n.addListener(changed);
       this.whenClosed(() => n.removeListener(changed));
     }
-  }
-
-  /** The sheet's own route, once it is pushed. */
-  attach(sheet: RouteEntry | undefined): void {
-    this._sheet = sheet ?? null;
   }
 
   get openerMounted(): boolean {
@@ -73,19 +71,6 @@ export abstract class FxSheetLogic extends Logic {
       () => this.openerMounted,
       () => this.services.tr("common.checkNetwork"),
     );
-  }
-}
-
-/** Opens a sheet around its controller: the controller starts before the push and closes with the sheet. */
-export async function hostFxSheet(logic: FxSheetLogic, push: () => Promise<unknown>): Promise<void> {
-  logic.onInit();
-  const answer = push();
-  logic.attach(logic.opener.nav.current);
-  logic.onReady();
-  try {
-    await answer;
-  } finally {
-    logic.close();
   }
 }
 

@@ -1,9 +1,11 @@
-import type { ProductionFxSettings } from "../../common/services/effects/production-fx-settings";
+import { RouteNames } from "../../common/routers/route-names";
+import type { FxEditorRequest, FxSheetServices } from "../../common/services/effects/fx-sheet-services";
 import type { FxSheetOpener } from "./fx-sheet-opener";
-import { type FxSheetServices, fxSheetServices } from "./fx-sheet-services";
 
-// Each sheet's code loads the first time it opens, outside the first load. The sheets pass their
-// services along the chain, so one chain works over one store.
+// Each sheet is a route whose code loads the first time it opens. The sheets pass their services along
+// the chain, so one chain works over one store; without services each finds the app's.
+
+export type { FxEditorRequest } from "../../common/services/effects/fx-sheet-services";
 
 export interface FxSheetOptions {
   readonly guideDemo?: boolean;
@@ -12,35 +14,28 @@ export interface FxSheetOptions {
 
 /** The sound effects sheet: the master switch, the presets and the way into the custom effects. */
 export async function showProductionFxSheet(opener: FxSheetOpener, options: FxSheetOptions = {}) {
-  const services = options.services ?? fxSheetServices();
-  const { openProductionFxSheet } = await import("./production-fx-sheet");
-  await openProductionFxSheet(opener, services, options.guideDemo === true);
+  await opener.nav.push(RouteNames.playerFx, {
+    guideDemo: options.guideDemo === true,
+    services: options.services,
+  });
 }
 
 /** The saved custom effects; `back` is what its Back button runs. */
 export async function showProductionCustomFxSheet(
   opener: FxSheetOpener,
   back: () => unknown,
-  services: FxSheetServices = fxSheetServices(),
+  services?: FxSheetServices,
 ) {
-  const { openCustomFxListSheet } = await import("./custom-fx-list-sheet");
-  await openCustomFxListSheet(opener, back, services);
+  await opener.nav.push(RouteNames.playerFxCustom, { back, services });
 }
 
 /** The template picker of a new custom effect; its Back reopens the saved list. */
 export async function showProductionFxTemplateSheet(
   opener: FxSheetOpener,
   back: () => unknown,
-  services: FxSheetServices = fxSheetServices(),
+  services?: FxSheetServices,
 ) {
-  const { openFxTemplateSheet } = await import("./fx-template-sheet");
-  await openFxTemplateSheet(opener, back, services);
-}
-
-export interface FxEditorRequest {
-  readonly existing?: ProductionFxSettings;
-  readonly name?: string;
-  readonly presetIndex?: number;
+  await opener.nav.push(RouteNames.playerFxTemplate, { back, services });
 }
 
 /** The editor of one custom effect, new (blank or from a template) or saved. */
@@ -48,8 +43,7 @@ export async function showProductionFxEditorSheet(
   opener: FxSheetOpener,
   back: () => unknown,
   request: FxEditorRequest = {},
-  services: FxSheetServices = fxSheetServices(),
+  services?: FxSheetServices,
 ) {
-  const { openFxEditorSheet } = await import("./fx-editor-sheet");
-  await openFxEditorSheet(opener, back, request, services);
+  await opener.nav.push(RouteNames.playerFxEditor, { back, request, services });
 }

@@ -20,6 +20,13 @@ import { ToastUtil } from "../../common/utils/toast-util";
 import { renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
 import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
 import type { FxSheetOpener } from "./fx-sheet-opener";
+import { fxSheetScreens } from "./fx-sheet-screens";
+// The sheets' code, which the app loads on first use, loads with the kit: its first load (the player
+// and all it uses) must not run inside a test's time limit.
+import "./custom-fx-list-screen";
+import "./fx-editor-screen";
+import "./fx-template-screen";
+import "./production-fx-screen";
 import type { FxSheetPlayer, FxSheetServices } from "./fx-sheet-services";
 
 /** How a call of the fake service fails. */
@@ -179,7 +186,7 @@ export const flush = async (ms = 0) => {
 
 /** A home page to open the sheets over; answers its opener. */
 export async function homeOpener(): Promise<FxSheetOpener> {
-  const { nav } = renderKitHost();
+  const { nav } = renderKitHost(undefined, fxSheetScreens);
   await settle(() => nav.push("/"));
   return { nav, route: nav.current };
 }

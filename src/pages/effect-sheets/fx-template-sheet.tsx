@@ -2,12 +2,9 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { DesignScale } from "../../common/style/design-scale";
 import { EqualHeightGrid } from "../../common/widgets/equal-height-grid";
 import { fxPresetCount, fxPresetTile } from "./fx-local-presets";
-import { FxPanel, pushFxPanel } from "./fx-panel";
-import { hostFxSheet } from "./fx-sheet-logic";
-import type { FxSheetOpener } from "./fx-sheet-opener";
+import { FxPanel } from "./fx-panel";
 import { FxScrollColumn, FxTapPanel, FxTitleLines, fxPaleBlue } from "./fx-sheet-parts";
-import type { FxSheetServices } from "./fx-sheet-services";
-import { FxTemplateLogic } from "./fx-template-logic";
+import type { FxTemplateLogic } from "./fx-template-logic";
 
 function FxTile({
   title,
@@ -67,13 +64,4 @@ export function FxTemplateBody({ logic }: { logic: FxTemplateLogic }) {
       </FxScrollColumn>
     </FxPanel>
   );
-}
-
-export async function openFxTemplateSheet(
-  opener: FxSheetOpener,
-  back: () => unknown,
-  services: FxSheetServices,
-): Promise<void> {
-  const logic = new FxTemplateLogic(services, opener, back);
-  await hostFxSheet(logic, () => pushFxPanel(opener.nav, <FxTemplateBody logic={logic} />, 0.86));
 }

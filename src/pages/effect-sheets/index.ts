@@ -6,3 +6,9 @@ export {
   showProductionFxSheet,
   showProductionFxTemplateSheet,
 } from "./fx-sheet-openers";
+export {
+  playerFxCustomScreen,
+  playerFxEditorScreen,
+  playerFxScreen,
+  playerFxTemplateScreen,
+} from "./fx-sheet-screens";

@@ -1,6 +1,7 @@
 import { act, fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
+import { LazyLogicHost } from "../../common/routers/lazy-logic-host";
 import { showProductionFxSheet } from "./fx-sheet-openers";
 import {
   byId,
@@ -175,11 +176,10 @@ describe("sound effects sheet", () => {
   it("the tour's next step is the volume sheet's, and the sheet closes", async () => {
     const world = fxWorld();
     const opener = await homeOpener();
-    const logic = new ProductionFxSheetLogic(world.services, opener, true);
-    const closed = opened(() =>
-      import("./fx-sheet-logic").then(({ hostFxSheet }) => hostFxSheet(logic, () => opener.nav.push("/"))),
-    );
-    await closed;
+    await opened(() => showProductionFxSheet(opener, { guideDemo: true, services: world.services }));
+    const host = opener.nav.current?.logics[0];
+    const logic = host instanceof LazyLogicHost ? host.logic.peek() : null;
+    if (!(logic instanceof ProductionFxSheetLogic)) throw new Error("the sheet's controller has not started");
     await act(async () => logic.guideNext());
     expect(world.guideSteps).toEqual(["playerStems"]);
     expect(opener.nav.current).toBe(opener.route);

@@ -8,10 +8,7 @@ import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { EqualHeightGrid } from "../../common/widgets/equal-height-grid";
 import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";
 import { NqGlassPanel } from "../../common/widgets/nq-glass-panel";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 import { fxPresetCount, fxPresetTile } from "./fx-local-presets";
-import { hostFxSheet } from "./fx-sheet-logic";
-import type { FxSheetOpener } from "./fx-sheet-opener";
 import {
   clampCss,
   FxBadge,
@@ -21,15 +18,14 @@ import {
   fxBrand,
   fxPaleBlue,
 } from "./fx-sheet-parts";
-import type { FxSheetServices } from "./fx-sheet-services";
-import { ProductionFxSheetLogic } from "./production-fx-sheet-logic";
+import type { ProductionFxSheetLogic } from "./production-fx-sheet-logic";
 
 const noInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 const effectsGlyph = QuenaraIcons.of(59107);
 const chevronGlyph = QuenaraIcons.of(58941);
 
 /** The title row: icon, title, the rendering badge and the caption under it. */
-function FxSheetTitle({ logic }: { logic: ProductionFxSheetLogic }) {
+export function FxSheetTitle({ logic }: { logic: ProductionFxSheetLogic }) {
   useSignals();
   logic.state.changes.value;
   const s = useAppTheme().scheme;
@@ -170,22 +166,5 @@ export function ProductionFxSheetBody({ logic }: { logic: ProductionFxSheetLogic
         </div>
       </FxTapPanel>
     </FxScrollColumn>
-  );
-}
-
-/** Opens the sound effects sheet over the opener; completes when it closes. */
-export async function openProductionFxSheet(
-  opener: FxSheetOpener,
-  services: FxSheetServices,
-  guideDemo: boolean,
-): Promise<void> {
-  // In the tour the sheet stays off the service; elsewhere it brings the presets up to date quietly.
-  if (!guideDemo) services.store.refreshRemote().catch(() => undefined);
-  const logic = new ProductionFxSheetLogic(services, opener, guideDemo);
-  await hostFxSheet(logic, () =>
-    showNqBottomSheet(opener.nav, <ProductionFxSheetBody logic={logic} />, {
-      titleView: <FxSheetTitle logic={logic} />,
-      constrainChild: true,
-    }),
   );
 }

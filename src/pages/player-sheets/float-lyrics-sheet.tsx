@@ -11,7 +11,7 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { SelectionCapsule } from "../../common/widgets/selection-capsule";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
+import { percentText } from "../../common/widgets/sheet-values";
 import { useRouteCloser } from "../../common/widgets/use-route-closer";
 import { type FloatEnableStore, switchFloatLyrics } from "./float-lyrics-enable";
 import {
@@ -26,7 +26,6 @@ import {
 import { FloatLyricsPreview, type FloatPreviewStore } from "./float-lyrics-preview";
 import { floatSize } from "./float-preview-layout";
 import { openerMounted, type SheetOpener } from "./sheet-opener";
-import { percentText } from "./sheet-values";
 
 export interface FloatSheetStore extends FloatPreviewStore, FloatEnableStore, Notifier {
   readonly enabled: boolean;
@@ -188,18 +187,5 @@ export function FloatLyricsSheet({ store, player, mounted }: FloatLyricsSheetPro
         <SettingsText title="" hint={tr("player.floatPreviewHint")} />
       </div>
     </div>
-  );
-}
-
-/** Opens the floating lyrics sheet over the opener; completes when it closes. */
-export async function openProductionFloatLyricsSheet(opener: SheetOpener): Promise<void> {
-  await showNqBottomSheet(
-    opener.nav,
-    <FloatLyricsSheet
-      store={ProductionFloatLyricsStore.shared}
-      player={ProductionPlayer.shared}
-      mounted={() => openerMounted(opener)}
-    />,
-    { topRadius: DesignScale.r(28), heightFactor: 0.88, constrainChild: true },
   );
 }

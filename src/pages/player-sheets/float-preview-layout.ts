@@ -1,4 +1,4 @@
-import { clamp } from "./sheet-values";
+import { clamp } from "../../common/widgets/sheet-values";
 
 export type FloatSize = "small" | "standard" | "large";
 

@@ -1,6 +1,6 @@
 import { LocalService } from "../../common/i18n/local-service";
 import { roundHalfAwayFromZero } from "../../common/utils/round-half-away";
-import { clamp } from "./sheet-values";
+import { clamp } from "../../common/widgets/sheet-values";
 
 /** What the sing-along sheet and its calibration read of the sing-along controller. */
 export interface FollowSheetController {

@@ -3,8 +3,8 @@ import { AppSlider } from "../../common/components/app-slider";
 import { cssColor, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
+import { clamp } from "../../common/widgets/sheet-values";
 import type { FollowMeterValue, FollowSliderSpec } from "./follow-sheet-model";
-import { clamp } from "./sheet-values";
 
 export function FollowMeter({ meter, testId }: { meter: FollowMeterValue; testId: string }) {
   const s = useAppTheme().scheme;

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
 import { followSingRig } from "../../common/services/sing-along/follow-sing.fixture";
 import { settle } from "../../common/widgets/kit-host.fixture";
+import { FakeLinkedReceiver } from "../../common/widgets/receiver/linked-receiver-fixture";
 import { FollowSheet } from "./follow-sheet";
-import { FakeLinkedReceiver } from "./linked-receiver-fixture";
 import { flush, installSheetTestKit, openInSheet } from "./sheet-test-kit";
 
 const toasts = installSheetTestKit();

@@ -9,11 +9,10 @@ import { ProductionFollowSing } from "../../common/services/sing-along/productio
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
-import { PermissionUtil, routeContext } from "../../common/utils/permission-util";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { NqGlassPanel } from "../../common/widgets/nq-glass-panel";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import { ConnectedMicrophoneSection } from "./connected-microphone-section";
+import { ConnectedMicrophoneSection } from "../../common/widgets/receiver/connected-microphone-section";
+import type { LinkedReceiverController } from "../../common/widgets/receiver/linked-receiver-watch";
 import { type CalibrationController, showProductionFollowCalibration } from "./follow-calibration-dialog";
 import {
   type FollowSliderTarget,
@@ -27,8 +26,6 @@ import {
 } from "./follow-sheet-model";
 import { FollowMeter, FollowSelect, FollowSlider, Line } from "./follow-sheet-parts";
 import { switchFollowSing } from "./follow-switch";
-import { followPairing } from "./hardware-sheet";
-import type { LinkedReceiverController } from "./linked-receiver-watch";
 import { openerMounted, type SheetOpener } from "./sheet-opener";
 
 export interface FollowSheetFollow extends CalibrationController, FollowSliderTarget {
@@ -45,8 +42,8 @@ export interface FollowSheetProps {
   player: Notifier & { readonly followGain: number };
   opener: SheetOpener;
   ensureMicrophone: () => Promise<boolean>;
-  /** The receiver card's link; the app's receiver session by default. */
-  receiver?: LinkedReceiverController;
+  /** The receiver card's link. */
+  receiver: LinkedReceiverController;
 }
 
 /** Sing-along on and off, its input, meters, detection settings and the way into calibration. */
@@ -188,25 +185,4 @@ export function FollowSheet({ follow, player, opener, ensureMicrophone, receiver
       )}
     </div>
   );
-}
-
-/**
- * Opens the sing-along sheet; when the receiver card's button closed it, leads to the pairing page and
- * opens the sheet again once that page answers with the receiver it paired.
- */
-export async function openProductionFollowSheet(opener: SheetOpener): Promise<void> {
-  const follow = ProductionFollowSing.shared;
-  void follow.refreshDevices();
-  const context = opener.route ? routeContext(opener.nav, opener.route) : undefined;
-  const answer = await showNqBottomSheet<boolean>(
-    opener.nav,
-    <FollowSheet
-      follow={follow}
-      player={ProductionPlayer.shared}
-      opener={opener}
-      ensureMicrophone={() => PermissionUtil.ensureMicrophone(context)}
-    />,
-    { title: LocalService.tr("player.followTuning"), constrainChild: true },
-  );
-  await followPairing(opener, answer, () => openProductionFollowSheet(opener));
 }

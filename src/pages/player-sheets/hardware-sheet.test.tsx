@@ -3,11 +3,12 @@ import { describe, expect, it, vi } from "vitest";
 import { Notifier } from "../../common/core/notifier";
 import { RouteNames } from "../../common/routers/route-names";
 import { renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
+import { ConnectedMicrophoneSection } from "../../common/widgets/receiver/connected-microphone-section";
+import { FakeLinkedReceiver } from "../../common/widgets/receiver/linked-receiver-fixture";
 import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
-import { ConnectedMicrophoneSection } from "./connected-microphone-section";
-import { followPairing, HardwareSheet } from "./hardware-sheet";
+import { HardwareSheet } from "./hardware-sheet";
 import type { HardwareSession } from "./hardware-sheet-state";
-import { FakeLinkedReceiver } from "./linked-receiver-fixture";
+import { followPairing } from "./sheet-opener";
 import { flush, installSheetTestKit, openInSheet } from "./sheet-test-kit";
 
 type DeviceMap = Readonly<Record<string, unknown>>;

@@ -13,15 +13,13 @@ import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppCardSurface } from "../../common/widgets/app-card-surface";
 import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
+import type { LinkedReceiverController } from "../../common/widgets/receiver/linked-receiver-watch";
+import { OutlinedStadiumButton } from "../../common/widgets/receiver/outlined-stadium-button";
+import { useLinkedReceiver } from "../../common/widgets/receiver/use-linked-receiver";
 import { useRouteCloser } from "../../common/widgets/use-route-closer";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
-import { Platform } from "../../platform/platform";
 import { type HardwareSession, HardwareSheetState } from "./hardware-sheet-state";
-import type { LinkedReceiverController } from "./linked-receiver-watch";
-import { OutlinedStadiumButton } from "./outlined-stadium-button";
 import { openerMounted, type SheetOpener } from "./sheet-opener";
-import { useLinkedReceiver } from "./use-linked-receiver";
 
 function useHardwareState(session: HardwareSession, lifecycle: AppLifecycle | null): HardwareSheetState {
   const [state, setState] = useState(() => new HardwareSheetState(session, lifecycle));
@@ -145,30 +143,4 @@ export function HardwareSheet({ session, controller, lifecycle }: HardwareSheetP
       />
     </div>
   );
-}
-
-/**
- * Opens the sheet; when its add-more button closed it, leads to the pairing page and opens a fresh sheet
- * when that page answers with the address it paired.
- */
-export async function openHardwareSheet(opener: SheetOpener): Promise<void> {
-  const session = MicrophoneSession.shared;
-  const lifecycle = registry.tryFind(Platform)?.lifecycle ?? null;
-  const answer = await showNqBottomSheet<boolean>(
-    opener.nav,
-    <HardwareSheet session={session} controller={session.controller} lifecycle={lifecycle} />,
-    { title: LocalService.tr("player.externalAudio") },
-  );
-  await followPairing(opener, answer, () => openHardwareSheet(opener));
-}
-
-/** The sheets' way to the pairing page: only after a true close, reopening only on an address. */
-export async function followPairing(
-  opener: SheetOpener,
-  answer: unknown,
-  reopen: () => Promise<void>,
-): Promise<void> {
-  if (answer !== true || !openerMounted(opener)) return;
-  const paired = await opener.nav.push(RouteNames.microphoneSearch);
-  if (typeof paired === "string" && openerMounted(opener)) await reopen();
 }

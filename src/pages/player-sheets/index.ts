@@ -1,32 +1,49 @@
-import type { SheetOpener } from "./sheet-opener";
+import { lazyScreen, sheetScreen } from "../../common/routers/lazy-screen";
+import { RouteNames } from "../../common/routers/route-names";
+import { followPairing, type SheetOpener } from "./sheet-opener";
 
-// The receiver card and the level row, for the legacy demo player's sheets.
-export { ConnectedMicrophoneSection } from "./connected-microphone-section";
 export type { SheetOpener } from "./sheet-opener";
-export { VolumeRow } from "./volume-row";
 
-// Each sheet's code loads the first time it opens, outside the first load.
+// The player's sheets for the route table; each one's code loads the first time it opens.
+export const playerStemsScreen = lazyScreen(
+  RouteNames.playerStems,
+  () => import("./production-stem-screen"),
+  sheetScreen,
+);
+export const playerFollowSingScreen = lazyScreen(
+  RouteNames.playerFollowSing,
+  () => import("./follow-screen"),
+  sheetScreen,
+);
+export const playerFloatLyricsScreen = lazyScreen(
+  RouteNames.playerFloatLyrics,
+  () => import("./float-lyrics-screen"),
+  sheetScreen,
+);
+export const playerHardwareScreen = lazyScreen(
+  RouteNames.playerHardware,
+  () => import("./hardware-screen"),
+  sheetScreen,
+);
 
 /** The volume sheet (global or independent mix and the three levels). */
 export async function showProductionStemSheet(opener: SheetOpener, options: { guideDemo?: boolean } = {}) {
-  const { openProductionStemSheet } = await import("./production-stem-sheet");
-  await openProductionStemSheet(opener, options);
+  await opener.nav.push(RouteNames.playerStems, { guideDemo: options.guideDemo === true });
 }
 
 /** The sing-along sheet with its calibration; reopens after a pairing that answered an address. */
-export async function showProductionFollowSheet(opener: SheetOpener) {
-  const { openProductionFollowSheet } = await import("./follow-sheet");
-  await openProductionFollowSheet(opener);
+export async function showProductionFollowSheet(opener: SheetOpener): Promise<void> {
+  const answer = await opener.nav.push(RouteNames.playerFollowSing);
+  await followPairing(opener, answer, () => showProductionFollowSheet(opener));
 }
 
 /** The floating lyrics window's switch and settings. */
 export async function showProductionFloatLyricsSheet(opener: SheetOpener) {
-  const { openProductionFloatLyricsSheet } = await import("./float-lyrics-sheet");
-  await openProductionFloatLyricsSheet(opener);
+  await opener.nav.push(RouteNames.playerFloatLyrics);
 }
 
-/** The external-audio sheet: the linked receiver and the connected media devices. */
-export async function showHardwareSheet(opener: SheetOpener) {
-  const { openHardwareSheet } = await import("./hardware-sheet");
-  await openHardwareSheet(opener);
+/** The external-audio sheet: the linked receiver and the connected media devices; reopens after a pairing. */
+export async function showHardwareSheet(opener: SheetOpener): Promise<void> {
+  const answer = await opener.nav.push(RouteNames.playerHardware);
+  await followPairing(opener, answer, () => showHardwareSheet(opener));
 }

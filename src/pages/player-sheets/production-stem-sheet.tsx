@@ -2,14 +2,11 @@ import { useNotifier } from "../../common/components/use-notifier";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionPlayer } from "../../common/services/player/production-player";
 import { DesignScale } from "../../common/style/design-scale";
-import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";
 import { SelectionCapsule } from "../../common/widgets/selection-capsule";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 import { useRouteCloser } from "../../common/widgets/use-route-closer";
-import { openerMounted, type SheetOpener } from "./sheet-opener";
+import { VolumeRow } from "../../common/widgets/volume-row";
 import { changeStemMix, type StemSheetGuide, type StemSheetPlayer } from "./stem-mix-change";
-import { VolumeRow } from "./volume-row";
 
 const noInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 
@@ -85,22 +82,5 @@ export function StemSheet({ player, guide, guideDemo, mounted }: StemSheetProps)
         </>
       )}
     </div>
-  );
-}
-
-/** Opens the volume sheet over the opener; completes when it closes. */
-export async function openProductionStemSheet(
-  opener: SheetOpener,
-  { guideDemo = false }: { guideDemo?: boolean } = {},
-): Promise<void> {
-  await showNqBottomSheet(
-    opener.nav,
-    <StemSheet
-      player={ProductionPlayer.shared}
-      guide={BeginnerGuide.instance}
-      guideDemo={guideDemo}
-      mounted={() => openerMounted(opener)}
-    />,
-    { title: LocalService.tr("player.volume") },
   );
 }

@@ -5,8 +5,8 @@ import { RouteNames } from "../../common/routers/route-names";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
+import { ConnectedMicrophoneSection } from "../../common/widgets/receiver/connected-microphone-section";
 import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import { ConnectedMicrophoneSection } from "../player-sheets";
 import { type LegacyOpener, legacyOpenerMounted } from "./legacy-opener";
 import { SheetTitleView, SoftCard } from "./legacy-sheet-parts";
 

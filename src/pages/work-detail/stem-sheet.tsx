@@ -4,7 +4,7 @@ import type { DemoMix } from "../../common/services/demo/demo-work";
 import { DesignScale } from "../../common/style/design-scale";
 import { SelectionCapsule } from "../../common/widgets/selection-capsule";
 import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import { VolumeRow } from "../player-sheets";
+import { VolumeRow } from "../../common/widgets/volume-row";
 import type { LegacyOpener } from "./legacy-opener";
 
 type Level = "vocalVolume" | "accompanimentVolume" | "harmonyVolume" | "microphoneVolume";

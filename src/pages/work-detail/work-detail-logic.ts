@@ -6,10 +6,11 @@ import { ConfigStore } from "../../common/services/config-store";
 import { type DemoLibrary, loadDemoLibrary } from "../../common/services/demo/demo-library";
 import { DemoStore } from "../../common/services/demo/demo-store";
 import { DemoWork, type PlayMode } from "../../common/services/demo/demo-work";
+import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
 import { customPlaybackImage } from "../../common/widgets/backgrounds/playback-background-values";
+import type { ConnectedMicrophoneSection } from "../../common/widgets/receiver/connected-microphone-section";
 import type { FileStore } from "../../platform/files/file-store";
 import { Platform } from "../../platform/platform";
-import type { ConnectedMicrophoneSection } from "../player-sheets";
 import { LyricPreview } from "../production-player";
 import { type FloatShowField, type FloatWindowSize, WorkDetailState } from "./work-detail-state";
 
@@ -38,12 +39,17 @@ export class WorkDetailLogic extends Logic {
   readonly demo: DemoLibrary;
   readonly config: ConfigStore | null;
   readonly state: WorkDetailState;
-  readonly receiver: ReceiverLink | undefined;
+  private readonly _receiver: ReceiverLink | undefined;
   /** The line the member scrolled the lyrics to. */
   readonly lyricPreview = new LyricPreview({
     set: (fn, ms) => this.setTimeout(fn, ms),
     clear: (id) => clearTimeout(id),
   });
+  /** The receiver link the follow sheet's card shows; the session is found when the card first shows. */
+  get receiver(): ReceiverLink {
+    return this._receiver ?? MicrophoneSession.shared.controller;
+  }
+
   private readonly _files: Pick<FileStore, "exists" | "readBlob"> | null;
   private _pictureGeneration = 0;
 
@@ -52,7 +58,7 @@ export class WorkDetailLogic extends Logic {
     this.store = deps.store ?? registry.find(DemoStore);
     this.config = deps.config === undefined ? (registry.tryFind(ConfigStore) ?? null) : deps.config;
     this.demo = loadDemoLibrary(this.store);
-    this.receiver = deps.receiver;
+    this._receiver = deps.receiver;
     const work = args instanceof DemoWork ? args : this.demo.currentWork;
     this.state = new WorkDetailState(work);
     if (work?.status === "ready") this.demo.openWork(work);

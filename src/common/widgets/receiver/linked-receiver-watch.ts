@@ -1,4 +1,4 @@
-import { Notifier } from "../../common/core/notifier";
+import { Notifier } from "../../core/notifier";
 
 type DeviceMap = Readonly<Record<string, unknown>>;
 

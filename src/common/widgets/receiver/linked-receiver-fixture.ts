@@ -1,5 +1,5 @@
 // Test fixture: the receiver's link as the receiver views read it, with a paired list a test answers.
-import { Notifier } from "../../common/core/notifier";
+import { Notifier } from "../../core/notifier";
 import type { LinkedReceiverController } from "./linked-receiver-watch";
 
 type DeviceMap = Readonly<Record<string, unknown>>;

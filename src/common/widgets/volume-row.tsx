@@ -1,7 +1,7 @@
-import { AppSlider } from "../../common/components/app-slider";
-import { cssColor } from "../../common/style/color";
-import { DesignScale } from "../../common/style/design-scale";
-import { useAppTheme } from "../../common/style/theme-scope";
+import { AppSlider } from "../components/app-slider";
+import { cssColor } from "../style/color";
+import { DesignScale } from "../style/design-scale";
+import { useAppTheme } from "../style/theme-scope";
 import { percentText } from "./sheet-values";
 
 export interface VolumeRowProps {

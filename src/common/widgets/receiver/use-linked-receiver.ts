@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useNotifier } from "../../common/components/use-notifier";
+import { useNotifier } from "../../components/use-notifier";
 import { type LinkedReceiverController, LinkedReceiverWatch } from "./linked-receiver-watch";
 
 /** The linked receiver for a view's lifetime: one watch, closed when the view goes. */

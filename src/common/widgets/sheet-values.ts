@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../../common/utils/round-half-away";
+import { roundHalfAwayFromZero } from "../utils/round-half-away";
 
 /** A level 0 .. 1 as the sheets show it: "13%" for 0.125. */
 export function percentText(value: number): string {

@@ -1,10 +1,9 @@
-import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
-import { cssColor } from "../../common/style/color";
-import { DesignScale } from "../../common/style/design-scale";
-import { useAppTheme } from "../../common/style/theme-scope";
-import { QuenaraIcons } from "../../common/values/quenara-icons";
-import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
+import { cssColor } from "../../style/color";
+import { DesignScale } from "../../style/design-scale";
+import { useAppTheme } from "../../style/theme-scope";
+import { QuenaraIcons } from "../../values/quenara-icons";
+import { AppGlassIcon } from "../app-glass-icon";
+import { useRouteCloser } from "../use-route-closer";
 import type { LinkedReceiverController } from "./linked-receiver-watch";
 import { OutlinedStadiumButton } from "./outlined-stadium-button";
 import { useLinkedReceiver } from "./use-linked-receiver";
@@ -13,11 +12,7 @@ import { useLinkedReceiver } from "./use-linked-receiver";
  * The compact card of the linked receiver inside a sheet. Its button closes that sheet with true; the
  * sheet's opener then leads to the pairing page.
  */
-export function ConnectedMicrophoneSection({
-  controller = MicrophoneSession.shared.controller,
-}: {
-  controller?: LinkedReceiverController;
-}) {
+export function ConnectedMicrophoneSection({ controller }: { controller: LinkedReceiverController }) {
   const theme = useAppTheme();
   const s = theme.scheme;
   const close = useRouteCloser();

@@ -1,6 +1,6 @@
-import { AppButton } from "../../common/components/app-button";
-import { QuenaraIcon } from "../../common/components/quenara-icon";
-import { QuenaraIcons } from "../../common/values/quenara-icons";
+import { AppButton } from "../../components/app-button";
+import { QuenaraIcon } from "../../components/quenara-icon";
+import { QuenaraIcons } from "../../values/quenara-icons";
 
 /** The full-width outlined button of the receiver views. */
 export function OutlinedStadiumButton({
