@@ -79,6 +79,9 @@ export default defineConfig(({ mode }) => {
       // import(). The entry's own static imports keep their preload links (preloadEntryImports).
       modulePreload: false,
       rollupOptions: {
+        // Lazy chunks are named by their hash alone: every import() of one in the first load carries its
+        // name, and `npm run size` names each lazy screen by its source file instead.
+        output: { chunkFileNames: "assets/[hash].js" },
         input: {
           main: resolve(import.meta.dirname, "index.html"),
           desktop: resolve(import.meta.dirname, "desktop.html"),

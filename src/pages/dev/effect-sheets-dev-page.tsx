@@ -1,13 +1,9 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties } from "react";
 import { useLogic, useNavigator, useRoute } from "../../common/routers/navigator-view";
+import { RouteNames } from "../../common/routers/route-names";
 import { ProductionFxStore } from "../../common/services/effects/production-fx-store";
-import {
-  showProductionCustomFxSheet,
-  showProductionFxEditorSheet,
-  showProductionFxSheet,
-  showProductionFxTemplateSheet,
-} from "../effect-sheets";
+import { showProductionFxSheet } from "../effect-sheets";
 import { devRow } from "./dev-controls";
 import { EffectSheetsDevLogic, type EngineTarget } from "./effect-sheets-dev-logic";
 import { ThemedButton as Btn, SheetsDevFrame } from "./sheets-dev-frame";
@@ -81,13 +77,13 @@ export default function EffectSheetsDevPage() {
         <Btn id="open-fx-sheet" onClick={() => showProductionFxSheet(opener)}>
           Sound effects
         </Btn>
-        <Btn id="open-custom-fx" onClick={() => showProductionCustomFxSheet(opener, back)}>
+        <Btn id="open-custom-fx" onClick={() => nav.push(RouteNames.playerFxCustom, { back })}>
           Custom effects
         </Btn>
-        <Btn id="open-fx-templates" onClick={() => showProductionFxTemplateSheet(opener, back)}>
+        <Btn id="open-fx-templates" onClick={() => nav.push(RouteNames.playerFxTemplate, { back })}>
           Templates
         </Btn>
-        <Btn id="open-fx-editor" onClick={() => showProductionFxEditorSheet(opener, back)}>
+        <Btn id="open-fx-editor" onClick={() => nav.push(RouteNames.playerFxEditor, { back })}>
           New effect
         </Btn>
       </div>

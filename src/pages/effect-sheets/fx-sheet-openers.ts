@@ -2,23 +2,12 @@ import { RouteNames } from "../../common/routers/route-names";
 import type { FxEditorRequest, FxSheetServices } from "../../common/services/effects/fx-sheet-services";
 import type { FxSheetOpener } from "./fx-sheet-opener";
 
-// Each sheet is a route whose code loads the first time it opens. The sheets pass their services along
+// The custom effects chain's sheets, opened from inside the chain. Each sheet is a route whose code loads
+// the first time it opens. The sheets pass their services along
 // the chain, so one chain works over one store; without services each finds the app's.
 
 export type { FxEditorRequest } from "../../common/services/effects/fx-sheet-services";
-
-export interface FxSheetOptions {
-  readonly guideDemo?: boolean;
-  readonly services?: FxSheetServices;
-}
-
-/** The sound effects sheet: the master switch, the presets and the way into the custom effects. */
-export async function showProductionFxSheet(opener: FxSheetOpener, options: FxSheetOptions = {}) {
-  await opener.nav.push(RouteNames.playerFx, {
-    guideDemo: options.guideDemo === true,
-    services: options.services,
-  });
-}
+export { type FxSheetOptions, showProductionFxSheet } from "./fx-sheet-screens";
 
 /** The saved custom effects; `back` is what its Back button runs. */
 export async function showProductionCustomFxSheet(
