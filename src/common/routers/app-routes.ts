@@ -133,6 +133,12 @@ export const appRoutes = {
   [RouteNames.countryPicker]: route<string | undefined, CountryDialCodeResult>((raw) =>
     typeof raw === "string" ? raw : undefined,
   ),
+  /** The WeChat sign-in's ticket; answers true when the member ended signed in. */
+  [RouteNames.wechatPhone]: route<{ readonly ticket: string }, boolean>((raw) => {
+    const { ticket } = stringFields("ticket")(raw);
+    if (!ticket) throw new Error("expects the WeChat ticket");
+    return { ticket };
+  }),
   [RouteNames.captcha]: route<CaptchaRequest, boolean>(
     branded("CaptchaRequest", "CaptchaPage requires a CaptchaRequest."),
   ),

@@ -13,6 +13,8 @@ export const RouteNames = {
   emailLogin: "/login/email",
   setPassword: "/register/password",
   countryPicker: "/login/country_picker",
+  /** The phone number a new WeChat sign-in binds. */
+  wechatPhone: "/login/wechat_phone",
   captcha: "/captcha",
   register: "/register",
   forget: "/forget",

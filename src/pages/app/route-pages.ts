@@ -22,6 +22,7 @@ import {
   loginScreen,
   registerScreen,
   setPasswordScreen,
+  wechatPhoneScreen,
 } from "../login";
 import { MainBinding, MainPage } from "../main";
 import {
@@ -99,6 +100,7 @@ const table: readonly Entry[] = [
   screen(emailLoginScreen),
   screen(setPasswordScreen),
   screen(countryPickerScreen),
+  screen(wechatPhoneScreen),
   screen(captchaScreen),
   screen(registerScreen),
   screen(forgetScreen),

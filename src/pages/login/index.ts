@@ -12,4 +12,5 @@ export const countryPickerScreen = lazyScreen(
 );
 export const captchaScreen = lazyScreen(RouteNames.captcha, () => import("./captcha-screen"));
 export const registerScreen = lazyScreen(RouteNames.register, () => import("./register-screen"));
+export const wechatPhoneScreen = lazyScreen(RouteNames.wechatPhone, () => import("./wechat-phone-screen"));
 export const forgetScreen = lazyScreen(RouteNames.forget, () => import("./forget-screen"));

@@ -1,24 +1,20 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
-import type { Navigator, RouteProps } from "../../common/routers/navigator";
-import { useLogic, useNavigator } from "../../common/routers/navigator-view";
+import { useNavigator } from "../../common/routers/navigator-view";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
-import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { AuthAppBar, AuthPrimaryButton } from "./auth-controls";
 import { AuthInviteField, AuthPhoneField, AuthSendCodeField } from "./auth-fields";
-import { type WechatComplete, WechatPhoneLogic } from "./wechat-phone-logic";
+import type { WechatPhoneLogic } from "./wechat-phone-logic";
 
 const tr = (key: string) => LocalService.tr(key);
 
-export const wechatPhoneRouteName = "/login/wechat_phone";
-
-function WechatPhoneForm() {
+/** The phone binding page of a new WeChat sign-in. */
+export function WechatPhoneForm({ logic }: { readonly logic: WechatPhoneLogic }) {
   useSignals();
   const nav = useNavigator();
-  const logic = useLogic(WechatPhoneLogic);
   const s = logic.state;
   const theme = useAppTheme().scheme;
   const remaining = s.remainingSeconds.value;
@@ -70,27 +66,4 @@ function WechatPhoneForm() {
       }
     />
   );
-}
-
-function WechatPhonePage(_: RouteProps) {
-  return (
-    <AppGlassPageScope>
-      <WechatPhoneForm />
-    </AppGlassPageScope>
-  );
-}
-
-/** Pushes the phone binding page for a WeChat ticket; answers true when the member ended signed in. */
-export async function openWechatPhone(
-  nav: Navigator,
-  ticket: string,
-  complete: WechatComplete,
-): Promise<boolean> {
-  // A page of its own, not in the route table: defined for this push, holding its ticket.
-  nav.define({
-    name: wechatPhoneRouteName,
-    page: WechatPhonePage,
-    binding: { dependencies: () => [new WechatPhoneLogic(ticket, complete)] },
-  });
-  return (await nav.pushName(wechatPhoneRouteName)) === true;
 }
