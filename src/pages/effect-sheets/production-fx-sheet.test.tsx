@@ -168,7 +168,7 @@ describe("sound effects sheet", () => {
   it("opens nothing when the player page left before the next frame", async () => {
     const { world, opener } = await openSheet();
     await tap("production-fx-custom");
-    await act(async () => opener.nav.remove(opener.route as never));
+    await act(async () => opener.route && opener.nav.remove(opener.route));
     await nextFrame(world);
     expect(queryId("custom-fx-sheet")).toBeNull();
   });

@@ -206,7 +206,7 @@ describe("the way to the pairing page", () => {
       expect(nav.currentName).toBe(RouteNames.microphoneSearch);
       const search = nav.current;
       if (!search) throw new Error("no search route");
-      await settle(() => nav.remove(search, result as never));
+      await settle(() => nav.remove(search, result));
       await flow;
       expect(reopen).toHaveBeenCalledTimes(reopened);
     },

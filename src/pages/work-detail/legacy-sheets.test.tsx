@@ -47,7 +47,7 @@ describe("follow sheet", () => {
       expect(m.nav.currentName).toBe("/microphone/search");
       await act(async () => {
         const pairing = m.nav.stack.peek().at(-1);
-        if (pairing) m.nav.remove(pairing, address as never);
+        if (pairing) m.nav.remove(pairing, address);
       });
       await flush();
       expect(screen.queryByTestId("legacy-follow-sheet") !== null).toBe(again);
