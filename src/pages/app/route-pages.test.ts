@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { RouteNames } from "../../common/routers/route-names";
+import { workDetailScreen } from "../legacy-player";
 import { MainBinding } from "../main";
 import { SessionGateBinding } from "../session";
-import { workDetailScreen } from "../work-detail";
 import { RoutePages } from "./route-pages";
 
 describe("route table", () => {

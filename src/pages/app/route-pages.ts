@@ -13,6 +13,7 @@ import {
   playerFxScreen,
   playerFxTemplateScreen,
 } from "../effect-sheets";
+import { workDetailScreen } from "../legacy-player";
 import { cachedWorksScreen } from "../library";
 import {
   captchaScreen,
@@ -41,7 +42,6 @@ import {
 import { productionDetailScreen, productionJobsScreen } from "../production-jobs";
 import { SessionGate, SessionGateBinding } from "../session";
 import { aboutScreen, devicesScreen, infoScreen, languageScreen, settingsScreen } from "../settings";
-import { workDetailScreen } from "../work-detail";
 import { NotFoundPage } from "./not-found-page";
 import { type PendingFeature, PendingFeatureView } from "./pending/pending-feature-page";
 

@@ -156,7 +156,7 @@ function PlaylistBody({ opener }: { opener: LegacyOpener }) {
 }
 
 /** The demo queue (or the ready works), its play modes and each row's menu. */
-export async function showPlaylistSheet(opener: LegacyOpener): Promise<void> {
+export async function showLegacyPlaylistSheet(opener: LegacyOpener): Promise<void> {
   await showNqBottomSheet<void>(opener.nav, <PlaylistBody opener={opener} />, {
     title: LocalService.tr("player.playlist"),
   });

@@ -47,12 +47,12 @@ function FollowBody({ opener }: { opener: LegacyOpener }) {
 }
 
 /** The follow switch over the receiver card; the card's button leads to the pairing page and back here. */
-export async function showFollowSheet(opener: LegacyOpener): Promise<void> {
+export async function showLegacyFollowSheet(opener: LegacyOpener): Promise<void> {
   const answer = await showNqBottomSheet<boolean>(opener.nav, <FollowBody opener={opener} />, {
     title: LocalService.tr("player.followTuning"),
     topRadius: 28,
   });
   if (answer !== true || !legacyOpenerMounted(opener)) return;
   const paired = await opener.nav.push(RouteNames.microphoneSearch);
-  if (typeof paired === "string" && legacyOpenerMounted(opener)) await showFollowSheet(opener);
+  if (typeof paired === "string" && legacyOpenerMounted(opener)) await showLegacyFollowSheet(opener);
 }

@@ -111,7 +111,7 @@ function FloatLyricsBody({ opener }: { opener: LegacyOpener }) {
 }
 
 /** The legacy floating-lyrics settings: they are only kept, no window is shown. */
-export async function showFloatLyricsSheet(opener: LegacyOpener): Promise<void> {
+export async function showLegacyFloatLyricsSheet(opener: LegacyOpener): Promise<void> {
   await showNqBottomSheet<void>(opener.nav, <FloatLyricsBody opener={opener} />, {
     topRadius: 28,
     titleView: (

@@ -155,7 +155,7 @@ function MoreBody({ opener }: { opener: LegacyOpener }) {
 }
 
 /** The "more" dialog: a tile closes it and then opens its sheet. */
-export async function showPlayerMoreSheet(
+export async function showLegacyMoreSheet(
   opener: LegacyOpener,
   open: (target: MoreTarget) => Promise<void>,
 ): Promise<void> {

@@ -171,12 +171,12 @@ function FxBody({ opener }: { opener: LegacyOpener }) {
 }
 
 /** The demo effects: master switch, the eight presets and the way to the custom effects. */
-export async function showFxSheet(opener: LegacyOpener): Promise<void> {
+export async function showLegacyFxSheet(opener: LegacyOpener): Promise<void> {
   const answer = await showNqBottomSheet<string>(opener.nav, <FxBody opener={opener} />, {
     topRadius: 28,
     titleView: <FxTitle opener={opener} />,
   });
-  if (answer === "custom") await thenOpen(opener, () => showCustomFxSheet(opener));
+  if (answer === "custom") await thenOpen(opener, () => showLegacyCustomFxSheet(opener));
 }
 
 /** What the custom effects sheet leads to: the editor, with a preset's name or none. */
@@ -237,12 +237,12 @@ function CustomFxBody({ names }: { names: readonly string[] }) {
 }
 
 /** The saved custom effects (drawn once) and the ways into the editor. */
-export async function showCustomFxSheet(opener: LegacyOpener): Promise<void> {
+export async function showLegacyCustomFxSheet(opener: LegacyOpener): Promise<void> {
   const names = [...opener.logic.demo.customEffects];
   const choice = await showNqBottomSheet<EditorChoice>(opener.nav, <CustomFxBody names={names} />, {
     title: LocalService.tr("player.customFxCenter"),
   });
-  if (choice) await thenOpen(opener, () => showFxEditorSheet(opener, choice.name ?? undefined));
+  if (choice) await thenOpen(opener, () => showLegacyFxEditorSheet(opener, choice.name ?? undefined));
 }
 
 const targets = [
@@ -318,7 +318,7 @@ function FxEditorBody({ opener, name }: { opener: LegacyOpener; name: string }) 
 }
 
 /** The demo effect editor: targets and modules to flip, and the name to save (and apply). */
-export async function showFxEditorSheet(opener: LegacyOpener, name?: string): Promise<void> {
+export async function showLegacyFxEditorSheet(opener: LegacyOpener, name?: string): Promise<void> {
   const shown = name ?? LocalService.tr("player.myEffect");
   await showNqBottomSheet<void>(opener.nav, <FxEditorBody opener={opener} name={shown} />, { title: shown });
 }

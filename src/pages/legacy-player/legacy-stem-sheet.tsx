@@ -50,7 +50,7 @@ function StemBody({ opener }: { opener: LegacyOpener }) {
 }
 
 /** The demo mix: global or independent, and the vocal, accompaniment, harmony and microphone levels. */
-export async function showStemSheet(opener: LegacyOpener): Promise<void> {
+export async function showLegacyStemSheet(opener: LegacyOpener): Promise<void> {
   await showNqBottomSheet<void>(opener.nav, <StemBody opener={opener} />, {
     title: LocalService.tr("player.volume"),
   });

@@ -126,7 +126,7 @@ function DownloadLyricsBody({ work, firstWork }: { work: DemoWork | null; firstW
 }
 
 /** A demo lyric search: it takes the current work once, shows one recommended result and stores nothing. */
-export async function showDownloadLyricsSheet(opener: LegacyOpener): Promise<void> {
+export async function showLegacyDownloadLyricsSheet(opener: LegacyOpener): Promise<void> {
   const demo = opener.logic.demo;
   await showNqBottomSheet<void>(
     opener.nav,

@@ -58,7 +58,7 @@ function LyricOffsetBody({ opener }: { opener: LegacyOpener }) {
 }
 
 /** The demo store's one lyric offset, with the audio and lyric positions and the line it lands on. */
-export async function showLyricOffsetSheet(opener: LegacyOpener): Promise<void> {
+export async function showLegacyLyricOffsetSheet(opener: LegacyOpener): Promise<void> {
   await showNqBottomSheet<void>(opener.nav, <LyricOffsetBody opener={opener} />, {
     title: LocalService.tr("player.lyricOffset"),
   });
