@@ -7,7 +7,7 @@ import type { FxSheetOpener } from "./fx-sheet-opener";
 // the chain, so one chain works over one store; without services each finds the app's.
 
 export type { FxEditorRequest } from "../../common/services/effects/fx-sheet-services";
-export { type FxSheetOptions, showProductionFxSheet } from "./fx-sheet-screens";
+export { type FxSheetOptions, showProductionFxSheet } from "./show-production-fx-sheet";
 
 /** The saved custom effects; `back` is what its Back button runs. */
 export async function showProductionCustomFxSheet(

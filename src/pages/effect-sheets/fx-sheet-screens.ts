@@ -1,7 +1,5 @@
 import { lazyScreen, sheetScreen } from "../../common/routers/lazy-screen";
 import { RouteNames } from "../../common/routers/route-names";
-import type { FxSheetServices } from "../../common/services/effects/fx-sheet-services";
-import type { FxSheetOpener } from "./fx-sheet-opener";
 
 // The effect sheets for the route table; each one's code loads the first time it opens.
 export const playerFxScreen = lazyScreen(
@@ -32,16 +30,3 @@ export const fxSheetScreens = [
   playerFxTemplateScreen,
   playerFxEditorScreen,
 ];
-
-export interface FxSheetOptions {
-  readonly guideDemo?: boolean;
-  readonly services?: FxSheetServices;
-}
-
-/** The sound effects sheet: the master switch, the presets and the way into the custom effects. */
-export async function showProductionFxSheet(opener: FxSheetOpener, options: FxSheetOptions = {}) {
-  await opener.nav.push(RouteNames.playerFx, {
-    guideDemo: options.guideDemo === true,
-    services: options.services,
-  });
-}

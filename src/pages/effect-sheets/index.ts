@@ -2,10 +2,9 @@
 // chain is opened from inside the chain.
 export type { FxSheetOpener } from "./fx-sheet-opener";
 export {
-  type FxSheetOptions,
   playerFxCustomScreen,
   playerFxEditorScreen,
   playerFxScreen,
   playerFxTemplateScreen,
-  showProductionFxSheet,
 } from "./fx-sheet-screens";
+export { type FxSheetOptions, showProductionFxSheet } from "./show-production-fx-sheet";

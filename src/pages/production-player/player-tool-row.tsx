@@ -3,7 +3,7 @@ import { type Argb, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { PlayerGuideAnchor, type PlayerGuideStep } from "./player-guide-anchor";
 import { PlayerIconButton } from "./player-page-controls";
-import type { PlayerTool } from "./production-player-logic";
+import type { PlayerTool } from "./player-tool-sheets";
 
 interface ToolSpec {
   readonly tool: PlayerTool;

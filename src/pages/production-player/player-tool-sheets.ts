@@ -5,7 +5,9 @@ import {
   showProductionFollowSheet,
   showProductionStemSheet,
 } from "../player-sheets";
-import type { PlayerTool } from "./production-player-logic";
+
+/** A tool of the player page's tool row, each opening its sheet. */
+export type PlayerTool = "fx" | "floatLyrics" | "stems" | "followSing" | "hardware";
 
 /** Opens the sheet of a tool of the player page's tool row; answers when it has closed. */
 export async function openPlayerToolSheet(

@@ -23,12 +23,10 @@ import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { Platform } from "../../platform/platform";
 import { LyricPreview } from "./lyric-preview";
 import { type CoverSources, PlayerCoverLookup } from "./player-cover-lookup";
-import { openPlayerToolSheet } from "./player-tool-sheets";
+import { openPlayerToolSheet, type PlayerTool } from "./player-tool-sheets";
 import { PlayerTransitionAnimation, playerTransitionMs } from "./player-transition-animation";
 import { ProductionPlayerState } from "./production-player-state";
 import { showPlayerQueue } from "./show-player-queue";
-
-export type PlayerTool = "fx" | "floatLyrics" | "stems" | "followSing" | "hardware";
 
 export interface ProductionPlayerDeps {
   readonly player: ProductionPlayer;

@@ -1,0 +1,16 @@
+import { RouteNames } from "../../common/routers/route-names";
+import type { FxSheetServices } from "../../common/services/effects/fx-sheet-services";
+import type { FxSheetOpener } from "./fx-sheet-opener";
+
+export interface FxSheetOptions {
+  readonly guideDemo?: boolean;
+  readonly services?: FxSheetServices;
+}
+
+/** The sound effects sheet: the master switch, the presets and the way into the custom effects. */
+export async function showProductionFxSheet(opener: FxSheetOpener, options: FxSheetOptions = {}) {
+  await opener.nav.push(RouteNames.playerFx, {
+    guideDemo: options.guideDemo === true,
+    services: options.services,
+  });
+}
