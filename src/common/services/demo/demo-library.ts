@@ -17,6 +17,14 @@ export interface DemoLibraryOptions {
   readonly independentEffects?: () => boolean;
   /** Uniform in [0, 1); for the shuffle pick. */
   readonly random?: () => number;
+  /** Where the harmony level and the global-or-independent choice live (the demo store); the mix follows it. */
+  readonly levels?: DemoLevels;
+}
+
+/** The two mix settings the demo store holds for the settings page. */
+export interface DemoLevels {
+  harmonyVolume: number;
+  independentEffects: boolean;
 }
 
 /** Seconds either way the lyrics may be moved. */
@@ -34,7 +42,7 @@ export class DemoLibrary {
   playMode: PlayMode = "loopAll";
   singingMode: SingingMode = "solo";
   lyricsShown = false;
-  mix: DemoMix = defaultDemoMix();
+  mix: DemoMix;
   /** Seconds, within -5..5. */
   lyricOffset = 0;
   floatingLyricsOn = false;
@@ -49,9 +57,17 @@ export class DemoLibrary {
   private readonly _independentEffects: () => boolean;
   private readonly _random: () => number;
   private readonly _notify: () => void;
+  private readonly _levels: DemoLevels;
 
   constructor(options: DemoLibraryOptions) {
     this._notify = options.notify;
+    this._levels = options.levels ?? { harmonyVolume: 0.8, independentEffects: false };
+    const levels = this._levels;
+    this.mix = this._linked({
+      ...defaultDemoMix(),
+      harmonyVolume: levels.harmonyVolume,
+      independentStems: levels.independentEffects,
+    });
     this._independentEffects = options.independentEffects ?? registeredIndependentEffects;
     this._random = options.random ?? Math.random;
   }
@@ -278,7 +294,36 @@ export class DemoLibrary {
   }
 
   private _loadMix(): void {
-    if (this.currentWork && this._independentEffects()) this.mix = { ...this.currentWork.mix };
+    if (this.currentWork && this._independentEffects()) this.mix = this._linked(this.currentWork.mix);
+  }
+
+  /**
+   * A mix whose harmony level and global-or-independent choice are those of the levels' holder: its
+   * values are handed over, and reading or writing them later reads or writes the holder. A copy of it
+   * (a work's own settings) is plain.
+   */
+  private _linked(values: DemoMix): DemoMix {
+    const levels = this._levels;
+    levels.harmonyVolume = values.harmonyVolume;
+    levels.independentEffects = values.independentStems;
+    const mix = { ...values };
+    Object.defineProperties(mix, {
+      harmonyVolume: {
+        enumerable: true,
+        get: () => levels.harmonyVolume,
+        set: (v: number) => {
+          levels.harmonyVolume = v;
+        },
+      },
+      independentStems: {
+        enumerable: true,
+        get: () => levels.independentEffects,
+        set: (v: boolean) => {
+          levels.independentEffects = v;
+        },
+      },
+    });
+    return mix;
   }
 }
 
@@ -288,10 +333,7 @@ export function loadDemoLibrary(
   options: Omit<DemoLibraryOptions, "notify"> = {},
 ): DemoLibrary {
   if (store.library instanceof DemoLibrary) return store.library;
-  const library = new DemoLibrary({ ...options, notify: () => store.notifyListeners() });
-  // The library starts from what the store was told before it loaded.
-  library.mix.harmonyVolume = store.harmonyVolume;
-  library.mix.independentStems = store.independentEffects;
+  const library = new DemoLibrary({ ...options, levels: store, notify: () => store.notifyListeners() });
   store.library = library;
   return library;
 }

@@ -3,13 +3,6 @@ import { Notifier } from "../../core/notifier";
 const guestName = "Kelvora体验者";
 const memberName = "Kelvora用户";
 
-/** What the store reads and writes of the loaded library: the mix its stem sheet shows. */
-export interface DemoLibraryLink {
-  pause(): void;
-  close(): void;
-  readonly mix: { harmonyVolume: number; independentStems: boolean };
-}
-
 /**
  * The signed-in flag and display name of the current member. The simulated works library with its
  * queue and player (the model of the legacy demo player page) loads on first use (`loadDemoLibrary`)
@@ -20,33 +13,11 @@ export class DemoStore extends Notifier {
   phone = "";
   displayName = guestName;
   /** The simulated library once loaded. */
-  library: DemoLibraryLink | null = null;
-  private _harmonyVolume = 0.8;
-  private _independentEffects = false;
-
-  /**
-   * The harmony level of the legacy demo player's stem sheet, 0..1: the loaded library's current mix
-   * (a work's own copy while each work keeps its settings), else the level the library will start with.
-   * A caller that changes it notifies the store's listeners.
-   */
-  get harmonyVolume(): number {
-    return this.library?.mix.harmonyVolume ?? this._harmonyVolume;
-  }
-
-  set harmonyVolume(value: number) {
-    this._harmonyVolume = value;
-    if (this.library) this.library.mix.harmonyVolume = value;
-  }
-
+  library: { pause(): void; close(): void } | null = null;
+  /** The harmony level of the legacy demo player's stem sheet, 0..1; the loaded library's mix follows it. */
+  harmonyVolume = 0.8;
   /** The stem sheet's choice of global or independent settings, joined to the library's mix like the level. */
-  get independentEffects(): boolean {
-    return this.library?.mix.independentStems ?? this._independentEffects;
-  }
-
-  set independentEffects(value: boolean) {
-    this._independentEffects = value;
-    if (this.library) this.library.mix.independentStems = value;
-  }
+  independentEffects = false;
 
   /** Follows every member change; a new phone number starts from a signed-out state. */
   applyConsumer(profile: { readonly phone: string; readonly nickname?: string | null } | null): void {
