@@ -17,6 +17,11 @@ let phoneSeq = 13000000000 + randomInt(0, 900_000_000);
 
 /** Registers a new member on the service, so each test has its own sessions to end. */
 export async function newMember(): Promise<string> {
+  return (await registerMember()).phone;
+}
+
+/** Registers a new member and answers its phone number and id. */
+export async function registerMember(): Promise<{ phone: string; id: string }> {
   const phone = String(phoneSeq++);
   const post = (path: string, body: unknown) =>
     fetch(`${serviceUrl()}${path}`, {
@@ -33,7 +38,7 @@ export async function newMember(): Promise<string> {
     platform: "web",
   });
   expect(reg.success).toBe(true);
-  return phone;
+  return { phone, id: String(reg.data.user.id) };
 }
 
 export async function latestCode(target: string): Promise<string> {

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+import { registerMember } from "./members";
 
 // Submitting orders on "/dev/order" against the development service: each of the five routes once, and a
 // reply cut after the service accepted the job, adopted on the next submit (also after a reload).
@@ -75,8 +76,12 @@ async function press(page: Page, testId: string, touch: boolean) {
   else await target.click();
 }
 
+// Orders add works: they go to a member of this file's own, so other files see the seeded works alone.
+let member = "";
+
 async function signedIn(page: Page, touch: boolean) {
-  await page.goto(`${appUrl()}?route=/dev/order`);
+  member ||= (await registerMember()).id;
+  await page.goto(`${appUrl()}?route=/dev/order&member=${member}`);
   await press(page, "order-dev-sign-in", touch);
   await expect.poll(() => state(page, "signed-in"), { timeout: 20_000 }).toBe("true");
 }
@@ -161,7 +166,7 @@ describe("order submission on /dev/order", () => {
         await expect.poll(() => state(page, "link-accepted")).toBe("true");
       });
       expect(await requests("/api/app/v1/production-jobs/link")).toBe(links + 1);
-      const token = (await post("/dev/token", { memberId: "1001" })).accessToken;
+      const token = (await post("/dev/token", { memberId: member })).accessToken;
       const works = await (
         await fetch(`${serviceUrl()}/api/app/v1/production-jobs?page=1&size=50`, {
           headers: { authorization: `Bearer ${token}` },

@@ -61,9 +61,10 @@ describe("start-up", () => {
     await page.goto(appUrl());
     await expectTop(page, "/main_page");
     // The service refuses the ended session: the browser logs each refusal.
-    // The works tab's reads on resume meet the ended session too, and so does the effects store's.
+    // The works tab's reads on resume meet the ended session too, and so do the effects store's and the
+    // notice queue's.
     expectConsoleErrors(
-      /status of 401 .*\/api\/app\/v1\/(health\/heartbeat|auth\/me|audio-effects|work-categories|production-jobs\?[^)]*)\)$/,
+      /status of 401 .*\/api\/app\/v1\/(health\/heartbeat|auth\/me|audio-effects|work-categories|production-jobs\?[^)]*|notices\/device-presentations\?[^)]*)\)$/,
     );
     await fetch(`${serviceUrl()}/dev/auth/expire`, {
       method: "POST",

@@ -20,6 +20,7 @@ import type {
   AudioInterruptionEvent,
   AudioSessionSimulator,
 } from "../../platform/audio-session/audio-session";
+import { launchQuery } from "../../platform/location/launch-location";
 import { Platform } from "../../platform/platform";
 
 export const offsetSampleMs = 100;
@@ -148,15 +149,13 @@ export class PlayerConsoleLogic extends Logic {
     }
   }
 
-  /** Signs in as the development member through the app's own session restore. */
+  /** Signs in as the development member (or the one `?member=` names) through the app's own session restore. */
   signIn(): Promise<void> {
     return this._run("Sign in", async () => {
       const http = registry.find(HttpReq);
-      const reply = await http.client.post(
-        "/dev/token",
-        { memberId: "1001" },
-        { extras: { skipAuth: true } },
-      );
+      // A browser test that adds works signs in as its own member, so the seeded member's list stays as seeded.
+      const memberId = launchQuery().get("member") ?? "1001";
+      const reply = await http.client.post("/dev/token", { memberId }, { extras: { skipAuth: true } });
       await registry.find(TokenStorage).writeAccessToken(reply.data.data.accessToken as string);
       if (!(await registry.find(ConsumerAuthStore).restore())) throw new Error("the session was refused");
       await this.loadWorks();
