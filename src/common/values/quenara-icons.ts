@@ -133,6 +133,8 @@ const materialShapes: Readonly<Record<string, string>> = {
   "push_pin.rounded": "pin",
   "image.outlined": "image",
   "broken_image.outlined": "image-off",
+  "edit.outlined": "pencil",
+  chat_bubble_outline: "message-square-text",
 };
 
 /** The code points the icon set holds. */

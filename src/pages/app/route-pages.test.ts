@@ -82,6 +82,7 @@ describe("route table", () => {
       "/advanced",
       "/settings",
       "/settings/about",
+      "/profile/edit",
       "/settings/language",
       "/settings/devices",
       "/info",

@@ -40,6 +40,7 @@ import {
   playerStemsScreen,
 } from "../player-sheets";
 import { productionDetailScreen, productionJobsScreen } from "../production-jobs";
+import { profileEditScreen } from "../profile";
 import { SessionGate, SessionGateBinding } from "../session";
 import { aboutScreen, devicesScreen, infoScreen, languageScreen, settingsScreen } from "../settings";
 import { NotFoundPage } from "./not-found-page";
@@ -116,7 +117,7 @@ const table: readonly Entry[] = [
   }),
   screen(settingsScreen),
   screen(aboutScreen),
-  entry(RouteNames.profileEdit, { pending: pending("ProfileEditPage", "profile.personalInfo") }),
+  screen(profileEditScreen),
   screen(languageScreen),
   entry(RouteNames.playbackBackground, {
     pending: pending("PlaybackBackgroundPage", "settings.playbackBackground"),

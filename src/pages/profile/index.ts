@@ -1,5 +1,10 @@
 // The Me tab and the profile screens. Only this file, the tab's binding and its small controller are in
 // the first load; the tab's view and the screens load on first use.
+import { lazyScreen } from "../../common/routers/lazy-screen";
+import { RouteNames } from "../../common/routers/route-names";
+
 export { ProfileBinding } from "./profile-binding";
 export { invitationSlots } from "./profile-invitation-slots";
 export { ProfileTabPage } from "./profile-tab-page";
+
+export const profileEditScreen = lazyScreen(RouteNames.profileEdit, () => import("./profile-edit-screen"));

@@ -1,0 +1,99 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launch } from "./browser";
+import { expectTop, latestCode, newMember, signIn } from "./members";
+import type { Pointer } from "./pointer-drag";
+
+// Screenshots land here for a person to look at; the folder is ignored by git.
+const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "profile-edit");
+mkdirSync(shots, { recursive: true });
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+const sizes = [
+  { width: 430, height: 932 },
+  { width: 360, height: 640 },
+] as const;
+
+async function tap(pointer: Pointer, target: Locator) {
+  if (pointer === "touch") await target.tap();
+  else await target.click();
+}
+
+async function shoot(page: Page, name: string) {
+  const own = page.viewportSize() ?? sizes[0];
+  for (const size of sizes) {
+    await page.setViewportSize(size);
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(300);
+      const wide = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+      expect(wide).toBeLessThanOrEqual(1);
+      await page.screenshot({ path: join(shots, `${name}-${size.width}-${scheme}.png`) });
+    }
+  }
+  await page.setViewportSize(own);
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+const inTab = (page: Page, id: string) => page.locator(`[data-tab="3"] [data-testid="${id}"]`);
+const onEdit = (page: Page, id: string) => page.locator(`[data-route="/profile/edit"] [data-testid="${id}"]`);
+
+describe.each(["mouse", "touch"] as const)("profile editing by %s", (pointer) => {
+  it("saves the profile, the Me tab follows, and binds an e-mail with a code", async () => {
+    const touch = pointer === "touch";
+    const context = await browser.newContext({ viewport: sizes[0], hasTouch: touch, isMobile: touch });
+    const page = await context.newPage();
+    try {
+      const phone = await newMember();
+      await signIn(page, phone);
+      await tap(pointer, page.getByTestId("dev-session-main"));
+      await expectTop(page, "/main_page");
+      await tap(pointer, page.getByRole("tab").nth(3));
+      await tap(pointer, inTab(page, "profile-display-name"));
+      await expectTop(page, "/profile/edit");
+      expect(await onEdit(page, "profile-login-account").textContent()).toBe(
+        `${phone.slice(0, 3)} **** ${phone.slice(7)}`,
+      );
+
+      const nickname = `歌手${pointer}`;
+      await onEdit(page, "profile-nickname").fill(nickname);
+      await tap(pointer, onEdit(page, "profile-gender").getByRole("radio").nth(1));
+      await onEdit(page, "profile-wechat-account").fill("wx_singer");
+      if (touch) await shoot(page, "edit");
+      await tap(pointer, onEdit(page, "profile-save"));
+      await expectTop(page, "/main_page");
+      await expect.poll(() => inTab(page, "profile-display-name").textContent()).toBe(nickname);
+
+      await tap(pointer, inTab(page, "profile-display-name"));
+      await expectTop(page, "/profile/edit");
+      expect(await onEdit(page, "profile-nickname").inputValue()).toBe(nickname);
+      expect(await onEdit(page, "profile-wechat-account").inputValue()).toBe("wx_singer");
+      await tap(pointer, onEdit(page, "profile-change-email"));
+      const sheet = page.getByTestId("profile-email-sheet");
+      await sheet.waitFor();
+      const email = `m${phone}@example.com`;
+      await page.getByTestId("profile-new-email").fill(`  M${phone}@Example.com `);
+      await tap(pointer, page.getByTestId("profile-email-send-code"));
+      await expect.poll(() => page.getByTestId("profile-email-send-code").textContent()).toMatch(/^\d+s$/);
+      expect(await page.getByTestId("profile-email-send-code").isDisabled()).toBe(true);
+      if (!touch) await shoot(page, "email-sheet");
+      await page.getByTestId("profile-email-code").fill(await latestCode(email));
+      await tap(pointer, page.getByTestId("profile-email-confirm"));
+      await sheet.waitFor({ state: "detached" });
+      await expect.poll(() => onEdit(page, "profile-email-text").textContent()).toBe(email);
+      await tap(pointer, onEdit(page, "profile-save"));
+      await expectTop(page, "/main_page");
+    } finally {
+      await context.close();
+    }
+  });
+});
