@@ -133,7 +133,8 @@ describe("song preparation on /dev/order", () => {
       const { context, page } = await opened(size, touch);
       await press(page, "order-dev-open-108", touch);
       await expect.poll(() => state(page, "task-status"), { timeout: 20_000 }).toBe("FAILED");
-      expect(await state(page, "message")).toBe("音源下载失败，可以重试");
+      // The message follows the failed state once the draft is saved.
+      await expect.poll(() => state(page, "message")).toBe("音源下载失败，可以重试");
       const retryable = await state(page, "preparation-request-id");
       await shoot(page, `failed-${size.width}`);
       await press(page, "order-dev-retry", touch);
