@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
 import { createDevService, type DevService } from "../server";
 
 let service: DevService | null = null;
@@ -73,5 +74,79 @@ describe("per-installation delivery of the development service", () => {
     expect(await due(deviceA)).not.toContain(id);
     expect((await call("GET", `${base}/${id}`)).status).toBe(404);
     expect((await call("POST", `/dev/notices/${id}/revoke`)).status).toBe(404);
+  });
+
+  it("keeps a notice published for one member from every other member", async () => {
+    service = await createDevService({ port: 0 });
+    const s = service;
+    const asMember = async (memberId: string) => {
+      const token = (await s.app.inject({ method: "POST", url: "/dev/token", payload: { memberId } })).json()
+        .data.accessToken as string;
+      const get = async (url: string, method: "GET" | "POST" = "GET") => {
+        const r = await s.app.inject({ method, url, headers: { authorization: `Bearer ${token}` } });
+        return { status: r.statusCode, data: r.json().data };
+      };
+      return { token, get };
+    };
+    const own = await asMember("5001");
+    const other = await asMember("5002");
+    const frames: string[] = [];
+    const ws = new WebSocket(`${s.url.replace("http", "ws")}/api/app/v1/ws/notices`, {
+      headers: { authorization: `Bearer ${other.token}` },
+    });
+    ws.on("message", (data) => frames.push(String(data)));
+    await new Promise((resolve, reject) => ws.once("open", resolve).once("error", reject));
+    try {
+      const before = (await other.get(`${base}/unread-count`)).data.count;
+      const published = await s.app.inject({
+        method: "POST",
+        url: "/dev/notices/publish",
+        payload: { displayMode: "POPUP", memberId: "5001" },
+      });
+      const id = published.json().data.id as string;
+      expect(published.json().data).not.toHaveProperty("audience");
+
+      expect((await own.get(`${base}/device-presentations?deviceId=${deviceA}`)).data[0].id).toBe(id);
+      expect((await own.get(`${base}/unread-count`)).data.count).toBe(before + 1);
+      expect((await own.get(`${base}/${id}`)).status).toBe(200);
+
+      const ids = (r: { data: { id: string }[] }) => r.data.map((n) => n.id);
+      expect(ids(await other.get(`${base}/device-presentations?deviceId=${deviceA}`))).not.toContain(id);
+      expect(
+        (await other.get(`${base}?page=1&size=50`)).data.list.map((n: { id: string }) => n.id),
+      ).not.toContain(id);
+      expect((await other.get(`${base}/unread-count`)).data.count).toBe(before);
+      expect((await other.get(`${base}/${id}`)).status).toBe(404);
+      expect(
+        (
+          await other.get(
+            `${base}/${id}/device-presentation-claim?deviceId=${deviceA}&claimKey=${key}`,
+            "POST",
+          )
+        ).status,
+      ).toBe(404);
+      expect((await other.get(`${base}/popup-claim`, "POST")).data?.id).not.toBe(id);
+      // A frame for the other member would have arrived by the time a round trip to the socket has.
+      await new Promise((resolve) => {
+        ws.once("pong", resolve);
+        ws.ping();
+      });
+      expect(frames.filter((f) => f.includes(id))).toEqual([]);
+    } finally {
+      ws.terminate();
+    }
+  });
+
+  it.each([
+    ["a number", 5001],
+    ["text that is no member id", "../1001"],
+  ])("refuses a publication for %s", async (_, memberId) => {
+    service = await createDevService({ port: 0 });
+    const r = await service.app.inject({
+      method: "POST",
+      url: "/dev/notices/publish",
+      payload: { memberId },
+    });
+    expect(r.statusCode).toBe(400);
   });
 });

@@ -17,7 +17,7 @@ export type NoticeEventType = "NOTICE_PUBLISHED" | "NOTICE_REVOKED";
 export class NoticeSocketHub {
   private readonly _wss = new WebSocketServer({ noServer: true });
   private readonly _members = new Map<WebSocket, string>();
-  private _lastEvent: string | null = null;
+  private _lastEvent: { frame: string; memberId?: string } | null = null;
   private _events = 0;
   private _refuse = 0;
   /** Accepted handshakes, by member (read by tests). */
@@ -40,20 +40,20 @@ export class NoticeSocketHub {
     return this._members.size;
   }
 
-  /** Sends one event to every open channel; answers the frame sent. */
-  announce(type: NoticeEventType, noticeId: string): string {
+  /** Sends one event to every open channel, or to the member's alone; answers the frame sent. */
+  announce(type: NoticeEventType, noticeId: string, memberId?: string): string {
     this._events++;
     const frame = JSON.stringify({ eventId: `evt-${Date.now()}-${this._events}`, noticeId, type });
-    this._lastEvent = frame;
-    this._broadcast(frame);
+    this._lastEvent = { frame, memberId };
+    this._broadcast(frame, memberId);
     return frame;
   }
 
   routes(app: FastifyInstance): void {
     app.post("/dev/notices/socket/repeat", async (_req, reply) => {
       if (!this._lastEvent) return reply.code(404).send(fail("404", "没有可重发的事件"));
-      this._broadcast(this._lastEvent);
-      return ok({ frame: this._lastEvent, connections: this.connections });
+      this._broadcast(this._lastEvent.frame, this._lastEvent.memberId);
+      return ok({ frame: this._lastEvent.frame, connections: this.connections });
     });
     app.post<{ Body: { frame?: string } | null }>("/dev/notices/socket/malformed", async (req) => {
       const frame = req.body?.frame ?? "{not json";
@@ -79,8 +79,9 @@ export class NoticeSocketHub {
     );
   }
 
-  private _broadcast(frame: string): void {
-    for (const ws of this._members.keys()) if (ws.readyState === WebSocket.OPEN) ws.send(frame);
+  private _broadcast(frame: string, memberId?: string): void {
+    for (const [ws, member] of this._members)
+      if (ws.readyState === WebSocket.OPEN && (memberId === undefined || member === memberId)) ws.send(frame);
   }
 
   private _upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {

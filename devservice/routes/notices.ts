@@ -21,6 +21,8 @@ export interface DevNotice {
   bannerSegments: { text: string; bold?: boolean; color?: string }[];
   /** HTML; "{origin}" becomes the service's own address when sent. */
   content: string;
+  /** The one member a development publication is for; none: every member. */
+  audience?: string;
 }
 
 const pageSizeLimit = 50;
@@ -147,13 +149,21 @@ export const noticeRoutes: RouteModule = (app, state) => {
     return d;
   };
   // Pinned first, then the order of publication (newest first).
-  const ordered = () => [...notices.filter((n) => n.isTop), ...notices.filter((n) => !n.isTop)];
+  const ordered = (req: FastifyRequest) => {
+    const all = visible(req);
+    return [...all.filter((n) => n.isTop), ...all.filter((n) => !n.isTop)];
+  };
   const summaryOf = (n: DevNotice, m: MemberNotices) => {
-    const { content: _content, ...summary } = n;
+    const { content: _content, audience: _audience, ...summary } = n;
     return { ...summary, read: m.read.has(n.id) };
   };
   const presented = (n: DevNotice) => n.displayMode !== "LIST_ONLY";
-  const find = (id: string) => notices.find((n) => n.id === id);
+  // A notice published for one member is nobody else's: browser tests sharing one service stay apart.
+  const visible = (req: FastifyRequest) => {
+    const member = session(req).memberId;
+    return notices.filter((n) => n.audience === undefined || n.audience === member);
+  };
+  const find = (req: FastifyRequest, id: string) => visible(req).find((n) => n.id === id);
 
   app.get<{ Querystring: { page?: string; size?: string; type?: string } }>(
     "/api/app/v1/notices",
@@ -167,7 +177,7 @@ export const noticeRoutes: RouteModule = (app, state) => {
       if (type !== undefined && type !== "NOTICE" && type !== "ANNOUNCEMENT")
         return reply.code(400).send(fail("400", "通知类型错误"));
       const m = memberOf(req);
-      const all = ordered().filter((n) => type === undefined || n.type === type);
+      const all = ordered(req).filter((n) => type === undefined || n.type === type);
       const list = all.slice((page - 1) * size, page * size).map((n) => summaryOf(n, m));
       return ok({ list, total: all.length, page, size });
     },
@@ -175,12 +185,12 @@ export const noticeRoutes: RouteModule = (app, state) => {
 
   app.get("/api/app/v1/notices/unread-count", { preHandler: state.requireMember }, async (req) => {
     const m = memberOf(req);
-    return ok({ count: notices.filter((n) => !m.read.has(n.id)).length });
+    return ok({ count: visible(req).filter((n) => !m.read.has(n.id)).length });
   });
 
   app.post("/api/app/v1/notices/popup-claim", { preHandler: state.requireMember }, async (req) => {
     const m = memberOf(req);
-    const due = ordered().find(
+    const due = ordered(req).find(
       (n) => n.displayMode === "POPUP" && !m.read.has(n.id) && !m.popupClaimed.has(n.id),
     );
     if (!due) return ok(null);
@@ -197,7 +207,7 @@ export const noticeRoutes: RouteModule = (app, state) => {
       const m = memberOf(req);
       const d = deviceOf(req, deviceId);
       return ok(
-        ordered()
+        ordered(req)
           .filter((n) => presented(n) && !d.acknowledged.has(n.id))
           .filter((n) => (claimHolder(req, n.id) ?? deviceId) === deviceId)
           .map((n) => summaryOf(n, m)),
@@ -209,7 +219,7 @@ export const noticeRoutes: RouteModule = (app, state) => {
     "/api/app/v1/notices/:id",
     { preHandler: state.requireMember },
     async (req, reply) => {
-      const n = find(req.params.id);
+      const n = find(req, req.params.id);
       if (!n) return reply.code(404).send(fail("404", "通知不存在"));
       return ok({ ...summaryOf(n, memberOf(req)), content: n.content.replaceAll("{origin}", originOf(req)) });
     },
@@ -219,7 +229,7 @@ export const noticeRoutes: RouteModule = (app, state) => {
     "/api/app/v1/notices/:id/read",
     { preHandler: state.requireMember },
     async (req, reply) => {
-      if (!find(req.params.id)) return reply.code(404).send(fail("404", "通知不存在"));
+      if (!find(req, req.params.id)) return reply.code(404).send(fail("404", "通知不存在"));
       memberOf(req).read.add(req.params.id);
       return ok({ read: true });
     },
@@ -232,7 +242,7 @@ export const noticeRoutes: RouteModule = (app, state) => {
       const { deviceId = "", claimKey = "" } = req.query;
       if (!deviceIdPattern.test(deviceId) || !deviceIdPattern.test(claimKey))
         return reply.code(400).send(fail("400", "设备标识错误"));
-      const n = find(req.params.id);
+      const n = find(req, req.params.id);
       if (!n) return reply.code(404).send(fail("404", "通知不存在"));
       const status = takeFault("claim");
       if (status !== null) return reply.code(status).send(fail(String(status), "领取失败"));
@@ -256,7 +266,7 @@ export const noticeRoutes: RouteModule = (app, state) => {
       const { deviceId = "", claimKey = "" } = req.query;
       if (!deviceIdPattern.test(deviceId) || !deviceIdPattern.test(claimKey))
         return reply.code(400).send(fail("400", "设备标识错误"));
-      if (!find(req.params.id)) return reply.code(404).send(fail("404", "通知不存在"));
+      if (!find(req, req.params.id)) return reply.code(404).send(fail("404", "通知不存在"));
       const status = takeFault("ack");
       if (status !== null) return reply.code(status).send(fail(String(status), "确认失败"));
       const d = deviceOf(req, deviceId);
@@ -279,38 +289,42 @@ export const noticeRoutes: RouteModule = (app, state) => {
     },
   );
 
-  // Publishes one notice at the top (development only); answers it as the service would list it.
-  app.post<{ Body: (Partial<Omit<DevNotice, "id">> & { announce?: boolean }) | null }>(
-    "/dev/notices/publish",
-    async (req, reply) => {
-      const body = req.body ?? {};
-      if (body.type !== undefined && body.type !== "NOTICE" && body.type !== "ANNOUNCEMENT")
-        return reply.code(400).send(fail("400", "通知类型错误"));
-      published++;
-      const n: DevNotice = {
-        id: seededUuid(`published-${published}-${Date.now()}`),
-        title: body.title ?? `新通知 ${published}`,
-        summary: body.summary ?? "刚刚发布的通知。",
-        type: body.type ?? "NOTICE",
-        publishTime: body.publishTime ?? new Date().toISOString(),
-        isTop: body.isTop ?? false,
-        displayMode: body.displayMode ?? "LIST_ONLY",
-        bannerSegments: body.bannerSegments ?? [],
-        content: body.content ?? "<p>刚刚发布的通知。</p>",
-      };
-      notices.unshift(n);
-      if (body.announce !== false) hub.announce("NOTICE_PUBLISHED", n.id);
-      const { content: _content, ...summary } = n;
-      return ok({ ...summary, read: false });
-    },
-  );
+  // Publishes one notice at the top (development only); answers it as the service would list it. With
+  // `memberId` only that member sees it, on the lists, the due presentations and the channel.
+  app.post<{
+    Body: (Partial<Omit<DevNotice, "id" | "audience">> & { announce?: boolean; memberId?: unknown }) | null;
+  }>("/dev/notices/publish", async (req, reply) => {
+    const body = req.body ?? {};
+    if (body.type !== undefined && body.type !== "NOTICE" && body.type !== "ANNOUNCEMENT")
+      return reply.code(400).send(fail("400", "通知类型错误"));
+    const audience = body.memberId;
+    if (audience !== undefined && (typeof audience !== "string" || !/^\d{1,20}$/.test(audience)))
+      return reply.code(400).send(fail("400", "memberId 应为会员编号"));
+    published++;
+    const n: DevNotice = {
+      id: seededUuid(`published-${published}-${Date.now()}`),
+      title: body.title ?? `新通知 ${published}`,
+      summary: body.summary ?? "刚刚发布的通知。",
+      type: body.type ?? "NOTICE",
+      publishTime: body.publishTime ?? new Date().toISOString(),
+      isTop: body.isTop ?? false,
+      displayMode: body.displayMode ?? "LIST_ONLY",
+      bannerSegments: body.bannerSegments ?? [],
+      content: body.content ?? "<p>刚刚发布的通知。</p>",
+      ...(audience === undefined ? {} : { audience }),
+    };
+    notices.unshift(n);
+    if (body.announce !== false) hub.announce("NOTICE_PUBLISHED", n.id, n.audience);
+    const { content: _content, audience: _audience, ...summary } = n;
+    return ok({ ...summary, read: false });
+  });
 
   // Withdraws a notice and announces it on the channel.
   app.post<{ Params: { id: string } }>("/dev/notices/:id/revoke", async (req, reply) => {
     const i = notices.findIndex((n) => n.id === req.params.id);
     if (i < 0) return reply.code(404).send(fail("404", "通知不存在"));
-    notices.splice(i, 1);
-    hub.announce("NOTICE_REVOKED", req.params.id);
+    const [gone] = notices.splice(i, 1);
+    hub.announce("NOTICE_REVOKED", req.params.id, gone.audience);
     return ok({ revoked: req.params.id });
   });
 
