@@ -61,10 +61,10 @@ describe("start-up", () => {
     await page.goto(appUrl());
     await expectTop(page, "/main_page");
     // The service refuses the ended session: the browser logs each refusal.
-    // The works tab's reads on resume meet the ended session too, and so do the effects store's and the
-    // notice queue's.
+    // The works tab's reads on resume meet the ended session too, and so do the effects store's, the
+    // notice queue's and the unread count that a resume refreshes.
     expectConsoleErrors(
-      /status of 401 .*\/api\/app\/v1\/(health\/heartbeat|auth\/me|audio-effects|work-categories|production-jobs\?[^)]*|notices\/device-presentations\?[^)]*)\)$/,
+      /status of 401 .*\/api\/app\/v1\/(health\/heartbeat|auth\/me|audio-effects|work-categories|production-jobs\?[^)]*|notices\/device-presentations\?[^)]*|notices\/unread-count)\)$/,
     );
     await fetch(`${serviceUrl()}/dev/auth/expire`, {
       method: "POST",
