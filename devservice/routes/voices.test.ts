@@ -74,6 +74,15 @@ describe("voices of the development service", () => {
     expect((await call("POST", "/dev/voices", { set: "many" })).statusCode).toBe(400);
   });
 
+  it("offers a member whose one voice is still training", async () => {
+    const { call } = await signedIn();
+    await call("POST", "/dev/voices", { set: "training" });
+    const page = (await call("GET", "/api/app/v1/voices?page=1&size=1")).json().data;
+    expect(page.total).toBe(1);
+    expect(page.list[0]).toMatchObject({ usableForCreation: false, trainingStatus: "TRAINING" });
+    expect((await call("GET", "/api/app/v1/voices/default")).json().data.voiceId).toBeNull();
+  });
+
   it("answers decimal-id songs with each form of quality list", async () => {
     const { call } = await signedIn();
     const detail = async (id: string) => (await call("GET", `/api/app/v1/songs/${id}`)).json().data;

@@ -24,9 +24,10 @@ interface MemberVoices {
  * The voice sets a browser test can give the signed-in member (`POST /dev/voices` {"set": …}):
  * "standard" — a ready voice (the default), a second ready one, one training, one archived, one unusable;
  * "none" — no voice at all; "noDefault" — the standard voices, no default chosen yet;
- * "pageTwo" — 55 ready voices whose default is the 55th, beyond the first page of 50.
+ * "pageTwo" — 55 ready voices whose default is the 55th, beyond the first page of 50;
+ * "training" — one voice, still training (not yet usable), and no default.
  */
-export const voiceSets = ["standard", "none", "noDefault", "pageTwo"] as const;
+export const voiceSets = ["standard", "none", "noDefault", "pageTwo", "training"] as const;
 export type VoiceSet = (typeof voiceSets)[number];
 
 const ready = (id: number, name: string): DevVoice => ({
@@ -58,6 +59,8 @@ function voicesOf(set: VoiceSet): MemberVoices {
       return { voices: [], defaultId: null, initialized: true };
     case "noDefault":
       return { voices: standard, defaultId: null, initialized: false };
+    case "training":
+      return { voices: [standard[2]], defaultId: null, initialized: true };
     case "pageTwo": {
       const many = Array.from({ length: 55 }, (_, i) => ready(200 + i, `音色 ${i + 1}`));
       return { voices: many, defaultId: "254", initialized: true };

@@ -3,12 +3,19 @@ import { cssColor } from "../style/color";
 import { GlassSliderThumbShape } from "../style/glass-slider-thumb-shape";
 import { useAppTheme } from "../style/theme-scope";
 
-/** A slider of the theme with the glass thumb; `onChanged` none disables it. */
+/**
+ * A slider of the theme with the glass thumb; `onChanged` none disables it. With `divisions` it moves in
+ * that many equal steps; `valueLabel` is shown over the thumb while it is dragged.
+ */
 export function AppSlider({
   value,
   min = 0,
   max = 1,
   onChanged,
+  onChangeStart,
+  onChangeEnd,
+  divisions,
+  valueLabel,
   label,
   testId,
 }: {
@@ -16,6 +23,12 @@ export function AppSlider({
   min?: number;
   max?: number;
   onChanged?: (v: number) => void;
+  /** A gesture (a touch, a press, a key) begins. */
+  onChangeStart?: () => void;
+  /** The gesture ends. */
+  onChangeEnd?: () => void;
+  divisions?: number;
+  valueLabel?: string;
   label?: string;
   testId?: string;
 }) {
@@ -29,26 +42,38 @@ export function AppSlider({
     onChanged ? 1 : 0,
     t.activeTrack,
   );
+  const snap = (f: number) => (divisions && divisions > 0 ? Math.round(f * divisions) / divisions : f);
   const setFrom = (clientX: number) => {
     const el = track.current;
     if (!el || !onChanged) return;
     const box = el.getBoundingClientRect();
     if (box.width <= 0) return;
-    onChanged(min + Math.min(1, Math.max(0, (clientX - box.left) / box.width)) * span);
+    const next = min + snap(Math.min(1, Math.max(0, (clientX - box.left) / box.width))) * span;
+    if (!divisions || next !== value) onChanged(next);
   };
   const onDown = (e: PointerEvent) => {
     if (!onChanged) return;
     setDragging(true);
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    onChangeStart?.();
     setFrom(e.clientX);
+  };
+  const onUp = () => {
+    if (!dragging) return;
+    setDragging(false);
+    onChangeEnd?.();
   };
   const onKey = (e: KeyboardEvent) => {
     if (!onChanged) return;
-    const step = span / 20;
-    if (e.key === "ArrowRight" || e.key === "ArrowUp") onChanged(Math.min(max, value + step));
-    else if (e.key === "ArrowLeft" || e.key === "ArrowDown") onChanged(Math.max(min, value - step));
+    const step = divisions && divisions > 0 ? span / divisions : span / 20;
+    let next: number;
+    if (e.key === "ArrowRight" || e.key === "ArrowUp") next = Math.min(max, value + step);
+    else if (e.key === "ArrowLeft" || e.key === "ArrowDown") next = Math.max(min, value - step);
     else return;
     e.preventDefault();
+    onChangeStart?.();
+    onChanged(next);
+    onChangeEnd?.();
   };
   const d = paint.radius * 2;
   return (
@@ -63,8 +88,8 @@ export function AppSlider({
       data-testid={testId}
       onPointerDown={onDown}
       onPointerMove={(e) => dragging && setFrom(e.clientX)}
-      onPointerUp={() => setDragging(false)}
-      onPointerCancel={() => setDragging(false)}
+      onPointerUp={onUp}
+      onPointerCancel={onUp}
       onKeyDown={onKey}
       style={{
         position: "relative",
@@ -97,6 +122,28 @@ export function AppSlider({
             background: cssColor(t.activeTrack),
           }}
         />
+        {dragging && valueLabel !== undefined && (
+          <div
+            aria-hidden
+            data-testid={testId ? `${testId}-value` : undefined}
+            style={{
+              position: "absolute",
+              left: `${fraction * 100}%`,
+              bottom: "100%",
+              transform: "translate(-50%, -14px)",
+              padding: "3px 8px",
+              borderRadius: 8,
+              whiteSpace: "nowrap",
+              fontSize: 12,
+              fontWeight: 600,
+              background: cssColor(t.activeTrack),
+              color: "#fff",
+              pointerEvents: "none",
+            }}
+          >
+            {valueLabel}
+          </div>
+        )}
         {dragging && (
           <div
             aria-hidden

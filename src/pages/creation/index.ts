@@ -3,6 +3,7 @@
 import type { Binding, RouteContext } from "../../common/core/logic";
 import type { CatalogSong } from "../../common/models/catalog/catalog-song";
 import { LazyLogicHost } from "../../common/routers/lazy-logic-host";
+import type { Navigator } from "../../common/routers/navigator";
 
 const load = () => import("./creation-controllers");
 
@@ -18,4 +19,20 @@ export class AdvancedBinding implements Binding<void> {
   dependencies(): LazyLogicHost[] {
     return [new LazyLogicHost(async () => (await load()).makeAdvancedLogic())];
   }
+}
+
+/**
+ * The make button of a song: the tour's demo song, sign-in and a voice first, then the song's setup
+ * sheet; a submitted job opens its page. `mounted` tells whether the view that was tapped is still shown
+ * (by default: the route that was on top is still on the stack).
+ */
+export async function openSongCreation(
+  nav: Navigator,
+  song: CatalogSong,
+  mounted?: () => boolean,
+): Promise<void> {
+  const opener = nav.current;
+  const shown = mounted ?? (() => opener === undefined || nav.stack.peek().includes(opener));
+  const { openSongCreationOn } = await import("./song-entry-screen");
+  await openSongCreationOn(nav, song, shown);
 }

@@ -2,11 +2,14 @@ import type { Binding } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
 import { signal } from "../../common/core/signals";
 import { CatalogSong } from "../../common/models/catalog/catalog-song";
+import { Navigator } from "../../common/routers/navigator";
+import { RouteNames } from "../../common/routers/route-names";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { AdvancedLogic, CreationLogic } from "../../common/services/creation/creation-logic";
 import { FileDigester } from "../../common/services/creation/file-digester";
 import { StorageKeys, StorageService } from "../../common/services/storage-service";
 import { Platform } from "../../platform/platform";
+import { openSongCreation } from "../creation";
 import { PlayerConsoleLogic } from "./player-console-logic";
 
 /** The songs the development service takes orders for, as the studio would list them (no quality list yet). */
@@ -50,6 +53,33 @@ export class OrderDevLogic extends PlayerConsoleLogic {
     this.ensured.value = null;
     this.readPending();
     this.order.value = logic;
+  }
+
+  /** The song's make button: the entry checks, then its setup sheet (the tour's demo song by "guide-demo-song"). */
+  openSheet(songId: string): Promise<void> {
+    const listed = devOrderSongs.find((s) => s.id === songId);
+    const song =
+      songId === "guide-demo-song"
+        ? new CatalogSong({ id: songId, title: "演示歌曲", artistName: "Quenara", sourceReady: true })
+        : new CatalogSong({
+            id: songId,
+            title: listed?.title ?? songId,
+            artistName: "Quenara",
+            sourceReady: true,
+          });
+    return openSongCreation(registry.find(Navigator), song);
+  }
+
+  /** The order pages: "/make" for a song, "/advanced" for files and links. */
+  openPage(songId: string | null): void {
+    const nav = registry.find(Navigator);
+    const listed = devOrderSongs.find((s) => s.id === songId);
+    if (listed)
+      void nav.push(
+        RouteNames.make,
+        new CatalogSong({ ...listed, artistName: "Quenara", sourceReady: true }),
+      );
+    else void nav.push(RouteNames.advanced);
   }
 
   /** Asks the order's preparation as the submit button would. */

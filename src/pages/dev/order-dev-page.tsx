@@ -293,6 +293,28 @@ export default function OrderDevPage() {
           Advanced (files, links)
         </ThemedButton>
       </Row>
+      <Row title="Setup sheet (the make button)">
+        {devOrderSongs.map((song) => (
+          <ThemedButton
+            key={song.id}
+            id={`order-dev-sheet-${song.id}`}
+            onClick={() => dev.openSheet(song.id)}
+          >
+            {song.title}
+          </ThemedButton>
+        ))}
+        <ThemedButton id="order-dev-sheet-guide-demo-song" onClick={() => dev.openSheet("guide-demo-song")}>
+          Tour demo song
+        </ThemedButton>
+      </Row>
+      <Row title="Order pages">
+        <ThemedButton id="order-dev-page-make" onClick={() => dev.openPage("101")}>
+          /make (晨光)
+        </ThemedButton>
+        <ThemedButton id="order-dev-page-advanced" onClick={() => dev.openPage(null)}>
+          /advanced
+        </ThemedButton>
+      </Row>
       {order && <OrderControls order={order} dev={dev} />}
     </SheetsDevFrame>
   );

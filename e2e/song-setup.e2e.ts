@@ -1,0 +1,172 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launch, serviceUrl } from "./browser";
+import { layoutProblems } from "./layout-problems";
+import { expectTop, registerMember } from "./members";
+
+// The make button's way into a song's setup sheet, on "/dev/order", as members of this file's own.
+
+const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "song-setup");
+const sizes = [
+  { width: 430, height: 932, name: "430", touch: true },
+  { width: 360, height: 640, name: "360", touch: false },
+] as const;
+type Size = (typeof sizes)[number];
+
+let browser: Browser;
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+/** A member of its own with one of the service's voice sets. */
+async function memberWith(set: "standard" | "none" | "training"): Promise<string> {
+  const { id } = await registerMember();
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(`${serviceUrl()}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const token = (await post("/dev/token", { memberId: id })).data.accessToken;
+  expect((await post("/dev/voices", { set }, token)).success).toBe(true);
+  return id;
+}
+
+async function open(size: Size, member: string) {
+  const context = await browser.newContext({
+    viewport: { width: size.width, height: size.height },
+    hasTouch: size.touch,
+    isMobile: size.touch,
+  });
+  const page = await context.newPage();
+  await page.goto(`${appUrl()}?route=/dev/order&member=${member}`);
+  const press = async (id: string) => {
+    const target = page.getByTestId(id).first();
+    await target.scrollIntoViewIfNeeded();
+    if (size.touch) await target.tap();
+    else await target.click();
+  };
+  await press("order-dev-sign-in");
+  await expect
+    .poll(() => page.getByTestId("order-dev-state").getAttribute("data-signed-in"), { timeout: 20_000 })
+    .toBe("true");
+  return { context, page, press };
+}
+
+/** Presses a control of the development page that sits under an open sheet's barrier. */
+const underSheet = (page: Page, id: string) =>
+  page.evaluate((testId) => {
+    (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
+  }, id);
+
+const topSheet = '[data-route="/nq/sheet"][data-top=true] [data-testid="nq-sheet"]';
+
+async function shoot(page: Page, name: string, root = topSheet) {
+  for (const theme of ["light", "dark"] as const) {
+    await underSheet(page, `order-dev-theme-${theme}`);
+    await page.locator(`[data-nq-theme=${theme}]`).first().waitFor();
+    await page.waitForTimeout(350);
+    expect(await layoutProblems(page, root)).toEqual([]);
+    await page.screenshot({ path: join(shots, `${name}-${theme}.png`) });
+  }
+}
+
+const text = (page: Page, id: string) => page.getByTestId(id).first().textContent();
+
+describe("the song setup sheet", () => {
+  for (const size of sizes) {
+    const how = size.touch ? "touch" : "mouse";
+
+    it(`opens for a song, takes a voice and a quality while it prepares, and lands on the job page (${size.name}, ${how})`, async () => {
+      const { context, page, press } = await open(size, await memberWith("standard"));
+      await press("order-dev-sheet-101");
+      await page.locator(topSheet).waitFor();
+      await expect
+        .poll(() => text(page, "song-current-voice"), { timeout: 15_000 })
+        .toBe("当前音色 温暖男声");
+      expect(await text(page, "song-original-singer")).toBe("原歌手 Quenara");
+      await shoot(page, `sheet-${size.name}`);
+
+      await press("song-current-voice");
+      await page.getByTestId("voice-picker").waitFor();
+      await shoot(page, `picker-${size.name}`);
+      await press("voice-picker-11");
+      await expect.poll(() => text(page, "song-current-voice")).toBe("当前音色 清亮女声");
+
+      await press("quality-high");
+      await expect.poll(() => page.getByTestId("quality-high").getAttribute("data-selected")).toBe("true");
+      await expect.poll(() => text(page, "song-preparation-line")).not.toBe("所选音质已准备好");
+      await shoot(page, `preparing-${size.name}`);
+      await expect
+        .poll(() => text(page, "song-preparation-line"), { timeout: 20_000 })
+        .toBe("所选音质已准备好");
+      await press("song-setup-submit");
+      await expectTop(page, "/ProductionDetailPage");
+      await context.close();
+    });
+
+    it(`takes up a draft while a fresh preparation runs, and closes without a page (${size.name}, ${how})`, async () => {
+      const { context, page, press } = await open(size, await memberWith("standard"));
+      await press("order-dev-sheet-102");
+      await page.locator(topSheet).waitFor();
+      await press("quality-lossless");
+      await expect.poll(() => page.getByTestId("song-preparation").count()).toBe(1);
+      await press("song-setup-close");
+      await expectTop(page, "/dev/order");
+
+      await press("order-dev-sheet-102");
+      // The sheet's own fresh preparation is saved as a draft too, at the head of the list.
+      const lossless = page.getByTestId("song-setup-draft").filter({ hasText: "无损音质" });
+      await lossless.first().waitFor({ timeout: 15_000 });
+      await shoot(page, `drafts-${size.name}`);
+      const resume = lossless.first().getByRole("button");
+      if (size.touch) await resume.tap();
+      else await resume.click();
+      await expect
+        .poll(() => page.getByTestId("quality-lossless").getAttribute("data-selected"))
+        .toBe("true");
+      await expect
+        .poll(() => text(page, "song-preparation-line"), { timeout: 20_000 })
+        .toBe("所选音质已准备好");
+      // Dragged away: the order goes, and no page opens.
+      const sheet = page.locator(topSheet);
+      const box = await sheet.boundingBox();
+      if (!box) throw new Error("no sheet");
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, box.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(x, box.y + 20 + box.height * 0.7, { steps: 8 });
+      await page.mouse.up();
+      await expectTop(page, "/dev/order");
+      await context.close();
+    });
+  }
+
+  it("a member without a voice gets the no-voice dialog, which leads to voice creation", async () => {
+    const { context, page, press } = await open(sizes[0], await memberWith("none"));
+    await press("order-dev-sheet-101");
+    await expect.poll(() => page.getByText("尚未创建音色").count(), { timeout: 15_000 }).toBe(1);
+    const dialog = '[data-route="/nq/dialog"][data-top=true]';
+    await shoot(page, "no-voice-430", dialog);
+    await page.getByText("去创建音色").tap();
+    await expectTop(page, "/voice_create");
+    await context.close();
+  });
+
+  it("a member whose one voice trains reaches the sheet, whose picker says none is ready", async () => {
+    const { context, page, press } = await open(sizes[1], await memberWith("training"));
+    await press("order-dev-sheet-101");
+    await page.locator(topSheet).waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("song-setup-submit").isDisabled()).toBe(true);
+    await press("song-current-voice");
+    await page.getByTestId("voice-picker-empty").waitFor();
+    await shoot(page, "picker-none-ready-360");
+    await press("voice-picker-close");
+    await expect.poll(() => page.getByTestId("voice-picker-empty").count()).toBe(0);
+    await context.close();
+  });
+});

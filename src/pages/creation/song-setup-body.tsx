@@ -1,0 +1,185 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { AppButton } from "../../common/components/app-button";
+import { LocalService } from "../../common/i18n/local-service";
+import type { CreationLogic } from "../../common/services/creation/creation-logic";
+import { guideState } from "../../common/services/guide/guide-state";
+import { DesignScale } from "../../common/style/design-scale";
+import { AppGlassCardSurface } from "../../common/widgets/app-glass-card-surface";
+import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";
+import { PreparationDrafts } from "./preparation-drafts";
+import { SongInfoCard } from "./song-info-card";
+import { PreparationAvailability, QualityHeading, SongQualityOptionCard } from "./song-quality-card";
+import type { SongSetupActions } from "./song-setup-actions";
+import { guideDemoSongId, qualityCards, qualityHint, submitEnabled } from "./song-setup-model";
+
+const noInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+
+export interface SongSetupBodyProps {
+  readonly logic: CreationLogic;
+  /** In the bottom sheet the content takes the height it needs; on "/make" it fills the page. */
+  readonly inSheet: boolean;
+  readonly actions: SongSetupActions;
+}
+
+function QualitySection({ logic }: { logic: CreationLogic }) {
+  useSignals();
+  const s = logic.state;
+  // Read here: availability learnt later and a new song's list draw the cards again.
+  s.qualityAvailability.value;
+  const song = s.song.value;
+  const quality = s.quality.value;
+  const preparing = s.preparing.value;
+  const loadingQualities = s.loadingQualities.value;
+  const demo = song?.id === guideDemoSongId;
+  const none = logic.firstAvailableQuality === null;
+  return (
+    <AppGlassCardSurface
+      radius={DesignScale.r(18)}
+      style={{ padding: `${DesignScale.h(14)}px ${DesignScale.w(16)}px` }}
+    >
+      <QualityHeading />
+      <div data-testid="song-setup-qualities" style={{ display: "flex", gap: DesignScale.w(8) }}>
+        {qualityCards.map(({ value, key }) => {
+          const available = logic.isQualityAvailable(value);
+          return (
+            <SongQualityOptionCard
+              key={value}
+              testId={`quality-${value}`}
+              label={LocalService.tr(key)}
+              available={available}
+              selected={quality === value}
+              onTap={available ? () => logic.setQuality(value) : null}
+            />
+          );
+        })}
+      </div>
+      {none && (
+        <div
+          data-testid="song-setup-quality-hint"
+          style={{ marginTop: DesignScale.h(10), fontSize: DesignScale.sp(13) }}
+        >
+          {qualityHint({
+            loadingQualities,
+            searching: logic.searchingQualityAvailability,
+            detailsMissing: logic.qualityDetailsMissing,
+          })}
+        </div>
+      )}
+      {s.preparationSupported.value && !demo && (
+        <PreparationAvailability
+          preparation={s.preparation.value}
+          preparing={preparing}
+          message={s.preparationMessage.value}
+          quality={quality}
+          onRetry={() => void logic.retryPreparation()}
+        />
+      )}
+    </AppGlassCardSurface>
+  );
+}
+
+function SubmitButton({ logic, actions }: { logic: CreationLogic; actions: SongSetupActions }) {
+  useSignals();
+  const s = logic.state;
+  s.qualityAvailability.value;
+  const song = s.song.value;
+  const voice = s.selectedVoice.value;
+  const enabled = submitEnabled({
+    hasSong: song !== null,
+    voice,
+    submitting: s.submitting.value,
+    preparing: s.preparing.value,
+    qualityAvailable: logic.isQualityAvailable(s.quality.value),
+  });
+  const tourDescription = voice
+    ? "确认后生成本地演示作品，不会提交服务器制作任务。"
+    : "请先点击上方「当前音色」选择演示音色。";
+  return (
+    <GuideAnchor
+      step="submitSong"
+      title="完成演示制作"
+      description={tourDescription}
+      insets={noInsets}
+      radius={999}
+      {...(voice ? {} : { actionLabel: "去选音色", onAction: () => guideState.setStep("selectVoice") })}
+    >
+      <AppButton
+        variant="filled"
+        testId="song-setup-submit"
+        onPressed={enabled ? () => void actions.submit() : undefined}
+        boxStyle={{ width: "100%", minHeight: DesignScale.h(50) }}
+      >
+        {LocalService.tr("creation.confirmMake")}
+      </AppButton>
+    </GuideAnchor>
+  );
+}
+
+/** The setup of one song's production: drafts, the song card, quality, pitch and options, then submit. */
+export function SongSetupBody({ logic, inSheet, actions }: SongSetupBodyProps) {
+  useSignals();
+  const s = logic.state;
+  const song = s.song.value;
+  const drafts = s.drafts.value;
+  const demo = song?.id === guideDemoSongId;
+  const gap = DesignScale.h(12);
+  return (
+    <div
+      data-testid="song-setup-body"
+      data-in-sheet={inSheet}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        minHeight: 0,
+        flex: inSheet ? "0 1 auto" : "1 1 auto",
+        height: inSheet ? undefined : "100%",
+      }}
+    >
+      <div
+        data-testid="song-setup-scroll"
+        style={{
+          flex: inSheet ? "0 1 auto" : "1 1 auto",
+          minHeight: 0,
+          overflowY: "auto",
+          touchAction: "pan-y",
+          display: "flex",
+          flexDirection: "column",
+          gap,
+          paddingBottom: gap,
+        }}
+      >
+        {song && (
+          <>
+            {drafts.length > 0 && !demo && (
+              <PreparationDrafts drafts={drafts} onResume={(d) => void logic.resumePreparationDraft(d)} />
+            )}
+            <SongInfoCard
+              song={song}
+              voiceName={s.selectedVoice.value?.name ?? null}
+              onVoice={() => void actions.openVoicePicker()}
+            />
+            <GuideAnchor
+              step="quality"
+              title="按音源选择音质"
+              description="选择想使用的音质；如果歌曲只有普通音质，制作时会使用现有音源。"
+              insets={noInsets}
+              radius={DesignScale.r(18)}
+              onAction={() => guideState.setStep("pitch")}
+            >
+              <QualitySection logic={logic} />
+            </GuideAnchor>
+          </>
+        )}
+      </div>
+      <div
+        style={{
+          flex: "none",
+          paddingTop: DesignScale.h(8),
+          paddingBottom: inSheet ? 0 : `calc(${DesignScale.h(12)}px + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
+        <SubmitButton logic={logic} actions={actions} />
+      </div>
+    </div>
+  );
+}
