@@ -388,6 +388,10 @@ export const authored = {
 // Keys of the app's own that the documents' key list lacks (texts the app shows where the documents give
 // none), each [simplified Chinese, English]; they follow the listed keys in the tables.
 export const appKeys = {
+  "common.storageWriteFailed": [
+    "手机存储空间不足或无法写入，已下载的部分会保留，请清理空间后重试",
+    "Could not write to the phone's storage. What was downloaded is kept; free up space and try again.",
+  ],
   "settings.updateInstallerUnavailable": [
     "当前设备无法直接安装更新，请在 Android 手机上更新应用。",
     "This device cannot install the update. Update the app on an Android phone.",

@@ -1,3 +1,5 @@
+import { LocalService } from "../i18n/local-service";
+
 /** Base of every failure a member may see: a fixed message and an optional failure code. */
 export class AppException extends Error {
   constructor(
@@ -45,6 +47,14 @@ export class CancelException extends AppException {
 
 export class ParseException extends AppException {
   static readonly instance = new ParseException("服务返回的数据异常，请稍后重试", "invalid_response");
+}
+
+/** Writing into the phone's storage failed (full, or refused); what was saved before stays. */
+export class StorageException extends AppException {
+  /** In the member's language, looked up when the failure is shown. */
+  static current(): StorageException {
+    return new StorageException(LocalService.tr("common.storageWriteFailed"), "storage_write");
+  }
 }
 
 export class UnknownException extends AppException {

@@ -1,8 +1,10 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeErrorHooks } from "../../platform/error-hooks/fake-error-hooks";
+import { StorageWriteError } from "../../platform/files/file-store";
 import { HttpFailureKind } from "../../platform/http/http-failure-kind";
 import { TransportFailure } from "../../platform/http/http-transport";
+import { LocalService } from "../i18n/local-service";
 import { JsonTypeError } from "../models/base-model";
 import {
   ApiException,
@@ -64,6 +66,27 @@ describe("convertError", () => {
   ])("%s", (_name, error, expected) => {
     expect(GlobalErrorHandler.convertError(error)).toBe(expected);
   });
+
+  it.each([
+    ["zh", "CN", "手机存储空间不足"],
+    ["en", "US", "Could not write to the phone's storage"],
+  ])(
+    "a storage write failure speaks of the storage, not of the service (%s)",
+    async (language, country, text) => {
+      LocalService.setLocale({ languageCode: language, countryCode: country });
+      await LocalService.load();
+      // The browser's stream refuses with a TypeError once a write failed: that is no parse failure.
+      const error = new StorageWriteError(
+        "/documents/x.part",
+        new TypeError("Cannot close a ERRORED writable stream"),
+      );
+      const shown = GlobalErrorHandler.convertError(error);
+      expect([shown.code, shown.msg.startsWith(text)]).toEqual(["storage_write", true]);
+      await GlobalErrorHandler.showError(error);
+      expect(toasts).toEqual([shown.msg]);
+      LocalService.setLocale({ languageCode: "zh", countryCode: "CN" });
+    },
+  );
 
   it.each<[HttpFailure, AppException | [string, string]]>([
     [failure("connectionTimeout"), TimeoutException.connect],

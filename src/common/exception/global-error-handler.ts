@@ -1,4 +1,5 @@
 import { type ErrorHooks, stackOf } from "../../platform/error-hooks/error-hooks";
+import { StorageWriteError } from "../../platform/files/file-store";
 import { TransportFailure } from "../../platform/http/http-transport";
 import { ApiResponseGuard } from "../models/base-model";
 import { ToastUtil } from "../utils/toast-util";
@@ -7,6 +8,7 @@ import {
   CancelException,
   NetworkException,
   ParseException,
+  StorageException,
   TimeoutException,
   UnknownException,
 } from "./app-exception";
@@ -152,6 +154,7 @@ export class GlobalErrorHandler {
     try {
       if (error instanceof AppException) return error;
       if (error instanceof HttpFailure) return GlobalErrorHandler.convertHttpError(error);
+      if (error instanceof StorageWriteError) return StorageException.current();
       if (error instanceof SyntaxError || error instanceof TypeError) return ParseException.instance;
       return UnknownException.instance;
     } catch {

@@ -1096,6 +1096,8 @@ export const enUsTable: Readonly<Record<string, string>> = {
   foundation: "Foundation",
   unknown_route: "Page not found",
   back_home: "Back to home",
+  "common.storageWriteFailed":
+    "Could not write to the phone's storage. What was downloaded is kept; free up space and try again.",
   "settings.updateInstallerUnavailable":
     "This device cannot install the update. Update the app on an Android phone.",
 };

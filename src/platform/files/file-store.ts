@@ -30,6 +30,25 @@ export class FileNotFoundError extends Error {
 }
 
 /**
+ * Writing into the app's files failed (storage full, access withdrawn …). The file keeps what was
+ * committed before; `cause` is the platform's own failure.
+ */
+export class StorageWriteError extends Error {
+  constructor(
+    readonly path: string,
+    override readonly cause: unknown,
+  ) {
+    super(`Could not write ${path}: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = "StorageWriteError";
+  }
+
+  /** `error` as a write failure of `path`; one already named so passes unchanged. */
+  static of(path: string, error: unknown): StorageWriteError {
+    return error instanceof StorageWriteError ? error : new StorageWriteError(path, error);
+  }
+}
+
+/**
  * The app's private files. Paths are absolute and "/"-separated; the three well-known directories are
  * not created until something is written below them.
  */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { StorageWriteError } from "../files/file-store";
 import { MemoryFileStore } from "../files/memory-file-store";
 import { FakeHttpTransport } from "./fake-http-transport";
 import {
@@ -120,6 +121,63 @@ describe("file download client", () => {
     await expect(run).rejects.toThrow("disk full");
     expect((await t.files.stat("/t/a.part"))?.size).toBe(4 * mb);
   });
+
+  // The browser's writable file stream: once a write failed, its close is refused with a TypeError.
+  const quota = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+  it.each([
+    ["while the body is still arriving", 160, 1, "write"],
+    ["on the last piece, written at the close", 2, 0, "write"],
+    ["at the close itself", 2, -1, "close"],
+    ["when the file cannot be opened", 2, -1, "open"],
+  ] as const)(
+    "a storage failure %s ends as a storage write error carrying the first failure",
+    async (_, chunks, failAt, op) => {
+      const files = new MemoryFileStore();
+      await files.createDirectory("/t");
+      const transport = new FakeHttpTransport();
+      const size = 64 * 1024;
+      transport.on("GET", "/a.wav", () => ({
+        status: 200,
+        statusText: "",
+        headers: { "content-length": String(chunks * size) },
+        body: body(chunks, size),
+      }));
+      let writes = 0;
+      let failed = false;
+      const client = new FileDownloadClient(transport, {
+        openWriter: async (path, options) => {
+          if (op === "open") throw quota;
+          const w = await files.openWriter(path, options);
+          return {
+            write: async (chunk) => {
+              if (op === "write" && writes++ === failAt) {
+                failed = true;
+                throw quota;
+              }
+              await w.write(chunk);
+            },
+            close: async () => {
+              if (failed) throw new TypeError("Cannot close a ERRORED writable stream");
+              if (op === "close") throw quota;
+              await w.close();
+            },
+          };
+        },
+      });
+      const failure = await client
+        .download({
+          url: "https://cdn.test/a.wav",
+          file: "/t/a.part",
+          append: false,
+          connectTimeoutMs: 1,
+          receiveTimeoutMs: 1,
+        })
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(StorageWriteError);
+      expect((failure as StorageWriteError).cause).toBe(quota);
+      expect((failure as StorageWriteError).path).toBe("/t/a.part");
+    },
+  );
 
   it.each([
     ["a failed status", { status: 404 }, FileDownloadError],

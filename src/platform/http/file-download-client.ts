@@ -1,4 +1,4 @@
-import type { FileStore, FileWriter } from "../files/file-store";
+import { type FileStore, type FileWriter, StorageWriteError } from "../files/file-store";
 import { HttpFailureKind } from "./http-failure-kind";
 import { type HttpTransport, TransportFailure, type TransportReply } from "./http-transport";
 
@@ -148,7 +148,14 @@ export class FileDownloadClient {
       }
       await request.onResponse?.(response);
       const append = request.append && reply.status === 206;
-      writer = new BatchingWriter(await this._files.openWriter(request.file, { append }));
+      let opened: FileWriter;
+      try {
+        opened = await this._files.openWriter(request.file, { append });
+      } catch (e) {
+        await body?.cancel().catch(() => {});
+        throw StorageWriteError.of(request.file, e);
+      }
+      writer = new BatchingWriter(opened, request.file);
       const announced = reply.headers["content-length"];
       const total = announced !== undefined && /^\d+$/.test(announced) ? Number(announced) : -1;
       let received = 0;
@@ -170,7 +177,12 @@ export class FileDownloadClient {
             await reader.cancel().catch(() => {});
             throw new BodyTooLongError(request.maxBytes);
           }
-          await writer.write(chunk.value);
+          try {
+            await writer.write(chunk.value);
+          } catch (e) {
+            await reader.cancel().catch(() => {});
+            throw e;
+          }
           received += chunk.value.byteLength;
           request.onProgress?.(received, total);
         }
@@ -206,14 +218,20 @@ const writeBatchBytes = 4 * 1024 * 1024;
 
 /**
  * Hands the body to the file in large pieces, one write at a time while the next piece is gathered;
- * closing writes what is still gathered, then commits. A failed write fails the next call.
+ * closing writes what is still gathered, then commits. A failed write fails the next call, and every
+ * failure is a `StorageWriteError` carrying the first one: a stream that failed a write also refuses
+ * its close, and that second refusal must not hide why.
  */
 class BatchingWriter {
   private _pending: Uint8Array[] = [];
   private _size = 0;
   private _writing: Promise<void> = Promise.resolve();
+  private _failure: StorageWriteError | null = null;
 
-  constructor(private readonly _writer: FileWriter) {}
+  constructor(
+    private readonly _writer: FileWriter,
+    private readonly _path: string,
+  ) {}
 
   async write(chunk: Uint8Array): Promise<void> {
     this._pending.push(chunk);
@@ -225,14 +243,26 @@ class BatchingWriter {
     try {
       await this._flush();
       await this._writing;
-    } finally {
-      await this._writer.close();
+    } catch (e) {
+      this._failure ??= StorageWriteError.of(this._path, e);
     }
+    try {
+      await this._writer.close();
+    } catch (e) {
+      this._failure ??= StorageWriteError.of(this._path, e);
+    }
+    if (this._failure) throw this._failure;
   }
 
   /** Waits for the write before, then starts this one without waiting for it. */
   private async _flush(): Promise<void> {
-    await this._writing;
+    if (this._failure) throw this._failure;
+    try {
+      await this._writing;
+    } catch (e) {
+      this._failure ??= StorageWriteError.of(this._path, e);
+      throw this._failure;
+    }
     if (this._size === 0) return;
     const joined = new Uint8Array(this._size);
     let at = 0;

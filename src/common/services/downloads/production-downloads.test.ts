@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { localAudioPath } from "../../../platform/audio/local-audio-files";
-import { joinPath } from "../../../platform/files/file-store";
+import { joinPath, StorageWriteError } from "../../../platform/files/file-store";
 import { ProductionOutput } from "../../models/production/production-output";
 import { job } from "../player/production-player.fixture";
 import { revisionDirectory } from "./production-download-keys";
@@ -106,6 +106,46 @@ describe("work download", () => {
     await expect(h.downloads._download(j, { requireStems })).rejects.toThrow(message);
     expect(h.downloads.stateFor(j).status).toBe("failed");
     expect(h.downloads.runningDownloads().map((a) => a.job.id)).toEqual(["j1"]);
+  });
+
+  it("ends a full storage as a storage failure at once and keeps the partial part for a resume", async () => {
+    const h = downloadsHarness();
+    const j = h.publish("j1", 1, { size: 1000 });
+    const mix = `${folderOf(h, "j1", 1)}/1-mix.wav.part`;
+    // The mix's first answer is cut after 600 bytes; its resume then meets a full storage.
+    h.objects.faults.push({ kind: "cut", afterBytes: 600 });
+    h.files.fault = (op, path) =>
+      op === "write" && path === mix && h.objects.requests.length === 2
+        ? new DOMException("quota", "QuotaExceededError")
+        : undefined;
+    const failure = await h.downloads._download(j).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StorageWriteError);
+    expect(h.downloads.stateFor(j).status).toBe("failed");
+    // No attempt after the storage failure; the prefix and its identity stay.
+    expect(h.objects.requests.map((r) => r.headers.range ?? null)).toEqual([null, "bytes=600-"]);
+    expect((await h.files.stat(mix))?.size).toBe(600);
+    expect(await h.files.exists(`${mix}.source`)).toBe(true);
+
+    await h.downloads._download(j);
+    expect(h.objects.requests.slice(2).map((r) => r.headers.range ?? null)).toEqual([
+      "bytes=600-",
+      null,
+      null,
+    ]);
+    expect(await h.downloads.cachedOutputsFor(j)).toHaveLength(1);
+  });
+
+  it.each([
+    ["the identity file of a part", "1-vocal.wav.part.source"],
+    ["the manifest", "complete.json.part"],
+  ])("ends as a storage failure when %s cannot be written", async (_, name) => {
+    const h = downloadsHarness();
+    const j = h.publish("j1", 1);
+    const path = `${folderOf(h, "j1", 1)}/${name}`;
+    h.files.fault = (op, p) =>
+      op === "write" && p === path ? new DOMException("quota", "QuotaExceededError") : undefined;
+    await expect(h.downloads._download(j)).rejects.toBeInstanceOf(StorageWriteError);
+    expect(await h.files.exists(`${folderOf(h, "j1", 1)}/1-mix.wav`)).toBe(true);
   });
 
   it("uses the addresses as checked: surrounding white space goes, a blank stem is no stem", async () => {

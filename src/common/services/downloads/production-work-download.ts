@@ -1,4 +1,4 @@
-import { joinPath, writeFileAtomically } from "../../../platform/files/file-store";
+import { joinPath, StorageWriteError, writeFileAtomically } from "../../../platform/files/file-store";
 import { ApiResponseGuard } from "../../models/base-model";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
@@ -159,7 +159,11 @@ export class WorkDownload {
     }
     await this.assertRevision(job);
     assertMember(s, member);
-    await writeFileAtomically(files, manifest, manifestText(job, results, stored, lengths));
+    try {
+      await writeFileAtomically(files, manifest, manifestText(job, results, stored, lengths));
+    } catch (e) {
+      throw StorageWriteError.of(manifest, e);
+    }
     s.set(key, new ProductionDownloadProgress("downloaded", count, count));
   }
 

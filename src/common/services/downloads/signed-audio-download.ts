@@ -1,4 +1,4 @@
-import { dirname, type FileStore } from "../../../platform/files/file-store";
+import { dirname, type FileStore, StorageWriteError } from "../../../platform/files/file-store";
 import {
   FileDownloadError,
   type FileDownloadRequest,
@@ -81,7 +81,7 @@ export class SignedAudioDownload {
       if (known?.digest !== digest) {
         // Another object (or none known): its bytes must not be resumed.
         await files.delete(file);
-        await files.writeBytes(source, digest);
+        await this._write(source, digest);
       }
       let start = (await files.stat(file))?.size ?? 0;
       if (start > 0 && validator === null && !new URL(url).searchParams.has("versionId")) {
@@ -109,7 +109,7 @@ export class SignedAudioDownload {
             // A whole body replaces the file: keep its validator for a later resume.
             start = 0;
             validator = validatorOf(r);
-            await files.writeBytes(source, validator === null ? digest : `${digest}\n${validator}`);
+            await this._write(source, validator === null ? digest : `${digest}\n${validator}`);
           },
           onProgress: options.onProgress
             ? (received, total) => options.onProgress?.(start + received, total > 0 ? start + total : -1)
@@ -145,6 +145,14 @@ export class SignedAudioDownload {
       return;
     }
     throw new PlaybackStateError("Audio download could not be completed");
+  }
+
+  private async _write(path: string, text: string): Promise<void> {
+    try {
+      await this._files.writeBytes(path, text);
+    } catch (e) {
+      throw StorageWriteError.of(path, e);
+    }
   }
 
   private async _readText(path: string): Promise<string | null> {
