@@ -217,6 +217,7 @@ export class Global {
         onUserChanged: Global.onUserChanged,
         platform: "android",
         log: (tag, message) => LogUtil.log(message, tag),
+        broadcast: platform.sessionBroadcast,
       }),
     );
     // 15. Without their code (it failed to load) the app runs without invitations.

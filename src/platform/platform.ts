@@ -26,6 +26,7 @@ import type { RuntimePermissions } from "./permissions/runtime-permissions";
 import type { StringPreferencesFactory } from "./preferences/string-preferences";
 import type { AudioRecorderFactory } from "./recorder/audio-recorder";
 import type { FileSaver } from "./save/file-saver";
+import type { SessionBroadcast } from "./session-broadcast/session-broadcast";
 import type { FragmentShaders } from "./shaders/fragment-shaders";
 import type { ShareSheet } from "./share/share-sheet";
 import type { SystemBack } from "./system-back/system-back";
@@ -46,6 +47,8 @@ export abstract class Platform {
   abstract readonly preferences: StringPreferencesFactory;
   /** The encrypted credential store. */
   abstract readonly credentials: CredentialStore;
+  /** Sign-outs and member changes between the copies of the app that share the credentials (tabs). */
+  abstract readonly sessionBroadcast: SessionBroadcast;
   abstract readonly files: FileStore;
   /** The system's file chooser; picked files are copied into `files`. */
   abstract readonly filePicker: FilePicker;

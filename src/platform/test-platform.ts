@@ -28,6 +28,7 @@ import type { Platform } from "./platform";
 import { MemoryStringPreferencesFactory } from "./preferences/memory-string-preferences";
 import { FakeAudioRecorderFactory } from "./recorder/fake-audio-recorder";
 import { FakeFileSaver } from "./save/fake-file-saver";
+import { MemorySessionBroadcast } from "./session-broadcast/memory-session-broadcast";
 import { FakeFragmentShaders } from "./shaders/fake-fragment-shaders";
 import { MemoryShareSheet } from "./share/memory-share-sheet";
 import { FakeSystemBack } from "./system-back/fake-system-back";
@@ -39,6 +40,7 @@ export interface TestPlatform extends Platform {
   readonly keyValue: MemoryKeyValueBoxFactory;
   readonly preferences: MemoryStringPreferencesFactory;
   readonly credentials: MemoryCredentialStore;
+  readonly sessionBroadcast: MemorySessionBroadcast;
   readonly files: MemoryFileStore;
   readonly filePicker: FakeFilePicker;
   readonly assets: MemoryAssetReader;
@@ -112,6 +114,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     keyValue: new MemoryKeyValueBoxFactory(),
     preferences: new MemoryStringPreferencesFactory(),
     credentials: new MemoryCredentialStore(),
+    sessionBroadcast: new MemorySessionBroadcast(),
     files,
     filePicker: new FakeFilePicker(files, testRandomBytes),
     assets,

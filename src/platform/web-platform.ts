@@ -22,6 +22,7 @@ import { WebRuntimePermissions } from "./permissions/web-runtime-permissions";
 import type { Platform } from "./platform";
 import { IndexedDbStringPreferencesFactory } from "./preferences/indexed-db-string-preferences";
 import { LazyFileSaver } from "./save/lazy-file-saver";
+import { WebSessionBroadcast } from "./session-broadcast/web-session-broadcast";
 import { WebGlFragmentShaders } from "./shaders/webgl-fragment-shaders";
 import { WebShareSheet } from "./share/web-share-sheet";
 import { WebWorkerStarter } from "./workers/web-worker-starter";
@@ -52,6 +53,7 @@ export function createWebPlatform({ simulators, desktop = false }: WebPlatformOp
     keyValue: new IndexedDbKeyValueBoxFactory(),
     preferences: new IndexedDbStringPreferencesFactory(),
     credentials: new WebCryptoCredentialStore(),
+    sessionBroadcast: new WebSessionBroadcast(),
     files,
     filePicker: new LazyFilePicker(
       () =>

@@ -1,3 +1,4 @@
+import type { SessionBroadcast } from "../../platform/session-broadcast/session-broadcast";
 import type { RestClient } from "../api/rest-client";
 import { ApiException } from "../exception/app-exception";
 import { HttpFailure } from "../exception/http-failure";
@@ -55,6 +56,8 @@ export interface ConsumerAuthStoreOptions {
   readonly onUserChanged: (profile: ConsumerProfile | null) => void;
   readonly platform?: string;
   readonly log?: (tag: string, message: string) => void;
+  /** The other copies of the app (browser tabs) sharing the stored credentials. */
+  readonly broadcast?: SessionBroadcast;
 }
 
 /**

@@ -1,6 +1,7 @@
 // Shared fakes of the session store tests.
 import type { InternalAxiosRequestConfig } from "axios";
 import { vi } from "vitest";
+import type { SessionBroadcast } from "../../platform/session-broadcast/session-broadcast";
 import { HttpFailure } from "../exception/http-failure";
 import { ConsumerLoginResult } from "../models/account/consumer-login-result";
 import { ConsumerProfile } from "../models/account/consumer-profile";
@@ -82,8 +83,8 @@ export const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-export function setup() {
-  const tokens = new MemoryTokens();
+export function setup(shared: { tokens?: MemoryTokens; broadcast?: SessionBroadcast } = {}) {
+  const tokens = shared.tokens ?? new MemoryTokens();
   const api = {
     me: vi.fn(async () => ok<ConsumerProfile>(new Profile("1001"))),
     login: vi.fn(),
@@ -109,6 +110,7 @@ export function setup() {
     tokens,
     onSessionExpired,
     onUserChanged,
+    broadcast: shared.broadcast,
   });
   store.addListener(() => events.push(`notified:${store.user?.id ?? "none"}`));
   return { store, tokens, api, events, onSessionExpired, onUserChanged };

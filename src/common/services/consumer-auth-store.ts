@@ -1,4 +1,5 @@
 import { CredentialDecryptError } from "../../platform/credentials/credential-store";
+import type { SessionBroadcast } from "../../platform/session-broadcast/session-broadcast";
 import { Notifier } from "../core/notifier";
 import { type ReadonlySignal, signal } from "../core/signals";
 import { ApiException } from "../exception/app-exception";
@@ -48,6 +49,7 @@ export class ConsumerAuthStore extends Notifier {
   private _user: ConsumerProfile | null = null;
   private _generation = 0;
   private readonly _userSignal = signal<ConsumerProfile | null>(null);
+  private readonly _broadcast: SessionBroadcast | null;
 
   constructor(options: ConsumerAuthStoreOptions) {
     super();
@@ -57,6 +59,9 @@ export class ConsumerAuthStore extends Notifier {
     this._onUserChanged = options.onUserChanged;
     this.platform = options.platform ?? "android";
     this._log = options.log ?? (() => {});
+    this._broadcast = options.broadcast ?? null;
+    // The app-wide store lives as long as the app: the listener is never removed.
+    this._broadcast?.listen((change) => this._changedElsewhere(change.memberId));
   }
 
   /** The signed-in member; none when signed out. */
@@ -315,8 +320,24 @@ export class ConsumerAuthStore extends Notifier {
     return this._generation;
   }
 
-  private _setUser(profile: ConsumerProfile | null): void {
+  /**
+   * Another copy of the app signed out or holds another member: the stored credentials are no longer
+   * this copy's, so it lets go of its member and leaves for sign-in as after a refused token.
+   */
+  private _changedElsewhere(memberId: string | null): void {
+    const held = this._user;
+    if (held === null || held.id === memberId) return;
+    this._log("Auth", "登录状态已在其他窗口变化");
+    this._next();
+    this._setUser(null, { told: true });
+    this._onSessionExpired();
+  }
+
+  private _setUser(profile: ConsumerProfile | null, options: { told?: boolean } = {}): void {
+    const before = this._user?.id ?? null;
     this._user = profile;
+    const after = profile?.id ?? null;
+    if (before !== after && !options.told) this._broadcast?.post({ memberId: after });
     this._onUserChanged(profile);
     this._userSignal.value = profile;
     this.notifyListeners();

@@ -1,0 +1,56 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, it } from "vitest";
+import { appUrl, launch } from "./browser";
+import { expectTop, finishSlides, newMember, signIn } from "./members";
+
+// Two tabs of one browser share the stored credentials: what ends the session in one ends it in the other.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+type Input = "touch" | "mouse";
+const top = (page: Page) => page.locator("[data-route][data-top=true]");
+const press = (page: Page, testId: string, input: Input) =>
+  input === "touch" ? top(page).getByTestId(testId).tap() : top(page).getByTestId(testId).click();
+
+/** One tab signed in on the development page, a second one on the main page of the same member. */
+async function twoTabs(input: Input) {
+  const context = await browser.newContext({
+    viewport: { width: 430, height: 932 },
+    hasTouch: input === "touch",
+  });
+  const first = await context.newPage();
+  await finishSlides(first);
+  await signIn(first, await newMember());
+  const second = await context.newPage();
+  await second.goto(appUrl());
+  await second.locator('[data-route="/main_page"][data-top=true]').waitFor({ timeout: 30_000 });
+  return { context, first, second };
+}
+
+describe("the session across tabs", () => {
+  it.each<Input>(["touch", "mouse"])(
+    "signing out in one tab sends the other to sign-in (%s)",
+    async (input) => {
+      const { context, first, second } = await twoTabs(input);
+      await press(first, "dev-session-settings", input);
+      await expectTop(first, "/settings");
+      await press(first, "settings-sign-out", input);
+      await press(first, "nq-dialog-confirm", input);
+      await expectTop(first, "/login");
+      await expectTop(second, "/login");
+      await context.close();
+    },
+  );
+
+  it("another member signing in in one tab sends the other to sign-in", async () => {
+    const { context, first, second } = await twoTabs("mouse");
+    // The first tab signs in as another member without signing out (the development page allows it).
+    await signIn(first, await newMember());
+    await expectTop(second, "/login");
+    await context.close();
+  });
+});
