@@ -194,8 +194,8 @@ export async function exportProductionTrack(
 }
 
 /**
- * Opens a work from its row: a finished one in the player once its audio is complete on the phone (a work
- * of a mix alone opens with its mix), any other one on its progress page. `route` is the row's route.
+ * Opens a work from its row: a finished one in the player once mix, vocal and accompaniment of every output
+ * are on the phone, any other one on its progress page. `route` is the row's route.
  */
 export async function openWork(
   library: ProductionLibrary | null,

@@ -3,6 +3,7 @@ import { ApiException } from "../../common/exception/app-exception";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionOutput } from "../../common/models/production/production-output";
 import { Navigator } from "../../common/routers/navigator";
+import { hasCompleteAudio } from "../../common/services/downloads/production-work-download";
 import { job } from "../../common/services/player/production-player.fixture";
 import { AppLiquidGlassNavigationSurface } from "../../common/widgets/app-liquid-glass-navigation-surface";
 import {
@@ -22,12 +23,18 @@ function fakeDeps() {
   let cached = false;
   let onDisk: ProductionOutput[] = complete;
   const finishers: Array<(e?: Error) => void> = [];
+  const kinds: string[] = [];
   const shown: string[] = [];
+  const start = (kind: string) => {
+    kinds.push(kind);
+    return new Promise<void>((resolve, reject) => finishers.push((e) => (e ? reject(e) : resolve())));
+  };
   const deps: OpenPlayerDeps = {
     downloads: () => ({
       cachedOutputsFor: async () => (cached ? onDisk : null),
-      _download: () =>
-        new Promise<void>((resolve, reject) => finishers.push((e) => (e ? reject(e) : resolve()))),
+      hasCompleteAudioFor: async () => cached && hasCompleteAudio(onDisk),
+      _download: () => start("plain"),
+      downloadCompleteAudio: () => start("complete"),
     }),
     player: () => undefined,
     toast: (t) => shown.push(`toast:${t}`),
@@ -42,6 +49,7 @@ function fakeDeps() {
       onDisk = outputs;
     },
     downloads: () => finishers.length,
+    kinds,
     finish: async (i: number, e?: Error) => {
       if (!e) cached = true;
       finishers[i](e);
@@ -77,7 +85,7 @@ describe("opening the player", () => {
 
   it.each([
     ["every part on disk", complete, "opens"],
-    ["a work of a mix alone", [new ProductionOutput({ url: "file:/m" })], "opens"],
+    ["a work of a mix alone", [new ProductionOutput({ url: "file:/m" })], "downloads"],
     [
       "stems named but not on disk",
       [new ProductionOutput({ url: "file:/m", vocalUrl: "https://cdn/v", accompanimentUrl: "file:/a" })],
@@ -97,9 +105,35 @@ describe("opening the player", () => {
       deps: f.deps,
     });
     await vi.advanceTimersByTimeAsync(0);
-    expect([nav.currentName, f.downloads()]).toEqual(
-      outcome === "opens" ? ["/ProductionPlayerPage", 0] : ["/library", 1],
+    expect([nav.currentName, f.kinds]).toEqual(
+      outcome === "opens" ? ["/ProductionPlayerPage", []] : ["/library", ["complete"]],
     );
+  });
+
+  it.each([
+    ["complete audio is required", true, "complete"],
+    ["a cached copy is enough", false, "plain"],
+  ])("when %s the wait downloads with that requirement", async (_, required, kind) => {
+    const f = fakeDeps();
+    const { opener } = library();
+    void waitForProductionCache(opener, job("a"), required, f.deps);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.kinds).toEqual([kind]);
+  });
+
+  it("a work whose download brought no stems does not open where complete audio is required", async () => {
+    const f = fakeDeps();
+    const { nav, opener } = library();
+    const opened = openCachedProductionPlayer(opener, job("a"), () => ({ job: job("a"), track: 0 }), {
+      requireCompleteCache: true,
+      deps: f.deps,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    f.setCached(true, [new ProductionOutput({ url: "file:/m" })]);
+    await f.finish(0);
+    await opened;
+    expect(nav.currentName).toBe("/library");
+    expect(f.shown.at(-1)).toBe(`error:${LocalService.tr("production.cacheFailed")}`);
   });
 
   it("a work waiting for its download opens after it, and only for the newest tap", async () => {

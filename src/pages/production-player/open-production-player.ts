@@ -22,7 +22,10 @@ export interface PlayerOpener {
 
 /** What the opening reads and shows; tests hand in fakes. */
 export interface OpenPlayerDeps {
-  readonly downloads: () => Pick<ProductionDownloads, "cachedOutputsFor" | "_download">;
+  readonly downloads: () => Pick<
+    ProductionDownloads,
+    "cachedOutputsFor" | "hasCompleteAudioFor" | "_download" | "downloadCompleteAudio"
+  >;
   readonly player: () => ProductionPlayer | undefined;
   readonly toast: (text: string) => void;
   readonly errorToast: (text: string) => void;
@@ -53,19 +56,6 @@ export function openPlayerHasLocalStems(job: ProductionJob, player: ProductionPl
 }
 
 /**
- * Every output's mix and both of its stems are files on the device; an output that names no stems (a work
- * of a mix alone) is complete with its mix, so such a work still opens where complete audio is required.
- */
-export function cachedAudioComplete(outputs: readonly ProductionOutput[]): boolean {
-  const local = (ref: string) => isLocalProductionAudio(ref);
-  return outputs.every(
-    (o) =>
-      local(o.url) &&
-      ((local(o.vocalUrl) && local(o.accompanimentUrl)) || (o.vocalUrl === "" && o.accompanimentUrl === "")),
-  );
-}
-
-/**
  * Makes sure the work's audio is on disk before the page opens, downloading it when needed. Only the
  * newest call, with its screen still shown and on top, may show a message or answer true.
  */
@@ -78,10 +68,9 @@ export async function waitForProductionCache(
   const generation = ++cacheWaitGeneration;
   const downloads = deps.downloads();
   const canOpen = () => generation === cacheWaitGeneration && mounted(opener) && onTop(opener);
-  const cacheReady = async () => {
-    const outputs = await downloads.cachedOutputsFor(job);
-    return outputs !== null && (!complete || cachedAudioComplete(outputs));
-  };
+  // Complete audio is mix, vocal and accompaniment of every output: a work of a mix alone never has it.
+  const cacheReady = async () =>
+    complete ? downloads.hasCompleteAudioFor(job) : (await downloads.cachedOutputsFor(job)) !== null;
   if (!complete && openPlayerHasLocalStems(job, deps.player())) return canOpen();
   if (await cacheReady()) return canOpen();
   if (!canOpen()) return false;
@@ -91,8 +80,7 @@ export async function waitForProductionCache(
   }
   deps.toast(LocalService.tr("production.caching"));
   try {
-    // A download saves every part the work's outputs name, so it leaves complete audio where the work has it.
-    await downloads._download(job);
+    await (complete ? downloads.downloadCompleteAudio(job) : downloads._download(job));
   } catch (error) {
     if (!canOpen()) return false;
     if (GlobalErrorHandler.convertError(error) instanceof BusinessException) deps.pageError(error);
