@@ -9,8 +9,10 @@ import {
   ProductionDownloadProgress,
   type ProductionDownloadStatus,
 } from "../../common/services/downloads/production-download-progress";
+import { hasCompleteAudio } from "../../common/services/downloads/production-work-download";
 import type { GuideStep } from "../../common/services/guide/guide-step";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
+import { PlaybackStateError } from "../../common/services/production/playback-state-error";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
 import {
   type OpenPlayerDeps,
@@ -42,15 +44,34 @@ class FakeCache implements DownloadCache {
     return new ProductionDownloadProgress(this.state.get(j.id) ?? "absent");
   }
   async checkFor() {}
+  /** Whether the works' outputs name stems. */
+  stems = true;
   async cachedOutputsFor(j: ProductionJob) {
+    const part = (name: string) => (this.stems ? `file:/w/1-${name}.m4a` : "");
     return this.state.get(j.id) === "downloaded"
-      ? [new ProductionOutput({ url: "file:/w/1-mix.m4a" })]
+      ? [
+          new ProductionOutput({
+            url: "file:/w/1-mix.m4a",
+            vocalUrl: part("vocal"),
+            accompanimentUrl: part("accompaniment"),
+          }),
+        ]
       : null;
+  }
+  async hasCompleteAudioFor(j: ProductionJob) {
+    return hasCompleteAudio(await this.cachedOutputsFor(j));
   }
   async _download(j: ProductionJob) {
     this.state.set(j.id, this.finish);
     if (this.finish === "failed") throw new Error("Audio download failed (500)");
     this.changeCount++;
+  }
+  async downloadCompleteAudio(j: ProductionJob) {
+    if (!this.stems) {
+      this.state.set(j.id, "failed");
+      throw new PlaybackStateError("Missing audio stems");
+    }
+    await this._download(j);
   }
   async listCachedWorks() {
     return [];
@@ -201,11 +222,20 @@ describe("works body", () => {
 });
 
 describe("opening and deleting a work", () => {
-  it("opens a finished work whose outputs have only a mix once it is saved", async () => {
+  it("opens a finished work once its mix and stems are saved", async () => {
     const { s, pushed, toasts } = services();
     await openWork(null, job(), s);
     expect(toasts).toEqual([LocalService.tr("production.caching")]);
     expect(pushed).toEqual([[RouteNames.productionPlayer, { job: job(), track: 0, guideDemo: false }]]);
+  });
+
+  it("does not open a finished work of a mix alone: the player needs its stems", async () => {
+    const cache = new FakeCache();
+    cache.stems = false;
+    const { s, pushed, errors } = services(cache);
+    await openWork(null, job(), s);
+    expect(pushed).toEqual([]);
+    expect(errors).toEqual([LocalService.tr("production.cacheFailed")]);
   });
 
   it("opens a saved work at once, without saving it again", async () => {
