@@ -159,7 +159,14 @@ export function RefreshView({
         onPointerMove={(e) => mouse(e) && move(e.clientY)}
         onPointerUp={(e) => mouse(e) && end()}
         onPointerCancel={(e) => mouse(e) && end()}
-        style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain", position: "relative" }}
+        // pan-y: inside a pager a scroll container would otherwise take a finger's sideways movement.
+        style={{
+          height: "100%",
+          overflowY: "auto",
+          overscrollBehaviorY: "contain",
+          position: "relative",
+          touchAction: "pan-y",
+        }}
       >
         {children}
         {enablePullUp && (

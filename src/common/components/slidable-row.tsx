@@ -81,9 +81,16 @@ export function SlidableRow({
     const dy = e.clientY - d.y;
     if (!d.active) {
       if (Math.abs(dx) < slop || Math.abs(dx) <= Math.abs(dy)) return;
+      // A closed row leaves a drag away from its pane to what lies around it (a pager).
+      if (d.base === 0 && dx * sign < 0) {
+        drag.current = null;
+        return;
+      }
       d.active = true;
       (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     }
+    // The row's own drag: a pager around it must not follow.
+    e.stopPropagation();
     const pane = d.width * extentRatio;
     if (pane <= 0) return;
     d.progress = Math.min(1, Math.max(0, d.base + (dx * sign) / pane));
