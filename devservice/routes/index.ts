@@ -20,6 +20,7 @@ import { productionJobRoutes } from "./production-jobs";
 import { productionSubmissionRoutes } from "./production-submissions";
 import { songPreparationRoutes } from "./song-preparations";
 import { songRoutes } from "./songs";
+import { voiceSampleRoutes } from "./voice-samples";
 import { voiceRoutes } from "./voices";
 import { workRoutes } from "./works";
 
@@ -37,6 +38,7 @@ export const routeModules: RouteModule[] = [
   songRoutes,
   audioEffectRoutes,
   voiceRoutes,
+  voiceSampleRoutes,
   appUpdateRoutes,
   attributionDevRoutes,
   noticeRoutes,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createDevService, type DevService } from "../server";
 
 let service: DevService | null = null;
@@ -13,7 +13,7 @@ async function signedIn() {
   const token = (await s.app.inject({ method: "POST", url: "/dev/token", payload: {} })).json().data
     .accessToken;
   const headers = { authorization: `Bearer ${token}` };
-  const call = (method: "GET" | "PUT" | "POST", url: string, payload?: object) =>
+  const call = (method: "GET" | "PUT" | "POST" | "DELETE", url: string, payload?: object) =>
     s.app.inject({ method, url, headers, payload });
   return { s, call };
 }
@@ -90,5 +90,85 @@ describe("voices of the development service", () => {
     expect((await detail("104")).availableQualities).toEqual([]);
     expect("availableQualities" in (await detail("105"))).toBe(false);
     expect((await detail("morning-light")).id).toBe("morning-light");
+  });
+});
+
+describe("voice trainings of the development service", () => {
+  type Voice = { id: string; trainingStatus: string; trainingJobId: string; usableForCreation: boolean };
+  const list = async (call: Awaited<ReturnType<typeof signedIn>>["call"], page = 1) =>
+    (await call("GET", `/api/app/v1/voices?page=${page}&size=50`)).json();
+  const byId = async (call: Awaited<ReturnType<typeof signedIn>>["call"], id: string) =>
+    (await list(call)).data.list.find((v: Voice) => v.id === id) as Voice;
+
+  afterEach(() => vi.useRealTimers());
+
+  it("moves a training through the queue and training to ready", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const { call } = await signedIn();
+    await call("POST", "/dev/voices", { set: "showcase", trainMs: 4000 });
+    const job = (
+      await call("POST", "/api/app/v1/voices/25/training-jobs", { requestId: "r-1", fast: false })
+    ).json().data;
+    expect([job.voiceId, job.status]).toEqual([25, "QUEUED"]);
+    expect(job.queueAhead).toBeGreaterThanOrEqual(0);
+    vi.advanceTimersByTime(2000);
+    expect((await byId(call, "25")).trainingStatus).toBe("TRAINING");
+    vi.advanceTimersByTime(4000);
+    const done = await byId(call, "25");
+    expect([done.trainingStatus, done.usableForCreation, done.trainingJobId]).toEqual([
+      "SUCCEEDED",
+      true,
+      job.id,
+    ]);
+  });
+
+  it("answers a repeated request id with the same job and refuses a voice that trains", async () => {
+    const { call } = await signedIn();
+    await call("POST", "/dev/voices", { set: "showcase" });
+    const submit = (id: string, requestId: unknown) =>
+      call("POST", `/api/app/v1/voices/${id}/training-jobs`, { requestId, fast: false });
+    const first = (await submit("26", "retry_x_n")).json().data;
+    const again = (await submit("26", "retry_x_n")).json().data;
+    expect(again.id).toBe(first.id);
+    expect((await submit("26", "retry_y_n")).statusCode).toBe(409);
+    expect((await submit("27", "retry_x_n")).statusCode).toBe(409);
+    expect((await submit("27", " ")).statusCode).toBe(400);
+    expect((await submit("99", "r")).statusCode).toBe(404);
+    expect((await submit("27", "fresh")).json().data.status).toBe("QUEUED");
+  });
+
+  it("cancels a queued training only, and deletes a voice with its default", async () => {
+    const { call } = await signedIn();
+    await call("POST", "/dev/voices", { set: "showcase" });
+    const queued = await byId(call, "24");
+    expect(queued.trainingStatus).toBe("QUEUED");
+    const cancel = (job: string) => call("POST", `/api/app/v1/voices/training-jobs/${job}/cancel`);
+    expect((await cancel(queued.trainingJobId)).json().success).toBe(true);
+    expect((await byId(call, "24")).trainingStatus).toBe("CANCELLED");
+    expect((await cancel((await byId(call, "23")).trainingJobId)).statusCode).toBe(409);
+    expect((await cancel("nope")).statusCode).toBe(404);
+    expect((await call("DELETE", "/api/app/v1/voices/21")).json().success).toBe(true);
+    expect((await call("DELETE", "/api/app/v1/voices/21")).statusCode).toBe(404);
+    expect((await call("GET", "/api/app/v1/voices/default")).json().data.voiceId).toBeNull();
+  });
+
+  it("lists 150 voices on three pages, one of them twice with the overlap, and refuses a chosen page", async () => {
+    const { call } = await signedIn();
+    await call("POST", "/dev/voices", { set: "bulk", count: 150 });
+    const pages = [await list(call, 1), await list(call, 2), await list(call, 3)];
+    expect(pages.map((p) => p.data.list.length)).toEqual([50, 50, 50]);
+    await call("POST", "/dev/voices", { set: "bulk", count: 60, overlap: true, refusePage: 3 });
+    const [one, two] = [await list(call, 1), await list(call, 2)];
+    expect(two.data.list[0].id).toBe(one.data.list[49].id);
+    expect(two.data.list).toHaveLength(11);
+    expect((await list(call, 3)).success).toBe(false);
+  });
+
+  it("seeds the showcase with an archived voice and a training status in lower case with blanks", async () => {
+    const { call } = await signedIn();
+    await call("POST", "/dev/voices", { set: "showcase" });
+    const voices = (await list(call)).data.list as { status: string; trainingStatus: string }[];
+    expect(voices.some((v) => v.status === "archived")).toBe(true);
+    expect(voices.some((v) => v.trainingStatus === " training ")).toBe(true);
   });
 });

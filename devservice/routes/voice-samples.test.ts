@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { encodeWav } from "../audio/wav";
+import { createDevService, type DevService } from "../server";
+import { wavDurationMs } from "./voice-samples";
+
+let service: DevService | null = null;
+afterEach(async () => {
+  await service?.close();
+  service = null;
+});
+
+const boundary = "----quenara-sample";
+const form = (name: string, bytes: Buffer) =>
+  Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: audio/wav\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+
+describe("voice samples of the development service", () => {
+  it("takes an uploaded recording with its length, lists it, and refuses other files", async () => {
+    service = await createDevService({ port: 0 });
+    const s = service;
+    const token = (await s.app.inject({ method: "POST", url: "/dev/token", payload: {} })).json().data
+      .accessToken;
+    const upload = (name: string, bytes: Buffer, auth = `Bearer ${token}`) =>
+      s.app.inject({
+        method: "POST",
+        url: "/api/app/v1/voice-samples",
+        payload: form(name, bytes),
+        headers: { authorization: auth, "content-type": `multipart/form-data; boundary=${boundary}` },
+      });
+    const wav = encodeWav(new Int16Array(16_000 * 3), 16_000);
+    const sample = (await upload("我的录音.wav", wav)).json().data;
+    expect(sample).toMatchObject({
+      originalName: "我的录音.wav",
+      sizeBytes: wav.length,
+      durationMillis: 3000,
+    });
+    expect(sample.id).not.toBe("");
+    expect((await upload("notes.txt", Buffer.from("hi"))).statusCode).toBe(400);
+    expect((await upload("x.wav", wav, "Bearer nope")).statusCode).toBe(401);
+    const listed = await s.app.inject({
+      method: "GET",
+      url: "/api/app/v1/voice-samples?page=1&size=100",
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(listed.json().data.list.map((x: { id: string }) => x.id)).toEqual([sample.id]);
+  });
+
+  it("reads a WAV length from its header, and none for other bytes", () => {
+    expect(wavDurationMs(encodeWav(new Int16Array(8000), 16_000))).toBe(500);
+    expect(wavDurationMs(Buffer.from("ID3 not a wav"))).toBeNull();
+  });
+});
