@@ -1,14 +1,20 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { createContext, type PointerEvent, type ReactNode, useContext, useRef, useState } from "react";
-import { type ReadonlySignal, signal } from "../core/signals";
+import { computed, type ReadonlySignal, signal } from "../core/signals";
 
 /** Opens and closes one sliding row's action pane. */
 export class SlidableController {
   private readonly _open = signal(false);
+  private readonly _dragged = signal<number | null>(null);
 
   get isOpen(): ReadonlySignal<boolean> {
     return this._open;
   }
+
+  /** How far the pane is open, 0..1: the finger's place while dragged, else open or closed. */
+  readonly progress: ReadonlySignal<number> = computed(
+    () => this._dragged.value ?? (this._open.value ? 1 : 0),
+  );
 
   openEndActionPane(): void {
     this._open.value = true;
@@ -16,6 +22,11 @@ export class SlidableController {
 
   close(): void {
     this._open.value = false;
+  }
+
+  /** The row's drag: its progress, or none once released. */
+  followDrag(progress: number | null): void {
+    this._dragged.value = progress;
   }
 }
 
@@ -95,12 +106,14 @@ export function SlidableRow({
     if (pane <= 0) return;
     d.progress = Math.min(1, Math.max(0, d.base + (dx * sign) / pane));
     setDragProgress(d.progress);
+    controller.followDrag(d.progress);
   };
   const onUp = () => {
     const d = drag.current;
     drag.current = null;
     if (!d?.active) return;
     setDragProgress(null);
+    controller.followDrag(null);
     if (d.progress > openThreshold) controller.openEndActionPane();
     else controller.close();
   };

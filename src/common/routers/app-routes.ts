@@ -1,6 +1,7 @@
 import type { CaptchaRequest, RegisterPasswordRequest } from "../models/account/captcha-request";
 import { CatalogSong } from "../models/catalog/catalog-song";
 import { NoticeDetail } from "../models/notice/notice-detail";
+import { VoiceProfile } from "../models/voice/voice-profile";
 import type { DemoWork } from "../services/demo/demo-work";
 import type { FxEditorRequest, FxSheetServices } from "../services/effects/fx-sheet-services";
 import type { NqDialogRouteArgs, NqSheetRouteArgs } from "./kit-route-args";
@@ -15,6 +16,10 @@ const mainTab: ArgsParser<number | undefined> = (raw) =>
 /** A notice's page takes the notice when the caller has it; anything else leaves the page to load it. */
 const noticeDetail: ArgsParser<NoticeDetail | undefined> = (raw) =>
   raw instanceof NoticeDetail ? raw : undefined;
+
+/** A voice's page shows the voice it is given; anything else shows that no voice was found. */
+const voiceDetail: ArgsParser<VoiceProfile | undefined> = (raw) =>
+  raw instanceof VoiceProfile ? raw : undefined;
 
 /** An order page takes the catalogue song to order when the caller has one; anything else orders none yet. */
 const orderSong: ArgsParser<CatalogSong | undefined> = (raw) =>
@@ -117,7 +122,7 @@ export const appRoutes = {
   [RouteNames.microphoneSearch]: route<void, string | undefined>(noArgs),
   [RouteNames.microphoneHelp]: route(noArgs),
   [RouteNames.microphoneHelpDetail]: route(helpArticle),
-  [RouteNames.voiceDetail]: route(noArgs),
+  [RouteNames.voiceDetail]: route(voiceDetail),
   [RouteNames.workDetail]: route(demoWork),
   /** "returnTo": the page to come back to after signing in. */
   [RouteNames.login]: route<{ readonly returnTo?: string } | undefined, boolean>(

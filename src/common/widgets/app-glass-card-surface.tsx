@@ -1,5 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties, ReactNode } from "react";
+import type { CornerRadii } from "../style/box-style";
 import { type Argb, withAlpha } from "../style/color";
 import { DisplayState } from "../style/display-state";
 import { useAppTheme } from "../style/theme-scope";
@@ -9,11 +10,14 @@ import { AppStaticGlassSurface } from "./app-static-glass-surface";
 export function AppGlassCardSurface({
   children,
   radius,
+  corners,
   color,
   style,
 }: {
   children?: ReactNode;
   radius: number;
+  /** Corner by corner, in place of `radius`. */
+  corners?: CornerRadii;
   color?: Argb;
   style?: CSSProperties;
 }) {
@@ -23,6 +27,7 @@ export function AppGlassCardSurface({
   return (
     <AppStaticGlassSurface
       radius={radius}
+      corners={corners}
       color={withAlpha(color ?? theme.scheme.surface, alpha)}
       style={style}
     >

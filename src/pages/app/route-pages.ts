@@ -43,6 +43,7 @@ import { productionDetailScreen, productionJobsScreen } from "../production-jobs
 import { profileEditScreen } from "../profile";
 import { SessionGate, SessionGateBinding } from "../session";
 import { aboutScreen, devicesScreen, infoScreen, languageScreen, settingsScreen } from "../settings";
+import { voiceDetailScreen, voicesScreen } from "../voices";
 import { NotFoundPage } from "./not-found-page";
 import { type PendingFeature, PendingFeatureView } from "./pending/pending-feature-page";
 
@@ -92,7 +93,7 @@ const table: readonly Entry[] = [
   screen(microphoneSearchScreen),
   screen(microphoneHelpScreen),
   screen(microphoneHelpDetailScreen),
-  entry(RouteNames.voiceDetail, { pending: pending("VoiceDetailPage", "voice.detail") }),
+  screen(voiceDetailScreen),
   screen(productionDetailScreen),
   screen(productionJobsScreen),
   // The one page outside the glass theme.
@@ -105,7 +106,7 @@ const table: readonly Entry[] = [
   screen(captchaScreen),
   screen(registerScreen),
   screen(forgetScreen),
-  entry(RouteNames.voices, { pending: pending("VoicesPage", "voice.yourVoice") }),
+  screen(voicesScreen),
   entry(RouteNames.voiceCreate, { pending: pending("VoiceCreatePage", "voiceCreate.modelTraining") }),
   entry(RouteNames.make, {
     pending: pending("CreationPage", "creation.songCreation"),

@@ -62,20 +62,20 @@ describe("main page", () => {
   });
 
   it("builds only the shown tab, builds the others when first selected and keeps them", async () => {
-    const { logic } = mount(2);
+    const { logic } = mount(1);
     await settle();
-    expect(tabPage(2)?.getAttribute("data-page")).toBe("VoicesPage");
-    expect(tabPage(1)).toBeNull();
-    fireEvent.click(screen.getByRole("tab", { name: "Create" }));
-    expect(logic.state.tab.value).toBe(1);
-    const voices = tabPage(2);
     expect(tabPage(1)?.getAttribute("data-page")).toBe("StudioPage");
-    fireEvent.click(screen.getByRole("tab", { name: "Voices" }));
-    expect(tabPage(2)).toBe(voices);
+    expect(tabPage(3)).toBeNull();
+    fireEvent.click(screen.getByRole("tab", { name: "Profile" }));
+    expect(logic.state.tab.value).toBe(3);
+    const studio = tabPage(1);
+    expect(tabPage(3)?.getAttribute("data-page")).toBe("ProfilePage");
+    fireEvent.click(screen.getByRole("tab", { name: "Create" }));
+    expect(tabPage(1)).toBe(studio);
     expect(screen.getAllByRole("tab").map((t) => t.getAttribute("aria-selected"))).toEqual([
       "false",
-      "false",
       "true",
+      "false",
       "false",
     ]);
   });
@@ -93,13 +93,13 @@ describe("main page", () => {
   });
 
   it("builds the shown tab pages again after a language change", async () => {
-    mount(2);
+    mount(1);
     await settle();
-    const before = tabPage(2);
-    expect(before?.textContent).toContain("Your voices");
+    const before = tabPage(1);
+    expect(before?.textContent).toContain("Studio");
     await act(async () => LocalService.setLocale("zh_CN"));
-    expect(tabPage(2)).not.toBe(before);
-    expect(tabPage(2)?.textContent).toContain("你的音色");
+    expect(tabPage(1)).not.toBe(before);
+    expect(tabPage(1)?.textContent).toContain("制作");
   });
 
   it("blocks the whole page behind the required-update panel", async () => {

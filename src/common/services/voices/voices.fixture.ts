@@ -22,7 +22,8 @@ export const trainingVoice = (id: string, trainingStatus: string, fields: Partia
 
 export const ok = <T>(data: T | null): BaseModel<T> =>
   new BaseModel("0", "ok", true, 1_700_000_000_000, data);
-export const refused = <T>(code = "500", msg = ""): BaseModel<T> => new BaseModel<T>(code, msg, false, 1, null);
+export const refused = <T>(code = "500", msg = ""): BaseModel<T> =>
+  new BaseModel<T>(code, msg, false, 1, null);
 export const page = (list: readonly VoiceProfile[], total = list.length) => ok(new VoicePage(list, total));
 
 /** A promise the test settles when it wants. */
