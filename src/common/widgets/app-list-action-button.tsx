@@ -32,6 +32,8 @@ export interface AppListActionButtonProps {
   gradient?: LinearGradientSpec;
   side?: BorderSide;
   testId?: string;
+  /** The button spans its parent's width. */
+  expand?: boolean;
 }
 
 function gradientLayer(
@@ -75,6 +77,7 @@ export function AppListActionButton({
   gradient,
   side,
   testId,
+  expand = false,
 }: AppListActionButtonProps) {
   useSignals();
   const s = useAppTheme().scheme;
@@ -95,7 +98,14 @@ export function AppListActionButton({
     backgroundLayer: gradient ? gradientLayer(gradient, side, pill) : AppPrimaryButtonStyle.plainLayer,
   };
   return (
-    <AppButton variant="filled" style={style} icon={icon} onPressed={onPressed} testId={testId}>
+    <AppButton
+      variant="filled"
+      style={style}
+      icon={icon}
+      onPressed={onPressed}
+      testId={testId}
+      boxStyle={expand ? { width: "100%", maxWidth: "none" } : undefined}
+    >
       {label}
     </AppButton>
   );

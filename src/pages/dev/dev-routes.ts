@@ -65,4 +65,5 @@ export const devRoutes: RouteDefinition[] = [
   },
   { name: "/dev/session", page: SessionDevPage },
   { name: "/dev/texts-toasts", page: TextsToastsPage },
+  { name: "/dev/voices", page: lazyRoutePage(() => import("./voices-dev-page")) },
 ];

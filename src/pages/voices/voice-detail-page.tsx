@@ -115,14 +115,13 @@ function VoiceDetails({ voice, logic }: { voice: VoiceProfile; logic: VoiceDetai
         </div>
         {status === "ready" && (
           <div style={{ alignSelf: "stretch", display: "flex" }}>
-            <div style={{ flex: "1 1 auto", display: "flex", minWidth: 0 }}>
-              <AppListActionButton
-                label={LocalService.tr("voice.previewVoice")}
-                icon={<QuenaraIcon glyph={QuenaraIcons.of(66115)} size={sp(18)} />}
-                onPressed={() => logic.preview()}
-                testId="voice-detail-preview"
-              />
-            </div>
+            <AppListActionButton
+              label={LocalService.tr("voice.previewVoice")}
+              icon={<QuenaraIcon glyph={QuenaraIcons.of(66115)} size={sp(18)} />}
+              onPressed={() => logic.preview()}
+              expand
+              testId="voice-detail-preview"
+            />
           </div>
         )}
         {status === "training" && (

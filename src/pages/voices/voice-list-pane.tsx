@@ -1,6 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type ReactNode, useState } from "react";
-import { SlidableController, SlidableRow } from "../../common/components/slidable-row";
+import type { ReactNode } from "react";
+import { type SlidableController, SlidableRow } from "../../common/components/slidable-row";
 import { LocalService } from "../../common/i18n/local-service";
 import type { VoiceProfile } from "../../common/models/voice/voice-profile";
 import { guideDemoVoiceId } from "../../common/services/guide/guide-state";
@@ -108,16 +108,6 @@ function Centered({ bottomSpace, children }: { bottomSpace: string; children: Re
 
 function VoiceRows(p: VoiceListPaneProps) {
   useSignals();
-  // Held here, so a row slid open keeps its pane while the list is read again.
-  const [slides] = useState(() => new Map<string, SlidableController>());
-  const slideOf = (id: string) => {
-    let c = slides.get(id);
-    if (!c) {
-      c = new SlidableController();
-      slides.set(id, c);
-    }
-    return c;
-  };
   const guideVoice = p.logic.guideVoice.value;
   return (
     <div
@@ -137,7 +127,7 @@ function VoiceRows(p: VoiceListPaneProps) {
           logic={p.logic}
           tab={p.tab}
           voice={voice}
-          controller={slideOf(voice.id)}
+          controller={p.logic.slideOf(voice.id)}
           guided={guideVoice?.id === voice.id}
         />
       ))}

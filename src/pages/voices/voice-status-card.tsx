@@ -75,16 +75,15 @@ export function VoiceStatusCard(p: VoiceStatusCardProps) {
         </p>
         {p.onAction && (
           <div style={{ display: "flex", justifyContent: p.compactAction ? "flex-end" : "stretch" }}>
-            <div style={{ flex: p.compactAction ? "none" : "1 1 auto", display: "flex", minWidth: 0 }}>
-              <AppListActionButton
-                label={p.actionLabel ?? ""}
-                onPressed={p.busy ? undefined : p.onAction}
-                minHeight={p.compactAction ? 36 : 44}
-                padding={p.compactAction ? { left: w(14), top: h(6), right: w(14), bottom: h(6) } : undefined}
-                filled={!p.compactAction}
-                testId="voice-card-action"
-              />
-            </div>
+            <AppListActionButton
+              label={p.actionLabel ?? ""}
+              onPressed={p.busy ? undefined : p.onAction}
+              minHeight={p.compactAction ? 36 : 44}
+              padding={p.compactAction ? { left: w(14), top: h(6), right: w(14), bottom: h(6) } : undefined}
+              filled={!p.compactAction}
+              expand={!p.compactAction}
+              testId="voice-card-action"
+            />
           </div>
         )}
       </div>

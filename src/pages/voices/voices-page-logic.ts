@@ -1,4 +1,5 @@
 import { PagerController } from "../../common/components/pager-controller";
+import { SlidableController } from "../../common/components/slidable-row";
 import { Logic } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
 import { computed, effect, type ReadonlySignal, untracked } from "../../common/core/signals";
@@ -70,6 +71,8 @@ export class VoicesPageLogic extends Logic {
   readonly shown: ReadonlySignal<readonly VoiceProfile[]>;
   /** The voice the tour's training step points at, when it is listed. */
   readonly guideVoice: ReadonlySignal<VoiceProfile | null>;
+  // Held here, so a row slid open stays open while its page is built again (a new size, a new language).
+  private readonly _slides = new Map<string, SlidableController>();
 
   constructor(private readonly _d: VoicesPageDeps) {
     super();
@@ -130,6 +133,16 @@ export class VoicesPageLogic extends Logic {
 
   override onClose(): void {
     this.voices.close();
+  }
+
+  /** The sliding state of a voice's row. */
+  slideOf(voiceId: string): SlidableController {
+    let c = this._slides.get(voiceId);
+    if (!c) {
+      c = new SlidableController();
+      this._slides.set(voiceId, c);
+    }
+    return c;
   }
 
   setVisible(visible: boolean): void {
