@@ -1,5 +1,5 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
 import { clearDevFaults, devFault } from "./members";
 import { swipe } from "./pointer-drag";
@@ -25,9 +25,6 @@ beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser?.close());
-
-// The main page asks for the unread notices, which the development service does not answer yet.
-beforeEach(() => expectConsoleErrors(/status of 404 .*\/api\/app\/v1\/notices\/unread-count\)$/));
 
 let opened: Opened | null = null;
 afterEach(async () => {

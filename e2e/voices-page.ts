@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { appUrl, serviceUrl } from "./browser";
+import { appUrl, expectConsoleErrors, serviceUrl } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { finishSlides, newMember, signIn } from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
@@ -47,6 +47,8 @@ export async function signedInWithVoices(
   browser: Browser,
   o: { size?: { width: number; height: number }; theme?: Theme; pointer?: Pointer; voices?: object } = {},
 ): Promise<Opened> {
+  // A signed-in app asks for the unread notices, which the development service does not answer yet.
+  expectConsoleErrors(/status of 404 .*\/api\/app\/v1\/notices\/unread-count\)$/);
   const pointer = o.pointer ?? "mouse";
   const touch = pointer === "touch";
   const context = await browser.newContext({

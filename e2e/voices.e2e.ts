@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { expectConsoleErrors, launch, serviceUrl } from "./browser";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launch, serviceUrl } from "./browser";
 import { clearDevFaults } from "./members";
 import {
   listReads,
@@ -22,9 +22,6 @@ beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser?.close());
-
-// The main page asks for the unread notices, which the development service does not answer yet.
-beforeEach(() => expectConsoleErrors(/status of 404 .*\/api\/app\/v1\/notices\/unread-count\)$/));
 
 let opened: Opened | null = null;
 afterEach(async () => {
