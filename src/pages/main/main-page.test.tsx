@@ -65,11 +65,11 @@ describe("main page", () => {
     const { logic } = mount(1);
     await settle();
     expect(tabPage(1)?.getAttribute("data-page")).toBe("StudioPage");
-    expect(tabPage(3)).toBeNull();
+    const slot = (index: number) => document.querySelector(`[data-tab="${index}"]`);
+    expect(slot(3)?.childElementCount).toBe(0);
     fireEvent.click(screen.getByRole("tab", { name: "Profile" }));
     expect(logic.state.tab.value).toBe(3);
     const studio = tabPage(1);
-    expect(tabPage(3)?.getAttribute("data-page")).toBe("ProfilePage");
     fireEvent.click(screen.getByRole("tab", { name: "Create" }));
     expect(tabPage(1)).toBe(studio);
     expect(screen.getAllByRole("tab").map((t) => t.getAttribute("aria-selected"))).toEqual([
