@@ -42,7 +42,8 @@ const tab = (page: Page, index: number) =>
   page.locator(`[data-route="/main_page"] [data-main-index="${index}"]`);
 const selected = (page: Page) =>
   page
-    .locator('[data-route="/main_page"] [role=tab]')
+    // The bar's tabs; the voices page has a tab bar of its own.
+    .locator('[data-route="/main_page"] [data-testid="main-bottom-bar"] [role=tab]')
     .evaluateAll((els) => els.findIndex((e) => e.getAttribute("aria-selected") === "true"));
 const overlayStep = (page: Page) =>
   page.getByTestId("guide-overlay").getAttribute("data-step", { timeout: 5000 });
@@ -115,8 +116,10 @@ describe("beginner guide over the tab bar", () => {
         }
         await press(page, 2, touch);
         await expect.poll(() => selected(page)).toBe(2);
-        // The next step's anchor is on the voices page: the bar shows no card, and no tab reacts.
-        await page.getByTestId("guide-overlay").waitFor({ state: "detached" });
+        // The next step's card points at the voices page's create button, and no tab reacts.
+        await expect.poll(() => overlayStep(page)).toBe("createVoice");
+        expect(await page.getByTestId("guide-title").textContent()).toBe("创建自己的音色");
+        await page.screenshot({ path: join(shots, `${size.name}-${theme}-create-voice.png`) });
         await press(page, 0, touch);
         expect(await selected(page)).toBe(2);
         expect(errors).toEqual([]);

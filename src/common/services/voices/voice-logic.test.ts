@@ -105,6 +105,25 @@ describe("VoiceLogic: the list", () => {
     expect(s.loading.value).toBe(true);
   });
 
+  it("asks nothing of the service while nobody is signed in, and shows no voice", async () => {
+    const client = new FakeVoiceClient().onPage(1, page([testVoice("1")]));
+    const logic = new VoiceLogic({
+      client,
+      defaultVoice: new FakeVoiceDefault(),
+      lifecycle: null,
+      signedIn: () => false,
+    });
+    logic.onInit();
+    await flush();
+    expect(client.calls).toEqual([]);
+    expect([logic.state.voices.value, logic.state.loadFailed.value, logic.state.loading.value]).toEqual([
+      [],
+      false,
+      false,
+    ]);
+    logic.close();
+  });
+
   it.each([[3], [-1], [1.5]])("ignores selectTab(%s)", (index) => {
     const { logic, s } = setup();
     logic.selectTab(2);

@@ -5,10 +5,11 @@ import { Logic } from "../../core/logic";
 import { registry } from "../../core/registry";
 import { batch } from "../../core/signals";
 import { GlobalErrorHandler } from "../../exception/global-error-handler";
-import { ApiResponseGuard, type BaseModel } from "../../models/base-model";
+import { ApiResponseGuard, BaseModel } from "../../models/base-model";
 import { JsonFormatError } from "../../models/json-read";
-import type { VoicePage } from "../../models/voice/voice-page";
+import { VoicePage } from "../../models/voice/voice-page";
 import type { VoiceProfile } from "../../models/voice/voice-profile";
+import { ConsumerAuthStore } from "../consumer-auth-store";
 import type { MicrosecondClock } from "../creation/request-ids";
 import { DefaultVoicePreference } from "../default-voice-preference";
 import { loadVoicePages } from "./load-voice-pages";
@@ -41,6 +42,8 @@ export interface VoiceLogicOptions {
   readonly pollInterval?: number;
   /** Else the registered platform's. */
   readonly lifecycle?: AppLifecycle | null;
+  /** Whether a member is signed in; else the registered session store tells (signed in without one). */
+  readonly signedIn?: () => boolean;
   readonly clock?: MicrosecondClock;
 }
 
@@ -52,6 +55,11 @@ const inTraining = (v: VoiceProfile) => {
 };
 
 const blank = (id: string) => id.trim() === "";
+
+const signedInNow = () => {
+  const auth = registry.tryFind(ConsumerAuthStore);
+  return !auth || auth.user !== null;
+};
 
 const withId = (set: ReadonlySet<string>, id: string) => new Set([...set, id]);
 const withoutId = (set: ReadonlySet<string>, id: string) => {
@@ -252,8 +260,11 @@ export class VoiceLogic extends Logic {
     }
   }
 
-  private _load(): Promise<BaseModel<VoicePage>> {
-    return this._o.load ? this._o.load() : loadVoicePages(this._client());
+  private async _load(): Promise<BaseModel<VoicePage>> {
+    if (this._o.load) return this._o.load();
+    // A signed-out member has no voices: nothing is asked of the service.
+    if (!(this._o.signedIn ?? signedInNow)()) return new BaseModel("0", "", true, 0, new VoicePage([], 0));
+    return loadVoicePages(this._client());
   }
 
   private _client(): VoiceListClient {
