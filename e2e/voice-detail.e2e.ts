@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch } from "./browser";
-import { type Opened, press, shoot, signedInWithVoices, sizes } from "./voices-page";
+import { launch } from "./browser";
+import { type Opened, openVoicesDev, press, shoot, signedInWithVoices, sizes } from "./voices-page";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,7 +25,7 @@ describe("voice detail page", () => {
     const o = await signedInWithVoices(browser, way);
     opened = o;
     const { page } = o;
-    await page.goto(`${appUrl()}?route=/dev/voices`);
+    await openVoicesDev(page);
     const open = async (id: string) => {
       await press(o, page.getByTestId(`voices-dev-detail-${id}`));
       await page.locator('[data-route="/voice_detail"][data-top=true]').waitFor();

@@ -1,13 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+import { expectConsoleErrors, launch, serviceUrl } from "./browser";
 import { clearDevFaults, devFault } from "./members";
 import { swipe } from "./pointer-drag";
 import { speechWav } from "./speech-wav";
 import {
+  boxOf,
   get,
   listReads,
   type Opened,
+  openVoicesDev,
   openVoicesTab,
   pane,
   press,
@@ -48,8 +50,7 @@ const tab = (page: Page, index: number) => voices(page).getByRole("tab").nth(ind
 /** Opens a row's delete action: a finger swipes it to the left, the mouse's long press is its right button. */
 async function openDelete(o: Opened, id: string) {
   const target = row(o.page, id);
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`no row ${id}`);
+  const box = await boxOf(target);
   if (o.pointer === "touch") {
     const y = box.y + box.height / 2;
     await swipe(o.page, "touch", { x: box.x + box.width * 0.7, y }, { x: box.x + box.width * 0.3, y }, 10);
@@ -123,8 +124,7 @@ describe("voices tab actions", () => {
     const { page } = o;
     await openVoicesTab(o);
     await fetch(`${serviceUrl()}/dev/faults`, { method: "DELETE" });
-    const box = await pane(page, "available").boundingBox();
-    if (!box) throw new Error("no pane");
+    const box = await boxOf(pane(page, "available"));
     const x = box.x + box.width / 2;
     // Below the rows, where a drag moves nothing else.
     await swipe(page, o.pointer, { x, y: box.y + 200 }, { x, y: box.y + 520 }, 16);
@@ -157,7 +157,7 @@ describe("the /voices route", () => {
       const { page } = o;
       expectConsoleErrors(/status of 503 .*\/api\/app\/v1\/voices\?/);
       await devFault({ path: "/api/app/v1/voices", method: "GET", mode: "status", status: 503, times: 1 });
-      await page.goto(`${appUrl()}?route=/dev/voices`);
+      await openVoicesDev(page);
       await press(o, page.getByTestId("voices-dev-list"));
       await page.locator('[data-route="/voices"][data-top=true]').waitFor();
       await expect

@@ -74,6 +74,12 @@ export async function openVoicesTab(o: Opened): Promise<void> {
   await settled(o.page);
 }
 
+/** The voices development page, alone on the stack, once it has restored the member's session. */
+export async function openVoicesDev(page: Page): Promise<void> {
+  await page.goto(`${appUrl()}?route=/dev/voices`);
+  await page.locator('[data-testid="voices-dev-page"][data-ready="true"]').waitFor({ timeout: 15_000 });
+}
+
 /** The panes show what they read (no placeholders). */
 export async function settled(page: Page): Promise<void> {
   await expect
@@ -81,6 +87,20 @@ export async function settled(page: Page): Promise<void> {
       timeout: 15_000,
     })
     .not.toBe("placeholders");
+}
+
+/** An element's box, once it is drawn (a new size builds the tab pages afresh). */
+export async function boxOf(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box: Awaited<ReturnType<Locator["boundingBox"]>> = null;
+  await expect
+    .poll(async () => {
+      box = await target.boundingBox().catch(() => null);
+      return box !== null;
+    })
+    .toBe(true);
+  return box as unknown as { x: number; y: number; width: number; height: number };
 }
 
 /** A tap with a finger or a click with the mouse. */
@@ -105,8 +125,7 @@ export const pane = (page: Page, tab: "available" | "processing" | "failed") =>
  * that begins on a row slides the row open instead.
  */
 export async function swipePages(o: Opened, dx: number): Promise<void> {
-  const box = await voices(o.page).getByTestId("voices-pager").boundingBox();
-  if (!box) throw new Error("no pager");
+  const box = await boxOf(voices(o.page).getByTestId("voices-pager"));
   const y = box.y + Math.min(box.height - 20, 60);
   const from = { x: dx < 0 ? box.x + box.width - 6 : box.x + 6, y };
   await swipe(o.page, o.pointer, from, { x: from.x + dx, y }, 12);

@@ -1,8 +1,9 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { registry } from "../../common/core/registry";
 import { VoiceProfile } from "../../common/models/voice/voice-profile";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
+import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { Platform } from "../../platform/platform";
 
 const button: CSSProperties = { display: "block", margin: "12px 16px", padding: "12px 16px", fontSize: 16 };
@@ -24,12 +25,25 @@ const samples = [
 
 /**
  * Opens the voice detail page on each sample voice and without one, and the "/voices" route; makes the
- * next file pick answer a file without a path, as a cloud document would.
+ * next file pick answer a file without a path, as a cloud document would. It restores the member's
+ * session first, as the gate would.
  */
 export default function VoicesDevPage() {
   const nav = useNavigator();
+  // Alone on the stack, the page restores the session the gate would have restored.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const auth = registry.tryFind(ConsumerAuthStore);
+    void (auth?.user ? Promise.resolve() : (auth?.restore() ?? Promise.resolve()))
+      .catch(() => undefined)
+      .then(() => setReady(true));
+  }, []);
   return (
-    <div data-testid="voices-dev-page" style={{ padding: "48px 0", color: "inherit", overflowY: "auto" }}>
+    <div
+      data-testid="voices-dev-page"
+      data-ready={ready}
+      style={{ padding: "48px 0", color: "inherit", overflowY: "auto" }}
+    >
       {samples.map((v) => (
         <button
           key={v.id}

@@ -1,6 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { ReactNode } from "react";
 import { type SlidableController, SlidableRow } from "../../common/components/slidable-row";
+import { WindowedList } from "../../common/components/windowed-list";
 import { LocalService } from "../../common/i18n/local-service";
 import type { VoiceProfile } from "../../common/models/voice/voice-profile";
 import { guideDemoVoiceId } from "../../common/services/guide/guide-state";
@@ -121,16 +122,24 @@ function VoiceRows(p: VoiceListPaneProps) {
         gap: DesignScale.h(10),
       }}
     >
-      {p.voices.map((voice) => (
-        <VoiceRow
-          key={voice.id}
-          logic={p.logic}
-          tab={p.tab}
-          voice={voice}
-          controller={p.logic.slideOf(voice.id)}
-          guided={guideVoice?.id === voice.id}
-        />
-      ))}
+      {/* Only the rows near the screen are drawn: a member may have many voices. */}
+      <WindowedList
+        testId={`voices-list-${p.tab}`}
+        items={p.voices}
+        keyOf={(voice) => voice.id}
+        renderItem={(voice) => (
+          <VoiceRow
+            logic={p.logic}
+            tab={p.tab}
+            voice={voice}
+            controller={p.logic.slideOf(voice.id)}
+            guided={guideVoice?.id === voice.id}
+          />
+        )}
+        estimatedHeight={p.tab === "available" ? DesignScale.r(60) : DesignScale.h(150)}
+        gap={DesignScale.h(10)}
+        keep={guideVoice ? [guideVoice.id] : undefined}
+      />
     </div>
   );
 }
