@@ -1,6 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties, ReactNode } from "react";
-import type { CornerRadii } from "../style/box-style";
+import { type CornerRadii, radiiCss } from "../style/box-style";
 import { type Argb, withAlpha } from "../style/color";
 import { DisplayState } from "../style/display-state";
 import { useAppTheme } from "../style/theme-scope";
@@ -26,8 +26,7 @@ export function AppGlassCardSurface({
   const alpha = DisplayState.snapshot.value.highContrast ? 1 : theme.brightness === "dark" ? 0.92 : 0.86;
   return (
     <AppStaticGlassSurface
-      radius={radius}
-      corners={corners}
+      radius={corners ? radiiCss(corners) : radius}
       color={withAlpha(color ?? theme.scheme.surface, alpha)}
       style={style}
     >

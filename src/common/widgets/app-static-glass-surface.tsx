@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from "react";
-import { type CornerRadii, radiiCss } from "../style/box-style";
 import { type Argb, cssColor, over, withAlpha } from "../style/color";
 import { useAppTheme } from "../style/theme-scope";
 
@@ -12,29 +11,26 @@ export function staticGlassColor(color: Argb, surface: Argb): Argb {
 export function AppStaticGlassSurface({
   children,
   radius,
-  corners,
   color,
   testId,
   style,
 }: {
   children?: ReactNode;
-  radius: number;
-  /** Corner by corner, in place of `radius`. */
-  corners?: CornerRadii;
+  /** Pixels, or a CSS border radius (corner by corner). */
+  radius: number | string;
   color: Argb;
   testId?: string;
   style?: CSSProperties;
 }) {
   const theme = useAppTheme();
   const s = theme.scheme;
-  const rounding = corners ? radiiCss(corners) : radius;
   return (
     <div
       data-testid={testId}
       data-surface="static-glass"
       style={{
         position: "relative",
-        borderRadius: rounding,
+        borderRadius: radius,
         overflow: "hidden",
         background: cssColor(staticGlassColor(color, s.surface)),
         ...style,
@@ -46,7 +42,7 @@ export function AppStaticGlassSurface({
         style={{
           position: "absolute",
           inset: 0,
-          borderRadius: rounding,
+          borderRadius: radius,
           border: `1px solid ${cssColor(withAlpha(s.outlineVariant, 0.18))}`,
           pointerEvents: "none",
         }}

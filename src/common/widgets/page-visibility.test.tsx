@@ -2,7 +2,7 @@ import { act, cleanup } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderKitHost } from "./kit-host.fixture";
-import { PageVisibility, ShownTabScope } from "./page-visibility";
+import { PageVisibility } from "./page-visibility";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -15,9 +15,9 @@ function Tab({ onVisibilityChanged }: { onVisibilityChanged: (visible: boolean) 
   const [shown, set] = useState(true);
   setShown = set;
   return (
-    <ShownTabScope.Provider value={shown}>
-      <PageVisibility onVisibilityChanged={onVisibilityChanged}>tab</PageVisibility>
-    </ShownTabScope.Provider>
+    <PageVisibility onVisibilityChanged={onVisibilityChanged} shown={shown}>
+      tab
+    </PageVisibility>
   );
 }
 

@@ -1,29 +1,29 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { afterFrame } from "../components/frame-timing";
 import { useOptionalNavigator, useOptionalRoute } from "../components/optional-route";
 
-/** Whether the tab a page sits in is the shown one; a page outside tabs counts as shown. */
-export const ShownTabScope = createContext(true);
-
 /**
- * Reports after the frame whether the page is visible: it sits in the shown tab (`ShownTabScope`) and its
- * route is the top one (or it has none). A newer change within the same frame supersedes the pending report.
+ * Reports after the frame whether the page is visible: it is shown (a tab page: its tab is the current
+ * one) and its route is the top one (or it has none). A newer change within the same frame supersedes the
+ * pending report.
  */
 export function PageVisibility({
   children,
   onVisibilityChanged,
+  shown = true,
 }: {
   children: ReactNode;
   onVisibilityChanged: (visible: boolean) => void;
+  /** False while the page's tab is not the current one. */
+  shown?: boolean;
 }) {
   useSignals();
   const route = useOptionalRoute();
   const nav = useOptionalNavigator();
   const stack = nav?.stack.value;
   const top = stack?.[stack.length - 1];
-  const tabShown = useContext(ShownTabScope);
-  const visible = tabShown && (!route || !top ? true : top.id === route.id);
+  const visible = shown && (!route || !top ? true : top.id === route.id);
   const last = useRef<boolean | null>(null);
   const callback = useRef(onVisibilityChanged);
   callback.current = onVisibilityChanged;

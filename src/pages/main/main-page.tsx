@@ -9,7 +9,6 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppPageTheme } from "../../common/widgets/app-page-theme";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import { ShownTabScope } from "../../common/widgets/page-visibility";
 import { PendingTabPage } from "../../common/widgets/pending-tab-page";
 import { Platform } from "../../platform/platform";
 import { LibraryTabPage } from "../library";
@@ -42,7 +41,7 @@ function tabPage(index: number, inset: string, current: number, serial: number):
     case 1:
       return <PendingTabPage pageName="StudioPage" titleKey="studio" bottomInset={inset} />;
     case 2:
-      return <VoicesTabPage bottomInset={inset} />;
+      return <VoicesTabPage bottomInset={inset} active={current === 2} />;
     default:
       return <ProfileTabPage bottomInset={inset} active={current === 3} refreshTick={serial} />;
   }
@@ -89,11 +88,9 @@ function MainTabs({ logic }: { logic: MainLogic }) {
                 // The current tab inherits its visibility: "visible" here would show it through a page above.
                 style={{ position: "absolute", inset: 0, visibility: isCurrent ? undefined : "hidden" }}
               >
-                <ShownTabScope.Provider value={isCurrent}>
-                  {shown.current.has(index) ? (
-                    <TabSlot key={key}>{tabPage(index, inset, current, serial)}</TabSlot>
-                  ) : null}
-                </ShownTabScope.Provider>
+                {shown.current.has(index) ? (
+                  <TabSlot key={key}>{tabPage(index, inset, current, serial)}</TabSlot>
+                ) : null}
               </div>
             );
           })}

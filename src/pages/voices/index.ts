@@ -3,7 +3,7 @@
 import { lazyScreen } from "../../common/routers/lazy-screen";
 import { RouteNames } from "../../common/routers/route-names";
 
-export { VoiceBinding } from "./voice-binding";
+export { VoiceBinding } from "./voices-tab-host";
 export { VoicesTabPage } from "./voices-tab-page";
 
 export const voicesScreen = lazyScreen(RouteNames.voices, () => import("./voices-screen"));

@@ -37,7 +37,16 @@ export function voiceTabLabel(tab: VoiceListTab, shown: readonly VoiceProfile[])
  * The member's voices: quick actions, the three tabs and their panes. Main tab 2 (no app bar, the tab
  * bar's room below) and the "/voices" route (an app bar with a back button).
  */
-export function VoicesView({ logic, bottomInset }: { logic: VoicesPageLogic; bottomInset?: string }) {
+export function VoicesView({
+  logic,
+  bottomInset,
+  tabShown = true,
+}: {
+  logic: VoicesPageLogic;
+  bottomInset?: string;
+  /** False while the page is a tab that is not the current one. */
+  tabShown?: boolean;
+}) {
   useSignals();
   const theme = useAppTheme();
   // A page that goes away stops the list's polling.
@@ -93,7 +102,7 @@ export function VoicesView({ logic, bottomInset }: { logic: VoicesPageLogic; bot
     </section>
   );
   return (
-    <PageVisibility onVisibilityChanged={(visible) => logic.setVisible(visible)}>
+    <PageVisibility onVisibilityChanged={(visible) => logic.setVisible(visible)} shown={tabShown}>
       {inMain ? (
         body
       ) : (
