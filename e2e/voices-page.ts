@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { appUrl, expectConsoleErrors, serviceUrl } from "./browser";
+import { appUrl, serviceUrl } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { finishSlides, newMember, signIn } from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
@@ -47,8 +47,6 @@ export async function signedInWithVoices(
   browser: Browser,
   o: { size?: { width: number; height: number }; theme?: Theme; pointer?: Pointer; voices?: object } = {},
 ): Promise<Opened> {
-  // A signed-in app asks for the unread notices, which the development service does not answer yet.
-  expectConsoleErrors(/status of 404 .*\/api\/app\/v1\/notices\/unread-count\)$/);
   const pointer = o.pointer ?? "mouse";
   const touch = pointer === "touch";
   const context = await browser.newContext({
@@ -112,8 +110,12 @@ export async function press(o: Pick<Opened, "pointer">, target: Locator): Promis
 /** The shown voices page (the tab's or the route's, whichever is on top). */
 export const voices = (page: Page) => page.locator('[data-route][data-top=true] [data-testid="voices-page"]');
 
-export const selectedTab = async (page: Page) =>
-  Number(await voices(page).getByTestId("voices-pager").getAttribute("data-page-index"));
+/** The pager's page once it has come to rest; -1 while it still moves. */
+export const selectedTab = async (page: Page) => {
+  const pager = voices(page).getByTestId("voices-pager");
+  if ((await pager.getAttribute("data-moving")) === "true") return -1;
+  return Number(await pager.getAttribute("data-page-index"));
+};
 
 export const row = (page: Page, id: string) => voices(page).getByTestId(`voice-row-${id}`);
 
@@ -129,6 +131,8 @@ export async function swipePages(o: Opened, dx: number): Promise<void> {
   const y = box.y + Math.min(box.height - 20, 60);
   const from = { x: dx < 0 ? box.x + box.width - 6 : box.x + 6, y };
   await swipe(o.page, o.pointer, from, { x: from.x + dx, y }, 12);
+  // A fast swipe leaves the browser a fling, and a tap that stops a fling is swallowed, as on a phone.
+  if (o.pointer === "touch") await o.page.waitForTimeout(600);
 }
 
 /**

@@ -33,6 +33,8 @@ export function PagerView({
       ref={root}
       data-testid={testId}
       data-page-index={current}
+      // Browser tests wait for a page to come to rest before they touch what is on it.
+      data-moving={ms > 0 || position !== current ? "true" : undefined}
       onPointerDown={(e) => {
         controller.setWidth(root.current?.offsetWidth ?? 0);
         controller.onPointerDown(point(e));
