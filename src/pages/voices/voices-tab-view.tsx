@@ -1,10 +1,32 @@
 import { useState } from "react";
+import type { Logic } from "../../common/core/logic";
+import { MainTabs } from "../../common/routers/main-tabs";
 import { useLogic } from "../../common/routers/navigator-view";
 import { VoicesView } from "./voices-page";
+import type { VoicesPageLogic } from "./voices-page-logic";
 import { createVoicesPageLogic } from "./voices-screen";
-import { VoicesTabHost } from "./voices-tab-host";
 
-/** The voices page in the main page's tab, over the controller its host makes on the first build. */
+// One controller per main page, made on the tab's first build: it outlives the tab's rebuilds (a new
+// locale or inset) and closes with the main page. Held here, so the first load carries none of it.
+const controllers = new WeakMap<Logic, VoicesPageLogic>();
+
+/** The voices tab's controller on the main page `main`. */
+export function voicesTabController(
+  main: Logic,
+  make = () => createVoicesPageLogic({ inMainTab: true }),
+): VoicesPageLogic {
+  let logic = controllers.get(main);
+  if (!logic) {
+    const made = make();
+    logic = made;
+    controllers.set(main, made);
+    main.whenClosed(() => made.close());
+    if (!main.isClosed) made.onInit();
+  }
+  return logic;
+}
+
+/** The voices page in the main page's tab. */
 export default function VoicesTabView({
   bottomInset,
   active,
@@ -13,7 +35,7 @@ export default function VoicesTabView({
   /** The voices tab is the current one. */
   readonly active: boolean;
 }) {
-  const host = useLogic(VoicesTabHost);
-  const [logic] = useState(() => host.controller(() => createVoicesPageLogic({ inMainTab: true })));
+  const main = useLogic(MainTabs);
+  const [logic] = useState(() => voicesTabController(main));
   return <VoicesView logic={logic} bottomInset={bottomInset} tabShown={active} />;
 }
