@@ -58,7 +58,15 @@ interface MemberVoices {
  * "bulk" — `count` (1 to 500, 150 unless told) ready voices.
  * Switches in the same body: `overlap` (a voice listed on two pages), `refusePage` (that page is refused).
  */
-export const voiceSets = ["standard", "none", "noDefault", "pageTwo", "training", "showcase", "bulk"] as const;
+export const voiceSets = [
+  "standard",
+  "none",
+  "noDefault",
+  "pageTwo",
+  "training",
+  "showcase",
+  "bulk",
+] as const;
 export type VoiceSet = (typeof voiceSets)[number];
 
 const defaultTrainMs = 6000;
