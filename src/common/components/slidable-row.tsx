@@ -37,6 +37,13 @@ export function useSlidable(): SlidableController | null {
   return useContext(SlidableScope);
 }
 
+const SlideProgress = createContext<number | null>(null);
+
+/** How far the enclosing row is slid open, 0 (closed) to 1 (pane shown); null outside a sliding row. */
+export function useSlideProgress(): number | null {
+  return useContext(SlideProgress);
+}
+
 // A drag must travel this far sideways (and more sideways than down) before it moves the row.
 const slop = 8;
 const openThreshold = 0.4;
@@ -163,7 +170,7 @@ export function SlidableRow({
             transition: dragProgress === null ? "transform 200ms ease-out" : "none",
           }}
         >
-          {children}
+          <SlideProgress.Provider value={progress}>{children}</SlideProgress.Provider>
         </div>
       </div>
     </SlidableScope.Provider>

@@ -141,6 +141,21 @@ describe("works body", () => {
     await act(async () => fireEvent.click(screen.getByTestId("library-work-delete-done")));
     expect(fx.calls.delete).toHaveBeenCalledWith(expect.objectContaining({ id: "done" }));
   });
+
+  it("clips a row slid open into its swipe card, keeping the row itself (and its cover)", async () => {
+    await mount([job("done")]);
+    const row = screen.getByTestId("library-work-row-done");
+    expect(screen.queryByTestId("library-work-swipe-card-done")).toBeNull();
+    await act(async () => fireEvent.contextMenu(row));
+    const card = screen.getByTestId("library-work-swipe-card-done");
+    expect(card.contains(row)).toBe(true);
+    expect(screen.getByTestId("library-work-row-done")).toBe(row);
+    expect((row.parentElement as HTMLElement).style.overflow).toBe("hidden");
+    // A tap on the open row closes it again.
+    await act(async () => fireEvent.click(row));
+    expect(screen.queryByTestId("library-work-swipe-card-done")).toBeNull();
+    expect(screen.getByTestId("library-work-row-done")).toBe(row);
+  });
 });
 
 // Work rows are slow to build in happy-dom, and these tests build a few screens of them.

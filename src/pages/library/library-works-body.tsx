@@ -1,11 +1,11 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useState } from "react";
-import { SlidableController, SlidableRow } from "../../common/components/slidable-row";
+import { type ReactNode, useState } from "react";
+import { SlidableController, SlidableRow, useSlideProgress } from "../../common/components/slidable-row";
 import { WindowedList } from "../../common/components/windowed-list";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
-import { cssColor } from "../../common/style/color";
+import { cssColor, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppDeleteSlidableAction } from "../../common/widgets/app-delete-slidable-action";
@@ -231,8 +231,46 @@ function SwipeRow({
           controller.openEndActionPane();
         }}
       >
-        {row}
+        <WorkSwipeCard jobId={job.id}>{row}</WorkSwipeCard>
       </div>
     </SlidableRow>
+  );
+}
+
+/**
+ * The row while it is slid open: clipped with round start corners and square end corners over a strip of
+ * the surface colour at its end, so the row and the revealed delete action read as one pill. The tree
+ * stays the same open or closed: a row that changed shape would be built afresh and lose its cover.
+ */
+function WorkSwipeCard({ jobId, children }: { jobId: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  const progress = useSlideProgress();
+  const open = progress !== null && progress >= 0.01;
+  const start = DesignScale.r(999);
+  return (
+    <div data-testid={open ? `library-work-swipe-card-${jobId}` : undefined} style={{ position: "relative" }}>
+      <div
+        aria-hidden
+        data-swipe-strip=""
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          right: 0,
+          width: DesignScale.r(44),
+          display: open ? "block" : "none",
+          background: cssColor(withAlpha(theme.scheme.surface, theme.brightness === "dark" ? 0.92 : 0.86)),
+        }}
+      />
+      <div
+        style={{
+          position: "relative",
+          borderRadius: open ? `${start}px 0 0 ${start}px` : undefined,
+          overflow: open ? "hidden" : undefined,
+        }}
+      >
+        {children}
+      </div>
+    </div>
   );
 }

@@ -115,4 +115,19 @@ describe("energy diagnostics view", () => {
     fireEvent.click(screen.getByTestId("energy-reset"));
     expect(reset).toHaveBeenCalledOnce();
   });
+
+  it("explains the jitter in the technicians' words", () => {
+    render(
+      <EnergyDiagnosticsView
+        snapshot={snap()}
+        connected
+        rawEnergy={1}
+        smoothedEnergy={1}
+        onReset={() => {}}
+      />,
+    );
+    expect(document.body.textContent).toContain(
+      "抖动越小，已收到的帧间隔越均匀。长间隔统计已结束的间隔；当前停顿看“距上一帧”。仅统计 App 收到的有效 E1，批量到达可能出现 0 ms 间隔，不能据此认定硬件丢包。",
+    );
+  });
 });

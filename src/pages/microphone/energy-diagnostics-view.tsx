@@ -32,6 +32,10 @@ export function energyMeterFill(live: boolean, smoothed: number | null): number 
 }
 
 /** A read-only panel of the energy frames' statistics with the live raw and smoothed energy. */
+/** What the interval figures can and cannot tell. */
+export const jitterNote =
+  "抖动越小，已收到的帧间隔越均匀。长间隔统计已结束的间隔；当前停顿看“距上一帧”。仅统计 App 收到的有效 E1，批量到达可能出现 0 ms 间隔，不能据此认定硬件丢包。";
+
 export function EnergyDiagnosticsView({
   snapshot,
   connected,
@@ -105,8 +109,7 @@ export function EnergyDiagnosticsView({
       <Line testId="energy-total">{`本次观察累计：${snapshot.totalFrames} 帧`}</Line>
       {snapshot.capped ? <Line color={s.error}>数据量过大，仅保留最近 4096 帧；统计不完整。</Line> : null}
       <Line style="bodySmall" color={muted}>
-        抖动越小，已收到的帧间隔越均匀。长间隔统计已结束的间隔；当前停顿看“距上一帧”。仅统计 App 收到的有效
-        E1，批量到达可能出现 0 ms 间隔，不能据此认定硬件丢包。
+        {jitterNote}
       </Line>
       <div>
         <AppButton

@@ -28,6 +28,10 @@ const stateLabel = (state: string) =>
 
 /** "/microphone/lab": the receiver bench. */
 
+/** Why the lab cannot show the headphones or speakers behind the receiver. */
+const receiverOutputNote =
+  "手机通常只连接 VI-VA；耳机或音响由接收器连接，App 无法直接读取其状态。Android 音频连接请在系统设置中管理。";
+
 function LinkPanel({ logic }: { logic: MicrophoneLabLogic }) {
   useSignals();
   const s = logic.state;
@@ -144,8 +148,7 @@ function AudioOutputPanel({ logic }: { logic: MicrophoneLabLogic }) {
         <LabAction label="刷新输出状态" onTap={() => void logic.refreshDevices()} />
       </LabActionRow>
       <Line style="bodySmall" color={theme.scheme.onSurfaceVariant}>
-        手机通常只连接 VI-VA；耳机或音响由接收器连接，App 无法直接读取其状态。Android
-        音频连接请在系统设置中管理。
+        {receiverOutputNote}
       </Line>
     </LabPanel>
   );

@@ -67,6 +67,22 @@ describe("the full lyrics view", () => {
       );
   });
 
+  it("keys the current row's layers and its text, in that row only", () => {
+    view(timed, 12_500);
+    const row = screen.getByTestId("lyric-line-4");
+    const layers = screen.getByTestId("lyric-active-line");
+    expect(layers.parentElement).toBe(row);
+    for (const part of [
+      "active-lyric-glass",
+      "lyric-current-time",
+      "active-lyric-line",
+      "lyric-current-play",
+    ])
+      expect(layers.contains(screen.getByTestId(part))).toBe(true);
+    expect(screen.getByTestId("active-lyric-line").textContent).not.toBe("");
+    expect(screen.getAllByTestId("active-lyric-line")).toHaveLength(1);
+  });
+
   it("lines at equal times: the later one of them is current from their time on", () => {
     view(timed, 5_000);
     expect(screen.getByTestId("lyric-line-2").getAttribute("aria-current")).toBe("true");

@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { AppButton } from "../../common/components/app-button";
 import { AppCircularProgress } from "../../common/components/app-progress";
 import { InkArea } from "../../common/components/ink-area";
@@ -216,20 +216,8 @@ export function ProductionLyricsView(props: ProductionLyricsViewProps) {
         <div style={{ height: pad(0) }} />
         {broken.map((text, i) => {
           const isCurrent = i === current;
-          return (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are the lines in their order
-              key={i}
-              data-testid={`lyric-line-${i}`}
-              aria-current={isCurrent}
-              style={{
-                position: "relative",
-                height: rowHeight(i),
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+          const layers = (
+            <>
               {isCurrent && (
                 <div
                   data-testid="active-lyric-glass"
@@ -259,6 +247,7 @@ export function ProductionLyricsView(props: ProductionLyricsViewProps) {
                 </span>
               )}
               <div
+                data-testid={isCurrent ? "active-lyric-line" : undefined}
                 style={{
                   position: "relative",
                   width: textWidth > 0 ? textWidth : "72%",
@@ -307,6 +296,29 @@ export function ProductionLyricsView(props: ProductionLyricsViewProps) {
                   </InkArea>
                 </div>
               )}
+            </>
+          );
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are the lines in their order
+              key={i}
+              data-testid={`lyric-line-${i}`}
+              aria-current={isCurrent}
+              style={{
+                position: "relative",
+                height: rowHeight(i),
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              {isCurrent ? (
+                <div data-testid="lyric-active-line" style={activeLayers}>
+                  {layers}
+                </div>
+              ) : (
+                layers
+              )}
             </div>
           );
         })}
@@ -315,6 +327,15 @@ export function ProductionLyricsView(props: ProductionLyricsViewProps) {
     </div>
   );
 }
+
+/** The current row's layers (capsule, time, text, play button) stacked over the whole row. */
+const activeLayers: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
 
 /** The three-line strip under the disc: previous, current and next line. */
 export function ProductionCompactLyrics(props: {

@@ -87,6 +87,11 @@ describe("queue sheet", () => {
     h.player.playMode = mode === "loopAll" ? "shuffle" : "loopAll";
     await tap(`production-queue-mode-${mode}`);
     expect(h.player.playMode).toBe(mode);
+    // The highlight sits under the chosen segment.
+    const index = ["loopAll", "shuffle", "loopOne"].indexOf(mode);
+    expect(screen.getByTestId("production-queue-mode-highlight").getAttribute("data-index")).toBe(
+      String(index),
+    );
   });
 
   it.each([

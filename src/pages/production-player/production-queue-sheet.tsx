@@ -242,6 +242,7 @@ function QueueBody({ player, nav }: { player: ProductionPlayer; nav: Navigator }
       {divider}
       <SelectionCapsule<ProductionPlayMode>
         testId="production-queue-modes"
+        highlightTestId="production-queue-mode-highlight"
         options={productionPlayModes.map((m) => ({
           value: m,
           label: LocalService.tr(modeLabels[m]),

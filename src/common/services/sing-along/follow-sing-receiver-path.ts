@@ -71,13 +71,14 @@ export async function receiverPathOn(
     const ok = await p.receiver.selectMode("aiSinging", { offline: async () => false });
     if (!current()) return giveUp(s);
     const control = p.firmware();
-    if (!ok || !receiverReady(s, p.receiver.controller)) return await failed(s, p, current, false);
+    if (!ok || !receiverReady(s, p.receiver.controller)) return await failed(s, p, current, false, notReady);
     armed = true;
     await p.player.setFirmwareFollowArmed(true);
     if (!current()) return giveUp(s);
     const mixed = await p.player.setIndependentMix(true);
     if (!current()) return giveUp(s);
-    if (!mixed || !receiverReady(s, p.receiver.controller)) return await failed(s, p, current, true);
+    if (!mixed || !receiverReady(s, p.receiver.controller))
+      return await failed(s, p, current, true, notReady);
     s.monitoring = true;
     s.enabled = true;
     control.start();
@@ -85,23 +86,27 @@ export async function receiverPathOn(
     s.busy = false;
     s.notifyListeners();
     return true;
-  } catch {
-    return failed(s, p, current, armed);
+  } catch (e) {
+    return failed(s, p, current, armed, e instanceof Error ? e.message : String(e));
   }
 }
+
+/** The internal failure text of a receiver path that is not ready; the member sees "follow.ReceiverUnavailable". */
+const notReady = "receiver_not_ready";
 
 async function failed(
   s: FollowReceiverPathState,
   p: FollowReceiverPathParts,
   current: () => boolean,
   armed: boolean,
+  reason: string,
 ): Promise<boolean> {
   if (!current()) return giveUp(s);
   s.monitoring = false;
   s.enabled = false;
   s.firmwareControl?.stop();
   s.error = "follow.ReceiverUnavailable";
-  p.log.add("firmware_follow_setup_failed", `armed=${armed}`);
+  p.log.add("firmware_follow_setup_failed", `${reason} armed=${armed}`);
   if (armed) {
     await p.player.pauseForOtherAudio().catch(() => undefined);
     if (current()) await p.player.setFirmwareFollowArmed(false).catch(() => undefined);

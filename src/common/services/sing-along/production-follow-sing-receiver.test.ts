@@ -40,30 +40,39 @@ describe("ProductionFollowSing on the receiver path", () => {
       "the receiver refuses the mode",
       (r: ReturnType<typeof followSingRig>) => (r.receiver.answer = false),
       false,
+      "receiver_not_ready",
     ],
     [
       "the media audio is down",
       (r: ReturnType<typeof followSingRig>) => (r.link.audioConnected = false),
       false,
+      "receiver_not_ready",
     ],
     [
       "a mode request is pending",
       (r: ReturnType<typeof followSingRig>) => (r.link.requestedMode = MicrophoneMode.chat),
       false,
+      "receiver_not_ready",
     ],
     [
       "the player cannot mix the stems",
       (r: ReturnType<typeof followSingRig>) => (r.player.mixAnswer = false),
       true,
+      "receiver_not_ready",
     ],
-    ["arming the player fails", (r: ReturnType<typeof followSingRig>) => (r.player.failArm = true), true],
-  ])("fails with the receiver text when %s", async (_name, breakIt, armed) => {
+    [
+      "arming the player fails",
+      (r: ReturnType<typeof followSingRig>) => (r.player.failArm = true),
+      true,
+      "switch failed",
+    ],
+  ])("fails with the receiver text when %s", async (_name, breakIt, armed, reason) => {
     const rig = followSingRig();
     breakIt(rig);
     expect(await rig.sing.setEnabled(true)).toBe(false);
     expect([rig.sing.enabled, rig.sing.monitoring, rig.sing.busy]).toEqual([false, false, false]);
     expect(rig.sing.error).toBe("follow.ReceiverUnavailable");
-    expect(rig.logged).toContain(`firmware_follow_setup_failed armed=${armed}`);
+    expect(rig.logged).toContain(`firmware_follow_setup_failed ${reason} armed=${armed}`);
     expect(rig.player.calls.includes("pause")).toBe(armed);
     if (armed && !rig.player.failArm) expect(rig.player.calls.at(-1)).toBe("armed=false");
     expect(rig.sing.firmwareControl?.running).toBe(false);
