@@ -16,6 +16,8 @@ import type { FloatLyricsChannel } from "./float-lyrics/float-lyrics-channel";
 import type { FrameScheduler } from "./frames/frame-scheduler";
 import type { Haptics } from "./haptics/haptics";
 import type { HttpTransport } from "./http/http-transport";
+import type { ImageCodec } from "./image-codec/image-codec";
+import type { ImagePicker } from "./image-picker/image-picker";
 import type { KeyValueBoxFactory } from "./key-value/key-value-box";
 import type { MediaSessionPort } from "./media-session/media-session-port";
 import type { MicrophoneChannel } from "./microphone/microphone-channel";
@@ -82,6 +84,10 @@ export abstract class Platform {
   abstract readonly microphone: MicrophoneChannel;
   /** The browser's Back and the Android back button; their code loads on first use. */
   abstract systemBack(): Promise<SystemBack>;
+  /** Loads the picture chooser (the gallery). */
+  abstract readonly imagePicker: () => Promise<ImagePicker>;
+  /** Loads the picture decoder and the avatar's cropping worker. */
+  abstract readonly imageCodec: () => Promise<ImageCodec>;
   /** Background workers (the image cache's database). */
   abstract readonly workers: WorkerStarter;
   /** Loads the system media session (lock screen, notification, media keys); after the first frame. */

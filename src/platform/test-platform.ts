@@ -17,6 +17,8 @@ import { FakeFloatLyricsChannel } from "./float-lyrics/fake-float-lyrics-channel
 import { FakeFrameScheduler } from "./frames/fake-frame-scheduler";
 import { FakeHaptics } from "./haptics/fake-haptics";
 import { FakeHttpTransport } from "./http/fake-http-transport";
+import { FakeImageCodec } from "./image-codec/fake-image-codec";
+import { FakeImagePicker } from "./image-picker/fake-image-picker";
 import { MemoryKeyValueBoxFactory } from "./key-value/memory-key-value-box";
 import { FakeMediaSession } from "./media-session/fake-media-session";
 import { SimulatedMicrophoneReceiver } from "./microphone/simulated-microphone-receiver";
@@ -52,6 +54,11 @@ export interface TestPlatform extends Platform {
   readonly frames: FakeFrameScheduler;
   readonly haptics: FakeHaptics;
   readonly display: FakeDisplayTraits;
+  readonly imagePicker: () => Promise<FakeImagePicker>;
+  readonly imageCodec: () => Promise<FakeImageCodec>;
+  /** The fakes behind `imagePicker()` and `imageCodec()`. */
+  readonly picker: FakeImagePicker;
+  readonly codec: FakeImageCodec;
   readonly shaders: FakeFragmentShaders;
   readonly permissions: FakeRuntimePermissions;
   readonly errorHooks: FakeErrorHooks;
@@ -108,6 +115,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   const recorderFactory = new FakeAudioRecorderFactory();
   const launcher = new MemoryUrlLauncher();
   const installer = new FakeAppInstaller();
+  const picker = new FakeImagePicker();
+  const codec = new FakeImageCodec();
   const noticeSockets = overrides.noticeSockets ?? new FakeNoticeSocketConnector();
   return {
     name: "test",
@@ -144,6 +153,10 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     backButton,
     systemBack: async () => backButton,
     workers: new UnavailableWorkerStarter(),
+    picker,
+    codec,
+    imagePicker: async () => picker,
+    imageCodec: async () => codec,
     floatLyrics: (
       (fake) => async () =>
         fake

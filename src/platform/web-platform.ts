@@ -91,6 +91,8 @@ export function createWebPlatform({ simulators, desktop = false }: WebPlatformOp
     microphone,
     systemBack: () => import("./system-back/platform-system-back").then((m) => m.platformSystemBack(android)),
     workers,
+    imagePicker: () => import("./image-picker/web-image-picker").then((m) => new m.WebImagePicker()),
+    imageCodec: () => import("./image-codec/web-image-codec").then((m) => new m.WebImageCodec(workers)),
     mediaSession: () => import("./media-session/load-media-session").then((m) => m.loadMediaSession(android)),
     floatLyrics: () =>
       import("./float-lyrics/load-float-lyrics-channel").then((m) =>
