@@ -63,6 +63,17 @@ const flag =
   (raw) =>
     ({ [key]: (raw as Record<string, unknown> | null)?.[key] === true }) as { readonly [P in K]: boolean };
 
+/** The avatar crop page: the picked picture's bytes, unchanged. */
+export interface AvatarCropArgs {
+  readonly bytes: Uint8Array<ArrayBuffer>;
+}
+const avatarCropArgs: ArgsParser<AvatarCropArgs> = (raw) => {
+  const bytes = (raw as { bytes?: unknown } | null)?.bytes;
+  if (!(bytes instanceof Uint8Array) || bytes.length === 0)
+    throw new Error(`expects the picture's bytes, got ${describe(raw)}`);
+  return { bytes: bytes as Uint8Array<ArrayBuffer> };
+};
+
 /** An entry of the dial-code table, as the picker answers it. */
 export interface CountryDialCodeResult {
   readonly name: string;
@@ -164,6 +175,8 @@ export const appRoutes = {
   [RouteNames.settings]: route(noArgs),
   [RouteNames.about]: route(noArgs),
   [RouteNames.profileEdit]: route(noArgs),
+  /** The picked picture's bytes; answers the cropped avatar's PNG, nothing when cancelled. */
+  [RouteNames.avatarCrop]: route<AvatarCropArgs, Uint8Array<ArrayBuffer>>(avatarCropArgs),
   [RouteNames.language]: route(noArgs),
   [RouteNames.playbackBackground]: route(noArgs),
   [RouteNames.devices]: route(noArgs),

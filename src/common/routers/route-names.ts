@@ -25,6 +25,7 @@ export const RouteNames = {
   settings: "/settings",
   about: "/settings/about",
   profileEdit: "/profile/edit",
+  avatarCrop: "/profile/avatar_crop",
   language: "/settings/language",
   playbackBackground: "/settings/playback_background",
   devices: "/settings/devices",

@@ -40,7 +40,7 @@ import {
   playerStemsScreen,
 } from "../player-sheets";
 import { productionDetailScreen, productionJobsScreen } from "../production-jobs";
-import { profileEditScreen } from "../profile";
+import { avatarCropScreen, profileEditScreen } from "../profile";
 import { SessionGate, SessionGateBinding } from "../session";
 import { aboutScreen, devicesScreen, infoScreen, languageScreen, settingsScreen } from "../settings";
 import { voiceDetailScreen, voicesScreen } from "../voices";
@@ -119,6 +119,7 @@ const table: readonly Entry[] = [
   screen(settingsScreen),
   screen(aboutScreen),
   screen(profileEditScreen),
+  screen(avatarCropScreen),
   screen(languageScreen),
   entry(RouteNames.playbackBackground, {
     pending: pending("PlaybackBackgroundPage", "settings.playbackBackground"),

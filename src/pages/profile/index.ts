@@ -8,3 +8,4 @@ export { invitationSlots } from "./profile-invitation-slots";
 export { ProfileTabPage } from "./profile-tab-page";
 
 export const profileEditScreen = lazyScreen(RouteNames.profileEdit, () => import("./profile-edit-screen"));
+export const avatarCropScreen = lazyScreen(RouteNames.avatarCrop, () => import("./avatar-crop-screen"));

@@ -2,6 +2,7 @@ import { Logic } from "../../common/core/logic";
 import type { ReadonlySignal } from "../../common/core/signals";
 import type { ConsumerProfile } from "../../common/models/account/consumer-profile";
 import type { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
+import type { AvatarChangePage } from "./avatar-change";
 import { ProfileEditState } from "./profile-edit-state";
 import { accountsAccepted, nicknameAccepted } from "./profile-rules";
 
@@ -15,8 +16,8 @@ export interface ProfileEditDeps {
   readonly tr: (key: string) => string;
   /** Opens the e-mail sheet; answers whether the address changed. */
   readonly changeEmail: (current: string | null) => Promise<boolean>;
-  /** The avatar replacement: pick, crop, upload; none until it is offered. */
-  readonly changeAvatar: ((uploading: (on: boolean) => void) => Promise<void>) | null;
+  /** The avatar replacement: pick, crop, upload; none where it is not offered. */
+  readonly changeAvatar: ((page: AvatarChangePage) => Promise<void>) | null;
   readonly close: () => void;
 }
 
@@ -82,8 +83,11 @@ export class ProfileEditLogic extends Logic {
 
   async changeAvatar(): Promise<void> {
     if (this.busy || !this._deps.changeAvatar) return;
-    await this._deps.changeAvatar((on) => {
-      if (!this.isClosed) this.state.uploading.value = on;
+    await this._deps.changeAvatar({
+      isOpen: () => !this.isClosed,
+      setUploading: (on) => {
+        if (!this.isClosed) this.state.uploading.value = on;
+      },
     });
   }
 }

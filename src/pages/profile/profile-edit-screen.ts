@@ -5,10 +5,12 @@ import { GlobalErrorHandler } from "../../common/exception/global-error-handler"
 import { LocalService } from "../../common/i18n/local-service";
 import type { ScreenDeps } from "../../common/routers/lazy-screen";
 import { Navigator, type RouteEntry } from "../../common/routers/navigator";
-import type { RouteNames } from "../../common/routers/route-names";
+import { RouteNames } from "../../common/routers/route-names";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { ToastUtil } from "../../common/utils/toast-util";
 import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
+import { Platform } from "../../platform/platform";
+import { changeAvatar } from "./avatar-change";
 import { EmailBindLogic } from "./email-bind-logic";
 import { EmailBindSheet } from "./email-bind-sheet";
 import { ProfileEditLogic } from "./profile-edit-logic";
@@ -24,6 +26,7 @@ const wrap = <T>(action: () => Promise<T>) => GlobalErrorHandler.wrapAsync(actio
 export function createLogic(_: unknown, deps: ScreenDeps<typeof RouteNames.profileEdit>): ProfileEditLogic {
   const auth = registry.find(ConsumerAuthStore);
   const navigator = registry.find(Navigator);
+  const platform = registry.find(Platform);
   return new ProfileEditLogic({
     auth,
     wrap,
@@ -47,8 +50,21 @@ export function createLogic(_: unknown, deps: ScreenDeps<typeof RouteNames.profi
         sheet.close();
       }
     },
-    // Least form: the avatar replacement arrives with the crop page.
-    changeAvatar: null,
+    changeAvatar: (page) =>
+      changeAvatar(
+        {
+          picker: platform.imagePicker,
+          crop: (bytes) => deps.navigator.push(RouteNames.avatarCrop, { bytes }),
+          files: platform.files,
+          randomBytes: (n) => platform.randomBytes(n),
+          upload: (file) => auth.uploadAvatar(file),
+          wrap,
+          showPageError: (error) => GlobalErrorHandler.showPageError(error),
+          toast,
+          tr: (key) => LocalService.tr(key),
+        },
+        page,
+      ),
     close: () => deps.close(),
   });
 }
