@@ -1,7 +1,12 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { lightScheme } from "../style/color-scheme";
-import { consumerAvatarPath, resolvedAvatarPath } from "./consumer-avatar";
+import {
+  avatarAddressAllowed,
+  ConsumerAvatar,
+  consumerAvatarPath,
+  resolvedAvatarPath,
+} from "./consumer-avatar";
 import { coverColors, MusicCover } from "./music-cover";
 import { NqAvatar } from "./nq-avatar";
 
@@ -25,6 +30,41 @@ describe("member avatars", () => {
   ])("points loopback avatars at the service host only in %s builds", (_, env, expected) => {
     const config = { ...env, baseUrl: "http://10.0.2.2:8000" };
     expect(resolvedAvatarPath("http://127.0.0.1:8000/file/app/avatar/a.png", config)).toBe(expected);
+  });
+
+  it.each([
+    ["an https address", "https://cdn.example.com/a.png", { isDev: false, isTest: false }, true],
+    ["plain http in a release build", "http://cdn.example.com/a.png", { isDev: false, isTest: false }, false],
+    [
+      "loopback http in a release build",
+      "http://127.0.0.1:8000/a.png",
+      { isDev: false, isTest: false },
+      false,
+    ],
+    ["loopback http in development", "http://127.0.0.1:8000/a.png", { isDev: true, isTest: false }, true],
+    [
+      "the service host over http in a test build",
+      "http://10.0.2.2:8000/a.png",
+      { isDev: false, isTest: true },
+      true,
+    ],
+    [
+      "another host over http in development",
+      "http://cdn.example.com/a.png",
+      { isDev: true, isTest: false },
+      false,
+    ],
+    ["a script address", "javascript:alert(1)", { isDev: true, isTest: false }, false],
+    ["a data address", "data:image/png;base64,AAAA", { isDev: false, isTest: false }, false],
+    ["a relative address", "a.png", { isDev: true, isTest: false }, false],
+  ])("loads %s: %s", (_, url, env, allowed) => {
+    expect(avatarAddressAllowed(url, { ...env, baseUrl: "http://10.0.2.2:8000" })).toBe(allowed);
+  });
+
+  it("shows the gender's default picture instead of an address it may not load", () => {
+    const { container } = render(<ConsumerAvatar url="http://cdn.example.com/a.png" gender={2} size={40} />);
+    expect(container.innerHTML).toContain("girl.svg");
+    expect(container.innerHTML).not.toContain("cdn.example.com");
   });
 
   it("shows ? at 0.36 of the size without an address", () => {

@@ -28,6 +28,38 @@ export function resolvedAvatarPath(
   return resolveLocalAvatarUrl(path, config.baseUrl, true);
 }
 
+const loopbackHosts = ["localhost", "127.0.0.1", "[::1]"];
+
+/**
+ * Whether a member's avatar address may be loaded: https only; development and test builds also take
+ * plain http on the loopback or on the service's own host (the development service has no certificate).
+ */
+export function avatarAddressAllowed(
+  url: string,
+  config: Pick<EnvConfig, "isDev" | "isTest" | "baseUrl"> = buildEnv(),
+): boolean {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return false;
+  }
+  if (address.protocol === "https:") return true;
+  if (address.protocol !== "http:" || (!config.isDev && !config.isTest)) return false;
+  if (loopbackHosts.includes(address.hostname)) return true;
+  try {
+    return address.host === new URL(config.baseUrl).host;
+  } catch {
+    return false;
+  }
+}
+
+/** The member's own address when it may be loaded, else none (the default picture shows). */
+const shown = (url: string | null | undefined) => {
+  const trimmed = (url ?? "").trim();
+  return trimmed !== "" && avatarAddressAllowed(resolvedAvatarPath(trimmed)) ? trimmed : null;
+};
+
 export function ConsumerAvatar({
   url,
   gender,
@@ -43,7 +75,7 @@ export function ConsumerAvatar({
 }) {
   return (
     <NqAvatar
-      url={resolvedAvatarPath(consumerAvatarPath(url, gender))}
+      url={resolvedAvatarPath(consumerAvatarPath(shown(url), gender))}
       size={size}
       color={color}
       border={border}
