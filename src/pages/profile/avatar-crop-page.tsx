@@ -185,7 +185,8 @@ function CropViewport({ logic, side }: { logic: AvatarCropLogic; side: number })
       data-scale={s.scale.value}
       style={{ position: "relative", width: side, height: side, overflow: "hidden", touchAction: "none" }}
       onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
+        // A finger stays with the element it went down on; the mouse needs capturing to drag outside.
+        if (e.pointerType !== "touch") e.currentTarget.setPointerCapture?.(e.pointerId);
         gestures.down(pointer(e));
       }}
       onPointerMove={(e) => gestures.move(pointer(e))}
