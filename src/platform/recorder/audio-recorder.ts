@@ -39,6 +39,8 @@ export interface PcmStream {
     onChunk(bytes: Uint8Array): void;
     onError(error: unknown): void;
     onDone(): void;
+    /** The input went silent for the system (muted, taken by a call) or came back; optional to listen to. */
+    onMuted?(muted: boolean): void;
   }): Unsubscribe;
 }
 

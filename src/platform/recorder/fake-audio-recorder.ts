@@ -7,7 +7,7 @@ import type {
   PcmStreamConfig,
 } from "./audio-recorder";
 
-type StreamEvent = { chunk: Uint8Array } | { error: unknown } | { done: true };
+type StreamEvent = { chunk: Uint8Array } | { error: unknown } | { done: true } | { muted: boolean };
 
 /** An in-memory recorder a test steers: its permission, inputs, failures and the chunks it records. */
 export class FakeAudioRecorder implements AudioRecorder {
@@ -51,10 +51,11 @@ export class FakeAudioRecorder implements AudioRecorder {
     const events = new ListenerSet<StreamEvent>();
     this._events = events;
     return {
-      listen: ({ onChunk, onError, onDone }) =>
+      listen: ({ onChunk, onError, onDone, onMuted }) =>
         events.add((e) => {
           if ("chunk" in e) onChunk(e.chunk);
           else if ("error" in e) onError(e.error);
+          else if ("muted" in e) onMuted?.(e.muted);
           else onDone();
         }),
     };
@@ -78,6 +79,11 @@ export class FakeAudioRecorder implements AudioRecorder {
 
   emitError(error: unknown = new Error("stream failed")): void {
     this._events?.emit({ error });
+  }
+
+  /** The system mutes the running input (a call) or gives it back. */
+  mute(muted = true): void {
+    this._events?.emit({ muted });
   }
 
   end(): void {

@@ -81,6 +81,25 @@ describe("WebAudioRecorder", () => {
     expect(b.context.close).toHaveBeenCalled();
   });
 
+  it("tells a muted and an unmuted track apart from its end", async () => {
+    const b = browser();
+    const rec = new WebAudioRecorder(new FakeRuntimePermissions({ microphone: "granted" }), () => b.apis);
+    const stream = await rec.startStream(config);
+    const events: string[] = [];
+    stream.listen({
+      onChunk: () => undefined,
+      onError: () => events.push("error"),
+      onDone: () => events.push("done"),
+      onMuted: (muted) => events.push(muted ? "muted" : "unmuted"),
+    });
+    const handler = (type: string) =>
+      b.track.addEventListener.mock.calls.find(([t]) => t === type)?.[1] as () => void;
+    handler("mute")();
+    handler("unmute")();
+    handler("ended")();
+    expect(events).toEqual(["muted", "unmuted", "done"]);
+  });
+
   it("passes a refused or missing microphone on to the caller and releases the device", async () => {
     const missing = browser({
       getUserMedia: () => Promise.reject(new DOMException("none", "NotFoundError")),

@@ -39,7 +39,12 @@ export function inputTypeOfLabel(label: string): AudioInputType {
 }
 
 class Capture {
-  readonly listeners = new ListenerSet<{ chunk?: Uint8Array; error?: unknown; done?: true }>();
+  readonly listeners = new ListenerSet<{
+    chunk?: Uint8Array;
+    error?: unknown;
+    done?: true;
+    muted?: boolean;
+  }>();
   ended = false;
 
   constructor(
@@ -168,6 +173,8 @@ export class WebAudioRecorder implements AudioRecorder {
         capture.listeners.emit({ chunk: new Uint8Array(e.data) });
       };
       for (const track of stream.getAudioTracks()) {
+        track.addEventListener("mute", () => capture.listeners.emit({ muted: true }));
+        track.addEventListener("unmute", () => capture.listeners.emit({ muted: false }));
         track.addEventListener("ended", () => {
           if (capture.ended) return;
           capture.listeners.emit({ done: true });
@@ -185,10 +192,11 @@ export class WebAudioRecorder implements AudioRecorder {
 
   private _streamOf(capture: Capture): PcmStream {
     return {
-      listen: ({ onChunk, onError, onDone }) =>
+      listen: ({ onChunk, onError, onDone, onMuted }) =>
         capture.listeners.add((event) => {
           if (event.chunk) onChunk(event.chunk);
           else if (event.done) onDone();
+          else if (event.muted !== undefined) onMuted?.(event.muted);
           else onError(event.error);
         }),
     };
