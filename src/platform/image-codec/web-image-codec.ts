@@ -1,64 +1,15 @@
 import type { WorkerStarter } from "../workers/worker-starter";
 import type { AvatarCropReply } from "./avatar-crop.worker";
 import workerUrl from "./avatar-crop.worker.ts?worker&url";
-import {
-  type AvatarCropSelection,
-  type DisplayPicture,
-  type ImageCodec,
-  undecodableAvatarMessage,
-} from "./image-codec";
+import type { AvatarCropSelection, DisplayPicture, ImageCodec } from "./image-codec";
+import { decodeForDisplay } from "./web-display-decoder";
 
-class BitmapPicture implements DisplayPicture {
-  constructor(
-    private _bitmap: ImageBitmap | null,
-    readonly width: number,
-    readonly height: number,
-    readonly fullWidth: number,
-    readonly fullHeight: number,
-  ) {}
-
-  draw(canvas: HTMLCanvasElement): void {
-    if (!this._bitmap) return;
-    canvas.width = this.width;
-    canvas.height = this.height;
-    canvas.getContext("2d")?.drawImage(this._bitmap, 0, 0);
-  }
-
-  release(): void {
-    this._bitmap?.close();
-    this._bitmap = null;
-  }
-}
-
-/**
- * Display decodes on the page (the browser decodes off its main thread) at no more than the crop view
- * needs; the avatar's full decode, crop, resize and PNG encode on a worker of its own.
- */
+/** Display decodes bounded in size; the avatar's full decode, crop, resize and PNG encode on a worker of its own. */
 export class WebImageCodec implements ImageCodec {
   constructor(private readonly _workers: WorkerStarter) {}
 
-  async decodeForDisplay(bytes: Uint8Array<ArrayBuffer>, maxShortSide: number): Promise<DisplayPicture> {
-    const blob = new Blob([bytes]);
-    const full = await uprightSize(blob);
-    const k = Math.min(1, maxShortSide / Math.min(full.width, full.height));
-    let bitmap: ImageBitmap;
-    try {
-      if (k === 1) {
-        bitmap = await createImageBitmap(blob, { imageOrientation: "from-image" });
-      } else {
-        const w = Math.max(1, Math.round(full.width * k));
-        const h = Math.max(1, Math.round(full.height * k));
-        bitmap = await resized(blob, w, h);
-        // Should a browser size the picture before turning it upright, ask again the other way round.
-        if (w !== h && bitmap.width > bitmap.height !== w > h) {
-          bitmap.close();
-          bitmap = await resized(blob, h, w);
-        }
-      }
-    } catch {
-      throw new Error(undecodableAvatarMessage);
-    }
-    return new BitmapPicture(bitmap, bitmap.width, bitmap.height, full.width, full.height);
+  decodeForDisplay(bytes: Uint8Array<ArrayBuffer>, maxShortSide: number): Promise<DisplayPicture> {
+    return decodeForDisplay(bytes, maxShortSide);
   }
 
   cropAvatarPng(selection: AvatarCropSelection): Promise<Uint8Array<ArrayBuffer>> {
@@ -77,29 +28,4 @@ export class WebImageCodec implements ImageCodec {
       worker.postMessage(selection);
     }).finally(() => worker.terminate());
   }
-}
-
-const resized = (blob: Blob, resizeWidth: number, resizeHeight: number) =>
-  createImageBitmap(blob, {
-    imageOrientation: "from-image",
-    resizeWidth,
-    resizeHeight,
-    resizeQuality: "high",
-  });
-
-/** The picture's upright size from its header (an image element sizes it without decoding its pixels). */
-function uprightSize(blob: Blob): Promise<{ width: number; height: number }> {
-  const url = URL.createObjectURL(blob);
-  const image = new Image();
-  return new Promise<{ width: number; height: number }>((resolve, reject) => {
-    image.onload = () =>
-      image.naturalWidth > 0 && image.naturalHeight > 0
-        ? resolve({ width: image.naturalWidth, height: image.naturalHeight })
-        : reject(new Error(undecodableAvatarMessage));
-    image.onerror = () => reject(new Error(undecodableAvatarMessage));
-    image.src = url;
-  }).finally(() => {
-    image.src = "";
-    URL.revokeObjectURL(url);
-  });
 }
