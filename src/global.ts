@@ -29,7 +29,6 @@ import {
   type MicrophonePlayer,
   microphoneSessionConfig,
 } from "./common/services/microphone/microphone-session-config";
-import { NativeNoticeNotifications } from "./common/services/notice/native-notice-notifications";
 import { NoticeRealtimeService } from "./common/services/notice/notice-realtime-service";
 import { NoticeStore } from "./common/services/notice/notice-store";
 import { ProductionPlaybackLog } from "./common/services/player/production-playback-log";
@@ -184,7 +183,14 @@ export class Global {
     // 12.
     const noticeStore = registry.put(NoticeStore, new NoticeStore(rest));
     Global._noticeStore = noticeStore;
-    const tray = new NativeNoticeNotifications(appBox);
+    // The tray's code loads beside the first frame rather than in it; its start takes a launching tap.
+    const tray = import("./common/services/notice/native-notice-notifications").then((m) => {
+      const t = new m.NativeNoticeNotifications(appBox, platform.localNotifications);
+      t.onOpen = (memberId, noticeId) => realtime.openFromSystemNotification(memberId, noticeId);
+      t.initialize().catch(report);
+      return t;
+    });
+    tray.catch(report);
     const realtime = registry.put(
       NoticeRealtimeService,
       new NoticeRealtimeService(() =>
@@ -196,14 +202,13 @@ export class Global {
             rest,
             appBox,
             platform,
+            tray,
             loadViews: loadNoticeViews,
           }),
         ),
       ),
     );
     Global._noticeRealtime = realtime;
-    tray.onOpen = (memberId, noticeId) => realtime.openFromSystemNotification(memberId, noticeId);
-    tray.initialize().catch(report);
     // 13.
     Global._demo = registry.put(DemoStore, new DemoStore());
     Global._configureGuide();

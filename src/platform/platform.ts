@@ -19,6 +19,7 @@ import type { HttpTransport } from "./http/http-transport";
 import type { ImageCodec } from "./image-codec/image-codec";
 import type { ImagePicker } from "./image-picker/image-picker";
 import type { KeyValueBoxFactory } from "./key-value/key-value-box";
+import type { LocalNotifications } from "./local-notifications/local-notifications";
 import type { MediaSessionPort } from "./media-session/media-session-port";
 import type { MicrophoneChannel } from "./microphone/microphone-channel";
 import type { NoticeSocketConnector } from "./notice-socket/notice-socket";
@@ -102,6 +103,8 @@ export abstract class Platform {
   abstract readonly invitationPorts: () => Promise<InvitationPorts>;
   /** The notice channel's socket; none where the platform cannot send its handshake header (browsers). */
   abstract readonly noticeSocket: () => Promise<NoticeSocketConnector | null>;
+  /** Loads the system's local notifications (one instance per process). */
+  abstract readonly localNotifications: () => Promise<LocalNotifications>;
   /** Cryptographically secure random bytes. */
   abstract randomBytes(length: number): Uint8Array;
 }

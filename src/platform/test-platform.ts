@@ -20,6 +20,7 @@ import { FakeHttpTransport } from "./http/fake-http-transport";
 import { FakeImageCodec } from "./image-codec/fake-image-codec";
 import { FakeImagePicker } from "./image-picker/fake-image-picker";
 import { MemoryKeyValueBoxFactory } from "./key-value/memory-key-value-box";
+import { FakeLocalNotifications } from "./local-notifications/fake-local-notifications";
 import { FakeMediaSession } from "./media-session/fake-media-session";
 import { SimulatedMicrophoneReceiver } from "./microphone/simulated-microphone-receiver";
 import { FakeNoticeSocketConnector } from "./notice-socket/fake-notice-socket";
@@ -85,6 +86,9 @@ export interface TestPlatform extends Platform {
   readonly appInstaller: () => Promise<FakeAppInstaller>;
   readonly noticeSockets: FakeNoticeSocketConnector;
   readonly noticeSocket: () => Promise<FakeNoticeSocketConnector>;
+  /** The fake behind `localNotifications()`. */
+  readonly notifications: FakeLocalNotifications;
+  readonly localNotifications: () => Promise<FakeLocalNotifications>;
   /** The one installer `appInstaller` answers. */
   readonly installer: FakeAppInstaller;
   /** The one recorder factory `recorders` answers. */
@@ -118,6 +122,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   const picker = new FakeImagePicker();
   const codec = new FakeImageCodec();
   const noticeSockets = overrides.noticeSockets ?? new FakeNoticeSocketConnector();
+  const notifications = overrides.notifications ?? new FakeLocalNotifications();
   return {
     name: "test",
     keyValue: new MemoryKeyValueBoxFactory(),
@@ -172,6 +177,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     randomBytes: testRandomBytes,
     noticeSockets,
     noticeSocket: async () => noticeSockets,
+    notifications,
+    localNotifications: async () => notifications,
     ...invitationFakes(overrides),
     ...overrides,
   };

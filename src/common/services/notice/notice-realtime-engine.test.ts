@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryKeyValueBox } from "../../../platform/key-value/memory-key-value-box";
+import { FakeLocalNotifications } from "../../../platform/local-notifications/fake-local-notifications";
 import { NoticeSummary } from "../../models/notice/notice-summary";
+import { NativeNoticeNotifications } from "./native-notice-notifications";
 import { noticeDetail, noticeId, realtimeHarness } from "./notice-realtime.fixture";
 import { noticeChannelUrl } from "./notice-realtime-engine";
 import { settle } from "./notice-service.fixture";
@@ -230,5 +233,40 @@ describe("sync", () => {
     release();
     await settle();
     expect(h.delivery.pendingCalls).toBe(2);
+  });
+});
+
+describe("with the tray notifications", () => {
+  it("posts a published banner once, opens its page from a tap, and takes it off the tray when revoked", async () => {
+    const notifications = new FakeLocalNotifications();
+    const native = new NativeNoticeNotifications(
+      { box: new MemoryKeyValueBox("settings") },
+      async () => notifications,
+    );
+    const h = realtimeHarness({ systemNotifications: native });
+    native.onOpen = (memberId, id) => h.service.openFromSystemNotification(memberId, id);
+    h.service.accountChanged(member);
+    await settle();
+    const socket = h.connector.next().open();
+    await settle();
+    h.store.add(noticeDetail(3, "MARQUEE"));
+    const published = JSON.stringify({ eventId: "p", noticeId: noticeId(3), type: "NOTICE_PUBLISHED" });
+    socket.send(published);
+    await settle();
+    expect(notifications.posts.map((n) => n.title)).toEqual(["Notice 3"]);
+    // The same version announced again (a new event id) is not posted twice.
+    socket.send(published.replace('"p"', '"p2"'));
+    await settle();
+    expect(notifications.posts).toHaveLength(1);
+
+    notifications.tap(notifications.posts[0].id);
+    await settle();
+    expect(h.screen.banner).toBeNull();
+    expect(h.screen.opened).toEqual([noticeId(3)]);
+
+    notifications.shown.set(notifications.posts[0].id, notifications.posts[0]);
+    socket.send(JSON.stringify({ eventId: "r", noticeId: noticeId(3), type: "NOTICE_REVOKED" }));
+    await settle();
+    expect(notifications.shown.size).toBe(0);
   });
 });

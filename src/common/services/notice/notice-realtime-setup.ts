@@ -17,8 +17,8 @@ export interface NoticeRealtimeSetup {
   readonly rest: DeviceNoticeRest;
   readonly appBox: AppBox;
   readonly platform: Platform;
-  /** The tray notifications; none posts nothing. */
-  readonly tray?: NoticeSystemNotifications;
+  /** The tray notifications, once their code has loaded; none (or a failed load) posts nothing. */
+  readonly tray?: Promise<NoticeSystemNotifications>;
   /** Mounts the banner's overlay and answers the popup's opener. */
   readonly loadViews: () => Promise<NoticePopupOpener>;
 }
@@ -45,7 +45,7 @@ export async function startNoticeRealtime(o: NoticeRealtimeSetup): Promise<Notic
     screen,
     sockets: o.platform.noticeSocket,
     randomBytes: (n) => o.platform.randomBytes(n),
-    systemNotifications: o.tray ?? null,
+    systemNotifications: o.tray ? await o.tray.catch(() => null) : null,
   });
   engine.onInit();
   return engine;

@@ -160,7 +160,13 @@ export class FakeTray implements NoticeSystemNotifications {
 
 /** A realtime service over fakes; `token` none means no stored token, `sockets` false a platform without. */
 export function realtimeHarness(
-  options: { token?: string | null; baseUrl?: string; sockets?: boolean } = {},
+  options: {
+    token?: string | null;
+    baseUrl?: string;
+    sockets?: boolean;
+    /** Tray notifications of the test's own in place of the recording fake. */
+    systemNotifications?: NoticeSystemNotifications;
+  } = {},
 ) {
   const lifecycle = new FakeAppLifecycle("resumed");
   const connector = new FakeNoticeSocketConnector();
@@ -180,7 +186,7 @@ export function realtimeHarness(
       screen,
       sockets: async () => (options.sockets === false ? null : connector),
       randomBytes: (n) => new Uint8Array(n).fill(++bytes),
-      systemNotifications: tray,
+      systemNotifications: options.systemNotifications ?? tray,
     },
   );
   service.onInit();
