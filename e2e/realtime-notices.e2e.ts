@@ -192,4 +192,65 @@ describe.each(["mouse", "touch"] as const)("realtime notices by %s", (pointer) =
       await a.context.close();
     }
   });
+
+  it("a banner goes to the browser's notifications once; clicking it opens the notice's page", async () => {
+    const { phone, id: member } = await registerMember();
+    const touch = pointer === "touch";
+    const context = await browser.newContext({ viewport: sizes[0], hasTouch: touch, isMobile: touch });
+    try {
+      await context.grantPermissions(["notifications"]);
+      // The page's notifications are recorded so that the test can click one, as the member would.
+      await context.addInitScript(() => {
+        const Real = window.Notification;
+        const shown: Notification[] = [];
+        class Recorded extends Real {
+          constructor(title: string, options?: NotificationOptions) {
+            super(title, options);
+            shown.push(this);
+          }
+        }
+        Object.defineProperty(window, "Notification", { value: Recorded, configurable: true });
+        Object.assign(window, { __notifications: shown });
+      });
+      const page = await context.newPage();
+      await signIn(page, phone);
+      await tap(pointer, page.getByTestId("dev-session-main"));
+      await expectTop(page, "/main_page");
+      const notice = await publish(member, {
+        displayMode: "MARQUEE",
+        title: "托盘通知",
+        summary: "托盘通知的摘要",
+        content: "<p>托盘通知的正文。</p>",
+      });
+      await leaveAndReturn(page);
+      await page.getByTestId("notice-banner").waitFor({ timeout: 15_000 });
+      const posted = () =>
+        page.evaluate(() =>
+          (window as unknown as { __notifications: Notification[] }).__notifications.map((n) => ({
+            title: n.title,
+            body: n.body,
+            data: n.data as string,
+          })),
+        );
+      await expect.poll(posted).toHaveLength(1);
+      const [first] = await posted();
+      expect(first).toMatchObject({ title: "托盘通知", body: "托盘通知的摘要" });
+      expect(JSON.parse(first.data)).toEqual({ kind: "app-notices", member, notice: notice.id });
+
+      // Back again: the same version is not posted twice.
+      await leaveAndReturn(page);
+      await page.waitForTimeout(1500);
+      expect(await posted()).toHaveLength(1);
+
+      await page.evaluate(() => {
+        const [n] = (window as unknown as { __notifications: Notification[] }).__notifications;
+        n.dispatchEvent(new Event("click", { cancelable: true }));
+      });
+      await expectTop(page, `/notices/${notice.id}`);
+      await page.getByTestId("notice-html").waitFor({ timeout: 15_000 });
+      expect(await page.getByTestId("notice-banner").count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -60,7 +60,7 @@ export const RouteNames = {
 } as const;
 
 /** The name of one notice's page: the detail route with its id as one encoded path segment. */
-export function noticeDetailRoute(id: string): string {
+export function noticeDetailRoute(id: string): `/notices/${string}` {
   return `/notices/${encodeURIComponent(id)}`;
 }
 

@@ -77,8 +77,9 @@ export class AppNoticeScreen implements NoticeScreen {
   }
 
   openDetail(detail: NoticeDetail): string {
+    // The page takes the notice just fetched rather than loading it again.
     const name = noticeDetailRoute(detail.notice.id);
-    void this._o.navigator()?.pushName(name);
+    void this._o.navigator()?.push(name, detail);
     return name;
   }
 
