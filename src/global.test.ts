@@ -66,6 +66,22 @@ describe("main", () => {
     expect(platform.assets.reads).toEqual(["assets/json/zh.json"]);
   });
 
+  it("starts the tray notifications with the notice channel; a failed start is reported", async () => {
+    await started();
+    await vi.waitFor(() =>
+      expect(platform.notifications.channels.map((c) => c.id)).toEqual(["app_notices_v1"]),
+    );
+    expect(m.report).not.toHaveBeenCalled();
+
+    platform = createTestPlatform();
+    m = await load();
+    platform.notifications.failing.initialize = 1;
+    await started();
+    await vi.waitFor(() => expect(m.report).toHaveBeenCalledTimes(1));
+    expect(m.report.mock.calls[0][0]).toMatchObject({ message: "initialize failed" });
+    expect(m.report.mock.calls[0][2]).toBe("HANDLED");
+  });
+
   it("shows the fallback and reports STARTUP when the settings box cannot be opened", async () => {
     platform.keyValue.failOpen = new Error("box is unreadable");
     const h = await started();

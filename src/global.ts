@@ -31,6 +31,7 @@ import {
 } from "./common/services/microphone/microphone-session-config";
 import { NoticeRealtimeService } from "./common/services/notice/notice-realtime-service";
 import { NoticeStore } from "./common/services/notice/notice-store";
+import type { NoticeSystemNotifications } from "./common/services/notice/notice-system-notifications";
 import { ProductionPlaybackLog } from "./common/services/player/production-playback-log";
 import { productionPlayerConfig } from "./common/services/player/production-player-config";
 import { StorageService } from "./common/services/storage-service";
@@ -184,12 +185,9 @@ export class Global {
     const noticeStore = registry.put(NoticeStore, new NoticeStore(rest));
     Global._noticeStore = noticeStore;
     // The tray's code loads beside the first frame rather than in it; its start takes a launching tap.
-    const tray = import("./common/services/notice/native-notice-notifications").then((m) => {
-      const t = new m.NativeNoticeNotifications(appBox, platform.localNotifications);
-      t.onOpen = (memberId, noticeId) => realtime.openFromSystemNotification(memberId, noticeId);
-      t.initialize().catch(report);
-      return t;
-    });
+    const tray: Promise<NoticeSystemNotifications> = import(
+      "./common/services/notice/native-notice-notifications"
+    ).then((m) => m.startNoticeTray(appBox, platform, realtime));
     tray.catch(report);
     const realtime = registry.put(
       NoticeRealtimeService,

@@ -14,7 +14,6 @@ import { WebFrameScheduler } from "./frames/web-frame-scheduler";
 import { WebHaptics } from "./haptics/web-haptics";
 import { FetchHttpTransport } from "./http/fetch-http-transport";
 import { IndexedDbKeyValueBoxFactory } from "./key-value/indexed-db-key-value-box";
-import type { LocalNotifications } from "./local-notifications/local-notifications";
 import { webMicrophoneChannel } from "./microphone/web-microphone-channel";
 import { WebScreenOrientation } from "./orientation/web-screen-orientation";
 import { runtimePlatform } from "./package-info/runtime-platform";
@@ -48,7 +47,6 @@ export function createWebPlatform({ simulators, desktop = false }: WebPlatformOp
   const lifecycle = new WebAppLifecycle();
   const randomBytes = (length: number) => crypto.getRandomValues(new Uint8Array(length));
   let invitationPorts: Promise<InvitationPorts> | null = null;
-  let notifications: Promise<LocalNotifications> | null = null;
   const workers = new WebWorkerStarter();
   return {
     name: android ? "android" : "web",
@@ -115,9 +113,7 @@ export function createWebPlatform({ simulators, desktop = false }: WebPlatformOp
           )
         : null,
     localNotifications: () =>
-      (notifications ??= import("./local-notifications/load-local-notifications").then((m) =>
-        m.loadLocalNotifications(android),
-      )),
+      import("./local-notifications/load-local-notifications").then((m) => m.loadLocalNotifications(android)),
     randomBytes,
   };
 }

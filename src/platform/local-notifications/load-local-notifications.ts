@@ -1,11 +1,11 @@
 import type { LocalNotifications } from "./local-notifications";
 
-/** The Android tray inside the Android shell, the browser's Notification API elsewhere. */
-export async function loadLocalNotifications(android: boolean): Promise<LocalNotifications> {
-  if (android) {
-    const m = await import("./capacitor-local-notifications");
-    return new m.CapacitorLocalNotifications();
-  }
-  const m = await import("./web-local-notifications");
-  return new m.WebLocalNotifications();
+let loaded: Promise<LocalNotifications> | null = null;
+
+/** The Android tray inside the Android shell, the browser's Notification API elsewhere; one per process. */
+export function loadLocalNotifications(android: boolean): Promise<LocalNotifications> {
+  loaded ??= android
+    ? import("./capacitor-local-notifications").then((m) => new m.CapacitorLocalNotifications())
+    : import("./web-local-notifications").then((m) => new m.WebLocalNotifications());
+  return loaded;
 }

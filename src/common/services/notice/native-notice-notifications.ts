@@ -5,6 +5,8 @@ import type {
   LocalNotificationChannel,
   LocalNotifications,
 } from "../../../platform/local-notifications/local-notifications";
+import type { Platform } from "../../../platform/platform";
+import { report } from "../../exception/unawaited";
 import type { NoticeDetail } from "../../models/notice/notice-detail";
 import type { NoticeSummary } from "../../models/notice/notice-summary";
 import { AppBoxKeys } from "../app-box";
@@ -203,4 +205,16 @@ export class NativeNoticeNotifications implements NoticeSystemNotifications {
     this._chain = result.catch(() => {});
     return result;
   }
+}
+
+/** Start-up's tray: taps open notices through the realtime service; a failed start is reported. */
+export function startNoticeTray(
+  appBox: { readonly box: Pick<KeyValueBox, "get" | "put"> },
+  platform: Pick<Platform, "localNotifications">,
+  realtime: { openFromSystemNotification(memberId: string, noticeId: string): void },
+): NativeNoticeNotifications {
+  const tray = new NativeNoticeNotifications(appBox, platform.localNotifications);
+  tray.onOpen = (memberId, noticeId) => realtime.openFromSystemNotification(memberId, noticeId);
+  tray.initialize().catch(report);
+  return tray;
 }
