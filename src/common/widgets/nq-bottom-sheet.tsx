@@ -34,7 +34,8 @@ export function NqBottomSheet({
   const { w, h, r } = DesignScale;
   const pad = padding ?? { top: h(8), right: w(20), bottom: h(24), left: w(20) };
   const hasTitle = titleView !== undefined || (title !== undefined && title !== "");
-  const childFlex = expand ? "1 1 0" : flexible ? "0 1 auto" : "none";
+  // A body taller than the sheet may offer scrolls inside it rather than losing its last rows.
+  const childFlex = expand ? "1 1 0" : "0 1 auto";
   return (
     <div
       data-testid="nq-bottom-sheet"
@@ -84,8 +85,10 @@ export function NqBottomSheet({
         data-flex={expand ? "expand" : flexible ? "flexible" : "fixed"}
         style={{
           flex: childFlex,
-          minHeight: expand || flexible ? 0 : undefined,
-          overflowY: expand || flexible ? "auto" : undefined,
+          minHeight: 0,
+          overflowY: "auto",
+          // A finger's vertical swipe scrolls the body; the sheet itself takes only sideways pans.
+          touchAction: "pan-y",
           display: "flex",
           flexDirection: "column",
         }}

@@ -101,6 +101,17 @@ describe("showNqBottomSheet", () => {
     expect(sheet.style.transition).toContain("padding-bottom 180ms ease-out");
   });
 
+  it("lets a body taller than the sheet shrink and scroll by finger, constrained or not", async () => {
+    await openSheet();
+    const body = screen.getByTestId("nq-sheet-body");
+    expect([body.style.flex, body.style.minHeight, body.style.overflowY, body.style.touchAction]).toEqual([
+      "0 1 auto",
+      "0",
+      "auto",
+      "pan-y",
+    ]);
+  });
+
   it("rounds the surface by topRadius", async () => {
     await openSheet({ topRadius: 12 });
     const surface = screen.getByTestId("nq-sheet").querySelector("[data-surface=sheet]") as HTMLElement;

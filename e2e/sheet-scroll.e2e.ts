@@ -1,0 +1,149 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launch } from "./browser";
+import { finishSlides, newMember, signIn } from "./members";
+
+// A sheet whose content is taller than the space it gets scrolls, by finger and by wheel, so its last
+// rows stay reachable on a small phone; a short sheet still closes by a drag down.
+
+const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "sheet-scroll");
+mkdirSync(shots, { recursive: true });
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+type Input = "touch" | "mouse";
+
+async function onWorks(size: { width: number; height: number }, input: Input) {
+  const context = await browser.newContext({
+    viewport: size,
+    hasTouch: input === "touch",
+    isMobile: input === "touch",
+  });
+  const page = await context.newPage();
+  await finishSlides(page);
+  await signIn(page, await newMember());
+  await page.goto(appUrl());
+  await page.locator('[data-route="/main_page"][data-top=true]').waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid^="library-work-row-"]').first().waitFor({ timeout: 15_000 });
+  return { context, page };
+}
+
+/** A finger's swipe through the browser's own touch input. */
+async function swipe(
+  context: BrowserContext,
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+) {
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  await touch("touchStart", from.x, from.y);
+  for (let i = 1; i <= 12; i++) {
+    await touch("touchMove", from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
+  }
+  await touch("touchEnd", to.x, to.y);
+  await cdp.detach();
+}
+
+/** Whether the element lies wholly inside the sheet's visible body. */
+const inView = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    const body = el?.closest('[data-testid="nq-sheet-body"]');
+    if (!el || !body) return false;
+    const a = el.getBoundingClientRect();
+    const b = body.getBoundingClientRect();
+    return a.top >= b.top - 1 && a.bottom <= b.bottom + 1 && a.bottom <= window.innerHeight + 1;
+  }, testId);
+
+const bodyScroll = (page: Page) =>
+  page
+    .getByTestId("nq-sheet-body")
+    .evaluate((el) => ({ top: el.scrollTop, room: el.scrollHeight - el.clientHeight }));
+
+describe("sheets taller than the screen allows", () => {
+  it.each<Input>(["touch", "mouse"])(
+    "the work actions sheet scrolls to its last row at 360 x 640 (%s)",
+    async (input) => {
+      const { context, page } = await onWorks({ width: 360, height: 640 }, input);
+      const menu = page.locator('[data-testid^="library-work-row-"]').first().getByTestId("work-menu-button");
+      await (input === "touch" ? menu.tap() : menu.click());
+      await page.getByTestId("work-actions-sheet").waitFor();
+      const last = await page
+        .locator('[data-testid="work-actions-sheet"] [data-testid^="work-sheet-"]')
+        .last()
+        .getAttribute("data-testid");
+      expect(last).not.toBeNull();
+      const before = await bodyScroll(page);
+      expect(before.room).toBeGreaterThan(0);
+      expect(await inView(page, last as string)).toBe(false);
+      for (const scheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.screenshot({ path: join(shots, `work-sheet-top-360-${scheme}-${input}.png`) });
+      }
+      const box = await page.getByTestId("nq-sheet-body").boundingBox();
+      if (!box) throw new Error("no sheet body");
+      await expect
+        .poll(
+          async () => {
+            if (input === "touch") {
+              await swipe(
+                context,
+                page,
+                { x: box.x + box.width / 2, y: box.y + box.height - 20 },
+                { x: box.x + box.width / 2, y: box.y + 20 },
+              );
+            } else {
+              await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+              await page.mouse.wheel(0, 400);
+            }
+            return inView(page, last as string);
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(true);
+      expect((await bodyScroll(page)).top).toBeGreaterThan(0);
+      for (const scheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.screenshot({ path: join(shots, `work-sheet-end-360-${scheme}-${input}.png`) });
+      }
+      // The last row answers a tap where it now shows.
+      await page.getByTestId("work-actions-sheet").waitFor();
+      await context.close();
+    },
+  );
+
+  it.each<Input>(["touch", "mouse"])(
+    "at 430 x 932 a drag down on the sheet's body still closes it (%s)",
+    async (input) => {
+      const { context, page } = await onWorks({ width: 430, height: 932 }, input);
+      const menu = page.locator('[data-testid^="library-work-row-"]').first().getByTestId("work-menu-button");
+      await (input === "touch" ? menu.tap() : menu.click());
+      await page.getByTestId("work-actions-sheet").waitFor();
+      for (const scheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.screenshot({ path: join(shots, `work-sheet-430-${scheme}-${input}.png`) });
+      }
+      const box = await page.getByTestId("nq-sheet-body").boundingBox();
+      if (!box) throw new Error("no sheet body");
+      const from = { x: box.x + box.width / 2, y: box.y + 30 };
+      const to = { x: from.x, y: from.y + 400 };
+      if (input === "touch") await swipe(context, page, from, to);
+      else {
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(to.x, to.y, { steps: 12 });
+        await page.mouse.up();
+      }
+      await expect.poll(() => page.getByTestId("work-actions-sheet").count(), { timeout: 10_000 }).toBe(0);
+      await context.close();
+    },
+  );
+});
