@@ -186,6 +186,21 @@ describe("effect sheets over a playing work", () => {
             Number.parseInt((await page.getByTestId("fx-slider-vocal-reverbMix-value").textContent()) ?? ""),
           )
           .toBeGreaterThan(60);
+        // A vertical swipe that starts on a slider scrolls the editor and leaves the slider's value.
+        const value = () => page.getByTestId("fx-slider-vocal-reverbMix-value").textContent();
+        const kept = await value();
+        const scroller = page.getByTestId("fx-editor-scroll");
+        const scrolled = () => scroller.evaluate((el) => el.scrollTop);
+        const start = await scrolled();
+        const on = await page.getByTestId("fx-slider-vocal-reverbMix-input").boundingBox();
+        if (!on) throw new Error("no slider");
+        const at = { x: on.x + on.width / 2, y: on.y + on.height / 2 };
+        await fingerDrag(page, at, { x: at.x + 4, y: at.y - 160 }, 12);
+        await expect.poll(scrolled).toBeGreaterThan(start);
+        expect(await value()).toBe(kept);
+        await page.screenshot({ path: join(shots, "editor-swiped-over-a-slider-360-light.png") });
+        // The swipe scrolled the editor: back to its top for what follows.
+        await scroller.evaluate((el) => el.scrollTo(0, 0));
       }
       // The sheet stayed where it was: the slider's press did not drag it.
       await page.waitForTimeout(600);

@@ -3,6 +3,9 @@ import { cssColor } from "../style/color";
 import { GlassSliderThumbShape } from "../style/glass-slider-thumb-shape";
 import { useAppTheme } from "../style/theme-scope";
 
+/** How far a finger moves sideways before it drags the thumb. */
+const touchSlop = 8;
+
 /**
  * A slider of the theme with the glass thumb; `onChanged` none disables it. With `divisions` it moves in
  * that many equal steps; `valueLabel` is shown over the thumb while it is dragged.
@@ -51,14 +54,44 @@ export function AppSlider({
     const next = min + snap(Math.min(1, Math.max(0, (clientX - box.left) / box.width))) * span;
     if (!divisions || next !== value) onChanged(next);
   };
-  const onDown = (e: PointerEvent) => {
-    if (!onChanged) return;
+  // A finger first has to show it moves sideways: a vertical swipe that starts on the slider scrolls the
+  // page (the browser takes it, touch-action pan-y) and leaves the value alone.
+  const finger = useRef<{ x: number; y: number } | null>(null);
+  const begin = (e: PointerEvent) => {
     setDragging(true);
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     onChangeStart?.();
     setFrom(e.clientX);
   };
-  const onUp = () => {
+  const onDown = (e: PointerEvent) => {
+    if (!onChanged) return;
+    if (e.pointerType === "touch") {
+      finger.current = { x: e.clientX, y: e.clientY };
+      return;
+    }
+    begin(e);
+  };
+  const onMove = (e: PointerEvent) => {
+    const f = finger.current;
+    if (f) {
+      const dx = Math.abs(e.clientX - f.x);
+      if (dx < touchSlop || dx <= Math.abs(e.clientY - f.y)) return;
+      finger.current = null;
+      begin(e);
+      return;
+    }
+    if (dragging) setFrom(e.clientX);
+  };
+  const onUp = (e: PointerEvent) => {
+    if (finger.current && e.type === "pointerup" && onChanged) {
+      // A tap: the value where the finger lifted.
+      finger.current = null;
+      onChangeStart?.();
+      setFrom(e.clientX);
+      onChangeEnd?.();
+      return;
+    }
+    finger.current = null;
     if (!dragging) return;
     setDragging(false);
     onChangeEnd?.();
@@ -87,7 +120,7 @@ export function AppSlider({
       aria-disabled={onChanged ? undefined : true}
       data-testid={testId}
       onPointerDown={onDown}
-      onPointerMove={(e) => dragging && setFrom(e.clientX)}
+      onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={onUp}
       onKeyDown={onKey}
@@ -97,7 +130,7 @@ export function AppSlider({
         display: "flex",
         alignItems: "center",
         padding: `0 ${t.thumbRadius + 2}px`,
-        touchAction: "none",
+        touchAction: "pan-y",
         outline: "none",
       }}
     >
