@@ -16,6 +16,8 @@ beforeEach(() => {
     y: 0,
     toJSON: () => ({}),
   } as DOMRect);
+  vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(W);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(44);
 });
 afterEach(() => {
   cleanup();
@@ -199,6 +201,26 @@ describe("waveform mode", () => {
     const { view, rerender } = setup({ progress: 0.1 });
     expect(label(view).style.left).toBe("48px");
     rerender({ progress: 0.5 });
+    expect(label(view).style.left).toBe("152px");
+  });
+});
+
+describe("size", () => {
+  it("is the bar's layout size, also while its page is still scaled by the opening transition", () => {
+    // The page grows from a row: drawn 22 px of its 400 px wide.
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+      left: 0,
+      top: 0,
+      right: 22,
+      bottom: 2.4,
+      width: 22,
+      height: 2.4,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    } as DOMRect);
+    const { view } = setup({ progress: 0.5 });
+    // The playhead's time label sits where the full-size bar puts it, not at the left.
     expect(label(view).style.left).toBe("152px");
   });
 });

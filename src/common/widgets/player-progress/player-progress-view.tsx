@@ -1,6 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { useBoxSize } from "../../components/use-box-size";
+import { useLayoutSize } from "../../components/use-box-size";
 import { type Argb, cssColor } from "../../style/color";
 import { DesignScale } from "../../style/design-scale";
 import { DisplayState } from "../../style/display-state";
@@ -50,7 +50,8 @@ export function PlayerProgressView(props: PlayerProgressViewProps) {
   seek.reports = props;
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const size = useBoxSize(box);
+  // The layout size: a page still scaled by its opening transition would give a tiny, blurry bar.
+  const size = useLayoutSize(box);
   const factors = DesignScale.factors;
   const zoom = seek.zoom.value;
   const windowStart = seek.windowStart.value;
