@@ -1,0 +1,130 @@
+import type { FileStore } from "../../../platform/files/file-store";
+import { Platform } from "../../../platform/platform";
+import { RestClient } from "../../api/rest-client";
+import { Logic } from "../../core/logic";
+import { registry } from "../../core/registry";
+import { signal } from "../../core/signals";
+import { GlobalErrorHandler } from "../../exception/global-error-handler";
+import { LocalService } from "../../i18n/local-service";
+import { ToastUtil } from "../../utils/toast-util";
+import { type MicrosecondClock, requestIdClock, secureRandomBelowBound } from "../creation/request-ids";
+import type { VoiceCreateClient, VoiceCreateContext } from "./voice-create-context";
+import { VoiceCreateState } from "./voice-create-state";
+import { VoiceSamples } from "./voice-samples";
+import { VoiceUploadPolicy } from "./voice-upload-policy";
+
+export interface VoiceCreateOptions {
+  /** Else the `RestClient` registered at the time of each call. */
+  readonly client?: VoiceCreateClient;
+  /** Receives every message; else they become toasts. */
+  readonly onMessage?: (text: string) => void;
+  /** Else the registered platform's. */
+  readonly files?: FileStore;
+  readonly randomBytes?: (length: number) => Uint8Array;
+  readonly clock?: MicrosecondClock;
+}
+
+/**
+ * The controller of voice creation: a thin front over its parts (the upload policy and the sample rows
+ * with their uploads). Every change is published through `revision`; once closed, nothing changes any
+ * more and no message shows.
+ */
+export class VoiceCreateLogic extends Logic {
+  readonly state = new VoiceCreateState();
+  /** Moves on at every change of `state`. */
+  readonly revision = signal(0);
+  private readonly _policy: VoiceUploadPolicy;
+  private readonly _samples: VoiceSamples;
+  private readonly _files: FileStore;
+
+  constructor(private readonly _o: VoiceCreateOptions = {}) {
+    super();
+    const platform = registry.tryFind(Platform);
+    const files = _o.files ?? platform?.files;
+    if (!files) throw new Error("Voice creation needs a file store");
+    this._files = files;
+    const randomBytes = _o.randomBytes ?? platform?.randomBytes.bind(platform);
+    if (!randomBytes) throw new Error("Voice creation needs secure random bytes");
+    const clock = _o.clock ?? requestIdClock;
+    const context: VoiceCreateContext = {
+      state: this.state,
+      notify: () => {
+        if (!this.isClosed) this.revision.value += 1;
+      },
+      closed: () => this.isClosed,
+      client: () => _o.client ?? registry.tryFind(RestClient) ?? null,
+      files,
+      message: (text, options) => this._message(text, options?.error ?? false),
+      reportError: (error) => {
+        if (this._o.onMessage) this._o.onMessage(GlobalErrorHandler.convertError(error).message);
+        else GlobalErrorHandler.showPageError(error);
+      },
+      tr: (key, params) => LocalService.tr(key, params),
+      newRowId: () => `${clock.now()}_${secureRandomBelowBound(randomBytes)}`,
+      deleteFile: async (path) => {
+        try {
+          if (await files.exists(path)) await files.delete(path);
+        } catch {
+          // A file left behind is swept with the temporary directory.
+        }
+      },
+    };
+    this._policy = new VoiceUploadPolicy(context);
+    this._samples = new VoiceSamples(context);
+  }
+
+  override onInit(): void {
+    void this.loadSamples();
+    void this.loadUploadPolicy();
+  }
+
+  override onClose(): void {
+    // Uploaded recordings live on the service now; one that never uploaded stays for a retry later.
+    for (const row of this.state.samples) {
+      if (row.owned && row.path && row.uploaded) void this._files.delete(row.path).catch(() => false);
+    }
+  }
+
+  loadUploadPolicy(o: { readonly refresh?: boolean } = {}): Promise<void> {
+    return this._policy.load(o);
+  }
+
+  loadSamples(): Promise<void> {
+    return this._samples.load();
+  }
+
+  clearSamples(): Promise<void> {
+    return this._samples.clear();
+  }
+
+  removeSample(index: number): Promise<void> {
+    return this._samples.remove(index);
+  }
+
+  selectSample(index: number): void {
+    this._samples.select(index);
+  }
+
+  addSample(
+    fileName: string,
+    seconds: number,
+    o: { readonly owned?: boolean; readonly path?: string | null; readonly sizeBytes?: number } = {},
+  ): Promise<void> {
+    return this._samples.add(fileName, seconds, o);
+  }
+
+  retryUpload(index: number): void {
+    this._samples.retry(index);
+  }
+
+  sampleTooLargeMessage(): string {
+    return this._samples.sampleTooLargeMessage();
+  }
+
+  private _message(text: string, error: boolean): void {
+    if (this.isClosed) return;
+    if (this._o.onMessage) this._o.onMessage(text);
+    else if (error) void ToastUtil.showError(text);
+    else void ToastUtil.showInfo(text);
+  }
+}

@@ -1,0 +1,78 @@
+import { ApiResponseGuard } from "../../models/base-model";
+import type { VoiceCreateContext } from "./voice-create-context";
+
+const isWhole = (v: unknown): v is number =>
+  typeof v === "number" && Number.isFinite(v) && Number.isInteger(v);
+const minutes = (v: unknown): number | null => (isWhole(v) && v >= 1 && v <= 1440 ? v : null);
+
+/**
+ * The service's upload policy: the largest sample, the collection target and the minimum for training,
+ * read once and again on demand; concurrent reads share one request. A failed or invalid read leaves
+ * the limits as they were and marks the policy unavailable; it shows no message.
+ */
+export class VoiceUploadPolicy {
+  private _loaded = false;
+  private _request: Promise<void> | null = null;
+
+  constructor(
+    private readonly _c: VoiceCreateContext,
+    /** Policy changes that the other parts follow (diction closes, preparation reads restart). */
+    private readonly _applied: () => void = () => undefined,
+  ) {}
+
+  /** Completes when the read (if any) ends; never fails. */
+  load({ refresh = false }: { readonly refresh?: boolean } = {}): Promise<void> {
+    if ((this._loaded && !refresh) || !this._c.client()) return Promise.resolve();
+    if (this._request) return this._request;
+    const request = this._fetch().finally(() => {
+      if (this._request === request) this._request = null;
+    });
+    this._request = request;
+    return request;
+  }
+
+  private async _fetch(): Promise<void> {
+    const { state, notify } = this._c;
+    state.policyLoading = true;
+    state.policyUnavailable = false;
+    notify();
+    try {
+      const client = this._c.client();
+      if (!client) throw new Error("No service client");
+      const reply = await client.voiceSampleUploadPolicy();
+      ApiResponseGuard.ensureSuccess(reply);
+      if (this._c.closed()) return;
+      const data = reply.data;
+      if (typeof data !== "object" || data === null || Array.isArray(data)) {
+        this._unavailable();
+      } else {
+        const p = data as Record<string, unknown>;
+        const maxBytes = isWhole(p.maxSampleBytes) && p.maxSampleBytes > 0 ? p.maxSampleBytes : null;
+        if (maxBytes !== null) state.maxSampleBytes = maxBytes;
+        const total = minutes(p.recordingTotalMinutes);
+        if (total !== null) state.recordingTotalSeconds = total * 60;
+        const min = minutes(p.minRecordingMinutes);
+        state.minRecordingSeconds = min === null ? null : min * 60;
+        state.policyUnavailable = maxBytes === null || total === null || min === null;
+        state.audioPreparationEnabled = p.audioPreparationEnabled === true;
+        state.audioPreparationUsePrepared =
+          state.audioPreparationEnabled && p.audioPreparationUsePrepared === true;
+        state.dictionAvailable = !state.policyUnavailable && p.dictionCheckAvailable === true;
+        this._loaded = true;
+        for (const s of state.samples) s.preparationStatus = "DISABLED";
+        this._applied();
+      }
+    } catch {
+      if (!this._c.closed()) this._unavailable();
+    }
+    if (this._c.closed()) return;
+    state.policyLoading = false;
+    notify();
+  }
+
+  private _unavailable(): void {
+    this._c.state.policyUnavailable = true;
+    this._c.state.dictionAvailable = false;
+    this._applied();
+  }
+}
