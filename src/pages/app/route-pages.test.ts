@@ -89,6 +89,7 @@ describe("route table", () => {
       "/profile/avatar_crop",
       "/settings/language",
       "/settings/devices",
+      "/settings/versions",
       "/info",
       "/",
       "/main_page",

@@ -42,7 +42,14 @@ import {
 import { productionDetailScreen, productionJobsScreen } from "../production-jobs";
 import { avatarCropScreen, profileEditScreen } from "../profile";
 import { SessionGate, SessionGateBinding } from "../session";
-import { aboutScreen, devicesScreen, infoScreen, languageScreen, settingsScreen } from "../settings";
+import {
+  aboutScreen,
+  devicesScreen,
+  infoScreen,
+  languageScreen,
+  settingsScreen,
+  versionsScreen,
+} from "../settings";
 import { voiceDetailScreen, voicesScreen } from "../voices";
 import { NotFoundPage } from "./not-found-page";
 import { type PendingFeature, PendingFeatureView } from "./pending/pending-feature-page";
@@ -126,7 +133,7 @@ const table: readonly Entry[] = [
   }),
   screen(devicesScreen),
   entry(RouteNames.feedback, { pending: pending("FeedbackPage", "settings.helpFeedback") }),
-  entry(RouteNames.versions, { pending: pending("VersionsPage", "settings.versionCenter") }),
+  screen(versionsScreen),
   screen(infoScreen),
   entry(RouteNames.root, { page: SessionGate, binding: new SessionGateBinding() }),
   entry(RouteNames.main, { page: MainPage, binding: new MainBinding() }),

@@ -13,3 +13,4 @@ export const languageScreen = lazyScreen(RouteNames.language, () => load().then(
 export const aboutScreen = lazyScreen(RouteNames.about, () => load().then((m) => m.about));
 export const devicesScreen = lazyScreen(RouteNames.devices, () => load().then((m) => m.devices));
 export const infoScreen = lazyScreen(RouteNames.info, () => load().then((m) => m.info));
+export const versionsScreen = lazyScreen(RouteNames.versions, () => load().then((m) => m.versions));

@@ -4,3 +4,4 @@ export * as devices from "./devices-screen";
 export * as info from "./info-screen";
 export * as language from "./language-screen";
 export * as settings from "./settings-screen";
+export * as versions from "./versions-screen";

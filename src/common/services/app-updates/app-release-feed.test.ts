@@ -251,7 +251,11 @@ describe("failures", () => {
   });
 
   it.each<[string, unknown, string]>([
-    ["a refused envelope", { code: "50001", msg: "版本服务暂不可用", success: false, timestamp: 1 }, "版本服务暂不可用"],
+    [
+      "a refused envelope",
+      { code: "50001", msg: "版本服务暂不可用", success: false, timestamp: 1 },
+      "版本服务暂不可用",
+    ],
     ["an envelope without data", okEnvelope(), emptyReleaseReply],
   ])("%s fails the load and is shown", async (_, body, message) => {
     const f = setup();
