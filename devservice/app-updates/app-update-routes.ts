@@ -6,6 +6,8 @@ import {
   bodyKinds,
   type CheckKind,
   checkKinds,
+  type ListFault,
+  listFaults,
   maxPackageBytes,
 } from "./app-update-store";
 
@@ -19,6 +21,7 @@ type SettingsBody = {
   chunkMs?: number;
   versionName?: string;
   releaseNotes?: string;
+  listFault?: string;
 };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -73,6 +76,9 @@ export const appUpdateRoutes: RouteModule = (app, state) => {
     if (b.chunkMs !== undefined) next.chunkMs = Math.min(1000, Math.max(0, Number(b.chunkMs) || 0));
     if (typeof b.versionName === "string") next.versionName = b.versionName;
     if (typeof b.releaseNotes === "string") next.releaseNotes = b.releaseNotes;
+    if (b.listFault !== undefined && !listFaults.includes(b.listFault as ListFault))
+      return reply.code(400).send(fail("400", `listFault must be one of ${listFaults.join(", ")}`));
+    if (b.listFault !== undefined) store.listFault = b.listFault as ListFault;
     store.settings = next;
     return ok({ settings: next, packagePath: store.packagePath(), sha256: store.package.sha256 });
   });

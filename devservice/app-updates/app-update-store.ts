@@ -32,6 +32,10 @@ export const defaultSettings: Readonly<UpdateSettings> = {
   releaseNotes: "• 新增音色训练进度提醒\n1. 播放器支持歌词偏移\n(2) 修复若干问题",
 };
 
+/** Which pages of the release list fail, once each time it is armed. */
+export const listFaults = ["none", "firstPage", "laterPage"] as const;
+export type ListFault = (typeof listFaults)[number];
+
 export const maxPackageBytes = 256 * 1024 * 1024;
 
 export interface DevPackage {
@@ -42,12 +46,15 @@ export interface DevPackage {
 /** The update check's switches, the generated package and where the HTTPS listener serves it. */
 export class AppUpdateStore {
   settings: UpdateSettings = { ...defaultSettings };
+  /** Which page of the release list fails next (once). */
+  listFault: ListFault = "none";
   /** The HTTPS listener's origin, once it listens. */
   httpsOrigin: string | null = null;
   private _package: DevPackage | null = null;
 
   reset(): void {
     this.settings = { ...defaultSettings };
+    this.listFault = "none";
     this._package = null;
   }
 

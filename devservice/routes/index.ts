@@ -4,6 +4,7 @@ import type { DevState } from "../state";
 /** One feature's routes; each module registers its own paths on the service. */
 export type RouteModule = (app: FastifyInstance, state: DevState) => void | Promise<void>;
 
+import { appReleaseListRoutes } from "../app-updates/app-release-list";
 import { appUpdateRoutes } from "../app-updates/app-update-routes";
 import { attributionDevRoutes } from "../attribution/first-open";
 import { agreementRoutes } from "./agreements";
@@ -40,6 +41,7 @@ export const routeModules: RouteModule[] = [
   voiceRoutes,
   voiceSampleRoutes,
   appUpdateRoutes,
+  appReleaseListRoutes,
   attributionDevRoutes,
   noticeRoutes,
   songPreparationRoutes,
