@@ -17,6 +17,7 @@ import { IndexedDbKeyValueBoxFactory } from "./key-value/indexed-db-key-value-bo
 import { webMicrophoneChannel } from "./microphone/web-microphone-channel";
 import { WebScreenOrientation } from "./orientation/web-screen-orientation";
 import { runtimePlatform } from "./package-info/runtime-platform";
+import { SwitchablePackageInfo } from "./package-info/switchable-package-info";
 import { WebPackageInfo } from "./package-info/web-package-info";
 import { WebRuntimePermissions } from "./permissions/web-runtime-permissions";
 import type { Platform } from "./platform";
@@ -65,7 +66,7 @@ export function createWebPlatform({ simulators, desktop = false }: WebPlatformOp
     ),
     assets: new FetchAssetReader(),
     fileSaver: new LazyFileSaver(() => import("./save/web-file-saver").then((m) => new m.WebFileSaver())),
-    packageInfo: new WebPackageInfo(),
+    packageInfo: simulators ? new SwitchablePackageInfo(new WebPackageInfo()) : new WebPackageInfo(),
     deviceInfo: new WebDeviceInfo(),
     orientation: new WebScreenOrientation(),
     lifecycle,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { MemoryPackageInfo } from "./memory-package-info";
 import { splitVersion } from "./package-info";
 import { runtimePlatform } from "./runtime-platform";
+import { SwitchablePackageInfo } from "./switchable-package-info";
 import { WebPackageInfo } from "./web-package-info";
 
 describe("package information", () => {
@@ -39,5 +41,18 @@ describe("runtimePlatform", () => {
     [{}, "web"],
   ])("%o is %s", (win, expected) => {
     expect(runtimePlatform(win)).toBe(expected);
+  });
+});
+
+describe("the development switches", () => {
+  it.each<[string, Partial<Pick<SwitchablePackageInfo, "failing" | "buildNumber">>, string | null]>([
+    ["none: the build's own", {}, "1"],
+    ["another build number", { buildNumber: "12" }, "12"],
+    ["a failing read", { failing: true, buildNumber: "12" }, null],
+  ])("%s", async (_, switches, build) => {
+    const info = Object.assign(new SwitchablePackageInfo(new MemoryPackageInfo()), switches);
+    const read = info.read().then((i) => i.buildNumber);
+    if (build === null) await expect(read).rejects.toThrow(/cannot be read/);
+    else expect(await read).toBe(build);
   });
 });

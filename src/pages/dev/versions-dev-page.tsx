@@ -1,0 +1,91 @@
+import { type CSSProperties, useState } from "react";
+import { registry } from "../../common/core/registry";
+import { useNavigator } from "../../common/routers/navigator-view";
+import { RouteNames } from "../../common/routers/route-names";
+import { SwitchablePackageInfo } from "../../platform/package-info/switchable-package-info";
+import { Platform } from "../../platform/platform";
+
+const button: CSSProperties = { display: "block", margin: "12px 16px", padding: "12px 16px", fontSize: 16 };
+
+/**
+ * The installed build the versions page sees: the build's own, or build 12 (the development service lists
+ * builds 30 down to 8), or a package information read that fails. Then the way to the page.
+ */
+export default function VersionsDevPage() {
+  const nav = useNavigator();
+  const info = registry.find(Platform).packageInfo;
+  const switches = info instanceof SwitchablePackageInfo ? info : null;
+  const [shown, setShown] = useState(() => describe(switches));
+  const set = (change: (s: SwitchablePackageInfo) => void) => {
+    if (!switches) return;
+    change(switches);
+    setShown(describe(switches));
+  };
+  return (
+    <div data-testid="dev-versions-page" style={{ padding: "48px 0", color: "inherit" }}>
+      <p data-testid="dev-versions-state" style={{ margin: "0 16px" }}>
+        {shown}
+      </p>
+      <button
+        type="button"
+        style={button}
+        data-testid="dev-versions-build-12"
+        onClick={() =>
+          set((s) => {
+            s.buildNumber = "12";
+            s.failing = false;
+          })
+        }
+      >
+        Installed build 12
+      </button>
+      <button
+        type="button"
+        style={button}
+        data-testid="dev-versions-build-own"
+        onClick={() =>
+          set((s) => {
+            s.buildNumber = null;
+            s.failing = false;
+          })
+        }
+      >
+        The build's own number
+      </button>
+      <button
+        type="button"
+        style={button}
+        data-testid="dev-versions-read-fails"
+        onClick={() =>
+          set((s) => {
+            s.failing = true;
+          })
+        }
+      >
+        Reading the package information fails
+      </button>
+      <button
+        type="button"
+        style={button}
+        data-testid="dev-versions-settings"
+        onClick={() => void nav.push(RouteNames.settings)}
+      >
+        Settings page
+      </button>
+      <button
+        type="button"
+        style={button}
+        data-testid="dev-versions-open"
+        onClick={() => void nav.push(RouteNames.versions)}
+      >
+        Versions page
+      </button>
+    </div>
+  );
+}
+
+function describe(s: SwitchablePackageInfo | null): string {
+  if (!s) return "no switches in this build";
+  if (s.failing) return "read fails";
+  return s.buildNumber === null ? "own build" : `build ${s.buildNumber}`;
+}
