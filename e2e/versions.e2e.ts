@@ -209,15 +209,13 @@ describe("the versions page", () => {
 
     await dev("POST", "/dev/app-updates", { listFault: "laterPage" });
     const retry = page.getByTestId("versions-error-retry");
-    // Scrolling to the end asks the next page; repeated until the refusal shows (a busy machine may draw late).
-    await expect
-      .poll(async () => {
-        await page.getByTestId("refresh-scroller").evaluate((el) => {
-          el.scrollTop = el.scrollHeight;
-        });
-        return retry.count();
-      })
-      .toBe(1);
+    await page.getByTestId("refresh-scroller").evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await retry.waitFor();
+    // The refusal stays on show: the button above the cards moves nothing that would ask again.
+    await page.waitForTimeout(500);
+    expect(await retry.count()).toBe(1);
     expect(await retry.textContent()).toBe("加载更多失败，请重试 · 点击重试");
     expect(await codes(page)).toHaveLength(10);
     await retry.click();

@@ -165,6 +165,9 @@ function ReleaseList({ logic }: { logic: VersionsLogic }) {
     <div
       data-testid="versions-list"
       style={{
+        // The error button appears above the cards: a scroll the browser made to keep them in place would
+        // reach the list's end again and ask for the failed page at once, and again each time it fails.
+        overflowAnchor: "none",
         minHeight: "calc(100% + 1px)",
         boxSizing: "border-box",
         display: "flex",
