@@ -17,7 +17,6 @@ import { IndexedDbKeyValueBoxFactory } from "./key-value/indexed-db-key-value-bo
 import { webMicrophoneChannel } from "./microphone/web-microphone-channel";
 import { WebScreenOrientation } from "./orientation/web-screen-orientation";
 import { runtimePlatform } from "./package-info/runtime-platform";
-import { SwitchablePackageInfo } from "./package-info/switchable-package-info";
 import { WebPackageInfo } from "./package-info/web-package-info";
 import { WebRuntimePermissions } from "./permissions/web-runtime-permissions";
 import type { Platform } from "./platform";
@@ -66,7 +65,7 @@ export function createWebPlatform({ simulators, desktop = false }: WebPlatformOp
     ),
     assets: new FetchAssetReader(),
     fileSaver: new LazyFileSaver(() => import("./save/web-file-saver").then((m) => new m.WebFileSaver())),
-    packageInfo: simulators ? new SwitchablePackageInfo(new WebPackageInfo()) : new WebPackageInfo(),
+    packageInfo: new WebPackageInfo(),
     deviceInfo: new WebDeviceInfo(),
     orientation: new WebScreenOrientation(),
     lifecycle,

@@ -11,13 +11,21 @@ const button: CSSProperties = { display: "block", margin: "12px 16px", padding: 
  * The installed build the versions page sees: the build's own, or build 12 (the development service lists
  * builds 30 down to 8), or a package information read that fails. Then the way to the page.
  */
+/** The platform's package information behind switches; put in front of it on the first visit. */
+function packageInfoSwitches(): SwitchablePackageInfo {
+  const platform = registry.find(Platform);
+  if (platform.packageInfo instanceof SwitchablePackageInfo) return platform.packageInfo;
+  const switches = new SwitchablePackageInfo(platform.packageInfo);
+  // Development only: the release build never has this page, and its package information stays as made.
+  Object.assign(platform, { packageInfo: switches });
+  return switches;
+}
+
 export default function VersionsDevPage() {
   const nav = useNavigator();
-  const info = registry.find(Platform).packageInfo;
-  const switches = info instanceof SwitchablePackageInfo ? info : null;
+  const [switches] = useState(packageInfoSwitches);
   const [shown, setShown] = useState(() => describe(switches));
   const set = (change: (s: SwitchablePackageInfo) => void) => {
-    if (!switches) return;
     change(switches);
     setShown(describe(switches));
   };
@@ -84,8 +92,7 @@ export default function VersionsDevPage() {
   );
 }
 
-function describe(s: SwitchablePackageInfo | null): string {
-  if (!s) return "no switches in this build";
+function describe(s: SwitchablePackageInfo): string {
   if (s.failing) return "read fails";
   return s.buildNumber === null ? "own build" : `build ${s.buildNumber}`;
 }

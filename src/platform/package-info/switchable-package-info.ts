@@ -1,9 +1,9 @@
 import type { PackageInfo, PackageInfoSource } from "./package-info";
 
 /**
- * Development and test builds: the package information with switches a development page sets while the
- * app runs, so a screen can be seen with another installed build or with a read that fails. Start-up has
- * read it before any switch is set.
+ * Development builds: the package information with switches a development page sets while the app runs,
+ * so a screen can be seen with another installed build or with a read that fails. Start-up has read the
+ * real one before the page puts this in front of it.
  */
 export class SwitchablePackageInfo implements PackageInfoSource {
   /** Reads fail while set. */
