@@ -10,6 +10,7 @@ import { NoticeStore } from "../../common/services/notice/notice-store";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import { Platform } from "../../platform/platform";
 import { AppUpdateDialog } from "../app-update";
+import { loadNoticeViews } from "../notices";
 import { MainState, mainTabCount } from "./main-state";
 
 export type ShowRelease = (context: Navigator, release: AppRelease, force: boolean) => Promise<void>;
@@ -35,8 +36,10 @@ export interface MainLogicOptions {
 
 const noticeDelayMs = 350;
 
-// Least form: the notice popup dialog comes with the notice centre; until then nothing is claimed to show.
-const noNoticePopup: ShowNoticePopup = async () => {};
+// Without the realtime notices the popup is still the notices' own dialog, loaded on first use.
+const noticePopup: ShowNoticePopup = async (nav, detail, markRead) => {
+  await (await loadNoticeViews())(nav, detail, markRead);
+};
 
 /**
  * The main page's controller: the current tab, the update check when the page is ready and after each
@@ -65,7 +68,7 @@ export class MainLogic extends MainTabs {
       (async () => (await import("../../common/services/app-updates/app-updates")).AppUpdates.checkOnHome());
     this._showRelease =
       options.showRelease ?? ((context, release, force) => AppUpdateDialog.show(context, release, { force }));
-    this._showNoticePopup = options.showNoticePopup ?? noNoticePopup;
+    this._showNoticePopup = options.showNoticePopup ?? noticePopup;
     this._navigator = options.navigator ?? registry.find(Navigator);
     this._lifecycle = options.lifecycle ?? registry.find(Platform).lifecycle;
     this._stopStudioPreview = options.stopStudioPreview ?? (() => {});
