@@ -1,4 +1,5 @@
-/** Text assets shipped beside the app, such as "assets/json/zh.json". */
+/** Assets shipped beside the app, such as "assets/json/zh.json". */
 export interface AssetReader {
   readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
 }

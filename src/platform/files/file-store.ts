@@ -56,6 +56,8 @@ export interface FileStore {
   readonly documentsDirectory: string;
   readonly cacheDirectory: string;
   readonly temporaryDirectory: string;
+  /** The app's own support files, kept between runs and never shown to the member. */
+  readonly supportDirectory: string;
   /** True when a file (not a directory) is at `path`. */
   exists(path: string): Promise<boolean>;
   directoryExists(path: string): Promise<boolean>;

@@ -26,6 +26,7 @@ export class MemoryFileStore implements FileStore {
   readonly documentsDirectory = "/documents";
   readonly cacheDirectory = "/cache";
   readonly temporaryDirectory = "/tmp";
+  readonly supportDirectory = "/support";
   fault: ((operation: FileOperation, path: string) => Error | undefined) | null = null;
   private readonly _nodes = new Map<string, Node>([["/", { kind: "directory" }]]);
   private _unique = 0;

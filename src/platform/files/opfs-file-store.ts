@@ -27,6 +27,7 @@ export class OpfsFileStore implements FileStore {
   readonly documentsDirectory = "/documents";
   readonly cacheDirectory = "/cache";
   readonly temporaryDirectory = "/tmp";
+  readonly supportDirectory = "/support";
 
   constructor(
     private readonly _root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
