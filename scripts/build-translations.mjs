@@ -110,13 +110,23 @@ if (problems.length) {
   process.exit(1);
 }
 
-const desktopDir = resolve("src/desktop/i18n");
+const desktopDir = resolve("src/common/i18n/desktop");
 const files = [
   [`${outDir}/zh-cn-table.ts`, "zhCnTable", "Simplified Chinese texts by key", tables.zh],
   [`${outDir}/zh-hk-table.ts`, "zhHkTable", "Traditional Chinese (Hong Kong) texts by key", tables.hk],
   [`${outDir}/en-us-table.ts`, "enUsTable", "English texts by key", tables.en],
-  [`${desktopDir}/desktop-english-table.ts`, "desktopEnglishTable", "English of the desktop labels", desktop.english],
-  [`${desktopDir}/desktop-hong-kong-table.ts`, "desktopHongKongTable", "Hong Kong texts of the desktop labels", desktop.hongKong],
+  [
+    `${desktopDir}/desktop-english-table.ts`,
+    "desktopEnglishTable",
+    "English of the desktop labels",
+    desktop.english,
+  ],
+  [
+    `${desktopDir}/desktop-hong-kong-table.ts`,
+    "desktopHongKongTable",
+    "Hong Kong texts of the desktop labels",
+    desktop.hongKong,
+  ],
 ];
 let stale = 0;
 for (const [path, name, title, rows] of files) {

@@ -25,6 +25,8 @@ export interface LabReportInput {
   /** The media session handler's state; null before the system media session exists. */
   media: { processingState: string; playing: boolean } | null;
   playerMode: string;
+  /** The desktop player's chosen output by name; none in the phone app. */
+  songOutput?: string | null;
   energy: EnergyDiagnosticsSnapshot;
   playbackLog: string;
 }
@@ -54,6 +56,7 @@ export function labReportLines(r: LabReportInput): string[] {
     `蓝牙通话通道 ${r.scoDevices.map((d) => text(d.name)).join("、")}`,
     `媒体会话 ${r.media ? r.media.processingState : "未启动"} / playing ${r.media?.playing ?? false}`,
     `模式 设备 ${l.deviceMode?.label ?? "-"} / 播放器 ${r.playerMode}`,
+    ...(r.songOutput ? [`歌曲输出 ${r.songOutput}`] : []),
     `帧 ${l.receivedFrames} / 能量 ${l.energyFrames} / 错误 ${l.protocolErrors}`,
     `当前能量 ${l.lastEnergy ?? "-"} / 三帧平滑 ${l.smoothedEnergy === null ? "-" : decimalText(l.smoothedEnergy)}`,
     r.energy.diagnosticText,

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Notifier } from "../../common/core/notifier";
 import type { ProductionJob } from "../../common/models/production/production-job";
-import type { ProductionOutput } from "../../common/models/production/production-output";
+import {
+  type ProductionOutput,
+  ProductionOutput as ProductionOutputModel,
+} from "../../common/models/production/production-output";
+import type { DesktopLabAudio } from "../../common/services/desktop/desktop-lab-host";
 import { MicrophoneMode } from "../../common/services/microphone/microphone-mode";
 import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
 import type { ProductionSingingMode } from "../../common/services/production/production-modes";
@@ -59,7 +63,42 @@ class Player extends Notifier implements LabPlayer {
   }
 }
 
-function setup(options: SimulatedReceiverOptions = {}, makeHandler?: (player: Player) => LabMediaHandler) {
+/** The desktop shell's test audio as the lab sees it. */
+class DesktopAudio implements DesktopLabAudio {
+  readonly player = Object.assign(new Notifier(), {
+    loading: false,
+    playing: false,
+    error: null as string | null,
+    currentWorkId: null as string | null,
+    mode: "aiSinging" as ProductionSingingMode,
+    outputLabel: "系统默认",
+    selectedOutput: null as { name: string } | null,
+    pause() {},
+    playCached: async () => {},
+    selectMode: async () => true,
+  });
+  output: ProductionOutput | null = null;
+  title = "";
+  playing = false;
+  failWith: string | null = null;
+  readonly commands: string[] = [];
+  async prepare() {
+    if (this.failWith) throw new Error(this.failWith);
+    this.output = new ProductionOutputModel({ name: "联调测试音频" });
+    this.title = "联调测试音频 1";
+    this.playing = true;
+  }
+  async command(cmd: string) {
+    this.commands.push(cmd);
+  }
+  selectMode = async () => true;
+}
+
+function setup(
+  options: SimulatedReceiverOptions = {},
+  makeHandler?: (player: Player) => LabMediaHandler,
+  desktopAudio: DesktopAudio | null = null,
+) {
   const sim = new SimulatedMicrophoneReceiver({
     energyStream: false,
     reportModeOnConnect: false,
@@ -88,6 +127,7 @@ function setup(options: SimulatedReceiverOptions = {}, makeHandler?: (player: Pl
       shared.push({ path, name, text });
     },
     openSearch: async () => undefined,
+    desktopAudio,
     now: () => 1_700_000_000_123.7,
   });
   logic.onInit();
@@ -287,5 +327,47 @@ describe("test audio, media keys and report", () => {
     [1 / 3, "0.3333333333333333"],
   ])("writes %s as %s", (v, text) => {
     expect(decimalText(v)).toBe(text);
+  });
+});
+
+describe("test audio on the desktop variant", () => {
+  it("prepares and plays through the desktop shell's player, never the app's", async () => {
+    const desktop = new DesktopAudio();
+    const { logic, player, files } = setup({}, undefined, desktop);
+    expect(logic.hasTestPlayback).toBe(false);
+    await logic.prepareAudio();
+    expect([logic.hasTestPlayback, logic.testTitle, logic.playing]).toEqual([true, "联调测试音频 1", true]);
+    expect(player.queue).toEqual([]);
+    expect(files.files()).toEqual([]);
+    expect(logic.songOutputLine).toBe("歌曲输出：系统默认");
+  });
+
+  it("shows a failed preparation with its message", async () => {
+    const desktop = new DesktopAudio();
+    desktop.failWith = "音频未能开始播放，请检查输出设备后重试";
+    const { logic, s } = setup({}, undefined, desktop);
+    await logic.prepareAudio();
+    expect([s.notice.value, s.preparing.value]).toEqual([
+      "准备测试音频失败：音频未能开始播放，请检查输出设备后重试",
+      false,
+    ]);
+  });
+
+  it("sends the media keys' words to the test audio and logs them", async () => {
+    const desktop = new DesktopAudio();
+    const { logic, logs } = setup({}, undefined, desktop);
+    for (const cmd of ["previous", "next", "pause", "play"] as const) await logic.testMedia(cmd);
+    expect(desktop.commands).toEqual(["previous", "next", "pause", "play"]);
+    expect(logs("手动媒体键")).toEqual(["上一曲", "下一曲", "暂停", "播放"]);
+  });
+
+  it("reads the mode from the desktop player and redraws when it changes", () => {
+    const desktop = new DesktopAudio();
+    const { logic, s } = setup({}, undefined, desktop);
+    const before = s.revision.peek();
+    desktop.player.mode = "selfSinging";
+    desktop.player.notifyListeners();
+    expect(logic.playerMode).toBe(MicrophoneMode.selfSinging);
+    expect(s.revision.peek()).toBeGreaterThan(before);
   });
 });

@@ -2,6 +2,7 @@ import { Logic } from "../../common/core/logic";
 import type { Listener } from "../../common/core/notifier";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import type { ProductionOutput } from "../../common/models/production/production-output";
+import type { DesktopLabAudio } from "../../common/services/desktop/desktop-lab-host";
 import type { MicrophoneController } from "../../common/services/microphone/microphone-controller";
 import { MicrophoneMode } from "../../common/services/microphone/microphone-mode";
 import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
@@ -55,6 +56,8 @@ export interface MicrophoneLabDeps {
   readonly share: (path: string, name: string, text: string) => Promise<void>;
   /** Opens the search screen and completes when it closed. */
   readonly openSearch: () => Promise<unknown>;
+  /** The desktop variant's test audio on the desktop shell's player; absent in the phone app. */
+  readonly desktopAudio?: DesktopLabAudio | null;
   readonly now?: () => number;
 }
 
@@ -93,12 +96,15 @@ export class MicrophoneLabLogic extends Logic {
   readonly session: MicrophoneSession;
   readonly controller: MicrophoneController;
   readonly player: LabPlayer;
+  /** The desktop branch: test audio, media keys and mode read from the desktop player. */
+  readonly desktop: DesktopLabAudio | null;
 
   constructor(private readonly _deps: MicrophoneLabDeps) {
     super();
     this.session = _deps.session;
     this.controller = _deps.session.controller;
     this.player = _deps.player;
+    this.desktop = _deps.desktopAudio ?? null;
   }
 
   override onInit(): void {
@@ -109,10 +115,13 @@ export class MicrophoneLabLogic extends Logic {
     this.session.addListener(systemUpdated);
     this.controller.addListener(bump);
     this.player.addListener(bump);
+    const desktopPlayer = this.desktop?.player;
+    desktopPlayer?.addListener(bump);
     this.whenClosed(() => {
       this.session.removeListener(systemUpdated);
       this.controller.removeListener(bump);
       this.player.removeListener(bump);
+      desktopPlayer?.removeListener(bump);
     });
     this.whenClosed(
       this._deps.lifecycle.addObserver((s) => {
@@ -132,19 +141,24 @@ export class MicrophoneLabLogic extends Logic {
   // ---- derived values ----
 
   get testTitle(): string {
-    return this.player.currentTitle;
+    return this.desktop ? this.desktop.title : this.player.currentTitle;
   }
 
   get playing(): boolean {
-    return this.player.playing;
+    return this.desktop ? this.desktop.playing : this.player.playing;
   }
 
   get hasTestPlayback(): boolean {
-    return this.player.currentJobId !== null;
+    return this.desktop ? this.desktop.output !== null : this.player.currentJobId !== null;
   }
 
   get playerMode(): MicrophoneMode {
-    return MicrophoneMode.fromSingingMode(this.player.singingMode);
+    return MicrophoneMode.fromSingingMode(this.desktop ? this.desktop.player.mode : this.player.singingMode);
+  }
+
+  /** The desktop player's music output ("歌曲输出：" and its name); none in the phone app. */
+  get songOutputLine(): string | null {
+    return this.desktop ? `歌曲输出：${this.desktop.player.outputLabel}` : null;
   }
 
   get canConnect(): boolean {
@@ -270,6 +284,10 @@ export class MicrophoneLabLogic extends Logic {
     s.preparing.value = true;
     s.notice.value = null;
     try {
+      if (this.desktop) {
+        await this.desktop.prepare();
+        return;
+      }
       const addresses = await prepareLabAudio(this._deps.files);
       for (const job of labTestJobs)
         this.player.registerLocalOutputs(job.id, [labTestOutput(job, addresses)]);
@@ -287,7 +305,8 @@ export class MicrophoneLabLogic extends Logic {
   async testMedia(command: LabMediaCommand): Promise<void> {
     try {
       const handler = this._deps.mediaHandler();
-      if (handler) {
+      if (this.desktop) await this.desktop.command(command);
+      else if (handler) {
         if (command === "previous") await handler.skipToPrevious();
         else if (command === "next") await handler.skipToNext();
         else if (command === "pause") await handler.pause();
@@ -317,7 +336,8 @@ export class MicrophoneLabLogic extends Logic {
           mediaOutputs: this.state.mediaOutputs.peek(),
           scoDevices: this.session.scoDevices,
           media: media ? { processingState: media.processingState, playing: media.playing } : null,
-          playerMode: this.player.singingMode,
+          playerMode: this.desktop ? this.desktop.player.mode : this.player.singingMode,
+          songOutput: this.desktop ? (this.desktop.player.selectedOutput?.name ?? "系统默认") : null,
           energy: c.energyDiagnostics.snapshot(),
           playbackLog: this._deps.playbackLog.text,
         }).join("\n"),

@@ -224,6 +224,7 @@ function TestAudioPanel({ logic }: { logic: MicrophoneLabLogic }) {
           onTap={media ? () => void logic.testMedia("next") : undefined}
         />
       </LabActionRow>
+      {logic.songOutputLine !== null ? <Line testId="lab-song-output">{logic.songOutputLine}</Line> : null}
       <Line testId="lab-current">{`当前：${logic.testTitle === "" ? "-" : logic.testTitle} · ${playing ? "播放中" : "已暂停"}`}</Line>
       <Line style="bodySmall" color={theme.scheme.onSurfaceVariant}>
         若遥控器暂停后再按播放却播放了其他歌曲，请导出日志：没有“系统媒体操作 · 播放”表示播放键未送到 App。

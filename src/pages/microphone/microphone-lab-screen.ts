@@ -2,6 +2,7 @@
 import { registry } from "../../common/core/registry";
 import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
+import { DesktopLabHost } from "../../common/services/desktop/desktop-lab-host";
 import { ProductionMediaSession } from "../../common/services/media-session/production-media-session";
 import { ProductionPlaybackLog } from "../../common/services/player/production-playback-log";
 import { productionPlayerConfig } from "../../common/services/player/production-player-config";
@@ -49,5 +50,7 @@ export async function createLogic(): Promise<MicrophoneLabLogic> {
       });
     },
     openSearch: () => registry.find(Navigator).push(RouteNames.microphoneSearch),
+    // The desktop variant plays its test audio on the desktop shell's player.
+    desktopAudio: registry.tryFind(DesktopLabHost)?.current?.createLabAudio(session.controller) ?? null,
   });
 }

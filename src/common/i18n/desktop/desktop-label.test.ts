@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { TranslationLocale } from "../../common/i18n/translation-locale";
+import type { TranslationLocale } from "../translation-locale";
 import { desktopLabel } from "./desktop-label";
 
 const en: TranslationLocale = { languageCode: "en", countryCode: "US" };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppTheme } from "../common/style/app-theme";
+import { AppTheme } from "./app-theme";
 import { DesktopPalette, DesktopThemeColors } from "./desktop-palette";
 
 describe("DesktopPalette", () => {

@@ -1,5 +1,5 @@
 import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
-import type { TranslationLocale } from "../../common/i18n/translation-locale";
+import type { TranslationLocale } from "../translation-locale";
 import { desktopDefaultLocale, desktopLabel } from "./desktop-label";
 
 const LocaleContext = createContext<TranslationLocale | null>(null);

@@ -1,5 +1,5 @@
-import type { AppThemeData } from "../common/style/app-theme-data";
-import { type Argb, channels } from "../common/style/color";
+import type { AppThemeData } from "./app-theme-data";
+import { type Argb, channels } from "./color";
 
 /** A palette colour: its 32-bit ARGB value and its sRGB channels, 0..1. */
 export interface DesktopColor {

@@ -1,7 +1,7 @@
-import { enUsTable } from "../../common/i18n/en-us-table";
-import type { TranslationLocale } from "../../common/i18n/translation-locale";
-import { zhCnTable } from "../../common/i18n/zh-cn-table";
-import { zhHkTable } from "../../common/i18n/zh-hk-table";
+import { enUsTable } from "../en-us-table";
+import type { TranslationLocale } from "../translation-locale";
+import { zhCnTable } from "../zh-cn-table";
+import { zhHkTable } from "../zh-hk-table";
 import { desktopEnglishTable } from "./desktop-english-table";
 import { desktopHongKongTable } from "./desktop-hong-kong-table";
 
