@@ -50,6 +50,24 @@ describe("the versions check", () => {
     expect((await check("platform=ANDROID")).json().data.hasUpdate).toBe(false);
   });
 
+  it.each([
+    ["none", false, false],
+    ["optional", true, false],
+    ["forced", true, true],
+  ])("answers desktop builds %s, apart from the phone's answer", async (windows, hasUpdate, forceUpdate) => {
+    await arm({ windows, kind: "none" });
+    const data = (await check("platform=WINDOWS&versionCode=1")).json().data;
+    expect([data.hasUpdate, data.forceUpdate]).toEqual([hasUpdate, forceUpdate]);
+    if (hasUpdate) expect(data.latest).toMatchObject({ platform: "WINDOWS", versionCode: 2 });
+    expect((await check()).json().data.hasUpdate).toBe(false);
+  });
+
+  it("refuses desktop checks when told, and rejects an unknown desktop answer", async () => {
+    await arm({ windows: "refused" });
+    expect((await check("platform=WINDOWS&versionCode=1")).json()).toMatchObject({ success: false });
+    expect((await arm({ windows: "sometimes" })).statusCode).toBe(400);
+  });
+
   it("refuses in the envelope, or answers a reply the app cannot read", async () => {
     await arm({ kind: "refused" });
     expect((await check()).json()).toMatchObject({ success: false, code: "50001" });

@@ -9,6 +9,8 @@ import {
   type ListFault,
   listFaults,
   maxPackageBytes,
+  type WindowsKind,
+  windowsKinds,
 } from "./app-update-store";
 
 /** How long the "slow" check keeps the app waiting: past its 6 s limit. */
@@ -16,6 +18,7 @@ export const slowCheckMs = 7000;
 
 type SettingsBody = {
   kind?: string;
+  windows?: string;
   body?: string;
   size?: number;
   chunkMs?: number;
@@ -38,6 +41,17 @@ export const appUpdateRoutes: RouteModule = (app, state) => {
     "/api/app/v1/versions/check",
     async (req, reply) => {
       const installed = Number(req.query.versionCode);
+      if (req.query.platform === "WINDOWS") {
+        const windows = store.settings.windows;
+        if (windows === "refused") return fail("50001", "版本服务暂不可用");
+        if (windows === "none" || !Number.isInteger(installed))
+          return ok({ hasUpdate: false, forceUpdate: false, latest: null });
+        return ok({
+          hasUpdate: true,
+          forceUpdate: windows === "forced",
+          latest: store.release(installed, `${req.protocol}://${req.headers.host}`, "WINDOWS"),
+        });
+      }
       const { kind } = store.settings;
       if (kind === "refused") return fail("50001", "版本服务暂不可用");
       if (kind === "malformed")
@@ -62,6 +76,11 @@ export const appUpdateRoutes: RouteModule = (app, state) => {
       if (!checkKinds.includes(b.kind as CheckKind))
         return reply.code(400).send(fail("400", `kind must be one of ${checkKinds.join(", ")}`));
       next.kind = b.kind as CheckKind;
+    }
+    if (b.windows !== undefined) {
+      if (!windowsKinds.includes(b.windows as WindowsKind))
+        return reply.code(400).send(fail("400", `windows must be one of ${windowsKinds.join(", ")}`));
+      next.windows = b.windows as WindowsKind;
     }
     if (b.body !== undefined) {
       if (!bodyKinds.includes(b.body as BodyKind))

@@ -12,8 +12,13 @@ export type CheckKind = (typeof checkKinds)[number];
 export const bodyKinds = ["exact", "more", "fewer", "other", "cut"] as const;
 export type BodyKind = (typeof bodyKinds)[number];
 
+/** What the check answers desktop ("WINDOWS") builds, apart from the phone's answer. */
+export const windowsKinds = ["none", "optional", "forced", "refused"] as const;
+export type WindowsKind = (typeof windowsKinds)[number];
+
 export interface UpdateSettings {
   kind: CheckKind;
+  windows: WindowsKind;
   body: BodyKind;
   /** Package size in bytes. */
   size: number;
@@ -25,6 +30,7 @@ export interface UpdateSettings {
 
 export const defaultSettings: Readonly<UpdateSettings> = {
   kind: "none",
+  windows: "none",
   body: "exact",
   size: 2 * 1024 * 1024,
   chunkMs: 0,
@@ -72,11 +78,11 @@ export class AppUpdateStore {
   }
 
   /** The release the check offers: one build above the installed one. */
-  release(installed: number, fallbackOrigin: string): Record<string, unknown> {
+  release(installed: number, fallbackOrigin: string, platform = "ANDROID"): Record<string, unknown> {
     const pkg = this.package;
     return {
       id: `dev-${installed + 1}`,
-      platform: "ANDROID",
+      platform,
       versionName: this.settings.versionName,
       versionCode: installed + 1,
       releaseNotes: this.settings.releaseNotes,
