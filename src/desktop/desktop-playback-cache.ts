@@ -68,6 +68,11 @@ export class DesktopPlaybackCache {
     return this._readWork(workId, true);
   }
 
+  /** Whether the work has a valid entry; its last use stays as it was. */
+  async hasWork(workId: string): Promise<boolean> {
+    return (await this._readWork(workId, false)) !== null;
+  }
+
   /** A new, empty staging folder inside the works folder; null on any error. */
   async createWorkStaging(): Promise<string | null> {
     try {

@@ -92,7 +92,12 @@ describe("DesktopShell._pauseForPreview", () => {
     await vi.waitFor(() => expect(t.player.loading).toBe(true));
     await t.shell._pauseForPreview();
     await start;
-    expect(t.player).toMatchObject({ loading: false, playing: false, currentWorkId: null, mode: "aiSinging" });
+    expect(t.player).toMatchObject({
+      loading: false,
+      playing: false,
+      currentWorkId: null,
+      mode: "aiSinging",
+    });
     expect([t.shell.startGeneration, t.shell.startRequested, t.shell.startFollowUp, t.changes]).toEqual([
       1,
       false,
@@ -106,6 +111,10 @@ describe("DesktopShell._pauseForPreview", () => {
     t.shell.startRequested = true;
     t.shell.startFollowUp = true;
     await t.shell._pauseForPreview();
-    expect([t.shell.startGeneration, t.shell.startRequested, t.shell.startFollowUp]).toEqual([1, false, false]);
+    expect([t.shell.startGeneration, t.shell.startRequested, t.shell.startFollowUp]).toEqual([
+      1,
+      false,
+      false,
+    ]);
   });
 });

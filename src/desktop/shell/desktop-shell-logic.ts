@@ -1,0 +1,256 @@
+import { Logic } from "../../common/core/logic";
+import type { AppLocale } from "../../common/i18n/app-locale";
+import type { TranslationLocale } from "../../common/i18n/translation-locale";
+import { ApiResponseGuard, type BaseModel } from "../../common/models/base-model";
+import type { ProductionOutput } from "../../common/models/production/production-output";
+import type { ProductionPage } from "../../common/models/production/production-page";
+import type { AppRelease } from "../../common/models/release/app-release";
+import type { AppUpdateCheck } from "../../common/models/release/app-update-check";
+import { parseBuildNumber } from "../../common/services/app-updates/app-update-check";
+import { decideAppUpdate } from "../../common/services/app-updates/decide-app-update";
+import type { ProductionSingingMode } from "../../common/services/production/production-modes";
+import type { FxOutputDevice } from "../../platform/audio-fx/fx-audio-engine";
+import type { DesktopShell } from "./desktop-shell";
+import { DesktopShellState } from "./desktop-shell-state";
+
+/** The platform name desktop builds send to the update check. */
+export const desktopUpdatePlatform = "WINDOWS";
+
+/** How many of the member's works the shell lists. */
+const worksPageSize = 50;
+
+export interface DesktopShellLogicDeps {
+  readonly shell: DesktopShell;
+  readonly productionJobs: (page: number, size: number) => Promise<BaseModel<ProductionPage>>;
+  /** The work's service output with checked addresses. */
+  readonly workOutput: (workId: string) => Promise<ProductionOutput | null>;
+  readonly checkAppUpdate: (platform: string, versionCode: number) => Promise<BaseModel<AppUpdateCheck>>;
+  /** This build's number (the version code the check compares). */
+  readonly buildNumber: () => Promise<string>;
+  /** Shows the update dialog for a release; completes when it has closed. */
+  readonly showRelease: (release: AppRelease, force: boolean) => Promise<void>;
+  readonly openLab: () => Promise<unknown>;
+  /** The app's theme and language settings (the desktop locale follows the app's). */
+  readonly settings: ShellSettings;
+}
+
+export interface ShellSettings {
+  readonly themeMode: "light" | "dark" | "system";
+  readonly locale: AppLocale;
+  setTheme(value: string): Promise<void>;
+  setLanguage(code: string): Promise<void>;
+}
+
+/** The app's languages by their settings code. */
+export const shellLanguages = [
+  ["zh_CN", "简体中文"],
+  ["zh_HK", "繁體中文"],
+  ["en_US", "English"],
+] as const;
+
+/**
+ * The desktop shell's screen: the member's finished works (all, or those in the desktop cache), the play
+ * bar over the shell's desktop player with modes and outputs, the receiver lab, and the desktop update
+ * check. Theme and language go straight to the app's settings from the view.
+ */
+export class DesktopShellLogic extends Logic {
+  readonly state = new DesktopShellState();
+  private readonly _outputs = new Map<string, ProductionOutput>();
+
+  constructor(private readonly _deps: DesktopShellLogicDeps) {
+    super();
+  }
+
+  get shell(): DesktopShell {
+    return this._deps.shell;
+  }
+
+  override onInit(): void {
+    const shell = this._deps.shell;
+    shell.mount();
+    const player = shell._audio;
+    const show = () => this._show();
+    player.addListener(show);
+    this.whenClosed(() => {
+      player.removeListener(show);
+      shell.unmount();
+    });
+    const cache = shell._playbackCache;
+    if (cache) {
+      let seen = cache.revision.peek();
+      this.own(
+        cache.revision.subscribe((revision) => {
+          if (revision !== seen) {
+            seen = revision;
+            void this._markCached();
+          }
+        }),
+      );
+    }
+    this._show();
+  }
+
+  override onReady(): void {
+    void this.loadWorks();
+  }
+
+  private _show(): void {
+    if (this.isClosed) return;
+    const p = this._deps.shell._audio;
+    this.state.playback.value = {
+      workId: p.currentWorkId,
+      loading: p.loading,
+      playing: p.playing,
+      progress: p.progress,
+      error: p.error,
+      mode: p.mode,
+      positionMs: p.position,
+      durationMs: p.duration,
+      outputLabel: p.outputLabel,
+      outputId: p.selectedOutput?.id ?? null,
+    };
+    const outputs = p.listOutputDevices();
+    const known = this.state.outputs.peek();
+    if (outputs.length !== known.length || outputs.some((d, i) => d.id !== known[i].id))
+      this.state.outputs.value = outputs;
+  }
+
+  async loadWorks(): Promise<void> {
+    const s = this.state;
+    if (s.worksLoading.peek()) return;
+    s.worksLoading.value = true;
+    s.worksFailed.value = false;
+    try {
+      const reply = await this._deps.productionJobs(1, worksPageSize);
+      ApiResponseGuard.ensureSuccess(reply);
+      if (this.isClosed) return;
+      const finished = (reply.data?.list ?? []).filter((job) => job.status === "SUCCEEDED");
+      s.works.value = finished.map((job) => ({ id: job.id, title: job.title, cached: false }));
+      await this._markCached();
+    } catch {
+      if (!this.isClosed) s.worksFailed.value = true;
+    } finally {
+      if (!this.isClosed) s.worksLoading.value = false;
+    }
+  }
+
+  private async _markCached(): Promise<void> {
+    const cache = this._deps.shell._playbackCache;
+    if (!cache) return;
+    const works = this.state.works.peek();
+    const marks = await Promise.all(works.map((w) => cache.hasWork(w.id)));
+    if (this.isClosed || this.state.works.peek() !== works) return;
+    this.state.works.value = works.map((w, i) => ({ ...w, cached: marks[i] }));
+  }
+
+  setFilter(filter: "all" | "cached"): void {
+    this.state.filter.value = filter;
+  }
+
+  /** Plays a work: resumes it when it is the paused one, else from the cache, else downloaded. */
+  async play(workId: string, title: string): Promise<void> {
+    const shell = this._deps.shell;
+    const player = shell._audio;
+    if (player.loading) return;
+    this.state.selectedTitle.value = title;
+    const known = this._outputs.get(workId);
+    if (known && player.currentWorkId === workId) {
+      await player.play(workId, known);
+      return;
+    }
+    const g = shell.startGeneration;
+    shell.startRequested = true;
+    try {
+      const cached = await shell._playbackCache?.workOutput(workId);
+      if (this.isClosed || shell.startGeneration !== g) return;
+      if (cached) {
+        this._outputs.set(workId, cached);
+        await player.playCached(workId, cached);
+        return;
+      }
+      const output = await this._deps.workOutput(workId);
+      if (this.isClosed || shell.startGeneration !== g) return;
+      if (!output) {
+        player.error = "该作品暂无可播放音频";
+        this._show();
+        return;
+      }
+      this._outputs.set(workId, output);
+      await player.play(workId, output);
+    } catch {
+      if (!this.isClosed && shell.startGeneration === g) {
+        player.error = "该作品暂时无法播放，请重试";
+        this._show();
+      }
+    } finally {
+      if (shell.startGeneration === g) shell.startRequested = false;
+    }
+  }
+
+  pause(): void {
+    this._deps.shell._audio.pause();
+  }
+
+  async selectMode(mode: ProductionSingingMode): Promise<void> {
+    const player = this._deps.shell._audio;
+    const output = player.currentWorkId ? this._outputs.get(player.currentWorkId) : undefined;
+    if (output) await player.selectMode(output, mode);
+    else player.applyMode(mode);
+  }
+
+  async selectOutput(id: string | null): Promise<void> {
+    const player = this._deps.shell._audio;
+    const device: FxOutputDevice | null =
+      id === null ? null : (player.listOutputDevices().find((d) => d.id === id) ?? null);
+    await player.selectOutput(device);
+  }
+
+  get settings(): ShellSettings {
+    return this._deps.settings;
+  }
+
+  /** The desktop screens' locale: the app's. */
+  get locale(): TranslationLocale {
+    const [languageCode, countryCode] = this._deps.settings.locale.split("-");
+    return { languageCode, countryCode };
+  }
+
+  async setTheme(value: "light" | "dark" | "system"): Promise<void> {
+    await this._deps.settings.setTheme(value).catch(() => undefined);
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    await this._deps.settings.setLanguage(code).catch(() => undefined);
+  }
+
+  openLab(): Promise<unknown> {
+    return this._deps.openLab();
+  }
+
+  /** Asks the service for a newer desktop release and shows the update dialog for one. */
+  async checkForUpdate(): Promise<void> {
+    const s = this.state;
+    if (s.checking.peek()) return;
+    s.checking.value = true;
+    s.updateNote.value = "正在检查更新…";
+    try {
+      const build = parseBuildNumber(await this._deps.buildNumber());
+      if (build === null || build < 1) throw new Error("This build has no build number");
+      const reply = await this._deps.checkAppUpdate(desktopUpdatePlatform, build);
+      ApiResponseGuard.ensureSuccess(reply);
+      if (this.isClosed) return;
+      const decision = decideAppUpdate(reply.data, build, desktopUpdatePlatform);
+      if (decision.kind === "none" || !decision.release) {
+        s.updateNote.value = "当前已是最新版本";
+        return;
+      }
+      s.updateNote.value = null;
+      s.checking.value = false;
+      await this._deps.showRelease(decision.release, decision.kind === "force");
+    } catch {
+      if (!this.isClosed) s.updateNote.value = "暂时无法检查更新，请稍后重试";
+    } finally {
+      if (!this.isClosed) s.checking.value = false;
+    }
+  }
+}
