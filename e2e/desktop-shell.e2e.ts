@@ -1,0 +1,168 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launch, serviceUrl } from "./browser";
+import { layoutProblems } from "./layout-problems";
+import { expectTop, registerMember } from "./members";
+
+const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "desktop-shell");
+mkdirSync(shots, { recursive: true });
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
+});
+afterAll(() => browser?.close());
+
+/** Desktop update checks answer `windows` until told otherwise; the phone's answer is left alone. */
+async function armWindowsUpdate(windows: "none" | "optional" | "forced"): Promise<void> {
+  const res = await fetch(`${serviceUrl()}/dev/app-updates`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ windows }),
+  });
+  expect(res.ok).toBe(true);
+}
+afterEach(() => armWindowsUpdate("none"));
+
+interface Desktop {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  press(target: Locator | string): Promise<void>;
+}
+
+async function openDesktop(
+  options: { touch?: boolean; width?: number; height?: number; theme?: "light" | "dark" } = {},
+): Promise<Desktop> {
+  const { touch = false, width = 1280, height = 800, theme = "light" } = options;
+  const context = await browser.newContext({
+    viewport: { width, height },
+    hasTouch: touch,
+    colorScheme: theme,
+  });
+  const page = await context.newPage();
+  await page.goto(`${appUrl()}desktop.html`);
+  const press = async (target: Locator | string) => {
+    const locator = typeof target === "string" ? page.getByTestId(target) : target;
+    if (touch) await locator.tap();
+    else await locator.click();
+  };
+  return { context, page, press };
+}
+
+/** Signs in on the desktop entry's own sign-in screens with the member's password. */
+async function signInOnDesktop(d: Desktop, phone: string): Promise<void> {
+  await d.page.getByTestId("startup-guide").waitFor();
+  await d.press("startup-guide-skip");
+  await d.page.getByTestId("login-page").waitFor();
+  await d.press("auth-agree");
+  await d.press("login-mode");
+  await d.page.getByTestId("login-phone").fill(phone);
+  await d.page.getByTestId("login-password").fill("secret-1");
+  await d.press("login-submit");
+  await d.page.getByTestId("desktop-shell").waitFor({ timeout: 20_000 });
+}
+
+const text = (page: Page, id: string) => page.getByTestId(id).first().textContent();
+
+async function playFirstWork(d: Desktop): Promise<string> {
+  const row = d.page.locator('[data-testid^="shell-work-"]').first();
+  await row.waitFor({ timeout: 15_000 });
+  const title = (await row.textContent()) ?? "";
+  await d.press(row);
+  await expect.poll(() => text(d.page, "shell-now-status"), { timeout: 30_000 }).toBe("正在播放");
+  return title;
+}
+
+describe.each([
+  ["mouse", false],
+  ["touch", true],
+])("the desktop shell by %s", (_input, touch) => {
+  it("signs in, plays a work, gives way to the lab's test audio and checks for updates", async () => {
+    const { phone } = await registerMember();
+    const d = await openDesktop({ touch });
+    try {
+      await signInOnDesktop(d, phone);
+      expect(await layoutProblems(d.page, "[data-testid=desktop-shell]")).toEqual([]);
+      const title = await playFirstWork(d);
+      expect(await text(d.page, "shell-now-title")).toBe(title.replace("已缓存", ""));
+      await d.press("shell-mode-selfSinging");
+      await expect
+        .poll(() => d.page.getByTestId("shell-mode-selfSinging").getAttribute("aria-pressed"))
+        .toBe("true");
+
+      // The lab: its test audio starts on the shell's player, so the shell's work gives way.
+      await d.press("shell-open-lab");
+      await expectTop(d.page, "/microphone/lab");
+      await d.press("lab-prepare");
+      await expect
+        .poll(() => text(d.page, "lab-current"), { timeout: 20_000 })
+        .toBe("当前：联调测试音频 1 · 播放中");
+      expect(await text(d.page, "lab-song-output")).toBe("歌曲输出：系统默认");
+      await d.press("lab-next");
+      await expect
+        .poll(() => text(d.page, "lab-current"), { timeout: 20_000 })
+        .toBe("当前：联调测试音频 2 · 播放中");
+      await d.press("lab-play-pause");
+      await expect.poll(() => text(d.page, "lab-current")).toBe("当前：联调测试音频 2 · 已暂停");
+      await d.press(
+        d.page.locator('[data-route="/microphone/lab"][data-top=true] [data-testid="page-back"]'),
+      );
+      await d.page.getByTestId("desktop-shell").waitFor();
+      await expectTop(d.page, "/main_page");
+
+      // Back in the shell, the work plays again when asked, after the lab paused it.
+      const row = d.page.locator('[data-testid^="shell-work-"]').first();
+      await d.press(row);
+      await expect.poll(() => text(d.page, "shell-now-status"), { timeout: 30_000 }).toBe("正在播放");
+
+      await armWindowsUpdate("none");
+      await d.press("shell-check-update");
+      await expect
+        .poll(() => text(d.page, "shell-update-note"), { timeout: 10_000 })
+        .toBe("当前已是最新版本");
+      await armWindowsUpdate("optional");
+      await d.press("shell-check-update");
+      await d.page.getByTestId("app-update-dialog").waitFor({ timeout: 10_000 });
+    } finally {
+      await d.context.close();
+    }
+  });
+});
+
+describe("the desktop shell's languages and themes", () => {
+  it("shows English and traditional Chinese labels, in both themes and at every size", async () => {
+    const { phone } = await registerMember();
+    const d = await openDesktop();
+    try {
+      await signInOnDesktop(d, phone);
+      await d.page.locator('[data-testid^="shell-work-"]').first().waitFor({ timeout: 15_000 });
+      const languages = [
+        ["zh_CN", "检查更新", "作品列表"],
+        ["en_US", "Check for updates", "Works"],
+        ["zh_HK", "檢查更新", "作品列表"],
+      ] as const;
+      for (const [code, check, works] of languages) {
+        await d.page.getByTestId("shell-language").selectOption(code);
+        await expect.poll(() => text(d.page, "shell-check-update")).toBe(check);
+        expect(await text(d.page, "shell-filter-all")).toBe(works);
+        for (const theme of ["light", "dark"] as const) {
+          await d.page.getByTestId("shell-theme").selectOption(theme);
+          for (const [w, h] of [
+            [430, 932],
+            [360, 640],
+            [1280, 800],
+          ] as const) {
+            await d.page.setViewportSize({ width: w, height: h });
+            await d.page.waitForTimeout(100);
+            expect(await layoutProblems(d.page, "[data-testid=desktop-shell]")).toEqual([]);
+            await d.page.screenshot({ path: join(shots, `shell-${code}-${theme}-${w}x${h}.png`) });
+          }
+        }
+      }
+    } finally {
+      await d.context.close();
+    }
+  });
+});

@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BaseModel } from "../../common/models/base-model";
+import { ProductionJob } from "../../common/models/production/production-job";
+import type { ProductionOutput } from "../../common/models/production/production-output";
+import { ProductionPage } from "../../common/models/production/production-page";
+import { AppRelease } from "../../common/models/release/app-release";
+import { AppUpdateCheck } from "../../common/models/release/app-update-check";
+import { desktopPlayerHarness } from "../desktop-player.fixture";
+import { DesktopShell } from "./desktop-shell";
+import { DesktopShellLogic } from "./desktop-shell-logic";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const envelope = <T>(data: T | null, code = "0") => new BaseModel(code, "", code === "0", 0, data);
+
+function logicHarness(options: { check?: () => Promise<BaseModel<AppUpdateCheck>>; build?: string } = {}) {
+  const h = desktopPlayerHarness();
+  const shell = new DesktopShell({
+    memberId: "1001",
+    currentMember: () => "1001",
+    playbackCache: h.cache,
+    newPlayer: () => h.player,
+  });
+  const service = new Map<string, ProductionOutput>();
+  const shown: Array<[AppRelease, boolean]> = [];
+  const checks: Array<[string, number]> = [];
+  const jobs = [
+    new ProductionJob({ id: "w1", title: "Morning Light", status: "SUCCEEDED" }),
+    new ProductionJob({ id: "w2", title: "Still Working", status: "RUNNING" }),
+    new ProductionJob({ id: "w3", title: "Long Road", status: "SUCCEEDED" }),
+  ];
+  const logic = new DesktopShellLogic({
+    shell,
+    productionJobs: async () => envelope(new ProductionPage({ list: jobs, total: jobs.length })),
+    workOutput: async (id) => service.get(id) ?? null,
+    checkAppUpdate: async (platform, code) => {
+      checks.push([platform, code]);
+      return (options.check ?? (async () => envelope(new AppUpdateCheck(false, false, null))))();
+    },
+    buildNumber: async () => options.build ?? "3",
+    showRelease: async (release, force) => {
+      shown.push([release, force]);
+    },
+    openLab: async () => undefined,
+    settings: {
+      themeMode: "system",
+      locale: "en-US",
+      setTheme: async () => {},
+      setLanguage: async () => {},
+    },
+  });
+  logic.onInit();
+  return { ...h, shell, logic, service, shown, checks };
+}
+
+describe("DesktopShellLogic works", () => {
+  it("lists the finished works and marks those in the desktop cache", async () => {
+    const t = logicHarness();
+    t.service.set("w3", t.remote("w3"));
+    await t.logic.play("w3", "Long Road");
+    await t.cache?.whenPruned();
+    await t.logic.loadWorks();
+    expect(t.logic.state.works.value).toEqual([
+      { id: "w1", title: "Morning Light", cached: false },
+      { id: "w3", title: "Long Road", cached: true },
+    ]);
+  });
+
+  it("plays from the cache without asking the service, and downloads otherwise", async () => {
+    const t = logicHarness();
+    t.service.set("w1", t.remote("w1"));
+    await t.logic.play("w1", "Morning Light");
+    expect(t.player.currentWorkId).toBe("w1");
+    const downloads = t.objects.requests.length;
+    expect(downloads).toBeGreaterThan(0);
+    await t.player.clear();
+    t.service.clear();
+    await t.logic.play("w1", "Morning Light");
+    expect(t.player).toMatchObject({ currentWorkId: "w1", playing: true });
+    expect(t.objects.requests.length).toBe(downloads);
+    expect(t.shell.startRequested).toBe(false);
+  });
+
+  it("resumes the paused work where it was", async () => {
+    const t = logicHarness();
+    t.service.set("w1", t.remote("w1"));
+    await t.logic.play("w1", "Morning Light");
+    t.logic.pause();
+    const groups = t.engine.groups.length;
+    await t.logic.play("w1", "Morning Light");
+    expect(t.player.playing).toBe(true);
+    expect(t.engine.groups.length).toBe(groups);
+  });
+
+  it("says so when the work has no audio", async () => {
+    const t = logicHarness();
+    await t.logic.play("w1", "Morning Light");
+    expect(t.logic.state.playback.value.error).toBe("该作品暂无可播放音频");
+  });
+});
+
+describe("DesktopShellLogic.checkForUpdate", () => {
+  const release = (platform: string, versionCode: number) =>
+    new AppRelease({ platform, versionCode, versionName: "2.0.0" });
+
+  it.each<[string, () => Promise<BaseModel<AppUpdateCheck>>, string | null, boolean | null]>([
+    ["no update", async () => envelope(new AppUpdateCheck(false, false, null)), "当前已是最新版本", null],
+    [
+      "an optional release",
+      async () => envelope(new AppUpdateCheck(true, false, release("WINDOWS", 4))),
+      null,
+      false,
+    ],
+    [
+      "a forced release",
+      async () => envelope(new AppUpdateCheck(true, true, release("WINDOWS", 4))),
+      null,
+      true,
+    ],
+    [
+      "a phone release",
+      async () => envelope(new AppUpdateCheck(true, false, release("ANDROID", 4))),
+      "当前已是最新版本",
+      null,
+    ],
+    [
+      "an older release",
+      async () => envelope(new AppUpdateCheck(true, false, release("WINDOWS", 3))),
+      "当前已是最新版本",
+      null,
+    ],
+    ["a refusal", async () => envelope<AppUpdateCheck>(null, "50001"), "暂时无法检查更新，请稍后重试", null],
+    [
+      "a failed request",
+      async () => {
+        throw new Error("offline");
+      },
+      "暂时无法检查更新，请稍后重试",
+      null,
+    ],
+  ])("with %s", async (_name, check, note, force) => {
+    const t = logicHarness({ check });
+    await t.logic.checkForUpdate();
+    expect(t.checks).toEqual([["WINDOWS", 3]]);
+    expect(t.logic.state.updateNote.value).toBe(note);
+    expect(t.shown.map(([, f]) => f)).toEqual(force === null ? [] : [force]);
+    expect(t.logic.state.checking.value).toBe(false);
+  });
+
+  it("asks nothing for a build without a number", async () => {
+    const t = logicHarness({ build: "" });
+    await t.logic.checkForUpdate();
+    expect(t.checks).toEqual([]);
+    expect(t.logic.state.updateNote.value).toBe("暂时无法检查更新，请稍后重试");
+  });
+});
