@@ -39,6 +39,30 @@ const preloadEntryImports = (): Plugin => ({
   },
 });
 
+// The desktop page is bundled by a second build of its own into the same folder, after the phone's: one
+// build of both pages would move the code they share out of the phone's entry chunk into a chunk of its
+// own, and the phone's first load would pay for the split.
+const desktopBuildFlag = "QUENARA_DESKTOP_BUILD";
+const desktopBundle = (mode: string): Plugin => {
+  let outDir = "dist";
+  return {
+    name: "quenara:desktop-bundle",
+    apply: (_config, { command }) => command === "build" && process.env[desktopBuildFlag] !== "1",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      const { build } = await import("vite");
+      process.env[desktopBuildFlag] = "1";
+      try {
+        await build({ mode, logLevel: "warn", build: { outDir, emptyOutDir: false } });
+      } finally {
+        delete process.env[desktopBuildFlag];
+      }
+    },
+  };
+};
+
 // QUENARA_ENV picks the build environment (dev | test | prod); QUENARA_BASE_URL overrides its address.
 // QUENARA_DEV_HTTPS_URL: where a development build finds the development service's HTTPS listener;
 // other builds never contain it. QUENARA_BUILD_NUMBER: the build number (Android's version code) of a web
@@ -48,7 +72,7 @@ const preloadEntryImports = (): Plugin => ({
 export default defineConfig(({ mode }) => {
   const env = process.env.QUENARA_ENV ?? (mode === "production" ? "prod" : "dev");
   return {
-    plugins: [react(), withoutAxiosAdapters(), preloadEntryImports()],
+    plugins: [react(), withoutAxiosAdapters(), preloadEntryImports(), desktopBundle(mode)],
     define: {
       __APP_ENV__: JSON.stringify(env),
       __APP_BASE_URL__: JSON.stringify(process.env.QUENARA_BASE_URL ?? ""),
@@ -82,10 +106,11 @@ export default defineConfig(({ mode }) => {
         // Lazy chunks are named by their hash alone: every import() of one in the first load carries its
         // name, and `npm run size` names each lazy screen by its source file instead.
         output: { chunkFileNames: "assets/[hash].js" },
-        input: {
-          main: resolve(import.meta.dirname, "index.html"),
-          desktop: resolve(import.meta.dirname, "desktop.html"),
-        },
+        input: Object.fromEntries([
+          process.env[desktopBuildFlag] === "1"
+            ? ["desktop", resolve(import.meta.dirname, "desktop.html")]
+            : ["main", resolve(import.meta.dirname, "index.html")],
+        ]),
       },
     },
   };

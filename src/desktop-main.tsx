@@ -5,6 +5,7 @@ import { registry } from "./common/core/registry";
 import { GlobalErrorHandler } from "./common/exception/global-error-handler";
 import { Navigator } from "./common/routers/navigator";
 import { DesktopUpdatePrompt } from "./common/services/desktop/desktop-update-prompt";
+import { MemberIdProvider } from "./common/services/member-id-provider";
 import { DesignScale } from "./common/style/design-scale";
 import { desktopActiveMember, desktopShellScreen } from "./desktop/shell";
 import { type AppHost, main } from "./global";
@@ -56,8 +57,10 @@ if (__APP_DEV_TOOLS__ && launchQuery().get("route") === "/dev/playback") {
     ),
   );
   // The app's start-up and sign-in screens; a signed-in member gets the desktop shell instead of the main page.
+  // Orders work for the shown shell's member.
+  registry.put(MemberIdProvider, new MemberIdProvider(desktopActiveMember));
   void main(createWebPlatform({ simulators, desktop: true }), rootHost(), {
-    homeRoute: desktopShellScreen,
-    memberId: desktopActiveMember,
+    // The desktop shell in place of the main page.
+    devRoutes: [desktopShellScreen],
   });
 }

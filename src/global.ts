@@ -25,7 +25,6 @@ import type { InvitationLinkService } from "./common/services/invitation/invitat
 import { productionLibraryConfig } from "./common/services/library/production-library-config";
 import type { LegacyIdentityBackfill } from "./common/services/library/production-library-deps";
 import { audioStartError } from "./common/services/media-session/audio-start-status";
-import { MemberIdProvider } from "./common/services/member-id-provider";
 import {
   type MicrophonePlayer,
   microphoneSessionConfig,
@@ -60,18 +59,14 @@ export interface GlobalInitOptions {
   /** The hook the error handler installs on; the guarded zone's outer hook when started by `main`. */
   readonly errorHooks?: ErrorHooks;
   readonly resolveEnv?: () => EnvConfig;
-  /** Who the member-scoped services work for (the desktop shell's provider); the member store otherwise. */
-  readonly memberId?: () => string | null;
 }
 
 export interface MainOptions {
   readonly resolveEnv?: () => EnvConfig;
-  /** Development routes, and one of them to open over the root route. */
+  /** Routes over the table's, replacing those of the same name (development routes; the desktop shell in
+   * place of the main page), and a development route to open over the root route. */
   readonly devRoutes?: readonly RouteDefinition[];
   readonly devRoute?: string | null;
-  /** Replaces the table's route of the same name (the desktop variant's shell in place of the main page). */
-  readonly homeRoute?: RouteDefinition;
-  readonly memberId?: () => string | null;
 }
 
 /** A started operation whose failure is read later, when it is awaited in its turn. */
@@ -243,8 +238,7 @@ export class Global {
       Global._apk = registry.put(invitationModule.ApkInvitationService, apk);
     }
     // 16.
-    registry.put(ProductionDownloads, ProductionDownloads.overRegistry(platform, options.memberId));
-    if (options.memberId) registry.put(MemberIdProvider, new MemberIdProvider(options.memberId));
+    registry.put(ProductionDownloads, ProductionDownloads.overRegistry(platform));
     Global._describeSharedObjects(platform);
   }
 
@@ -339,10 +333,8 @@ export class Global {
   static openNavigator(
     devRoutes: readonly RouteDefinition[] = [],
     devRoute: string | null = null,
-    homeRoute: RouteDefinition | null = null,
   ): Navigator {
-    const own = homeRoute ? [homeRoute] : [];
-    const navigator = new Navigator([...RoutePages.navigatorRoutes, ...own, ...devRoutes]);
+    const navigator = new Navigator([...RoutePages.navigatorRoutes, ...devRoutes]);
     navigator.addObserver(new AppRouteObserver());
     registry.put(Navigator, navigator);
     registry.find(ConfigStore).navigatorKey.current = navigator;
@@ -365,11 +357,7 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
   const zone = new GuardedZone(platform.errorHooks);
   zone.enter((error, stack) => GlobalErrorHandler.report(error, stack, { source: "ZONE" }));
   try {
-    await Global.init(platform, {
-      errorHooks: zone,
-      resolveEnv: options.resolveEnv,
-      memberId: options.memberId,
-    });
+    await Global.init(platform, { errorHooks: zone, resolveEnv: options.resolveEnv });
     const config = registry.find(ConfigStore);
     LocalService.bindConfigStore(config);
     // The member's language shows from the first frame; its table may still be on its way.
@@ -379,7 +367,7 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
     const slides = seenSlides ? undefined : loadFirstRunSlides().catch(() => undefined);
     await texts;
     await slides;
-    const navigator = Global.openNavigator(options.devRoutes, options.devRoute, options.homeRoute ?? null);
+    const navigator = Global.openNavigator(options.devRoutes, options.devRoute);
     // The root view's localisation: country names follow the app's locale from the first frame on.
     CountryLocalizations.install(
       new CountryLocalizationsDelegate((path) => platform.assets.readText(path)),

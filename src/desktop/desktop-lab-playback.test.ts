@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ProductionSingingMode } from "../common/services/production/production-modes";
-import { MemoryAssetReader } from "../platform/assets/memory-asset-reader";
 import { DesktopLabPlayback, labAssetPath } from "./desktop-lab-playback";
 import { desktopPlayerHarness } from "./desktop-player.fixture";
 
@@ -10,10 +9,11 @@ afterEach(() => {
 
 function labHarness(mode: ProductionSingingMode | null = null) {
   const h = desktopPlayerHarness();
-  const assets = new MemoryAssetReader();
-  assets.binaries.set(labAssetPath("mix"), new Uint8Array([1, 2, 3, 4]));
-  assets.binaries.set(labAssetPath("melody"), new Uint8Array([5, 6, 7]));
-  assets.binaries.set(labAssetPath("backing"), new Uint8Array([8, 9]));
+  const assets = new Map<string, Uint8Array>([
+    [labAssetPath("mix"), new Uint8Array([1, 2, 3, 4])],
+    [labAssetPath("melody"), new Uint8Array([5, 6, 7])],
+    [labAssetPath("backing"), new Uint8Array([8, 9])],
+  ]);
   const logs: string[] = [];
   const pauses: string[] = [];
   const receiver = {
@@ -27,7 +27,11 @@ function labHarness(mode: ProductionSingingMode | null = null) {
       pauses.push(h.player.currentWorkId ?? "idle");
     },
     files: h.files,
-    assets,
+    readAsset: async (path) => {
+      const bytes = assets.get(path);
+      if (!bytes) throw new Error(`Asset ${path} could not be read (HTTP 404)`);
+      return bytes.slice();
+    },
   });
   const writes = vi.spyOn(h.files, "writeBytes");
   return { ...h, assets, lab, logs, pauses, receiver, writes };
@@ -92,7 +96,7 @@ describe("DesktopLabPlayback.prepare", () => {
 
   it("passes an asset failure on and starts nothing", async () => {
     const t = labHarness();
-    t.assets.binaries.delete(labAssetPath("backing"));
+    t.assets.delete(labAssetPath("backing"));
     await expect(t.lab.prepare()).rejects.toThrow(/HTTP 404/);
     expect(t.lab.output).toBeNull();
     expect(t.engine.groups).toEqual([]);

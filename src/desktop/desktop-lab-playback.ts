@@ -7,7 +7,6 @@ import type {
   LabReceiver,
 } from "../common/services/desktop/desktop-lab-host";
 import type { ProductionSingingMode } from "../common/services/production/production-modes";
-import type { AssetReader } from "../platform/assets/asset-reader";
 import type { FileStore } from "../platform/files/file-store";
 
 /** The asset words of the test audio, in the order they are copied, and the part each gives. */
@@ -23,7 +22,8 @@ export interface DesktopLabPlaybackDeps {
   /** The shell's pause for previews, awaited before the test audio starts. */
   readonly pauseOthers: () => Promise<void>;
   readonly files: FileStore;
-  readonly assets: AssetReader;
+  /** The bytes of a bundled asset. */
+  readonly readAsset: (path: string) => Promise<Uint8Array>;
 }
 
 class LabPlaybackError extends Error {}
@@ -93,7 +93,7 @@ export class DesktopLabPlayback implements DesktopLabAudio {
   /** One copy per asset content: reused when its name and length match, else written through a staging folder. */
   private async _copy(directory: string, word: AssetWord): Promise<string> {
     const { files } = this._deps;
-    const bytes = await this._deps.assets.readBytes(labAssetPath(word));
+    const bytes = await this._deps.readAsset(labAssetPath(word));
     const target = `${directory}/${word}-${bytesToHex(sha256(bytes))}.mp3`;
     if ((await files.exists(target)) && (await files.stat(target))?.size === bytes.length) return target;
     const staging = await files.createUniqueDirectory(directory, "track-");

@@ -9,6 +9,7 @@ import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { DesktopLabHost } from "../../common/services/desktop/desktop-lab-host";
 import { DesktopUpdatePrompt } from "../../common/services/desktop/desktop-update-prompt";
 import { acceptServiceOutput } from "../../common/services/production/production-audio-address";
+import { fetchAssetBytes } from "../../platform/assets/asset-bytes";
 import { Platform } from "../../platform/platform";
 import { DesktopAudioPlayer } from "../desktop-audio-player";
 import { DesktopLabPlayback } from "../desktop-lab-playback";
@@ -68,7 +69,7 @@ export function createLogic(
         receiver,
         pauseOthers: shell._pauseForPreview,
         files: platform.files,
-        assets: platform.assets,
+        readAsset: (path) => fetchAssetBytes(path),
       }),
   };
   desktopShellSlot.current = shell;

@@ -1,5 +1,4 @@
-/** Assets shipped beside the app, such as "assets/json/zh.json". */
+/** Text assets shipped beside the app, such as "assets/json/zh.json". */
 export interface AssetReader {
   readText(path: string): Promise<string>;
-  readBytes(path: string): Promise<Uint8Array>;
 }

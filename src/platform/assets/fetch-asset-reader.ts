@@ -9,10 +9,4 @@ export class FetchAssetReader implements AssetReader {
     if (!reply.ok) throw new Error(`Asset ${path} could not be read (HTTP ${reply.status})`);
     return reply.text();
   }
-
-  async readBytes(path: string): Promise<Uint8Array> {
-    const reply = await fetch(`${this._base}${path}`);
-    if (!reply.ok) throw new Error(`Asset ${path} could not be read (HTTP ${reply.status})`);
-    return new Uint8Array(await reply.arrayBuffer());
-  }
 }

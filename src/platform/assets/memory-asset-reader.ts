@@ -3,7 +3,6 @@ import type { AssetReader } from "./asset-reader";
 /** Assets a test puts in place; a missing one fails like an asset the server does not have. */
 export class MemoryAssetReader implements AssetReader {
   readonly files = new Map<string, string>();
-  readonly binaries = new Map<string, Uint8Array>();
   readonly reads: string[] = [];
 
   async readText(path: string): Promise<string> {
@@ -11,12 +10,5 @@ export class MemoryAssetReader implements AssetReader {
     const text = this.files.get(path);
     if (text === undefined) throw new Error(`Asset ${path} could not be read (HTTP 404)`);
     return text;
-  }
-
-  async readBytes(path: string): Promise<Uint8Array> {
-    this.reads.push(path);
-    const bytes = this.binaries.get(path);
-    if (bytes === undefined) throw new Error(`Asset ${path} could not be read (HTTP 404)`);
-    return bytes.slice();
   }
 }

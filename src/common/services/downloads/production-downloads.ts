@@ -29,8 +29,6 @@ export interface ProductionDownloadsDeps {
   /** The signed-in member; absent counts as nobody. */
   readonly members: () => DownloadMemberSource | undefined;
   readonly rest: () => ProductionDownloadsApi | undefined;
-  /** Who the cache works for; when given it is asked instead of `members`. */
-  readonly memberId?: () => string | null;
   /** Which addresses may be fetched; the build's rule by default. */
   readonly acceptsAudioUrl?: (url: string) => boolean;
 }
@@ -48,14 +46,7 @@ export class ProductionDownloads extends Notifier implements ProductionDownloads
 
   constructor(private readonly _deps: ProductionDownloadsDeps) {
     super();
-    const provider = _deps.memberId;
-    const members = provider
-      ? () => {
-          const id = provider();
-          return { user: id === null ? null : { id } };
-        }
-      : _deps.members;
-    this._s = new DownloadCacheState(_deps.files, members, _deps.rest, () => this.notifyListeners());
+    this._s = new DownloadCacheState(_deps.files, _deps.members, _deps.rest, () => this.notifyListeners());
   }
 
   /** The registered instance; one over the registered platform is created and registered when none is. */
@@ -67,9 +58,8 @@ export class ProductionDownloads extends Notifier implements ProductionDownloads
   }
 
   /** The instance start-up registers: the platform's ports, the member store and the service client. */
-  static overRegistry(platform: Platform, memberId?: () => string | null): ProductionDownloads {
+  static overRegistry(platform: Platform): ProductionDownloads {
     return new ProductionDownloads({
-      memberId,
       files: platform.files,
       transport: platform.httpTransport,
       fileSaver: () => platform.fileSaver,
