@@ -39,9 +39,10 @@ const preloadEntryImports = (): Plugin => ({
   },
 });
 
-// The desktop page is bundled by a second build of its own into the same folder, after the phone's: one
-// build of both pages would move the code they share out of the phone's entry chunk into a chunk of its
-// own, and the phone's first load would pay for the split.
+// The desktop player's start-up is bundled by a second build of its own into the same folder, after the
+// phone's: bundled together, the code both pages share would leave the phone's entry chunk for chunks of
+// their own, and the phone's first load would pay for the split. The first build keeps the desktop page
+// with its development console only (__DESKTOP_BUNDLE__ false), so the two pages share what they did.
 const desktopBuildFlag = "QUENARA_DESKTOP_BUILD";
 const desktopBundle = (mode: string): Plugin => {
   let outDir = "dist";
@@ -69,7 +70,8 @@ const desktopBundle = (mode: string): Plugin => {
 // build whose package version has none; development builds are build 1 unless told.
 // QUENARA_ATTRIBUTION_BASE_URL and QUENARA_ATTRIBUTION_APP_KEY: the attribution service of production
 // builds (attribution stays off while either is empty).
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
+  const desktopBundleBuild = command === "serve" || process.env[desktopBuildFlag] === "1";
   const env = process.env.QUENARA_ENV ?? (mode === "production" ? "prod" : "dev");
   return {
     plugins: [react(), withoutAxiosAdapters(), preloadEntryImports(), desktopBundle(mode)],
@@ -80,6 +82,7 @@ export default defineConfig(({ mode }) => {
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.QUENARA_BUILD_NUMBER ?? (env === "dev" ? "1" : "")),
       __ATTRIBUTION_BASE_URL__: JSON.stringify(process.env.QUENARA_ATTRIBUTION_BASE_URL ?? ""),
       __ATTRIBUTION_APP_KEY__: JSON.stringify(process.env.QUENARA_ATTRIBUTION_APP_KEY ?? ""),
+      __DESKTOP_BUNDLE__: JSON.stringify(desktopBundleBuild),
       __DEV_HTTPS_URL__: JSON.stringify(
         env === "dev" ? (process.env.QUENARA_DEV_HTTPS_URL ?? "https://127.0.0.1:8443") : "",
       ),
@@ -107,9 +110,10 @@ export default defineConfig(({ mode }) => {
         // name, and `npm run size` names each lazy screen by its source file instead.
         output: { chunkFileNames: "assets/[hash].js" },
         input: Object.fromEntries([
-          process.env[desktopBuildFlag] === "1"
-            ? ["desktop", resolve(import.meta.dirname, "desktop.html")]
-            : ["main", resolve(import.meta.dirname, "index.html")],
+          ...(process.env[desktopBuildFlag] === "1"
+            ? []
+            : [["main", resolve(import.meta.dirname, "index.html")]]),
+          ["desktop", resolve(import.meta.dirname, "desktop.html")],
         ]),
       },
     },

@@ -9,6 +9,7 @@ const define = {
   __APP_BUILD_NUMBER__: JSON.stringify(""),
   __ATTRIBUTION_BASE_URL__: JSON.stringify(""),
   __ATTRIBUTION_APP_KEY__: JSON.stringify(""),
+  __DESKTOP_BUNDLE__: JSON.stringify(true),
 };
 
 export default defineConfig({

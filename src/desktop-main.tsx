@@ -1,45 +1,8 @@
-import type { ReactNode } from "react";
-import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { registry } from "./common/core/registry";
-import { GlobalErrorHandler } from "./common/exception/global-error-handler";
-import { Navigator } from "./common/routers/navigator";
-import { DesktopUpdatePrompt } from "./common/services/desktop/desktop-update-prompt";
-import { MemberIdProvider } from "./common/services/member-id-provider";
-import { DesignScale } from "./common/style/design-scale";
-import { desktopActiveMember, desktopShellScreen } from "./desktop/shell";
-import { type AppHost, main } from "./global";
-import { AppUpdateDialog } from "./pages/app-update";
-import { appRootElement, setAppTitle } from "./platform/document/app-document";
+import { appRootElement } from "./platform/document/app-document";
 import { launchQuery } from "./platform/location/launch-location";
-import { watchScreenSize } from "./platform/screen/screen-size";
 import { createWebPlatform } from "./platform/web-platform";
 
-/** Draws into #root; a root view that fails while it is first drawn makes `render` throw. */
-function rootHost(): AppHost {
-  const element = appRootElement();
-  let failure: { error: unknown } | null = null;
-  let started = false;
-  const root = createRoot(element, {
-    onUncaughtError: (error) => {
-      if (!started) failure = { error };
-      else GlobalErrorHandler.toolkitErrorHook(error);
-    },
-    onCaughtError: (error) => GlobalErrorHandler.toolkitErrorHook(error),
-  });
-  return {
-    render(node: ReactNode) {
-      failure = null;
-      flushSync(() => root.render(node));
-      const failed = failure as { error: unknown } | null;
-      if (failed) throw failed.error;
-      started = true;
-    },
-  };
-}
-
-setAppTitle("Kelvora");
-const simulators = __APP_ENV__ !== "prod" || __APP_DEV_TOOLS__;
 // Development builds open the playback console with `?route=/dev/playback`; its code never reaches a release.
 if (__APP_DEV_TOOLS__ && launchQuery().get("route") === "/dev/playback") {
   const { mountDesktopPlaybackDev } = await import("./desktop/dev/desktop-playback-dev");
@@ -47,20 +10,7 @@ if (__APP_DEV_TOOLS__ && launchQuery().get("route") === "/dev/playback") {
     createRoot(appRootElement()),
     createWebPlatform({ simulators: true, desktop: true }),
   );
-} else {
-  watchScreenSize((size) => DesignScale.setScreen(size));
-  // The shell shows a desktop release in the update dialog's desktop layout.
-  registry.put(
-    DesktopUpdatePrompt,
-    new DesktopUpdatePrompt((release, force) =>
-      AppUpdateDialog.show(registry.find(Navigator), release, { force }),
-    ),
-  );
-  // The app's start-up and sign-in screens; a signed-in member gets the desktop shell instead of the main page.
-  // Orders work for the shown shell's member.
-  registry.put(MemberIdProvider, new MemberIdProvider(desktopActiveMember));
-  void main(createWebPlatform({ simulators, desktop: true }), rootHost(), {
-    // The desktop shell in place of the main page.
-    devRoutes: [desktopShellScreen],
-  });
+} else if (__DESKTOP_BUNDLE__) {
+  // The desktop player's start-up, bundled by the desktop page's own build (see vite.config.ts).
+  await import("./desktop-start");
 }

@@ -9,3 +9,5 @@ declare const __APP_BUILD_NUMBER__: string;
 /** Production: the attribution service's base address and public app key; empty until configured. */
 declare const __ATTRIBUTION_BASE_URL__: string;
 declare const __ATTRIBUTION_APP_KEY__: string;
+/** True in the desktop page's own build and in development; false in the phone's build. */
+declare const __DESKTOP_BUNDLE__: boolean;
