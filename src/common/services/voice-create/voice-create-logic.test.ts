@@ -1,87 +1,12 @@
-import { beforeAll, describe, expect, it, vi } from "vitest";
-import { MemoryFileStore } from "../../../platform/files/memory-file-store";
+import { beforeAll, describe, expect, it } from "vitest";
 import { LocalService } from "../../i18n/local-service";
-import { BaseModel } from "../../models/base-model";
-import { VoiceSample } from "../../models/voice/voice-sample";
+import type { BaseModel } from "../../models/base-model";
+import type { VoiceSample } from "../../models/voice/voice-sample";
 import { VoiceSamplePage } from "../../models/voice/voice-sample-page";
-import { MicrosecondClock } from "../creation/request-ids";
-import type { VoiceCreateClient } from "./voice-create-context";
-import { VoiceCreateLogic } from "./voice-create-logic";
+import { fileOf, ok, refused, sample, settle, setup } from "./voice-create.fixture";
 import { VoiceSampleUploadStatus as Status } from "./voice-create-state";
 
 beforeAll(() => LocalService.loadAll());
-
-const ok = <T>(data: T) => new BaseModel<T>("0", "ok", true, 0, data);
-const refused = (msg: string) => new BaseModel<never>("4001", msg, false, 0, null);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-type Upload = {
-  path: string;
-  name: string | undefined;
-  progress: (sent: number, total: number) => void;
-  reply: ReturnType<typeof deferred<BaseModel<VoiceSample>>>;
-};
-
-function setup(o: { policy?: unknown; samples?: VoiceSample[] } = {}) {
-  const uploads: Upload[] = [];
-  const client = {
-    voiceSampleUploadPolicy: vi.fn(async () => ok(o.policy ?? null)),
-    voiceSamples: vi.fn(async () => ok(new VoiceSamplePage(o.samples ?? [], (o.samples ?? []).length))),
-    deleteVoiceSample: vi.fn(async (_id: string) => ok(null)),
-    clearVoiceSamples: vi.fn(async () => ok(null)),
-    uploadVoiceSample: vi.fn(
-      (
-        path: string,
-        opts?: { file_fileName?: string },
-        named?: { sendProgress?: (s: number, t: number) => void },
-      ) => {
-        const reply = deferred<BaseModel<VoiceSample>>();
-        uploads.push({
-          path,
-          name: opts?.file_fileName,
-          progress: named?.sendProgress ?? (() => undefined),
-          reply,
-        });
-        return reply.promise;
-      },
-    ),
-  };
-  const files = new MemoryFileStore();
-  const messages: string[] = [];
-  let random = 7;
-  const logic = new VoiceCreateLogic({
-    client: client as unknown as VoiceCreateClient,
-    files,
-    onMessage: (t) => messages.push(t),
-    randomBytes: () => new Uint8Array([0, 0, 0, 2 * random++]),
-    clock: new MicrosecondClock(() => 1_700_000_000_000),
-  });
-  return { logic, client, files, messages, uploads, state: logic.state };
-}
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
-};
-
-const sample = (id: string, f: Partial<VoiceSample> = {}) => new VoiceSample({ id, ...f });
-
-/** A file of `bytes` bytes under /tmp. */
-async function fileOf(files: MemoryFileStore, name: string, bytes = 100): Promise<string> {
-  await files.createDirectory("/tmp");
-  const path = `/tmp/${name}`;
-  await files.writeBytes(path, new Uint8Array(bytes));
-  return path;
-}
 
 describe("voice creation: upload policy", () => {
   it("starts with the limits of 3600 s and 100 MB and no minimum", () => {

@@ -1,15 +1,22 @@
 import type { FileStore } from "../../../platform/files/file-store";
 import { Platform } from "../../../platform/platform";
+import { LazyAudioRecorderFactory } from "../../../platform/recorder/lazy-audio-recorder";
 import { RestClient } from "../../api/rest-client";
 import { Logic } from "../../core/logic";
 import { registry } from "../../core/registry";
 import { signal } from "../../core/signals";
 import { GlobalErrorHandler } from "../../exception/global-error-handler";
 import { LocalService } from "../../i18n/local-service";
+import { PermissionUtil } from "../../utils/permission-util";
 import { ToastUtil } from "../../utils/toast-util";
 import { type MicrosecondClock, requestIdClock, secureRandomBelowBound } from "../creation/request-ids";
+import { DemoStore } from "../demo/demo-store";
+import { ProductionPlayer } from "../player/production-player";
+import { RecordVoiceRecorder } from "./record-voice-recorder";
 import type { VoiceCreateClient, VoiceCreateContext } from "./voice-create-context";
 import { VoiceCreateState } from "./voice-create-state";
+import type { VoiceRecorder } from "./voice-recorder";
+import { VoiceRecording } from "./voice-recording";
 import { VoiceSamples } from "./voice-samples";
 import { VoiceUploadPolicy } from "./voice-upload-policy";
 
@@ -22,6 +29,12 @@ export interface VoiceCreateOptions {
   readonly files?: FileStore;
   readonly randomBytes?: (length: number) => Uint8Array;
   readonly clock?: MicrosecondClock;
+  /** Else a recorder of WAV files over the platform's microphone. */
+  readonly recorder?: VoiceRecorder;
+  /** Else the app asks for the microphone permission. */
+  readonly requestMicrophone?: () => Promise<boolean>;
+  /** Runs before recording starts; else the app's other audio is paused (not with an injected client). */
+  readonly beforeAudio?: () => Promise<void>;
 }
 
 /**
@@ -35,7 +48,9 @@ export class VoiceCreateLogic extends Logic {
   readonly revision = signal(0);
   private readonly _policy: VoiceUploadPolicy;
   private readonly _samples: VoiceSamples;
+  private readonly _recording: VoiceRecording;
   private readonly _files: FileStore;
+  private _playerListener: (() => void) | null = null;
 
   constructor(private readonly _o: VoiceCreateOptions = {}) {
     super();
@@ -71,6 +86,23 @@ export class VoiceCreateLogic extends Logic {
     };
     this._policy = new VoiceUploadPolicy(context);
     this._samples = new VoiceSamples(context);
+    const recorder =
+      _o.recorder ??
+      (platform
+        ? new RecordVoiceRecorder({
+            recorders: new LazyAudioRecorderFactory(platform.recorders),
+            files,
+            typedInputs: platform.name === "android",
+          })
+        : null);
+    if (!recorder) throw new Error("Voice creation needs a recorder");
+    this._recording = new VoiceRecording(context, {
+      recorder,
+      requestMicrophone: _o.requestMicrophone ?? (() => PermissionUtil.ensureMicrophone()),
+      pauseOtherAudio: (onOtherAudio) => this._pauseOtherAudio(onOtherAudio),
+      policy: this._policy,
+      samples: this._samples,
+    });
   }
 
   override onInit(): void {
@@ -79,6 +111,9 @@ export class VoiceCreateLogic extends Logic {
   }
 
   override onClose(): void {
+    this._playerListener?.();
+    this._playerListener = null;
+    void this._recording.close();
     // Uploaded recordings live on the service now; one that never uploaded stays for a retry later.
     for (const row of this.state.samples) {
       if (row.owned && row.path && row.uploaded) void this._files.delete(row.path).catch(() => false);
@@ -117,8 +152,34 @@ export class VoiceCreateLogic extends Logic {
     this._samples.retry(index);
   }
 
+  toggleRecording(): Promise<void> {
+    return this._recording.toggle();
+  }
+
+  stopRecording(): Promise<void> {
+    return this._recording.stop();
+  }
+
   sampleTooLargeMessage(): string {
     return this._samples.sampleTooLargeMessage();
+  }
+
+  /** The app's other audio goes quiet before ours; the production player playing again ends a recording. */
+  private async _pauseOtherAudio(onOtherAudio: () => void): Promise<void> {
+    if (this.isClosed) return;
+    if (this._o.beforeAudio) return this._o.beforeAudio();
+    if (this._o.client) return;
+    registry.tryFind(DemoStore)?.library?.pause();
+    const player = registry.tryFind(ProductionPlayer);
+    if (!player) return;
+    if (!this._playerListener) {
+      const listener = () => {
+        if (player.playing) onOtherAudio();
+      };
+      player.addListener(listener);
+      this._playerListener = () => player.removeListener(listener);
+    }
+    await player.pauseForOtherAudio();
   }
 
   private _message(text: string, error: boolean): void {

@@ -1,0 +1,152 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryFileStore } from "../../../platform/files/memory-file-store";
+import { FakeAudioRecorderFactory, pcmChunkAt } from "../../../platform/recorder/fake-audio-recorder";
+import { LocalService } from "../../i18n/local-service";
+import { RecordVoiceRecorder } from "./record-voice-recorder";
+import { setup } from "./voice-create.fixture";
+import { VoiceSampleUploadStatus as Status } from "./voice-create-state";
+import { interruptedRecordingText } from "./voice-recording";
+
+beforeAll(() => LocalService.loadAll());
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** A controller over a real WAV recorder on the fake microphone. */
+function recording(o: { granted?: boolean; policy?: unknown } = {}) {
+  const factory = new FakeAudioRecorderFactory();
+  const files = new MemoryFileStore();
+  const recorder = new RecordVoiceRecorder({
+    recorders: factory,
+    files,
+    typedInputs: true,
+    nowMicros: () => 1,
+  });
+  const order: string[] = [];
+  const s = setup({
+    policy: o.policy,
+    options: {
+      files,
+      recorder,
+      requestMicrophone: async () => {
+        order.push("microphone");
+        return o.granted ?? true;
+      },
+      beforeAudio: async () => {
+        order.push(factory.recorder.recording ? "paused too late" : "other audio paused");
+      },
+    },
+  });
+  return { ...s, fake: factory.recorder, order };
+}
+
+/** Records for `seconds` ticks, with a chunk of samples each second. */
+async function record(r: ReturnType<typeof recording>, seconds: number) {
+  await r.logic.toggleRecording();
+  for (let i = 0; i < seconds; i++) {
+    r.fake.emit(pcmChunkAt(0.3, 441));
+    await vi.advanceTimersByTimeAsync(1000);
+  }
+}
+
+const path = "/tmp/voice-recordings/voice-1.wav";
+
+describe("voice creation: recording", () => {
+  it("asks for the microphone and silences other audio before the recorder starts, then ticks each second", async () => {
+    const r = recording();
+    await record(r, 3);
+    expect(r.order).toEqual(["microphone", "other audio paused"]);
+    expect([r.state.recording, r.state.recordingSeconds]).toEqual([true, 3]);
+  });
+
+  it.each([
+    { ticks: 14, rows: 0, messages: ["每条录音至少 15 秒，当前录音未上传"], file: false },
+    { ticks: 15, rows: 1, messages: [], file: true },
+  ])("keeps a take of $ticks ticks as $rows rows", async ({ ticks, rows, messages, file }) => {
+    const r = recording();
+    await record(r, ticks);
+    await r.logic.toggleRecording();
+    await flush();
+    expect(r.state.samples).toHaveLength(rows);
+    expect(r.messages).toEqual(messages);
+    expect(await r.files.exists(path)).toBe(file);
+    if (rows) {
+      expect(r.state.samples[0]).toMatchObject({ fileName: "录音样本 1", seconds: 15, owned: true, path });
+      expect(r.state.samples[0]?.uploadStatus).toBe(Status.uploading);
+      expect(r.client.voiceSampleUploadPolicy).toHaveBeenCalled();
+      expect(r.uploads.map((u) => u.name)).toEqual(["录音样本 1.wav"]);
+    }
+    expect([r.state.recording, r.state.recordingSeconds]).toEqual([false, 0]);
+  });
+
+  it("starts one recording for two quick taps, and a tap during a stop waits for the kept take first", async () => {
+    const r = recording();
+    await Promise.all([r.logic.toggleRecording(), r.logic.toggleRecording()]);
+    expect(r.fake.starts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(15_000);
+    const stopping = r.logic.stopRecording();
+    const tapped = r.logic.toggleRecording();
+    expect(r.fake.starts).toHaveLength(1);
+    await stopping;
+    await tapped;
+    expect(r.state.samples).toHaveLength(1);
+    expect(r.fake.starts).toHaveLength(2);
+    expect(r.state.recording).toBe(true);
+  });
+
+  it.each([
+    { what: "ends", interrupt: (f: ReturnType<typeof recording>["fake"]) => f.end() },
+    { what: "is muted", interrupt: (f: ReturnType<typeof recording>["fake"]) => f.mute() },
+    { what: "fails", interrupt: (f: ReturnType<typeof recording>["fake"]) => f.emitError() },
+  ])("keeps what was recorded when the input $what on its own, and says so", async ({ interrupt }) => {
+    const r = recording();
+    await record(r, 16);
+    interrupt(r.fake);
+    await flush();
+    await flush();
+    expect(r.state.recording).toBe(false);
+    expect(r.state.samples.map((s) => s.seconds)).toEqual([16]);
+    expect(r.messages).toEqual([interruptedRecordingText]);
+  });
+
+  it("records nothing and says nothing when the microphone is refused", async () => {
+    const r = recording({ granted: false });
+    await r.logic.toggleRecording();
+    expect([r.state.recording, r.fake.starts.length, r.messages]).toEqual([false, 0, []]);
+  });
+
+  it("says creation failed when the recorder cannot start", async () => {
+    const r = recording();
+    r.fake.permission = false;
+    await r.logic.toggleRecording();
+    expect(r.state.recording).toBe(false);
+    expect(r.messages).toEqual(["音色创建失败，请稍后重试"]);
+  });
+
+  it("drops a take larger than the largest sample the policy allows", async () => {
+    const r = recording({
+      policy: { maxSampleBytes: 1000, recordingTotalMinutes: 60, minRecordingMinutes: 20 },
+    });
+    await record(r, 15);
+    await r.logic.stopRecording();
+    expect(r.state.samples).toEqual([]);
+    expect(await r.files.exists(path)).toBe(false);
+    expect(r.messages).toEqual(["录音文件超过 0 MB，请压缩或转换格式后重试"]);
+  });
+
+  it("drops a running take and lets the recorder go when it closes", async () => {
+    const r = recording();
+    await record(r, 5);
+    r.logic.close();
+    await flush();
+    expect(r.fake.disposed).toBe(true);
+    expect(r.files.files()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(r.messages).toEqual([]);
+  });
+});

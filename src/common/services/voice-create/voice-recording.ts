@@ -1,0 +1,152 @@
+import type { Unsubscribe } from "../../../platform/audio/audio-player";
+import type { VoiceCreateContext } from "./voice-create-context";
+import type { VoiceRecorder, VoiceRecorderState } from "./voice-recorder";
+import { minSampleSeconds, type VoiceSamples } from "./voice-samples";
+import type { VoiceUploadPolicy } from "./voice-upload-policy";
+
+export const interruptedRecordingText = "录音已被系统中断，请检查样本后重新录制";
+
+export interface VoiceRecordingDeps {
+  readonly recorder: VoiceRecorder;
+  /** Whether the microphone may be used (asks the member when needed). */
+  readonly requestMicrophone: () => Promise<boolean>;
+  /** Silences the app's other audio; `onOtherAudio` runs when that audio plays again. */
+  readonly pauseOtherAudio: (onOtherAudio: () => void) => Promise<void>;
+  readonly policy: VoiceUploadPolicy;
+  readonly samples: VoiceSamples;
+}
+
+/**
+ * Recording voice samples: a 1 s tick while the recorder runs, and a stop that keeps the take as a new
+ * row when it is long enough and small enough. A recorder that pauses or stops on its own, or other
+ * audio that starts playing, ends the take as if stopped, keeping what was recorded.
+ */
+export class VoiceRecording {
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _stopping: Promise<void> | null = null;
+  private _starting = false;
+  private _recorderState: VoiceRecorderState | null = null;
+  private _recorderInterrupted = false;
+  private readonly _unsubscribe: Unsubscribe;
+
+  constructor(
+    private readonly _c: VoiceCreateContext,
+    private readonly _d: VoiceRecordingDeps,
+  ) {
+    this._unsubscribe = _d.recorder.stateChanges.listen({
+      onState: (next) => {
+        if (next === "stopped" && this._recorderState === "recording") this._recorderInterrupted = true;
+        this._recorderState = next;
+        if (this._c.state.recording && next !== "recording") void this._interrupted();
+      },
+      onError: () => {
+        this._recorderInterrupted = true;
+        if (this._c.state.recording) void this._interrupted();
+      },
+    });
+  }
+
+  /** Starts a recording, or stops the running one. */
+  async toggle(): Promise<void> {
+    if (this._stopping) await this._stopping;
+    if (this._starting || this._stopping) return;
+    const { state } = this._c;
+    if (state.recording) return this.stop();
+    if (state.creating || state.clearing || state.dictionChecking || state.dictionPromptLoading) return;
+    this._starting = true;
+    try {
+      if (!(await this._d.requestMicrophone()) || this._c.closed()) return;
+      await this._d.pauseOtherAudio(() => void this._interrupted());
+      if (this._c.closed()) return;
+      this._recorderState = null;
+      this._recorderInterrupted = false;
+      await this._d.recorder.start();
+      if (this._c.closed()) {
+        await this._d.recorder.cancel().catch(() => undefined);
+        return;
+      }
+      state.recording = true;
+      state.recordingSeconds = 0;
+      this._c.notify();
+      if (this._recorderState === "paused" || this._recorderInterrupted) {
+        void this._interrupted();
+        return;
+      }
+      this._timer = setInterval(() => {
+        if (this._c.closed()) return;
+        state.recordingSeconds += 1;
+        this._c.notify();
+      }, 1000);
+    } catch {
+      if (!this._c.closed()) this._c.message(this._c.tr("voice.createFailed"));
+    } finally {
+      this._starting = false;
+    }
+  }
+
+  /** Stops the running recording and keeps it as a row, or refuses it; concurrent stops share one. */
+  stop(): Promise<void> {
+    this._stopping ??= this._stop().finally(() => {
+      this._stopping = null;
+    });
+    return this._stopping;
+  }
+
+  /** At the controller's close: the tick ends and a running recording is dropped. */
+  async close(): Promise<void> {
+    this._clearTimer();
+    this._unsubscribe();
+    const recorder = this._d.recorder;
+    if (this._c.state.recording || this._starting) await recorder.cancel().catch(() => undefined);
+    await recorder.dispose().catch(() => undefined);
+  }
+
+  private async _stop(): Promise<void> {
+    const c = this._c;
+    const { state } = c;
+    this._clearTimer();
+    const wasRecording = state.recording;
+    const ticks = state.recordingSeconds;
+    state.recording = false;
+    state.recordingSeconds = 0;
+    c.notify();
+    if (!wasRecording) return;
+    const seconds = Math.max(1, ticks);
+    let path: string | null = null;
+    try {
+      path = await this._d.recorder.stop();
+      if (!path || !(await c.files.exists(path))) {
+        if (!c.closed()) c.message(c.tr("voice.createFailed"));
+        return;
+      }
+      if (c.closed()) return void (await c.deleteFile(path));
+      if (seconds < minSampleSeconds) {
+        await c.deleteFile(path);
+        if (!c.closed()) c.message(c.tr("voiceCreate.sampleTooShort"));
+        return;
+      }
+      await this._d.policy.load({ refresh: true });
+      if (c.closed()) return void (await c.deleteFile(path));
+      const size = await this._d.samples.fileSize(path);
+      if (size > state.maxSampleBytes) {
+        await c.deleteFile(path);
+        c.message(this._d.samples.sampleTooLargeMessage(), { error: true });
+        return;
+      }
+      await this._d.samples.add(this._d.samples.nextName(), seconds, { path, owned: true, sizeBytes: size });
+    } catch {
+      if (!c.closed()) c.message(c.tr("voice.createFailed"));
+    }
+  }
+
+  private async _interrupted(): Promise<void> {
+    if (!this._c.state.recording || this._c.closed()) return;
+    await this.stop();
+    if (!this._c.closed()) this._c.message(interruptedRecordingText);
+  }
+
+  private _clearTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+}
