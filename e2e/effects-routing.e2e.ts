@@ -37,9 +37,12 @@ describe("effects routing in the browser", () => {
   it("renders a chosen preset, rides out a short device stop, and falls back when the device stays stopped", async () => {
     const context = await browser.newContext({ viewport: { width: 430, height: 932 }, hasTouch: true });
     const page = await context.newPage();
+    // Chunks are named by their hash: the engine's loader is the script that carries its own error text.
     const engineChunks: string[] = [];
-    page.on("request", (r) => {
-      if (/web-fx-engine-loader[^/]*\.js$/.test(r.url())) engineChunks.push(r.url());
+    page.on("response", async (r) => {
+      if (!r.url().endsWith(".js")) return;
+      const body = await r.text().catch(() => "");
+      if (body.includes("Audio clock not started")) engineChunks.push(r.url());
     });
     await page.goto(`${appUrl()}?route=/dev/player`);
     await page.getByTestId("player-console-page").waitFor();
@@ -56,7 +59,7 @@ describe("effects routing in the browser", () => {
 
     await page.getByTestId("fx-preset").tap();
     await waitFx(page, true, false);
-    expect(engineChunks).toHaveLength(1);
+    await expect.poll(() => engineChunks.length).toBe(1);
     expect(await fx(page, "applied")).toBe("true");
     expect(await log(page)).not.toContain("[fx_configure_failed]");
 

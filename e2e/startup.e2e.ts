@@ -90,8 +90,11 @@ describe("start-up", () => {
     const { context, page } = await phonePage(browser);
     await finishSlides(page);
     const memberId = await signIn(page, await newMember());
-    // The effects store and the health heartbeat may go out with the stored session too.
-    expectConsoleErrors(/status of 401 .*\/api\/app\/v1\/(auth\/me|audio-effects|health\/heartbeat)\)$/);
+    // The effects store, the health heartbeat and the notices' unread count and queue may go out with the
+    // stored session too.
+    expectConsoleErrors(
+      /status of 401 .*\/api\/app\/v1\/(auth\/me|audio-effects|health\/heartbeat|notices\/unread-count|notices\/device-presentations\?[^)]*)\)$/,
+    );
     await fetch(`${serviceUrl()}/dev/auth/expire`, {
       method: "POST",
       headers: { "content-type": "application/json" },
