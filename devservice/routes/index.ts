@@ -16,6 +16,7 @@ import { errorReportRoutes } from "./error-reports";
 import { helpArticleRoutes } from "./help-articles";
 import { httpFaultRoutes } from "./http-faults";
 import { imageRoutes } from "./images";
+import { invitationRoutes } from "./invitations";
 import { noticeRoutes } from "./notices";
 import { productionJobRoutes } from "./production-jobs";
 import { productionSubmissionRoutes } from "./production-submissions";
@@ -47,4 +48,5 @@ export const routeModules: RouteModule[] = [
   songPreparationRoutes,
   agreementRoutes,
   productionSubmissionRoutes,
+  invitationRoutes,
 ];

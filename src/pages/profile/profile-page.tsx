@@ -13,6 +13,7 @@ import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppCardSurface } from "../../common/widgets/app-card-surface";
 import { AppGlassCardScope } from "../../common/widgets/app-glass-card-scope";
 import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
+import { MemberInvitationCard } from "../invitation";
 import { ProfileTabHost } from "./profile-binding";
 import { ProfileHeroCard } from "./profile-hero-card";
 import { invitationSlots } from "./profile-invitation-slots";
@@ -32,7 +33,6 @@ export function ProfilePage({ bottomInset, refreshTick, active }: ProfilePagePro
   logic.connect();
   useEffect(() => logic.shown({ active, refreshTick }), [logic, active, refreshTick]);
   const signedIn = logic.state.signedIn.value;
-  const Card = invitationSlots.card.value;
   const Sections = invitationSlots.sections.value;
   return (
     <AppGlassCardScope>
@@ -63,7 +63,7 @@ export function ProfilePage({ bottomInset, refreshTick, active }: ProfilePagePro
             onTap={() => logic.showVoices()}
           />
           <NoticeEntryCard logic={logic} />
-          {Card && <Card />}
+          <MemberInvitationCard />
           {Sections && <Sections signedIn={signedIn} />}
         </div>
       </section>

@@ -1,0 +1,106 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launch, serviceUrl } from "./browser";
+import { expectTop, registerMember, signIn } from "./members";
+import type { Pointer } from "./pointer-drag";
+
+// Screenshots land here for a person to look at; the folder is ignored by git.
+const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "invitation-card");
+mkdirSync(shots, { recursive: true });
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+const sizes = [
+  { width: 430, height: 932 },
+  { width: 360, height: 640 },
+] as const;
+
+async function shoot(page: Page, name: string) {
+  const own = page.viewportSize() ?? sizes[0];
+  for (const size of sizes) {
+    await page.setViewportSize(size);
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(300);
+      await page.getByTestId("profile-invitation-card").scrollIntoViewIfNeeded();
+      const wide = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+      expect(wide).toBeLessThanOrEqual(1);
+      await page.screenshot({ path: join(shots, `${name}-${size.width}-${scheme}.png`) });
+    }
+  }
+  await page.setViewportSize(own);
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+async function invitationMode(memberId: string, mode: string) {
+  const res = await fetch(`${serviceUrl()}/dev/invitations`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ memberId, mode }),
+  });
+  expect(res.status).toBe(200);
+}
+
+const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+
+describe.each(["mouse", "touch"] as const)("the invitation card by %s", (pointer) => {
+  it("shares the member's link as text and shows one toast for each refusal", async () => {
+    const touch = pointer === "touch";
+    const context = await browser.newContext({ viewport: sizes[0], hasTouch: touch, isMobile: touch });
+    // The page's share sheet records what it is given.
+    await context.addInitScript(() => {
+      const w = window as unknown as { shared: string[] };
+      w.shared = [];
+      Object.defineProperty(navigator, "share", {
+        value: async (data: { text?: string }) => void w.shared.push(data.text ?? ""),
+      });
+    });
+    const page = await context.newPage();
+    const press = async (testId: string) => {
+      const target = page.locator(`[data-route][data-top=true] [data-testid="${testId}"]`);
+      if (touch) await target.tap();
+      else await target.click();
+    };
+    try {
+      const { phone, id } = await registerMember();
+      await signIn(page, phone);
+      await press("dev-session-main");
+      await expectTop(page, "/main_page");
+      if (touch) await page.getByRole("tab").nth(3).tap();
+      else await page.getByRole("tab").nth(3).click();
+      await page.getByTestId("profile-invitation-card").waitFor();
+      if (touch) await shoot(page, "card");
+
+      await press("invite-now");
+      await expect.poll(() => shared(page)).toHaveLength(1);
+      const [text] = await shared(page);
+      expect(text).toMatch(
+        /^邀请你加入Quenara，点击链接注册：\nhttps:\/\/invite\.quenara\.example\/app-invite\?inviteCode=[A-Z0-9]{8}$/,
+      );
+
+      for (const [mode, toast] of [
+        ["disabled", "邀请功能暂未开启"],
+        ["unavailable", "邀请服务维护中，请稍后再试"],
+        ["unavailableBlank", "暂时无法获取邀请信息，请稍后重试"],
+        ["fragment", "暂时无法获取邀请信息，请稍后重试"],
+        ["codeTwice", "暂时无法获取邀请信息，请稍后重试"],
+      ] as const) {
+        await invitationMode(id, mode);
+        await press("invite-now");
+        await page.getByText(toast).first().waitFor();
+        await page.getByText(toast).first().waitFor({ state: "detached" });
+      }
+      expect(await shared(page)).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+});

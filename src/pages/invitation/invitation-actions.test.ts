@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from "vitest";
+import { ApiException, NetworkException } from "../../common/exception/app-exception";
+import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
+import { ConsumerInvitation } from "../../common/models/account/consumer-invitation";
+import { BaseModel } from "../../common/models/base-model";
+import { type InvitationActionDeps, loadInvitation, shareInvitation } from "./invitation-actions";
+
+const good = new ConsumerInvitation("QX7KP2MZ", "https://q.example.com/r/abcdefgh");
+const ok = (data: ConsumerInvitation | null) => new BaseModel("0", "ok", true, 0, data);
+const refused = (code: string, msg: string) => new BaseModel<ConsumerInvitation>(code, msg, false, 0, null);
+
+function setUp(reply: () => Promise<BaseModel<ConsumerInvitation>>, share = vi.fn(async () => {})) {
+  const toasts: string[] = [];
+  const deps: InvitationActionDeps = {
+    rest: { invitation: reply },
+    allowInsecureLoopback: false,
+    share: { shareText: share },
+    convertError: (e) => GlobalErrorHandler.convertError(e),
+    toastError: (t) => toasts.push(t),
+    tr: (k) => `<${k}>`,
+  };
+  return { deps, toasts, share };
+}
+
+describe("sharing the invitation", () => {
+  it("shares the translated line, a line feed and the link, nothing after it", async () => {
+    const t = setUp(async () => ok(good));
+    await shareInvitation(t.deps, () => true);
+    expect(t.share).toHaveBeenCalledWith("<invite.shareText>\nhttps://q.example.com/r/abcdefgh");
+    expect(t.toasts).toEqual([]);
+  });
+
+  it.each([
+    ["invitations switched off", async () => refused("403", "forbidden"), "<invite.disabled>"],
+    [
+      "the service down with a message",
+      async () => refused("503", "维护中，<b>稍后</b>再试"),
+      "维护中，<b>稍后</b>再试",
+    ],
+    ["the service down without a message", async () => refused("503", "  "), "<invite.loadFailed>"],
+    ["another refusal", async () => refused("500", "boom"), "<invite.loadFailed>"],
+    ["no invitation in the reply", async () => ok(null), "<invite.loadFailed>"],
+    [
+      "a link that fails the check",
+      async () => ok(new ConsumerInvitation("QX7KP2MZ", "https://q.example.com/r/abcdefgh#x")),
+      "<invite.loadFailed>",
+    ],
+    ["a network failure", () => Promise.reject(NetworkException.connection), "<invite.loadFailed>"],
+  ])("shows one toast when %s", async (_, reply, toast) => {
+    const t = setUp(reply);
+    await shareInvitation(t.deps, () => true);
+    expect(t.toasts).toEqual([toast]);
+    expect(t.share).not.toHaveBeenCalled();
+  });
+
+  it("shows the share failure when the sheet cannot open", async () => {
+    const t = setUp(
+      async () => ok(good),
+      vi.fn(() => Promise.reject(new Error("no sheet"))),
+    );
+    await shareInvitation(t.deps, () => true);
+    expect(t.toasts).toEqual(["<invite.shareFailed>"]);
+  });
+
+  it.each([
+    ["loaded", async () => ok(good)],
+    ["refused", async () => refused("403", "")],
+  ])("does nothing once the card is gone after the invitation was %s", async (_, reply) => {
+    const t = setUp(reply);
+    await shareInvitation(t.deps, () => false);
+    expect(t.toasts).toEqual([]);
+    expect(t.share).not.toHaveBeenCalled();
+  });
+
+  it("refuses an invalid invitation with its own message and code", async () => {
+    const t = setUp(async () => ok(new ConsumerInvitation("qx7kp2mz", "https://q.example.com/r/abcdefgh")));
+    await expect(loadInvitation(t.deps)).rejects.toEqual(
+      new ApiException("invalid_response", "邀请信息响应异常，请稍后重试"),
+    );
+  });
+});

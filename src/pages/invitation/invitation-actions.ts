@@ -1,0 +1,63 @@
+import type { RestClient } from "../../common/api/rest-client";
+import { ApiException, type AppException, RespCode } from "../../common/exception/app-exception";
+import type { ConsumerInvitation } from "../../common/models/account/consumer-invitation";
+import { ApiResponseGuard } from "../../common/models/base-model";
+import type { ShareSheet } from "../../platform/share/share-sheet";
+import { isValidInvitationLink } from "./invitation-link";
+
+export interface InvitationActionDeps {
+  readonly rest: Pick<RestClient, "invitation">;
+  /** Plain http to the loopback passes the link check (every build but production). */
+  readonly allowInsecureLoopback: boolean;
+  readonly share: Pick<ShareSheet, "shareText">;
+  readonly convertError: (error: unknown) => Pick<AppException, "code" | "msg">;
+  readonly toastError: (text: string) => void;
+  readonly tr: (key: string) => string;
+}
+
+/** The member's own invitation, refused unless its code and link pass the check. */
+export async function loadInvitation(deps: InvitationActionDeps): Promise<ConsumerInvitation> {
+  const reply = await deps.rest.invitation();
+  ApiResponseGuard.ensureSuccess(reply);
+  const invitation = reply.data;
+  if (
+    !invitation ||
+    !isValidInvitationLink(invitation, { allowInsecureLoopback: deps.allowInsecureLoopback })
+  )
+    throw new ApiException("invalid_response", "邀请信息响应异常，请稍后重试");
+  return invitation;
+}
+
+/** The text shared with the link: the invitation line, a line feed and the link, nothing after it. */
+export function invitationShareText(tr: (key: string) => string, invitation: ConsumerInvitation): string {
+  return `${tr("invite.shareText")}\n${invitation.inviteUrl}`;
+}
+
+/** The one toast a failed load ends in. */
+export function invitationErrorText(
+  deps: Pick<InvitationActionDeps, "convertError" | "tr">,
+  error: unknown,
+): string {
+  const e = deps.convertError(error);
+  if (e.code === "403") return deps.tr("invite.disabled");
+  // A 503 without a message of the service's own carries the generic text: that one is not shown.
+  if (e.code === "503" && e.msg.trim() !== "" && e.msg !== RespCode.messageFor("503")) return e.msg;
+  return deps.tr("invite.loadFailed");
+}
+
+/** "Invite now": loads the invitation and shares its link as text; never fails. */
+export async function shareInvitation(deps: InvitationActionDeps, mounted: () => boolean): Promise<void> {
+  let invitation: ConsumerInvitation;
+  try {
+    invitation = await loadInvitation(deps);
+  } catch (error) {
+    if (mounted()) deps.toastError(invitationErrorText(deps, error));
+    return;
+  }
+  if (!mounted()) return;
+  try {
+    await deps.share.shareText(invitationShareText(deps.tr, invitation));
+  } catch {
+    if (mounted()) deps.toastError(deps.tr("invite.shareFailed"));
+  }
+}

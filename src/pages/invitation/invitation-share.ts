@@ -1,0 +1,26 @@
+// The invitation card's action over the app's own collaborators.
+import { RestClient } from "../../common/api/rest-client";
+import { EnvConfig } from "../../common/config/env-config";
+import { registry } from "../../common/core/registry";
+import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
+import { LocalService } from "../../common/i18n/local-service";
+import { ToastUtil } from "../../common/utils/toast-util";
+import { Platform } from "../../platform/platform";
+import { shareInvitation } from "./invitation-actions";
+
+const env = () => (registry.isRegistered(EnvConfig) ? registry.find(EnvConfig) : EnvConfig.resolve());
+
+/** "Invite now": load the member's invitation and share its link as text. */
+export function shareMemberInvitation(mounted: () => boolean): Promise<void> {
+  return shareInvitation(
+    {
+      rest: registry.find(RestClient),
+      allowInsecureLoopback: !env().isProd,
+      share: registry.find(Platform).share,
+      convertError: (error) => GlobalErrorHandler.convertError(error),
+      toastError: (text) => void ToastUtil.showError(text),
+      tr: (key) => LocalService.tr(key),
+    },
+    mounted,
+  );
+}
