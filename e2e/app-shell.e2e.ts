@@ -1,12 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, phonePage } from "./browser";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, phonePage } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 describe("app shell", () => {
   it("starts the app at the design-frame scale with the session gate at the root", async () => {

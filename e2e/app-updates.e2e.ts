@@ -1,26 +1,24 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  appUrl,
+  browserForFile,
+  designSize,
+  expectConsoleErrors,
+  serviceUrl,
+  shotsFolder,
+  sizesAndThemes,
+  type Theme,
+} from "./browser";
 import { expectTop, finishSlides, newMember, signIn } from "./members";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "app-updates");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("app-updates");
 
-type Theme = "light" | "dark";
 type Input = "touch" | "mouse";
-const sizes = [
-  { name: "design", width: 430, height: 932 },
-  { name: "small", width: 360, height: 640 },
-] as const;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 afterEach(async () => {
   await dev("DELETE", "/dev/app-updates");
   await dev("DELETE", "/dev/faults");
@@ -48,7 +46,7 @@ const packageRequests = async (path: string) =>
 async function mainPage(
   input: Input,
   theme: Theme = "light",
-  size: { width: number; height: number } = sizes[0],
+  size: { width: number; height: number } = designSize,
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: size.width, height: size.height },
@@ -193,33 +191,31 @@ describe("app updates", () => {
   });
 
   it("looks right in each state, in both themes, at both sizes", async () => {
-    for (const size of sizes)
-      for (const theme of ["light", "dark"] as const) {
-        const at = `${size.name}-${theme}`;
-        await offer({ kind: "optional", size: 3 * 1024 * 1024, chunkMs: 200 });
-        const page = await mainPage("mouse", theme, size);
-        await page.getByTestId("app-update-dialog").waitFor();
-        await shoot(page, `${at}-optional-idle`);
-        await press(page, "app-update-main", "mouse");
-        await expect.poll(() => mainLabel(page)).toMatch(/^正在下载 [1-9]\d?%$/);
-        await shoot(page, `${at}-optional-downloading`);
-        await dev("POST", "/dev/app-updates", { chunkMs: 0 });
-        await press(page, "app-update-cancel", "mouse");
-        await expect.poll(() => mainLabel(page)).toBe("下载并安装");
-        await dev("POST", "/dev/app-updates", { body: "other" });
-        await press(page, "app-update-main", "mouse");
-        await expect.poll(() => mainLabel(page), { timeout: 20_000 }).toBe("重试更新");
-        await shoot(page, `${at}-optional-failed`);
-        await page.context().close();
+    for (const { size, theme, name: at } of sizesAndThemes) {
+      await offer({ kind: "optional", size: 3 * 1024 * 1024, chunkMs: 200 });
+      const page = await mainPage("mouse", theme, size);
+      await page.getByTestId("app-update-dialog").waitFor();
+      await shoot(page, `${at}-optional-idle`);
+      await press(page, "app-update-main", "mouse");
+      await expect.poll(() => mainLabel(page)).toMatch(/^正在下载 [1-9]\d?%$/);
+      await shoot(page, `${at}-optional-downloading`);
+      await dev("POST", "/dev/app-updates", { chunkMs: 0 });
+      await press(page, "app-update-cancel", "mouse");
+      await expect.poll(() => mainLabel(page)).toBe("下载并安装");
+      await dev("POST", "/dev/app-updates", { body: "other" });
+      await press(page, "app-update-main", "mouse");
+      await expect.poll(() => mainLabel(page), { timeout: 20_000 }).toBe("重试更新");
+      await shoot(page, `${at}-optional-failed`);
+      await page.context().close();
 
-        await offer({ kind: "forced", body: "exact", chunkMs: 0, size: 1024 * 1024 });
-        const forced = await mainPage("mouse", theme, size);
-        await forced.getByTestId("app-update-dialog").waitFor();
-        await shoot(forced, `${at}-forced-idle`);
-        await press(forced, "app-update-main", "mouse");
-        await expect.poll(() => mainLabel(forced), { timeout: 20_000 }).toBe("重试更新");
-        await shoot(forced, `${at}-forced-unavailable`);
-        await forced.context().close();
-      }
+      await offer({ kind: "forced", body: "exact", chunkMs: 0, size: 1024 * 1024 });
+      const forced = await mainPage("mouse", theme, size);
+      await forced.getByTestId("app-update-dialog").waitFor();
+      await shoot(forced, `${at}-forced-idle`);
+      await press(forced, "app-update-main", "mouse");
+      await expect.poll(() => mainLabel(forced), { timeout: 20_000 }).toBe("重试更新");
+      await shoot(forced, `${at}-forced-unavailable`);
+      await forced.context().close();
+    }
   }, 180_000);
 });

@@ -1,18 +1,12 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch } from "./browser";
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, screenSizes, shotsFolder, themes } from "./browser";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "backgrounds");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("backgrounds");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 const styles = ["flow", "clouds", "ripple", "aurora", "bubbles", "grid", "particles", "snow", "orbit"];
 const wallpapers = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15];
@@ -184,15 +178,12 @@ describe("playback backgrounds", () => {
     await close();
   });
 
-  for (const size of [
-    { name: "design", width: 430, height: 932 },
-    { name: "small", width: 360, height: 640 },
-  ]) {
+  for (const size of screenSizes) {
     it(`lays out the controls and the seek bar in both themes at ${size.width} x ${size.height}`, async () => {
       const { page, errors, close } = await openGallery({
         viewport: { width: size.width, height: size.height },
       });
-      for (const theme of ["light", "dark"]) {
+      for (const theme of themes) {
         const current = await page.locator("[data-nq-theme]").first().getAttribute("data-nq-theme");
         if (current !== theme) await pick(page, "bg-theme");
         await page.locator(`[data-nq-theme=${theme}]`).first().waitFor();

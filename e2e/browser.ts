@@ -1,3 +1,5 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import {
   type Browser,
   type BrowserContext,
@@ -5,7 +7,7 @@ import {
   chromium,
   type Page,
 } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 
 export const appUrl = () => inject("appUrl");
 export const serviceUrl = () => inject("serviceUrl");
@@ -83,4 +85,71 @@ export async function phonePage(
   const context = await browser.newContext({ viewport: { width: 430, height: 932 }, ...options });
   const page = await context.newPage();
   return { context, page };
+}
+
+export interface FileBrowserOptions {
+  /** Media may play without a gesture (a headless run has none). */
+  readonly autoplay?: boolean;
+  /** More Chromium switches (a fake microphone …). */
+  readonly args?: readonly string[];
+}
+
+/**
+ * The test file's browser: launched before the file's tests and closed after them. Call it once at the
+ * top of the file; the answer stands for the browser, to be used inside tests and hooks only.
+ */
+export function browserForFile(options: FileBrowserOptions = {}): Browser {
+  let current: Browser | null = null;
+  beforeAll(async () => {
+    current = await launch([
+      ...(options.autoplay ? ["--autoplay-policy=no-user-gesture-required"] : []),
+      ...(options.args ?? []),
+    ]);
+  });
+  afterAll(async () => {
+    await current?.close();
+    current = null;
+  });
+  return new Proxy({} as Browser, {
+    get(_, key) {
+      if (!current) throw new Error("The file's browser runs only while its tests and hooks do.");
+      const value = Reflect.get(current, key, current);
+      return typeof value === "function" ? value.bind(current) : value;
+    },
+  });
+}
+
+export type Theme = "light" | "dark";
+
+export interface ScreenSize {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The two phone sizes every screen is looked at in: the design frame and a small phone. */
+export const screenSizes: readonly ScreenSize[] = [
+  { name: "design", width: 430, height: 932 },
+  { name: "small", width: 360, height: 640 },
+];
+export const [designSize, smallSize] = screenSizes;
+export const themes: readonly Theme[] = ["light", "dark"];
+
+export interface SizeAndTheme {
+  readonly size: ScreenSize;
+  readonly theme: Theme;
+  /** "design-light" …, for screenshot names. */
+  readonly name: string;
+}
+
+/** Each size in each theme (design light, design dark, small light, small dark): the screenshots' loop. */
+export const sizesAndThemes: readonly SizeAndTheme[] = screenSizes.flatMap((size) =>
+  themes.map((theme) => ({ size, theme, name: `${size.name}-${theme}` })),
+);
+
+/** The folder a test file's screenshots go to (created), under E2E_SCREENSHOT_DIR or .e2e-tmp. */
+export function shotsFolder(name: string): string {
+  const folder = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", name);
+  mkdirSync(folder, { recursive: true });
+  return folder;
 }

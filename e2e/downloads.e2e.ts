@@ -1,20 +1,23 @@
 import { createHash } from "node:crypto";
-import { mkdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  appUrl,
+  browserForFile,
+  expectConsoleErrors,
+  serviceUrl,
+  shotsFolder,
+  type Theme,
+  themes,
+} from "./browser";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "downloads");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("downloads");
 
-let browser: Browser;
-beforeAll(async () => {
-  // The offline playback starts from a tap, but a headless run has no media engagement yet.
-  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
-});
-afterAll(() => browser?.close());
+// The offline playback starts from a tap, but a headless run has no media engagement yet.
+const browser = browserForFile({ autoplay: true });
 
 const digest = (bytes: Uint8Array) => `${bytes.length}:${createHash("sha256").update(bytes).digest("hex")}`;
 
@@ -113,7 +116,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /** Switches the console's theme and waits until the capsule's highlight has come to rest. */
-async function switchTheme(page: Page, theme: "light" | "dark"): Promise<void> {
+async function switchTheme(page: Page, theme: Theme): Promise<void> {
   await page.getByTestId(`dl-theme-${theme}`).click();
   await page.locator(`[data-nq-theme=${theme}]`).waitFor();
   await page.waitForFunction(() =>
@@ -270,7 +273,7 @@ describe("the download cache in the browser", () => {
     await file.saveAs(path);
     expect(digest(readFileSync(path))).toBe((await service.partDigests(jobId))[0]);
 
-    for (const theme of ["light", "dark"] as const) {
+    for (const theme of themes) {
       await switchTheme(page, theme);
       const overflow = await page.evaluate(() => {
         const el = document.querySelector('[data-testid="downloads-console-page"]') as HTMLElement;

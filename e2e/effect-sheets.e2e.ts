@@ -1,26 +1,14 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, designSize, shotsFolder, sizesAndThemes, smallSize } from "./browser";
 
 // The effect sheets over a playing work of the development service; each sheet's effect is read from
 // what the effects engine was told (the development page taps the engine's volume and filter calls).
 
-const shots = join(tmpdir(), "quenara-e2e-shots", "effect-sheets");
+const shots = shotsFolder("effect-sheets");
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
-});
-afterAll(() => browser?.close());
-
-const sizes = [
-  { name: "phone", width: 430, height: 932 },
-  { name: "small", width: 360, height: 640 },
-];
+const browser = browserForFile({ autoplay: true });
 
 const state = (page: Page, name: string) =>
   page.getByTestId("effect-sheets-state").getAttribute(`data-${name}`);
@@ -122,7 +110,7 @@ async function dismiss(page: Page) {
 
 describe("effect sheets over a playing work", () => {
   it("a preset chosen in the sound effects sheet reaches the engine, and choosing it again takes it away", async () => {
-    const { context, page } = await playing(sizes[0], false);
+    const { context, page } = await playing(designSize, false);
     await page.getByTestId("open-fx-sheet").click();
     await page.getByTestId("production-fx-sheet").waitFor();
     await expect.poll(() => state(page, "builtins")).toBe("8");
@@ -149,7 +137,7 @@ describe("effect sheets over a playing work", () => {
   ] as const)(
     "by %s: a new effect saved and applied in the editor lowers the engine's voice by its output gain",
     async (_, touch) => {
-      const { context, page } = await playing(touch ? sizes[1] : sizes[0], touch);
+      const { context, page } = await playing(touch ? smallSize : designSize, touch);
       await press(page, "open-fx-sheet", touch);
       await press(page, "production-fx-custom", touch);
       await page.getByTestId("custom-fx-sheet").waitFor();
@@ -248,35 +236,33 @@ describe("effect sheets over a playing work", () => {
     },
   );
 
-  for (const size of sizes) {
-    for (const theme of ["light", "dark"] as const) {
-      it(`lays out each sheet without overflow at ${size.width} x ${size.height} in the ${theme} theme`, async () => {
-        const { context, page } = await playing(size, false);
-        await page.getByTestId(`fx-dev-theme-${theme}`).click();
-        const sheets = [
-          ["open-fx-sheet", "production-fx-sheet", "effects"],
-          ["open-custom-fx", "custom-fx-sheet", "custom"],
-          ["open-fx-templates", "fx-template-sheet", "templates"],
-          ["open-fx-editor", "fx-editor-sheet", "editor"],
-        ];
-        for (const [button, sheet, shot] of sheets) {
-          await page.getByTestId(button).click();
-          await page.getByTestId(sheet).waitFor();
-          await page.waitForTimeout(400);
-          expect(await layoutProblems(page), `${shot} sheet`).toEqual([]);
-          await page.screenshot({ path: join(shots, `${size.name}-${theme}-${shot}.png`) });
-          if (shot === "editor") {
-            await page.getByTestId("fx-target-accompaniment").click();
-            await page.getByTestId("fx-master-accompaniment-header").click();
-            await page.getByTestId("fx-editor-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-            await page.waitForTimeout(200);
-            expect(await layoutProblems(page), "editor, scrolled").toEqual([]);
-            await page.screenshot({ path: join(shots, `${size.name}-${theme}-editor-end.png`) });
-          }
-          await dismiss(page);
+  for (const { size, theme } of sizesAndThemes) {
+    it(`lays out each sheet without overflow at ${size.width} x ${size.height} in the ${theme} theme`, async () => {
+      const { context, page } = await playing(size, false);
+      await page.getByTestId(`fx-dev-theme-${theme}`).click();
+      const sheets = [
+        ["open-fx-sheet", "production-fx-sheet", "effects"],
+        ["open-custom-fx", "custom-fx-sheet", "custom"],
+        ["open-fx-templates", "fx-template-sheet", "templates"],
+        ["open-fx-editor", "fx-editor-sheet", "editor"],
+      ];
+      for (const [button, sheet, shot] of sheets) {
+        await page.getByTestId(button).click();
+        await page.getByTestId(sheet).waitFor();
+        await page.waitForTimeout(400);
+        expect(await layoutProblems(page), `${shot} sheet`).toEqual([]);
+        await page.screenshot({ path: join(shots, `${size.name}-${theme}-${shot}.png`) });
+        if (shot === "editor") {
+          await page.getByTestId("fx-target-accompaniment").click();
+          await page.getByTestId("fx-master-accompaniment-header").click();
+          await page.getByTestId("fx-editor-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          await page.waitForTimeout(200);
+          expect(await layoutProblems(page), "editor, scrolled").toEqual([]);
+          await page.screenshot({ path: join(shots, `${size.name}-${theme}-editor-end.png`) });
         }
-        await context.close();
-      });
-    }
+        await dismiss(page);
+      }
+      await context.close();
+    });
   }
 });

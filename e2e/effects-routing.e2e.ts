@@ -1,17 +1,13 @@
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, screenSizes, shotsFolder } from "./browser";
 
 // The effects road in the app: a preset sends the playing work through the effects engine (loaded on
 // first use), the console raises the output device's notifications, and a stopped device falls back.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
-});
-afterAll(() => browser?.close());
+const shots = shotsFolder("effects-routing");
+const browser = browserForFile({ autoplay: true });
 
 const fx = (page: Page, name: string) => page.getByTestId("fx-state").getAttribute(`data-${name}`);
 const log = async (page: Page) => (await page.getByTestId("playback-log").textContent()) ?? "";
@@ -96,17 +92,14 @@ describe("effects routing in the browser", () => {
     await page.getByTestId("fx-preset").click();
     await waitFx(page, true, false);
 
-    for (const [w, h] of [
-      [430, 932],
-      [360, 640],
-    ]) {
-      await page.setViewportSize({ width: w, height: h });
+    for (const size of screenSizes) {
+      await page.setViewportSize({ width: size.width, height: size.height });
       const overflow = await page.evaluate(
         () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
       );
       expect(overflow).toBeLessThanOrEqual(0);
       await page.getByTestId("fx-state").scrollIntoViewIfNeeded();
-      await page.screenshot({ path: join(tmpdir(), `effects-console-${w}x${h}.png`) });
+      await page.screenshot({ path: join(shots, `console-${size.name}.png`) });
     }
     await context.close();
   });

@@ -1,8 +1,17 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, phonePage } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  appUrl,
+  browserForFile,
+  designSize,
+  phonePage,
+  shotsFolder,
+  sizesAndThemes,
+  smallSize,
+  type Theme,
+  themes,
+} from "./browser";
 import {
   clearDevFaults,
   devFault,
@@ -15,18 +24,13 @@ import {
 import { type Pointer, swipe } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "first-run");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("first-run");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 async function openSlides(
   pointer: Pointer,
-  options: { colorScheme?: "light" | "dark"; width?: number; height?: number } = {},
+  options: { colorScheme?: Theme; width?: number; height?: number } = {},
 ) {
   const { width = 430, height = 932, colorScheme = "light" } = options;
   const { context, page } = await phonePage(browser, {
@@ -139,12 +143,7 @@ async function slideContrast(page: Page, index: number) {
 }
 
 describe("first-run slides: readable in both themes", () => {
-  const sizes = [
-    { name: "design", width: 430, height: 932 },
-    { name: "small", width: 360, height: 640 },
-  ];
-  const themes = ["light", "dark"] as const;
-  it.each(themes.flatMap((theme) => sizes.map((size) => ({ theme, ...size }))))(
+  it.each(sizesAndThemes.map(({ size, theme }) => ({ theme, ...size })))(
     "every slide's texts keep a contrast of at least 4.5:1 ($theme, $name)",
     async ({ theme, name, width, height }) => {
       const { context, page } = await openSlides("mouse", { colorScheme: theme, width, height });
@@ -202,7 +201,7 @@ describe("start-up frames", () => {
     await context.close();
   });
 
-  it.each(["light", "dark"] as const)(
+  it.each(themes)(
     "a restoring member sees the loading placeholder, then the main tabs (%s)",
     async (theme) => {
       const { context, page } = await phonePage(browser, { colorScheme: theme });
@@ -234,45 +233,42 @@ describe("restore failure view", () => {
       }),
     );
 
-  it.each(["light", "dark"] as const)(
-    "says what failed in the app's words, with one button style (%s)",
-    async (theme) => {
-      const { context, page } = await phonePage(browser, { colorScheme: theme, hasTouch: true });
-      await memberWhoseRestoreFails(page);
-      try {
-        await page.goto(appUrl());
-        await page.getByTestId("session-failed").waitFor();
-        expect(await page.getByTestId("nq-empty-title").textContent()).toBe("服务暂不可用，请稍后重试");
-        const looks = await buttonLooks(page);
-        expect(looks.map((l) => l.font)).toEqual([looks[0].font, looks[0].font, looks[0].font]);
-        expect(new Set(looks.map((l) => Math.round(l.height))).size).toBe(1);
-        await page.screenshot({ path: join(shots, `restore-failed-${theme}.png`) });
-        await page.setViewportSize({ width: 360, height: 640 });
-        await page.screenshot({ path: join(shots, `restore-failed-${theme}-small.png`) });
-        await page.setViewportSize({ width: 430, height: 932 });
+  it.each(themes)("says what failed in the app's words, with one button style (%s)", async (theme) => {
+    const { context, page } = await phonePage(browser, { colorScheme: theme, hasTouch: true });
+    await memberWhoseRestoreFails(page);
+    try {
+      await page.goto(appUrl());
+      await page.getByTestId("session-failed").waitFor();
+      expect(await page.getByTestId("nq-empty-title").textContent()).toBe("服务暂不可用，请稍后重试");
+      const looks = await buttonLooks(page);
+      expect(looks.map((l) => l.font)).toEqual([looks[0].font, looks[0].font, looks[0].font]);
+      expect(new Set(looks.map((l) => Math.round(l.height))).size).toBe(1);
+      await page.screenshot({ path: join(shots, `restore-failed-${theme}.png`) });
+      await page.setViewportSize(smallSize);
+      await page.screenshot({ path: join(shots, `restore-failed-${theme}-small.png`) });
+      await page.setViewportSize(designSize);
 
-        // Keyboard: each button shows a ring while focused; a tap shows none.
-        for (const name of ["重试", "重新登录", "已缓存"]) {
-          await page.keyboard.press("Tab");
-          const button = page.getByRole("button", { name });
-          expect(await button.evaluate((b) => b === document.activeElement)).toBe(true);
-          expect(await button.evaluate((b) => getComputedStyle(b).outlineStyle)).toBe("solid");
-        }
-        await page.screenshot({ path: join(shots, `restore-failed-${theme}-focus.png`) });
-
-        // A tap on Retry restores again and, still failing, comes back to the view.
-        await page.getByRole("button", { name: "重试" }).tap();
-        await page.getByTestId("session-failed").waitFor();
-        expect(
-          await page.getByRole("button", { name: "重试" }).evaluate((b) => getComputedStyle(b).outlineStyle),
-        ).toBe("none");
-        // A click on sign-in again leaves for sign-in.
-        await page.getByRole("button", { name: "重新登录" }).click();
-        await expectTop(page, "/login");
-      } finally {
-        await clearDevFaults();
+      // Keyboard: each button shows a ring while focused; a tap shows none.
+      for (const name of ["重试", "重新登录", "已缓存"]) {
+        await page.keyboard.press("Tab");
+        const button = page.getByRole("button", { name });
+        expect(await button.evaluate((b) => b === document.activeElement)).toBe(true);
+        expect(await button.evaluate((b) => getComputedStyle(b).outlineStyle)).toBe("solid");
       }
-      await context.close();
-    },
-  );
+      await page.screenshot({ path: join(shots, `restore-failed-${theme}-focus.png`) });
+
+      // A tap on Retry restores again and, still failing, comes back to the view.
+      await page.getByRole("button", { name: "重试" }).tap();
+      await page.getByTestId("session-failed").waitFor();
+      expect(
+        await page.getByRole("button", { name: "重试" }).evaluate((b) => getComputedStyle(b).outlineStyle),
+      ).toBe("none");
+      // A click on sign-in again leaves for sign-in.
+      await page.getByRole("button", { name: "重新登录" }).click();
+      await expectTop(page, "/login");
+    } finally {
+      await clearDevFaults();
+    }
+    await context.close();
+  });
 });

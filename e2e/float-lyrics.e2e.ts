@@ -1,19 +1,12 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, designSize, shotsFolder, smallSize } from "./browser";
 
-const shots = join(tmpdir(), "quenara-e2e-shots", "float-lyrics");
+const shots = shotsFolder("float-lyrics");
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  // Audio must start without a gesture in a headless run.
-  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
-});
-afterAll(() => browser?.close());
+// Audio must start without a gesture in a headless run.
+const browser = browserForFile({ autoplay: true });
 
 const floatState = (page: Page, name: string) =>
   page.getByTestId("float-lyrics-state").getAttribute(`data-${name}`);
@@ -36,7 +29,7 @@ async function playing(size: { width: number; height: number }, touch: boolean) 
 
 describe("floating lyrics window in the browser", () => {
   it("asks for the overlay permission, stays off when refused, shows the lines once allowed", async () => {
-    const { context, page, errors } = await playing({ width: 430, height: 932 }, false);
+    const { context, page, errors } = await playing(designSize, false);
     await page.getByTestId("float-on").click();
     await page.getByTestId("simulated-overlay-permission").waitFor();
     expect(await floatState(page, "pending")).toBe("true");
@@ -75,7 +68,7 @@ describe("floating lyrics window in the browser", () => {
   });
 
   it("is dragged by touch once unlocked, and closes from its own button", async () => {
-    const { context, page, errors } = await playing({ width: 360, height: 640 }, true);
+    const { context, page, errors } = await playing(smallSize, true);
     await page.getByTestId("float-on").click();
     await page.getByTestId("simulated-overlay-allow").click();
     const panel = page.getByTestId("float-lyrics-window");

@@ -1,22 +1,16 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch } from "./browser";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, designSize, launch, shotsFolder, smallSize } from "./browser";
 import { followLatencies, followState, waitFollow } from "./follow-sing-page";
 import { fakeMicrophoneArgs, writeSpeechWav } from "./speech-wav";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "follow-sing");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("follow-sing");
 const wav = writeSpeechWav(join(shots, "speech-then-silence.wav"));
 
-let browser: Browser;
-beforeAll(async () => {
-  // Audio must start without a gesture in a headless run.
-  browser = await launch(["--autoplay-policy=no-user-gesture-required", ...fakeMicrophoneArgs(wav)]);
-});
-afterAll(() => browser?.close());
+// Audio must start without a gesture in a headless run.
+const browser = browserForFile({ autoplay: true, args: fakeMicrophoneArgs(wav) });
 
 type Press = (page: Page, testId: string) => Promise<void>;
 const click: Press = (page, id) => page.getByTestId(id).click();
@@ -27,7 +21,7 @@ async function openPlaying(
   on: Browser = browser,
 ): Promise<{ context: BrowserContext; page: Page; press: Press }> {
   const context = await on.newContext({
-    viewport: { width: 430, height: 932 },
+    viewport: designSize,
     hasTouch: touch,
     isMobile: touch,
   });
@@ -154,7 +148,7 @@ describe("sing-along in the browser", () => {
     await page.locator("[data-nq-theme=dark]").waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: join(shots, "receiver-dark-430.png"), fullPage: true });
-    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setViewportSize(smallSize);
     await page.screenshot({ path: join(shots, "receiver-dark-360.png"), fullPage: true });
     await press(page, "console-theme-light");
     await page.locator("[data-nq-theme=light]").waitFor();

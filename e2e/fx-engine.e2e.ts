@@ -1,23 +1,21 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch } from "./browser";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { browserForFile } from "./browser";
 import { fxEngineBundle } from "./fx-bundle";
 
 // The effects engine on real Web Audio nodes, rendered offline: known signals in, measured sound out.
 
-let browser: Browser;
+const browser = browserForFile();
 let page: Page;
 const errors: string[] = [];
 
 beforeAll(async () => {
   const bundle = await fxEngineBundle(".e2e-tmp/fx-bundle");
-  browser = await launch();
   page = await browser.newPage();
   page.on("pageerror", (e) => errors.push(e.message));
   await page.setContent("<html><body></body></html>");
   await page.addScriptTag({ content: bundle });
 });
-afterAll(() => browser?.close());
 
 const flat = { wet: 0, gains: [1, 1, 1, 1, 1, 1, 1] };
 const off = {

@@ -1,25 +1,21 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  appUrl,
+  browserForFile,
+  designSize,
+  shotsFolder,
+  sizesAndThemes,
+  smallSize,
+  type Theme,
+} from "./browser";
 
-const shots = join(tmpdir(), "quenara-e2e-shots", "guide");
+const shots = shotsFolder("guide");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
-const sizes = [
-  { name: "phone", width: 430, height: 932 },
-  { name: "small", width: 360, height: 640 },
-] as const;
-
-async function open(size: { width: number; height: number }, theme: "light" | "dark", touch: boolean) {
+async function open(size: { width: number; height: number }, theme: Theme, touch: boolean) {
   const context = await browser.newContext({
     viewport: { width: size.width, height: size.height },
     colorScheme: theme,
@@ -96,39 +92,38 @@ async function press(page: Page, index: number, touch: boolean) {
 }
 
 describe("beginner guide over the tab bar", () => {
-  for (const size of sizes)
-    for (const theme of ["light", "dark"] as const) {
-      const touch = theme === "dark";
-      it(`walks its first steps at ${size.width} x ${size.height} in the ${theme} theme (${touch ? "touch" : "mouse"})`, async () => {
-        const { context, page, errors } = await open(size, theme, touch);
-        await page.getByTestId("guide-dev-start").click();
-        await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
-        expect(await overlayStep(page)).toBe("openCreateTab");
-        expect(await page.getByTestId("guide-title").textContent()).toBe("打开音色页");
-        expect(await selected(page)).toBe(0);
-        await cutOutMatches(page, 2);
-        await page.screenshot({ path: join(shots, `${size.name}-${theme}-open-create-tab.png`) });
+  for (const { size, theme } of sizesAndThemes) {
+    const touch = theme === "dark";
+    it(`walks its first steps at ${size.width} x ${size.height} in the ${theme} theme (${touch ? "touch" : "mouse"})`, async () => {
+      const { context, page, errors } = await open(size, theme, touch);
+      await page.getByTestId("guide-dev-start").click();
+      await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
+      expect(await overlayStep(page)).toBe("openCreateTab");
+      expect(await page.getByTestId("guide-title").textContent()).toBe("打开音色页");
+      expect(await selected(page)).toBe(0);
+      await cutOutMatches(page, 2);
+      await page.screenshot({ path: join(shots, `${size.name}-${theme}-open-create-tab.png`) });
 
-        // Only the voices tab reacts; the scrim lets the taps through to the bar.
-        for (const other of [1, 3, 0]) {
-          await press(page, other, touch);
-          expect(await selected(page)).toBe(0);
-        }
-        await press(page, 2, touch);
-        await expect.poll(() => selected(page)).toBe(2);
-        // The next step's card points at the voices page's create button, and no tab reacts.
-        await expect.poll(() => overlayStep(page)).toBe("createVoice");
-        expect(await page.getByTestId("guide-title").textContent()).toBe("创建自己的音色");
-        await page.screenshot({ path: join(shots, `${size.name}-${theme}-create-voice.png`) });
-        await press(page, 0, touch);
-        expect(await selected(page)).toBe(2);
-        expect(errors).toEqual([]);
-        await context.close();
-      });
-    }
+      // Only the voices tab reacts; the scrim lets the taps through to the bar.
+      for (const other of [1, 3, 0]) {
+        await press(page, other, touch);
+        expect(await selected(page)).toBe(0);
+      }
+      await press(page, 2, touch);
+      await expect.poll(() => selected(page)).toBe(2);
+      // The next step's card points at the voices page's create button, and no tab reacts.
+      await expect.poll(() => overlayStep(page)).toBe("createVoice");
+      expect(await page.getByTestId("guide-title").textContent()).toBe("创建自己的音色");
+      await page.screenshot({ path: join(shots, `${size.name}-${theme}-create-voice.png`) });
+      await press(page, 0, touch);
+      expect(await selected(page)).toBe(2);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
 
   it("points at the works tab at the end of the demo production, and moves on when it is tapped", async () => {
-    const { context, page, errors } = await open(sizes[0], "light", true);
+    const { context, page, errors } = await open(designSize, "light", true);
     await page.getByTestId("guide-dev-library-step").click();
     await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
     expect(await overlayStep(page)).toBe("openLibraryTab");
@@ -145,7 +140,7 @@ describe("beginner guide over the tab bar", () => {
   });
 
   it("leaves the tour from the card's exit button: later keeps it for next time, the bar is free again", async () => {
-    const { context, page, errors } = await open(sizes[1], "dark", false);
+    const { context, page, errors } = await open(smallSize, "dark", false);
     await page.getByTestId("guide-dev-start").click();
     await page.getByTestId("guide-overlay").waitFor();
     await page.getByTestId("guide-exit").click();
@@ -186,8 +181,8 @@ describe("beginner guide over the tab bar", () => {
   ] as const;
 
   for (const [size, theme, touch] of [
-    [sizes[0], "light", true],
-    [sizes[1], "dark", false],
+    [designSize, "light", true],
+    [smallSize, "dark", false],
   ] as const)
     it(`walks the player's steps on the demo work at ${size.width} x ${size.height} in the ${theme} theme (${touch ? "touch" : "mouse"})`, async () => {
       const { context, page, errors } = await open(size, theme, touch);

@@ -1,15 +1,11 @@
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { appUrl, expectConsoleErrors, launch, phonePage, serviceUrl } from "./browser";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { appUrl, browserForFile, expectConsoleErrors, phonePage, serviceUrl, shotsFolder } from "./browser";
 
 const unreadCount = "/api/app/v1/notices/unread-count";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 /** Calls a development route of the service and answers its envelope's data. */
 async function dev(method: string, path: string, body?: unknown): Promise<any> {
@@ -86,9 +82,7 @@ describe("HTTP stack in the browser", () => {
     expect(logged.map((r: any) => r.headers["x-request-id"])).toEqual([first.requestId, second.requestId]);
     expect(first.requestId).not.toBe(second.requestId);
 
-    if (process.env.E2E_SCREENSHOT_DIR) {
-      await page.screenshot({ path: join(process.env.E2E_SCREENSHOT_DIR, "http-stack-page.png") });
-    }
+    await page.screenshot({ path: join(shotsFolder("http-stack"), "page.png") });
     await close();
   });
 

@@ -1,19 +1,23 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContextOptions, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, expectConsoleErrors, httpsUrl, launch, serviceUrl } from "./browser";
+import type { BrowserContextOptions, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  appUrl,
+  browserForFile,
+  designSize,
+  expectConsoleErrors,
+  httpsUrl,
+  serviceUrl,
+  shotsFolder,
+  sizesAndThemes,
+  type Theme,
+} from "./browser";
 import { expectTop, finishSlides, latestCode, newMember } from "./members";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "invitation");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("invitation");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 const service = async (method: string, path: string, body?: unknown) => {
   const res = await fetch(`${serviceUrl()}${path}`, {
@@ -47,7 +51,7 @@ type Input = "touch" | "mouse";
 interface Look {
   readonly width: number;
   readonly height: number;
-  readonly theme: "light" | "dark";
+  readonly theme: Theme;
   readonly input: Input;
 }
 
@@ -133,12 +137,13 @@ describe("invitation links", () => {
     await page.context().close();
   });
 
-  const looks: Look[] = [
-    { width: 430, height: 932, theme: "light", input: "touch" },
-    { width: 430, height: 932, theme: "dark", input: "mouse" },
-    { width: 360, height: 640, theme: "light", input: "mouse" },
-    { width: 360, height: 640, theme: "dark", input: "touch" },
-  ];
+  // Design light and small dark by touch, the other two by mouse.
+  const looks: Look[] = sizesAndThemes.map(({ size, theme }) => ({
+    width: size.width,
+    height: size.height,
+    theme,
+    input: (size === designSize) === (theme === "light") ? "touch" : "mouse",
+  }));
   for (const look of looks)
     it(`draws the prefilled registration at ${look.width} x ${look.height}, ${look.theme} (${look.input})`, async () => {
       const code = await inviterCode();

@@ -1,30 +1,19 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, screenSizes, shotsFolder, sizesAndThemes, type Theme } from "./browser";
 import { layoutProblems } from "./layout-problems";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "kit-gallery");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("kit-gallery");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
-const sizes = [
-  { name: "design", width: 430, height: 932 },
-  { name: "small", width: 360, height: 640 },
-] as const;
-const themes = ["light", "dark"] as const;
 const networkSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="20" fill="#0a7dfa"/>' +
   "<script>window.__networkSvgRan = true</script></svg>";
 
-async function openGallery(width: number, height: number, theme: "light" | "dark"): Promise<Page> {
+async function openGallery(width: number, height: number, theme: Theme): Promise<Page> {
   const context = await browser.newContext({ viewport: { width, height } });
   const page = await context.newPage();
   // A network vector picture (the service has none), drawn with a script that must never run.
@@ -62,17 +51,15 @@ async function shootSections(page: Page, prefix: string) {
 }
 
 describe("kit gallery", () => {
-  for (const size of sizes) {
-    for (const theme of themes) {
-      it(`lays out every view without overflow at ${size.width} x ${size.height} in the ${theme} theme`, async () => {
-        const page = await openGallery(size.width, size.height, theme);
-        // Let pictures from the cache and the skeleton settle before measuring.
-        await page.waitForTimeout(600);
-        expect(await layoutProblems(page, "[data-testid=kit-gallery]")).toEqual([]);
-        await shootSections(page, `${size.name}-${theme}`);
-        await page.context().close();
-      });
-    }
+  for (const { size, theme, name } of sizesAndThemes) {
+    it(`lays out every view without overflow at ${size.width} x ${size.height} in the ${theme} theme`, async () => {
+      const page = await openGallery(size.width, size.height, theme);
+      // Let pictures from the cache and the skeleton settle before measuring.
+      await page.waitForTimeout(600);
+      expect(await layoutProblems(page, "[data-testid=kit-gallery]")).toEqual([]);
+      await shootSections(page, name);
+      await page.context().close();
+    });
   }
 
   it("answers confirm, cancel and dismissal from the confirmation dialog", async () => {
@@ -91,7 +78,7 @@ describe("kit gallery", () => {
     await page.context().close();
   });
 
-  for (const size of sizes) {
+  for (const size of screenSizes) {
     it(`keeps a long dialog within 0.8 of the screen with its buttons visible at ${size.width} x ${size.height}`, async () => {
       const page = await openGallery(size.width, size.height, "dark");
       await page.getByTestId("kit-open-long").click();

@@ -1,20 +1,24 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  appUrl,
+  browserForFile,
+  designSize,
+  expectConsoleErrors,
+  screenSizes,
+  serviceUrl,
+  shotsFolder,
+  smallSize,
+  themes,
+} from "./browser";
 import { finishSlides, newMember, signIn } from "./members";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "library");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("library");
 
-let browser: Browser;
-beforeAll(async () => {
-  // The mini player's work starts playing without a gesture of its own in a headless run.
-  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
-});
-afterAll(() => browser?.close());
+// The mini player's work starts playing without a gesture of its own in a headless run.
+const browser = browserForFile({ autoplay: true });
 
 const post = (path: string, body: unknown, token?: string) =>
   fetch(`${serviceUrl()}${path}`, {
@@ -37,7 +41,7 @@ interface Opened {
  * further finished works) and on the works tab.
  */
 async function signedInOnWorks(
-  size = { width: 430, height: 932 },
+  size: { width: number; height: number } = designSize,
   touch = false,
   options: { copies?: number; init?: () => void } = {},
 ): Promise<Opened> {
@@ -83,23 +87,18 @@ async function expectNoOverflow(page: Page) {
   expect(wide).toEqual([]);
 }
 
-const sizes = [
-  { width: 430, height: 932 },
-  { width: 360, height: 640 },
-] as const;
-
 /**
  * In both themes, and at both sizes where a page is on top: nothing sticks out sideways, and a
  * screenshot to look at. A new size rebuilds the tab pages, which would end an open dialog's flow, so
  * dialogs and sheets are taken at the test's own size (the tests run at both).
  */
 async function shoot(page: Page, name: string) {
-  const own = page.viewportSize() ?? sizes[0];
+  const own = page.viewportSize() ?? designSize;
   const top = await page.locator("[data-route][data-top=true]").last().getAttribute("data-route");
   const resizable = top === "/main_page" || top === "/cached_works";
-  for (const size of resizable ? [own, ...sizes.filter((x) => x.width !== own.width)] : [own]) {
+  for (const size of resizable ? [own, ...screenSizes.filter((x) => x.width !== own.width)] : [own]) {
     await page.setViewportSize(size);
-    for (const scheme of ["light", "dark"] as const) {
+    for (const scheme of themes) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.waitForTimeout(250);
       await expectNoOverflow(page);
@@ -171,8 +170,8 @@ const listRequests = async () =>
 
 describe("works tab", () => {
   it.each([
-    { size: sizes[0], touch: false },
-    { size: sizes[1], touch: true },
+    { size: designSize, touch: false },
+    { size: smallSize, touch: true },
   ])(
     "lists the works, searches, filters by a new category, renames, moves, reports and deletes ($size.width wide)",
     async ({ size, touch }) => {
@@ -276,7 +275,7 @@ describe("works tab", () => {
   );
 
   it("saves a work offline with visible progress and shows it in the cached pane; the mini player plays it", async () => {
-    const { context, page, goOffline } = await signedInOnWorks({ width: 360, height: 640 }, true);
+    const { context, page, goOffline } = await signedInOnWorks(smallSize, true);
     await expectNoOverflow(page);
     const row = page
       .locator('[data-testid^="library-work-row-"]:has([data-testid="work-download-cover-overlay"])')
@@ -371,7 +370,7 @@ describe("works tab", () => {
   });
 
   it("pages to the end of a long list, refreshes it by pulling down and saves a part to the phone", async () => {
-    const { context, page } = await signedInOnWorks({ width: 360, height: 640 }, true, {
+    const { context, page } = await signedInOnWorks(smallSize, true, {
       copies: 120,
       init: savePickerStub,
     });
@@ -478,7 +477,7 @@ describe("works tab", () => {
     await shoot(page, "export-sheet");
     await page.getByTestId("nq-sheet-barrier").tap({ position: { x: 20, y: 20 } });
     await expect.poll(() => page.getByTestId("export-sheet").count()).toBe(0);
-    await page.setViewportSize(sizes[0]);
+    await page.setViewportSize(designSize);
     await rows(page).first().getByTestId("work-menu-button").tap();
     await page.getByTestId("work-sheet-exportToPhone").tap();
     await page.getByTestId("export-sheet").waitFor({ timeout: 10_000 });

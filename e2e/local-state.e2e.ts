@@ -1,13 +1,10 @@
 import { randomBytes } from "node:crypto";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, phonePage, serviceUrl } from "./browser";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, phonePage, serviceUrl, shotsFolder } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 const open = async (page: Page) => {
   await page.goto(`${appUrl()}?route=/dev/local-state`);
@@ -49,7 +46,7 @@ describe("local state in the browser", () => {
     expect(await text(page, "fluid-motion-style")).toBe("aurora");
     expect(await text(page, "playback-background")).toBe("solid_custom");
     expect(await text(page, "playback-solid-color")).toBe("#FF12AB34");
-    await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS ?? "/tmp"}/local-state-settings.png` });
+    await page.screenshot({ path: join(shotsFolder("local-state"), "settings.png") });
     await context.close();
   });
 
@@ -140,7 +137,7 @@ describe("local state in the browser", () => {
     await expect
       .poll(() => page.getByTestId("cached-image").evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(64);
-    await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS ?? "/tmp"}/local-state-image.png` });
+    await page.screenshot({ path: join(shotsFolder("local-state"), "image.png") });
     await context.close();
   });
 });

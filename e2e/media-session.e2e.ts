@@ -1,13 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  // Audio must start without a gesture in a headless run.
-  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
-});
-afterAll(() => browser?.close());
+// Audio must start without a gesture in a headless run.
+const browser = browserForFile({ autoplay: true });
 
 type Handlers = Record<string, (details: { action: string; seekTime?: number }) => void>;
 

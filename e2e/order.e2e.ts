@@ -1,26 +1,14 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, serviceUrl } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, designSize, serviceUrl, shotsFolder, smallSize, themes } from "./browser";
 
 // The order controller on "/dev/order" against the development service: catalogue songs with their
 // quality lists, files through the browser's real chooser, a share text, modes, voices and their default.
 
-const shots = join(tmpdir(), "quenara-e2e-shots", "order");
+const shots = shotsFolder("order");
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-
-const sizes = [
-  { name: "phone", width: 430, height: 932 },
-  { name: "small", width: 360, height: 640 },
-];
+const browser = browserForFile();
 
 /** A mono 16-bit WAV of `seconds` of a quiet tone. */
 function wav(seconds: number, rate = 8000): Buffer {
@@ -85,7 +73,7 @@ async function choose(
 }
 
 async function shoot(page: Page, name: string) {
-  for (const theme of ["light", "dark"] as const) {
+  for (const theme of themes) {
     await press(page, `order-dev-theme-${theme}`, false);
     await page.screenshot({ path: join(shots, `${name}-${theme}.png`) });
   }
@@ -93,8 +81,8 @@ async function shoot(page: Page, name: string) {
 
 describe("order controller on /dev/order", () => {
   for (const [size, touch] of [
-    [sizes[0], true],
-    [sizes[1], false],
+    [designSize, true],
+    [smallSize, false],
   ] as const) {
     const how = touch ? "touch" : "mouse";
 
@@ -166,7 +154,7 @@ describe("order controller on /dev/order", () => {
   }
 
   it("a pick without a path is refused with the source hint", async () => {
-    const { context, page } = await signedIn(sizes[0], true);
+    const { context, page } = await signedIn(designSize, true);
     await press(page, "order-dev-open-advanced", true);
     await press(page, "order-dev-no-path", true);
     await press(page, "order-dev-pick-audio", true);
@@ -177,7 +165,7 @@ describe("order controller on /dev/order", () => {
 
   it("the advanced order takes a default voice beyond the first page", async () => {
     await voiceSet("pageTwo");
-    const { context, page } = await signedIn(sizes[1], false);
+    const { context, page } = await signedIn(smallSize, false);
     await press(page, "order-dev-open-advanced", false);
     await expect.poll(() => state(page, "voice-id"), { timeout: 10_000 }).toBe("254");
     expect(await state(page, "voices")).toBe("51");

@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { stemCorrectMs } from "../src/common/services/player/production-stem-sync";
-import { appUrl, launch, serviceUrl } from "./browser";
+import { appUrl, browserForFile, serviceUrl } from "./browser";
 import {
   armAudioFault,
   audioRequests,
@@ -12,12 +12,8 @@ import {
   waitPlaying,
 } from "./heard-stems";
 
-let browser: Browser;
-beforeAll(async () => {
-  // Audio must start without a gesture in a headless run.
-  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
-});
-afterAll(() => browser?.close());
+// Audio must start without a gesture in a headless run.
+const browser = browserForFile({ autoplay: true });
 // Later test files read the service's audio request log: leave neither faults nor requests behind.
 afterEach(() => clearAudioFaults(serviceUrl()));
 

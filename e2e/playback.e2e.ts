@@ -1,19 +1,14 @@
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, shotsFolder } from "./browser";
 import { waitPlaying } from "./heard-stems";
 
 /** The alignment limit of the stems: beyond it the player moves a stem back to the mix. */
 const driftLimitMs = 180;
 
-let browser: Browser;
-beforeAll(async () => {
-  // Audio must start without a gesture in a headless run.
-  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
-});
-afterAll(() => browser?.close());
+// Audio must start without a gesture in a headless run.
+const browser = browserForFile({ autoplay: true });
 
 const state = (page: Page, name: string) => page.getByTestId("player-state").getAttribute(`data-${name}`);
 const offsets = async (page: Page) => {
@@ -72,7 +67,7 @@ describe("playback through the web ports", () => {
     expect(await state(page, "error")).toBe("");
     const position = Number(await state(page, "position"));
     expect(position).toBeGreaterThan(15_000);
-    await page.screenshot({ path: join(tmpdir(), "player-console.png"), fullPage: true });
+    await page.screenshot({ path: join(shotsFolder("playback"), "player-console.png"), fullPage: true });
     await context.close();
   });
 

@@ -1,23 +1,25 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, serviceUrl } from "./browser";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  appUrl,
+  browserForFile,
+  designSize,
+  serviceUrl,
+  shotsFolder,
+  sizesAndThemes,
+  smallSize,
+  type Theme,
+} from "./browser";
 
-const shots = join(tmpdir(), "quenara-e2e-shots", "player-page");
+const shots = shotsFolder("player-page");
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  // Audio must start without a gesture in a headless run.
-  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
-});
-afterAll(() => browser?.close());
+// Audio must start without a gesture in a headless run.
+const browser = browserForFile({ autoplay: true });
 
 type Size = { width: number; height: number };
 
-async function devPage(size: Size, touch: boolean, theme: "light" | "dark" = "light") {
+async function devPage(size: Size, touch: boolean, theme: Theme = "light") {
   const context = await browser.newContext({
     viewport: size,
     hasTouch: touch,
@@ -170,7 +172,7 @@ async function restoreLyrics(song: string) {
 
 describe("the player page in the browser", () => {
   it("grows from the tapped row, plays, pauses, skips, seeks on the bar and the waveform, by mouse", async () => {
-    const { context, page } = await devPage({ width: 430, height: 932 }, false);
+    const { context, page } = await devPage(designSize, false);
     const { row, frames, background } = await openFromRow(page, false, "night-train");
     // The animated background holds still while the page grows, and moves once it is fully open.
     expect(background.slice(0, -1).length).toBeGreaterThan(5);
@@ -252,7 +254,7 @@ describe("the player page in the browser", () => {
   });
 
   it("plays from a lyric line, searches and applies lyrics, sets an offset and edits the queue, by touch", async () => {
-    const { context, page } = await devPage({ width: 360, height: 640 }, true);
+    const { context, page } = await devPage(smallSize, true);
     await openFromRow(page, true, "night-train");
     await expect.poll(() => playing(page), { timeout: 20_000 }).toBe("true");
 
@@ -315,35 +317,30 @@ describe("the player page in the browser", () => {
     await closeAll(context);
   });
 
-  for (const size of [
-    { width: 430, height: 932 },
-    { width: 360, height: 640 },
-  ]) {
-    for (const theme of ["light", "dark"] as const) {
-      it(`fits ${size.width} x ${size.height} in the ${theme} theme, disc and lyrics`, async () => {
-        const { context, page } = await devPage(size, true, theme);
-        await openFromRow(page, true, "night-train");
-        await expect.poll(() => playing(page), { timeout: 20_000 }).toBe("true");
-        expect(await overflow(page)).toBeLessThanOrEqual(0);
-        // The song's cover from the service becomes the record's label.
-        await page.locator('[data-testid="vinyl-cover"] canvas').waitFor({ timeout: 15_000 });
-        await page.screenshot({ path: join(shots, `disc-${size.width}-${theme}.png`) });
-        await switchView(page, true, "lyrics-view");
-        await page.getByTestId("lyric-current-play").waitFor({ timeout: 15_000 });
-        expect(await overflow(page)).toBeLessThanOrEqual(0);
-        await page.screenshot({ path: join(shots, `lyrics-${size.width}-${theme}.png`) });
-        await page.getByTestId("production-more-button").tap();
-        await page.getByTestId("production-more-menu").waitFor();
-        // The sheet has slid in once the finite animations of the menu and its ancestors are over.
-        await page.getByTestId("production-more-menu").evaluate(async (menu) => {
-          for (let el: Element | null = menu; el; el = el.parentElement) {
-            const finite = el.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
-            await Promise.all(finite.map((a) => a.finished));
-          }
-        });
-        await page.screenshot({ path: join(shots, `more-${size.width}-${theme}.png`) });
-        await closeAll(context);
+  for (const { size, theme } of sizesAndThemes) {
+    it(`fits ${size.width} x ${size.height} in the ${theme} theme, disc and lyrics`, async () => {
+      const { context, page } = await devPage(size, true, theme);
+      await openFromRow(page, true, "night-train");
+      await expect.poll(() => playing(page), { timeout: 20_000 }).toBe("true");
+      expect(await overflow(page)).toBeLessThanOrEqual(0);
+      // The song's cover from the service becomes the record's label.
+      await page.locator('[data-testid="vinyl-cover"] canvas').waitFor({ timeout: 15_000 });
+      await page.screenshot({ path: join(shots, `disc-${size.width}-${theme}.png`) });
+      await switchView(page, true, "lyrics-view");
+      await page.getByTestId("lyric-current-play").waitFor({ timeout: 15_000 });
+      expect(await overflow(page)).toBeLessThanOrEqual(0);
+      await page.screenshot({ path: join(shots, `lyrics-${size.width}-${theme}.png`) });
+      await page.getByTestId("production-more-button").tap();
+      await page.getByTestId("production-more-menu").waitFor();
+      // The sheet has slid in once the finite animations of the menu and its ancestors are over.
+      await page.getByTestId("production-more-menu").evaluate(async (menu) => {
+        for (let el: Element | null = menu; el; el = el.parentElement) {
+          const finite = el.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+          await Promise.all(finite.map((a) => a.finished));
+        }
       });
-    }
+      await page.screenshot({ path: join(shots, `more-${size.width}-${theme}.png`) });
+      await closeAll(context);
+    });
   }
 });

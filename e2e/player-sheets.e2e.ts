@@ -1,26 +1,22 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, screenSizes, shotsFolder, smallSize, themes } from "./browser";
 import { type Pointer, swipe } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "player-sheets");
-const sizes = [
-  { width: 430, height: 932, name: "430", touch: false, pointer: "mouse" },
-  { width: 360, height: 640, name: "360", touch: true, pointer: "touch" },
-] as const;
+const shots = shotsFolder("player-sheets");
+// The design size by mouse, the small one by touch.
+const sizes = screenSizes.map((size) => {
+  const touch = size === smallSize;
+  const pointer: Pointer = touch ? "touch" : "mouse";
+  return { ...size, touch, pointer };
+});
 type Size = (typeof sizes)[number];
 /** The simulated receiver the development build links. */
 const receiverAddress = "00:1A:7D:DA:71:13";
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
-});
-afterAll(() => browser?.close());
+const browser = browserForFile({ autoplay: true });
 
 /** One data attribute of what the development page reads of the engine and the stores. */
 const state = (page: Page, name: string) =>
@@ -80,7 +76,7 @@ const layoutFaults = (page: Page, root: string) =>
 
 /** Screenshots of what is open in both themes, each after the layout check. */
 async function shootBothThemes(page: Page, name: string, root = '[data-testid="nq-sheet"]') {
-  for (const theme of ["light", "dark"] as const) {
+  for (const theme of themes) {
     await underSheet(page, `sheets-theme-${theme}`);
     await page.locator(`[data-nq-theme=${theme}]`).first().waitFor();
     // The capsule's highlight and the sheet's entrance settle first.

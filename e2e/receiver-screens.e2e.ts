@@ -1,18 +1,12 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, serviceUrl } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, serviceUrl, shotsFolder, sizesAndThemes, type Theme } from "./browser";
 
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "receiver-screens");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("receiver-screens");
 const R = "00:1A:7D:DA:71:13";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 interface Opened {
   page: Page;
@@ -22,7 +16,7 @@ interface Opened {
 
 /** The development page over the simulated receiver, in a phone-sized context. */
 async function openDev(
-  options: { width?: number; height?: number; theme?: "light" | "dark"; touch?: boolean } = {},
+  options: { width?: number; height?: number; theme?: Theme; touch?: boolean } = {},
 ): Promise<Opened> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 430, height: options.height ?? 932 },
@@ -72,16 +66,12 @@ async function overflow(page: Page): Promise<string[]> {
   });
 }
 
-const layouts = [
-  { width: 430, height: 932 },
-  { width: 360, height: 640 },
-].flatMap((size) => (["light", "dark"] as const).map((theme) => ({ ...size, theme })));
-
-type Look = (page: Page, shot: (name: string) => Promise<void>, theme: "light" | "dark") => Promise<void>;
+type Look = (page: Page, shot: (name: string) => Promise<void>, theme: Theme) => Promise<void>;
 
 /** One test per screen size and theme: `look` opens the screen; each shot is saved and checked for overflow. */
 function eachLayout(what: string, touch: boolean, look: Look) {
-  for (const { width, height, theme } of layouts) {
+  for (const { size, theme } of sizesAndThemes) {
+    const { width, height } = size;
     it(`lays out ${what} at ${width} x ${height} in the ${theme} theme`, async () => {
       const { page, errors, close } = await openDev({ width, height, theme, touch });
       try {

@@ -1,18 +1,12 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, serviceUrl } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, serviceUrl, shotsFolder, sizesAndThemes, type Theme } from "./browser";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "sign-in");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("sign-in");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 const expectTop = (page: Page, name: string) =>
   page.locator(`[data-route="${name}"][data-top=true]`).waitFor({ timeout: 15_000 });
@@ -49,8 +43,6 @@ async function requestsTo(path: string): Promise<number> {
   const list: { url?: string; path?: string }[] = Array.isArray(res) ? res : (res.data ?? []);
   return list.filter((r) => (r.url ?? r.path ?? "").startsWith(path)).length;
 }
-
-type Theme = "light" | "dark";
 
 /** The sign-in page in a fresh browser: the slides are skipped once, as a first start does. */
 async function openSignIn(
@@ -239,135 +231,123 @@ describe("sign-in", () => {
     await page.context().close();
   });
 
-  const sizes = [
-    { name: "design", width: 430, height: 932 },
-    { name: "small", width: 360, height: 640 },
-  ];
   const languages = [
     { name: "zh", button: null },
     { name: "hk", button: "dev-session-hong-kong" },
     { name: "en", button: "dev-session-english" },
   ];
-  for (const size of sizes)
-    for (const theme of ["light", "dark"] as const)
-      it(`lays out the sign-in screens without overflow at ${size.width} x ${size.height}, ${theme}`, async () => {
-        const page = await openSignIn(size, theme);
-        for (const lang of languages) {
-          if (lang.button) {
-            await page.goto(`${appUrl()}?route=/dev/session`);
-            await page.getByTestId(lang.button).click();
-            await expect
-              .poll(() => page.getByTestId("dev-session-status").textContent())
-              .toBe("language: ok");
-            await page.getByTestId("dev-session-sign-in-page").click();
-            await page.getByTestId("login-page").waitFor();
-          }
-          const prefix = join(shots, `${size.name}-${theme}-${lang.name}`);
-          expect(await overflow(page)).toEqual([]);
-          await page.screenshot({ path: `${prefix}-login.png` });
-          await page.getByTestId("login-mode").click();
-          await page.getByTestId("login-password").waitFor();
-          expect(await overflow(page)).toEqual([]);
-          await page.screenshot({ path: `${prefix}-login-password.png` });
-          await page.getByTestId("login-mode").click();
-          // A fresh number each round: the service makes a number wait a minute between codes.
-          await page.getByTestId("login-phone").fill(String(phoneSeq++));
-          await page.getByTestId("login-submit").click();
-          await page.getByTestId("auth-consent-dialog").waitFor();
-          await page.waitForTimeout(300); // the dialog's fade-in
-          await page.screenshot({ path: `${prefix}-consent.png` });
-          await page.getByTestId("auth-consent-accept").click();
-          await expectTop(page, "/captcha");
-          await page.getByTestId("captcha-page").waitFor();
-          expect(await overflow(page)).toEqual([]);
-          await page.screenshot({ path: `${prefix}-captcha.png` });
-          await page.getByTestId("page-back").click();
-          await expectTop(page, "/login");
-          for (const [open, testId, name] of [
-            ["login-register", "register-page", "register"],
-            ["login-mail", "email-login-page", "email"],
-            ["auth-dial-code", "country-list", "country"],
-          ] as const) {
-            await page.getByTestId(open).click();
-            await page.getByTestId(testId).waitFor();
-            await page.waitForTimeout(250);
-            expect(await overflow(page)).toEqual([]);
-            await page.screenshot({ path: `${prefix}-${name}.png` });
-            await page.getByTestId("page-back").click();
-            await expectTop(page, "/login");
-          }
-          await page.getByTestId("login-mode").click();
-          await page.getByTestId("login-forgot").click();
-          await page.getByTestId("forget-page").waitFor();
-          expect(await overflow(page)).toEqual([]);
-          await page.screenshot({ path: `${prefix}-forget.png` });
-          await page.getByTestId("page-back").click();
-          await expectTop(page, "/login");
-          await page.getByTestId("login-mode").click();
-          // The box stays ticked on this page; untick it so the next language asks again.
-          await page.getByTestId("auth-agree").click();
+  for (const { size, theme } of sizesAndThemes)
+    it(`lays out the sign-in screens without overflow at ${size.width} x ${size.height}, ${theme}`, async () => {
+      const page = await openSignIn(size, theme);
+      for (const lang of languages) {
+        if (lang.button) {
+          await page.goto(`${appUrl()}?route=/dev/session`);
+          await page.getByTestId(lang.button).click();
+          await expect.poll(() => page.getByTestId("dev-session-status").textContent()).toBe("language: ok");
+          await page.getByTestId("dev-session-sign-in-page").click();
+          await page.getByTestId("login-page").waitFor();
         }
-        expect(errorsOf(page)).toEqual([]);
-        await page.context().close();
-      });
+        const prefix = join(shots, `${size.name}-${theme}-${lang.name}`);
+        expect(await overflow(page)).toEqual([]);
+        await page.screenshot({ path: `${prefix}-login.png` });
+        await page.getByTestId("login-mode").click();
+        await page.getByTestId("login-password").waitFor();
+        expect(await overflow(page)).toEqual([]);
+        await page.screenshot({ path: `${prefix}-login-password.png` });
+        await page.getByTestId("login-mode").click();
+        // A fresh number each round: the service makes a number wait a minute between codes.
+        await page.getByTestId("login-phone").fill(String(phoneSeq++));
+        await page.getByTestId("login-submit").click();
+        await page.getByTestId("auth-consent-dialog").waitFor();
+        await page.waitForTimeout(300); // the dialog's fade-in
+        await page.screenshot({ path: `${prefix}-consent.png` });
+        await page.getByTestId("auth-consent-accept").click();
+        await expectTop(page, "/captcha");
+        await page.getByTestId("captcha-page").waitFor();
+        expect(await overflow(page)).toEqual([]);
+        await page.screenshot({ path: `${prefix}-captcha.png` });
+        await page.getByTestId("page-back").click();
+        await expectTop(page, "/login");
+        for (const [open, testId, name] of [
+          ["login-register", "register-page", "register"],
+          ["login-mail", "email-login-page", "email"],
+          ["auth-dial-code", "country-list", "country"],
+        ] as const) {
+          await page.getByTestId(open).click();
+          await page.getByTestId(testId).waitFor();
+          await page.waitForTimeout(250);
+          expect(await overflow(page)).toEqual([]);
+          await page.screenshot({ path: `${prefix}-${name}.png` });
+          await page.getByTestId("page-back").click();
+          await expectTop(page, "/login");
+        }
+        await page.getByTestId("login-mode").click();
+        await page.getByTestId("login-forgot").click();
+        await page.getByTestId("forget-page").waitFor();
+        expect(await overflow(page)).toEqual([]);
+        await page.screenshot({ path: `${prefix}-forget.png` });
+        await page.getByTestId("page-back").click();
+        await expectTop(page, "/login");
+        await page.getByTestId("login-mode").click();
+        // The box stays ticked on this page; untick it so the next language asks again.
+        await page.getByTestId("auth-agree").click();
+      }
+      expect(errorsOf(page)).toEqual([]);
+      await page.context().close();
+    });
 });
 
 describe("sign-in steps past the first page", () => {
-  const sizes = [
-    { name: "design", width: 430, height: 932 },
-    { name: "small", width: 360, height: 640 },
-  ];
-  for (const size of sizes)
-    for (const theme of ["light", "dark"] as const)
-      it(`lays out the password step, the reset's steps and the WeChat phone page at ${size.width} x ${size.height}, ${theme}`, async () => {
-        const shot = async (page: Page, name: string) => {
-          await page.waitForTimeout(250); // the route's fade-in
-          expect(await overflow(page)).toEqual([]);
-          await page.screenshot({ path: join(shots, `${size.name}-${theme}-zh-${name}.png`) });
-        };
+  for (const { size, theme } of sizesAndThemes)
+    it(`lays out the password step, the reset's steps and the WeChat phone page at ${size.width} x ${size.height}, ${theme}`, async () => {
+      const shot = async (page: Page, name: string) => {
+        await page.waitForTimeout(250); // the route's fade-in
+        expect(await overflow(page)).toEqual([]);
+        await page.screenshot({ path: join(shots, `${size.name}-${theme}-zh-${name}.png`) });
+      };
 
-        let page = await openSignIn(size, theme);
-        const phone = String(phoneSeq++);
-        await page.getByTestId("auth-agree").click();
-        await page.getByTestId("login-phone").fill(phone);
-        await page.getByTestId("login-submit").click();
-        await expectTop(page, "/captcha");
-        await page.getByTestId("captcha-input").fill(await latestCode(phone));
-        await page.getByTestId("captcha-submit").click();
-        await expectTop(page, "/register/password");
-        await page.getByTestId("set-password-page").waitFor();
-        await shot(page, "set-password");
-        expect(errorsOf(page)).toEqual([]);
-        await page.context().close();
+      let page = await openSignIn(size, theme);
+      const phone = String(phoneSeq++);
+      await page.getByTestId("auth-agree").click();
+      await page.getByTestId("login-phone").fill(phone);
+      await page.getByTestId("login-submit").click();
+      await expectTop(page, "/captcha");
+      await page.getByTestId("captcha-input").fill(await latestCode(phone));
+      await page.getByTestId("captcha-submit").click();
+      await expectTop(page, "/register/password");
+      await page.getByTestId("set-password-page").waitFor();
+      await shot(page, "set-password");
+      expect(errorsOf(page)).toEqual([]);
+      await page.context().close();
 
-        const member = await newMember();
-        page = await openSignIn(size, theme);
-        await page.getByTestId("login-mode").click();
-        await page.getByTestId("login-forgot").click();
-        await page.getByTestId("forget-step-phone").waitFor();
-        await page.getByTestId("forget-phone").fill(member);
-        await page.getByTestId("forget-send").click();
-        await page.getByTestId("forget-step-code").waitFor();
-        await shot(page, "forget-code");
-        await page.getByTestId("captcha-input").fill(await latestCode(member));
-        await page.getByTestId("captcha-submit").click();
-        await page.getByTestId("forget-step-password").waitFor();
-        await shot(page, "forget-password");
-        expect(errorsOf(page)).toEqual([]);
-        await page.context().close();
+      const member = await newMember();
+      page = await openSignIn(size, theme);
+      await page.getByTestId("login-mode").click();
+      await page.getByTestId("login-forgot").click();
+      await page.getByTestId("forget-step-phone").waitFor();
+      await page.getByTestId("forget-phone").fill(member);
+      await page.getByTestId("forget-send").click();
+      await page.getByTestId("forget-step-code").waitFor();
+      await shot(page, "forget-code");
+      await page.getByTestId("captcha-input").fill(await latestCode(member));
+      await page.getByTestId("captcha-submit").click();
+      await page.getByTestId("forget-step-password").waitFor();
+      await shot(page, "forget-password");
+      expect(errorsOf(page)).toEqual([]);
+      await page.context().close();
 
-        page = await openSignIn(size, theme);
-        await page.goto(`${appUrl()}?route=/dev/session`);
-        await page.getByTestId("dev-wechat-new-user").click();
-        await page.getByTestId("dev-session-sign-in-page").click();
-        await page.getByTestId("login-page").waitFor();
-        await page.getByTestId("auth-agree").click();
-        await page.getByTestId("login-wechat").click();
-        await page.getByTestId("wechat-phone-page").waitFor();
-        await shot(page, "wechat-phone");
-        expect(errorsOf(page)).toEqual([]);
-        await page.context().close();
-      });
+      page = await openSignIn(size, theme);
+      await page.goto(`${appUrl()}?route=/dev/session`);
+      await page.getByTestId("dev-wechat-new-user").click();
+      await page.getByTestId("dev-session-sign-in-page").click();
+      await page.getByTestId("login-page").waitFor();
+      await page.getByTestId("auth-agree").click();
+      await page.getByTestId("login-wechat").click();
+      await page.getByTestId("wechat-phone-page").waitFor();
+      await shot(page, "wechat-phone");
+      expect(errorsOf(page)).toEqual([]);
+      await page.context().close();
+    });
 });
 
 describe("WeChat sign-in with the simulated WeChat app", () => {

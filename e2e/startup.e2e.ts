@@ -1,13 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, expectConsoleErrors, launch, phonePage, serviceUrl } from "./browser";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, expectConsoleErrors, phonePage, serviceUrl } from "./browser";
 import { expectTop, finishSlides, newMember, signIn } from "./members";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 describe("start-up", () => {
   it("shows the slides on a fresh browser, then sign-in, and sign-in directly on the next start", async () => {

@@ -1,13 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, phonePage } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, phonePage } from "./browser";
 import { clearDevFaults, expectTop, memberWhoseRestoreFails } from "./members";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 const routes = (page: Page) =>
   page.locator("[data-route]").evaluateAll((els) => els.map((e) => e.getAttribute("data-route")));

@@ -1,19 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, phonePage } from "./browser";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, phonePage, shotsFolder } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
-const shots = process.env.E2E_SCREENSHOTS;
+const shots = shotsFolder("texts-toasts");
 const shot = async (page: Page, name: string) => {
-  if (!shots) return;
   // Past the entrance animation.
   await page.waitForTimeout(250);
-  await page.screenshot({ path: `${shots}/${name}.png` });
+  await page.screenshot({ path: join(shots, `${name}.png`) });
 };
 const text = (page: Page, id: string) => page.getByTestId(id).textContent();
 const open = async (page: Page) => {
