@@ -1,21 +1,24 @@
 import { randomInt } from "node:crypto";
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  appUrl,
+  browserForFile,
+  expectConsoleErrors,
+  screenSizes,
+  serviceUrl,
+  shotsFolder,
+  type Theme,
+  themes,
+} from "./browser";
 import { armAudioFault, audioRequests, clearAudioFaults } from "./heard-stems";
 import { layoutProblems } from "./layout-problems";
 
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "desktop-playback");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("desktop-playback");
 
-let browser: Browser;
-beforeAll(async () => {
-  // Audio must start without a gesture in a headless run.
-  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
-});
-afterAll(() => browser?.close());
+// Audio must start without a gesture in a headless run.
+const browser = browserForFile({ autoplay: true });
 // Later test files read the service's audio request log: leave neither faults nor requests behind.
 afterEach(() => clearAudioFaults(serviceUrl()));
 
@@ -23,7 +26,7 @@ interface Open {
   readonly touch?: boolean;
   readonly width?: number;
   readonly height?: number;
-  readonly theme?: "light" | "dark";
+  readonly theme?: Theme;
   /** Installs Playwright's clock, so a test can move the page's timers ahead. */
   readonly clock?: boolean;
 }
@@ -308,11 +311,10 @@ describe("desktop playback after a failed part", () => {
   });
 });
 
-const layouts = [
-  { width: 430, height: 932 },
-  { width: 360, height: 640 },
-  { width: 1280, height: 800 },
-].flatMap((size) => (["light", "dark"] as const).map((theme) => ({ ...size, theme })));
+// The phone sizes and a desktop window, each in both themes.
+const layouts = [...screenSizes, { name: "desktop", width: 1280, height: 800 }].flatMap((size) =>
+  themes.map((theme) => ({ width: size.width, height: size.height, theme })),
+);
 
 describe("desktop playback page layout", () => {
   for (const { width, height, theme } of layouts) {

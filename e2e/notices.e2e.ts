@@ -1,26 +1,27 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { seededUuid } from "../devservice/routes/notices";
-import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+import {
+  appUrl,
+  browserForFile,
+  designSize,
+  expectConsoleErrors,
+  type ScreenSize,
+  screenSizes,
+  serviceUrl,
+  shotsFolder,
+  smallSize,
+  themes,
+} from "./browser";
 import { newMember, signIn } from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "notices");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("notices");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
-const sizes = [
-  { width: 430, height: 932 },
-  { width: 360, height: 640 },
-] as const;
 const showcaseId = seededUuid("notice-1");
 
 const publish = (body: Record<string, unknown>) =>
@@ -38,7 +39,7 @@ interface Opened {
 }
 
 /** A signed-in member on the notice centre, at a phone size, driven by mouse or by touch. */
-async function openCentre(size: (typeof sizes)[number], pointer: Pointer): Promise<Opened> {
+async function openCentre(size: ScreenSize, pointer: Pointer): Promise<Opened> {
   const touch = pointer === "touch";
   const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
   // Outside addresses answer a page of their own: no test reaches the internet.
@@ -59,7 +60,7 @@ async function openCentre(size: (typeof sizes)[number], pointer: Pointer): Promi
   return { context, page, tabs };
 }
 
-async function tap(page: Page, pointer: Pointer, target: ReturnType<Page["getByTestId"]>) {
+async function tap(_page: Page, pointer: Pointer, target: ReturnType<Page["getByTestId"]>) {
   if (pointer === "touch") await target.tap();
   else await target.click();
 }
@@ -87,10 +88,10 @@ async function expectNoOverflow(page: Page) {
 
 /** Both themes at both sizes, each looked at afterwards; the test's own size and theme come back. */
 async function shoot(page: Page, name: string) {
-  const own = page.viewportSize() ?? sizes[0];
-  for (const size of sizes) {
+  const own = page.viewportSize() ?? designSize;
+  for (const size of screenSizes) {
     await page.setViewportSize(size);
-    for (const scheme of ["light", "dark"] as const) {
+    for (const scheme of themes) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.waitForTimeout(300);
       await expectNoOverflow(page);
@@ -149,9 +150,9 @@ async function noticeTotal(): Promise<number> {
 
 const ran = (page: Page) => page.evaluate(() => (window as { __noticeRan?: string }).__noticeRan ?? null);
 
-describe.each<[Pointer, (typeof sizes)[number]]>([
-  ["mouse", sizes[0]],
-  ["touch", sizes[1]],
+describe.each<[Pointer, ScreenSize]>([
+  ["mouse", designSize],
+  ["touch", smallSize],
 ])("notice centre by %s", (pointer, size) => {
   it("filters, refreshes, pages to the end, opens a notice, follows only safe links and comes back to it read", async () => {
     // The body's two pictures that do not exist fail to load, as they should.
@@ -277,7 +278,7 @@ describe.each<[Pointer, (typeof sizes)[number]]>([
 
 describe("notice centre signed out", () => {
   it("asks to sign in and lists nothing", async () => {
-    const context = await browser.newContext({ viewport: sizes[1] });
+    const context = await browser.newContext({ viewport: smallSize });
     const page = await context.newPage();
     const requests: string[] = [];
     page.on("request", (r) => {

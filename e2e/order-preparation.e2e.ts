@@ -1,25 +1,15 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, serviceUrl } from "./browser";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { appUrl, browserForFile, designSize, serviceUrl, shotsFolder, smallSize, themes } from "./browser";
 
 // Song preparation on "/dev/order" against the development service: reads at the service's pace, the
 // background stopping them, retries, and a draft resumed after a reload continuing the same preparation.
 
-const shots = join(tmpdir(), "quenara-e2e-shots", "order-preparation");
+const shots = shotsFolder("order-preparation");
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 afterEach(() => post("/dev/song-preparations/switches", { reset: true }));
-
-const phone = { width: 430, height: 932 };
-const small = { width: 360, height: 640 };
 
 async function post(path: string, body: object) {
   const reply = await fetch(`${serviceUrl()}${path}`, {
@@ -72,7 +62,7 @@ const visibility = (page: Page, visible: boolean) =>
   }, visible);
 
 async function shoot(page: Page, name: string, inView = "order-dev-preparation") {
-  for (const theme of ["light", "dark"] as const) {
+  for (const theme of themes) {
     await press(page, `order-dev-theme-${theme}`, false);
     await page.getByTestId(inView).first().scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(shots, `${name}-${theme}.png`) });
@@ -81,7 +71,7 @@ async function shoot(page: Page, name: string, inView = "order-dev-preparation")
 
 describe("song preparation on /dev/order", () => {
   it("prepares a song at the service's pace (touch, 430 x 932)", async () => {
-    const { context, page } = await opened(phone, true);
+    const { context, page } = await opened(designSize, true);
     await press(page, "order-dev-open-101", true);
     await expect.poll(() => state(page, "task-status"), { timeout: 10_000 }).toMatch(/QUEUED|RUNNING/);
     await shoot(page, "running-phone");
@@ -101,7 +91,7 @@ describe("song preparation on /dev/order", () => {
 
   it("stops reading in the background and resumes the same request id in the foreground (mouse, 360 x 640)", async () => {
     await post("/dev/song-preparations/switches", { hold: true });
-    const { context, page } = await opened(small, false);
+    const { context, page } = await opened(smallSize, false);
     await press(page, "order-dev-open-102", false);
     await expect.poll(() => state(page, "preparation-id"), { timeout: 10_000 }).not.toBe("");
     const requestId = (await state(page, "preparation-request-id")) ?? "";
@@ -125,8 +115,8 @@ describe("song preparation on /dev/order", () => {
   });
 
   for (const [size, touch] of [
-    [phone, true],
-    [small, false],
+    [designSize, true],
+    [smallSize, false],
   ] as const) {
     const how = `${touch ? "touch" : "mouse"}, ${size.width} x ${size.height}`;
     it(`retries a retryable failure, restarts a final one under a new id, names a missing quality (${how})`, async () => {
@@ -163,7 +153,7 @@ describe("song preparation on /dev/order", () => {
 
   it("after a reload a resumed draft continues the same preparation (touch, 360 x 640)", async () => {
     await post("/dev/song-preparations/switches", { hold: true });
-    const { context, page } = await opened(small, true);
+    const { context, page } = await opened(smallSize, true);
     await press(page, "order-dev-open-kugou:demo-1", true);
     await expect.poll(() => state(page, "preparation-id"), { timeout: 10_000 }).not.toBe("");
     const requestId = (await state(page, "preparation-request-id")) ?? "";
