@@ -1,25 +1,23 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  appUrl,
+  browserForFile,
+  designSize,
+  expectConsoleErrors,
+  screenSizes,
+  serviceUrl,
+  shotsFolder,
+  themes,
+} from "./browser";
 import { expectTop, newMember, signIn } from "./members";
 import type { Pointer } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "me-tab");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("me-tab");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-
-const sizes = [
-  { width: 430, height: 932 },
-  { width: 360, height: 640 },
-] as const;
+const browser = browserForFile();
 
 const post = (path: string, body: unknown) =>
   fetch(`${serviceUrl()}${path}`, {
@@ -38,10 +36,10 @@ const inTab = (page: Page, id: string) => page.locator(`[data-tab="3"] [data-tes
 
 /** Both themes at both sizes; nothing sticks out sideways. */
 async function shoot(page: Page, name: string) {
-  const own = page.viewportSize() ?? sizes[0];
-  for (const size of sizes) {
+  const own = page.viewportSize() ?? designSize;
+  for (const size of screenSizes) {
     await page.setViewportSize(size);
-    for (const scheme of ["light", "dark"] as const) {
+    for (const scheme of themes) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.waitForTimeout(300);
       const wide = await page.evaluate(
@@ -57,7 +55,7 @@ async function shoot(page: Page, name: string) {
 
 async function open(pointer: Pointer, member: string | null) {
   const touch = pointer === "touch";
-  const context = await browser.newContext({ viewport: sizes[0], hasTouch: touch, isMobile: touch });
+  const context = await browser.newContext({ viewport: designSize, hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   let memberId: string | null = null;
   if (member) memberId = await signIn(page, member);
@@ -89,7 +87,7 @@ describe.each(["mouse", "touch"] as const)("Me tab by %s", (pointer) => {
 
   it("signed in: name, inviter label, badge, shortcuts, and a failing lookup drops the label", async () => {
     const phone = await newMember();
-    const context = await browser.newContext({ viewport: sizes[0] });
+    const context = await browser.newContext({ viewport: designSize });
     const page0 = await context.newPage();
     const memberId = await signIn(page0, phone);
     await context.close();

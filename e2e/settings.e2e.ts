@@ -1,20 +1,25 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { enUsTable } from "../src/common/i18n/en-us-table";
 import { zhCnTable } from "../src/common/i18n/zh-cn-table";
 import { zhHkTable } from "../src/common/i18n/zh-hk-table";
-import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+import {
+  appUrl,
+  browserForFile,
+  expectConsoleErrors,
+  serviceUrl,
+  shotsFolder,
+  sizesAndThemes,
+  type Theme,
+} from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { clearDevFaults, devFault, expectTop, newMember, signIn } from "./members";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "settings");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("settings");
 
 type Input = "touch" | "mouse";
-type Theme = "light" | "dark";
 type Language = "zh_CN" | "zh_HK" | "en_US";
 const tables: Record<Language, Readonly<Record<string, string>>> = {
   zh_CN: zhCnTable,
@@ -22,11 +27,7 @@ const tables: Record<Language, Readonly<Record<string, string>>> = {
   en_US: enUsTable,
 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 afterEach(async () => {
   await fetch(`${serviceUrl()}/dev/agreements`, { method: "DELETE" });
   await clearDevFaults();
@@ -381,13 +382,9 @@ describe("sign-out", () => {
   });
 });
 
-const layouts = [
-  { width: 430, height: 932 },
-  { width: 360, height: 640 },
-].flatMap((size) => (["light", "dark"] as const).map((theme) => ({ ...size, theme })));
-
 describe("layout", () => {
-  for (const { width, height, theme } of layouts) {
+  for (const { size, theme } of sizesAndThemes) {
+    const { width, height } = size;
     it(`lays out the settings pages at ${width} x ${height} in the ${theme} theme, in each language`, async () => {
       const input: Input = width === 360 ? "touch" : "mouse";
       const page = await signedIn(input, { theme, width, height });
