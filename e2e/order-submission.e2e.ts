@@ -1,28 +1,28 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  appUrl,
+  browserForFile,
+  designSize,
+  expectConsoleErrors,
+  serviceUrl,
+  shotsFolder,
+  smallSize,
+  themes,
+} from "./browser";
 import { registerMember } from "./members";
 
 // Submitting orders on "/dev/order" against the development service: each of the five routes once, and a
 // reply cut after the service accepted the job, adopted on the next submit (also after a reload).
 
-const shots = join(tmpdir(), "quenara-e2e-shots", "order-submission");
+const shots = shotsFolder("order-submission");
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 afterEach(async () => {
   await fetch(`${serviceUrl()}/dev/faults`, { method: "DELETE" });
 });
 
-const phone = { width: 430, height: 932 };
-const small = { width: 360, height: 640 };
 const capabilities = "/api/app/v2/music/capabilities";
 
 async function post(path: string, body: object) {
@@ -105,7 +105,7 @@ async function submitted(page: Page, open: string, touch: boolean, before?: () =
 }
 
 async function shoot(page: Page, name: string) {
-  for (const theme of ["light", "dark"] as const) {
+  for (const theme of themes) {
     await press(page, `order-dev-theme-${theme}`, false);
     // The theme buttons sit at the top; the job is what the shot is about.
     await page.getByTestId("order-dev-job").scrollIntoViewIfNeeded();
@@ -115,8 +115,8 @@ async function shoot(page: Page, name: string) {
 
 describe("order submission on /dev/order", () => {
   for (const [size, touch] of [
-    [phone, true],
-    [small, false],
+    [designSize, true],
+    [smallSize, false],
   ] as const) {
     const how = `${touch ? "touch" : "mouse"}, ${size.width} x ${size.height}`;
 
@@ -181,7 +181,7 @@ describe("order submission on /dev/order", () => {
   it("adopts the job of a reply cut after acceptance, on the next submit and after a reload (mouse, 360 x 640)", async () => {
     await withoutPreparation();
     expectConsoleErrors(/ERR_EMPTY_RESPONSE|Failed to load resource/);
-    const { context, page } = await opened(small, false);
+    const { context, page } = await opened(smallSize, false);
     const sent = async () => requests("/api/app/v1/production-jobs");
     await post("/dev/production-submissions/cut", { times: 1 });
     const before = await sent();

@@ -1,26 +1,25 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, expectConsoleErrors, launch, serviceUrl } from "./browser";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  appUrl,
+  browserForFile,
+  designSize,
+  expectConsoleErrors,
+  screenSizes,
+  serviceUrl,
+  shotsFolder,
+  themes,
+} from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectTop, finishSlides, newMember, signIn } from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "production-history");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("production-history");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
-const sizes = [
-  { width: 430, height: 932 },
-  { width: 360, height: 640 },
-] as const;
 const historyRoute = '[data-route="/production_jobs"][data-top=true]';
 
 const post = (path: string, body: unknown, token: string) =>
@@ -39,7 +38,7 @@ interface Opened {
 
 async function signedIn(pointer: Pointer): Promise<Opened> {
   const touch = pointer === "touch";
-  const context = await browser.newContext({ viewport: sizes[0], hasTouch: touch, isMobile: touch });
+  const context = await browser.newContext({ viewport: designSize, hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   await finishSlides(page);
   const memberId = await signIn(page, await newMember());
@@ -66,10 +65,10 @@ async function openHistory(o: Opened) {
 }
 
 async function shoot(page: Page, name: string) {
-  const own = page.viewportSize() ?? sizes[0];
-  for (const size of [own, ...sizes.filter((x) => x.width !== own.width)]) {
+  const own = page.viewportSize() ?? designSize;
+  for (const size of [own, ...screenSizes.filter((x) => x.width !== own.width)]) {
     await page.setViewportSize(size);
-    for (const scheme of ["light", "dark"] as const) {
+    for (const scheme of themes) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.waitForTimeout(250);
       expect(await layoutProblems(page, historyRoute)).toEqual([]);
