@@ -153,3 +153,34 @@ export function shotsFolder(name: string): string {
   mkdirSync(folder, { recursive: true });
   return folder;
 }
+
+export interface EveryLookOptions {
+  /** Where the pictures go (`shotsFolder(…)`). */
+  readonly folder: string;
+  /** What must hold at each size and theme before its picture (no overflow, `layoutProblems` …). */
+  readonly check?: (page: Page) => Promise<void>;
+  /** Time for the theme change to be drawn. */
+  readonly settleMs?: number;
+  /** Only the page's own size: a resize would end what is open (a dialog's flow). */
+  readonly ownSizeOnly?: boolean;
+}
+
+/**
+ * The open page at each size (its own first) in each theme, checked and photographed as
+ * `<name>-<width>-<theme>.png`; the page's own size and the light theme come back afterwards.
+ */
+export async function shootEveryLook(page: Page, name: string, options: EveryLookOptions): Promise<void> {
+  const own = page.viewportSize() ?? designSize;
+  const sizes = options.ownSizeOnly ? [own] : [own, ...screenSizes.filter((x) => x.width !== own.width)];
+  for (const size of sizes) {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    for (const theme of themes) {
+      await page.emulateMedia({ colorScheme: theme });
+      await page.waitForTimeout(options.settleMs ?? 250);
+      await options.check?.(page);
+      await page.screenshot({ path: join(options.folder, `${name}-${size.width}-${theme}.png`) });
+    }
+  }
+  await page.setViewportSize({ width: own.width, height: own.height });
+  await page.emulateMedia({ colorScheme: "light" });
+}

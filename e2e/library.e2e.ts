@@ -6,11 +6,10 @@ import {
   browserForFile,
   designSize,
   expectConsoleErrors,
-  screenSizes,
   serviceUrl,
+  shootEveryLook,
   shotsFolder,
   smallSize,
-  themes,
 } from "./browser";
 import { finishSlides, newMember, signIn } from "./members";
 
@@ -93,20 +92,9 @@ async function expectNoOverflow(page: Page) {
  * dialogs and sheets are taken at the test's own size (the tests run at both).
  */
 async function shoot(page: Page, name: string) {
-  const own = page.viewportSize() ?? designSize;
   const top = await page.locator("[data-route][data-top=true]").last().getAttribute("data-route");
   const resizable = top === "/main_page" || top === "/cached_works";
-  for (const size of resizable ? [own, ...screenSizes.filter((x) => x.width !== own.width)] : [own]) {
-    await page.setViewportSize(size);
-    for (const scheme of themes) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(250);
-      await expectNoOverflow(page);
-      await page.screenshot({ path: join(shots, `${name}-${size.width}-${scheme}.png`) });
-    }
-  }
-  await page.setViewportSize(own);
-  await page.emulateMedia({ colorScheme: "light" });
+  await shootEveryLook(page, name, { folder: shots, check: expectNoOverflow, ownSizeOnly: !resizable });
 }
 
 /** A drag with the mouse from one point of an element to another. */

@@ -1,4 +1,3 @@
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
@@ -6,10 +5,9 @@ import {
   browserForFile,
   designSize,
   expectConsoleErrors,
-  screenSizes,
   serviceUrl,
+  shootEveryLook,
   shotsFolder,
-  themes,
 } from "./browser";
 import { expectTop, newMember, signIn } from "./members";
 import type { Pointer } from "./pointer-drag";
@@ -35,23 +33,17 @@ const meTab = (page: Page) => page.getByRole("tab").nth(3);
 const inTab = (page: Page, id: string) => page.locator(`[data-tab="3"] [data-testid="${id}"]`);
 
 /** Both themes at both sizes; nothing sticks out sideways. */
-async function shoot(page: Page, name: string) {
-  const own = page.viewportSize() ?? designSize;
-  for (const size of screenSizes) {
-    await page.setViewportSize(size);
-    for (const scheme of themes) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(300);
-      const wide = await page.evaluate(
+const shoot = (page: Page, name: string) =>
+  shootEveryLook(page, name, {
+    folder: shots,
+    settleMs: 300,
+    check: async (p) => {
+      const wide = await p.evaluate(
         () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
       );
       expect(wide).toBeLessThanOrEqual(1);
-      await page.screenshot({ path: join(shots, `${name}-${size.width}-${scheme}.png`) });
-    }
-  }
-  await page.setViewportSize(own);
-  await page.emulateMedia({ colorScheme: "light" });
-}
+    },
+  });
 
 async function open(pointer: Pointer, member: string | null) {
   const touch = pointer === "touch";

@@ -1,4 +1,3 @@
-import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seededUuid } from "../devservice/routes/notices";
@@ -8,11 +7,10 @@ import {
   designSize,
   expectConsoleErrors,
   type ScreenSize,
-  screenSizes,
   serviceUrl,
+  shootEveryLook,
   shotsFolder,
   smallSize,
-  themes,
 } from "./browser";
 import { newMember, signIn } from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
@@ -87,20 +85,8 @@ async function expectNoOverflow(page: Page) {
 }
 
 /** Both themes at both sizes, each looked at afterwards; the test's own size and theme come back. */
-async function shoot(page: Page, name: string) {
-  const own = page.viewportSize() ?? designSize;
-  for (const size of screenSizes) {
-    await page.setViewportSize(size);
-    for (const scheme of themes) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(300);
-      await expectNoOverflow(page);
-      await page.screenshot({ path: join(shots, `${name}-${size.width}-${scheme}.png`) });
-    }
-  }
-  await page.setViewportSize(own);
-  await page.emulateMedia({ colorScheme: "light" });
-}
+const shoot = (page: Page, name: string) =>
+  shootEveryLook(page, name, { folder: shots, settleMs: 300, check: expectNoOverflow });
 
 /** Pulls the list down from its top, by mouse or by finger. */
 async function pullDown(page: Page, pointer: Pointer) {

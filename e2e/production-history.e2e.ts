@@ -1,4 +1,3 @@
-import { join } from "node:path";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
@@ -6,10 +5,9 @@ import {
   browserForFile,
   designSize,
   expectConsoleErrors,
-  screenSizes,
   serviceUrl,
+  shootEveryLook,
   shotsFolder,
-  themes,
 } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectTop, finishSlides, newMember, signIn } from "./members";
@@ -64,20 +62,11 @@ async function openHistory(o: Opened) {
   await o.page.getByTestId("production-jobs-list").waitFor({ timeout: 15_000 });
 }
 
-async function shoot(page: Page, name: string) {
-  const own = page.viewportSize() ?? designSize;
-  for (const size of [own, ...screenSizes.filter((x) => x.width !== own.width)]) {
-    await page.setViewportSize(size);
-    for (const scheme of themes) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(250);
-      expect(await layoutProblems(page, historyRoute)).toEqual([]);
-      await page.screenshot({ path: join(shots, `${name}-${size.width}-${scheme}.png`) });
-    }
-  }
-  await page.setViewportSize(own);
-  await page.emulateMedia({ colorScheme: "light" });
-}
+const shoot = (page: Page, name: string) =>
+  shootEveryLook(page, name, {
+    folder: shots,
+    check: async (p) => expect(await layoutProblems(p, historyRoute)).toEqual([]),
+  });
 
 const card = (page: Page, id: string) => page.getByTestId(`production-job-${id}`);
 

@@ -1,7 +1,6 @@
-import { join } from "node:path";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, designSize, screenSizes, serviceUrl, shotsFolder, themes } from "./browser";
+import { appUrl, browserForFile, designSize, serviceUrl, shootEveryLook, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectTop, finishSlides, newMember, signIn } from "./members";
 import type { Pointer } from "./pointer-drag";
@@ -65,20 +64,11 @@ async function openRow(o: Opened, id: string) {
 }
 
 /** Both themes at both sizes, nothing outside the page's width, a screenshot each. */
-async function shoot(page: Page, name: string) {
-  const own = page.viewportSize() ?? designSize;
-  for (const size of [own, ...screenSizes.filter((x) => x.width !== own.width)]) {
-    await page.setViewportSize(size);
-    for (const scheme of themes) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(250);
-      expect(await layoutProblems(page, detailRoute)).toEqual([]);
-      await page.screenshot({ path: join(shots, `${name}-${size.width}-${scheme}.png`) });
-    }
-  }
-  await page.setViewportSize(own);
-  await page.emulateMedia({ colorScheme: "light" });
-}
+const shoot = (page: Page, name: string) =>
+  shootEveryLook(page, name, {
+    folder: shots,
+    check: async (p) => expect(await layoutProblems(p, detailRoute)).toEqual([]),
+  });
 
 const pointers: readonly Pointer[] = ["mouse", "touch"];
 
