@@ -74,11 +74,9 @@ module.exports = {
     {
       name: "no-import-cycles",
       comment:
-        "No module reaches itself again through its imports; type-only and dynamic imports count too. " +
-        "Cycles that lie wholly inside src/pages are not checked yet: the screens still reach each other " +
-        "through the composition root.",
+        "No module anywhere in src reaches itself again through its imports; type-only and dynamic imports count too.",
       severity: "error",
-      from: { path: "^src/", pathNot: "^src/pages/" },
+      from: { path: "^src/" },
       to: { circular: true },
     },
     {

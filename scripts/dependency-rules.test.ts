@@ -94,6 +94,21 @@ describe("import rules", () => {
         "src/platform/audio/equalizer.ts": 'import type { P } from "./player";\nexport type E = P;',
       },
     ],
+    [
+      "no-import-cycles",
+      {
+        "src/pages/app/index.ts": 'export const load = () => import("../main");',
+        "src/pages/main/index.ts": 'export { load } from "../app";',
+      },
+    ],
+    [
+      "no-import-cycles",
+      {
+        "src/pages/studio/studio-logic.ts":
+          'import type { View } from "./studio-page";\nexport type L = View;',
+        "src/pages/studio/studio-page.tsx": 'import type { L } from "./studio-logic";\nexport type View = L;',
+      },
+    ],
     ["no-react-below-views", { "src/common/services/a.ts": 'import { useState } from "react";' }],
     ["no-react-below-views", { "src/common/core/a.ts": 'import type { ReactNode } from "react";' }],
     [
