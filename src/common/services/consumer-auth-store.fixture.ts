@@ -115,3 +115,25 @@ export function setup(shared: { tokens?: MemoryTokens; broadcast?: SessionBroadc
   store.addListener(() => events.push(`notified:${store.user?.id ?? "none"}`));
   return { store, tokens, api, events, onSessionExpired, onUserChanged };
 }
+
+/** A service for tests that never reach it: every call fails. */
+export function unreachableAuthApi(): ConsumerAuthApi {
+  const refuse = () => Promise.reject(new Error("the service was not expected to be called"));
+  return {
+    me: refuse,
+    login: refuse,
+    loginByCode: refuse,
+    loginByEmail: refuse,
+    register: refuse,
+    registerByEmail: refuse,
+    resetPassword: refuse,
+    logout: refuse,
+    updateProfile: refuse,
+    uploadAvatar: refuse,
+    bindEmail: refuse,
+    sendSmsCode: refuse,
+    sendEmailCode: refuse,
+    sendEmailBindCode: refuse,
+    verifyResetCode: refuse,
+  };
+}

@@ -32,13 +32,12 @@ import type { FxSheetPlayer, FxSheetServices } from "./fx-sheet-services";
 /** How a call of the fake service fails. */
 export type FxFault = "network" | "unauthorised" | "refused";
 
-const request = (): InternalAxiosRequestConfig =>
-  ({
-    method: "put",
-    url: "/api/app/v1/audio-effects/state",
-    headers: new AxiosHeaders(),
-    extras: {},
-  }) as never;
+const request = (): InternalAxiosRequestConfig => ({
+  method: "put",
+  url: "/api/app/v1/audio-effects/state",
+  headers: new AxiosHeaders(),
+  extras: {},
+});
 
 function raise(fault: FxFault): never {
   if (fault === "network")

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
-import { flush, mountWorkDetail, tap, text } from "./work-detail-test-host";
+import { type DemoLibrary, flush, mountWorkDetail, tap, text } from "./work-detail-test-host";
 
 beforeEach(async () => {
   await LocalService.loadAll();
@@ -14,7 +14,7 @@ afterEach(() => {
   LocalService.setLocale("zh_CN");
 });
 
-const onFirstWork = { args: (demo: { works: unknown[] }) => demo.works[0] };
+const onFirstWork = { args: (demo: DemoLibrary) => demo.works[0] };
 const checked = (testId: string) => screen.getByTestId(testId).getAttribute("aria-checked");
 const inputOf = (testId: string) => {
   const el = screen.getByTestId(testId);

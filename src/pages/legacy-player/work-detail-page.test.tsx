@@ -1,7 +1,7 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
-import { flush, mountWorkDetail, tap, text } from "./work-detail-test-host";
+import { type DemoLibrary, flush, mountWorkDetail, tap, text } from "./work-detail-test-host";
 
 beforeEach(async () => {
   await LocalService.loadAll();
@@ -14,7 +14,7 @@ afterEach(() => {
   LocalService.setLocale("zh_CN");
 });
 
-const workOf = (id: string) => (demo: { works: { id: string }[] }) => demo.works.find((w) => w.id === id);
+const workOf = (id: string) => (demo: DemoLibrary) => demo.works.find((w) => w.id === id);
 
 describe("what the page shows", () => {
   it("without an argument and without a current work: work not found", async () => {

@@ -8,6 +8,7 @@ import { AppBox } from "../../common/services/app-box";
 import { ConfigStore } from "../../common/services/config-store";
 import { type DemoLibrary, loadDemoLibrary } from "../../common/services/demo/demo-library";
 import { DemoStore } from "../../common/services/demo/demo-store";
+import type { DemoWork } from "../../common/services/demo/demo-work";
 import { PlaybackBackgroundFiles } from "../../common/services/image-cache/playback-background-files";
 import { AppThemeHost } from "../../common/style/app-theme-host";
 import { MemoryFileStore } from "../../platform/files/memory-file-store";
@@ -25,10 +26,12 @@ const unlinked = {
   removeListener: () => {},
 };
 
+export type { DemoLibrary };
+
 /** Tests: the demo player over its own demo store and settings, on a navigator of its own. */
 export async function mountWorkDetail(
   opts: {
-    args?: (demo: DemoLibrary) => unknown;
+    args?: (demo: DemoLibrary) => DemoWork | undefined;
     box?: Record<string, BoxValue>;
     prepare?: (demo: DemoLibrary) => void;
   } = {},
@@ -53,7 +56,7 @@ export async function mountWorkDetail(
     { name: RouteNames.microphoneSearch, page: () => <div data-testid="pairing-page" /> },
     { name: RouteNames.main, page: () => <div data-testid="main-page" /> },
   ]);
-  void nav.push(RouteNames.workDetail, opts.args?.(demo) as never);
+  void nav.push(RouteNames.workDetail, opts.args?.(demo));
   render(
     <AppThemeHost>
       <NavigatorView navigator={nav} />

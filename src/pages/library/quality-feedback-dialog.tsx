@@ -14,7 +14,7 @@ import { showNqDialog } from "../../common/widgets/kit-overlays";
 import { NqComDialog } from "../../common/widgets/nq-com-dialog";
 import { useRouteCloser } from "../../common/widgets/use-route-closer";
 import { qualityFeedbackTimeFits, qualityFeedbackTimePoint } from "./quality-feedback-time";
-import type { WorkServices } from "./work-services";
+import type { WorkApi, WorkServices } from "./work-services";
 
 const digits = (text: string, max: number) => text.replace(/\D+/g, "").slice(0, max);
 
@@ -24,7 +24,9 @@ export class QualityFeedbackSender {
 
   constructor(
     private readonly _job: ProductionJob,
-    private readonly _s: Pick<WorkServices, "rest" | "toast" | "showError">,
+    private readonly _s: Pick<WorkServices, "toast" | "showError"> & {
+      readonly rest: () => Pick<WorkApi, "submitQualityFeedback"> | undefined;
+    },
   ) {}
 
   get submitting(): boolean {

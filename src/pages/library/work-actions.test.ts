@@ -19,7 +19,7 @@ import {
   openCachedProductionPlayer,
   openProductionPlayer,
 } from "../production-player/open-production-player";
-import { showGuideCompletionDialog } from "./guide-completion-dialog";
+import { type GuideCompletionAction, showGuideCompletionDialog } from "./guide-completion-dialog";
 import { worksBodyKind } from "./library-works-body";
 import { QualityFeedbackSender } from "./quality-feedback-dialog";
 import { confirmDeleteWork, exportRows, openWork } from "./work-actions";
@@ -304,7 +304,7 @@ describe("the beginner guide on the works list", () => {
   const library = () => ({ refreshJobs: vi.fn(async () => {}), notifyListeners: vi.fn() });
   const demoPage = [RouteNames.productionPlayer, { job: demo, track: 0, guideDemo: true }];
 
-  it.each([
+  it.each<[string, GuideCompletionAction | undefined, unknown[]]>([
     ["the completion dialog's way to the library", "library", [demoPage]],
     ["no answer (the system back)", undefined, [demoPage]],
     ["recording a voice", "createVoice", [demoPage, [RouteNames.voiceCreate, undefined]]],
@@ -314,7 +314,7 @@ describe("the beginner guide on the works list", () => {
       new FakeGuide("playerExit", "guide-demo-job"),
     );
     player.currentJobId = "guide-demo-job";
-    vi.mocked(showGuideCompletionDialog).mockResolvedValue(answer as never);
+    vi.mocked(showGuideCompletionDialog).mockResolvedValue(answer);
     const lib = library();
     await openWork(lib as unknown as ProductionLibrary, demo, s);
     expect(player.cleared).toBe(1);
@@ -375,7 +375,7 @@ describe("quality feedback", () => {
     const errors: unknown[] = [];
     const submit = vi.fn(reply);
     const s = new QualityFeedbackSender(job({ durationMillis }), {
-      rest: () => ({ submitQualityFeedback: submit }) as never,
+      rest: () => ({ submitQualityFeedback: submit }),
       toast: (t) => void toasts.push(t),
       showError: (e) => void errors.push(e),
     });

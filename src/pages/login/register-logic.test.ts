@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signal } from "../../common/core/signals";
+import { ConsumerSmsSent } from "../../common/models/account/consumer-sms-sent";
 import { type RegisterArgs, RegisterLogic } from "./register-logic";
 import { fakeSignInDeps } from "./sign-in-fakes";
 
@@ -79,12 +80,12 @@ describe("RegisterLogic", () => {
   it("a code for a number edited while it was requested starts no wait", async () => {
     const t = setUp();
     t.s.phoneController.value = "13912345678";
-    let reply!: (v: { retryAfterSeconds: number; expiresIn: number }) => void;
-    t.auth.sendSmsCode.mockReturnValueOnce(new Promise((r) => (reply = r)) as never);
+    let reply!: (v: ConsumerSmsSent) => void;
+    t.auth.sendSmsCode.mockReturnValueOnce(new Promise((r) => (reply = r)));
     const sending = t.logic.sendCode();
     await vi.advanceTimersByTimeAsync(0);
     t.s.phoneController.value = "13912345679";
-    reply({ retryAfterSeconds: 60, expiresIn: 300 });
+    reply(new ConsumerSmsSent(60, 300));
     await sending;
     expect(t.auth.sendSmsCode).toHaveBeenCalledWith("13912345678", "register");
     expect(t.s.remainingSeconds.value).toBe(0);

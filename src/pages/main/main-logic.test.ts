@@ -10,6 +10,7 @@ import { RouteNames } from "../../common/routers/route-names";
 import { testRoutes } from "../../common/routers/routes.fixture";
 import type { AppUpdateDecision } from "../../common/services/app-updates/app-updates";
 import { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
+import { HeldNoticeService } from "../../common/services/notice/notice-service.fixture";
 import { NoticeStore } from "../../common/services/notice/notice-store";
 import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
 import { Platform } from "../../platform/platform";
@@ -45,8 +46,8 @@ async function open(s: ReturnType<typeof setup>) {
 }
 
 const realtime = () => {
-  const store = registry.put(NoticeStore, new NoticeStore(null as never));
-  const service = new NoticeRealtimeService(async () => null as never);
+  const store = registry.put(NoticeStore, new NoticeStore(new HeldNoticeService().rest));
+  const service = new NoticeRealtimeService(() => new Promise<never>(() => {}));
   const reconcile = vi.spyOn(service, "reconcile");
   registry.put(NoticeRealtimeService, service);
   return reconcile;
@@ -206,7 +207,7 @@ describe("notice popup check", () => {
   });
 
   it("claims and shows a popup itself when no realtime service exists", async () => {
-    const store = registry.put(NoticeStore, new NoticeStore(null as never));
+    const store = registry.put(NoticeStore, new NoticeStore(new HeldNoticeService().rest));
     store.accountChanged({ id: "1001" });
     const notice = popupNotice("n1");
     vi.spyOn(store, "claimPopup").mockResolvedValue(notice.notice);
@@ -223,7 +224,7 @@ describe("notice popup check", () => {
   });
 
   it("does not show a popup that is already read", async () => {
-    const store = registry.put(NoticeStore, new NoticeStore(null as never));
+    const store = registry.put(NoticeStore, new NoticeStore(new HeldNoticeService().rest));
     store.accountChanged({ id: "1001" });
     vi.spyOn(store, "claimPopup").mockResolvedValue(popupNotice("n1").notice);
     vi.spyOn(store, "popupDetail").mockResolvedValue(popupNotice("n1"));

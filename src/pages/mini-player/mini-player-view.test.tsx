@@ -140,14 +140,14 @@ describe("fling speed and member name", () => {
     expect(flingAction(velocity)).toBe(action);
   });
 
-  const auth = (nickname: string | undefined) => ({ user: { nickname } }) as never;
-  const demo = (signedIn: boolean, displayName: string) => ({ signedIn, displayName }) as never;
+  const auth = (nickname: string | null) => ({ user: { nickname } });
+  const demo = (signedIn: boolean, displayName: string) => ({ signedIn, displayName });
   it.each([
     ["a signed-in demo store's name", demo(true, "  Demo Lin "), auth("Lin"), "Demo Lin"],
     ["the nickname when the demo store's name is blank", demo(true, "  "), auth(" Lin "), "Lin"],
     ["the nickname when the demo store is signed out", demo(false, "Demo"), auth("Lin"), "Lin"],
     ["the nickname without a demo store", undefined, auth("Lin"), "Lin"],
-    ["nothing without a nickname", undefined, auth(undefined), ""],
+    ["nothing without a nickname", undefined, auth(null), ""],
     ["nothing without a member store", undefined, undefined, ""],
   ])("%s", (_name, d, a, expected) => {
     expect(memberName(d, a)).toBe(expected);

@@ -4,6 +4,7 @@ import { useNotifier } from "../../common/components/use-notifier";
 import { registry } from "../../common/core/registry";
 import { Navigator } from "../../common/routers/navigator";
 import { useOptionalRoute } from "../../common/routers/navigator-view";
+import type { ConsumerProfile } from "../../common/models/account/consumer-profile";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { DemoStore } from "../../common/services/demo/demo-store";
 import { ProductionPlayer } from "../../common/services/player/production-player";
@@ -11,7 +12,10 @@ import { openProductionPlayer, showPlayerQueue } from "../production-player";
 import { MiniPlayerView } from "./mini-player-view";
 
 /** The second line: the demo store's name while it is signed in, else the member's nickname. */
-export function memberName(demo: DemoStore | undefined, auth: ConsumerAuthStore | undefined): string {
+export function memberName(
+  demo: Pick<DemoStore, "signedIn" | "displayName"> | undefined,
+  auth: { readonly user: Pick<ConsumerProfile, "nickname"> | null } | undefined,
+): string {
   if (demo?.signedIn) {
     const name = demo.displayName.trim();
     if (name !== "") return name;

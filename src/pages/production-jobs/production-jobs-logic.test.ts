@@ -1,3 +1,4 @@
+import { AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpFailure, HttpFailureKind } from "../../common/exception/http-failure";
 import type { BaseModel } from "../../common/models/base-model";
@@ -18,7 +19,10 @@ afterEach(() => {
 const done = (id: string) => jobFixture({ id, status: "SUCCEEDED", progress: 100 });
 const running = (id: string, progress = 40) => jobFixture({ id, progress });
 const offline = () =>
-  new HttpFailure({ kind: HttpFailureKind.connectionError, request: { url: "/x" } as never });
+  new HttpFailure({
+    kind: HttpFailureKind.connectionError,
+    request: { url: "/x", headers: new AxiosHeaders() },
+  });
 
 function setup(pages: Record<number, ProductionJob[]>, total: number) {
   const lifecycle = new FakeAppLifecycle("resumed");

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseModel } from "../../common/models/base-model";
+import { CatalogSong } from "../../common/models/catalog/catalog-song";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import { ProductionOutput } from "../../common/models/production/production-output";
 import { SongCoverLookups } from "../../common/services/library/song-cover-lookups";
@@ -103,7 +104,7 @@ describe("song cover addresses", () => {
     ["ftp://img.example/a.png", ""],
   ])("%s reaches the cover as %j", async (coverUrl, shown) => {
     const lookups = new SongCoverLookups(() => ({
-      songDetail: async () => okReply({ coverUrl } as never),
+      songDetail: async () => okReply(new CatalogSong({ id: "s1", title: "T", artistName: "A", coverUrl })),
     }));
     expect(await lookups.coverFor("s1")).toBe(shown);
   });

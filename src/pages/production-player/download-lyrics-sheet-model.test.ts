@@ -13,7 +13,12 @@ import {
   type PlayerHarness,
   run,
 } from "../../common/services/player/production-player.fixture";
-import { candidateFacts, candidatePreview, DownloadLyricsSheetModel } from "./download-lyrics-sheet-model";
+import {
+  candidateFacts,
+  candidatePreview,
+  type DownloadLyricsDeps,
+  DownloadLyricsSheetModel,
+} from "./download-lyrics-sheet-model";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -31,7 +36,7 @@ async function loaded(title = "晨光.mp3") {
   return h;
 }
 
-function sheet(h: PlayerHarness, api: Partial<{ search: unknown; select: unknown }> = {}) {
+function sheet(h: PlayerHarness, api: Partial<DownloadLyricsDeps["api"]> = {}) {
   const searches: Array<{ keyword: string; answer: (r: LyricSearchResult | Error) => void }> = [];
   const shown: string[] = [];
   const cache = vi.fn(async () => undefined);
@@ -44,7 +49,7 @@ function sheet(h: PlayerHarness, api: Partial<{ search: unknown; select: unknown
         ),
       select: async (id: string) => `[00:01.00]${id}`,
       ...api,
-    } as never,
+    },
     updateCachedLyrics: cache,
     showError: (t) => shown.push(t),
     close,

@@ -6,6 +6,7 @@ import { LocalService } from "../../common/i18n/local-service";
 import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import type { ProductionPlayerRouteArgs } from "../../common/routers/production-player-route";
+import { RouteNames } from "../../common/routers/route-names";
 import { systemBackOn } from "../../common/routers/system-back-link";
 import { guideOverlay } from "../../common/services/guide/guide-overlay-state";
 import type { GuideStep } from "../../common/services/guide/guide-step";
@@ -78,9 +79,9 @@ async function mount(h: PlayerHarness) {
     ],
   };
   nav.define({
-    name: "/ProductionPlayerPage",
+    name: RouteNames.productionPlayer,
     page: ProductionPlayerPage,
-    binding: binding as Binding,
+    binding,
     coversBelow: playerCoversBelow,
   });
   render(
@@ -94,7 +95,7 @@ async function mount(h: PlayerHarness) {
   let closed = false;
   await act(async () => {
     void nav
-      .push("/ProductionPlayerPage" as never, { build: () => ({ job: null, track: 0 }) } as never)
+      .push(RouteNames.productionPlayer, { build: () => ({ job: null, track: 0 }) })
       .then(() => (closed = true));
   });
   const layer = (name: string) => document.querySelector(`[data-route="${name}"]`) as HTMLElement;

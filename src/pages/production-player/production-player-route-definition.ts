@@ -1,5 +1,4 @@
 import { lazyRoutePage } from "../../common/components/lazy-route-page";
-import type { Binding } from "../../common/core/logic";
 import type { Navigator, RouteDefinition, RouteEntry } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { ProductionPlayerBinding } from "./production-player-binding";
@@ -9,7 +8,7 @@ import { ProductionPlayerLogic } from "./production-player-logic";
 export const productionPlayerRoute = (nav: Navigator): RouteDefinition => ({
   name: RouteNames.productionPlayer,
   page: lazyRoutePage(() => import("./production-player-page")),
-  binding: new ProductionPlayerBinding(nav) as Binding,
+  binding: new ProductionPlayerBinding(nav),
   coversBelow: playerCoversBelow,
 });
 

@@ -26,14 +26,17 @@ const reply = (nickname: string | null) =>
     new ConsumerInviterResult(nickname ? new ConsumerInviter({ id: "7", nickname }) : null),
   );
 
+/** An inviter lookup the test settles. */
+interface Pending {
+  readonly name: string;
+  readonly resolve: (r: BaseModel<ConsumerInviterResult>) => void;
+  readonly reject: (e: unknown) => void;
+}
+
 function setup() {
   const user = signal<ConsumerProfile | null>(null);
   const demo = new FakeDemo();
-  const pending: {
-    name: string;
-    resolve: (r: BaseModel<ConsumerInviterResult>) => void;
-    reject: (e: unknown) => void;
-  }[] = [];
+  const pending: Pending[] = [];
   const opened: ProfileTarget[] = [];
   let voices = 0;
   const logic = new ProfileLogic(() => ({
@@ -151,14 +154,10 @@ describe("Me tab controller", () => {
     expect(t.pending).toHaveLength(2);
   });
 
-  it.each([
-    ["a failure", (p: { reject: (e: unknown) => void }) => p.reject(new Error("offline"))],
-    [
-      "a refusal",
-      (p: { resolve: (r: BaseModel<ConsumerInviterResult>) => void }) =>
-        p.resolve(new BaseModel<ConsumerInviterResult>("500", "no", false, 0, null)),
-    ],
-    ["no inviter", (p: { resolve: (r: BaseModel<ConsumerInviterResult>) => void }) => p.resolve(reply(null))],
+  it.each<[string, (p: Pending) => void]>([
+    ["a failure", (p) => p.reject(new Error("offline"))],
+    ["a refusal", (p) => p.resolve(new BaseModel<ConsumerInviterResult>("500", "no", false, 0, null))],
+    ["no inviter", (p) => p.resolve(reply(null))],
   ])("%s leaves no label", async (_, settle) => {
     const t = setup();
     t.signIn("1001");
@@ -166,7 +165,7 @@ describe("Me tab controller", () => {
     t.pending[0].resolve(reply("Bob"));
     await t.flush();
     t.logic.shown({ active: true, refreshTick: 2 });
-    settle(t.pending[1] as never);
+    settle(t.pending[1]);
     await t.flush();
     expect(t.logic.state.inviter.value).toBeNull();
   });

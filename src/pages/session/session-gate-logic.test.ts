@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { NetworkException } from "../../common/exception/app-exception";
 import { Navigator } from "../../common/routers/navigator";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
+import { unreachableAuthApi } from "../../common/services/consumer-auth-store.fixture";
 import { TokenStorage } from "../../common/services/token-storage";
 import { MemoryCredentialStore } from "../../platform/credentials/memory-credential-store";
 import { StartupGuideLogic, type StartupGuideOptions } from "../onboarding";
@@ -225,7 +226,7 @@ describe("failure actions", () => {
     await tokens.writeAccessToken("a".repeat(40));
     await tokens.writeProfile(JSON.stringify({ id: "1001", distributionEnabled: false }));
     const store = new ConsumerAuthStore({
-      rest: {} as never,
+      rest: unreachableAuthApi(),
       tokens,
       onSessionExpired: () => {},
       onUserChanged: () => {},
