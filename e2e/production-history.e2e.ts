@@ -55,9 +55,17 @@ async function tap(o: Opened, target: Locator) {
   else await target.click();
 }
 
-async function openHistory(o: Opened) {
-  await o.page.goto(`${appUrl()}?route=/dev/jobs`);
-  await tap(o, o.page.getByTestId("dev-jobs-history"));
+/** The way the app opens the history: the advanced order page's app-bar action. */
+async function openHistory(o: Opened, look = false) {
+  await o.page.goto(`${appUrl()}?route=/advanced`);
+  const action = o.page.locator('[data-route="/advanced"] [data-testid="production-history-action"]');
+  await action.waitFor({ timeout: 15_000 });
+  if (look)
+    await shootEveryLook(o.page, "advanced-history-action", {
+      folder: shots,
+      check: async (p) => expect(await layoutProblems(p, '[data-route="/advanced"]')).toEqual([]),
+    });
+  await tap(o, action);
   await o.page.locator(historyRoute).waitFor({ timeout: 15_000 });
   await o.page.getByTestId("production-jobs-list").waitFor({ timeout: 15_000 });
 }
@@ -87,7 +95,7 @@ describe("production history", () => {
         await post("/dev/production-jobs", { holdStage: "MIXING", progress: 140, stepMs: 10 }, o.token)
       ).data.id;
       const running = (await post("/dev/production-jobs", { stepMs: 1200 }, o.token)).data.id;
-      await openHistory(o);
+      await openHistory(o, pointer === "mouse");
       expect(await page.getByTestId("production-jobs-list").getAttribute("data-count")).toBe("20");
       await expect
         .poll(() => card(page, repair).getByTestId("production-job-status").textContent())

@@ -1,17 +1,20 @@
+import type { ReactNode } from "react";
 import { cssColor } from "../style/color";
 import { DesignScale } from "../style/design-scale";
 import { textCss } from "../style/text-style";
 import { useAppTheme } from "../style/theme-scope";
 
-/** A page's top bar: an optional back button and the title, under the status bar. */
+/** A page's top bar: an optional back button, the title and its actions at the end, under the status bar. */
 export function PageTitleBar({
   title,
   onBack,
   backLabel,
+  actions,
 }: {
   title: string;
   onBack?: () => void;
   backLabel?: string;
+  actions?: ReactNode;
 }) {
   const theme = useAppTheme();
   const size = DesignScale.r(44);
@@ -72,6 +75,7 @@ export function PageTitleBar({
       >
         {title}
       </h1>
+      {actions && <div style={{ marginLeft: "auto", display: "flex", alignItems: "center" }}>{actions}</div>}
     </header>
   );
 }

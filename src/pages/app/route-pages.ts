@@ -6,6 +6,7 @@ import { type RouteDefinition, type RouteProps, unknownRouteName } from "../../c
 import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { RouteNames } from "../../common/routers/route-names";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
+import { ProductionHistoryAction } from "../../common/widgets/production-history-action";
 import { AdvancedBinding, CreationBinding } from "../creation";
 import {
   playerFxCustomScreen,
@@ -120,7 +121,10 @@ const table: readonly Entry[] = [
     binding: new CreationBinding(),
   }),
   entry(RouteNames.advanced, {
-    pending: pending("AdvancedPage", "studio.advancedCreation"),
+    pending: {
+      ...pending("AdvancedPage", "studio.advancedCreation"),
+      actions: (navigator) => createElement(ProductionHistoryAction, { navigator }),
+    },
     binding: new AdvancedBinding(),
   }),
   screen(settingsScreen),

@@ -43,7 +43,6 @@ export const devRoutes: RouteDefinition[] = [
   },
   { name: "/dev/http-stack", page: HttpStackPage },
   { name: "/dev/invitation", page: lazyRoutePage(() => import("./invitation-dev-page")) },
-  { name: "/dev/jobs", page: lazyRoutePage(() => import("./jobs-dev-page")) },
   { name: "/dev/kit", page: lazyRoutePage(() => import("./kit-gallery-page")) },
   { name: "/dev/local-state", page: LocalStatePage },
   { name: "/dev/order", page: lazyRoutePage(() => import("./order-dev-page")), binding: orderDevBinding },

@@ -1,7 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { ReactNode } from "react";
 import { LocalService } from "../../../common/i18n/local-service";
-import type { RouteEntry } from "../../../common/routers/navigator";
+import type { Navigator, RouteEntry } from "../../../common/routers/navigator";
 import { useNavigator, useRoute } from "../../../common/routers/navigator-view";
 import { RouteNames } from "../../../common/routers/route-names";
 import { cssColor } from "../../../common/style/color";
@@ -18,6 +18,8 @@ export interface PendingFeature {
   readonly titleKey: string;
   /** Something the page shows below its title. */
   readonly detail?: (route: RouteEntry) => ReactNode;
+  /** The app bar's actions the finished page will have too. */
+  readonly actions?: (navigator: Navigator) => ReactNode;
 }
 
 /** A screen whose feature is not built yet: its title and a way back. */
@@ -32,7 +34,14 @@ export function PendingFeatureView({ feature }: { feature: PendingFeature }) {
   };
   return (
     <AppScaffold
-      appBar={<PageTitleBar title={title} onBack={back} backLabel={LocalService.tr("back_home")} />}
+      appBar={
+        <PageTitleBar
+          title={title}
+          onBack={back}
+          backLabel={LocalService.tr("back_home")}
+          actions={feature.actions?.(nav)}
+        />
+      }
       body={
         <section
           data-testid="pending-feature"
