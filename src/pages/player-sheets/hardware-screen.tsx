@@ -4,20 +4,20 @@ import { LocalService } from "../../common/i18n/local-service";
 import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
 import { NqSheetFrame } from "../../common/widgets/nq-sheet-route-page";
 import { Platform } from "../../platform/platform";
-import { HardwareSheet, type HardwareSheetProps } from "./hardware-sheet";
-import { PlayerSheetLogic } from "./player-sheet-logic";
+import { HardwareSheet } from "./hardware-sheet";
+import { HardwareSheetLogic } from "./hardware-sheet-logic";
 
-export function Page({ logic }: { readonly logic: PlayerSheetLogic<HardwareSheetProps> }) {
+export function Page({ logic }: { readonly logic: HardwareSheetLogic }) {
   return (
     <NqSheetFrame title={LocalService.tr("player.externalAudio")}>
-      <HardwareSheet {...logic.props} />
+      <HardwareSheet logic={logic} />
     </NqSheetFrame>
   );
 }
 
 export function createLogic() {
   const session = MicrophoneSession.shared;
-  return new PlayerSheetLogic<HardwareSheetProps>({
+  return new HardwareSheetLogic({
     session,
     controller: session.controller,
     lifecycle: registry.tryFind(Platform)?.lifecycle ?? null,

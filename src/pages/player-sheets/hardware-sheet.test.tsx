@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Notifier } from "../../common/core/notifier";
+import { lazyScreen, sheetScreen } from "../../common/routers/lazy-screen";
 import { RouteNames } from "../../common/routers/route-names";
-import { renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
+import { open, renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
 import { ConnectedMicrophoneSection } from "../../common/widgets/receiver/connected-microphone-section";
 import { FakeLinkedReceiver } from "../../common/widgets/receiver/linked-receiver-fixture";
 import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
-import { HardwareSheet } from "./hardware-sheet";
-import type { HardwareSession } from "./hardware-sheet-state";
+import { Page } from "./hardware-screen";
+import { type HardwareSession, HardwareSheetLogic } from "./hardware-sheet-logic";
 import { followPairing } from "./sheet-opener";
 import { flush, installSheetTestKit, openInSheet } from "./sheet-test-kit";
 
@@ -36,11 +37,21 @@ installSheetTestKit();
 
 const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
 
+/** The sheet's route over a home page, its controller over the fakes; the navigator runs its lifecycle. */
 async function mountSheet(session = new FakeSession(), receiver = new FakeLinkedReceiver()) {
   const lifecycle = new FakeAppLifecycle("resumed");
-  const { nav, answer } = await openInSheet<boolean>(
-    <HardwareSheet session={session} controller={receiver} lifecycle={lifecycle} />,
+  const sheet = lazyScreen(
+    RouteNames.playerHardware,
+    async () => ({
+      Page,
+      createLogic: () => new HardwareSheetLogic({ session, controller: receiver, lifecycle }),
+    }),
+    sheetScreen,
   );
+  const { nav } = renderKitHost(undefined, [sheet]);
+  await settle(() => nav.push("/"));
+  const { answer } = await open(() => nav.push(RouteNames.playerHardware));
+  await flush();
   return { session, receiver, lifecycle, nav, answer };
 }
 

@@ -1,75 +1,51 @@
-import { useEffect, useState } from "react";
+import { useSignals } from "@preact/signals-react/runtime";
 import { AppListTile } from "../../common/components/app-list-tile";
 import { AppCircularProgress } from "../../common/components/app-progress";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
-import { useNotifier } from "../../common/components/use-notifier";
-import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
-import { RouteNames } from "../../common/routers/route-names";
-import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppCardSurface } from "../../common/widgets/app-card-surface";
 import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
-import type { LinkedReceiverController } from "../../common/widgets/receiver/linked-receiver-watch";
 import { OutlinedStadiumButton } from "../../common/widgets/receiver/outlined-stadium-button";
 import { useLinkedReceiver } from "../../common/widgets/receiver/use-linked-receiver";
 import { useRouteCloser } from "../../common/widgets/use-route-closer";
-import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
-import { type HardwareSession, HardwareSheetState } from "./hardware-sheet-state";
-import { openerMounted, type SheetOpener } from "./sheet-opener";
-
-function useHardwareState(session: HardwareSession, lifecycle: AppLifecycle | null): HardwareSheetState {
-  const [state, setState] = useState(() => new HardwareSheetState(session, lifecycle));
-  useEffect(() => {
-    let current = state;
-    if (current.isClosed) {
-      current = new HardwareSheetState(session, lifecycle);
-      setState(current);
-    }
-    current.start();
-    return () => current.close();
-  }, [state, session, lifecycle]);
-  useNotifier(state);
-  return state;
-}
+import type { HardwareSheetLogic } from "./hardware-sheet-logic";
 
 function Trailing({ text }: { text: string }) {
   const s = useAppTheme().scheme;
   return <span style={{ color: cssColor(s.primary), fontWeight: 600, whiteSpace: "nowrap" }}>{text}</span>;
 }
 
-export interface HardwareSheetProps {
-  session: HardwareSession;
-  controller: LinkedReceiverController;
-  lifecycle: AppLifecycle | null;
-}
-
 /** The linked receiver and the phone's connected media-audio devices, with the way to add more. */
-export function HardwareSheet({ session, controller, lifecycle }: HardwareSheetProps) {
+export function HardwareSheet({ logic }: { readonly logic: HardwareSheetLogic }) {
+  useSignals();
   const s = useAppTheme().scheme;
   const close = useRouteCloser();
-  const state = useHardwareState(session, lifecycle);
-  const receiver = useLinkedReceiver(controller);
+  const state = logic.state;
+  const loading = state.loading.value;
+  const systemMessage = state.systemMessage.value;
+  const audioDevices = state.audioDevices.value;
+  const receiver = useLinkedReceiver(logic.deps.controller);
   const linked = receiver.address !== null;
   const gap = DesignScale.h(18);
   let status = null;
-  if (state.loading) {
+  if (loading) {
     status = (
       <div style={{ display: "flex", justifyContent: "center", padding: gap }}>
         <AppCircularProgress />
       </div>
     );
-  } else if (state.systemMessage !== null) {
+  } else if (systemMessage !== null) {
     status = (
       <div data-testid="hardware-message" style={{ margin: `${gap}px 0`, color: cssColor(s.onSurface) }}>
-        {state.systemMessage}
+        {systemMessage}
       </div>
     );
-  } else if (!linked && state.audioDevices.length === 0) {
-    const sco = state.hasCallAudioOnly;
+  } else if (!linked && audioDevices.length === 0) {
+    const sco = state.callAudioOnly.value;
     status = (
       <div
         data-testid="hardware-empty"
@@ -108,7 +84,7 @@ export function HardwareSheet({ session, controller, lifecycle }: HardwareSheetP
       </AppCardSurface>,
     );
   }
-  state.audioDevices.forEach((d, i) => {
+  audioDevices.forEach((d, i) => {
     const name = typeof d.name === "string" && d.name !== "" ? d.name : "蓝牙音频设备";
     tiles.push(
       // biome-ignore lint/suspicious/noArrayIndexKey: the session's order is the list's identity
