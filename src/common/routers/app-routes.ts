@@ -199,6 +199,7 @@ export const appRoutes = {
   [RouteNames.playerFloatLyrics]: route(noArgs),
   /** Answer true: the member asked to pair a receiver. */
   [RouteNames.playerHardware]: route<void, boolean>(noArgs),
+  [RouteNames.playerDownloadLyrics]: route(noArgs),
   [RouteNames.playerFx]: route<FxSheetArgs | undefined>(optional(settings("effects sheet's settings"))),
   [RouteNames.playerFxCustom]: route<FxChainArgs>(withFunction("effects chain", "back")),
   [RouteNames.playerFxTemplate]: route<FxChainArgs>(withFunction("effects chain", "back")),

@@ -47,6 +47,8 @@ export const RouteNames = {
   playerFollowSing: "/player/follow_sing",
   playerFloatLyrics: "/player/float_lyrics",
   playerHardware: "/player/hardware",
+  /** The lyric search for the track the player holds. */
+  playerDownloadLyrics: "/player/download_lyrics",
   /** The effect sheets: the sound effects, then the custom effects chain (saved list, templates, editor). */
   playerFx: "/player/fx",
   playerFxCustom: "/player/fx/custom",

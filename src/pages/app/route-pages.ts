@@ -41,6 +41,7 @@ import {
   playerStemsScreen,
 } from "../player-sheets";
 import { productionDetailScreen, productionJobsScreen } from "../production-jobs";
+import { playerDownloadLyricsScreen } from "../production-player";
 import { avatarCropScreen, profileEditScreen } from "../profile";
 import { SessionGate, SessionGateBinding } from "../session";
 import {
@@ -146,6 +147,7 @@ const table: readonly Entry[] = [
   screen(playerFollowSingScreen),
   screen(playerFloatLyricsScreen),
   screen(playerHardwareScreen),
+  screen(playerDownloadLyricsScreen),
   screen(playerFxScreen),
   screen(playerFxCustomScreen),
   screen(playerFxTemplateScreen),

@@ -1,4 +1,5 @@
 import type { ProductionLyricsApi } from "../../common/api/production-lyrics-api";
+import { Logic } from "../../common/core/logic";
 import { batch, type Signal, signal } from "../../common/core/signals";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { LocalService } from "../../common/i18n/local-service";
@@ -46,7 +47,7 @@ export function candidatePreview(lyrics: string): string {
  * newest one's answer counts) and the pick that saves a candidate on the service, in the cache and in
  * the player.
  */
-export class DownloadLyricsSheetModel {
+export class DownloadLyricsSheetModel extends Logic {
   readonly jobId: string;
   readonly track: number;
   readonly revision: number;
@@ -64,6 +65,7 @@ export class DownloadLyricsSheetModel {
     private readonly _player: ProductionPlayer,
     private readonly _deps: DownloadLyricsDeps,
   ) {
+    super();
     this.jobId = _player.currentJobId ?? "";
     this.track = _player.trackIndex;
     this.revision = _player.loadedRevision;
@@ -129,6 +131,14 @@ export class DownloadLyricsSheetModel {
       if (this._shown) this._deps.showError(GlobalErrorHandler.convertError(error).msg);
     }
     if (this._shown) this.applying.value = false;
+  }
+
+  override onInit(): void {
+    this.attach();
+  }
+
+  override onClose(): void {
+    this.dispose();
   }
 
   /** The sheet is shown: it searches at once with the work's title. */

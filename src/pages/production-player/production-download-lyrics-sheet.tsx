@@ -1,30 +1,23 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useEffect, useRef, useState } from "react";
-import { HttpReq } from "../../common/api/http-req";
-import { ProductionLyricsApi } from "../../common/api/production-lyrics-api";
 import { AppButton } from "../../common/components/app-button";
 import { AppCircularProgress, AppLinearProgress } from "../../common/components/app-progress";
 import { AppTextField } from "../../common/components/app-text-field";
 import { InkArea } from "../../common/components/ink-area";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
-import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import type { LyricSearchCandidate } from "../../common/models/production/lyric-search-candidate";
 import type { Navigator } from "../../common/routers/navigator";
-import { ProductionDownloads } from "../../common/services/downloads/production-downloads";
+import { RouteNames } from "../../common/routers/route-names";
 import type { ProductionPlayer } from "../../common/services/player/production-player";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { ToastUtil } from "../../common/utils/toast-util";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
 import {
   candidateFacts,
   candidatePreview,
-  type DownloadLyricsDeps,
-  DownloadLyricsSheetModel,
+  type DownloadLyricsSheetModel,
 } from "./download-lyrics-sheet-model";
 
 /** One search result: title, facts, the lyrics (whole when chosen) and the untimed hint. */
@@ -139,18 +132,9 @@ export function LyricSearchResultTile(props: {
   );
 }
 
-function DownloadLyricsBody(props: { player: ProductionPlayer; deps: Omit<DownloadLyricsDeps, "close"> }) {
+/** The search field, the results and the apply button, over the sheet's controller. */
+export function DownloadLyricsBody({ model }: { readonly model: DownloadLyricsSheetModel }) {
   useSignals();
-  const close = useRouteCloser();
-  const closer = useRef(close);
-  closer.current = close;
-  const [model] = useState(
-    () => new DownloadLyricsSheetModel(props.player, { ...props.deps, close: () => closer.current() }),
-  );
-  useEffect(() => {
-    model.attach();
-    return () => model.dispose();
-  }, [model]);
   const s = useAppTheme().scheme;
   const { h, sp } = DesignScale;
   const t = LocalService.tr;
@@ -257,22 +241,10 @@ function DownloadLyricsBody(props: { player: ProductionPlayer; deps: Omit<Downlo
 export async function showProductionDownloadLyricsSheet(
   nav: Navigator,
   player: ProductionPlayer,
-  deps?: Omit<DownloadLyricsDeps, "close">,
 ): Promise<void> {
   if (player.currentJobId === null || player.trackIndex < 0 || player.trackIndex >= player.outputs.length) {
     await ToastUtil.showInfo(LocalService.tr("player.lyricRequiresPlayback"));
     return;
   }
-  const downloads = registry.tryFind(ProductionDownloads);
-  const used = deps ?? {
-    api: new ProductionLyricsApi(registry.find(HttpReq).client),
-    updateCachedLyrics: downloads ? downloads.updateCachedLyrics.bind(downloads) : null,
-    showError: (text: string) => void ToastUtil.showError(text),
-  };
-  await showNqBottomSheet<void>(nav, <DownloadLyricsBody player={player} deps={used} />, {
-    title: LocalService.tr("player.downloadLyrics"),
-    heightFactor: 0.78,
-    // The result list scrolls inside the sheet's height; the field and the apply button stay in view.
-    constrainChild: true,
-  });
+  await nav.push(RouteNames.playerDownloadLyrics);
 }
