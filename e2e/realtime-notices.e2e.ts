@@ -1,22 +1,16 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, serviceUrl } from "./browser";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { browserForFile, serviceUrl, shotsFolder } from "./browser";
 import { expectTop, registerMember, signIn } from "./members";
 import type { Pointer } from "./pointer-drag";
 
 // Banner and popup notices on polling (a browser has no notice socket): a return to the foreground
 // syncs at once. Two contexts of one member are two installations.
 
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "realtime-notices");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("realtime-notices");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 const sizes = [
   { width: 430, height: 932 },

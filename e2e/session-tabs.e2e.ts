@@ -1,15 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, it } from "vitest";
-import { appUrl, launch } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, it } from "vitest";
+import { appUrl, browserForFile } from "./browser";
 import { expectTop, finishSlides, newMember, signIn } from "./members";
 
 // Two tabs of one browser share the stored credentials: what ends the session in one ends it in the other.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 type Input = "touch" | "mouse";
 const top = (page: Page) => page.locator("[data-route][data-top=true]");

@@ -1,26 +1,20 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, serviceUrl } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, serviceUrl, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectTop, registerMember } from "./members";
 
 // The make button's way into a song's setup sheet, on "/dev/order", as members of this file's own.
 
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "song-setup");
+const shots = shotsFolder("song-setup");
 const sizes = [
   { width: 430, height: 932, name: "430", touch: true },
   { width: 360, height: 640, name: "360", touch: false },
 ] as const;
 type Size = (typeof sizes)[number];
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 /** A member of its own with one of the service's voice sets. */
 async function memberWith(set: "standard" | "none" | "training"): Promise<string> {

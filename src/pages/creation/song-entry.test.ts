@@ -119,8 +119,9 @@ describe("openSongCreation", () => {
   ] as const)("%s", async (_, song, over, expected) => {
     const { deps, log } = entry(over as Partial<SongEntryDeps>);
     await openSongCreation(deps, song);
-    expect(log.filter((l) => l !== "voices" || expected.includes("voices" as never))).toEqual(expected);
-    if (expected.includes("sign-in prompt" as never)) expect(log).not.toContain("voices");
+    const wanted: readonly string[] = expected;
+    expect(log.filter((l) => l !== "voices" || wanted.includes("voices"))).toEqual(expected);
+    if (wanted.includes("sign-in prompt")) expect(log).not.toContain("voices");
   });
 
   it.each([
