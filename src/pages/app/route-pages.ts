@@ -6,7 +6,7 @@ import { type RouteDefinition, type RouteProps, unknownRouteName } from "../../c
 import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { RouteNames } from "../../common/routers/route-names";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
-import { ProductionHistoryAction } from "../../common/widgets/production-history-action";
+import { ProductionHistoryActionSlot } from "../../common/widgets/production-history-action-slot";
 import { AdvancedBinding, CreationBinding } from "../creation";
 import {
   playerFxCustomScreen,
@@ -35,13 +35,13 @@ import {
 } from "../microphone";
 import { noticeCenterScreen, noticeDetailScreen } from "../notices";
 import {
+  playerDownloadLyricsScreen,
   playerFloatLyricsScreen,
   playerFollowSingScreen,
   playerHardwareScreen,
   playerStemsScreen,
 } from "../player-sheets";
 import { productionDetailScreen, productionJobsScreen } from "../production-jobs";
-import { playerDownloadLyricsScreen } from "../production-player";
 import { avatarCropScreen, profileEditScreen } from "../profile";
 import { SessionGate, SessionGateBinding } from "../session";
 import {
@@ -124,7 +124,7 @@ const table: readonly Entry[] = [
   entry(RouteNames.advanced, {
     pending: {
       ...pending("AdvancedPage", "studio.advancedCreation"),
-      actions: (navigator) => createElement(ProductionHistoryAction, { navigator }),
+      actions: (navigator) => createElement(ProductionHistoryActionSlot, { navigator }),
     },
     binding: new AdvancedBinding(),
   }),

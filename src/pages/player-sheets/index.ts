@@ -1,5 +1,7 @@
 import { lazyScreen, sheetScreen } from "../../common/routers/lazy-screen";
+import type { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
+import type { ProductionPlayer } from "../../common/services/player/production-player";
 import { followPairing, type SheetOpener } from "./sheet-opener";
 
 export type { SheetOpener } from "./sheet-opener";
@@ -25,6 +27,11 @@ export const playerHardwareScreen = lazyScreen(
   () => import("./hardware-screen"),
   sheetScreen,
 );
+export const playerDownloadLyricsScreen = lazyScreen(
+  RouteNames.playerDownloadLyrics,
+  () => import("./download-lyrics-screen"),
+  sheetScreen,
+);
 
 /** The volume sheet (global or independent mix and the three levels). */
 export async function showProductionStemSheet(opener: SheetOpener, options: { guideDemo?: boolean } = {}) {
@@ -40,6 +47,15 @@ export async function showProductionFollowSheet(opener: SheetOpener): Promise<vo
 /** The floating lyrics window's switch and settings. */
 export async function showProductionFloatLyricsSheet(opener: SheetOpener) {
   await opener.nav.push(RouteNames.playerFloatLyrics);
+}
+
+/** The lyric search for the player's current track; an info toast instead when nothing is playing. */
+export async function showProductionDownloadLyricsSheet(
+  nav: Navigator,
+  player: Pick<ProductionPlayer, "currentJobId" | "trackIndex" | "outputs">,
+): Promise<void> {
+  const { showProductionDownloadLyricsSheet: show } = await import("./production-download-lyrics-sheet");
+  await show(nav, player);
 }
 
 /** The external-audio sheet: the linked receiver and the connected media devices; reopens after a pairing. */

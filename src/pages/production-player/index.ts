@@ -1,6 +1,3 @@
-import { lazyScreen, sheetScreen } from "../../common/routers/lazy-screen";
-import { RouteNames } from "../../common/routers/route-names";
-
 export { LyricPreview } from "./lyric-preview";
 export {
   openCachedProductionPlayer,
@@ -20,10 +17,3 @@ export { PlayerTransitionAnchor } from "./player-transition-anchor";
 export { LyricOffsetControls } from "./production-lyric-offset-sheet";
 export { ProductionLyricsView } from "./production-lyrics-view";
 export { showPlayerQueue } from "./show-player-queue";
-
-/** The lyric search sheet for the route table; its code loads the first time it opens. */
-export const playerDownloadLyricsScreen = lazyScreen(
-  RouteNames.playerDownloadLyrics,
-  () => import("./download-lyrics-screen"),
-  sheetScreen,
-);

@@ -422,7 +422,7 @@ export class ProductionPlayerLogic extends Logic {
   }
 
   openDownloadLyrics(): Promise<void> {
-    return import("./production-download-lyrics-sheet").then((m) =>
+    return import("../player-sheets").then((m) =>
       m.showProductionDownloadLyricsSheet(this._deps.navigator, this.player),
     );
   }

@@ -18,7 +18,7 @@ describe("pages still to be built", () => {
       tableRoute(RouteNames.advanced),
     ]);
     await settle(() => void nav.push(RouteNames.advanced));
-    const action = screen.getByTestId("production-history-action");
+    const action = await screen.findByTestId("production-history-action");
     expect(action.getAttribute("aria-label")).toBe("最近制作");
     await settle(() => fireEvent.click(action));
     expect(nav.current?.name).toBe(RouteNames.productionJobs);

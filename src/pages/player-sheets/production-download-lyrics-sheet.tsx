@@ -240,7 +240,7 @@ export function DownloadLyricsBody({ model }: { readonly model: DownloadLyricsSh
  */
 export async function showProductionDownloadLyricsSheet(
   nav: Navigator,
-  player: ProductionPlayer,
+  player: Pick<ProductionPlayer, "currentJobId" | "trackIndex" | "outputs">,
 ): Promise<void> {
   if (player.currentJobId === null || player.trackIndex < 0 || player.trackIndex >= player.outputs.length) {
     await ToastUtil.showInfo(LocalService.tr("player.lyricRequiresPlayback"));
