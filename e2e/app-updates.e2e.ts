@@ -11,7 +11,7 @@ import {
   sizesAndThemes,
   type Theme,
 } from "./browser";
-import { expectTop, finishSlides, newMember, signIn } from "./members";
+import { finishSlides, newMember, signIn } from "./members";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = shotsFolder("app-updates");
@@ -61,9 +61,13 @@ async function mainPage(
   await finishSlides(page);
   await signIn(page, await newMember());
   await page.goto(appUrl());
-  // The session restore and the main page's first chunks take longer on a busy machine.
-  await page.locator('[data-route="/main_page"][data-top=true]').waitFor({ timeout: 30_000 });
-  await expectTop(page, "/main_page");
+  // The session restore and the main page's first chunks take longer on a busy machine; an offered
+  // update's dialog may cover the main page as soon as it is there.
+  await page
+    .locator('[data-route="/main_page"][data-top=true], [data-testid="app-update-dialog"]')
+    .first()
+    .waitFor({ timeout: 30_000 });
+  expect(await page.locator('[data-route="/main_page"]').count()).toBe(1);
   return page;
 }
 
