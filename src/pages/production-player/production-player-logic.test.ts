@@ -16,7 +16,8 @@ import {
 } from "../../common/services/player/production-player.fixture";
 import type { ProductionSingingMode } from "../../common/services/production/production-modes";
 import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
-import { type ProductionPlayerDeps, ProductionPlayerLogic } from "./production-player-logic";
+import type { ProductionPlayerDeps } from "./production-player-deps";
+import { ProductionPlayerLogic } from "./production-player-logic";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

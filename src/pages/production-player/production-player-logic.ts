@@ -1,96 +1,20 @@
-import { RestClient } from "../../common/api/rest-client";
 import { FrameTicker } from "../../common/components/frame-ticker";
 import { Logic } from "../../common/core/logic";
-import { registry } from "../../common/core/registry";
 import { batch, effect } from "../../common/core/signals";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { LocalService } from "../../common/i18n/local-service";
-import { ApiResponseGuard } from "../../common/models/base-model";
-import type { ProductionOutput } from "../../common/models/production/production-output";
-import type { Navigator } from "../../common/routers/navigator";
 import type { ProductionPlayerPageSettings, ViewRect } from "../../common/routers/production-player-route";
-import { ProductionDownloads } from "../../common/services/downloads/production-downloads";
 import { GuideDemoData } from "../../common/services/guide/guide-demo-data";
 import { type GuideStep, GuideStep as Steps } from "../../common/services/guide/guide-step";
-import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
 import { ProductionPlayer } from "../../common/services/player/production-player";
 import type { ProductionSingingMode } from "../../common/services/production/production-modes";
 import { DisplayState } from "../../common/style/display-state";
-import { ToastUtil } from "../../common/utils/toast-util";
-import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
-import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
-import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
-import { Platform } from "../../platform/platform";
 import { LyricPreview } from "./lyric-preview";
-import { type CoverSources, PlayerCoverLookup } from "./player-cover-lookup";
-import { openPlayerToolSheet, type PlayerTool } from "./player-tool-sheets";
+import { PlayerCoverLookup } from "./player-cover-lookup";
+import type { PlayerTool } from "./player-tool-sheets";
 import { PlayerTransitionAnimation, playerTransitionMs } from "./player-transition-animation";
+import { type ProductionPlayerDeps, withAppDefaults } from "./production-player-deps";
 import { ProductionPlayerState } from "./production-player-state";
-import { showPlayerQueue } from "./show-player-queue";
-
-export interface ProductionPlayerDeps {
-  readonly player: ProductionPlayer;
-  readonly navigator: Navigator;
-  /** Switches the singing mode, through the receiver when one is linked. */
-  readonly selectMode: (mode: ProductionSingingMode) => Promise<boolean>;
-  readonly showError: (text: string) => void;
-  readonly showPageError: (error: unknown) => void;
-  readonly openQueue: () => Promise<void>;
-  /** Opens a tool's sheet; answers when it closed. */
-  readonly openSheet: (tool: PlayerTool, guideDemo: boolean) => Promise<void>;
-  /** The receiver link's state, for the reason a switch failed; null when there is no link. */
-  readonly linkState: () => { error: string | null; state: string; deviceMode: unknown } | null;
-  /** Brings the receiver link up if a paired receiver is there; never asks for permissions. */
-  readonly ensureReceiverConnected: () => void;
-  readonly lifecycle: AppLifecycle | null;
-  readonly fetchLyrics: (jobId: string, track: number) => Promise<string>;
-  readonly updateCachedLyrics:
-    | ((jobId: string, track: number, lyrics: string, revision: number) => Promise<void>)
-    | null;
-  readonly covers: () => CoverSources;
-  readonly guide: Pick<BeginnerGuide, "isAt" | "setStep">;
-  readonly demoPlayback: () => Promise<ProductionOutput>;
-  /** Where the view the page grows from is; none when the opening screen shows no anchor. */
-  readonly anchorBounds: () => ViewRect | null;
-  readonly frames: FrameScheduler;
-}
-
-const microphoneLink = () => {
-  try {
-    return MicrophoneSession.shared.controller;
-  } catch {
-    return null;
-  }
-};
-
-const microphoneSelect = (mode: ProductionSingingMode) => MicrophoneSession.shared.selectMode(mode);
-
-const ensureReceiver = () => {
-  try {
-    MicrophoneSession.shared.ensureReceiverConnected({ requestPermission: false }).catch(() => undefined);
-  } catch {
-    // No receiver link is configured on this build.
-  }
-};
-
-async function serviceLyrics(jobId: string, track: number): Promise<string> {
-  const reply = await registry.find(RestClient).fetchProductionLyrics(jobId, track);
-  ApiResponseGuard.ensureSuccess(reply);
-  return (reply.data ?? "").trim();
-}
-
-const cachedLyricsUpdate = () => {
-  const downloads = registry.tryFind(ProductionDownloads);
-  return downloads ? downloads.updateCachedLyrics.bind(downloads) : null;
-};
-
-const coverSources = (): CoverSources => {
-  const downloads = registry.tryFind(ProductionDownloads);
-  return {
-    cachedCoverFor: downloads ? (job) => downloads.cachedCoverFor(job) : undefined,
-    rest: registry.tryFind(RestClient),
-  };
-};
 
 /** The disc and lyrics views cross-fade over this long. */
 export const viewFadeMs = 240;
@@ -122,27 +46,7 @@ export class ProductionPlayerLogic extends Logic {
     super();
     const player = deps.player ?? ProductionPlayer.shared;
     this.player = player;
-    this._deps = {
-      player,
-      navigator: deps.navigator,
-      selectMode: deps.selectMode ?? microphoneSelect,
-      showError: deps.showError ?? ((t) => void ToastUtil.showError(t)),
-      showPageError: deps.showPageError ?? ((e) => GlobalErrorHandler.showPageError(e)),
-      linkState: deps.linkState ?? microphoneLink,
-      ensureReceiverConnected: deps.ensureReceiverConnected ?? ensureReceiver,
-      lifecycle:
-        deps.lifecycle !== undefined ? deps.lifecycle : (registry.tryFind(Platform)?.lifecycle ?? null),
-      fetchLyrics: deps.fetchLyrics ?? serviceLyrics,
-      updateCachedLyrics:
-        deps.updateCachedLyrics !== undefined ? deps.updateCachedLyrics : cachedLyricsUpdate(),
-      covers: deps.covers ?? coverSources,
-      guide: deps.guide ?? BeginnerGuide.instance,
-      demoPlayback: deps.demoPlayback ?? (() => GuideDemoData.localPlayback()),
-      anchorBounds: deps.anchorBounds ?? (() => null),
-      frames: deps.frames ?? registry.find(Platform).frames,
-      openSheet: deps.openSheet ?? ((tool, demo) => openPlayerToolSheet(deps.navigator, tool, demo)),
-      openQueue: deps.openQueue ?? (() => showPlayerQueue(deps.navigator, player, () => !this.isClosed)),
-    };
+    this._deps = withAppDefaults(deps, player, () => this.isClosed);
     const instant = DisplayState.snapshot.peek().reducedMotion;
     this.transition = new PlayerTransitionAnimation(this._deps.frames, instant ? 0 : playerTransitionMs);
   }

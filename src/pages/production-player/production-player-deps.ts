@@ -1,0 +1,114 @@
+// What the player page's controller works with, and where the app finds each piece by default.
+import { RestClient } from "../../common/api/rest-client";
+import { registry } from "../../common/core/registry";
+import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
+import { ApiResponseGuard } from "../../common/models/base-model";
+import type { ProductionOutput } from "../../common/models/production/production-output";
+import type { Navigator } from "../../common/routers/navigator";
+import type { ViewRect } from "../../common/routers/production-player-route";
+import { ProductionDownloads } from "../../common/services/downloads/production-downloads";
+import { GuideDemoData } from "../../common/services/guide/guide-demo-data";
+import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
+import type { ProductionPlayer } from "../../common/services/player/production-player";
+import type { ProductionSingingMode } from "../../common/services/production/production-modes";
+import { ToastUtil } from "../../common/utils/toast-util";
+import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
+import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
+import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
+import { Platform } from "../../platform/platform";
+import type { CoverSources } from "./player-cover-lookup";
+import { openPlayerToolSheet, type PlayerTool } from "./player-tool-sheets";
+import { showPlayerQueue } from "./show-player-queue";
+
+export interface ProductionPlayerDeps {
+  readonly player: ProductionPlayer;
+  readonly navigator: Navigator;
+  /** Switches the singing mode, through the receiver when one is linked. */
+  readonly selectMode: (mode: ProductionSingingMode) => Promise<boolean>;
+  readonly showError: (text: string) => void;
+  readonly showPageError: (error: unknown) => void;
+  readonly openQueue: () => Promise<void>;
+  /** Opens a tool's sheet; answers when it closed. */
+  readonly openSheet: (tool: PlayerTool, guideDemo: boolean) => Promise<void>;
+  /** The receiver link's state, for the reason a switch failed; null when there is no link. */
+  readonly linkState: () => { error: string | null; state: string; deviceMode: unknown } | null;
+  /** Brings the receiver link up if a paired receiver is there; never asks for permissions. */
+  readonly ensureReceiverConnected: () => void;
+  readonly lifecycle: AppLifecycle | null;
+  readonly fetchLyrics: (jobId: string, track: number) => Promise<string>;
+  readonly updateCachedLyrics:
+    | ((jobId: string, track: number, lyrics: string, revision: number) => Promise<void>)
+    | null;
+  readonly covers: () => CoverSources;
+  readonly guide: Pick<BeginnerGuide, "isAt" | "setStep">;
+  readonly demoPlayback: () => Promise<ProductionOutput>;
+  /** Where the view the page grows from is; none when the opening screen shows no anchor. */
+  readonly anchorBounds: () => ViewRect | null;
+  readonly frames: FrameScheduler;
+}
+
+const microphoneLink = () => {
+  try {
+    return MicrophoneSession.shared.controller;
+  } catch {
+    return null;
+  }
+};
+
+const microphoneSelect = (mode: ProductionSingingMode) => MicrophoneSession.shared.selectMode(mode);
+
+const ensureReceiver = () => {
+  try {
+    MicrophoneSession.shared.ensureReceiverConnected({ requestPermission: false }).catch(() => undefined);
+  } catch {
+    // No receiver link is configured on this build.
+  }
+};
+
+async function serviceLyrics(jobId: string, track: number): Promise<string> {
+  const reply = await registry.find(RestClient).fetchProductionLyrics(jobId, track);
+  ApiResponseGuard.ensureSuccess(reply);
+  return (reply.data ?? "").trim();
+}
+
+const cachedLyricsUpdate = () => {
+  const downloads = registry.tryFind(ProductionDownloads);
+  return downloads ? downloads.updateCachedLyrics.bind(downloads) : null;
+};
+
+const coverSources = (): CoverSources => {
+  const downloads = registry.tryFind(ProductionDownloads);
+  return {
+    cachedCoverFor: downloads ? (job) => downloads.cachedCoverFor(job) : undefined,
+    rest: registry.tryFind(RestClient),
+  };
+};
+
+/** The given collaborators, the app's own for the rest; `closed` tells the queue sheet the page left. */
+export function withAppDefaults(
+  deps: Partial<ProductionPlayerDeps> & Pick<ProductionPlayerDeps, "navigator">,
+  player: ProductionPlayer,
+  closed: () => boolean,
+): ProductionPlayerDeps {
+  return {
+    player,
+    navigator: deps.navigator,
+    selectMode: deps.selectMode ?? microphoneSelect,
+    showError: deps.showError ?? ((t) => void ToastUtil.showError(t)),
+    showPageError: deps.showPageError ?? ((e) => GlobalErrorHandler.showPageError(e)),
+    linkState: deps.linkState ?? microphoneLink,
+    ensureReceiverConnected: deps.ensureReceiverConnected ?? ensureReceiver,
+    lifecycle:
+      deps.lifecycle !== undefined ? deps.lifecycle : (registry.tryFind(Platform)?.lifecycle ?? null),
+    fetchLyrics: deps.fetchLyrics ?? serviceLyrics,
+    updateCachedLyrics:
+      deps.updateCachedLyrics !== undefined ? deps.updateCachedLyrics : cachedLyricsUpdate(),
+    covers: deps.covers ?? coverSources,
+    guide: deps.guide ?? BeginnerGuide.instance,
+    demoPlayback: deps.demoPlayback ?? (() => GuideDemoData.localPlayback()),
+    anchorBounds: deps.anchorBounds ?? (() => null),
+    frames: deps.frames ?? registry.find(Platform).frames,
+    openSheet: deps.openSheet ?? ((tool, demo) => openPlayerToolSheet(deps.navigator, tool, demo)),
+    openQueue: deps.openQueue ?? (() => showPlayerQueue(deps.navigator, player, () => !closed())),
+  };
+}
