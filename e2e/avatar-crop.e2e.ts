@@ -1,23 +1,20 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch } from "./browser";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { browserForFile, shotsFolder } from "./browser";
 import { expectTop, newMember, signIn } from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "avatar-crop");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("avatar-crop");
 
-let browser: Browser;
+const browser = browserForFile();
 let photo: string;
 beforeAll(async () => {
-  browser = await launch();
   photo = join(shots, "rotated-quadrants.jpg");
   writeFileSync(photo, await rotatedQuadrantsJpeg());
 });
-afterAll(() => browser?.close());
 
 const sizes = [
   { width: 430, height: 932 },

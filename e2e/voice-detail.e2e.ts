@@ -1,13 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launch } from "./browser";
+import { afterEach, describe, expect, it } from "vitest";
+import { browserForFile } from "./browser";
 import { type Opened, openVoicesDev, press, shoot, signedInWithVoices, sizes } from "./voices-page";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 let opened: Opened | null = null;
 afterEach(async () => {

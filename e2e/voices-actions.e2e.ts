@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { expectConsoleErrors, launch, serviceUrl } from "./browser";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { browserForFile, expectConsoleErrors, serviceUrl } from "./browser";
 import { clearDevFaults, devFault } from "./members";
 import { swipe } from "./pointer-drag";
 import { speechWav } from "./speech-wav";
@@ -22,11 +22,7 @@ import {
   voices,
 } from "./voices-page";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 let opened: Opened | null = null;
 afterEach(async () => {

@@ -1,6 +1,5 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launch, serviceUrl } from "./browser";
+import { afterEach, describe, expect, it } from "vitest";
+import { browserForFile, serviceUrl } from "./browser";
 import { clearDevFaults } from "./members";
 import {
   listReads,
@@ -17,11 +16,7 @@ import {
   voices,
 } from "./voices-page";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 let opened: Opened | null = null;
 afterEach(async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { ConsumerProfile } from "../../common/models/account/consumer-profile";
 import type { PickedImage } from "../../common/services/consumer-auth-store";
 import { MemoryFileStore } from "../../platform/files/memory-file-store";
 import { FakeImagePicker } from "../../platform/image-picker/fake-image-picker";
@@ -25,7 +26,7 @@ function setUp(overrides: Partial<AvatarChangeDeps> = {}) {
     upload: async (file: PickedImage) => {
       uploads.push({ path: file.path, bytes: await file.readBytes() });
       events.push(`upload ${(await files.list("/tmp")).map((e) => e.name).join(",")}`);
-      return { id: "m1" } as never;
+      return new ConsumerProfile({ id: "m1" });
     },
     wrap: async (action) => {
       try {
@@ -140,7 +141,7 @@ describe("replacing the avatar", () => {
       ...t.deps,
       upload: async () => {
         t.page.open = false;
-        return { id: "m1" } as never;
+        return new ConsumerProfile({ id: "m1" });
       },
     };
     t.picker.answers.push(picture);

@@ -26,9 +26,9 @@ describe("pages still to be built", () => {
     expect(nav.current?.name).toBe(RouteNames.advanced);
   });
 
-  it.each([RouteNames.make, RouteNames.voices])("%s has no history action", async (name) => {
-    const { nav } = renderKitHost({ "/": () => "home" }, [tableRoute(name)]);
-    await settle(() => void nav.push(name));
+  it("the song setup page has none", async () => {
+    const { nav } = renderKitHost({ "/": () => "home" }, [tableRoute(RouteNames.make)]);
+    await settle(() => void nav.push(RouteNames.make));
     expect(screen.getByTestId("pending-feature")).toBeTruthy();
     expect(screen.queryByTestId("production-history-action")).toBeNull();
   });
