@@ -16,7 +16,7 @@ function sources(folder: string): string[] {
 }
 
 /** `file:line` of each cast in the files under `folder`. */
-export function castsUnder(folder: string): string[] {
+function castsUnder(folder: string): string[] {
   return sources(folder).flatMap((file) =>
     readFileSync(file, "utf8")
       .split("\n")

@@ -4,7 +4,7 @@ import { DesignScale } from "../style/design-scale";
 import { textCss } from "../style/text-style";
 import { useAppTheme } from "../style/theme-scope";
 
-/** A page's top bar: an optional back button, the title and its actions at the end, under the status bar. */
+/** A page's top bar: an optional back button, the title and its actions (which place themselves), under the status bar. */
 export function PageTitleBar({
   title,
   onBack,
@@ -75,7 +75,7 @@ export function PageTitleBar({
       >
         {title}
       </h1>
-      {actions && <div style={{ marginLeft: "auto", display: "flex", alignItems: "center" }}>{actions}</div>}
+      {actions}
     </header>
   );
 }

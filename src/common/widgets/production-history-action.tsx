@@ -6,7 +6,7 @@ import { QuenaraIcons } from "../values/quenara-icons";
 import { AppGlassIcon } from "./app-glass-icon";
 
 /** The advanced order page's app-bar action: pushes the member's recent productions. */
-export function ProductionHistoryAction({ navigator }: { readonly navigator: Navigator }) {
+export default function ProductionHistoryAction({ navigator }: { readonly navigator: Navigator }) {
   const label = LocalService.tr("creation.productionHistory");
   const size = DesignScale.r(44);
   return (
@@ -20,6 +20,8 @@ export function ProductionHistoryAction({ navigator }: { readonly navigator: Nav
         width: size,
         height: size,
         flex: "none",
+        // The app bar's end.
+        marginLeft: "auto",
         border: "none",
         background: "transparent",
         display: "grid",

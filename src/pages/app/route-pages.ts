@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, type ReactNode } from "react";
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
 import type { Binding } from "../../common/core/logic";
 import type { AppRoutes } from "../../common/routers/app-routes";
 import type { ScreenDefinition, ScreenName, ScreenOptions } from "../../common/routers/lazy-screen";
@@ -54,7 +54,12 @@ import {
 } from "../settings";
 import { voiceDetailScreen, voicesScreen } from "../voices";
 import { NotFoundPage } from "./not-found-page";
-import { type PendingFeature, PendingFeatureView } from "./pending/pending-feature-page";
+import type { PendingFeature } from "./pending/pending-feature-page";
+
+// Pages still to be built are opened rarely: their view loads with the first of them.
+const PendingFeatureView = lazy(() =>
+  import("./pending/pending-feature-page").then((m) => ({ default: m.PendingFeatureView })),
+);
 
 /** A page inside the glass surface theme. */
 function glass(page: ReactNode): ReactNode {
@@ -123,8 +128,9 @@ const table: readonly Entry[] = [
   }),
   entry(RouteNames.advanced, {
     pending: {
-      ...pending("AdvancedPage", "studio.advancedCreation"),
-      actions: (navigator) => createElement(ProductionHistoryActionSlot, { navigator }),
+      pageName: "AdvancedPage",
+      titleKey: "studio.advancedCreation",
+      Actions: ProductionHistoryActionSlot,
     },
     binding: new AdvancedBinding(),
   }),
@@ -159,7 +165,11 @@ const byName = new Map(table.map((e) => [e.name, e]));
 function render(e: Entry, props: RouteProps): ReactNode {
   const page = e.page
     ? createElement(e.page, props)
-    : createElement(PendingFeatureView, { feature: e.pending as PendingFeature });
+    : createElement(
+        Suspense,
+        null,
+        createElement(PendingFeatureView, { feature: e.pending as PendingFeature }),
+      );
   return e.wrapped === false ? page : glass(page);
 }
 

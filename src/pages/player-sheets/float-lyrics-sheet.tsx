@@ -4,8 +4,6 @@ import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { useNotifier } from "../../common/components/use-notifier";
 import type { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
-import { ProductionFloatLyricsStore } from "../../common/services/float-lyrics/production-float-lyrics-store";
-import { ProductionPlayer } from "../../common/services/player/production-player";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
@@ -25,7 +23,6 @@ import {
 } from "./float-lyrics-parts";
 import { FloatLyricsPreview, type FloatPreviewStore } from "./float-lyrics-preview";
 import { floatSize } from "./float-preview-layout";
-import { openerMounted, type SheetOpener } from "./sheet-opener";
 
 export interface FloatSheetStore extends FloatPreviewStore, FloatEnableStore, Notifier {
   readonly enabled: boolean;

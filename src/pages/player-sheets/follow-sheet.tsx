@@ -4,8 +4,6 @@ import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { useNotifier } from "../../common/components/use-notifier";
 import type { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
-import { ProductionPlayer } from "../../common/services/player/production-player";
-import { ProductionFollowSing } from "../../common/services/sing-along/production-follow-sing";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";

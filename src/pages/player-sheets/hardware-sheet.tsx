@@ -2,7 +2,6 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { AppListTile } from "../../common/components/app-list-tile";
 import { AppCircularProgress } from "../../common/components/app-progress";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
-import { LocalService } from "../../common/i18n/local-service";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";

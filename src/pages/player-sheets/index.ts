@@ -1,7 +1,5 @@
 import { lazyScreen, sheetScreen } from "../../common/routers/lazy-screen";
-import type { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
-import type { ProductionPlayer } from "../../common/services/player/production-player";
 import { followPairing, type SheetOpener } from "./sheet-opener";
 
 export type { SheetOpener } from "./sheet-opener";
@@ -47,15 +45,6 @@ export async function showProductionFollowSheet(opener: SheetOpener): Promise<vo
 /** The floating lyrics window's switch and settings. */
 export async function showProductionFloatLyricsSheet(opener: SheetOpener) {
   await opener.nav.push(RouteNames.playerFloatLyrics);
-}
-
-/** The lyric search for the player's current track; an info toast instead when nothing is playing. */
-export async function showProductionDownloadLyricsSheet(
-  nav: Navigator,
-  player: Pick<ProductionPlayer, "currentJobId" | "trackIndex" | "outputs">,
-): Promise<void> {
-  const { showProductionDownloadLyricsSheet: show } = await import("./production-download-lyrics-sheet");
-  await show(nav, player);
 }
 
 /** The external-audio sheet: the linked receiver and the connected media devices; reopens after a pairing. */

@@ -6,13 +6,9 @@ import { InkArea } from "../../common/components/ink-area";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
 import type { LyricSearchCandidate } from "../../common/models/production/lyric-search-candidate";
-import type { Navigator } from "../../common/routers/navigator";
-import { RouteNames } from "../../common/routers/route-names";
-import type { ProductionPlayer } from "../../common/services/player/production-player";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
-import { ToastUtil } from "../../common/utils/toast-util";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import {
   candidateFacts,
@@ -232,19 +228,4 @@ export function DownloadLyricsBody({ model }: { readonly model: DownloadLyricsSh
       </AppButton>
     </div>
   );
-}
-
-/**
- * Searches outside lyric sources for the player's current track and saves the chosen result; an info
- * toast instead when nothing is playing. Completes when the sheet closes.
- */
-export async function showProductionDownloadLyricsSheet(
-  nav: Navigator,
-  player: Pick<ProductionPlayer, "currentJobId" | "trackIndex" | "outputs">,
-): Promise<void> {
-  if (player.currentJobId === null || player.trackIndex < 0 || player.trackIndex >= player.outputs.length) {
-    await ToastUtil.showInfo(LocalService.tr("player.lyricRequiresPlayback"));
-    return;
-  }
-  await nav.push(RouteNames.playerDownloadLyrics);
 }

@@ -1,6 +1,5 @@
 import { useNotifier } from "../../common/components/use-notifier";
 import { LocalService } from "../../common/i18n/local-service";
-import { ProductionPlayer } from "../../common/services/player/production-player";
 import { DesignScale } from "../../common/style/design-scale";
 import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";
 import { SelectionCapsule } from "../../common/widgets/selection-capsule";

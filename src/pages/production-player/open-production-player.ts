@@ -3,7 +3,6 @@ import { BusinessException } from "../../common/exception/app-exception";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
-import type { ProductionOutput } from "../../common/models/production/production-output";
 import type { Navigator, RouteEntry } from "../../common/routers/navigator";
 import type { ProductionPlayerPageSettings } from "../../common/routers/production-player-route";
 import { RouteNames } from "../../common/routers/route-names";

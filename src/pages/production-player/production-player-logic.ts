@@ -4,11 +4,13 @@ import { batch, effect } from "../../common/core/signals";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionPlayerPageSettings, ViewRect } from "../../common/routers/production-player-route";
+import { RouteNames } from "../../common/routers/route-names";
 import { GuideDemoData } from "../../common/services/guide/guide-demo-data";
 import { type GuideStep, GuideStep as Steps } from "../../common/services/guide/guide-step";
 import { ProductionPlayer } from "../../common/services/player/production-player";
 import type { ProductionSingingMode } from "../../common/services/production/production-modes";
 import { DisplayState } from "../../common/style/display-state";
+import { ToastUtil } from "../../common/utils/toast-util";
 import { LyricPreview } from "./lyric-preview";
 import { PlayerCoverLookup } from "./player-cover-lookup";
 import type { PlayerTool } from "./player-tool-sheets";
@@ -325,10 +327,14 @@ export class ProductionPlayerLogic extends Logic {
     );
   }
 
-  openDownloadLyrics(): Promise<void> {
-    return import("../player-sheets").then((m) =>
-      m.showProductionDownloadLyricsSheet(this._deps.navigator, this.player),
-    );
+  /** The lyric search for the current track; an info toast instead when nothing is playing. */
+  async openDownloadLyrics(): Promise<void> {
+    const p = this.player;
+    if (p.currentJobId === null || p.trackIndex < 0 || p.trackIndex >= p.outputs.length) {
+      await ToastUtil.showInfo(LocalService.tr("player.lyricRequiresPlayback"));
+      return;
+    }
+    await this._deps.navigator.push(RouteNames.playerDownloadLyrics);
   }
 
   /** Closes the page: it shrinks back into the view it grew from, then leaves the stack. */

@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { LocalService } from "../../../common/i18n/local-service";
 import type { Navigator, RouteEntry } from "../../../common/routers/navigator";
 import { useNavigator, useRoute } from "../../../common/routers/navigator-view";
@@ -19,7 +19,7 @@ export interface PendingFeature {
   /** Something the page shows below its title. */
   readonly detail?: (route: RouteEntry) => ReactNode;
   /** The app bar's actions the finished page will have too. */
-  readonly actions?: (navigator: Navigator) => ReactNode;
+  readonly Actions?: ComponentType<{ readonly navigator: Navigator }>;
 }
 
 /** A screen whose feature is not built yet: its title and a way back. */
@@ -39,7 +39,7 @@ export function PendingFeatureView({ feature }: { feature: PendingFeature }) {
           title={title}
           onBack={back}
           backLabel={LocalService.tr("back_home")}
-          actions={feature.actions?.(nav)}
+          actions={feature.Actions && <feature.Actions navigator={nav} />}
         />
       }
       body={
