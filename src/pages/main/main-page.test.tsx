@@ -130,6 +130,9 @@ describe("pages still to be built", () => {
     const { nav } = mount();
     await act(async () => {
       void nav.push("/settings/feedback");
+      // The pending pages' view loads with the first of them.
+      await import("../app/pending/pending-feature-page");
+      await vi.advanceTimersByTimeAsync(0);
     });
     expect(screen.getByText("Help & feedback")).toBeTruthy();
     fireEvent.click(screen.getByTestId("page-back"));

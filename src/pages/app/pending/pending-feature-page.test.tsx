@@ -29,7 +29,7 @@ describe("pages still to be built", () => {
   it("the song setup page has none", async () => {
     const { nav } = renderKitHost({ "/": () => "home" }, [tableRoute(RouteNames.make)]);
     await settle(() => void nav.push(RouteNames.make));
-    expect(screen.getByTestId("pending-feature")).toBeTruthy();
+    expect(await screen.findByTestId("pending-feature")).toBeTruthy();
     expect(screen.queryByTestId("production-history-action")).toBeNull();
   });
 });
