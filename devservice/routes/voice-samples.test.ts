@@ -50,6 +50,40 @@ describe("voice samples of the development service", () => {
     expect(listed.json().data.list.map((x: { id: string }) => x.id)).toEqual([sample.id]);
   });
 
+  it("answers its upload policy, and deletes one sample or all of them", async () => {
+    service = await createDevService({ port: 0 });
+    const s = service;
+    const token = (await s.app.inject({ method: "POST", url: "/dev/token", payload: {} })).json().data
+      .accessToken;
+    const headers = { authorization: `Bearer ${token}` };
+    const call = (method: "GET" | "POST" | "DELETE", url: string, payload?: Buffer) =>
+      s.app.inject({
+        method,
+        url,
+        headers: payload
+          ? { ...headers, "content-type": `multipart/form-data; boundary=${boundary}` }
+          : headers,
+        ...(payload ? { payload } : {}),
+      });
+    const policy = (await call("GET", "/api/app/v1/voice-samples/upload-policy")).json().data;
+    expect(policy).toMatchObject({
+      maxSampleBytes: 60 * 1024 * 1024,
+      recordingTotalMinutes: 60,
+      minRecordingMinutes: 1,
+    });
+    const wav = encodeWav(new Int16Array(1600), 16_000);
+    const ids: string[] = [];
+    for (const n of ["a", "b", "c"])
+      ids.push((await call("POST", "/api/app/v1/voice-samples", form(`${n}.wav`, wav))).json().data.id);
+    const listed = async () =>
+      (await call("GET", "/api/app/v1/voice-samples")).json().data.list.map((x: { id: string }) => x.id);
+    expect((await call("DELETE", `/api/app/v1/voice-samples/${ids[1]}`)).json().success).toBe(true);
+    expect(await listed()).toEqual([ids[0], ids[2]]);
+    expect((await call("DELETE", `/api/app/v1/voice-samples/${ids[1]}`)).statusCode).toBe(404);
+    expect((await call("DELETE", "/api/app/v1/voice-samples")).json().success).toBe(true);
+    expect(await listed()).toEqual([]);
+  });
+
   it("reads a WAV length from its header, and none for other bytes", () => {
     expect(wavDurationMs(encodeWav(new Int16Array(8000), 16_000))).toBe(500);
     expect(wavDurationMs(Buffer.from("ID3 not a wav"))).toBeNull();

@@ -53,7 +53,7 @@ function samplesOf(state: DevState, memberId: string): DevSample[] {
   return mine;
 }
 
-/** The member's pool of voice samples: upload (one audio file) and the list. */
+/** The member's pool of voice samples: the upload policy, upload (one audio file), the list, delete and clear. */
 export const voiceSampleRoutes: RouteModule = (app, state) => {
   const guarded = { preHandler: state.requireMember };
   const mine = (req: FastifyRequest) => samplesOf(state, sessionOf(req).memberId);
@@ -69,6 +69,30 @@ export const voiceSampleRoutes: RouteModule = (app, state) => {
       return ok({ list: list.slice((page - 1) * size, page * size), total: list.length });
     },
   );
+
+  app.get("/api/app/v1/voice-samples/upload-policy", guarded, async () =>
+    ok({
+      maxSampleBytes,
+      recordingTotalMinutes: 60,
+      minRecordingMinutes: 1,
+      audioPreparationEnabled: false,
+      audioPreparationUsePrepared: false,
+      dictionCheckAvailable: false,
+    }),
+  );
+
+  app.delete<{ Params: { id: string } }>("/api/app/v1/voice-samples/:id", guarded, async (req, reply) => {
+    const list = mine(req);
+    const at = list.findIndex((s) => s.id === req.params.id);
+    if (at < 0) return reply.code(404).send(fail("404", "样本不存在"));
+    list.splice(at, 1);
+    return ok(null);
+  });
+
+  app.delete("/api/app/v1/voice-samples", guarded, async (req) => {
+    mine(req).length = 0;
+    return ok(null);
+  });
 
   // The upload has its own scope so its multipart parser does not reach other modules.
   app.register(async (scope: FastifyInstance) => {

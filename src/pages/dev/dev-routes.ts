@@ -65,5 +65,6 @@ export const devRoutes: RouteDefinition[] = [
   { name: "/dev/session", page: SessionDevPage },
   { name: "/dev/texts-toasts", page: TextsToastsPage },
   { name: "/dev/versions", page: lazyRoutePage(() => import("./versions-dev-page")) },
+  { name: "/dev/voice-create", page: lazyRoutePage(() => import("./voice-create-dev-page")) },
   { name: "/dev/voices", page: lazyRoutePage(() => import("./voices-dev-page")) },
 ];
