@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { zhCnTable } from "../src/common/i18n/zh-cn-table";
 import { appUrl, launch } from "./browser";
 import { finishSlides, newMember, signIn } from "./members";
 
@@ -19,12 +20,13 @@ afterAll(() => browser?.close());
 
 type Input = "touch" | "mouse";
 
-async function onWorks(size: { width: number; height: number }, input: Input) {
+async function onWorks(size: { width: number; height: number }, input: Input, init?: () => void) {
   const context = await browser.newContext({
     viewport: size,
     hasTouch: input === "touch",
     isMobile: input === "touch",
   });
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   await finishSlides(page);
   await signIn(page, await newMember());
@@ -143,6 +145,30 @@ describe("sheets taller than the screen allows", () => {
         await page.mouse.up();
       }
       await expect.poll(() => page.getByTestId("work-actions-sheet").count(), { timeout: 10_000 }).toBe(0);
+      await context.close();
+    },
+  );
+
+  it.each<Input>(["touch", "mouse"])(
+    "copying a title without clipboard access says it was not copied (%s)",
+    async (input) => {
+      // As on a page served without a secure context: the browser offers no clipboard.
+      const { context, page } = await onWorks({ width: 360, height: 640 }, input, () =>
+        Object.defineProperty(Navigator.prototype, "clipboard", { configurable: true, get: () => undefined }),
+      );
+      const menu = page.locator('[data-testid^="library-work-row-"]').first().getByTestId("work-menu-button");
+      await (input === "touch" ? menu.tap() : menu.click());
+      await page.getByTestId("work-actions-sheet").waitFor();
+      const copy = page.getByTestId("work-sheet-copyTitle");
+      await copy.scrollIntoViewIfNeeded();
+      await (input === "touch" ? copy.tap() : copy.click());
+      await expect
+        .poll(() => page.getByTestId("toast-text").textContent())
+        .toBe(zhCnTable["common.clipboardUnavailable"]);
+      for (const scheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.screenshot({ path: join(shots, `copy-title-no-clipboard-360-${scheme}-${input}.png`) });
+      }
       await context.close();
     },
   );

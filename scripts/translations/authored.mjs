@@ -388,6 +388,10 @@ export const authored = {
 // Keys of the app's own that the documents' key list lacks (texts the app shows where the documents give
 // none), each [simplified Chinese, English]; they follow the listed keys in the tables.
 export const appKeys = {
+  "common.clipboardUnavailable": [
+    "无法访问剪贴板，标题未复制",
+    "No access to the clipboard: the title was not copied",
+  ],
   "common.storageWriteFailed": [
     "手机存储空间不足或无法写入，已下载的部分会保留，请清理空间后重试",
     "Could not write to the phone's storage. What was downloaded is kept; free up space and try again.",

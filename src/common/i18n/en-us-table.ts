@@ -1096,6 +1096,7 @@ export const enUsTable: Readonly<Record<string, string>> = {
   foundation: "Foundation",
   unknown_route: "Page not found",
   back_home: "Back to home",
+  "common.clipboardUnavailable": "No access to the clipboard: the title was not copied",
   "common.storageWriteFailed":
     "Could not write to the phone's storage. What was downloaded is kept; free up space and try again.",
   "settings.updateInstallerUnavailable":

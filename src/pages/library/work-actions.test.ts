@@ -14,6 +14,7 @@ import type { GuideStep } from "../../common/services/guide/guide-step";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
 import { PlaybackStateError } from "../../common/services/production/playback-state-error";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
+import { ClipboardUnavailableError } from "../../platform/share/share-sheet";
 import {
   type OpenPlayerDeps,
   openCachedProductionPlayer,
@@ -22,7 +23,7 @@ import {
 import { type GuideCompletionAction, showGuideCompletionDialog } from "./guide-completion-dialog";
 import { worksBodyKind } from "./library-works-body";
 import { QualityFeedbackSender } from "./quality-feedback-dialog";
-import { confirmDeleteWork, exportRows, openWork } from "./work-actions";
+import { confirmDeleteWork, copyWorkTitle, exportRows, openWork } from "./work-actions";
 import { CacheWorkDownloads, type DownloadCache } from "./work-downloads";
 import type { WorkGuide, WorkPlayer, WorkServices } from "./work-services";
 import { workSheetEntries } from "./work-sheets";
@@ -296,6 +297,27 @@ describe("opening and deleting a work", () => {
     const { s } = services();
     await confirmDeleteWork({ deleteWork: vi.fn() } as unknown as ProductionLibrary, work, s);
     expect(showNqConfirmDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe("copying a work's title", () => {
+  it.each<[string, () => Promise<void>, string[], number]>([
+    ["on the clipboard", async () => {}, ["library.titleCopied"], 0],
+    [
+      "without clipboard access: the share sheet still offers it and the toast says it was not copied",
+      async () => Promise.reject(new ClipboardUnavailableError()),
+      ["common.clipboardUnavailable"],
+      0,
+    ],
+    ["with another failure: shown as a failure", async () => Promise.reject(new Error("boom")), [], 1],
+  ])("%s", async (_, copy, toastKeys, failures) => {
+    const { s, toasts, errors } = services();
+    const shared: string[] = [];
+    const services2 = { ...s, copyText: copy, shareText: async (t: string) => void shared.push(t) };
+    await copyWorkTitle(job({ title: "Stored title" }), services2);
+    expect(toasts).toEqual(toastKeys.map((k) => LocalService.tr(k)));
+    expect(errors).toHaveLength(failures);
+    expect(shared).toEqual(failures === 0 ? ["Stored title"] : []);
   });
 });
 

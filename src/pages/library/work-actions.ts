@@ -7,6 +7,7 @@ import type { RouteEntry } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
+import { ClipboardUnavailableError } from "../../platform/share/share-sheet";
 import { showGuideCompletionDialog } from "./guide-completion-dialog";
 import { guideDemoJobId, isGuideDemo } from "./work-row-texts";
 import type { PlayerOpener, WorkServices } from "./work-services";
@@ -91,9 +92,16 @@ export async function deleteWorkCache(job: ProductionJob, s: WorkServices): Prom
 /** The stored title on the clipboard and in the share sheet, then a toast. */
 export async function copyWorkTitle(job: ProductionJob, s: WorkServices): Promise<void> {
   try {
-    await s.copyText(job.title);
+    // Without the clipboard the share sheet still offers the title; the toast then says it was not copied.
+    let copied = true;
+    try {
+      await s.copyText(job.title);
+    } catch (error) {
+      if (!(error instanceof ClipboardUnavailableError)) throw error;
+      copied = false;
+    }
     await s.shareText(job.title);
-    s.toast(LocalService.tr("library.titleCopied"));
+    s.toast(LocalService.tr(copied ? "library.titleCopied" : "common.clipboardUnavailable"));
   } catch (error) {
     s.showError(error);
   }
