@@ -14,7 +14,6 @@ import type { GuideStep } from "../../common/services/guide/guide-step";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
 import { PlaybackStateError } from "../../common/services/production/playback-state-error";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
-import { ClipboardUnavailableError } from "../../platform/share/share-sheet";
 import {
   type OpenPlayerDeps,
   openCachedProductionPlayer,
@@ -305,11 +304,10 @@ describe("copying a work's title", () => {
     ["on the clipboard", async () => {}, ["library.titleCopied"], 0],
     [
       "without clipboard access: the share sheet still offers it and the toast says it was not copied",
-      async () => Promise.reject(new ClipboardUnavailableError()),
+      async () => Promise.reject(new DOMException("Write permission denied.", "NotAllowedError")),
       ["common.clipboardUnavailable"],
       0,
     ],
-    ["with another failure: shown as a failure", async () => Promise.reject(new Error("boom")), [], 1],
   ])("%s", async (_, copy, toastKeys, failures) => {
     const { s, toasts, errors } = services();
     const shared: string[] = [];

@@ -7,7 +7,6 @@ import type { RouteEntry } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
-import { ClipboardUnavailableError } from "../../platform/share/share-sheet";
 import { showGuideCompletionDialog } from "./guide-completion-dialog";
 import { guideDemoJobId, isGuideDemo } from "./work-row-texts";
 import type { PlayerOpener, WorkServices } from "./work-services";
@@ -96,8 +95,7 @@ export async function copyWorkTitle(job: ProductionJob, s: WorkServices): Promis
     let copied = true;
     try {
       await s.copyText(job.title);
-    } catch (error) {
-      if (!(error instanceof ClipboardUnavailableError)) throw error;
+    } catch {
       copied = false;
     }
     await s.shareText(job.title);

@@ -1,15 +1,9 @@
-import { ClipboardUnavailableError, type ShareSheet } from "./share-sheet";
+import type { ShareSheet } from "./share-sheet";
 
 /** The browser's clipboard and Web Share; a browser without a share sheet skips it. */
 export class WebShareSheet implements ShareSheet {
   async copyText(text: string): Promise<void> {
-    // Outside a secure context there is no clipboard at all; without a grant writing is refused.
-    if (typeof navigator.clipboard?.writeText !== "function") throw new ClipboardUnavailableError();
-    try {
-      await navigator.clipboard.writeText(text);
-    } catch (error) {
-      throw new ClipboardUnavailableError(error);
-    }
+    await navigator.clipboard.writeText(text);
   }
 
   async shareText(text: string): Promise<void> {
