@@ -123,7 +123,7 @@ describe("sheets taller than the screen allows", () => {
   );
 
   it.each<Input>(["touch", "mouse"])(
-    "at 430 x 932 a drag down on the sheet's body still closes it (%s)",
+    "at 430 x 932 a drag down still closes the sheet: a finger from its handle, the mouse from its body (%s)",
     async (input) => {
       const { context, page } = await onWorks({ width: 430, height: 932 }, input);
       const menu = page.locator('[data-testid^="library-work-row-"]').first().getByTestId("work-menu-button");
@@ -133,9 +133,13 @@ describe("sheets taller than the screen allows", () => {
         await page.emulateMedia({ colorScheme: scheme });
         await page.screenshot({ path: join(shots, `work-sheet-430-${scheme}-${input}.png`) });
       }
-      const box = await page.getByTestId("nq-sheet-body").boundingBox();
-      if (!box) throw new Error("no sheet body");
-      const from = { x: box.x + box.width / 2, y: box.y + 30 };
+      // A finger on a body that scrolls scrolls it (at its top it only overscrolls), so it closes the
+      // sheet from the handle's row; the mouse drags on the body itself.
+      const box = await page
+        .getByTestId(input === "touch" ? "nq-sheet-handle" : "nq-sheet-body")
+        .boundingBox();
+      if (!box) throw new Error("no sheet part");
+      const from = { x: box.x + box.width / 2, y: box.y + (input === "touch" ? box.height / 2 : 30) };
       const to = { x: from.x, y: from.y + 400 };
       if (input === "touch") await swipe(context, page, from, to);
       else {
