@@ -393,7 +393,7 @@ export const appKeys = {
     "No access to the clipboard: the title was not copied",
   ],
   "common.storageWriteFailed": [
-    "手机存储空间不足或无法写入，已下载的部分会保留，请清理空间后重试",
+    "存储空间不足或无法写入，已下载的部分会保留，请清理后重试",
     "Could not write to the phone's storage. What was downloaded is kept; free up space and try again.",
   ],
   "settings.updateInstallerUnavailable": [

@@ -68,7 +68,7 @@ describe("convertError", () => {
   });
 
   it.each([
-    ["zh", "CN", "手机存储空间不足"],
+    ["zh", "CN", "存储空间不足"],
     ["en", "US", "Could not write to the phone's storage"],
   ])(
     "a storage write failure speaks of the storage, not of the service (%s)",

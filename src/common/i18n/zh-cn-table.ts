@@ -1073,6 +1073,6 @@ export const zhCnTable: Readonly<Record<string, string>> = {
   unknown_route: "页面不存在",
   back_home: "返回首页",
   "common.clipboardUnavailable": "无法访问剪贴板，标题未复制",
-  "common.storageWriteFailed": "手机存储空间不足或无法写入，已下载的部分会保留，请清理空间后重试",
+  "common.storageWriteFailed": "存储空间不足或无法写入，已下载的部分会保留，请清理后重试",
   "settings.updateInstallerUnavailable": "当前设备无法直接安装更新，请在 Android 手机上更新应用。",
 };

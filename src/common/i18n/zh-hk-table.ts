@@ -1073,6 +1073,6 @@ export const zhHkTable: Readonly<Record<string, string>> = {
   unknown_route: "頁面不存在",
   back_home: "返回首頁",
   "common.clipboardUnavailable": "無法訪問剪貼板，標題未複製",
-  "common.storageWriteFailed": "手機存儲空間不足或無法寫入，已下載的部分會保留，請清理空間後重試",
+  "common.storageWriteFailed": "存儲空間不足或無法寫入，已下載的部分會保留，請清理後重試",
   "settings.updateInstallerUnavailable": "目前裝置無法直接安裝更新，請在 Android 手機上更新應用程式。",
 };
