@@ -83,6 +83,8 @@ export default defineConfig(({ mode, command }) => {
       __ATTRIBUTION_BASE_URL__: JSON.stringify(process.env.QUENARA_ATTRIBUTION_BASE_URL ?? ""),
       __ATTRIBUTION_APP_KEY__: JSON.stringify(process.env.QUENARA_ATTRIBUTION_APP_KEY ?? ""),
       __DESKTOP_BUNDLE__: JSON.stringify(desktopBundleBuild),
+      __APP_WEBSITE_HOST__: JSON.stringify(process.env.QUENARA_WEBSITE_HOST ?? "www.kelvora.com"),
+      __APP_WINDOWS_INSTALLER__: JSON.stringify(process.env.QUENARA_WINDOWS_INSTALLER ?? ""),
       __DEV_HTTPS_URL__: JSON.stringify(
         env === "dev" ? (process.env.QUENARA_DEV_HTTPS_URL ?? "https://127.0.0.1:8443") : "",
       ),

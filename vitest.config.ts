@@ -10,6 +10,8 @@ const define = {
   __ATTRIBUTION_BASE_URL__: JSON.stringify(""),
   __ATTRIBUTION_APP_KEY__: JSON.stringify(""),
   __DESKTOP_BUNDLE__: JSON.stringify(true),
+  __APP_WEBSITE_HOST__: JSON.stringify("www.kelvora.com"),
+  __APP_WINDOWS_INSTALLER__: JSON.stringify(""),
 };
 
 export default defineConfig({

@@ -124,7 +124,22 @@ describe.each([
         .toBe("当前已是最新版本");
       await armWindowsUpdate("optional");
       await d.press("shell-check-update");
-      await d.page.getByTestId("app-update-dialog").waitFor({ timeout: 10_000 });
+      // A desktop release in the desktop layout: this build has no installer, so the website only.
+      await d.page.getByTestId("desktop-update-dialog").waitFor({ timeout: 10_000 });
+      expect(await text(d.page, "app-update-title")).toBe("有新版本发布！");
+      expect(await text(d.page, "app-update-version")).toBe("版本 2.0.0（2）");
+      expect(await d.page.getByTestId("app-update-download").count()).toBe(0);
+      await d.page.screenshot({ path: join(shots, `update-${touch ? "touch" : "mouse"}.png`) });
+      // The website opens in a new tab of the browser, answered here instead of the real site.
+      await d.context.route("https://www.kelvora.com/**", (route) =>
+        route.fulfill({ status: 200, contentType: "text/html", body: "<title>download</title>" }),
+      );
+      const tab = d.context.waitForEvent("page");
+      await d.press("app-update-website-link");
+      expect((await tab).url()).toBe("https://www.kelvora.com/#download");
+      expect(await d.page.getByTestId("app-update-website-error").count()).toBe(0);
+      await d.press("app-update-close");
+      await d.page.getByTestId("desktop-update-dialog").waitFor({ state: "detached" });
     } finally {
       await d.context.close();
     }

@@ -11,3 +11,7 @@ declare const __ATTRIBUTION_BASE_URL__: string;
 declare const __ATTRIBUTION_APP_KEY__: string;
 /** True in the desktop page's own build and in development; false in the phone's build. */
 declare const __DESKTOP_BUNDLE__: boolean;
+/** The host of the maker's website, where desktop builds are downloaded. */
+declare const __APP_WEBSITE_HOST__: string;
+/** Set when a desktop build can install its own updates; empty by default (website only). */
+declare const __APP_WINDOWS_INSTALLER__: string;

@@ -27,6 +27,10 @@ export interface AppUpdateDialogOptions {
   readonly onOpenAppSettings?: () => Promise<void>;
   /** Closes the dialog's route. */
   readonly closeDialog: () => void;
+  /** Desktop releases: whether this build can install one itself (else it only points to the website). */
+  readonly canInstallWindows?: boolean;
+  /** Desktop releases: opens the download website; answers whether the browser took it. */
+  readonly openWebsite?: () => Promise<boolean>;
   readonly toast: { info(text: string): void; error(text: string): void };
 }
 
@@ -68,6 +72,22 @@ export class AppUpdateDialogLogic extends Logic {
 
   get downgrade(): boolean {
     return this.options.downgrade;
+  }
+
+  /** A desktop release this build cannot install: the dialog points to the download website only. */
+  get websiteOnly(): boolean {
+    return this.options.release.platform === "WINDOWS" && this.options.canInstallWindows !== true;
+  }
+
+  /** Opens the download website in the browser and says so when that failed. */
+  async openWindowsWebsite(): Promise<void> {
+    let opened = false;
+    try {
+      opened = (await this.options.openWebsite?.()) === true;
+    } catch {
+      opened = false;
+    }
+    if (!this.isClosed) this.state.websiteFailed.value = !opened;
   }
 
   /** After a saved downgrade: the way to uninstall and the way to the saved file. */

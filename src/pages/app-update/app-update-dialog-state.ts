@@ -14,6 +14,8 @@ export class AppUpdateDialogState {
   readonly progress = signal(0);
   /** The last failure's text. */
   readonly error = signal<string | null>(null);
+  /** The desktop layout's website could not be opened in the browser. */
+  readonly websiteFailed = signal(false);
   /** Counts requests to show the body from its top. */
   readonly bodyToTop = signal(0);
 }

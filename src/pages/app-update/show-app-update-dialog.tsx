@@ -1,17 +1,25 @@
+import { registry } from "../../common/core/registry";
 import type { AppRelease } from "../../common/models/release/app-release";
 import type { Navigator } from "../../common/routers/navigator";
 import { AppUpdates } from "../../common/services/app-updates/app-updates";
+import { ConfigStore } from "../../common/services/config-store";
 import { ToastUtil } from "../../common/utils/toast-util";
 import { showNqDialog } from "../../common/widgets/kit-overlays";
+import { Platform } from "../../platform/platform";
 import { AppUpdateDialogView } from "./app-update-dialog";
 import { AppUpdateDialogLogic, type AppUpdateDialogOptions } from "./app-update-dialog-logic";
+import { DesktopAppUpdateDialogView } from "./desktop-app-update-dialog";
+import { canInstallWindows, windowsWebsiteHost, windowsWebsiteUrl } from "./windows-website";
 
 export interface ShowReleaseOptions {
   readonly force?: boolean;
   readonly downgrade?: boolean;
   /** Tests and development pages: the dialog's collaborators instead of the app's. */
   readonly with?: Partial<
-    Pick<AppUpdateDialogOptions, "onInstall" | "onOpenDownloads" | "onOpenAppSettings" | "toast">
+    Pick<
+      AppUpdateDialogOptions,
+      "onInstall" | "onOpenDownloads" | "onOpenAppSettings" | "toast" | "openWebsite" | "canInstallWindows"
+    >
   >;
 }
 
@@ -29,6 +37,8 @@ export async function showAppUpdateDialog(
   const force = options.force ?? false;
   const downgrade = options.downgrade ?? false;
   const own = options.with ?? {};
+  // A desktop release shows its failures in the dialog's status line, never as toasts.
+  const desktop = release.platform === "WINDOWS";
   let close: () => void = () => {};
   const logic = new AppUpdateDialogLogic({
     release,
@@ -41,12 +51,34 @@ export async function showAppUpdateDialog(
       ? (own.onOpenAppSettings ?? (() => AppUpdates.openAppSettings()))
       : undefined,
     closeDialog: () => close(),
-    toast: own.toast ?? {
-      info: (text) => void ToastUtil.showInfo(text),
-      error: (text) => void ToastUtil.showError(text),
-    },
+    canInstallWindows: own.canInstallWindows ?? canInstallWindows(),
+    openWebsite:
+      own.openWebsite ??
+      (async () => {
+        const url = windowsWebsiteUrl(windowsWebsiteHost());
+        return (await registry.find(Platform).urlLauncher()).launch(url);
+      }),
+    toast:
+      own.toast ??
+      (desktop
+        ? { info: () => {}, error: () => {} }
+        : {
+            info: (text) => void ToastUtil.showInfo(text),
+            error: (text) => void ToastUtil.showError(text),
+          }),
   });
-  const shown = showNqDialog<void>(nav, () => <AppUpdateDialogView logic={logic} />, {
+  const appLocale = registry.tryFind(ConfigStore)?.locale ?? "zh-CN";
+  const [languageCode, countryCode] = appLocale.split("-");
+  const view = desktop
+    ? () => (
+        <DesktopAppUpdateDialogView
+          logic={logic}
+          locale={{ languageCode, countryCode }}
+          host={windowsWebsiteHost()}
+        />
+      )
+    : () => <AppUpdateDialogView logic={logic} />;
+  const shown = showNqDialog<void>(nav, view, {
     barrierDismissible: !force,
     backDismissible: !force,
     mayDismiss: () => logic.mayDismiss(),
