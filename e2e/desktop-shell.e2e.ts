@@ -1,19 +1,13 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, serviceUrl } from "./browser";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { appUrl, browserForFile, serviceUrl, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectTop, registerMember } from "./members";
 
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "desktop-shell");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("desktop-shell");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
-});
-afterAll(() => browser?.close());
+const browser = browserForFile({ autoplay: true });
 
 /** Desktop update checks answer `windows` until told otherwise; the phone's answer is left alone. */
 async function armWindowsUpdate(windows: "none" | "optional" | "forced"): Promise<void> {

@@ -1,20 +1,14 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, serviceUrl } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { browserForFile, serviceUrl, shotsFolder } from "./browser";
 import { expectTop, registerMember, signIn } from "./members";
 import type { Pointer } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "invitation-card");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("invitation-card");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 const sizes = [
   { width: 430, height: 932 },

@@ -1,22 +1,16 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { zhCnTable } from "../src/common/i18n/zh-cn-table";
-import { appUrl, launch } from "./browser";
+import { appUrl, browserForFile, shotsFolder } from "./browser";
 import { finishSlides, newMember, signIn } from "./members";
 
 // A sheet whose content is taller than the space it gets scrolls, by finger and by wheel, so its last
 // rows stay reachable on a small phone; a short sheet still closes by a drag down.
 
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "sheet-scroll");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("sheet-scroll");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 type Input = "touch" | "mouse";
 

@@ -1,24 +1,18 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, serviceUrl } from "./browser";
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { appUrl, browserForFile, serviceUrl, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectTop } from "./members";
 import { swipe } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "versions");
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder("versions");
 
 type Input = "touch" | "mouse";
 type Theme = "light" | "dark";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 afterEach(async () => {
   await dev("DELETE", "/dev/app-updates");
 });
