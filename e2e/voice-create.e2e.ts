@@ -1,17 +1,12 @@
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, serviceUrl } from "./browser";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, serviceUrl } from "./browser";
 import { finishSlides, newMember, signIn } from "./members";
 import { fakeMicrophoneArgs, writeSpeechWav } from "./speech-wav";
 import { press, shots } from "./voices-page";
 
-let browser: Browser;
-beforeAll(async () => {
-  const wav = writeSpeechWav(join(shots, "voice-create-speech.wav"));
-  browser = await launch(fakeMicrophoneArgs(wav));
-});
-afterAll(() => browser?.close());
+const wav = writeSpeechWav(join(shots, "voice-create-speech.wav"));
+const browser = browserForFile({ args: fakeMicrophoneArgs(wav) });
 
 describe("voice creation on its development page", () => {
   it.each(["mouse", "touch"] as const)(
