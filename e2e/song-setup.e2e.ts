@@ -71,6 +71,36 @@ async function shoot(page: Page, name: string, root = topSheet) {
 
 const text = (page: Page, id: string) => page.getByTestId(id).first().textContent();
 
+/** A drag across the slider lasting about half a second, by finger or mouse. */
+async function slowDrag(page: Page, testId: string, from: number, to: number, touch: boolean) {
+  const slider = page.getByTestId(testId);
+  await slider.scrollIntoViewIfNeeded();
+  const box = await slider.boundingBox();
+  if (!box) throw new Error(`no ${testId}`);
+  const y = box.y + box.height / 2;
+  const at = (f: number) => ({ x: box.x + box.width * f, y });
+  const steps = 8;
+  const point = (i: number) => at(from + ((to - from) * i) / steps);
+  if (!touch) {
+    await page.mouse.move(point(0).x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) {
+      await page.waitForTimeout(60);
+      await page.mouse.move(point(i).x, y);
+    }
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(60);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point(i)] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 describe("the song setup sheet", () => {
   for (const size of sizes) {
     const how = size.touch ? "touch" : "mouse";
@@ -91,6 +121,39 @@ describe("the song setup sheet", () => {
       await press("voice-picker-11");
       await expect.poll(() => text(page, "song-current-voice")).toBe("当前音色 清亮女声");
 
+      // The pitch: a drag opens the tip and closes it at its end; a short tap leaves it open.
+      await slowDrag(page, "song-setup-pitch-slider", 0.5, 0.75, size.touch);
+      await expect.poll(() => text(page, "song-setup-pitch-value")).toBe("升 6");
+      await expect.poll(() => page.getByTestId("song-setup-pitch-tip-bubble").count()).toBe(0);
+      await press("song-setup-pitch-slider");
+      await page.getByTestId("song-setup-pitch-tip-bubble").waitFor();
+      await shoot(page, `pitch-tip-${size.name}`);
+      await press("song-setup-pitch-value");
+      await expect.poll(() => text(page, "song-setup-pitch-value")).toBe("原调");
+      await expect.poll(() => page.getByTestId("song-setup-pitch-tip-bubble").count()).toBe(0);
+
+      // The options: expanded, both chosen anew; the two lanes stand equally tall.
+      await press("song-setup-options-toggle");
+      await press("separation-aggressive");
+      await press("channel-fast");
+      await expect.poll(() => text(page, "song-setup-options-summary")).toBe("激进处理 · 快速通道");
+      expect(await text(page, "song-setup-separation-hint")).toBe(
+        "加强人声与伴奏分离，可能产生更多处理痕迹。",
+      );
+      const heights = await Promise.all(
+        ["channel-normal", "channel-fast"].map(
+          async (id) => (await page.getByTestId(id).boundingBox())?.height,
+        ),
+      );
+      expect(heights[0]).toBe(heights[1]);
+      await page.getByTestId("song-setup-options").scrollIntoViewIfNeeded();
+      await shoot(page, `options-${size.name}`);
+      await press("separation-normal");
+      await press("channel-normal");
+      await press("song-setup-options-toggle");
+      await expect.poll(() => text(page, "song-setup-options-summary")).toBe("普通处理 · 普通通道");
+
+      await page.getByTestId("song-setup-qualities").scrollIntoViewIfNeeded();
       await press("quality-high");
       await expect.poll(() => page.getByTestId("quality-high").getAttribute("data-selected")).toBe("true");
       await expect.poll(() => text(page, "song-preparation-line")).not.toBe("所选音质已准备好");

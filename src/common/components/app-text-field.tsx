@@ -34,6 +34,8 @@ export function AppTextField({
   inputMode,
   enterKeyHint,
   onEnter,
+  onPaste,
+  onBlur,
   inputRef,
   areaDecoration = false,
 }: {
@@ -49,11 +51,15 @@ export function AppTextField({
   maxLength?: number;
   testId?: string;
   autoFocus?: boolean;
-  inputMode?: "text" | "numeric";
+  inputMode?: "text" | "numeric" | "url";
   /** The keyboard's action key ("search", "done" …). */
   enterKeyHint?: "search" | "done" | "go" | "next" | "send";
   /** The keyboard's action key in a single-line field. */
   onEnter?: () => void;
+  /** Text was pasted into the field (its new value follows through `onChange`). */
+  onPaste?: () => void;
+  /** The field lost the focus. */
+  onBlur?: () => void;
   inputRef?: Ref<HTMLInputElement>;
   /** A single-line field drawn like a text area (the form fields beside one). */
   areaDecoration?: boolean;
@@ -79,7 +85,11 @@ export function AppTextField({
     inputMode,
     enterKeyHint,
     onFocus: () => setFocused(true),
-    onBlur: () => setFocused(false),
+    onBlur: () => {
+      setFocused(false);
+      onBlur?.();
+    },
+    onPaste,
     style: {
       flex: 1,
       minWidth: 0,

@@ -6,8 +6,7 @@ import { type RouteDefinition, type RouteProps, unknownRouteName } from "../../c
 import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { RouteNames } from "../../common/routers/route-names";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
-import { ProductionHistoryActionSlot } from "../../common/widgets/production-history-action-slot";
-import { AdvancedBinding, CreationBinding } from "../creation";
+import { advancedScreen, makeScreen } from "../creation";
 import {
   playerFxCustomScreen,
   playerFxEditorScreen,
@@ -122,18 +121,8 @@ const table: readonly Entry[] = [
   screen(forgetScreen),
   screen(voicesScreen),
   entry(RouteNames.voiceCreate, { pending: pending("VoiceCreatePage", "voiceCreate.modelTraining") }),
-  entry(RouteNames.make, {
-    pending: pending("CreationPage", "creation.songCreation"),
-    binding: new CreationBinding(),
-  }),
-  entry(RouteNames.advanced, {
-    pending: {
-      pageName: "AdvancedPage",
-      titleKey: "studio.advancedCreation",
-      Actions: ProductionHistoryActionSlot,
-    },
-    binding: new AdvancedBinding(),
-  }),
+  screen(makeScreen),
+  screen(advancedScreen),
   screen(settingsScreen),
   screen(aboutScreen),
   screen(profileEditScreen),

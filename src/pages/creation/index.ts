@@ -1,25 +1,15 @@
 // The order routes' controllers for the route table. Only this file is in the first load; the controllers
 // and all they use arrive with the route's first visit.
-import type { Binding, RouteContext } from "../../common/core/logic";
 import type { CatalogSong } from "../../common/models/catalog/catalog-song";
-import { LazyLogicHost } from "../../common/routers/lazy-logic-host";
+import { lazyScreen } from "../../common/routers/lazy-screen";
 import type { Navigator } from "../../common/routers/navigator";
+import { RouteNames } from "../../common/routers/route-names";
 
-const load = () => import("./creation-controllers");
+/** "/make": the setup of the route's catalogue song as a page; its order is found under the tag "make". */
+export const makeScreen = lazyScreen(RouteNames.make, () => import("./creation-screen"));
 
-/** "/make": an order for the route's catalogue song, found in the registry under the tag "make". */
-export class CreationBinding implements Binding<CatalogSong | undefined> {
-  dependencies(route: RouteContext<CatalogSong | undefined>): LazyLogicHost[] {
-    return [new LazyLogicHost(async () => (await load()).makeCreationLogic(route.args))];
-  }
-}
-
-/** "/advanced": an order from a file, zip or share link, found in the registry under the tag "advanced". */
-export class AdvancedBinding implements Binding<void> {
-  dependencies(): LazyLogicHost[] {
-    return [new LazyLogicHost(async () => (await load()).makeAdvancedLogic())];
-  }
-}
+/** "/advanced": an order from a file, zip or share link; its order is found under the tag "advanced". */
+export const advancedScreen = lazyScreen(RouteNames.advanced, () => import("./advanced-screen"));
 
 /**
  * The make button of a song: the tour's demo song, sign-in and a voice first, then the song's setup

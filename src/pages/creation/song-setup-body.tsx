@@ -6,11 +6,19 @@ import { guideState } from "../../common/services/guide/guide-state";
 import { DesignScale } from "../../common/style/design-scale";
 import { AppGlassCardSurface } from "../../common/widgets/app-glass-card-surface";
 import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";
+import { PitchSettingsSection } from "./pitch-settings-section";
 import { PreparationDrafts } from "./preparation-drafts";
+import { ProductionOptionsCard } from "./production-options-card";
 import { SongInfoCard } from "./song-info-card";
 import { PreparationAvailability, QualityHeading, SongQualityOptionCard } from "./song-quality-card";
 import type { SongSetupActions } from "./song-setup-actions";
-import { guideDemoSongId, qualityCards, qualityHint, submitEnabled } from "./song-setup-model";
+import {
+  guideDemoSongId,
+  optionsSummary,
+  qualityCards,
+  qualityHint,
+  submitEnabled,
+} from "./song-setup-model";
 
 const noInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 
@@ -142,8 +150,10 @@ export function SongSetupBody({ logic, inSheet, actions }: SongSetupBodyProps) {
           minHeight: 0,
           overflowY: "auto",
           touchAction: "pan-y",
-          display: "flex",
-          flexDirection: "column",
+          // A grid, not a flex column: its sections keep their height and the content scrolls.
+          display: "grid",
+          gridTemplateColumns: "minmax(0, 1fr)",
+          alignContent: "start",
           gap,
           paddingBottom: gap,
         }}
@@ -167,6 +177,37 @@ export function SongSetupBody({ logic, inSheet, actions }: SongSetupBodyProps) {
               onAction={() => guideState.setStep("pitch")}
             >
               <QualitySection logic={logic} />
+            </GuideAnchor>
+            <GuideAnchor
+              step="pitch"
+              title="调整歌曲音调"
+              description="这个滑块用于体验调整歌曲音调；不确定时保持原调。"
+              insets={noInsets}
+              radius={DesignScale.r(20)}
+              onAction={() => guideState.setStep("options")}
+            >
+              <PitchSettingsSection pitch={s.pitch.value} onChange={(p) => logic.setPitch(p)} />
+            </GuideAnchor>
+            <GuideAnchor
+              step="options"
+              title="展开更多制作选项"
+              description="点击实际的「更多选项」，查看人声分离与制作队列。"
+              insets={noInsets}
+              radius={DesignScale.r(20)}
+            >
+              <ProductionOptionsCard
+                expanded={s.moreExpanded.value}
+                summary={optionsSummary(s.separation.value, s.channel.value)}
+                onToggle={() => {
+                  const wasCollapsed = !s.moreExpanded.peek();
+                  logic.toggleMore();
+                  if (wasCollapsed && guideState.isAt("options")) guideState.setStep("separation");
+                }}
+                separation={s.separation.value}
+                channel={s.channel.value}
+                onSeparation={(v) => logic.setSeparation(v)}
+                onChannel={(v) => logic.setChannel(v)}
+              />
             </GuideAnchor>
           </>
         )}

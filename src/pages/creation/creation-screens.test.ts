@@ -9,7 +9,7 @@ import { RouteNames } from "../../common/routers/route-names";
 import { AdvancedLogic, CreationLogic } from "../../common/services/creation/creation-logic";
 import { Platform } from "../../platform/platform";
 import { createTestPlatform } from "../../platform/test-platform";
-import { AdvancedBinding, CreationBinding } from ".";
+import { advancedScreen, makeScreen } from ".";
 
 const Page = () => null;
 
@@ -20,11 +20,7 @@ function setup() {
   registry.put(RestClient, new RestClient(client, platform.files));
   const navigator = registry.put(
     Navigator,
-    new Navigator([
-      { name: RouteNames.make, page: Page, binding: new CreationBinding() },
-      { name: RouteNames.advanced, page: Page, binding: new AdvancedBinding() },
-      { name: "/settings", page: Page },
-    ]),
+    new Navigator([makeScreen, advancedScreen, { name: "/settings", page: Page }]),
   );
   return { navigator, sent };
 }
@@ -35,18 +31,22 @@ afterEach(() => {
   registry.reset();
 });
 
-describe("CreationBinding and AdvancedBinding", () => {
+describe("the order pages' screens", () => {
   it("register the route's order under its tag once it has loaded, and remove it with the route", async () => {
     const { navigator } = setup();
     const onInit = vi.spyOn(CreationLogic.prototype, "onInit");
     const song = new CatalogSong({ id: "42", title: "T", artistName: "A" });
     void navigator.push(RouteNames.make, song);
-    await vi.waitFor(() => expect(registry.isRegistered(CreationLogic, "make")).toBe(true));
+    await vi.waitFor(() => expect(registry.isRegistered(CreationLogic, "make")).toBe(true), {
+      timeout: 15_000,
+    });
     const order = registry.find(CreationLogic, "make");
     await vi.waitFor(() => expect(onInit).toHaveBeenCalledTimes(1));
     expect(order.state.song.value?.id).toBe("42");
     void navigator.push(RouteNames.advanced);
-    await vi.waitFor(() => expect(registry.isRegistered(CreationLogic, "advanced")).toBe(true));
+    await vi.waitFor(() => expect(registry.isRegistered(CreationLogic, "advanced")).toBe(true), {
+      timeout: 15_000,
+    });
     expect(registry.find(CreationLogic, "advanced")).toBeInstanceOf(AdvancedLogic);
     void navigator.replaceAll("/settings");
     expect(order.isClosed).toBe(true);

@@ -1,0 +1,180 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launch } from "./browser";
+import { layoutProblems } from "./layout-problems";
+import { expectTop, registerMember } from "./members";
+
+// "/advanced" and "/make", opened from "/dev/order", as a member of this file's own.
+
+const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "advanced-page");
+const sizes = [
+  { width: 430, height: 932, name: "430", touch: true },
+  { width: 360, height: 640, name: "360", touch: false },
+] as const;
+type Size = (typeof sizes)[number];
+
+let browser: Browser;
+let member = "";
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launch();
+  member = (await registerMember()).id;
+});
+afterAll(() => browser?.close());
+
+/** A mono 16-bit WAV of `seconds` of a quiet tone. */
+function wav(seconds: number, rate = 8000): Buffer {
+  const samples = seconds * rate;
+  const out = Buffer.alloc(44 + samples * 2);
+  out.write("RIFF", 0);
+  out.writeUInt32LE(36 + samples * 2, 4);
+  out.write("WAVEfmt ", 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate * 2, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write("data", 36);
+  out.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++)
+    out.writeInt16LE(Math.round(3000 * Math.sin((i / rate) * 2 * Math.PI * 440)), 44 + i * 2);
+  return out;
+}
+const zip = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]);
+const share = "分享《晨光》 https://drive.test/s/1AbC 提取码: x7k2";
+
+async function open(size: Size) {
+  const context = await browser.newContext({
+    viewport: { width: size.width, height: size.height },
+    hasTouch: size.touch,
+    isMobile: size.touch,
+  });
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  const page = await context.newPage();
+  await page.goto(`${appUrl()}?route=/dev/order&member=${member}`);
+  const press = async (id: string) => {
+    const target = page.locator(`[data-top=true] [data-testid="${id}"]`).first();
+    await target.scrollIntoViewIfNeeded();
+    if (size.touch) await target.tap();
+    else await target.click();
+  };
+  await press("order-dev-sign-in");
+  await expect
+    .poll(() => page.getByTestId("order-dev-state").getAttribute("data-signed-in"), { timeout: 20_000 })
+    .toBe("true");
+  return { context, page, press };
+}
+
+/** Presses a control of the development page under the open route. */
+const underRoute = (page: Page, id: string) =>
+  page.evaluate((testId) => {
+    (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
+  }, id);
+
+async function shoot(page: Page, name: string, root: string) {
+  for (const theme of ["light", "dark"] as const) {
+    await underRoute(page, `order-dev-theme-${theme}`);
+    await page.locator(`[data-nq-theme=${theme}]`).first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await layoutProblems(page, root)).toEqual([]);
+    await page.screenshot({ path: join(shots, `${name}-${theme}.png`) });
+  }
+}
+
+const advanced = '[data-route="/advanced"][data-top=true]';
+
+describe("the advanced page", () => {
+  for (const size of sizes) {
+    const how = size.touch ? "touch" : "mouse";
+
+    it(`orders from a WAV, a pasted share text and a zip, and follows the job (${size.name}, ${how})`, async () => {
+      const { context, page, press } = await open(size);
+      await press("order-dev-page-advanced");
+      await expectTop(page, "/advanced");
+      await page.getByTestId("advanced-upload").waitFor({ timeout: 15_000 });
+      await expect.poll(() => page.getByTestId("advanced-voice").textContent()).toBe("当前音色 温暖男声");
+      expect(await page.getByTestId("advanced-start").isDisabled()).toBe(true);
+      await shoot(page, `upload-${size.name}`, advanced);
+
+      const [chooser] = await Promise.all([page.waitForEvent("filechooser"), press("advanced-upload")]);
+      await chooser.setFiles({ name: "晨练.wav", mimeType: "audio/wav", buffer: wav(2) });
+      await expect
+        .poll(() => page.getByTestId("advanced-selected-name").textContent(), { timeout: 20_000 })
+        .toBe("晨练.wav");
+      await shoot(page, `selected-${size.name}`, advanced);
+      await press("advanced-start");
+      await expectTop(page, "/ProductionDetailPage");
+      await page.goBack();
+      await expectTop(page, "/advanced");
+      await page.getByTestId("advanced-progress").waitFor();
+
+      // The link mode: a pasted share text is taken at once, then Start.
+      await press("advanced-mode-link");
+      await expect.poll(() => page.getByTestId("catalog-zip-title").textContent()).toBe("选择 zip 压缩包");
+      expect(await page.getByTestId("advanced-progress").count()).toBe(0);
+      await page.evaluate((text) => navigator.clipboard.writeText(text), share);
+      await press("advanced-link");
+      await page.keyboard.press("ControlOrMeta+V");
+      await expect.poll(() => page.getByTestId("catalog-zip-title").textContent()).toBe("曲库链接");
+      await shoot(page, `link-${size.name}`, advanced);
+      await press("advanced-start");
+      await expectTop(page, "/ProductionDetailPage");
+      await page.goBack();
+      await expectTop(page, "/advanced");
+
+      // A zip instead: its name becomes the source; the job is followed from the progress link.
+      const [zipChooser] = await Promise.all([page.waitForEvent("filechooser"), press("catalog-zip-picker")]);
+      await zipChooser.setFiles({ name: "伴奏包.zip", mimeType: "application/zip", buffer: zip });
+      await expect
+        .poll(() => page.getByTestId("catalog-zip-title").textContent(), { timeout: 20_000 })
+        .toBe("伴奏包.zip");
+      await press("advanced-start");
+      await expectTop(page, "/ProductionDetailPage");
+      await page.goBack();
+      await expectTop(page, "/advanced");
+      await press("advanced-progress");
+      await expectTop(page, "/ProductionDetailPage");
+      await context.close();
+    });
+  }
+
+  it("shows the invalid-link dialog for a text that is no link, and the tip of the pitch", async () => {
+    const { context, page, press } = await open(sizes[1]);
+    await press("order-dev-page-advanced");
+    await expectTop(page, "/advanced");
+    await press("advanced-mode-link");
+    const field = page.locator(`${advanced} [data-testid="advanced-link"]`);
+    await field.fill("这不是链接");
+    await field.press("Enter");
+    await expect.poll(() => page.getByText("链接格式不正确").count()).toBe(1);
+    await shoot(page, "invalid-link-360", '[data-route="/nq/dialog"][data-top=true]');
+    await page.getByText("知道了").click();
+    expect(await field.inputValue()).toBe("这不是链接");
+    await press("advanced-pitch-slider");
+    await press("advanced-pitch-tip");
+    await page.getByTestId("advanced-pitch-tip-bubble").waitFor();
+    await shoot(page, "pitch-tip-360", advanced);
+    await context.close();
+  });
+
+  it("/make shows the song setup as a page, without the history action", async () => {
+    const { context, page, press } = await open(sizes[0]);
+    await press("order-dev-page-make");
+    await expectTop(page, "/make");
+    await expect
+      .poll(() => page.getByTestId("song-current-voice").textContent(), { timeout: 15_000 })
+      .toBe("当前音色 温暖男声");
+    expect(await page.locator('[data-route="/make"] [data-testid="advanced-history"]').count()).toBe(0);
+    await shoot(page, "make-430", '[data-route="/make"][data-top=true]');
+    await expect
+      .poll(() => page.getByTestId("song-preparation-line").textContent(), { timeout: 20_000 })
+      .toBe("所选音质已准备好");
+    await press("song-setup-submit");
+    await expectTop(page, "/ProductionDetailPage");
+    await context.close();
+  });
+});

@@ -1,0 +1,170 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { type ReactNode, useState } from "react";
+import { AppBarView } from "../../common/components/app-bar-view";
+import { QuenaraIcon } from "../../common/components/quenara-icon";
+import { LocalService } from "../../common/i18n/local-service";
+import { useNavigator } from "../../common/routers/navigator-view";
+import { RouteNames } from "../../common/routers/route-names";
+import type { CreationLogic } from "../../common/services/creation/creation-logic";
+import { cssColor } from "../../common/style/color";
+import { DesignScale } from "../../common/style/design-scale";
+import { useAppTheme } from "../../common/style/theme-scope";
+import { QuenaraIcons } from "../../common/values/quenara-icons";
+import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
+import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
+import { AppPageTheme } from "../../common/widgets/app-page-theme";
+import { AppScaffold } from "../../common/widgets/app-scaffold";
+import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
+import { showUnavailable } from "../../common/widgets/show-nq-confirm-dialog";
+import { AdvancedActions } from "./advanced-actions";
+import { AdvancedBody } from "./advanced-body";
+import { SongSetupActions } from "./song-setup-actions";
+import { SongSetupBody } from "./song-setup-body";
+import { showSelectVoiceBottomSheet } from "./voice-picker";
+
+const tr = (key: string) => LocalService.tr(key);
+
+function BackButton() {
+  const nav = useNavigator();
+  const ink = useAppTheme().scheme.onSurface;
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      data-testid="page-back"
+      onClick={() => nav.pop()}
+      style={{
+        width: 44,
+        height: 44,
+        border: "none",
+        borderRadius: "50%",
+        background: "transparent",
+        display: "grid",
+        placeItems: "center",
+        cursor: "pointer",
+        color: cssColor(ink),
+      }}
+    >
+      <QuenaraIcon glyph={QuenaraIcons.of(58946)} color={ink} />
+    </button>
+  );
+}
+
+/** The page placeholder while the voices load for the first time: the setup's cards as shimmering rows. */
+export function CreationSkeleton() {
+  return (
+    <div data-testid="creation-skeleton" style={{ flex: "1 1 auto", minHeight: 0, overflow: "hidden" }}>
+      <AppPageSkeleton card count={4} header />
+    </div>
+  );
+}
+
+function Frame({
+  advanced,
+  logic,
+  children,
+}: {
+  advanced: boolean;
+  logic: CreationLogic;
+  children: ReactNode;
+}) {
+  useSignals();
+  const nav = useNavigator();
+  const s = logic.state;
+  const loading = s.loadingVoices.value && s.voices.value.length === 0;
+  const history = advanced ? (
+    <button
+      type="button"
+      data-testid="advanced-history"
+      title={tr("creation.productionHistory")}
+      aria-label={tr("creation.productionHistory")}
+      onClick={() => void nav.push(RouteNames.productionJobs)}
+      style={{
+        width: 44,
+        height: 44,
+        border: "none",
+        background: "transparent",
+        display: "grid",
+        placeItems: "center",
+        cursor: "pointer",
+      }}
+    >
+      <AppGlassIcon glyph={QuenaraIcons.of(59223)} size={DesignScale.r(28)} />
+    </button>
+  ) : undefined;
+  return (
+    <AppPageTheme>
+      <AppScaffold
+        appBar={
+          <AppBarView
+            title={tr(advanced ? "studio.advancedCreation" : "creation.songSetup")}
+            leading={<BackButton />}
+            actions={history}
+          />
+        }
+        body={
+          <div
+            data-testid={advanced ? "advanced-page" : "creation-page"}
+            style={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}
+          >
+            {loading ? <CreationSkeleton /> : children}
+          </div>
+        }
+      />
+    </AppPageTheme>
+  );
+}
+
+/** "/make": the song setup of the route's song as a page; a submission opens the job page. */
+export function CreationView({ logic }: { logic: CreationLogic }) {
+  const nav = useNavigator();
+  const [actions] = useState(
+    () =>
+      new SongSetupActions({
+        order: logic,
+        guide: BeginnerGuide.instance,
+        closeSheet: null,
+        pushJob: (jobId) => nav.push(RouteNames.productionDetail, { jobId }),
+        mounted: () => !logic.isClosed,
+        showVoicePicker: (loader, onSelect, selected) =>
+          showSelectVoiceBottomSheet(nav, loader, onSelect, selected),
+      }),
+  );
+  return (
+    <Frame advanced={false} logic={logic}>
+      <div
+        style={{
+          flex: "1 1 auto",
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          padding: `0 ${DesignScale.w(16)}px`,
+        }}
+      >
+        <SongSetupBody logic={logic} inSheet={false} actions={actions} />
+      </div>
+    </Frame>
+  );
+}
+
+/** "/advanced": an order from a picked file, a zip or a pasted link, sung by the default voice. */
+export function AdvancedView({ logic }: { logic: CreationLogic }) {
+  const nav = useNavigator();
+  const openJob = (jobId: string) => nav.push(RouteNames.productionDetail, { jobId });
+  const [actions] = useState(
+    () =>
+      new AdvancedActions({
+        order: logic,
+        guide: BeginnerGuide.instance,
+        mounted: () => !logic.isClosed,
+        pushJob: openJob,
+        showInvalidLink: () =>
+          showUnavailable(nav, tr("creation.invalidLinkHint"), tr("creation.invalidLink")),
+      }),
+  );
+  return (
+    <Frame advanced logic={logic}>
+      <AdvancedBody logic={logic} actions={actions} openJob={(id) => void openJob(id)} />
+    </Frame>
+  );
+}
