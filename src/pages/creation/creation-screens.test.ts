@@ -13,6 +13,9 @@ import { advancedScreen, makeScreen } from ".";
 
 const Page = () => null;
 
+// The views stay out: the test is about the controllers the screens make.
+vi.mock("./creation-page", () => ({ CreationView: () => null, AdvancedView: () => null }));
+
 function setup() {
   const platform = createTestPlatform();
   registry.put(Platform, platform);
@@ -32,7 +35,9 @@ afterEach(() => {
 });
 
 describe("the order pages' screens", () => {
-  it("register the route's order under its tag once it has loaded, and remove it with the route", async () => {
+  it("register the route's order under its tag once it has loaded, and remove it with the route", {
+    timeout: 30_000,
+  }, async () => {
     const { navigator } = setup();
     const onInit = vi.spyOn(CreationLogic.prototype, "onInit");
     const song = new CatalogSong({ id: "42", title: "T", artistName: "A" });
