@@ -128,6 +128,11 @@ describe("the song setup sheet", () => {
       await press("song-setup-pitch-slider");
       await page.getByTestId("song-setup-pitch-tip-bubble").waitFor();
       await shoot(page, `pitch-tip-${size.name}`);
+      // A tap elsewhere (on the tip's transparent barrier) closes it.
+      const barrier = page.getByTestId("song-setup-pitch-tip-barrier");
+      if (size.touch) await barrier.tap({ position: { x: 4, y: 4 } });
+      else await barrier.click({ position: { x: 4, y: 4 } });
+      await expect.poll(() => page.getByTestId("song-setup-pitch-tip-bubble").count()).toBe(0);
       await press("song-setup-pitch-value");
       await expect.poll(() => text(page, "song-setup-pitch-value")).toBe("原调");
       await expect.poll(() => page.getByTestId("song-setup-pitch-tip-bubble").count()).toBe(0);

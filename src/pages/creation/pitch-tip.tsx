@@ -1,28 +1,16 @@
-import {
-  arrow,
-  autoUpdate,
-  FloatingArrow,
-  FloatingPortal,
-  flip,
-  offset,
-  shift,
-  useClick,
-  useDismiss,
-  useFloating,
-  useInteractions,
-  useRole,
-  useTransitionStyles,
-} from "@floating-ui/react";
-import { type ReactNode, useRef } from "react";
+import { arrow, autoUpdate, computePosition, flip, offset, shift } from "@floating-ui/dom";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { DesignScale } from "../../common/style/design-scale";
 import type { IconGlyph } from "../../common/values/quenara-icons";
 import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
 
 const bubbleColor = "rgba(0, 0, 0, 0.72)";
+const arrowSize = 10;
 
 /**
  * The tip button and its bubble above it: dark, rounded, with an arrow; no close button, and a tap
- * anywhere else closes it. Its opening is the caller's, so a slider can open and close it too.
+ * anywhere else (on a transparent barrier) closes it. Its opening is the caller's, so a slider can open
+ * and close it too.
  */
 export function PitchTip({
   open,
@@ -39,33 +27,45 @@ export function PitchTip({
   glyph: IconGlyph;
   children: ReactNode;
 }) {
-  const arrowRef = useRef<SVGSVGElement>(null);
-  const { refs, floatingStyles, context } = useFloating({
-    open,
-    onOpenChange,
-    placement: "top",
-    whileElementsMounted: autoUpdate,
-    middleware: [offset(10), flip(), shift({ padding: 8 }), arrow({ element: arrowRef })],
-  });
-  const { getReferenceProps, getFloatingProps } = useInteractions([
-    useClick(context),
-    useDismiss(context),
-    useRole(context, { role: "tooltip" }),
-  ]);
-  const { isMounted, styles } = useTransitionStyles(context, { duration: 150 });
+  const button = useRef<HTMLButtonElement>(null);
+  const bubble = useRef<HTMLDivElement>(null);
+  const tip = useRef<HTMLDivElement>(null);
+  // Placed by the positioning library while open, and again whenever the layout moves.
+  useLayoutEffect(() => {
+    const anchor = button.current;
+    const floating = bubble.current;
+    const pointer = tip.current;
+    if (!open || !anchor || !floating || !pointer) return;
+    return autoUpdate(anchor, floating, () => {
+      void computePosition(anchor, floating, {
+        placement: "top",
+        strategy: "absolute",
+        middleware: [offset(arrowSize), flip(), shift({ padding: 8 }), arrow({ element: pointer })],
+      }).then(({ x, y, placement, middlewareData }) => {
+        Object.assign(floating.style, { left: `${x}px`, top: `${y}px`, visibility: "visible" });
+        const below = placement.startsWith("bottom");
+        Object.assign(pointer.style, {
+          left: middlewareData.arrow?.x === undefined ? "" : `${middlewareData.arrow.x}px`,
+          top: below ? `${-arrowSize / 2}px` : "",
+          bottom: below ? "" : `${-arrowSize / 2}px`,
+          clipPath: below ? "polygon(0 0, 100% 0, 0 100%)" : "polygon(100% 0, 100% 100%, 0 100%)",
+        });
+      });
+    });
+  }, [open]);
   const box = DesignScale.r(40);
   return (
-    <>
+    <span style={{ position: "relative", display: "inline-flex", flex: "none" }}>
       <button
-        ref={refs.setReference}
+        ref={button}
         type="button"
         data-testid={testId}
         aria-label={label}
-        {...getReferenceProps()}
+        aria-expanded={open}
+        onClick={() => onOpenChange(!open)}
         style={{
           width: box,
           height: box,
-          flex: "none",
           display: "grid",
           placeItems: "center",
           padding: 0,
@@ -76,33 +76,51 @@ export function PitchTip({
       >
         <AppGlassIcon glyph={glyph} size={DesignScale.r(28)} />
       </button>
-      {isMounted && (
-        <FloatingPortal>
+      {open && (
+        <>
           <div
-            ref={refs.setFloating}
+            aria-hidden
+            data-testid={`${testId}-barrier`}
+            onPointerDown={() => onOpenChange(false)}
+            style={{ position: "fixed", inset: 0, zIndex: 39 }}
+          />
+          <div
+            ref={bubble}
+            role="tooltip"
             data-testid={`${testId}-bubble`}
-            style={{ ...floatingStyles, zIndex: 40 }}
-            {...getFloatingProps()}
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
+              visibility: "hidden",
+              zIndex: 40,
+              width: "max-content",
+              maxWidth: DesignScale.w(340),
+              boxSizing: "border-box",
+              padding: `${DesignScale.h(14)}px ${DesignScale.w(16)}px`,
+              borderRadius: DesignScale.r(16),
+              background: bubbleColor,
+              color: "#fff",
+              fontSize: DesignScale.sp(13),
+              lineHeight: 1.55,
+              animation: "nq-fade-in 150ms ease-out",
+            }}
           >
+            {children}
             <div
+              ref={tip}
+              aria-hidden
               style={{
-                ...styles,
-                maxWidth: DesignScale.w(340),
-                boxSizing: "border-box",
-                padding: `${DesignScale.h(14)}px ${DesignScale.w(16)}px`,
-                borderRadius: DesignScale.r(16),
+                position: "absolute",
+                width: arrowSize,
+                height: arrowSize,
                 background: bubbleColor,
-                color: "#fff",
-                fontSize: DesignScale.sp(13),
-                lineHeight: 1.55,
+                transform: "rotate(45deg)",
               }}
-            >
-              {children}
-              <FloatingArrow ref={arrowRef} context={context} fill={bubbleColor} />
-            </div>
+            />
           </div>
-        </FloatingPortal>
+        </>
       )}
-    </>
+    </span>
   );
 }
