@@ -75,12 +75,16 @@ const underRoute = (page: Page, id: string) =>
     (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
   }, id);
 
+const tipText = "男声音色唱女声原曲先试降 5 个半音";
+
 async function shoot(page: Page, name: string, root: string) {
   for (const theme of ["light", "dark"] as const) {
     await underRoute(page, `order-dev-theme-${theme}`);
     await page.locator(`[data-nq-theme=${theme}]`).first().waitFor();
     await page.waitForTimeout(300);
-    expect(await layoutProblems(page, root)).toEqual([]);
+    // The pitch tip's bubble is an overlay: it stands out of its button by design.
+    const problems = (await layoutProblems(page, root)).filter((p) => !p.includes(tipText));
+    expect(problems).toEqual([]);
     await page.screenshot({ path: join(shots, `${name}-${theme}.png`) });
   }
 }

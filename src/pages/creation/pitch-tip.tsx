@@ -1,5 +1,6 @@
 import { arrow, autoUpdate, computePosition, flip, offset, shift } from "@floating-ui/dom";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { createPortal } from "react-dom";
 import { DesignScale } from "../../common/style/design-scale";
 import type { IconGlyph } from "../../common/values/quenara-icons";
 import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
@@ -9,7 +10,7 @@ const arrowSize = 10;
 
 /**
  * The tip button and its bubble above it: dark, rounded, with an arrow; no close button, and a tap
- * anywhere else (on a transparent barrier) closes it. Its opening is the caller's, so a slider can open
+ * anywhere else but on the slider closes it. Its opening is the caller's, so a slider can open
  * and close it too.
  */
 export function PitchTip({
@@ -30,16 +31,28 @@ export function PitchTip({
   const button = useRef<HTMLButtonElement>(null);
   const bubble = useRef<HTMLDivElement>(null);
   const tip = useRef<HTMLDivElement>(null);
+  const closeRef = useRef(() => onOpenChange(false));
+  closeRef.current = () => onOpenChange(false);
   // Placed by the positioning library while open, and again whenever the layout moves.
   useLayoutEffect(() => {
     const anchor = button.current;
     const floating = bubble.current;
     const pointer = tip.current;
     if (!open || !anchor || !floating || !pointer) return;
-    return autoUpdate(anchor, floating, () => {
+    // A press anywhere else closes it; the slider's presses follow the slider's own rules. Capturing, and
+    // added after the press that opened it has passed the document.
+    const doc = anchor.ownerDocument;
+    const outside = (e: PointerEvent) => {
+      const target = e.target as Element | null;
+      if (!target || floating.contains(target) || anchor.contains(target) || target.closest("[role=slider]"))
+        return;
+      closeRef.current();
+    };
+    doc.addEventListener("pointerdown", outside, true);
+    const stop = autoUpdate(anchor, floating, () => {
       void computePosition(anchor, floating, {
         placement: "top",
-        strategy: "absolute",
+        strategy: "fixed",
         middleware: [offset(arrowSize), flip(), shift({ padding: 8 }), arrow({ element: pointer })],
       }).then(({ x, y, placement, middlewareData }) => {
         Object.assign(floating.style, { left: `${x}px`, top: `${y}px`, visibility: "visible" });
@@ -52,8 +65,14 @@ export function PitchTip({
         });
       });
     });
+    return () => {
+      doc.removeEventListener("pointerdown", outside, true);
+      stop();
+    };
   }, [open]);
   const box = DesignScale.r(40);
+  // Above every clipping card and sheet, in the button's own document: the bubble may reach over the screen.
+  const host = button.current?.ownerDocument.body ?? null;
   return (
     <span style={{ position: "relative", display: "inline-flex", flex: "none" }}>
       <button
@@ -76,20 +95,15 @@ export function PitchTip({
       >
         <AppGlassIcon glyph={glyph} size={DesignScale.r(28)} />
       </button>
-      {open && (
-        <>
-          <div
-            aria-hidden
-            data-testid={`${testId}-barrier`}
-            onPointerDown={() => onOpenChange(false)}
-            style={{ position: "fixed", inset: 0, zIndex: 39 }}
-          />
+      {open &&
+        host &&
+        createPortal(
           <div
             ref={bubble}
             role="tooltip"
             data-testid={`${testId}-bubble`}
             style={{
-              position: "absolute",
+              position: "fixed",
               left: 0,
               top: 0,
               visibility: "hidden",
@@ -118,9 +132,9 @@ export function PitchTip({
                 transform: "rotate(45deg)",
               }}
             />
-          </div>
-        </>
-      )}
+          </div>,
+          host,
+        )}
     </span>
   );
 }
