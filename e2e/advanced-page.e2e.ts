@@ -172,7 +172,9 @@ describe("the advanced page", () => {
     await expect
       .poll(() => page.getByTestId("song-current-voice").textContent(), { timeout: 15_000 })
       .toBe("当前音色 温暖男声");
-    expect(await page.locator('[data-route="/make"] [data-testid="advanced-history"]').count()).toBe(0);
+    expect(await page.locator('[data-route="/make"] [data-testid="production-history-action"]').count()).toBe(
+      0,
+    );
     await shoot(page, "make-430", '[data-route="/make"][data-top=true]');
     await expect
       .poll(() => page.getByTestId("song-preparation-line").textContent(), { timeout: 20_000 })

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registry } from "../../common/core/registry";
+import { RouteNames } from "../../common/routers/route-names";
 import { creationFakes, song } from "../../common/services/creation/creation.fixture";
 import { AdvancedLogic } from "../../common/services/creation/creation-logic";
 import { renderKitHost } from "../../common/widgets/kit-host.fixture";
@@ -11,7 +12,10 @@ const share = "链接: https://pan.baidu.com/s/1abcdEFG 提取码: x1y2";
 function page() {
   const fakes = creationFakes();
   const logic = new AdvancedLogic(fakes.options);
-  const { nav } = renderKitHost({ "/": () => <AdvancedView logic={logic} /> });
+  const { nav } = renderKitHost({
+    "/": () => <AdvancedView logic={logic} />,
+    [RouteNames.productionJobs]: () => "history",
+  });
   return { logic, nav };
 }
 
@@ -99,5 +103,13 @@ describe("the advanced page", () => {
     expect(screen.getByText("链接格式不正确")).toBeTruthy();
     expect(field.value).toBe("not a link");
     expect(logic.state.song.value).toBeNull();
+  });
+
+  it("its app-bar action opens the recent productions", async () => {
+    const { nav } = await shown();
+    const action = screen.getByTestId("production-history-action");
+    expect(action.getAttribute("aria-label")).toBe("最近制作");
+    await act(async () => fireEvent.click(action));
+    expect(nav.current?.name).toBe(RouteNames.productionJobs);
   });
 });

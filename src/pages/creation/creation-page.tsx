@@ -10,11 +10,11 @@ import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
-import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppPageTheme } from "../../common/widgets/app-page-theme";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
+import ProductionHistoryAction from "../../common/widgets/production-history-action";
 import { showUnavailable } from "../../common/widgets/show-nq-confirm-dialog";
 import { AdvancedActions } from "./advanced-actions";
 import { AdvancedBody } from "./advanced-body";
@@ -72,26 +72,7 @@ function Frame({
   const nav = useNavigator();
   const s = logic.state;
   const loading = s.loadingVoices.value && s.voices.value.length === 0;
-  const history = advanced ? (
-    <button
-      type="button"
-      data-testid="advanced-history"
-      title={tr("creation.productionHistory")}
-      aria-label={tr("creation.productionHistory")}
-      onClick={() => void nav.push(RouteNames.productionJobs)}
-      style={{
-        width: 44,
-        height: 44,
-        border: "none",
-        background: "transparent",
-        display: "grid",
-        placeItems: "center",
-        cursor: "pointer",
-      }}
-    >
-      <AppGlassIcon glyph={QuenaraIcons.of(59223)} size={DesignScale.r(28)} />
-    </button>
-  ) : undefined;
+  const history = advanced ? <ProductionHistoryAction navigator={nav} /> : undefined;
   return (
     <AppPageTheme>
       <AppScaffold
