@@ -48,6 +48,10 @@ const app = await startAppBench("dist-bench/song-setup");
 try {
   const context = await app.browser.newContext({ viewport: { width: 430, height: 932 } });
   const page = await context.newPage();
+  // tsx wraps functions in esbuild's __name helper, which the page lacks.
+  await page.addInitScript(() => {
+    (window as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
+  });
   await page.goto(`${app.url}?route=/dev/order`);
   await page.getByTestId("order-dev-sign-in").click();
   await page.waitForSelector('[data-testid="order-dev-state"][data-signed-in="true"]', { timeout: 30_000 });
