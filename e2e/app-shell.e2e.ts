@@ -20,7 +20,8 @@ describe("app shell", () => {
   it("opens the desktop entry", async () => {
     const { context, page } = await phonePage(browser);
     await page.goto(`${appUrl()}desktop.html`);
-    await page.getByTestId("desktop-root").waitFor();
+    // A fresh browser meets the shared start-up: the slides come first.
+    await page.getByTestId("startup-guide").waitFor();
     await context.close();
   });
 });
