@@ -13,6 +13,7 @@ import { audioObjectRoutes } from "./audio-objects";
 import { authRoutes } from "./auth";
 import { devRoutes } from "./dev";
 import { errorReportRoutes } from "./error-reports";
+import { feedbackRoutes } from "./feedback";
 import { helpArticleRoutes } from "./help-articles";
 import { httpFaultRoutes } from "./http-faults";
 import { imageRoutes } from "./images";
@@ -47,6 +48,7 @@ export const routeModules: RouteModule[] = [
   noticeRoutes,
   songPreparationRoutes,
   agreementRoutes,
+  feedbackRoutes,
   productionSubmissionRoutes,
   invitationRoutes,
 ];

@@ -51,7 +51,7 @@ export function AppTextField({
   maxLength?: number;
   testId?: string;
   autoFocus?: boolean;
-  inputMode?: "text" | "numeric" | "url";
+  inputMode?: "text" | "numeric" | "url" | "email";
   /** The keyboard's action key ("search", "done" …). */
   enterKeyHint?: "search" | "done" | "go" | "next" | "send";
   /** The keyboard's action key in a single-line field. */

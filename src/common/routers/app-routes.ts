@@ -181,6 +181,8 @@ export const appRoutes = {
   [RouteNames.playbackBackground]: route(noArgs),
   [RouteNames.devices]: route(noArgs),
   [RouteNames.feedback]: route(noArgs),
+  [RouteNames.feedbackHistory]: route(noArgs),
+  [RouteNames.feedbackDetail]: route(stringFields("id")),
   [RouteNames.versions]: route(noArgs),
   /** A document: its title, and the agreement code it loads or a plain body to show. */
   [RouteNames.info]: route<

@@ -30,6 +30,10 @@ export const RouteNames = {
   playbackBackground: "/settings/playback_background",
   devices: "/settings/devices",
   feedback: "/settings/feedback",
+  /** The member's earlier feedback reports, opened from the feedback page. */
+  feedbackHistory: "/settings/feedback/history",
+  /** One feedback report with the service's reply. */
+  feedbackDetail: "/settings/feedback/detail",
   versions: "/settings/versions",
   info: "/info",
   root: "/",

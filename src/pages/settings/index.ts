@@ -14,3 +14,10 @@ export const aboutScreen = lazyScreen(RouteNames.about, () => load().then((m) =>
 export const devicesScreen = lazyScreen(RouteNames.devices, () => load().then((m) => m.devices));
 export const infoScreen = lazyScreen(RouteNames.info, () => load().then((m) => m.info));
 export const versionsScreen = lazyScreen(RouteNames.versions, () => load().then((m) => m.versions));
+export const feedbackScreen = lazyScreen(RouteNames.feedback, () => load().then((m) => m.feedback));
+export const feedbackHistoryScreen = lazyScreen(RouteNames.feedbackHistory, () =>
+  load().then((m) => m.feedbackHistory),
+);
+export const feedbackDetailScreen = lazyScreen(RouteNames.feedbackDetail, () =>
+  load().then((m) => m.feedbackDetail),
+);

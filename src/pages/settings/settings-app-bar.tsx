@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { AppBarView } from "../../common/components/app-bar-view";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
@@ -7,8 +8,16 @@ import { type Argb, cssColor } from "../../common/style/color";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 
-/** The settings pages' app bar: a back button and the centred title, on a colour when given. */
-export function SettingsAppBar({ title, background }: { title: string; background?: Argb }) {
+/** The settings pages' app bar: a back button, the centred title and any actions, on a colour when given. */
+export function SettingsAppBar({
+  title,
+  background,
+  actions,
+}: {
+  title: string;
+  background?: Argb;
+  actions?: ReactNode;
+}) {
   const nav = useNavigator();
   const theme = useAppTheme();
   // A page opened on its own (a development start) goes back to the main page.
@@ -19,6 +28,7 @@ export function SettingsAppBar({ title, background }: { title: string; backgroun
     <div style={{ flex: "none", background: background === undefined ? undefined : cssColor(background) }}>
       <AppBarView
         title={title}
+        actions={actions}
         leading={
           <button
             type="button"
