@@ -6,18 +6,19 @@
 import { lazyScreen } from "../../common/routers/lazy-screen";
 import { RouteNames } from "../../common/routers/route-names";
 
-const load = () => import("./settings-pages-screen");
+type Pages = typeof import("./settings-pages-screen");
+/** One screen of the settings pages' chunk (kept short: every definition here is in the first load). */
+const page =
+  <K extends keyof Pages>(key: K) =>
+  () =>
+    import("./settings-pages-screen").then((m) => m[key]);
 
-export const settingsScreen = lazyScreen(RouteNames.settings, () => load().then((m) => m.settings));
-export const languageScreen = lazyScreen(RouteNames.language, () => load().then((m) => m.language));
-export const aboutScreen = lazyScreen(RouteNames.about, () => load().then((m) => m.about));
-export const devicesScreen = lazyScreen(RouteNames.devices, () => load().then((m) => m.devices));
-export const infoScreen = lazyScreen(RouteNames.info, () => load().then((m) => m.info));
-export const versionsScreen = lazyScreen(RouteNames.versions, () => load().then((m) => m.versions));
-export const feedbackScreen = lazyScreen(RouteNames.feedback, () => load().then((m) => m.feedback));
-export const feedbackHistoryScreen = lazyScreen(RouteNames.feedbackHistory, () =>
-  load().then((m) => m.feedbackHistory),
-);
-export const feedbackDetailScreen = lazyScreen(RouteNames.feedbackDetail, () =>
-  load().then((m) => m.feedbackDetail),
-);
+export const settingsScreen = lazyScreen(RouteNames.settings, page("settings"));
+export const languageScreen = lazyScreen(RouteNames.language, page("language"));
+export const aboutScreen = lazyScreen(RouteNames.about, page("about"));
+export const devicesScreen = lazyScreen(RouteNames.devices, page("devices"));
+export const infoScreen = lazyScreen(RouteNames.info, page("info"));
+export const versionsScreen = lazyScreen(RouteNames.versions, page("versions"));
+export const feedbackScreen = lazyScreen(RouteNames.feedback, page("feedback"));
+export const feedbackHistoryScreen = lazyScreen(RouteNames.feedbackHistory, page("history"));
+export const feedbackDetailScreen = lazyScreen(RouteNames.feedbackDetail, page("detail"));

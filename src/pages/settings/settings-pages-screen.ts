@@ -1,8 +1,8 @@
 // The settings pages load together, in one chunk, on the first visit of any of them.
 export * as about from "./about-screen";
 export * as devices from "./devices-screen";
-export * as feedbackDetail from "./feedback-detail-screen";
-export * as feedbackHistory from "./feedback-history-screen";
+export * as detail from "./feedback-detail-screen";
+export * as history from "./feedback-history-screen";
 export * as feedback from "./feedback-screen";
 export * as info from "./info-screen";
 export * as language from "./language-screen";
