@@ -12,6 +12,7 @@ import { audioEffectRoutes } from "./audio-effects";
 import { audioObjectRoutes } from "./audio-objects";
 import { authRoutes } from "./auth";
 import { devRoutes } from "./dev";
+import { dictionRoutes } from "./diction";
 import { errorReportRoutes } from "./error-reports";
 import { feedbackRoutes } from "./feedback";
 import { helpArticleRoutes } from "./help-articles";
@@ -42,6 +43,7 @@ export const routeModules: RouteModule[] = [
   audioEffectRoutes,
   voiceRoutes,
   voiceSampleRoutes,
+  dictionRoutes,
   appUpdateRoutes,
   appReleaseListRoutes,
   attributionDevRoutes,

@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { fail, ok } from "../envelope";
 import { type DevState, sessionOf } from "../state";
 import { parseMultipart } from "./auth-upload";
+import { dictionOfferedTo } from "./diction-switch";
 import type { RouteModule } from "./index";
 
-interface DevSample {
+export interface DevSample {
   readonly id: string;
   readonly originalName: string;
   readonly sizeBytes: number;
@@ -39,7 +40,8 @@ export function wavDurationMs(file: Buffer): number | null {
 
 const byMember = new WeakMap<DevState, Map<string, DevSample[]>>();
 
-function samplesOf(state: DevState, memberId: string): DevSample[] {
+/** The member's samples, oldest first. */
+export function samplesOf(state: DevState, memberId: string): DevSample[] {
   let all = byMember.get(state);
   if (!all) {
     all = new Map();
@@ -70,14 +72,14 @@ export const voiceSampleRoutes: RouteModule = (app, state) => {
     },
   );
 
-  app.get("/api/app/v1/voice-samples/upload-policy", guarded, async () =>
+  app.get("/api/app/v1/voice-samples/upload-policy", guarded, async (req) =>
     ok({
       maxSampleBytes,
       recordingTotalMinutes: 60,
       minRecordingMinutes: 1,
       audioPreparationEnabled: false,
       audioPreparationUsePrepared: false,
-      dictionCheckAvailable: false,
+      dictionCheckAvailable: dictionOfferedTo(state, sessionOf(req).memberId),
     }),
   );
 

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../i18n/local-service";
 import type { BaseModel } from "../../models/base-model";
 import type { VoiceSample } from "../../models/voice/voice-sample";
@@ -29,6 +29,8 @@ describe("voice creation: upload policy", () => {
         audioPreparationUsePrepared: true,
         dictionCheckAvailable: true,
       },
+      // A standalone controller offers diction only with a diction client of its own.
+      options: { dictionApi: { next: vi.fn(), checkAndSave: vi.fn() } },
     });
     await logic.loadUploadPolicy();
     expect(state).toMatchObject({

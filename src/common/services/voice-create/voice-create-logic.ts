@@ -1,6 +1,8 @@
 import type { FileStore } from "../../../platform/files/file-store";
 import { Platform } from "../../../platform/platform";
 import { LazyAudioRecorderFactory } from "../../../platform/recorder/lazy-audio-recorder";
+import { DictionPracticeApi } from "../../api/diction-practice-api";
+import { HttpReq } from "../../api/http-req";
 import { RestClient } from "../../api/rest-client";
 import { Logic } from "../../core/logic";
 import { registry } from "../../core/registry";
@@ -15,6 +17,7 @@ import { ProductionPlayer } from "../player/production-player";
 import { RecordVoiceRecorder } from "./record-voice-recorder";
 import type { VoiceCreateClient, VoiceCreateContext } from "./voice-create-context";
 import { VoiceCreateState } from "./voice-create-state";
+import { type DictionApi, VoiceDiction } from "./voice-diction";
 import type { VoiceRecorder } from "./voice-recorder";
 import { VoiceRecording } from "./voice-recording";
 import { VoiceSamples } from "./voice-samples";
@@ -23,6 +26,8 @@ import { VoiceUploadPolicy } from "./voice-upload-policy";
 export interface VoiceCreateOptions {
   /** Else the `RestClient` registered at the time of each call. */
   readonly client?: VoiceCreateClient;
+  /** Else one over the registered HTTP client; a standalone controller offers diction only with one. */
+  readonly dictionApi?: DictionApi;
   /** Receives every message; else they become toasts. */
   readonly onMessage?: (text: string) => void;
   /** Else the registered platform's. */
@@ -49,6 +54,7 @@ export class VoiceCreateLogic extends Logic {
   private readonly _policy: VoiceUploadPolicy;
   private readonly _samples: VoiceSamples;
   private readonly _recording: VoiceRecording;
+  private readonly _diction: VoiceDiction;
   private readonly _files: FileStore;
   private _playerListener: (() => void) | null = null;
 
@@ -84,7 +90,18 @@ export class VoiceCreateLogic extends Logic {
         }
       },
     };
-    this._policy = new VoiceUploadPolicy(context);
+    this._diction = new VoiceDiction(context, {
+      api: () => _o.dictionApi ?? new DictionPracticeApi(registry.find(HttpReq).client, files),
+      recordingBusy: () => this._recording.busy,
+      stopping: () => this._recording.stopping,
+      demoActive: () => false,
+      stopPreview: () => undefined,
+      refreshPreparations: () => undefined,
+    });
+    this._policy = new VoiceUploadPolicy(context, undefined, {
+      allowed: !_o.client || !!_o.dictionApi,
+      closeTrial: () => this._diction.closeTrialWhenIdle(),
+    });
     this._samples = new VoiceSamples(context);
     const recorder =
       _o.recorder ??
@@ -102,6 +119,7 @@ export class VoiceCreateLogic extends Logic {
       pauseOtherAudio: (onOtherAudio) => this._pauseOtherAudio(onOtherAudio),
       policy: this._policy,
       samples: this._samples,
+      diction: this._diction,
     });
   }
 
@@ -114,6 +132,7 @@ export class VoiceCreateLogic extends Logic {
     this._playerListener?.();
     this._playerListener = null;
     void this._recording.close();
+    void this._diction.close();
     // Uploaded recordings live on the service now; one that never uploaded stays for a retry later.
     for (const row of this.state.samples) {
       if (row.owned && row.path && row.uploaded) void this._files.delete(row.path).catch(() => false);
@@ -158,6 +177,21 @@ export class VoiceCreateLogic extends Logic {
 
   stopRecording(): Promise<void> {
     return this._recording.stop();
+  }
+
+  /** Switches between free recording and diction practice. */
+  selectDictionMode(on: boolean): Promise<void> {
+    return this._diction.selectMode(on);
+  }
+
+  /** Another prompt than the one on screen. */
+  loadNextDictionPrompt(): Promise<void> {
+    return this._diction.loadNext();
+  }
+
+  /** Sends the waiting take for the speech check; a pass joins the sample list. */
+  checkAndSaveDiction(): Promise<void> {
+    return this._diction.checkAndSave();
   }
 
   sampleTooLargeMessage(): string {

@@ -1,3 +1,16 @@
+import type { DictionPrompt } from "../../models/voice/diction-prompt";
+
+/** A diction take waiting for its check; the controller owns its file. */
+export class DictionPendingRecording {
+  constructor(
+    readonly path: string,
+    /** The path's last segment. */
+    readonly fileName: string,
+    /** Length in 1 s ticks. */
+    readonly seconds: number,
+  ) {}
+}
+
 /** Where a sample row stands with the service; a failed row goes back to queued on retry. */
 export enum VoiceSampleUploadStatus {
   queued = "queued",
@@ -82,6 +95,13 @@ export class VoiceCreateState {
   dictionMode = false;
   dictionPromptLoading = false;
   dictionChecking = false;
+  dictionPrompt: DictionPrompt | null = null;
+  dictionPending: DictionPendingRecording | null = null;
+  /** Texts of the last diction action; each may be empty. */
+  dictionError = "";
+  dictionMessage = "";
+  dictionRecognized = "";
+  dictionMarks = "";
   creating = false;
   samplesLoading = false;
   clearing = false;

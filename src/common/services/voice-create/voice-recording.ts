@@ -1,5 +1,12 @@
 import type { Unsubscribe } from "../../../platform/audio/audio-player";
 import type { VoiceCreateContext } from "./voice-create-context";
+import {
+  dictionTooShortText,
+  dictionUnavailableText,
+  maxDictionTicks,
+  minDictionSeconds,
+  type VoiceDiction,
+} from "./voice-diction";
 import type { VoiceRecorder, VoiceRecorderState } from "./voice-recorder";
 import { minSampleSeconds, type VoiceSamples } from "./voice-samples";
 import type { VoiceUploadPolicy } from "./voice-upload-policy";
@@ -14,6 +21,8 @@ export interface VoiceRecordingDeps {
   readonly pauseOtherAudio: (onOtherAudio: () => void) => Promise<void>;
   readonly policy: VoiceUploadPolicy;
   readonly samples: VoiceSamples;
+  /** Diction takes wait for their check instead of becoming rows. */
+  readonly diction: Pick<VoiceDiction, "canRecord" | "beforeTake" | "keepTake" | "closeTrialWhenIdle">;
 }
 
 /**
@@ -46,6 +55,15 @@ export class VoiceRecording {
     });
   }
 
+  /** A recording is starting or stopping. */
+  get busy(): boolean {
+    return this._starting || this._stopping !== null;
+  }
+
+  get stopping(): boolean {
+    return this._stopping !== null;
+  }
+
   /** Starts a recording, or stops the running one. */
   async toggle(): Promise<void> {
     if (this._stopping) await this._stopping;
@@ -53,9 +71,12 @@ export class VoiceRecording {
     const { state } = this._c;
     if (state.recording) return this.stop();
     if (state.creating || state.clearing || state.dictionChecking || state.dictionPromptLoading) return;
+    if (!this._d.diction.canRecord()) return;
     this._starting = true;
     try {
       if (!(await this._d.requestMicrophone()) || this._c.closed()) return;
+      await this._d.diction.beforeTake();
+      if (this._c.closed()) return;
       await this._d.pauseOtherAudio(() => void this._interrupted());
       if (this._c.closed()) return;
       this._recorderState = null;
@@ -75,7 +96,9 @@ export class VoiceRecording {
       this._timer = setInterval(() => {
         if (this._c.closed()) return;
         state.recordingSeconds += 1;
-        this._c.notify();
+        // A diction take stops itself at its 89th tick.
+        if (state.dictionMode && state.recordingSeconds > maxDictionTicks) void this.stop();
+        else this._c.notify();
       }, 1000);
     } catch {
       if (!this._c.closed()) this._c.message(this._c.tr("voice.createFailed"));
@@ -102,6 +125,16 @@ export class VoiceRecording {
   }
 
   private async _stop(): Promise<void> {
+    const diction = this._c.state.dictionMode;
+    await this._stopTake(diction);
+    const c = this._c;
+    if (diction && !c.state.dictionAvailable && !c.closed()) {
+      await this._d.diction.closeTrialWhenIdle({ allowDuringStop: true });
+      if (!c.closed()) c.notify();
+    }
+  }
+
+  private async _stopTake(diction: boolean): Promise<void> {
     const c = this._c;
     const { state } = c;
     this._clearTimer();
@@ -120,20 +153,31 @@ export class VoiceRecording {
         return;
       }
       if (c.closed()) return void (await c.deleteFile(path));
-      if (seconds < minSampleSeconds) {
+      if (seconds < (diction ? minDictionSeconds : minSampleSeconds)) {
         await c.deleteFile(path);
-        if (!c.closed()) c.message(c.tr("voiceCreate.sampleTooShort"));
+        if (!c.closed()) c.message(diction ? dictionTooShortText : c.tr("voiceCreate.sampleTooShort"));
         return;
       }
       await this._d.policy.load({ refresh: true });
       if (c.closed()) return void (await c.deleteFile(path));
+      if (diction && !state.dictionAvailable) {
+        await c.deleteFile(path);
+        if (!c.closed()) c.message(dictionUnavailableText);
+        return;
+      }
       const size = await this._d.samples.fileSize(path);
       if (size > state.maxSampleBytes) {
         await c.deleteFile(path);
         c.message(this._d.samples.sampleTooLargeMessage(), { error: true });
         return;
       }
-      await this._d.samples.add(this._d.samples.nextName(), seconds, { path, owned: true, sizeBytes: size });
+      if (diction) await this._d.diction.keepTake(path, seconds);
+      else
+        await this._d.samples.add(this._d.samples.nextName(), seconds, {
+          path,
+          owned: true,
+          sizeBytes: size,
+        });
     } catch {
       if (!c.closed()) c.message(c.tr("voice.createFailed"));
     }

@@ -1,6 +1,14 @@
 import { ApiResponseGuard } from "../../models/base-model";
 import type { VoiceCreateContext } from "./voice-create-context";
 
+/** How the policy meets diction practice. */
+export interface PolicyDiction {
+  /** Whether this controller can run diction at all (a standalone one needs its own diction client). */
+  readonly allowed: boolean;
+  /** Leaves a running trial once the service no longer offers it. */
+  readonly closeTrial: () => Promise<void>;
+}
+
 const isWhole = (v: unknown): v is number =>
   typeof v === "number" && Number.isFinite(v) && Number.isInteger(v);
 const minutes = (v: unknown): number | null => (isWhole(v) && v >= 1 && v <= 1440 ? v : null);
@@ -18,6 +26,7 @@ export class VoiceUploadPolicy {
     private readonly _c: VoiceCreateContext,
     /** Policy changes that the other parts follow (diction closes, preparation reads restart). */
     private readonly _applied: () => void = () => undefined,
+    private readonly _diction: PolicyDiction = { allowed: true, closeTrial: async () => undefined },
   ) {}
 
   /** Completes when the read (if any) ends; never fails. */
@@ -44,7 +53,7 @@ export class VoiceUploadPolicy {
       if (this._c.closed()) return;
       const data = reply.data;
       if (typeof data !== "object" || data === null || Array.isArray(data)) {
-        this._unavailable();
+        await this._unavailable();
       } else {
         const p = data as Record<string, unknown>;
         const maxBytes = isWhole(p.maxSampleBytes) && p.maxSampleBytes > 0 ? p.maxSampleBytes : null;
@@ -57,22 +66,28 @@ export class VoiceUploadPolicy {
         state.audioPreparationEnabled = p.audioPreparationEnabled === true;
         state.audioPreparationUsePrepared =
           state.audioPreparationEnabled && p.audioPreparationUsePrepared === true;
-        state.dictionAvailable = !state.policyUnavailable && p.dictionCheckAvailable === true;
+        const diction = !state.policyUnavailable && p.dictionCheckAvailable === true && this._diction.allowed;
+        if (!diction) {
+          await this._diction.closeTrial();
+          if (this._c.closed()) return;
+        }
+        state.dictionAvailable = diction;
         this._loaded = true;
         for (const s of state.samples) s.preparationStatus = "DISABLED";
         this._applied();
       }
     } catch {
-      if (!this._c.closed()) this._unavailable();
+      if (!this._c.closed()) await this._unavailable();
     }
     if (this._c.closed()) return;
     state.policyLoading = false;
     notify();
   }
 
-  private _unavailable(): void {
+  private async _unavailable(): Promise<void> {
     this._c.state.policyUnavailable = true;
     this._c.state.dictionAvailable = false;
-    this._applied();
+    await this._diction.closeTrial();
+    if (!this._c.closed()) this._applied();
   }
 }
