@@ -208,6 +208,69 @@ describe("the song setup sheet", () => {
     });
   }
 
+  for (const size of sizes) {
+    const how = size.touch ? "touch" : "mouse";
+    it(`the tour's demo song: the sheet without a voice check, each step of the tour, the demo job and no page (${size.name}, ${how})`, async () => {
+      const { context, page, press } = await open(size, await memberWith("none"));
+      const step = () => page.getByTestId("guide-overlay").getAttribute("data-step", { timeout: 5000 });
+      await press("order-dev-guide-start");
+      await press("order-dev-sheet-guide-demo-song");
+      await page.locator(topSheet).waitFor({ timeout: 15_000 });
+      // The member has no voice, yet the tour's song asks for none of their own.
+      expect(await page.getByText("尚未创建音色").count()).toBe(0);
+      await expect.poll(step).toBe("selectVoice");
+      await shoot(page, `tour-voice-${size.name}`);
+      await press("song-current-voice");
+      await press("voice-picker-guide-demo-voice");
+      await expect.poll(step).toBe("quality");
+      expect(await text(page, "song-current-voice")).toContain("演示音色");
+      // The demo song needs no preparation of the service.
+      expect(await page.getByTestId("song-preparation").count()).toBe(0);
+      await shoot(page, `tour-quality-${size.name}`);
+      await press("guide-action");
+      await expect.poll(step).toBe("pitch");
+      await press("guide-action");
+      await expect.poll(step).toBe("options");
+      await press("song-setup-options-toggle");
+      await expect.poll(step).toBe("separation");
+      await press("guide-action");
+      await expect.poll(step).toBe("queue");
+      await shoot(page, `tour-queue-${size.name}`);
+      await press("guide-action");
+      await expect.poll(step).toBe("submitSong");
+      await press("song-setup-submit");
+      // The demo job opens no page: the sheet closes and the tour goes on to the works tab.
+      await expectTop(page, "/dev/order");
+      await expect
+        .poll(() => page.getByTestId("order-dev-state").getAttribute("data-guide-step"))
+        .toBe("openLibraryTab");
+      await context.close();
+    });
+  }
+
+  for (const size of sizes) {
+    const song = "108";
+    it(`a failed preparation says so in the sheet with a retry, which prepares the quality (${size.name}, ${size.touch ? "touch" : "mouse"})`, async () => {
+      const { context, page, press } = await open(size, await memberWith("standard"));
+      await press(`order-dev-sheet-${song}`);
+      await page.locator(topSheet).waitFor({ timeout: 15_000 });
+      await page.getByTestId("song-setup-qualities").scrollIntoViewIfNeeded();
+      await press("quality-high");
+      const line = page.getByTestId("song-preparation-line");
+      await page.getByTestId("song-preparation-retry").waitFor({ timeout: 30_000 });
+      expect(await line.textContent()).toBe("音源下载失败，可以重试");
+      // Its toast says it too; the picture waits until only the line does.
+      await expect.poll(() => page.getByText("音源下载失败，可以重试").count(), { timeout: 10_000 }).toBe(1);
+      await page.getByTestId("song-setup-qualities").scrollIntoViewIfNeeded();
+      await shoot(page, `preparation-failed-${song}-${size.name}`);
+      await press("song-preparation-retry");
+      await expect.poll(() => line.textContent(), { timeout: 20_000 }).toBe("所选音质已准备好");
+      expect(await page.getByTestId("song-preparation-retry").count()).toBe(0);
+      await shoot(page, `preparation-retried-${song}-${size.name}`);
+      await context.close();
+    });
+  }
+
   it("a member without a voice gets the no-voice dialog, which leads to voice creation", async () => {
     const { context, page, press } = await open(sizes[0], await memberWith("none"));
     await press("order-dev-sheet-101");

@@ -7,8 +7,10 @@ import { RouteNames } from "../../common/routers/route-names";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { AdvancedLogic, CreationLogic } from "../../common/services/creation/creation-logic";
 import { FileDigester } from "../../common/services/creation/file-digester";
+import { guideHooks } from "../../common/services/guide/guide-hooks";
 import { StorageKeys, StorageService } from "../../common/services/storage-service";
 import { Platform } from "../../platform/platform";
+import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { openSongCreation } from "../creation";
 import { PlayerConsoleLogic } from "./player-console-logic";
 
@@ -53,6 +55,20 @@ export class OrderDevLogic extends PlayerConsoleLogic {
     this.ensured.value = null;
     this.readPending();
     this.order.value = logic;
+  }
+
+  /** The tour at its song step, as the studio tab starts it, so the demo song's sheet can be tried here. */
+  startTour(): void {
+    // The tour would switch to the studio tab; here its song step stays on this page.
+    const hooks = guideHooks.current;
+    guideHooks.current = { ...hooks, showMainTab: () => undefined, openRoute: () => undefined };
+    try {
+      const guide = BeginnerGuide.instance;
+      guide.start();
+      guide.setStep("chooseSong");
+    } finally {
+      guideHooks.current = hooks;
+    }
   }
 
   /** The song's make button: the entry checks, then its setup sheet (the tour's demo song by "guide-demo-song"). */

@@ -1,6 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties, ReactNode } from "react";
 import { useLogic } from "../../common/routers/navigator-view";
+import { guideState } from "../../common/services/guide/guide-state";
 import type { CreationLogic } from "../../common/services/creation/creation-logic";
 import { orderQualities } from "../../common/services/creation/song-source";
 import { roundHalfAwayFromZero } from "../../common/utils/round-half-away";
@@ -272,6 +273,7 @@ export default function OrderDevPage() {
     "ensured-at": String(dev.ensured.value?.at ?? ""),
     "production-id": ids?.production ?? "",
     "draft-id": ids?.draft ?? "",
+    "guide-step": guideState.active ? (guideState.step.signal.value ?? "paused") : "",
   };
   return (
     <SheetsDevFrame
@@ -303,6 +305,9 @@ export default function OrderDevPage() {
             {song.title}
           </ThemedButton>
         ))}
+        <ThemedButton id="order-dev-guide-start" onClick={() => dev.startTour()}>
+          Start the tour
+        </ThemedButton>
         <ThemedButton id="order-dev-sheet-guide-demo-song" onClick={() => dev.openSheet("guide-demo-song")}>
           Tour demo song
         </ThemedButton>
