@@ -9,8 +9,8 @@ import { AdvancedLogic, CreationLogic } from "../../common/services/creation/cre
 import { FileDigester } from "../../common/services/creation/file-digester";
 import { guideHooks } from "../../common/services/guide/guide-hooks";
 import { StorageKeys, StorageService } from "../../common/services/storage-service";
-import { Platform } from "../../platform/platform";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
+import { Platform } from "../../platform/platform";
 import { openSongCreation } from "../creation";
 import { PlayerConsoleLogic } from "./player-console-logic";
 

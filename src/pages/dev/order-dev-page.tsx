@@ -1,9 +1,9 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties, ReactNode } from "react";
 import { useLogic } from "../../common/routers/navigator-view";
-import { guideState } from "../../common/services/guide/guide-state";
 import type { CreationLogic } from "../../common/services/creation/creation-logic";
 import { orderQualities } from "../../common/services/creation/song-source";
+import { guideState } from "../../common/services/guide/guide-state";
 import { roundHalfAwayFromZero } from "../../common/utils/round-half-away";
 import { devRow } from "./dev-controls";
 import { devOrderSongs, OrderDevLogic } from "./order-dev-logic";
