@@ -229,6 +229,25 @@ describe("work download", () => {
     expect(h.objects.requests).toHaveLength(4);
   });
 
+  it("keeps a cached revision's manifest when its read was refused and the new download fails", async () => {
+    const h = downloadsHarness();
+    const j = h.publish("j1", 2);
+    await h.downloads._download(j);
+    const manifest = `${folderOf(h, "j1", 2)}/complete.json`;
+    // One read of the manifest fails (a busy disk, a moment after sign-in), and the service then no longer
+    // has the first part.
+    let refused = 0;
+    h.files.fault = (op, path) =>
+      op === "read" && path === manifest && refused++ === 0
+        ? new DOMException("busy", "NotReadableError")
+        : undefined;
+    for (let i = 0; i < 10; i++) h.objects.faults.push({ kind: "status", status: 404 });
+    await expect(h.downloads._download(j)).rejects.toThrow();
+    h.files.fault = null;
+    expect(await h.files.exists(manifest)).toBe(true);
+    expect(await h.downloads.cachedOutputsFor(j)).toHaveLength(1);
+  });
+
   it("writes null stems for an output without them", async () => {
     const h = downloadsHarness();
     const j = h.publish("j1", 0, { stems: false });

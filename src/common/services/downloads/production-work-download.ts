@@ -84,7 +84,7 @@ export class WorkDownload {
     s.set(key, new ProductionDownloadProgress("downloading"));
     let failure: unknown = null;
     try {
-      await this._fly(job, member, key, requireStems, cached !== null);
+      await this._fly(job, member, key, requireStems);
     } catch (e) {
       failure = e;
       s.set(key, ProductionDownloadProgress.failed);
@@ -96,13 +96,7 @@ export class WorkDownload {
     }
   }
 
-  private async _fly(
-    job: ProductionJob,
-    member: string,
-    key: string,
-    requireStems: boolean,
-    hadCache: boolean,
-  ): Promise<void> {
+  private async _fly(job: ProductionJob, member: string, key: string, requireStems: boolean): Promise<void> {
     const s = this._s;
     const files = s.files;
     const folder = folderOf(s, member, job.id, job.outputRevision);
@@ -134,8 +128,9 @@ export class WorkDownload {
     const count = entries.length;
     s.set(key, new ProductionDownloadProgress("downloading", 0, count));
     await files.createDirectory(folder);
-    // A manifest the reading rules refused must not survive next to new parts.
-    if (!hadCache) await files.delete(manifest);
+    // A manifest stays until the new one replaces it whole: a refused read may have been a passing one,
+    // and a failed download must not take a cached revision with it. Each part's recorded length keeps
+    // an old manifest from vouching for a part it does not describe.
 
     const stored = new Map<string, string>();
     const lengths = new Map<string, number>();
