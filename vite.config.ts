@@ -2,18 +2,6 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
-// axios's own XHR and fetch adapters never run: every client we create sends through our transport
-// adapter. Leaving them out keeps about 4 KB (gzipped) of dead code out of the first load.
-const unusedAxiosAdapters = /[\\/]axios[\\/]lib[\\/]adapters[\\/](xhr|fetch)\.js$/;
-const withoutAxiosAdapters = (): Plugin => ({
-  name: "quenara:without-axios-adapters",
-  enforce: "pre",
-  load(id) {
-    if (!unusedAxiosAdapters.test(id)) return null;
-    return "export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default false;\n";
-  },
-});
-
 // The chunks an HTML entry imports statically, preloaded from the page as Vite does by default, so the
 // browser fetches them with the entry instead of after it.
 const preloadEntryImports = (): Plugin => ({
@@ -74,7 +62,7 @@ export default defineConfig(({ mode, command }) => {
   const desktopBundleBuild = command === "serve" || process.env[desktopBuildFlag] === "1";
   const env = process.env.QUENARA_ENV ?? (mode === "production" ? "prod" : "dev");
   return {
-    plugins: [react(), withoutAxiosAdapters(), preloadEntryImports(), desktopBundle(mode)],
+    plugins: [react(), preloadEntryImports(), desktopBundle(mode)],
     define: {
       __APP_ENV__: JSON.stringify(env),
       __APP_BASE_URL__: JSON.stringify(process.env.QUENARA_BASE_URL ?? ""),

@@ -69,7 +69,7 @@ try {
   const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
   const us = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
   console.log(
-    `runtime: Node ${process.version}, axios with the fetch transport; route GET ${path} on loopback`,
+    `runtime: Node ${process.version}, the HTTP chain over the fetch transport; route GET ${path} on loopback`,
   );
   console.log(
     `requests: ${a.length} through HttpReq, ${b.length} plain fetch, sequential, after ${warmUp} warm-up each`,

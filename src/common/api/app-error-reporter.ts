@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from "axios";
 import type { AppLifecycle, AppLifecycleState } from "../../platform/app-lifecycle/app-lifecycle";
 import { type Connectivity, isOnline } from "../../platform/connectivity/connectivity";
 import type { HttpTransport } from "../../platform/http/http-transport";
@@ -14,7 +13,8 @@ import {
 } from "../exception/http-failure-report";
 import { type BurstReport, NetworkBursts } from "../exception/network-bursts";
 import { sha256Hex } from "../exception/sha256-hex";
-import { transportAdapter } from "./transport-adapter";
+import { HttpClient } from "./http-client";
+import { transportSend } from "./transport-adapter";
 
 /** One queued error event; the members and their order are what the service expects. */
 export interface AppErrorEvent {
@@ -108,7 +108,7 @@ export function errorText(error: unknown): string {
  * backing off while the service or the network is unavailable. Never throws into its callers.
  */
 export class AppErrorReporter {
-  private readonly _client: AxiosInstance;
+  private readonly _client: HttpClient;
   private _appVersion = "";
   private _buildNumber = "";
   private _tokens: ReporterTokenSource | null = null;
@@ -128,14 +128,16 @@ export class AppErrorReporter {
     baseUrl: string,
     private readonly _ports: AppErrorReporterPorts,
   ) {
-    this._client = axios.create({
-      baseURL: baseUrl,
-      adapter: transportAdapter(_ports.transport),
-      connectTimeout: 3000,
-      sendTimeout: 3000,
-      receiveTimeout: 3000,
-      validateStatus: () => true,
-    });
+    this._client = new HttpClient(
+      {
+        baseURL: baseUrl,
+        connectTimeout: 3000,
+        sendTimeout: 3000,
+        receiveTimeout: 3000,
+        validateStatus: () => true,
+      },
+      transportSend(_ports.transport),
+    );
   }
 
   configure(buildNumber: string, tokens: ReporterTokenSource, appVersion: string): void {

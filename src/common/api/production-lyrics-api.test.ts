@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { ApiException } from "../exception/app-exception";
 import { JsonTypeError } from "../models/base-model";
 import { ProductionLyricsApi } from "./production-lyrics-api";
-import { fakeRestAxios, okEnvelope } from "./rest-client.fixture";
+import { fakeRestHttp, okEnvelope } from "./rest-client.fixture";
 
 const over = (body: unknown) => {
-  const fake = fakeRestAxios(() => body);
+  const fake = fakeRestHttp(() => body);
   return { api: new ProductionLyricsApi(fake.client), sent: fake.sent };
 };
 

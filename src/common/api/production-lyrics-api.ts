@@ -1,8 +1,8 @@
-import type { AxiosInstance } from "axios";
 import { ApiException } from "../exception/app-exception";
 import { type RequestExtras, RequestFlags } from "../exception/request-flags";
 import { anyAsText, type JsonObject } from "../models/json-read";
 import { LyricSearchCandidate, type LyricSearchResult } from "../models/production/lyric-search-candidate";
+import type { HttpClient } from "./http-client";
 import { v1 } from "./rest-client-base";
 
 const isObject = (v: unknown): v is JsonObject => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -17,7 +17,7 @@ const extras: RequestExtras = {
 
 /** Lyric search over outside sources and the pick that saves one as a track's lyrics. */
 export class ProductionLyricsApi {
-  constructor(private readonly _client: AxiosInstance) {}
+  constructor(private readonly _client: HttpClient) {}
 
   async search(jobId: string, keyword: string, track: number): Promise<LyricSearchResult> {
     const reply = await this._client.request({

@@ -1,8 +1,9 @@
-import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from "axios";
 import type { FileStore } from "../../platform/files/file-store";
 import type { RequestExtras, RequestFlag } from "../exception/request-flags";
 import { BaseModel, JsonTypeError, type PayloadReader } from "../models/base-model";
 import { type JsonObject, lenientObjectList, readObject } from "../models/json-read";
+import type { HttpClient } from "./http-client";
+import type { HttpRequestOptions } from "./http-request";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
@@ -127,7 +128,7 @@ export abstract class RestClientBase {
    * @param files where uploads given by path are read from.
    */
   constructor(
-    protected readonly client: AxiosInstance,
+    protected readonly client: HttpClient,
     protected readonly files: UploadFileSource | null = null,
   ) {}
 
@@ -142,7 +143,7 @@ export abstract class RestClientBase {
     for (const flag of request.flags ?? []) extras[flag] = true;
     Object.assign(extras, request.callerFlags);
 
-    const config: AxiosRequestConfig = {
+    const config: HttpRequestOptions = {
       method: request.method,
       url: request.path,
       responseType: "json",
@@ -151,12 +152,11 @@ export abstract class RestClientBase {
     if (request.query) config.params = queryOf(request.query, request.dropAbsentQuery === true);
     if (request.body) config.data = { ...request.body };
     if (request.form) {
+      // The client sends a form with no content type of its own, so the platform's multipart header
+      // carries its boundary.
       config.data = request.form;
-      // Without this the client's default JSON content type makes axios turn the form into JSON;
-      // with no header the platform sends multipart/form-data with a boundary of its own.
-      config.headers = { "Content-Type": false };
       const progress = request.onSendProgress;
-      if (progress) config.onUploadProgress = (e: AxiosProgressEvent) => progress(e.loaded, e.total ?? -1);
+      if (progress) config.onUploadProgress = (e) => progress(e.loaded, e.total ?? -1);
     }
 
     const reply = await this.client.request(config);

@@ -3,11 +3,11 @@ import { JsonTypeError } from "../models/base-model";
 import { ProductionJob } from "../models/production/production-job";
 import { ProductionOutput } from "../models/production/production-output";
 import { RestClient } from "./rest-client";
-import { fakeRestAxios, okEnvelope } from "./rest-client.fixture";
+import { fakeRestHttp, okEnvelope } from "./rest-client.fixture";
 import { pathSegment } from "./rest-client-base";
 
 const clientAnswering = (body: unknown) => {
-  const fake = fakeRestAxios(() => body);
+  const fake = fakeRestHttp(() => body);
   return { rest: new RestClient(fake.client), sent: fake.sent };
 };
 const answering = (...data: [] | [unknown]) => clientAnswering(okEnvelope(...data)).rest;

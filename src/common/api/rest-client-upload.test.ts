@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FileNotFoundError } from "../../platform/files/file-store";
 import { MemoryFileStore } from "../../platform/files/memory-file-store";
+import { headerOf } from "./http-request";
 import { RestClient } from "./rest-client";
-import { fakeRestAxios, okEnvelope, type SentRequest } from "./rest-client.fixture";
+import { fakeRestHttp, okEnvelope, type SentRequest } from "./rest-client.fixture";
 
 const sampleReply = okEnvelope({ id: "s1", originalName: "take1.m4a", sizeBytes: 4 });
 let files: MemoryFileStore;
@@ -15,7 +16,7 @@ beforeEach(async () => {
 });
 
 const setup = (reply: (r: SentRequest) => unknown = () => sampleReply) => {
-  const fake = fakeRestAxios(reply);
+  const fake = fakeRestHttp(reply);
   return { rest: new RestClient(fake.client, files), sent: fake.sent };
 };
 
@@ -59,7 +60,7 @@ describe("uploadVoiceSample", () => {
     const { rest, sent } = setup();
     await rest.uploadVoiceSample("/documents/samples/take1.m4a");
     const [r] = sent;
-    expect(r.config.headers.getContentType()).toBeFalsy();
+    expect(headerOf(r.config.headers, "content-type")).toBeFalsy();
     const body = await wire(r.form as FormData);
     expect(body.type).toMatch(/^multipart\/form-data; boundary=/);
     expect(body.text).toContain('Content-Disposition: form-data; name="file"; filename="take1.m4a"');
@@ -99,7 +100,7 @@ describe("uploadVoiceSample", () => {
   });
 
   it("fails without a file store", async () => {
-    const fake = fakeRestAxios();
+    const fake = fakeRestHttp();
     await expect(
       new RestClient(fake.client).uploadVoiceSample("/documents/samples/take1.m4a"),
     ).rejects.toThrow();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RestClient } from "./rest-client";
-import { fakeRestAxios, okEnvelope } from "./rest-client.fixture";
+import { fakeRestHttp, okEnvelope } from "./rest-client.fixture";
 
 type Call = (c: RestClient) => Promise<unknown>;
 
@@ -641,7 +641,7 @@ const operations: [string, Call, Expected][] = [
 
 describe("RestClient requests", () => {
   it.each(operations)("%s", async (_, call, expected) => {
-    const { client, sent } = fakeRestAxios();
+    const { client, sent } = fakeRestHttp();
     await call(new RestClient(client));
     expect(sent).toHaveLength(1);
     const [r] = sent;
@@ -657,7 +657,7 @@ describe("RestClient requests", () => {
   });
 
   it.each(operations)("%s completes without data when the envelope has no data key", async (_, call) => {
-    const { client } = fakeRestAxios(() => okEnvelope());
+    const { client } = fakeRestHttp(() => okEnvelope());
     const reply = (await call(new RestClient(client))) as { data: unknown; success: boolean };
     expect([reply.success, reply.data]).toEqual([true, null]);
   });

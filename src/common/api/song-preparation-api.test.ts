@@ -1,7 +1,7 @@
-import { AxiosError, type InternalAxiosRequestConfig } from "axios";
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../exception/app-exception";
-import { fakeRestAxios, okEnvelope, type SentRequest } from "./rest-client.fixture";
+import { HttpFailure, HttpFailureKind } from "../exception/http-failure";
+import { fakeRestHttp, okEnvelope, type SentRequest } from "./rest-client.fixture";
 import { SongPreparationApi } from "./song-preparation-api";
 
 const prep = (fields: Record<string, unknown> = {}) => ({
@@ -13,19 +13,24 @@ const prep = (fields: Record<string, unknown> = {}) => ({
 });
 
 function api(reply: (r: SentRequest) => unknown) {
-  const { client, sent } = fakeRestAxios(reply);
+  const { client, sent } = fakeRestHttp(reply);
   return { api: new SongPreparationApi(client), sent };
 }
 
-/** An HTTP error reply as axios raises it. */
+/** An HTTP error reply as the client raises it. */
 const httpError = (status: number) => (r: SentRequest) => {
-  const config = r.config as InternalAxiosRequestConfig;
-  throw new AxiosError("failed", "ERR_BAD_REQUEST", config, null, {
-    status,
-    statusText: "",
-    headers: {},
-    config,
-    data: { code: String(status), msg: "x", success: false, timestamp: 0 },
+  const config = r.config;
+  throw new HttpFailure({
+    kind: HttpFailureKind.badResponse,
+    request: config,
+    response: {
+      status,
+      statusText: "",
+      headers: {},
+      config,
+      data: { code: String(status), msg: "x", success: false, timestamp: 0 },
+    },
+    message: "failed",
   });
 };
 
@@ -44,7 +49,7 @@ describe("SongPreparationApi", () => {
   it("takes a capability answered with HTTP 404 or the envelope code 404 as not offered, and fails on 500", async () => {
     expect(await api(httpError(404)).api.supported()).toBe(false);
     expect(await api(() => ({ code: 404, msg: "none", success: false })).api.supported()).toBe(false);
-    await expect(api(httpError(500)).api.supported()).rejects.toBeInstanceOf(AxiosError);
+    await expect(api(httpError(500)).api.supported()).rejects.toBeInstanceOf(HttpFailure);
     await expect(api(() => ({ code: "500", msg: "down", success: false })).api.supported()).rejects.toThrow(
       "down",
     );

@@ -1,10 +1,11 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
 import { ApiException } from "../exception/app-exception";
 import { HttpFailure } from "../exception/http-failure";
 import { RequestFlags } from "../exception/request-flags";
 import { SongPreparation } from "../models/catalog/song-preparation";
 import { anyAsText, type JsonObject } from "../models/json-read";
 import { ProductionJob } from "../models/production/production-job";
+import type { HttpClient } from "./http-client";
+import type { HttpRequestOptions } from "./http-request";
 import { pathSegment } from "./rest-client-base";
 
 /** A path under "/api/app/v2"; each interpolated id becomes exactly one encoded segment. */
@@ -22,7 +23,7 @@ export const preparationReceiveTimeoutMs = 15_000;
 const isObject = (v: unknown): v is JsonObject => typeof v === "object" && v !== null && !Array.isArray(v);
 
 // No loading indicator and no error toast from the shared chain: failures reach the caller only.
-const options = (): AxiosRequestConfig => ({
+const options = (): HttpRequestOptions => ({
   responseType: "json",
   receiveTimeout: preparationReceiveTimeoutMs,
   extras: { [RequestFlags.hide]: true, [RequestFlags.hideLoading]: true },
@@ -33,7 +34,7 @@ function notFound(error: unknown): boolean {
   if (error instanceof ApiException) return error.code === "404";
   if (error instanceof HttpFailure && error.error instanceof ApiException && error.error.code === "404")
     return true;
-  return axios.isAxiosError(error) && error.response?.status === 404;
+  return error instanceof HttpFailure && error.response?.status === 404;
 }
 
 /**
@@ -41,7 +42,7 @@ function notFound(error: unknown): boolean {
  * its audio in the chosen quality. It sends through the app's HTTP client and reads the envelope itself.
  */
 export class SongPreparationApi {
-  constructor(private readonly _client: AxiosInstance) {}
+  constructor(private readonly _client: HttpClient) {}
 
   /** Whether the service offers the protocol: only the JSON value true counts; an HTTP 404 is a no. */
   async supported(): Promise<boolean> {

@@ -1,10 +1,11 @@
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { type Connectivity, isOnline } from "../../platform/connectivity/connectivity";
 import type { HttpTransport } from "../../platform/http/http-transport";
 import { HttpFailure, HttpFailureKind, networkFailureKinds } from "../exception/http-failure";
 import { hasFlag, RequestFlags, RequestMarkers } from "../exception/request-flags";
 import { requestUrl } from "../exception/request-url";
-import { cancelSignalOf, hasBodyStream, isCancelled, sendOverTransport } from "./transport-adapter";
+import type { HttpSend } from "./http-client";
+import { type HttpRequest, type HttpResponse, headerOf, setHeader } from "./http-request";
+import { hasBodyStream, isCancelled, sendOverTransport } from "./transport-adapter";
 
 /** What the adapter reads of the credential store. */
 export interface AccessTokenSource {
@@ -34,6 +35,8 @@ const readPath = new RegExp(
 );
 
 const appPrefix = "/api/app/v1/";
+const requestIdPoolBytes = 16 * 64;
+const hexByte = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, "0"));
 const tokenReadLimitMs = 500;
 const networkQueryLimitMs = 400;
 const retryConnectMs = 3000;
@@ -64,6 +67,8 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
 export class TransientReadAdapter {
   private readonly _base: URL;
   private _closed = false;
+  private _pool: Uint8Array = new Uint8Array(0);
+  private _poolAt = 0;
   private readonly _connectivity: Connectivity;
   private readonly _random: (length: number) => Uint8Array;
   private readonly _now: () => number;
@@ -80,8 +85,8 @@ export class TransientReadAdapter {
     this._now = options.now ?? (() => performance.now());
   }
 
-  /** axios's adapter function for this transport. */
-  readonly adapter: AxiosAdapter = (config) => this.fetch(config);
+  /** The client's send function over this transport. */
+  readonly send: HttpSend = (request) => this.fetch(request);
 
   get closed(): boolean {
     return this._closed;
@@ -93,13 +98,13 @@ export class TransientReadAdapter {
   }
 
   /** Whether a request goes to the service's app interface (same scheme, host and port, app path). */
-  isAppRequest(config: InternalAxiosRequestConfig): boolean {
+  isAppRequest(config: HttpRequest): boolean {
     const url = requestUrl(config);
     return url != null && url.origin === this._base.origin && url.pathname.startsWith(appPrefix);
   }
 
   /** Whether a failed attempt of this request may be sent again. */
-  isRetryable(config: InternalAxiosRequestConfig): boolean {
+  isRetryable(config: HttpRequest): boolean {
     if (!this.isAppRequest(config)) return false;
     const extras = config.extras;
     return (
@@ -112,12 +117,12 @@ export class TransientReadAdapter {
     );
   }
 
-  async fetch(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  async fetch(config: HttpRequest): Promise<HttpResponse> {
     config.extras ??= {};
     const extras = config.extras;
-    if (this.isAppRequest(config)) config.headers.set("X-Request-ID", this._requestId());
+    if (this.isAppRequest(config)) setHeader(config.headers, "X-Request-ID", this._requestId());
     const retryable = this.isRetryable(config);
-    const signal = cancelSignalOf(config);
+    const signal = config.signal;
     const started = this._now();
     const stamp = () => {
       extras[RequestMarkers.networkElapsedMs] = Math.max(0, Math.round(this._now() - started));
@@ -134,17 +139,17 @@ export class TransientReadAdapter {
     }
   }
 
-  private _mayRetry(failure: HttpFailure, config: InternalAxiosRequestConfig): boolean {
+  private _mayRetry(failure: HttpFailure, config: HttpRequest): boolean {
     return (
       !this._closed && !failure.response && networkFailureKinds.has(failure.kind) && !isCancelled(config)
     );
   }
 
   private async _retry(
-    config: InternalAxiosRequestConfig,
+    config: HttpRequest,
     first: HttpFailure,
     signal: AbortSignal | undefined,
-  ): Promise<AxiosResponse> {
+  ): Promise<HttpResponse> {
     if (!(await this._hasNetwork())) throw first;
     await this._wait(this._jitter(), signal);
     if (this._closed) throw first;
@@ -157,8 +162,7 @@ export class TransientReadAdapter {
       );
       if (!read) throw first;
       const expected = read.token ? `Bearer ${read.token}` : undefined;
-      const sent = config.headers.get("Authorization");
-      if ((typeof sent === "string" ? sent : undefined) !== expected) {
+      if (headerOf(config.headers, "Authorization") !== expected) {
         throw new HttpFailure({
           kind: HttpFailureKind.cancel,
           request: config,
@@ -172,7 +176,7 @@ export class TransientReadAdapter {
       throw isCancelled(config) || signal?.aborted ? this._cancelled(config) : first;
     }
     const own = (v: number | undefined, cap: number) => (v !== undefined && v > 0 && v < cap ? v : cap);
-    const second: InternalAxiosRequestConfig = {
+    const second: HttpRequest = {
       ...config,
       data: undefined,
       connectTimeout: own(config.connectTimeout, retryConnectMs),
@@ -186,7 +190,7 @@ export class TransientReadAdapter {
     }
   }
 
-  private _cancelled(config: InternalAxiosRequestConfig): HttpFailure {
+  private _cancelled(config: HttpRequest): HttpFailure {
     return new HttpFailure({ kind: HttpFailureKind.cancel, request: config, message: "Request cancelled" });
   }
 
@@ -220,11 +224,16 @@ export class TransientReadAdapter {
     });
   }
 
-  /** 16 secure random bytes as 32 lower-case hex digits. */
+  /** 16 secure random bytes as 32 lower-case hex digits, cut from a pool filled 64 ids at a time. */
   private _requestId(): string {
-    const bytes = this._random(16);
+    if (this._poolAt + 16 > this._pool.length) {
+      this._pool = this._random(requestIdPoolBytes);
+      this._poolAt = 0;
+    }
+    const at = this._poolAt;
+    this._poolAt += 16;
     let out = "";
-    for (const b of bytes) out += b.toString(16).padStart(2, "0");
+    for (let i = at; i < at + 16; i++) out += hexByte[this._pool[i]];
     return out;
   }
 }

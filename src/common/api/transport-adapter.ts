@@ -1,9 +1,3 @@
-import axios, {
-  type AxiosAdapter,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
 import type {
   HttpTransport,
   TransportBody,
@@ -14,65 +8,44 @@ import type {
 } from "../../platform/http/http-transport";
 import { HttpFailure, HttpFailureKind } from "../exception/http-failure";
 import { requestUrl } from "../exception/request-url";
+import type { HttpSend } from "./http-client";
+import { fullAddress, type HttpProgressEvent, type HttpRequest, type HttpResponse } from "./http-request";
 
 /** Whether a request carries a body stream (an upload whose bytes cannot be sent twice). */
-export function hasBodyStream(config: InternalAxiosRequestConfig): boolean {
-  return typeof ReadableStream !== "undefined" && config.data instanceof ReadableStream;
-}
-
-/** One cancellation signal for the request's AbortSignal and its legacy cancel token. */
-export function cancelSignalOf(config: InternalAxiosRequestConfig): AbortSignal | undefined {
-  const signal = config.signal as AbortSignal | undefined;
-  const token = config.cancelToken;
-  if (!token) return signal;
-  const controller = new AbortController();
-  if (signal?.aborted || token.reason) controller.abort();
-  signal?.addEventListener?.("abort", () => controller.abort(), { once: true });
-  token.promise.then(() => controller.abort());
-  return controller.signal;
+export function hasBodyStream(request: HttpRequest): boolean {
+  return typeof ReadableStream !== "undefined" && request.data instanceof ReadableStream;
 }
 
 /** Whether the caller has cancelled the request. */
-export function isCancelled(config: InternalAxiosRequestConfig): boolean {
-  return Boolean((config.signal as AbortSignal | undefined)?.aborted || config.cancelToken?.reason);
+export function isCancelled(request: HttpRequest): boolean {
+  return Boolean(request.signal?.aborted);
 }
 
 const responseTypes: ReadonlySet<string> = new Set(["json", "text", "arraybuffer", "blob", "stream"]);
 
-/** Builds what the transport sends from axios's request (after axios has encoded the body). */
-export function toTransportRequest(
-  config: InternalAxiosRequestConfig,
-  signal: AbortSignal | undefined,
-): TransportRequest {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON()) as [
-    string,
-    unknown,
-  ][]) {
-    if (value === undefined || value === null || value === false) continue;
-    headers[name] = Array.isArray(value) ? value.join(", ") : String(value);
-  }
-  const responseType = (config.responseType ?? "json") as string;
-  const progress = (fn: ((e: never) => void) | undefined, upload: boolean) =>
-    fn ? (p: TransportProgress) => (fn as (e: object) => void)(progressEvent(p, upload)) : undefined;
+/** Builds what the transport sends from a request whose body is already encoded. */
+export function toTransportRequest(request: HttpRequest, signal: AbortSignal | undefined): TransportRequest {
+  const responseType = request.responseType ?? "json";
+  const progress = (fn: ((e: HttpProgressEvent) => void) | undefined, upload: boolean) =>
+    fn ? (p: TransportProgress) => fn(progressEvent(p, upload)) : undefined;
   return {
-    method: (config.method ?? "get").toUpperCase(),
-    url: requestUrl(config)?.href ?? axios.getUri(config),
-    headers,
-    body: (config.data ?? null) as TransportBody | null,
+    method: request.method.toUpperCase(),
+    url: requestUrl(request)?.href ?? fullAddress(request),
+    headers: { ...request.headers },
+    body: (request.data ?? null) as TransportBody | null,
     responseType: (responseTypes.has(responseType) ? responseType : "json") as TransportResponseType,
     timeouts: {
-      connect: config.connectTimeout ?? 0,
-      send: config.sendTimeout ?? 0,
-      receive: config.receiveTimeout ?? 0,
+      connect: request.connectTimeout ?? 0,
+      send: request.sendTimeout ?? 0,
+      receive: request.receiveTimeout ?? 0,
     },
     signal,
-    onUploadProgress: progress(config.onUploadProgress as never, true),
-    onDownloadProgress: progress(config.onDownloadProgress as never, false),
+    onUploadProgress: progress(request.onUploadProgress, true),
+    onDownloadProgress: progress(request.onDownloadProgress, false),
   };
 }
 
-function progressEvent(p: TransportProgress, upload: boolean) {
+function progressEvent(p: TransportProgress, upload: boolean): HttpProgressEvent {
   return {
     loaded: p.loaded,
     total: p.total,
@@ -84,21 +57,33 @@ function progressEvent(p: TransportProgress, upload: boolean) {
   };
 }
 
-/** axios's response for a transport reply; a status the request does not accept becomes a badResponse. */
-export function toAxiosResponse(config: InternalAxiosRequestConfig, reply: TransportReply): AxiosResponse {
-  const response: AxiosResponse = {
-    data: reply.body,
+/** JSON replies are decoded; a body that is not JSON stays the text it was. */
+function decoded(request: HttpRequest, body: TransportReply["body"]): unknown {
+  const type = request.responseType;
+  if ((type === undefined || type === "json") && typeof body === "string" && body !== "") {
+    try {
+      return JSON.parse(body);
+    } catch {
+      return body;
+    }
+  }
+  return body;
+}
+
+/** The client's reply for a transport reply; a status the request does not accept becomes a badResponse. */
+export function toResponse(request: HttpRequest, reply: TransportReply): HttpResponse {
+  const response: HttpResponse = {
+    data: decoded(request, reply.body),
     status: reply.status,
     statusText: reply.statusText,
-    headers: AxiosHeaders.from(reply.headers as Record<string, string>),
-    config,
-    request: undefined,
+    headers: reply.headers,
+    config: request,
   };
-  const accepts = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
+  const accepts = request.validateStatus ?? ((s: number) => s >= 200 && s < 300);
   if (!accepts(reply.status)) {
     throw new HttpFailure({
       kind: HttpFailureKind.badResponse,
-      request: config,
+      request,
       response,
       message: `badResponse: HTTP ${reply.status}`,
     });
@@ -106,23 +91,23 @@ export function toAxiosResponse(config: InternalAxiosRequestConfig, reply: Trans
   return response;
 }
 
-/** Sends one axios request over a platform transport; every failure comes out as an HttpFailure. */
+/** Sends one request over a platform transport; every failure comes out as an HttpFailure. */
 export async function sendOverTransport(
   transport: HttpTransport,
-  config: InternalAxiosRequestConfig,
-  signal: AbortSignal | undefined = cancelSignalOf(config),
-): Promise<AxiosResponse> {
+  request: HttpRequest,
+  signal: AbortSignal | undefined = request.signal,
+): Promise<HttpResponse> {
   let reply: TransportReply;
   try {
-    reply = await transport.send(toTransportRequest(config, signal));
+    reply = await transport.send(toTransportRequest(request, signal));
   } catch (e) {
-    throw HttpFailure.of(e, config);
+    throw HttpFailure.of(e, request);
   }
-  return toAxiosResponse(config, reply);
+  return toResponse(request, reply);
 }
 
-/** A plain axios adapter over a transport (no retry, no request id): for the error reporter's own client. */
-export const transportAdapter =
-  (transport: HttpTransport): AxiosAdapter =>
-  (config) =>
-    sendOverTransport(transport, config);
+/** A plain send over a transport (no retry, no request id): for clients of their own. */
+export const transportSend =
+  (transport: HttpTransport): HttpSend =>
+  (request) =>
+    sendOverTransport(transport, request);

@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from "axios";
+import { deleteHeader, type HttpRequest, setHeader } from "../api/http-request";
 import { HttpFailure, HttpFailureKind } from "./http-failure";
 import type { HttpInterceptor } from "./http-interceptor";
 import { hasFlag, RequestFlags, RequestMarkers } from "./request-flags";
@@ -17,13 +17,13 @@ export const sessionChangedBeforeSend = "Session changed before the request was 
 export class AuthInterceptor implements HttpInterceptor {
   constructor(
     private readonly _tokens: AuthTokenSource,
-    private readonly _isServiceRequest: (config: InternalAxiosRequestConfig) => boolean,
+    private readonly _isServiceRequest: (config: HttpRequest) => boolean,
   ) {}
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(config: HttpRequest): Promise<HttpRequest> {
     try {
       // Header names are case-insensitive: drop every spelling the caller may have used.
-      while (config.headers.has("Authorization")) config.headers.delete("Authorization");
+      deleteHeader(config.headers, "Authorization");
       const extras = config.extras ?? {};
       if (!hasFlag(extras, RequestFlags.skipAuth)) {
         const token = (await this._tokens.readAccessToken()) ?? null;
@@ -36,7 +36,8 @@ export class AuthInterceptor implements HttpInterceptor {
             error: new Error(sessionChangedBeforeSend),
           });
         }
-        if (token && this._isServiceRequest(config)) config.headers.set("Authorization", `Bearer ${token}`);
+        if (token && this._isServiceRequest(config))
+          setHeader(config.headers, "Authorization", `Bearer ${token}`);
       }
       return config;
     } catch (e) {

@@ -1,4 +1,4 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { type HttpRequest, type HttpResponse, headerOf } from "../api/http-request";
 import { ApiResponseGuard } from "../models/base-model";
 import { HttpFailure, HttpFailureKind } from "./http-failure";
 import type { HttpInterceptor } from "./http-interceptor";
@@ -8,7 +8,7 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === "object" && !Array.isArray(v);
 
 /** Decides whether an unauthorised reply means the session is gone. */
-export type SessionCheck = (request: InternalAxiosRequestConfig) => Promise<void>;
+export type SessionCheck = (request: HttpRequest) => Promise<void>;
 
 /**
  * Step 3: a reply passes only as a successful envelope (`success` true, `code` the text "0"); anything
@@ -20,18 +20,18 @@ export class BusinessInterceptor implements HttpInterceptor {
 
   constructor(private readonly _check: SessionCheck | null) {}
 
-  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+  async onResponse(response: HttpResponse): Promise<HttpResponse> {
     const body: unknown = response.data;
     if (isObject(body) && body.success === true && body.code === "0") return response;
     const readable = isObject(body) && typeof body.code === "string";
     const code = readable ? (body.code as string) : "invalid_response";
-    if (code === "401") await this._handleUnauthorized(response.config as InternalAxiosRequestConfig);
+    if (code === "401") await this._handleUnauthorized(response.config);
     // An unreadable envelope shows the invalid-data message, never a stray "msg" such as "ok".
     const msg = readable && typeof body.msg === "string" ? body.msg : null;
     const error = ApiResponseGuard.failure(code, msg);
     throw new HttpFailure({
       kind: HttpFailureKind.badResponse,
-      request: response.config as InternalAxiosRequestConfig,
+      request: response.config,
       response,
       error,
       message: `badResponse: envelope code ${code}`,
@@ -43,11 +43,10 @@ export class BusinessInterceptor implements HttpInterceptor {
   }
 
   /** Concurrent unauthorised failures with one Authorization value share one check. */
-  private async _handleUnauthorized(request: InternalAxiosRequestConfig): Promise<void> {
+  private async _handleUnauthorized(request: HttpRequest): Promise<void> {
     const extras = request.extras;
     if (hasFlag(extras, RequestFlags.skipAuth) || hasFlag(extras, RequestFlags.sessionProbe)) return;
-    const header = request.headers?.get?.("Authorization");
-    const key = typeof header === "string" ? header : null;
+    const key = headerOf(request.headers, "Authorization") ?? null;
     const running = this._running.get(key);
     if (running) {
       await running;
@@ -62,7 +61,7 @@ export class BusinessInterceptor implements HttpInterceptor {
     }
   }
 
-  private async _clearSession(request: InternalAxiosRequestConfig): Promise<void> {
+  private async _clearSession(request: HttpRequest): Promise<void> {
     if (!this._check) return;
     try {
       await this._check(request);

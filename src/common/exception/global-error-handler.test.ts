@@ -1,9 +1,9 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeErrorHooks } from "../../platform/error-hooks/fake-error-hooks";
 import { StorageWriteError } from "../../platform/files/file-store";
 import { HttpFailureKind } from "../../platform/http/http-failure-kind";
 import { TransportFailure } from "../../platform/http/http-transport";
+import type { HttpRequest } from "../api/http-request";
 import { LocalService } from "../i18n/local-service";
 import { JsonTypeError } from "../models/base-model";
 import {
@@ -19,13 +19,13 @@ import { GlobalErrorHandler } from "./global-error-handler";
 import { HttpFailure } from "./http-failure";
 import type { RequestExtras } from "./request-flags";
 
-const request = (extras: RequestExtras = {}): InternalAxiosRequestConfig =>
+const request = (extras: RequestExtras = {}): HttpRequest =>
   ({
     method: "get",
     url: "/api/app/v1/songs",
-    headers: new AxiosHeaders(),
+    headers: {},
     extras,
-  }) as InternalAxiosRequestConfig;
+  }) as HttpRequest;
 
 const failure = (kind: HttpFailureKind, extras: RequestExtras = {}, init: Partial<{ error: unknown }> = {}) =>
   new HttpFailure({ kind, request: request(extras), ...init });

@@ -1,4 +1,5 @@
 import { TransportFailure } from "../../platform/http/http-transport";
+import { headerOf } from "../api/http-request";
 import { redactText } from "./error-redaction";
 import { type HttpFailure, HttpFailureKind, networkFailureKinds } from "./http-failure";
 import { hasFlag, RequestFlags, RequestMarkers } from "./request-flags";
@@ -45,7 +46,7 @@ export function requestDiagnostics(failure: HttpFailure): string {
     if (inner.layer === "http") parts.push("httpTransport");
     if (inner.layer === "socket" && inner.errno) parts.push(`errno=${inner.errno}`);
   }
-  const requestId = failure.config?.headers?.get?.("X-Request-ID");
+  const requestId = headerOf(failure.config?.headers, "X-Request-ID");
   if (typeof requestId === "string" && /^[a-f0-9]{32}$/.test(requestId)) parts.push(`requestId=${requestId}`);
   const trace = failure.response?.headers?.["x-trace-id"];
   const firstTrace = (Array.isArray(trace) ? trace[0] : typeof trace === "string" ? trace : "")

@@ -1,14 +1,14 @@
-import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { describe, expect, it } from "vitest";
 import { TransportFailure } from "../../platform/http/http-transport";
+import type { HttpRequest } from "../api/http-request";
 import { HttpFailure } from "./http-failure";
 
-const request = (): InternalAxiosRequestConfig =>
-  ({
-    method: "get",
-    url: "https://cdn.example/a.mp3?X-Signature=sig-secret",
-    headers: new AxiosHeaders({ Authorization: "Bearer live-token" }),
-  }) as InternalAxiosRequestConfig;
+const request = (): HttpRequest => ({
+  method: "get",
+  url: "https://cdn.example/a.mp3?X-Signature=sig-secret",
+  headers: { Authorization: "Bearer live-token" },
+  extras: {},
+});
 
 describe("HttpFailure", () => {
   it.each<[string, unknown, string]>([
@@ -17,10 +17,14 @@ describe("HttpFailure", () => {
       new TransportFailure("receiveTimeout", "No receive progress", "timer"),
       "receiveTimeout",
     ],
-    ["axios's own cancellation", new axios.CanceledError(), "cancel"],
+    ["a caller's abort", new DOMException("aborted", "AbortError"), "cancel"],
     [
-      "an axios error with a reply",
-      Object.assign(new AxiosError("x"), { response: { status: 500 } }),
+      "a failure with a reply",
+      new HttpFailure({
+        kind: "badResponse",
+        request: request(),
+        response: { status: 500, statusText: "", headers: {}, data: null, config: request() },
+      }),
       "badResponse",
     ],
     ["anything else", new Error("strange"), "unknown"],
@@ -28,11 +32,12 @@ describe("HttpFailure", () => {
     expect(HttpFailure.of(error, request()).kind).toBe(kind);
   });
 
-  it("is recognised by axios, and a cancellation as a cancel", () => {
-    const cancel = HttpFailure.of(new axios.CanceledError(), request());
-    expect(axios.isAxiosError(cancel)).toBe(true);
-    expect(axios.isCancel(cancel)).toBe(true);
-    expect(axios.isCancel(HttpFailure.of(new Error("x"), request()))).toBe(false);
+  it("is an Error of its own class, and a cancellation is a cancel", () => {
+    const cancel = HttpFailure.of(new DOMException("aborted", "AbortError"), request());
+    expect(cancel).toBeInstanceOf(Error);
+    expect(cancel).toBeInstanceOf(HttpFailure);
+    expect(cancel.kind).toBe("cancel");
+    expect(HttpFailure.of(new Error("x"), request()).kind).not.toBe("cancel");
   });
 
   it("keeps query strings and headers out of its message, stack and JSON form", () => {

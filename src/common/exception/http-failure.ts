@@ -1,52 +1,37 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { HttpFailureKind } from "../../platform/http/http-failure-kind";
 import { TransportFailure } from "../../platform/http/http-transport";
+import type { HttpRequest, HttpResponse } from "../api/http-request";
 import type { RequestExtras } from "./request-flags";
 
 export { HttpFailureKind, networkFailureKinds } from "../../platform/http/http-failure-kind";
 
-const axiosCodes: Partial<Record<HttpFailureKind, string>> = {
-  connectionTimeout: AxiosError.ETIMEDOUT,
-  sendTimeout: AxiosError.ETIMEDOUT,
-  receiveTimeout: AxiosError.ETIMEDOUT,
-  badResponse: AxiosError.ERR_BAD_RESPONSE,
-  cancel: AxiosError.ERR_CANCELED,
-  connectionError: AxiosError.ERR_NETWORK,
-};
-
 export interface HttpFailureInit {
   readonly kind: HttpFailureKind;
   /** The request as sent, with its extras (flags and markers). */
-  readonly request: InternalAxiosRequestConfig;
-  readonly response?: AxiosResponse | null;
+  readonly request: HttpRequest;
+  readonly response?: HttpResponse | null;
   /** What went wrong underneath: a transport failure, an envelope's ApiException, a thrown exception. */
   readonly error?: unknown;
   readonly message?: string;
 }
 
 /**
- * Every failure of the app's HTTP client. An AxiosError, so axios helpers (isAxiosError, isCancel)
- * keep working; `config` is the request, `response` the reply when one arrived, `error` the inner error.
- * Its message and JSON form never carry headers or a query string.
+ * Every failure of the app's HTTP client: `config` is the request, `response` the reply when one arrived,
+ * `error` the inner error. Its message and JSON form never carry headers or a query string.
  */
-export class HttpFailure extends AxiosError<unknown> {
+export class HttpFailure extends Error {
   readonly kind: HttpFailureKind;
   readonly error: unknown;
-  declare config: InternalAxiosRequestConfig;
+  readonly config: HttpRequest;
+  readonly response: HttpResponse | undefined;
 
   constructor(init: HttpFailureInit) {
-    super(
-      init.message ?? defaultMessage(init.kind, init.error),
-      axiosCodes[init.kind],
-      init.request,
-      undefined,
-      init.response ?? undefined,
-    );
+    super(init.message ?? defaultMessage(init.kind, init.error));
     this.name = "HttpFailure";
     this.kind = init.kind;
     this.error = init.error;
-    // Lets axios.isCancel recognise our cancellations.
-    if (init.kind === HttpFailureKind.cancel) (this as { __CANCEL__?: boolean }).__CANCEL__ = true;
+    this.config = init.request;
+    this.response = init.response ?? undefined;
   }
 
   get extras(): RequestExtras {
@@ -59,7 +44,7 @@ export class HttpFailure extends AxiosError<unknown> {
   }
 
   /** A copy for another request with everything else unchanged. */
-  withRequest(request: InternalAxiosRequestConfig): HttpFailure {
+  withRequest(request: HttpRequest): HttpFailure {
     const copy = new HttpFailure({
       kind: this.kind,
       request,
@@ -72,34 +57,38 @@ export class HttpFailure extends AxiosError<unknown> {
   }
 
   /** Turns anything thrown inside the client into an HttpFailure of that request. */
-  static of(error: unknown, request: InternalAxiosRequestConfig | undefined): HttpFailure {
+  static of(error: unknown, request: HttpRequest | undefined): HttpFailure {
     if (error instanceof HttpFailure) return error;
-    const config = (request ??
-      (error as AxiosError)?.config ?? { headers: {} }) as InternalAxiosRequestConfig;
+    const config = request ?? { method: "get", url: "", headers: {}, extras: {} };
     if (error instanceof TransportFailure) {
       return new HttpFailure({ kind: error.kind, request: config, error, message: error.message });
     }
-    if (error instanceof AxiosError) {
-      const kind =
-        error.code === AxiosError.ERR_CANCELED || (error as { __CANCEL__?: boolean }).__CANCEL__
-          ? HttpFailureKind.cancel
-          : error.response
-            ? HttpFailureKind.badResponse
-            : HttpFailureKind.unknown;
-      return new HttpFailure({ kind, request: config, response: error.response, error });
+    if (isAbort(error)) {
+      return new HttpFailure({
+        kind: HttpFailureKind.cancel,
+        request: config,
+        error,
+        message: "Request cancelled",
+      });
     }
     return new HttpFailure({ kind: HttpFailureKind.unknown, request: config, error });
   }
 
   /** A summary without headers, body or address, safe to log. */
-  override toJSON = (): object => ({
-    name: this.name,
-    kind: this.kind,
-    message: this.message,
-    method: this.config?.method?.toUpperCase(),
-    status: this.response?.status,
-  });
+  toJSON(): object {
+    return {
+      name: this.name,
+      kind: this.kind,
+      message: this.message,
+      method: this.config?.method?.toUpperCase(),
+      status: this.response?.status,
+    };
+  }
 }
+
+/** A caller's AbortSignal met outside the transport. */
+const isAbort = (error: unknown) =>
+  typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
 
 function defaultMessage(kind: HttpFailureKind, error: unknown): string {
   if (error instanceof Error && error.message) return `${kind}: ${withoutQueries(error.message)}`;

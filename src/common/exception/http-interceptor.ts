@@ -1,4 +1,4 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import type { HttpRequest, HttpResponse } from "../api/http-request";
 import type { HttpFailure } from "./http-failure";
 
 /**
@@ -7,9 +7,7 @@ import type { HttpFailure } from "./http-failure";
  * A step rejects by throwing an HttpFailure; an error step passes the failure on by returning.
  */
 export interface HttpInterceptor {
-  onRequest?(
-    config: InternalAxiosRequestConfig,
-  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-  onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
+  onRequest?(request: HttpRequest): HttpRequest | Promise<HttpRequest>;
+  onResponse?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
   onError?(failure: HttpFailure): void | Promise<void>;
 }

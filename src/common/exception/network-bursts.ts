@@ -1,3 +1,4 @@
+import { headerOf } from "../api/http-request";
 import type { HttpFailure } from "./http-failure";
 import { endpointLabel, httpReportType, requestDiagnostics } from "./http-failure-report";
 import { sha256Hex } from "./sha256-hex";
@@ -37,7 +38,7 @@ export class NetworkBursts {
   }
 
   add(failure: HttpFailure): void {
-    const auth = failure.config?.headers?.get?.("Authorization");
+    const auth = headerOf(failure.config?.headers, "Authorization");
     const key = typeof auth === "string" ? sha256Hex(auth) : "";
     let burst = this._bursts.get(key);
     if (!burst) {

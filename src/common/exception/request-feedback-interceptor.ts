@@ -1,4 +1,4 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import type { HttpRequest, HttpResponse } from "../api/http-request";
 import { GlobalErrorHandler } from "./global-error-handler";
 import type { HttpFailure } from "./http-failure";
 import type { HttpInterceptor } from "./http-interceptor";
@@ -25,8 +25,8 @@ const quietly = async (call: () => unknown) => {
  */
 export class RequestFeedbackInterceptor implements HttpInterceptor {
   /**
-   * Requests holding the indicator. Keyed by the request's extras object: axios hands the transport and
-   * the reply a copy of the request, but every copy shares that one extras map.
+   * Requests holding the indicator. Keyed by the request's extras object: a retry sends a copy of the
+   * request, but every copy shares that one extras map.
    */
   private readonly _loading = new Set<RequestExtras>();
 
@@ -36,7 +36,7 @@ export class RequestFeedbackInterceptor implements HttpInterceptor {
     return this._loading.size;
   }
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(config: HttpRequest): Promise<HttpRequest> {
     config.extras ??= {};
     const extras = config.extras;
     delete extras[RequestMarkers.errorToastShown];
@@ -48,7 +48,7 @@ export class RequestFeedbackInterceptor implements HttpInterceptor {
     return config;
   }
 
-  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+  async onResponse(response: HttpResponse): Promise<HttpResponse> {
     await this._finishLoading(response.config.extras);
     return response;
   }

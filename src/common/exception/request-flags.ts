@@ -53,16 +53,3 @@ export type RequestExtras = { [K in RequestFlag]?: unknown } & {
 export function hasFlag(extras: RequestExtras | null | undefined, flag: RequestFlag | string): boolean {
   return extras?.[flag] === true;
 }
-
-declare module "axios" {
-  interface AxiosRequestConfig {
-    /** Request flags and the stack's markers. */
-    extras?: RequestExtras;
-    /** Milliseconds to wait for the reply's headers. */
-    connectTimeout?: number;
-    /** Milliseconds of upload silence allowed (where the transport reports upload progress). */
-    sendTimeout?: number;
-    /** Milliseconds of silence allowed between body chunks. */
-    receiveTimeout?: number;
-  }
-}

@@ -1,29 +1,42 @@
-import axios, { type InternalAxiosRequestConfig } from "axios";
+import { fullAddress, type HttpRequest } from "../api/http-request";
 
-const resolved = new WeakMap<object, { readonly key: string; readonly url: URL | null }>();
+type Resolved = {
+  readonly baseURL: string | undefined;
+  readonly url: string;
+  readonly params: unknown;
+  readonly resolved: URL | null;
+};
+
+const resolved = new WeakMap<object, Resolved>();
 
 /** The absolute address of a request (base address, path and query), or null when it is not absolute. */
-export function requestUrl(config: InternalAxiosRequestConfig): URL | null {
-  // Several steps ask for each request's address; resolving it through axios is the costly part.
-  let key: string | null;
-  try {
-    key = `${config.baseURL ?? ""}\n${config.url ?? ""}\n${config.params ? JSON.stringify(config.params) : ""}`;
-  } catch {
-    key = null; // Parameters JSON cannot write are resolved each time.
-  }
-  const known = resolved.get(config);
-  if (key !== null && known?.key === key) return known.url;
+export function requestUrl(request: Pick<HttpRequest, "baseURL" | "url" | "params">): URL | null {
+  // Several steps ask for each request's address; parsing it once per request is enough while the
+  // address parts stay the same objects.
+  const known = resolved.get(request);
+  if (
+    known &&
+    known.baseURL === request.baseURL &&
+    known.url === request.url &&
+    known.params === request.params
+  )
+    return known.resolved;
   let url: URL | null;
   try {
-    url = new URL(axios.getUri(config));
+    url = new URL(fullAddress(request));
   } catch {
     url = null;
   }
-  if (key !== null) resolved.set(config, { key, url });
+  resolved.set(request, {
+    baseURL: request.baseURL,
+    url: request.url,
+    params: request.params,
+    resolved: url,
+  });
   return url;
 }
 
 /** The path of a request without its query, or "" when it cannot be resolved. */
-export function requestPath(config: InternalAxiosRequestConfig): string {
-  return requestUrl(config)?.pathname ?? "";
+export function requestPath(request: Pick<HttpRequest, "baseURL" | "url" | "params">): string {
+  return requestUrl(request)?.pathname ?? "";
 }

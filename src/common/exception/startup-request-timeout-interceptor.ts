@@ -1,10 +1,10 @@
-import type { InternalAxiosRequestConfig } from "axios";
+import type { HttpRequest } from "../api/http-request";
 import type { HttpInterceptor } from "./http-interceptor";
 import { hasFlag, RequestFlags } from "./request-flags";
 
 /** Step 1: per-flag time limits; later overrides win on the same limit. */
 export class StartupRequestTimeoutInterceptor implements HttpInterceptor {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: HttpRequest): HttpRequest {
     config.extras ??= {};
     const extras = config.extras;
     if (hasFlag(extras, RequestFlags.startupProbe)) {

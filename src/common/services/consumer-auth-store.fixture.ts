@@ -1,7 +1,8 @@
 // Shared fakes of the session store tests.
-import type { InternalAxiosRequestConfig } from "axios";
+
 import { vi } from "vitest";
 import type { SessionBroadcast } from "../../platform/session-broadcast/session-broadcast";
+import type { HttpRequest } from "../api/http-request";
 import { HttpFailure } from "../exception/http-failure";
 import { ConsumerLoginResult } from "../models/account/consumer-login-result";
 import { ConsumerProfile } from "../models/account/consumer-profile";
@@ -51,7 +52,7 @@ export class MemoryTokens implements AuthTokenStore {
 
 export const ok = <T>(data: T | null) => new BaseModel<T>("0", "success", true, 0, data);
 export const refused = <T>(code: string, msg: string) => new BaseModel<T>(code, msg, false, 0, null);
-export const request = { headers: {}, url: "/api/app/v1/auth/me" } as unknown as InternalAxiosRequestConfig;
+export const request: HttpRequest = { method: "get", headers: {}, url: "/api/app/v1/auth/me", extras: {} };
 export const httpFailure = (status: number, inner?: unknown) =>
   new HttpFailure({
     kind: "badResponse",

@@ -1,8 +1,8 @@
-import { isAxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHttpTransport } from "../../platform/http/fake-http-transport";
 import { MemoryWechatSdk } from "../../platform/wechat/memory-wechat-sdk";
 import { ApiException } from "../exception/app-exception";
+import { HttpFailure } from "../exception/http-failure";
 import type { ConsumerLoginResult } from "../models/account/consumer-login-result";
 import { WechatLoginService } from "./wechat-login-service";
 
@@ -218,7 +218,7 @@ describe("WechatLoginService HTTP failures", () => {
       t.answer(intentPath, body, status);
       const error = await t.service.authorize().catch((e: unknown) => e);
       expect(error).not.toBeInstanceOf(ApiException);
-      expect(isAxiosError(error) && error.response?.status).toBe(status);
+      expect(error instanceof HttpFailure && error.response?.status).toBe(status);
     },
   );
 

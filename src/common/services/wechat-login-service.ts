@@ -1,9 +1,10 @@
-import axios, { type AxiosInstance, isAxiosError } from "axios";
 import type { HttpTransport } from "../../platform/http/http-transport";
 import { createWechatSdk } from "../../platform/wechat/create-wechat-sdk";
 import type { WechatAuthResponse, WechatSdk } from "../../platform/wechat/wechat-sdk";
-import { transportAdapter } from "../api/transport-adapter";
+import { HttpClient } from "../api/http-client";
+import { transportSend } from "../api/transport-adapter";
 import { ApiException } from "../exception/app-exception";
+import { HttpFailure } from "../exception/http-failure";
 import { ConsumerLoginResult } from "../models/account/consumer-login-result";
 
 const scope = "snsapi_userinfo";
@@ -36,21 +37,23 @@ let sharedSdk: Promise<WechatSdk> | null = null;
  * It keeps an HTTP client of its own, with none of the app client's headers, token or interceptors.
  */
 export class WechatLoginService {
-  private readonly _http: AxiosInstance;
+  private readonly _http: HttpClient;
   private readonly _sdk: Promise<WechatSdk>;
 
   constructor(
     private readonly _store: WechatSessionStore,
     options: WechatLoginOptions,
   ) {
-    this._http = axios.create({
-      baseURL: options.baseUrl,
-      connectTimeout: 10_000,
-      receiveTimeout: 15_000,
-      headers: { "Content-Type": "application/json" },
-      adapter: transportAdapter(options.transport),
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
+    this._http = new HttpClient(
+      {
+        baseURL: options.baseUrl,
+        connectTimeout: 10_000,
+        receiveTimeout: 15_000,
+        headers: { "Content-Type": "application/json" },
+        validateStatus: (status) => status >= 200 && status < 300,
+      },
+      transportSend(options.transport),
+    );
     sharedSdk ??= createWechatSdk();
     this._sdk = options.sdk ? Promise.resolve(options.sdk) : sharedSdk;
   }
@@ -167,7 +170,7 @@ export class WechatLoginService {
       data = (await this._http.post(path, body)).data;
     } catch (e) {
       // An error reply that carries a code speaks for itself; every other failure reaches the caller as is.
-      const errorBody: unknown = isAxiosError(e) ? e.response?.data : undefined;
+      const errorBody: unknown = e instanceof HttpFailure ? e.response?.data : undefined;
       if (isObject(errorBody) && errorBody.code !== undefined && errorBody.code !== null)
         throw new ApiException(String(errorBody.code), text(errorBody.msg) ?? requestFailed);
       throw e;

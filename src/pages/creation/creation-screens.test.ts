@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RestClient } from "../../common/api/rest-client";
-import { fakeRestAxios, okEnvelope } from "../../common/api/rest-client.fixture";
+import { fakeRestHttp, okEnvelope } from "../../common/api/rest-client.fixture";
 import { registry } from "../../common/core/registry";
 import { CatalogSong } from "../../common/models/catalog/catalog-song";
 import { appRoutes } from "../../common/routers/app-routes";
@@ -19,7 +19,7 @@ vi.mock("./creation-page", () => ({ CreationView: () => null, AdvancedView: () =
 function setup() {
   const platform = createTestPlatform();
   registry.put(Platform, platform);
-  const { client, sent } = fakeRestAxios(() => okEnvelope({ list: [], total: 0 }));
+  const { client, sent } = fakeRestHttp(() => okEnvelope({ list: [], total: 0 }));
   registry.put(RestClient, new RestClient(client, platform.files));
   const navigator = registry.put(
     Navigator,

@@ -1,6 +1,7 @@
 import { type CSSProperties, useRef, useState } from "react";
 import { AppErrorReporter } from "../../common/api/app-error-reporter";
 import { HttpReq } from "../../common/api/http-req";
+import { headerOf } from "../../common/api/http-request";
 import { EnvConfig } from "../../common/config/env-config";
 import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
@@ -99,7 +100,7 @@ export function HttpStackPage() {
         const reply = await http.client.get(path);
         return {
           status: reply.status,
-          requestId: reply.config.headers.get("X-Request-ID"),
+          requestId: headerOf(reply.config.headers, "X-Request-ID"),
           attempts: reply.config.extras?.[RequestMarkers.networkAttempts],
           data: reply.data.data,
         };

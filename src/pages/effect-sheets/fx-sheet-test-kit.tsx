@@ -1,8 +1,8 @@
 // Test kit of the effect sheets: a real effects store over an in-memory service, a player's rendering
 // flags, the frame clock and the toasts, with the sheets opened over a home page.
 import { act, cleanup, screen } from "@testing-library/react";
-import { AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, vi } from "vitest";
+import type { HttpRequest } from "../../common/api/http-request";
 import { Notifier } from "../../common/core/notifier";
 import { ApiException } from "../../common/exception/app-exception";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
@@ -32,10 +32,10 @@ import type { FxSheetPlayer, FxSheetServices } from "./fx-sheet-services";
 /** How a call of the fake service fails. */
 export type FxFault = "network" | "unauthorised" | "refused";
 
-const request = (): InternalAxiosRequestConfig => ({
+const request = (): HttpRequest => ({
   method: "put",
   url: "/api/app/v1/audio-effects/state",
-  headers: new AxiosHeaders(),
+  headers: {},
   extras: {},
 });
 

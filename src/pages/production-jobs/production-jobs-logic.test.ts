@@ -1,4 +1,3 @@
-import { AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpFailure, HttpFailureKind } from "../../common/exception/http-failure";
 import type { BaseModel } from "../../common/models/base-model";
@@ -21,7 +20,7 @@ const running = (id: string, progress = 40) => jobFixture({ id, progress });
 const offline = () =>
   new HttpFailure({
     kind: HttpFailureKind.connectionError,
-    request: { url: "/x", headers: new AxiosHeaders() },
+    request: { method: "get", url: "/x", headers: {}, extras: {} },
   });
 
 function setup(pages: Record<number, ProductionJob[]>, total: number) {

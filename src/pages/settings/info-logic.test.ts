@@ -1,6 +1,6 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { Window } from "happy-dom";
 import { beforeEach, describe, expect, it } from "vitest";
+import type { HttpRequest } from "../../common/api/http-request";
 import { ApiException } from "../../common/exception/app-exception";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { HttpFailure } from "../../common/exception/http-failure";
@@ -22,9 +22,9 @@ function refused(status: number): HttpFailure {
   const config = {
     method: "get",
     url: "/api/app/v1/agreements/USER_AGREEMENT",
-    headers: new AxiosHeaders(),
+    headers: {},
     extras: { [RequestFlags.hide]: true },
-  } as unknown as InternalAxiosRequestConfig;
+  } as HttpRequest;
   return new HttpFailure({
     kind: HttpFailureKind.badResponse,
     request: config,

@@ -1,7 +1,7 @@
 import { effect } from "@preact/signals-core";
 import { describe, expect, it } from "vitest";
 import { RestClient } from "../../api/rest-client";
-import { fakeRestAxios, okEnvelope, type SentRequest } from "../../api/rest-client.fixture";
+import { fakeRestHttp, okEnvelope, type SentRequest } from "../../api/rest-client.fixture";
 import { AppRelease } from "../../models/release/app-release";
 import {
   AppReleaseFeed,
@@ -37,7 +37,7 @@ const page = (list: unknown[], total: number) => okEnvelope({ list, total });
 /** A feed over the real REST client whose requests the test answers one by one. */
 function setup() {
   const held: Held[] = [];
-  const fake = fakeRestAxios(
+  const fake = fakeRestHttp(
     (request) =>
       new Promise((resolve, reject) => {
         held.push({ request, answer: resolve, fail: reject });

@@ -1,6 +1,6 @@
-import { AxiosError, type InternalAxiosRequestConfig } from "axios";
-import { fakeRestAxios, okEnvelope, type SentRequest } from "../../api/rest-client.fixture";
+import { fakeRestHttp, okEnvelope, type SentRequest } from "../../api/rest-client.fixture";
 import { SongPreparationApi } from "../../api/song-preparation-api";
+import { HttpFailure, HttpFailureKind } from "../../exception/http-failure";
 
 type Fields = Record<string, unknown>;
 
@@ -17,7 +17,7 @@ export const readyIn = (quality: string): Fields => ({
 });
 
 /**
- * The song preparation protocol over `fakeRestAxios`: capabilities, start, by-request, detail and retry,
+ * The song preparation protocol over `fakeRestHttp`: capabilities, start, by-request, detail and retry,
  * one preparation per request id. Each answer about a preparation takes the next step of `plan` (fields
  * over its current state); once the plan is used up the preparation stays as it is.
  */
@@ -36,7 +36,7 @@ export class FakePreparationServer {
   readonly api: SongPreparationApi;
 
   constructor(private readonly _now: () => number = () => Date.now()) {
-    const { client } = fakeRestAxios((r) => this._answer(r));
+    const { client } = fakeRestHttp((r) => this._answer(r));
     this.api = new SongPreparationApi(client);
   }
 
@@ -101,13 +101,12 @@ export class FakePreparationServer {
   }
 
   private _httpError(r: SentRequest, status: number): never {
-    const config = r.config as InternalAxiosRequestConfig;
-    throw new AxiosError(`HTTP ${status}`, "ERR_BAD_RESPONSE", config, null, {
-      status,
-      statusText: "",
-      headers: {},
-      config,
-      data: null,
+    const config = r.config;
+    throw new HttpFailure({
+      kind: HttpFailureKind.badResponse,
+      request: config,
+      response: { status, statusText: "", headers: {}, config, data: null },
+      message: `HTTP ${status}`,
     });
   }
 

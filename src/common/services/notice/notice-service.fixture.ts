@@ -1,6 +1,6 @@
 import { vi } from "vitest";
 import { RestClient } from "../../api/rest-client";
-import { fakeRestAxios, okEnvelope, type SentRequest } from "../../api/rest-client.fixture";
+import { fakeRestHttp, okEnvelope, type SentRequest } from "../../api/rest-client.fixture";
 
 /** A request the fake service holds until the test answers it. */
 export interface HeldRequest {
@@ -21,7 +21,7 @@ export class HeldNoticeService {
   readonly sent: SentRequest[];
 
   constructor() {
-    const fake = fakeRestAxios((request) => {
+    const fake = fakeRestHttp((request) => {
       const now = this.auto?.(request);
       if (now !== undefined) return now;
       return new Promise((resolve, reject) => {

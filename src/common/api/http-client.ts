@@ -1,0 +1,170 @@
+import type { TransportResponseType } from "../../platform/http/http-transport";
+import { HttpFailure, HttpFailureKind } from "../exception/http-failure";
+import type { HttpInterceptor } from "../exception/http-interceptor";
+import {
+  deleteHeader,
+  type HttpHeaders,
+  type HttpRequest,
+  type HttpRequestOptions,
+  type HttpResponse,
+  headerOf,
+  setHeader,
+} from "./http-request";
+
+/** What every request of a client starts from; fixed when the client is made. */
+export interface HttpClientDefaults {
+  readonly baseURL?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly connectTimeout?: number;
+  readonly sendTimeout?: number;
+  readonly receiveTimeout?: number;
+  readonly responseType?: TransportResponseType;
+  readonly validateStatus?: (status: number) => boolean;
+}
+
+/** Sends one request and answers its decoded reply; a status the request does not accept is a failure. */
+export type HttpSend = (request: HttpRequest) => Promise<HttpResponse>;
+
+type Body = Omit<HttpRequestOptions, "url" | "method" | "data">;
+
+/**
+ * An HTTP client over a send function, with a fixed chain of interceptors: request steps in order, the
+ * send, response steps in order; on any failure every error step in order, then the caller gets it.
+ */
+export class HttpClient {
+  private readonly _defaults: HttpClientDefaults;
+  private readonly _headers: Readonly<Record<string, string>>;
+  private readonly _requestSteps: readonly HttpInterceptor[];
+  private readonly _responseSteps: readonly HttpInterceptor[];
+  private readonly _errorSteps: readonly HttpInterceptor[];
+
+  constructor(
+    defaults: HttpClientDefaults,
+    private readonly _send: HttpSend,
+    chain: readonly HttpInterceptor[] = [],
+  ) {
+    this._defaults = { ...defaults };
+    this._headers = { ...defaults.headers };
+    this._requestSteps = chain.filter((s) => s.onRequest);
+    this._responseSteps = chain.filter((s) => s.onResponse);
+    this._errorSteps = chain.filter((s) => s.onError);
+  }
+
+  get baseURL(): string | undefined {
+    return this._defaults.baseURL;
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: callers read the body they expect and check it.
+  async request<T = any>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
+    let request = this._build(options);
+    try {
+      for (const step of this._requestSteps) request = await step.onRequest!(request);
+      throwIfCancelled(request);
+      encodeBody(request);
+      let response = await this._send(request);
+      throwIfCancelled(request);
+      for (const step of this._responseSteps) response = await step.onResponse!(response);
+      return response;
+    } catch (e) {
+      const failure = HttpFailure.of(e, request);
+      for (const step of this._errorSteps) {
+        try {
+          await step.onError!(failure);
+        } catch {
+          // An error step never replaces the failure.
+        }
+      }
+      throw failure;
+    }
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  get<T = any>(url: string, options?: Body): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...options, method: "get", url });
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  delete<T = any>(url: string, options?: Body): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...options, method: "delete", url });
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  post<T = any>(url: string, data?: unknown, options?: Body): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...options, method: "post", url, data });
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  put<T = any>(url: string, data?: unknown, options?: Body): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...options, method: "put", url, data });
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  patch<T = any>(url: string, data?: unknown, options?: Body): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...options, method: "patch", url, data });
+  }
+
+  private _build(o: HttpRequestOptions): HttpRequest {
+    const d = this._defaults;
+    const headers: HttpHeaders = { ...this._headers };
+    if (o.headers) {
+      for (const name in o.headers) {
+        const value = o.headers[name];
+        if (value === undefined || value === null || value === false) deleteHeader(headers, name);
+        else setHeader(headers, name, String(value));
+      }
+    }
+    return {
+      method: (o.method ?? "get").toLowerCase(),
+      url: o.url ?? "",
+      baseURL: o.baseURL ?? d.baseURL,
+      params: o.params,
+      data: o.data,
+      headers,
+      responseType: o.responseType ?? d.responseType,
+      connectTimeout: o.connectTimeout ?? d.connectTimeout,
+      sendTimeout: o.sendTimeout ?? d.sendTimeout,
+      receiveTimeout: o.receiveTimeout ?? d.receiveTimeout,
+      signal: o.signal,
+      // A copy: the markers the stack writes belong to this request alone.
+      extras: { ...o.extras },
+      onUploadProgress: o.onUploadProgress,
+      onDownloadProgress: o.onDownloadProgress,
+      validateStatus: o.validateStatus ?? d.validateStatus,
+    };
+  }
+}
+
+function throwIfCancelled(request: HttpRequest): void {
+  if (request.signal?.aborted) {
+    throw new HttpFailure({ kind: HttpFailureKind.cancel, request, message: "Request cancelled" });
+  }
+}
+
+/**
+ * Puts the body into the form the transport sends: objects as JSON; a form as multipart with the
+ * platform's own boundary (so no content type of ours); a Blob with its own type; bytes and text as
+ * they are.
+ */
+export function encodeBody(request: HttpRequest): void {
+  const data = request.data;
+  if (data === undefined || data === null || typeof data === "string") return;
+  const headers = request.headers;
+  if (typeof FormData !== "undefined" && data instanceof FormData) {
+    deleteHeader(headers, "content-type");
+  } else if (typeof Blob !== "undefined" && data instanceof Blob) {
+    setHeader(headers, "content-type", data.type || "application/octet-stream");
+  } else if (typeof URLSearchParams !== "undefined" && data instanceof URLSearchParams) {
+    setHeader(headers, "content-type", "application/x-www-form-urlencoded;charset=utf-8");
+    request.data = data.toString();
+  } else if (
+    data instanceof ArrayBuffer ||
+    (typeof ReadableStream !== "undefined" && data instanceof ReadableStream)
+  ) {
+    // Sent as is.
+  } else if (ArrayBuffer.isView(data)) {
+    request.data = data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength);
+  } else {
+    if (headerOf(headers, "content-type") === undefined) headers["content-type"] = "application/json";
+    request.data = JSON.stringify(data);
+  }
+}
