@@ -3,7 +3,8 @@ import { MemoryFileStore } from "../../platform/files/memory-file-store";
 import { ApiException } from "../exception/app-exception";
 import { GlobalErrorHandler } from "../exception/global-error-handler";
 import { DictionPracticeApi } from "./diction-practice-api";
-import { fakeRestAxios, okEnvelope } from "./rest-client.fixture";
+import { headerOf } from "./http-request";
+import { fakeRestHttp, okEnvelope } from "./rest-client.fixture";
 
 let files: MemoryFileStore;
 beforeEach(async () => {
@@ -13,7 +14,7 @@ beforeEach(async () => {
 });
 
 const over = (body: unknown) => {
-  const fake = fakeRestAxios(() => body);
+  const fake = fakeRestHttp(() => body);
   return { api: new DictionPracticeApi(fake.client, files), sent: fake.sent };
 };
 
@@ -125,7 +126,7 @@ describe("check and save", () => {
     const [r] = sent;
     expect([r.method, r.path]).toEqual(["POST", "/api/app/v1/voice-samples/diction-prompts/check-and-save"]);
     expect(r.extras).toEqual({ hideLoading: true, voiceSampleUpload: true });
-    expect(r.config.headers.getContentType()).toBeFalsy();
+    expect(headerOf(r.config.headers, "content-type")).toBeFalsy();
     expect([...(r.form as FormData).keys()]).toEqual(["file", "dictionPromptId", "dictionPromptVersion"]);
     const file = r.form?.get("file") as File;
     expect([file.name, file.type, file.size]).toEqual(["take.wav", "", 5]);

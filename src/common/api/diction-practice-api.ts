@@ -1,9 +1,9 @@
-import type { AxiosRequestConfig } from "axios";
 import { type RequestExtras, RequestFlags } from "../exception/request-flags";
 import { ApiResponseGuard, BaseModel, JsonTypeError, type PayloadReader } from "../models/base-model";
 import { DictionCheckResult } from "../models/voice/diction-check-result";
 import { DictionPrompt } from "../models/voice/diction-prompt";
 import type { HttpReq } from "./http-req";
+import type { HttpRequestOptions } from "./http-request";
 import { type UploadFileSource, v1 } from "./rest-client-base";
 
 /** The diction prompt being read, as the check needs it. */
@@ -28,7 +28,7 @@ export class DictionPracticeApi {
 
   /** A prompt other than `excludeId` (the one on screen), when given. */
   async next(excludeId: number | null = null): Promise<DictionPrompt> {
-    const config: AxiosRequestConfig = {
+    const config: HttpRequestOptions = {
       method: "GET",
       url: v1`/voice-samples/diction-prompts/next`,
       responseType: "json",
@@ -53,9 +53,6 @@ export class DictionPracticeApi {
       method: "POST",
       url: v1`/voice-samples/diction-prompts/check-and-save`,
       data: form,
-      // Without this the client's JSON default would turn the form into JSON; the platform writes the
-      // multipart type with its boundary.
-      headers: { "Content-Type": false },
       responseType: "json",
       extras,
     });
