@@ -23,6 +23,15 @@ export class CapacitorFilePicker implements FilePicker {
   }
 
   async pick(request: FilePickRequest): Promise<PickedFile | null> {
+    return (await this._pick(request, 1))[0] ?? null;
+  }
+
+  pickMany(request: FilePickRequest): Promise<PickedFile[]> {
+    // The plug-in reads a limit of 0 as no limit.
+    return this._pick(request, 0);
+  }
+
+  private async _pick(request: FilePickRequest, limit: number): Promise<PickedFile[]> {
     // The plug-in's code loads with the first pick in the shell; the browser never fetches it.
     const [{ FilePicker: Plugin }, { Capacitor }] = await Promise.all([
       import("@capawesome/capacitor-file-picker"),
@@ -31,18 +40,23 @@ export class CapacitorFilePicker implements FilePicker {
     const types = request.extensions.flatMap((e) => mediaTypes[e] ?? []);
     let result: Awaited<ReturnType<typeof Plugin.pickFiles>>;
     try {
-      result = await Plugin.pickFiles({ types, limit: 1, readData: false });
+      result = await Plugin.pickFiles({ types, limit, readData: false });
     } catch (error) {
       // The plug-in rejects a chooser the member closed.
-      if (String((error as { message?: unknown })?.message ?? error).includes("canceled")) return null;
+      if (String((error as { message?: unknown })?.message ?? error).includes("canceled")) return [];
       throw error;
     }
-    const file = result.files[0];
-    if (!file) return null;
-    if (!file.path) return { path: null, name: file.name, size: file.size };
-    const reply = await fetch(Capacitor.convertFileSrc(file.path));
-    if (!reply.ok) throw new Error(`Picked file could not be read (${reply.status})`);
-    return this._copies.adopt(await reply.blob(), file.name, request.extensions);
+    const picked: PickedFile[] = [];
+    for (const file of result.files) {
+      if (!file.path) {
+        picked.push({ path: null, name: file.name, size: file.size });
+        continue;
+      }
+      const reply = await fetch(Capacitor.convertFileSrc(file.path));
+      if (!reply.ok) throw new Error(`Picked file could not be read (${reply.status})`);
+      picked.push(await this._copies.adopt(await reply.blob(), file.name, request.extensions));
+    }
+    return picked;
   }
 
   release(path: string): Promise<void> {

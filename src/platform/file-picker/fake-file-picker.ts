@@ -13,6 +13,8 @@ export class FakeFilePicker implements FilePicker {
   readonly requests: FilePickRequest[] = [];
   readonly released: string[] = [];
   readonly answers: FakePick[] = [];
+  /** What each multiple pick answers, in turn; an empty list when none is queued. */
+  readonly manyAnswers: FakePick[][] = [];
   /** Set to make the next pick wait for a tap: the request's `askForTap` is called first. */
   needsTap = false;
   private readonly _copies: PickedFileCopies;
@@ -29,7 +31,19 @@ export class FakeFilePicker implements FilePicker {
     this.requests.push(request);
     if (this.needsTap && request.askForTap && !(await request.askForTap())) return null;
     const next = this.answers.shift() ?? null;
-    if (next === null) return null;
+    return next === null ? null : this._answer(next, request);
+  }
+
+  async pickMany(request: FilePickRequest): Promise<PickedFile[]> {
+    this.requests.push(request);
+    if (this.needsTap && request.askForTap && !(await request.askForTap())) return [];
+    const picked: PickedFile[] = [];
+    for (const next of this.manyAnswers.shift() ?? [])
+      if (next) picked.push(await this._answer(next, request));
+    return picked;
+  }
+
+  private async _answer(next: NonNullable<FakePick>, request: FilePickRequest): Promise<PickedFile> {
     if ("withoutPath" in next) return { path: null, name: next.name, size: next.size ?? null };
     const picked = await this._copies.adopt(
       new Blob([next.bytes as Uint8Array<ArrayBuffer>]),

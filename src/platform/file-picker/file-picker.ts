@@ -34,6 +34,8 @@ export interface FilePickerSimulator {
 export interface FilePicker {
   /** One file, or none when the member picked nothing. */
   pick(request: FilePickRequest): Promise<PickedFile | null>;
+  /** Any number of files at once, in the order the chooser lists them; empty when none was picked. */
+  pickMany(request: FilePickRequest): Promise<PickedFile[]>;
   /** Deletes a copy that `pick` made once nothing holds it; other paths are left alone. */
   release(path: string): Promise<void>;
   /** Deletes every copy (at start-up, when nothing can hold one yet). */

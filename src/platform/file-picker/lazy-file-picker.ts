@@ -37,6 +37,15 @@ export class LazyFilePicker implements FilePicker {
     return (await this._loaded()).pick(request);
   }
 
+  async pickMany(request: FilePickRequest): Promise<PickedFile[]> {
+    const simulated = this._nextWithoutPath;
+    if (simulated !== null) {
+      this._nextWithoutPath = null;
+      return [{ path: null, name: simulated, size: null }];
+    }
+    return (await this._loaded()).pickMany(request);
+  }
+
   async release(path: string): Promise<void> {
     await (await this._loaded()).release(path);
   }

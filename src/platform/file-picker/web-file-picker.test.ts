@@ -54,6 +54,31 @@ describe("WebFilePicker", () => {
     expect(await closed).toBeNull();
   });
 
+  it("picks several files at once, each copied in the chooser's order, and none when closed", async () => {
+    const { files, picker, chooser } = setUp();
+    const picking = picker.pickMany({ extensions: ["wav", "mp3"] });
+    const input = chooser();
+    expect(input?.multiple).toBe(true);
+    Object.defineProperty(input, "files", {
+      value: [
+        new File([bytes(20)], "a.wav"),
+        new File([bytes(5)], "notes.txt"),
+        new File([bytes(9)], "b.MP3"),
+      ],
+    });
+    input?.dispatchEvent(new Event("change"));
+    const picked = await picking;
+    expect(picked.map((f) => [f.name, f.size, f.path !== null])).toEqual([
+      ["a.wav", 20, true],
+      ["notes.txt", 5, false],
+      ["b.MP3", 9, true],
+    ]);
+    expect(await files.list("/tmp/picked")).toHaveLength(2);
+    const closed = picker.pickMany({ extensions: ["wav"] });
+    chooser()?.dispatchEvent(new Event("cancel"));
+    expect(await closed).toEqual([]);
+  });
+
   it("asks for a tap first when the last one is too old, and opens nothing when the member declines", async () => {
     const { picker, chooser, choose } = setUp({ fresh: false });
     const declined = vi.fn(async () => false);

@@ -29,8 +29,17 @@ export class WebFilePicker implements FilePicker {
 
   async pick(request: FilePickRequest): Promise<PickedFile | null> {
     if (!this._tapIsFresh() && request.askForTap && !(await request.askForTap())) return null;
-    const file = await this._choose(request.extensions);
+    const [file] = await this._choose(request.extensions, false);
     return file ? this._copies.adopt(file, file.name, request.extensions) : null;
+  }
+
+  async pickMany(request: FilePickRequest): Promise<PickedFile[]> {
+    if (!this._tapIsFresh() && request.askForTap && !(await request.askForTap())) return [];
+    const chosen = await this._choose(request.extensions, true);
+    const picked: PickedFile[] = [];
+    // One copy at a time: large recordings are streamed, never held in memory together.
+    for (const file of chosen) picked.push(await this._copies.adopt(file, file.name, request.extensions));
+    return picked;
   }
 
   release(path: string): Promise<void> {
@@ -41,19 +50,20 @@ export class WebFilePicker implements FilePicker {
     return this._copies.clear().then(() => undefined);
   }
 
-  private _choose(extensions: readonly string[]): Promise<File | null> {
+  private _choose(extensions: readonly string[], multiple: boolean): Promise<File[]> {
     const input = this._document.createElement("input");
     input.type = "file";
+    input.multiple = multiple;
     input.accept = extensions.map((e) => `.${e}`).join(",");
     input.style.display = "none";
     this._document.body.append(input);
-    return new Promise<File | null>((resolve) => {
-      const done = (file: File | null) => {
+    return new Promise<File[]>((resolve) => {
+      const done = (files: File[]) => {
         input.remove();
-        resolve(file);
+        resolve(files);
       };
-      input.addEventListener("change", () => done(input.files?.[0] ?? null), { once: true });
-      input.addEventListener("cancel", () => done(null), { once: true });
+      input.addEventListener("change", () => done(Array.from(input.files ?? [])), { once: true });
+      input.addEventListener("cancel", () => done([]), { once: true });
       input.click();
     });
   }

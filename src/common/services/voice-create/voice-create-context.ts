@@ -5,7 +5,13 @@ import type { VoiceCreateState } from "./voice-create-state";
 /** The service calls voice creation makes. */
 export type VoiceCreateClient = Pick<
   RestClient,
-  "voiceSampleUploadPolicy" | "voiceSamples" | "deleteVoiceSample" | "clearVoiceSamples" | "uploadVoiceSample"
+  | "voiceSampleUploadPolicy"
+  | "voiceSamples"
+  | "deleteVoiceSample"
+  | "clearVoiceSamples"
+  | "uploadVoiceSample"
+  | "voiceSamplePreview"
+  | "voiceSamplePreparations"
 >;
 
 /** What the parts of voice creation share: the state, its notification, the client and the messages. */
@@ -14,6 +20,8 @@ export interface VoiceCreateContext {
   notify(): void;
   /** The controller has closed: no state changes, notifications or messages any more. */
   closed(): boolean;
+  /** The beginner guide runs: everything stays local, on demo rows. */
+  demoActive(): boolean;
   /** The client to use now; none when there is none. */
   client(): VoiceCreateClient | null;
   readonly files: FileStore;

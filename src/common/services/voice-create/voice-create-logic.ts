@@ -1,3 +1,4 @@
+import type { FilePicker } from "../../../platform/file-picker/file-picker";
 import type { FileStore } from "../../../platform/files/file-store";
 import { Platform } from "../../../platform/platform";
 import { LazyAudioRecorderFactory } from "../../../platform/recorder/lazy-audio-recorder";
@@ -18,8 +19,11 @@ import { RecordVoiceRecorder } from "./record-voice-recorder";
 import type { VoiceCreateClient, VoiceCreateContext } from "./voice-create-context";
 import { VoiceCreateState } from "./voice-create-state";
 import { type DictionApi, VoiceDiction } from "./voice-diction";
+import { VoiceLocalAudio } from "./voice-local-audio";
+import { type PreviewAppPlayer, VoicePreviews } from "./voice-previews";
 import type { VoiceRecorder } from "./voice-recorder";
 import { VoiceRecording } from "./voice-recording";
+import { streamSamplePlayback, type VoiceSamplePlaybackFactory } from "./voice-sample-playback";
 import { VoiceSamples } from "./voice-samples";
 import { VoiceUploadPolicy } from "./voice-upload-policy";
 
@@ -40,6 +44,14 @@ export interface VoiceCreateOptions {
   readonly requestMicrophone?: () => Promise<boolean>;
   /** Runs before recording starts; else the app's other audio is paused (not with an injected client). */
   readonly beforeAudio?: () => Promise<void>;
+  /** Else the registered platform's file chooser. */
+  readonly picker?: FilePicker;
+  /** Else the app asks for access to audio files. */
+  readonly requestFiles?: () => Promise<boolean>;
+  /** Asked when the browser opens its chooser only right after a tap: answer true once tapped. */
+  readonly askForTap?: () => Promise<boolean>;
+  /** A new playback for each preview and length probe; else one over a new player of the platform. */
+  readonly samplePlayback?: VoiceSamplePlaybackFactory;
 }
 
 /**
@@ -55,6 +67,8 @@ export class VoiceCreateLogic extends Logic {
   private readonly _samples: VoiceSamples;
   private readonly _recording: VoiceRecording;
   private readonly _diction: VoiceDiction;
+  private readonly _localAudio: VoiceLocalAudio;
+  private readonly _previews: VoicePreviews;
   private readonly _files: FileStore;
   private _playerListener: (() => void) | null = null;
 
@@ -73,6 +87,7 @@ export class VoiceCreateLogic extends Logic {
         if (!this.isClosed) this.revision.value += 1;
       },
       closed: () => this.isClosed,
+      demoActive: () => false,
       client: () => _o.client ?? registry.tryFind(RestClient) ?? null,
       files,
       message: (text, options) => this._message(text, options?.error ?? false),
@@ -94,15 +109,15 @@ export class VoiceCreateLogic extends Logic {
       api: () => _o.dictionApi ?? new DictionPracticeApi(registry.find(HttpReq).client, files),
       recordingBusy: () => this._recording.busy,
       stopping: () => this._recording.stopping,
-      demoActive: () => false,
-      stopPreview: () => undefined,
-      refreshPreparations: () => undefined,
+      demoActive: () => context.demoActive(),
+      stopPreview: () => this._previews.stop(),
+      refreshPreparations: () => void this._previews.refreshPreparations(),
     });
-    this._policy = new VoiceUploadPolicy(context, undefined, {
+    this._policy = new VoiceUploadPolicy(context, () => this._previews.cancelPreparationTimer(), {
       allowed: !_o.client || !!_o.dictionApi,
       closeTrial: () => this._diction.closeTrialWhenIdle(),
     });
-    this._samples = new VoiceSamples(context);
+    this._samples = new VoiceSamples(context, () => this._previews.stop());
     const recorder =
       _o.recorder ??
       (platform
@@ -116,10 +131,35 @@ export class VoiceCreateLogic extends Logic {
     this._recording = new VoiceRecording(context, {
       recorder,
       requestMicrophone: _o.requestMicrophone ?? (() => PermissionUtil.ensureMicrophone()),
-      pauseOtherAudio: (onOtherAudio) => this._pauseOtherAudio(onOtherAudio),
+      pauseOtherAudio: () => this._pauseOtherAudio(),
+      stopPreview: () => {
+        this._previews.stop();
+        return this._previews.disposed;
+      },
       policy: this._policy,
       samples: this._samples,
       diction: this._diction,
+    });
+    const picker = _o.picker ?? platform?.filePicker;
+    if (!picker) throw new Error("Voice creation needs a file picker");
+    const playback = _o.samplePlayback ?? (platform ? streamSamplePlayback(platform.audioPlayers) : null);
+    if (!playback) throw new Error("Voice creation needs an audio player");
+    this._previews = new VoicePreviews(context, {
+      playback,
+      appPlayer: () => this._appPlayer(),
+      pauseOtherAudio: (stillCurrent) => this._pauseOtherAudio(stillCurrent),
+      pauseDemo: () => {
+        if (!this._o.client) registry.tryFind(DemoStore)?.library?.pause();
+      },
+      recordingBusy: () => this._recording.busy,
+    });
+    this._localAudio = new VoiceLocalAudio(context, {
+      picker,
+      requestFiles: _o.requestFiles ?? (() => PermissionUtil.ensureMediaLibrary()),
+      askForTap: _o.askForTap,
+      policy: this._policy,
+      samples: this._samples,
+      playback,
     });
   }
 
@@ -129,6 +169,7 @@ export class VoiceCreateLogic extends Logic {
   }
 
   override onClose(): void {
+    this._previews.close();
     this._playerListener?.();
     this._playerListener = null;
     void this._recording.close();
@@ -194,21 +235,56 @@ export class VoiceCreateLogic extends Logic {
     return this._diction.checkAndSave();
   }
 
+  /** Lets the member pick audio files and adds the acceptable ones. */
+  pickLocalAudio(): Promise<void> {
+    return this._localAudio.pick();
+  }
+
+  /** Starts the preview of the selected sample, or stops the running one. */
+  togglePreview(): void {
+    this._previews.toggle();
+  }
+
+  /** Stops the preview of that sample when it plays, else selects it and starts its preview. */
+  toggleSamplePreview(index: number): void {
+    this._previews.toggleRow(index, (i) => this._samples.select(i));
+  }
+
+  stopPreview(o: { readonly notify?: boolean } = {}): void {
+    this._previews.stop(o);
+  }
+
+  /** Reads the service's preparation states of the uploaded samples. */
+  refreshPreparations(): Promise<void> {
+    return this._previews.refreshPreparations();
+  }
+
   sampleTooLargeMessage(): string {
     return this._samples.sampleTooLargeMessage();
   }
 
-  /** The app's other audio goes quiet before ours; the production player playing again ends a recording. */
-  private async _pauseOtherAudio(onOtherAudio: () => void): Promise<void> {
-    if (this.isClosed) return;
+  /** The app's player, which previews follow; none with an injected client. */
+  private _appPlayer(): PreviewAppPlayer | null {
+    return this._o.client ? null : (registry.tryFind(ProductionPlayer) ?? null);
+  }
+
+  /**
+   * The app's other audio goes quiet before ours. Once paused, the production player playing again ends
+   * a preview that had asked to play (or whose player the member toggled) and ends a recording.
+   */
+  private async _pauseOtherAudio(stillCurrent: () => boolean = () => true): Promise<void> {
+    if (this.isClosed || !stillCurrent()) return;
     if (this._o.beforeAudio) return this._o.beforeAudio();
     if (this._o.client) return;
     registry.tryFind(DemoStore)?.library?.pause();
+    if (this.isClosed || !stillCurrent()) return;
     const player = registry.tryFind(ProductionPlayer);
     if (!player) return;
     if (!this._playerListener) {
       const listener = () => {
-        if (player.playing) onOtherAudio();
+        if (!player.playing || this.isClosed) return;
+        this._previews.otherAudioPlays(player.toggleGeneration);
+        if (this.state.recording) this._recording.interrupt();
       };
       player.addListener(listener);
       this._playerListener = () => player.removeListener(listener);

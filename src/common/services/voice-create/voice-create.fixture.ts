@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { FakeFilePicker } from "../../../platform/file-picker/fake-file-picker";
 import { MemoryFileStore } from "../../../platform/files/memory-file-store";
 import { BaseModel } from "../../models/base-model";
 import { VoiceSample } from "../../models/voice/voice-sample";
@@ -6,6 +7,7 @@ import { VoiceSamplePage } from "../../models/voice/voice-sample-page";
 import { MicrosecondClock } from "../creation/request-ids";
 import type { VoiceCreateClient } from "./voice-create-context";
 import { VoiceCreateLogic, type VoiceCreateOptions } from "./voice-create-logic";
+import type { VoiceSamplePlayback } from "./voice-sample-playback";
 
 // A voice creation controller over a fake client and an in-memory file store; uploads wait for the test.
 
@@ -29,6 +31,60 @@ export type Upload = {
   reply: ReturnType<typeof deferred<BaseModel<VoiceSample>>>;
 };
 
+/** A playback that answers the length the test gave for its source, and plays when told. */
+export class FakeSamplePlayback implements VoiceSamplePlayback {
+  source: string | null = null;
+  isFile = false;
+  playing = false;
+  disposed = false;
+  private readonly _positions = new Set<(ms: number) => void>();
+  private readonly _completions = new Set<() => void>();
+
+  constructor(
+    private readonly _lengthOf: (source: string) => number | null | Error | undefined,
+    readonly opening = deferred<void>(),
+    autoOpen = true,
+  ) {
+    if (autoOpen) this.opening.resolve();
+  }
+
+  async open(source: string, isFile: boolean): Promise<number | null> {
+    this.source = source;
+    this.isFile = isFile;
+    await this.opening.promise;
+    const length = this._lengthOf(source);
+    if (length instanceof Error) throw length;
+    return length ?? null;
+  }
+
+  onPosition(listener: (ms: number) => void) {
+    this._positions.add(listener);
+    return () => this._positions.delete(listener);
+  }
+
+  onCompleted(listener: () => void) {
+    this._completions.add(listener);
+    return () => this._completions.delete(listener);
+  }
+
+  async play(): Promise<void> {
+    this.playing = true;
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    this.playing = false;
+  }
+
+  position(ms: number): void {
+    for (const l of this._positions) l(ms);
+  }
+
+  complete(): void {
+    for (const l of this._completions) l();
+  }
+}
+
 export function setup(
   o: { policy?: unknown; samples?: VoiceSample[]; options?: Partial<VoiceCreateOptions> } = {},
 ) {
@@ -38,6 +94,10 @@ export function setup(
     voiceSamples: vi.fn(async () => ok(new VoiceSamplePage(o.samples ?? [], (o.samples ?? []).length))),
     deleteVoiceSample: vi.fn(async (_id: string) => ok(null)),
     clearVoiceSamples: vi.fn(async () => ok(null)),
+    voiceSamplePreview: vi.fn(async (id: string) =>
+      ok<unknown>({ url: `https://cdn.example/${id}.wav?sig=s3cr3t` }),
+    ),
+    voiceSamplePreparations: vi.fn(async () => ok<unknown>({})),
     uploadVoiceSample: vi.fn(
       (
         path: string,
@@ -57,6 +117,14 @@ export function setup(
   };
   const files = (o.options?.files as MemoryFileStore | undefined) ?? new MemoryFileStore();
   const messages: string[] = [];
+  let pickSeed = 1;
+  const picker = new FakeFilePicker(files, () => new Uint8Array(16).fill(pickSeed++));
+  /** Lengths in ms by source (a path or an address); absent counts as unknown. */
+  const lengths = new Map<string, number | null | Error>();
+  /** Lengths of the sources not in `lengths`, in the order they are opened. */
+  const nextLengths: (number | null)[] = [];
+  const lengthOf = (source: string) => (lengths.has(source) ? lengths.get(source) : nextLengths.shift());
+  const playbacks: FakeSamplePlayback[] = [];
   let random = 7;
   const logic = new VoiceCreateLogic({
     client: client as unknown as VoiceCreateClient,
@@ -71,9 +139,27 @@ export function setup(
       cancel: async () => undefined,
       dispose: async () => undefined,
     },
+    picker,
+    requestFiles: async () => true,
+    samplePlayback: () => {
+      const p = new FakeSamplePlayback(lengthOf);
+      playbacks.push(p);
+      return p;
+    },
     ...o.options,
   });
-  return { logic, client, files, messages, uploads, state: logic.state };
+  return {
+    logic,
+    client,
+    files,
+    messages,
+    uploads,
+    picker,
+    lengths,
+    nextLengths,
+    playbacks,
+    state: logic.state,
+  };
 }
 
 export const settle = async () => {

@@ -17,8 +17,10 @@ export interface VoiceRecordingDeps {
   readonly recorder: VoiceRecorder;
   /** Whether the microphone may be used (asks the member when needed). */
   readonly requestMicrophone: () => Promise<boolean>;
-  /** Silences the app's other audio; `onOtherAudio` runs when that audio plays again. */
-  readonly pauseOtherAudio: (onOtherAudio: () => void) => Promise<void>;
+  /** Silences the app's other audio. */
+  readonly pauseOtherAudio: () => Promise<void>;
+  /** Stops a running preview and completes once earlier previews are disposed. */
+  readonly stopPreview: () => Promise<void>;
   readonly policy: VoiceUploadPolicy;
   readonly samples: VoiceSamples;
   /** Diction takes wait for their check instead of becoming rows. */
@@ -77,7 +79,9 @@ export class VoiceRecording {
       if (!(await this._d.requestMicrophone()) || this._c.closed()) return;
       await this._d.diction.beforeTake();
       if (this._c.closed()) return;
-      await this._d.pauseOtherAudio(() => void this._interrupted());
+      await this._d.stopPreview();
+      if (this._c.closed()) return;
+      await this._d.pauseOtherAudio();
       if (this._c.closed()) return;
       this._recorderState = null;
       this._recorderInterrupted = false;
@@ -105,6 +109,11 @@ export class VoiceRecording {
     } finally {
       this._starting = false;
     }
+  }
+
+  /** Other audio took over: the take ends as if stopped, keeping what was recorded. */
+  interrupt(): void {
+    void this._interrupted();
   }
 
   /** Stops the running recording and keeps it as a row, or refuses it; concurrent stops share one. */

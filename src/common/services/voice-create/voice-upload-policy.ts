@@ -24,8 +24,11 @@ export class VoiceUploadPolicy {
 
   constructor(
     private readonly _c: VoiceCreateContext,
-    /** Policy changes that the other parts follow (diction closes, preparation reads restart). */
-    private readonly _applied: () => void = () => undefined,
+    /**
+     * Policy changes that the other parts follow (diction closes, preparation reads restart): `applied`
+     * is true for a policy that was read, false for a failed or invalid read.
+     */
+    private readonly _applied: (applied: boolean) => void = () => undefined,
     private readonly _diction: PolicyDiction = { allowed: true, closeTrial: async () => undefined },
   ) {}
 
@@ -74,7 +77,7 @@ export class VoiceUploadPolicy {
         state.dictionAvailable = diction;
         this._loaded = true;
         for (const s of state.samples) s.preparationStatus = "DISABLED";
-        this._applied();
+        this._applied(true);
       }
     } catch {
       if (!this._c.closed()) await this._unavailable();
@@ -88,6 +91,6 @@ export class VoiceUploadPolicy {
     this._c.state.policyUnavailable = true;
     this._c.state.dictionAvailable = false;
     await this._diction.closeTrial();
-    if (!this._c.closed()) this._applied();
+    if (!this._c.closed()) this._applied(false);
   }
 }
