@@ -4,7 +4,7 @@ import { sessionOf } from "../state";
 import { parseMultipart } from "./auth-upload";
 import { type DictionVerdict, dictionOf, dictionVerdicts as verdicts } from "./diction-switch";
 import type { RouteModule } from "./index";
-import { type DevSample, samplesOf, wavDurationMs } from "./voice-samples";
+import { type DevSample, keepSample, wavDurationMs } from "./voice-samples";
 
 interface DevPrompt {
   readonly id: number;
@@ -164,7 +164,7 @@ export const dictionRoutes: RouteModule = (app, state) => {
         stage: "",
         errorMessage: "",
       };
-      samplesOf(state, memberId).push(sample);
+      keepSample(state, memberId, sample, file.data);
       return ok({ passed: true, reason: "", message: "", recognized: prompt.text, marks, sample });
     });
   });

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { encodeWav } from "../audio/wav";
 import { createDevService, type DevService } from "../server";
 import { wavDurationMs } from "./voice-samples";
 
 let service: DevService | null = null;
 afterEach(async () => {
+  vi.useRealTimers();
   await service?.close();
   service = null;
 });
@@ -82,6 +83,79 @@ describe("voice samples of the development service", () => {
     expect((await call("DELETE", `/api/app/v1/voice-samples/${ids[1]}`)).statusCode).toBe(404);
     expect((await call("DELETE", "/api/app/v1/voice-samples")).json().success).toBe(true);
     expect(await listed()).toEqual([]);
+  });
+
+  it("hands out an expiring signed preview address that serves the sample's own bytes", async () => {
+    service = await createDevService({ port: 0 });
+    const s = service;
+    const token = (await s.app.inject({ method: "POST", url: "/dev/token", payload: {} })).json().data
+      .accessToken;
+    const headers = { authorization: `Bearer ${token}` };
+    const wav = encodeWav(new Int16Array(16_000), 16_000);
+    const id = (
+      await s.app.inject({
+        method: "POST",
+        url: "/api/app/v1/voice-samples",
+        payload: form("take.wav", wav),
+        headers: { ...headers, "content-type": `multipart/form-data; boundary=${boundary}` },
+      })
+    ).json().data.id;
+    const preview = await s.app.inject({
+      method: "GET",
+      url: `/api/app/v1/voice-samples/${id}/preview`,
+      headers,
+    });
+    const url = new URL(preview.json().data.url);
+    expect(url.searchParams.get("sig")).toBeTruthy();
+    const audio = await s.app.inject({ method: "GET", url: `${url.pathname}${url.search}` });
+    expect([audio.statusCode, audio.headers["content-type"], audio.rawPayload.equals(wav)]).toEqual([
+      200,
+      "audio/wav",
+      true,
+    ]);
+    url.searchParams.set("sig", "forged");
+    expect((await s.app.inject({ method: "GET", url: `${url.pathname}${url.search}` })).statusCode).toBe(403);
+    const other = await s.app.inject({
+      method: "GET",
+      url: "/api/app/v1/voice-samples/999/preview",
+      headers,
+    });
+    expect(other.statusCode).toBe(404);
+  });
+
+  it("switches the policy and preparation for the member, whose samples move from queued to ready", async () => {
+    service = await createDevService({ port: 0 });
+    const s = service;
+    const token = (await s.app.inject({ method: "POST", url: "/dev/token", payload: {} })).json().data
+      .accessToken;
+    const headers = { authorization: `Bearer ${token}` };
+    const get = (url: string) => s.app.inject({ method: "GET", url, headers });
+    const set = (payload: object) =>
+      s.app.inject({ method: "POST", url: "/dev/voice-samples", payload, headers });
+    expect((await set({ policy: "unavailable" })).statusCode).toBe(200);
+    expect((await get("/api/app/v1/voice-samples/upload-policy")).statusCode).toBe(503);
+    await set({ policy: "invalid" });
+    expect((await get("/api/app/v1/voice-samples/upload-policy")).json().data.minRecordingMinutes).toBe("1");
+    await set({ policy: "normal", preparation: true });
+    expect((await get("/api/app/v1/voice-samples/upload-policy")).json().data).toMatchObject({
+      audioPreparationUsePrepared: true,
+    });
+    expect((await set({ policy: "odd" })).statusCode).toBe(400);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const id = (
+      await s.app.inject({
+        method: "POST",
+        url: "/api/app/v1/voice-samples",
+        payload: form("take.wav", encodeWav(new Int16Array(1600), 16_000)),
+        headers: { ...headers, "content-type": `multipart/form-data; boundary=${boundary}` },
+      })
+    ).json().data.id;
+    const status = async () => (await get("/api/app/v1/voice-samples/preparations")).json().data[id].status;
+    expect(await status()).toBe("QUEUED");
+    vi.advanceTimersByTime(2500);
+    expect(await status()).toBe("PROCESSING");
+    vi.advanceTimersByTime(2000);
+    expect(await status()).toBe("READY");
   });
 
   it("reads a WAV length from its header, and none for other bytes", () => {

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { signedAudioObjectsOf } from "../audio/signed-audio-objects";
 import { fail, ok } from "../envelope";
 import { type DevState, sessionOf } from "../state";
 import { parseMultipart } from "./auth-upload";
 import { dictionOfferedTo } from "./diction-switch";
 import type { RouteModule } from "./index";
+import { memberVoices } from "./voices";
 
 export interface DevSample {
   readonly id: string;
@@ -15,6 +17,30 @@ export interface DevSample {
   readonly stage: string;
   readonly errorMessage: string;
 }
+
+interface StoredSample {
+  readonly sample: DevSample;
+  readonly bytes: Buffer;
+  readonly uploadedAt: number;
+}
+
+/** What a browser test switches for its member: the policy's answer and preparation reads. */
+interface SampleSwitches {
+  policy: "normal" | "unavailable" | "invalid";
+  preparation: boolean;
+}
+
+const policies: readonly SampleSwitches["policy"][] = ["normal", "unavailable", "invalid"];
+const contentTypes: Readonly<Record<string, string>> = {
+  wav: "audio/wav",
+  mp3: "audio/mpeg",
+  flac: "audio/flac",
+  m4a: "audio/mp4",
+  aac: "audio/aac",
+};
+/** A sample's preparation: queued for its first 2 s, processing until 4 s, then ready. */
+const preparationOf = (at: number, now = Date.now()) =>
+  now - at < 2000 ? "QUEUED" : now - at < 4000 ? "PROCESSING" : "READY";
 
 const maxSampleBytes = 60 * 1024 * 1024;
 const formats = ["wav", "mp3", "flac", "m4a", "aac"];
@@ -38,15 +64,38 @@ export function wavDurationMs(file: Buffer): number | null {
   return null;
 }
 
-const byMember = new WeakMap<DevState, Map<string, DevSample[]>>();
+const byMember = new WeakMap<DevState, Map<string, StoredSample[]>>();
+const switchesByMember = new WeakMap<DevState, Map<string, SampleSwitches>>();
+/** Every member's samples by id, for their preview addresses. */
+const storedByState = new WeakMap<DevState, Map<string, StoredSample>>();
 
-/** The member's samples, oldest first. */
-export function samplesOf(state: DevState, memberId: string): DevSample[] {
-  let all = byMember.get(state);
+function storedOf(state: DevState): Map<string, StoredSample> {
+  let all = storedByState.get(state);
   if (!all) {
     all = new Map();
-    byMember.set(state, all);
+    storedByState.set(state, all);
   }
+  return all;
+}
+
+/** Adds a sample made elsewhere (a passing diction take) to the member's pool, with its bytes. */
+export function keepSample(state: DevState, memberId: string, sample: DevSample, bytes: Buffer): void {
+  const entry = { sample, bytes: Buffer.from(bytes), uploadedAt: Date.now() };
+  samplesOf(state, memberId).push(entry);
+  storedOf(state).set(sample.id, entry);
+}
+
+function memberMap<T>(maps: WeakMap<DevState, Map<string, T>>, state: DevState): Map<string, T> {
+  let all = maps.get(state);
+  if (!all) {
+    all = new Map();
+    maps.set(state, all);
+  }
+  return all;
+}
+
+function samplesOf(state: DevState, memberId: string): StoredSample[] {
+  const all = memberMap(byMember, state);
   let mine = all.get(memberId);
   if (!mine) {
     mine = [];
@@ -55,46 +104,129 @@ export function samplesOf(state: DevState, memberId: string): DevSample[] {
   return mine;
 }
 
-/** The member's pool of voice samples: the upload policy, upload (one audio file), the list, delete and clear. */
+function switchesOf(state: DevState, memberId: string): SampleSwitches {
+  const all = memberMap(switchesByMember, state);
+  let mine = all.get(memberId);
+  if (!mine) {
+    mine = { policy: "normal", preparation: false };
+    all.set(memberId, mine);
+  }
+  return mine;
+}
+
+/**
+ * The member's pool of voice samples: the upload policy, upload (one audio file), the list, delete and
+ * clear, a preview of each behind an expiring signed address, and their preparation states. Browser tests
+ * switch the policy, diction and preparation for their member with `POST /dev/voice-samples`.
+ */
 export const voiceSampleRoutes: RouteModule = (app, state) => {
   const guarded = { preHandler: state.requireMember };
   const mine = (req: FastifyRequest) => samplesOf(state, sessionOf(req).memberId);
+  const switches = (req: FastifyRequest) => switchesOf(state, sessionOf(req).memberId);
+  const objects = signedAudioObjectsOf(state);
+  const stored = storedOf(state);
+  const objectPath = (s: DevSample) => `/dev-files/voice-samples/${encodeURIComponent(s.id)}.${s.format}`;
   let nextId = 5001;
 
   app.get<{ Querystring: { page?: string; size?: string } }>(
     "/api/app/v1/voice-samples",
     guarded,
     async (req) => {
-      const list = mine(req);
+      const list = mine(req).map((s) => s.sample);
       const page = Math.max(1, Number(req.query.page) || 1);
       const size = Math.max(1, Math.min(100, Number(req.query.size) || 100));
       return ok({ list: list.slice((page - 1) * size, page * size), total: list.length });
     },
   );
 
-  app.get("/api/app/v1/voice-samples/upload-policy", guarded, async (req) =>
-    ok({
+  app.get("/api/app/v1/voice-samples/upload-policy", guarded, async (req, reply) => {
+    const sw = switches(req);
+    if (sw.policy === "unavailable") return reply.code(503).send(fail("503", "录音配置暂不可用"));
+    return ok({
       maxSampleBytes,
       recordingTotalMinutes: 60,
-      minRecordingMinutes: 1,
-      audioPreparationEnabled: false,
-      audioPreparationUsePrepared: false,
+      // A minimum of text is no minimum: the app takes the policy as unavailable.
+      minRecordingMinutes: sw.policy === "invalid" ? "1" : 1,
+      audioPreparationEnabled: sw.preparation,
+      audioPreparationUsePrepared: sw.preparation,
       dictionCheckAvailable: dictionOfferedTo(state, sessionOf(req).memberId),
-    }),
+    });
+  });
+
+  app.get("/api/app/v1/voice-samples/preparations", guarded, async (req) => {
+    const now = Date.now();
+    const states: Record<string, unknown> = {};
+    for (const s of mine(req)) {
+      const status = preparationOf(s.uploadedAt, now);
+      states[s.sample.id] = {
+        status,
+        stage: status === "PROCESSING" ? "DENOISE" : "",
+        errorMessage: "",
+        report: { reasons: [] },
+      };
+    }
+    return ok(states);
+  });
+
+  app.get<{ Params: { id: string } }>(
+    "/api/app/v1/voice-samples/:id/preview",
+    guarded,
+    async (req, reply) => {
+      const s = mine(req).find((x) => x.sample.id === req.params.id);
+      if (!s) return reply.code(404).send(fail("404", "样本不存在"));
+      const path = objectPath(s.sample);
+      return ok({
+        url: objects.signedUrl(`${req.protocol}://${req.headers.host}`, path, objects.versionOf(path, 1)),
+      });
+    },
+  );
+
+  // A media element sends no bearer token: the signature is the access check.
+  app.get<{ Params: { file: string }; Querystring: { versionId?: string; expires?: string; sig?: string } }>(
+    "/dev-files/voice-samples/:file",
+    async (req, reply) => {
+      const id = req.params.file.replace(/\.[a-z0-9]+$/, "");
+      const s = stored.get(id);
+      const path = s
+        ? objectPath(s.sample)
+        : `/dev-files/voice-samples/${encodeURIComponent(req.params.file)}`;
+      const type = s ? (contentTypes[s.sample.format] ?? "application/octet-stream") : "audio/wav";
+      return objects.serve(req, reply, path, type, () => s?.bytes ?? null);
+    },
   );
 
   app.delete<{ Params: { id: string } }>("/api/app/v1/voice-samples/:id", guarded, async (req, reply) => {
     const list = mine(req);
-    const at = list.findIndex((s) => s.id === req.params.id);
+    const at = list.findIndex((s) => s.sample.id === req.params.id);
     if (at < 0) return reply.code(404).send(fail("404", "样本不存在"));
-    list.splice(at, 1);
+    const [gone] = list.splice(at, 1);
+    if (gone) stored.delete(gone.sample.id);
     return ok(null);
   });
 
   app.delete("/api/app/v1/voice-samples", guarded, async (req) => {
-    mine(req).length = 0;
+    const list = mine(req);
+    for (const s of list) stored.delete(s.sample.id);
+    list.length = 0;
     return ok(null);
   });
+
+  app.post<{ Body: Partial<SampleSwitches> & { failTrainings?: number } }>(
+    "/dev/voice-samples",
+    async (req, reply) => {
+      const memberId = state.sessionFor(req.headers.authorization)?.memberId;
+      if (!memberId) return reply.code(401).send(fail("401", "switches are set for a signed-in member"));
+      const b = req.body ?? {};
+      if (b.policy !== undefined && !policies.includes(b.policy))
+        return reply.code(400).send(fail("400", `policy must be one of ${policies.join(", ")}`));
+      const sw = switchesOf(state, memberId);
+      if (b.policy !== undefined) sw.policy = b.policy;
+      if (typeof b.preparation === "boolean") sw.preparation = b.preparation;
+      if (typeof b.failTrainings === "number")
+        memberVoices(state, memberId).failTrainings = Math.max(0, Math.floor(b.failTrainings));
+      return ok({ ...sw, memberId });
+    },
+  );
 
   // The upload has its own scope so its multipart parser does not reach other modules.
   app.register(async (scope: FastifyInstance) => {
@@ -121,7 +253,7 @@ export const voiceSampleRoutes: RouteModule = (app, state) => {
         stage: "",
         errorMessage: "",
       };
-      mine(req).push(sample);
+      keepSample(state, sessionOf(req).memberId, sample, file.data);
       return ok(sample);
     });
   });

@@ -171,4 +171,23 @@ describe("voice trainings of the development service", () => {
     expect(voices.some((v) => v.status === "archived")).toBe(true);
     expect(voices.some((v) => v.trainingStatus === " training ")).toBe(true);
   });
+  it("creates a voice not yet submitted, refuses the switched number of trainings, then trains it once", async () => {
+    const { call } = await signedIn();
+    expect((await call("POST", "/api/app/v1/voices", { name: "  " })).statusCode).toBe(400);
+    const voice = (await call("POST", "/api/app/v1/voices", { name: " 我的声音 " })).json().data;
+    expect(voice).toMatchObject({
+      name: "我的声音",
+      trainingStatus: "",
+      trainingJobId: "",
+      usableForCreation: false,
+    });
+    expect((await call("GET", "/api/app/v1/voices?page=1&size=50")).json().data.list[0].id).toBe(voice.id);
+    await call("POST", "/dev/voice-samples", { failTrainings: 1 });
+    const submit = () =>
+      call("POST", `/api/app/v1/voices/${voice.id}/training-jobs`, { requestId: "app_1_2", fast: false });
+    expect((await submit()).statusCode).toBe(503);
+    const job = (await submit()).json().data;
+    expect(job.id).not.toBe("");
+    expect((await submit()).json().data.id).toBe(job.id);
+  });
 });

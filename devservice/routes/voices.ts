@@ -44,6 +44,8 @@ interface MemberVoices {
   /** This page is refused (success false), the others are read. */
   refusePage: number | null;
   trainMs: number;
+  /** The next training submissions refused (a switch of voice creation's browser tests). */
+  failTrainings?: number;
 }
 
 /**
@@ -350,6 +352,19 @@ export const voiceRoutes: RouteModule = (app, state) => {
     return ok(null);
   });
 
+  app.post<{ Body: { name?: unknown } }>("/api/app/v1/voices", guarded, async (req, reply) => {
+    const m = mine(req);
+    const name = typeof req.body?.name === "string" ? req.body.name.trim() : "";
+    if (name === "" || name.length > 100) return reply.code(400).send(fail("400", "音色名称无效"));
+    const id = String(Math.max(100, ...m.voices.map((v) => Number(v.id) || 0)) + 1);
+    const voice: DevVoice = {
+      ...notUsable(Number(id), name, { trainingStatus: "", trainingJobId: "" }),
+      modelStatus: "",
+    };
+    m.voices.unshift(voice);
+    return ok(voice);
+  });
+
   app.post<{ Params: { id: string }; Body: { requestId?: unknown; fast?: unknown } }>(
     "/api/app/v1/voices/:id/training-jobs",
     guarded,
@@ -367,6 +382,10 @@ export const voiceRoutes: RouteModule = (app, state) => {
         return ok(trainingJobOf(earlier, v));
       }
       if (!submittable(v)) return reply.code(409).send(fail("409", "音色当前不能提交训练"));
+      if ((m.failTrainings ?? 0) > 0) {
+        m.failTrainings = (m.failTrainings ?? 0) - 1;
+        return reply.code(503).send(fail("503", "训练服务繁忙，请稍后重试"));
+      }
       const waiting = m.voices.filter((x) => upper(x.trainingStatus) === "QUEUED").length;
       return ok(
         trainingJobOf(startTraining(m, v.id, requestId, { queueMs: submittedQueueMs, ahead: waiting }), v),

@@ -12,6 +12,8 @@ export type VoiceCreateClient = Pick<
   | "uploadVoiceSample"
   | "voiceSamplePreview"
   | "voiceSamplePreparations"
+  | "createVoice"
+  | "submitVoiceTraining"
 >;
 
 /** What the parts of voice creation share: the state, its notification, the client and the messages. */

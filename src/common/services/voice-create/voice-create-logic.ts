@@ -10,10 +10,18 @@ import { registry } from "../../core/registry";
 import { signal } from "../../core/signals";
 import { GlobalErrorHandler } from "../../exception/global-error-handler";
 import { LocalService } from "../../i18n/local-service";
+import type { VoiceProfile } from "../../models/voice/voice-profile";
 import { PermissionUtil } from "../../utils/permission-util";
 import { ToastUtil } from "../../utils/toast-util";
-import { type MicrosecondClock, requestIdClock, secureRandomBelowBound } from "../creation/request-ids";
+import {
+  type MicrosecondClock,
+  newRequestId,
+  requestIdClock,
+  secureRandomBelowBound,
+} from "../creation/request-ids";
 import { DemoStore } from "../demo/demo-store";
+import { GuideDemoData } from "../guide/guide-demo-data";
+import { guideState } from "../guide/guide-state";
 import { ProductionPlayer } from "../player/production-player";
 import { RecordVoiceRecorder } from "./record-voice-recorder";
 import type { VoiceCreateClient, VoiceCreateContext } from "./voice-create-context";
@@ -25,6 +33,7 @@ import type { VoiceRecorder } from "./voice-recorder";
 import { VoiceRecording } from "./voice-recording";
 import { streamSamplePlayback, type VoiceSamplePlaybackFactory } from "./voice-sample-playback";
 import { VoiceSamples } from "./voice-samples";
+import { VoiceTraining } from "./voice-training";
 import { VoiceUploadPolicy } from "./voice-upload-policy";
 
 export interface VoiceCreateOptions {
@@ -69,6 +78,7 @@ export class VoiceCreateLogic extends Logic {
   private readonly _diction: VoiceDiction;
   private readonly _localAudio: VoiceLocalAudio;
   private readonly _previews: VoicePreviews;
+  private readonly _training: VoiceTraining;
   private readonly _files: FileStore;
   private _playerListener: (() => void) | null = null;
 
@@ -87,7 +97,7 @@ export class VoiceCreateLogic extends Logic {
         if (!this.isClosed) this.revision.value += 1;
       },
       closed: () => this.isClosed,
-      demoActive: () => false,
+      demoActive: () => this._demoActive(),
       client: () => _o.client ?? registry.tryFind(RestClient) ?? null,
       files,
       message: (text, options) => this._message(text, options?.error ?? false),
@@ -152,6 +162,14 @@ export class VoiceCreateLogic extends Logic {
         if (!this._o.client) registry.tryFind(DemoStore)?.library?.pause();
       },
       recordingBusy: () => this._recording.busy,
+    });
+    this._training = new VoiceTraining(context, {
+      policy: this._policy,
+      newRequestId: () => newRequestId("app", randomBytes, clock),
+      demoVoice: (name) => {
+        guideState.voiceName = name;
+        return GuideDemoData.voice;
+      },
     });
     this._localAudio = new VoiceLocalAudio(context, {
       picker,
@@ -259,8 +277,37 @@ export class VoiceCreateLogic extends Logic {
     return this._previews.refreshPreparations();
   }
 
+  /** The first reason that blocks training, as a text; none when nothing does. */
+  validateBeforeSubmit(): string | null {
+    return this._training.validate();
+  }
+
+  minRecordingHint(): string {
+    return this._training.minRecordingHint();
+  }
+
+  /** Creates the voice once and submits its training; a retry repeats the same submission. */
+  createVoice(): Promise<VoiceProfile> {
+    return this._training.create();
+  }
+
+  /** Jobs waiting ahead of the accepted training; none before one was accepted. */
+  get queueAhead(): number | null {
+    return this._training.queueAhead;
+  }
+
+  /** For state changes made from outside (the name typed, the train action's busy flag). */
+  notifyChanged(): void {
+    if (!this.isClosed) this.revision.value += 1;
+  }
+
   sampleTooLargeMessage(): string {
     return this._samples.sampleTooLargeMessage();
+  }
+
+  /** The beginner guide runs (never with an injected client): everything stays local. */
+  private _demoActive(): boolean {
+    return !this._o.client && guideState.active;
   }
 
   /** The app's player, which previews follow; none with an injected client. */

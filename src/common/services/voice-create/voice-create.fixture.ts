@@ -2,8 +2,10 @@ import { vi } from "vitest";
 import { FakeFilePicker } from "../../../platform/file-picker/fake-file-picker";
 import { MemoryFileStore } from "../../../platform/files/memory-file-store";
 import { BaseModel } from "../../models/base-model";
+import { VoiceProfile } from "../../models/voice/voice-profile";
 import { VoiceSample } from "../../models/voice/voice-sample";
 import { VoiceSamplePage } from "../../models/voice/voice-sample-page";
+import { VoiceTrainingJob } from "../../models/voice/voice-training-job";
 import { MicrosecondClock } from "../creation/request-ids";
 import type { VoiceCreateClient } from "./voice-create-context";
 import { VoiceCreateLogic, type VoiceCreateOptions } from "./voice-create-logic";
@@ -98,6 +100,10 @@ export function setup(
       ok<unknown>({ url: `https://cdn.example/${id}.wav?sig=s3cr3t` }),
     ),
     voiceSamplePreparations: vi.fn(async () => ok<unknown>({})),
+    createVoice: vi.fn(async (body: { name: string }) => ok(new VoiceProfile({ id: "31", name: body.name }))),
+    submitVoiceTraining: vi.fn(async (_id: string, _body: { requestId: string; fast: false }) =>
+      ok<VoiceTrainingJob | null>(new VoiceTrainingJob({ id: "tj-1", voiceId: 31, queueAhead: 2 })),
+    ),
     uploadVoiceSample: vi.fn(
       (
         path: string,
