@@ -1,11 +1,34 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, serviceUrl } from "./browser";
+import { appUrl, browserForFile, expectConsoleErrors, serviceUrl } from "./browser";
 import { finishSlides, newMember, signIn } from "./members";
 import { fakeMicrophoneArgs, writeSpeechWav } from "./speech-wav";
 import { press, shots } from "./voices-page";
 
 const wav = writeSpeechWav(join(shots, "voice-create-speech.wav"));
+// A file past the policy's minute, and one under the 15 s every sample needs.
+const longWav = writeSpeechWav(join(shots, "voice-create-long.wav"), {
+  leadMs: 500,
+  voiceMs: 60_000,
+  tailMs: 1_500,
+});
+const shortWav = writeSpeechWav(join(shots, "voice-create-short.wav"), {
+  leadMs: 500,
+  voiceMs: 8_000,
+  tailMs: 1_500,
+});
+
+async function tokenOf(memberId: string): Promise<string> {
+  const reply = await fetch(`${serviceUrl()}/dev/token`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ memberId }),
+  });
+  return (await reply.json()).data.accessToken as string;
+}
+
+const serviceGet = async (path: string, token: string) =>
+  (await fetch(`${serviceUrl()}${path}`, { headers: { authorization: `Bearer ${token}` } })).json();
 const browser = browserForFile({ args: fakeMicrophoneArgs(wav) });
 
 describe("voice creation on its development page", () => {
@@ -72,5 +95,79 @@ describe("voice creation on its development page", () => {
       await context.close();
     },
     90_000,
+  );
+
+  it.each(["mouse", "touch"] as const)(
+    "picks files, previews the kept one from the device and from its signed address, and trains a voice once (%s)",
+    async (pointer) => {
+      const touch = pointer === "touch";
+      const context = await browser.newContext({
+        viewport: touch ? { width: 360, height: 640 } : { width: 430, height: 932 },
+        hasTouch: touch,
+        isMobile: touch,
+      });
+      const page = await context.newPage();
+      await finishSlides(page);
+      const memberId = await signIn(page, await newMember());
+      const token = await tokenOf(memberId);
+      const open = async () => {
+        await page.goto(`${appUrl()}?route=/dev/voice-create`);
+        await page
+          .locator('[data-testid="voice-create-dev-page"][data-ready="true"]')
+          .waitFor({ timeout: 15_000 });
+      };
+      await open();
+      const messages = page.getByTestId("voice-create-dev-messages");
+      const chooser = page.waitForEvent("filechooser");
+      await press({ pointer }, page.getByTestId("voice-create-dev-pick"));
+      await (await chooser).setFiles([shortWav, longWav]);
+      const row = page.getByTestId("voice-create-dev-row-0");
+      await expect.poll(() => row.getAttribute("data-status"), { timeout: 20_000 }).toBe("succeeded");
+      expect(Number(await row.getAttribute("data-seconds"))).toBe(62);
+      expect(await page.getByTestId("voice-create-dev-row-1").count()).toBe(0);
+      expect(await messages.textContent()).toBe("每条录音至少 15 秒，当前录音未上传");
+
+      // The picked copy plays from the device; a second press stops it.
+      const preview = page.getByTestId("voice-create-dev-preview");
+      const seconds = async () =>
+        Number(await page.getByTestId("voice-create-dev-preview-seconds").textContent());
+      await press({ pointer }, page.getByTestId("voice-create-dev-play-0"));
+      await expect.poll(seconds, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+      await press({ pointer }, preview);
+      await expect.poll(() => preview.getAttribute("data-previewing")).toBe("false");
+
+      // Opened again, the row is the service's: it plays from the address the service signs.
+      await open();
+      expect(await row.getAttribute("data-remote-id")).not.toBe("");
+      await press({ pointer }, page.getByTestId("voice-create-dev-play-0"));
+      await expect.poll(() => preview.getAttribute("data-previewing")).toBe("true");
+      await expect.poll(seconds, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+      await press({ pointer }, preview);
+
+      // The first submission is refused after the voice was made; the retry submits that same voice.
+      await fetch(`${serviceUrl()}/dev/voice-samples`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+        body: JSON.stringify({ failTrainings: 1 }),
+      });
+      expectConsoleErrors(/status of 503/);
+      const before = (await serviceGet("/api/app/v1/voices?page=1&size=100", token)).data.total as number;
+      await page.getByTestId("voice-create-dev-name").fill("晨读的声音");
+      const train = page.getByTestId("voice-create-dev-train");
+      const count = async () => messages.locator("li").count();
+      const shown = await count();
+      await press({ pointer }, train);
+      await expect.poll(count, { timeout: 10_000 }).toBe(shown + 1);
+      await expect.poll(() => train.getAttribute("data-creating")).toBe("false");
+      await press({ pointer }, train);
+      await expect.poll(() => messages.textContent(), { timeout: 10_000 }).toContain("main tab 2");
+      expect(await messages.textContent()).toMatch(/已提交训练，(当前排队第 1 位|前方还有 \d+ 个任务)/);
+      const voices = (await serviceGet("/api/app/v1/voices?page=1&size=100", token)).data;
+      expect(voices.total).toBe(before + 1);
+      expect(voices.list[0]).toMatchObject({ name: "晨读的声音" });
+      expect(voices.list[0].trainingJobId).not.toBe("");
+      await context.close();
+    },
+    120_000,
   );
 });

@@ -1,15 +1,18 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { type CSSProperties, useEffect, useState } from "react";
 import { registry } from "../../common/core/registry";
+import { LocalService } from "../../common/i18n/local-service";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { VoiceCreateLogic } from "../../common/services/voice-create/voice-create-logic";
+import { type TrainUi, trainVoice } from "../../common/services/voice-create/voice-train-action";
 
 const button: CSSProperties = { margin: "6px 8px", padding: "10px 14px", fontSize: 15 };
 
 /**
- * Drives the voice creation controller until its screen exists: the policy, recording, the sample rows
- * with their uploads, removal, retry and clearing. Messages are listed instead of shown as toasts. It
- * restores the member's session first, as the gate would.
+ * Drives the voice creation controller until its screen exists: the policy, recording, picking files, the
+ * sample rows with their uploads, previews and preparation states, removal, retry, clearing, and training
+ * under a typed name. Messages are listed instead of shown as toasts. It restores the member's session
+ * first, as the gate would.
  */
 export default function VoiceCreateDevPage() {
   useSignals();
@@ -35,6 +38,36 @@ export default function VoiceCreateDevPage() {
   if (!logic) return <div data-testid="voice-create-dev-page" data-ready={false} />;
   void logic.revision.value;
   const s = logic.state;
+  const say = (t: string) => setMessages((m) => [...m, t]);
+  const ui: TrainUi = {
+    guide: {
+      active: false,
+      currentStep: () => null,
+      isAt: () => false,
+      setStep: () => undefined,
+      setVoiceId: () => undefined,
+    },
+    shown: () => true,
+    signedIn: () => true,
+    requireSignIn: () => say("sign in first"),
+    memberName: () => "",
+    // The typed name stands for the name sheet.
+    askName: async (initial) => (initial.trim() === "" ? null : initial.trim()),
+    showMinimum: async (t) => say(t),
+    showUnavailable: async (t, title) => say(`${title}: ${t}`),
+    showSuccess: async (t) => say(t),
+    showMainTab: (i) => say(`main tab ${i}`),
+    voices: () => null,
+    wrapAsync: async (action) => {
+      try {
+        return await action();
+      } catch (e) {
+        say(e instanceof Error ? e.message : String(e));
+        return undefined;
+      }
+    },
+    tr: (k) => LocalService.tr(k),
+  };
   return (
     <div
       data-testid="voice-create-dev-page"
@@ -68,6 +101,31 @@ export default function VoiceCreateDevPage() {
         <button
           type="button"
           style={button}
+          data-testid="voice-create-dev-pick"
+          onClick={() => void logic.pickLocalAudio()}
+        >
+          Pick files
+        </button>
+        <button
+          type="button"
+          style={button}
+          data-testid="voice-create-dev-preview"
+          data-previewing={s.previewing}
+          onClick={() => logic.togglePreview()}
+        >
+          {s.previewing ? `Stop preview (${s.previewSeconds} s)` : "Preview selected"}
+        </button>
+        <button
+          type="button"
+          style={button}
+          data-testid="voice-create-dev-preparations"
+          onClick={() => void logic.refreshPreparations()}
+        >
+          Read preparations
+        </button>
+        <button
+          type="button"
+          style={button}
           data-testid="voice-create-dev-clear"
           onClick={() => void logic.clearSamples()}
         >
@@ -75,6 +133,29 @@ export default function VoiceCreateDevPage() {
         </button>
       </div>
       <div data-testid="voice-create-dev-seconds">{s.recordingSeconds}</div>
+      <div data-testid="voice-create-dev-preview-seconds">{s.previewSeconds}</div>
+      <div>
+        <input
+          data-testid="voice-create-dev-name"
+          style={{ ...button, width: 180 }}
+          value={s.name}
+          placeholder="Voice name"
+          onChange={(e) => {
+            s.name = e.target.value;
+            logic.notifyChanged();
+          }}
+        />
+        <button
+          type="button"
+          style={button}
+          data-testid="voice-create-dev-train"
+          data-creating={s.creating}
+          disabled={!s.canCreate}
+          onClick={() => void trainVoice(logic, ui)}
+        >
+          Create voice
+        </button>
+      </div>
       <ol>
         {s.samples.map((row, i) => (
           <li
@@ -85,11 +166,20 @@ export default function VoiceCreateDevPage() {
             data-seconds={row.seconds}
             data-duration-ms={row.durationMillis ?? ""}
             data-selected={s.selectedIndex === i}
+            data-preparation={row.preparationStatus}
           >
             <button type="button" style={button} onClick={() => logic.selectSample(i)}>
               {`${row.fileName} · ${row.seconds} s · ${row.uploadStatus} ${Math.round(row.progress * 100)}%`}
             </button>
             {row.uploadError ? <span>{row.uploadError}</span> : null}
+            <button
+              type="button"
+              style={button}
+              data-testid={`voice-create-dev-play-${i}`}
+              onClick={() => logic.toggleSamplePreview(i)}
+            >
+              Play
+            </button>
             <button type="button" style={button} onClick={() => logic.retryUpload(i)}>
               Retry
             </button>
