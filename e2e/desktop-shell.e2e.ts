@@ -141,18 +141,19 @@ describe.each([
 });
 
 describe("the desktop shell's languages and themes", () => {
-  it("shows English and traditional Chinese labels, in both themes and at every size", async () => {
+  it("shows English and traditional Chinese labels and its update dialog, in both themes and at every size", async () => {
     const { phone } = await registerMember();
     const d = await openDesktop();
     try {
       await signInOnDesktop(d, phone);
       await d.page.locator('[data-testid^="shell-work-"]').first().waitFor({ timeout: 15_000 });
       const languages = [
-        ["zh_CN", "检查更新", "作品列表"],
-        ["en_US", "Check for updates", "Works"],
-        ["zh_HK", "檢查更新", "作品列表"],
+        ["zh_CN", "检查更新", "作品列表", "有新版本发布！"],
+        ["en_US", "Check for updates", "Works", "A new version is available"],
+        ["zh_HK", "檢查更新", "作品列表", "有新版本發佈！"],
       ] as const;
-      for (const [code, check, works] of languages) {
+      await armWindowsUpdate("optional");
+      for (const [code, check, works, updateTitle] of languages) {
         await d.page.getByTestId("shell-language").selectOption(code);
         await expect.poll(() => text(d.page, "shell-check-update")).toBe(check);
         expect(await text(d.page, "shell-filter-all")).toBe(works);
@@ -168,6 +169,23 @@ describe("the desktop shell's languages and themes", () => {
             expect(await layoutProblems(d.page, "[data-testid=desktop-shell]")).toEqual([]);
             await d.page.screenshot({ path: join(shots, `shell-${code}-${theme}-${w}x${h}.png`) });
           }
+          // The desktop update dialog in this language and theme, at every size.
+          await d.page.setViewportSize({ width: 1280, height: 800 });
+          await d.press("shell-check-update");
+          await d.page.getByTestId("desktop-update-dialog").waitFor({ timeout: 10_000 });
+          expect(await text(d.page, "app-update-title")).toBe(updateTitle);
+          for (const [w, h] of [
+            [1280, 800],
+            [430, 932],
+            [360, 640],
+          ] as const) {
+            await d.page.setViewportSize({ width: w, height: h });
+            await d.page.waitForTimeout(100);
+            expect(await layoutProblems(d.page, "[data-testid=desktop-update-dialog]")).toEqual([]);
+            await d.page.screenshot({ path: join(shots, `update-${code}-${theme}-${w}x${h}.png`) });
+          }
+          await d.press("app-update-close");
+          await d.page.getByTestId("desktop-update-dialog").waitFor({ state: "detached" });
         }
       }
     } finally {
