@@ -1,5 +1,6 @@
 import type { FilePicker } from "../../../platform/file-picker/file-picker";
 import type { FileStore } from "../../../platform/files/file-store";
+import type { FrameScheduler } from "../../../platform/frames/frame-scheduler";
 import { Platform } from "../../../platform/platform";
 import { LazyAudioRecorderFactory } from "../../../platform/recorder/lazy-audio-recorder";
 import { DictionPracticeApi } from "../../api/diction-practice-api";
@@ -23,6 +24,7 @@ import { DemoStore } from "../demo/demo-store";
 import { GuideDemoData } from "../guide/guide-demo-data";
 import { guideState } from "../guide/guide-state";
 import { ProductionPlayer } from "../player/production-player";
+import { DictionMarksReveal } from "./diction-marks-reveal";
 import { RecordVoiceRecorder } from "./record-voice-recorder";
 import type { VoiceCreateClient, VoiceCreateContext } from "./voice-create-context";
 import { VoiceCreateState } from "./voice-create-state";
@@ -61,6 +63,8 @@ export interface VoiceCreateOptions {
   readonly askForTap?: () => Promise<boolean>;
   /** A new playback for each preview and length probe; else one over a new player of the platform. */
   readonly samplePlayback?: VoiceSamplePlaybackFactory;
+  /** Display frames for the reveal of a check's marks; else the platform's (none: shown at once). */
+  readonly frames?: FrameScheduler;
 }
 
 /**
@@ -72,6 +76,8 @@ export class VoiceCreateLogic extends Logic {
   readonly state = new VoiceCreateState();
   /** Moves on at every change of `state`. */
   readonly revision = signal(0);
+  /** How many of the last check's marks are shown. */
+  readonly marksReveal: DictionMarksReveal;
   private readonly _policy: VoiceUploadPolicy;
   private readonly _samples: VoiceSamples;
   private readonly _recording: VoiceRecording;
@@ -91,10 +97,13 @@ export class VoiceCreateLogic extends Logic {
     const randomBytes = _o.randomBytes ?? platform?.randomBytes.bind(platform);
     if (!randomBytes) throw new Error("Voice creation needs secure random bytes");
     const clock = _o.clock ?? requestIdClock;
+    this.marksReveal = new DictionMarksReveal(_o.frames ?? platform?.frames ?? null);
     const context: VoiceCreateContext = {
       state: this.state,
       notify: () => {
-        if (!this.isClosed) this.revision.value += 1;
+        if (this.isClosed) return;
+        this.marksReveal.follow(this.state.dictionPrompt?.id ?? null, this.state.dictionMarks);
+        this.revision.value += 1;
       },
       closed: () => this.isClosed,
       demoActive: () => this._demoActive(),
@@ -120,7 +129,7 @@ export class VoiceCreateLogic extends Logic {
       recordingBusy: () => this._recording.busy,
       stopping: () => this._recording.stopping,
       demoActive: () => context.demoActive(),
-      stopPreview: () => this._previews.stop(),
+      stopPreview: (o) => this._previews.stop(o),
       refreshPreparations: () => void this._previews.refreshPreparations(),
     });
     this._policy = new VoiceUploadPolicy(context, () => this._previews.cancelPreparationTimer(), {
@@ -192,6 +201,7 @@ export class VoiceCreateLogic extends Logic {
     this._playerListener = null;
     void this._recording.close();
     void this._diction.close();
+    this.marksReveal.close();
     // Uploaded recordings live on the service now; one that never uploaded stays for a retry later.
     for (const row of this.state.samples) {
       if (row.owned && row.path && row.uploaded) void this._files.delete(row.path).catch(() => false);
