@@ -111,6 +111,9 @@ function setup(
   session.controller.autoConnectEnabled = false;
   const files = new MemoryFileStore();
   const shared: Array<{ path: string; name: string; text: string }> = [];
+  const saved: Array<{ name: string; text: string }> = [];
+  // How the share sheet and the save port answer: a failure to throw, or the save cancelled.
+  const handOn: { share: Error | null; save: Error | "cancel" | null } = { share: null, save: null };
   const lifecycle = { state: null, addObserver: () => () => {} } as unknown as AppLifecycle;
   const logic = new MicrophoneLabLogic({
     session,
@@ -124,7 +127,13 @@ function setup(
     },
     mediaHandler: () => handler,
     share: async (path, name, text) => {
+      if (handOn.share) throw handOn.share;
       shared.push({ path, name, text });
+    },
+    save: async (name, text) => {
+      if (handOn.save instanceof Error) throw handOn.save;
+      saved.push({ name, text });
+      return handOn.save === "cancel" ? null : name;
     },
     openSearch: async () => undefined,
     desktopAudio,
@@ -135,7 +144,19 @@ function setup(
     session.controller.logs
       .filter((l) => l.includes(` [${category}] `))
       .map((l) => l.slice(l.indexOf("] ") + 2));
-  return { sim, player, session, files, logic, shared, logs, s: logic.state, c: session.controller };
+  return {
+    sim,
+    player,
+    session,
+    files,
+    logic,
+    shared,
+    saved,
+    handOn,
+    logs,
+    s: logic.state,
+    c: session.controller,
+  };
 }
 
 beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
@@ -312,6 +333,41 @@ describe("test audio, media keys and report", () => {
     expect(shared[0].text).toContain("https://cdn.example/a.m4a?…");
     expect(shared[0].text).not.toContain("abc");
     expect(new TextDecoder().decode(await files.readBytes(shared[0].path))).toBe(shared[0].text);
+  });
+
+  it.each([
+    ["shared", null, null, 1, 0, null],
+    [
+      "saved where sharing failed",
+      new Error("此设备不支持分享文件"),
+      null,
+      0,
+      1,
+      "分享失败（此设备不支持分享文件），日志已保存为 mic-lab-1700000000123.txt",
+    ],
+    [
+      "not saved when the member cancels the save",
+      new Error("NotAllowedError"),
+      "cancel" as const,
+      0,
+      1,
+      "分享失败（NotAllowedError），已取消保存文件",
+    ],
+    [
+      "lost with both failures named",
+      new Error("此设备不支持分享文件"),
+      new Error("磁盘已满"),
+      0,
+      0,
+      "导出失败：分享失败（此设备不支持分享文件），保存文件也失败（磁盘已满）",
+    ],
+  ])("hands the report on: %s", async (_, shareFailure, saveAnswer, shares, saves, notice) => {
+    const { logic, shared, saved, handOn, s } = setup();
+    handOn.share = shareFailure;
+    handOn.save = saveAnswer;
+    await logic.exportReport();
+    expect([shared.length, saved.length, s.notice.value]).toEqual([shares, saves, notice]);
+    if (saves > 0) expect(saved[0].text.split("\n")[0]).toBe("Kelvora麦克风联调日志");
   });
 
   it("writes the trimmed firmware version the manufacturer typed", async () => {

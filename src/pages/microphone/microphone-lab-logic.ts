@@ -52,8 +52,10 @@ export interface MicrophoneLabDeps {
   };
   /** The media session handler, null while the system media session has not been started. */
   readonly mediaHandler: () => LabMediaHandler | null;
-  /** Hands the written report to the member (share sheet or download). */
+  /** Opens the share sheet with the written report; fails where the platform cannot share it. */
   readonly share: (path: string, name: string, text: string) => Promise<void>;
+  /** Saves the report through the save port when sharing failed: where it went, null when cancelled. */
+  readonly save: (name: string, text: string) => Promise<string | null>;
   /** Opens the search screen and completes when it closed. */
   readonly openSearch: () => Promise<unknown>;
   /** The desktop variant's test audio on the desktop shell's player; absent in the phone app. */
@@ -344,9 +346,27 @@ export class MicrophoneLabLogic extends Logic {
       );
       await this._deps.files.createDirectory(this._deps.files.temporaryDirectory);
       await this._deps.files.writeBytes(path, new TextEncoder().encode(report));
-      await this._deps.share(path, name, report);
+      await this._handOn(path, name, report);
     } catch (e) {
       this._notice(`导出失败：${failureText(e)}`);
+    }
+  }
+
+  /** The share sheet, else the save port; the notice says what failed and where the report went. */
+  private async _handOn(path: string, name: string, report: string): Promise<void> {
+    try {
+      await this._deps.share(path, name, report);
+      return;
+    } catch (shareFailure) {
+      const why = `分享失败（${failureText(shareFailure)}）`;
+      let where: string | null;
+      try {
+        where = await this._deps.save(name, report);
+      } catch (saveFailure) {
+        this._notice(`导出失败：${why}，保存文件也失败（${failureText(saveFailure)}）`);
+        return;
+      }
+      this._notice(where === null ? `${why}，已取消保存文件` : `${why}，日志已保存为 ${where}`);
     }
   }
 

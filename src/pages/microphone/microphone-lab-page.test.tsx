@@ -44,6 +44,7 @@ function mount() {
     playbackLog: { nativeState: async () => {}, text: "" },
     mediaHandler: () => null,
     share: async () => {},
+    save: async () => null,
     openSearch: async () => undefined,
   });
   const nav = new Navigator([{ name: "/", page: () => <MicrophoneLabView logic={logic} /> }]);

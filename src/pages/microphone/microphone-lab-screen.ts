@@ -7,6 +7,7 @@ import { ProductionMediaSession } from "../../common/services/media-session/prod
 import { ProductionPlaybackLog } from "../../common/services/player/production-playback-log";
 import { productionPlayerConfig } from "../../common/services/player/production-player-config";
 import { Platform } from "../../platform/platform";
+import { shareFileOnWeb } from "../../platform/share/web-file-share";
 import { type LabMediaHandler, MicrophoneLabLogic } from "./microphone-lab-logic";
 import { loadMicrophoneSession } from "./microphone-session-loader";
 
@@ -41,14 +42,18 @@ export async function createLogic(): Promise<MicrophoneLabLogic> {
     packageInfo: platform.packageInfo,
     playbackLog: ProductionPlaybackLog.shared,
     mediaHandler: labMediaHandler,
-    // The report goes out through the save port (the save dialog, or a download) where a phone shares it.
-    share: async (_path, name, text) => {
-      await platform.fileSaver.save({
+    // The share sheet with the report file; a browser that cannot share files saves it instead.
+    share: (_path, name, text) =>
+      shareFileOnWeb(
+        { name, bytes: new TextEncoder().encode(text), mimeType: "text/plain" },
+        "麦克风联调日志",
+      ),
+    save: (name, text) =>
+      platform.fileSaver.save({
         suggestedName: name,
         bytes: new TextEncoder().encode(text),
         mimeType: "text/plain",
-      });
-    },
+      }),
     openSearch: () => registry.find(Navigator).push(RouteNames.microphoneSearch),
     // The desktop variant plays its test audio on the desktop shell's player.
     desktopAudio: registry.tryFind(DesktopLabHost)?.current?.createLabAudio(session.controller) ?? null,
