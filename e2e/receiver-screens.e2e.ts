@@ -118,6 +118,38 @@ describe("receiver search and pairing", () => {
     }
   });
 
+  it("searches again once the receiver is linked: it is listed as paired and a tap takes it", async () => {
+    const { page, errors, close } = await openDev();
+    try {
+      await scenario(page, "附近有未配对的接收器和音箱");
+      await page.getByRole("button", { name: "搜索页" }).click();
+      await page.getByTestId(`mic-device-action-${R}`).click();
+      await page.getByText("请在系统蓝牙设置中点按该耳机或音箱完成连接；返回 App 后会自动识别。").waitFor();
+      await sim(page, `sim.setAudioProfiles("${R}", ["a2dp"])`);
+      await page.getByTestId("receiver-dev").waitFor({ state: "visible", timeout: 8000 });
+      const link = await sim<number | null>(page, "sim.linkConnectionId");
+      expect(link).not.toBeNull();
+
+      await page.getByRole("button", { name: "搜索页" }).click();
+      const refusal = "设备正在连接或已连接，已配对设备可直接选择；搜索新设备前请先断开连接。";
+      await page.getByTestId("mic-search-message").getByText(refusal).waitFor();
+      const receiver = page.getByTestId(`mic-device-action-${R}`);
+      await expect(receiver.textContent()).resolves.toContain("连接");
+      await expect(receiver.textContent()).resolves.not.toContain("配对并连接");
+      expect(await page.getByText(`${R} · 已配对`).count()).toBe(1);
+      // "重新搜索" asks again and meets the same refusal; the paired receiver stays listed.
+      await page.getByRole("button", { name: "重新搜索" }).click();
+      await page.getByTestId("mic-search-message").getByText(refusal).waitFor();
+      await receiver.click();
+      // The linked receiver is taken as it is: the screen closes over the same link.
+      await page.getByTestId("receiver-dev").waitFor({ state: "visible", timeout: 8000 });
+      expect(await sim<number | null>(page, "sim.linkConnectionId")).toBe(link);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
   it.each([
     ["配对失败", "配对未完成，请重试或在系统蓝牙设置中配对。"],
     ["配对被拒绝（下一次）", "系统拒绝配对请求"],
@@ -283,6 +315,11 @@ describe("hardware lab", () => {
       const text = await readFile(await file.path(), "utf8");
       const lines = text.split("\n");
       expect(lines[0]).toBe("Kelvora麦克风联调日志");
+      // This browser cannot share files: the report was saved, and the notice says so.
+      await page
+        .getByTestId("lab-notice")
+        .getByText(/^分享失败（.+），日志已保存为 mic-lab-\d+\.txt$/)
+        .waitFor();
       expect(lines[3]).toBe("固件版本（厂家填写） VIVA-1.2.3");
       expect(lines[5]).toBe("SPP connected / A2DP 输出 true");
       expect(text).toContain("[手动媒体键] 下一曲");

@@ -6,7 +6,8 @@ import { ApiException } from "../../exception/app-exception";
 import { ProductionOutput } from "../../models/production/production-output";
 import type { ProductionSingingMode } from "../production/production-modes";
 import { mediaLoadTimeoutMs } from "./bounded-media";
-import { type LoaderHost, ProductionLoader } from "./production-loader";
+import { ProductionLoader } from "./production-loader";
+import type { LoaderHost } from "./production-loader-host";
 import {
   createPlayerHarness,
   FakeDownloads,

@@ -1,107 +1,12 @@
-import type { AudioPlayer } from "../../../platform/audio/audio-player";
-import { type Signal, signal } from "../../core/signals";
+import { signal } from "../../core/signals";
 import { BusinessException } from "../../exception/app-exception";
 import { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
-import { delay } from "../../utils/completer";
 import { PlaybackStateError } from "../production/playback-state-error";
 import { isLocalProductionAudio } from "../production/production-audio-address";
 import type { ProductionSingingMode } from "../production/production-modes";
-import { loadBounded } from "./bounded-media";
-import type { ProductionFxState } from "./production-fx-state";
-import type { ProductionModeQueue } from "./production-mode-queue";
-import type { ProductionOutputRoute } from "./production-output-route";
-import type { ProductionOutputSources } from "./production-output-sources";
-import type { PlaybackReport } from "./production-playback-report";
-import type { ProductionPlayerDeps } from "./production-player-deps";
-import type { ProductionRevisionPoll } from "./production-revision-poll";
-import type { ProductionSourceRules } from "./production-source-rules";
-import type { ProductionStemSync } from "./production-stem-sync";
-import type { ProductionVolumeMixer } from "./production-volume-mixer";
-
-/** A plain aiSinging start waits at most this long for remote stems before playing the mix. */
-export const remoteStemWaitMs = 120;
-
-export interface PlayOptions {
-  readonly autoplay?: boolean;
-  readonly preserveOnFailure?: boolean;
-}
-
-export interface PlayJobOptions extends PlayOptions {
-  readonly localGuideOutputs?: ProductionOutput[] | null;
-  readonly track?: number;
-}
-
-/** What a failed reload puts back. */
-interface LoadSnapshot {
-  readonly job: ProductionJob | null;
-  readonly outputs: ProductionOutput[];
-  readonly track: number;
-  readonly title: string;
-  readonly mode: ProductionSingingMode;
-  readonly separate: boolean;
-  readonly revision: number;
-  readonly position: number;
-  readonly wasPlaying: boolean;
-}
-
-/** What the loader reads and drives of its neighbours. */
-export interface LoaderHost {
-  readonly main: AudioPlayer;
-  readonly stems: Pick<
-    ProductionStemSync,
-    | "interrupt"
-    | "beginSourceLoad"
-    | "loadAccompaniment"
-    | "prepare"
-    | "preparation"
-    | "vocalLoaded"
-    | "vocalUrl"
-    | "accompanimentLoaded"
-    | "accompanimentUrl"
-    | "vocalPlayer"
-    | "accompanimentPlayer"
-    | "sync"
-  >;
-  readonly mixer: Pick<ProductionVolumeMixer, "forget">;
-  readonly sources: Pick<
-    ProductionOutputSources,
-    "local" | "isLocal" | "offlineOutputsFor" | "latestJob" | "resultsFor" | "remoteResults"
-  >;
-  readonly output: Pick<ProductionOutputRoute, "ensureMusicSession" | "cancelRecovery" | "resumeRecovery">;
-  readonly modeQueue: Pick<ProductionModeQueue, "apply">;
-  readonly revisions: Pick<ProductionRevisionPoll, "reloadPending">;
-  readonly rules: Pick<ProductionSourceRules, "sourceUrl" | "canMixSeparately" | "usesFirmwareMaster">;
-  readonly fxState: Pick<ProductionFxState, "rendering">;
-  /** The mode the sources load for; a load falls back to what the work offers. */
-  readonly modes: {
-    readonly singingMode: Signal<ProductionSingingMode>;
-    readonly independentMix: Signal<boolean>;
-  };
-  readonly transport: {
-    /** The play queue; a load appends a work it does not hold and takes newer records into it. */
-    readonly queue: Signal<ProductionJob[]>;
-    readonly playbackWanted: Signal<boolean>;
-    /** A load is a new request of its own: a resume asked before it stops. */
-    bumpToggle(): number;
-  };
-  readonly playback: {
-    resume(generation: number): Promise<void>;
-    pauseAll(): Promise<void>;
-  };
-  readonly fx: {
-    readonly renderer: { stop(): Promise<void> } | null;
-    renderProfile(): unknown;
-    sync(options?: { deferRemote?: boolean; fxOutput?: ProductionOutput }): Promise<void>;
-  };
-  readonly report: PlaybackReport;
-  readonly deps: Pick<ProductionPlayerDeps, "errors" | "translate" | "downloads">;
-  memberId(): string | null;
-  playing(): boolean;
-  closed(): boolean;
-  resetFollow(): void;
-  applyVolume(): Promise<void>;
-}
+import type { LoaderHost, LoadSnapshot, PlayJobOptions, PlayOptions } from "./production-loader-host";
+import { loadSources, loadStartSources } from "./production-source-loading";
 
 /** A record for an id that neither the record nor the queue holds. */
 function synthesisedJob(id: string, title: string): ProductionJob {
@@ -403,59 +308,19 @@ export class ProductionLoader {
   }
 
   /** Loads the sources of the current mode, and the stems it needs before it may start. */
-  async loadStartSources(
-    output: ProductionOutput,
-    options: { position?: number | null } = {},
-  ): Promise<void> {
-    const h = this._host;
-    const position = options.position ?? 0;
-    await this.loadSources(output, h.modes.singingMode.value, h.modes.independentMix.value, position, {
-      preferMixedClock: true,
-    });
-    const mode = h.modes.singingMode.value;
-    if (mode === "chat" || this.mainSourceUrl !== output.url || !h.rules.canMixSeparately(output)) return;
-    h.stems.prepare(output);
-    const preparation = h.stems.preparation;
-    if (!preparation || h.rules.usesFirmwareMaster(output, mode)) return;
-    const bothLocal =
-      isLocalProductionAudio(output.vocalUrl) && isLocalProductionAudio(output.accompanimentUrl);
-    if (bothLocal || mode !== "aiSinging" || h.modes.independentMix.value) await preparation;
-    else await Promise.race([preparation, delay(remoteStemWaitMs)]);
-    const vocalReady = h.stems.vocalLoaded.value && h.stems.vocalUrl.value === output.vocalUrl;
-    const backingReady =
-      h.stems.accompanimentLoaded.value && h.stems.accompanimentUrl.value === output.accompanimentUrl;
-    const finished =
-      mode === "aiSolo" ? vocalReady : mode === "selfSinging" ? backingReady : vocalReady && backingReady;
-    if (!finished && (mode !== "aiSinging" || h.modes.independentMix.value)) {
-      // The stems are not there: the main player plays the mode's own stem.
-      await this.loadSources(output, mode, h.modes.independentMix.value, position);
-    }
+  loadStartSources(output: ProductionOutput, options: { position?: number | null } = {}): Promise<void> {
+    return loadStartSources(this._host, this, output, options);
   }
 
   /** Loads the main player (and, for the independent mix, the accompaniment) for a mode. */
-  async loadSources(
+  loadSources(
     output: ProductionOutput,
     mode: ProductionSingingMode,
     separate: boolean,
     position: number,
     options: { preferMixedClock?: boolean } = {},
   ): Promise<void> {
-    const h = this._host;
-    await h.stems.beginSourceLoad();
-    h.mixer.forget(h.main, h.stems.vocalPlayer, h.stems.accompanimentPlayer);
-    const mixed =
-      h.rules.usesFirmwareMaster(output, mode) ||
-      ((options.preferMixedClock ?? false) && h.rules.canMixSeparately(output) && output.url !== "");
-    const url = mixed ? output.url : h.rules.sourceUrl(output, mode, separate);
-    if (url === null || url === "") throw new PlaybackStateError("Missing audio");
-    h.report.log("source_load", `source=${isLocalProductionAudio(url) ? "cached" : "remote"}`);
-    this.mainSourceUrl = null;
-    await loadBounded(h.main, url, { positionMs: position });
-    this.mainSourceUrl = url;
-    if (mode === "aiSinging" && separate && !mixed) {
-      if (!h.rules.canMixSeparately(output)) throw new PlaybackStateError("Missing audio stems");
-      await h.stems.loadAccompaniment(output.accompanimentUrl, position);
-    }
+    return loadSources(this._host, this, output, mode, separate, position, options);
   }
 
   /** Copies a work that started from the network into the member's cache. Never throws. */

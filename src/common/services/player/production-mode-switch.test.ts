@@ -5,7 +5,8 @@ import { signal } from "../../core/signals";
 import type { ProductionOutput } from "../../models/production/production-output";
 import type { ProductionSingingMode } from "../production/production-modes";
 import { mediaLoadTimeoutMs } from "./bounded-media";
-import { type LoaderHost, ProductionLoader } from "./production-loader";
+import { ProductionLoader } from "./production-loader";
+import type { LoaderHost } from "./production-loader-host";
 import { type ModeSwitchHost, ProductionModeSwitch } from "./production-mode-switch";
 import {
   createPlayerHarness,

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { AudioSourceError } from "../../../platform/audio/audio-player";
 import { FakeAudioBackend } from "../../../platform/audio/fake-audio-player";
 import type { ProductionOutput } from "../../models/production/production-output";
-import { type LoaderHost, ProductionLoader } from "./production-loader";
+import { ProductionLoader } from "./production-loader";
+import type { LoaderHost } from "./production-loader-host";
 import {
   createPlayerHarness,
   job,
