@@ -61,6 +61,8 @@ export interface VoiceCreateOptions {
   readonly requestFiles?: () => Promise<boolean>;
   /** Asked when the browser opens its chooser only right after a tap: answer true once tapped. */
   readonly askForTap?: () => Promise<boolean>;
+  /** The route asked for the file chooser at once (its argument "pickAudio"). */
+  readonly pickAudio?: boolean;
   /** A new playback for each preview and length probe; else one over a new player of the platform. */
   readonly samplePlayback?: VoiceSamplePlaybackFactory;
   /** Display frames for the reveal of a check's marks; else the platform's (none: shown at once). */
@@ -87,6 +89,7 @@ export class VoiceCreateLogic extends Logic {
   private readonly _training: VoiceTraining;
   private readonly _files: FileStore;
   private _playerListener: (() => void) | null = null;
+  private _guideListener: (() => void) | null = null;
 
   constructor(private readonly _o: VoiceCreateOptions = {}) {
     super();
@@ -136,7 +139,14 @@ export class VoiceCreateLogic extends Logic {
       allowed: !_o.client || !!_o.dictionApi,
       closeTrial: () => this._diction.closeTrialWhenIdle(),
     });
-    this._samples = new VoiceSamples(context, () => this._previews.stop());
+    this._samples = new VoiceSamples(
+      context,
+      () => this._previews.stop(),
+      () => {
+        if (!_o.client && guideState.isAt("recordVoice") && this.state.canCreate)
+          guideState.setStep("submitVoice");
+      },
+    );
     const recorder =
       _o.recorder ??
       (platform
@@ -191,11 +201,24 @@ export class VoiceCreateLogic extends Logic {
   }
 
   override onInit(): void {
+    if (!this._o.client) {
+      const listener = () => this._clearDemoSamplesAfterGuide();
+      guideState.step.addListener(listener);
+      this._guideListener = () => guideState.step.removeListener(listener);
+    }
     void this.loadSamples();
     void this.loadUploadPolicy();
   }
 
+  override onReady(): void {
+    // Opened to add a file: the chooser opens as soon as the screen shows.
+    if (this._o.client || this.isClosed || !this._o.pickAudio) return;
+    queueMicrotask(() => void this.pickLocalAudio());
+  }
+
   override onClose(): void {
+    this._guideListener?.();
+    this._guideListener = null;
     this._previews.close();
     this._playerListener?.();
     this._playerListener = null;
@@ -313,6 +336,23 @@ export class VoiceCreateLogic extends Logic {
 
   sampleTooLargeMessage(): string {
     return this._samples.sampleTooLargeMessage();
+  }
+
+  /** Once the guide has ended, its demo rows and a simulated recording go. */
+  private _clearDemoSamplesAfterGuide(): void {
+    if (guideState.active || this.isClosed) return;
+    const stopped = this._recording.dropDemoRecording();
+    const before = this.state.samples.length;
+    this.state.samples = this.state.samples.filter((s) => !s.remoteId?.startsWith("local-"));
+    const removed = this.state.samples.length !== before;
+    if (removed) {
+      this._previews.stop({ notify: false });
+      this.state.selectedIndex = this.state.samples.length > 0 ? this.state.samples.length - 1 : null;
+      this.state.name = "";
+      this.state.minRecordingSeconds = null;
+      void this.loadUploadPolicy({ refresh: true });
+    }
+    if (removed || stopped) this.notifyChanged();
   }
 
   /** The beginner guide runs (never with an injected client): everything stays local. */

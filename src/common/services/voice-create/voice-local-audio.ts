@@ -1,15 +1,11 @@
 import type { FilePicker, PickedFile } from "../../../platform/file-picker/file-picker";
 import type { VoiceCreateContext } from "./voice-create-context";
 import { audioDurationSeconds, type VoiceSamplePlaybackFactory } from "./voice-sample-playback";
-import { minSampleSeconds, type VoiceSamples } from "./voice-samples";
+import { demoSampleName, demoSampleSeconds, minSampleSeconds, type VoiceSamples } from "./voice-samples";
 import type { VoiceUploadPolicy } from "./voice-upload-policy";
 
 /** The audio files a member may pick as samples. */
 export const sampleExtensions = ["wav", "mp3", "flac", "m4a", "aac"] as const;
-
-export const demoSampleName = "演示录音样本";
-/** The length of the guide's simulated samples, which is also its minimum for training. */
-export const demoSampleSeconds = 5;
 
 export interface VoiceLocalAudioDeps {
   readonly picker: FilePicker;

@@ -8,7 +8,7 @@ import {
   type VoiceDiction,
 } from "./voice-diction";
 import type { VoiceRecorder, VoiceRecorderState } from "./voice-recorder";
-import { minSampleSeconds, type VoiceSamples } from "./voice-samples";
+import { demoSampleName, demoSampleSeconds, minSampleSeconds, type VoiceSamples } from "./voice-samples";
 import type { VoiceUploadPolicy } from "./voice-upload-policy";
 
 export const interruptedRecordingText = "录音已被系统中断，请检查样本后重新录制";
@@ -36,6 +36,8 @@ export class VoiceRecording {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _stopping: Promise<void> | null = null;
   private _starting = false;
+  /** The running recording is the guide's simulated one. */
+  private _demoRecording = false;
   private _recorderState: VoiceRecorderState | null = null;
   private _recorderInterrupted = false;
   private readonly _unsubscribe: Unsubscribe;
@@ -66,6 +68,16 @@ export class VoiceRecording {
     return this._stopping !== null;
   }
 
+  /** Ends the guide's simulated recording, keeping nothing; answers whether one ran. */
+  dropDemoRecording(): boolean {
+    if (!this._demoRecording) return false;
+    this._clearTimer();
+    this._demoRecording = false;
+    this._c.state.recording = false;
+    this._c.state.recordingSeconds = 0;
+    return true;
+  }
+
   /** Starts a recording, or stops the running one. */
   async toggle(): Promise<void> {
     if (this._stopping) await this._stopping;
@@ -74,6 +86,7 @@ export class VoiceRecording {
     if (state.recording) return this.stop();
     if (state.creating || state.clearing || state.dictionChecking || state.dictionPromptLoading) return;
     if (!this._d.diction.canRecord()) return;
+    if (this._c.demoActive()) return this._startDemo();
     this._starting = true;
     try {
       if (!(await this._d.requestMicrophone()) || this._c.closed()) return;
@@ -111,6 +124,21 @@ export class VoiceRecording {
     }
   }
 
+  /** The guide's recording: 5 s of ticking, then a demo row; nothing is recorded. */
+  private _startDemo(): void {
+    const { state } = this._c;
+    this._demoRecording = true;
+    state.recording = true;
+    state.recordingSeconds = 0;
+    this._c.notify();
+    this._timer = setInterval(() => {
+      if (this._c.closed()) return;
+      state.recordingSeconds += 1;
+      if (state.recordingSeconds < demoSampleSeconds) this._c.notify();
+      else void this.stop();
+    }, 1000);
+  }
+
   /** Other audio took over: the take ends as if stopped, keeping what was recorded. */
   interrupt(): void {
     void this._interrupted();
@@ -129,7 +157,8 @@ export class VoiceRecording {
     this._clearTimer();
     this._unsubscribe();
     const recorder = this._d.recorder;
-    if (this._c.state.recording || this._starting) await recorder.cancel().catch(() => undefined);
+    const real = this._c.state.recording && !this._demoRecording;
+    if (real || this._starting) await recorder.cancel().catch(() => undefined);
     await recorder.dispose().catch(() => undefined);
   }
 
@@ -154,6 +183,12 @@ export class VoiceRecording {
     c.notify();
     if (!wasRecording) return;
     const seconds = Math.max(1, ticks);
+    if (this._demoRecording) {
+      this._demoRecording = false;
+      state.minRecordingSeconds = demoSampleSeconds;
+      await this._d.samples.add(demoSampleName, seconds);
+      return;
+    }
     let path: string | null = null;
     try {
       path = await this._d.recorder.stop();

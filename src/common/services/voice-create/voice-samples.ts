@@ -7,6 +7,10 @@ import { VoiceSampleItem, VoiceSampleUploadStatus } from "./voice-create-state";
 /** The shortest sample the service trains on, in seconds. */
 export const minSampleSeconds = 15;
 
+export const demoSampleName = "演示录音样本";
+/** The length of the guide's simulated samples, which is also its minimum for training. */
+export const demoSampleSeconds = 5;
+
 const Status = VoiceSampleUploadStatus;
 
 /** The upload name: the row's name, with the file's extension when the name has none. */
@@ -30,6 +34,8 @@ export class VoiceSamples {
     private readonly _c: VoiceCreateContext,
     /** Stops a running preview before the rows change. */
     private readonly _stopPreview: () => void = () => undefined,
+    /** A row was added (the guide moves on once training may be asked for). */
+    private readonly _added: () => void = () => undefined,
   ) {}
 
   /** The next default row name. */
@@ -46,7 +52,7 @@ export class VoiceSamples {
   async load(): Promise<void> {
     const { state, notify } = this._c;
     const client = this._c.client();
-    if (!client) return;
+    if (!client || this._c.demoActive()) return;
     state.samplesLoading = true;
     notify();
     try {
@@ -138,10 +144,14 @@ export class VoiceSamples {
     state.clearing = true;
     notify();
     try {
-      const client = this._c.client();
-      if (!client) throw new Error("No service client");
-      ApiResponseGuard.ensureSuccess(await client.clearVoiceSamples());
-      if (this._c.closed()) return;
+      // The guide's rows are only local.
+      const demo = this._c.demoActive();
+      if (!demo) {
+        const client = this._c.client();
+        if (!client) throw new Error("No service client");
+        ApiResponseGuard.ensureSuccess(await client.clearVoiceSamples());
+        if (this._c.closed()) return;
+      }
       const gone = state.samples;
       state.samples = [];
       state.selectedIndex = null;
@@ -149,7 +159,7 @@ export class VoiceSamples {
       for (const row of gone) if (row.owned && row.path) void this._c.deleteFile(row.path);
       // Cleared before the reload, so the reload's own busy check lets it through.
       state.clearing = false;
-      await this.load();
+      if (!demo) await this.load();
     } catch (error) {
       if (!this._c.closed()) this._c.message(this._failureText(error));
     } finally {
@@ -201,6 +211,7 @@ export class VoiceSamples {
     state.selectedIndex = state.samples.length - 1;
     state.previewSeconds = 0;
     this._c.notify();
+    this._added();
     if (hasFile) void this.drain();
   }
 

@@ -34,7 +34,7 @@ export class VoiceUploadPolicy {
 
   /** Completes when the read (if any) ends; never fails. */
   load({ refresh = false }: { readonly refresh?: boolean } = {}): Promise<void> {
-    if ((this._loaded && !refresh) || !this._c.client()) return Promise.resolve();
+    if (this._c.demoActive() || (this._loaded && !refresh) || !this._c.client()) return Promise.resolve();
     if (this._request) return this._request;
     const request = this._fetch().finally(() => {
       if (this._request === request) this._request = null;
