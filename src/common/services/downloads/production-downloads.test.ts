@@ -1,10 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { localAudioPath } from "../../../platform/audio/local-audio-files";
 import { joinPath, StorageWriteError } from "../../../platform/files/file-store";
+import { registry } from "../../core/registry";
 import { ProductionOutput } from "../../models/production/production-output";
+import { ConsumerAuthStore } from "../consumer-auth-store";
+import { MemberIdProvider } from "../member-id-provider";
 import { job } from "../player/production-player.fixture";
 import { revisionDirectory } from "./production-download-keys";
-import { ProductionDownloads } from "./production-downloads";
+import { downloadMembers, ProductionDownloads } from "./production-downloads";
 import { downloadsHarness } from "./production-downloads.fixture";
 import { bytesOf } from "./signed-audio.fixture";
 
@@ -340,5 +343,20 @@ describe("cache state of a key", () => {
     await other.checkFor(j);
     // Seen once: the second check did not read the disk again.
     expect(other.stateFor(j).status).toBe("downloaded");
+  });
+});
+
+describe("whose works the cache holds", () => {
+  const store = { user: { id: "m1" } } as unknown as ConsumerAuthStore;
+  afterEach(() => registry.reset());
+
+  it.each([
+    ["the store's member without a shell", undefined, "m1"],
+    ["the shell's active member over the store's", "d7", "d7"],
+    ["nobody while the shell has no active member, though the store has one", null, null],
+  ] as const)("%s", (_name, active, expected) => {
+    registry.put(ConsumerAuthStore, store);
+    if (active !== undefined) registry.put(MemberIdProvider, new MemberIdProvider(() => active));
+    expect(downloadMembers()?.user?.id ?? null).toBe(expected);
   });
 });

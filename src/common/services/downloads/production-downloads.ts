@@ -8,6 +8,7 @@ import { registry } from "../../core/registry";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { ProductionOutput } from "../../models/production/production-output";
 import { ConsumerAuthStore } from "../consumer-auth-store";
+import { MemberIdProvider } from "../member-id-provider";
 import type { ProductionDownloadsPort } from "../player/production-player-deps";
 import type { ProductionAudioPart } from "../production/production-modes";
 import { type ProductionDownloadActivity, ProductionDownloadProgress } from "./production-download-progress";
@@ -31,6 +32,14 @@ export interface ProductionDownloadsDeps {
   readonly rest: () => ProductionDownloadsApi | undefined;
   /** Which addresses may be fetched; the build's rule by default. */
   readonly acceptsAudioUrl?: (url: string) => boolean;
+}
+
+/** Whose works the cache holds: the shell's active member where a shell names one (desktop), else the store's. */
+export function downloadMembers(): DownloadMemberSource | undefined {
+  const provider = registry.tryFind(MemberIdProvider);
+  if (!provider) return registry.tryFind(ConsumerAuthStore);
+  const id = provider.memberId();
+  return { user: id === null ? null : { id } };
 }
 
 /**
@@ -63,7 +72,7 @@ export class ProductionDownloads extends Notifier implements ProductionDownloads
       files: platform.files,
       transport: platform.httpTransport,
       fileSaver: () => platform.fileSaver,
-      members: () => registry.tryFind(ConsumerAuthStore),
+      members: downloadMembers,
       rest: () => registry.tryFind(RestClient),
     });
   }
