@@ -91,6 +91,7 @@ describe("route table", () => {
       "/profile/edit",
       "/profile/avatar_crop",
       "/settings/language",
+      "/settings/playback_background",
       "/settings/devices",
       "/settings/feedback",
       "/settings/feedback/history",

@@ -51,6 +51,7 @@ import {
   feedbackScreen,
   infoScreen,
   languageScreen,
+  playbackBackgroundScreen,
   settingsScreen,
   versionsScreen,
 } from "../settings";
@@ -131,9 +132,7 @@ const table: readonly Entry[] = [
   screen(profileEditScreen),
   screen(avatarCropScreen),
   screen(languageScreen),
-  entry(RouteNames.playbackBackground, {
-    pending: pending("PlaybackBackgroundPage", "settings.playbackBackground"),
-  }),
+  screen(playbackBackgroundScreen),
   screen(devicesScreen),
   screen(feedbackScreen),
   screen(feedbackHistoryScreen),

@@ -129,12 +129,12 @@ describe("pages still to be built", () => {
   it("goes back from a page whose feature is not built yet", async () => {
     const { nav } = mount();
     await act(async () => {
-      void nav.push("/settings/playback_background");
+      void nav.push("/voice_create");
       // The pending pages' view loads with the first of them.
       await import("../app/pending/pending-feature-page");
       await vi.advanceTimersByTimeAsync(0);
     });
-    expect(screen.getByText("Playback background")).toBeTruthy();
+    expect(screen.getByText("Model training")).toBeTruthy();
     fireEvent.click(screen.getByTestId("page-back"));
     expect(nav.stack.value.map((r) => r.name)).toEqual(["/main_page"]);
   });

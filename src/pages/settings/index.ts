@@ -22,3 +22,8 @@ export const versionsScreen = lazyScreen(RouteNames.versions, page("versions"));
 export const feedbackScreen = lazyScreen(RouteNames.feedback, page("feedback"));
 export const feedbackHistoryScreen = lazyScreen(RouteNames.feedbackHistory, page("history"));
 export const feedbackDetailScreen = lazyScreen(RouteNames.feedbackDetail, page("detail"));
+// The chooser draws the moving backgrounds: a chunk of its own, loaded on its first visit.
+export const playbackBackgroundScreen = lazyScreen(
+  RouteNames.playbackBackground,
+  () => import("./playback-background-screen"),
+);
