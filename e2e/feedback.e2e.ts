@@ -122,6 +122,8 @@ describe("feedback", () => {
       await scroller.evaluate((el) => {
         el.scrollTop = 0;
       });
+      // After a finger's drag the next tap may carry no click: a harmless tap on the title first.
+      if (input === "touch") await page.touchscreen.tap(215, 22);
       await press(cards.first(), input);
       await expectTop(page, "/settings/feedback/detail");
       await top(page).getByTestId("feedback-detail-record").waitFor();
