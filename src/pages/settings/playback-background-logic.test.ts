@@ -15,10 +15,12 @@ const picture = (name = "beach.jpg"): PickedPicture => ({ name, bytes: new Uint8
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
 
 /** A chooser over the real settings controller, settings box and picture copies in memory. */
@@ -360,9 +362,8 @@ describe("picking an own picture", () => {
     const { logic, picks, errors, settle } = await chooser();
     const pick = logic.select("custom");
     for (let i = 0; i < 20 && picks.length === 0; i++) await settle();
-    // The chooser's promise fails instead of answering.
     const failing = new Error("chooser broke");
-    (picks[0] as unknown as { resolve: (v: never) => void }).resolve(Promise.reject(failing) as never);
+    picks[0].reject(failing);
     await pick;
     expect(errors).toEqual([failing]);
     expect(logic.stored).toBe("dynamic");
