@@ -14,13 +14,14 @@ const path = "/api/app/v1/auth/me";
 const service = await createDevService({ port: 0 });
 try {
   const { token } = service.state.issueToken("1001");
+  const transport = new FetchHttpTransport();
   const http = new HttpReq(
     { baseUrl: service.url },
     { readAccessToken: async () => token },
     () => {},
     "1.0.0",
     {
-      transport: new FetchHttpTransport(),
+      transport,
       connectivity: new FakeConnectivity(["wifi"]),
       randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
       feedback: { showLoading: () => {}, hideLoading: () => {}, showToast: () => {} },
@@ -40,6 +41,19 @@ try {
     const reply = await http.client.get(path);
     if (reply.data.code !== "0") throw new Error("unexpected reply");
   };
+  // The transport port alone, with the same headers, limits and JSON decoding: what the chain adds is
+  // the difference between this and HttpReq.
+  const viaTransport = async () => {
+    const reply = await transport.send({
+      method: "GET",
+      url: `${service.url}${path}`,
+      headers: { ...headers, "X-Request-ID": crypto.randomUUID().replaceAll("-", "") },
+      responseType: "json",
+      timeouts: { connect: 10_000, send: 15_000, receive: 15_000 },
+    });
+    if (reply.status !== 200 || JSON.parse(reply.body as string).code !== "0")
+      throw new Error("unexpected reply");
+  };
   const viaFetch = async () => {
     const res = await fetch(`${service.url}${path}`, {
       headers: { ...headers, "X-Request-ID": crypto.randomUUID().replaceAll("-", "") },
@@ -57,12 +71,15 @@ try {
   };
 
   await timeEach(viaHttpReq, warmUp, []);
+  await timeEach(viaTransport, warmUp, []);
   await timeEach(viaFetch, warmUp, []);
   // Alternate in rounds so that drift of the machine falls on both sides alike.
   const a: number[] = [];
   const b: number[] = [];
+  const c: number[] = [];
   for (let r = 0; r < rounds; r++) {
     await timeEach(viaHttpReq, perRound, a);
+    await timeEach(viaTransport, perRound, c);
     await timeEach(viaFetch, perRound, b);
   }
   const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / xs.length;
@@ -75,9 +92,14 @@ try {
     `requests: ${a.length} through HttpReq, ${b.length} plain fetch, sequential, after ${warmUp} warm-up each`,
   );
   console.log(`HttpReq:     mean ${us(mean(a))}, median ${us(median(a))}`);
+  console.log(`transport:   mean ${us(mean(c))}, median ${us(median(c))}`);
   console.log(`plain fetch: mean ${us(mean(b))}, median ${us(median(b))}`);
   console.log(
     `ratio HttpReq / fetch: mean ${(mean(a) / mean(b)).toFixed(2)}, median ${(median(a) / median(b)).toFixed(2)}`,
+  );
+  console.log(
+    `ratio transport / fetch: mean ${(mean(c) / mean(b)).toFixed(2)}, median ${(median(c) / median(b)).toFixed(2)}; ` +
+      `HttpReq / transport: median ${(median(a) / median(c)).toFixed(2)}`,
   );
 } finally {
   await service.close();
