@@ -1,6 +1,7 @@
 // Cost of reading replies through the JSON models against JSON.parse alone of the same text:
 // a page of 50 works and a page of 100 voice samples, both in the reply envelope.
 import { BaseModel } from "../src/common/models/base-model";
+import { parseIsoDateTime, readIsoDateTime } from "../src/common/models/json-read";
 import { ProductionPage } from "../src/common/models/production/production-page";
 import { VoiceSamplePage } from "../src/common/models/voice/voice-sample-page";
 import { median, timePerCall } from "./time-per-call";
@@ -77,4 +78,27 @@ for (const [name, text, read] of cases) {
       `JSON.parse + models ${m.toFixed(1)} µs, ratio ${(m / p).toFixed(2)}x`,
   );
 }
+// The works page's 50 update times, as the service writes them, through the reader the models use and
+// through the general ISO reader alone.
+const updateTimes: string[] = (JSON.parse(worksText).data.list as { updateTime: string }[]).map(
+  (w) => w.updateTime,
+);
+const viaQuick = () => {
+  for (const t of updateTimes) sink = parseIsoDateTime(t);
+};
+const viaGeneral = () => {
+  for (const t of updateTimes) sink = readIsoDateTime(t);
+};
+timePerCall(viaQuick, 200);
+timePerCall(viaGeneral, 200);
+const quick: number[] = [];
+const general: number[] = [];
+for (let round = 0; round < 5; round++) {
+  quick.push(timePerCall(viaQuick));
+  general.push(timePerCall(viaGeneral));
+}
+console.log(
+  `50 update times: parseIsoDateTime ${median(quick).toFixed(1)} µs, general reader ${median(general).toFixed(1)} µs, ` +
+    `ratio ${(median(quick) / median(general)).toFixed(2)}x`,
+);
 if (sink === undefined) console.log("");

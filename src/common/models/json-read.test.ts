@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { JsonTypeError } from "./base-model";
-import { JsonFormatError, parseIsoDateTime, requiredDate, valueAsText } from "./json-read";
+import {
+  JsonFormatError,
+  parseIsoDateTime,
+  readIsoDateTime,
+  requiredDate,
+  usualDateTimeMs,
+  valueAsText,
+} from "./json-read";
 import { ProductionJob } from "./production/production-job";
 
 describe("parseIsoDateTime", () => {
@@ -56,6 +63,51 @@ describe("parseIsoDateTime", () => {
     expect(() => requiredDate({ t: "2024-13-01" }, "t")).toThrow(JsonFormatError);
     expect(() => requiredDate({ t: "2024-13-01" }, "t")).toThrow(JsonTypeError);
     expect(() => requiredDate({ t: "2024-13-01" }, "t")).toThrow(TypeError);
+  });
+});
+
+describe("the usual date-time form read by character codes", () => {
+  // [text, whether the quick reader takes it itself]
+  it.each<[string, boolean]>([
+    ["2024-05-06T07:08:09Z", true],
+    ["2024-05-06T07:08:09.123Z", true],
+    ["2024-05-06T07:08:09.1Z", true],
+    ["2024-05-06T07:08:09.12+08:00", true],
+    ["2024-05-06T07:08:09.123456789-05:30", true],
+    ["2024-05-06T07:08:09.1234567890Z", false],
+    ["2024-05-06T07:08:09.Z", false],
+    ["2024-05-06T00:30:00+14:00", true],
+    ["2024-12-31T23:59:59-12:00", true],
+    ["2000-02-29T12:00:00Z", true],
+    ["1900-02-29T12:00:00Z", true],
+    ["2023-02-29T12:00:00Z", true],
+    ["2024-04-31T12:00:00Z", true],
+    ["2024-13-01T00:00:00Z", true],
+    ["2024-00-01T00:00:00Z", true],
+    ["2024-05-00T00:00:00Z", true],
+    ["2024-05-06T24:00:00Z", true],
+    ["2024-05-06T07:60:00Z", true],
+    ["2024-05-06T07:08:60Z", true],
+    ["2024-05-06T07:08:09+24:00", true],
+    ["2024-05-06T07:08:09+23:60", true],
+    ["2024-05-06T07:08:09z", false],
+    ["2024-05-06T07:08:09+0800", false],
+    ["2024-05-06T07:08:09+08", false],
+    ["2024-05-06 07:08:09Z", false],
+    ["2024-05-06T07:08:09", false],
+    ["2024-05-06T07:08:09.123", false],
+    ["0099-05-06T07:08:09Z", false],
+    ["2024-05-06T07:08:09Zx", false],
+    ["2024-05-06T07:08:09+08:00 ", false],
+    ["２０２４-05-06T07:08:09Z", false],
+    ["2024-05-0aT07:08:09Z", false],
+  ])("%s reads as the general reader reads it", (text, quick) => {
+    const general = readIsoDateTime(text);
+    const generalMs = general === null ? null : general.getTime();
+    const fast = usualDateTimeMs(text);
+    expect(fast !== undefined).toBe(quick);
+    if (fast !== undefined) expect(fast).toBe(generalMs);
+    expect(parseIsoDateTime(text)?.getTime() ?? null).toBe(generalMs);
   });
 });
 

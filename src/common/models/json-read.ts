@@ -243,6 +243,83 @@ const daysIn = (year: number, month: number) => (month === 2 && isLeap(year) ? 2
 
 /** Parses an ISO 8601 date-time; a text without zone is local time. Gives none when it does not parse. */
 export function parseIsoDateTime(text: string): Date | null {
+  const fast = usualDateTimeMs(text);
+  if (fast !== undefined) return fast === null ? null : new Date(fast);
+  return readIsoDateTime(text);
+}
+
+const c0 = 48; // "0"
+const digitAt = (text: string, i: number) => {
+  const d = text.charCodeAt(i) - c0;
+  return d >= 0 && d <= 9 ? d : -1;
+};
+const twoDigits = (text: string, i: number) => {
+  const a = digitAt(text, i);
+  const b = digitAt(text, i + 1);
+  return a < 0 || b < 0 ? -1 : a * 10 + b;
+};
+
+/**
+ * The form the service writes, "2024-05-06T07:08:09", an optional fraction, then "Z" or "+08:00", read by
+ * character codes: milliseconds since the epoch, null when that form names no real instant, undefined when
+ * the text is not in that form (the general reader decides).
+ */
+export function usualDateTimeMs(text: string): number | null | undefined {
+  const n = text.length;
+  if (n < 20 || n > 40) return undefined;
+  if (
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58
+  )
+    return undefined;
+  const y1 = twoDigits(text, 0);
+  const y2 = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if ((y1 | y2 | month | day | hour | minute | second) < 0) return undefined;
+  const year = y1 * 100 + y2;
+  // Years below 100 meet the Date quirks the general reader handles.
+  if (year < 100) return undefined;
+  let i = 19;
+  let millis = 0;
+  if (text.charCodeAt(i) === 46) {
+    // "." and 1..9 digits; only the first three count.
+    const start = ++i;
+    while (i < n && digitAt(text, i) >= 0) {
+      if (i - start < 3) millis = millis * 10 + digitAt(text, i);
+      i++;
+    }
+    const digits = i - start;
+    if (digits === 0 || digits > 9) return undefined;
+    if (digits === 1) millis *= 100;
+    else if (digits === 2) millis *= 10;
+  }
+  let offsetMinutes = 0;
+  const zone = text.charCodeAt(i);
+  if (zone === 90 && i + 1 === n) {
+    // "Z"
+  } else if ((zone === 43 || zone === 45) && i + 6 === n && text.charCodeAt(i + 3) === 58) {
+    const oh = twoDigits(text, i + 1);
+    const om = twoDigits(text, i + 4);
+    if (oh < 0 || om < 0) return undefined;
+    if (oh > 23 || om > 59) return null;
+    offsetMinutes = (zone === 45 ? -1 : 1) * (oh * 60 + om);
+  } else {
+    return undefined;
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return Date.UTC(year, month - 1, day, hour, minute, second, millis) - offsetMinutes * 60_000;
+}
+
+/** The general ISO 8601 reader behind `parseIsoDateTime`: every form it accepts. */
+export function readIsoDateTime(text: string): Date | null {
   const m = isoPattern.exec(text);
   if (!m) return null;
   const year = Number(m[1]);
@@ -279,6 +356,17 @@ export function parseIsoDateTime(text: string): Date | null {
 export function lenientDateOrNone(o: JsonObject, key: string): Date | null {
   const v = o[key];
   return isAbsent(v) ? null : parseIsoDateTime(valueAsText(v));
+}
+
+/** As lenientDateOrNone, in milliseconds since the epoch, for models that make the Date when it is read. */
+export function lenientDateMsOrNone(o: JsonObject, key: string): number | null {
+  const v = o[key];
+  if (isAbsent(v)) return null;
+  const text = valueAsText(v);
+  const fast = usualDateTimeMs(text);
+  if (fast !== undefined) return fast;
+  const d = readIsoDateTime(text);
+  return d === null ? null : d.getTime();
 }
 
 /** Required text that must parse as a date-time. */

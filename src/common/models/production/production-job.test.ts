@@ -69,6 +69,15 @@ describe("ProductionJob.fromJson", () => {
     expect(ProductionJob.fromJson(json)).toMatchObject(expected);
   });
 
+  it("keeps its update time through a copy spread from it, and hands out a Date no reader can change", () => {
+    const job = ProductionJob.fromJson({ updateTime: "2024-05-06T07:08:09.250+08:00" });
+    const copy = new ProductionJob({ ...job, title: "renamed" });
+    expect([copy.title, copy.updateTime?.toISOString()]).toEqual(["renamed", "2024-05-05T23:08:09.250Z"]);
+    job.updateTime?.setFullYear(1999);
+    expect(job.updateTime?.toISOString()).toBe("2024-05-05T23:08:09.250Z");
+    expect(new ProductionJob({ ...job, updateTime: null }).updateTime).toBeNull();
+  });
+
   it("parses an update time with a blank for the T as local time", () => {
     const job = ProductionJob.fromJson({ updateTime: "2024-05-06 07:08:09" });
     expect(job.updateTime?.getTime()).toBe(new Date(2024, 4, 6, 7, 8, 9).getTime());

@@ -3,7 +3,7 @@ import {
   boolOrNone,
   checkNumber,
   intOrZero,
-  lenientDateOrNone,
+  lenientDateMsOrNone,
   readObject,
   textOrEmpty,
   trueOnly,
@@ -53,12 +53,14 @@ export class ProductionJob implements ProductionJobFields {
   readonly categoryId: string;
   readonly categoryName: string;
   readonly outputRevision: number;
-  readonly updateTime: Date | null;
+  /** The update time in milliseconds since the epoch; its Date is made only when read. */
+  readonly updateTimeMs: number | null;
   readonly estimatedQueueWaitSeconds: number | null;
   readonly localOnly: boolean;
   readonly favorite: boolean | null;
 
-  constructor(f: Partial<ProductionJobFields> = {}) {
+  /** `updateTimeMs` stands in for `updateTime` when that is left out (a copy spread from another job). */
+  constructor(f: Partial<ProductionJobFields> & { readonly updateTimeMs?: number | null } = {}) {
     this.id = f.id ?? "";
     this.status = f.status ?? "";
     this.stage = f.stage ?? "";
@@ -73,10 +75,16 @@ export class ProductionJob implements ProductionJobFields {
     this.categoryId = f.categoryId ?? "";
     this.categoryName = f.categoryName ?? "";
     this.outputRevision = f.outputRevision ?? 0;
-    this.updateTime = f.updateTime ?? null;
+    this.updateTimeMs =
+      f.updateTime !== undefined ? (f.updateTime?.getTime() ?? null) : (f.updateTimeMs ?? null);
     this.estimatedQueueWaitSeconds = f.estimatedQueueWaitSeconds ?? null;
     this.localOnly = f.localOnly ?? false;
     this.favorite = f.favorite ?? null;
+  }
+
+  /** A new Date each read, so a reader that changes it changes nothing here. */
+  get updateTime(): Date | null {
+    return this.updateTimeMs === null ? null : new Date(this.updateTimeMs);
   }
 
   /** SUCCEEDED, FAILED or CANCELLED (exact). */
@@ -102,7 +110,7 @@ export class ProductionJob implements ProductionJobFields {
       categoryId: textOrEmpty(o, "categoryId"),
       categoryName: textOrEmpty(o, "categoryName"),
       outputRevision: revisionOf(o.outputRevision),
-      updateTime: lenientDateOrNone(o, "updateTime"),
+      updateTimeMs: lenientDateMsOrNone(o, "updateTime"),
       estimatedQueueWaitSeconds: queueWaitOf(o.estimatedQueueWaitSeconds),
       localOnly: options.localOnly ?? false,
       favorite: boolOrNone(o, "favorite"),
