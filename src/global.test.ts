@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestPlatform, type TestPlatform } from "./platform/test-platform";
 
 // Each test starts from fresh modules: the registry and the start-up's slots are process-wide.
@@ -42,6 +42,9 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
+// A member's start loads the realtime notices' views without waiting for them; on a busy machine that
+// load could still run when the file's environment goes.
+afterAll(() => import("./pages/notices/notice-realtime-views"));
 
 const started = async () => {
   const h = host();
