@@ -69,23 +69,35 @@ function glass(page: ReactNode): ReactNode {
   return createElement(AppGlassPageScope, null, page);
 }
 
-interface Entry<A = any> {
+/** One route of the table, its page and binding as the navigator holds them (checked by `entry`). */
+interface Entry {
   readonly name: string;
   /** A built page, or a feature still to be built. */
-  readonly page?: ComponentType<RouteProps<A>>;
+  readonly page?: RouteDefinition["page"];
   readonly pending?: PendingFeature;
-  readonly binding?: Binding<A>;
+  readonly binding?: RouteDefinition["binding"];
   /** Pages are wrapped in the glass theme unless this is false. */
   readonly wrapped?: boolean;
   /** How the route is drawn (a page unless told), as its screen definition says. */
   readonly drawn?: ScreenOptions;
 }
 
+/** What a table entry gives for route `A`'s argument. */
+interface EntryParts<A> {
+  readonly page?: ComponentType<RouteProps<A>>;
+  readonly pending?: PendingFeature;
+  readonly binding?: Binding<A>;
+  readonly wrapped?: boolean;
+}
+
 /** A table entry checked against the route map: its page and binding take the route's argument. */
 const entry = <N extends RouteNameOf<AppRoutes>>(
   name: N,
-  parts: Omit<Entry<ArgsOf<AppRoutes, N>>, "name">,
-): Entry => ({ name, ...parts });
+  parts: EntryParts<ArgsOf<AppRoutes, N>>,
+): Entry => ({
+  name,
+  ...parts,
+});
 
 /**
  * A screen's own definition in the table. A page is drawn inside the glass theme unless `wrapped` is
