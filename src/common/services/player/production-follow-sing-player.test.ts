@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioSourceError } from "../../../platform/audio/audio-player";
 import type { ProductionOutput } from "../../models/production/production-output";
 import type { ProductionSingingMode } from "../production/production-modes";
-import { keepsMixedClockForSingingMode } from "./production-mode-switch";
+import { keepsMixedClockForSingingMode } from "./keeps-mixed-clock-for-singing-mode";
 import {
   createPlayerHarness,
   job,

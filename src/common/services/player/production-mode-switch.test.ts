@@ -7,7 +7,8 @@ import type { ProductionSingingMode } from "../production/production-modes";
 import { mediaLoadTimeoutMs } from "./bounded-media";
 import { ProductionLoader } from "./production-loader";
 import type { LoaderHost } from "./production-loader-host";
-import { type ModeSwitchHost, ProductionModeSwitch } from "./production-mode-switch";
+import { ProductionModeSwitch } from "./production-mode-switch";
+import type { ModeSwitchHost } from "./production-mode-switch-host";
 import {
   createPlayerHarness,
   FakeDownloads,

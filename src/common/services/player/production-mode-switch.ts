@@ -4,9 +4,11 @@ import type { ProductionOutput } from "../../models/production/production-output
 import { isLocalProductionAudio } from "../production/production-audio-address";
 import type { ProductionSingingMode } from "../production/production-modes";
 import { seekBounded } from "./bounded-media";
+import { keepsMixedClockForSingingMode } from "./keeps-mixed-clock-for-singing-mode";
 import type { ProductionLoader } from "./production-loader";
 import type { ProductionModeBridge } from "./production-mode-bridge";
 import type { ProductionModeQueue } from "./production-mode-queue";
+import type { ChangeContext, ChangeSnapshot, ModeSwitchHost } from "./production-mode-switch-host";
 import type { ProductionOutputRoute } from "./production-output-route";
 import type { ProductionOutputSources } from "./production-output-sources";
 import type { PlaybackReport } from "./production-playback-report";
@@ -14,86 +16,6 @@ import type { ProductionPlayerDeps } from "./production-player-deps";
 import type { ProductionRevisionPoll } from "./production-revision-poll";
 import type { ProductionSourceRules } from "./production-source-rules";
 import type { ProductionStemSync } from "./production-stem-sync";
-
-interface ChangeSnapshot {
-  readonly position: number;
-  readonly playing: boolean;
-  readonly mode: ProductionSingingMode;
-  readonly separate: boolean;
-}
-
-interface ChangeContext {
-  bridge: AudioPlayer | null;
-  switchBegun: boolean;
-  url: string | null;
-  targetBacking: string | null;
-}
-
-/** What a mode change reads and drives of its neighbours. */
-export interface ModeSwitchHost {
-  readonly main: AudioPlayer;
-  readonly loader: Pick<
-    ProductionLoader,
-    | "begin"
-    | "current"
-    | "loading"
-    | "error"
-    | "currentJobId"
-    | "currentJob"
-    | "trackIndex"
-    | "outputs"
-    | "loadedRevision"
-    | "mainSourceUrl"
-    | "currentOutput"
-    | "loadSources"
-  >;
-  readonly stems: Pick<
-    ProductionStemSync,
-    | "prepare"
-    | "preparation"
-    | "alignTargets"
-    | "vocalLoaded"
-    | "vocalUrl"
-    | "accompanimentLoaded"
-    | "accompanimentUrl"
-    | "accompanimentPlayer"
-    | "sync"
-  >;
-  readonly bridge: Pick<ProductionModeBridge, "prepare" | "release" | "stop">;
-  readonly sources: Pick<ProductionOutputSources, "remoteResults" | "isLocal">;
-  readonly output: Pick<ProductionOutputRoute, "resumeRecovery">;
-  readonly modeQueue: Pick<ProductionModeQueue, "enqueue" | "apply">;
-  readonly revisions: Pick<ProductionRevisionPoll, "reloadPending">;
-  readonly rules: Pick<ProductionSourceRules, "sourceUrl" | "canMixSeparately" | "usesFirmwareMaster">;
-  readonly playback: { resume(generation: number): Promise<void> };
-  readonly fx: { sync(): Promise<void> };
-  readonly report: PlaybackReport;
-  readonly deps: Pick<ProductionPlayerDeps, "errors" | "translate" | "downloads" | "restClient">;
-  playing(): boolean;
-  /** The receiver's sing-along needs the stems apart. */
-  followArmed(): boolean;
-  resetFollow(): void;
-  applyVolume(): Promise<void>;
-}
-
-/** Whether the main player can keep the mix as its source (and stay the clock) for a mode. */
-export function keepsMixedClockForSingingMode(
-  mode: ProductionSingingMode,
-  backingReady: boolean,
-  independentMix: boolean,
-  vocalReady: boolean,
-): boolean {
-  switch (mode) {
-    case "aiSinging":
-      return !independentMix || (vocalReady && backingReady);
-    case "aiSolo":
-      return vocalReady;
-    case "selfSinging":
-      return backingReady;
-    default:
-      return true;
-  }
-}
 
 /**
  * Singing-mode and independent-mix changes at the current position: a volume change where the stems
