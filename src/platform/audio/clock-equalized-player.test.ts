@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFileStore } from "../files/memory-file-store";
 import type { AudioPlayerOptions } from "./audio-player";
-import { type ClockAudioPlayer, ClockAudioPlayerFactory } from "./clock-audio-player";
+import type { ClockAudioPlayer } from "./clock-audio-player";
+import { ClockAudioPlayerFactory } from "./clock-audio-player-factory";
 import { FakeAudioContext, type FakeBiquad, type FakeGainNode } from "./fake-audio-context";
 import { FakeAudioBackend } from "./fake-audio-player";
 import { localAudioAddress } from "./local-audio-files";

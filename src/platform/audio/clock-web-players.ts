@@ -1,5 +1,5 @@
 import type { AudioPlayerFactory } from "./audio-player";
-import { ClockAudioPlayerFactory } from "./clock-audio-player";
+import { ClockAudioPlayerFactory } from "./clock-audio-player-factory";
 import { HtmlAudioPlayer, HtmlAudioPlayerFactory } from "./html-audio-player";
 import type { LocalAudioFiles } from "./local-audio-files";
 import { SharedAudioClock } from "./shared-audio-clock";
