@@ -9,7 +9,7 @@ import type {
   FxVoice,
 } from "../platform/audio-fx/fx-audio-engine";
 import { DesktopOutputRoute } from "./desktop-output-route";
-import { diskFiles, downloadPercent, loadPartWithin, unreadablePart } from "./desktop-part-files";
+import { diskFiles, disposeSource, loadParts, risingProgress } from "./desktop-part-files";
 import type { DesktopPlaybackCache } from "./desktop-playback-cache";
 import { DesktopPlayerClock } from "./desktop-player-clock";
 import {
@@ -247,19 +247,14 @@ export class DesktopAudioPlayer {
       this._notify();
       const engine = await this._route.ensureEngine();
       if (this._stale(g)) return;
-      for (const [part, file] of files) {
-        try {
-          const source = await loadPartWithin(engine, file);
-          sources.set(part, source);
-          if (this._stale(g)) return;
-          if (!(engine.sourceLength(source) > 0)) throw new Error("Empty audio source");
-        } catch (error) {
-          if (this._stale(g)) return;
+      const loaded = await loadParts(engine, files, sources, {
+        stale: () => this._stale(g),
+        failed: async (part, file, error) => {
           this._logError(`load ${part}`, error);
           if (!fromDisk) await download.invalidate(part, file);
-          throw unreadablePart(part);
-        }
-      }
+        },
+      });
+      if (!loaded) return;
       this._voices.start(
         engine,
         sources,
@@ -293,7 +288,7 @@ export class DesktopAudioPlayer {
       }
     } finally {
       const engine = this._route.engine;
-      if (engine?.initialized) for (const s of sources.values()) this._disposeSource(engine, s);
+      if (engine?.initialized) for (const s of sources.values()) disposeSource(engine, s);
       if (!this._stale(g)) {
         this.loading = false;
         this._notify();
@@ -301,26 +296,17 @@ export class DesktopAudioPlayer {
     }
   }
 
-  private _disposeSource(engine: FxAudioEngine, source: FxAudioSource): void {
-    try {
-      engine.disposeSource(source);
-    } catch {
-      // Nothing else holds it.
-    }
-  }
-
   /** Progress over all parts; it only rises and stays below 100 until every part is on disk. */
   private _progressOf(g: number, parts: ReadonlyMap<TrackPart, string>) {
-    const records = new Map<TrackPart, { received: number; total: number }>();
-    return (part: TrackPart, received: number, total: number) => {
-      if (this._stale(g)) return;
-      records.set(part, { received, total });
-      const percent = downloadPercent(records, parts.size);
-      if (percent > this.progress) {
+    return risingProgress(
+      parts.size,
+      () => this._stale(g),
+      () => this.progress,
+      (percent) => {
         this.progress = percent;
         this._notify();
-      }
-    };
+      },
+    );
   }
 
   private _applyGains(fade: boolean): void {
@@ -420,7 +406,7 @@ export class DesktopAudioPlayer {
     } catch {
       // Its source goes below.
     }
-    this._disposeSource(engine, monitor.source);
+    disposeSource(engine, monitor.source);
   }
 
   dispose(): void {

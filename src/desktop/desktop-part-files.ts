@@ -72,3 +72,56 @@ export function downloadPercent(
   }
   return Math.min(99, Math.max(0, Math.floor(fraction * 100)));
 }
+
+/**
+ * Loads every file into `sources` (so the caller can dispose of them), each bounded in time and checked
+ * to hold sound; a part that fails is handed to `failed` and ends the start as unreadable. False when
+ * the start went stale meanwhile.
+ */
+export async function loadParts(
+  engine: FxAudioEngine,
+  files: ReadonlyMap<TrackPart, string>,
+  sources: Map<TrackPart, FxAudioSource>,
+  on: {
+    readonly stale: () => boolean;
+    readonly failed: (part: TrackPart, file: string, error: unknown) => Promise<void>;
+  },
+): Promise<boolean> {
+  for (const [part, file] of files) {
+    try {
+      const source = await loadPartWithin(engine, file);
+      sources.set(part, source);
+      if (on.stale()) return false;
+      if (!(engine.sourceLength(source) > 0)) throw new Error("Empty audio source");
+    } catch (error) {
+      if (on.stale()) return false;
+      await on.failed(part, file, error);
+      throw unreadablePart(part);
+    }
+  }
+  return true;
+}
+
+export function disposeSource(engine: FxAudioEngine, source: FxAudioSource): void {
+  try {
+    engine.disposeSource(source);
+  } catch {
+    // Nothing else holds it.
+  }
+}
+
+/** A download's progress callback over `count` parts that only reports a rising whole percent. */
+export function risingProgress(
+  count: number,
+  stale: () => boolean,
+  shown: () => number,
+  show: (percent: number) => void,
+): (part: TrackPart, received: number, total: number) => void {
+  const records = new Map<TrackPart, { received: number; total: number }>();
+  return (part, received, total) => {
+    if (stale()) return;
+    records.set(part, { received, total });
+    const percent = downloadPercent(records, count);
+    if (percent > shown()) show(percent);
+  };
+}
