@@ -116,6 +116,12 @@ describe("voice creation on its development page", () => {
           .locator('[data-testid="voice-create-dev-page"][data-ready="true"]')
           .waitFor({ timeout: 15_000 });
       };
+      // The service prepares each sample: queued, processing, then ready a few seconds after its upload.
+      await fetch(`${serviceUrl()}/dev/voice-samples`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+        body: JSON.stringify({ preparation: true }),
+      });
       await open();
       const messages = page.getByTestId("voice-create-dev-messages");
       const chooser = page.waitForEvent("filechooser");
@@ -126,6 +132,10 @@ describe("voice creation on its development page", () => {
       expect(Number(await row.getAttribute("data-seconds"))).toBe(62);
       expect(await page.getByTestId("voice-create-dev-row-1").count()).toBe(0);
       expect(await messages.textContent()).toBe("每条录音至少 15 秒，当前录音未上传");
+      // Read once, the states are read again every 5 s until none is pending.
+      await press({ pointer }, page.getByTestId("voice-create-dev-preparations"));
+      await expect.poll(() => row.getAttribute("data-preparation"), { timeout: 5_000 }).not.toBe("DISABLED");
+      await expect.poll(() => row.getAttribute("data-preparation"), { timeout: 15_000 }).toBe("READY");
 
       // The picked copy plays from the device; a second press stops it.
       const preview = page.getByTestId("voice-create-dev-preview");

@@ -53,17 +53,18 @@ export class VoiceLocalAudio {
     let tooShort = false;
     let unknown = false;
     let added = 0;
+    // Copies that nothing holds go back to the picker at once.
+    const giveBackFrom = (i: number) => {
+      for (const rest of picked.slice(i))
+        if (rest.path) void this._d.picker.release(rest.path).catch(() => undefined);
+    };
     for (const [i, file] of picked.entries()) {
       const path = file.path;
       const name = file.name.trim();
       const giveBack = () => {
         if (path) void this._d.picker.release(path).catch(() => undefined);
       };
-      if (c.closed()) {
-        for (const rest of picked.slice(i))
-          if (rest.path) void this._d.picker.release(rest.path).catch(() => undefined);
-        return;
-      }
+      if (c.closed()) return giveBackFrom(i);
       if (!path || name === "") {
         giveBack();
         continue;
@@ -75,11 +76,7 @@ export class VoiceLocalAudio {
         continue;
       }
       const seconds = await audioDurationSeconds(this._d.playback, path);
-      if (c.closed()) {
-        for (const rest of picked.slice(i))
-          if (rest.path) void this._d.picker.release(rest.path).catch(() => undefined);
-        return;
-      }
+      if (c.closed()) return giveBackFrom(i);
       if (seconds === null) {
         unknown = true;
         giveBack();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFileStore } from "../../../platform/files/memory-file-store";
-import { deferred, FakeSamplePlayback, ok, settle } from "./voice-create.fixture";
+import { deferred, FakeSamplePlayback, ok, settle, setup } from "./voice-create.fixture";
 import type { VoiceCreateClient, VoiceCreateContext } from "./voice-create-context";
 import { VoiceSampleUploadStatus as Status, VoiceCreateState, VoiceSampleItem } from "./voice-create-state";
 import { invalidPreviewUrlText, VoicePreviews } from "./voice-previews";
@@ -288,5 +288,30 @@ describe("sample previews on the clock", () => {
     h.previews.close();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(h.client.voiceSamplePreparations).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("preparation states under a new policy", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("resets every row to disabled and cancels the pending re-read", async () => {
+    const policy = {
+      maxSampleBytes: 1000,
+      recordingTotalMinutes: 60,
+      minRecordingMinutes: 1,
+      audioPreparationEnabled: true,
+      audioPreparationUsePrepared: true,
+    };
+    const t = setup({ policy });
+    await t.logic.loadUploadPolicy();
+    t.state.samples.push(row({ remoteId: "9" }));
+    t.client.voiceSamplePreparations.mockResolvedValue(ok({ "9": { status: "QUEUED" } }));
+    await t.logic.refreshPreparations();
+    expect(t.state.samples[0]?.preparationStatus).toBe("QUEUED");
+    await t.logic.loadUploadPolicy({ refresh: true });
+    expect(t.state.samples[0]?.preparationStatus).toBe("DISABLED");
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(t.client.voiceSamplePreparations).toHaveBeenCalledTimes(1);
   });
 });

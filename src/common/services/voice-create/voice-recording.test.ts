@@ -3,9 +3,10 @@ import { MemoryFileStore } from "../../../platform/files/memory-file-store";
 import { FakeAudioRecorderFactory, pcmChunkAt } from "../../../platform/recorder/fake-audio-recorder";
 import { LocalService } from "../../i18n/local-service";
 import { RecordVoiceRecorder } from "./record-voice-recorder";
-import { setup } from "./voice-create.fixture";
-import { VoiceSampleUploadStatus as Status } from "./voice-create-state";
+import { deferred, FakeSamplePlayback, setup } from "./voice-create.fixture";
+import { VoiceSampleUploadStatus as Status, VoiceSampleItem } from "./voice-create-state";
 import { interruptedRecordingText } from "./voice-recording";
+import type { VoiceSamplePlayback } from "./voice-sample-playback";
 
 beforeAll(() => LocalService.loadAll());
 beforeEach(() => {
@@ -18,7 +19,7 @@ afterEach(() => {
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 /** A controller over a real WAV recorder on the fake microphone. */
-function recording(o: { granted?: boolean; policy?: unknown } = {}) {
+function recording(o: { granted?: boolean; policy?: unknown; playback?: VoiceSamplePlayback } = {}) {
   const factory = new FakeAudioRecorderFactory();
   const files = new MemoryFileStore();
   const recorder = new RecordVoiceRecorder({
@@ -40,6 +41,7 @@ function recording(o: { granted?: boolean; policy?: unknown } = {}) {
       beforeAudio: async () => {
         order.push(factory.recorder.recording ? "paused too late" : "other audio paused");
       },
+      ...(o.playback ? { samplePlayback: () => o.playback as VoiceSamplePlayback } : {}),
     },
   });
   return { ...s, fake: factory.recorder, order };
@@ -148,5 +150,42 @@ describe("voice creation: recording", () => {
     expect(r.files.files()).toEqual([]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(r.messages).toEqual([]);
+  });
+});
+
+describe("voice creation: recording after a preview", () => {
+  it("stops a running preview and starts the recorder only once its playback is disposed", async () => {
+    const disposing = deferred<void>();
+    const playback = new FakeSamplePlayback(() => 20_000);
+    const r = recording({ playback });
+    playback.dispose = async () => {
+      r.order.push("preview disposed");
+      await disposing.promise;
+    };
+    await r.files.createDirectory("/tmp");
+    await r.files.writeBytes("/tmp/p.wav", new Uint8Array(10));
+    r.state.samples.push(
+      new VoiceSampleItem({
+        id: "p",
+        fileName: "p",
+        seconds: 20,
+        path: "/tmp/p.wav",
+        uploadStatus: Status.failed,
+        progress: 0,
+      }),
+    );
+    r.state.selectedIndex = 0;
+    r.logic.togglePreview();
+    await flush();
+    expect(playback.playing).toBe(true);
+    r.order.length = 0;
+    const starting = r.logic.toggleRecording();
+    await flush();
+    expect([r.state.previewing, r.fake.recording]).toEqual([false, false]);
+    expect(r.order).toEqual(["microphone", "preview disposed"]);
+    disposing.resolve();
+    await starting;
+    expect(r.order).toEqual(["microphone", "preview disposed", "other audio paused"]);
+    expect(r.state.recording).toBe(true);
   });
 });
