@@ -262,6 +262,7 @@ export default function ProductionPlayerPage() {
           enabled={colors.dynamic}
           animationMode={opened ? (box?.animationMode ?? "full") : "off"}
           motionStyle={box?.fluidMotionStyle ?? "flow"}
+          deferShader={!opened}
         >
           {body}
         </DynamicFluidBackdrop>

@@ -6,17 +6,20 @@ export function DynamicFluidBackdrop({
   enabled,
   animationMode,
   motionStyle,
+  deferShader,
   children,
 }: {
   enabled: boolean;
   animationMode: string;
   motionStyle: string;
+  /** True while the page is on its way in: see `DynamicFluidBackgroundProps.deferShader`. */
+  deferShader?: boolean;
   children: ReactNode;
 }) {
   if (!enabled) return <>{children}</>;
   return (
     <div data-testid="dynamic-fluid-backdrop" style={{ position: "relative", width: "100%", height: "100%" }}>
-      {DynamicFluidBackground.forAnimationMode(animationMode, motionStyle)}
+      {DynamicFluidBackground.forAnimationMode(animationMode, motionStyle, undefined, { deferShader })}
       <div style={{ position: "relative", width: "100%", height: "100%" }}>{children}</div>
     </div>
   );

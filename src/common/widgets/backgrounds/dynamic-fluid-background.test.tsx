@@ -128,6 +128,30 @@ describe("DynamicFluidBackground across changes", () => {
   });
 });
 
+describe("DynamicFluidBackground on a page that opens", () => {
+  const page = (deferShader: boolean) => (
+    <DynamicFluidBackdrop enabled animationMode="off" motionStyle="flow" deferShader={deferShader}>
+      <p>page</p>
+    </DynamicFluidBackdrop>
+  );
+
+  it("compiles nothing while the page opens, then once for every later opening", async () => {
+    const first = render(page(true));
+    await flush();
+    expect(platform.shaders.compiled).toHaveLength(0);
+    expect(first.getByTestId("fluid-background-gradient")).toBeTruthy();
+    first.rerender(page(false));
+    await vi.waitFor(() => expect(first.getByTestId("fluid-background-shader")).toBeTruthy());
+    first.unmount();
+    // A later opening draws the kept shader from its first frame, while still opening.
+    const again = render(page(true));
+    expect(again.getByTestId("fluid-background-shader")).toBeTruthy();
+    again.rerender(page(false));
+    await flush();
+    expect(platform.shaders.compiled).toHaveLength(1);
+  });
+});
+
 describe("DynamicFluidBackdrop", () => {
   it("puts the background behind the page only when enabled", async () => {
     const on = render(

@@ -20,6 +20,11 @@ export interface DynamicFluidBackgroundProps {
   readonly style: string;
   /** Where the animation time starts, for a repeatable picture; random in [0, 1000) when absent. */
   readonly startTime?: number;
+  /**
+   * While true (a page on its way in) the shader is not compiled, so the compile never lands in the
+   * opening's frames; one compiled already is shown at once.
+   */
+  readonly deferShader?: boolean;
 }
 
 /** The view's lasting parts: the time value with its ticker, and the flow shader. */
@@ -29,7 +34,7 @@ class BackgroundState {
 
   constructor(platform: Platform, startTime: number | undefined) {
     this.clock = new FluidBackgroundClock(platform.frames, platform.lifecycle, startTime);
-    this.shader = new FluidShaderLoader(platform.shaders);
+    this.shader = FluidShaderLoader.forSession(platform.shaders);
   }
 }
 
@@ -39,11 +44,12 @@ function DynamicFluidBackgroundView({
   intensity,
   style,
   startTime,
+  deferShader = false,
 }: DynamicFluidBackgroundProps) {
   useSignals();
   const reducedMotion = DisplayState.snapshot.value.reducedMotion;
   const [state] = useState(() => new BackgroundState(registry.find(Platform), startTime));
-  const [program, setProgram] = useState<FragmentShaderProgram | null>(null);
+  const [program, setProgram] = useState<FragmentShaderProgram | null>(() => state.shader.program);
   const primary = useAppTheme().scheme.primary;
   const palette = useMemo(() => fluidPaletteFrom(primary), [primary]);
 
@@ -58,13 +64,13 @@ function DynamicFluidBackgroundView({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a failed load is tried again on every change of the inputs
   useEffect(() => {
-    if (style !== "flow" || program) return;
+    if (style !== "flow" || program || deferShader) return;
     let alive = true;
     void state.shader.load().then((p) => alive && p && setProgram(p));
     return () => {
       alive = false;
     };
-  }, [state, style, program, animate, speed, intensity]);
+  }, [state, style, program, deferShader, animate, speed, intensity]);
 
   const time = state.clock.time;
   return (
@@ -107,8 +113,20 @@ export function animationModeInputs(mode: string): { animate: boolean; speed: nu
  * is in the foreground.
  */
 export const DynamicFluidBackground = Object.assign(DynamicFluidBackgroundView, {
-  forAnimationMode(mode: string, style: string, startTime?: number): ReactElement {
-    return <DynamicFluidBackgroundView {...animationModeInputs(mode)} style={style} startTime={startTime} />;
+  forAnimationMode(
+    mode: string,
+    style: string,
+    startTime?: number,
+    options: { deferShader?: boolean } = {},
+  ): ReactElement {
+    return (
+      <DynamicFluidBackgroundView
+        {...animationModeInputs(mode)}
+        style={style}
+        startTime={startTime}
+        deferShader={options.deferShader}
+      />
+    );
   },
   paletteFrom: fluidPaletteFrom,
 });

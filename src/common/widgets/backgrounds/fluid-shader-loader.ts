@@ -15,11 +15,23 @@ export function loadShaderAsset(path: string): Promise<string> {
   return load ? load() : Promise.reject(new Error(`no shader asset ${path}`));
 }
 
+const sessionLoaders = new WeakMap<FragmentShaders, FluidShaderLoader>();
+
 /**
- * Loads the "flow" shader for one background: one load at a time, kept once it has loaded. A failed load
- * answers null, writes a debug line and lets the next request try again.
+ * Loads the "flow" shader: one load at a time, kept once it has loaded. A failed load answers null, writes
+ * a debug line and lets the next request try again.
  */
 export class FluidShaderLoader {
+  /** The loader every background of the session shares, so a page that opens again finds the shader. */
+  static forSession(shaders: FragmentShaders): FluidShaderLoader {
+    let loader = sessionLoaders.get(shaders);
+    if (!loader) {
+      loader = new FluidShaderLoader(shaders);
+      sessionLoaders.set(shaders, loader);
+    }
+    return loader;
+  }
+
   private _program: FragmentShaderProgram | null = null;
   private _flight: Promise<FragmentShaderProgram | null> | null = null;
 

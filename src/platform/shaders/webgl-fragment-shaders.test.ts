@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type CopyTarget, compilePollMs, type FragmentGl, type GlCanvas } from "./webgl-fragment-program";
+import { WebGlFragmentShaders } from "./webgl-fragment-shaders";
+
+/** A GL context that counts what is compiled and drawn; `pendingPolls` holds a background compile back. */
+class FakeGl {
+  readonly VERTEX_SHADER = 1;
+  readonly FRAGMENT_SHADER = 2;
+  readonly COMPILE_STATUS = 3;
+  readonly LINK_STATUS = 4;
+  readonly ARRAY_BUFFER = 5;
+  readonly STATIC_DRAW = 6;
+  readonly FLOAT = 7;
+  readonly TRIANGLE_STRIP = 8;
+  compiles: string[] = [];
+  links = 0;
+  statusReads = 0;
+  draws: number[][] = [];
+  lost = false;
+  parallel = false;
+  pendingPolls = 0;
+  brokenSource: string | null = null;
+  private readonly _sources = new Map<object, string>();
+
+  createShader = () => ({});
+  shaderSource = (s: object, src: string) => this._sources.set(s, src);
+  compileShader = (s: object) => this.compiles.push(this._sources.get(s) ?? "");
+  getShaderParameter = (s: object) => this._sources.get(s) !== this.brokenSource;
+  getShaderInfoLog = () => "ERROR: 0:1: syntax error ";
+  deleteShader = () => undefined;
+  createProgram = () => ({});
+  attachShader = () => undefined;
+  linkProgram = () => {
+    this.links++;
+  };
+  getProgramParameter = (_p: object, name: number) => {
+    if (name === 0x91b1) {
+      if (this.pendingPolls > 0) {
+        this.pendingPolls--;
+        return false;
+      }
+      return true;
+    }
+    this.statusReads++;
+    return this.brokenSource === null;
+  };
+  getProgramInfoLog = () => "";
+  deleteProgram = () => undefined;
+  createBuffer = () => ({});
+  bindBuffer = () => undefined;
+  bufferData = () => undefined;
+  getAttribLocation = () => 0;
+  enableVertexAttribArray = () => undefined;
+  vertexAttribPointer = () => undefined;
+  getUniformLocation = () => ({});
+  viewport = () => undefined;
+  useProgram = () => undefined;
+  uniform1fv = (_l: unknown, v: Float32Array) => this.draws.push([...v]);
+  drawArrays = () => undefined;
+  getExtension = (name: string) => (name === "KHR_parallel_shader_compile" && this.parallel ? {} : null);
+  isContextLost = () => this.lost;
+}
+
+class FakeGlCanvas implements GlCanvas {
+  width = 300;
+  height = 150;
+  contexts = 0;
+  readonly gl = new FakeGl();
+  private _onLost: (() => void) | null = null;
+  getContext() {
+    this.contexts++;
+    return this.gl as unknown as FragmentGl;
+  }
+  addEventListener(_type: string, listener: () => void) {
+    this._onLost = listener;
+  }
+  loseContext() {
+    this.gl.lost = true;
+    this._onLost?.();
+  }
+}
+
+function pageCanvas(width = 430, height = 932) {
+  const copies: unknown[] = [];
+  const canvas: CopyTarget = {
+    width,
+    height,
+    getContext: () => ({ drawImage: (image: unknown) => copies.push(image), clearRect: () => undefined }),
+  };
+  return { canvas: canvas as unknown as HTMLCanvasElement, copies };
+}
+
+const source = "uniform float u_floats[20]; void main() { gl_FragColor = vec4(1.0); }";
+let glCanvas: FakeGlCanvas;
+let shaders: WebGlFragmentShaders;
+beforeEach(() => {
+  glCanvas = new FakeGlCanvas();
+  shaders = new WebGlFragmentShaders(() => glCanvas);
+});
+afterEach(() => vi.useRealTimers());
+
+describe("WebGlFragmentShaders", () => {
+  it("compiles once per session and keeps the program across openings", async () => {
+    const fragmentCompiles = () => glCanvas.gl.compiles.filter((s) => s === source).length;
+    for (let opening = 0; opening < 3; opening++) {
+      const program = await shaders.compile(source);
+      const page = pageCanvas();
+      const surface = program.attach(page.canvas);
+      surface.draw([430, 932, opening, 1]);
+      surface.dispose();
+      expect(page.copies).toEqual([glCanvas]);
+    }
+    expect(fragmentCompiles()).toBe(1);
+    expect(glCanvas.gl.links).toBe(1);
+    expect(glCanvas.contexts).toBe(1);
+    expect(glCanvas.gl.draws.map((d) => d[2])).toEqual([0, 1, 2]);
+    // The shared canvas takes the size of the picture it draws.
+    expect([glCanvas.width, glCanvas.height]).toEqual([430, 932]);
+  });
+
+  it("answers the same program to requests made while it compiles", async () => {
+    const [a, b] = await Promise.all([shaders.compile(source), shaders.compile(source)]);
+    expect(a).toBe(b);
+    expect(glCanvas.gl.links).toBe(1);
+  });
+
+  it("reads the link status only once a background compile has finished", async () => {
+    vi.useFakeTimers();
+    glCanvas.gl.parallel = true;
+    glCanvas.gl.pendingPolls = 3;
+    let done = false;
+    const compiling = shaders.compile(source).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(glCanvas.gl.statusReads).toBe(0);
+    await vi.advanceTimersByTimeAsync(2 * compilePollMs);
+    expect(done).toBe(false);
+    expect(glCanvas.gl.statusReads).toBe(0);
+    await vi.advanceTimersByTimeAsync(2 * compilePollMs);
+    await compiling;
+    expect(done).toBe(true);
+    expect(glCanvas.gl.statusReads).toBeGreaterThan(0);
+  });
+
+  it("reports a source that does not compile and tries it again on the next request", async () => {
+    glCanvas.gl.brokenSource = source;
+    await expect(shaders.compile(source)).rejects.toThrow(
+      "shader does not compile: ERROR: 0:1: syntax error",
+    );
+    glCanvas.gl.brokenSource = null;
+    await expect(shaders.compile(source)).resolves.toBeDefined();
+    expect(glCanvas.gl.links).toBe(2);
+  });
+
+  it("compiles again after the context was lost, and a surface of the lost context draws nothing", async () => {
+    const old = await shaders.compile(source);
+    const page = pageCanvas();
+    const surface = old.attach(page.canvas);
+    glCanvas.loseContext();
+    surface.draw([1, 1, 0, 1]);
+    expect(page.copies).toHaveLength(0);
+    glCanvas.gl.lost = false;
+    const fresh = await shaders.compile(source);
+    expect(fresh).not.toBe(old);
+    expect(glCanvas.gl.links).toBe(2);
+    expect(glCanvas.contexts).toBe(2);
+  });
+
+  it("fails a compile when the device has no WebGL", async () => {
+    const canvas = new FakeGlCanvas();
+    canvas.getContext = () => null as never;
+    const none = new WebGlFragmentShaders(() => canvas);
+    await expect(none.compile(source)).rejects.toThrow("WebGL is not available");
+  });
+});
