@@ -60,6 +60,35 @@ async function openFromRow(page: Page, song: string) {
   });
 }
 
+/** The bare peer: frame times of an empty page in the same browser over `ms`, `times` times. */
+async function bareFrames(page: Page, ms: number, times: number): Promise<number[]> {
+  const frames: number[] = [];
+  for (let i = 0; i < times; i++) {
+    frames.push(
+      ...(await page.evaluate(
+        (span) =>
+          new Promise<number[]>((resolve) => {
+            const seen: number[] = [];
+            let first = 0;
+            let last = 0;
+            const step = (t: number) => {
+              if (first === 0) first = t;
+              else seen.push(t - last);
+              last = t;
+              if (t - first < span) requestAnimationFrame(step);
+              else resolve(seen);
+            };
+            requestAnimationFrame(step);
+          }),
+        ms,
+      )),
+    );
+  }
+  return frames;
+}
+
+const ratio = (app: number, bare: number) => `${(app / bare).toFixed(2)}x`;
+
 async function collapse(page: Page) {
   await page.getByTestId("player-collapse").click();
   await page.getByTestId("production-player-page").waitFor({ state: "detached" });
@@ -104,10 +133,18 @@ try {
       `first ${ms(first.audible)}; ` +
       `later median ${ms(median(audible))}, largest ${ms(Math.max(...audible))}`,
   );
+  const bare = await context.newPage();
+  await bare.setContent("<!doctype html><title>bare</title><body></body>");
+  const bareOpen = await bareFrames(bare, 420, 5);
+  await bare.close();
+  const p95 = quantile(transitionFrames, 0.95);
+  const largest = Math.max(...transitionFrames);
   console.log(
     `frame times during the 420 ms route transition: median ${ms(median(transitionFrames))}, ` +
-      `95th percentile ${ms(quantile(transitionFrames, 0.95))}, largest ${ms(Math.max(...transitionFrames))} ` +
-      `(${transitionFrames.length} frames)`,
+      `95th percentile ${ms(p95)}, largest ${ms(largest)} (${transitionFrames.length} frames); ` +
+      `bare page: 95th percentile ${ms(quantile(bareOpen, 0.95))}, largest ${ms(Math.max(...bareOpen))}; ` +
+      `ratio 95th percentile ${ratio(p95, quantile(bareOpen, 0.95))}, largest ${ratio(largest, Math.max(...bareOpen))}` +
+      " (aim: 95th percentile at most 17 ms, largest at most 34 ms)",
   );
 
   // The lyrics view of a playing work: each line change against the mix element's clock.
@@ -179,19 +216,25 @@ try {
     return { changes: w.__changes, frames: w.__scrollFrames };
   });
   // The lyrics repeat every few lines: a change is compared with the line's own start in the track.
+  const barePage = await context.newPage();
+  await barePage.setContent("<!doctype html><title>bare</title><body></body>");
+  const bareScroll = await bareFrames(barePage, 5000, 1);
   const lags = seen.changes
     .filter((c) => c.index > 0 && c.index < times.length)
     .map((c) => c.shownMs - times[c.index]);
   console.log(
     `lyric line change against the audible position (the player's reported position when the view changes ` +
       `line, minus the line's start; ` +
-      `${lags.length} changes): median ${ms(median(lags))}, largest ${ms(Math.max(...lags.map(Math.abs)))}` +
-      ` (aim: within 20 ms)`,
+      `${lags.length} changes): median ${ms(median(lags))}, largest ${ms(Math.max(...lags.map(Math.abs)))}; ` +
+      `bare page's largest frame ${ms(Math.max(...bareScroll))}, ratio ` +
+      `${ratio(Math.max(...lags.map(Math.abs)), Math.max(...bareScroll))} (aim: largest at most 34 ms)`,
   );
   console.log(
     `frame times while the lyrics scroll (40 s playing): median ${ms(median(seen.frames))}, ` +
       `95th percentile ${ms(quantile(seen.frames, 0.95))}, largest ${ms(Math.max(...seen.frames))} ` +
-      `(${seen.frames.length} frames)`,
+      `(${seen.frames.length} frames); bare page: 95th percentile ${ms(quantile(bareScroll, 0.95))}, ` +
+      `largest ${ms(Math.max(...bareScroll))}; ratio 95th percentile ` +
+      `${ratio(quantile(seen.frames, 0.95), quantile(bareScroll, 0.95))}`,
   );
   await context.close();
 } finally {

@@ -22,7 +22,8 @@ import {
 
 /** What the page measures with (the heard-offset probe on the engine's clock). */
 export interface HeardProbe {
-  measure(): Record<string, number | null>;
+  /** Null when no window could be read this time. */
+  measure(): Promise<Record<string, number | null> | null>;
   audibleStart(): Promise<number>;
   close(): void;
 }
@@ -72,6 +73,9 @@ export class DesktopPlaybackDevLogic extends Logic {
   private readonly _outputs = new Map<string, ProductionOutput>();
   private _lastWork: DevWork | null = null;
   private _vocal: number[] = [];
+  private _measuring = false;
+  /** Bumped when the offsets are forgotten, so a measurement still in the worker is dropped. */
+  private _heardGeneration = 0;
   private _accompaniment: number[] = [];
   private _startCount = 0;
   private _unwatchCache: (() => void) | null = null;
@@ -99,7 +103,7 @@ export class DesktopPlaybackDevLogic extends Logic {
   }
 
   override onInit(): void {
-    this.setInterval(() => this._measure(), heardEveryMs);
+    this.setInterval(() => void this._measure(), heardEveryMs);
   }
 
   override onClose(): void {
@@ -285,16 +289,27 @@ export class DesktopPlaybackDevLogic extends Logic {
 
   /** Forgets the heard offsets measured so far. */
   resetHeard(): void {
+    this._heardGeneration++;
     this._vocal = [];
     this._accompaniment = [];
     this.state.vocal.value = noHeard;
     this.state.accompaniment.value = noHeard;
   }
 
-  private _measure(): void {
+  private async _measure(): Promise<void> {
     const probe = this._deps.heardProbe();
-    if (!probe || !this._player?.playing) return;
-    const heard = probe.measure();
+    if (!probe || !this._player?.playing || this._measuring) return;
+    this._measuring = true;
+    const generation = this._heardGeneration;
+    let heard: Record<string, number | null> | null;
+    try {
+      heard = await probe.measure();
+    } catch {
+      heard = null;
+    } finally {
+      this._measuring = false;
+    }
+    if (!heard || this.isClosed || generation !== this._heardGeneration) return;
     const vocal = heard.vocal;
     const accompaniment = heard.accompaniment;
     if (typeof vocal === "number") {

@@ -7,7 +7,7 @@ import { GuideDevPage } from "./guide-dev-page";
 import { HttpStackPage } from "./http-stack-page";
 import { LocalStatePage } from "./local-state-page";
 import { orderDevBinding } from "./order-dev-logic";
-import { playerConsoleBinding } from "./player-console-logic";
+import { heardPlayerConsoleBinding, playerConsoleBinding } from "./player-console-logic";
 import { playerSheetsDevBinding } from "./player-sheets-dev-logic";
 import { ReceiverDevPage } from "./receiver-dev-page";
 import { SessionDevPage } from "./session-dev-page";
@@ -49,7 +49,7 @@ export const devRoutes: RouteDefinition[] = [
   {
     name: "/dev/player",
     page: lazyRoutePage(() => import("./player-console-page")),
-    binding: playerConsoleBinding,
+    binding: heardPlayerConsoleBinding,
   },
   {
     name: "/dev/player-sheets",

@@ -56,6 +56,27 @@ export const stats = (values: readonly number[]): OffsetStats => {
   };
 };
 
+/** The probe as the console uses it. */
+export type ConsoleHeardProbe = Pick<HeardOffsetProbe, "measure" | "audibleStart" | "graphDelayMs" | "close">;
+
+export interface PlayerConsoleOptions {
+  /**
+   * Listens to the players and measures their heard offsets. Off unless the console or a test asks
+   * (`?heard=1` in the address): the measurement reads the sound of every player once a second.
+   */
+  readonly heard?: boolean;
+  readonly createProbe?: (clock: SharedAudioClock) => ConsoleHeardProbe;
+}
+
+/** Whether the address asks for the heard offsets. */
+export const heardAsked = (): boolean => {
+  try {
+    return launchQuery().get("heard") === "1";
+  } catch {
+    return false;
+  }
+};
+
 const runningReady = (p: AudioPlayer | null) =>
   p?.state.playing === true && p.state.processingState === "ready";
 
@@ -88,7 +109,25 @@ export class PlayerConsoleLogic extends Logic {
   private _vocal: number[] = [];
   private _heardVocal: number[] = [];
   private _heardBacking: number[] = [];
-  private _probe: HeardOffsetProbe | null = null;
+  /** Windows the heard offsets were looked for in, while the main player and a stem ran. */
+  readonly heardWindows = signal(0);
+  private _probe: ConsoleHeardProbe | null = null;
+  private _measuring = false;
+  /** Bumped when the stats are reset, so a measurement still in the worker is dropped. */
+  private _statsGeneration = 0;
+  private readonly _heard: boolean;
+  private readonly _createProbe: (clock: SharedAudioClock) => ConsoleHeardProbe;
+
+  constructor(options: PlayerConsoleOptions = {}) {
+    super();
+    this._heard = options.heard ?? heardAsked();
+    this._createProbe = options.createProbe ?? ((clock) => new HeardOffsetProbe(clock));
+  }
+
+  /** Whether this console measures heard offsets. */
+  get measuresHeard(): boolean {
+    return this._heard;
+  }
   private _clockBytes: (() => number) | null = null;
   private _runningSince: number | null = null;
   private _lastHeard: Record<string, number | null> = {};
@@ -118,15 +157,15 @@ export class PlayerConsoleLogic extends Logic {
     );
     this.setInterval(() => this._sample(), offsetSampleMs);
     const players = registry.tryFind(Platform)?.audioPlayers;
-    if (players instanceof DeferredAudioPlayerFactory) {
+    if (this._heard && players instanceof DeferredAudioPlayerFactory) {
       void players.factory().then((factory) => {
         const clock = (factory as { clock?: SharedAudioClock }).clock;
         if (!clock || this.isClosed) return;
-        const probe = new HeardOffsetProbe(clock);
+        const probe = this._createProbe(clock);
         this._clockBytes = () => clock.reservedBytes;
         this._probe = probe;
         this.own(() => probe.close());
-        this.setInterval(() => this._measureHeard(), heardSampleMs);
+        this.setInterval(() => void this._measureHeard(), heardSampleMs);
       });
     }
     if (registry.tryFind(ConsumerAuthStore)?.user) void this.loadWorks();
@@ -171,6 +210,7 @@ export class PlayerConsoleLogic extends Logic {
   }
 
   resetStats(): void {
+    this._statsGeneration++;
     this._vocal = [];
     this._backing = [];
     this.vocalStats.value = stats([]);
@@ -179,6 +219,7 @@ export class PlayerConsoleLogic extends Logic {
     this._heardBacking = [];
     this.heardVocalStats.value = stats([]);
     this.heardBackingStats.value = stats([]);
+    this.heardWindows.value = 0;
     this.decodedPeakBytes.value = 0;
   }
 
@@ -256,10 +297,11 @@ export class PlayerConsoleLogic extends Logic {
   }
 
   /** Heard offsets in ms; a measurement counts once main and stem ran through its whole window. */
-  private _measureHeard(): void {
+  private async _measureHeard(): Promise<void> {
     const p = this.player;
     const probe = this._probe;
-    if (!p || !probe) return;
+    // A measurement still in the worker covers this window too.
+    if (!p || !probe || this._measuring) return;
     const bytes = this._clockBytes?.() ?? 0;
     if (bytes > this.decodedPeakBytes.value) this.decodedPeakBytes.value = bytes;
     const running =
@@ -274,8 +316,20 @@ export class PlayerConsoleLogic extends Logic {
     }
     this._runningSince ??= now;
     if (now - this._runningSince < heardSampleMs) return;
-    const heard = probe.measure();
+    this.heardWindows.value++;
+    this._measuring = true;
+    const generation = this._statsGeneration;
+    let heard: Record<string, number | null> | null;
+    try {
+      heard = await probe.measure();
+    } catch {
+      heard = null;
+    } finally {
+      this._measuring = false;
+    }
+    if (this.isClosed) return;
     this.graphDelayMs.value = probe.graphDelayMs;
+    if (!heard || generation !== this._statsGeneration) return;
     const previous = this._lastHeard;
     this._lastHeard = heard;
     // An offset that is heard persists until a seek moves it (the drift check runs every 2 s); a single
@@ -319,3 +373,7 @@ export class PlayerConsoleLogic extends Logic {
 }
 
 export const playerConsoleBinding: Binding = { dependencies: () => [new PlayerConsoleLogic()] };
+/** The player console itself shows the heard offsets. */
+export const heardPlayerConsoleBinding: Binding = {
+  dependencies: () => [new PlayerConsoleLogic({ heard: true })],
+};

@@ -244,6 +244,7 @@ export function PlayerConsolePage() {
           data-backing-median={bs.medianAbsMs}
           data-backing-samples={bs.samples}
           data-first-tick-ms={logic.firstTickMs.value ?? ""}
+          data-heard-windows={logic.heardWindows.value}
           data-heard-vocal-max={logic.heardVocalStats.value.maxAbsMs}
           data-heard-vocal-samples={logic.heardVocalStats.value.samples}
           data-heard-backing-max={logic.heardBackingStats.value.maxAbsMs}

@@ -1,61 +1,14 @@
+import { WebWorkerStarter } from "../workers/web-worker-starter";
+import { heardMinCorrelation } from "./heard-lag";
+import { type HeardLagSolver, WorkerHeardLagSolver } from "./heard-lag-solver";
 import type { PlayerOutput, SharedAudioClock } from "./shared-audio-clock";
 
-/** Offsets searched, each way. */
-export const heardSearchMs = 200;
-/** Below this normalised correlation the two outputs share too little to be compared (a rest, a mode). */
-export const heardMinCorrelation = 0.3;
+export { heardMinCorrelation, heardSearchMs } from "./heard-lag";
+
 const windowFrames = 32_768;
 /** The anchor plays the graph's own sound: anything less alike is not that sound (yet). */
 const graphMinCorrelation = 0.5;
 const decimation = 4;
-
-/**
- * The lag (in samples of `rate`) at which `follower` best matches `leader`: positive when the follower
- * sounds ahead (it plays now what the leader plays that many samples later). Null when the best
- * normalised correlation stays below `minCorrelation`.
- */
-export function bestLag(
-  leader: Float32Array,
-  follower: Float32Array,
-  maxLag: number,
-  minCorrelation = heardMinCorrelation,
-): { lag: number; correlation: number } | null {
-  const n = Math.min(leader.length, follower.length);
-  let best = -Infinity;
-  let bestAt = 0;
-  for (let lag = -maxLag; lag <= maxLag; lag++) {
-    let dot = 0;
-    let ef = 0;
-    let el = 0;
-    const from = Math.max(0, -lag);
-    const to = Math.min(n, n - lag);
-    for (let i = from; i < to; i++) {
-      const f = follower[i];
-      const l = leader[i + lag];
-      dot += f * l;
-      ef += f * f;
-      el += l * l;
-    }
-    if (ef === 0 || el === 0) continue;
-    const c = dot / Math.sqrt(ef * el);
-    if (c > best) {
-      best = c;
-      bestAt = lag;
-    }
-  }
-  return best >= minCorrelation ? { lag: bestAt, correlation: best } : null;
-}
-
-/** Averages each `factor` samples into one (a crude low-pass that keeps the search affordable). */
-export function decimate(samples: Float32Array, factor: number): Float32Array {
-  const out = new Float32Array(Math.floor(samples.length / factor));
-  for (let i = 0; i < out.length; i++) {
-    let sum = 0;
-    for (let j = 0; j < factor; j++) sum += samples[i * factor + j];
-    out[i] = sum / factor;
-  }
-  return out;
-}
 
 /** A sample louder than this (about -80 dBFS) counts as sound. */
 export const audibleLevel = 1e-4;
@@ -94,7 +47,8 @@ interface Listened {
  * graph, players streaming on a media element through the element's captured stream (before the volume
  * either way). The graph's sound reaches the speakers later, through the anchor element: that delay is
  * measured too (the graph's output against the anchor's captured stream) and added where a player in
- * the graph is compared with one that plays on its own element. A development tool.
+ * the graph is compared with one that plays on its own element. The windows are cross-correlated in a
+ * worker, so a measurement takes the page's thread only for reading them. A development tool.
  */
 export class HeardOffsetProbe {
   private readonly _players = new Map<string, Listened>();
@@ -106,10 +60,12 @@ export class HeardOffsetProbe {
   /** Delay from the graph to the anchor element in ms, once it was heard. */
   private _graphDelayMs: number | null = null;
   private _watch: ReturnType<typeof setInterval> | null = null;
+  private _closed = false;
 
   constructor(
     private readonly _clock: SharedAudioClock,
     private readonly _mainName = "main",
+    private readonly _solver: HeardLagSolver = new WorkerHeardLagSolver(new WebWorkerStarter()),
   ) {
     this._remove = _clock.onPlayerOutput((name, output) => this._listen(name, output));
   }
@@ -119,35 +75,56 @@ export class HeardOffsetProbe {
     return this._graphDelayMs;
   }
 
-  /** The heard offset of each other player against the main one, in ms (null where not comparable). */
-  measure(): Record<string, number | null> {
+  /**
+   * The heard offset of each other player against the main one, in ms (null where not comparable), from
+   * windows that all end at the same rendered frame. Answers null when no such set could be read (the
+   * audio thread kept rendering between the reads): that window is not measured.
+   */
+  async measure(): Promise<Record<string, number | null> | null> {
     for (const player of this._players.values()) if (player.tap) this._follow(player);
-    this._measureGraphDelay();
+    const delay = this._graphDelayWindows();
     const main = this._players.get(this._mainName);
+    const sampleRate = this._clock.context.sampleRate;
     const result: Record<string, number | null> = {};
-    if (!main?.analyser) return result;
-    const analysers = new Map<string, AnalyserNode>();
-    for (const [name, player] of this._players) if (player.analyser) analysers.set(name, player.analyser);
-    const windows = snapshot(analysers, main.analyser);
-    if (!windows) return result;
-    const rate = this._clock.context.sampleRate / decimation;
-    const leader = decimate(windows.get(this._mainName) as Float32Array, decimation);
-    const maxLag = Math.round((heardSearchMs / 1000) * rate);
-    for (const [name, window] of windows) {
-      if (name === this._mainName) continue;
-      const found = bestLag(leader, decimate(window, decimation), maxLag);
-      if (found === null) {
+    let windows: Map<string, Float32Array> | null = null;
+    if (main?.analyser) {
+      const analysers = new Map<string, AnalyserNode>();
+      for (const [name, player] of this._players) if (player.analyser) analysers.set(name, player.analyser);
+      windows = snapshot(analysers, main.analyser);
+      if (!windows) return null;
+    }
+    if (delay) {
+      const lags = await this._solver.solve({
+        sampleRate,
+        decimation,
+        leader: delay.bus,
+        followers: { anchor: delay.anchor },
+        minCorrelation: graphMinCorrelation,
+      });
+      // The anchor plays the graph's sound later: a lag behind the graph (negative).
+      const lag = lags.anchor;
+      if (lag !== null && lag !== undefined && lag <= 0) this._graphDelayMs = -lag;
+    }
+    if (!main || !windows || this._closed) return result;
+    const leader = windows.get(this._mainName) as Float32Array;
+    const followers: Record<string, Float32Array> = {};
+    for (const [name, window] of windows) if (name !== this._mainName) followers[name] = window;
+    const lags = await this._solver.solve({
+      sampleRate,
+      decimation,
+      leader,
+      followers,
+      minCorrelation: heardMinCorrelation,
+    });
+    for (const [name, lag] of Object.entries(lags)) {
+      if (lag === null) {
         result[name] = null;
         continue;
       }
       const inGraph = this._players.get(name)?.inGraph ?? true;
       // Sound that passes the anchor sounds that much later than sound that does not.
       const shift = inGraph === main.inGraph ? 0 : this._graphDelayMs;
-      if (shift === null) {
-        result[name] = null;
-        continue;
-      }
-      result[name] = (found.lag / rate) * 1000 + (main.inGraph ? shift : -shift);
+      result[name] = shift === null ? null : lag + (main.inGraph ? shift : -shift);
     }
     return result;
   }
@@ -202,10 +179,10 @@ export class HeardOffsetProbe {
     return this._busAnalyser;
   }
 
-  /** The graph's output against the anchor's captured stream: the same sound, later by the anchor's delay. */
-  private _measureGraphDelay(): void {
+  /** The graph's output and the anchor's captured stream: the same sound, later by the anchor's delay. */
+  private _graphDelayWindows(): { bus: Float32Array; anchor: Float32Array } | null {
     const element = this._clock.anchor;
-    if (!capturable(element)) return;
+    if (!capturable(element)) return null;
     if (!this._anchor) this._anchor = { tap: newTap(element), analyser: null };
     const anchor = this._anchor;
     const analyser = this._followTap(
@@ -215,7 +192,7 @@ export class HeardOffsetProbe {
         anchor.analyser = a;
       },
     );
-    if (!analyser) return;
+    if (!analyser) return null;
     const bus = this._bus();
     const windows = snapshot(
       new Map([
@@ -224,16 +201,8 @@ export class HeardOffsetProbe {
       ]),
       bus,
     );
-    if (!windows) return;
-    const rate = this._clock.context.sampleRate / decimation;
-    const found = bestLag(
-      decimate(windows.get("bus") as Float32Array, decimation),
-      decimate(windows.get("anchor") as Float32Array, decimation),
-      Math.round((heardSearchMs / 1000) * rate),
-      graphMinCorrelation,
-    );
-    // The anchor plays the graph's sound later: a lag behind the graph (negative).
-    if (found !== null && found.lag <= 0) this._graphDelayMs = (-found.lag / rate) * 1000;
+    if (!windows) return null;
+    return { bus: windows.get("bus") as Float32Array, anchor: windows.get("anchor") as Float32Array };
   }
 
   private _stopWatch(): void {
@@ -302,6 +271,8 @@ export class HeardOffsetProbe {
   }
 
   close(): void {
+    this._closed = true;
+    this._solver.close();
     this._remove();
     this._stopWatch();
     this._busAnalyser?.disconnect();

@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../../common/core/registry";
+import { ProductionPlayer } from "../../common/services/player/production-player";
+import type { AudioPlayer } from "../../platform/audio/audio-player";
+import { DeferredAudioPlayerFactory } from "../../platform/audio/deferred-audio-player";
+import type { SharedAudioClock } from "../../platform/audio/shared-audio-clock";
+import { Platform } from "../../platform/platform";
+import { type ConsoleHeardProbe, heardSampleMs, PlayerConsoleLogic } from "./player-console-logic";
+
+const running = (): AudioPlayer =>
+  ({ state: { playing: true, processingState: "ready" }, position: 1000 }) as unknown as AudioPlayer;
+
+/** A player whose mix and vocal run, and a platform whose players share `clock`. */
+function setUp() {
+  const clock = { reservedBytes: 0 } as unknown as SharedAudioClock;
+  const player = {
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    loading: false,
+    audio: { ...running(), onPosition: () => () => undefined },
+    vocalStemPlayer: running(),
+    accompanimentStemPlayer: null,
+  };
+  registry.put(ProductionPlayer, player as unknown as ProductionPlayer);
+  const players = new DeferredAudioPlayerFactory(async () => ({ clock }) as never);
+  registry.put(Platform, { audioPlayers: players } as unknown as Platform);
+  const measure = vi.fn<() => Promise<Record<string, number | null> | null>>(async () => ({ vocal: 4 }));
+  const probes: SharedAudioClock[] = [];
+  const createProbe = (c: SharedAudioClock): ConsoleHeardProbe => {
+    probes.push(c);
+    return { measure, audibleStart: () => new Promise(() => undefined), graphDelayMs: null, close: vi.fn() };
+  };
+  return { clock, probes, measure, createProbe };
+}
+
+afterEach(() => {
+  registry.reset();
+  vi.useRealTimers();
+});
+
+describe("PlayerConsoleLogic heard offsets", () => {
+  it.each([
+    { heard: undefined, probes: 0 },
+    { heard: false, probes: 0 },
+    { heard: true, probes: 1 },
+  ])("listens to the players only when asked (heard: $heard)", async ({ heard, probes: expected }) => {
+    vi.useFakeTimers();
+    const { probes, measure, createProbe } = setUp();
+    const logic = new PlayerConsoleLogic({ heard, createProbe });
+    logic.onInit();
+    await vi.advanceTimersByTimeAsync(5 * heardSampleMs);
+    expect(probes).toHaveLength(expected);
+    expect(measure.mock.calls.length > 0).toBe(expected > 0);
+    logic.close();
+  });
+
+  it("counts the windows it looked in and the readings that a neighbour confirmed", async () => {
+    vi.useFakeTimers();
+    const { measure, createProbe } = setUp();
+    const readings = [4, 4.5, 9, null, 9.2, 9.4];
+    let i = 0;
+    measure.mockImplementation(
+      async () => (i < readings.length ? { vocal: readings[i++] as number } : null) as never,
+    );
+    const logic = new PlayerConsoleLogic({ heard: true, createProbe });
+    logic.onInit();
+    // The first second of running only starts the count.
+    await vi.advanceTimersByTimeAsync((readings.length + 1) * heardSampleMs);
+    expect(logic.heardWindows.value).toBe(readings.length);
+    // 4.5 (after 4), 9.4 (after 9.2): 9 and 9.2 follow a jump or a gap.
+    expect(logic.heardVocalStats.value.samples).toBe(2);
+    expect(logic.heardVocalStats.value.lastMs).toBe(9.4);
+    logic.close();
+  });
+
+  it("drops a measurement that was still running when the stats were reset", async () => {
+    vi.useFakeTimers();
+    const { measure, createProbe } = setUp();
+    let answer: (v: Record<string, number | null>) => void = () => undefined;
+    measure.mockImplementation(() => new Promise((r) => (answer = r)));
+    const logic = new PlayerConsoleLogic({ heard: true, createProbe });
+    logic.onInit();
+    await vi.advanceTimersByTimeAsync(2 * heardSampleMs);
+    // Still in the worker: the next windows wait for it.
+    await vi.advanceTimersByTimeAsync(3 * heardSampleMs);
+    expect(measure).toHaveBeenCalledTimes(1);
+    logic.resetStats();
+    answer({ vocal: 3 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.heardWindows.value).toBe(0);
+    expect(logic.heardVocalStats.value.samples).toBe(0);
+    logic.close();
+  });
+});
