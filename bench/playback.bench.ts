@@ -121,11 +121,14 @@ const leads = async (page: Page) =>
     .exec((await page.getByTestId("stem-offsets").textContent()) ?? "")
     ?.slice(1) ?? [];
 
+const share = (part: number, whole: number) => (whole > 0 ? `${Math.round((100 * part) / whole)} %` : "n/a");
 const heardLine = (h: Heard) =>
   `heard offset over 60 s with ${switches.length} mode switches (cross-correlated, ` +
-  `${h.vocal.samples}/${h.backing.samples} measurements): largest vocal ${h.vocal.largest} ms, backing ` +
-  `${h.backing.largest} ms; median vocal ${h.vocal.median} ms, backing ${h.backing.median} ms ` +
-  "(signed, stem minus mix: positive is ahead)";
+  `${h.vocal.samples}/${h.backing.samples} measurements of ${h.windows} windows: vocal ` +
+  `${share(h.vocal.samples, h.windows)}, backing ${share(h.backing.samples, h.windows)} measured; aim at ` +
+  `least 90 %): largest vocal ${h.vocal.largest} ms, backing ${h.backing.largest} ms; median vocal ` +
+  `${h.vocal.median} ms, backing ${h.backing.median} ms (signed, stem minus mix: positive is ahead; aim ` +
+  "median within 5 ms, largest within 20 ms)";
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 

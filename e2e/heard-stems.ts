@@ -13,6 +13,8 @@ export interface HeardStem {
 export interface Heard {
   readonly vocal: HeardStem;
   readonly backing: HeardStem;
+  /** Windows the console looked in while the mix and a stem ran, since the stats were reset. */
+  readonly windows: number;
 }
 
 /** Opens the player console, signs in as the development member and waits for the works. */
@@ -49,7 +51,7 @@ export async function readHeard(page: Page): Promise<Heard> {
       median: n(`${name}-signed-median`),
       last: n(`${name}-last`),
     });
-    return { vocal: stem("vocal"), backing: stem("backing") };
+    return { vocal: stem("vocal"), backing: stem("backing"), windows: n("windows") };
   });
 }
 

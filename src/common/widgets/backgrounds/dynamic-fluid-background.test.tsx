@@ -135,7 +135,7 @@ describe("DynamicFluidBackground on a page that opens", () => {
     </DynamicFluidBackdrop>
   );
 
-  it("compiles nothing while the page opens, then once for every later opening", async () => {
+  it("neither compiles nor draws the shader while the page opens; later openings find it compiled", async () => {
     const first = render(page(true));
     await flush();
     expect(platform.shaders.compiled).toHaveLength(0);
@@ -143,10 +143,12 @@ describe("DynamicFluidBackground on a page that opens", () => {
     first.rerender(page(false));
     await vi.waitFor(() => expect(first.getByTestId("fluid-background-shader")).toBeTruthy());
     first.unmount();
-    // A later opening draws the kept shader from its first frame, while still opening.
     const again = render(page(true));
-    expect(again.getByTestId("fluid-background-shader")).toBeTruthy();
+    await flush();
+    expect(again.getByTestId("fluid-background-gradient")).toBeTruthy();
+    // Opened: the kept shader is drawn at once, without a compile.
     again.rerender(page(false));
+    expect(again.getByTestId("fluid-background-shader")).toBeTruthy();
     await flush();
     expect(platform.shaders.compiled).toHaveLength(1);
   });

@@ -21,8 +21,8 @@ export interface DynamicFluidBackgroundProps {
   /** Where the animation time starts, for a repeatable picture; random in [0, 1000) when absent. */
   readonly startTime?: number;
   /**
-   * While true (a page on its way in) the shader is not compiled, so the compile never lands in the
-   * opening's frames; one compiled already is shown at once.
+   * While true (a page on its way in) the shader is neither compiled nor drawn: the gradient stands in,
+   * so neither lands in the opening's frames.
    */
   readonly deferShader?: boolean;
 }
@@ -83,7 +83,7 @@ function DynamicFluidBackgroundView({
       {style === "clouds" ? (
         <CloudsLayer time={time} />
       ) : style === "flow" ? (
-        program ? (
+        program && !deferShader ? (
           <FluidShaderLayer
             program={program}
             time={time}
