@@ -1,7 +1,9 @@
 // The works tab in headless Chromium against the development service, on a production build, for a
 // member with 500 works: the time to the first rows drawn (with the tab's code loaded on first use, and
 // on a tap back from another tab), and the frame times while the list of 500 scrolls.
+import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
+import { build, preview } from "vite";
 import { markAt, signInDevMember, startAppBench } from "./app-bench";
 import { median } from "./time-per-call";
 
@@ -102,6 +104,33 @@ for (let i = 0; i < runs; i++) {
   await page.close();
 }
 
+// 1b. The bare peer: a React page that reads the same works page and draws a row per work, from its first
+// frame to the rows drawn, served by the same preview server's build tool.
+const bareDir = "dist-bench/library-bare";
+await build({
+  root: "bench/bare-works",
+  configFile: false,
+  logLevel: "warn",
+  build: { outDir: `../../${bareDir}`, emptyOutDir: true, target: "es2022" },
+});
+const bareServer = await preview({
+  build: { outDir: bareDir },
+  preview: { port: 0, strictPort: false },
+  logLevel: "warn",
+});
+const bareUrl = `${bareServer.resolvedUrls?.local[0] ?? ""}#api=${encodeURIComponent(service.url)}&token=${token}`;
+const bareBuild: number[] = [];
+for (let i = 0; i < runs; i++) {
+  const bare = await context.newPage();
+  await bare.addInitScript(firstRowsDrawn);
+  await bare.goto(bareUrl, { waitUntil: "commit" });
+  const rowsAt = await bare.evaluate(() => (window as unknown as { __rows: Promise<number> }).__rows);
+  bareBuild.push(rowsAt - (await markAt(bare, "bare:first-frame")));
+  await bare.close();
+}
+await new Promise<void>((r) => bareServer.httpServer.close(() => r()));
+rmSync(bareDir, { recursive: true, force: true });
+
 // 2. A tap on the works tab from the studio tab, to the rows drawn.
 const tapBack: number[] = [];
 const page = await context.newPage();
@@ -136,7 +165,9 @@ const rowCount = await heldInList();
 await page.close();
 
 console.log(
-  `works tab, first build (main page's first frame to the first rows drawn, screen code loaded on first use): median ${median(firstBuild).toFixed(0)} ms over ${runs} runs`,
+  `works tab, first build (main page's first frame to the first rows drawn, screen code loaded on first use): median ${median(firstBuild).toFixed(0)} ms over ${runs} runs; ` +
+    `bare React page reading the same works page, first frame to its rows: median ${median(bareBuild).toFixed(0)} ms; ` +
+    `ratio ${(median(firstBuild) / median(bareBuild)).toFixed(2)}x (aim: at most 1.5x)`,
 );
 console.log(
   `works tab, tap from the studio tab to the rows drawn: median ${median(tapBack).toFixed(1)} ms over ${runs} taps`,

@@ -131,14 +131,52 @@ describe("loading pages", () => {
     expect(fx.ids()).toEqual([]);
   });
 
-  it("a failed category read aborts the load before any page", async () => {
+  it("a failed category read fails the load: nothing the page read is applied", async () => {
     const fx = libraryOverFakes();
+    fx.api.works = works(3);
     fx.api.throwing.set("workCategories", new Error("offline"));
     fx.library.onInit();
     await flush();
-    expect(fx.api.count("productionJobs")).toBe(0);
+    expect(fx.ids()).toEqual([]);
+    expect(fx.state.total.value).toBe(0);
     expect(fx.state.loadFailed.value).toBe(true);
     expect(fx.state.categoriesLoaded.value).toBe(false);
+  });
+
+  it("reads the categories and the works at once, and applies the categories first", async () => {
+    const fx = libraryOverFakes();
+    fx.api.works = works(2);
+    fx.api.categories = [category("c1")];
+    fx.api.hold("workCategories");
+    fx.library.onInit();
+    await flush();
+    // Both requests are out while the categories are held; nothing is applied yet.
+    expect(fx.api.count("productionJobs")).toBe(1);
+    expect(fx.ids()).toEqual([]);
+    fx.api.release("workCategories");
+    await flush();
+    expect(fx.state.categories.value.map((c) => c.id)).toEqual(["c1"]);
+    expect(fx.ids()).toEqual(["w1", "w2"]);
+  });
+
+  it("reads the works again without the filter when the selected category is gone", async () => {
+    const fx = await started(({ api }) => {
+      api.works = [job("a", { categoryId: "c1" }), job("b")];
+      api.categories = [category("c1")];
+    });
+    fx.library.selectCategory("c1");
+    await flush();
+    expect(fx.ids()).toEqual(["a"]);
+    // Deleted elsewhere: the next full refresh learns it from the categories.
+    fx.api.categories = [];
+    await fx.library.refreshJobs();
+    await flush();
+    expect(fx.state.selectedCategoryId.value).toBeNull();
+    expect(fx.ids()).toEqual(["a", "b"]);
+    expect(fx.api.pagesRead().slice(-2)).toEqual([
+      [1, 50, { categoryId: "c1", keyword: "" }],
+      [1, 50, { categoryId: null, keyword: "" }],
+    ]);
   });
 
   it("a superseded load changes nothing", async () => {

@@ -311,24 +311,44 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
     try {
       const rest = this._api();
       const readCategories = !more && (refreshCategories || !s.categoriesLoaded.peek());
-      if (readCategories) {
-        const reply = await rest.workCategories();
-        if (!current()) return;
-        ApiResponseGuard.ensureSuccess(reply);
-        this._takeCategories(reply.data ?? []);
-      }
       const first = more ? s.loadedPages.peek() + 1 : 1;
       const last = more ? first : Math.max(s.loadedPages.peek(), 1);
-      const read = await readLibraryPages(
-        rest,
-        {
-          first,
-          last,
-          filter: () => ({ categoryId: s.selectedCategoryId.peek(), keyword: s.keyword.peek() }),
-          retentionDays: s.retentionDays.peek(),
-        },
-        { stopBefore: () => silent && !this._resumed, current },
-      );
+      const readPages = () =>
+        readLibraryPages(
+          rest,
+          {
+            first,
+            last,
+            filter: () => ({ categoryId: s.selectedCategoryId.peek(), keyword: s.keyword.peek() }),
+            retentionDays: s.retentionDays.peek(),
+          },
+          { stopBefore: () => silent && !this._resumed, current },
+        );
+      // Categories and works are read at once; the categories are applied first, as before.
+      const categoriesRead = readCategories ? rest.workCategories() : null;
+      const filteredBy = s.selectedCategoryId.peek();
+      let pages = readPages();
+      if (categoriesRead) {
+        const dropPages = () => void pages.catch(() => undefined);
+        try {
+          const reply = await categoriesRead;
+          if (!current()) {
+            dropPages();
+            return;
+          }
+          ApiResponseGuard.ensureSuccess(reply);
+          this._takeCategories(reply.data ?? []);
+        } catch (error) {
+          dropPages();
+          throw error;
+        }
+        // The selected category is gone: the works read under it are read again without it.
+        if (s.selectedCategoryId.peek() !== filteredBy) {
+          dropPages();
+          pages = readPages();
+        }
+      }
+      const read = await pages;
       if (read === "superseded") return;
       // A silent poll that found the app in the background applies nothing of what it read.
       if (read !== "stopped") {
