@@ -1,6 +1,5 @@
 import { attachToRegistry, type Binding, type Logic } from "../../common/core/logic";
 import { LibraryLogic } from "./library-logic";
-import { preloadLibraryTab } from "./library-tab-page";
 
 /**
  * The works tab's part of the main page's binding: its controller, findable app-wide (the production
@@ -9,8 +8,6 @@ import { preloadLibraryTab } from "./library-tab-page";
  */
 export class LibraryBinding implements Binding {
   dependencies(): Logic[] {
-    // The main page opens on this tab: its code starts loading with the main page, not after its frame.
-    void preloadLibraryTab().catch(() => undefined);
     return [attachToRegistry(LibraryLogic, new LibraryLogic())];
   }
 }

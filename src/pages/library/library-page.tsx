@@ -15,7 +15,7 @@ import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { appFontStack } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
-import { QuenaraIcons } from "../../common/values/quenara-icons";
+import { loadIconShapes, QuenaraIcons } from "../../common/values/quenara-icons";
 import { requireSignIn } from "../../common/widgets/require-sign-in";
 import { CachedWorksBody } from "./cached-works-body";
 import { CategoryRow } from "./category-row";
@@ -27,6 +27,9 @@ import { cacheProductionWork, confirmDeleteWork, openWork } from "./work-actions
 import type { WorkRowActions } from "./work-row";
 import { appWorkServices, type WorkServices } from "./work-services";
 import { showCachedWorkActions, showWorkActions } from "./work-sheets";
+
+// The rows draw icons: their table loads with this code, not once the first icon is drawn.
+loadIconShapes().catch(() => undefined);
 
 /** What a row does, over the given library (none on the offline page). */
 export function workRowActions(

@@ -1,13 +1,4 @@
-import { lazy, Suspense } from "react";
-import type { ProfilePageProps } from "./profile-page";
-
-const Profile = lazy(() => import("./profile-page").then((m) => ({ default: m.ProfilePage })));
+import { lazyView } from "../../common/components/lazy-view";
 
 /** Tab 3 of the main page, "Me"; its code loads when the tab is first shown. */
-export function ProfileTabPage(props: ProfilePageProps) {
-  return (
-    <Suspense fallback={null}>
-      <Profile {...props} />
-    </Suspense>
-  );
-}
+export const ProfileTabPage = lazyView(() => import("./profile-page").then((m) => m.ProfilePage));

@@ -1,12 +1,6 @@
-import { lazy, Suspense } from "react";
-
-const VoicesTab = lazy(() => import("./voices-tab-view"));
+import { lazyView } from "../../common/components/lazy-view";
 
 /** Tab 2 of the main page, the member's voices; its code loads when the tab is first shown. */
-export function VoicesTabPage(props: { readonly bottomInset: string; readonly active: boolean }) {
-  return (
-    <Suspense fallback={null}>
-      <VoicesTab {...props} />
-    </Suspense>
-  );
-}
+export const VoicesTabPage = lazyView<{ readonly bottomInset: string; readonly active: boolean }>(() =>
+  import("./voices-tab-view").then((m) => m.default),
+);

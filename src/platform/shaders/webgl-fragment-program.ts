@@ -173,6 +173,14 @@ export class SharedGlContext {
   }
 }
 
+let session: SharedGlContext | undefined;
+
+/** The session's context, on a canvas of its own, made on first use. */
+export function sessionGl(): SharedGlContext {
+  session ??= new SharedGlContext(document.createElement("canvas") as unknown as GlCanvas);
+  return session;
+}
+
 export class WebGlFragmentProgram implements FragmentShaderProgram {
   private readonly _floats: WebGLUniformLocation | null;
   private readonly _position: number;

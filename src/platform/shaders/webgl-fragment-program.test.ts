@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CopyTarget, compilePollMs, type FragmentGl, type GlCanvas } from "./webgl-fragment-program";
-import { WebGlFragmentShaders } from "./webgl-fragment-shaders";
+import {
+  type CopyTarget,
+  compilePollMs,
+  type FragmentGl,
+  type GlCanvas,
+  SharedGlContext,
+} from "./webgl-fragment-program";
 
 /** A GL context that counts what is compiled and drawn; `pendingPolls` holds a background compile back. */
 class FakeGl {
@@ -92,14 +97,19 @@ function pageCanvas(width = 430, height = 932) {
 
 const source = "uniform float u_floats[20]; void main() { gl_FragColor = vec4(1.0); }";
 let glCanvas: FakeGlCanvas;
-let shaders: WebGlFragmentShaders;
+/** The session's shaders over a fake canvas, as `WebGlFragmentShaders` reaches them. */
+const sessionOver = (canvas: GlCanvas) => {
+  const shared = new SharedGlContext(canvas);
+  return { compile: (source: string) => shared.program(source) };
+};
+let shaders: ReturnType<typeof sessionOver>;
 beforeEach(() => {
   glCanvas = new FakeGlCanvas();
-  shaders = new WebGlFragmentShaders(() => glCanvas);
+  shaders = sessionOver(glCanvas);
 });
 afterEach(() => vi.useRealTimers());
 
-describe("WebGlFragmentShaders", () => {
+describe("the session's WebGL shaders", () => {
   it("compiles once per session and keeps the program across openings", async () => {
     const fragmentCompiles = () => glCanvas.gl.compiles.filter((s) => s === source).length;
     for (let opening = 0; opening < 3; opening++) {
@@ -170,7 +180,7 @@ describe("WebGlFragmentShaders", () => {
   it("fails a compile when the device has no WebGL", async () => {
     const canvas = new FakeGlCanvas();
     canvas.getContext = () => null as never;
-    const none = new WebGlFragmentShaders(() => canvas);
+    const none = sessionOver(canvas);
     await expect(none.compile(source)).rejects.toThrow("WebGL is not available");
   });
 });

@@ -1,0 +1,29 @@
+import { type ComponentType, createElement, useEffect, useState } from "react";
+
+/**
+ * A view whose code loads when it is first drawn, drawn as soon as it is there: nothing until then, and
+ * no Suspense boundary, which React reveals at the earliest 300 ms after its fallback. A failed load
+ * reaches the nearest error boundary, as a lazy component's would.
+ */
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per view, at module load
+  return function LazyView(props: P) {
+    const [view, setView] = useState(() => loaded);
+    useEffect(() => {
+      loading ??= load();
+      loading.then(
+        (v) => {
+          loaded = v;
+          setView(() => v);
+        },
+        (error: unknown) =>
+          setView(() => {
+            throw error;
+          }),
+      );
+    }, []);
+    return view ? createElement(view, props) : null;
+  };
+}
