@@ -22,7 +22,12 @@ function setUp() {
     accompanimentStemPlayer: null,
   };
   registry.put(ProductionPlayer, player as unknown as ProductionPlayer);
-  const players = new DeferredAudioPlayerFactory(async () => ({ clock }) as never);
+  const players = new DeferredAudioPlayerFactory(async () => ({
+    clock,
+    create: () => {
+      throw new Error("no players in this test");
+    },
+  }));
   registry.put(Platform, { audioPlayers: players } as unknown as Platform);
   const measure = vi.fn<() => Promise<Record<string, number | null> | null>>(async () => ({ vocal: 4 }));
   const probes: SharedAudioClock[] = [];
@@ -59,9 +64,7 @@ describe("PlayerConsoleLogic heard offsets", () => {
     const { measure, createProbe } = setUp();
     const readings = [4, 4.5, 9, null, 9.2, 9.4];
     let i = 0;
-    measure.mockImplementation(
-      async () => (i < readings.length ? { vocal: readings[i++] as number } : null) as never,
-    );
+    measure.mockImplementation(async () => (i < readings.length ? { vocal: readings[i++] } : null));
     const logic = new PlayerConsoleLogic({ heard: true, createProbe });
     logic.onInit();
     // The first second of running only starts the count.

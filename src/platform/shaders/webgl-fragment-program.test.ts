@@ -72,7 +72,7 @@ class FakeGlCanvas implements GlCanvas {
   contexts = 0;
   readonly gl = new FakeGl();
   private _onLost: (() => void) | null = null;
-  getContext() {
+  getContext(): FragmentGl | null {
     this.contexts++;
     return this.gl as unknown as FragmentGl;
   }
@@ -179,7 +179,7 @@ describe("the session's WebGL shaders", () => {
 
   it("fails a compile when the device has no WebGL", async () => {
     const canvas = new FakeGlCanvas();
-    canvas.getContext = () => null as never;
+    canvas.getContext = () => null;
     const none = sessionOver(canvas);
     await expect(none.compile(source)).rejects.toThrow("WebGL is not available");
   });
