@@ -36,6 +36,16 @@ describe("lazyView", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("starts loading on preload, once, and draws its first frame from what was loaded", async () => {
+    const load = vi.fn(async () => ({ label }: { label: string }) => <p>{label}</p>);
+    const View = lazyView(load);
+    await View.preload();
+    await View.preload();
+    const view = render(<View label="ready" />);
+    expect(view.container.textContent).toBe("ready");
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it("hands a failed load to the nearest error boundary", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const View = lazyView<object>(() => Promise.reject(new Error("chunk missing")));

@@ -5,19 +5,25 @@ import { type ComponentType, createElement, useEffect, useState } from "react";
  * no Suspense boundary, which React reveals at the earliest 300 ms after its fallback. A failed load
  * reaches the nearest error boundary, as a lazy component's would.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload(): Promise<ComponentType<P>> } {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  /** Starts loading before the view is first drawn. */
+  const preload = () => {
+    loading ??= load().then((v) => {
+      loaded = v;
+      return v;
+    });
+    return loading;
+  };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per view, at module load
-  return function LazyView(props: P) {
+  function LazyView(props: P) {
     const [view, setView] = useState(() => loaded);
     useEffect(() => {
-      loading ??= load();
-      loading.then(
-        (v) => {
-          loaded = v;
-          setView(() => v);
-        },
+      preload().then(
+        (v) => setView(() => v),
         (error: unknown) =>
           setView(() => {
             throw error;
@@ -25,5 +31,6 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       );
     }, []);
     return view ? createElement(view, props) : null;
-  };
+  }
+  return Object.assign(LazyView, { preload });
 }

@@ -1,5 +1,6 @@
 import { attachToRegistry, type Binding, type Logic } from "../../common/core/logic";
 import { LibraryLogic } from "./library-logic";
+import { LibraryTabPage } from "./library-tab-page";
 
 /**
  * The works tab's part of the main page's binding: its controller, findable app-wide (the production
@@ -8,6 +9,8 @@ import { LibraryLogic } from "./library-logic";
  */
 export class LibraryBinding implements Binding {
   dependencies(): Logic[] {
+    // The main page opens on this tab: its code starts loading with the page, not after its first frame.
+    LibraryTabPage.preload().catch(() => undefined);
     return [attachToRegistry(LibraryLogic, new LibraryLogic())];
   }
 }
