@@ -164,7 +164,7 @@ describe("the playback background chooser", () => {
     }
   });
 
-  it("is drawn in both themes at both sizes with each section open and the colour dialog", async () => {
+  it("is drawn in both themes at both sizes with each section open, an own picture and the colour dialog", async () => {
     const page = await chooser("mouse");
     try {
       await shootEveryLook(page, "dynamic", { folder: shots, check: noLayoutProblems });
@@ -176,6 +176,14 @@ describe("the playback background chooser", () => {
       await top(page).getByTestId("solid-color-solid_orange").click();
       await expect.poll(() => preview(page).getAttribute("data-color")).toBe("ff8a33");
       await shootEveryLook(page, "solid", { folder: shots, check: noLayoutProblems });
+      const [files] = await Promise.all([
+        page.waitForEvent("filechooser"),
+        top(page).getByTestId("background-option-custom").click(),
+      ]);
+      await files.setFiles(picture);
+      await expect.poll(() => preview(page).locator("img, canvas").count()).toBe(1);
+      await shootEveryLook(page, "custom", { folder: shots, check: noLayoutProblems });
+      await openSection(page, "solid_green", "mouse");
       await top(page).getByTestId("solid-color-solid_custom").click();
       await page.getByTestId("solid-color-picker-palette").waitFor();
       await shootEveryLook(page, "colour-dialog", {
