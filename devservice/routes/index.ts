@@ -22,6 +22,7 @@ import { invitationRoutes } from "./invitations";
 import { noticeRoutes } from "./notices";
 import { productionJobRoutes } from "./production-jobs";
 import { productionSubmissionRoutes } from "./production-submissions";
+import { songCatalogueRoutes } from "./song-catalogue";
 import { songPreparationRoutes } from "./song-preparations";
 import { songRoutes } from "./songs";
 import { voiceSampleRoutes } from "./voice-samples";
@@ -40,6 +41,7 @@ export const routeModules: RouteModule[] = [
   audioObjectRoutes,
   helpArticleRoutes,
   songRoutes,
+  songCatalogueRoutes,
   audioEffectRoutes,
   voiceRoutes,
   voiceSampleRoutes,

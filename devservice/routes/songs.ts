@@ -2,42 +2,11 @@ import { workCatalogue } from "../audio/work-catalogue";
 import { fail, ok } from "../envelope";
 import { picturePng } from "./images";
 import type { RouteModule } from "./index";
+import { orderSongs } from "./order-songs";
 
-/** A catalogue song an order can be placed for, by decimal id. */
-export interface OrderSong {
-  readonly id: string;
-  readonly title: string;
-  readonly artistName: string;
-  readonly durationSeconds: number;
-  /** Left out of the detail when undefined. */
-  readonly availableQualities?: readonly string[];
-}
+export { type OrderSong, orderSongs } from "./order-songs";
 
-/** Songs with every form of quality list: service names, aliases, an odd spelling, an empty list, none. */
-export const orderSongs: readonly OrderSong[] = [
-  {
-    id: "101",
-    title: "晨光",
-    artistName: "Quenara",
-    durationSeconds: 62,
-    availableQualities: ["standard", "high", "lossless"],
-  },
-  {
-    id: "102",
-    title: "夜行列车",
-    artistName: "Quenara",
-    durationSeconds: 75,
-    availableQualities: ["128kmp3", "320kmp3", "2000kflac"],
-  },
-  { id: "103", title: "纸船", artistName: "Quenara", durationSeconds: 48, availableQualities: [" 320K "] },
-  { id: "104", title: "远路", artistName: "Quenara", durationSeconds: 90, availableQualities: [] },
-  { id: "105", title: "无列表", artistName: "Quenara", durationSeconds: 70 },
-  // Preparations of these end otherwise than ready (devservice/routes/song-preparations.ts).
-  { id: "106", title: "只有普通音质", artistName: "Quenara", durationSeconds: 66 },
-  { id: "107", title: "没有音源", artistName: "Quenara", durationSeconds: 66 },
-  { id: "108", title: "可重试的失败", artistName: "Quenara", durationSeconds: 66 },
-  { id: "109", title: "最终失败", artistName: "Quenara", durationSeconds: 66 },
-];
+import { catalogueSongJson, findCatalogueSong } from "./song-catalogue";
 
 /**
  * The catalogue songs behind the development works (by slug) and the songs an order can be placed for
@@ -60,6 +29,8 @@ export const songRoutes: RouteModule = (app) => {
         ...(availableQualities ? { availableQualities } : {}),
       });
     }
+    const listed = findCatalogueSong(req.params.id);
+    if (listed) return ok(catalogueSongJson(req, listed));
     const w = bySlug.get(req.params.id);
     if (!w) return reply.code(404).send(fail("404", "歌曲不存在"));
     return ok({
@@ -75,7 +46,7 @@ export const songRoutes: RouteModule = (app) => {
   });
 
   app.get<{ Params: { slug: string } }>("/dev-files/covers/:slug.png", async (req, reply) => {
-    if (!bySlug.has(req.params.slug) && !byId.has(req.params.slug))
+    if (!bySlug.has(req.params.slug) && !byId.has(req.params.slug) && !findCatalogueSong(req.params.slug))
       return reply.code(404).send(fail("404", "封面不存在"));
     return reply.type("image/png").send(picturePng(req.params.slug, 160));
   });

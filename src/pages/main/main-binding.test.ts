@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../common/core/registry";
 import { Navigator } from "../../common/routers/navigator";
+import { StudioPreviews } from "../../common/services/studio-previews";
 import { Platform } from "../../platform/platform";
 import { createTestPlatform } from "../../platform/test-platform";
+import type { StudioTabSlot } from "../studio/studio-binding";
 import { MainBinding } from "./main-binding";
 import { MainLogic } from "./main-logic";
 
@@ -69,5 +71,23 @@ describe("MainBinding", () => {
     navigator.pop();
     expect(third.isClosed).toBe(true);
     expect(second.isClosed).toBe(false);
+  });
+
+  it("leaving the studio tab stops its preview; the studio's controller closes with the main page", async () => {
+    const { navigator } = setup();
+    void navigator.replaceAll("/main_page");
+    await vi.advanceTimersByTimeAsync(0);
+    const slot = registry.find(StudioPreviews) as StudioTabSlot;
+    const held = { stopPreview: vi.fn(async () => undefined), close: vi.fn() };
+    slot.hold(held);
+    const main = registry.find(MainLogic);
+    main.selectTab(1);
+    main.selectTab(1);
+    expect(held.stopPreview).not.toHaveBeenCalled();
+    main.selectTab(2);
+    expect(held.stopPreview).toHaveBeenCalledTimes(1);
+    void navigator.replaceAll("/settings");
+    expect(held.close).toHaveBeenCalledTimes(1);
+    expect(registry.isRegistered(StudioPreviews)).toBe(false);
   });
 });

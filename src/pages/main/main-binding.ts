@@ -1,8 +1,10 @@
 import { attachToRegistry, type Binding, type Logic, type RouteContext } from "../../common/core/logic";
+import { registry } from "../../common/core/registry";
 import type { AppRoutes } from "../../common/routers/app-routes";
 import { MainTabs } from "../../common/routers/main-tabs";
 import type { ArgsOf } from "../../common/routers/route-args";
 import type { RouteNames } from "../../common/routers/route-names";
+import { StudioPreviews } from "../../common/services/studio-previews";
 import { MainLogic } from "./main-logic";
 
 /** "/main_page" takes the tab to open first (see the route map). */
@@ -16,7 +18,14 @@ import { mainTabBindings } from "./main-tab-bindings";
  */
 export class MainBinding implements Binding<MainPageArgs> {
   dependencies(route: RouteContext<MainPageArgs>): Logic[] {
-    const logic = attachToRegistry(MainLogic, new MainLogic({ initialTab: route.args }));
+    const logic = attachToRegistry(
+      MainLogic,
+      new MainLogic({
+        initialTab: route.args,
+        // Leaving the studio tab ends its preview.
+        stopStudioPreview: () => void registry.tryFind(StudioPreviews)?.stopPreview(),
+      }),
+    );
     // Found by the screens that lead to a tab, under the key they know.
     attachToRegistry(MainTabs, logic);
     return [logic, ...mainTabBindings.flatMap((b) => b.dependencies(route))];

@@ -24,6 +24,7 @@ import { DemoStore } from "../demo/demo-store";
 import { GuideDemoData } from "../guide/guide-demo-data";
 import { guideState } from "../guide/guide-state";
 import { ProductionPlayer } from "../player/production-player";
+import { StudioPreviews } from "../studio-previews";
 import { DictionMarksReveal } from "./diction-marks-reveal";
 import { RecordVoiceRecorder } from "./record-voice-recorder";
 import type { VoiceCreateClient, VoiceCreateContext } from "./voice-create-context";
@@ -373,6 +374,9 @@ export class VoiceCreateLogic extends Logic {
     if (this.isClosed || !stillCurrent()) return;
     if (this._o.beforeAudio) return this._o.beforeAudio();
     if (this._o.client) return;
+    // A catalogue preview never plays over a recording or a sample.
+    await registry.tryFind(StudioPreviews)?.stopPreview();
+    if (this.isClosed || !stillCurrent()) return;
     registry.tryFind(DemoStore)?.library?.pause();
     if (this.isClosed || !stillCurrent()) return;
     const player = registry.tryFind(ProductionPlayer);
