@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../common/exception/app-exception";
 import { BaseModel } from "../../common/models/base-model";
+import type { CatalogPage } from "../../common/models/catalog/catalog-page";
 import { catalogPage, deferred, song, songs, studioFixture } from "./studio-logic.fixture";
 
 beforeEach(() => vi.useFakeTimers());
@@ -79,11 +80,11 @@ describe("catalogue list", () => {
   });
 
   it.each([
-    { name: "a refused envelope", reply: new BaseModel("500", "忙", false, 0, null) },
-    { name: "success without data", reply: new BaseModel("0", "ok", true, 0, null) },
+    { name: "a refused envelope", reply: new BaseModel<CatalogPage>("500", "忙", false, 0, null) },
+    { name: "success without data", reply: new BaseModel<CatalogPage>("0", "ok", true, 0, null) },
   ])("marks $name as failed, shown once, with an empty list", async ({ reply }) => {
     const f = studioFixture();
-    f.pageLoader.mockResolvedValue(reply as never);
+    f.pageLoader.mockResolvedValue(reply);
     f.logic.onInit();
     await flush();
     expect(f.state.loadFailed.value).toBe(true);
