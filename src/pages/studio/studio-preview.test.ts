@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeAudioBackend } from "../../platform/audio/fake-audio-player";
-import { catalogPage, deferred, song, songs, studioFixture } from "./studio-logic.fixture";
+import { catalogPage, song, songs, studioFixture } from "./studio-logic.fixture";
 import { StreamSongPreviewPlayback } from "./studio-preview";
 
 beforeEach(() => vi.useFakeTimers());
