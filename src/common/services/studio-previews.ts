@@ -1,10 +1,19 @@
 import { Logic } from "../core/logic";
 
 /**
- * The studio's catalogue previews as the rest of the app reaches them: findable in the registry while
- * the main page is open, so other audio (leaving the studio tab, voice recording) can stop a preview.
+ * The studio tab's place on the main page, findable in the registry while the main page is open: its
+ * controller arrives with the tab's code on first use and closes with the main page, and other audio
+ * (leaving the tab, voice recording) stops its preview here.
  */
-export abstract class StudioPreviews extends Logic {
+export class StudioPreviews extends Logic {
+  held: { stopPreview(): Promise<void>; close(): void } | null = null;
+
   /** Ends a running preview; completes when its player is released. */
-  abstract stopPreview(): Promise<void>;
+  async stopPreview(): Promise<void> {
+    await this.held?.stopPreview();
+  }
+
+  override onClose(): void {
+    this.held?.close();
+  }
 }

@@ -4,7 +4,6 @@ import { Navigator } from "../../common/routers/navigator";
 import { StudioPreviews } from "../../common/services/studio-previews";
 import { Platform } from "../../platform/platform";
 import { createTestPlatform } from "../../platform/test-platform";
-import type { StudioTabSlot } from "../studio/studio-binding";
 import { MainBinding } from "./main-binding";
 import { MainLogic } from "./main-logic";
 
@@ -77,9 +76,8 @@ describe("MainBinding", () => {
     const { navigator } = setup();
     void navigator.replaceAll("/main_page");
     await vi.advanceTimersByTimeAsync(0);
-    const slot = registry.find(StudioPreviews) as StudioTabSlot;
     const held = { stopPreview: vi.fn(async () => undefined), close: vi.fn() };
-    slot.hold(held);
+    registry.find(StudioPreviews).held = held;
     const main = registry.find(MainLogic);
     main.selectTab(1);
     main.selectTab(1);

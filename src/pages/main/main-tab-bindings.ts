@@ -1,11 +1,11 @@
 import type { Binding } from "../../common/core/logic";
 import { LibraryBinding } from "../library";
 import { ProfileBinding } from "../profile";
-import { StudioBinding } from "../studio";
+import { studioBinding } from "../studio";
 
 // The voices tab's controller loads with its view and closes with the main page.
 export const mainTabBindings: readonly Binding[] = [
   new LibraryBinding(),
-  new StudioBinding(),
+  studioBinding,
   new ProfileBinding(),
 ];

@@ -7,9 +7,9 @@ import { GlobalErrorHandler } from "../../common/exception/global-error-handler"
 import { LocalService } from "../../common/i18n/local-service";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { ProductionPlayer } from "../../common/services/player/production-player";
+import type { StudioPreviews } from "../../common/services/studio-previews";
 import { ToastUtil } from "../../common/utils/toast-util";
 import { Platform } from "../../platform/platform";
-import type { StudioTabSlot } from "./studio-binding";
 import { type StudioDeps, StudioLogic, type StudioMembers } from "./studio-logic";
 import { StreamSongPreviewPlayback } from "./studio-preview";
 
@@ -50,11 +50,11 @@ export function studioDeps(): StudioDeps {
   };
 }
 
-const controllers = new WeakMap<StudioTabSlot, StudioLogic>();
+const controllers = new WeakMap<StudioPreviews, StudioLogic>();
 
 /** The studio tab's controller of this main page: made and started on the tab's first build. */
 export function studioTabController(
-  slot: StudioTabSlot,
+  slot: StudioPreviews,
   make: () => StudioLogic = () => new StudioLogic(studioDeps()),
 ): StudioLogic {
   let logic = controllers.get(slot);
@@ -62,8 +62,11 @@ export function studioTabController(
     const made = make();
     logic = made;
     controllers.set(slot, made);
-    slot.hold(made);
-    if (!slot.isClosed) made.onInit();
+    if (slot.isClosed) made.close();
+    else {
+      slot.held = made;
+      made.onInit();
+    }
   }
   return logic;
 }
