@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
@@ -13,6 +13,9 @@ import { Platform } from "../../platform/platform";
 import { RoutePages } from "../app/route-pages";
 import { AppUpdateDialog } from "../app-update";
 import { MainLogic } from "./main-logic";
+
+// The player is not configured here: loading the studio's code lets the mini player's load finish too.
+vi.mock("../mini-player", () => ({ MiniPlayerSlot: () => null }));
 
 function mount(args?: unknown, frames = new FakeFrameScheduler()) {
   registry.put(Platform, { lifecycle: new FakeAppLifecycle("resumed"), frames } as unknown as Platform);
@@ -30,8 +33,13 @@ const settle = () =>
   act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });
-const tabPage = (index: number) =>
-  document.querySelector(`[data-tab="${index}"] [data-testid="pending-tab"]`);
+const studioPage = () => document.querySelector('[data-tab="1"] [data-testid="studio-page"]');
+// The studio tab's code loads on first use.
+const studioLoaded = () =>
+  act(async () => {
+    await import("../studio/studio-tab-view");
+    await vi.advanceTimersByTimeAsync(0);
+  });
 
 beforeEach(async () => {
   await LocalService.loadAll();
@@ -64,15 +72,18 @@ describe("main page", () => {
   it("builds only the shown tab, builds the others when first selected and keeps them", async () => {
     const { logic } = mount(1);
     await settle();
-    expect(tabPage(1)?.getAttribute("data-page")).toBe("StudioPage");
+    await studioLoaded();
+    expect(studioPage()?.getAttribute("data-page")).toBe("StudioPage");
     const slot = (index: number) => document.querySelector(`[data-tab="${index}"]`);
     expect(slot(3)?.childElementCount).toBe(0);
     fireEvent.click(screen.getByRole("tab", { name: "Profile" }));
     expect(logic.state.tab.value).toBe(3);
-    const studio = tabPage(1);
+    const studio = studioPage();
     fireEvent.click(screen.getByRole("tab", { name: "Create" }));
-    expect(tabPage(1)).toBe(studio);
-    expect(screen.getAllByRole("tab").map((t) => t.getAttribute("aria-selected"))).toEqual([
+    await settle();
+    expect(studioPage()).toBe(studio);
+    const bar = within(screen.getByTestId("main-bottom-bar"));
+    expect(bar.getAllByRole("tab").map((t) => t.getAttribute("aria-selected"))).toEqual([
       "false",
       "true",
       "false",
@@ -95,11 +106,13 @@ describe("main page", () => {
   it("builds the shown tab pages again after a language change", async () => {
     mount(1);
     await settle();
-    const before = tabPage(1);
-    expect(before?.textContent).toContain("Studio");
+    await studioLoaded();
+    const before = studioPage();
+    expect(before?.textContent).toContain("Favorites");
     await act(async () => LocalService.setLocale("zh_CN"));
-    expect(tabPage(1)).not.toBe(before);
-    expect(tabPage(1)?.textContent).toContain("制作");
+    await studioLoaded();
+    expect(studioPage()).not.toBe(before);
+    expect(studioPage()?.textContent).toContain("收藏");
   });
 
   it("blocks the whole page behind the required-update panel", async () => {

@@ -9,11 +9,11 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppPageTheme } from "../../common/widgets/app-page-theme";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import { PendingTabPage } from "../../common/widgets/pending-tab-page";
 import { Platform } from "../../platform/platform";
 import { LibraryTabPage } from "../library";
 import { MiniPlayerSlot } from "../mini-player";
 import { ProfileTabPage } from "../profile";
+import { StudioTabPage } from "../studio";
 import { VoicesTabPage } from "../voices";
 import { MainBottomBar } from "./main-bottom-bar";
 import { MainLogic } from "./main-logic";
@@ -39,7 +39,7 @@ function tabPage(index: number, inset: string, current: number, serial: number):
     case 0:
       return <LibraryTabPage bottomInset={`calc(${inset} + 68px)`} />;
     case 1:
-      return <PendingTabPage pageName="StudioPage" titleKey="studio" bottomInset={inset} />;
+      return <StudioTabPage bottomInset={inset} />;
     case 2:
       return <VoicesTabPage bottomInset={inset} active={current === 2} />;
     default:

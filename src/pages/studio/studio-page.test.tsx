@@ -1,0 +1,279 @@
+import { type ReadonlySignal, signal } from "@preact/signals-core";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PagerController } from "../../common/components/pager-controller";
+import { registry } from "../../common/core/registry";
+import { LocalService } from "../../common/i18n/local-service";
+import { Navigator } from "../../common/routers/navigator";
+import { NavigatorView } from "../../common/routers/navigator-view";
+import { AppThemeHost } from "../../common/style/app-theme-host";
+import { SongRow } from "./song-row";
+import type { StudioActions } from "./studio-actions";
+import { catalogPage, favorite, ranked, song, songs, studioFixture } from "./studio-logic.fixture";
+import { StudioView } from "./studio-page";
+import { searchEmptyState } from "./studio-search-pane";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  registry.reset();
+  LocalService.setLocale("zh_CN");
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  registry.reset();
+});
+
+const flush = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(20);
+  });
+
+function fakeActions(guide = false) {
+  return {
+    make: vi.fn(),
+    showDetails: vi.fn(),
+    requireSignIn: vi.fn(async () => undefined),
+    openVoiceCreation: vi.fn(),
+    guideActive: () => guide,
+    guideStep: signal(guide ? "chooseSong" : null),
+  } satisfies StudioActions;
+}
+
+async function mount(f: ReturnType<typeof studioFixture>, actions = fakeActions()) {
+  const pager = new PagerController({ pageCount: 3, onPageChanged: (p) => f.logic.enterTab(p) });
+  const nav = new Navigator([
+    {
+      name: "/",
+      page: () => <StudioView logic={f.logic} actions={actions} pager={pager} bottomSpace="96px" />,
+    },
+  ]);
+  render(
+    <AppThemeHost>
+      <NavigatorView navigator={nav} />
+    </AppThemeHost>,
+  );
+  await act(async () => {
+    void nav.push("/");
+    f.logic.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  await flush();
+  return { actions, pager };
+}
+
+const kind = (pane: string) => screen.getByTestId(`studio-${pane}-pane`).getAttribute("data-kind");
+
+describe("search tab", () => {
+  it.each([
+    { keyword: "晨", failed: true, title: "studio.noSongFound", button: "common.reload", action: "search" },
+    {
+      keyword: "晨",
+      failed: false,
+      title: "studio.noSongFound",
+      button: "common.clearSearch",
+      action: "clear",
+    },
+    {
+      keyword: "",
+      failed: true,
+      title: "studio.catalogPreparing",
+      button: "common.reload",
+      action: "reload",
+    },
+    {
+      keyword: "",
+      failed: false,
+      title: "studio.catalogPreparing",
+      button: "studio.learnVoiceCreation",
+      action: "voices",
+    },
+  ])(
+    "empty with keyword '$keyword' and failed $failed offers $button",
+    ({ keyword, failed, ...expected }) => {
+      expect(searchEmptyState(keyword, failed)).toMatchObject(expected);
+    },
+  );
+
+  it("shows the full placeholder on the first load, then the rows; a search keeps the header over a placeholder", async () => {
+    const f = studioFixture();
+    let answer: (v: ReturnType<typeof catalogPage>) => void = () => {};
+    f.pageLoader.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await mount(f);
+    expect(kind("search")).toBe("skeleton");
+    await act(async () => answer(catalogPage(songs(1, 3), 3)));
+    await flush();
+    expect(kind("search")).toBe("rows");
+    expect(screen.getByTestId("studio-song-1")).toBeTruthy();
+    f.pageLoader.mockImplementationOnce(() => new Promise(() => {}));
+    fireEvent.change(
+      screen.getByTestId("studio-search-field").querySelector("input") ??
+        screen.getByTestId("studio-search-field"),
+      {
+        target: { value: "晨" },
+      },
+    );
+    fireEvent.click(screen.getByTestId("studio-search-submit"));
+    await flush();
+    expect(kind("search")).toBe("searching");
+    expect((screen.getByTestId("studio-search-submit") as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("an empty browse offers voice creation", async () => {
+    const f = studioFixture();
+    const { actions } = await mount(f);
+    expect(kind("search")).toBe("empty");
+    fireEvent.click(screen.getByText(LocalService.tr("studio.learnVoiceCreation")));
+    expect(actions.openVoiceCreation).toHaveBeenCalledTimes(1);
+  });
+
+  it("lists only the tour's demo song, without preview or heart, its title opening nothing", async () => {
+    const f = studioFixture();
+    f.pageLoader.mockResolvedValue(catalogPage(songs(1, 3), 3));
+    const { actions } = await mount(f, fakeActions(true));
+    expect(screen.getByTestId("studio-song-guide-demo-song")).toBeTruthy();
+    expect(screen.queryByTestId("studio-song-1")).toBeNull();
+    expect(screen.queryByTestId("song-preview-guide-demo-song")).toBeNull();
+    expect(screen.queryByTestId("song-favorite-guide-demo-song")).toBeNull();
+    fireEvent.click(screen.getByTestId("song-title-guide-demo-song"));
+    expect(actions.showDetails).not.toHaveBeenCalled();
+  });
+
+  it("a heart tapped while signed out asks to sign in and stays off", async () => {
+    const f = studioFixture({ member: null });
+    f.pageLoader.mockResolvedValue(catalogPage(songs(1, 1), 1));
+    const { actions } = await mount(f);
+    fireEvent.click(screen.getByTestId("song-favorite-1"));
+    await flush();
+    expect(actions.requireSignIn).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("song-favorite-1").getAttribute("data-on")).toBe("false");
+    expect(f.api.add).not.toHaveBeenCalled();
+  });
+});
+
+describe("favourites tab", () => {
+  it("signed out it offers sign-in", async () => {
+    const f = studioFixture({ member: null });
+    const { actions } = await mount(f);
+    expect(kind("favorites")).toBe("signed-out");
+    fireEvent.click(screen.getByText(LocalService.tr("auth.goLogin")));
+    expect(actions.requireSignIn).toHaveBeenCalledTimes(1);
+  });
+
+  it("with 20 of 25 loaded it pages; a row that is not source-ready has no preview and a disabled make", async () => {
+    const f = studioFixture();
+    const rows = songs(1, 20).map((s, i) =>
+      favorite(`f${i}`, i === 0 ? song(s.id, { sourceReady: false }) : s),
+    );
+    f.api.favorites.mockResolvedValueOnce({ list: rows, total: 25 });
+    await mount(f);
+    fireEvent.click(screen.getByTestId("studio-tab-1"));
+    await flush();
+    expect(kind("favorites")).toBe("rows");
+    expect(f.state.favoritesHasMore.value).toBe(true);
+    expect(screen.queryByTestId("song-preview-1")).toBeNull();
+    expect((screen.getByTestId("song-ai-make-1") as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId("song-preview-2")).toBeTruthy();
+  });
+});
+
+describe("ranking tab", () => {
+  it("crowns ranks 1 to 3 only, with the production count in the subtitle", async () => {
+    const f = studioFixture();
+    f.api.ranking.mockResolvedValueOnce({ list: songs(1, 5).map((s, i) => ranked(s, 50 - i)), total: 5 });
+    await mount(f);
+    fireEvent.click(screen.getByTestId("studio-tab-2"));
+    await flush();
+    const crowns = [1, 2, 3, 4, 5].map(
+      (id) =>
+        screen
+          .getByTestId(`ranking-${id}`)
+          .querySelector("[data-testid=studio-rank-crown]")
+          ?.getAttribute("data-rank") ?? null,
+    );
+    expect(crowns).toEqual(["1", "2", "3", null, null]);
+    expect(screen.getByTestId("ranking-1").textContent).toContain("制作 50 次");
+  });
+});
+
+describe("song row", () => {
+  const base = {
+    testId: "row",
+    previewPlaying: false,
+    previewLoading: false,
+    previewProgress: signal(0),
+    guideHighlight: false,
+    favorite: false,
+    onFavorite: async () => true,
+    onTap: () => {},
+  };
+
+  it("a song that is not source-ready has its make button faded and a press does nothing", () => {
+    const onMake = vi.fn();
+    render(
+      <AppThemeHost>
+        <SongRow {...base} song={song("7", { sourceReady: false })} onMake={onMake} />
+      </AppThemeHost>,
+    );
+    const make = screen.getByTestId("song-ai-make-7") as HTMLButtonElement;
+    expect(make.disabled).toBe(true);
+    fireEvent.click(make);
+    expect(onMake).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { loading: true, playing: false, label: "studio.songPreviewCancel", ring: false },
+    { loading: false, playing: true, label: "studio.songPreviewStop", ring: true },
+    { loading: false, playing: false, label: "studio.songPreviewPlay", ring: false },
+  ])("preview loading $loading, playing $playing: $label", ({ loading, playing, label, ring }) => {
+    render(
+      <AppThemeHost>
+        <SongRow
+          {...base}
+          song={song("7")}
+          onMake={() => {}}
+          onPreview={() => {}}
+          previewLoading={loading}
+          previewPlaying={playing}
+        />
+      </AppThemeHost>,
+    );
+    expect(screen.getByTestId("song-preview-7").getAttribute("aria-label")).toBe(LocalService.tr(label));
+    expect(screen.queryByTestId("song-preview-ring") !== null).toBe(ring);
+  });
+
+  it("the ring follows the progress without redrawing the row", async () => {
+    const progress = signal(0);
+    const renders = vi.fn();
+    render(
+      <AppThemeHost>
+        <CountedRow progress={progress} onRender={renders} />
+      </AppThemeHost>,
+    );
+    const before = renders.mock.calls.length;
+    await act(async () => {
+      progress.value = 0.5;
+    });
+    expect(screen.getByTestId("song-preview-ring").getAttribute("data-progress")).toBe("0.500");
+    expect(renders.mock.calls.length).toBe(before);
+  });
+});
+
+function CountedRow({ progress, onRender }: { progress: ReadonlySignal<number>; onRender: () => void }) {
+  onRender();
+  return (
+    <SongRow
+      testId="row"
+      previewLoading={false}
+      guideHighlight={false}
+      favorite={false}
+      onFavorite={async () => true}
+      onTap={() => {}}
+      song={song("7")}
+      onMake={() => {}}
+      onPreview={() => {}}
+      previewPlaying
+      previewProgress={progress}
+    />
+  );
+}
