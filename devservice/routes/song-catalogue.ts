@@ -186,7 +186,11 @@ export const songCatalogueRoutes: RouteModule = (app, state) => {
       const keyword = (req.query.keyword ?? "").trim();
       const { page, size } = pageArgs(req.query);
       const found = catalogueSongs.filter((s) => matches(s, keyword)).map((s) => catalogueSongJson(req, s));
-      const all = keyword === "" ? found : [...found, ...[1, 2, 3].map((n) => outsideSong(keyword, n))];
+      // The outside search finds what the catalogue finds, in three more versions; nothing otherwise.
+      const all =
+        keyword === "" || found.length === 0
+          ? found
+          : [...found, ...[1, 2, 3].map((n) => outsideSong(keyword, n))];
       let searchMode = "hybrid";
       if (page > 1 && switches.schemeChange) {
         switches.schemeChange = false;

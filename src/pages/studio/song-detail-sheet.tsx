@@ -8,6 +8,7 @@ import type { CatalogSong } from "../../common/models/catalog/catalog-song";
 import type { Navigator } from "../../common/routers/navigator";
 import { webCoverAddress } from "../../common/services/library/song-cover-lookups";
 import { cssColor } from "../../common/style/color";
+import { DesignScale } from "../../common/style/design-scale";
 import { textCss } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
@@ -29,7 +30,13 @@ export function SongDetailSheet({ logic }: { logic: SongDetailLogic }) {
     <div
       data-testid="song-detail-sheet"
       data-kind={view.kind}
-      style={{ padding: 24, display: "flex", flexDirection: "column" }}
+      style={{
+        padding: 24,
+        display: "flex",
+        flexDirection: "column",
+        boxSizing: "border-box",
+        maxHeight: DesignScale.screen.value.height * 0.75,
+      }}
     >
       <div style={{ display: "flex", alignItems: "center" }}>
         <h2
@@ -140,8 +147,8 @@ export async function showSongDetails(
   void logic.load();
   try {
     await showNqBottomSheet<void>(nav, <SongDetailSheet logic={logic} />, {
-      heightFactor: 0.75,
       topRadius: 24,
+      scrollControlled: true,
       padding: { left: 0, top: 0, right: 0, bottom: 0 },
     });
   } finally {

@@ -169,8 +169,9 @@ function SongCover(p: SongRowProps) {
           aria-label={`${LocalService.tr("studio.rankingTab")} ${rank}`}
           style={{
             position: "absolute",
-            left: -size * 0.12,
-            top: -size * 0.3,
+            // Over the cover's top edge, inside the card (its rounded glass clips what reaches out).
+            left: -size * 0.06,
+            top: -DesignScale.h(7),
             transform: "rotate(-18deg)",
             pointerEvents: "none",
           }}
@@ -226,8 +227,9 @@ export function PreviewRing({ progress, size }: { progress: ReadonlySignal<numbe
   );
 }
 
-const burst =
-  "@keyframes studio-heart-burst{0%{transform:scale(.6);opacity:.9}100%{transform:scale(1.8);opacity:0}}";
+/** The heart's burst; the studio page carries it once. The ring grows to the button's edge and no further. */
+export const heartBurstKeyframes =
+  "@keyframes studio-heart-burst{0%{transform:scale(.4);opacity:.9}100%{transform:scale(1);opacity:0}}";
 
 /** The favourite toggle: shows what the last change answered, and a one-second burst when turned on. */
 function FavoriteHeart({
@@ -285,7 +287,6 @@ function FavoriteHeart({
           }}
         />
       )}
-      <style>{burst}</style>
     </button>
   );
 }

@@ -3,6 +3,7 @@ import type { PagerController } from "../../common/components/pager-controller";
 import { PagerTabBar, PagerView } from "../../common/components/pager-view";
 import { LocalService } from "../../common/i18n/local-service";
 import { DesignScale } from "../../common/style/design-scale";
+import { heartBurstKeyframes } from "./song-row";
 import type { StudioActions } from "./studio-actions";
 import { StudioFavoritesPane, StudioRankingPane } from "./studio-list-panes";
 import type { StudioLogic } from "./studio-logic";
@@ -45,6 +46,7 @@ export function StudioView({
         paddingTop: DesignScale.h(12),
       }}
     >
+      <style>{heartBurstKeyframes}</style>
       <div style={{ padding: `0 ${DesignScale.w(20)}px` }}>
         <PagerTabBar
           controller={pager}
