@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../exception/app-exception";
-import { fakeRestAxios, okEnvelope } from "./rest-client.fixture";
+import { fakeRestHttp, okEnvelope } from "./rest-client.fixture";
 import { favoriteIdOrNone, SongDiscoveryApi } from "./song-discovery-api";
 
 const song = (id: string) => ({ id, title: `t${id}`, artistName: "a", sourceReady: true });
 
 const over = (body: (path: string) => unknown) => {
-  const fake = fakeRestAxios((r) => body(r.path));
+  const fake = fakeRestHttp((r) => body(r.path));
   return { api: new SongDiscoveryApi(fake.client), sent: fake.sent };
 };
 

@@ -1,4 +1,3 @@
-import type { AxiosInstance } from "axios";
 import { ApiException } from "../exception/app-exception";
 import { type RequestExtras, RequestFlags } from "../exception/request-flags";
 import { CatalogSong } from "../models/catalog/catalog-song";
@@ -11,6 +10,7 @@ import {
   savedFavoriteId,
 } from "../models/catalog/discovery-songs";
 import { type JsonObject, valueAsText } from "../models/json-read";
+import type { HttpClient } from "./http-client";
 import { v1 } from "./rest-client-base";
 
 /** No loading indicator and no automatic error toast: the studio shows failures itself. */
@@ -22,7 +22,7 @@ export type RankedSongPage = DiscoveryPage<RankedSong>;
 export type FavoriteSongPage = DiscoveryPage<FavoriteSong>;
 
 /** The client the discovery calls send through (the app's one HTTP client). */
-export type DiscoveryClient = Pick<AxiosInstance, "request">;
+export type DiscoveryClient = Pick<HttpClient, "request">;
 
 /**
  * A favourite id the service may send for a song that is not a favourite: null, false and empty text
@@ -78,7 +78,7 @@ export class SongDiscoveryApi {
   private async _send(
     method: string,
     url: string,
-    more: { data?: unknown; params?: Record<string, unknown> } = {},
+    more: { data?: unknown; params?: Record<string, number> } = {},
   ): Promise<unknown> {
     const reply = await this._client.request({ method, url, responseType: "json", extras, ...more });
     return SongDiscoveryApi._data(reply.data);
