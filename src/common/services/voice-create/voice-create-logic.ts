@@ -136,10 +136,15 @@ export class VoiceCreateLogic extends Logic {
       stopPreview: (o) => this._previews.stop(o),
       refreshPreparations: () => void this._previews.refreshPreparations(),
     });
-    this._policy = new VoiceUploadPolicy(context, () => this._previews.cancelPreparationTimer(), {
-      allowed: !_o.client || !!_o.dictionApi,
-      closeTrial: () => this._diction.closeTrialWhenIdle(),
-    });
+    // Only a policy that was read restarts the preparation reads; a failed read leaves them be.
+    this._policy = new VoiceUploadPolicy(
+      context,
+      (applied) => applied && this._previews.cancelPreparationTimer(),
+      {
+        allowed: !_o.client || !!_o.dictionApi,
+        closeTrial: () => this._diction.closeTrialWhenIdle(),
+      },
+    );
     this._samples = new VoiceSamples(
       context,
       () => this._previews.stop(),

@@ -314,4 +314,24 @@ describe("preparation states under a new policy", () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(t.client.voiceSamplePreparations).toHaveBeenCalledTimes(1);
   });
+
+  it("keeps reading them again after a policy read that failed", async () => {
+    const t = setup({
+      policy: {
+        maxSampleBytes: 1000,
+        recordingTotalMinutes: 60,
+        minRecordingMinutes: 1,
+        audioPreparationEnabled: true,
+        audioPreparationUsePrepared: true,
+      },
+    });
+    await t.logic.loadUploadPolicy();
+    t.state.samples.push(row({ remoteId: "9" }));
+    t.client.voiceSamplePreparations.mockResolvedValue(ok({ "9": { status: "PROCESSING" } }));
+    await t.logic.refreshPreparations();
+    t.client.voiceSampleUploadPolicy.mockRejectedValueOnce(new Error("down"));
+    await t.logic.loadUploadPolicy({ refresh: true });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(t.client.voiceSamplePreparations).toHaveBeenCalledTimes(2);
+  });
 });
