@@ -1,4 +1,4 @@
-// Authoring script: renders the PNG pictures (logo, empty state, unknown avatar and the 49 frosted
+// Authoring script: renders the PNG pictures (logo, empty state, unknown avatar, the poster illustration and the 49 frosted
 // illustrations) in the system Chromium. Run from the repository root:
 //   node src/assets/authoring/render-pictures.mjs
 // The illustrations are greyscale on purpose: the app tints them through a colour ramp that reads only
@@ -101,6 +101,7 @@ const pictures = [
   ["logo.svg", "logo.png", 256, 256],
   ["no_data.svg", "no_data.png", 440, 280],
   ["unknown.svg", "unknown.png", 256, 256],
+  ["invitation_penguin.svg", "invitation_penguin.png", 512, 512],
 ];
 for (const [src, file, w, h] of pictures) {
   await render(readFileSync(join("src/assets/authoring/pictures", src), "utf8"), file, w, h);

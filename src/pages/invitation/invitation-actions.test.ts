@@ -3,7 +3,12 @@ import { ApiException, NetworkException } from "../../common/exception/app-excep
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { ConsumerInvitation } from "../../common/models/account/consumer-invitation";
 import { BaseModel } from "../../common/models/base-model";
-import { type InvitationActionDeps, loadInvitation, shareInvitation } from "./invitation-actions";
+import {
+  type InvitationActionDeps,
+  loadInvitation,
+  shareInvitation,
+  showInvitationPreview,
+} from "./invitation-actions";
 
 const good = new ConsumerInvitation("QX7KP2MZ", "https://q.example.com/r/abcdefgh");
 const ok = (data: ConsumerInvitation | null) => new BaseModel("0", "ok", true, 0, data);
@@ -77,5 +82,41 @@ describe("sharing the invitation", () => {
     await expect(loadInvitation(t.deps)).rejects.toEqual(
       new ApiException("invalid_response", "邀请信息响应异常，请稍后重试"),
     );
+  });
+});
+
+describe("opening the posters", () => {
+  it("opens the posters on the checked invitation", async () => {
+    const t = setUp(async () => ok(good));
+    const opened: ConsumerInvitation[] = [];
+    await showInvitationPreview({ ...t.deps, openPosters: async (i) => void opened.push(i) }, () => true);
+    expect(opened).toEqual([good]);
+    expect(t.toasts).toEqual([]);
+  });
+
+  it.each([
+    ["invitations switched off", async () => refused("403", "forbidden"), "<invite.disabled>"],
+    ["the service down with a message", async () => refused("503", "维护中"), "维护中"],
+    [
+      "a link that fails the check",
+      async () => ok(new ConsumerInvitation("qx7kp2mz", good.inviteUrl)),
+      "<invite.loadFailed>",
+    ],
+  ])("opens nothing and shows one toast when %s", async (_, reply, toast) => {
+    const t = setUp(reply);
+    const open = vi.fn(async () => {});
+    await showInvitationPreview({ ...t.deps, openPosters: open }, () => true);
+    expect(open).not.toHaveBeenCalled();
+    expect(t.toasts).toEqual([toast]);
+  });
+
+  it("does nothing once the card has gone, neither opening nor toasting", async () => {
+    for (const reply of [async () => ok(good), async () => refused("403", "x")]) {
+      const t = setUp(reply);
+      const open = vi.fn(async () => {});
+      await showInvitationPreview({ ...t.deps, openPosters: open }, () => false);
+      expect(open).not.toHaveBeenCalled();
+      expect(t.toasts).toEqual([]);
+    }
   });
 });

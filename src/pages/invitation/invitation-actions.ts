@@ -61,3 +61,17 @@ export async function shareInvitation(deps: InvitationActionDeps, mounted: () =>
     if (mounted()) deps.toastError(deps.tr("invite.shareFailed"));
   }
 }
+
+/** "Create invite poster": loads the invitation and opens the posters on it; never fails. */
+export async function showInvitationPreview(
+  deps: InvitationActionDeps & { readonly openPosters: (invitation: ConsumerInvitation) => Promise<void> },
+  mounted: () => boolean,
+): Promise<void> {
+  try {
+    const invitation = await loadInvitation(deps);
+    if (!mounted()) return;
+    await deps.openPosters(invitation);
+  } catch (error) {
+    if (mounted()) deps.toastError(invitationErrorText(deps, error));
+  }
+}

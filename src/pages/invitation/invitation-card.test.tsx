@@ -5,13 +5,21 @@ import { InvitationCard } from "./invitation-card";
 afterEach(cleanup);
 
 describe("the invitation card", () => {
-  it("shares on a tap and tells the action once the card is gone", async () => {
-    const seen: (() => boolean)[] = [];
-    const view = render(<InvitationCard onShare={async (mounted) => void seen.push(mounted)} />);
-    await act(async () => fireEvent.click(screen.getByTestId("invite-now")));
-    expect(seen).toHaveLength(1);
-    expect(seen[0]()).toBe(true);
+  it.each([
+    ["invite-now", "share"],
+    ["invite-poster", "poster"],
+  ])("%s runs its own action and tells it once the card is gone", async (testId, action) => {
+    const seen: [string, () => boolean][] = [];
+    const view = render(
+      <InvitationCard
+        onShare={async (mounted) => void seen.push(["share", mounted])}
+        onPoster={async (mounted) => void seen.push(["poster", mounted])}
+      />,
+    );
+    await act(async () => fireEvent.click(screen.getByTestId(testId)));
+    expect(seen.map(([a]) => a)).toEqual([action]);
+    expect(seen[0][1]()).toBe(true);
     view.unmount();
-    expect(seen[0]()).toBe(false);
+    expect(seen[0][1]()).toBe(false);
   });
 });

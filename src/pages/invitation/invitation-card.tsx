@@ -1,13 +1,14 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useEffect, useRef } from "react";
+import { type CSSProperties, useEffect, useRef } from "react";
 import { InkArea } from "../../common/components/ink-area";
+import { useLayoutSize } from "../../common/components/use-box-size";
 import { LocalService } from "../../common/i18n/local-service";
 import { AppPagePalette } from "../../common/style/app-page-palette";
 import { borderCss, gradientCss } from "../../common/style/box-style";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
-import { QuenaraIcons } from "../../common/values/quenara-icons";
+import { type IconGlyph, QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppCardSurface } from "../../common/widgets/app-card-surface";
 import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
 import { NqGlassPanel } from "../../common/widgets/nq-glass-panel";
@@ -15,13 +16,23 @@ import { NqGlassPanel } from "../../common/widgets/nq-glass-panel";
 const tr = (key: string) => LocalService.tr(key);
 
 /**
- * The Me tab's invitation card: title, hint and the action that shares the member's invitation link.
- * `onShare` gets whether the card is still shown after each wait.
+ * The Me tab's invitation card: title, hint, and the actions that open the posters and share the link.
+ * Each action gets whether the card is still shown after each wait.
  */
-export function InvitationCard({ onShare }: { onShare: (mounted: () => boolean) => Promise<void> }) {
+export function InvitationCard({
+  onShare,
+  onPoster,
+}: {
+  onShare: (mounted: () => boolean) => Promise<void>;
+  onPoster: (mounted: () => boolean) => Promise<void>;
+}) {
   useSignals();
   const theme = useAppTheme();
   const mounted = useRef(true);
+  const pair = useRef<HTMLDivElement>(null);
+  const { width } = useLayoutSize(pair);
+  // Side by side while both fit; a narrow card (or none measured yet under test) stacks them.
+  const sideBySide = width >= 280;
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -66,33 +77,80 @@ export function InvitationCard({ onShare }: { onShare: (mounted: () => boolean) 
           </div>
         </div>
         <div style={{ height: DesignScale.h(20) }} />
-        <div style={{ ...actionLook, borderRadius: DesignScale.r(14) }}>
-          <InkArea
+        <div
+          ref={pair}
+          style={{
+            display: "flex",
+            flexDirection: sideBySide ? "row" : "column",
+            gap: sideBySide ? DesignScale.w(12) : DesignScale.h(10),
+          }}
+        >
+          <InvitationAction
+            testId="invite-poster"
+            label={tr("profile.shareQr")}
+            glyph={QuenaraIcons.of(66126)}
+            look={actionLook}
+            ink={ink}
+            onTap={() => void onPoster(() => mounted.current)}
+          />
+          <InvitationAction
             testId="invite-now"
             label={tr("invite.now")}
-            borderRadius={DesignScale.r(14)}
+            glyph={QuenaraIcons.material("ios_share.rounded")}
+            look={actionLook}
+            ink={ink}
             onTap={() => void onShare(() => mounted.current)}
-            style={{
-              minHeight: DesignScale.h(48),
-              padding: `0 ${DesignScale.w(6)}px`,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: 8,
-              color: ink,
-            }}
-          >
-            <AppGlassIcon
-              glyph={QuenaraIcons.material("ios_share.rounded")}
-              size={DesignScale.r(22)}
-              glyphRatio={0.82}
-            />
-            <span style={{ fontFamily: "Lato, sans-serif", fontSize: DesignScale.sp(12), fontWeight: 700 }}>
-              {tr("invite.now")}
-            </span>
-          </InkArea>
+          />
         </div>
       </div>
     </AppCardSurface>
+  );
+}
+
+function InvitationAction({
+  testId,
+  label,
+  glyph,
+  look,
+  ink,
+  onTap,
+}: {
+  testId: string;
+  label: string;
+  glyph: IconGlyph;
+  look: CSSProperties;
+  ink: string;
+  onTap: () => void;
+}) {
+  return (
+    <div style={{ ...look, borderRadius: DesignScale.r(14), flex: 1, minWidth: 0 }}>
+      <InkArea
+        testId={testId}
+        label={label}
+        borderRadius={DesignScale.r(14)}
+        onTap={onTap}
+        style={{
+          minHeight: DesignScale.h(48),
+          padding: `0 ${DesignScale.w(6)}px`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 8,
+          color: ink,
+        }}
+      >
+        <AppGlassIcon glyph={glyph} size={DesignScale.r(22)} glyphRatio={0.82} />
+        <span
+          style={{
+            fontFamily: "Lato, sans-serif",
+            fontSize: DesignScale.sp(12),
+            fontWeight: 700,
+            textAlign: "center",
+          }}
+        >
+          {label}
+        </span>
+      </InkArea>
+    </div>
   );
 }

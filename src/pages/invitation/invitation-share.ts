@@ -4,22 +4,41 @@ import { EnvConfig } from "../../common/config/env-config";
 import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { LocalService } from "../../common/i18n/local-service";
+import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { ToastUtil } from "../../common/utils/toast-util";
 import { Platform } from "../../platform/platform";
-import { shareInvitation } from "./invitation-actions";
+import { type InvitationActionDeps, shareInvitation, showInvitationPreview } from "./invitation-actions";
 
 const env = () => (registry.isRegistered(EnvConfig) ? registry.find(EnvConfig) : EnvConfig.resolve());
 
+function actionDeps(): InvitationActionDeps {
+  return {
+    rest: registry.find(RestClient),
+    allowInsecureLoopback: !env().isProd,
+    share: registry.find(Platform).share,
+    convertError: (error) => GlobalErrorHandler.convertError(error),
+    toastError: (text) => void ToastUtil.showError(text),
+    tr: (key) => LocalService.tr(key),
+  };
+}
+
 /** "Invite now": load the member's invitation and share its link as text. */
 export function shareMemberInvitation(mounted: () => boolean): Promise<void> {
-  return shareInvitation(
+  return shareInvitation(actionDeps(), mounted);
+}
+
+/** "Create invite poster": load the member's invitation and open the posters, whose code loads now. */
+export function showMemberInvitationPreview(mounted: () => boolean): Promise<void> {
+  return showInvitationPreview(
     {
-      rest: registry.find(RestClient),
-      allowInsecureLoopback: !env().isProd,
-      share: registry.find(Platform).share,
-      convertError: (error) => GlobalErrorHandler.convertError(error),
-      toastError: (text) => void ToastUtil.showError(text),
-      tr: (key) => LocalService.tr(key),
+      ...actionDeps(),
+      openPosters: async (invitation) => {
+        const { showInvitationPosters } = await import("./posters/invitation-poster-opener");
+        const nickname = registry.isRegistered(ConsumerAuthStore)
+          ? (registry.find(ConsumerAuthStore).user?.nickname ?? null)
+          : null;
+        await showInvitationPosters(invitation, nickname);
+      },
     },
     mounted,
   );

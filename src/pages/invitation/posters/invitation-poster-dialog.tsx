@@ -1,0 +1,341 @@
+import { useSignals } from "@preact/signals-react/runtime";
+import { type ReactNode, useEffect, useRef } from "react";
+import { InkArea } from "../../../common/components/ink-area";
+import { QuenaraIcon } from "../../../common/components/quenara-icon";
+import { useLayoutSize } from "../../../common/components/use-box-size";
+import { cssColor } from "../../../common/style/color";
+import { DisplayState } from "../../../common/style/display-state";
+import { type IconGlyph, QuenaraIcons } from "../../../common/values/quenara-icons";
+import { useRouteCloser } from "../../../common/widgets/use-route-closer";
+import { type InvitationPosterController, posterPageCount } from "./invitation-poster-controller";
+import { invitationPosterStyles, posterFor, posterStyleName } from "./invitation-poster-style";
+import { posterFrame, tr } from "./poster-kit";
+
+const white = 0xffffffff;
+const dimmed = 0x61ffffff;
+const easeOut = "cubic-bezier(0.33, 1, 0.68, 1)";
+
+/** The dialog's sizes from the width it has: the pager, and the posters at 0.9 of it less a margin. */
+export function posterDialogSizes(available: number) {
+  const pager = Math.min(available, 400);
+  const poster = Math.max(0, 0.9 * pager - 24);
+  return { pager, poster, pagerHeight: (poster * posterFrame.height) / posterFrame.width };
+}
+
+/** Six poster styles in a pager, with sharing and saving of the one in view. */
+export function InvitationPosterDialog({ controller }: { controller: InvitationPosterController }) {
+  useSignals();
+  const close = useRouteCloser();
+  const box = useRef<HTMLDivElement>(null);
+  const layers = useRef<(HTMLDivElement | null)[]>([]);
+  const { width } = useLayoutSize(box);
+  useEffect(() => {
+    controller.attach({
+      layer: (page) => layers.current[page] ?? null,
+      origin: () => {
+        const r = box.current?.getBoundingClientRect();
+        return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
+      },
+    });
+    return () => controller.close();
+  }, [controller]);
+  const { pager, poster, pagerHeight } = posterDialogSizes(width);
+  const busy = controller.busy.value;
+  const page = controller.currentPage.value;
+  const { invitation, nickname } = controller.deps;
+  return (
+    <div
+      ref={box}
+      data-testid="invitation-poster-dialog"
+      role="dialog"
+      aria-modal
+      style={{
+        position: "absolute",
+        inset: 0,
+        margin:
+          "max(12px, env(safe-area-inset-top)) max(16px, env(safe-area-inset-right)) max(12px, env(safe-area-inset-bottom)) max(16px, env(safe-area-inset-left))",
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        pointerEvents: "none",
+      }}
+    >
+      {width > 0 && (
+        <div style={{ width: pager, margin: "auto 0", pointerEvents: "auto" }}>
+          <div style={{ display: "flex", justifyContent: "flex-end" }}>
+            <RoundButton
+              glyph={QuenaraIcons.of(58943)}
+              label={tr("common.close")}
+              onTap={() => close()}
+              testId="invitation-poster-close"
+            />
+          </div>
+          <PosterPager
+            controller={controller}
+            pager={pager}
+            poster={poster}
+            height={pagerHeight}
+            busy={busy}
+            pages={invitationPosterStyles.map((style, i) => (
+              <div
+                key={style}
+                data-testid={
+                  style === "opening" || style === "sunshine"
+                    ? `invitation-poster-${style}-rounded`
+                    : undefined
+                }
+                style={{ width: poster, borderRadius: 22, overflow: "hidden", transform: "translateZ(0)" }}
+              >
+                {/* The capture layer sits inside the rounded clip, so the picture keeps square corners. */}
+                <div
+                  ref={(el) => {
+                    layers.current[i] = el;
+                  }}
+                  data-testid={`invitation-poster-layer-${i}`}
+                >
+                  {posterFor(style, invitation, nickname, poster)}
+                </div>
+              </div>
+            ))}
+          />
+          <div style={{ display: "flex", alignItems: "center", marginTop: 8 }}>
+            <RoundButton
+              glyph={QuenaraIcons.of(58946)}
+              label={tr("invite.posterPreviousStyle")}
+              onTap={busy || page === 0 ? undefined : () => controller.goToPage(page - 1)}
+              testId="invitation-poster-previous"
+            />
+            <div
+              style={{
+                flex: 1,
+                minWidth: 0,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                gap: 6,
+              }}
+            >
+              <div
+                data-testid="invitation-poster-label"
+                style={{
+                  color: cssColor(white),
+                  fontSize: 13,
+                  fontWeight: 700,
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  maxWidth: "100%",
+                }}
+              >
+                {`${page + 1}/${posterPageCount} · ${posterStyleName(invitationPosterStyles[page])}`}
+              </div>
+              <Dots page={page} />
+            </div>
+            <RoundButton
+              glyph={QuenaraIcons.of(58941)}
+              label={tr("invite.posterNextStyle")}
+              onTap={busy || page === posterPageCount - 1 ? undefined : () => controller.goToPage(page + 1)}
+              testId="invitation-poster-next"
+            />
+          </div>
+          <div
+            style={{ display: "flex", justifyContent: "center", gap: 28, marginTop: 14, paddingBottom: 8 }}
+          >
+            <PosterAction
+              glyph={QuenaraIcons.material("ios_share.rounded")}
+              label={tr("invite.sharePoster")}
+              onTap={busy ? undefined : () => void controller.sharePoster()}
+              testId="invitation-poster-share"
+            />
+            <PosterAction
+              glyph={QuenaraIcons.of(59023)}
+              label={tr("invite.shareLink")}
+              onTap={busy ? undefined : () => void controller.shareLink()}
+              testId="invitation-poster-share-link"
+            />
+            <PosterAction
+              glyph={QuenaraIcons.of(59055)}
+              label={tr("invite.downloadPoster")}
+              onTap={busy ? undefined : () => void controller.downloadPoster()}
+              testId="invitation-poster-download"
+            />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The pages side by side, each 0.9 of the pager wide, so the neighbours' edges show. */
+function PosterPager({
+  controller,
+  pager,
+  poster,
+  height,
+  busy,
+  pages,
+}: {
+  controller: InvitationPosterController;
+  pager: number;
+  poster: number;
+  height: number;
+  busy: boolean;
+  pages: readonly ReactNode[];
+}) {
+  useSignals();
+  const p = controller.pager;
+  const position = p.position.value;
+  const ms = p.animationMs.value;
+  const pageWidth = 0.9 * pager;
+  const point = (e: React.PointerEvent) => ({ x: e.clientX, y: e.clientY });
+  return (
+    <div
+      data-testid="invitation-poster-swiper"
+      data-page-index={controller.currentPage.value}
+      data-moving={ms > 0 || position !== p.page.value ? "true" : undefined}
+      data-busy={busy ? "true" : undefined}
+      onPointerDown={(e) => {
+        if (busy) return;
+        p.setWidth(pageWidth);
+        p.onPointerDown(point(e));
+      }}
+      onPointerMove={(e) => {
+        if (busy) return;
+        const el = e.currentTarget;
+        if (p.onPointerMove(point(e)) && !el.hasPointerCapture?.(e.pointerId))
+          el.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerUp={() => {
+        if (!busy) p.onPointerUp();
+      }}
+      onPointerCancel={() => p.onPointerCancel()}
+      style={{
+        width: pager,
+        height,
+        overflow: "hidden",
+        position: "relative",
+        touchAction: "pan-y",
+        userSelect: "none",
+      }}
+    >
+      <div
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget) p.settled();
+        }}
+        style={{
+          display: "flex",
+          height: "100%",
+          transform: `translateX(${(pager - pageWidth) / 2 - position * pageWidth}px)`,
+          transition: ms > 0 ? `transform ${ms}ms ${easeOut}` : "none",
+        }}
+      >
+        {pages.map((content, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: one page per style, in a fixed order
+            key={i}
+            data-pager-page={i}
+            aria-hidden={i === p.page.value ? undefined : true}
+            style={{
+              width: pageWidth,
+              flex: "none",
+              display: "flex",
+              justifyContent: "center",
+              alignItems: "center",
+            }}
+          >
+            {Math.abs(i - position) < 1.5 ? content : <div style={{ width: poster }} />}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Dots({ page }: { page: number }) {
+  const still = DisplayState.current.reducedMotion;
+  return (
+    <div style={{ display: "flex" }} aria-hidden>
+      {invitationPosterStyles.map((style, i) => (
+        <span
+          key={style}
+          data-testid={`invitation-poster-dot-${i}`}
+          style={{
+            width: i === page ? 18 : 6,
+            height: 6,
+            margin: "0 3px",
+            borderRadius: 6,
+            background: cssColor(i === page ? white : 0x8affffff),
+            transition: still ? "none" : "width 180ms, background-color 180ms",
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function RoundButton({
+  glyph,
+  label,
+  onTap,
+  testId,
+}: {
+  glyph: IconGlyph;
+  label: string;
+  onTap?: () => void;
+  testId: string;
+}) {
+  return (
+    <InkArea
+      onTap={onTap}
+      label={label}
+      testId={testId}
+      borderRadius={24}
+      style={{ width: 48, height: 48, display: "grid", placeItems: "center", flex: "none" }}
+    >
+      <span title={label} style={{ display: "flex" }}>
+        <QuenaraIcon glyph={glyph} size={26} color={onTap ? white : dimmed} />
+      </span>
+    </InkArea>
+  );
+}
+
+function PosterAction({
+  glyph,
+  label,
+  onTap,
+  testId,
+}: {
+  glyph: IconGlyph;
+  label: string;
+  onTap?: () => void;
+  testId: string;
+}) {
+  return (
+    <InkArea
+      onTap={onTap}
+      label={label}
+      testId={testId}
+      borderRadius={36}
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: 4 }}
+    >
+      <span
+        title={label}
+        style={{
+          width: 54,
+          height: 54,
+          borderRadius: 27,
+          background: cssColor(0x33ffffff),
+          display: "grid",
+          placeItems: "center",
+          opacity: onTap ? 1 : 0.5,
+        }}
+      >
+        <QuenaraIcon glyph={glyph} size={26} color={white} />
+      </span>
+      <span style={{ marginTop: 7, color: cssColor(white), fontSize: 13, opacity: onTap ? 1 : 0.6 }}>
+        {label}
+      </span>
+    </InkArea>
+  );
+}

@@ -1,0 +1,75 @@
+// The poster dialog over the app's own collaborators; loads with the first "Create invite poster".
+import { registry } from "../../../common/core/registry";
+import { LocalService } from "../../../common/i18n/local-service";
+import type { ConsumerInvitation } from "../../../common/models/account/consumer-invitation";
+import { Navigator } from "../../../common/routers/navigator";
+import { InvitationPosterSaver } from "../../../common/services/invitation/invitation-poster-saver";
+import { DisplayState } from "../../../common/style/display-state";
+import { PermissionUtil } from "../../../common/utils/permission-util";
+import { ToastUtil } from "../../../common/utils/toast-util";
+import { appAssetUrl } from "../../../common/values/app-assets";
+import { showNqDialog } from "../../../common/widgets/kit-overlays";
+import { Platform } from "../../../platform/platform";
+import { WebPosterSaverChannel } from "../../../platform/poster-saver/web-poster-saver-channel";
+import { WebFileShareSheet } from "../../../platform/share/web-file-share-sheet";
+import { WebViewCapture } from "../../../platform/view-capture/web-view-capture";
+import { InvitationPosterController } from "./invitation-poster-controller";
+import { InvitationPosterDialog } from "./invitation-poster-dialog";
+
+const tr = (key: string) => LocalService.tr(key);
+
+/** Loads and decodes the pictures; one that fails to load is left to the capture. */
+async function preload(assets: readonly string[]): Promise<void> {
+  await Promise.all(
+    assets.map(async (asset) => {
+      const url = appAssetUrl(asset);
+      if (!url) return;
+      const img = new Image();
+      img.src = url;
+      await img.decode().catch(() => {});
+    }),
+  );
+}
+
+/** Opens the poster dialog on the invitation; completes when it closes. */
+export async function showInvitationPosters(
+  invitation: ConsumerInvitation,
+  nickname: string | null,
+): Promise<void> {
+  const platform = registry.find(Platform);
+  // A browser has no gallery: the save port (a download) stands in for the native saver.
+  const saver = new InvitationPosterSaver({
+    deviceInfo: platform.deviceInfo,
+    channel: new WebPosterSaverChannel(platform.fileSaver),
+    ensureStorage: () =>
+      PermissionUtil.ensurePermission(
+        "storage",
+        tr("invite.posterPermissionSettings"),
+        tr("invite.posterPermissionTitle"),
+        {
+          deniedMessage: tr("invite.posterPermissionDenied"),
+        },
+      ),
+  });
+  const controller = new InvitationPosterController({
+    invitation,
+    nickname,
+    capture: new WebViewCapture(),
+    saver,
+    share: platform.share,
+    fileShare: new WebFileShareSheet(platform.fileSaver),
+    toastError: (text) => void ToastUtil.showError(text),
+    toastSuccess: (text) => void ToastUtil.showSuccess(text),
+    tr,
+    reducedMotion: () => DisplayState.current.reducedMotion,
+    preload,
+    nextFrame: () => new Promise((resolve) => platform.frames.afterNextFrame(resolve)),
+  });
+  try {
+    await showNqDialog(registry.find(Navigator), () => <InvitationPosterDialog controller={controller} />, {
+      barrierColor: 0xd1000000,
+    });
+  } finally {
+    controller.close();
+  }
+}
