@@ -20,8 +20,8 @@ export async function newMember(): Promise<string> {
   return (await registerMember()).phone;
 }
 
-/** Registers a new member and answers its phone number and id. */
-export async function registerMember(): Promise<{ phone: string; id: string }> {
+/** Registers a new member and answers its phone number, id and access token. */
+export async function registerMember(): Promise<{ phone: string; id: string; token: string }> {
   const phone = String(phoneSeq++);
   const post = (path: string, body: unknown) =>
     fetch(`${serviceUrl()}${path}`, {
@@ -38,7 +38,7 @@ export async function registerMember(): Promise<{ phone: string; id: string }> {
     platform: "web",
   });
   expect(reg.success).toBe(true);
-  return { phone, id: String(reg.data.user.id) };
+  return { phone, id: String(reg.data.user.id), token: String(reg.data.accessToken) };
 }
 
 export async function latestCode(target: string): Promise<string> {

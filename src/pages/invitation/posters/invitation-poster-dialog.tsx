@@ -1,6 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type ReactNode, useEffect, useRef } from "react";
-import { InkArea } from "../../../common/components/ink-area";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { QuenaraIcon } from "../../../common/components/quenara-icon";
 import { useLayoutSize } from "../../../common/components/use-box-size";
 import { cssColor } from "../../../common/style/color";
@@ -274,6 +273,15 @@ function Dots({ page }: { page: number }) {
   );
 }
 
+const plainButton: CSSProperties = {
+  border: "none",
+  background: "transparent",
+  padding: 0,
+  font: "inherit",
+  color: "inherit",
+  WebkitTapHighlightColor: "transparent",
+};
+
 function RoundButton({
   glyph,
   label,
@@ -286,20 +294,30 @@ function RoundButton({
   testId: string;
 }) {
   return (
-    <InkArea
-      onTap={onTap}
-      label={label}
-      testId={testId}
-      borderRadius={24}
-      style={{ width: 48, height: 48, display: "grid", placeItems: "center", flex: "none" }}
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      title={label}
+      disabled={!onTap}
+      onClick={onTap}
+      style={{
+        ...plainButton,
+        width: 48,
+        height: 48,
+        borderRadius: 24,
+        display: "grid",
+        placeItems: "center",
+        flex: "none",
+        cursor: onTap ? "pointer" : "default",
+      }}
     >
-      <span title={label} style={{ display: "flex" }}>
-        <QuenaraIcon glyph={glyph} size={26} color={onTap ? white : dimmed} />
-      </span>
-    </InkArea>
+      <QuenaraIcon glyph={glyph} size={26} color={onTap ? white : dimmed} />
+    </button>
   );
 }
 
+/** A tonal round icon over its label; the whole column is the button. */
 function PosterAction({
   glyph,
   label,
@@ -312,15 +330,24 @@ function PosterAction({
   testId: string;
 }) {
   return (
-    <InkArea
-      onTap={onTap}
-      label={label}
-      testId={testId}
-      borderRadius={36}
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: 4 }}
+    <button
+      type="button"
+      data-testid={testId}
+      title={label}
+      disabled={!onTap}
+      onClick={onTap}
+      style={{
+        ...plainButton,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        padding: 4,
+        borderRadius: 36,
+        cursor: onTap ? "pointer" : "default",
+        opacity: onTap ? 1 : 0.55,
+      }}
     >
       <span
-        title={label}
         style={{
           width: 54,
           height: 54,
@@ -328,14 +355,11 @@ function PosterAction({
           background: cssColor(0x33ffffff),
           display: "grid",
           placeItems: "center",
-          opacity: onTap ? 1 : 0.5,
         }}
       >
         <QuenaraIcon glyph={glyph} size={26} color={white} />
       </span>
-      <span style={{ marginTop: 7, color: cssColor(white), fontSize: 13, opacity: onTap ? 1 : 0.6 }}>
-        {label}
-      </span>
-    </InkArea>
+      <span style={{ marginTop: 7, color: cssColor(white), fontSize: 13 }}>{label}</span>
+    </button>
   );
 }

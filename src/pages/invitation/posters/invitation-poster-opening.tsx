@@ -84,6 +84,7 @@ function OpeningCard({ code, nickname }: { code: string; nickname: PosterProps["
       <OneLine
         text={inviterLine("invite.posterSunshineInviter", nickname)}
         style={{ size: 12, weight: 700, color: navy }}
+        testId="invitation-poster-inviter"
       />
       <div style={{ display: "flex", alignItems: "baseline", gap: 5 * s, marginTop: 4 * s }}>
         <div style={{ flex: "none" }}>

@@ -43,6 +43,7 @@ export function InvitationQr({
         <path d={d} fill={cssColor(color)} />
       </svg>
       <img
+        draggable={false}
         alt=""
         aria-hidden
         src={appAssetUrl(posterLogo)}

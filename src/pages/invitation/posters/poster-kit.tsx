@@ -212,6 +212,7 @@ export function PosterLogo({ size, radius }: { size: number; radius: number }) {
   const s = usePosterScale();
   return (
     <img
+      draggable={false}
       alt=""
       src={appAssetUrl(posterLogo)}
       style={{ width: size * s, height: size * s, borderRadius: radius * s, display: "block", flex: "none" }}
@@ -224,6 +225,7 @@ export function PosterIllustration({ place, style }: { place: Place; style?: CSS
   return (
     <At place={place} style={style}>
       <img
+        draggable={false}
         alt=""
         src={appAssetUrl(posterIllustration)}
         style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
