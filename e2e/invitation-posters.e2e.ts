@@ -199,7 +199,9 @@ describe.each(["mouse", "touch"] as const)("the invitation posters by %s", (poin
       expect(await page.getByTestId("invitation-poster-next").isDisabled()).toBe(true);
 
       // A held share keeps the dialog busy: arrows, actions and swiping do nothing until it ends.
-      await page.evaluate(() => void ((window as unknown as { holdShare: boolean }).holdShare = true));
+      await page.evaluate(() => {
+        (window as unknown as { holdShare: boolean }).holdShare = true;
+      });
       await press("invitation-poster-share");
       await expect
         .poll(() => page.getByTestId("invitation-poster-swiper").getAttribute("data-busy"))
