@@ -309,30 +309,45 @@ export const authRoutes: RouteModule = (app, state) => {
 
   // Switched by POST /dev/auth/inviter: the lookup fails with this code while it is set.
   let inviterFailure: string | null = null;
+  // Inviters whose lookups answer eight sample recent invitees and no voice or work counts.
+  const sampleInviters = new Set<string>();
   app.get("/api/app/v1/auth/me/inviter", member, async (req, reply) => {
     if (inviterFailure) return reply.code(500).send(fail(inviterFailure, "邀请人查询失败"));
     const id = current(req).invitedBy;
     const inviter = typeof id === "string" ? state.members.get(id) : undefined;
     if (!inviter) return ok({ inviter: null });
     const invitees = [...state.members.values()].filter((m) => m.invitedBy === inviter.id);
+    const base = {
+      id: inviter.id,
+      nickname: inviter.nickname === "" ? `用户${inviter.id}` : inviter.nickname,
+      avatar: (inviter.avatar as string | undefined) ?? null,
+      gender: (inviter.gender as number | undefined) ?? 0,
+    };
+    if (sampleInviters.has(inviter.id))
+      return ok({
+        inviter: {
+          ...base,
+          inviteCount: 12000,
+          recentInvitees: Array.from({ length: 8 }, (_, i) => ({
+            id: `${inviter.id}-recent-${i + 1}`,
+            nickname: i === 1 ? null : `最近好友${i + 1}`,
+            registeredTime: i === 2 ? null : new Date(Date.UTC(2025, 2, 1 + i, 23, 30)).toISOString(),
+            avatar: null,
+            gender: i % 3,
+          })),
+        },
+      });
     return ok({
-      inviter: {
-        id: inviter.id,
-        nickname: inviter.nickname === "" ? `用户${inviter.id}` : inviter.nickname,
-        avatar: (inviter.avatar as string | undefined) ?? null,
-        gender: (inviter.gender as number | undefined) ?? 0,
-        inviteCount: invitees.length,
-        voiceCount: 0,
-        workCount: 0,
-        recentInvitees: null,
-      },
+      inviter: { ...base, inviteCount: invitees.length, voiceCount: 0, workCount: 0, recentInvitees: null },
     });
   });
 
-  // Development: a member's inviter ({ memberId, inviterId: id or null }) and a failing lookup ({ fail }).
+  // Development: a member's inviter ({ memberId, inviterId: id or null }), a failing lookup ({ fail }) and
+  // an inviter answered with sample invitees and counts ({ sampleInviter: id }).
   app.post<Body>("/dev/auth/inviter", async (req, reply) => {
     const body = bodyOf(req);
     if ("fail" in body) inviterFailure = body.fail === true ? "500" : null;
+    if (typeof body.sampleInviter === "string") sampleInviters.add(body.sampleInviter);
     if ("memberId" in body) {
       const m = state.members.get(text(body.memberId));
       if (!m) return reply.code(404).send(fail("404", "会员不存在"));

@@ -46,8 +46,53 @@ function invitationFor(code: string, mode: Mode): { inviteCode: string; inviteUr
   }
 }
 
+/** What a member's invitee records answer (`POST /dev/invitations` {memberId, records}). */
+const recordModes = ["sample", "none", "fail"] as const;
+type RecordMode = (typeof recordModes)[number];
+
+/**
+ * 45 invitees, newest first, 7 of them this month: a few without a nickname or registration time, one
+ * registered at 23:30 UTC (a different calendar day east of UTC).
+ */
+function sampleInvitees(memberId: string, now: Date): Record<string, unknown>[] {
+  const monthStart = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1);
+  return Array.from({ length: 45 }, (_, i) => {
+    // The first seven fall inside this month, one hour apart after its first day's 23:30; the rest before it.
+    const at = i < 7 ? monthStart + 23.5 * 3600_000 - i * 60_000 : monthStart - (i - 6) * 2 * 86400_000;
+    return {
+      id: `${memberId}-inv-${i + 1}`,
+      nickname: i % 11 === 4 ? null : i % 13 === 6 ? "   " : `好友${i + 1}`,
+      registeredTime: i % 17 === 9 ? null : new Date(at).toISOString(),
+      avatar: i % 5 === 0 ? `http://example.invalid/avatar-${i}.png` : null,
+      gender: i % 3,
+    };
+  });
+}
+
 export const invitationRoutes: RouteModule = (app, state: DevState) => {
   const modeOf = new Map<string, Mode>();
+  const recordsOf = new Map<string, RecordMode>();
+
+  app.get<{ Querystring: { page?: string; size?: string; period?: string } }>(
+    "/api/app/v1/invitations/me/invitees",
+    { preHandler: state.requireMember },
+    async (req, reply) => {
+      const { memberId } = sessionOf(req);
+      const mode = recordsOf.get(memberId) ?? "sample";
+      if (mode === "fail") return reply.code(500).send(fail("500", "邀请记录查询失败"));
+      const page = Number(req.query.page);
+      const size = Number(req.query.size);
+      const period = req.query.period;
+      if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > 100)
+        return reply.code(400).send(fail("400", "分页参数不正确"));
+      if (period !== "all" && period !== "month")
+        return reply.code(400).send(fail("400", "period 只能是 all 或 month"));
+      const all = mode === "none" ? [] : sampleInvitees(memberId, new Date());
+      const monthly = all.slice(0, mode === "none" ? 0 : 7);
+      const list = (period === "month" ? monthly : all).slice((page - 1) * size, page * size);
+      return ok({ list, total: all.length, monthlyTotal: monthly.length, page, size });
+    },
+  );
 
   app.get("/api/app/v1/invitations/me", { preHandler: state.requireMember }, async (req) => {
     const { memberId } = sessionOf(req);
@@ -61,12 +106,24 @@ export const invitationRoutes: RouteModule = (app, state: DevState) => {
     return ok(invitationFor(m.inviteCode as string, mode));
   });
 
-  app.post<{ Body: { memberId?: unknown; mode?: unknown } }>("/dev/invitations", async (req, reply) => {
-    const memberId = typeof req.body?.memberId === "string" ? req.body.memberId : "";
-    const mode = req.body?.mode as Mode;
-    if (!state.members.has(memberId)) return reply.code(404).send(fail("404", "unknown member"));
-    if (!modes.includes(mode)) return reply.code(400).send(fail("400", `mode is one of ${modes.join(", ")}`));
-    modeOf.set(memberId, mode);
-    return ok({ memberId, mode });
-  });
+  app.post<{ Body: { memberId?: unknown; mode?: unknown; records?: unknown } }>(
+    "/dev/invitations",
+    async (req, reply) => {
+      const memberId = typeof req.body?.memberId === "string" ? req.body.memberId : "";
+      if (!state.members.has(memberId)) return reply.code(404).send(fail("404", "unknown member"));
+      const mode = req.body?.mode as Mode | undefined;
+      const records = req.body?.records as RecordMode | undefined;
+      if (mode !== undefined && !modes.includes(mode))
+        return reply.code(400).send(fail("400", `mode is one of ${modes.join(", ")}`));
+      if (records !== undefined && !recordModes.includes(records))
+        return reply.code(400).send(fail("400", `records is one of ${recordModes.join(", ")}`));
+      if (mode !== undefined) modeOf.set(memberId, mode);
+      if (records !== undefined) recordsOf.set(memberId, records);
+      return ok({
+        memberId,
+        mode: modeOf.get(memberId) ?? "ok",
+        records: recordsOf.get(memberId) ?? "sample",
+      });
+    },
+  );
 };

@@ -4,7 +4,6 @@ import { lazyScreen } from "../../common/routers/lazy-screen";
 import { RouteNames } from "../../common/routers/route-names";
 
 export { ProfileBinding } from "./profile-binding";
-export { invitationSlots } from "./profile-invitation-slots";
 export { ProfileTabPage } from "./profile-tab-page";
 
 export const profileEditScreen = lazyScreen(RouteNames.profileEdit, () => import("./profile-edit-screen"));

@@ -13,10 +13,9 @@ import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppCardSurface } from "../../common/widgets/app-card-surface";
 import { AppGlassCardScope } from "../../common/widgets/app-glass-card-scope";
 import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
-import { MemberInvitationCard } from "../invitation";
+import { MemberInvitationCard, MemberInvitationSections, showMemberInviter } from "../invitation";
 import { ProfileTabHost } from "./profile-binding";
 import { ProfileHeroCard } from "./profile-hero-card";
-import { invitationSlots } from "./profile-invitation-slots";
 import { type ProfileLogic, unreadBadgeLabel } from "./profile-logic";
 import { createProfileLogic } from "./profile-logic-factory";
 
@@ -33,7 +32,6 @@ export function ProfilePage({ bottomInset, refreshTick, active }: ProfilePagePro
   logic.connect();
   useEffect(() => logic.shown({ active, refreshTick }), [logic, active, refreshTick]);
   const signedIn = logic.state.signedIn.value;
-  const Sections = invitationSlots.sections.value;
   return (
     <AppGlassCardScope>
       <section
@@ -64,7 +62,7 @@ export function ProfilePage({ bottomInset, refreshTick, active }: ProfilePagePro
           />
           <NoticeEntryCard logic={logic} />
           <MemberInvitationCard />
-          {Sections && <Sections signedIn={signedIn} />}
+          <MemberInvitationSections signedIn={signedIn} />
         </div>
       </section>
     </AppGlassCardScope>
@@ -88,8 +86,7 @@ function ProfileHero({ logic }: { logic: ProfileLogic }) {
           ? LocalService.tr("profile.inviterLabel").replace("@name", inviter.nickname)
           : null
       }
-      // Least form: the inviter details sheet arrives with the invitation pages.
-      onInviterTap={null}
+      onInviterTap={signedIn && inviter ? () => void showMemberInviter(inviter) : null}
       avatar={signedIn ? (profile?.avatar ?? null) : null}
       gender={signedIn && profile ? profile.gender || 1 : 1}
       loginLabel={signedIn ? null : LocalService.tr("profile.loginRegister")}
