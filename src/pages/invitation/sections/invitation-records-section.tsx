@@ -118,7 +118,10 @@ function RecordsBody({
   return (
     <div>
       {invitees.map((invitee, i) => (
-        <div key={`${invitee.id}-${i}`}>
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the service may list one invitee on two pages
+          key={`${invitee.id}-${i}`}
+        >
           {i > 0 && (
             <div data-testid={`invite-record-divider-${i - 1}`} style={{ height: 1, background: divider }} />
           )}

@@ -218,7 +218,10 @@ function InvitationList({ invitees }: { invitees: readonly ConsumerInvitee[] | n
         />
       ) : (
         list.map((invitee, i) => (
-          <div key={`${invitee.id}-${i}`}>
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the service may list one invitee on two pages
+            key={`${invitee.id}-${i}`}
+          >
             {i > 0 && <div style={{ height: 1, background: line, marginLeft: 52 }} />}
             <InviteeRow invitee={invitee} />
           </div>
