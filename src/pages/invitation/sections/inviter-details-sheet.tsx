@@ -59,11 +59,7 @@ export function InviterDetailsCard({
         boxSizing: "border-box",
       }}
     >
-      <div aria-hidden style={{ display: "flex", justifyContent: "center", paddingTop: 10 }}>
-        <div
-          style={{ width: 32, height: 4, borderRadius: 2, background: cssColor(withAlpha(muted, 0.25)) }}
-        />
-      </div>
+      {/* The sheet draws its own grip above the card. */}
       <div style={{ display: "flex", alignItems: "center", padding: "6px 8px 6px 20px" }}>
         <div
           style={{ flex: 1, fontSize: 16, fontWeight: 600, color: cssColor(AppPagePalette.inkFor(theme)) }}
