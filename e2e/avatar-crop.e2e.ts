@@ -151,8 +151,8 @@ describe.each(["mouse", "touch"] as const)("the avatar crop page by %s", (pointe
       await signIn(page, await newMember());
       await tap(pointer, page, "dev-session-main");
       await expectTop(page, "/main_page");
-      if (touch) await page.getByRole("tab").nth(3).tap();
-      else await page.getByRole("tab").nth(3).click();
+      if (touch) await page.getByTestId("main-bottom-bar").getByRole("tab").nth(3).tap();
+      else await page.getByTestId("main-bottom-bar").getByRole("tab").nth(3).click();
       await tap(pointer, page, "profile-display-name");
       await expectTop(page, "/profile/edit");
 

@@ -68,8 +68,8 @@ describe.each(["mouse", "touch"] as const)("the invitation card by %s", (pointer
       await signIn(page, phone);
       await press("dev-session-main");
       await expectTop(page, "/main_page");
-      if (touch) await page.getByRole("tab").nth(3).tap();
-      else await page.getByRole("tab").nth(3).click();
+      if (touch) await page.getByTestId("main-bottom-bar").getByRole("tab").nth(3).tap();
+      else await page.getByTestId("main-bottom-bar").getByRole("tab").nth(3).click();
       await page.getByTestId("profile-invitation-card").waitFor();
       if (touch) await shoot(page, "card");
 

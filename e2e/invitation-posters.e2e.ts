@@ -16,8 +16,17 @@ const longName = "一位名字特别特别长的好朋友小林同学呀呀";
 
 interface Shared {
   text: string;
-  files: { name: string; type: string; bytes: number[] }[];
+  files: { name: string; type: string; bytes: Uint8Array }[];
 }
+type Recorded = { shared: Shared[]; saved: Uint8Array[] };
+/** What the page's share sheet got, without the bytes (they stay in the page). */
+const sharedList = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as Recorded).shared.map((s) => ({
+      text: s.text,
+      files: s.files.map((f) => [f.name, f.type]),
+    })),
+  );
 
 async function setNickname(token: string, nickname: string) {
   const res = await fetch(`${serviceUrl()}/api/app/v1/auth/me`, {
@@ -31,8 +40,8 @@ async function setNickname(token: string, nickname: string) {
 /** The page's share sheet and save picker record what they get; a share can be held open. */
 function stubs() {
   const w = window as unknown as {
-    shared: { text: string; files: { name: string; type: string; bytes: number[] }[] }[];
-    saved: number[][];
+    shared: { text: string; files: { name: string; type: string; bytes: Uint8Array }[] }[];
+    saved: Uint8Array[];
     holdShare: boolean;
     releaseShare: (() => void) | null;
   };
@@ -45,7 +54,7 @@ function stubs() {
     value: async (data: { text?: string; files?: File[] }) => {
       const files = [];
       for (const f of data.files ?? []) {
-        files.push({ name: f.name, type: f.type, bytes: Array.from(new Uint8Array(await f.arrayBuffer())) });
+        files.push({ name: f.name, type: f.type, bytes: new Uint8Array(await f.arrayBuffer()) });
       }
       w.shared.push({ text: data.text ?? "", files });
       if (w.holdShare) await new Promise<void>((resolve) => (w.releaseShare = resolve));
@@ -56,17 +65,22 @@ function stubs() {
     value: async (options: { suggestedName: string }) => ({
       name: options.suggestedName,
       createWritable: async () => ({
-        write: async (data: Uint8Array) => void w.saved.push(Array.from(new Uint8Array(data))),
+        write: async (data: Uint8Array) => void w.saved.push(new Uint8Array(data)),
         close: async () => {},
       }),
     }),
   });
 }
 
-/** Decodes a PNG in the page: its size, whether its corners are opaque, and what its QR code says. */
-async function readPng(page: Page, bytes: number[]) {
-  return page.evaluate(async (b) => {
-    const bitmap = await createImageBitmap(new Blob([new Uint8Array(b)], { type: "image/png" }));
+/**
+ * Decodes, in the page, a PNG it shared or saved: its size, whether its corners are opaque, and what its
+ * QR code says.
+ */
+async function readPng(page: Page, which: { shared: number } | { saved: number }) {
+  return page.evaluate(async (w) => {
+    const r = window as unknown as Recorded;
+    const bytes = "shared" in w ? r.shared[w.shared].files[0].bytes : r.saved[w.saved];
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: "image/png" }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const g = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
     g.drawImage(bitmap, 0, 0);
@@ -89,7 +103,7 @@ async function readPng(page: Page, bytes: number[]) {
       corners,
       qr: jsQR(img.data, img.width, img.height)?.data ?? null,
     };
-  }, bytes);
+  }, which);
 }
 
 const dialog = (page: Page) => page.getByTestId("invitation-poster-dialog");
@@ -175,9 +189,9 @@ describe.each(["mouse", "touch"] as const)("the invitation posters by %s", (poin
         await expect
           .poll(() => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared.length))
           .toBe(i + 1);
-        const shared = (await page.evaluate(() => (window as unknown as { shared: Shared[] }).shared))[i];
-        expect(shared.files.map((f) => [f.name, f.type])).toEqual([["quenara-invitation.png", "image/png"]]);
-        const png = await readPng(page, shared.files[0].bytes);
+        const shared = (await sharedList(page))[i];
+        expect(shared.files).toEqual([["quenara-invitation.png", "image/png"]]);
+        const png = await readPng(page, { shared: i });
         expect(png.qr).toBe(shared.text);
         expect(shared.text).toMatch(
           /^https:\/\/invite\.quenara\.example\/app-invite\?inviteCode=[A-Z0-9]{8}$/,
@@ -188,8 +202,10 @@ describe.each(["mouse", "touch"] as const)("the invitation posters by %s", (poin
 
         await press("invitation-poster-download");
         await page.getByText("海报已保存到相册").first().waitFor();
-        const saved = (await page.evaluate(() => (window as unknown as { saved: number[][] }).saved))[i];
-        expect((await readPng(page, saved)).qr).toBe(shared.text);
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as Recorded).saved.length))
+          .toBe(i + 1);
+        expect((await readPng(page, { saved: i })).qr).toBe(shared.text);
 
         if (i < styles.length - 1) {
           if (i % 2 === 0) await swipeBy(-180);
@@ -227,9 +243,7 @@ describe.each(["mouse", "touch"] as const)("the invitation posters by %s", (poin
         /^邀请你加入Quenara，点击链接注册：\nhttps:\/\/invite\.quenara\.example\/app-invite\?inviteCode=[A-Z0-9]{8}$/;
       await expect
         .poll(async () => {
-          const last =
-            (await page.evaluate(() => (window as unknown as { shared: Shared[] }).shared)).at(-1)?.text ??
-            "";
+          const last = (await sharedList(page)).at(-1)?.text ?? "";
           if (!linkText.test(last)) await press("invitation-poster-share-link");
           return last;
         })

@@ -29,7 +29,7 @@ async function tap(pointer: Pointer, target: Locator) {
   else await target.click();
 }
 
-const meTab = (page: Page) => page.getByRole("tab").nth(3);
+const meTab = (page: Page) => page.getByTestId("main-bottom-bar").getByRole("tab").nth(3);
 const inTab = (page: Page, id: string) => page.locator(`[data-tab="3"] [data-testid="${id}"]`);
 
 /** Both themes at both sizes; nothing sticks out sideways. */
@@ -105,7 +105,9 @@ describe.each(["mouse", "touch"] as const)("Me tab by %s", (pointer) => {
       await expectTop(page, "/main_page");
       await tap(pointer, inTab(page, "profile-voice-shortcut").getByRole("button"));
       await expect.poll(() => meTab(page).getAttribute("aria-selected")).toBe("false");
-      await expect.poll(() => page.getByRole("tab").nth(2).getAttribute("aria-selected")).toBe("true");
+      await expect
+        .poll(() => page.getByTestId("main-bottom-bar").getByRole("tab").nth(2).getAttribute("aria-selected"))
+        .toBe("true");
 
       // Back on the tab with the lookup failing: the label goes, nothing is shown.
       expectConsoleErrors(/status of 500/);

@@ -51,7 +51,7 @@ describe.each(["mouse", "touch"] as const)("profile editing by %s", (pointer) =>
       await signIn(page, phone);
       await tap(pointer, page.getByTestId("dev-session-main"));
       await expectTop(page, "/main_page");
-      await tap(pointer, page.getByRole("tab").nth(3));
+      await tap(pointer, page.getByTestId("main-bottom-bar").getByRole("tab").nth(3));
       await tap(pointer, inTab(page, "profile-display-name"));
       await expectTop(page, "/profile/edit");
       expect(await onEdit(page, "profile-login-account").textContent()).toBe(
