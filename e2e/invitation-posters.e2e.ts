@@ -149,6 +149,8 @@ describe.each(["mouse", "touch"] as const)("the invitation posters by %s", (poin
       const y = box.y + box.height / 2;
       const x = box.x + box.width / 2;
       await swipe(page, pointer, { x: x - dx / 2, y }, { x: x + dx / 2, y });
+      // After a finger's drag the next tap may come without its click: spend it on the label.
+      if (touch) await page.getByTestId("invitation-poster-label").tap();
     };
     try {
       const member = await registerMember();

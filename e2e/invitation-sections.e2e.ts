@@ -74,7 +74,12 @@ describe.each(["mouse", "touch"] as const)("the invitation sections by %s", (poi
       expect(await page.getByTestId("invite-stats-total").textContent()).toBe("45人");
       expect(await page.getByTestId("invite-stats-monthly").textContent()).toBe("7人");
       expect(await page.getByText("受邀好友").count()).toBeGreaterThan(0);
-      if (touch) await shootAll(page, "records", "invitation-records");
+      if (touch) {
+        await shootAll(page, "records", "invitation-records");
+        // A change of screen size may draw the tab anew, which loads the first page again.
+        await page.waitForTimeout(300);
+        await expect.poll(rows).toBe(20);
+      }
       for (const expected of [40, 45]) {
         await page.getByTestId("invite-records-more").scrollIntoViewIfNeeded();
         await press("invite-records-more");
