@@ -14,12 +14,17 @@ const params = new URLSearchParams(location.hash.slice(1));
 function Works() {
   const [works, setWorks] = useState<Work[]>([]);
   useEffect(() => {
-    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark("bare:first-frame")));
-    void fetch(`${params.get("api")}/api/app/v1/production-jobs?page=1&size=50&keyword=`, {
-      headers: { authorization: `Bearer ${params.get("token")}` },
-    })
-      .then((r) => r.json())
-      .then((body: { data: { list: Work[] } }) => setWorks(body.data.list));
+    // From the first frame, as the app's figure runs from the main page's first frame.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        performance.mark("bare:first-frame");
+        void fetch(`${params.get("api")}/api/app/v1/production-jobs?page=1&size=50&keyword=`, {
+          headers: { authorization: `Bearer ${params.get("token")}` },
+        })
+          .then((r) => r.json())
+          .then((body: { data: { list: Work[] } }) => setWorks(body.data.list));
+      }),
+    );
   }, []);
   return (
     <div data-tab="0">
