@@ -130,7 +130,7 @@ export class Global {
     // arrives meanwhile (it stays out of the first load).
     const orientation = started(platform.orientation.lockPortraitUp());
     const storageOpening = started(StorageService.init(platform.preferences));
-    const boxOpening = started(AppBox.init(platform.keyValue));
+    const boxOpening = started(AppBox.init(platform.keyValue, platform.firstFrameMirror));
     const packageReading = started(platform.packageInfo.read());
     const invitationLoading = Promise.all([
       import("./common/services/invitation/create-invitation-services"),
@@ -153,6 +153,8 @@ export class Global {
     registry.put(EnvConfig, env);
     registry.put(StorageService, storage);
     registry.put(AppBox, appBox);
+    // A copy left stale by an older build or a cleared box is put right for the next start.
+    appBox.mirrorFirstFrame();
     registry.put(ConfigStore, new ConfigStore(appBox, new PlaybackBackgroundFiles(platform.files)));
     const tokens = registry.put(TokenStorage, new TokenStorage(platform.credentials));
     // 9.

@@ -12,6 +12,7 @@ import type { DisplayTraits } from "./display/display-traits";
 import type { ErrorHooks } from "./error-hooks/error-hooks";
 import type { FilePicker } from "./file-picker/file-picker";
 import type { FileStore } from "./files/file-store";
+import type { FirstFrameMirror } from "./first-frame/first-frame-mirror";
 import type { FloatLyricsChannel } from "./float-lyrics/float-lyrics-channel";
 import type { FrameScheduler } from "./frames/frame-scheduler";
 import type { Haptics } from "./haptics/haptics";
@@ -48,6 +49,8 @@ export abstract class Platform {
   abstract readonly keyValue: KeyValueBoxFactory;
   /** The string preferences store. */
   abstract readonly preferences: StringPreferencesFactory;
+  /** The copy of the first frame's settings that the page reads before the app runs. */
+  abstract readonly firstFrameMirror: FirstFrameMirror;
   /** The encrypted credential store. */
   abstract readonly credentials: CredentialStore;
   /** Sign-outs and member changes between the copies of the app that share the credentials (tabs). */

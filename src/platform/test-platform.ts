@@ -13,6 +13,7 @@ import { FakeDisplayTraits } from "./display/fake-display-traits";
 import { FakeErrorHooks } from "./error-hooks/fake-error-hooks";
 import { FakeFilePicker } from "./file-picker/fake-file-picker";
 import { MemoryFileStore } from "./files/memory-file-store";
+import { MemoryFirstFrameMirror } from "./first-frame/memory-first-frame-mirror";
 import { FakeFloatLyricsChannel } from "./float-lyrics/fake-float-lyrics-channel";
 import { FakeFrameScheduler } from "./frames/fake-frame-scheduler";
 import { FakeHaptics } from "./haptics/fake-haptics";
@@ -42,6 +43,7 @@ import { UnavailableWorkerStarter } from "./workers/unavailable-worker-starter";
 export interface TestPlatform extends Platform {
   readonly keyValue: MemoryKeyValueBoxFactory;
   readonly preferences: MemoryStringPreferencesFactory;
+  readonly firstFrameMirror: MemoryFirstFrameMirror;
   readonly credentials: MemoryCredentialStore;
   readonly sessionBroadcast: MemorySessionBroadcast;
   readonly files: MemoryFileStore;
@@ -127,6 +129,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     name: "test",
     keyValue: new MemoryKeyValueBoxFactory(),
     preferences: new MemoryStringPreferencesFactory(),
+    firstFrameMirror: new MemoryFirstFrameMirror(),
     credentials: new MemoryCredentialStore(),
     sessionBroadcast: new MemorySessionBroadcast(),
     files,

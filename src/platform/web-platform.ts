@@ -10,6 +10,7 @@ import { WebDisplayTraits } from "./display/web-display-traits";
 import { WebErrorHooks } from "./error-hooks/web-error-hooks";
 import { LazyFilePicker } from "./file-picker/lazy-file-picker";
 import { OpfsFileStore } from "./files/opfs-file-store";
+import { WebFirstFrameMirror } from "./first-frame/web-first-frame-mirror";
 import { WebFrameScheduler } from "./frames/web-frame-scheduler";
 import { WebHaptics } from "./haptics/web-haptics";
 import { FetchHttpTransport } from "./http/fetch-http-transport";
@@ -52,6 +53,7 @@ export function createWebPlatform({ simulators, desktop = false }: WebPlatformOp
     name: android ? "android" : "web",
     keyValue: new IndexedDbKeyValueBoxFactory(),
     preferences: new IndexedDbStringPreferencesFactory(),
+    firstFrameMirror: new WebFirstFrameMirror(),
     credentials: new WebCryptoCredentialStore(),
     sessionBroadcast: new WebSessionBroadcast(),
     files,

@@ -1,10 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { MemoryFirstFrameMirror } from "../../platform/first-frame/memory-first-frame-mirror";
 import type { BoxValue } from "../../platform/key-value/key-value-box";
 import { MemoryKeyValueBox, MemoryKeyValueBoxFactory } from "../../platform/key-value/memory-key-value-box";
 import { ArgumentError } from "../config/env-config";
 import { AppBox, AppBoxKeys, appBoxName, staticPlaybackWallpaperPaths } from "./app-box";
 
-type Getter = Exclude<keyof AppBox, "box" | `set${string}` | "completeStartupGuide" | "lyricFontScale">;
+type Getter = Exclude<
+  keyof AppBox,
+  "box" | `set${string}` | "completeStartupGuide" | "lyricFontScale" | "mirrorFirstFrame"
+>;
 
 const boxWith = (entries: Record<string, BoxValue> = {}) =>
   new AppBox(new MemoryKeyValueBox("t", new Map(Object.entries(entries))));
@@ -139,5 +143,48 @@ describe("AppBox setters", () => {
     const factory = new MemoryKeyValueBoxFactory();
     factory.failOpen = new Error("unreadable box");
     await expect(AppBox.init(factory)).rejects.toThrow("unreadable box");
+  });
+});
+
+describe("the first frame's copy of the settings", () => {
+  const mirrored = (entries: Record<string, BoxValue> = {}) => {
+    const mirror = new MemoryFirstFrameMirror();
+    const box = new AppBox(new MemoryKeyValueBox("t", new Map(Object.entries(entries))), mirror);
+    return { box, mirror };
+  };
+
+  it.each<[string, (b: AppBox) => Promise<void>, object]>([
+    ["the theme", (b) => b.setTheme("dark"), { theme: "dark", language: "en_US", slidesSeen: false }],
+    ["the language", (b) => b.setLanguage("zh_HK"), { theme: "light", language: "zh_HK", slidesSeen: false }],
+    [
+      "the slides' completion",
+      (b) => b.completeStartupGuide(),
+      { theme: "light", language: "en_US", slidesSeen: true },
+    ],
+  ])("is written with every setting after a change of %s", async (_name, change, expected) => {
+    const { box, mirror } = mirrored({ [AppBoxKeys.theme]: "light", [AppBoxKeys.language]: "en_US" });
+    await change(box);
+    expect(mirror.value).toEqual(expected);
+  });
+
+  it("is not written for other settings, nor for a language the box refuses", async () => {
+    const { box, mirror } = mirrored();
+    await box.setHarmonyPlayback(true);
+    await expect(box.setLanguage("fr_FR")).rejects.toBeInstanceOf(ArgumentError);
+    expect(mirror.writes).toBe(0);
+  });
+
+  it("is not written when the box fails to store the change", async () => {
+    const raw = new MemoryKeyValueBox("t");
+    raw.put = () => Promise.reject(new Error("quota"));
+    const mirror = new MemoryFirstFrameMirror();
+    await expect(new AppBox(raw, mirror).setTheme("dark")).rejects.toThrow("quota");
+    expect(mirror.value).toBeNull();
+  });
+
+  it("is put right from the box on request, with the defaults where nothing is stored", () => {
+    const { box, mirror } = mirrored();
+    box.mirrorFirstFrame();
+    expect(mirror.value).toEqual({ theme: "system", language: "zh_CN", slidesSeen: false });
   });
 });

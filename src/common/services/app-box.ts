@@ -1,3 +1,4 @@
+import type { FirstFrameMirror } from "../../platform/first-frame/first-frame-mirror";
 import type { BoxValue, KeyValueBox, KeyValueBoxFactory } from "../../platform/key-value/key-value-box";
 import { ArgumentError } from "../config/env-config";
 
@@ -78,11 +79,27 @@ export class AppBox {
   constructor(
     /** The raw box, for the keys other subsystems keep here. */
     readonly box: KeyValueBox,
+    /** Where the first frame's settings are copied whenever one of them changes. */
+    private readonly _mirror: FirstFrameMirror | null = null,
   ) {}
 
   /** Opens the settings box; a box that cannot be opened fails start-up. */
-  static async init(factory: KeyValueBoxFactory): Promise<AppBox> {
-    return new AppBox(await factory.openBox(appBoxName));
+  static async init(factory: KeyValueBoxFactory, mirror: FirstFrameMirror | null = null): Promise<AppBox> {
+    return new AppBox(await factory.openBox(appBoxName), mirror);
+  }
+
+  /** Copies theme, language and the slides' completion for the next start's first frame. */
+  mirrorFirstFrame(): void {
+    this._mirror?.write({
+      theme: this.theme,
+      language: this.language,
+      slidesSeen: this.startupGuideCompleted,
+    });
+  }
+
+  private async _mirrored(write: Promise<void>): Promise<void> {
+    await write;
+    this.mirrorFirstFrame();
   }
 
   get theme(): string {
@@ -90,7 +107,7 @@ export class AppBox {
   }
 
   setTheme(value: string): Promise<void> {
-    return this.box.put(AppBoxKeys.theme, value);
+    return this._mirrored(this.box.put(AppBoxKeys.theme, value));
   }
 
   get language(): AppLanguage {
@@ -102,7 +119,7 @@ export class AppBox {
   setLanguage(value: string): Promise<void> {
     if (!isAppLanguage(value))
       return Promise.reject(new ArgumentError("Unsupported language", "value", value));
-    return this.box.put(AppBoxKeys.language, value);
+    return this._mirrored(this.box.put(AppBoxKeys.language, value));
   }
 
   get harmonyPlayback(): boolean {
@@ -211,7 +228,7 @@ export class AppBox {
   }
 
   completeStartupGuide(): Promise<void> {
-    return this.box.put(AppBoxKeys.startupGuideCompleted, true);
+    return this._mirrored(this.box.put(AppBoxKeys.startupGuideCompleted, true));
   }
 
   private _string(key: string, fallback: string): string {
