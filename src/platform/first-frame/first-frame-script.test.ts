@@ -10,7 +10,12 @@ const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? "";
 /** Runs the script over a stored copy and a system preference; answers what it set on the page. */
 function firstFrame(stored: string | null, systemDark: boolean, storageFails = false) {
   const attributes: Record<string, string> = {};
-  const root = { lang: "zh-CN", setAttribute: (k: string, v: string) => void (attributes[k] = v) };
+  const root = {
+    lang: "zh-CN",
+    setAttribute: (k: string, v: string) => {
+      attributes[k] = v;
+    },
+  };
   const localStorage = {
     getItem: (key: string) => {
       if (storageFails) throw new DOMException("denied", "SecurityError");
