@@ -78,6 +78,13 @@ describe("the first frame", () => {
         await page.screenshot({ path: join(folder, `2-app-${size.width}-${theme}.png`) });
         expect(first.text).not.toMatch(han);
         expect(first.text.trim()).not.toBe("");
+        // Once drawn, the app owns the page's colours: a theme change while it runs shows no leftover
+        // of the frame before it.
+        const other = theme === "dark" ? "light" : "dark";
+        await page.emulateMedia({ colorScheme: other });
+        await page.waitForTimeout(250);
+        expect(await page.evaluate(() => document.documentElement.hasAttribute("data-theme"))).toBe(false);
+        await page.screenshot({ path: join(folder, `3-app-switched-${size.width}-${other}.png`) });
         await context.close();
       });
     }

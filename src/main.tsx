@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { GlobalErrorHandler } from "./common/exception/global-error-handler";
 import { DesignScale } from "./common/style/design-scale";
 import { type AppHost, main } from "./global";
-import { appRootElement, setAppTitle } from "./platform/document/app-document";
+import { appRootElement, releaseFirstFramePage, setAppTitle } from "./platform/document/app-document";
 import { launchQuery } from "./platform/location/launch-location";
 import { watchScreenSize } from "./platform/screen/screen-size";
 import { createWebPlatform } from "./platform/web-platform";
@@ -28,6 +28,8 @@ function rootHost(): AppHost {
       const failed = failure as { error: unknown } | null;
       if (failed) throw failed.error;
       started = true;
+      // The app now covers the frame drawn before it.
+      releaseFirstFramePage();
     },
   };
 }

@@ -9,3 +9,12 @@ export function appRootElement(id = "root"): HTMLElement {
 export function setAppTitle(title: string): void {
   document.title = title;
 }
+
+/**
+ * Hands the page's background back to the app once it has drawn: the frame before the app may have
+ * chosen the dark page colour, but light pages draw over the light gradient beneath them, and the theme
+ * can change while the app runs.
+ */
+export function releaseFirstFramePage(): void {
+  document.documentElement.removeAttribute("data-theme");
+}
