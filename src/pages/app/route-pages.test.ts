@@ -84,6 +84,7 @@ describe("route table", () => {
       "/register",
       "/forget",
       "/voices",
+      "/voice_create",
       "/make",
       "/advanced",
       "/settings",

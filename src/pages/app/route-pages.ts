@@ -55,6 +55,7 @@ import {
   settingsScreen,
   versionsScreen,
 } from "../settings";
+import { voiceCreateScreen } from "../voice-create";
 import { voiceDetailScreen, voicesScreen } from "../voices";
 import { NotFoundPage } from "./not-found-page";
 import type { PendingFeature } from "./pending/pending-feature-page";
@@ -136,7 +137,7 @@ const table: readonly Entry[] = [
   screen(registerScreen),
   screen(forgetScreen),
   screen(voicesScreen),
-  entry(RouteNames.voiceCreate, { pending: pending("VoiceCreatePage", "voiceCreate.modelTraining") }),
+  screen(voiceCreateScreen),
   screen(makeScreen),
   screen(advancedScreen),
   screen(settingsScreen),

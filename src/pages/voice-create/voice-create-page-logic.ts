@@ -1,0 +1,89 @@
+import { LocalService } from "../../common/i18n/local-service";
+import {
+  VoiceCreateLogic,
+  type VoiceCreateOptions,
+} from "../../common/services/voice-create/voice-create-logic";
+import { type TrainUi, trainVoice } from "../../common/services/voice-create/voice-train-action";
+import { sizeLimitLabel } from "./recording-guide-dialog";
+
+/** What the screen's controller needs of the app: its dialogs, leaving the route, the train action's shell. */
+export interface VoiceCreateScreenUi {
+  confirm(
+    title: string,
+    message: string,
+    confirmText: string,
+    o: { readonly cancelText: string; readonly destructive?: boolean },
+  ): Promise<boolean | undefined>;
+  showRecordingGuide(limit: string): Promise<void>;
+  /** Closes the route. */
+  leave(): void;
+  readonly train: TrainUi;
+}
+
+/** The voice creation screen's controller: the controller of voice creation with the screen's questions. */
+export class VoiceCreatePageLogic extends VoiceCreateLogic {
+  constructor(
+    private readonly _ui: VoiceCreateScreenUi,
+    options: VoiceCreateOptions = {},
+  ) {
+    super(options);
+  }
+
+  get guideActive(): boolean {
+    return this._ui.train.guide.active;
+  }
+
+  /** Leaving while recording asks first; ending the recording then leaves without waiting for its stop. */
+  override async allowBack(): Promise<boolean> {
+    if (!this.state.recording) return true;
+    const tr = LocalService.tr;
+    const answer = await this._ui.confirm(
+      tr("voiceCreate.endRecordingQuestion"),
+      tr("voiceCreate.endRecordingHint"),
+      tr("voiceCreate.endAndBack"),
+      { cancelText: tr("voiceCreate.continueRecording") },
+    );
+    if (answer !== true || this.isClosed) return false;
+    void this.stopRecording();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return true;
+  }
+
+  /** The page's own back button: the same question as the system back. */
+  async back(): Promise<void> {
+    if (await this.allowBack()) this._ui.leave();
+  }
+
+  async confirmRemove(index: number): Promise<void> {
+    const tr = LocalService.tr;
+    const answer = await this._ui.confirm(
+      tr("voiceCreate.deleteSample"),
+      tr("voiceCreate.deleteSampleHint"),
+      tr("common.delete"),
+      { cancelText: tr("common.cancel"), destructive: true },
+    );
+    if (answer === true && !this.isClosed) await this.removeSample(index);
+  }
+
+  async confirmClear(): Promise<void> {
+    const tr = LocalService.tr;
+    const answer = await this._ui.confirm(
+      tr("voiceCreate.clearSamplesQuestion"),
+      tr("voiceCreate.clearSamplesHint"),
+      tr("common.clear"),
+      { cancelText: tr("common.cancel"), destructive: true },
+    );
+    if (answer === true && !this.isClosed) await this.clearSamples();
+  }
+
+  /** The requirements, with the size limit of a freshly read policy (or the one held before). */
+  async openRecordingGuide(): Promise<void> {
+    await this.loadUploadPolicy({ refresh: true });
+    if (this.isClosed) return;
+    await this._ui.showRecordingGuide(sizeLimitLabel(this.state.maxSampleBytes));
+  }
+
+  train(): Promise<void> {
+    return trainVoice(this, this._ui.train);
+  }
+}
