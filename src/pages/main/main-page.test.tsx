@@ -3,13 +3,14 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import { AppRelease } from "../../common/models/release/app-release";
-import { Navigator } from "../../common/routers/navigator";
+import { Navigator, type RouteDefinition } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { AppUpdates } from "../../common/services/app-updates/app-updates";
 import { AppThemeHost } from "../../common/style/app-theme-host";
 import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
 import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
 import { Platform } from "../../platform/platform";
+import { PendingFeatureView } from "../app/pending/pending-feature-page";
 import { RoutePages } from "../app/route-pages";
 import { AppUpdateDialog } from "../app-update";
 import { MainLogic } from "./main-logic";
@@ -17,9 +18,9 @@ import { MainLogic } from "./main-logic";
 // The player is not configured here: loading the studio's code lets the mini player's load finish too.
 vi.mock("../mini-player", () => ({ MiniPlayerSlot: () => null }));
 
-function mount(args?: unknown, frames = new FakeFrameScheduler()) {
+function mount(args?: unknown, frames = new FakeFrameScheduler(), extra: readonly RouteDefinition[] = []) {
   registry.put(Platform, { lifecycle: new FakeAppLifecycle("resumed"), frames } as unknown as Platform);
-  const nav = registry.put(Navigator, new Navigator(RoutePages.navigatorRoutes));
+  const nav = registry.put(Navigator, new Navigator([...RoutePages.navigatorRoutes, ...extra]));
   void nav.push("/main_page", args);
   render(
     <AppThemeHost>
@@ -140,11 +141,16 @@ describe("main page", () => {
 
 describe("pages still to be built", () => {
   it("goes back from a page whose feature is not built yet", async () => {
-    const { nav } = mount();
+    // Every page of the table is built now: a page of its own stands for one that is not.
+    const notBuilt: RouteDefinition = {
+      name: "/not_built",
+      page: () => (
+        <PendingFeatureView feature={{ pageName: "NotBuiltPage", titleKey: "voiceCreate.modelTraining" }} />
+      ),
+    };
+    const { nav } = mount(undefined, undefined, [notBuilt]);
     await act(async () => {
-      void nav.push("/voice_create");
-      // The pending pages' view loads with the first of them.
-      await import("../app/pending/pending-feature-page");
+      void nav.push("/not_built");
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(screen.getByText("Model training")).toBeTruthy();
