@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, launch } from "./browser";
 import { layoutProblems } from "./layout-problems";
-import { expectTop, registerMember } from "./members";
+import { expectJobPageOnTop, expectTop, registerMember } from "./members";
 
 // "/advanced" and "/make", opened from "/dev/order", as a member of this file's own.
 
@@ -111,7 +111,7 @@ describe("the advanced page", () => {
         .toBe("晨练.wav");
       await shoot(page, `selected-${size.name}`, advanced);
       await press("advanced-start");
-      await expectTop(page, "/ProductionDetailPage");
+      await expectJobPageOnTop(page);
       await page.goBack();
       await expectTop(page, "/advanced");
       await page.getByTestId("advanced-progress").waitFor();
@@ -126,7 +126,7 @@ describe("the advanced page", () => {
       await expect.poll(() => page.getByTestId("catalog-zip-title").textContent()).toBe("曲库链接");
       await shoot(page, `link-${size.name}`, advanced);
       await press("advanced-start");
-      await expectTop(page, "/ProductionDetailPage");
+      await expectJobPageOnTop(page);
       await page.goBack();
       await expectTop(page, "/advanced");
 
@@ -137,11 +137,11 @@ describe("the advanced page", () => {
         .poll(() => page.getByTestId("catalog-zip-title").textContent(), { timeout: 20_000 })
         .toBe("伴奏包.zip");
       await press("advanced-start");
-      await expectTop(page, "/ProductionDetailPage");
+      await expectJobPageOnTop(page);
       await page.goBack();
       await expectTop(page, "/advanced");
       await press("advanced-progress");
-      await expectTop(page, "/ProductionDetailPage");
+      await expectJobPageOnTop(page);
       await context.close();
     });
   }
@@ -180,7 +180,7 @@ describe("the advanced page", () => {
       .poll(() => page.getByTestId("song-preparation-line").textContent(), { timeout: 20_000 })
       .toBe("所选音质已准备好");
     await press("song-setup-submit");
-    await expectTop(page, "/ProductionDetailPage");
+    await expectJobPageOnTop(page);
     await context.close();
   });
 });

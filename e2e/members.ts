@@ -12,6 +12,13 @@ export async function expectTop(page: Page, name: string): Promise<void> {
   expect(await topRoute(page).getAttribute("data-route")).toBe(name);
 }
 
+/** The job page on top: a page pushed without a route name, found by its body. */
+export const jobPageOnTop = '[data-route=""][data-top=true]:has([data-testid="production-detail"])';
+
+export async function expectJobPageOnTop(page: Page): Promise<void> {
+  await page.locator(jobPageOnTop).waitFor({ timeout: 15_000 });
+}
+
 // Every test file loads this afresh against one service: a random start keeps their phone numbers apart.
 let phoneSeq = 13000000000 + randomInt(0, 900_000_000);
 

@@ -10,7 +10,7 @@ import {
   shotsFolder,
 } from "./browser";
 import { layoutProblems } from "./layout-problems";
-import { expectTop, finishSlides, newMember, signIn } from "./members";
+import { expectJobPageOnTop, expectTop, finishSlides, jobPageOnTop, newMember, signIn } from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
@@ -151,10 +151,8 @@ describe("production history", () => {
       // A finished job plays; a failed one opens its job page.
       await scroller.evaluate((el) => el.scrollTo(0, 0));
       await tap(o, card(page, review).locator("[role=button]").first());
-      await expectTop(page, "/ProductionDetailPage");
-      await page
-        .locator('[data-route="/ProductionDetailPage"][data-top=true] [data-testid="page-back"]')
-        .click();
+      await expectJobPageOnTop(page);
+      await page.locator(`${jobPageOnTop} [data-testid="page-back"]`).click();
       await expectTop(page, "/production_jobs");
       await tap(o, card(page, running).locator("[role=button]").first());
       await expectTop(page, "/ProductionPlayerPage");

@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appUrl, browserForFile, designSize, serviceUrl, shootEveryLook, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
-import { expectTop, finishSlides, newMember, signIn } from "./members";
+import { expectTop, finishSlides, jobPageOnTop, newMember, signIn } from "./members";
 import type { Pointer } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
@@ -10,7 +10,7 @@ const shots = shotsFolder("production-jobs");
 
 const browser = browserForFile();
 
-const detailRoute = '[data-route="/ProductionDetailPage"][data-top=true]';
+const detailRoute = jobPageOnTop;
 
 const post = (path: string, body: unknown, token: string) =>
   fetch(`${serviceUrl()}${path}`, {

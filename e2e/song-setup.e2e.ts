@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appUrl, browserForFile, serviceUrl, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
-import { expectTop, registerMember } from "./members";
+import { expectJobPageOnTop, expectTop, registerMember } from "./members";
 
 // The make button's way into a song's setup sheet, on "/dev/order", as members of this file's own.
 
@@ -167,7 +167,7 @@ describe("the song setup sheet", () => {
         .poll(() => text(page, "song-preparation-line"), { timeout: 20_000 })
         .toBe("所选音质已准备好");
       await press("song-setup-submit");
-      await expectTop(page, "/ProductionDetailPage");
+      await expectJobPageOnTop(page);
       await context.close();
     });
 

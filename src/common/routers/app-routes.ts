@@ -194,7 +194,6 @@ export const appRoutes = {
   // Least form: the cached works page takes the works to show first; their model comes with the library.
   [RouteNames.cachedWorks]: route(arrayOf(anyItem, "works")),
   [RouteNames.productionPlayer]: route<ProductionPlayerRouteArgs, unknown>(playerArgs),
-  [RouteNames.productionDetail]: route(stringFields("jobId")),
   [RouteNames.playerStems]: route<{ readonly guideDemo?: boolean } | undefined>(flag("guideDemo")),
   /** Answer true: the member asked to pair a receiver. */
   [RouteNames.playerFollowSing]: route<void, boolean>(noArgs),

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Logic } from "../core/logic";
 import { GlobalErrorHandler } from "../exception/global-error-handler";
 import type { CountryDialCodeResult } from "./app-routes";
-import { lazyScreen, type ScreenDeps, type ScreenModule } from "./lazy-screen";
+import { lazyPage, lazyScreen, type PageDeps, type ScreenDeps, type ScreenModule } from "./lazy-screen";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator-view";
+import { RouteArgumentsError, stringFields } from "./route-args";
 import { RouteNames } from "./route-names";
 
 type Picker = typeof RouteNames.countryPicker;
@@ -163,5 +164,72 @@ describe("lazyScreen", () => {
       // @ts-expect-error the picker answers a dial-code entry, not text
       deps.close("+852");
     expect(close).toBeTypeOf("function");
+  });
+});
+
+class JobLogic extends Logic {
+  constructor(
+    readonly jobId: string | undefined,
+    readonly deps: PageDeps<number>,
+  ) {
+    super();
+  }
+}
+
+function JobView({ logic }: { readonly logic: JobLogic }) {
+  return <p data-testid="job">{logic.jobId}</p>;
+}
+
+function Frame({ children }: { readonly children: React.ReactNode }) {
+  return <section data-testid="frame">{children}</section>;
+}
+
+describe("lazyPage", () => {
+  const jobs: JobLogic[] = [];
+  const jobPage = lazyPage(
+    stringFields("jobId"),
+    async () => ({
+      Page: JobView,
+      createLogic: (args: { readonly jobId?: string }, deps: PageDeps<number>) => {
+        const logic = new JobLogic(args.jobId, deps);
+        jobs.push(logic);
+        return logic;
+      },
+    }),
+    { frame: Frame },
+  );
+
+  function open() {
+    const nav = new Navigator([{ name: RouteNames.root, page: () => null }]);
+    void nav.push(RouteNames.root);
+    render(<NavigatorView navigator={nav} />);
+    return nav;
+  }
+
+  it("pushes a page that has no name, draws it in its frame and answers its typed result", async () => {
+    jobs.length = 0;
+    const nav = open();
+    const answer = nav.pushPage(jobPage, { jobId: "j1" });
+    await turns();
+    expect(nav.stack.value.map((r) => r.name)).toEqual([RouteNames.root, ""]);
+    expect(nav.hasRoute("")).toBe(false);
+    expect(screen.getByTestId("frame").textContent).toBe("j1");
+    // The page's own entry, so work that checks the page is still open finds it.
+    expect(jobs[0].deps.entry()).toBe(nav.current);
+    jobs[0].deps.close(7);
+    await expect(answer).resolves.toBe(7);
+    expect(jobs[0].isClosed).toBe(true);
+    expect(jobs[0].deps.entry()).toBeUndefined();
+  });
+
+  it("checks what it is pushed with before the stack changes", () => {
+    const nav = open();
+    // @ts-expect-error the job page takes an object of texts
+    expect(() => nav.pushPage(jobPage, { jobId: 4 })).toThrow(RouteArgumentsError);
+    expect(nav.stack.value).toHaveLength(1);
+    const wrongAnswer = (deps: PageDeps<number>) =>
+      // @ts-expect-error the job page answers a number
+      deps.close("done");
+    expect(wrongAnswer).toBeTypeOf("function");
   });
 });

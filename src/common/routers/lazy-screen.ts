@@ -3,24 +3,29 @@ import { type ComponentType, createElement, type ReactNode } from "react";
 import type { Logic } from "../core/logic";
 import type { AppRoutes } from "./app-routes";
 import { LazyLogicHost } from "./lazy-logic-host";
-import type { Navigator, RouteDefinition, RouteEntry } from "./navigator";
+import type { Navigator, PageRoute, RouteDefinition, RouteEntry } from "./navigator";
 import { useLogic } from "./navigator-view";
-import type { ArgsOf, ResultOf, RouteNameOf } from "./route-args";
+import type { ArgsOf, ArgsParser, ResultOf, RouteNameOf } from "./route-args";
 
 /** A route of the app, by its name in the route map. */
 export type ScreenName = RouteNameOf<AppRoutes>;
 
-/** What a screen's controller is given besides its argument. */
-export interface ScreenDeps<N extends ScreenName> {
+/** What a screen's controller is given besides its argument; `R` is what the screen answers. */
+export interface PageDeps<R> {
   /** The navigator the screen is on. */
   readonly navigator: Navigator;
-  /** The name the route was pushed under. */
+  /** The name the route was pushed under ("" for a page pushed without one). */
   readonly name: string;
   /** Closes the screen's route (nothing when it has gone already), answering `result` to its `push`. */
-  readonly close: (result?: ResultOf<AppRoutes, N>) => void;
+  readonly close: (result?: R) => void;
   /** The route that was on top when this one was pushed: the screen it was opened over. */
   readonly opener: RouteEntry | undefined;
+  /** The screen's own entry while it is on the stack. */
+  readonly entry: () => RouteEntry | undefined;
 }
+
+/** What a named screen's controller is given besides its argument. */
+export type ScreenDeps<N extends ScreenName> = PageDeps<ResultOf<AppRoutes, N>>;
 
 /**
  * What a screen's module exports: its view, drawn with the started controller, and the controller's
@@ -30,6 +35,12 @@ export interface ScreenDeps<N extends ScreenName> {
 export interface ScreenModule<N extends ScreenName, L extends Logic> {
   readonly Page: ComponentType<{ readonly logic: L }>;
   readonly createLogic: (args: ArgsOf<AppRoutes, N>, deps: ScreenDeps<N>) => L | Promise<L>;
+}
+
+/** What the module of a page pushed without a name exports, as `ScreenModule` for its own types. */
+export interface PageModule<A, R, L extends Logic> {
+  readonly Page: ComponentType<{ readonly logic: L }>;
+  readonly createLogic: (args: A, deps: PageDeps<R>) => L | Promise<L>;
 }
 
 /** How the route is drawn, as `RouteDefinition` says; a full page unless told. */
@@ -62,6 +73,32 @@ export function lazyScreen<N extends ScreenName, L extends Logic>(
   load: () => Promise<ScreenModule<N, L>>,
   options: ScreenOptions = {},
 ): ScreenDefinition<N> {
+  return { ...lazyDefinition<ArgsOf<AppRoutes, N>, ResultOf<AppRoutes, N>, L>(load, options), name };
+}
+
+/**
+ * A page that callers push by itself, without a name (`navigator.pushPage(page, args)`), loading on its
+ * first visit like `lazyScreen`; `args` checks what it is pushed with. `frame` draws around the page
+ * (the glass theme the table gives its pages).
+ */
+export function lazyPage<A, R, L extends Logic>(
+  args: ArgsParser<A>,
+  load: () => Promise<PageModule<A, R, L>>,
+  options: ScreenOptions & { readonly frame?: ComponentType<{ readonly children: ReactNode }> } = {},
+): PageRoute<A, R> {
+  const { frame, ...drawn } = options;
+  const definition = lazyDefinition<A, R, L>(load, drawn);
+  const Inner = definition.page;
+  const page = frame
+    ? (props: { readonly route: RouteEntry<A> }) => createElement(frame, null, createElement(Inner, props))
+    : Inner;
+  return { args, definition: { ...definition, name: "", page } };
+}
+
+function lazyDefinition<A, R, L extends Logic>(
+  load: () => Promise<PageModule<A, R, L>>,
+  options: ScreenOptions,
+): Omit<RouteDefinition<A>, "name"> {
   /** This screen's host, its own class so that the page finds it, typed, among the route's controllers. */
   class ScreenHost extends LazyLogicHost<L> {
     view: ComponentType<{ readonly logic: L }> | null = null;
@@ -77,15 +114,15 @@ export function lazyScreen<N extends ScreenName, L extends Logic>(
 
   return {
     ...options,
-    name,
     page: ScreenPage,
     binding: {
       dependencies: (route) => {
-        const deps: ScreenDeps<N> = {
+        const deps: PageDeps<R> = {
           navigator: route.navigator,
           name: route.name,
           close: (result) => route.close(result),
           opener: route.navigator.current,
+          entry: () => route.navigator.stack.peek().find((e) => e.logics.includes(host)),
         };
         const host: ScreenHost = new ScreenHost(async () => {
           const screen = await load();

@@ -16,6 +16,14 @@ export abstract class MainTabs extends Logic {
   abstract forcedUpdateShown(): boolean;
 }
 
+/** The works tab's controller as other screens reach it: findable in the registry while the tab is open. */
+export abstract class WorksTab extends Logic {
+  /** Shows the member's works rather than the cached ones. */
+  abstract showWorks(): void;
+  /** Tells the tab of an edit of the search text. */
+  abstract search(text: string): void;
+}
+
 /** Returns to the main page on tab `index`: back down the stack when it is open, else a fresh one. */
 export function showMainTab(index: number, navigator: Navigator = registry.find(Navigator)): void {
   if (registry.isRegistered(MainTabs)) {

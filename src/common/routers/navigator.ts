@@ -5,6 +5,7 @@ import { type AppRoutes, appRoutes } from "./app-routes";
 import {
   type ArgsOf,
   type ArgsParam,
+  type ArgsParser,
   type ResultOf,
   RouteArgumentsError,
   type RouteNameOf,
@@ -43,6 +44,17 @@ export function defineRoute<N extends RouteNameOf<AppRoutes>>(
   definition: RouteDefinition<ArgsOf<AppRoutes, N>> & { readonly name: N },
 ): RouteDefinition {
   return definition;
+}
+
+/**
+ * A page pushed by itself rather than by a name of the table (the job page): its definition, the parser
+ * of what it takes and, as a type only, what it answers. Its entries are named "".
+ */
+export interface PageRoute<A = void, R = void> {
+  readonly args: ArgsParser<A>;
+  readonly definition: RouteDefinition<A>;
+  /** Type only: the value the page is popped with. */
+  readonly result?: R;
 }
 
 export interface RouteEntry<A = unknown> extends RouteContext<A> {
@@ -138,6 +150,20 @@ export class Navigator<M extends { [name: string]: RouteSpec<any, any> } = AppRo
   }
 
   /**
+   * Opens a page that has no name of its own and answers the value it is popped with; its argument is
+   * checked here like a named route's.
+   */
+  pushPage<A, R>(page: PageRoute<A, R>, ...args: ArgsParam<A>): Promise<R | undefined> {
+    let read: A;
+    try {
+      read = page.args(args[0]);
+    } catch (error) {
+      throw new RouteArgumentsError("(unnamed page)", error instanceof Error ? error.message : String(error));
+    }
+    return this._push("", read, page.definition);
+  }
+
+  /**
    * Opens a name that comes from outside the program (a launch address) with no argument; a name no route
    * answers to opens the unknown-route page.
    */
@@ -145,14 +171,14 @@ export class Navigator<M extends { [name: string]: RouteSpec<any, any> } = AppRo
     return this._push(name, this._read(name, undefined));
   }
 
-  private _push<T>(name: string, args: unknown): Promise<T | undefined> {
+  private _push<T>(name: string, args: unknown, definition?: RouteDefinition): Promise<T | undefined> {
     // Built before the promise, so an unknown name throws at the call like a wrong argument does.
     let resolve!: (value: unknown) => void;
     const answer = new Promise<T | undefined>((r) => {
       resolve = r as (value: unknown) => void;
     });
     const previous = this.current;
-    const slot = this._create(name, args, resolve);
+    const slot = this._create(name, args, resolve, definition);
     this._slots = [...this._slots, slot];
     this._publish();
     this._start(slot.entry);
@@ -253,8 +279,8 @@ export class Navigator<M extends { [name: string]: RouteSpec<any, any> } = AppRo
     return this._routes.get(unknownRouteName);
   }
 
-  private _create(name: string, args: unknown, resolve: (v: unknown) => void): Slot {
-    const definition = this._definitionOf(name);
+  private _create(name: string, args: unknown, resolve: (v: unknown) => void, page?: RouteDefinition): Slot {
+    const definition = page ?? this._definitionOf(name);
     if (!definition) throw new Error(`Unknown route ${name}`);
     const id = this._nextId++;
     const close = (result?: unknown) => {

@@ -45,7 +45,6 @@ export const RouteNames = {
   microphoneHelpDetail: "/microphone/help/article",
   /** The full player of a finished work; pushed directly, it grows from the view that was tapped. */
   productionPlayer: "/ProductionPlayerPage",
-  productionDetail: "/ProductionDetailPage",
   /** The player's sheets: the volumes, sing-along, the floating lyrics and the external audio. */
   playerStems: "/player/stems",
   playerFollowSing: "/player/follow_sing",

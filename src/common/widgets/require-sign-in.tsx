@@ -18,7 +18,8 @@ function SignInPrompt({ nav }: { nav: Navigator }) {
       confirmText={kitText(kitTextKeys.goLogin)}
       onCancel={() => close()}
       onConfirm={() => {
-        const returnTo = nav.currentPageName;
+        // A page pushed without a name ("") has no place to come back to.
+        const returnTo = nav.currentPageName || undefined;
         close();
         nav.push(loginRouteName, { returnTo });
       }}

@@ -40,7 +40,7 @@ import {
   playerHardwareScreen,
   playerStemsScreen,
 } from "../player-sheets";
-import { productionDetailScreen, productionJobsScreen } from "../production-jobs";
+import { productionJobsScreen } from "../production-jobs";
 import { avatarCropScreen, profileEditScreen } from "../profile";
 import { SessionGate, SessionGateBinding } from "../session";
 import {
@@ -124,7 +124,6 @@ const table: readonly Entry[] = [
   screen(microphoneHelpScreen),
   screen(microphoneHelpDetailScreen),
   screen(voiceDetailScreen),
-  screen(productionDetailScreen),
   screen(productionJobsScreen),
   // The one page outside the glass theme.
   screen(workDetailScreen, false),

@@ -16,6 +16,7 @@ import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import ProductionHistoryAction from "../../common/widgets/production-history-action";
 import { showUnavailable } from "../../common/widgets/show-nq-confirm-dialog";
+import { productionDetailPage } from "../production-jobs";
 import { AdvancedActions } from "./advanced-actions";
 import { AdvancedBody } from "./advanced-body";
 import { SongSetupActions } from "./song-setup-actions";
@@ -105,7 +106,7 @@ export function CreationView({ logic }: { logic: CreationLogic }) {
         order: logic,
         guide: BeginnerGuide.instance,
         closeSheet: null,
-        pushJob: (jobId) => nav.push(RouteNames.productionDetail, { jobId }),
+        pushJob: (jobId) => nav.pushPage(productionDetailPage, { jobId }),
         mounted: () => !logic.isClosed,
         showVoicePicker: (loader, onSelect, selected) =>
           showSelectVoiceBottomSheet(nav, loader, onSelect, selected),
@@ -131,7 +132,7 @@ export function CreationView({ logic }: { logic: CreationLogic }) {
 /** "/advanced": an order from a picked file, a zip or a pasted link, sung by the default voice. */
 export function AdvancedView({ logic }: { logic: CreationLogic }) {
   const nav = useNavigator();
-  const openJob = (jobId: string) => nav.push(RouteNames.productionDetail, { jobId });
+  const openJob = (jobId: string) => nav.pushPage(productionDetailPage, { jobId });
   const [actions] = useState(
     () =>
       new AdvancedActions({

@@ -11,6 +11,7 @@ import { ToastUtil } from "../../common/utils/toast-util";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { requireSignIn } from "../../common/widgets/require-sign-in";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
+import { productionDetailPage } from "../production-jobs";
 import { creationTags } from "./creation-controllers";
 import { openSongCreation, type SongEntryDeps } from "./song-entry";
 import { showSongSetupSheetView } from "./song-setup-sheet";
@@ -49,7 +50,7 @@ export function songEntryDeps(nav: Navigator, mounted: () => boolean): SongEntry
         showVoicePicker: (loader, onSelect, selectedId) =>
           showSelectVoiceBottomSheet(nav, loader, onSelect, selectedId),
       }),
-    openJob: (jobId) => void nav.push(RouteNames.productionDetail, { jobId }),
+    openJob: (jobId) => void nav.pushPage(productionDetailPage, { jobId }),
   };
 }
 

@@ -1,4 +1,5 @@
 import { attachToRegistry, type Binding, type Logic } from "../../common/core/logic";
+import { WorksTab } from "../../common/routers/main-tabs";
 import { LibraryLogic } from "./library-logic";
 import { LibraryTabPage } from "./library-tab-page";
 
@@ -11,6 +12,7 @@ export class LibraryBinding implements Binding {
   dependencies(): Logic[] {
     // The main page opens on this tab: its code starts loading with the page, not after its first frame.
     LibraryTabPage.preload().catch(() => undefined);
-    return [attachToRegistry(LibraryLogic, new LibraryLogic())];
+    const logic = attachToRegistry(LibraryLogic, new LibraryLogic());
+    return [attachToRegistry(WorksTab, logic)];
   }
 }

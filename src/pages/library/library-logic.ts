@@ -1,8 +1,8 @@
-import { Logic } from "../../common/core/logic";
+import { WorksTab } from "../../common/routers/main-tabs";
 import { LibraryState } from "./library-state";
 
 /** The works tab's controller: which pane shows. It is small and loads with the main page. */
-export class LibraryLogic extends Logic {
+export class LibraryLogic extends WorksTab {
   readonly state = new LibraryState();
 
   showWorks(): void {

@@ -14,6 +14,7 @@ import type { GuideStep } from "../../common/services/guide/guide-step";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
 import { PlaybackStateError } from "../../common/services/production/playback-state-error";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
+import { productionDetailPage } from "../production-jobs";
 import {
   type OpenPlayerDeps,
   openCachedProductionPlayer,
@@ -132,7 +133,7 @@ function services(cache = new FakeCache(), guide = new FakeGuide()) {
         this.played.push(id);
       },
     };
-  const pushed: Array<[string, unknown]> = [];
+  const pushed: Array<[unknown, unknown]> = [];
   const errors: unknown[] = [];
   const toasts: string[] = [];
   const s: WorkServices = {
@@ -140,6 +141,7 @@ function services(cache = new FakeCache(), guide = new FakeGuide()) {
       // The player page's route records the page its builder gives.
       push: async (name: string, args?: { build?: () => unknown }) =>
         void pushed.push([name, name === RouteNames.productionPlayer ? args?.build?.() : args]),
+      pushPage: async (page: unknown, args: unknown) => void pushed.push([page, args]),
       hasRoute: () => true,
     } as unknown as Navigator,
     downloads: new CacheWorkDownloads(cache),
@@ -260,7 +262,7 @@ describe("opening and deleting a work", () => {
     const { s, pushed } = services();
     const refreshJobs = vi.fn(async () => {});
     await openWork({ refreshJobs } as unknown as ProductionLibrary, job({ status: "RUNNING" }), s);
-    expect(pushed).toEqual([[RouteNames.productionDetail, { jobId: "w1" }]]);
+    expect(pushed).toEqual([[productionDetailPage, { jobId: "w1" }]]);
     expect(refreshJobs).toHaveBeenCalledOnce();
   });
 

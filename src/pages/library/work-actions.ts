@@ -7,6 +7,7 @@ import type { RouteEntry } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
+import { productionDetailPage } from "../production-jobs";
 import { showGuideCompletionDialog } from "./guide-completion-dialog";
 import { guideDemoJobId, isGuideDemo } from "./work-row-texts";
 import type { PlayerOpener, WorkServices } from "./work-services";
@@ -226,7 +227,7 @@ export async function openWork(
     });
     return;
   }
-  await s.navigator.push(RouteNames.productionDetail, { jobId: job.id });
+  await s.navigator.pushPage(productionDetailPage, { jobId: job.id });
   await library?.refreshJobs();
 }
 

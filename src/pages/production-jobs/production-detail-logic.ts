@@ -43,7 +43,7 @@ class MissingJobError extends Error {
 }
 
 /**
- * "/ProductionDetailPage": follows one job, read every 15 s (30 s after a failed read) while it has not
+ * The job page: follows one job, read every 15 s (30 s after a failed read) while it has not
  * finished and the app is in the foreground; a failed job the service may retry can be retried. Each read
  * arms the next one; a generation number drops replies overtaken by a newer read or a retry.
  */

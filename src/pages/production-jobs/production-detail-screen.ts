@@ -3,16 +3,14 @@ import { RestClient } from "../../common/api/rest-client";
 import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import type { ProductionJob } from "../../common/models/production/production-job";
-import type { ScreenDeps } from "../../common/routers/lazy-screen";
-import { showMainTab } from "../../common/routers/main-tabs";
+import type { PageDeps } from "../../common/routers/lazy-screen";
+import { showMainTab, WorksTab } from "../../common/routers/main-tabs";
 import { Navigator } from "../../common/routers/navigator";
-import type { RouteNames } from "../../common/routers/route-names";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { GuideDemoData } from "../../common/services/guide/guide-demo-data";
 import { ProductionLibrary } from "../../common/services/library/production-library";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { Platform } from "../../platform/platform";
-import { LibraryLogic } from "../library";
 import { ProductionDetailLogic } from "./production-detail-logic";
 import { ProductionResultsLogic } from "./production-results-logic";
 import { resultsCover } from "./results-cover";
@@ -21,14 +19,13 @@ export { ProductionDetailView as Page } from "./production-detail-page";
 
 export async function createLogic(
   args: { readonly jobId?: string },
-  deps: ScreenDeps<typeof RouteNames.productionDetail>,
+  deps: PageDeps<void>,
 ): Promise<ProductionDetailLogic> {
   const rest = registry.find(RestClient);
   const navigator = registry.find(Navigator);
   const { ProductionPlayer } = await import("../../common/services/player/production-player");
   const player = ProductionPlayer.shared;
-  const stack = navigator.stack.peek();
-  const route = [...stack].reverse().find((r) => r.name === deps.name) ?? null;
+  const route = deps.entry() ?? null;
   const showPageError = (error: unknown) => GlobalErrorHandler.showPageError(error);
   const openPlayer = async (job: ProductionJob, track: number, title: string) => {
     const page = await import("../production-player");
@@ -44,7 +41,7 @@ export async function createLogic(
     lifecycle: registry.find(Platform).lifecycle,
     memberId: () => registry.tryFind(ConsumerAuthStore)?.user?.id ?? null,
     library: () => registry.tryFind(ProductionLibrary),
-    libraryScreen: () => registry.tryFind(LibraryLogic),
+    libraryScreen: () => registry.tryFind(WorksTab),
     guide: BeginnerGuide.instance,
     demoJob: () => GuideDemoData.job,
     showPageError,

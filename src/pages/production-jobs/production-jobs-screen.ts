@@ -4,9 +4,10 @@ import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import type { ScreenDeps } from "../../common/routers/lazy-screen";
 import { Navigator } from "../../common/routers/navigator";
-import { RouteNames } from "../../common/routers/route-names";
+import type { RouteNames } from "../../common/routers/route-names";
 import { SongCoverLookups } from "../../common/services/library/song-cover-lookups";
 import { Platform } from "../../platform/platform";
+import { productionDetailPage } from "./production-detail-page-route";
 import { ProductionJobsLogic } from "./production-jobs-logic";
 
 export { ProductionJobsView as Page } from "./production-jobs-page";
@@ -36,7 +37,7 @@ export function createLogic(
       }));
     },
     openJob: async (jobId) => {
-      await navigator.push(RouteNames.productionDetail, { jobId });
+      await navigator.pushPage(productionDetailPage, { jobId });
     },
   });
 }
