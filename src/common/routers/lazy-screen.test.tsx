@@ -180,24 +180,16 @@ function JobView({ logic }: { readonly logic: JobLogic }) {
   return <p data-testid="job">{logic.jobId}</p>;
 }
 
-function Frame({ children }: { readonly children: React.ReactNode }) {
-  return <section data-testid="frame">{children}</section>;
-}
-
 describe("lazyPage", () => {
   const jobs: JobLogic[] = [];
-  const jobPage = lazyPage(
-    stringFields("jobId"),
-    async () => ({
-      Page: JobView,
-      createLogic: (args: { readonly jobId?: string }, deps: PageDeps<number>) => {
-        const logic = new JobLogic(args.jobId, deps);
-        jobs.push(logic);
-        return logic;
-      },
-    }),
-    { frame: Frame },
-  );
+  const jobPage = lazyPage(stringFields("jobId"), async () => ({
+    Page: JobView,
+    createLogic: (args: { readonly jobId?: string }, deps: PageDeps<number>) => {
+      const logic = new JobLogic(args.jobId, deps);
+      jobs.push(logic);
+      return logic;
+    },
+  }));
 
   function open() {
     const nav = new Navigator([{ name: RouteNames.root, page: () => null }]);
@@ -206,14 +198,14 @@ describe("lazyPage", () => {
     return nav;
   }
 
-  it("pushes a page that has no name, draws it in its frame and answers its typed result", async () => {
+  it("pushes a page that has no name, draws it and answers its typed result", async () => {
     jobs.length = 0;
     const nav = open();
     const answer = nav.pushPage(jobPage, { jobId: "j1" });
     await turns();
     expect(nav.stack.value.map((r) => r.name)).toEqual([RouteNames.root, ""]);
     expect(nav.hasRoute("")).toBe(false);
-    expect(screen.getByTestId("frame").textContent).toBe("j1");
+    expect(screen.getByTestId("job").textContent).toBe("j1");
     // The page's own entry, so work that checks the page is still open finds it.
     expect(jobs[0].deps.entry()).toBe(nav.current);
     jobs[0].deps.close(7);

@@ -78,21 +78,15 @@ export function lazyScreen<N extends ScreenName, L extends Logic>(
 
 /**
  * A page that callers push by itself, without a name (`navigator.pushPage(page, args)`), loading on its
- * first visit like `lazyScreen`; `args` checks what it is pushed with. `frame` draws around the page
- * (the glass theme the table gives its pages).
+ * first visit like `lazyScreen`; `args` checks what it is pushed with. Its module's `Page` draws its own
+ * frame (the glass theme the table gives its pages).
  */
 export function lazyPage<A, R, L extends Logic>(
   args: ArgsParser<A>,
   load: () => Promise<PageModule<A, R, L>>,
-  options: ScreenOptions & { readonly frame?: ComponentType<{ readonly children: ReactNode }> } = {},
+  options: ScreenOptions = {},
 ): PageRoute<A, R> {
-  const { frame, ...drawn } = options;
-  const definition = lazyDefinition<A, R, L>(load, drawn);
-  const Inner = definition.page;
-  const page = frame
-    ? (props: { readonly route: RouteEntry<A> }) => createElement(frame, null, createElement(Inner, props))
-    : Inner;
-  return { args, definition: { ...definition, name: "", page } };
+  return { args, definition: { ...lazyDefinition<A, R, L>(load, options), name: "" } };
 }
 
 function lazyDefinition<A, R, L extends Logic>(

@@ -154,13 +154,7 @@ export class Navigator<M extends { [name: string]: RouteSpec<any, any> } = AppRo
    * checked here like a named route's.
    */
   pushPage<A, R>(page: PageRoute<A, R>, ...args: ArgsParam<A>): Promise<R | undefined> {
-    let read: A;
-    try {
-      read = page.args(args[0]);
-    } catch (error) {
-      throw new RouteArgumentsError("(unnamed page)", error instanceof Error ? error.message : String(error));
-    }
-    return this._push("", read, page.definition);
+    return this._push("", this._check("(unnamed page)", page.args, args[0]), page.definition);
   }
 
   /**
@@ -261,9 +255,12 @@ export class Navigator<M extends { [name: string]: RouteSpec<any, any> } = AppRo
   private _read(name: string, raw: unknown): unknown {
     const spec = this._specs[name] ?? this._patterns.find(([p]) => matchRoute(p, name) !== null)?.[1];
     // A name the map does not hold opens the unknown-route page, which takes nothing.
-    if (!spec) return raw;
+    return spec ? this._check(name, spec.args, raw) : raw;
+  }
+
+  private _check<A>(name: string, parse: ArgsParser<A>, raw: unknown): A {
     try {
-      return spec.args(raw);
+      return parse(raw);
     } catch (error) {
       throw new RouteArgumentsError(name, error instanceof Error ? error.message : String(error));
     }

@@ -6,6 +6,7 @@ import { useNavigator } from "../../common/routers/navigator-view";
 import { cssColor } from "../../common/style/color";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
+import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";
@@ -16,6 +17,15 @@ import { ProductionProgressContent } from "./production-progress-content";
 import { ProductionResultsView } from "./production-results-view";
 
 const noInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/** The job page inside the glass theme that the table gives its pages. */
+export function ProductionDetailGlassView({ logic }: { logic: ProductionDetailLogic }) {
+  return (
+    <AppGlassPageScope>
+      <ProductionDetailView logic={logic} />
+    </AppGlassPageScope>
+  );
+}
 
 /** The job page: its progress, or its results once it has succeeded, over the back-to-works bar. */
 export function ProductionDetailView({ logic }: { logic: ProductionDetailLogic }) {

@@ -15,7 +15,7 @@ import { ProductionDetailLogic } from "./production-detail-logic";
 import { ProductionResultsLogic } from "./production-results-logic";
 import { resultsCover } from "./results-cover";
 
-export { ProductionDetailView as Page } from "./production-detail-page";
+export { ProductionDetailGlassView as Page } from "./production-detail-page";
 
 export async function createLogic(
   args: { readonly jobId?: string },
