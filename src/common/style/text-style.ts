@@ -3,7 +3,7 @@ import { type Argb, cssColor } from "./color";
 
 export const appFontFamily = "Lato";
 /** Lato has no Chinese glyphs: those fall back to the system's CJK fonts. */
-export const appFontStack = `"Lato", "PingFang SC", "Noto Sans SC", "Microsoft YaHei", sans-serif`;
+export const appFontStack = `"Lato", sans-serif`;
 
 /** A text style in logical pixels; line height is a multiple of the font size. */
 export interface TextStyle {

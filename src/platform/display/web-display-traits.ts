@@ -17,15 +17,34 @@ function keyboardInset(): number {
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
 
-/** Display traits read from media queries, the device pixel ratio and the visual viewport. */
+/**
+ * Display traits read from media queries, the device pixel ratio and the visual viewport. The keyboard
+ * inset is measured only after the viewport has changed: no keyboard is open before the app's first
+ * frame, and measuring it then would force a layout inside the first render.
+ */
 export class WebDisplayTraits implements DisplayTraits {
+  private _inset = 0;
+  private _viewportChanged = false;
+
+  constructor() {
+    const changed = () => {
+      this._viewportChanged = true;
+    };
+    window.addEventListener("resize", changed);
+    window.visualViewport?.addEventListener("resize", changed);
+  }
+
   read(): DisplaySnapshot {
+    if (this._viewportChanged) {
+      this._viewportChanged = false;
+      this._inset = keyboardInset();
+    }
     return {
       pixelRatio: window.devicePixelRatio || 1,
       prefersDark: matches(queries.prefersDark),
       highContrast: matches(queries.highContrast),
       reducedMotion: matches(queries.reducedMotion),
-      keyboardInset: keyboardInset(),
+      keyboardInset: this._inset,
     };
   }
 
