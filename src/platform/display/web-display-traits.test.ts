@@ -22,7 +22,7 @@ function fakeWindow() {
     ...targets(),
     reads: 0,
     h: 932,
-    get height() {
+    get height(): number {
       this.reads++;
       return this.h;
     },
