@@ -1,53 +1,12 @@
 // The desktop receiver lab in headless Chromium on desktop.html: the time from a tap on
 // "准备并播放测试音频" to the first sound leaving the page, on a first run (the three test parts copied
 // into the support folder) against a run after a reload that reuses the copies (their ratio).
-import { execSync } from "node:child_process";
-import { rmSync } from "node:fs";
-import { createServer } from "node:net";
-import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { preview } from "vite";
-import { createDevService } from "../devservice/server";
+import type { BrowserContext, Page } from "playwright-core";
+import { startAppBench } from "./app-bench";
 
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const s = createServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const address = s.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-
-// A plain script of the tool chain (no type declarations of its own).
-const { findChromium } = (await import("../scripts/find-chromium.mjs" as string)) as {
-  findChromium: () => string;
-};
-
-const servicePort = await freePort();
-const serviceUrl = `http://127.0.0.1:${servicePort}`;
-const outDir = "dist-bench-desktop-lab";
-execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
-  stdio: "inherit",
-  env: { ...process.env, QUENARA_ENV: "dev", QUENARA_BASE_URL: serviceUrl, QUENARA_DEV_TOOLS: "1" },
-});
-const service = await createDevService({ port: servicePort });
-const server = await preview({
-  build: { outDir },
-  preview: { port: 0, strictPort: false },
-  logLevel: "warn",
-});
-const url = server.resolvedUrls?.local[0] ?? "";
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    "--disable-gpu",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--autoplay-policy=no-user-gesture-required",
-  ],
-});
+const app = await startAppBench("dist-bench-desktop-lab", ["--autoplay-policy=no-user-gesture-required"]);
+const { browser, url } = app;
+const serviceUrl = app.service.url;
 
 /**
  * In the page before any script: every node connected to an audio context's output is also fed to an
@@ -170,8 +129,5 @@ try {
   );
 } finally {
   for (const c of contexts) await c.close().catch(() => undefined);
-  await browser.close();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
-  await service.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }
