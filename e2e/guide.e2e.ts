@@ -134,7 +134,9 @@ describe("beginner guide over the tab bar", () => {
     expect(await selected(page)).toBe(1);
     await tab(page, 0).tap();
     await expect.poll(() => selected(page)).toBe(0);
-    await page.getByTestId("guide-overlay").waitFor({ state: "detached" });
+    // The tour moves on to the works list; its work is not listed, so the card points at the all-works chip.
+    await expect.poll(() => overlayStep(page)).toBe("library");
+    expect(await page.getByTestId("guide-title").textContent()).toBe("在作品库查看任务");
     expect(errors).toEqual([]);
     await context.close();
   });
