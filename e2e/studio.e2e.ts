@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { appUrl, browserForFile, serviceUrl, shootEveryLook, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
-import { expectTop } from "./members";
+import { expectJobPageOnTop } from "./members";
 import { type Opened, press, signedInWithVoices } from "./voices-page";
 
 // The studio tab (main tab 1) against the development service, as members of this file's own: browse,
@@ -203,7 +203,9 @@ describe("studio tab", () => {
         .poll(() => setup.getByTestId("song-preparation-line").first().textContent(), { timeout: 25_000 })
         .toBe("所选音质已准备好");
       await press(o, setup.getByTestId("song-setup-submit"));
-      await expectTop(page, "/ProductionDetailPage");
+      await expectJobPageOnTop(page);
     },
+    // A preview plays to its 30 s cut.
+    120_000,
   );
 });
