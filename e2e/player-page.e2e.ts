@@ -11,6 +11,7 @@ import {
   smallSize,
   type Theme,
 } from "./browser";
+import { inkClipped, lowestContrastOverBackground } from "./lyric-readability";
 
 const shots = shotsFolder("player-page");
 
@@ -71,6 +72,44 @@ async function openFromRow(page: Page, touch: boolean, song: string) {
     return { frames: w.__frames, background: w.__background };
   });
   return { row, frames, background };
+}
+
+// White text over the default animated background: whole lines at 4.5:1, dimmed ones at 3:1 at least.
+const leastFor = (alpha: number) => (alpha === 1 ? 4.5 : 3);
+
+/** The strip's three rows: glyphs drawn whole, and readable over the background. */
+async function expectStripReadable(page: Page) {
+  await page.getByTestId("fluid-background-shader").waitFor({ timeout: 15_000 });
+  for (const [offset, alpha] of [
+    [-1, 0.55],
+    [0, 1],
+    [1, 0.55],
+  ] as const) {
+    const text = page.getByTestId(`compact-lyric-${offset}`).locator("span");
+    expect(await inkClipped(text), `strip row ${offset} clips its glyphs`).toBeLessThanOrEqual(0.5);
+    const contrast = await lowestContrastOverBackground(page, text, alpha);
+    expect(contrast, `strip row ${offset}`).toBeGreaterThanOrEqual(leastFor(alpha));
+  }
+}
+
+/** The lyrics view: the current line's glyphs drawn whole, the lines around it readable. */
+async function expectLyricsReadable(page: Page) {
+  const current = page.getByTestId("active-lyric-line");
+  expect(await inkClipped(current), "the current line clips its glyphs").toBeLessThanOrEqual(0.5);
+  const others = page.locator('[data-testid^="lyric-line-"] [style*="line-clamp"]:not([data-testid])');
+  const count = await others.count();
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  let checked = 0;
+  for (let i = 0; i < count; i++) {
+    const line = others.nth(i);
+    const box = await line.boundingBox();
+    if (!box || box.y < 60 || box.y + box.height > viewport.height * 0.65) continue;
+    expect(await inkClipped(line), `lyric line ${i} clips its glyphs`).toBeLessThanOrEqual(0.5);
+    const contrast = await lowestContrastOverBackground(page, line, 0.45);
+    expect(contrast, `lyric line ${i}`).toBeGreaterThanOrEqual(leastFor(0.45));
+    checked++;
+  }
+  expect(checked).toBeGreaterThan(0);
 }
 
 /**
@@ -326,10 +365,12 @@ describe("the player page in the browser", () => {
       // The song's cover from the service becomes the record's label.
       await page.locator('[data-testid="vinyl-cover"] canvas').waitFor({ timeout: 15_000 });
       await page.screenshot({ path: join(shots, `disc-${size.width}-${theme}.png`) });
+      await expectStripReadable(page);
       await switchView(page, true, "lyrics-view");
       await page.getByTestId("lyric-current-play").waitFor({ timeout: 15_000 });
       expect(await overflow(page)).toBeLessThanOrEqual(0);
       await page.screenshot({ path: join(shots, `lyrics-${size.width}-${theme}.png`) });
+      await expectLyricsReadable(page);
       await page.getByTestId("production-more-button").tap();
       await page.getByTestId("production-more-menu").waitFor();
       // The sheet has slid in once the finite animations of the menu and its ancestors are over.

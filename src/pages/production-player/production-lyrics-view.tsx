@@ -338,6 +338,12 @@ const activeLayers: CSSProperties = {
 };
 
 /** The three-line strip under the disc: previous, current and next line. */
+/**
+ * At line height 1 the font's ascenders and descenders reach past the line box; the clamped text box
+ * clips at its padding edge, so it keeps this much room above and below.
+ */
+const inkRoom = "0.15em";
+
 export function ProductionCompactLyrics(props: {
   lyrics: string;
   position: number;
@@ -375,17 +381,17 @@ export function ProductionCompactLyrics(props: {
           key={offset}
           data-testid={`compact-lyric-${offset}`}
           style={{
-            ...clamp,
             height: h(40),
             lineHeight: 1,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
+            fontWeight: 700,
             fontSize: offset === 0 ? sp(20) : sp(15),
             color: cssColor(offset === 0 && timed ? props.color : withAlpha(props.color, 0.55)),
           }}
         >
-          <span style={clamp}>{at(i + offset)}</span>
+          <span style={{ ...clamp, paddingBlock: inkRoom }}>{at(i + offset)}</span>
         </div>
       ))}
     </div>
