@@ -238,6 +238,10 @@ describe("the player's sheets over a playing work", () => {
       // three times over, which is too close to the room to tell apart.
       const scripts = size.touch ? ["noise", "noise", "noise"] : ["noise", "voice", "voice"];
       const capture = page.getByTestId("follow-calibration-capture");
+      // The dialog keeps one width through its steps, whatever their texts.
+      const widths = new Set<number>();
+      const noteWidth = async () => widths.add(Math.round((await dialog.boundingBox())?.width ?? 0));
+      await noteWidth();
       for (const [i, script] of scripts.entries()) {
         await underSheet(page, `sheets-energy-${script}`);
         // A step whose receiver frames paused near its end asks to be captured again, as a member would.
@@ -258,7 +262,9 @@ describe("the player's sheets over a playing work", () => {
           await expect
             .poll(() => page.getByTestId("follow-calibration-capture").isDisabled(), { timeout: 6000 })
             .toBe(false);
+        await noteWidth();
       }
+      expect([...widths]).toHaveLength(1);
       if (size.touch) {
         await page.getByTestId("follow-calibration-error").waitFor();
         await expect.poll(() => state(page, "calibration-step")).toBe("0");

@@ -31,8 +31,13 @@ export function FollowCalibrationDialog({ follow }: { follow: CalibrationControl
   const error = followErrorText(follow.error);
   return (
     <NqDialog radius={DesignScale.r(20)} testId="follow-calibration" label={t.heading}>
+      {/* One width for every step: the texts of the steps differ in length, the dialog does not. */}
       <div
+        data-testid="follow-calibration-body"
         style={{
+          width: DesignScale.w(350),
+          maxWidth: "100%",
+          boxSizing: "border-box",
           padding: DesignScale.w(20),
           display: "flex",
           flexDirection: "column",
