@@ -115,8 +115,16 @@ describe("effect sheets over a playing work", () => {
     await page.getByTestId("production-fx-sheet").waitFor();
     await expect.poll(() => state(page, "builtins")).toBe("8");
     await expect.poll(() => page.getByTestId("production-fx-preset-7").count()).toBe(1);
+    const tileHeights = () =>
+      page
+        .locator('button[data-testid^="production-fx-preset-"]')
+        .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().height)));
+    const heightsBefore = await tileHeights();
     await page.getByTestId("production-fx-preset-0").click();
     await expect.poll(() => state(page, "presets")).toBe("0");
+    // The chosen tile shows its badge in room every tile keeps: no tile changes height.
+    await page.getByTestId("production-fx-preset-selected").waitFor();
+    expect(await tileHeights()).toEqual(heightsBefore);
     expect(await page.getByTestId("production-fx-switch").getAttribute("aria-checked")).toBe("true");
     await expect.poll(() => state(page, "rendering"), { timeout: 20_000 }).toBe("true");
     // The pop preset on the vocal voice: its reverb mix lifted from 0.2 to 0.38, the pop curve on its bands.
