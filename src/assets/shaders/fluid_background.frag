@@ -51,8 +51,8 @@ void main() {
   colour = mix(colour, c4, clamp(length(q) * 1.1 - 0.45, 0.0, 1.0));
   colour = mix(colour, c3, clamp(r.y * r.y * 1.6 - 0.1, 0.0, 1.0) * 0.85);
   // The player draws white text over this picture, its inactive lyric lines at 45 %: the pale palette is
-  // shown deep, so even its lightest field keeps those lines at 3:1 or better. A soft light from the top
-  // fades to a deeper floor.
+  // shown deep (`flowDepth` in fluid-palette.ts, which the gradient stand-in uses too), so even its
+  // lightest field keeps those lines at 3:1 or better. A soft light from the top fades to a deeper floor.
   colour *= 0.3 * mix(1.0, 0.82, clamp(uv.y * size.x / size.y, 0.0, 1.0));
   gl_FragColor = vec4(colour, 1.0);
 }

@@ -6,6 +6,7 @@ import { type Argb, channels, cssColor } from "../../style/color";
 import { DisplayState } from "../../style/display-state";
 import { LogUtil } from "../../utils/log-util";
 import { appAssetUrl } from "../../values/app-assets";
+import { deepFlowColor } from "./fluid-palette";
 import { maxPaintPixelRatio, type PaintContext } from "./paint-kit";
 
 type PainterModule = typeof import("./music-canvas-background-painter");
@@ -126,7 +127,7 @@ export function FluidShaderLayer({
 
 /** The "flow" style until its shader has loaded: the palette's first, second and fourth colours. */
 export function FlowGradient({ palette }: { palette: readonly Argb[] }) {
-  const stops = [palette[0], palette[1], palette[3]].map(cssColor).join(", ");
+  const stops = [palette[0], palette[1], palette[3]].map((c) => cssColor(deepFlowColor(c))).join(", ");
   return (
     <div
       data-testid="fluid-background-gradient"

@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Platform } from "../../../platform/platform";
 import { createTestPlatform, type TestPlatform } from "../../../platform/test-platform";
 import { registry } from "../../core/registry";
+import { AppTheme } from "../../style/app-theme";
 import { DisplayState } from "../../style/display-state";
 import { LogUtil } from "../../utils/log-util";
 import { DynamicFluidBackdrop } from "./dynamic-fluid-backdrop";
 import { animationModeInputs, DynamicFluidBackground } from "./dynamic-fluid-background";
+import { deepFlowColor, fluidPaletteFrom } from "./fluid-palette";
 
 let platform: TestPlatform;
 beforeEach(() => {
@@ -92,6 +94,16 @@ describe("DynamicFluidBackground", () => {
     await vi.waitFor(() => expect(view.getByTestId("fluid-background-shader")).toBeTruthy());
     expect(view.queryByTestId("fluid-background-gradient")).toBeNull();
     expect(platform.shaders.compiled).toHaveLength(1);
+  });
+
+  it("draws the gradient stand-in as deep as the shader draws the palette", () => {
+    const view = render(<DynamicFluidBackground animate={false} speed={1} intensity={0} style="flow" />);
+    const background = view.getByTestId("fluid-background-gradient").style.background;
+    const stops = [...background.matchAll(/#([0-9a-f]{6})|rgba?\((\d+), ?(\d+), ?(\d+)/gi)].map((m) =>
+      m[1] ? 0xff000000 | Number.parseInt(m[1], 16) : 0xff000000 | (+m[2] << 16) | (+m[3] << 8) | +m[4],
+    );
+    const palette = fluidPaletteFrom(AppTheme.brandPrimary);
+    expect(stops.map((c) => c >>> 0)).toEqual([palette[0], palette[1], palette[3]].map(deepFlowColor));
   });
 
   it("keeps the gradient when the shader fails to load, and tries again when the inputs change", async () => {

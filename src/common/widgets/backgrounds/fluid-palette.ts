@@ -1,4 +1,4 @@
-import { type Argb, fromHsl, toHsl } from "../../style/color";
+import { type Argb, black, fromHsl, lerpColor, toHsl } from "../../style/color";
 
 const saturation = (s: number) => Math.min(1, Math.max(0, s));
 
@@ -12,4 +12,16 @@ export function fluidPaletteFrom(colour: Argb): [Argb, Argb, Argb, Argb] {
     fromHsl({ h: hue(6), s: saturation(0.6 * s), l: 0.93, a }),
     fromHsl({ h: hue(16), s: saturation(0.8 * s), l: 0.8, a }),
   ];
+}
+
+/**
+ * How bright the "flow" picture draws its palette (the shader uses the same factor). The player lays
+ * white text over it, its inactive lyric lines at 45 %: at this depth even the palest colour keeps them
+ * at 3:1 or better.
+ */
+export const flowDepth = 0.3;
+
+/** A palette colour as the "flow" picture shows it. */
+export function deepFlowColor(colour: Argb): Argb {
+  return lerpColor(black, colour, flowDepth);
 }
