@@ -337,13 +337,13 @@ const activeLayers: CSSProperties = {
   justifyContent: "center",
 };
 
-/** The three-line strip under the disc: previous, current and next line. */
 /**
  * At line height 1 the font's ascenders and descenders reach past the line box; the clamped text box
  * clips at its padding edge, so it keeps this much room above and below.
  */
 const inkRoom = "0.15em";
 
+/** The three-line strip under the disc: previous, current and next line. */
 export function ProductionCompactLyrics(props: {
   lyrics: string;
   position: number;
