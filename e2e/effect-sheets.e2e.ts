@@ -123,7 +123,7 @@ describe("effect sheets over a playing work", () => {
     await page.getByTestId("production-fx-preset-0").click();
     await expect.poll(() => state(page, "presets")).toBe("0");
     // The chosen tile shows its badge in room every tile keeps: no tile changes height.
-    await page.getByTestId("production-fx-preset-selected").waitFor();
+    await page.locator('[data-testid="production-fx-preset-0"] [data-selected="true"]').waitFor();
     expect(await tileHeights()).toEqual(heightsBefore);
     expect(await page.getByTestId("production-fx-switch").getAttribute("aria-checked")).toBe("true");
     await expect.poll(() => state(page, "rendering"), { timeout: 20_000 }).toBe("true");

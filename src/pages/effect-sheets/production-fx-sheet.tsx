@@ -82,7 +82,6 @@ function PresetTile({ logic, index }: { logic: ProductionFxSheetLogic; index: nu
         {/* Every tile keeps the badge's room, so choosing one does not make it taller than the rest. */}
         <span
           aria-hidden={!selected}
-          data-testid={selected ? "production-fx-preset-selected" : undefined}
           style={{ display: "flex", visibility: selected ? "visible" : "hidden" }}
         >
           <FxBadge text={logic.services.tr("player.fxSelected")} />
