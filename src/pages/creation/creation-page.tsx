@@ -1,15 +1,11 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { type ReactNode, useState } from "react";
+import { AppBarBackButton } from "../../common/components/app-bar-back-button";
 import { AppBarView } from "../../common/components/app-bar-view";
-import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
 import { useNavigator } from "../../common/routers/navigator-view";
-import { RouteNames } from "../../common/routers/route-names";
 import type { CreationLogic } from "../../common/services/creation/creation-logic";
-import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
-import { useAppTheme } from "../../common/style/theme-scope";
-import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppPageTheme } from "../../common/widgets/app-page-theme";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
@@ -24,32 +20,6 @@ import { SongSetupBody } from "./song-setup-body";
 import { showSelectVoiceBottomSheet } from "./voice-picker";
 
 const tr = (key: string) => LocalService.tr(key);
-
-function BackButton() {
-  const nav = useNavigator();
-  const ink = useAppTheme().scheme.onSurface;
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      data-testid="page-back"
-      onClick={() => nav.pop()}
-      style={{
-        width: 44,
-        height: 44,
-        border: "none",
-        borderRadius: "50%",
-        background: "transparent",
-        display: "grid",
-        placeItems: "center",
-        cursor: "pointer",
-        color: cssColor(ink),
-      }}
-    >
-      <QuenaraIcon glyph={QuenaraIcons.of(58946)} color={ink} />
-    </button>
-  );
-}
 
 /** The page placeholder while the voices load for the first time: the setup's cards as shimmering rows. */
 export function CreationSkeleton() {
@@ -80,7 +50,7 @@ function Frame({
         appBar={
           <AppBarView
             title={tr(advanced ? "studio.advancedCreation" : "creation.songSetup")}
-            leading={<BackButton />}
+            leading={<AppBarBackButton />}
             actions={history}
           />
         }

@@ -1,44 +1,15 @@
 import type { CSSProperties, ReactNode } from "react";
+import { AppBarBackButton } from "../../common/components/app-bar-back-button";
 import { AppBarView } from "../../common/components/app-bar-view";
-import { QuenaraIcon } from "../../common/components/quenara-icon";
-import { useNavigator } from "../../common/routers/navigator-view";
 import { type Argb, cssColor } from "../../common/style/color";
 import { textCss } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
-import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
 
 /** The receiver screens' app bar: a back button and the centred title. */
 export function MicrophoneTitleBar({ title }: { title: string }) {
-  const nav = useNavigator();
-  const theme = useAppTheme();
-  return (
-    <AppBarView
-      title={title}
-      leading={
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="page-back"
-          onClick={() => nav.pop()}
-          style={{
-            width: 44,
-            height: 44,
-            border: "none",
-            borderRadius: "50%",
-            background: "transparent",
-            display: "grid",
-            placeItems: "center",
-            cursor: "pointer",
-            color: cssColor(theme.scheme.onSurface),
-          }}
-        >
-          <QuenaraIcon glyph={QuenaraIcons.of(58946)} color={theme.scheme.onSurface} />
-        </button>
-      }
-    />
-  );
+  return <AppBarView title={title} leading={<AppBarBackButton />} />;
 }
 
 /** A receiver screen: the title bar over a column that fills the page, and an optional bottom bar. */

@@ -1,8 +1,8 @@
 import { useSignals } from "@preact/signals-react/runtime";
+import { AppBarBackButton } from "../../common/components/app-bar-back-button";
 import { AppBarView } from "../../common/components/app-bar-view";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
-import { useNavigator } from "../../common/routers/navigator-view";
 import { cssColor } from "../../common/style/color";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
@@ -108,7 +108,6 @@ export function ProductionDetailView({ logic }: { logic: ProductionDetailLogic }
 }
 
 function DetailBar({ title, onReload }: { title: string; onReload: (() => void) | null }) {
-  const nav = useNavigator();
   const ink = useAppTheme().scheme.onSurface;
   const round = {
     width: 44,
@@ -123,17 +122,7 @@ function DetailBar({ title, onReload }: { title: string; onReload: (() => void) 
   return (
     <AppBarView
       title={title}
-      leading={
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="page-back"
-          onClick={() => nav.pop()}
-          style={{ ...round, cursor: "pointer" }}
-        >
-          <QuenaraIcon glyph={QuenaraIcons.of(58946)} color={ink} />
-        </button>
-      }
+      leading={<AppBarBackButton />}
       actions={
         <button
           type="button"

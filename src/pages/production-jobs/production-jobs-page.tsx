@@ -1,11 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
+import { AppBarBackButton } from "../../common/components/app-bar-back-button";
 import { AppBarView } from "../../common/components/app-bar-view";
-import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
-import { useNavigator } from "../../common/routers/navigator-view";
-import { cssColor } from "../../common/style/color";
-import { useAppTheme } from "../../common/style/theme-scope";
-import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppEmptyList } from "../../common/widgets/app-empty-list";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppPullRefresh } from "../../common/widgets/app-pull-refresh";
@@ -73,32 +69,5 @@ export function ProductionJobsView({ logic }: { logic: ProductionJobsLogic }) {
 }
 
 function HistoryBar() {
-  const nav = useNavigator();
-  const ink = useAppTheme().scheme.onSurface;
-  return (
-    <AppBarView
-      title={LocalService.tr("creation.productionHistory")}
-      leading={
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="page-back"
-          onClick={() => nav.pop()}
-          style={{
-            width: 44,
-            height: 44,
-            border: "none",
-            borderRadius: "50%",
-            background: "transparent",
-            display: "grid",
-            placeItems: "center",
-            cursor: "pointer",
-            color: cssColor(ink),
-          }}
-        >
-          <QuenaraIcon glyph={QuenaraIcons.of(58946)} color={ink} />
-        </button>
-      }
-    />
-  );
+  return <AppBarView title={LocalService.tr("creation.productionHistory")} leading={<AppBarBackButton />} />;
 }
