@@ -1,57 +1,11 @@
 // Desktop playback in headless Chromium on the desktop console: the time from the tap to the first
 // sound for works downloaded into the desktop cache and then played from it (their ratio), and the
 // largest heard stem-to-mix offset over 60 s of a work with mode switches.
-import { execSync } from "node:child_process";
-import { rmSync } from "node:fs";
-import { createServer } from "node:net";
-import { chromium, type Page } from "playwright-core";
-import { preview } from "vite";
-import { createDevService } from "../devservice/server";
+import type { Page } from "playwright-core";
+import { startAppBench } from "./app-bench";
 
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const s = createServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const address = s.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-
-// A plain script of the tool chain (no type declarations of its own).
-const { findChromium } = (await import("../scripts/find-chromium.mjs" as string)) as {
-  findChromium: () => string;
-};
-
-const servicePort = await freePort();
-const outDir = "dist-bench-desktop";
-execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
-  stdio: "inherit",
-  env: {
-    ...process.env,
-    QUENARA_ENV: "dev",
-    QUENARA_BASE_URL: `http://127.0.0.1:${servicePort}`,
-    QUENARA_DEV_TOOLS: "1",
-  },
-});
-const service = await createDevService({ port: servicePort });
-const server = await preview({
-  build: { outDir },
-  preview: { port: 0, strictPort: false },
-  logLevel: "warn",
-});
-const url = server.resolvedUrls?.local[0] ?? "";
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    "--disable-gpu",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--autoplay-policy=no-user-gesture-required",
-  ],
-});
+const app = await startAppBench("dist-bench-desktop", ["--autoplay-policy=no-user-gesture-required"]);
+const { browser, url } = app;
 
 const stateAttr = (page: Page, name: string) =>
   page.getByTestId("desktop-player-state").getAttribute(`data-${name}`);
@@ -165,8 +119,5 @@ try {
   );
   await context.close();
 } finally {
-  await browser.close();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
-  await service.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }

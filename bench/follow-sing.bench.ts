@@ -1,67 +1,24 @@
 // Sing-along in headless Chromium through the web ports: the time from a voice onset to the AI vocal's
 // gain reaching 1, on the phone path (Chromium's fake microphone playing a WAV of speech and silence)
 // and on the receiver path (the simulated receiver's scripted energy: silence, then voice).
-import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { preview } from "vite";
-import { createDevService } from "../devservice/server";
+import type { Page } from "playwright-core";
 import { followLatencies, waitFollow } from "../e2e/follow-sing-page";
 import { fakeMicrophoneArgs, speechShape, writeSpeechWav } from "../e2e/speech-wav";
+import { startAppBench } from "./app-bench";
 
 const onsetsPerPath = 5;
 const loopMs = speechShape.leadMs + speechShape.voiceMs + speechShape.tailMs;
 
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const s = createServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const address = s.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-
-// A plain script of the tool chain (no type declarations of its own).
-const { findChromium } = (await import("../scripts/find-chromium.mjs" as string)) as {
-  findChromium: () => string;
-};
-
 const folder = mkdtempSync(join(tmpdir(), "follow-sing-bench-"));
 const wav = writeSpeechWav(join(folder, "speech-then-silence.wav"));
-const servicePort = await freePort();
-const outDir = "dist-bench-follow-sing";
-execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
-  stdio: "inherit",
-  env: {
-    ...process.env,
-    QUENARA_ENV: "dev",
-    QUENARA_BASE_URL: `http://127.0.0.1:${servicePort}`,
-    QUENARA_DEV_TOOLS: "1",
-  },
-});
-const service = await createDevService({ port: servicePort });
-const server = await preview({
-  build: { outDir },
-  preview: { port: 0, strictPort: false },
-  logLevel: "warn",
-});
-const url = server.resolvedUrls?.local[0] ?? "";
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    "--disable-gpu",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--autoplay-policy=no-user-gesture-required",
-    ...fakeMicrophoneArgs(wav),
-  ],
-});
+const app = await startAppBench("dist-bench-follow-sing", [
+  "--autoplay-policy=no-user-gesture-required",
+  ...fakeMicrophoneArgs(wav),
+]);
+const { browser, url } = app;
 
 async function playLongRoad(page: Page) {
   await page.getByTestId("play-long-road").click();
@@ -132,9 +89,6 @@ try {
   console.log(`voice onset to AI vocal gain 1, receiver path (scripted energy): ${summary(receiver)}`);
   await context.close();
 } finally {
-  await browser.close();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
-  await service.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
   rmSync(folder, { recursive: true, force: true });
 }

@@ -1,59 +1,13 @@
 // Playback in headless Chromium through the web ports: how far the heard stems stand from the mix over
 // 60-second playbacks with mode switches, a buffering and late stems, for streamed and decoded parts, the
 // decoded memory of a work, and the time from `playJob` to the first tick and to audible start.
-import { execSync } from "node:child_process";
-import { rmSync } from "node:fs";
-import { createServer } from "node:net";
-import { chromium, type Page } from "playwright-core";
-import { preview } from "vite";
-import { createDevService } from "../devservice/server";
+import type { Page } from "playwright-core";
 import { armAudioFault, clearAudioFaults, type Heard, readHeard } from "../e2e/heard-stems";
+import { startAppBench } from "./app-bench";
 
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const s = createServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const address = s.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-
-// A plain script of the tool chain (no type declarations of its own).
-const { findChromium } = (await import("../scripts/find-chromium.mjs" as string)) as {
-  findChromium: () => string;
-};
-
-const servicePort = await freePort();
-const outDir = "dist-bench-playback";
-execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
-  stdio: "inherit",
-  env: {
-    ...process.env,
-    QUENARA_ENV: "dev",
-    QUENARA_BASE_URL: `http://127.0.0.1:${servicePort}`,
-    QUENARA_DEV_TOOLS: "1",
-  },
-});
-const service = await createDevService({ port: servicePort });
-const serviceUrl = `http://127.0.0.1:${servicePort}`;
-const server = await preview({
-  build: { outDir },
-  preview: { port: 0, strictPort: false },
-  logLevel: "warn",
-});
-const url = server.resolvedUrls?.local[0] ?? "";
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    "--disable-gpu",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--autoplay-policy=no-user-gesture-required",
-  ],
-});
+const app = await startAppBench("dist-bench-playback", ["--autoplay-policy=no-user-gesture-required"]);
+const { service, browser, url } = app;
+const serviceUrl = service.url;
 
 const attr = (page: Page, testId: string, name: string) =>
   page.getByTestId(testId).getAttribute(`data-${name}`).then(Number);
@@ -238,8 +192,5 @@ try {
   );
   await context.close();
 } finally {
-  await browser.close();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
-  await service.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }
