@@ -201,6 +201,9 @@ export const appRoutes = {
   /** Answer true: the member asked to pair a receiver. */
   [RouteNames.playerHardware]: route<void, boolean>(noArgs),
   [RouteNames.playerDownloadLyrics]: route(noArgs),
+  /** Answer "clear": the member asked to clear the queue (the opener does it once the sheet has gone). */
+  [RouteNames.playerQueue]: route<void, "clear">(noArgs),
+  [RouteNames.playerLyricOffset]: route(noArgs),
   [RouteNames.playerFx]: route<FxSheetArgs | undefined>(optional(settings("effects sheet's settings"))),
   [RouteNames.playerFxCustom]: route<FxChainArgs>(withFunction("effects chain", "back")),
   [RouteNames.playerFxTemplate]: route<FxChainArgs>(withFunction("effects chain", "back")),

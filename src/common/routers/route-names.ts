@@ -52,6 +52,9 @@ export const RouteNames = {
   playerHardware: "/player/hardware",
   /** The lyric search for the track the player holds. */
   playerDownloadLyrics: "/player/download_lyrics",
+  /** The play modes and the queued works; the current work's lyric offset. */
+  playerQueue: "/player/queue",
+  playerLyricOffset: "/player/lyric_offset",
   /** The effect sheets: the sound effects, then the custom effects chain (saved list, templates, editor). */
   playerFx: "/player/fx",
   playerFxCustom: "/player/fx/custom",

@@ -38,6 +38,8 @@ import {
   playerFloatLyricsScreen,
   playerFollowSingScreen,
   playerHardwareScreen,
+  playerLyricOffsetScreen,
+  playerQueueScreen,
   playerStemsScreen,
 } from "../player-sheets";
 import { productionJobsScreen } from "../production-jobs";
@@ -159,6 +161,8 @@ const table: readonly Entry[] = [
   screen(playerFloatLyricsScreen),
   screen(playerHardwareScreen),
   screen(playerDownloadLyricsScreen),
+  screen(playerQueueScreen),
+  screen(playerLyricOffsetScreen),
   screen(playerFxScreen),
   screen(playerFxCustomScreen),
   screen(playerFxTemplateScreen),

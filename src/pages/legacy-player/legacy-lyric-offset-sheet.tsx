@@ -3,8 +3,8 @@ import { LocalService } from "../../common/i18n/local-service";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
+import { LyricOffsetControls } from "../../common/widgets/lyric-offset-controls";
 import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import { LyricOffsetControls } from "../production-player";
 import type { LegacyOpener } from "./legacy-opener";
 import { lyricIndexFor, lyricsFor, playerTime } from "./player-lyrics";
 

@@ -8,7 +8,8 @@ import { useOptionalRoute } from "../../common/routers/navigator-view";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { DemoStore } from "../../common/services/demo/demo-store";
 import { ProductionPlayer } from "../../common/services/player/production-player";
-import { openProductionPlayer, showPlayerQueue } from "../production-player";
+import { showPlayerQueue } from "../player-sheets";
+import { openProductionPlayer } from "../production-player";
 import { MiniPlayerView } from "./mini-player-view";
 
 /** The second line: the demo store's name while it is signed in, else the member's nickname. */

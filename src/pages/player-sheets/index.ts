@@ -3,6 +3,7 @@ import { RouteNames } from "../../common/routers/route-names";
 import { followPairing, type SheetOpener } from "./sheet-opener";
 
 export type { SheetOpener } from "./sheet-opener";
+export { showPlayerQueue } from "./show-player-queue";
 
 // The player's sheets for the route table; each one's code loads the first time it opens.
 export const playerStemsScreen = lazyScreen(
@@ -28,6 +29,16 @@ export const playerHardwareScreen = lazyScreen(
 export const playerDownloadLyricsScreen = lazyScreen(
   RouteNames.playerDownloadLyrics,
   () => import("./download-lyrics-screen"),
+  sheetScreen,
+);
+export const playerQueueScreen = lazyScreen(
+  RouteNames.playerQueue,
+  () => import("./production-queue-screen"),
+  sheetScreen,
+);
+export const playerLyricOffsetScreen = lazyScreen(
+  RouteNames.playerLyricOffset,
+  () => import("./production-lyric-offset-screen"),
   sheetScreen,
 );
 

@@ -14,6 +14,4 @@ export {
 } from "./player-page-controls";
 export { PlayerTransitionAnchor } from "./player-transition-anchor";
 // Parts the legacy demo player draws with.
-export { LyricOffsetControls } from "./production-lyric-offset-sheet";
 export { ProductionLyricsView } from "./production-lyrics-view";
-export { showPlayerQueue } from "./show-player-queue";

@@ -16,9 +16,9 @@ import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { Platform } from "../../platform/platform";
+import { showPlayerQueue } from "../player-sheets";
 import type { CoverSources } from "./player-cover-lookup";
 import { openPlayerToolSheet, type PlayerTool } from "./player-tool-sheets";
-import { showPlayerQueue } from "./show-player-queue";
 
 export interface ProductionPlayerDeps {
   readonly player: ProductionPlayer;

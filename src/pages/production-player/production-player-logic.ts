@@ -321,10 +321,8 @@ export class ProductionPlayerLogic extends Logic {
     return this._deps.openQueue();
   }
 
-  openLyricOffset(): Promise<void> {
-    return import("./production-lyric-offset-sheet").then((m) =>
-      m.showProductionLyricOffsetSheet(this._deps.navigator, this.player),
-    );
+  async openLyricOffset(): Promise<void> {
+    await this._deps.navigator.push(RouteNames.playerLyricOffset);
   }
 
   /** The lyric search for the current track; an info toast instead when nothing is playing. */

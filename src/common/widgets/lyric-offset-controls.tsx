@@ -1,15 +1,11 @@
-import { useSignals } from "@preact/signals-react/runtime";
 import type { ReactNode } from "react";
-import { AppButton } from "../../common/components/app-button";
-import { LocalService } from "../../common/i18n/local-service";
-import type { Navigator } from "../../common/routers/navigator";
-import type { ProductionPlayer } from "../../common/services/player/production-player";
-import { cssColor } from "../../common/style/color";
-import { DesignScale } from "../../common/style/design-scale";
-import { textCss } from "../../common/style/text-style";
-import { useAppTheme } from "../../common/style/theme-scope";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
+import { AppButton } from "../components/app-button";
+import { LocalService } from "../i18n/local-service";
+import { cssColor } from "../style/color";
+import { DesignScale } from "../style/design-scale";
+import { textCss } from "../style/text-style";
+import { useAppTheme } from "../style/theme-scope";
+import { useRouteCloser } from "./use-route-closer";
 
 const minOffset = -5;
 const maxOffset = 5;
@@ -32,7 +28,7 @@ export interface LyricOffsetTarget {
 /**
  * The offset sheet's controls: the value, a slider, four steps, reset and done. `enabled` false locks all
  * but done; `above` and `beforeButtons` hold what an owner shows besides (the demo player's positions and
- * line). Its owner redraws it when the value changes.
+ * line); `onDone` replaces closing the sheet's route. Its owner redraws it when the value changes.
  */
 export function LyricOffsetControls(props: {
   target: LyricOffsetTarget;
@@ -42,6 +38,7 @@ export function LyricOffsetControls(props: {
   idPrefix: string;
   above?: ReactNode;
   beforeButtons?: ReactNode;
+  onDone?: () => void;
 }) {
   const { target, idPrefix: id } = props;
   const enabled = props.enabled ?? true;
@@ -103,34 +100,11 @@ export function LyricOffsetControls(props: {
           variant="filled"
           testId={`${id}-done`}
           boxStyle={{ flex: "1 1 0" }}
-          onPressed={() => close()}
+          onPressed={() => (props.onDone ? props.onDone() : close())}
         >
           {LocalService.tr("common.done")}
         </AppButton>
       </div>
     </div>
   );
-}
-
-function LyricOffsetBody({ player }: { player: ProductionPlayer }) {
-  useSignals();
-  player.changes.value;
-  return (
-    <LyricOffsetControls
-      target={player}
-      enabled={player.currentJobId !== null}
-      testId="production-lyric-offset"
-      idPrefix="lyric-offset"
-    />
-  );
-}
-
-/** The current work's lyric offset: a slider, four steps, reset and done. Completes when it closes. */
-export async function showProductionLyricOffsetSheet(
-  nav: Navigator,
-  player: ProductionPlayer,
-): Promise<void> {
-  await showNqBottomSheet<void>(nav, <LyricOffsetBody player={player} />, {
-    title: LocalService.tr("player.lyricOffset"),
-  });
 }

@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lazyScreen, sheetScreen } from "../../common/routers/lazy-screen";
+import { RouteNames } from "../../common/routers/route-names";
 import { createPlayerHarness } from "../../common/services/player/production-player.fixture";
 import { open, renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
-import {
-  lyricOffsetStepText,
-  lyricOffsetText,
-  showProductionLyricOffsetSheet,
-} from "./production-lyric-offset-sheet";
+import { lyricOffsetStepText, lyricOffsetText } from "../../common/widgets/lyric-offset-controls";
+import { Page } from "./production-lyric-offset-screen";
+import { ProductionLyricOffsetSheetLogic } from "./production-lyric-offset-sheet-logic";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -18,9 +18,20 @@ async function openSheet(jobId: string | null, offset = 0) {
   const h = createPlayerHarness({ member: "m1" });
   h.player.currentJobId = jobId;
   if (jobId !== null) h.player.setLyricOffset(offset);
-  const { nav } = renderKitHost();
+  // The sheet's route over a home page, its controller over the harness's player.
+  const sheet = lazyScreen(
+    RouteNames.playerLyricOffset,
+    async () => ({
+      Page,
+      createLogic: (_: unknown, deps) =>
+        new ProductionLyricOffsetSheetLogic({ player: h.player, close: () => deps.close() }),
+    }),
+    sheetScreen,
+  );
+  const { nav } = renderKitHost(undefined, [sheet]);
   await settle(() => nav.push("/"));
-  const { answer } = await open(() => showProductionLyricOffsetSheet(nav, h.player));
+  const { answer } = await open(() => nav.push(RouteNames.playerLyricOffset));
+  await settle(() => vi.advanceTimersByTimeAsync(0));
   return { h, nav, answer };
 }
 

@@ -2,9 +2,13 @@ import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionOutput } from "../../common/models/production/production-output";
+import { lazyScreen, sheetScreen } from "../../common/routers/lazy-screen";
+import { RouteNames } from "../../common/routers/route-names";
 import { createPlayerHarness, job } from "../../common/services/player/production-player.fixture";
 import { open, renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
-import { type QueueRowAction, showProductionQueueSheet } from "./production-queue-sheet";
+import { Page, queueSheetLogic } from "./production-queue-screen";
+import type { QueueRowAction } from "./production-queue-sheet-logic";
+import { showPlayerQueue } from "./show-player-queue";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -17,11 +21,16 @@ async function openQueue(ids: string[], current: string | null, mounted = true) 
   h.player.queue = ids.map((id) => job(id));
   h.player.currentJobId = current;
   const showLibrary = vi.fn();
-  const { nav } = renderKitHost();
-  await settle(() => nav.push("/"));
-  const { answer } = await open(() =>
-    showProductionQueueSheet(nav, h.player, { showLibrary, isMounted: () => mounted }),
+  // The sheet's route over a home page, its controller over the harness's player.
+  const sheet = lazyScreen(
+    RouteNames.playerQueue,
+    async () => ({ Page, createLogic: (_: unknown, deps) => queueSheetLogic(h.player, deps) }),
+    sheetScreen,
   );
+  const { nav } = renderKitHost(undefined, [sheet]);
+  await settle(() => nav.push("/"));
+  const { answer } = await open(() => showPlayerQueue(nav, h.player, () => mounted, showLibrary));
+  await settle(() => vi.advanceTimersByTimeAsync(0));
   return { h, nav, answer, showLibrary };
 }
 

@@ -3,10 +3,6 @@ import { AppButton } from "../../common/components/app-button";
 import { InkArea } from "../../common/components/ink-area";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
-import type { ProductionJob } from "../../common/models/production/production-job";
-import type { Navigator } from "../../common/routers/navigator";
-import type { ProductionPlayer } from "../../common/services/player/production-player";
-import { productionDisplayTitle } from "../../common/services/production/production-display-title";
 import type { ProductionPlayMode } from "../../common/services/production/production-modes";
 import { productionPlayModes } from "../../common/services/production/production-modes";
 import { cssColor, withAlpha } from "../../common/style/color";
@@ -17,14 +13,10 @@ import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { MusicCover } from "../../common/widgets/music-cover";
 import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
 import { SelectionCapsule } from "../../common/widgets/selection-capsule";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 import { useRouteCloser } from "../../common/widgets/use-route-closer";
-import { queueDuration } from "./queue-duration";
+import type { ProductionQueueSheetLogic, QueueRowAction } from "./production-queue-sheet-logic";
+import type { QueueRow } from "./production-queue-sheet-state";
 
-/** The queue sheet's answer when the member cleared the list. */
-const clearRequest = "clear";
-
-export type QueueRowAction = "next" | "top" | "play" | "remove";
 const rowActions: ReadonlyArray<{ value: QueueRowAction; label: string }> = [
   { value: "next", label: "library.playNext" },
   { value: "top", label: "player.moveToTop" },
@@ -38,52 +30,14 @@ const modeLabels: Record<ProductionPlayMode, string> = {
   loopOne: "player.loopOne",
 };
 
-export function runQueueRowAction(
-  player: ProductionPlayer,
-  job: ProductionJob,
-  action: QueueRowAction,
-): void {
-  switch (action) {
-    case "next":
-      player.enqueueNext(job);
-      return;
-    case "top":
-      player.moveToTop(job);
-      return;
-    case "play":
-      void player.playJob(job);
-      return;
-    case "remove":
-      player.removeFromQueue(job);
-      return;
-  }
-}
-
 const titleSeed = (title: string) => {
   let sum = 0;
   for (let i = 0; i < title.length; i++) sum += title.charCodeAt(i);
   return sum;
 };
 
-/** What the row of a queued work says under its title. */
-export function queueRowSubtitle(player: ProductionPlayer, job: ProductionJob, current: boolean): string {
-  const title = productionDisplayTitle(job.title);
-  const parts: string[] = [];
-  const category = job.categoryName.trim();
-  if (category !== "") parts.push(category);
-  if (current) {
-    const output = player.outputs[player.trackIndex];
-    if (player.trackIndex >= 0 && output) {
-      const name = output.name.trim() === "" ? "" : productionDisplayTitle(output.name);
-      if (name !== "" && name !== title && name !== LocalService.tr("nav.works")) parts.push(name);
-    }
-    const duration = player.audio.duration ?? 0;
-    if (duration > 0) parts.push(queueDuration(duration));
-  }
-  return parts.join(" · ");
-}
-
-function RowMenu() {
+/** The menu of a queued work's edits; it answers the chosen one. */
+export function RowMenu() {
   const close = useRouteCloser();
   const theme = useAppTheme();
   return (
@@ -105,17 +59,11 @@ function RowMenu() {
   );
 }
 
-function QueueRow({ player, job, nav }: { player: ProductionPlayer; job: ProductionJob; nav: Navigator }) {
+function QueueRowView({ logic, row }: { logic: ProductionQueueSheetLogic; row: QueueRow }) {
   const theme = useAppTheme();
   const s = theme.scheme;
   const { w, h, sp } = DesignScale;
-  const current = job.id === player.currentJobId;
-  const title = productionDisplayTitle(job.title);
-  const subtitle = queueRowSubtitle(player, job, current);
-  const openActions = async () => {
-    const action = await showNqBottomSheet<QueueRowAction>(nav, <RowMenu />, { title });
-    if (action) runQueueRowAction(player, job, action);
-  };
+  const { job, current, title, subtitle } = row;
   const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
   return (
     <div
@@ -130,7 +78,7 @@ function QueueRow({ player, job, nav }: { player: ProductionPlayer; job: Product
         padding: `${h(8)}px ${w(10)}px`,
       }}
     >
-      <InkArea testId={`production-queue-play-${job.id}`} onTap={() => void player.playJob(job)}>
+      <InkArea testId={`production-queue-play-${job.id}`} onTap={() => logic.play(job)}>
         <div style={{ display: "flex", alignItems: "center", gap: w(10), minWidth: 0 }}>
           <MusicCover size={DesignScale.r(44)} seed={titleSeed(title)} />
           <div style={{ minWidth: 0, flex: 1 }}>
@@ -174,20 +122,19 @@ function QueueRow({ player, job, nav }: { player: ProductionPlayer; job: Product
         tooltip={LocalService.tr("library.songActions")}
         label={LocalService.tr("library.songActions")}
         icon={<QuenaraIcon glyph={QuenaraIcons.of(58949)} color={s.onSurfaceVariant} />}
-        onPressed={() => void openActions()}
+        onPressed={() => void logic.openRowActions(row)}
       />
     </div>
   );
 }
 
-function QueueBody({ player, nav }: { player: ProductionPlayer; nav: Navigator }) {
+/** The player's queue: play modes and the queued works with their edits. */
+export function ProductionQueueSheet({ logic }: { logic: ProductionQueueSheetLogic }) {
   useSignals();
-  player.changes.value;
-  const close = useRouteCloser();
   const theme = useAppTheme();
   const s = theme.scheme;
   const { w, h, sp } = DesignScale;
-  const queue = player.queue;
+  const queue = logic.state.rows.value;
   const divider = <div style={{ height: 1, background: cssColor(withAlpha(s.onSurface, 0.08)) }} />;
   return (
     <div
@@ -236,7 +183,7 @@ function QueueBody({ player, nav }: { player: ProductionPlayer; nav: Navigator }
               color={withAlpha(s.onSurface, queue.length > 0 ? 1 : 0.38)}
             />
           }
-          onPressed={queue.length > 0 ? () => close(clearRequest) : undefined}
+          onPressed={queue.length > 0 ? () => logic.clear() : undefined}
         />
       </div>
       {divider}
@@ -248,8 +195,8 @@ function QueueBody({ player, nav }: { player: ProductionPlayer; nav: Navigator }
           label: LocalService.tr(modeLabels[m]),
           key: `production-queue-mode-${m}`,
         }))}
-        value={player.playMode}
-        onChanged={(m) => player.setPlayMode(m)}
+        value={logic.state.playMode.value}
+        onChanged={(m) => logic.setPlayMode(m)}
       />
       {divider}
       {queue.length === 0 ? (
@@ -266,33 +213,11 @@ function QueueBody({ player, nav }: { player: ProductionPlayer; nav: Navigator }
           data-testid="production-queue-list"
           style={{ display: "flex", flexDirection: "column", gap: h(8), overflowY: "auto", minHeight: 0 }}
         >
-          {queue.map((job) => (
-            <QueueRow key={job.id} player={player} job={job} nav={nav} />
+          {queue.map((row) => (
+            <QueueRowView key={row.job.id} logic={logic} row={row} />
           ))}
         </div>
       )}
     </div>
   );
-}
-
-export interface QueueSheetOptions {
-  /** Whether the screen that opened the sheet is still shown; clearing is skipped once it has gone. */
-  readonly isMounted?: () => boolean;
-  /** Where a cleared queue leads: the works library. */
-  readonly showLibrary: () => void;
-}
-
-/** The player's queue: play modes and the queued works with their edits. Completes when it closes. */
-export async function showProductionQueueSheet(
-  nav: Navigator,
-  player: ProductionPlayer,
-  options: QueueSheetOptions,
-): Promise<void> {
-  // The answer comes once the sheet has left the stack, so it never shows an empty queue on its way out.
-  const answer = await showNqBottomSheet<string>(nav, <QueueBody player={player} nav={nav} />, {
-    constrainChild: true,
-  });
-  if (answer !== clearRequest || !(options.isMounted?.() ?? true)) return;
-  player.clear();
-  options.showLibrary();
 }
