@@ -49,6 +49,7 @@ import { loadFirstRunSlides } from "./pages/session";
 import { type ErrorHooks, stackOf } from "./platform/error-hooks/error-hooks";
 import { isMicrophoneMap } from "./platform/microphone/microphone-channel";
 import { Platform } from "./platform/platform";
+import { type StartupOpens, startFirstFrameLoads, startStartupOpens } from "./startup-opens";
 
 /** Where the root view is drawn; `render` commits at once and throws when the view failed to build. */
 export interface AppHost {
@@ -59,6 +60,8 @@ export interface GlobalInitOptions {
   /** The hook the error handler installs on; the guarded zone's outer hook when started by `main`. */
   readonly errorHooks?: ErrorHooks;
   readonly resolveEnv?: () => EnvConfig;
+  /** The stores' opens and the other waits, when the caller began them already. */
+  readonly opens?: StartupOpens;
 }
 
 export interface MainOptions {
@@ -68,12 +71,6 @@ export interface MainOptions {
   readonly devRoutes?: readonly RouteDefinition[];
   readonly devRoute?: string | null;
 }
-
-/** A started operation whose failure is read later, when it is awaited in its turn. */
-const started = <T>(work: Promise<T>): Promise<T> => {
-  work.catch(() => {});
-  return work;
-};
 
 /**
  * Start-up: creates and registers every app-wide object in a fixed order, hands out the callbacks the
@@ -126,27 +123,13 @@ export class Global {
     GlobalErrorHandler.install(options.errorHooks ?? platform.errorHooks);
     // 6.
     LogUtil.init(false);
-    // 7. Four operations at once, their results taken in a fixed order; the invitation services' code
-    // arrives meanwhile (it stays out of the first load).
-    const orientation = started(platform.orientation.lockPortraitUp());
-    const storageOpening = started(StorageService.init(platform.preferences));
-    const boxOpening = started(AppBox.init(platform.keyValue, platform.firstFrameMirror));
-    const packageReading = started(platform.packageInfo.read());
-    const invitationLoading = Promise.all([
-      import("./common/services/invitation/create-invitation-services"),
-      platform.invitationPorts(),
-    ]).then(
-      ([m, ports]) => ({ ...m, ports }),
-      (error: unknown) => {
-        report(error);
-        return null;
-      },
-    );
-    await orientation;
-    const storage = await storageOpening;
-    const appBox = await boxOpening;
-    const pkg = await packageReading;
-    const invitationModule = await invitationLoading;
+    // 7. Five operations at once (begun by `main` before anything else), their results taken in a fixed order.
+    const opens = options.opens ?? startStartupOpens(platform);
+    await opens.orientation;
+    const storage = await opens.storage;
+    const appBox = await opens.box;
+    const pkg = await opens.packageInfo;
+    const invitationModule = await opens.invitations;
 
     // From here to the end nothing waits, so no other code runs before the session store exists.
     // 8.
@@ -356,17 +339,21 @@ export class Global {
  * after the first frame. A failure of start-up or of the root view shows the fallback app instead.
  */
 export async function main(platform: Platform, host: AppHost, options: MainOptions = {}): Promise<void> {
+  // The first frame waits on the stores opening and (on a likely first start) on the slides' code: all of
+  // it begins here, at once, before any other start-up work.
+  const opens = startStartupOpens(platform);
+  const earlySlides = startFirstFrameLoads(platform, Boolean(options.devRoute));
   const zone = new GuardedZone(platform.errorHooks);
   zone.enter((error, stack) => GlobalErrorHandler.report(error, stack, { source: "ZONE" }));
   try {
-    await Global.init(platform, { errorHooks: zone, resolveEnv: options.resolveEnv });
+    await Global.init(platform, { errorHooks: zone, resolveEnv: options.resolveEnv, opens });
     const config = registry.find(ConfigStore);
     LocalService.bindConfigStore(config);
     // The member's language shows from the first frame; its table may still be on its way.
     const texts = LocalService.load(config.locale).catch(() => undefined);
     // A start whose slides were never completed most likely shows them, so their code comes first.
     const seenSlides = options.devRoute || registry.find(AppBox).startupGuideCompleted;
-    const slides = seenSlides ? undefined : loadFirstRunSlides().catch(() => undefined);
+    const slides = seenSlides ? undefined : (earlySlides ?? loadFirstRunSlides()).catch(() => undefined);
     await texts;
     await slides;
     const navigator = Global.openNavigator(options.devRoutes, options.devRoute);

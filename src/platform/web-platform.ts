@@ -14,6 +14,7 @@ import { WebFirstFrameMirror } from "./first-frame/web-first-frame-mirror";
 import { WebFrameScheduler } from "./frames/web-frame-scheduler";
 import { WebHaptics } from "./haptics/web-haptics";
 import { FetchHttpTransport } from "./http/fetch-http-transport";
+import { RequestEarlyOpens } from "./key-value/early-database-opens";
 import { IndexedDbKeyValueBoxFactory } from "./key-value/indexed-db-key-value-box";
 import { webMicrophoneChannel } from "./microphone/web-microphone-channel";
 import { WebScreenOrientation } from "./orientation/web-screen-orientation";
@@ -49,10 +50,11 @@ export function createWebPlatform({ simulators, desktop = false }: WebPlatformOp
   const randomBytes = (length: number) => crypto.getRandomValues(new Uint8Array(length));
   let invitationPorts: Promise<InvitationPorts> | null = null;
   const workers = new WebWorkerStarter();
+  const early = RequestEarlyOpens.fromPage();
   return {
     name: android ? "android" : "web",
-    keyValue: new IndexedDbKeyValueBoxFactory(),
-    preferences: new IndexedDbStringPreferencesFactory(),
+    keyValue: new IndexedDbKeyValueBoxFactory(undefined, early),
+    preferences: new IndexedDbStringPreferencesFactory(undefined, early),
     firstFrameMirror: new WebFirstFrameMirror(),
     credentials: new WebCryptoCredentialStore(),
     sessionBroadcast: new WebSessionBroadcast(),

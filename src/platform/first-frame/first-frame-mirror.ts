@@ -18,4 +18,22 @@ export const firstFrameMirrorKey = "quenara.firstFrame";
 export interface FirstFrameMirror {
   /** Never throws: a copy that cannot be written only costs the quick first frame. */
   write(settings: FirstFrameSettings): void;
+  /** The copy as last written; null when there is none or it is unreadable. Never throws. */
+  read(): FirstFrameSettings | null;
+}
+
+/** A stored copy of the right shape, or null. */
+export function parseFirstFrameSettings(text: string | null): FirstFrameSettings | null {
+  if (!text) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!value || typeof value !== "object" || Array.isArray(value)) return null;
+  const { theme, language, slidesSeen } = value as Record<string, unknown>;
+  if (typeof theme !== "string" || typeof language !== "string" || typeof slidesSeen !== "boolean")
+    return null;
+  return { theme, language, slidesSeen };
 }

@@ -9,4 +9,8 @@ export class MemoryFirstFrameMirror implements FirstFrameMirror {
     this.value = { ...settings };
     this.writes++;
   }
+
+  read(): FirstFrameSettings | null {
+    return this.value ? { ...this.value } : null;
+  }
 }

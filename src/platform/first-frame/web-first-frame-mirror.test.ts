@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { firstFrameMirrorKey } from "./first-frame-mirror";
+import { type FirstFrameSettings, firstFrameMirrorKey } from "./first-frame-mirror";
 import { WebFirstFrameMirror } from "./web-first-frame-mirror";
 
 afterEach(() => vi.unstubAllGlobals());
@@ -35,5 +35,34 @@ describe("WebFirstFrameMirror", () => {
     refuse = false;
     mirror.write(settings);
     expect(writes).toHaveLength(1);
+  });
+});
+
+describe("WebFirstFrameMirror.read", () => {
+  it.each<[string, string | null, FirstFrameSettings | null]>([
+    [
+      "the copy as written",
+      '{"theme":"dark","language":"en_US","slidesSeen":true}',
+      { theme: "dark", language: "en_US", slidesSeen: true },
+    ],
+    ["no copy", null, null],
+    ["broken JSON", "{not json", null],
+    ["another shape", "[1,2]", null],
+    ["a field of the wrong type", '{"theme":"dark","language":"en_US","slidesSeen":"yes"}', null],
+    ["a missing field", '{"theme":"dark","language":"en_US"}', null],
+  ])("%s", (_name, stored, expected) => {
+    vi.stubGlobal("localStorage", {
+      getItem: (key: string) => (key === firstFrameMirrorKey ? stored : null),
+    });
+    expect(new WebFirstFrameMirror().read()).toEqual(expected);
+  });
+
+  it("answers null when storage refuses to be read", () => {
+    vi.stubGlobal("localStorage", {
+      getItem: () => {
+        throw new DOMException("denied", "SecurityError");
+      },
+    });
+    expect(new WebFirstFrameMirror().read()).toBeNull();
   });
 });

@@ -1,4 +1,9 @@
-import { type FirstFrameMirror, type FirstFrameSettings, firstFrameMirrorKey } from "./first-frame-mirror";
+import {
+  type FirstFrameMirror,
+  type FirstFrameSettings,
+  firstFrameMirrorKey,
+  parseFirstFrameSettings,
+} from "./first-frame-mirror";
 
 /** The copy in the page's local storage, which the inline script of index.html reads synchronously. */
 export class WebFirstFrameMirror implements FirstFrameMirror {
@@ -16,6 +21,14 @@ export class WebFirstFrameMirror implements FirstFrameMirror {
       this._last = text;
     } catch {
       // Storage full or refused (a private window): the next start draws its first frame a bit later.
+    }
+  }
+
+  read(): FirstFrameSettings | null {
+    try {
+      return parseFirstFrameSettings(localStorage.getItem(firstFrameMirrorKey));
+    } catch {
+      return null;
     }
   }
 }

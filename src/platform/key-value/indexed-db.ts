@@ -1,4 +1,5 @@
 // Small promise helpers over IndexedDB, shared by the box, preferences and credential stores.
+import { type EarlyDatabaseOpens, noEarlyOpens } from "./early-database-opens";
 
 /** The browser's IndexedDB, or the one a test hands in. */
 export function defaultIdbFactory(): IDBFactory {
@@ -22,24 +23,38 @@ export function transactionDone(tx: IDBTransaction): Promise<void> {
   });
 }
 
-/** Opens (creating when missing) a database whose object stores are all key-value stores. */
-export function openDatabase(
+/**
+ * Opens (creating when missing) a database whose object stores are all key-value stores. A connection
+ * begun early for the same name is adopted instead; should it have failed, the database is opened again.
+ */
+export async function openDatabase(
   factory: IDBFactory,
   name: string,
   stores: readonly string[],
+  early: EarlyDatabaseOpens = noEarlyOpens,
 ): Promise<IDBDatabase> {
+  const begun = early.take(name);
+  if (begun) {
+    const db = await begun.catch(() => null);
+    if (db) return watched(db);
+  }
+  return openFresh(factory, name, stores);
+}
+
+/** Another tab deleting or upgrading the database must not be blocked by us. */
+function watched(db: IDBDatabase): IDBDatabase {
+  db.onversionchange = () => db.close();
+  return db;
+}
+
+function openFresh(factory: IDBFactory, name: string, stores: readonly string[]): Promise<IDBDatabase> {
   return new Promise<IDBDatabase>((resolve, reject) => {
     const request = factory.open(name, 1);
     request.onupgradeneeded = () => {
       const db = request.result;
       for (const store of stores) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
     };
-    request.onsuccess = () => {
-      const db = request.result;
-      // Another tab deleting or upgrading the database must not be blocked by us.
-      db.onversionchange = () => db.close();
-      resolve(db);
-    };
+    request.onsuccess = () => resolve(watched(request.result));
     request.onerror = () => reject(request.error ?? new Error(`Cannot open IndexedDB ${name}`));
   });
 }

@@ -1,3 +1,4 @@
+import { type EarlyDatabaseOpens, noEarlyOpens } from "../key-value/early-database-opens";
 import {
   defaultIdbFactory,
   openDatabase,
@@ -12,7 +13,8 @@ import {
   type StringPreferencesFactory,
 } from "./string-preferences";
 
-const databaseName = "quenara-preferences";
+/** Also named by the page's inline script that opens it early (index.html). */
+export const preferencesDatabaseName = "quenara-preferences";
 const store = "entries";
 
 /** String preferences in one IndexedDB database, loaded into memory when opened. */
@@ -21,8 +23,13 @@ export class IndexedDbStringPreferences extends LoadedStringPreferences {
     super();
   }
 
-  static async open(factory: IDBFactory = defaultIdbFactory()): Promise<IndexedDbStringPreferences> {
-    const connection = new ReopeningDatabase(() => openDatabase(factory, databaseName, [store]));
+  static async open(
+    factory: IDBFactory = defaultIdbFactory(),
+    early: EarlyDatabaseOpens = noEarlyOpens,
+  ): Promise<IndexedDbStringPreferences> {
+    const connection = new ReopeningDatabase(() =>
+      openDatabase(factory, preferencesDatabaseName, [store], early),
+    );
     const db = await connection.get();
     // Only texts belong here; anything else is left on disk and not shown.
     const initial = (await readAllEntries<unknown>(db, store)).filter(
@@ -38,9 +45,13 @@ export class IndexedDbStringPreferences extends LoadedStringPreferences {
 }
 
 export class IndexedDbStringPreferencesFactory implements StringPreferencesFactory {
-  constructor(private readonly _factory?: IDBFactory) {}
+  constructor(
+    private readonly _factory?: IDBFactory,
+    /** A connection the page began before the code arrived (index.html). */
+    private readonly _early: EarlyDatabaseOpens = noEarlyOpens,
+  ) {}
 
   open(): Promise<StringPreferences> {
-    return IndexedDbStringPreferences.open(this._factory ?? defaultIdbFactory());
+    return IndexedDbStringPreferences.open(this._factory ?? defaultIdbFactory(), this._early);
   }
 }
