@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
 import { AppThemeHost } from "../../common/style/app-theme-host";
-import { memberName } from "./mini-player";
+import { memberName } from "./mini-player-logic";
 import { flingAction, type MiniPlayerSource, MiniPlayerView } from "./mini-player-view";
 
 class FakePlayer extends Notifier implements MiniPlayerSource {

@@ -1,48 +1,46 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useMemo } from "react";
-import { useNotifier } from "../../common/components/use-notifier";
-import { registry } from "../../common/core/registry";
-import type { ConsumerProfile } from "../../common/models/account/consumer-profile";
-import { Navigator } from "../../common/routers/navigator";
-import { useOptionalRoute } from "../../common/routers/navigator-view";
-import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
-import { DemoStore } from "../../common/services/demo/demo-store";
-import { ProductionPlayer } from "../../common/services/player/production-player";
-import { showPlayerQueue } from "../player-sheets";
-import { openProductionPlayer } from "../production-player";
+import { useState } from "react";
+import type { Logic } from "../../common/core/logic";
+import { MainTabs } from "../../common/routers/main-tabs";
+import type { RouteEntry } from "../../common/routers/navigator";
+import { useLogic, useOptionalRoute } from "../../common/routers/navigator-view";
+import type { MiniPlayerLogic } from "./mini-player-logic";
+import { createMiniPlayerLogic } from "./mini-player-screen";
 import { MiniPlayerView } from "./mini-player-view";
 
-/** The second line: the demo store's name while it is signed in, else the member's nickname. */
-export function memberName(
-  demo: Pick<DemoStore, "signedIn" | "displayName"> | undefined,
-  auth: { readonly user: Pick<ConsumerProfile, "nickname"> | null } | undefined,
-): string {
-  if (demo?.signedIn) {
-    const name = demo.displayName.trim();
-    if (name !== "") return name;
+// One controller per main page, made when the bar is first drawn: it outlives the bar's comings and goings
+// with the works tab and closes with the main page. Held here, so the first load carries none of it.
+const controllers = new WeakMap<Logic, MiniPlayerLogic>();
+
+/** The mini player's controller on the main page `main`. */
+export function miniPlayerController(
+  main: Logic,
+  route: RouteEntry | null,
+  make: (route: RouteEntry | null) => MiniPlayerLogic = createMiniPlayerLogic,
+): MiniPlayerLogic {
+  let logic = controllers.get(main);
+  if (!logic) {
+    const made = make(route);
+    logic = made;
+    controllers.set(main, made);
+    main.whenClosed(() => made.close());
+    if (!main.isClosed) made.onInit();
   }
-  return auth?.user?.nickname?.trim() ?? "";
+  return logic;
 }
 
 /** The works tab's bar of what the app-wide player holds (it draws nothing while the player is empty). */
 export function MiniPlayer() {
   useSignals();
-  const player = useMemo(() => ProductionPlayer.shared, []);
-  const demo = registry.tryFind(DemoStore);
-  const auth = registry.tryFind(ConsumerAuthStore);
-  useNotifier(demo);
-  useNotifier(auth);
-  const nav = registry.find(Navigator);
+  const main = useLogic(MainTabs);
   const route = useOptionalRoute();
+  const [logic] = useState(() => miniPlayerController(main, route));
   return (
     <MiniPlayerView
-      player={player}
-      memberName={memberName(demo, auth)}
-      // No work of its own: the page shows what the player holds, growing from the cover.
-      onOpen={() => void openProductionPlayer({ navigator: nav, route }, () => ({ job: null, track: 0 }))}
-      onQueue={() =>
-        void showPlayerQueue(nav, player, () => route === null || nav.stack.value.includes(route))
-      }
+      player={logic.player}
+      memberName={logic.state.memberName.value}
+      onOpen={() => logic.open()}
+      onQueue={() => logic.openQueue()}
     />
   );
 }
