@@ -336,6 +336,16 @@ describe("works tab", () => {
       .toBe(nextTitle);
     expect(nextTitle).not.toBe(before);
 
+    // The queue button opens the player's queue over the works tab; a tap beside it closes it.
+    // The browser takes the first tap after a touch fling as the fling's end, so this one is a click.
+    await page.getByTestId("mini-player-queue").click();
+    await page.locator('[data-route="/player/queue"] [data-testid="production-queue-sheet"]').waitFor();
+    await expect
+      .poll(() => page.getByTestId("production-queue-count").textContent())
+      .toBe(await badge.textContent());
+    await page.getByTestId("nq-sheet-barrier").tap({ position: { x: 20, y: 20 } });
+    await page.getByTestId("production-queue-sheet").waitFor({ state: "detached" });
+
     await page.getByTestId("floating-mini-player-surface").click({ position: { x: 120, y: 30 } });
     await page.locator('[data-route="/ProductionPlayerPage"][data-top=true]').waitFor();
     // Just pushed, the page is growing out of the mini player's cover.
