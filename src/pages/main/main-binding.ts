@@ -5,6 +5,7 @@ import { MainTabs } from "../../common/routers/main-tabs";
 import type { ArgsOf } from "../../common/routers/route-args";
 import type { RouteNames } from "../../common/routers/route-names";
 import { StudioPreviews } from "../../common/services/studio-previews";
+import { Platform } from "../../platform/platform";
 import { MainLogic } from "./main-logic";
 
 /** "/main_page" takes the tab to open first (see the route map). */
@@ -24,6 +25,9 @@ export class MainBinding implements Binding<MainPageArgs> {
         initialTab: route.args,
         // Leaving the studio tab ends its preview.
         stopStudioPreview: () => void registry.tryFind(StudioPreviews)?.stopPreview(),
+        // Read by the start-up benchmark: the main page's first frame.
+        markFirstFrame: () =>
+          registry.find(Platform).frames.afterNextFrame(() => performance.mark("quenara:main-page")),
       }),
     );
     // Found by the screens that lead to a tab, under the key they know.

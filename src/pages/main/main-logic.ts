@@ -32,6 +32,8 @@ export interface MainLogicOptions {
   readonly stopStudioPreview?: () => void;
   /** Refreshes the works; the shared works library by default. */
   readonly refreshWorks?: () => void;
+  /** Marks the page's first frame once it has been drawn (read by the start-up benchmark). */
+  readonly markFirstFrame?: () => void;
 }
 
 const noticeDelayMs = 350;
@@ -55,6 +57,7 @@ export class MainLogic extends MainTabs {
   private readonly _lifecycle: AppLifecycle;
   private readonly _stopStudioPreview: () => void;
   private readonly _refreshWorks: () => void;
+  private readonly _markFirstFrame: () => void;
   private _updateCheck: Promise<void> | null = null;
   private _decision: AppUpdateDecision = noUpdate;
   private _updateDialogOpen = false;
@@ -72,6 +75,7 @@ export class MainLogic extends MainTabs {
     this._navigator = options.navigator ?? registry.find(Navigator);
     this._lifecycle = options.lifecycle ?? registry.find(Platform).lifecycle;
     this._stopStudioPreview = options.stopStudioPreview ?? (() => {});
+    this._markFirstFrame = options.markFirstFrame ?? (() => {});
     // The library's code loads with the first refresh, not with the first page.
     this._refreshWorks =
       options.refreshWorks ??
@@ -105,6 +109,11 @@ export class MainLogic extends MainTabs {
   /** A new update check after a sign-in. */
   checkAfterLogin(): void {
     if (!this.isClosed) this._startUpdateCheck();
+  }
+
+  /** The page has been drawn: its first frame is marked once the browser has shown it. */
+  pageDrawn(): void {
+    this._markFirstFrame();
   }
 
   forcedUpdateShown(): boolean {

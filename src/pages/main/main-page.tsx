@@ -1,6 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
-import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import { useLogic } from "../../common/routers/navigator-view";
 import { AppPagePalette } from "../../common/style/app-page-palette";
@@ -9,7 +8,6 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppPageTheme } from "../../common/widgets/app-page-theme";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import { Platform } from "../../platform/platform";
 import { LibraryTabPage } from "../library";
 import { MiniPlayerSlot } from "../mini-player";
 import { ProfileTabPage } from "../profile";
@@ -120,10 +118,7 @@ function TabSlot({ children }: { children: ReactNode }) {
 export function MainPage() {
   useSignals();
   const logic = useLogic(MainLogic);
-  useEffect(() => {
-    // Read by the start-up benchmark: the main page's first frame.
-    registry.find(Platform).frames.afterNextFrame(() => performance.mark("quenara:main-page"));
-  }, []);
+  useEffect(() => logic.pageDrawn(), [logic]);
   return (
     <AppPageTheme>
       {logic.state.forceUpdate.value ? (
