@@ -7,6 +7,7 @@ import type { ProductionPlayerPageSettings, ViewRect } from "../../common/router
 import { RouteNames } from "../../common/routers/route-names";
 import { GuideDemoData } from "../../common/services/guide/guide-demo-data";
 import { type GuideStep, GuideStep as Steps } from "../../common/services/guide/guide-step";
+import { PositionExtrapolator } from "../../common/services/player/position-extrapolator";
 import { ProductionPlayer } from "../../common/services/player/production-player";
 import type { ProductionSingingMode } from "../../common/services/production/production-modes";
 import { DisplayState } from "../../common/style/display-state";
@@ -63,17 +64,29 @@ export class ProductionPlayerLogic extends Logic {
 
   override onInit(): void {
     this.whenClosed(this.player.audio.onPosition((p) => (this.state.position.value = p)));
-    // While playing, the shown position is read from the player on every frame: the lyric line then
-    // changes with the audible position, not only when a position event arrives.
-    const follow = new FrameTicker(this._deps.frames, () => {
-      this.state.position.value = this.player.audio.position;
+    // While playing, the shown position is read from the player on every frame, and the lyric line
+    // follows that position carried forward from its last sample: it changes within a frame of the audible
+    // position, not a sample step later.
+    const heard = new PositionExtrapolator(this.player.audio);
+    const follow = new FrameTicker(this._deps.frames, (_, frameMs) => {
+      batch(() => {
+        this.state.position.value = this.player.audio.position;
+        this.state.heardPosition.value = heard.read(frameMs);
+      });
     });
     this.whenClosed(() => follow.stop());
     this.whenClosed(
       effect(() => {
         this.player.changes.value;
         if (this.player.playing) follow.start();
-        else follow.stop();
+        else if (follow.isActive) {
+          follow.stop();
+          // Where the player stopped, not where the last frame found it.
+          batch(() => {
+            this.state.position.value = this.player.audio.position;
+            this.state.heardPosition.value = null;
+          });
+        }
       }),
     );
     if (!this.guideDemo) {
@@ -211,6 +224,11 @@ export class ProductionPlayerLogic extends Logic {
   /** The position the page shows: the drag preview, else the last reported, else the player's. */
   get shownPosition(): number {
     return this.state.previewPosition.value ?? this.state.position.value ?? this.player.audio.position;
+  }
+
+  /** The position the lyric line follows: the drag preview, else the heard position while playing. */
+  get heardPosition(): number {
+    return this.state.previewPosition.value ?? this.state.heardPosition.value ?? this.shownPosition;
   }
 
   get duration(): number {

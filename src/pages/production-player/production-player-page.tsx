@@ -46,7 +46,8 @@ export default function ProductionPlayerPage() {
   const duration = logic.duration;
   const output = p.trackIndex >= 0 && p.trackIndex < p.outputs.length ? p.outputs[p.trackIndex] : null;
   const lyrics = output?.lyrics ?? "";
-  const lyricPos = p.lyricPosition(shown);
+  const heard = logic.heardPosition;
+  const lyricPos = p.lyricPosition(heard);
   const title = productionDisplayTitle(
     [p.currentTitle, logic.settings.title ?? "", logic.settings.job?.title ?? ""].find(
       (t) => t.trim() !== "",
@@ -100,7 +101,7 @@ export default function ProductionPlayerPage() {
       data-playing={p.playing}
       data-mode={p.singingMode}
       data-loading={p.loading}
-      data-position={Math.round(shown)}
+      data-position={Math.round(heard)}
       style={{
         position: "relative",
         height: "100%",

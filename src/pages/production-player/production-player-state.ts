@@ -11,6 +11,11 @@ export class ProductionPlayerState {
   readonly previewPosition = signal<number | null>(null);
   /** The last position the main audio player reported, in ms. */
   readonly position = signal<number | null>(null);
+  /**
+   * While playing: the position carried forward from the player's last sample to the current frame, in
+   * ms (what the lyric line follows); null otherwise.
+   */
+  readonly heardPosition = signal<number | null>(null);
   /** While a singing-mode switch runs: the mode asked for, and what the bar and play button keep showing. */
   readonly pendingMode = signal<ProductionSingingMode | null>(null);
   readonly shownMode = signal<ProductionSingingMode | null>(null);
