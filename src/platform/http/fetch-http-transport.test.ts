@@ -16,7 +16,8 @@ function scriptedFetch(answer: (signal: AbortSignal) => Promise<Response>) {
   const calls: { url: string; init: RequestInit }[] = [];
   const fetch = (url: string, init: RequestInit) => {
     calls.push({ url, init });
-    const signal = init.signal as AbortSignal;
+    // Without a signal (nothing but a forced close can end the exchange) nothing can abort it.
+    const signal = (init.signal as AbortSignal | undefined) ?? new AbortController().signal;
     return new Promise<Response>((resolve, reject) => {
       signal.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
       answer(signal).then(resolve, reject);
@@ -213,6 +214,169 @@ describe("FetchHttpTransport", () => {
   });
 });
 
+/** A body whose chunks the test pushes; it records whether it was cancelled. */
+function pushedBody() {
+  const enc = new TextEncoder();
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const state = { cancelled: false };
+  const stream = new ReadableStream<Uint8Array>({
+    start(c) {
+      controller = c;
+    },
+    cancel() {
+      state.cancelled = true;
+    },
+  });
+  return {
+    stream,
+    state,
+    push: (text: string) => controller.enqueue(enc.encode(text)),
+    close: () => controller.close(),
+  };
+}
+
+const noLimits = { connect: 0, send: 0, receive: 0 };
+
+describe("FetchHttpTransport body reads", () => {
+  it.each<["json" | "stream"]>([["json"], ["stream"]])(
+    "the receive limit still fires mid-body after several chunks (%s)",
+    async (responseType) => {
+      const body = pushedBody();
+      const { fetch } = scriptedFetch(async () => new Response(body.stream));
+      const sent = new FetchHttpTransport({ fetch }).send(request({ responseType }));
+      // A streamed reply is read by the caller: the failure reaches the caller's read.
+      const readAll = async () => {
+        const reader = ((await sent).body as ReadableStream<Uint8Array>).getReader();
+        for (;;) if ((await reader.read()).done) return "ended";
+      };
+      const failure = failureOf(responseType === "stream" ? readAll() : sent);
+      let settled = false;
+      void failure.then(() => {
+        settled = true;
+      });
+      for (const part of ["[1", ",2", ",3"]) {
+        await vi.advanceTimersByTimeAsync(10_000);
+        body.push(part);
+      }
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([(await failure).kind, (await failure).layer]).toEqual(["receiveTimeout", "timer"]);
+      expect(body.state.cancelled).toBe(true);
+    },
+  );
+
+  it("a streamed body does not count the caller's own pauses between reads", async () => {
+    const { fetch } = scriptedFetch(async () => new Response(bodyStream(["a", "b", "c"])));
+    const reply = await new FetchHttpTransport({ fetch }).send(request({ responseType: "stream" }));
+    const reader = (reply.body as ReadableStream<Uint8Array>).getReader();
+    const read: string[] = [];
+    for (;;) {
+      const next = await reader.read();
+      if (next.done) break;
+      read.push(new TextDecoder().decode(next.value));
+      await vi.advanceTimersByTimeAsync(40_000);
+    }
+    expect(read.join("")).toBe("abc");
+  });
+
+  type Mode = "buffered" | "streamed" | "whole";
+  const modes: Record<Mode, Partial<TransportRequest>> = {
+    buffered: {},
+    streamed: { responseType: "stream" },
+    // No limit and no progress: the platform reads the body in one go.
+    whole: { timeouts: noLimits },
+  };
+  it.each<[Mode, "caller" | "close"]>([
+    ["buffered", "caller"],
+    ["buffered", "close"],
+    ["streamed", "caller"],
+    ["streamed", "close"],
+    ["whole", "caller"],
+    ["whole", "close"],
+  ])("a cancel mid-body (%s body, by the %s) fails as cancel", async (mode, by) => {
+    const body = pushedBody();
+    const { fetch } = scriptedFetch(async () => new Response(body.stream));
+    const transport = new FetchHttpTransport({ fetch });
+    const controller = new AbortController();
+    const sent = transport.send(request({ ...modes[mode], signal: controller.signal }));
+    body.push("[1,");
+    let outcome: Promise<unknown> = sent;
+    if (mode === "streamed") {
+      const reader = ((await sent).body as ReadableStream<Uint8Array>).getReader();
+      expect(new TextDecoder().decode((await reader.read()).value)).toBe("[1,");
+      outcome = reader.read();
+    }
+    await vi.advanceTimersByTimeAsync(1_000);
+    if (by === "caller") controller.abort();
+    else transport.close(true);
+    const failure = await failureOf(outcome);
+    expect(failure.kind).toBe("cancel");
+    expect(failure.message).toBe(by === "caller" ? "Request cancelled" : "HTTP client closed");
+  });
+
+  it.each<[string, Partial<TransportRequest>, string]>([
+    ["with a receive limit", {}, "chunk by chunk"],
+    ["without limits", { timeouts: noLimits }, "in one go"],
+    ["without limits, with progress", { timeouts: noLimits, onDownloadProgress: () => {} }, "chunk by chunk"],
+  ])("answers the same body %s (%s)", async (_name, over) => {
+    const answer = () =>
+      new Response(bodyStream(['{"word":"', "caf\u00e9", " \u6b4c", '"}']), {
+        headers: { "content-type": "text/plain;charset=utf-8" },
+      });
+    const { fetch } = scriptedFetch(async () => answer());
+    const transport = new FetchHttpTransport({ fetch });
+    const text = await transport.send(request(over));
+    expect(JSON.parse(text.body as string)).toEqual({ word: "café 歌" });
+    const bytes = await transport.send(request({ ...over, responseType: "arraybuffer" }));
+    expect(new TextDecoder().decode(bytes.body as ArrayBuffer)).toBe('{"word":"café 歌"}');
+    const blob = (await transport.send(request({ ...over, responseType: "blob" }))).body as Blob;
+    expect([blob.type, await blob.text()]).toEqual(["text/plain;charset=utf-8", '{"word":"café 歌"}']);
+  });
+
+  it("answers exactly the bytes of a single chunk that is a view into a larger buffer", async () => {
+    const shared = new Uint8Array([9, 9, 1, 2, 3, 9]);
+    const stream = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(shared.subarray(2, 5));
+        c.close();
+      },
+    });
+    const { fetch } = scriptedFetch(async () => new Response(stream));
+    const reply = await new FetchHttpTransport({ fetch }).send(request({ responseType: "arraybuffer" }));
+    expect([...new Uint8Array(reply.body as ArrayBuffer)]).toEqual([1, 2, 3]);
+  });
+
+  it("a connection dropped during a body read in one go is a connection error", async () => {
+    const { fetch } = scriptedFetch(async () => new Response(bodyStream(["{"], "error")));
+    const failure = await failureOf(new FetchHttpTransport({ fetch }).send(request({ timeouts: noLimits })));
+    expect([failure.kind, failure.layer]).toEqual(["connectionError", "http"]);
+  });
+
+  it("without limits or a signal a forced close settles at once and drops the late body", async () => {
+    const body = pushedBody();
+    let answer!: (r: Response) => void;
+    const { fetch, calls } = scriptedFetch(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const transport = new FetchHttpTransport({ fetch });
+    const pending = failureOf(
+      transport.send(request({ timeouts: noLimits, responseType: "stream", onDownloadProgress: () => {} })),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    transport.close(true);
+    expect((await pending).kind).toBe("cancel");
+    expect(calls[0].init.signal).toBeUndefined();
+    answer(new Response(body.stream));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(body.state.cancelled).toBe(true);
+  });
+
+  it("leaves no timer behind once the reply is read", async () => {
+    const { fetch } = scriptedFetch(async () => new Response(bodyStream(["{", "}"])));
+    await new FetchHttpTransport({ fetch }).send(request());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 /** Just enough of XMLHttpRequest to drive the upload path by hand. */
 class ScriptedXhr {
   static last: ScriptedXhr;
@@ -277,6 +441,16 @@ describe("FetchHttpTransport over XMLHttpRequest (uploads with progress)", () =>
     const reply = await pending;
     expect(seen).toEqual([50, 100]);
     expect(reply).toMatchObject({ status: 200, body: '{"ok":true}', headers: { "x-trace-id": "abc" } });
+  });
+
+  it("a forced close cancels an upload in flight", async () => {
+    const t = transport();
+    const pending = failureOf(t.send(upload()));
+    ScriptedXhr.last.upload.onprogress?.(ScriptedXhr.last.progress(10, 100));
+    t.close(true);
+    expect((await pending).kind).toBe("cancel");
+    expect(ScriptedXhr.last.aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each<[string, (x: ScriptedXhr) => void, number, string]>([

@@ -1,6 +1,7 @@
 import { HttpFailureKind } from "./http-failure-kind";
 import {
   type HttpTransport,
+  type InFlightExchange,
   TransportFailure,
   type TransportReply,
   type TransportRequest,
@@ -33,7 +34,7 @@ export interface FetchHttpTransportEnv {
  * transport never yields badCertificate: every failure below the HTTP reply is connectionError.
  */
 export class FetchHttpTransport implements HttpTransport {
-  private readonly _inFlight = new Set<(f: TransportFailure) => void>();
+  private readonly _inFlight = new Set<InFlightExchange>();
   private _closed = false;
   private readonly _env: FetchHttpTransportEnv;
 
@@ -44,150 +45,229 @@ export class FetchHttpTransport implements HttpTransport {
     };
   }
 
-  async send(request: TransportRequest): Promise<TransportReply> {
+  send(request: TransportRequest): Promise<TransportReply> {
     if (this._closed)
-      throw new TransportFailure(HttpFailureKind.unknown, "HTTP transport is closed", "caller");
-    if (request.signal?.aborted) throw TransportFailure.cancelled();
+      return Promise.reject(
+        new TransportFailure(HttpFailureKind.unknown, "HTTP transport is closed", "caller"),
+      );
+    if (request.signal?.aborted) return Promise.reject(TransportFailure.cancelled());
     const streamed = typeof ReadableStream !== "undefined" && request.body instanceof ReadableStream;
     if (request.onUploadProgress && this._env.XMLHttpRequest && !streamed) {
-      return sendWithXhr(this._env.XMLHttpRequest, request, this._register);
+      return sendWithXhr(this._env.XMLHttpRequest, request, this._inFlight);
     }
-    return this._sendFetch(request, this._register);
+    return new FetchExchange(this._env.fetch, request, this._inFlight).run();
   }
 
   close(force: boolean): void {
     this._closed = true;
     if (!force) return;
-    for (const abort of [...this._inFlight]) abort(TransportFailure.cancelled("HTTP client closed"));
+    for (const exchange of [...this._inFlight])
+      exchange.fail(TransportFailure.cancelled("HTTP client closed"));
+  }
+}
+
+const noop = () => {};
+const utf8 = new TextDecoder("utf-8");
+
+/**
+ * One exchange over fetch. Every wait settles at once on a failure (a time-out, the caller's abort, a
+ * forced close), even a fetch or a body read that the platform would leave hanging: the reply promise
+ * is rejected directly and the body reader cancelled, which ends a pending read.
+ */
+class FetchExchange implements InFlightExchange {
+  private _reason: TransportFailure | null = null;
+  private _finished = false;
+  private _reject: ((f: TransportFailure) => void) | undefined;
+  private _controller: AbortController | undefined;
+  private _reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  /** The streamed reply's own controller, once the body is handed over. */
+  private _out: ReadableStreamDefaultController<Uint8Array> | undefined;
+  private _timer: IdleTimer | undefined;
+  private _expire: (() => void) | undefined;
+  private _onCallerAbort: (() => void) | undefined;
+
+  constructor(
+    private readonly _fetch: FetchFn,
+    private readonly _request: TransportRequest,
+    private readonly _inFlight: Set<InFlightExchange>,
+  ) {}
+
+  run(): Promise<TransportReply> {
+    return new Promise<TransportReply>((resolve, reject) => {
+      this._reject = reject;
+      this._exchange().then(resolve, reject);
+    });
   }
 
-  /** Registers an exchange so that a forced close can end it; answers its unregistration. */
-  private readonly _register = (abort: (f: TransportFailure) => void): (() => void) => {
-    this._inFlight.add(abort);
-    return () => this._inFlight.delete(abort);
-  };
+  fail(f: TransportFailure): void {
+    if (this._reason || this._finished) return;
+    this._reason = f;
+    this._controller?.abort();
+    this._out?.error(f);
+    this._reader?.cancel().catch(noop);
+    this._reject?.(f);
+    this._finish();
+  }
 
-  private async _sendFetch(
-    request: TransportRequest,
-    register: (abort: (f: TransportFailure) => void) => () => void,
-  ): Promise<TransportReply> {
-    const controller = new AbortController();
-    let reason: TransportFailure | null = null;
-    // Settles every wait at once on abort, even a body read that the platform would leave hanging.
-    let rejectAborted!: (f: TransportFailure) => void;
-    const aborted = new Promise<never>((_, reject) => {
-      rejectAborted = reject;
-    });
-    aborted.catch(() => {});
-    const abort = (f: TransportFailure) => {
-      if (reason) return;
-      reason = f;
-      controller.abort();
-      rejectAborted(f);
-    };
-    const onCallerAbort = () => abort(TransportFailure.cancelled());
-    request.signal?.addEventListener("abort", onCallerAbort, { once: true });
-    const unregister = register(abort);
-    const timer = new IdleTimer();
+  private _finish(): void {
+    if (this._finished) return;
+    this._finished = true;
+    this._timer?.clear();
+    if (this._onCallerAbort) this._request.signal?.removeEventListener("abort", this._onCallerAbort);
+    this._inFlight.delete(this);
+  }
+
+  private async _exchange(): Promise<TransportReply> {
+    const request = this._request;
+    const { connect, send, receive } = request.timeouts;
+    const type = request.responseType;
+    // Every wait includes the receive limit: without it nothing here can time out.
+    const timed = receive > 0;
+    // Without a progress callback or chunk limit the platform reads the body in one go.
+    const whole = type !== "stream" && !timed && !request.onDownloadProgress;
+    const signal = request.signal;
+    // Without a limit or a caller's signal only a forced close can end the exchange: it then settles at
+    // once and the transfer ends when its headers come, so no controller is needed.
+    if (timed || signal || whole) this._controller = new AbortController();
+    this._inFlight.add(this);
+    if (signal) {
+      this._onCallerAbort = () => this.fail(TransportFailure.cancelled());
+      signal.addEventListener("abort", this._onCallerAbort, { once: true });
+    }
     let handedOver = false;
-    const cleanup = () => {
-      timer.clear();
-      request.signal?.removeEventListener("abort", onCallerAbort);
-      unregister();
-    };
     try {
-      const { connect, send, receive } = request.timeouts;
-      timer.armInTurn(request.body != null ? [connect, send, receive] : [connect, receive], () =>
-        abort(timeoutFailure("receive", request.timeouts)),
-      );
+      if (timed) {
+        this._timer = new IdleTimer();
+        this._expire = () => this.fail(timeoutFailure("receive", request.timeouts));
+        this._timer.armInTurn(
+          request.body != null ? [connect, send, receive] : [connect, receive],
+          this._expire,
+        );
+      }
       let response: Response;
       try {
         const body = request.body ?? undefined;
-        response = await Promise.race([
-          this._env.fetch(request.url, {
-            method: request.method,
-            headers: request.headers,
-            body,
-            signal: controller.signal,
-            ...(request.omitCookies ? { credentials: "omit" as const } : {}),
-            ...(typeof ReadableStream !== "undefined" && body instanceof ReadableStream
-              ? { duplex: "half" as const }
-              : {}),
-          }),
-          aborted,
-        ]);
-      } catch (e) {
-        throw reason ?? classifyFetchError(e, "socket");
-      }
-      timer.clear();
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        headers[name.toLowerCase()] = value;
-      });
-      const reply = {
-        status: response.status,
-        statusText: response.statusText,
-        headers,
-        url: response.url || request.url,
-      };
-      const lengthHeader = Number(headers["content-length"]);
-      const total = Number.isFinite(lengthHeader) && lengthHeader >= 0 ? lengthHeader : undefined;
-      if (!response.body) return { ...reply, body: request.responseType === "stream" ? null : "" };
-
-      const reader = response.body.getReader();
-      const readChunk = async (): Promise<ReadableStreamReadResult<Uint8Array>> => {
-        timer.arm(request.timeouts.receive, () => abort(timeoutFailure("receive", request.timeouts)));
-        try {
-          return await Promise.race([reader.read(), aborted]);
-        } catch (e) {
-          reader.cancel().catch(() => {});
-          throw reason ?? classifyFetchError(e, "http");
-        } finally {
-          timer.clear();
-        }
-      };
-
-      if (request.responseType === "stream") {
-        handedOver = true;
-        let loaded = 0;
-        const stream = new ReadableStream<Uint8Array>({
-          pull: async (c) => {
-            try {
-              const { done, value } = await readChunk();
-              if (done) {
-                cleanup();
-                c.close();
-                return;
-              }
-              loaded += value.byteLength;
-              request.onDownloadProgress?.({ loaded, total });
-              c.enqueue(value);
-            } catch (e) {
-              cleanup();
-              c.error(e);
-            }
-          },
-          cancel: (why) => {
-            cleanup();
-            return reader.cancel(why);
-          },
+        response = await this._fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body,
+          signal: this._controller?.signal,
+          ...(request.omitCookies ? { credentials: "omit" as const } : {}),
+          ...(typeof ReadableStream !== "undefined" && body instanceof ReadableStream
+            ? { duplex: "half" as const }
+            : {}),
         });
-        return { ...reply, body: stream };
+      } catch (e) {
+        throw this._reason ?? classifyFetchError(e, "socket");
+      }
+      const body = response.body;
+      if (this._reason) {
+        body?.cancel().catch(noop);
+        throw this._reason;
+      }
+      const headers: Record<string, string> = {};
+      for (const [name, value] of response.headers) headers[name.toLowerCase()] = value;
+      const status = response.status;
+      const statusText = response.statusText;
+      const url = response.url || request.url;
+      if (!body) return { status, statusText, headers, url, body: type === "stream" ? null : "" };
+
+      if (whole) {
+        let bytes: ArrayBuffer | string;
+        try {
+          bytes =
+            type === "arraybuffer" || type === "blob" ? await response.arrayBuffer() : await response.text();
+        } catch (e) {
+          throw this._reason ?? classifyFetchError(e, "http");
+        }
+        if (this._reason) throw this._reason;
+        const contentType = headers["content-type"];
+        const out = type === "blob" ? new Blob([bytes], contentType ? { type: contentType } : {}) : bytes;
+        return { status, statusText, headers, url, body: out };
+      }
+
+      const reader = body.getReader();
+      this._reader = reader;
+      const onProgress = request.onDownloadProgress;
+      const lengthHeader = onProgress ? Number(headers["content-length"]) : Number.NaN;
+      const total = Number.isFinite(lengthHeader) && lengthHeader >= 0 ? lengthHeader : undefined;
+
+      if (type === "stream") {
+        handedOver = true;
+        return { status, statusText, headers, url, body: this._stream(reader, total) };
       }
 
       const chunks: Uint8Array[] = [];
       let loaded = 0;
       for (;;) {
-        const { done, value } = await readChunk();
+        const { done, value } = await this._read(reader);
         if (done) break;
         chunks.push(value);
         loaded += value.byteLength;
-        request.onDownloadProgress?.({ loaded, total });
+        onProgress?.({ loaded, total });
       }
-      return { ...reply, body: decodeBody(chunks, request.responseType, headers["content-type"]) };
+      return {
+        status,
+        statusText,
+        headers,
+        url,
+        body: decodeBody(chunks, loaded, type, headers["content-type"]),
+      };
     } finally {
-      if (!handedOver) cleanup();
+      if (!handedOver) this._finish();
     }
+  }
+
+  /** One body read under the receive limit. */
+  private async _read(
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+  ): Promise<ReadableStreamReadResult<Uint8Array>> {
+    if (this._expire) this._timer?.arm(this._request.timeouts.receive, this._expire);
+    let result: ReadableStreamReadResult<Uint8Array>;
+    try {
+      result = await reader.read();
+    } catch (e) {
+      reader.cancel().catch(noop);
+      throw this._reason ?? classifyFetchError(e, "http");
+    }
+    if (this._reason) throw this._reason;
+    return result;
+  }
+
+  /** The body as the caller reads it: the receive limit runs only while a read waits. */
+  private _stream(
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+    total: number | undefined,
+  ): ReadableStream<Uint8Array> {
+    const onProgress = this._request.onDownloadProgress;
+    let loaded = 0;
+    return new ReadableStream<Uint8Array>({
+      start: (c) => {
+        this._out = c;
+      },
+      pull: async (c) => {
+        try {
+          const { done, value } = await this._read(reader);
+          this._timer?.pause();
+          if (done) {
+            this._finish();
+            c.close();
+            return;
+          }
+          loaded += value.byteLength;
+          onProgress?.({ loaded, total });
+          c.enqueue(value);
+        } catch (e) {
+          this._finish();
+          // A no-op when a failure already errored the stream.
+          c.error(e);
+        }
+      },
+      cancel: (why) => {
+        this._finish();
+        return reader.cancel(why);
+      },
+    });
   }
 }
 
@@ -223,17 +303,23 @@ function classifyFetchError(e: unknown, layer: "socket" | "http"): TransportFail
 
 function decodeBody(
   chunks: Uint8Array[],
+  size: number,
   type: TransportRequest["responseType"],
   contentType: string | undefined,
 ): string | ArrayBuffer | Blob {
   if (type === "blob") return new Blob(chunks as BlobPart[], contentType ? { type: contentType } : {});
-  const size = chunks.reduce((n, c) => n + c.byteLength, 0);
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.byteLength;
+  let bytes: Uint8Array;
+  if (chunks.length === 1) bytes = chunks[0];
+  else {
+    bytes = new Uint8Array(size);
+    let at = 0;
+    for (const c of chunks) {
+      bytes.set(c, at);
+      at += c.byteLength;
+    }
   }
-  if (type === "arraybuffer") return bytes.buffer;
-  return new TextDecoder("utf-8").decode(bytes);
+  if (type !== "arraybuffer") return utf8.decode(bytes);
+  // A chunk may be a view into a larger buffer: answer exactly its bytes.
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  return (whole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
 }

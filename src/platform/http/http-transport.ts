@@ -67,6 +67,11 @@ export class TransportFailure extends Error {
   }
 }
 
+/** An exchange in flight, as a transport keeps it so that a forced close can end it. */
+export interface InFlightExchange {
+  fail(f: TransportFailure): void;
+}
+
 /** The replaceable transport of the app's HTTP client. */
 export interface HttpTransport {
   send(request: TransportRequest): Promise<TransportReply>;

@@ -1,5 +1,10 @@
 import { HttpFailureKind } from "./http-failure-kind";
-import { TransportFailure, type TransportReply, type TransportRequest } from "./http-transport";
+import {
+  type InFlightExchange,
+  TransportFailure,
+  type TransportReply,
+  type TransportRequest,
+} from "./http-transport";
 import { IdleTimer } from "./idle-timer";
 
 const HEADERS_RECEIVED = 2;
@@ -12,7 +17,7 @@ const HEADERS_RECEIVED = 2;
 export function sendWithXhr(
   Xhr: typeof XMLHttpRequest,
   request: TransportRequest,
-  register: (abort: (f: TransportFailure) => void) => () => void,
+  inFlight: Set<InFlightExchange>,
 ): Promise<TransportReply> {
   return new Promise<TransportReply>((resolve, reject) => {
     const xhr = new Xhr();
@@ -23,7 +28,7 @@ export function sendWithXhr(
       settled = true;
       timer.clear();
       request.signal?.removeEventListener("abort", onCallerAbort);
-      unregister();
+      inFlight.delete(exchange);
     };
     const fail = (f: TransportFailure) => {
       if (settled) return;
@@ -32,7 +37,8 @@ export function sendWithXhr(
       reject(f);
     };
     const onCallerAbort = () => fail(TransportFailure.cancelled());
-    const unregister = register(fail);
+    const exchange: InFlightExchange = { fail };
+    inFlight.add(exchange);
     request.signal?.addEventListener("abort", onCallerAbort, { once: true });
 
     const expire = (phase: "connect" | "send" | "receive", kind: HttpFailureKind) => () =>
