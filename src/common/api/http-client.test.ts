@@ -99,6 +99,36 @@ describe("the chain", () => {
   });
 });
 
+describe("shortcuts", () => {
+  it.each<["get" | "delete" | "post" | "put" | "patch", unknown]>([
+    ["get", undefined],
+    ["delete", undefined],
+    ["post", { a: 1 }],
+    ["put", "text"],
+    ["patch", { b: 2 }],
+  ])(
+    "%s sends its method, address and body and leaves the caller's options as they were",
+    async (method, data) => {
+      const seen: HttpRequest[] = [];
+      const client = new HttpClient({ baseURL: "https://svc.test" }, async (config) => {
+        seen.push(config);
+        return ok(config);
+      });
+      const options = { headers: { "X-Extra": "1" }, extras: { hide: true } };
+      const call = client[method] as (url: string, ...rest: unknown[]) => Promise<unknown>;
+      await (data === undefined ? call.call(client, "/x", options) : call.call(client, "/x", data, options));
+      expect([seen[0].method, seen[0].url, seen[0].headers["X-Extra"], seen[0].extras.hide]).toEqual([
+        method,
+        "/x",
+        "1",
+        true,
+      ]);
+      expect(seen[0].data).toEqual(typeof data === "object" ? JSON.stringify(data) : data);
+      expect(options).toEqual({ headers: { "X-Extra": "1" }, extras: { hide: true } });
+    },
+  );
+});
+
 describe("headers", () => {
   it("starts from the defaults; a caller's value replaces any spelling of it; false, null or undefined removes it", async () => {
     const seen: HttpRequest[] = [];

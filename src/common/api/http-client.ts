@@ -80,32 +80,40 @@ export class HttpClient {
 
   // biome-ignore lint/suspicious/noExplicitAny: as request.
   get<T = any>(url: string, options?: Body): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, method: "get", url });
+    return this.request<T>(withCall(options, "get", url));
   }
 
   // biome-ignore lint/suspicious/noExplicitAny: as request.
   delete<T = any>(url: string, options?: Body): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, method: "delete", url });
+    return this.request<T>(withCall(options, "delete", url));
   }
 
   // biome-ignore lint/suspicious/noExplicitAny: as request.
   post<T = any>(url: string, data?: unknown, options?: Body): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, method: "post", url, data });
+    const o = withCall(options, "post", url);
+    o.data = data;
+    return this.request<T>(o);
   }
 
   // biome-ignore lint/suspicious/noExplicitAny: as request.
   put<T = any>(url: string, data?: unknown, options?: Body): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, method: "put", url, data });
+    const o = withCall(options, "put", url);
+    o.data = data;
+    return this.request<T>(o);
   }
 
   // biome-ignore lint/suspicious/noExplicitAny: as request.
   patch<T = any>(url: string, data?: unknown, options?: Body): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, method: "patch", url, data });
+    const o = withCall(options, "patch", url);
+    o.data = data;
+    return this.request<T>(o);
   }
 
   private _build(o: HttpRequestOptions): HttpRequest {
     const d = this._defaults;
-    const headers: HttpHeaders = { ...this._headers };
+    // Object.assign rather than spread: V8 gives a spread copy a map of its own, so each header or
+    // marker added later builds a new map (microseconds a request).
+    const headers: HttpHeaders = Object.assign({}, this._headers);
     if (o.headers) {
       for (const name in o.headers) {
         const value = o.headers[name];
@@ -126,12 +134,20 @@ export class HttpClient {
       receiveTimeout: o.receiveTimeout ?? d.receiveTimeout,
       signal: o.signal,
       // A copy: the markers the stack writes belong to this request alone.
-      extras: { ...o.extras },
+      extras: Object.assign({}, o.extras),
       onUploadProgress: o.onUploadProgress,
       onDownloadProgress: o.onDownloadProgress,
       validateStatus: o.validateStatus ?? d.validateStatus,
     };
   }
+}
+
+/** A shortcut's options with its method and address (a copy, as a spread would make, but cheaper). */
+function withCall(options: Body | undefined, method: string, url: string): HttpRequestOptions {
+  const o: HttpRequestOptions = Object.assign({}, options);
+  o.method = method;
+  o.url = url;
+  return o;
 }
 
 function throwIfCancelled(request: HttpRequest): void {

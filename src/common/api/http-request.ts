@@ -84,7 +84,7 @@ export function headerOf(
   if (typeof direct === "string") return direct;
   const lower = name.toLowerCase();
   for (const key in headers) {
-    if (key.toLowerCase() === lower) {
+    if (sameName(key, lower)) {
       const v = headers[key];
       return typeof v === "string" ? v : undefined;
     }
@@ -92,10 +92,15 @@ export function headerOf(
   return undefined;
 }
 
+/** Whether a header name is `lower` in any case; most names differ in length and cost no lowering. */
+function sameName(key: string, lower: string): boolean {
+  return key.length === lower.length && (key === lower || key.toLowerCase() === lower);
+}
+
 /** Removes every spelling of a header. */
 export function deleteHeader(headers: HttpHeaders, name: string): void {
   const lower = name.toLowerCase();
-  for (const key in headers) if (key.toLowerCase() === lower) delete headers[key];
+  for (const key in headers) if (sameName(key, lower)) delete headers[key];
 }
 
 /** Sets a header under this spelling, replacing any other spelling of it. */

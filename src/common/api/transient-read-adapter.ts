@@ -105,7 +105,10 @@ export class TransientReadAdapter {
 
   /** Whether a failed attempt of this request may be sent again. */
   isRetryable(config: HttpRequest): boolean {
-    if (!this.isAppRequest(config)) return false;
+    return this.isAppRequest(config) && this._isRetryableAppRequest(config);
+  }
+
+  private _isRetryableAppRequest(config: HttpRequest): boolean {
     const extras = config.extras;
     return (
       (config.method ?? "get").toUpperCase() === "GET" &&
@@ -120,13 +123,11 @@ export class TransientReadAdapter {
   async fetch(config: HttpRequest): Promise<HttpResponse> {
     config.extras ??= {};
     const extras = config.extras;
-    if (this.isAppRequest(config)) setHeader(config.headers, "X-Request-ID", this._requestId());
-    const retryable = this.isRetryable(config);
+    const app = this.isAppRequest(config);
+    if (app) setHeader(config.headers, "X-Request-ID", this._requestId());
+    const retryable = app && this._isRetryableAppRequest(config);
     const signal = config.signal;
     const started = this._now();
-    const stamp = () => {
-      extras[RequestMarkers.networkElapsedMs] = Math.max(0, Math.round(this._now() - started));
-    };
     extras[RequestMarkers.networkAttempts] = 1;
     try {
       return await sendOverTransport(this._inner, config, signal);
@@ -135,7 +136,7 @@ export class TransientReadAdapter {
       if (!retryable || !this._mayRetry(first, config)) throw first;
       return await this._retry(config, first, signal);
     } finally {
-      stamp();
+      extras[RequestMarkers.networkElapsedMs] = Math.max(0, Math.round(this._now() - started));
     }
   }
 

@@ -26,8 +26,8 @@ const responseTypes: ReadonlySet<string> = new Set(["json", "text", "arraybuffer
 /** Builds what the transport sends from a request whose body is already encoded. */
 export function toTransportRequest(request: HttpRequest, signal: AbortSignal | undefined): TransportRequest {
   const responseType = request.responseType ?? "json";
-  const progress = (fn: ((e: HttpProgressEvent) => void) | undefined, upload: boolean) =>
-    fn ? (p: TransportProgress) => fn(progressEvent(p, upload)) : undefined;
+  const onUpload = request.onUploadProgress;
+  const onDownload = request.onDownloadProgress;
   return {
     method: request.method.toUpperCase(),
     url: requestUrl(request)?.href ?? fullAddress(request),
@@ -40,8 +40,8 @@ export function toTransportRequest(request: HttpRequest, signal: AbortSignal | u
       receive: request.receiveTimeout ?? 0,
     },
     signal,
-    onUploadProgress: progress(request.onUploadProgress, true),
-    onDownloadProgress: progress(request.onDownloadProgress, false),
+    onUploadProgress: onUpload && ((p: TransportProgress) => onUpload(progressEvent(p, true))),
+    onDownloadProgress: onDownload && ((p: TransportProgress) => onDownload(progressEvent(p, false))),
   };
 }
 

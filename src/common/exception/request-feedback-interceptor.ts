@@ -11,13 +11,22 @@ export interface RequestFeedback {
   showToast(text: string): unknown;
 }
 
-const quietly = async (call: () => unknown) => {
+/** Runs a feedback call, waiting only when it answers a promise; feedback never changes an outcome. */
+function quietly(call: () => unknown): Promise<void> | undefined {
   try {
-    await call();
+    const result = call();
+    if (isThenable(result)) return Promise.resolve(result).then(ignore, ignore);
   } catch {
     // Feedback never changes a request's outcome.
   }
-};
+  return undefined;
+}
+
+const ignore = () => {};
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  (typeof v === "object" || typeof v === "function") &&
+  v !== null &&
+  typeof (v as PromiseLike<unknown>).then === "function";
 
 /**
  * Step 4: one loading indicator while any unhidden request is in flight, and the toast of a failure
