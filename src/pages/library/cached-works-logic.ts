@@ -1,16 +1,15 @@
 import { Logic } from "../../common/core/logic";
-import { registry } from "../../common/core/registry";
 import type { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
-import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
-import { appWorkServices, type WorkServices } from "./work-services";
+import type { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
+import type { WorkServices } from "./work-services";
 
 /** "/cached_works": the offline list of works saved on the phone, for the member signed in last. */
 export class CachedWorksLogic extends Logic {
   constructor(
     /** The member's store, none before it is registered; the list follows its member. */
-    readonly auth: ConsumerAuthStore | null = registry.tryFind(ConsumerAuthStore) ?? null,
-    readonly services: WorkServices = appWorkServices(),
+    readonly auth: ConsumerAuthStore | null,
+    readonly services: WorkServices,
   ) {
     super();
   }

@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { useNotifier } from "../../common/components/use-notifier";
 import { LocalService } from "../../common/i18n/local-service";
@@ -7,9 +7,7 @@ import type { ProductionJob } from "../../common/models/production/production-jo
 import { showMainTab } from "../../common/routers/main-tabs";
 import type { RouteEntry } from "../../common/routers/navigator";
 import { useLogic, useOptionalRoute } from "../../common/routers/navigator-view";
-import { GuideDemoData } from "../../common/services/guide/guide-demo-data";
-import { guideState } from "../../common/services/guide/guide-state";
-import { ProductionLibrary } from "../../common/services/library/production-library";
+import type { ProductionLibrary } from "../../common/services/library/production-library";
 import { AppPagePalette } from "../../common/style/app-page-palette";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
@@ -20,12 +18,13 @@ import { requireSignIn } from "../../common/widgets/require-sign-in";
 import { CachedWorksBody } from "./cached-works-body";
 import { CategoryRow } from "./category-row";
 import { LibraryLogic } from "./library-logic";
+import { appLibraryTabDeps, type LibraryTabDeps } from "./library-tab-deps";
 import { LibraryWorksBody } from "./library-works-body";
 import { showQualityFeedback } from "./quality-feedback-dialog";
 import { RoundAction } from "./round-action";
 import { cacheProductionWork, confirmDeleteWork, openWork } from "./work-actions";
 import type { WorkRowActions } from "./work-row";
-import { appWorkServices, type WorkServices } from "./work-services";
+import type { WorkServices } from "./work-services";
 import { showCachedWorkActions, showWorkActions } from "./work-sheets";
 
 // The rows draw icons: their table loads with this code, not once the first icon is drawn.
@@ -47,12 +46,17 @@ export function workRowActions(
   };
 }
 
-/** Tab 0 of the main page: the member's works, or those saved on the phone. */
+/** Tab 0 of the main page, over the app's own collaborators. */
 export function LibraryPage({ bottomInset }: { bottomInset: string }) {
+  const [deps] = useState(appLibraryTabDeps);
+  return <LibraryView bottomInset={bottomInset} deps={deps} />;
+}
+
+/** The member's works, or those saved on the phone. */
+export function LibraryView({ bottomInset, deps }: { bottomInset: string; deps: LibraryTabDeps }) {
   useSignals();
   const logic = useLogic(LibraryLogic);
-  const library = useMemo(() => ProductionLibrary.shared() ?? null, []);
-  const services = useMemo(appWorkServices, []);
+  const { library, services } = deps;
   const route = useOptionalRoute();
   const mounted = useRef(true);
   useEffect(() => {
@@ -68,11 +72,11 @@ export function LibraryPage({ bottomInset }: { bottomInset: string }) {
   const pane = logic.state.pane.value;
   const cachedPane = signedIn && pane === "cached";
   // The guide's step is read so that the screen follows it.
-  guideState.step.signal.value;
+  deps.guideStep.value;
   const guide = services.guide;
   const demoOn = guide.active && guide.showDemoJob;
   const jobs = library.state.jobs.value;
-  const rows: readonly ProductionJob[] = demoOn ? [GuideDemoData.job, ...jobs] : jobs;
+  const rows: readonly ProductionJob[] = demoOn ? [deps.guideDemoJob(), ...jobs] : jobs;
   const tracked = guide.jobId;
   const trackedRow = tracked !== null && rows.some((j) => j.id === tracked) ? tracked : null;
   const actions = workRowActions(library, services, route);
