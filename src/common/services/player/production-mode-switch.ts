@@ -1,21 +1,10 @@
-import type { AudioPlayer } from "../../../platform/audio/audio-player";
 import { signal } from "../../core/signals";
 import type { ProductionOutput } from "../../models/production/production-output";
 import { isLocalProductionAudio } from "../production/production-audio-address";
 import type { ProductionSingingMode } from "../production/production-modes";
 import { seekBounded } from "./bounded-media";
 import { keepsMixedClockForSingingMode } from "./keeps-mixed-clock-for-singing-mode";
-import type { ProductionLoader } from "./production-loader";
-import type { ProductionModeBridge } from "./production-mode-bridge";
-import type { ProductionModeQueue } from "./production-mode-queue";
 import type { ChangeContext, ChangeSnapshot, ModeSwitchHost } from "./production-mode-switch-host";
-import type { ProductionOutputRoute } from "./production-output-route";
-import type { ProductionOutputSources } from "./production-output-sources";
-import type { PlaybackReport } from "./production-playback-report";
-import type { ProductionPlayerDeps } from "./production-player-deps";
-import type { ProductionRevisionPoll } from "./production-revision-poll";
-import type { ProductionSourceRules } from "./production-source-rules";
-import type { ProductionStemSync } from "./production-stem-sync";
 
 /**
  * Singing-mode and independent-mix changes at the current position: a volume change where the stems
