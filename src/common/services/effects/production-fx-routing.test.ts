@@ -73,7 +73,7 @@ describe("effects routing", () => {
     await run(h.player.playJob(job("a")));
     expect(engine.voices).toHaveLength(0);
     expect(equalizer.applied.at(-1)).toEqual([-4, 0, 6]);
-    expect([h.player.fxRendering, h.player.fxApplied]).toEqual([false, true]);
+    expect([h.player.fxState.rendering, h.player.fxState.applied]).toEqual([false, true]);
     expect(h.main.volume).toBeCloseTo(0.501, 3);
   });
 
@@ -81,7 +81,7 @@ describe("effects routing", () => {
     const { h, engine, store, equalizer } = setup();
     store.change(customEffect);
     await run(h.player.playJob(job("a")));
-    expect([h.player.fxRendering, h.player.effectsActive]).toEqual([true, true]);
+    expect([h.player.fxState.rendering, h.player.fx.effectsActive]).toEqual([true, true]);
     expect(engine.alive.map((v) => v.source.address)).toEqual([
       "https://cdn.test/a/vocal.wav",
       "https://cdn.test/a/backing.wav",
@@ -134,7 +134,11 @@ describe("effects routing", () => {
       for (const t of Object.values(c.effects[0].tracks)) t.modules.equalizer = false;
     });
     await run(h.player.playJob(job("a")));
-    expect([h.player.fxRendering, h.player.fxFailed, h.player.fxApplied]).toEqual([false, true, false]);
+    expect([h.player.fxState.rendering, h.player.fxState.failed, h.player.fxState.applied]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(h.lines("fx_configure_failed").at(-1)).toContain("Cannot load [url]");
     expect(h.main.volume).toBe(1);
   });
@@ -147,7 +151,11 @@ describe("effects routing", () => {
       c.enabledPresets = new Set([0]);
     });
     await run(h.player.playJob(job("a")));
-    expect([h.player.fxApplied, h.player.fxFailed, equalizer.applied.at(-1)]).toEqual([false, true, null]);
+    expect([h.player.fxState.applied, h.player.fxState.failed, equalizer.applied.at(-1)]).toEqual([
+      false,
+      true,
+      null,
+    ]);
   });
 
   it.each([
@@ -165,11 +173,11 @@ describe("effects routing", () => {
       await run(h.player.playJob(job("a")));
       engine.raise(first);
       await settle(graceMs - 1);
-      expect(h.player.fxRendering).toBe(true);
+      expect(h.player.fxState.rendering).toBe(true);
       if (next) engine.raise(next);
       // The ordinary players fade back in over six steps.
       await settle(100);
-      expect(h.player.fxRendering).toBe(!fallsBack);
+      expect(h.player.fxState.rendering).toBe(!fallsBack);
       expect(h.lines("fx_fallback").length > 0).toBe(fallsBack);
       if (fallsBack) {
         expect(h.main.volume).toBe(1);
@@ -185,12 +193,16 @@ describe("effects routing", () => {
     await run(h.player.playJob(job("a")));
     engine.raise("stopped");
     await settle(500);
-    expect(h.player.fxFailed).toBe(true);
+    expect(h.player.fxState.failed).toBe(true);
     store.change((c) => {
       c.effects[0].track("vocal").values.reverbMix = 0.5;
     });
     await settle(500);
-    expect([h.player.fxRendering, h.player.fxFailed, engine.recoveries]).toEqual([true, false, 1]);
+    expect([h.player.fxState.rendering, h.player.fxState.failed, engine.recoveries]).toEqual([
+      true,
+      false,
+      1,
+    ]);
   });
 
   it("a lost voice during playback falls back at the next tick", async () => {
@@ -199,7 +211,7 @@ describe("effects routing", () => {
     await run(h.player.playJob(job("a")));
     for (const v of engine.alive) v.alive = false;
     await settle(1_000);
-    expect(h.player.fxRendering).toBe(false);
+    expect(h.player.fxState.rendering).toBe(false);
     expect(h.lines("fx_fallback").at(-1)).toContain("renderer_error");
   });
 
@@ -231,7 +243,7 @@ describe("effects routing", () => {
     });
     await run(h.player.playJob(job("a")));
     expect(equalizer.applied.at(-1)).toEqual([-3, 1, 3]);
-    expect([h.player.fxRendering, h.player.fxPreparing]).toEqual([false, true]);
+    expect([h.player.fxState.rendering, h.player.fx.fxPreparing]).toEqual([false, true]);
     expect(engine.voices).toHaveLength(0);
     // A change of the choice meanwhile still waits for the download.
     store.change(() => undefined);
@@ -241,7 +253,11 @@ describe("effects routing", () => {
     const position = h.main.position;
     finish();
     await settle(50);
-    expect([h.player.fxRendering, h.player.effectsActive, h.player.fxPreparing]).toEqual([true, true, false]);
+    expect([h.player.fxState.rendering, h.player.fx.effectsActive, h.player.fx.fxPreparing]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     expect(engine.alive.map((v) => v.source.address)).toEqual([
       "file:/cache/a/vocal.wav",
       "file:/cache/a/backing.wav",

@@ -38,7 +38,7 @@ describe("switchToCachedIfCurrent", () => {
     expect(h.main.url).toBe("file:///cache/a/mix.wav");
     expect(h.main.position).toBe(at);
     expect(h.player.playing).toBe(false);
-    expect(h.player.usesLocalPlayback).toBe(true);
+    expect(h.player.loader.usesLocalPlayback()).toBe(true);
   });
 
   it("does nothing for another revision than the loaded one", async () => {

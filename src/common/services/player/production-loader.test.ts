@@ -46,7 +46,7 @@ describe("loading a work", () => {
     await h.player.playJob(job("j1"));
     expect(h.rest.calls).toEqual([]);
     expect(h.main.url).toBe("file:///cache/j1/mix.wav");
-    expect(h.player.usesLocalPlayback).toBe(true);
+    expect(h.player.loader.usesLocalPlayback()).toBe(true);
   });
 
   it("forgets a damaged cached copy and plays the service's results instead", async () => {
@@ -150,10 +150,10 @@ describe("loading a work", () => {
     await settle(2);
     await done;
     expect(h.main.state.playing).toBe(true);
-    expect(h.player.vocalStemLoaded).toBe(false);
+    expect(h.player.stems.vocalLoaded.value).toBe(false);
     await settle(1000);
-    expect(h.player.vocalStemLoaded).toBe(true);
-    expect(h.player.accompanimentStemLoaded).toBe(true);
+    expect(h.player.stems.vocalLoaded.value).toBe(true);
+    expect(h.player.stems.accompanimentLoaded.value).toBe(true);
   });
 });
 

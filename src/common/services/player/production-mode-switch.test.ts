@@ -32,7 +32,7 @@ describe("mode changes that are volume changes", () => {
     async (mode) => {
       const h = createPlayerHarness();
       await playing(h);
-      expect(h.player.vocalStemLoaded && h.player.accompanimentStemLoaded).toBe(true);
+      expect(h.player.stems.vocalLoaded.value && h.player.stems.accompanimentLoaded.value).toBe(true);
       const pausesBefore = h.backend.callsOf("main", "pause").length;
       expect(await run(h.player.setSingingMode(mode))).toBe(true);
       expect(await run(h.player.setSingingMode("aiSinging"))).toBe(true);
@@ -88,7 +88,7 @@ describe("mode changes that switch sources", () => {
     const h = createPlayerHarness();
     // Without a vocal stem nothing is prepared, so selfSinging needs a full switch.
     await playing(h, [noStems()]);
-    expect(h.player.accompanimentStemLoaded).toBe(false);
+    expect(h.player.stems.accompanimentLoaded.value).toBe(false);
     expect(await run(h.player.setSingingMode("selfSinging"))).toBe(true);
     expect(h.player.loader.mainSourceUrl).toBe("https://cdn.test/a/backing.wav");
     expect(h.backend.callsOf("bridge", "play")).toHaveLength(1);
@@ -114,7 +114,7 @@ describe("mode changes that switch sources", () => {
     h.downloads.cached.set(FakeDownloads.key("a", 1), [localOutput("a", { vocalUrl: "" })]);
     h.rest.results.set("a", [remoteOutput("a")]);
     await run(h.player.playJob(job("a")));
-    expect(h.player.usesLocalPlayback).toBe(true);
+    expect(h.player.loader.usesLocalPlayback()).toBe(true);
     await h.player.toggle();
     h.backend.behave("file:///cache/a/backing.wav", { error: new AudioSourceError("damaged") });
     const position = h.main.position;
@@ -161,7 +161,7 @@ describe("a stem preparation that never ends", () => {
     const h = createPlayerHarness();
     h.backend.behave((_, p) => p === "vocal", { delayMs: 3_600_000 });
     await playing(h);
-    expect(h.player.vocalStemLoaded).toBe(false);
+    expect(h.player.stems.vocalLoaded.value).toBe(false);
     const change = h.player.setSingingMode("aiSolo");
     await settle(mediaLoadTimeoutMs + 1000);
     expect(await change).toBe(true);

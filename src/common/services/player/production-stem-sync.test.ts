@@ -89,7 +89,7 @@ async function playingWithStems(h: PlayerHarness) {
   h.rest.jobs.set("a", job("a"));
   h.rest.results.set("a", [remoteOutput("a")]);
   await run(h.player.playJob(job("a")));
-  expect(h.player.vocalStemLoaded && h.player.accompanimentStemLoaded).toBe(true);
+  expect(h.player.stems.vocalLoaded.value && h.player.stems.accompanimentLoaded.value).toBe(true);
   expect(h.vocal().state.playing).toBe(true);
 }
 
@@ -110,7 +110,7 @@ describe("drift correction", () => {
     // A stem just moved is looked at closely: the next tick finds the 120 ms and learns the lead.
     await settle(2000);
     expect(stemSeeks(h)[1]).toMatch(/driftMs=-120 leadMs=120 reason=alignment$/);
-    expect(h.player.stemSeekLeadMs.get(vocal)).toBe(120);
+    expect(h.player.stems.seekLeadMs.get(vocal)).toBe(120);
     const seek = h.backend.callsOf("vocal", "seek").at(-1);
     const mainAtSeek = h.main.position - (h.backend.now() - (seek?.at ?? 0));
     expect(seek?.arg).toBe(Math.round(mainAtSeek + 120));
@@ -132,7 +132,7 @@ describe("drift correction", () => {
       vocal.jumpTo(h.main.position + 600);
       await settle(2100);
       await settle(2100);
-      expect(h.player.stemSeekLeadMs.get(vocal)).toBe(lead);
+      expect(h.player.stems.seekLeadMs.get(vocal)).toBe(lead);
     },
   );
 
@@ -196,7 +196,7 @@ describe("buffering stems", () => {
     await settle(0);
     expect(stemSeeks(h).at(-1)).toMatch(/reason=buffer_recovery$/);
     expect(h.player.stems.aligned.has(h.vocal())).toBe(false);
-    expect(h.player.stemSeekLeadMs.size).toBe(0);
+    expect(h.player.stems.seekLeadMs.size).toBe(0);
   });
 });
 
@@ -212,8 +212,8 @@ describe("stem preparation", () => {
     expect(h.backend.callsOf("vocal", "load")).toHaveLength(1);
     await h.player.loader.loadSources(out, "aiSinging", false, h.main.position);
     await settle(2000);
-    expect(h.player.vocalStemLoaded).toBe(false);
-    expect(h.player.accompanimentStemLoaded).toBe(false);
+    expect(h.player.stems.vocalLoaded.value).toBe(false);
+    expect(h.player.stems.accompanimentLoaded.value).toBe(false);
   });
 
   it("keeps the mix playing when the stems cannot load", async () => {
@@ -222,7 +222,7 @@ describe("stem preparation", () => {
     h.backend.behave((_, player) => player !== "main", { error: new Error("404") });
     await run(h.player.playJob(job("a")));
     expect(h.player.playing).toBe(true);
-    expect(h.player.vocalStemLoaded).toBe(false);
+    expect(h.player.stems.vocalLoaded.value).toBe(false);
     expect(h.main.volume).toBe(1);
   });
 });
@@ -293,7 +293,7 @@ describe("every loaded stem comes into step with the mix", () => {
     const h = createPlayerHarness();
     await scenarios[scenario](h, lagMs);
     await settle(8000);
-    expect(h.player.vocalStemLoaded && h.player.accompanimentStemLoaded).toBe(true);
+    expect(h.player.stems.vocalLoaded.value && h.player.stems.accompanimentLoaded.value).toBe(true);
     for (const stem of [h.vocal(), h.backing()]) {
       expect(stem.state.playing).toBe(true);
       expect(Math.abs(stem.position - h.main.position)).toBeLessThanOrEqual(50);
