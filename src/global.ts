@@ -94,6 +94,7 @@ export class Global {
   private static _demo: DemoStore | null = null;
   private static _links: InvitationLinkService | null = null;
   private static _apk: ApkInvitationService | null = null;
+  private static _invitationsLoading: StartupOpens["invitations"] | null = null;
 
   static async init(platform: Platform, options: GlobalInitOptions = {}): Promise<void> {
     Global._auth = null;
@@ -103,6 +104,7 @@ export class Global {
     Global._demo = null;
     Global._links = null;
     Global._apk = null;
+    Global._invitationsLoading = null;
     // 1. The view toolkit's side: the ports every later step draws on.
     registry.put(Platform, platform);
     PermissionUtil.init({ permissions: platform.permissions });
@@ -123,13 +125,15 @@ export class Global {
     GlobalErrorHandler.install(options.errorHooks ?? platform.errorHooks);
     // 6.
     LogUtil.init(false);
-    // 7. Five operations at once (begun by `main` before anything else), their results taken in a fixed order.
+    // 7. Four operations at once (begun by `main` before anything else), their results taken in a fixed
+    // order. The invitation services' code, begun with them, is not waited for: the first frame does not
+    // need it (`attachInvitations`).
     const opens = options.opens ?? startStartupOpens(platform);
+    Global._invitationsLoading = opens.invitations;
     await opens.orientation;
     const storage = await opens.storage;
     const appBox = await opens.box;
     const pkg = await opens.packageInfo;
-    const invitationModule = await opens.invitations;
 
     // From here to the end nothing waits, so no other code runs before the session store exists.
     // 8.
@@ -209,22 +213,44 @@ export class Global {
         broadcast: platform.sessionBroadcast,
       }),
     );
-    // 15. Without their code (it failed to load) the app runs without invitations.
-    if (invitationModule) {
-      const { links, apk } = invitationModule.createInvitationServices({
-        isSignedIn: Global.isSignedIn,
-        storage,
-        deepLinks: invitationModule.ports.deepLinks,
-        attribution: invitationModule.ports.attribution,
-        httpTransport: platform.httpTransport,
-        report,
-      });
-      Global._links = registry.put(invitationModule.InvitationLinkService, links);
-      Global._apk = registry.put(invitationModule.ApkInvitationService, apk);
-    }
+    // 15. The invitation services come with their code (`attachInvitations`).
     // 16.
     registry.put(ProductionDownloads, ProductionDownloads.overRegistry(platform));
     Global._describeSharedObjects(platform);
+  }
+
+  /**
+   * Registers the invitation services once their code has arrived (start-up began loading it); without
+   * it (it failed to load) the app runs without invitations. A member who arrived meanwhile gets the
+   * clear the member change would have made.
+   */
+  static async attachInvitations(): Promise<void> {
+    const loading = Global._invitationsLoading;
+    Global._invitationsLoading = null;
+    const module = await loading;
+    const platform = registry.tryFind(Platform);
+    const storage = registry.tryFind(StorageService);
+    if (!module || !platform || !storage) return;
+    const { links, apk } = module.createInvitationServices({
+      isSignedIn: Global.isSignedIn,
+      storage,
+      deepLinks: module.ports.deepLinks,
+      attribution: module.ports.attribution,
+      httpTransport: platform.httpTransport,
+      report,
+    });
+    Global._links = registry.put(module.InvitationLinkService, links);
+    Global._apk = registry.put(module.ApkInvitationService, apk);
+    if (Global.isSignedIn()) Global._clearInvitations();
+  }
+
+  private static _clearInvitations(): void {
+    Global._links?.clear().catch(report);
+    const apk = Global._apk;
+    if (apk) {
+      apk.clear().catch(report);
+      void apk.retryIfPreviouslyConsented();
+    }
   }
 
   /** The beginner guide's reach into the shell. */
@@ -291,13 +317,7 @@ export class Global {
     Global._noticeStore?.accountChanged(profile);
     Global._noticeRealtime?.accountChanged(profile);
     Global._heartbeat?.accountChanged(profile);
-    if (!profile) return;
-    Global._links?.clear().catch(report);
-    const apk = Global._apk;
-    if (apk) {
-      apk.clear().catch(report);
-      void apk.retryIfPreviouslyConsented();
-    }
+    if (profile) Global._clearInvitations();
   };
 
   /** After an expired session: back to sign-in, unless the gate or sign-in itself is showing. */
@@ -370,6 +390,8 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
     host.render(createElement(FallbackApp));
     return;
   }
+  // The warm-up starts the invitation link service, so it waits for the services too.
+  await Global.attachInvitations().catch(report);
   platform.frames.afterNextFrame(() => void Global.warmUp());
   // The system back has nothing to do until a route is pushed, so its code stays out of the first load.
   import("./common/routers/system-back-link")

@@ -121,6 +121,33 @@ describe("start-up's waits", () => {
   });
 });
 
+describe("the invitation services", () => {
+  it("arrive after the first frame, which does not wait for them; a member who came meanwhile gets the clear", async () => {
+    const held = gate();
+    const ports = platform.invitationPorts;
+    (platform as { invitationPorts: typeof ports }).invitationPorts = () => held.opened.then(ports);
+    const { InvitationLinkService } = await import("./common/services/invitation/invitation-link-service");
+    const { ApkInvitationService } = await import("./common/services/invitation/apk-invitation-service");
+    const linksClear = vi.spyOn(InvitationLinkService.prototype, "clear").mockResolvedValue(undefined);
+    const apkClear = vi.spyOn(ApkInvitationService.prototype, "clear").mockResolvedValue(undefined);
+
+    const running = m.main(platform, host, { resolveEnv: m.env });
+    await vi.waitFor(() => expect(last()?.type).toBe(m.QuenaraApp));
+    expect(m.registry.isRegistered(InvitationLinkService)).toBe(false);
+    // The warm-up starts the link service, so it is not scheduled before the services exist.
+    expect(platform.frames.pendingCount).toBe(0);
+    vi.spyOn(m.Global, "isSignedIn").mockReturnValue(true);
+
+    held.open();
+    await running;
+    expect(m.registry.isRegistered(InvitationLinkService)).toBe(true);
+    expect(m.registry.isRegistered(ApkInvitationService)).toBe(true);
+    expect(linksClear).toHaveBeenCalledTimes(1);
+    expect(apkClear).toHaveBeenCalledTimes(1);
+    expect(platform.frames.pendingCount).toBe(1);
+  });
+});
+
 describe("the page's early opens", () => {
   it("name the databases the settings box and the preferences live in", async () => {
     const page = readFileSync(resolve(import.meta.dirname, "../index.html"), "utf8");
