@@ -1,13 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { AudioSourceError } from "../../../platform/audio/audio-player";
-import { FakeAudioBackend } from "../../../platform/audio/fake-audio-player";
-import { signal } from "../../core/signals";
 import { ApiException } from "../../exception/app-exception";
 import { ProductionOutput } from "../../models/production/production-output";
-import type { ProductionSingingMode } from "../production/production-modes";
 import { mediaLoadTimeoutMs } from "./bounded-media";
-import { ProductionLoader } from "./production-loader";
-import type { LoaderHost } from "./production-loader-host";
+import { loaderRig } from "./production-loader.fixture";
 import {
   createPlayerHarness,
   FakeDownloads,
@@ -290,144 +286,8 @@ describe("the caching step after a streamed start", () => {
   });
 });
 
-/** A loader over fake players and recording neighbours: what it asks of the main and backing players. */
-function loaderRig(options: { firmware?: boolean } = {}) {
-  const backend = new FakeAudioBackend();
-  const steps: string[] = [];
-  const main = backend.create({ name: "main" });
-  const backing = backend.create({ name: "backing" });
-  const sourceUrl = (o: ProductionOutput, mode: ProductionSingingMode, separate = false) => {
-    const url =
-      mode === "aiSinging"
-        ? separate && !options.firmware
-          ? o.vocalUrl
-          : o.url
-        : mode === "aiSolo"
-          ? o.vocalUrl
-          : mode === "selfSinging"
-            ? o.accompanimentUrl
-            : o.url;
-    return url === "" ? null : url;
-  };
-  const unused = () => {
-    throw new Error("not used here");
-  };
-  const host: LoaderHost = {
-    main,
-    stems: {
-      interrupt: () => steps.push("interrupt"),
-      beginSourceLoad: async () => void steps.push("stems_stopped"),
-      loadAccompaniment: async (url) => {
-        await backing.load(url);
-        steps.push(`backing:${url}`);
-      },
-      prepare: () => steps.push("prepare"),
-      preparation: null,
-      vocalLoaded: signal(false),
-      vocalUrl: signal<string | null>(null),
-      accompanimentLoaded: signal(false),
-      accompanimentUrl: signal<string | null>(null),
-      vocalPlayer: null,
-      accompanimentPlayer: backing,
-      sync: unused,
-    },
-    mixer: { forget: (...players) => steps.push(`forget:${players.filter((p) => p !== null).length}`) },
-    sources: {
-      local: new Map(),
-      isLocal: () => false,
-      offlineOutputsFor: unused,
-      latestJob: unused,
-      resultsFor: unused,
-      remoteResults: unused,
-    },
-    output: { ensureMusicSession: unused, cancelRecovery: unused, resumeRecovery: unused },
-    modeQueue: { apply: unused },
-    revisions: { reloadPending: unused },
-    rules: {
-      sourceUrl,
-      canMixSeparately: (o) => o.vocalUrl !== "" && o.accompanimentUrl !== "",
-      usesFirmwareMaster: (o, mode) => (options.firmware ?? false) && mode === "aiSinging" && o.url !== "",
-    },
-    fxState: { rendering: false },
-    modes: { singingMode: signal<ProductionSingingMode>("aiSinging"), independentMix: signal(false) },
-    transport: { queue: signal([]), playbackWanted: signal(false), bumpToggle: unused },
-    playback: { resume: unused, pauseAll: unused },
-    fx: { renderer: null, renderProfile: () => null, sync: unused },
-    report: {
-      log: (event, detail) => steps.push(`log:${event} ${detail ?? ""}`.trim()),
-      failure: unused,
-      changed: () => steps.push("notify"),
-    },
-    deps: {
-      errors: { convertError: unused, showError: unused, shouldShowError: unused },
-      translate: (k) => k,
-      downloads: () => undefined,
-    },
-    memberId: () => null,
-    playing: () => false,
-    closed: () => false,
-    resetFollow: unused,
-    applyVolume: unused,
-  };
-  return { loader: new ProductionLoader(host), backend, steps };
-}
-
-describe("the loader's source loads", () => {
+describe("the loader's state", () => {
   const out = remoteOutput("s");
-  it.each([
-    // mode, separate, mixed clock asked, firmware master, main player's source, backing loaded
-    ["aiSinging", false, false, false, out.url, null],
-    ["aiSinging", true, false, false, out.vocalUrl, out.accompanimentUrl],
-    ["aiSinging", true, true, false, out.url, null],
-    ["aiSinging", true, false, true, out.url, null],
-    ["aiSolo", false, false, false, out.vocalUrl, null],
-    ["aiSolo", false, true, false, out.url, null],
-    ["selfSinging", true, false, false, out.accompanimentUrl, null],
-    ["chat", false, false, false, out.url, null],
-  ] as const)(
-    "%s separate=%s mixedClock=%s firmware=%s loads %s",
-    async (mode, separate, mixedClock, firmware, mainUrl, accompanimentUrl) => {
-      const r = loaderRig({ firmware });
-      await r.loader.loadSources(out, mode, separate, 1_500, { preferMixedClock: mixedClock });
-      expect(r.loader.mainSourceUrl).toBe(mainUrl);
-      expect(r.backend.callsOf("main", "load").map((c) => c.arg)).toEqual([mainUrl]);
-      expect(r.backend.player("main")?.position).toBe(1_500);
-      expect(r.backend.callsOf("backing", "load").map((c) => c.arg)).toEqual(
-        accompanimentUrl ? [accompanimentUrl] : [],
-      );
-      // The stems stop and the reloaded players count as silent before anything loads.
-      expect(r.steps.slice(0, 2)).toEqual(["stems_stopped", "forget:2"]);
-    },
-  );
-
-  it.each([
-    [
-      "no address for the mode",
-      remoteOutput("s", { vocalUrl: "" }),
-      "aiSolo" as const,
-      false,
-      "Missing audio",
-    ],
-    [
-      "no stems for the independent mix",
-      remoteOutput("s", { accompanimentUrl: "" }),
-      "aiSinging" as const,
-      true,
-      "Missing audio stems",
-    ],
-  ])("fails with %s", async (_name, output, mode, separate, message) => {
-    const r = loaderRig();
-    await expect(r.loader.loadSources(output, mode, separate, 0)).rejects.toThrow(message);
-  });
-
-  it("holds no main source after the main player's load failed", async () => {
-    const r = loaderRig();
-    await r.loader.loadSources(out, "aiSinging", false, 0);
-    r.backend.behave(out.vocalUrl, { error: new AudioSourceError("gone") });
-    await expect(r.loader.loadSources(out, "aiSolo", false, 0)).rejects.toThrow("gone");
-    expect(r.loader.mainSourceUrl).toBeNull();
-  });
-
   it("a reset forgets the work and voids the running generation; close voids it for good", () => {
     const r = loaderRig();
     const g = r.loader.begin();
