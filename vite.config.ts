@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { lazyChunkLists } from "./scripts/lazy-chunk-lists.mjs";
 
 // The chunks an HTML entry imports statically, preloaded from the page as Vite does by default, so the
 // browser fetches them with the entry instead of after it.
@@ -62,7 +63,7 @@ export default defineConfig(({ mode, command }) => {
   const desktopBundleBuild = command === "serve" || process.env[desktopBuildFlag] === "1";
   const env = process.env.QUENARA_ENV ?? (mode === "production" ? "prod" : "dev");
   return {
-    plugins: [react(), preloadEntryImports(), desktopBundle(mode)],
+    plugins: [react(), preloadEntryImports(), lazyChunkLists(), desktopBundle(mode)],
     define: {
       __APP_ENV__: JSON.stringify(env),
       __APP_BASE_URL__: JSON.stringify(process.env.QUENARA_BASE_URL ?? ""),
@@ -93,7 +94,8 @@ export default defineConfig(({ mode, command }) => {
     build: {
       target: "es2022",
       // No preload helper in the bundle: a screen that loads on first use costs the first load only its
-      // import(). The entry's own static imports keep their preload links (preloadEntryImports).
+      // import(). The entry's own static imports keep their preload links (preloadEntryImports); a view
+      // that must arrive in one go preloads its chunks from a list the build writes (lazyChunkLists).
       modulePreload: false,
       rollupOptions: {
         // Lazy chunks are named by their hash alone: every import() of one in the first load carries its

@@ -17,9 +17,11 @@ try {
     console.error(`${line}\nOver budget: load the new code on first use (import()) instead of at start-up.`);
     code = 1;
   } else console.log(line);
-  // Each lazy screen's first visit: its own chunk, and all it fetches beyond the first load.
+  // Each lazy screen's or view's first visit: its own chunk, and all it fetches beyond the first load.
   for (const s of lazyScreenSizes(outDir, files)) {
-    console.log(`lazy screen ${s.source}: ${kb(s.own)} KB gzipped, ${kb(s.total)} KB with what it shares`);
+    console.log(
+      `lazy ${s.kind} ${s.source}: ${kb(s.own)} KB gzipped, ${kb(s.total)} KB with what it shares (${s.chunks} chunks)`,
+    );
   }
 } catch {
   code = 1;

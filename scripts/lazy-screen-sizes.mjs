@@ -1,10 +1,11 @@
-// The chunks each lazy screen loads on its first visit, from the build's manifest: the screen module's own
-// chunk, and with it the chunks it imports that the first load does not already hold.
+// The chunks each lazy screen (a route's "-screen" module) or lazy view (a "-page" module loaded on first
+// use, such as a main tab's) loads on its first visit, from the build's manifest: the module's own chunk,
+// and with it the chunks it imports that the first load does not already hold.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const screenModule = /^src\/pages\/.+-screen\.tsx?$/;
+const lazyModule = /^src\/pages\/.+-(screen|page)\.tsx?$/;
 
 export function lazyScreenSizes(outDir, initialFiles) {
   const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8"));
@@ -16,7 +17,8 @@ export function lazyScreenSizes(outDir, initialFiles) {
   };
   const screens = [];
   for (const [source, chunk] of Object.entries(manifest)) {
-    if (!screenModule.test(source) || !chunk.isDynamicEntry) continue;
+    const kind = lazyModule.exec(source)?.[1];
+    if (!kind || !chunk.isDynamicEntry) continue;
     // Everything the first visit fetches: the chunk and its static imports, less the first load.
     const fetched = new Set();
     const visit = (key) => {
@@ -28,7 +30,13 @@ export function lazyScreenSizes(outDir, initialFiles) {
     visit(source);
     let total = 0;
     for (const f of fetched) total += gzip(f);
-    screens.push({ source, own: gzip(chunk.file), total });
+    screens.push({
+      source,
+      kind: kind === "page" ? "view" : "screen",
+      own: gzip(chunk.file),
+      total,
+      chunks: fetched.size,
+    });
   }
   return screens.sort((a, b) => a.source.localeCompare(b.source));
 }

@@ -7,7 +7,7 @@ import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { PageTitleBar } from "../../common/widgets/page-title-bar";
 import { CachedWorksBody } from "./cached-works-body";
 import type { CachedWorksLogic } from "./cached-works-logic";
-import { workRowActions } from "./library-page";
+import { workRowActions } from "./work-row-actions";
 
 /** The offline list of works saved on the phone, read from disk alone. */
 export function CachedWorksView({ logic }: { readonly logic: CachedWorksLogic }) {

@@ -5,7 +5,6 @@ import { useNotifier } from "../../common/components/use-notifier";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import { showMainTab } from "../../common/routers/main-tabs";
-import type { RouteEntry } from "../../common/routers/navigator";
 import { useLogic, useOptionalRoute } from "../../common/routers/navigator-view";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
 import { AppPagePalette } from "../../common/style/app-page-palette";
@@ -20,31 +19,12 @@ import { CategoryRow } from "./category-row";
 import { LibraryLogic } from "./library-logic";
 import { appLibraryTabDeps, type LibraryTabDeps } from "./library-tab-deps";
 import { LibraryWorksBody } from "./library-works-body";
-import { showQualityFeedback } from "./quality-feedback-dialog";
 import { RoundAction } from "./round-action";
-import { cacheProductionWork, confirmDeleteWork, openWork } from "./work-actions";
-import type { WorkRowActions } from "./work-row";
-import type { WorkServices } from "./work-services";
-import { showCachedWorkActions, showWorkActions } from "./work-sheets";
+import { confirmDeleteWork } from "./work-actions";
+import { workRowActions } from "./work-row-actions";
 
 // The rows draw icons: their table loads with this code, not once the first icon is drawn.
 loadIconShapes().catch(() => undefined);
-
-/** What a row does, over the given library (none on the offline page). */
-export function workRowActions(
-  library: ProductionLibrary | null,
-  s: WorkServices,
-  route: RouteEntry | null,
-): WorkRowActions {
-  return {
-    open: (job) => void openWork(library, job, s, route),
-    save: (job) => void cacheProductionWork(job, s),
-    menu: (job, cached) =>
-      void (cached || !library
-        ? showCachedWorkActions(job, s)
-        : showWorkActions(library, job, s, (j) => showQualityFeedback(j, s))),
-  };
-}
 
 /** Tab 0 of the main page, over the app's own collaborators. */
 export function LibraryPage({ bottomInset }: { bottomInset: string }) {

@@ -1,0 +1,22 @@
+import type { Plugin } from "vite";
+
+/** What the rewrite reads of a bundle: its chunks' names, static imports, modules and code. */
+export type LazyChunkBundle = Record<
+  string,
+  | {
+      type: "chunk";
+      fileName: string;
+      imports: readonly string[];
+      moduleIds: readonly string[];
+      code: string;
+    }
+  | { type: "asset" }
+>;
+
+export function lazyChunkLists(): Plugin;
+/** Rewrites the markers of every chunk in place; `fail` ends the build (a marker naming no module). */
+export function replaceLazyChunkMarkers(
+  bundle: LazyChunkBundle,
+  root: string,
+  fail: (message: string) => never,
+): void;
