@@ -102,4 +102,46 @@ describe("TokenStorage", () => {
       `delete ${profile}`,
     ]);
   });
+
+  describe("reads in a row", () => {
+    it("share one platform read", async () => {
+      const { store, tokens } = setup({ [accessToken]: "a" });
+      expect(
+        await Promise.all([tokens.readAccessToken(), tokens.readAccessToken(), tokens.readAccessToken()]),
+      ).toEqual(["a", "a", "a"]);
+      expect(store.calls).toEqual([`read ${accessToken}`]);
+    });
+
+    it.each<{ name: string; between: (t: TokenStorage) => Promise<unknown>; after: string | null }>([
+      { name: "a token write", between: (t) => t.writeAccessToken("b"), after: "b" },
+      { name: "a clear", between: (t) => t.clear(), after: null },
+      { name: "a profile read", between: (t) => t.readProfile(), after: "a" },
+    ])("do not share across $name: each read answers what it follows", async ({ between, after }) => {
+      const { store, tokens } = setup({ [accessToken]: "a" });
+      const before = tokens.readAccessToken();
+      const step = between(tokens);
+      const later = tokens.readAccessToken();
+      expect(await before).toBe("a");
+      await step;
+      expect(await later).toBe(after);
+    });
+
+    it("read again once the shared read has ended", async () => {
+      const { store, tokens } = setup({ [accessToken]: "a" });
+      expect(await tokens.readAccessToken()).toBe("a");
+      // Another tab signed in meanwhile.
+      store.entries.set(accessToken, "b");
+      expect(await tokens.readAccessToken()).toBe("b");
+    });
+
+    it("share a failure, and the next read tries again", async () => {
+      const { store, tokens } = setup({ [accessToken]: "a" });
+      const failure = new Error("keystore unavailable");
+      store.failReads = failure;
+      const reads = [tokens.readAccessToken(), tokens.readAccessToken()];
+      for (const read of reads) await expect(read).rejects.toBe(failure);
+      store.failReads = null;
+      expect(await tokens.readAccessToken()).toBe("a");
+    });
+  });
 });

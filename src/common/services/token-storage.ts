@@ -14,11 +14,26 @@ export const TokenStorageKeys = {
  */
 export class TokenStorage {
   private _tail: Promise<unknown> = Promise.resolve();
+  /** The token read that is the last step queued, while it has not ended. */
+  private _lastRead: Promise<string | null> | null = null;
 
   constructor(private readonly _store: CredentialStore) {}
 
+  /**
+   * Reads asked for one after another, with no other step queued between them, share one read: they
+   * would answer alike, and each read of the encrypted store costs a database round trip and a
+   * decryption, which made every request of a burst (a screen's first reads) wait on those before it.
+   */
   readAccessToken(): Promise<string | null> {
-    return this._serial(() => this._store.read(TokenStorageKeys.accessToken));
+    if (this._lastRead) return this._lastRead;
+    const read = this._serial(() => this._store.read(TokenStorageKeys.accessToken));
+    this._lastRead = read;
+    // Once it has ended, the next read reads again (another tab may have changed the token).
+    const ended = () => {
+      if (this._lastRead === read) this._lastRead = null;
+    };
+    read.then(ended, ended);
+    return read;
   }
 
   /** Stores the token; a different token than the stored one drops the stored profile first. */
@@ -69,6 +84,7 @@ export class TokenStorage {
   }
 
   private _serial<T>(step: () => Promise<T>): Promise<T> {
+    this._lastRead = null;
     const run = this._tail.then(step);
     this._tail = run.then(
       () => undefined,
