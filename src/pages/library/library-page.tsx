@@ -12,7 +12,7 @@ import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { appFontStack } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
-import { loadIconShapes, QuenaraIcons } from "../../common/values/quenara-icons";
+import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { requireSignIn } from "../../common/widgets/require-sign-in";
 import { CachedWorksBody } from "./cached-works-body";
 import { CategoryRow } from "./category-row";
@@ -22,9 +22,6 @@ import { LibraryWorksBody } from "./library-works-body";
 import { RoundAction } from "./round-action";
 import { confirmDeleteWork } from "./work-actions";
 import { workRowActions } from "./work-row-actions";
-
-// The rows draw icons: their table loads with this code, not once the first icon is drawn.
-loadIconShapes().catch(() => undefined);
 
 /** Tab 0 of the main page, over the app's own collaborators. */
 export function LibraryPage({ bottomInset }: { bottomInset: string }) {
