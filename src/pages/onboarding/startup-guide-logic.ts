@@ -7,6 +7,8 @@ export const saveFailedNoteMs = 4000;
 /** Movement towards the next page, on the last page, that ends the slides. */
 export const finishSwipePx = 24;
 export const pageAnimationMs = 260;
+/** The pages out of sight are drawn this long after the slides were made, if no touch came first. */
+export const otherPagesDrawnAfterMs = 150;
 /** How far a released drag must have moved, in pages, to go on to the neighbour. */
 const flipFraction = 0.2;
 
@@ -42,6 +44,7 @@ export class StartupGuideLogic extends Logic {
   constructor(private readonly _options: StartupGuideOptions) {
     super();
     this._pageCount = _options.pageCount ?? startupGuidePageCount;
+    this.setTimeout(() => this._drawAllPages(), otherPagesDrawnAfterMs);
   }
 
   get lastPage(): number {
@@ -74,6 +77,8 @@ export class StartupGuideLogic extends Logic {
   }
 
   onPointerDown(point: Point): void {
+    // A touch may become a drag that shows the neighbour: draw it before the finger moves.
+    this._drawAllPages();
     if (this.state.finishing.peek()) return;
     const atLast =
       this.state.currentPage.peek() === this.lastPage &&
@@ -153,7 +158,12 @@ export class StartupGuideLogic extends Logic {
     this._setPosition(page);
   }
 
+  private _drawAllPages(): void {
+    if (!this.state.allPagesDrawn.peek()) this.state.allPagesDrawn.value = true;
+  }
+
   private _setPosition(position: number): void {
+    this._drawAllPages();
     this.state.position.value = position;
     const page = Math.round(position);
     if (page !== this.state.currentPage.peek()) this.state.currentPage.value = page;

@@ -5,7 +5,7 @@ import { AppThemeHost } from "../../common/style/app-theme-host";
 import { AppThemeMode } from "../../common/style/app-theme-mode";
 import { cssColor } from "../../common/style/color";
 import { lightScheme } from "../../common/style/color-scheme";
-import { StartupGuideLogic } from "./startup-guide-logic";
+import { otherPagesDrawnAfterMs, StartupGuideLogic } from "./startup-guide-logic";
 import { StartupGuidePage } from "./startup-guide-page";
 
 const mount = (onFinished: () => Promise<void>) =>
@@ -77,10 +77,50 @@ describe("first-run slides", () => {
     expect(onFinished).toHaveBeenCalledTimes(2);
   });
 
-  it.each(["light", "dark"])("keeps the light theme's ink on the light gradient in a %s app", (mode) => {
-    AppThemeMode.set(mode);
+  it.each(["light", "dark"])(
+    "keeps the light theme's ink on the light gradient in a %s app",
+    async (mode) => {
+      AppThemeMode.set(mode);
+      mount(async () => {});
+      // The pages out of sight are drawn a moment after the first frame.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(otherPagesDrawnAfterMs);
+      });
+      const title = screen.getByText("Pick a song. Make it yours.");
+      expect(title.style.color).toBe(cssColor(lightScheme.onSurface));
+    },
+  );
+});
+
+describe("first-run slides: the first frame", () => {
+  const drawn = () =>
+    [0, 1, 2, 3, 4].filter((i) => screen.queryByTestId(`startup-guide-slide-${i}`) !== null);
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      "a while after they appear",
+      async () => {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(otherPagesDrawnAfterMs);
+        });
+      },
+    ],
+    [
+      "at the first touch, before the finger moves",
+      async () => {
+        fireEvent.pointerDown(screen.getByTestId("startup-guide-pager"), { clientX: 200, clientY: 300 });
+      },
+    ],
+    [
+      "when an indicator is tapped",
+      async () => {
+        fireEvent.click(screen.getByTestId("startup-guide-dot-3"));
+      },
+    ],
+  ])("draws only the current page, and the others %s", async (_name, cause) => {
     mount(async () => {});
-    const title = screen.getByText("Pick a song. Make it yours.");
-    expect(title.style.color).toBe(cssColor(lightScheme.onSurface));
+    expect(drawn()).toEqual([0]);
+    await cause();
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
   });
 });

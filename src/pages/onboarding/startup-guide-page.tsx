@@ -45,6 +45,7 @@ function Slides({ guide }: { guide: StartupGuideLogic }) {
   const position = state.position.value;
   const current = state.currentPage.value;
   const ms = state.animationMs.value;
+  const allDrawn = state.allPagesDrawn.value;
   const reduced = DisplayState.snapshot.value.reducedMotion;
   const slideHeight = Math.max(0, screen.height - skipRoom - indicatorRoom);
   const point = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY });
@@ -104,15 +105,17 @@ function Slides({ guide }: { guide: StartupGuideLogic }) {
                 paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${indicatorRoom}px)`,
               }}
             >
-              <StartupGuideSlide
-                index={index}
-                picture={slide.picture}
-                bounds={slide.bounds}
-                title={LocalService.tr(slide.titleKey)}
-                description={LocalService.tr(slide.descriptionKey)}
-                width={screen.width}
-                height={slideHeight}
-              />
+              {(allDrawn || index === current) && (
+                <StartupGuideSlide
+                  index={index}
+                  picture={slide.picture}
+                  bounds={slide.bounds}
+                  title={LocalService.tr(slide.titleKey)}
+                  description={LocalService.tr(slide.descriptionKey)}
+                  width={screen.width}
+                  height={slideHeight}
+                />
+              )}
             </div>
           ))}
         </div>

@@ -11,4 +11,6 @@ export class StartupGuideState {
   readonly finishing = signal(false);
   /** Remembering the slides failed; the note shows for a while. */
   readonly saveFailed = signal(false);
+  /** The pages out of sight are drawn too; until then only the current one is, so the first frame is quick. */
+  readonly allPagesDrawn = signal(false);
 }
