@@ -69,7 +69,7 @@ const b = median(bareRuns);
 console.log(`first contentful paint, median of ${runs} fresh visits:`);
 console.log(`  first route (first-run slides): ${a.toFixed(0)} ms`);
 console.log(`  bare React page:                ${b.toFixed(0)} ms`);
-console.log(`  ratio: ${(a / b).toFixed(2)} (aim: at most 1.5)`);
+console.log(`  ratio: ${(a / b).toFixed(2)} (aim: at most 1.25)`);
 
 await browser.close();
 await app.close();
