@@ -6,6 +6,7 @@ import { ApiResponseGuard } from "../../common/models/base-model";
 import type { ProductionOutput } from "../../common/models/production/production-output";
 import type { Navigator } from "../../common/routers/navigator";
 import type { ViewRect } from "../../common/routers/production-player-route";
+import { AppBox, type FluidMotionStyle } from "../../common/services/app-box";
 import { ProductionDownloads } from "../../common/services/downloads/production-downloads";
 import { GuideDemoData } from "../../common/services/guide/guide-demo-data";
 import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
@@ -45,6 +46,17 @@ export interface ProductionPlayerDeps {
   /** Where the view the page grows from is; none when the opening screen shows no anchor. */
   readonly anchorBounds: () => ViewRect | null;
   readonly frames: FrameScheduler;
+  /** How the member set the page to look: background, lyric size and motion (defaults without a store). */
+  readonly looks: () => PlayerPageLooks;
+}
+
+export interface PlayerPageLooks {
+  /** The playback background's code; "dynamic" when none is stored. */
+  readonly background: string;
+  readonly solidColor: number;
+  readonly lyricFontScale: number;
+  readonly animationMode: string;
+  readonly fluidMotionStyle: FluidMotionStyle;
 }
 
 const microphoneLink = () => {
@@ -74,6 +86,17 @@ async function serviceLyrics(jobId: string, track: number): Promise<string> {
 const cachedLyricsUpdate = () => {
   const downloads = registry.tryFind(ProductionDownloads);
   return downloads ? downloads.updateCachedLyrics.bind(downloads) : null;
+};
+
+const storedLooks = (): PlayerPageLooks => {
+  const box = registry.tryFind(AppBox);
+  return {
+    background: box?.playbackBackground ?? "dynamic",
+    solidColor: box?.playbackSolidColor ?? 0,
+    lyricFontScale: box?.lyricFontScale ?? 1,
+    animationMode: box?.animationMode ?? "full",
+    fluidMotionStyle: box?.fluidMotionStyle ?? "flow",
+  };
 };
 
 const coverSources = (): CoverSources => {
@@ -109,6 +132,7 @@ export function withAppDefaults(
     anchorBounds: deps.anchorBounds ?? (() => null),
     frames: deps.frames ?? registry.find(Platform).frames,
     openSheet: deps.openSheet ?? ((tool, demo) => openPlayerToolSheet(deps.navigator, tool, demo)),
+    looks: deps.looks ?? storedLooks,
     openQueue: deps.openQueue ?? (() => showPlayerQueue(deps.navigator, player, () => !closed())),
   };
 }

@@ -16,7 +16,7 @@ import { LyricPreview } from "./lyric-preview";
 import { PlayerCoverLookup } from "./player-cover-lookup";
 import type { PlayerTool } from "./player-tool-sheets";
 import { PlayerTransitionAnimation, playerTransitionMs } from "./player-transition-animation";
-import { type ProductionPlayerDeps, withAppDefaults } from "./production-player-deps";
+import { type PlayerPageLooks, type ProductionPlayerDeps, withAppDefaults } from "./production-player-deps";
 import { ProductionPlayerState } from "./production-player-state";
 
 /** The disc and lyrics views cross-fade over this long. */
@@ -56,6 +56,11 @@ export class ProductionPlayerLogic extends Logic {
 
   get anchorBounds(): () => ViewRect | null {
     return this._deps.anchorBounds;
+  }
+
+  /** How the member set the page to look, read afresh on each call. */
+  get looks(): PlayerPageLooks {
+    return this._deps.looks();
   }
 
   private readonly _covers = new PlayerCoverLookup(() => this._deps.covers());

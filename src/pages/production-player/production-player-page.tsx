@@ -1,9 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { useState } from "react";
-import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import { useLogic } from "../../common/routers/navigator-view";
-import { AppBox } from "../../common/services/app-box";
 import { productionDisplayTitle } from "../../common/services/production/production-display-title";
 import { cssColor, luminance, white, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
@@ -38,9 +36,8 @@ export default function ProductionPlayerPage() {
   const theme = useAppTheme();
   const { w, h, sp, r } = DesignScale;
   const [preview] = useState(() => logic.lyricPreview);
-  const box = registry.tryFind(AppBox);
-  const code = box?.playbackBackground ?? "dynamic";
-  const colors = playerPageColors(code, box?.playbackSolidColor ?? 0, false);
+  const looks = logic.looks;
+  const colors = playerPageColors(looks.background, looks.solidColor, false);
   const fg = colors.foreground;
   const shown = logic.shownPosition;
   const duration = logic.duration;
@@ -70,7 +67,7 @@ export default function ProductionPlayerPage() {
       title={title}
       onSeekLine={(t) => void logic.playLine(t)}
       instantFollow={s.previewPosition.value !== null}
-      fontScale={box?.lyricFontScale ?? 1}
+      fontScale={looks.lyricFontScale}
       inactiveOpacity={0.45}
       preview={preview}
       onDownloadLyrics={logic.canDownloadLyrics ? () => void logic.fetchLyrics() : undefined}
@@ -261,8 +258,8 @@ export default function ProductionPlayerPage() {
       <div style={{ height: "100%", background: colors.dynamic ? cssColor(colors.base) : undefined }}>
         <DynamicFluidBackdrop
           enabled={colors.dynamic}
-          animationMode={opened ? (box?.animationMode ?? "full") : "off"}
-          motionStyle={box?.fluidMotionStyle ?? "flow"}
+          animationMode={opened ? looks.animationMode : "off"}
+          motionStyle={looks.fluidMotionStyle}
           deferShader={!opened}
         >
           {body}
