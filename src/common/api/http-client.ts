@@ -58,12 +58,19 @@ export class HttpClient {
   async request<T = any>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
     let request = this._build(options);
     try {
-      for (const step of this._requestSteps) request = await step.onRequest!(request);
+      // A step that answers at once is not awaited: each wait costs a turn of the microtask queue.
+      for (const step of this._requestSteps) {
+        const next = step.onRequest!(request);
+        request = isThenable(next) ? await next : next;
+      }
       throwIfCancelled(request);
       encodeBody(request);
       let response = await this._send(request);
       throwIfCancelled(request);
-      for (const step of this._responseSteps) response = await step.onResponse!(response);
+      for (const step of this._responseSteps) {
+        const next = step.onResponse!(response);
+        response = isThenable(next) ? await next : next;
+      }
       return response;
     } catch (e) {
       const failure = HttpFailure.of(e, request);
@@ -148,6 +155,10 @@ function withCall(options: Body | undefined, method: string, url: string): HttpR
   o.method = method;
   o.url = url;
   return o;
+}
+
+function isThenable<T>(v: T | PromiseLike<T>): v is PromiseLike<T> {
+  return typeof (v as { then?: unknown } | null)?.then === "function";
 }
 
 function throwIfCancelled(request: HttpRequest): void {

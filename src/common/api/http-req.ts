@@ -9,7 +9,7 @@ import { HttpFailure } from "../exception/http-failure";
 import type { HttpInterceptor } from "../exception/http-interceptor";
 import { type RequestFeedback, RequestFeedbackInterceptor } from "../exception/request-feedback-interceptor";
 import { RequestFlags, RequestMarkers } from "../exception/request-flags";
-import { requestPath, requestUrl } from "../exception/request-url";
+import { requestOrigin, requestPath } from "../exception/request-url";
 import { StartupRequestTimeoutInterceptor } from "../exception/startup-request-timeout-interceptor";
 import { ToastUtil } from "../utils/toast-util";
 import { HttpClient } from "./http-client";
@@ -40,7 +40,7 @@ export interface HttpReqOptions {
 export class HttpReq implements Lifecycle {
   readonly client: HttpClient;
   private readonly _adapter: TransientReadAdapter;
-  private readonly _base: URL;
+  private readonly _origin: string;
 
   constructor(
     config: { readonly baseUrl: string },
@@ -50,7 +50,7 @@ export class HttpReq implements Lifecycle {
     options: HttpReqOptions,
   ) {
     const platform = options.clientPlatform ?? "android";
-    this._base = new URL(config.baseUrl);
+    this._origin = new URL(config.baseUrl).origin;
     this._adapter = new TransientReadAdapter(options.transport, _tokens, config.baseUrl, {
       connectivity: options.connectivity,
       randomBytes: options.randomBytes,
@@ -122,7 +122,7 @@ export class HttpReq implements Lifecycle {
   }
 
   private _isServiceRequest(config: HttpRequest): boolean {
-    return requestUrl(config)?.origin === this._base.origin;
+    return requestOrigin(config) === this._origin;
   }
 }
 

@@ -1,11 +1,17 @@
 import { type Connectivity, isOnline } from "../../platform/connectivity/connectivity";
-import type { HttpTransport } from "../../platform/http/http-transport";
+import type { HttpTransport, TransportReply } from "../../platform/http/http-transport";
 import { HttpFailure, HttpFailureKind, networkFailureKinds } from "../exception/http-failure";
 import { hasFlag, RequestFlags, RequestMarkers } from "../exception/request-flags";
-import { requestUrl } from "../exception/request-url";
+import { requestOrigin, requestUrl } from "../exception/request-url";
 import type { HttpSend } from "./http-client";
 import { type HttpRequest, type HttpResponse, headerOf, setHeader } from "./http-request";
-import { hasBodyStream, isCancelled, sendOverTransport } from "./transport-adapter";
+import {
+  hasBodyStream,
+  isCancelled,
+  sendOverTransport,
+  toResponse,
+  toTransportRequest,
+} from "./transport-adapter";
 
 /** What the adapter reads of the credential store. */
 export interface AccessTokenSource {
@@ -65,7 +71,7 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
  * member's session is still the one the read was sent for.
  */
 export class TransientReadAdapter {
-  private readonly _base: URL;
+  private readonly _origin: string;
   private _closed = false;
   private _pool: Uint8Array = new Uint8Array(0);
   private _poolAt = 0;
@@ -79,7 +85,7 @@ export class TransientReadAdapter {
     baseUrl: string,
     options: TransientReadAdapterOptions,
   ) {
-    this._base = new URL(baseUrl);
+    this._origin = new URL(baseUrl).origin;
     this._connectivity = options.connectivity;
     this._random = options.randomBytes;
     this._now = options.now ?? (() => performance.now());
@@ -99,8 +105,9 @@ export class TransientReadAdapter {
 
   /** Whether a request goes to the service's app interface (same scheme, host and port, app path). */
   isAppRequest(config: HttpRequest): boolean {
-    const url = requestUrl(config);
-    return url != null && url.origin === this._base.origin && url.pathname.startsWith(appPrefix);
+    return (
+      requestOrigin(config) === this._origin && (requestUrl(config) as URL).pathname.startsWith(appPrefix)
+    );
   }
 
   /** Whether a failed attempt of this request may be sent again. */
@@ -130,7 +137,14 @@ export class TransientReadAdapter {
     const started = this._now();
     extras[RequestMarkers.networkAttempts] = 1;
     try {
-      return await sendOverTransport(this._inner, config, signal);
+      // The transport is called here rather than through sendOverTransport: one async layer less.
+      let reply: TransportReply;
+      try {
+        reply = await this._inner.send(toTransportRequest(config, signal));
+      } catch (e) {
+        throw HttpFailure.of(e, config);
+      }
+      return toResponse(config, reply);
     } catch (e) {
       const first = HttpFailure.of(e, config);
       if (!retryable || !this._mayRetry(first, config)) throw first;

@@ -20,9 +20,13 @@ export class BusinessInterceptor implements HttpInterceptor {
 
   constructor(private readonly _check: SessionCheck | null) {}
 
-  async onResponse(response: HttpResponse): Promise<HttpResponse> {
+  onResponse(response: HttpResponse): HttpResponse | Promise<HttpResponse> {
     const body: unknown = response.data;
     if (isObject(body) && body.success === true && body.code === "0") return response;
+    return this._refuse(response, body);
+  }
+
+  private async _refuse(response: HttpResponse, body: unknown): Promise<never> {
     const readable = isObject(body) && typeof body.code === "string";
     const code = readable ? (body.code as string) : "invalid_response";
     if (code === "401") await this._handleUnauthorized(response.config);

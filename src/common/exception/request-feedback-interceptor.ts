@@ -11,22 +11,13 @@ export interface RequestFeedback {
   showToast(text: string): unknown;
 }
 
-/** Runs a feedback call, waiting only when it answers a promise; feedback never changes an outcome. */
-function quietly(call: () => unknown): Promise<void> | undefined {
-  try {
-    const result = call();
-    if (isThenable(result)) return Promise.resolve(result).then(ignore, ignore);
-  } catch {
-    // Feedback never changes a request's outcome.
-  }
-  return undefined;
+/** A feedback call's answer as something to wait for, only when it is a promise; its failure is dropped. */
+function settled(result: unknown): Promise<void> | undefined {
+  if (typeof (result as { then?: unknown } | null)?.then !== "function") return undefined;
+  return Promise.resolve(result).then(ignore, ignore);
 }
 
 const ignore = () => {};
-const isThenable = (v: unknown): v is PromiseLike<unknown> =>
-  (typeof v === "object" || typeof v === "function") &&
-  v !== null &&
-  typeof (v as PromiseLike<unknown>).then === "function";
 
 /**
  * Step 4: one loading indicator while any unhidden request is in flight, and the toast of a failure
@@ -45,34 +36,46 @@ export class RequestFeedbackInterceptor implements HttpInterceptor {
     return this._loading.size;
   }
 
-  async onRequest(config: HttpRequest): Promise<HttpRequest> {
+  onRequest(config: HttpRequest): HttpRequest | Promise<HttpRequest> {
     config.extras ??= {};
     const extras = config.extras;
     delete extras[RequestMarkers.errorToastShown];
     if (!hasFlag(extras, RequestFlags.hide) && !hasFlag(extras, RequestFlags.hideLoading)) {
       const first = this._loading.size === 0;
       this._loading.add(extras);
-      if (first) await quietly(() => this._feedback.showLoading());
+      const shown = first ? this._call("showLoading") : undefined;
+      if (shown) return shown.then(() => config);
     }
     return config;
   }
 
-  async onResponse(response: HttpResponse): Promise<HttpResponse> {
-    await this._finishLoading(response.config.extras);
-    return response;
+  onResponse(response: HttpResponse): HttpResponse | Promise<HttpResponse> {
+    const hidden = this._finishLoading(response.config.extras);
+    return hidden ? hidden.then(() => response) : response;
   }
 
   async onError(failure: HttpFailure): Promise<void> {
     await this._finishLoading(failure.config.extras);
     if (hasFlag(failure.extras, RequestFlags.suppressErrorToast)) return;
-    await quietly(() => {
+    try {
       if (!GlobalErrorHandler.claimErrorToast(failure)) return;
-      return this._feedback.showToast(GlobalErrorHandler.convertHttpError(failure).msg);
-    });
+      await settled(this._feedback.showToast(GlobalErrorHandler.convertHttpError(failure).msg));
+    } catch {
+      // Feedback never changes a request's outcome.
+    }
   }
 
-  private async _finishLoading(extras: RequestExtras | undefined): Promise<void> {
-    if (!extras || !this._loading.delete(extras)) return;
-    if (this._loading.size === 0) await quietly(() => this._feedback.hideLoading());
+  private _finishLoading(extras: RequestExtras | undefined): Promise<void> | undefined {
+    if (!extras || !this._loading.delete(extras)) return undefined;
+    return this._loading.size === 0 ? this._call("hideLoading") : undefined;
+  }
+
+  /** Shows or hides the indicator; waits only for a promise, and feedback never changes an outcome. */
+  private _call(what: "showLoading" | "hideLoading"): Promise<void> | undefined {
+    try {
+      return settled(this._feedback[what]());
+    } catch {
+      return undefined;
+    }
   }
 }

@@ -5,12 +5,26 @@ type Resolved = {
   readonly url: string;
   readonly params: unknown;
   readonly resolved: URL | null;
+  /** The address's origin, once asked for (URL builds the text anew on every read). */
+  origin?: string;
 };
 
 const resolved = new WeakMap<object, Resolved>();
 
 /** The absolute address of a request (base address, path and query), or null when it is not absolute. */
 export function requestUrl(request: Pick<HttpRequest, "baseURL" | "url" | "params">): URL | null {
+  return resolve(request).resolved;
+}
+
+/** The origin of a request's absolute address, or null when it is not absolute. */
+export function requestOrigin(request: Pick<HttpRequest, "baseURL" | "url" | "params">): string | null {
+  const entry = resolve(request);
+  if (!entry.resolved) return null;
+  entry.origin ??= entry.resolved.origin;
+  return entry.origin;
+}
+
+function resolve(request: Pick<HttpRequest, "baseURL" | "url" | "params">): Resolved {
   // Several steps ask for each request's address; parsing it once per request is enough while the
   // address parts stay the same objects.
   const known = resolved.get(request);
@@ -20,20 +34,21 @@ export function requestUrl(request: Pick<HttpRequest, "baseURL" | "url" | "param
     known.url === request.url &&
     known.params === request.params
   )
-    return known.resolved;
+    return known;
   let url: URL | null;
   try {
     url = new URL(fullAddress(request));
   } catch {
     url = null;
   }
-  resolved.set(request, {
+  const entry: Resolved = {
     baseURL: request.baseURL,
     url: request.url,
     params: request.params,
     resolved: url,
-  });
-  return url;
+  };
+  resolved.set(request, entry);
+  return entry;
 }
 
 /** The path of a request without its query, or "" when it cannot be resolved. */

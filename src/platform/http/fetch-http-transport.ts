@@ -199,8 +199,19 @@ class FetchExchange implements InFlightExchange {
 
       const chunks: Uint8Array[] = [];
       let loaded = 0;
+      const expire = this._expire;
       for (;;) {
-        const { done, value } = await this._read(reader);
+        // As _read, inline: one async layer less for each chunk.
+        if (expire) this._timer?.arm(receive, expire);
+        let next: ReadableStreamReadResult<Uint8Array>;
+        try {
+          next = await reader.read();
+        } catch (e) {
+          reader.cancel().catch(noop);
+          throw this._reason ?? classifyFetchError(e, "http");
+        }
+        if (this._reason) throw this._reason;
+        const { done, value } = next;
         if (done) break;
         chunks.push(value);
         loaded += value.byteLength;
