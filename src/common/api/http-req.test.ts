@@ -354,6 +354,29 @@ describe("loading indicator and toasts", () => {
     expect(feedback.calls).toEqual(["show", "hide"]);
   });
 
+  it.each<["showLoading" | "hideLoading"]>([["showLoading"], ["hideLoading"]])(
+    "waits for a %s that answers a promise",
+    async (which) => {
+      const gate = deferred<void>();
+      const seen: string[] = [];
+      const show = () => (which === "showLoading" ? gate.promise : undefined);
+      const hide = () => (which === "hideLoading" ? gate.promise : undefined);
+      const { client, transport } = httpReqOverFakes("token-a", {
+        feedback: { showLoading: show, hideLoading: hide, showToast: () => {} },
+      });
+      transport.on("GET", songs, () => {
+        seen.push("sent");
+        return FakeHttpTransport.ok(1);
+      });
+      const reply = client.get(songs).then(() => seen.push("answered"));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(seen).toEqual(which === "showLoading" ? [] : ["sent"]);
+      gate.resolve();
+      await reply;
+      expect(seen).toEqual(["sent", "answered"]);
+    },
+  );
+
   it("errors of the indicator and the toast never change the outcome", async () => {
     const { client, transport } = httpReqOverFakes("token-a", {
       feedback: {
