@@ -2,7 +2,7 @@ import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 
 /**
  * Calls `onTick` on every display frame while it runs, with the time elapsed since it started (0 on the
- * first frame) and the frame's own time, in milliseconds.
+ * first frame), in milliseconds.
  */
 export class FrameTicker {
   private _cancel: (() => void) | null = null;
@@ -10,7 +10,7 @@ export class FrameTicker {
 
   constructor(
     private readonly _frames: FrameScheduler,
-    private readonly _onTick: (elapsedMs: number, frameMs: number) => void,
+    private readonly _onTick: (elapsedMs: number) => void,
   ) {}
 
   get isActive(): boolean {
@@ -33,7 +33,7 @@ export class FrameTicker {
       this._startMs ??= frameMs;
       // Schedule first, so that a tick that stops the ticker cancels the next frame.
       this._schedule();
-      this._onTick(frameMs - this._startMs, frameMs);
+      this._onTick(frameMs - this._startMs);
     });
   }
 }

@@ -75,13 +75,17 @@ describe("the shown position between the player's samples", () => {
       // Never ahead of the sound, and at most a frame behind it.
       expect(shown).toBeLessThanOrEqual(heard());
       expect(heard() - shown).toBeLessThanOrEqual(frameMs);
+      // Frame 5 (80 ms) reads a step as it happens: from then on the estimate is exact.
+      if (n >= 4) expect(shown).toBe(heard());
       const heardLine = timedLyricIndex(lines, heard());
       const shownLine = timedLyricIndex(lines, shown);
       if (!heardFrame.has(heardLine)) heardFrame.set(heardLine, n);
       if (!shownFrame.has(shownLine)) shownFrame.set(shownLine, n);
     }
     for (let i = 0; i < lines.length; i++) {
-      expect(shownFrame.get(i)! - heardFrame.get(i)!, `line ${i}`).toBeLessThanOrEqual(1);
+      expect(shownFrame.get(i)! - heardFrame.get(i)!, `line ${i}`).toBeLessThanOrEqual(
+        starts[i] - startPos > 80 ? 0 : 1,
+      );
     }
   });
 

@@ -68,15 +68,20 @@ export class ProductionPlayerLogic extends Logic {
   readonly transition: PlayerTransitionAnimation;
 
   override onInit(): void {
-    this.whenClosed(this.player.audio.onPosition((p) => (this.state.position.value = p)));
-    // While playing, the shown position is read from the player on every frame, and the lyric line
-    // follows that position carried forward from its last sample: it changes within a frame of the audible
-    // position, not a sample step later.
     const heard = new PositionExtrapolator(this.player.audio);
-    const follow = new FrameTicker(this._deps.frames, (_, frameMs) => {
+    this.whenClosed(
+      this.player.audio.onPosition((p) => {
+        this.state.position.value = p;
+        heard.observe();
+      }),
+    );
+    // While playing, the shown position is read from the player on every frame, and the lyric line
+    // follows that position carried forward from its samples: it changes within a frame of the audible
+    // position, not a sample step later.
+    const follow = new FrameTicker(this._deps.frames, () => {
       batch(() => {
         this.state.position.value = this.player.audio.position;
-        this.state.heardPosition.value = heard.read(frameMs);
+        this.state.heardPosition.value = heard.read();
       });
     });
     this.whenClosed(() => follow.stop());

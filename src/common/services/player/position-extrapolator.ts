@@ -10,63 +10,107 @@ export interface ExtrapolatedPlayer {
 }
 
 export interface PositionExtrapolatorOptions {
+  /** A monotonic clock in milliseconds; `performance.now` when not given. */
+  readonly now?: () => number;
   /** Milliseconds of audio played per millisecond of time; 1 when not given. */
   readonly rate?: () => number;
-  /** How long past its last sample the position is carried forward before it waits for the next one. */
+  /** How far past its last sample the position is carried before it waits for the next one. */
   readonly maxAheadMs?: number;
+  /** How long a sample keeps counting (so the estimate follows a clock that drifts). */
+  readonly windowMs?: number;
+}
+
+interface Sample {
+  readonly at: number;
+  /** The sample's position less what the clock alone would have played: position - rate x time. */
+  readonly offset: number;
 }
 
 /**
- * A player's position on every display frame: a player reports its position in steps (a media element
- * in steps of its audio buffer, the platform players every sample period), so a view that reads it on
- * each frame lags the sound by up to a step. Between samples the position is carried forward from the
- * last one, at the playback rate, from the time it was first seen. It never runs more than `maxAheadMs`
- * past that sample, nor past the end, and stands still whenever the player is not playing a ready source
- * (paused, buffering, loading, completed). Each new sample re-anchors it; one a little behind what was
- * already shown holds the shown position instead of moving it back, and a larger jump (a seek) is taken
- * as it is.
+ * A player's position between its samples: a player reports its position in steps (a media element in
+ * steps of its audio buffer, the platform players every sample period), so a view that reads it on each
+ * frame lags the sound by up to a step. Every sample read at a time says the sound is at least that far
+ * by then, so the position is the clock (at the playback rate) plus the tightest of those bounds over the
+ * last `windowMs`. It never runs more than `maxAheadMs` past the last sample, nor past the end, and it
+ * stands still whenever the player is not playing a ready source (paused, buffering, loading, completed).
+ * A sample behind the one before (a seek back) or a new rate starts afresh; a seek forward raises the
+ * bound at once. When the bound eases (an old sample leaves the window) the shown position holds rather
+ * than moving back.
  */
 export class PositionExtrapolator {
-  private _anchorPos = 0;
-  private _anchorAt: number | null = null;
+  private _samples: Sample[] = [];
+  private _lastRaw: number | null = null;
+  private _lastRate = 1;
   private _shown: number | null = null;
+  private readonly _now: () => number;
   private readonly _rate: () => number;
   private readonly _maxAheadMs: number;
+  private readonly _windowMs: number;
 
   constructor(
     private readonly _player: ExtrapolatedPlayer,
     options: PositionExtrapolatorOptions = {},
   ) {
+    this._now = options.now ?? (() => performance.now());
     this._rate = options.rate ?? (() => 1);
     this._maxAheadMs = options.maxAheadMs ?? 2 * positionSampleMs;
+    this._windowMs = options.windowMs ?? 300;
   }
 
-  /** The position (ms) at `nowMs`, a monotonic clock in milliseconds (a frame's time). */
-  read(nowMs: number): number {
+  /** Takes the player's position now as a sample (its position events are samples too). */
+  observe(): void {
+    if (this._running()) this._take(this._now());
+  }
+
+  /** The position (ms) now. */
+  read(): number {
     const raw = this._player.position;
-    const s = this._player.state;
-    if (!s.playing || s.processingState !== "ready") {
+    if (!this._running()) {
       this.reset();
       return raw;
     }
-    if (this._anchorAt === null || raw !== this._anchorPos || nowMs < this._anchorAt) {
-      this._anchorPos = raw;
-      this._anchorAt = nowMs;
-    }
-    const rate = Math.max(0, this._rate());
-    let p = this._anchorPos + Math.min(nowMs - this._anchorAt, this._maxAheadMs) * rate;
+    const now = this._now();
+    const rate = this._take(now);
+    let offset = Number.NEGATIVE_INFINITY;
+    for (const s of this._samples) offset = Math.max(offset, s.offset);
+    let p = Math.min(rate * now + offset, raw + this._maxAheadMs * rate);
     const duration = this._player.duration;
     if (duration !== null) p = Math.min(p, Math.max(duration, raw));
     const shown = this._shown;
-    // The estimate may have run up to `maxAheadMs` past the sample that now comes in behind it.
     if (shown !== null && p < shown && shown - p <= this._maxAheadMs * rate) p = shown;
     this._shown = p;
     return p;
   }
 
-  /** Forgets the anchor: the next read starts from the player's own position. */
+  /** Forgets every sample: the next read starts from the player's own position. */
   reset(): void {
-    this._anchorAt = null;
+    this._samples = [];
+    this._lastRaw = null;
     this._shown = null;
+  }
+
+  private _running(): boolean {
+    const s = this._player.state;
+    return s.playing && s.processingState === "ready";
+  }
+
+  /** Adds the player's position at `now` to the samples; answers the rate it counted with. */
+  private _take(now: number): number {
+    const raw = this._player.position;
+    const rate = Math.max(0, this._rate());
+    const last = this._samples.at(-1);
+    if (
+      (this._lastRaw !== null && raw < this._lastRaw) ||
+      rate !== this._lastRate ||
+      (last !== undefined && now < last.at)
+    ) {
+      this.reset();
+    }
+    this._lastRaw = raw;
+    this._lastRate = rate;
+    const from = now - this._windowMs;
+    while (this._samples.length > 0 && this._samples[0].at < from) this._samples.shift();
+    this._samples.push({ at: now, offset: raw - rate * now });
+    return rate;
   }
 }
