@@ -129,17 +129,34 @@ describe("IdleTimer", () => {
     expect([headers.mock.calls.length, body.mock.calls.length]).toEqual([0, 1]);
   });
 
-  it("reads the clock it is given", async () => {
+  it.each<[string, number | null, number]>([
+    // Re-armed at 800 on its clock: the deadline moves to 1 800.
+    ["moves the deadline by the clock's reading at re-arming", 800, 1_800],
+    // Fake timers that leave the clock alone: the timeouts alone still expire it after its delay.
+    ["expires on its timeouts alone when the clock stands still", null, 1_000],
+  ])("%s", async (_name, rearmAt, expiresAt) => {
     let now = 0;
     const timer = new IdleTimer(() => now);
     const expired = vi.fn();
     timer.arm(1_000, expired);
-    // The timeout fires while the clock says only half the limit went by: it waits for the rest.
-    now = 500;
-    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.advanceTimersByTimeAsync(800);
+    if (rearmAt !== null) {
+      now = rearmAt;
+      timer.arm(1_000, expired);
+    }
+    await vi.advanceTimersByTimeAsync(expiresAt - 801);
     expect(expired).not.toHaveBeenCalled();
-    now = 1_000;
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs phases in turn on its timeouts alone when the clock stands still", async () => {
+    const timer = new IdleTimer(() => 0);
+    const expired = vi.fn();
+    timer.armInTurn([3_000, 5_000], expired);
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(expired).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(expired).toHaveBeenCalledTimes(1);
   });
 });

@@ -77,7 +77,9 @@ export class IdleTimer {
     timer._id = undefined;
     const onExpired = timer._onExpired;
     if (!onExpired) return;
-    const now = timer._now();
+    // A timeout has waited at least its delay, even where the clock says less (it may fire a fraction
+    // early, or run on fake timers that leave the clock alone).
+    const now = Math.max(timer._now(), timer._checkAt);
     const left = timer._deadline - now;
     if (left > 0) {
       timer._schedule(now, left);
