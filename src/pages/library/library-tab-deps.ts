@@ -25,3 +25,8 @@ export function appLibraryTabDeps(): LibraryTabDeps {
     guideDemoJob: () => GuideDemoData.job,
   };
 }
+
+/** Builds the works library, which starts reading the member's categories and works at once. */
+export function startWorksLibrary(): void {
+  ProductionLibrary.shared();
+}
