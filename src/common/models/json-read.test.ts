@@ -101,6 +101,17 @@ describe("the usual date-time form read by character codes", () => {
     ["2024-05-06T07:08:09+08:00 ", false],
     ["２０２４-05-06T07:08:09Z", false],
     ["2024-05-0aT07:08:09Z", false],
+    ["1970-01-01T00:00:00Z", true],
+    ["1969-12-31T23:59:59.999Z", true],
+    ["1600-02-29T00:00:00Z", true],
+    ["2100-02-29T00:00:00Z", true],
+    ["2100-03-01T00:00:00Z", true],
+    ["0100-01-01T00:00:00Z", true],
+    ["0100-03-01T00:00:00Z", true],
+    ["9999-12-31T23:59:59.999Z", true],
+    ["2024-01-01T00:30:00+01:00", true],
+    ["2024-02-29T23:30:00-01:00", true],
+    ["2023-12-31T23:59:59-14:00", true],
   ])("%s reads as the general reader reads it", (text, quick) => {
     const general = readIsoDateTime(text);
     const generalMs = general === null ? null : general.getTime();
@@ -108,6 +119,23 @@ describe("the usual date-time form read by character codes", () => {
     expect(fast !== undefined).toBe(quick);
     if (fast !== undefined) expect(fast).toBe(generalMs);
     expect(parseIsoDateTime(text)?.getTime() ?? null).toBe(generalMs);
+  });
+});
+
+describe("the quick reader's day count", () => {
+  it("gives every month's first and last day of leap, century and era years as Date.UTC does", () => {
+    const misses: string[] = [];
+    for (const year of [100, 399, 400, 1600, 1899, 1900, 1969, 1970, 2000, 2023, 2024, 2100, 9999]) {
+      for (let month = 1; month <= 12; month++) {
+        const last = new Date(Date.UTC(2000, 0, 1)).setUTCFullYear(year, month, 0);
+        for (const day of [1, new Date(last).getUTCDate()]) {
+          const text = `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}T12:34:56.789Z`;
+          const expected = new Date(Date.UTC(2000, month - 1, day, 12, 34, 56, 789)).setUTCFullYear(year);
+          if (usualDateTimeMs(text) !== expected) misses.push(text);
+        }
+      }
+    }
+    expect(misses).toEqual([]);
   });
 });
 

@@ -51,17 +51,25 @@ export function requiredText(o: JsonObject, key: string): string {
   return v;
 }
 
+// The readers below also come in a form over the value itself, for models that read their fields by
+// name (a named property read is cheaper than one by a key held in a variable); `key` names the field
+// in the error only.
+
 /** "text or <default>": a JSON string when present; absent or null gives the default. */
 export function textOr(o: JsonObject, key: string, fallback: string): string {
-  const v = o[key];
+  return textValueOr(o[key], key, fallback);
+}
+
+/** `textOr` over the value of field `key`. */
+export function textValueOr(v: unknown, key: string, fallback: string): string {
+  if (typeof v === "string") return v;
   if (isAbsent(v)) return fallback;
-  if (typeof v !== "string") throw wrongType(key, "text", v);
-  return v;
+  throw wrongType(key, "text", v);
 }
 
 /** "text or empty". */
 export function textOrEmpty(o: JsonObject, key: string): string {
-  return textOr(o, key, "");
+  return textValueOr(o[key], key, "");
 }
 
 /** "text or none": a JSON string when present; absent or null stays none. */
@@ -74,7 +82,12 @@ export function textOrNone(o: JsonObject, key: string): string | null {
 
 /** "any as text": any JSON value written as text; absent or null gives the empty text. */
 export function anyAsText(o: JsonObject, key: string): string {
-  const v = o[key];
+  return anyValueAsText(o[key]);
+}
+
+/** `anyAsText` over a field's value. */
+export function anyValueAsText(v: unknown): string {
+  if (typeof v === "string") return v;
   return isAbsent(v) ? "" : valueAsText(v);
 }
 
@@ -100,15 +113,19 @@ export function requiredInt(o: JsonObject, key: string): number {
 
 /** A JSON number truncated toward zero when present; absent or null gives the default. */
 export function intOr(o: JsonObject, key: string, fallback: number): number {
-  const v = o[key];
+  return intValueOr(o[key], key, fallback);
+}
+
+/** `intOr` over the value of field `key`. */
+export function intValueOr(v: unknown, key: string, fallback: number): number {
+  if (typeof v === "number") return Math.trunc(v);
   if (isAbsent(v)) return fallback;
-  if (typeof v !== "number") throw wrongType(key, "a number", v);
-  return Math.trunc(v);
+  throw wrongType(key, "a number", v);
 }
 
 /** "int or 0". */
 export function intOrZero(o: JsonObject, key: string): number {
-  return intOr(o, key, 0);
+  return intValueOr(o[key], key, 0);
 }
 
 /** A JSON number truncated toward zero when present; absent or null stays none. */
@@ -121,7 +138,12 @@ export function intOrNone(o: JsonObject, key: string): number | null {
 
 /** A key that must be a number when present although its value is not kept. */
 export function checkNumber(o: JsonObject, key: string): void {
-  intOrNone(o, key);
+  checkNumberValue(o[key], key);
+}
+
+/** `checkNumber` over the value of field `key`. */
+export function checkNumberValue(v: unknown, key: string): void {
+  if (typeof v !== "number" && !isAbsent(v)) throw wrongType(key, "a number", v);
 }
 
 /**
@@ -160,10 +182,14 @@ export function requiredBool(o: JsonObject, key: string): boolean {
 
 /** A JSON boolean when present; absent or null stays none. */
 export function boolOrNone(o: JsonObject, key: string): boolean | null {
-  const v = o[key];
+  return boolValueOrNone(o[key], key);
+}
+
+/** `boolOrNone` over the value of field `key`. */
+export function boolValueOrNone(v: unknown, key: string): boolean | null {
+  if (typeof v === "boolean") return v;
   if (isAbsent(v)) return null;
-  if (typeof v !== "boolean") throw wrongType(key, "a boolean", v);
-  return v;
+  throw wrongType(key, "a boolean", v);
 }
 
 /** A JSON boolean when present; absent or null gives false. */
@@ -174,7 +200,13 @@ export function boolOrFalse(o: JsonObject, key: string): boolean {
 // ---- lists and objects ----
 
 function readElements<T>(key: string, list: unknown[], read: (o: JsonObject) => T): T[] {
-  return list.map((e, i) => read(readObject(e, `${key}[${i}]`)));
+  const out: T[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
+    // The element's name is built only for the error.
+    out.push(read(isObject(e) ? e : readObject(e, `${key}[${i}]`)));
+  }
+  return out;
 }
 
 /** A required JSON array whose every element is an object read by `read`. */
@@ -315,7 +347,22 @@ export function usualDateTimeMs(text: string): number | null | undefined {
   }
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  return Date.UTC(year, month - 1, day, hour, minute, second, millis) - offsetMinutes * 60_000;
+  return (
+    daysSinceEpoch(year, month, day) * 86_400_000 +
+    ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 +
+    millis
+  );
+}
+
+// Days from 1970-01-01 to a proleptic Gregorian date, by whole 400-year eras counted from March, so
+// that the leap day ends a year (as Date.UTC counts, without the call).
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 /** The general ISO 8601 reader behind `parseIsoDateTime`: every form it accepts. */
@@ -360,7 +407,11 @@ export function lenientDateOrNone(o: JsonObject, key: string): Date | null {
 
 /** As lenientDateOrNone, in milliseconds since the epoch, for models that make the Date when it is read. */
 export function lenientDateMsOrNone(o: JsonObject, key: string): number | null {
-  const v = o[key];
+  return lenientDateMsOfValue(o[key]);
+}
+
+/** `lenientDateMsOrNone` over a field's value. */
+export function lenientDateMsOfValue(v: unknown): number | null {
   if (isAbsent(v)) return null;
   const text = valueAsText(v);
   const fast = usualDateTimeMs(text);

@@ -93,6 +93,54 @@ describe("ProductionJob.fromJson", () => {
     expect(() => ProductionJob.fromJson(json)).toThrow(JsonTypeError);
   });
 
+  // [field, a value, the model's value for it, a value of the wrong type or none when every type reads]
+  it.each<[keyof ProductionJob, unknown, unknown, unknown]>([
+    ["id", "j1", "j1", undefined],
+    ["status", "QUEUED", "QUEUED", undefined],
+    ["stage", 3, "3", undefined],
+    ["progress", 42.5, 42, "42"],
+    ["title", "晴天", "晴天", 5],
+    ["songId", 12, "12", undefined],
+    ["voiceName", "我的声音", "我的声音", false],
+    ["durationMillis", 183_000.7, 183_000, "183000"],
+    ["retryable", true, true, undefined],
+    ["errorCode", "E1", "E1", 1],
+    ["errorMessage", "boom", "boom", ["boom"]],
+    ["categoryId", "c1", "c1", 3],
+    ["categoryName", "Favourites", "Favourites", {}],
+    ["outputRevision", 2, 2, undefined],
+    ["estimatedQueueWaitSeconds", 12.3, 13, undefined],
+    ["favorite", true, true, "yes"],
+  ])(
+    "reads %s from its own key only, null as its default, a wrong type as an error naming it",
+    (field, value, expected, wrong) => {
+      const defaults = { ...new ProductionJob() };
+      expect({ ...ProductionJob.fromJson({ [field]: value }) }).toEqual({ ...defaults, [field]: expected });
+      expect({ ...ProductionJob.fromJson({ [field]: null }) }).toEqual(defaults);
+      if (wrong !== undefined) {
+        expect(() => ProductionJob.fromJson({ [field]: wrong })).toThrow(`"${field}" must be`);
+      }
+    },
+  );
+
+  it.each<[string, unknown, number | null]>([
+    ["the service's form", "2024-05-06T07:08:09.123+08:00", Date.UTC(2024, 4, 5, 23, 8, 9, 123)],
+    ["a compact form", "20240506T070809Z", Date.UTC(2024, 4, 6, 7, 8, 9)],
+    ["a date that does not exist", "2023-02-29T00:00:00Z", null],
+    ["a number, read as its text (a compact local date)", 20240506, new Date(2024, 4, 6).getTime()],
+    ["a number that is no date", 1_700_000_000, null],
+    ["null", null, null],
+  ])("reads an update time given as %s", (_, updateTime, ms) => {
+    const job = ProductionJob.fromJson({ updateTime });
+    expect([job.updateTimeMs, job.updateTime?.getTime() ?? null]).toEqual([ms, ms]);
+    expect({ ...job }).toEqual({ ...new ProductionJob(), updateTimeMs: ms });
+  });
+
+  it("reports the first wrong field in the order it reads them", () => {
+    expect(() => ProductionJob.fromJson({ favorite: "x", title: 5, attempts: "2" })).toThrow('"attempts"');
+    expect(() => ProductionJob.fromJson({ favorite: "x", title: 5 })).toThrow('"title"');
+  });
+
   it.each([[null], [[]], ["job"]])("fails for a non-object %j", (json) => {
     expect(() => ProductionJob.fromJson(json)).toThrow(JsonTypeError);
   });

@@ -1,12 +1,11 @@
 import {
-  anyAsText,
-  boolOrNone,
-  checkNumber,
-  intOrZero,
-  lenientDateMsOrNone,
+  anyValueAsText,
+  boolValueOrNone,
+  checkNumberValue,
+  intValueOr,
+  lenientDateMsOfValue,
   readObject,
-  textOrEmpty,
-  trueOnly,
+  textValueOr,
 } from "../json-read";
 
 /** The fields of one production job; every one has a default in the constructor. */
@@ -94,26 +93,27 @@ export class ProductionJob implements ProductionJobFields {
 
   static fromJson(json: unknown, options: { localOnly?: boolean } = {}): ProductionJob {
     const o = readObject(json, "production job");
-    checkNumber(o, "attempts");
+    // Fields read by name, in the order the errors are reported.
+    checkNumberValue(o.attempts, "attempts");
     return new ProductionJob({
-      id: anyAsText(o, "id"),
-      status: anyAsText(o, "status"),
-      stage: anyAsText(o, "stage"),
-      progress: intOrZero(o, "progress"),
-      title: textOrEmpty(o, "title"),
-      songId: anyAsText(o, "songId"),
-      voiceName: textOrEmpty(o, "voiceName"),
-      durationMillis: intOrZero(o, "durationMillis"),
-      retryable: trueOnly(o, "retryable"),
-      errorCode: textOrEmpty(o, "errorCode"),
-      errorMessage: textOrEmpty(o, "errorMessage"),
-      categoryId: textOrEmpty(o, "categoryId"),
-      categoryName: textOrEmpty(o, "categoryName"),
+      id: anyValueAsText(o.id),
+      status: anyValueAsText(o.status),
+      stage: anyValueAsText(o.stage),
+      progress: intValueOr(o.progress, "progress", 0),
+      title: textValueOr(o.title, "title", ""),
+      songId: anyValueAsText(o.songId),
+      voiceName: textValueOr(o.voiceName, "voiceName", ""),
+      durationMillis: intValueOr(o.durationMillis, "durationMillis", 0),
+      retryable: o.retryable === true,
+      errorCode: textValueOr(o.errorCode, "errorCode", ""),
+      errorMessage: textValueOr(o.errorMessage, "errorMessage", ""),
+      categoryId: textValueOr(o.categoryId, "categoryId", ""),
+      categoryName: textValueOr(o.categoryName, "categoryName", ""),
       outputRevision: revisionOf(o.outputRevision),
-      updateTimeMs: lenientDateMsOrNone(o, "updateTime"),
+      updateTimeMs: lenientDateMsOfValue(o.updateTime),
       estimatedQueueWaitSeconds: queueWaitOf(o.estimatedQueueWaitSeconds),
       localOnly: options.localOnly ?? false,
-      favorite: boolOrNone(o, "favorite"),
+      favorite: boolValueOrNone(o.favorite, "favorite"),
     });
   }
 }

@@ -26,6 +26,38 @@ describe("VoiceSample and its page", () => {
     expect(VoiceSamplePage.fromJson(page.toJson())).toEqual(page);
   });
 
+  // [field, a value, the model's value for it, a value of the wrong type]
+  it.each<[string, unknown, unknown, unknown]>([
+    ["originalName", "take1.m4a", "take1.m4a", 1],
+    ["sizeBytes", 1024.9, 1024, "1024"],
+    ["format", "m4a", "m4a", true],
+    ["durationMillis", 5000.5, 5000, "5000"],
+    ["status", "READY", "READY", 1],
+    ["stage", "DONE", "DONE", []],
+    ["errorMessage", "bad", "bad", {}],
+  ])(
+    "a sample reads %s from its own key only, null as its default, a wrong type as an error naming it",
+    (field, value, expected, wrong) => {
+      const defaults = { ...new VoiceSample({ id: "s1" }) };
+      expect({ ...VoiceSample.fromJson({ id: "s1", [field]: value }) }).toEqual({
+        ...defaults,
+        [field]: expected,
+      });
+      expect({ ...VoiceSample.fromJson({ id: "s1", [field]: null }) }).toEqual(defaults);
+      expect(() => VoiceSample.fromJson({ id: "s1", [field]: wrong })).toThrow(`"${field}" must be`);
+    },
+  );
+
+  it.each([[undefined], [null], [7]])("a sample with id %j fails naming the id first", (id) => {
+    expect(() => VoiceSample.fromJson({ id, sizeBytes: "x" })).toThrow('"id" must be text');
+  });
+
+  it("names the list element that is not an object", () => {
+    expect(() => VoiceSamplePage.fromJson({ list: [{ id: "s1" }, "s2"], total: 2 })).toThrow(
+      '"list[1]" must be an object, got string',
+    );
+  });
+
   it.each<[string, unknown]>([
     ["a sample without id", { list: [{ originalName: "x" }], total: 1 }],
     ["no total", { list: [] }],

@@ -1,4 +1,4 @@
-import { intOrZero, readObject, requiredText, textOrEmpty } from "../json-read";
+import { intValueOr, readObject, requiredText, textValueOr } from "../json-read";
 
 export interface VoiceSampleFields {
   id: string;
@@ -35,15 +35,16 @@ export class VoiceSample implements VoiceSampleFields {
 
   static fromJson(json: unknown): VoiceSample {
     const o = readObject(json, "voice sample");
+    // Fields read by name, in the order the errors are reported.
     return new VoiceSample({
-      id: requiredText(o, "id"),
-      originalName: textOrEmpty(o, "originalName"),
-      sizeBytes: intOrZero(o, "sizeBytes"),
-      format: textOrEmpty(o, "format"),
-      durationMillis: intOrZero(o, "durationMillis"),
-      status: textOrEmpty(o, "status"),
-      stage: textOrEmpty(o, "stage"),
-      errorMessage: textOrEmpty(o, "errorMessage"),
+      id: typeof o.id === "string" ? o.id : requiredText(o, "id"),
+      originalName: textValueOr(o.originalName, "originalName", ""),
+      sizeBytes: intValueOr(o.sizeBytes, "sizeBytes", 0),
+      format: textValueOr(o.format, "format", ""),
+      durationMillis: intValueOr(o.durationMillis, "durationMillis", 0),
+      status: textValueOr(o.status, "status", ""),
+      stage: textValueOr(o.stage, "stage", ""),
+      errorMessage: textValueOr(o.errorMessage, "errorMessage", ""),
     });
   }
 
