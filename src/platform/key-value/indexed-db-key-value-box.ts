@@ -24,7 +24,8 @@ export class IndexedDbKeyValueBox extends LoadedKeyValueBox {
       openDatabase(factory, boxDatabaseName(name), [store], early),
     );
     const db = await connection.get();
-    const initial = await readAllEntries<BoxValue>(db, store);
+    const read = (await early.takeEntries(boxDatabaseName(name))) as Array<[string, BoxValue]> | null;
+    const initial = read ?? (await readAllEntries<BoxValue>(db, store));
     const entries = new LoadedEntries<BoxValue>(initial, {
       putEntry: async (key, value) => writeEntry(await connection.get(), store, key, value),
       deleteEntry: async (key) => writeEntry(await connection.get(), store, key, undefined),

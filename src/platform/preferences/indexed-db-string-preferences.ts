@@ -32,7 +32,8 @@ export class IndexedDbStringPreferences extends LoadedStringPreferences {
     );
     const db = await connection.get();
     // Only texts belong here; anything else is left on disk and not shown.
-    const initial = (await readAllEntries<unknown>(db, store)).filter(
+    const read = await early.takeEntries(preferencesDatabaseName);
+    const initial = (read ?? (await readAllEntries<unknown>(db, store))).filter(
       (e): e is [string, string] => typeof e[1] === "string",
     );
     return new IndexedDbStringPreferences(
