@@ -28,6 +28,33 @@ const preloadEntryImports = (): Plugin => ({
   },
 });
 
+// The first-run slides' chunks (beyond what the entry loads), written into the page's inline script, which
+// preloads them beside the entry on a start whose slides were never completed (index.html).
+const slidesChunksPlaceholder = '"__FIRST_RUN_SLIDES_CHUNKS__"';
+const firstRunSlidesPreload = (): Plugin => ({
+  name: "quenara:first-run-slides-preload",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler(html, { chunk, bundle }) {
+      if (!html.includes(slidesChunksPlaceholder) || !bundle || !chunk) return html;
+      const closure = (file: string, into = new Set<string>()) => {
+        const found = bundle[file];
+        if (into.has(file) || found?.type !== "chunk") return into;
+        into.add(file);
+        for (const next of found.imports) closure(next, into);
+        return into;
+      };
+      const entry = closure(chunk.fileName);
+      const slides = Object.values(bundle).find(
+        (c) => c.type === "chunk" && c.facadeModuleId?.endsWith("/src/pages/onboarding/index.ts"),
+      );
+      const files = slides ? [...closure(slides.fileName)].filter((f) => !entry.has(f)) : [];
+      return html.replace(slidesChunksPlaceholder, JSON.stringify(files.map((f) => `/${f}`)));
+    },
+  },
+});
+
 // The desktop player's start-up is bundled by a second build of its own into the same folder, after the
 // phone's: bundled together, the code both pages share would leave the phone's entry chunk for chunks of
 // their own, and the phone's first load would pay for the split. The first build keeps the desktop page
@@ -63,7 +90,7 @@ export default defineConfig(({ mode, command }) => {
   const desktopBundleBuild = command === "serve" || process.env[desktopBuildFlag] === "1";
   const env = process.env.QUENARA_ENV ?? (mode === "production" ? "prod" : "dev");
   return {
-    plugins: [react(), preloadEntryImports(), lazyChunkLists(), desktopBundle(mode)],
+    plugins: [react(), preloadEntryImports(), lazyChunkLists(), firstRunSlidesPreload(), desktopBundle(mode)],
     define: {
       __APP_ENV__: JSON.stringify(env),
       __APP_BASE_URL__: JSON.stringify(process.env.QUENARA_BASE_URL ?? ""),

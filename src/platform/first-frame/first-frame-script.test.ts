@@ -62,3 +62,35 @@ describe("the page's first frame before the app", () => {
     expect(firstFrame(copy("dark", "en_US"), false, true)).toEqual({ theme: "light", lang: "zh-CN" });
   });
 });
+
+describe("the slides' code before the app", () => {
+  /** Runs the script as the build writes it (the slides' chunks listed) and answers what it preloads. */
+  function preloaded(stored: string | null, list: string | null) {
+    const built = list === null ? script : script.replace('"__FIRST_RUN_SLIDES_CHUNKS__"', list);
+    const links: Array<Record<string, string>> = [];
+    const document = {
+      documentElement: { lang: "", setAttribute: () => {} },
+      createElement: () => ({}) as Record<string, string>,
+      head: { appendChild: (link: Record<string, string>) => links.push({ ...link }) },
+    };
+    const localStorage = { getItem: () => stored };
+    new Function("localStorage", "matchMedia", "document", built)(
+      localStorage,
+      () => ({ matches: false }),
+      document,
+    );
+    return links;
+  }
+
+  it.each<[string, string | null, string | null, number]>([
+    ["a first start preloads every listed chunk", null, '["/assets/a.js","/assets/b.js"]', 2],
+    ["slides not done yet: preloaded", copy("dark", "en_US", false), '["/assets/a.js"]', 1],
+    ["slides done: nothing", copy("dark", "en_US", true), '["/assets/a.js"]', 0],
+    ["a development page without a list: nothing", null, null, 0],
+  ])("%s", (_name, stored, list, count) => {
+    const links = preloaded(stored, list);
+    expect(links).toHaveLength(count);
+    for (const link of links) expect(link).toMatchObject({ rel: "modulepreload", crossOrigin: "" });
+    if (count > 0) expect(links[0].href).toBe("/assets/a.js");
+  });
+});
