@@ -281,14 +281,16 @@ export function parseIsoDateTime(text: string): Date | null {
 }
 
 const c0 = 48; // "0"
+// A digit's value, or -1 for any other character or past the end.
 const digitAt = (text: string, i: number) => {
   const d = text.charCodeAt(i) - c0;
   return d >= 0 && d <= 9 ? d : -1;
 };
+// Two digits' value or -1, for places inside the text: (d | (9 - d)) is negative exactly when d is not 0..9.
 const twoDigits = (text: string, i: number) => {
-  const a = digitAt(text, i);
-  const b = digitAt(text, i + 1);
-  return a < 0 || b < 0 ? -1 : a * 10 + b;
+  const a = text.charCodeAt(i) - c0;
+  const b = text.charCodeAt(i + 1) - c0;
+  return (a | b | (9 - a) | (9 - b)) < 0 ? -1 : a * 10 + b;
 };
 
 /**
@@ -323,9 +325,8 @@ export function usualDateTimeMs(text: string): number | null | undefined {
   if (text.charCodeAt(i) === 46) {
     // "." and 1..9 digits; only the first three count.
     const start = ++i;
-    while (i < n && digitAt(text, i) >= 0) {
-      if (i - start < 3) millis = millis * 10 + digitAt(text, i);
-      i++;
+    for (let d = digitAt(text, i); d >= 0; d = digitAt(text, ++i)) {
+      if (i - start < 3) millis = millis * 10 + d;
     }
     const digits = i - start;
     if (digits === 0 || digits > 9) return undefined;
