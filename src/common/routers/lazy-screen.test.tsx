@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Logic } from "../core/logic";
+import { signal } from "../core/signals";
 import { GlobalErrorHandler } from "../exception/global-error-handler";
 import type { CountryDialCodeResult } from "./app-routes";
 import { lazyPage, lazyScreen, type PageDeps, type ScreenDeps, type ScreenModule } from "./lazy-screen";
@@ -143,6 +144,49 @@ describe("lazyScreen", () => {
       kind: "sheet",
       barrierDismissible: true,
     });
+  });
+
+  it("hides the page below only once the started controller says the page covers it", async () => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((r) => {
+      arrive = r;
+    });
+    const opened = signal(false);
+    const { nav } = setUp(
+      async () => ({
+        Page: PickerView,
+        createLogic: async (dialCode, deps) => {
+          await arrived;
+          return new PickerLogic(dialCode, deps);
+        },
+      }),
+      { coversBelowWith: (logic: PickerLogic) => logic.dialCode === "+852" && opened.value },
+    );
+    const below = () => (document.querySelector(`[data-route="${RouteNames.root}"]`) as HTMLElement).style;
+    void nav.push(RouteNames.countryPicker, "+852");
+    await turns();
+    // Loading: nothing is drawn, so the page below stays.
+    expect(below().visibility).toBe("visible");
+    arrive();
+    await turns();
+    expect(screen.getByTestId("picker").textContent).toBe("+852");
+    expect(below().visibility).toBe("visible");
+    await act(async () => {
+      opened.value = true;
+    });
+    expect(below().visibility).toBe("hidden");
+    await act(async () => {
+      opened.value = false;
+    });
+    expect(below().visibility).toBe("visible");
+  });
+
+  it("hides the page below from the push on when it is not told otherwise", async () => {
+    const { nav } = setUp(pickerModule);
+    void nav.push(RouteNames.countryPicker, "+852");
+    const below = () => (document.querySelector(`[data-route="${RouteNames.root}"]`) as HTMLElement).style;
+    await turns();
+    expect(below().visibility).toBe("hidden");
   });
 
   it("finds each route's own controller when two routes of one screen are open", async () => {

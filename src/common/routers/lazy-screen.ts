@@ -49,6 +49,16 @@ export type ScreenOptions = Pick<
   "kind" | "barrierDismissible" | "allowsBack" | "coversBelow"
 >;
 
+/** How a screen whose code loads on first use is drawn. */
+export interface LazyScreenOptions<L extends Logic> extends ScreenOptions {
+  /**
+   * Pages that grow from a view of the page below: whether the page hides the routes below now, asked of
+   * its started controller (signals read here redraw the stack). Until the controller has started, the
+   * page draws nothing and hides nothing.
+   */
+  readonly coversBelowWith?: (logic: L) => boolean;
+}
+
 /** A bottom sheet over the page below. */
 export const sheetScreen: ScreenOptions = { kind: "sheet", barrierDismissible: true };
 
@@ -71,7 +81,7 @@ export type ScreenDefinition<N extends ScreenName = ScreenName> = RouteDefinitio
 export function lazyScreen<N extends ScreenName, L extends Logic>(
   name: N,
   load: () => Promise<ScreenModule<N, L>>,
-  options: ScreenOptions = {},
+  options: LazyScreenOptions<L> = {},
 ): ScreenDefinition<N> {
   return { ...lazyDefinition<ArgsOf<AppRoutes, N>, ResultOf<AppRoutes, N>, L>(load, options), name };
 }
@@ -84,14 +94,14 @@ export function lazyScreen<N extends ScreenName, L extends Logic>(
 export function lazyPage<A, R, L extends Logic>(
   args: ArgsParser<A>,
   load: () => Promise<PageModule<A, R, L>>,
-  options: ScreenOptions = {},
+  options: LazyScreenOptions<L> = {},
 ): PageRoute<A, R> {
   return { args, definition: { ...lazyDefinition<A, R, L>(load, options), name: "" } };
 }
 
 function lazyDefinition<A, R, L extends Logic>(
   load: () => Promise<PageModule<A, R, L>>,
-  options: ScreenOptions,
+  options: LazyScreenOptions<L>,
 ): Omit<RouteDefinition<A>, "name"> {
   /** This screen's host, its own class so that the page finds it, typed, among the route's controllers. */
   class ScreenHost extends LazyLogicHost<L> {
@@ -106,8 +116,18 @@ function lazyDefinition<A, R, L extends Logic>(
     return logic && host.view ? createElement(host.view, { logic }) : null;
   }
 
+  const { coversBelowWith, ...drawn } = options;
+  const coversBelow = coversBelowWith
+    ? (route: RouteEntry) => {
+        const host = route.logics.find((l): l is ScreenHost => l instanceof ScreenHost);
+        const logic = host?.logic.value;
+        return logic ? coversBelowWith(logic) : false;
+      }
+    : drawn.coversBelow;
+
   return {
-    ...options,
+    ...drawn,
+    ...(coversBelow ? { coversBelow } : {}),
     page: ScreenPage,
     binding: {
       dependencies: (route) => {

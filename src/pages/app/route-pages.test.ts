@@ -45,6 +45,7 @@ describe("route table", () => {
       "/",
       "/main_page",
       "/cached_works",
+      "/ProductionPlayerPage",
       "/player/stems",
       "/player/follow_sing",
       "/player/float_lyrics",
@@ -102,6 +103,7 @@ describe("route table", () => {
       "/",
       "/main_page",
       "/cached_works",
+      "/ProductionPlayerPage",
       "/player/stems",
       "/player/follow_sing",
       "/player/float_lyrics",
@@ -122,6 +124,10 @@ describe("route table", () => {
     expect(kinds[RouteNames.playerStems]).toBe("sheet");
     expect(kinds[RouteNames.playerHardware]).toBe("sheet");
     expect(kinds[RouteNames.login]).toBe("page");
+    // The player page grows from a view of the page below: its definition says when it hides that page.
+    expect(RoutePages.routes.find((r) => r.name === RouteNames.productionPlayer)?.coversBelow).toBeTypeOf(
+      "function",
+    );
   });
 
   it("names the unknown-route page /not_found", () => {

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, createElement, type ReactNode } from "react";
 import type { Binding } from "../../common/core/logic";
 import type { AppRoutes } from "../../common/routers/app-routes";
 import type { ScreenDefinition, ScreenName, ScreenOptions } from "../../common/routers/lazy-screen";
@@ -43,6 +43,7 @@ import {
   playerStemsScreen,
 } from "../player-sheets";
 import { productionJobsScreen } from "../production-jobs";
+import { productionPlayerScreen } from "../production-player";
 import { avatarCropScreen, profileEditScreen } from "../profile";
 import { SessionGate, SessionGateBinding } from "../session";
 import {
@@ -60,12 +61,6 @@ import {
 import { voiceCreateScreen } from "../voice-create";
 import { voiceDetailScreen, voicesScreen } from "../voices";
 import { NotFoundPage } from "./not-found-page";
-import type { PendingFeature } from "./pending/pending-feature-page";
-
-// Pages still to be built are opened rarely: their view loads with the first of them.
-const PendingFeatureView = lazy(() =>
-  import("./pending/pending-feature-page").then((m) => ({ default: m.PendingFeatureView })),
-);
 
 /** A page inside the glass surface theme. */
 function glass(page: ReactNode): ReactNode {
@@ -75,9 +70,7 @@ function glass(page: ReactNode): ReactNode {
 /** One route of the table, its page and binding as the navigator holds them (checked by `entry`). */
 interface Entry {
   readonly name: string;
-  /** A built page, or a feature still to be built. */
-  readonly page?: RouteDefinition["page"];
-  readonly pending?: PendingFeature;
+  readonly page: RouteDefinition["page"];
   readonly binding?: RouteDefinition["binding"];
   /** Pages are wrapped in the glass theme unless this is false. */
   readonly wrapped?: boolean;
@@ -87,8 +80,7 @@ interface Entry {
 
 /** What a table entry gives for route `A`'s argument. */
 interface EntryParts<A> {
-  readonly page?: ComponentType<RouteProps<A>>;
-  readonly pending?: PendingFeature;
+  readonly page: ComponentType<RouteProps<A>>;
   readonly binding?: Binding<A>;
   readonly wrapped?: boolean;
 }
@@ -111,13 +103,6 @@ const screen = <N extends ScreenName>(definition: ScreenDefinition<N>, wrapped?:
   return { name, page, binding, drawn, wrapped: wrapped ?? (drawn.kind ?? "page") === "page" };
 };
 
-// Least form: every `pending` page shows its title and a way back until its feature is built.
-const pending = (pageName: string, titleKey: string, detail?: PendingFeature["detail"]): PendingFeature => ({
-  pageName,
-  titleKey,
-  detail,
-});
-
 const table: readonly Entry[] = [
   screen(noticeCenterScreen),
   screen(noticeDetailScreen),
@@ -127,7 +112,7 @@ const table: readonly Entry[] = [
   screen(microphoneHelpDetailScreen),
   screen(voiceDetailScreen),
   screen(productionJobsScreen),
-  // The one page outside the glass theme.
+  // The legacy demo player and the player page draw outside the glass theme.
   screen(workDetailScreen, false),
   screen(loginScreen),
   screen(emailLoginScreen),
@@ -156,6 +141,7 @@ const table: readonly Entry[] = [
   entry(RouteNames.root, { page: SessionGate, binding: new SessionGateBinding() }),
   entry(RouteNames.main, { page: MainPage, binding: new MainBinding() }),
   screen(cachedWorksScreen),
+  screen(productionPlayerScreen, false),
   screen(playerStemsScreen),
   screen(playerFollowSingScreen),
   screen(playerFloatLyricsScreen),
@@ -172,13 +158,7 @@ const table: readonly Entry[] = [
 const byName = new Map(table.map((e) => [e.name, e]));
 
 function render(e: Entry, props: RouteProps): ReactNode {
-  const page = e.page
-    ? createElement(e.page, props)
-    : createElement(
-        Suspense,
-        null,
-        createElement(PendingFeatureView, { feature: e.pending as PendingFeature }),
-      );
+  const page = createElement(e.page, props);
   return e.wrapped === false ? page : glass(page);
 }
 

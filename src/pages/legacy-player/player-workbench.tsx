@@ -7,13 +7,10 @@ import { cssColor, luminance } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { DynamicFluidBackdrop } from "../../common/widgets/backgrounds/dynamic-fluid-backdrop";
+import { PlayerHeaderButton } from "../../common/widgets/player/player-header-button";
+import { playModeGlyphs, playModeLabels } from "../../common/widgets/player/player-page-controls";
+import { ProductionLyricsView } from "../../common/widgets/player/production-lyrics-view";
 import { PlayerProgressView } from "../../common/widgets/player-progress/player-progress-view";
-import {
-  PlayerHeaderButton,
-  ProductionLyricsView,
-  playModeGlyphs,
-  playModeLabels,
-} from "../production-player";
 import type { LegacyOpener } from "./legacy-opener";
 import { lyricIndexFor, lyricsFor, playerTime } from "./player-lyrics";
 import { VinylDisc } from "./vinyl-disc";

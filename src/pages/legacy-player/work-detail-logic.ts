@@ -8,10 +8,10 @@ import { DemoStore } from "../../common/services/demo/demo-store";
 import { DemoWork, type PlayMode } from "../../common/services/demo/demo-work";
 import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
 import { customPlaybackImage } from "../../common/widgets/backgrounds/playback-background-values";
+import { LyricPreview } from "../../common/widgets/player/lyric-preview";
 import type { ConnectedMicrophoneSection } from "../../common/widgets/receiver/connected-microphone-section";
 import type { FileStore } from "../../platform/files/file-store";
 import { Platform } from "../../platform/platform";
-import { LyricPreview } from "../production-player";
 import { type FloatShowField, type FloatWindowSize, WorkDetailState } from "./work-detail-state";
 
 export type ReceiverLink = NonNullable<ComponentProps<typeof ConnectedMicrophoneSection>["controller"]>;

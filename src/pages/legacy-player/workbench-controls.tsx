@@ -7,7 +7,11 @@ import { type Argb, cssColor, white, withAlpha } from "../../common/style/color"
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
-import { PlayerIconButton, SingingModeCapsule, type SingingModeChoice } from "../production-player";
+import {
+  PlayerIconButton,
+  SingingModeCapsule,
+  type SingingModeChoice,
+} from "../../common/widgets/player/player-page-controls";
 
 const modes: readonly SingingModeChoice<SingingMode>[] = [
   { mode: "solo", label: "player.soloMode", glyph: 59115 },

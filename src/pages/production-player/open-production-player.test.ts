@@ -62,10 +62,10 @@ function library() {
   const nav = new Navigator([
     { name: "/library", page: () => null },
     { name: "/other", page: () => null },
+    { name: "/ProductionPlayerPage", page: () => null },
   ]);
   void nav.pushName("/library");
   const route = nav.current ?? null;
-  nav.define({ name: "/ProductionPlayerPage", page: () => null });
   return { nav, opener: { navigator: nav, route } };
 }
 

@@ -94,21 +94,14 @@ export async function waitForProductionCache(
 
 /**
  * Pushes the player page, growing from the `PlayerTransitionAnchor` of the opening screen's route; answers
- * when it has been closed. The page and its controller load with the first opening.
+ * when it has been closed. The page and its controller load with the first opening; until they have, the
+ * opening screen stays drawn.
  */
 export async function openProductionPlayer(
   opener: PlayerOpener,
   build: () => ProductionPlayerPageSettings,
 ): Promise<unknown> {
   const nav = opener.navigator;
-  if (!nav.hasRoute(RouteNames.productionPlayer)) {
-    // The page's code comes with the route's, so the page draws on the first frame after the push.
-    const [{ productionPlayerRoute }] = await Promise.all([
-      import("./production-player-route-definition"),
-      import("./production-player-page"),
-    ]);
-    if (!nav.hasRoute(RouteNames.productionPlayer)) nav.define(productionPlayerRoute(nav));
-  }
   // The tab bar and the mini player lose their glass from the push until a frame after the page is gone
   // (its closing transition runs before it leaves the stack).
   let gone: () => void = () => undefined;

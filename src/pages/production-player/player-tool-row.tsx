@@ -1,8 +1,8 @@
 import { LocalService } from "../../common/i18n/local-service";
 import { type Argb, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
+import { PlayerIconButton } from "../../common/widgets/player/player-page-controls";
 import { PlayerGuideAnchor, type PlayerGuideStep } from "./player-guide-anchor";
-import { PlayerIconButton } from "./player-page-controls";
 import type { PlayerTool } from "./player-tool-sheets";
 
 interface ToolSpec {

@@ -6,9 +6,9 @@ import type { ProductionPlayer } from "../../common/services/player/production-p
 import { type Argb, cssColor, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
+import { PlayerHeaderButton } from "../../common/widgets/player/player-header-button";
 import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 import { useRouteCloser } from "../../common/widgets/use-route-closer";
-import { PlayerHeaderButton } from "./player-header-button";
 import { openPlayerToolSheet } from "./player-tool-sheets";
 import type { ProductionPlayerLogic } from "./production-player-logic";
 

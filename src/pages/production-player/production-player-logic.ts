@@ -12,7 +12,7 @@ import { ProductionPlayer } from "../../common/services/player/production-player
 import type { ProductionSingingMode } from "../../common/services/production/production-modes";
 import { DisplayState } from "../../common/style/display-state";
 import { ToastUtil } from "../../common/utils/toast-util";
-import { LyricPreview } from "./lyric-preview";
+import { LyricPreview } from "../../common/widgets/player/lyric-preview";
 import { PlayerCoverLookup } from "./player-cover-lookup";
 import type { PlayerTool } from "./player-tool-sheets";
 import { PlayerTransitionAnimation, playerTransitionMs } from "./player-transition-animation";

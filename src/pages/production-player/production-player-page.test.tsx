@@ -1,11 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Binding } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
+import { lazyScreen } from "../../common/routers/lazy-screen";
 import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
-import type { ProductionPlayerRouteArgs } from "../../common/routers/production-player-route";
 import { RouteNames } from "../../common/routers/route-names";
 import { systemBackOn } from "../../common/routers/system-back-link";
 import { guideOverlay } from "../../common/services/guide/guide-overlay-state";
@@ -24,10 +23,10 @@ import { settleFrameMs } from "../../common/widgets/guide/guide-anchor-tracker";
 import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
 import { Platform } from "../../platform/platform";
 import { createTestPlatform } from "../../platform/test-platform";
+import { playerCoversBelow } from "./player-covers-below";
 import { PlayerTransitionAnchor } from "./player-transition-anchor";
 import { ProductionPlayerLogic, viewFadeMs } from "./production-player-logic";
-import ProductionPlayerPage from "./production-player-page";
-import { playerCoversBelow } from "./production-player-route-definition";
+import { ProductionPlayerView } from "./production-player-page";
 
 let frames: FakeFrameScheduler;
 beforeEach(() => {
@@ -55,6 +54,24 @@ async function loaded(queue = 1) {
 }
 
 async function mount(h: PlayerHarness) {
+  // The page's own definition, its controller over the harness's player.
+  const playerScreen = lazyScreen(
+    RouteNames.productionPlayer,
+    async () => ({
+      Page: ProductionPlayerView,
+      createLogic: (args, deps) =>
+        new ProductionPlayerLogic(args.build(), {
+          player: h.player,
+          navigator: deps.navigator,
+          frames,
+          ensureReceiverConnected: () => undefined,
+          lifecycle: null,
+          covers: () => ({}),
+          linkState: () => null,
+        }),
+    }),
+    { coversBelowWith: playerCoversBelow },
+  );
   const nav = new Navigator([
     {
       name: "/library",
@@ -64,26 +81,8 @@ async function mount(h: PlayerHarness) {
         </PlayerTransitionAnchor>
       ),
     },
+    playerScreen,
   ]);
-  const binding: Binding<ProductionPlayerRouteArgs> = {
-    dependencies: (route) => [
-      new ProductionPlayerLogic(route.args.build(), {
-        player: h.player,
-        navigator: nav,
-        frames,
-        ensureReceiverConnected: () => undefined,
-        lifecycle: null,
-        covers: () => ({}),
-        linkState: () => null,
-      }),
-    ],
-  };
-  nav.define({
-    name: RouteNames.productionPlayer,
-    page: ProductionPlayerPage,
-    binding,
-    coversBelow: playerCoversBelow,
-  });
   render(
     <AppThemeHost>
       <NavigatorView navigator={nav} />

@@ -1,35 +1,37 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { useState } from "react";
 import { LocalService } from "../../common/i18n/local-service";
-import { useLogic } from "../../common/routers/navigator-view";
 import { productionDisplayTitle } from "../../common/services/production/production-display-title";
 import { cssColor, luminance, white, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { DynamicFluidBackdrop } from "../../common/widgets/backgrounds/dynamic-fluid-backdrop";
-import { PlayerProgressView } from "../../common/widgets/player-progress/player-progress-view";
-import { PlayerGuideAnchor } from "./player-guide-anchor";
-import { PlayerHeaderButton } from "./player-header-button";
-import { MainViewArea, ViewLayer, viewFades } from "./player-main-view";
-import { playerPageColors } from "./player-page-colors";
+import { PlayerHeaderButton } from "../../common/widgets/player/player-header-button";
 import {
   PlayerIconButton,
   ProductionPlayerPlayButton,
   playModeGlyphs,
   playModeLabels,
   SingingModeBar,
-} from "./player-page-controls";
+} from "../../common/widgets/player/player-page-controls";
+import {
+  lyricTime,
+  ProductionCompactLyrics,
+  ProductionLyricsView,
+} from "../../common/widgets/player/production-lyrics-view";
+import { PlayerProgressView } from "../../common/widgets/player-progress/player-progress-view";
+import { PlayerGuideAnchor } from "./player-guide-anchor";
+import { MainViewArea, ViewLayer, viewFades } from "./player-main-view";
+import { playerPageColors } from "./player-page-colors";
 import { PlayerRouteTransition } from "./player-route-transition";
 import { PlayerToolRow } from "./player-tool-row";
-import { lyricTime, ProductionCompactLyrics, ProductionLyricsView } from "./production-lyrics-view";
 import { ProductionMoreButton } from "./production-more-button";
-import { ProductionPlayerLogic } from "./production-player-logic";
+import type { ProductionPlayerLogic } from "./production-player-logic";
 import { ProductionVinyl } from "./production-vinyl";
 
 /** The full-screen player of a finished work. */
-export default function ProductionPlayerPage() {
+export function ProductionPlayerView({ logic }: { logic: ProductionPlayerLogic }) {
   useSignals();
-  const logic = useLogic(ProductionPlayerLogic);
   const p = logic.player;
   p.changes.value;
   const s = logic.state;

@@ -1,18 +1,18 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { useState } from "react";
-import { InkArea } from "../../common/components/ink-area";
-import { QuenaraIcon } from "../../common/components/quenara-icon";
-import { LocalService } from "../../common/i18n/local-service";
+import { InkArea } from "../../components/ink-area";
+import { QuenaraIcon } from "../../components/quenara-icon";
+import { LocalService } from "../../i18n/local-service";
 import {
   type ProductionPlayMode,
   type ProductionSingingMode,
   productionSingingModes,
-} from "../../common/services/production/production-modes";
-import { type Argb, cssColor, lerpColor, white, withAlpha } from "../../common/style/color";
-import { DesignScale } from "../../common/style/design-scale";
-import { useAppTheme } from "../../common/style/theme-scope";
-import { QuenaraIcons } from "../../common/values/quenara-icons";
-import { SelectionIconBounce } from "../../common/widgets/selection-icon-bounce";
+} from "../../services/production/production-modes";
+import { type Argb, cssColor, lerpColor, white, withAlpha } from "../../style/color";
+import { DesignScale } from "../../style/design-scale";
+import { useAppTheme } from "../../style/theme-scope";
+import { QuenaraIcons } from "../../values/quenara-icons";
+import { SelectionIconBounce } from "../selection-icon-bounce";
 
 const modeGlyphs: Record<ProductionSingingMode, number> = {
   aiSinging: 60007,

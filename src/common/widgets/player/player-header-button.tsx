@@ -1,8 +1,8 @@
-import { InkArea } from "../../common/components/ink-area";
-import { QuenaraIcon } from "../../common/components/quenara-icon";
-import type { Argb } from "../../common/style/color";
-import { DesignScale } from "../../common/style/design-scale";
-import { QuenaraIcons } from "../../common/values/quenara-icons";
+import { InkArea } from "../../components/ink-area";
+import { QuenaraIcon } from "../../components/quenara-icon";
+import type { Argb } from "../../style/color";
+import { DesignScale } from "../../style/design-scale";
+import { QuenaraIcons } from "../../values/quenara-icons";
 
 /** The round icon button of the player headers: a faint glass circle in a 48-unit tap target. */
 export function PlayerHeaderButton(props: {

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LocalService } from "../../common/i18n/local-service";
-import { AppThemeHost } from "../../common/style/app-theme-host";
-import { parseTimedLyrics, timedLyricIndex } from "../../common/utils/timed-lyrics";
+import { LocalService } from "../../i18n/local-service";
+import { AppThemeHost } from "../../style/app-theme-host";
+import { parseTimedLyrics, timedLyricIndex } from "../../utils/timed-lyrics";
 import { LyricPreview, lyricPreviewHoldMs } from "./lyric-preview";
 import { lyricTime, ProductionCompactLyrics, ProductionLyricsView } from "./production-lyrics-view";
 

@@ -1,15 +1,15 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
-import { AppButton } from "../../common/components/app-button";
-import { AppCircularProgress } from "../../common/components/app-progress";
-import { InkArea } from "../../common/components/ink-area";
-import { QuenaraIcon } from "../../common/components/quenara-icon";
-import { useLayoutSize } from "../../common/components/use-box-size";
-import { LocalService } from "../../common/i18n/local-service";
-import { type Argb, cssColor, white, withAlpha } from "../../common/style/color";
-import { DesignScale } from "../../common/style/design-scale";
-import { hasTimedLyrics, parseTimedLyrics, timedLyricIndex } from "../../common/utils/timed-lyrics";
-import { QuenaraIcons } from "../../common/values/quenara-icons";
+import { AppButton } from "../../components/app-button";
+import { AppCircularProgress } from "../../components/app-progress";
+import { InkArea } from "../../components/ink-area";
+import { QuenaraIcon } from "../../components/quenara-icon";
+import { useLayoutSize } from "../../components/use-box-size";
+import { LocalService } from "../../i18n/local-service";
+import { type Argb, cssColor, white, withAlpha } from "../../style/color";
+import { DesignScale } from "../../style/design-scale";
+import { hasTimedLyrics, parseTimedLyrics, timedLyricIndex } from "../../utils/timed-lyrics";
+import { QuenaraIcons } from "../../values/quenara-icons";
 import { breakLyricLine } from "./lyric-line-break";
 import type { LyricPreview } from "./lyric-preview";
 

@@ -1,4 +1,4 @@
-import { signal } from "../../common/core/signals";
+import { signal } from "../../core/signals";
 
 /** How long a line the member scrolled to stays previewed after the finger lifts. */
 export const lyricPreviewHoldMs = 4000;
