@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../common/exception/app-exception";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionOutput } from "../../common/models/production/production-output";
@@ -7,12 +7,15 @@ import { hasCompleteAudio } from "../../common/services/downloads/production-wor
 import { job } from "../../common/services/player/production-player.fixture";
 import { AppLiquidGlassNavigationSurface } from "../../common/widgets/app-liquid-glass-navigation-surface";
 import {
+  loadProductionPlayerPage,
   type OpenPlayerDeps,
   openCachedProductionPlayer,
   openProductionPlayer,
   waitForProductionCache,
 } from "./open-production-player";
 
+// The page's code loads once, before the first opening; the openings below then push at once.
+beforeAll(() => loadProductionPlayerPage());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

@@ -92,16 +92,28 @@ export async function waitForProductionCache(
   return false;
 }
 
+let pageLoaded = false;
+
+/**
+ * Loads the page's code. The first opening waits for it before the push: the page then draws on the
+ * first frame after the push, and its controller is there (loading the work) even when the route is
+ * closed at once.
+ */
+export async function loadProductionPlayerPage(): Promise<void> {
+  await import("./production-player-screen");
+  pageLoaded = true;
+}
+
 /**
  * Pushes the player page, growing from the `PlayerTransitionAnchor` of the opening screen's route; answers
- * when it has been closed. The page and its controller load with the first opening; until they have, the
- * opening screen stays drawn.
+ * when it has been closed. The page and its controller load with the first opening, before the push.
  */
 export async function openProductionPlayer(
   opener: PlayerOpener,
   build: () => ProductionPlayerPageSettings,
 ): Promise<unknown> {
   const nav = opener.navigator;
+  if (!pageLoaded) await loadProductionPlayerPage();
   // The tab bar and the mini player lose their glass from the push until a frame after the page is gone
   // (its closing transition runs before it leaves the stack).
   let gone: () => void = () => undefined;
