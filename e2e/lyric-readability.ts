@@ -4,8 +4,18 @@ import type { Locator, Page } from "playwright-core";
  * How far the glyphs of a text box reach past what its clipping boxes show, in CSS pixels (0 when every
  * ascender and descender is drawn whole). The box's own padding edge and every clipping ancestor count.
  */
-export function inkClipped(text: Locator): Promise<number> {
+export async function inkClipped(text: Locator): Promise<number> {
+  // A playing line's row is rebuilt when the current line changes: a handle resolved just before may
+  // point at a row already gone (its computed style is empty), so measure again on the row now shown.
+  for (let attempt = 0; ; attempt++) {
+    const clipped = await measureInk(text);
+    if (clipped !== null || attempt === 4) return clipped ?? Number.NaN;
+  }
+}
+
+function measureInk(text: Locator): Promise<number | null> {
   return text.evaluate((el) => {
+    if (!el.isConnected) return null;
     const content = el.textContent ?? "";
     if (!content.trim()) return 0;
     const style = getComputedStyle(el);
