@@ -188,8 +188,11 @@ describe.each(["mouse", "touch"] as const)("the invitation posters by %s", (poin
 
         const shownWidth = (await page.getByTestId(`invitation-poster-layer-${i}`).boundingBox())?.width ?? 0;
         await press("invitation-poster-share");
+        // Drawing a poster at three times its size takes seconds on a busy machine.
         await expect
-          .poll(() => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared.length))
+          .poll(() => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared.length), {
+            timeout: 20_000,
+          })
           .toBe(i + 1);
         const shared = (await sharedList(page))[i];
         expect(shared.files).toEqual([["quenara-invitation.png", "image/png"]]);
@@ -205,7 +208,7 @@ describe.each(["mouse", "touch"] as const)("the invitation posters by %s", (poin
         await press("invitation-poster-download");
         await page.getByText("海报已保存到相册").first().waitFor();
         await expect
-          .poll(() => page.evaluate(() => (window as unknown as Recorded).saved.length))
+          .poll(() => page.evaluate(() => (window as unknown as Recorded).saved.length), { timeout: 20_000 })
           .toBe(i + 1);
         expect((await readPng(page, { saved: i })).qr).toBe(shared.text);
         // The next pictures without this toast over them.
