@@ -1,10 +1,8 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { AppBarBackButton } from "../../common/components/app-bar-back-button";
+import { AppBarIconButton } from "../../common/components/app-bar-icon-button";
 import { AppBarView } from "../../common/components/app-bar-view";
-import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
-import { cssColor } from "../../common/style/color";
-import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
@@ -108,33 +106,18 @@ export function ProductionDetailView({ logic }: { logic: ProductionDetailLogic }
 }
 
 function DetailBar({ title, onReload }: { title: string; onReload: (() => void) | null }) {
-  const ink = useAppTheme().scheme.onSurface;
-  const round = {
-    width: 44,
-    height: 44,
-    border: "none",
-    borderRadius: "50%",
-    background: "transparent",
-    display: "grid",
-    placeItems: "center",
-    color: cssColor(ink),
-  } as const;
   return (
     <AppBarView
       title={title}
       leading={<AppBarBackButton />}
       actions={
-        <button
-          type="button"
-          data-testid="production-detail-reload-action"
+        <AppBarIconButton
+          glyph={QuenaraIcons.of(58900)}
+          label={LocalService.tr("common.reload")}
           title={LocalService.tr("common.reload")}
-          aria-label={LocalService.tr("common.reload")}
-          disabled={onReload === null}
-          onClick={onReload ?? undefined}
-          style={{ ...round, cursor: onReload ? "pointer" : "default", opacity: onReload ? 1 : 0.4 }}
-        >
-          <QuenaraIcon glyph={QuenaraIcons.of(58900)} color={ink} />
-        </button>
+          testId="production-detail-reload-action"
+          onPress={onReload}
+        />
       }
     />
   );

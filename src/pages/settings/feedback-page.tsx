@@ -1,4 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
+import { AppBarIconButton } from "../../common/components/app-bar-icon-button";
 import { AppButton } from "../../common/components/app-button";
 import { AppCircularProgress } from "../../common/components/app-progress";
 import { AppTextField } from "../../common/components/app-text-field";
@@ -274,7 +275,6 @@ function SubmitButton({ logic }: { logic: FeedbackLogic }) {
 /** "/settings/feedback": a categorised report sent with this device's diagnostics. */
 export function FeedbackView({ logic }: { logic: FeedbackLogic }) {
   useSignals();
-  const theme = useAppTheme();
   const gap = DesignScale.h(14);
   return (
     <AppScaffold
@@ -282,26 +282,13 @@ export function FeedbackView({ logic }: { logic: FeedbackLogic }) {
         <SettingsAppBar
           title={tr("settings.bugFeedback")}
           actions={
-            <button
-              type="button"
-              data-testid="feedback-history"
+            <AppBarIconButton
+              glyph={QuenaraIcons.of(59020)}
+              label={tr("settings.feedbackHistory")}
               title={tr("settings.feedbackHistory")}
-              aria-label={tr("settings.feedbackHistory")}
-              onClick={() => logic.openHistory()}
-              style={{
-                width: 44,
-                height: 44,
-                border: "none",
-                borderRadius: "50%",
-                background: "transparent",
-                display: "grid",
-                placeItems: "center",
-                cursor: "pointer",
-                padding: 0,
-              }}
-            >
-              <QuenaraIcon glyph={QuenaraIcons.of(59020)} color={theme.scheme.onSurface} />
-            </button>
+              testId="feedback-history"
+              onPress={() => logic.openHistory()}
+            />
           }
         />
       }
