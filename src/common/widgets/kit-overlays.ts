@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { NqDialogRouteArgs, NqSheetRouteArgs } from "../routers/kit-route-args";
-import type { Navigator } from "../routers/navigator";
+import { defineRoute, type Navigator, type RouteDefinition } from "../routers/navigator";
 import { RouteNames } from "../routers/route-names";
 import type { Argb } from "../style/color";
 import { defaultDialogBarrier } from "./dialog-barrier";
@@ -11,21 +11,24 @@ import { NqSheetRoutePage } from "./nq-sheet-route-page";
 export const nqDialogRouteName = RouteNames.kitDialog;
 export const nqSheetRouteName = RouteNames.kitSheet;
 
+/** The kit's dialog and sheet routes; every navigator that opens `showNqDialog` or `pushNqSheet` lists them. */
+export const kitOverlayRoutes: readonly RouteDefinition[] = [
+  defineRoute({
+    name: nqDialogRouteName,
+    page: NqDialogRoutePage,
+    kind: "dialog",
+    barrierDismissible: true,
+    allowsBack: (entry) => {
+      const args = entry.args as NqDialogRouteArgs;
+      return args.backDismissible !== false && args.mayDismiss?.() !== false;
+    },
+  }),
+  defineRoute({ name: nqSheetRouteName, page: NqSheetRoutePage, kind: "sheet", barrierDismissible: true }),
+];
+
 /** Adds the kit's overlay routes to a navigator that lacks them. */
 export function ensureKitOverlayRoutes(nav: Navigator): void {
-  if (!nav.hasRoute(nqDialogRouteName))
-    nav.define({
-      name: nqDialogRouteName,
-      page: NqDialogRoutePage,
-      kind: "dialog",
-      barrierDismissible: true,
-      allowsBack: (entry) => {
-        const args = entry.args as NqDialogRouteArgs;
-        return args.backDismissible !== false && args.mayDismiss?.() !== false;
-      },
-    });
-  if (!nav.hasRoute(nqSheetRouteName))
-    nav.define({ name: nqSheetRouteName, page: NqSheetRoutePage, kind: "sheet", barrierDismissible: true });
+  for (const route of kitOverlayRoutes) if (!nav.hasRoute(route.name)) nav.define(route);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { unknownRouteName } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { workDetailScreen } from "../legacy-player";
 import { MainBinding } from "../main";
@@ -128,6 +129,18 @@ describe("route table", () => {
     expect(RoutePages.routes.find((r) => r.name === RouteNames.productionPlayer)?.coversBelow).toBeTypeOf(
       "function",
     );
+  });
+
+  it("builds the navigator over the table, the kit's dialog and sheet, and the unknown-route page", () => {
+    const routes = RoutePages.navigatorRoutes;
+    expect(routes.slice(0, RoutePages.routes.length)).toEqual(RoutePages.routes);
+    const rest = routes.slice(RoutePages.routes.length).map((r) => [r.name, r.kind ?? "page"]);
+    expect(rest).toEqual([
+      [RouteNames.kitDialog, "dialog"],
+      [RouteNames.kitSheet, "sheet"],
+      [RouteNames.notFound, "page"],
+      [unknownRouteName, "page"],
+    ]);
   });
 
   it("names the unknown-route page /not_found", () => {

@@ -6,6 +6,7 @@ import { type RouteDefinition, type RouteProps, unknownRouteName } from "../../c
 import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { RouteNames } from "../../common/routers/route-names";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
+import { kitOverlayRoutes } from "../../common/widgets/kit-overlays";
 import { advancedScreen, makeScreen } from "../creation";
 import {
   playerFxCustomScreen,
@@ -188,10 +189,13 @@ export const RoutePages = {
     return { name: RouteNames.notFound, page: UnknownRoutePage };
   },
 
-  /** What the navigator is built over: the table, and the unknown-route page under its own name too. */
+  /**
+   * What the navigator is built over: the table, the kit's dialog and sheet, and the unknown-route page
+   * under its own name too.
+   */
   get navigatorRoutes(): readonly RouteDefinition[] {
     const unknown = RoutePages.unknownRoute;
-    return [...RoutePages.routes, unknown, { ...unknown, name: unknownRouteName }];
+    return [...RoutePages.routes, ...kitOverlayRoutes, unknown, { ...unknown, name: unknownRouteName }];
   },
 
   glass,
