@@ -90,3 +90,22 @@ describe("the link field", () => {
     expect(log).toEqual(["apply hello", "invalid-link dialog", `apply ${share}`]);
   });
 });
+
+describe("the tour on the advanced page", () => {
+  it.each([
+    ["a source at the source step moves on to the start button", "advancedSource", true, "advancedSubmit"],
+    ["no source keeps the source step", "advancedSource", false, "advancedSource"],
+    ["a source at another step leaves it", "progress", true, "progress"],
+    ["a source with no tour running sets no step", null, true, null],
+  ] as const)("%s", (_, step, hasSource, after) => {
+    const { actions, guide } = setup({ step });
+    actions.sourceShown(hasSource);
+    expect(guide.step).toBe(after);
+  });
+
+  it("the progress button opens the job's page", () => {
+    const { actions, log } = setup();
+    actions.openJob("job-3");
+    expect(log).toEqual(["job page job-3"]);
+  });
+});

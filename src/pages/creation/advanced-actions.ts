@@ -25,6 +25,16 @@ export class AdvancedActions {
 
   constructor(private readonly d: AdvancedActionsDeps) {}
 
+  /** Once a source is chosen the tour moves on to the start button. */
+  sourceShown(hasSource: boolean): void {
+    const { guide } = this.d;
+    if (hasSource && guide.isAt("advancedSource")) guide.setStep("advancedSubmit");
+  }
+
+  openJob(jobId: string): void {
+    void this.d.pushJob(jobId);
+  }
+
   async start(): Promise<void> {
     const { order, guide } = this.d;
     await order.startProduction();

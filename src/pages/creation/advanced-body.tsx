@@ -6,7 +6,6 @@ import { AppTextField } from "../../common/components/app-text-field";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
 import type { CreationLogic } from "../../common/services/creation/creation-logic";
-import { guideState } from "../../common/services/guide/guide-state";
 import { AppPagePalette } from "../../common/style/app-page-palette";
 import { cssColor, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
@@ -260,15 +259,7 @@ function PitchPanel({ pitch, onChange }: { pitch: number; onChange: (p: number) 
 }
 
 /** The advanced page's content: the source by mode, the default voice, the pitch and the start button. */
-export function AdvancedBody({
-  logic,
-  actions,
-  openJob,
-}: {
-  logic: CreationLogic;
-  actions: AdvancedActions;
-  openJob: (jobId: string) => void;
-}) {
+export function AdvancedBody({ logic, actions }: { logic: CreationLogic; actions: AdvancedActions }) {
   useSignals();
   const { ink, secondary } = useInk();
   const s = logic.state;
@@ -277,10 +268,7 @@ export function AdvancedBody({
   const jobId = s.jobId.value;
   const voice = s.selectedVoice.value;
   const hasSource = song !== null;
-  // Once a source is chosen the tour moves on to the start button.
-  useEffect(() => {
-    if (hasSource && guideState.isAt("advancedSource")) guideState.setStep("advancedSubmit");
-  }, [hasSource]);
+  useEffect(() => actions.sourceShown(hasSource), [actions, hasSource]);
   let source: React.ReactNode;
   if (linkMode)
     source = (
@@ -374,7 +362,7 @@ export function AdvancedBody({
           variant="text"
           testId="advanced-progress"
           icon={<QuenaraIcon glyph={QuenaraIcons.of(59223)} size={DesignScale.r(18)} />}
-          onPressed={() => openJob(jobId)}
+          onPressed={() => actions.openJob(jobId)}
         >
           {tr("production.progressTitle")}
         </AppButton>

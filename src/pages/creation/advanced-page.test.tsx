@@ -4,7 +4,9 @@ import { registry } from "../../common/core/registry";
 import { RouteNames } from "../../common/routers/route-names";
 import { creationFakes, song } from "../../common/services/creation/creation.fixture";
 import { AdvancedLogic } from "../../common/services/creation/creation-logic";
+import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { renderKitHost } from "../../common/widgets/kit-host.fixture";
+import { advancedScreenLogic } from "./advanced-screen";
 import { AdvancedView } from "./creation-page";
 
 const share = "链接: https://pan.baidu.com/s/1abcdEFG 提取码: x1y2";
@@ -12,8 +14,12 @@ const share = "链接: https://pan.baidu.com/s/1abcdEFG 提取码: x1y2";
 function page() {
   const fakes = creationFakes();
   const logic = new AdvancedLogic(fakes.options);
+  let screenLogic: ReturnType<typeof advancedScreenLogic> | null = null;
   const { nav } = renderKitHost({
-    "/": () => <AdvancedView logic={logic} />,
+    "/": () => {
+      screenLogic ??= advancedScreenLogic(logic, nav, BeginnerGuide.instance);
+      return <AdvancedView logic={screenLogic} />;
+    },
     [RouteNames.productionJobs]: () => "history",
   });
   return { logic, nav };

@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { AppBarBackButton } from "../../common/components/app-bar-back-button";
 import { AppBarView } from "../../common/components/app-bar-view";
 import { LocalService } from "../../common/i18n/local-service";
@@ -9,15 +9,12 @@ import { DesignScale } from "../../common/style/design-scale";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppPageTheme } from "../../common/widgets/app-page-theme";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import ProductionHistoryAction from "../../common/widgets/production-history-action";
-import { showUnavailable } from "../../common/widgets/show-nq-confirm-dialog";
-import { productionDetailPage } from "../production-jobs";
-import { AdvancedActions } from "./advanced-actions";
+import type { AdvancedActions } from "./advanced-actions";
 import { AdvancedBody } from "./advanced-body";
-import { SongSetupActions } from "./song-setup-actions";
+import type { OrderScreenLogic } from "./order-screen-logic";
+import type { SongSetupActions } from "./song-setup-actions";
 import { SongSetupBody } from "./song-setup-body";
-import { showSelectVoiceBottomSheet } from "./voice-picker";
 
 const tr = (key: string) => LocalService.tr(key);
 
@@ -68,22 +65,9 @@ function Frame({
 }
 
 /** "/make": the song setup of the route's song as a page; a submission opens the job page. */
-export function CreationView({ logic }: { logic: CreationLogic }) {
-  const nav = useNavigator();
-  const [actions] = useState(
-    () =>
-      new SongSetupActions({
-        order: logic,
-        guide: BeginnerGuide.instance,
-        closeSheet: null,
-        pushJob: (jobId) => nav.pushPage(productionDetailPage, { jobId }),
-        mounted: () => !logic.isClosed,
-        showVoicePicker: (loader, onSelect, selected) =>
-          showSelectVoiceBottomSheet(nav, loader, onSelect, selected),
-      }),
-  );
+export function CreationView({ logic }: { logic: OrderScreenLogic<SongSetupActions> }) {
   return (
-    <Frame advanced={false} logic={logic}>
+    <Frame advanced={false} logic={logic.order}>
       <div
         style={{
           flex: "1 1 auto",
@@ -93,30 +77,17 @@ export function CreationView({ logic }: { logic: CreationLogic }) {
           padding: `0 ${DesignScale.w(16)}px`,
         }}
       >
-        <SongSetupBody logic={logic} inSheet={false} actions={actions} />
+        <SongSetupBody logic={logic.order} inSheet={false} actions={logic.actions} />
       </div>
     </Frame>
   );
 }
 
 /** "/advanced": an order from a picked file, a zip or a pasted link, sung by the default voice. */
-export function AdvancedView({ logic }: { logic: CreationLogic }) {
-  const nav = useNavigator();
-  const openJob = (jobId: string) => nav.pushPage(productionDetailPage, { jobId });
-  const [actions] = useState(
-    () =>
-      new AdvancedActions({
-        order: logic,
-        guide: BeginnerGuide.instance,
-        mounted: () => !logic.isClosed,
-        pushJob: openJob,
-        showInvalidLink: () =>
-          showUnavailable(nav, tr("creation.invalidLinkHint"), tr("creation.invalidLink")),
-      }),
-  );
+export function AdvancedView({ logic }: { logic: OrderScreenLogic<AdvancedActions> }) {
   return (
-    <Frame advanced logic={logic}>
-      <AdvancedBody logic={logic} actions={actions} openJob={(id) => void openJob(id)} />
+    <Frame advanced logic={logic.order}>
+      <AdvancedBody logic={logic.order} actions={logic.actions} />
     </Frame>
   );
 }

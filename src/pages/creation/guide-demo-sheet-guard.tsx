@@ -1,25 +1,33 @@
 import { type ReactNode, useEffect } from "react";
 import { useNavigator, useRoute } from "../../common/routers/navigator-view";
-import { guideState } from "../../common/services/guide/guide-state";
+
+/** The tour as the guard watches it: whether it runs, and its step's changes. */
+export interface SheetGuardGuide {
+  readonly active: boolean;
+  readonly step: {
+    addListener(listener: () => void): void;
+    removeListener(listener: () => void): void;
+  };
+}
 
 /** Around the tour's demo song: once the tour stops, the sheet it is drawn in closes without a result. */
-export function GuideDemoSheetGuard({ children }: { children: ReactNode }) {
+export function GuideDemoSheetGuard({ guide, children }: { guide: SheetGuardGuide; children: ReactNode }) {
   const nav = useNavigator();
   const route = useRoute();
   useEffect(() => {
     let shown = true;
     const closeWhenGuideEnds = () => {
-      if (guideState.active || !shown) return;
+      if (guide.active || !shown) return;
       // After the change that ended the tour has been drawn.
       queueMicrotask(() => {
         if (shown && nav.current === route) nav.remove(route);
       });
     };
-    guideState.step.addListener(closeWhenGuideEnds);
+    guide.step.addListener(closeWhenGuideEnds);
     return () => {
       shown = false;
-      guideState.step.removeListener(closeWhenGuideEnds);
+      guide.step.removeListener(closeWhenGuideEnds);
     };
-  }, [nav, route]);
+  }, [guide, nav, route]);
   return <>{children}</>;
 }

@@ -6,7 +6,7 @@ import { ProductionOptionsCard } from "./production-options-card";
 afterEach(cleanup);
 
 function draw(expanded: boolean, separation = "normal", channel = "normal") {
-  const calls = { toggle: vi.fn(), separation: vi.fn(), channel: vi.fn() };
+  const calls = { toggle: vi.fn(), separation: vi.fn(), channel: vi.fn(), step: vi.fn() };
   render(
     <AppThemeHost>
       <ProductionOptionsCard
@@ -17,6 +17,7 @@ function draw(expanded: boolean, separation = "normal", channel = "normal") {
         channel={channel}
         onSeparation={calls.separation}
         onChannel={calls.channel}
+        guide={{ setStep: calls.step }}
       />
     </AppThemeHost>,
   );

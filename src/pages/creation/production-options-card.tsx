@@ -1,6 +1,6 @@
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
-import { guideState } from "../../common/services/guide/guide-state";
+import type { GuideStep } from "../../common/services/guide/guide-step";
 import { AppPagePalette } from "../../common/style/app-page-palette";
 import { cssColor, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
@@ -106,6 +106,7 @@ export function ProductionOptionsCard({
   channel,
   onSeparation,
   onChannel,
+  guide,
 }: {
   expanded: boolean;
   summary: string;
@@ -114,6 +115,8 @@ export function ProductionOptionsCard({
   channel: string;
   onSeparation: (value: string) => void;
   onChannel: (value: string) => void;
+  /** The tour, moved on from the separation and queue steps. */
+  guide: { setStep(step: GuideStep): void };
 }) {
   const theme = useAppTheme();
   const ink = cssColor(AppPagePalette.inkFor(theme));
@@ -186,7 +189,7 @@ export function ProductionOptionsCard({
               insets={noInsets}
               radius={DesignScale.r(14)}
               actionLabel="下一步"
-              onAction={() => guideState.setStep("queue")}
+              onAction={() => guide.setStep("queue")}
             >
               <div data-testid="song-setup-separation">
                 <div style={heading}>{tr("creation.separation")}</div>
@@ -232,7 +235,7 @@ export function ProductionOptionsCard({
               insets={noInsets}
               radius={DesignScale.r(14)}
               actionLabel="下一步"
-              onAction={() => guideState.setStep("submitSong")}
+              onAction={() => guide.setStep("submitSong")}
             >
               <div data-testid="song-setup-channels">
                 <EqualHeightGrid

@@ -159,3 +159,15 @@ describe("the voice picker", () => {
     expect(log).toEqual(["picker 11"]);
   });
 });
+
+describe("opening the options card", () => {
+  it.each([
+    ["at the options step moves the tour to the separation", "options", ["step separation"]],
+    ["at another step leaves the tour", "pitch", []],
+    ["with no tour running sets no step", undefined, []],
+  ] as const)("%s", (_, step, log) => {
+    const run = setup(step === undefined ? {} : { step });
+    run.actions.optionsOpened();
+    expect(run.log).toEqual(log);
+  });
+});

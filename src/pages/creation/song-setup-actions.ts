@@ -46,6 +46,16 @@ export const openLibraryTabDelayMs = 400;
 export class SongSetupActions {
   constructor(private readonly d: SongSetupActionsDeps) {}
 
+  /** The tour, for the steps the body's anchors move on. */
+  get guide(): SetupGuide {
+    return this.d.guide;
+  }
+
+  /** The options card was opened: at its step the tour goes on to the separation. */
+  optionsOpened(): void {
+    if (this.d.guide.isAt("options")) this.d.guide.setStep("separation");
+  }
+
   async submit(): Promise<void> {
     const { order, guide } = this.d;
     if (!(await order.ensurePreparation())) return;

@@ -2,7 +2,6 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { AppButton } from "../../common/components/app-button";
 import { LocalService } from "../../common/i18n/local-service";
 import type { CreationLogic } from "../../common/services/creation/creation-logic";
-import { guideState } from "../../common/services/guide/guide-state";
 import { DesignScale } from "../../common/style/design-scale";
 import { AppGlassCardSurface } from "../../common/widgets/app-glass-card-surface";
 import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";
@@ -109,7 +108,7 @@ function SubmitButton({ logic, actions }: { logic: CreationLogic; actions: SongS
       description={tourDescription}
       insets={noInsets}
       radius={999}
-      {...(voice ? {} : { actionLabel: "去选音色", onAction: () => guideState.setStep("selectVoice") })}
+      {...(voice ? {} : { actionLabel: "去选音色", onAction: () => actions.guide.setStep("selectVoice") })}
     >
       <AppButton
         variant="filled"
@@ -174,7 +173,7 @@ export function SongSetupBody({ logic, inSheet, actions }: SongSetupBodyProps) {
               description="选择想使用的音质；如果歌曲只有普通音质，制作时会使用现有音源。"
               insets={noInsets}
               radius={DesignScale.r(18)}
-              onAction={() => guideState.setStep("pitch")}
+              onAction={() => actions.guide.setStep("pitch")}
             >
               <QualitySection logic={logic} />
             </GuideAnchor>
@@ -184,7 +183,7 @@ export function SongSetupBody({ logic, inSheet, actions }: SongSetupBodyProps) {
               description="这个滑块用于体验调整歌曲音调；不确定时保持原调。"
               insets={noInsets}
               radius={DesignScale.r(20)}
-              onAction={() => guideState.setStep("options")}
+              onAction={() => actions.guide.setStep("options")}
             >
               <PitchSettingsSection pitch={s.pitch.value} onChange={(p) => logic.setPitch(p)} />
             </GuideAnchor>
@@ -201,12 +200,13 @@ export function SongSetupBody({ logic, inSheet, actions }: SongSetupBodyProps) {
                 onToggle={() => {
                   const wasCollapsed = !s.moreExpanded.peek();
                   logic.toggleMore();
-                  if (wasCollapsed && guideState.isAt("options")) guideState.setStep("separation");
+                  if (wasCollapsed) actions.optionsOpened();
                 }}
                 separation={s.separation.value}
                 channel={s.channel.value}
                 onSeparation={(v) => logic.setSeparation(v)}
                 onChannel={(v) => logic.setChannel(v)}
+                guide={actions.guide}
               />
             </GuideAnchor>
           </>

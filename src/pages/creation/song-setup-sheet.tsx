@@ -11,7 +11,7 @@ import { textCss } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 import { useRouteCloser } from "../../common/widgets/use-route-closer";
-import { GuideDemoSheetGuard } from "./guide-demo-sheet-guard";
+import { GuideDemoSheetGuard, type SheetGuardGuide } from "./guide-demo-sheet-guard";
 import { SheetCloseButton } from "./sheet-close-button";
 import { type SetupGuide, SongSetupActions, type SongSetupActionsDeps } from "./song-setup-actions";
 import { SongSetupBody } from "./song-setup-body";
@@ -49,7 +49,7 @@ function SheetTitle({ artist }: { artist: string }) {
 
 /** What the sheet's content needs besides its order. */
 export interface SetupSheetDeps {
-  readonly guide: SetupGuide;
+  readonly guide: SetupGuide & SheetGuardGuide;
   readonly showVoicePicker: SongSetupActionsDeps["showVoicePicker"];
 }
 
@@ -81,7 +81,11 @@ export function showSongSetupSheetView(
   const content = <SheetContent logic={logic} deps={deps} />;
   return showNqBottomSheet<string>(
     nav,
-    song.id === guideDemoSongId ? <GuideDemoSheetGuard>{content}</GuideDemoSheetGuard> : content,
+    song.id === guideDemoSongId ? (
+      <GuideDemoSheetGuard guide={deps.guide}>{content}</GuideDemoSheetGuard>
+    ) : (
+      content
+    ),
     {
       titleView: <SheetTitle artist={song.artistName} />,
       actions: [<SheetCloseButton key="close" testId="song-setup-close" />],
