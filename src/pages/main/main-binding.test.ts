@@ -88,4 +88,14 @@ describe("MainBinding", () => {
     expect(held.close).toHaveBeenCalledTimes(1);
     expect(registry.isRegistered(StudioPreviews)).toBe(false);
   });
+
+  it("gives the controller the navigator its route is on, registered or not", async () => {
+    const { platform } = setup();
+    registry.reset();
+    registry.put(Platform, platform);
+    const own = new Navigator([{ name: "/main_page", page: Page, binding: new MainBinding() }]);
+    void own.replaceAll("/main_page");
+    await vi.advanceTimersByTimeAsync(0);
+    expect([registry.find(MainLogic).isClosed, platform.lifecycle.observerCount]).toEqual([false, 1]);
+  });
 });

@@ -19,7 +19,7 @@ import { MainLogic, type MainLogicOptions } from "./main-logic";
 
 const Page = () => null;
 
-function setup(options: MainLogicOptions = {}) {
+function setup(options: Partial<MainLogicOptions> = {}) {
   const navigator = new Navigator(
     [
       { name: "/main_page", page: Page, binding: new MainBinding() },

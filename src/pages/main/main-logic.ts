@@ -2,13 +2,13 @@ import { registry } from "../../common/core/registry";
 import type { NoticeDetail } from "../../common/models/notice/notice-detail";
 import type { AppRelease } from "../../common/models/release/app-release";
 import { MainTabs } from "../../common/routers/main-tabs";
-import { Navigator } from "../../common/routers/navigator";
+import type { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { type AppUpdateDecision, noUpdate } from "../../common/services/app-updates/app-update-decision";
+import { noticeBannerSlot } from "../../common/services/notice/notice-banner-slot";
 import { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
 import { NoticeStore } from "../../common/services/notice/notice-store";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
-import { Platform } from "../../platform/platform";
 import { AppUpdateDialog } from "../app-update";
 import { loadNoticeViews } from "../notices";
 import { MainState, mainTabCount } from "./main-state";
@@ -26,8 +26,10 @@ export interface MainLogicOptions {
   readonly checkUpdate?: () => Promise<AppUpdateDecision>;
   readonly showRelease?: ShowRelease;
   readonly showNoticePopup?: ShowNoticePopup;
-  readonly navigator?: Navigator;
-  readonly lifecycle?: AppLifecycle;
+  /** The navigator the page is on: its dialogs go there, and the popup waits for the page to be on top. */
+  readonly navigator: Navigator;
+  /** The app's lifecycle: each return to the foreground checks the notice popup again. */
+  readonly lifecycle: AppLifecycle;
   /** Stops the studio tab's catalogue preview, when the studio controller exists. */
   readonly stopStudioPreview?: () => void;
   /** Refreshes the works; the shared works library by default. */
@@ -40,7 +42,7 @@ const noticeDelayMs = 350;
 
 // Without the realtime notices the popup is still the notices' own dialog, loaded on first use.
 const noticePopup: ShowNoticePopup = async (nav, detail, markRead) => {
-  await (await loadNoticeViews())(nav, detail, markRead);
+  await (await loadNoticeViews(noticeBannerSlot))(nav, detail, markRead);
 };
 
 /**
@@ -63,7 +65,7 @@ export class MainLogic extends MainTabs {
   private _updateDialogOpen = false;
   private _noticeCheckRunning = false;
 
-  constructor(options: MainLogicOptions = {}) {
+  constructor(options: MainLogicOptions) {
     super();
     // The updates' front loads with the first check: the first load has no room for it.
     this._checkUpdate =
@@ -72,8 +74,8 @@ export class MainLogic extends MainTabs {
     this._showRelease =
       options.showRelease ?? ((context, release, force) => AppUpdateDialog.show(context, release, { force }));
     this._showNoticePopup = options.showNoticePopup ?? noticePopup;
-    this._navigator = options.navigator ?? registry.find(Navigator);
-    this._lifecycle = options.lifecycle ?? registry.find(Platform).lifecycle;
+    this._navigator = options.navigator;
+    this._lifecycle = options.lifecycle;
     this._stopStudioPreview = options.stopStudioPreview ?? (() => {});
     this._markFirstFrame = options.markFirstFrame ?? (() => {});
     // The library's code loads with the first refresh, not with the first page.

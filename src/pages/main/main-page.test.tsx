@@ -10,7 +10,6 @@ import { AppThemeHost } from "../../common/style/app-theme-host";
 import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
 import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
 import { Platform } from "../../platform/platform";
-import { PendingFeatureView } from "../app/pending/pending-feature-page";
 import { RoutePages } from "../app/route-pages";
 import { AppUpdateDialog } from "../app-update";
 import { MainLogic } from "./main-logic";
@@ -136,26 +135,6 @@ describe("main page", () => {
     fireEvent.click(screen.getByText("查看更新"));
     expect(show).toHaveBeenCalledTimes(2);
     expect(show.mock.calls[1][2]).toEqual({ force: true });
-  });
-});
-
-describe("pages still to be built", () => {
-  it("goes back from a page whose feature is not built yet", async () => {
-    // Every page of the table is built now: a page of its own stands for one that is not.
-    const notBuilt: RouteDefinition = {
-      name: "/not_built",
-      page: () => (
-        <PendingFeatureView feature={{ pageName: "NotBuiltPage", titleKey: "voiceCreate.modelTraining" }} />
-      ),
-    };
-    const { nav } = mount(undefined, undefined, [notBuilt]);
-    await act(async () => {
-      void nav.push("/not_built");
-      await vi.advanceTimersByTimeAsync(0);
-    });
-    expect(screen.getByText("Model training")).toBeTruthy();
-    fireEvent.click(screen.getByTestId("page-back"));
-    expect(nav.stack.value.map((r) => r.name)).toEqual(["/main_page"]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { ComponentType } from "react";
 import { signal } from "../../common/core/signals";
 import { lazyScreen } from "../../common/routers/lazy-screen";
 import { RouteNames } from "../../common/routers/route-names";
+import type { NoticeBannerSlot } from "../../common/services/notice/notice-banner-slot";
 
 export const noticeCenterScreen = lazyScreen(RouteNames.notices, () => import("./notice-center-screen"));
 export const noticeDetailScreen = lazyScreen(RouteNames.noticeDetail, () => import("./notice-detail-screen"));
@@ -11,9 +12,9 @@ export const noticeDetailScreen = lazyScreen(RouteNames.noticeDetail, () => impo
 /** The banner's overlay beside the toasts; none until the realtime notices load their views. */
 export const noticeBannerOverlay = signal<ComponentType | null>(null);
 
-/** The banner (mounted at once) and the popup of the realtime notices. */
-export const loadNoticeViews = () =>
+/** The banner over `banner` (mounted at once) and the popup of the realtime notices. */
+export const loadNoticeViews = (banner: NoticeBannerSlot) =>
   import("./notice-realtime-views").then((m) => {
-    noticeBannerOverlay.value = m.NoticeBannerOverlay;
+    noticeBannerOverlay.value = m.bannerOverlayFor(banner);
     return m.openNoticePopup;
   });

@@ -1,7 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useEffect } from "react";
+import { type ComponentType, useEffect } from "react";
 import { NoticeSegment } from "../../common/models/notice/notice-segment";
-import { type NoticeBannerSlot, noticeBannerSlot } from "../../common/services/notice/notice-banner-slot";
+import type { NoticeBannerSlot } from "../../common/services/notice/notice-banner-slot";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { DisplayState } from "../../common/style/display-state";
@@ -9,9 +9,12 @@ import { appFontFamily } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { NoticeSegments } from "./notice-segments";
 
-/** The overlay over every screen, mounted once the realtime notices' code has loaded. */
-export function NoticeBannerOverlay() {
-  return <NoticeBannerView slot={noticeBannerSlot} />;
+/** The overlay over every screen for the banners of `slot`, mounted once the realtime notices' code has loaded. */
+export function bannerOverlayFor(slot: NoticeBannerSlot): ComponentType {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once, when the realtime notices' views load
+  return function NoticeBannerOverlay() {
+    return <NoticeBannerView slot={slot} />;
+  };
 }
 
 const marqueeCss = `@keyframes nq-notice-marquee{from{transform:translateX(0)}to{transform:translateX(-50%)}}`;

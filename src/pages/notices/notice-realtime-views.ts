@@ -1,3 +1,3 @@
 // The realtime notices' views, loaded together with their code.
-export { NoticeBannerOverlay } from "./notice-banner-view";
+export { bannerOverlayFor } from "./notice-banner-view";
 export { openNoticePopup } from "./notice-popup-opener";

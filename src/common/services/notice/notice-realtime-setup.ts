@@ -5,7 +5,7 @@ import { Navigator } from "../../routers/navigator";
 import { type AppBox, AppBoxKeys } from "../app-box";
 import { AppNoticeScreen, type NoticePopupOpener } from "./app-notice-screen";
 import { DeviceNoticeDelivery, type DeviceNoticeRest } from "./device-notice-delivery";
-import { noticeBannerSlot } from "./notice-banner-slot";
+import { type NoticeBannerSlot, noticeBannerSlot } from "./notice-banner-slot";
 import { NoticeRealtimeEngine } from "./notice-realtime-engine";
 import type { NoticeStore } from "./notice-store";
 import type { NoticeSystemNotifications } from "./notice-system-notifications";
@@ -19,13 +19,13 @@ export interface NoticeRealtimeSetup {
   readonly platform: Platform;
   /** The tray notifications, once their code has loaded; none (or a failed load) posts nothing. */
   readonly tray?: Promise<NoticeSystemNotifications>;
-  /** Mounts the banner's overlay and answers the popup's opener. */
-  readonly loadViews: () => Promise<NoticePopupOpener>;
+  /** Mounts the banner's overlay over the banner slot it is given and answers the popup's opener. */
+  readonly loadViews: (banner: NoticeBannerSlot) => Promise<NoticePopupOpener>;
 }
 
 /** The engine over the app's root navigator, its banner overlay and the main page; started. */
 export async function startNoticeRealtime(o: NoticeRealtimeSetup): Promise<NoticeRealtimeEngine> {
-  const openPopup = await o.loadViews();
+  const openPopup = await o.loadViews(noticeBannerSlot);
   const screen = new AppNoticeScreen({
     navigator: () => registry.tryFind(Navigator),
     banner: noticeBannerSlot,
