@@ -62,7 +62,12 @@ export function lowestContrastOverBackground(page: Page, text: Locator, alpha: n
         const rect = canvas.getBoundingClientRect();
         const sx = canvas.width / rect.width;
         const sy = canvas.height / rect.height;
-        const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+        // The picture may be drawn by a worker that holds the canvas: read a copy of what it shows.
+        const copy = document.createElement("canvas");
+        copy.width = canvas.width;
+        copy.height = canvas.height;
+        const ctx = copy.getContext("2d") as CanvasRenderingContext2D;
+        ctx.drawImage(canvas, 0, 0);
         const x = Math.max(0, Math.floor((box.x - rect.left) * sx));
         const y = Math.max(0, Math.floor((box.y - rect.top) * sy));
         const w = Math.max(1, Math.min(canvas.width - x, Math.ceil(box.width * sx)));
@@ -75,6 +80,8 @@ export function lowestContrastOverBackground(page: Page, text: Locator, alpha: n
         const luminance = (r: number, g: number, b: number) =>
           0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
         let lowest = Number.POSITIVE_INFINITY;
+        // An unread picture is transparent black, which any white text would pass over.
+        if (!data.some((v, i) => i % 4 === 3 && v > 0)) throw new Error("the background's picture is empty");
         for (let i = 0; i < data.length; i += 4 * 7) {
           const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
           const under = luminance(r, g, b);

@@ -76,7 +76,7 @@ export function createWebPlatform({ simulators, desktop = false }: WebPlatformOp
     frames: new WebFrameScheduler(),
     haptics: new WebHaptics(),
     display: new WebDisplayTraits(),
-    shaders: new WebGlFragmentShaders(),
+    shaders: new WebGlFragmentShaders(workers),
     permissions,
     errorHooks: new WebErrorHooks(),
     httpTransport: new FetchHttpTransport(),

@@ -13,7 +13,7 @@ export class FakeFragmentShaders implements FragmentShaders {
     const draws = this.draws;
     return {
       attach(): FragmentShaderSurface {
-        return { draw: (floats) => draws.push([...floats]), dispose: () => undefined };
+        return { draw: (_w, _h, floats) => draws.push([...floats]), dispose: () => undefined };
       },
     };
   }

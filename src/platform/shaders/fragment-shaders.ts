@@ -8,12 +8,18 @@ export interface FragmentShaders {
 }
 
 export interface FragmentShaderProgram {
-  /** Binds the program to a canvas (one surface per canvas); throws when the canvas gets no GPU context. */
-  attach(canvas: HTMLCanvasElement): FragmentShaderSurface;
+  /**
+   * Binds the program to a canvas, once per canvas; throws when the canvas gets no context. A surface
+   * drawn elsewhere reports a later failure to `onFailure`, after which it draws nothing.
+   */
+  attach(canvas: HTMLCanvasElement, onFailure?: (error: Error) => void): FragmentShaderSurface;
 }
 
 export interface FragmentShaderSurface {
-  /** Fills the canvas's whole drawing buffer with the shader, given its float inputs in order. */
-  draw(floats: readonly number[]): void;
+  /**
+   * Sizes the canvas's drawing buffer to `width` x `height` and fills it with the shader, given its float
+   * inputs in order.
+   */
+  draw(width: number, height: number, floats: readonly number[]): void;
   dispose(): void;
 }

@@ -198,7 +198,11 @@ export class WebGlFragmentProgram implements FragmentShaderProgram {
     const target = (canvas as CopyTarget).getContext("2d");
     if (!target) throw new Error("no 2D context for the shader's picture");
     return {
-      draw: (floats) => this._draw(canvas, target, floats),
+      draw: (width, height, floats) => {
+        if (canvas.width !== width) canvas.width = width;
+        if (canvas.height !== height) canvas.height = height;
+        this._draw(canvas, target, floats);
+      },
       // The program stays with the session's context for the next page.
       dispose: () => undefined,
     };

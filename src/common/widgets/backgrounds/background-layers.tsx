@@ -99,25 +99,43 @@ export function FluidShaderLayer({
       }),
     [palette],
   );
+  // The canvas is bound once (a worker may take it over); its size and colours reach it with each draw.
+  const latest = useRef({ size, paletteFloats });
+  latest.current = { size, paletteFloats };
+  const paint = useRef(() => undefined as void);
   useEffect(() => {
     const el = canvas.current;
     if (!el) return;
-    let surface: ReturnType<FragmentShaderProgram["attach"]>;
+    let bound: ReturnType<FragmentShaderProgram["attach"]>;
     try {
-      surface = program.attach(el);
+      bound = program.attach(el, (error) => {
+        LogUtil.log(`Fluid background shader unavailable: ${error}`);
+        failed.current();
+      });
     } catch (error) {
       LogUtil.log(`Fluid background shader unavailable: ${error}`);
       failed.current();
       return;
     }
-    const stop = time.subscribe((t) => {
-      if (fitCanvas(el, size, 1)) surface.draw([size.width, size.height, t, 1, ...paletteFloats]);
-    });
+    const draw = (t: number) => {
+      const { size: s, paletteFloats: colours } = latest.current;
+      const w = Math.round(s.width);
+      const h = Math.round(s.height);
+      if (w > 0 && h > 0) bound.draw(w, h, [s.width, s.height, t, 1, ...colours]);
+    };
+    paint.current = () => draw(time.peek());
+    const stop = time.subscribe(draw);
     return () => {
       stop();
-      surface.dispose();
+      paint.current = () => undefined;
+      bound.dispose();
     };
-  }, [program, size, time, paletteFloats, canvas]);
+  }, [program, time, canvas]);
+  // A new size or palette is drawn at once, also while the time value stands still.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: draws again when these change
+  useEffect(() => {
+    paint.current();
+  }, [size, paletteFloats]);
   return (
     <div ref={box} data-testid="fluid-background-shader" style={fill}>
       <canvas ref={canvas} style={fill} />
