@@ -1,14 +1,18 @@
 // Cost of one request through HttpReq (the whole chain, the read-retry transport and the fetch transport)
 // against a plain fetch of the same route, both against the development service on loopback, in Node.
+//
+// Fairness: every round sends one request of each arm, in an order that cycles through all orders of
+// the arms, so warm-up, GC and load drift fall on every arm alike; a second plain-fetch arm measures
+// the bench's own noise (it should read 1.00 within a few per cent). Every arm sends the same headers
+// (a fresh 32-digit request id included) and decodes the body the same way (text, then JSON.parse).
 import { performance } from "node:perf_hooks";
 import { createDevService } from "../devservice/server";
 import { HttpReq } from "../src/common/api/http-req";
 import { FakeConnectivity } from "../src/platform/connectivity/fake-connectivity";
 import { FetchHttpTransport } from "../src/platform/http/fetch-http-transport";
 
-const rounds = 6;
-const perRound = 100;
-const warmUp = 50;
+const rounds = Number(process.env.HTTP_BENCH_ROUNDS ?? 3000);
+const warmUpRounds = 200;
 const path = "/api/app/v1/auth/me";
 
 const service = await createDevService({ port: 0 });
@@ -36,6 +40,7 @@ try {
     "X-Client-Platform": "android",
     Authorization: `Bearer ${token}`,
   };
+  const requestId = () => crypto.randomUUID().replaceAll("-", "");
 
   const viaHttpReq = async () => {
     const reply = await http.client.get(path);
@@ -47,7 +52,7 @@ try {
     const reply = await transport.send({
       method: "GET",
       url: `${service.url}${path}`,
-      headers: { ...headers, "X-Request-ID": crypto.randomUUID().replaceAll("-", "") },
+      headers: { ...headers, "X-Request-ID": requestId() },
       responseType: "json",
       timeouts: { connect: 10_000, send: 15_000, receive: 15_000 },
     });
@@ -56,51 +61,61 @@ try {
   };
   const viaFetch = async () => {
     const res = await fetch(`${service.url}${path}`, {
-      headers: { ...headers, "X-Request-ID": crypto.randomUUID().replaceAll("-", "") },
+      headers: { ...headers, "X-Request-ID": requestId() },
     });
-    const body = await res.json();
+    const body = JSON.parse(await res.text());
     if (res.status !== 200 || body.code !== "0") throw new Error("unexpected reply");
   };
 
-  const timeEach = async (fn: () => Promise<void>, n: number, into: number[]) => {
-    for (let i = 0; i < n; i++) {
-      const t = performance.now();
-      await fn();
-      into.push(performance.now() - t);
+  const arms = [
+    { name: "HttpReq", run: viaHttpReq, times: [] as number[] },
+    { name: "transport", run: viaTransport, times: [] as number[] },
+    { name: "plain fetch", run: viaFetch, times: [] as number[] },
+    { name: "plain fetch (control)", run: viaFetch, times: [] as number[] },
+  ];
+  const orders = permutations(arms.map((_, i) => i));
+
+  const runRounds = async (n: number, record: boolean) => {
+    for (let r = 0; r < n; r++) {
+      for (const i of orders[r % orders.length]) {
+        const arm = arms[i];
+        const t = performance.now();
+        await arm.run();
+        const elapsed = performance.now() - t;
+        if (record) arm.times.push(elapsed);
+      }
     }
   };
+  await runRounds(warmUpRounds, false);
+  await runRounds(rounds, true);
 
-  await timeEach(viaHttpReq, warmUp, []);
-  await timeEach(viaTransport, warmUp, []);
-  await timeEach(viaFetch, warmUp, []);
-  // Alternate in rounds so that drift of the machine falls on both sides alike.
-  const a: number[] = [];
-  const b: number[] = [];
-  const c: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    await timeEach(viaHttpReq, perRound, a);
-    await timeEach(viaTransport, perRound, c);
-    await timeEach(viaFetch, perRound, b);
-  }
+  const [viaChain, viaPort, plain, control] = arms.map((arm) => arm.times);
   const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / xs.length;
   const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
   const us = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
+  const ratio = (a: number[], b: number[]) =>
+    `mean ${(mean(a) / mean(b)).toFixed(2)}, median ${(median(a) / median(b)).toFixed(2)}`;
   console.log(
     `runtime: Node ${process.version}, the HTTP chain over the fetch transport; route GET ${path} on loopback`,
   );
   console.log(
-    `requests: ${a.length} through HttpReq, ${b.length} plain fetch, sequential, after ${warmUp} warm-up each`,
+    `requests: ${rounds} rounds of one request per arm in a cycling order, after ${warmUpRounds} warm-up rounds`,
   );
-  console.log(`HttpReq:     mean ${us(mean(a))}, median ${us(median(a))}`);
-  console.log(`transport:   mean ${us(mean(c))}, median ${us(median(c))}`);
-  console.log(`plain fetch: mean ${us(mean(b))}, median ${us(median(b))}`);
+  for (const arm of arms) {
+    console.log(`${`${arm.name}:`.padEnd(23)}mean ${us(mean(arm.times))}, median ${us(median(arm.times))}`);
+  }
+  console.log(`ratio HttpReq / fetch: ${ratio(viaChain, plain)}`);
   console.log(
-    `ratio HttpReq / fetch: mean ${(mean(a) / mean(b)).toFixed(2)}, median ${(median(a) / median(b)).toFixed(2)}`,
+    `ratio transport / fetch: ${ratio(viaPort, plain)}; HttpReq / transport: ${ratio(viaChain, viaPort)}`,
   );
-  console.log(
-    `ratio transport / fetch: mean ${(mean(c) / mean(b)).toFixed(2)}, median ${(median(c) / median(b)).toFixed(2)}; ` +
-      `HttpReq / transport: median ${(median(a) / median(c)).toFixed(2)}`,
-  );
+  console.log(`ratio fetch (control) / fetch, the bench's own noise: ${ratio(control, plain)}`);
 } finally {
   await service.close();
+}
+
+function permutations(items: readonly number[]): number[][] {
+  if (items.length <= 1) return [[...items]];
+  return items.flatMap((first, i) =>
+    permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [first, ...rest]),
+  );
 }
