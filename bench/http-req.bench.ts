@@ -1,18 +1,21 @@
 // Cost of one request through HttpReq (the whole chain, the read-retry transport and the fetch transport)
 // against a plain fetch of the same route, both against the development service on loopback, in Node.
 //
-// Fairness: every round sends one request of each arm, in an order that cycles through all orders of
-// the arms, so warm-up, GC and load drift fall on every arm alike; a second plain-fetch arm measures
-// the bench's own noise (it should read 1.00 within a few per cent). Every arm sends the same headers
-// (a fresh 32-digit request id included) and decodes the body the same way (text, then JSON.parse).
+// Fairness: every round runs a block of requests of each arm, in an order that cycles through all
+// orders of the arms, so warm-up and load drift fall on every arm alike. Blocks rather than single
+// requests: the garbage an arm makes is mostly collected inside its own block, where one request of each
+// arm in turn would spread the busier arm's collections over the others. A second plain-fetch arm
+// measures the bench's own noise (it should read 1.00 within a few per cent). Every arm sends the same
+// headers (a fresh 32-digit request id included) and decodes the body the same way (text, then parse).
 import { performance } from "node:perf_hooks";
 import { createDevService } from "../devservice/server";
 import { HttpReq } from "../src/common/api/http-req";
 import { FakeConnectivity } from "../src/platform/connectivity/fake-connectivity";
 import { FetchHttpTransport } from "../src/platform/http/fetch-http-transport";
 
-const rounds = Number(process.env.HTTP_BENCH_ROUNDS ?? 3000);
-const warmUpRounds = 200;
+const rounds = Number(process.env.HTTP_BENCH_ROUNDS ?? 144);
+const perBlock = 30;
+const warmUpRounds = 8;
 const path = "/api/app/v1/auth/me";
 
 const service = await createDevService({ port: 0 });
@@ -68,10 +71,10 @@ try {
   };
 
   const arms = [
-    { name: "HttpReq", run: viaHttpReq, times: [] as number[] },
-    { name: "transport", run: viaTransport, times: [] as number[] },
-    { name: "plain fetch", run: viaFetch, times: [] as number[] },
-    { name: "plain fetch (control)", run: viaFetch, times: [] as number[] },
+    { name: "HttpReq", run: viaHttpReq, times: [] as number[], blocks: [] as number[] },
+    { name: "transport", run: viaTransport, times: [] as number[], blocks: [] as number[] },
+    { name: "plain fetch", run: viaFetch, times: [] as number[], blocks: [] as number[] },
+    { name: "plain fetch (control)", run: viaFetch, times: [] as number[], blocks: [] as number[] },
   ];
   const orders = permutations(arms.map((_, i) => i));
 
@@ -79,27 +82,36 @@ try {
     for (let r = 0; r < n; r++) {
       for (const i of orders[r % orders.length]) {
         const arm = arms[i];
-        const t = performance.now();
-        await arm.run();
-        const elapsed = performance.now() - t;
-        if (record) arm.times.push(elapsed);
+        const block: number[] = [];
+        for (let k = 0; k < perBlock; k++) {
+          const t = performance.now();
+          await arm.run();
+          block.push(performance.now() - t);
+        }
+        if (record) {
+          arm.times.push(...block);
+          arm.blocks.push(median(block));
+        }
       }
     }
   };
   await runRounds(warmUpRounds, false);
   await runRounds(rounds, true);
 
-  const [viaChain, viaPort, plain, control] = arms.map((arm) => arm.times);
-  const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / xs.length;
-  const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  const [viaChain, viaPort, plain, control] = arms;
   const us = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
-  const ratio = (a: number[], b: number[]) =>
-    `mean ${(mean(a) / mean(b)).toFixed(2)}, median ${(median(a) / median(b)).toFixed(2)}`;
+  // Besides the ratio of the overall means and medians, the median over rounds of the ratio of the two
+  // arms' block medians in the same round: a load burst that slows one round cancels out.
+  type Arm = (typeof arms)[number];
+  const ratio = (a: Arm, b: Arm) =>
+    `mean ${(mean(a.times) / mean(b.times)).toFixed(2)}, median ${(median(a.times) / median(b.times)).toFixed(2)}, ` +
+    `by round ${median(a.blocks.map((x, r) => x / b.blocks[r])).toFixed(2)}`;
   console.log(
     `runtime: Node ${process.version}, the HTTP chain over the fetch transport; route GET ${path} on loopback`,
   );
   console.log(
-    `requests: ${rounds} rounds of one request per arm in a cycling order, after ${warmUpRounds} warm-up rounds`,
+    `requests: ${rounds} rounds of a block of ${perBlock} requests per arm, the arms in a cycling order, ` +
+      `after ${warmUpRounds} warm-up rounds`,
   );
   for (const arm of arms) {
     console.log(`${`${arm.name}:`.padEnd(23)}mean ${us(mean(arm.times))}, median ${us(median(arm.times))}`);
@@ -111,6 +123,14 @@ try {
   console.log(`ratio fetch (control) / fetch, the bench's own noise: ${ratio(control, plain)}`);
 } finally {
   await service.close();
+}
+
+function mean(xs: readonly number[]): number {
+  return xs.reduce((s, x) => s + x, 0) / xs.length;
+}
+
+function median(xs: readonly number[]): number {
+  return [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
 }
 
 function permutations(items: readonly number[]): number[][] {
