@@ -2,7 +2,7 @@ import { type Connectivity, isOnline } from "../../platform/connectivity/connect
 import type { HttpTransport, TransportReply } from "../../platform/http/http-transport";
 import { HttpFailure, HttpFailureKind, networkFailureKinds } from "../exception/http-failure";
 import { hasFlag, RequestFlags, RequestMarkers } from "../exception/request-flags";
-import { requestOrigin, requestUrl } from "../exception/request-url";
+import { requestOrigin, requestPath } from "../exception/request-url";
 import type { HttpSend } from "./http-client";
 import { type HttpRequest, type HttpResponse, headerOf, setHeader } from "./http-request";
 import {
@@ -105,9 +105,7 @@ export class TransientReadAdapter {
 
   /** Whether a request goes to the service's app interface (same scheme, host and port, app path). */
   isAppRequest(config: HttpRequest): boolean {
-    return (
-      requestOrigin(config) === this._origin && (requestUrl(config) as URL).pathname.startsWith(appPrefix)
-    );
+    return requestOrigin(config) === this._origin && requestPath(config).startsWith(appPrefix);
   }
 
   /** Whether a failed attempt of this request may be sent again. */
@@ -123,7 +121,7 @@ export class TransientReadAdapter {
       config.responseType !== "stream" &&
       !hasFlag(extras, RequestFlags.startupProbe) &&
       !hasFlag(extras, RequestFlags.backgroundRevisionPoll) &&
-      readPath.test(requestUrl(config)?.pathname ?? "")
+      readPath.test(requestPath(config))
     );
   }
 

@@ -7,7 +7,7 @@ import type {
   TransportResponseType,
 } from "../../platform/http/http-transport";
 import { HttpFailure, HttpFailureKind } from "../exception/http-failure";
-import { requestUrl } from "../exception/request-url";
+import { requestHref } from "../exception/request-url";
 import type { HttpSend } from "./http-client";
 import { fullAddress, type HttpProgressEvent, type HttpRequest, type HttpResponse } from "./http-request";
 
@@ -30,8 +30,9 @@ export function toTransportRequest(request: HttpRequest, signal: AbortSignal | u
   const onDownload = request.onDownloadProgress;
   return {
     method: request.method.toUpperCase(),
-    url: requestUrl(request)?.href ?? fullAddress(request),
-    headers: { ...request.headers },
+    url: requestHref(request) ?? fullAddress(request),
+    // The chain's own record, not a copy: nothing changes it once the request is on its way.
+    headers: request.headers,
     body: (request.data ?? null) as TransportBody | null,
     responseType: (responseTypes.has(responseType) ? responseType : "json") as TransportResponseType,
     timeouts: {
