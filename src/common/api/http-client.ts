@@ -59,16 +59,18 @@ export class HttpClient {
     let request = this._build(options);
     try {
       // A step that answers at once is not awaited: each wait costs a turn of the microtask queue.
-      for (const step of this._requestSteps) {
-        const next = step.onRequest!(request);
+      const requestSteps = this._requestSteps;
+      for (let i = 0; i < requestSteps.length; i++) {
+        const next = requestSteps[i].onRequest!(request);
         request = isThenable(next) ? await next : next;
       }
       throwIfCancelled(request);
       encodeBody(request);
       let response = await this._send(request);
       throwIfCancelled(request);
-      for (const step of this._responseSteps) {
-        const next = step.onResponse!(response);
+      const responseSteps = this._responseSteps;
+      for (let i = 0; i < responseSteps.length; i++) {
+        const next = responseSteps[i].onResponse!(response);
         response = isThenable(next) ? await next : next;
       }
       return response;

@@ -1,4 +1,4 @@
-import { deleteHeader, type HttpRequest, setHeader } from "../api/http-request";
+import { deleteHeader, type HttpRequest } from "../api/http-request";
 import { HttpFailure, HttpFailureKind } from "./http-failure";
 import type { HttpInterceptor } from "./http-interceptor";
 import { hasFlag, RequestFlags, RequestMarkers } from "./request-flags";
@@ -36,8 +36,8 @@ export class AuthInterceptor implements HttpInterceptor {
             error: new Error(sessionChangedBeforeSend),
           });
         }
-        if (token && this._isServiceRequest(config))
-          setHeader(config.headers, "Authorization", `Bearer ${token}`);
+        // Every other spelling is gone already.
+        if (token && this._isServiceRequest(config)) config.headers.Authorization = `Bearer ${token}`;
       }
       return config;
     } catch (e) {

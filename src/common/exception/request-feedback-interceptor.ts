@@ -39,7 +39,8 @@ export class RequestFeedbackInterceptor implements HttpInterceptor {
   onRequest(config: HttpRequest): HttpRequest | Promise<HttpRequest> {
     config.extras ??= {};
     const extras = config.extras;
-    delete extras[RequestMarkers.errorToastShown];
+    // Deleting only what is there: a delete can cost the object its fast layout.
+    if (RequestMarkers.errorToastShown in extras) delete extras[RequestMarkers.errorToastShown];
     if (!hasFlag(extras, RequestFlags.hide) && !hasFlag(extras, RequestFlags.hideLoading)) {
       const first = this._loading.size === 0;
       this._loading.add(extras);

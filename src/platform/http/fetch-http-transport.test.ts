@@ -370,6 +370,20 @@ describe("FetchHttpTransport body reads", () => {
     expect(body.state.cancelled).toBe(true);
   });
 
+  it.each<[string, Partial<TransportRequest>, Record<string, unknown>]>([
+    ["a read", {}, { method: "GET", body: undefined }],
+    ["a text body", { method: "POST", body: "{}" }, { method: "POST", body: "{}" }],
+    ["a read without cookies", { omitCookies: true }, { credentials: "omit" }],
+    ["a streamed body", { method: "PUT", body: bodyStream(["x"]) }, { method: "PUT", duplex: "half" }],
+  ])("hands fetch the options of %s", async (_name, over, expected) => {
+    const { fetch, calls } = scriptedFetch(async () => new Response("{}"));
+    await new FetchHttpTransport({ fetch }).send(request(over));
+    const init = calls[0].init as RequestInit & { duplex?: string };
+    expect(init).toMatchObject({ headers: { accept: "application/json" }, ...expected });
+    expect(init.credentials).toBe(over.omitCookies ? "omit" : undefined);
+    expect(init.duplex).toBe(over.body instanceof ReadableStream ? "half" : undefined);
+  });
+
   it("leaves no timer behind once the reply is read", async () => {
     const { fetch } = scriptedFetch(async () => new Response(bodyStream(["{", "}"])));
     await new FetchHttpTransport({ fetch }).send(request());

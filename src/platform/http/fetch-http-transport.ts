@@ -67,6 +67,8 @@ export class FetchHttpTransport implements HttpTransport {
 }
 
 const noop = () => {};
+const isStream = (body: unknown): body is ReadableStream =>
+  typeof ReadableStream !== "undefined" && body instanceof ReadableStream;
 const utf8 = new TextDecoder("utf-8");
 
 /**
@@ -147,16 +149,17 @@ class FetchExchange implements InFlightExchange {
       let response: Response;
       try {
         const body = request.body ?? undefined;
-        response = await this._fetch(request.url, {
+        // One literal with the optional members set after: spreading conditional objects into it
+        // costs a copy each.
+        const init: RequestInit & { duplex?: "half" } = {
           method: request.method,
           headers: request.headers,
           body,
           signal: this._controller?.signal,
-          ...(request.omitCookies ? { credentials: "omit" as const } : {}),
-          ...(typeof ReadableStream !== "undefined" && body instanceof ReadableStream
-            ? { duplex: "half" as const }
-            : {}),
-        });
+        };
+        if (request.omitCookies) init.credentials = "omit";
+        if (body != null && typeof body !== "string" && isStream(body)) init.duplex = "half";
+        response = await this._fetch(request.url, init);
       } catch (e) {
         throw this._reason ?? classifyFetchError(e, "socket");
       }
