@@ -1,10 +1,14 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { Navigator, type RouteDefinition } from "../routers/navigator";
+import type { RouteDefinition } from "../routers/navigator";
 import { NavigatorView } from "../routers/navigator-view";
 import { AppThemeHost } from "../style/app-theme-host";
+import { kitNavigator } from "./kit-navigator.fixture";
 
-/** Tests: a navigator with plain pages and the given screens' routes, drawn under the app theme. */
+/**
+ * Tests: a navigator with plain pages, the given screens' routes and the kit's dialog and sheet, drawn under
+ * the app theme.
+ */
 export function renderKitHost(
   pages: Record<string, () => ReactNode> = { "/": () => <div>home</div> },
   screens: readonly RouteDefinition[] = [],
@@ -14,7 +18,7 @@ export function renderKitHost(
     page: () => <div data-testid={`page-${name}`}>{body()}</div>,
   }));
   routes.push(...screens);
-  const nav = new Navigator(routes);
+  const nav = kitNavigator(routes);
   const view = render(
     <AppThemeHost>
       <NavigatorView navigator={nav} />

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { vi } from "vitest";
 import { lazyScreen } from "../../common/routers/lazy-screen";
-import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
 import { AppBox } from "../../common/services/app-box";
@@ -11,6 +10,7 @@ import { DemoStore } from "../../common/services/demo/demo-store";
 import type { DemoWork } from "../../common/services/demo/demo-work";
 import { PlaybackBackgroundFiles } from "../../common/services/image-cache/playback-background-files";
 import { AppThemeHost } from "../../common/style/app-theme-host";
+import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
 import { MemoryFileStore } from "../../platform/files/memory-file-store";
 import type { BoxValue } from "../../platform/key-value/key-value-box";
 import { MemoryKeyValueBox } from "../../platform/key-value/memory-key-value-box";
@@ -45,7 +45,7 @@ export async function mountWorkDetail(
   );
   const config = new ConfigStore(new AppBox(raw), new PlaybackBackgroundFiles(new MemoryFileStore()));
   let logic: WorkDetailLogic | null = null;
-  const nav = new Navigator([
+  const nav = kitNavigator([
     lazyScreen(RouteNames.workDetail, async () => ({
       Page: WorkDetailView,
       createLogic: (work) => {
