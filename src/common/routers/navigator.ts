@@ -99,11 +99,8 @@ export class Navigator<M extends { [name: string]: RouteSpec<any, any> } = AppRo
   constructor(routes: readonly RouteDefinition[] = [], specs?: M) {
     this._specs = specs ?? (appRoutes as unknown as M);
     this._patterns = Object.entries(this._specs).filter(([name]) => name.includes("/:"));
-    for (const r of routes) this.define(r);
-  }
-
-  define(route: RouteDefinition): void {
-    this._routes.set(route.name, route);
+    // Routes are fixed here: a later one replaces an earlier one of the same name.
+    for (const r of routes) this._routes.set(r.name, r);
   }
 
   /** Whether `name` has a route of its own (a name that only fills a pattern does not). */

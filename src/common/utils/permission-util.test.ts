@@ -31,7 +31,10 @@ beforeEach(() => {
   overlay.attachHost();
   ToastUtil.init(overlay);
   permissions = new FakeRuntimePermissions();
-  nav = new Navigator([{ name: "/", page: () => null }]);
+  nav = new Navigator([
+    { name: "/", page: () => null },
+    { name: "/settings", page: () => null },
+  ]);
   void nav.push("/");
   answer = false;
   confirm = vi.fn<SettingsConfirmation>(async () => answer);
@@ -114,7 +117,6 @@ describe("PermissionUtil settings dialog", () => {
   });
 
   it("ties a route's context to the route being on the stack", async () => {
-    nav.define({ name: "/settings", page: () => null });
     void nav.push("/settings");
     const ctx = routeContext(nav, nav.current!);
     expect(ctx.mounted).toBe(true);

@@ -26,11 +26,6 @@ export const kitOverlayRoutes: readonly RouteDefinition[] = [
   defineRoute({ name: nqSheetRouteName, page: NqSheetRoutePage, kind: "sheet", barrierDismissible: true }),
 ];
 
-/** Adds the kit's overlay routes to a navigator that lacks them. */
-export function ensureKitOverlayRoutes(nav: Navigator): void {
-  for (const route of kitOverlayRoutes) if (!nav.hasRoute(route.name)) nav.define(route);
-}
-
 /**
  * Opens a modal dialog route showing `build()`; answers the value it is closed with (through
  * `useRouteCloser`), or undefined when it is dismissed.
@@ -46,7 +41,6 @@ export function showNqDialog<T>(
     mayDismiss?: () => boolean;
   } = {},
 ): Promise<T | undefined> {
-  ensureKitOverlayRoutes(nav);
   const args: NqDialogRouteArgs = {
     build,
     barrierDismissible: options.barrierDismissible ?? true,
@@ -59,6 +53,5 @@ export function showNqDialog<T>(
 }
 
 export function pushNqSheet<T>(nav: Navigator, args: NqSheetRouteArgs): Promise<T | undefined> {
-  ensureKitOverlayRoutes(nav);
   return nav.push(nqSheetRouteName, args) as Promise<T | undefined>;
 }

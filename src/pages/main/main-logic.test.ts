@@ -20,9 +20,11 @@ import { MainLogic, type MainLogicOptions } from "./main-logic";
 const Page = () => null;
 
 function setup(options: Partial<MainLogicOptions> = {}) {
+  let logic!: MainLogic;
   const navigator = new Navigator(
     [
-      { name: "/main_page", page: Page, binding: new MainBinding() },
+      // A stand-in main page entry whose controller is ours, so the route checks see "/main_page".
+      { name: "/main_page", page: Page, binding: { dependencies: () => [logic] } },
       { name: "/settings", page: Page },
       { name: "/dialog", page: Page, kind: "dialog" },
     ],
@@ -32,15 +34,13 @@ function setup(options: Partial<MainLogicOptions> = {}) {
   registry.put(Navigator, navigator);
   registry.put(Platform, { lifecycle } as unknown as Platform);
   const showRelease = vi.fn(async () => {});
-  const logic = new MainLogic({ navigator, lifecycle, showRelease, ...options });
+  logic = new MainLogic({ navigator, lifecycle, showRelease, ...options });
   return { navigator, lifecycle, logic, showRelease };
 }
 
 /** Opens the controller on a main page as the navigator would. */
 async function open(s: ReturnType<typeof setup>) {
   void s.navigator.replaceAll("/settings");
-  // A stand-in main page entry whose controller is ours, so the route checks see "/main_page".
-  s.navigator.define({ name: "/main_page", page: Page, binding: { dependencies: () => [s.logic] } });
   void s.navigator.replaceAll("/main_page");
   await vi.advanceTimersByTimeAsync(0);
 }
