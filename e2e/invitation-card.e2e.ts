@@ -3,7 +3,6 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { browserForFile, serviceUrl, shotsFolder } from "./browser";
 import { expectTop, registerMember, signIn } from "./members";
-import type { Pointer } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = shotsFolder("invitation-card");

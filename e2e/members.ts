@@ -1,7 +1,8 @@
 import { randomInt } from "node:crypto";
-import type { Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
-import { appUrl, expectConsoleErrors, serviceUrl } from "./browser";
+import { appUrl, designSize, expectConsoleErrors, serviceUrl } from "./browser";
+import type { Pointer } from "./pointer-drag";
 
 // Members and sessions for the browser tests, on the development service.
 
@@ -97,4 +98,39 @@ export async function memberWhoseRestoreFails(page: Page): Promise<void> {
   await signIn(page, await newMember());
   expectConsoleErrors(/status of 503 .*\/api\/app\/v1\/auth\/me\)$/);
   await devFault({ path: "/api/app/v1/auth/me", method: "GET", mode: "status", status: 503 });
+}
+
+/** An access token for a member, minted by the development service. */
+export async function memberToken(memberId: string): Promise<string> {
+  const reply = await fetch(`${serviceUrl()}/dev/token`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ memberId }),
+  });
+  return (await reply.json()).data.accessToken as string;
+}
+
+/** Posts JSON to the development service as the member whose token is given; answers the reply's body. */
+export const postAs = (path: string, body: unknown, token: string) =>
+  fetch(`${serviceUrl()}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
+
+export interface SignedInMember {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly token: string;
+  readonly pointer: Pointer;
+}
+
+/** A new member past the slides and signed in, in a design-size context driven by mouse or by touch. */
+export async function signedInMember(browser: Browser, pointer: Pointer): Promise<SignedInMember> {
+  const touch = pointer === "touch";
+  const context = await browser.newContext({ viewport: designSize, hasTouch: touch, isMobile: touch });
+  const page = await context.newPage();
+  await finishSlides(page);
+  const memberId = await signIn(page, await newMember());
+  return { context, page, token: await memberToken(memberId), pointer };
 }

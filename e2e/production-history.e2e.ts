@@ -1,16 +1,15 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  appUrl,
-  browserForFile,
-  designSize,
-  expectConsoleErrors,
-  serviceUrl,
-  shootEveryLook,
-  shotsFolder,
-} from "./browser";
+import { appUrl, browserForFile, expectConsoleErrors, shootEveryLook, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
-import { expectJobPageOnTop, expectTop, finishSlides, jobPageOnTop, newMember, signIn } from "./members";
+import {
+  expectJobPageOnTop,
+  expectTop,
+  jobPageOnTop,
+  postAs,
+  type SignedInMember,
+  signedInMember,
+} from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
@@ -20,35 +19,11 @@ const browser = browserForFile();
 
 const historyRoute = '[data-route="/production_jobs"][data-top=true]';
 
-const post = (path: string, body: unknown, token: string) =>
-  fetch(`${serviceUrl()}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  }).then((r) => r.json());
+const post = postAs;
 
-interface Opened {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly token: string;
-  readonly pointer: Pointer;
-}
+type Opened = SignedInMember;
 
-async function signedIn(pointer: Pointer): Promise<Opened> {
-  const touch = pointer === "touch";
-  const context = await browser.newContext({ viewport: designSize, hasTouch: touch, isMobile: touch });
-  const page = await context.newPage();
-  await finishSlides(page);
-  const memberId = await signIn(page, await newMember());
-  const token = (
-    await fetch(`${serviceUrl()}/dev/token`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ memberId }),
-    }).then((r) => r.json())
-  ).data.accessToken as string;
-  return { context, page, token, pointer };
-}
+const signedIn = (pointer: Pointer): Promise<Opened> => signedInMember(browser, pointer);
 
 async function tap(o: Opened, target: Locator) {
   if (o.pointer === "touch") await target.tap();

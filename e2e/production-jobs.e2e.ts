@@ -1,8 +1,8 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, designSize, serviceUrl, shootEveryLook, shotsFolder } from "./browser";
+import { appUrl, browserForFile, shootEveryLook, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
-import { expectTop, finishSlides, jobPageOnTop, newMember, signIn } from "./members";
+import { expectTop, jobPageOnTop, postAs, type SignedInMember, signedInMember } from "./members";
 import type { Pointer } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
@@ -12,36 +12,12 @@ const browser = browserForFile();
 
 const detailRoute = jobPageOnTop;
 
-const post = (path: string, body: unknown, token: string) =>
-  fetch(`${serviceUrl()}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  }).then((r) => r.json());
+const post = postAs;
 
-interface Opened {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly token: string;
-  readonly pointer: Pointer;
-}
+type Opened = SignedInMember;
 
 /** A signed-in member on the works tab, driven by mouse or by touch. */
-async function onWorks(pointer: Pointer): Promise<Opened> {
-  const touch = pointer === "touch";
-  const context = await browser.newContext({ viewport: designSize, hasTouch: touch, isMobile: touch });
-  const page = await context.newPage();
-  await finishSlides(page);
-  const memberId = await signIn(page, await newMember());
-  const token = (
-    await fetch(`${serviceUrl()}/dev/token`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ memberId }),
-    }).then((r) => r.json())
-  ).data.accessToken as string;
-  return { context, page, token, pointer };
-}
+const onWorks = (pointer: Pointer): Promise<Opened> => signedInMember(browser, pointer);
 
 /** Orders jobs, then opens the app afresh so the works list shows them. */
 async function order(o: Opened, ...jobs: Record<string, unknown>[]): Promise<string[]> {

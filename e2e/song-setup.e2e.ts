@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appUrl, browserForFile, serviceUrl, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
-import { expectJobPageOnTop, expectTop, registerMember } from "./members";
+import { expectJobPageOnTop, expectTop, memberToken, registerMember } from "./members";
 
 // The make button's way into a song's setup sheet, on "/dev/order", as members of this file's own.
 
@@ -25,7 +25,7 @@ async function memberWith(set: "standard" | "none" | "training"): Promise<string
       headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
       body: JSON.stringify(body),
     }).then((r) => r.json());
-  const token = (await post("/dev/token", { memberId: id })).data.accessToken;
+  const token = await memberToken(id);
   expect((await post("/dev/voices", { set }, token)).success).toBe(true);
   return id;
 }

@@ -10,7 +10,7 @@ import {
   shotsFolder,
 } from "./browser";
 import { layoutProblems } from "./layout-problems";
-import { devFault, expectTop, finishSlides, newMember, signIn } from "./members";
+import { devFault, expectTop, finishSlides, memberToken, newMember, signIn } from "./members";
 import { fakeMicrophoneArgs, writeSpeechWav } from "./speech-wav";
 
 const folder = shotsFolder("voice-create-screen");
@@ -74,7 +74,7 @@ describe("voice creation screen", () => {
       const d = driver(page, pointer);
       await finishSlides(page);
       const memberId = await signIn(page, await newMember());
-      const token = (await post("/dev/token", { memberId })).data.accessToken as string;
+      const token = await memberToken(memberId);
       expect((await post("/dev/diction", { memberId, offered: true, verdict: "notPassed" })).success).toBe(
         true,
       );

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { appUrl, browserForFile, expectConsoleErrors, serviceUrl } from "./browser";
-import { finishSlides, newMember, signIn } from "./members";
+import { finishSlides, memberToken, newMember, signIn } from "./members";
 import { fakeMicrophoneArgs, writeSpeechWav } from "./speech-wav";
 import { press, shots } from "./voices-page";
 
@@ -17,15 +17,6 @@ const shortWav = writeSpeechWav(join(shots, "voice-create-short.wav"), {
   voiceMs: 8_000,
   tailMs: 1_500,
 });
-
-async function tokenOf(memberId: string): Promise<string> {
-  const reply = await fetch(`${serviceUrl()}/dev/token`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ memberId }),
-  });
-  return (await reply.json()).data.accessToken as string;
-}
 
 const serviceGet = async (path: string, token: string) =>
   (await fetch(`${serviceUrl()}${path}`, { headers: { authorization: `Bearer ${token}` } })).json();
@@ -66,15 +57,7 @@ describe("voice creation on its development page", () => {
       const measured = Number(await row.getAttribute("data-duration-ms"));
       expect(Math.abs(measured - 16_000)).toBeLessThanOrEqual(1000);
       expect(Number(await row.getAttribute("data-seconds"))).toBe(Math.ceil(measured / 1000));
-      const token = (
-        await (
-          await fetch(`${serviceUrl()}/dev/token`, {
-            method: "POST",
-            headers: { "content-type": "application/json" },
-            body: JSON.stringify({ memberId }),
-          })
-        ).json()
-      ).data.accessToken as string;
+      const token = await memberToken(memberId);
       const listed = await (
         await fetch(`${serviceUrl()}/api/app/v1/voice-samples`, {
           headers: { authorization: `Bearer ${token}` },
@@ -109,7 +92,7 @@ describe("voice creation on its development page", () => {
       const page = await context.newPage();
       await finishSlides(page);
       const memberId = await signIn(page, await newMember());
-      const token = await tokenOf(memberId);
+      const token = await memberToken(memberId);
       const open = async () => {
         await page.goto(`${appUrl()}?route=/dev/voice-create`);
         await page

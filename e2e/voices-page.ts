@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { appUrl, serviceUrl } from "./browser";
 import { layoutProblems } from "./layout-problems";
-import { finishSlides, newMember, signIn } from "./members";
+import { finishSlides, memberToken, newMember, signIn } from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
 
 // The voices page's browser tests: a signed-in member with a chosen voice set on the development service.
@@ -58,7 +58,7 @@ export async function signedInWithVoices(
   const page = await context.newPage();
   await finishSlides(page);
   const memberId = await signIn(page, await newMember());
-  const token = (await post("/dev/token", { memberId })).data.accessToken as string;
+  const token = await memberToken(memberId);
   expect((await post("/dev/voices", { set: "showcase", ...o.voices }, token)).success).toBe(true);
   return { context, page, token, pointer };
 }
