@@ -1,5 +1,5 @@
-// What the browser benchmarks share: a development build served by Vite's preview server against a
-// fresh development service, and the system Chromium.
+// What the browser benchmarks share: a production build (with the dev tools unless told otherwise) served
+// by Vite's preview server against a fresh development service, and the system Chromium.
 import { execSync } from "node:child_process";
 import { rmSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -16,13 +16,26 @@ export interface AppBench {
   close(): Promise<void>;
 }
 
-/** Builds the app with dev tools into `outDir`, serves it and starts Chromium with any further switches. */
-export async function startAppBench(outDir: string, extraArgs: readonly string[] = []): Promise<AppBench> {
+/**
+ * Builds the app into `outDir`, serves it and starts Chromium with any further switches. Dev tools are on
+ * unless `devTools` is false: most benchmarks drive the development pages; a bench that sets its member up
+ * through the service and the app's own pages measures the release bundle instead.
+ */
+export async function startAppBench(
+  outDir: string,
+  extraArgs: readonly string[] = [],
+  { devTools = true }: { devTools?: boolean } = {},
+): Promise<AppBench> {
   const service = await createDevService({ port: 0 });
+  const { QUENARA_DEV_TOOLS: _unset, ...inherited } = process.env;
   execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
     stdio: "inherit",
-    // Dev tools on: the benchmarks drive the development pages.
-    env: { ...process.env, QUENARA_ENV: "dev", QUENARA_BASE_URL: service.url, QUENARA_DEV_TOOLS: "1" },
+    env: {
+      ...inherited,
+      QUENARA_ENV: "dev",
+      QUENARA_BASE_URL: service.url,
+      ...(devTools ? { QUENARA_DEV_TOOLS: "1" } : {}),
+    },
   });
   const server = await preview({
     build: { outDir },

@@ -1,23 +1,43 @@
-// The works tab in headless Chromium against the development service, on a production build, for a
-// member with 500 works: the time to the first rows drawn (with the tab's code loaded on first use, and
-// on a tap back from another tab), and the frame times while the list of 500 scrolls.
+// The works tab in headless Chromium against the development service, on a release build (no dev tools,
+// as the bare peer has none), for a member with 500 works: the time to the first rows drawn (with the
+// tab's code loaded on first use, and on a tap back from another tab), and the frame times while the list
+// of 500 scrolls.
 import { rmSync } from "node:fs";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { build, preview } from "vite";
-import { markAt, signInDevMember, startAppBench } from "./app-bench";
+import { type AppBench, markAt, startAppBench } from "./app-bench";
 import { median } from "./time-per-call";
 
 const runs = 7;
 const works = 500;
-const app = await startAppBench("dist-bench/library");
+const app = await startAppBench("dist-bench/library", [], { devTools: false });
 const { url, service, browser } = app;
 const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
 
 const quantile = (xs: number[], q: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
 
+/**
+ * Signs the development member in through the app's own login page (a release build has no session
+ * page), so later starts restore the session.
+ */
+async function signInThroughLogin(app: AppBench, context: BrowserContext): Promise<void> {
+  const phone = "13800000000";
+  const setup = await context.newPage();
+  await setup.goto(app.url);
+  await setup.getByTestId("startup-guide-skip").click();
+  await setup.getByTestId("login-phone").fill(phone);
+  await setup.getByTestId("login-submit").click();
+  await setup.getByTestId("auth-consent-accept").click();
+  await setup.getByTestId("captcha-page").waitFor();
+  const sent = await fetch(`${app.service.url}/dev/auth/code?target=${phone}`);
+  await setup.getByTestId("captcha-input").fill((await sent.json()).data.code);
+  await setup.getByTestId("captcha-submit").click();
+  await setup.locator('[data-route="/main_page"][data-top=true]').waitFor();
+  await setup.close();
+}
 // Once: skip the slides, sign in, and give the member 500 works.
-const memberId = await signInDevMember(app, context);
+await signInThroughLogin(app, context);
 const post = async (path: string, body: unknown, token?: string) =>
   (
     await fetch(`${service.url}${path}`, {
@@ -26,7 +46,8 @@ const post = async (path: string, body: unknown, token?: string) =>
       body: JSON.stringify(body),
     })
   ).json();
-const token = (await post("/dev/token", { memberId })).data.accessToken;
+// The development member's token, for the service calls below and the bare peer.
+const token = (await post("/dev/token", { memberId: "1001" })).data.accessToken;
 const listed = (
   await (
     await fetch(`${service.url}/api/app/v1/production-jobs?page=1&size=1`, {
