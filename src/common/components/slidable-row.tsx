@@ -50,7 +50,8 @@ const openThreshold = 0.4;
 
 /**
  * A list row that slides sideways to reveal an action pane at its end. The pane takes `extentRatio` of the
- * row's width and moves in with the row; a tap on the open row closes it.
+ * row's width and moves in with the row; a tap on the open row closes it. An `endPane` given as a function
+ * is built only once the row is first slid (a long list then draws no hidden panes).
  */
 export function SlidableRow({
   controller,
@@ -62,7 +63,7 @@ export function SlidableRow({
 }: {
   controller: SlidableController;
   extentRatio?: number;
-  endPane: ReactNode;
+  endPane: ReactNode | (() => ReactNode);
   children: ReactNode;
   direction?: "ltr" | "rtl";
   testId?: string;
@@ -81,6 +82,10 @@ export function SlidableRow({
   const [dragProgress, setDragProgress] = useState<number | null>(null);
   const sign = direction === "rtl" ? 1 : -1;
   const progress = dragProgress ?? (open ? 1 : 0);
+  // Once built, a pane stays, so it slides out as it slid in.
+  const [revealed, setRevealed] = useState(false);
+  if (progress > 0 && !revealed) setRevealed(true);
+  const pane = typeof endPane !== "function" ? endPane : revealed || progress > 0 ? endPane() : null;
 
   const onDown = (e: PointerEvent) => {
     drag.current = {
@@ -148,7 +153,7 @@ export function SlidableRow({
             transition: dragProgress === null ? "transform 200ms ease-out" : "none",
           }}
         >
-          {endPane}
+          {pane}
         </div>
         <div
           ref={row}

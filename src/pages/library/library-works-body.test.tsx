@@ -132,6 +132,10 @@ describe("works body", () => {
       job("queued", { status: "QUEUED" }),
     ]);
     expect(screen.queryByTestId("library-work-delete-queued")).toBeNull();
+    // A row's pane is built when it is first revealed.
+    await act(async () =>
+      fireEvent.contextMenu(screen.getByTestId("library-work-row-failed").parentElement as Element),
+    );
     expect(screen.queryByTestId("library-work-delete-failed")).not.toBeNull();
     fireEvent.contextMenu(screen.getByTestId("library-work-slide-queued").firstElementChild as Element);
     expect(screen.queryByTestId("library-work-delete-queued")).toBeNull();
@@ -140,6 +144,22 @@ describe("works body", () => {
     );
     await act(async () => fireEvent.click(screen.getByTestId("library-work-delete-done")));
     expect(fx.calls.delete).toHaveBeenCalledWith(expect.objectContaining({ id: "done" }));
+  });
+
+  it("builds no delete pane for a closed row, and keeps one built once the row was opened", async () => {
+    await mount([job("done"), job("other")]);
+    const slide = screen.getByTestId("library-work-slide-done");
+    const pane = slide.querySelector("[data-slidable-pane]") as HTMLElement;
+    expect(pane.childElementCount).toBe(0);
+    expect(screen.queryByTestId("library-work-delete-done")).toBeNull();
+    await act(async () => fireEvent.contextMenu(screen.getByTestId("library-work-row-done")));
+    expect(slide.getAttribute("data-open")).toBe("true");
+    expect(screen.getByTestId("library-work-delete-done")).toBeTruthy();
+    // Closed again, the pane stays built so that it slides out; the other row still has none.
+    await act(async () => fireEvent.click(screen.getByTestId("library-work-row-done")));
+    expect(slide.getAttribute("data-open")).toBe("false");
+    expect(screen.getByTestId("library-work-delete-done")).toBeTruthy();
+    expect(screen.queryByTestId("library-work-delete-other")).toBeNull();
   });
 
   it("clips a row slid open into its swipe card, keeping the row itself (and its cover)", async () => {

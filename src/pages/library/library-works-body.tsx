@@ -215,13 +215,13 @@ function SwipeRow({
       controller={controller}
       extentRatio={0.2}
       testId={`library-work-slide-${job.id}`}
-      endPane={
+      endPane={() => (
         <AppDeleteSlidableAction
           testId={`library-work-delete-${job.id}`}
           borderRadius={AppDeleteSlidableAction.endRadius("ltr")}
           onPressed={() => p.onDelete(job)}
         />
-      }
+      )}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the long press only opens the delete button, which is reachable itself */}
       <div
