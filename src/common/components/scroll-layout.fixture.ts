@@ -1,7 +1,9 @@
 // Test support: a layout for happy-dom, which lays nothing out, good enough for a windowed list inside a
 // scroll view. The scroll view (`data-scroller`) is `viewport` high and holds, `listTop` below its top, the
 // list (`data-count`) whose rows (`data-item-key`) are as high as `heightOf` says, spaced by their own
-// inline top margins, and followed by the list's inline bottom padding and `bottomRoom`.
+// inline top margins, and followed by the list's inline bottom padding and `bottomRoom`. Resize observers
+// report each element as it is observed, as a browser does after its next layout; with `holdResizes` set
+// they wait for `deliverResizes()`.
 import { vi } from "vitest";
 
 export interface FakeScrollLayout {
@@ -14,8 +16,26 @@ export interface FakeScrollLayout {
 const px = (v: string) => (v === "" ? 0 : Number.parseFloat(v));
 
 /** Installs the layout until `restore` is called; change the fields to change the layout. */
-export function fakeScrollLayout(initial: FakeScrollLayout): FakeScrollLayout & { restore(): void } {
-  const layout = { ...initial };
+export function fakeScrollLayout(
+  initial: FakeScrollLayout,
+): FakeScrollLayout & { holdResizes: boolean; deliverResizes(): void; restore(): void } {
+  const layout = { ...initial, holdResizes: false };
+  const held: (() => void)[] = [];
+  class LaidOutResizeObserver {
+    constructor(private readonly callback: ResizeObserverCallback) {}
+    observe(target: Element) {
+      const report = () =>
+        this.callback([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver);
+      if (layout.holdResizes) held.push(report);
+      else report();
+    }
+    unobserve() {}
+    disconnect() {
+      held.length = 0;
+    }
+  }
+  const ownObserver = ResizeObserver;
+  vi.stubGlobal("ResizeObserver", LaidOutResizeObserver);
   const scrollerOf = (el: Element) => el.closest<HTMLElement>("[data-scroller]");
   /** The list's rows with their tops inside the list, and the list's own height. */
   const rowsOf = (list: HTMLElement) => {
@@ -65,7 +85,11 @@ export function fakeScrollLayout(initial: FakeScrollLayout): FakeScrollLayout & 
     },
   });
   return Object.assign(layout, {
+    deliverResizes() {
+      for (const report of held.splice(0)) report();
+    },
     restore() {
+      vi.stubGlobal("ResizeObserver", ownObserver);
       spy.mockRestore();
       for (const [name, d] of Object.entries(own)) {
         if (d) Object.defineProperty(proto, name, d);

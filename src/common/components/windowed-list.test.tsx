@@ -124,3 +124,61 @@ describe("windowed list", () => {
     expect(drawn()).toEqual(range(0, 7));
   });
 });
+
+describe("windowed list sized from a known screen height", () => {
+  const boxReads = () =>
+    (HTMLElement.prototype.getBoundingClientRect as unknown as { mock: { calls: unknown[] } }).mock.calls
+      .length;
+
+  function mountKnown(initialExtent: number, rowHeight: number, renders?: Map<string, number>) {
+    layout = fakeScrollLayout({ viewport: 600, listTop: 0, bottomRoom: 0, heightOf: () => rowHeight });
+    layout.holdResizes = true;
+    render(
+      <div data-scroller="" data-testid="scroller">
+        <WindowedList
+          testId="list"
+          items={ids(100)}
+          keyOf={(k) => k}
+          renderItem={(k) => {
+            renders?.set(k, (renders.get(k) ?? 0) + 1);
+            return <span>{k}</span>;
+          }}
+          estimatedHeight={100}
+          gap={gap}
+          overscan={overscan}
+          initialExtent={initialExtent}
+        />
+      </div>,
+    );
+  }
+
+  it.each([
+    // The known height and one row more: rows start every 110.
+    { initialExtent: 600, last: 6 },
+    { initialExtent: 300, last: 3 },
+  ])(
+    "first draws the rows of $initialExtent px and one more, reading no layout, then widens once laid out",
+    async ({ initialExtent, last }) => {
+      mountKnown(initialExtent, 100);
+      expect(drawn()).toEqual(range(0, last));
+      expect(boxReads()).toBe(0);
+      await act(async () => layout?.deliverResizes());
+      // The usual window: 600 visible and 200 beyond.
+      expect(drawn()).toEqual(range(0, 7));
+      expect(tops()).toEqual(range(0, 7).map((_, i) => i * 110));
+      expect(listHeight()).toBe(100 * 110 - 10);
+    },
+  );
+
+  it.each([
+    { name: "as high as estimated, draws each row once", height: 100, rendersOfFirst: 1 },
+    { name: "higher than estimated, draws them again at their places", height: 150, rendersOfFirst: 2 },
+  ])("measuring rows $name", async ({ height, rendersOfFirst }) => {
+    const renders = new Map<string, number>();
+    // The screen holds every first row: measuring them moves only what they are measured to move.
+    mountKnown(1200, height, renders);
+    await act(async () => layout?.deliverResizes());
+    expect(renders.get("r0")).toBe(rendersOfFirst);
+    expect(tops().slice(0, 3)).toEqual([0, height + gap, 2 * (height + gap)]);
+  });
+});

@@ -10,6 +10,13 @@ export interface WindowedListProps<T> {
   readonly gap: number;
   /** How far beyond the visible part rows are drawn, each way. */
   readonly overscan?: number;
+  /**
+   * The visible part's height when known before layout (the screen's). Given, the first commit draws the
+   * rows for that height and one more, reads no layout, and widens to `overscan` once the rows have been
+   * measured after the browser laid them out; without it the first commit draws `2 * overscan` and
+   * measures at once.
+   */
+  readonly initialExtent?: number;
   /** Rows drawn wherever they are (a row the tour must be able to bring into view). */
   readonly keep?: readonly string[];
   readonly testId?: string;
@@ -56,6 +63,7 @@ export function WindowedList<T>({
   estimatedHeight,
   gap,
   overscan = 600,
+  initialExtent,
   keep = [],
   testId,
 }: WindowedListProps<T>) {
@@ -64,7 +72,12 @@ export function WindowedList<T>({
   const measured = useRef(new Map<string, number>());
   const drawn = useRef(new Map<string, HTMLElement>());
   // The stretch of the list the rows are drawn for; moved only once the visible part nears its edge.
-  const [span, setSpan] = useState<Span>({ start: 0, end: 2 * overscan });
+  const [span, setSpan] = useState<Span>(() => ({
+    start: 0,
+    end: initialExtent === undefined ? 2 * overscan : initialExtent + estimatedHeight + gap,
+  }));
+  // Until the first measurement, with `initialExtent`: the rows are laid out by the browser, not by us.
+  const awaitingLayout = useRef(initialExtent !== undefined);
   const [, setMeasureCount] = useState(0);
   const observer = useRef<ResizeObserver | null>(null);
 
@@ -73,6 +86,9 @@ export function WindowedList<T>({
   for (const h of measured.current.values()) sum += h;
   const guess = measured.current.size > 0 ? sum / measured.current.size : estimatedHeight;
   const heights = keys.map((k) => measured.current.get(k) ?? guess);
+  // What this layout assumed for a row not measured yet: a measurement equal to it moves nothing.
+  const assumed = useRef(guess);
+  assumed.current = guess;
   const tops: number[] = [];
   let y = 0;
   for (let i = 0; i < heights.length; i++) {
@@ -92,40 +108,46 @@ export function WindowedList<T>({
   }
   const order = [...shown].sort((a, b) => a - b);
 
-  /** Reads the drawn rows' heights; true when one differs from what was known. */
+  /** Reads the drawn rows' heights; true when one differs from what the layout took for it. */
   const remeasure = (): boolean => {
     let changed = false;
     for (const [key, row] of drawn.current) {
       const h = row.getBoundingClientRect().height;
       // A row without a box (a hidden ancestor) keeps what was known of it.
-      if (h > 0 && Math.abs((measured.current.get(key) ?? -1) - h) > 0.5) {
-        measured.current.set(key, h);
-        changed = true;
-      }
+      if (h <= 0) continue;
+      const known = measured.current.get(key);
+      if (known !== undefined && Math.abs(known - h) <= 0.5) continue;
+      measured.current.set(key, h);
+      if (Math.abs((known ?? assumed.current) - h) > 0.5) changed = true;
     }
     return changed;
   };
-  /** Moves the drawn stretch once the visible part comes near its edge. */
-  const follow = () => {
+  /** Moves the drawn stretch once the visible part comes near its edge (or now, to widen the first). */
+  const follow = (widen = false) => {
     const el = list.current;
     const sc = scroller.current;
     if (!el || !sc) return;
     const seen = visibleSpan(el, sc);
-    const needStart = Math.max(0, seen.start - overscan / 2);
-    const needEnd = Math.min(total, seen.end + overscan / 2);
+    const margin = widen ? overscan : overscan / 2;
+    const needStart = Math.max(0, seen.start - margin);
+    const needEnd = Math.min(total, seen.end + margin);
     if (needStart >= span.start && needEnd <= span.end) return;
     setSpan({ start: seen.start - overscan, end: seen.end + overscan });
   };
   const update = () => {
+    const firstLaidOut = awaitingLayout.current;
+    awaitingLayout.current = false;
     if (remeasure()) setMeasureCount((n) => n + 1);
-    follow();
+    follow(firstLaidOut);
   };
   const updateRef = useRef(update);
   updateRef.current = update;
 
-  // After each commit, before it is painted.
+  // After each commit, before it is painted; the first one with `initialExtent` waits for the resize
+  // observer, which reports the rows once the browser has laid them out (no forced layout).
   useLayoutEffect(() => {
     if (list.current && !scroller.current) scroller.current = scrollParent(list.current);
+    if (awaitingLayout.current && typeof ResizeObserver === "function") return;
     update();
   });
 

@@ -193,6 +193,8 @@ function WorksList(p: WorksBodyProps) {
         renderItem={(job) => <SwipeRow job={job} controller={slideOf(job.id)} {...p} />}
         estimatedHeight={DesignScale.r(60) + 2 * DesignScale.h(8)}
         gap={DesignScale.h(8)}
+        // The list never reaches past the screen's bottom: its first rows are drawn for that height.
+        initialExtent={DesignScale.screen.peek().height}
         keep={p.guideJobId ? [p.guideJobId] : undefined}
       />
     </div>
