@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifecycle";
 import { registry } from "../../core/registry";
+import { effect } from "../../core/signals";
 import { ProductionLibrary } from "./production-library";
 import {
   at,
@@ -157,6 +158,38 @@ describe("loading pages", () => {
     await flush();
     expect(fx.state.categories.value.map((c) => c.id)).toEqual(["c1"]);
     expect(fx.ids()).toEqual(["w1", "w2"]);
+  });
+
+  it("applies categories and works read together in one change, once both are in", async () => {
+    const fx = libraryOverFakes();
+    fx.api.works = works(2);
+    fx.api.categories = [category("c1")];
+    fx.api.hold("productionJobs");
+    const changes: [string[], string[]][] = [];
+    const stop = effect(() => {
+      changes.push([fx.state.categories.value.map((c) => c.id), fx.state.jobs.value.map((j) => j.id)]);
+    });
+    fx.library.onInit();
+    await flush();
+    // The categories are in and wait for the works.
+    expect(fx.state.categories.value).toEqual([]);
+    fx.api.release("productionJobs");
+    await flush();
+    stop();
+    expect(changes).toEqual([
+      [[], []],
+      [["c1"], ["w1", "w2"]],
+    ]);
+  });
+
+  it("still shows the categories when the works read fails", async () => {
+    const fx = libraryOverFakes();
+    fx.api.categories = [category("c1")];
+    fx.api.throwing.set("productionJobs", new Error("offline"));
+    fx.library.onInit();
+    await flush();
+    expect(fx.state.loadFailed.value).toBe(true);
+    expect(fx.state.categories.value.map((c) => c.id)).toEqual(["c1"]);
   });
 
   it("reads the works again without the filter when the selected category is gone", async () => {

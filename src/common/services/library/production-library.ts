@@ -50,6 +50,8 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
   private _running: Promise<void> = Promise.resolve();
   private _loadsStarted = 0;
   private readonly _applied: Record<LoadKind, number> = { works: 0, categories: 0 };
+  /** The load whose categories are shown. */
+  private _categoriesFrom = 0;
 
   /** Start-up says how the one library is built; it is built on first use. */
   static configureShared(deps: () => ProductionLibraryDeps): void {
@@ -324,10 +326,11 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
           },
           { stopBefore: () => silent && !this._resumed, current },
         );
-      // Categories and works are read at once; the categories are applied first, as before.
+      // Categories and works are read at once. Categories that keep the selection are applied with the
+      // works, in one change (one redraw); those that end it are applied at once and the works read again.
       const categoriesRead = readCategories ? rest.workCategories() : null;
-      const filteredBy = s.selectedCategoryId.peek();
       let pages = readPages();
+      let heldCategories: readonly WorkCategory[] | null = null;
       if (categoriesRead) {
         const dropPages = () => void pages.catch(() => undefined);
         try {
@@ -337,18 +340,30 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
             return;
           }
           ApiResponseGuard.ensureSuccess(reply);
-          this._takeCategories(reply.data ?? []);
+          heldCategories = reply.data ?? [];
         } catch (error) {
           dropPages();
           throw error;
         }
+        const selected = s.selectedCategoryId.peek();
         // The selected category is gone: the works read under it are read again without it.
-        if (s.selectedCategoryId.peek() !== filteredBy) {
+        if (selected !== null && !heldCategories.some((c) => !c.system && c.id === selected)) {
+          this._takeCategories(heldCategories, loadNumber);
+          heldCategories = null;
           dropPages();
           pages = readPages();
         }
       }
-      const read = await pages;
+      let read: Awaited<typeof pages>;
+      try {
+        read = await pages;
+      } catch (error) {
+        if (heldCategories) this._takeCategories(heldCategories, loadNumber);
+        throw error;
+      }
+      if (read === "superseded" || read === "stopped") {
+        if (heldCategories) this._takeCategories(heldCategories, loadNumber);
+      }
       if (read === "superseded") return;
       // A silent poll that found the app in the background applies nothing of what it read.
       if (read !== "stopped") {
@@ -360,6 +375,7 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
           versionAtStart,
         });
         batch(() => {
+          if (heldCategories) this._takeCategories(heldCategories, loadNumber);
           s.jobs.value = jobs;
           s.total.value = read.total;
           if (s.selectedCategoryId.peek() === null) s.allTotal.value = read.total;
@@ -387,7 +403,10 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
     this._schedulePoll();
   }
 
-  private _takeCategories(read: readonly WorkCategory[]): void {
+  /** Applies the categories load `loadNumber` read, unless a later load's are already shown. */
+  private _takeCategories(read: readonly WorkCategory[], loadNumber: number): void {
+    if (loadNumber < this._categoriesFrom) return;
+    this._categoriesFrom = loadNumber;
     const s = this._state;
     const kept = read.filter((c) => !c.system);
     batch(() => {
