@@ -56,6 +56,20 @@ describe("request address", () => {
     expect(requestUrl({ ...parts })?.href ?? null).toBe(expected.href);
   });
 
+  it("gives each request a URL of its own, and reads changed parameters afresh", () => {
+    const a = requestUrl({ baseURL: "https://svc.test", url: "/api/a" });
+    a?.searchParams.set("page", "2");
+    expect(requestUrl({ baseURL: "https://svc.test", url: "/api/a" })?.href).toBe("https://svc.test/api/a");
+    const params: Record<string, number> = { page: 1 };
+    expect(requestHref({ baseURL: "https://svc.test", url: "/api/a", params })).toBe(
+      "https://svc.test/api/a?page=1",
+    );
+    params.page = 2;
+    expect(requestHref({ baseURL: "https://svc.test", url: "/api/a", params })).toBe(
+      "https://svc.test/api/a?page=2",
+    );
+  });
+
   it("reads a request again when its address parts change", () => {
     const request: Parts = { baseURL: "https://svc.test", url: "/api/a" };
     expect(requestPath(request)).toBe("/api/a");

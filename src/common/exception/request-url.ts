@@ -12,6 +12,8 @@ type Resolved = {
   readonly pathname: string;
   /** The parsed address, made only when a caller asks for it. */
   parsed?: URL | null;
+  /** Shared by every request to this address. */
+  readonly shared?: boolean;
 };
 
 /** What a base address allows without parsing each request's address again. */
@@ -30,9 +32,17 @@ const maxBases = 8;
 /** Paths that the URL parser copies as they are: no dot segments, escapes, query or fragment. */
 const plainPath = /^[A-Za-z0-9\-_~/]+$/;
 
+/**
+ * The last plain address resolved: it depends only on the base and the path (both text), so requests to
+ * the same place share it, and the several steps that ask for one request's address find it here.
+ */
+let lastPlain: Resolved | undefined;
+
 /** The absolute address of a request (base address, path and query), or null when it is not absolute. */
 export function requestUrl(request: AddressParts): URL | null {
   const entry = resolve(request);
+  // A plain address is shared between requests: each caller gets a URL of its own.
+  if (entry.shared) return entry.href === null ? null : new URL(entry.href);
   if (entry.parsed === undefined) entry.parsed = entry.href === null ? null : new URL(entry.href);
   return entry.parsed;
 }
@@ -53,6 +63,19 @@ export function requestPath(request: AddressParts): string {
 }
 
 function resolve(request: AddressParts): Resolved {
+  const base = request.baseURL;
+  const url = request.url;
+  // Parameters are an object the caller may change between requests: only addresses without them are
+  // shared across requests.
+  if (request.params === undefined) {
+    const last = lastPlain;
+    if (last && last.url === url && last.baseURL === base) return last;
+    const plain = resolvePlain(base, url);
+    if (plain) {
+      lastPlain = plain;
+      return plain;
+    }
+  }
   // Several steps ask for each request's address; resolving it once per request is enough while the
   // address parts stay the same objects.
   const known = resolved.get(request);
@@ -63,16 +86,14 @@ function resolve(request: AddressParts): Resolved {
     known.params === request.params
   )
     return known;
-  const entry = resolveFast(request) ?? resolveParsed(request);
+  const entry = resolveParsed(request);
   resolved.set(request, entry);
   return entry;
 }
 
 /** A plain path on a canonical base without a query: the address is the join itself, no parse needed. */
-function resolveFast(request: AddressParts): Resolved | null {
-  const base = request.baseURL;
-  const url = request.url;
-  if (!base || !url || request.params || !plainPath.test(url) || url.startsWith("//")) return null;
+function resolvePlain(base: string | undefined, url: string): Resolved | null {
+  if (!base || !url || !plainPath.test(url) || url.startsWith("//")) return null;
   const info = baseInfo(base);
   if (!info?.canonical) return null;
   let at = 0;
@@ -81,10 +102,11 @@ function resolveFast(request: AddressParts): Resolved | null {
   return {
     baseURL: base,
     url,
-    params: request.params,
+    params: undefined,
     href,
     origin: info.origin,
     pathname: href.slice(info.origin.length),
+    shared: true,
   };
 }
 
