@@ -5,14 +5,14 @@ import type { RouteNames } from "../../common/routers/route-names";
 import { ProductionPlayer } from "../../common/services/player/production-player";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { NqSheetFrame } from "../../common/widgets/nq-sheet-route-page";
-import { PlayerSheetLogic } from "./player-sheet-logic";
-import { StemSheet, type StemSheetProps } from "./production-stem-sheet";
+import { StemSheet } from "./production-stem-sheet";
 import { openerMounted } from "./sheet-opener";
+import { StemSheetLogic } from "./stem-sheet-logic";
 
-export function Page({ logic }: { readonly logic: PlayerSheetLogic<StemSheetProps> }) {
+export function Page({ logic }: { readonly logic: StemSheetLogic }) {
   return (
     <NqSheetFrame title={LocalService.tr("player.volume")}>
-      <StemSheet {...logic.props} />
+      <StemSheet logic={logic} />
     </NqSheetFrame>
   );
 }
@@ -22,7 +22,7 @@ export function createLogic(
   deps: ScreenDeps<typeof RouteNames.playerStems>,
 ) {
   const opener = { nav: deps.navigator, route: deps.opener };
-  return new PlayerSheetLogic<StemSheetProps>({
+  return new StemSheetLogic({
     player: ProductionPlayer.shared,
     guide: BeginnerGuide.instance,
     guideDemo: args?.guideDemo === true,

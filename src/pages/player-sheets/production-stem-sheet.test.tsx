@@ -5,6 +5,7 @@ import { LocalService } from "../../common/i18n/local-service";
 import { StemSheet } from "./production-stem-sheet";
 import { installSheetTestKit, openInSheet } from "./sheet-test-kit";
 import type { StemSheetPlayer } from "./stem-mix-change";
+import { StemSheetLogic } from "./stem-sheet-logic";
 
 /** The player's mix as the sheet sees it: clamps, applies only a change and notifies, like the player. */
 class FakeMixPlayer extends Notifier implements StemSheetPlayer {
@@ -45,7 +46,7 @@ const tr = (k: string) => LocalService.tr(k);
 async function mountSheet(player = new FakeMixPlayer()) {
   const guide = { isAt: () => false, setStep: vi.fn() };
   const { nav } = await openInSheet(
-    <StemSheet player={player} guide={guide} guideDemo={false} mounted={() => true} />,
+    <StemSheet logic={new StemSheetLogic({ player, guide, guideDemo: false, mounted: () => true })} />,
   );
   return { player, nav, guide };
 }

@@ -5,19 +5,13 @@ import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";
 import { SelectionCapsule } from "../../common/widgets/selection-capsule";
 import { useRouteCloser } from "../../common/widgets/use-route-closer";
 import { VolumeRow } from "../../common/widgets/volume-row";
-import { changeStemMix, type StemSheetGuide, type StemSheetPlayer } from "./stem-mix-change";
+import type { StemSheetLogic } from "./stem-sheet-logic";
 
 const noInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 
-export interface StemSheetProps {
-  player: StemSheetPlayer & Parameters<typeof useNotifier>[0];
-  guide: StemSheetGuide;
-  guideDemo: boolean;
-  mounted: () => boolean;
-}
-
 /** The volume sheet's body: global or independent mix, and the levels; all of it lives in the player. */
-export function StemSheet({ player, guide, guideDemo, mounted }: StemSheetProps) {
+export function StemSheet({ logic }: { logic: StemSheetLogic }) {
+  const player = logic.levels;
   useNotifier(player);
   const close = useRouteCloser();
   const tr = (k: string) => LocalService.tr(k);
@@ -38,7 +32,7 @@ export function StemSheet({ player, guide, guideDemo, mounted }: StemSheetProps)
             { value: false, label: tr("player.globalTab") },
             { value: true, label: tr("player.independentTab") },
           ]}
-          onChanged={(v) => void changeStemMix({ player, guide, guideDemo, mounted }, v)}
+          onChanged={(v) => void logic.chooseMix(v)}
         />
       </GuideAnchor>
       <GuideAnchor
@@ -47,11 +41,11 @@ export function StemSheet({ player, guide, guideDemo, mounted }: StemSheetProps)
         description="拖动总音量滑块试试；独立模式下，还能分别拖动人声和伴奏滑块。"
         insets={noInsets}
         radius={18}
-        {...(guideDemo
+        {...(logic.guideDemo
           ? {
               actionLabel: "完成播放器体验",
               onAction: () => {
-                guide.setStep("playerExit");
+                logic.finishTour();
                 close();
               },
             }
@@ -61,7 +55,7 @@ export function StemSheet({ player, guide, guideDemo, mounted }: StemSheetProps)
           testId="stem-main"
           label={tr("player.mainOutput")}
           value={player.volume}
-          onChanged={(v) => void player.setVolume(v)}
+          onChanged={(v) => void logic.setVolume(v)}
         />
       </GuideAnchor>
       {player.independentMix && (
@@ -70,13 +64,13 @@ export function StemSheet({ player, guide, guideDemo, mounted }: StemSheetProps)
             testId="stem-vocal"
             label={tr("player.vocal")}
             value={player.vocalVolume}
-            onChanged={(v) => void player.setVocalVolume(v)}
+            onChanged={(v) => void logic.setVocalVolume(v)}
           />
           <VolumeRow
             testId="stem-accompaniment"
             label={tr("player.accompaniment")}
             value={player.accompanimentVolume}
-            onChanged={(v) => void player.setAccompanimentVolume(v)}
+            onChanged={(v) => void logic.setAccompanimentVolume(v)}
           />
         </>
       )}
