@@ -18,10 +18,11 @@ export interface MiniPlayerSource {
   readonly currentTitle: string;
   readonly playing: boolean;
   readonly loading: boolean;
-  readonly queue: readonly unknown[];
+  /** Only its length: the queue button's badge. */
+  readonly queue: { readonly length: number };
   toggle(): Promise<void>;
   skipNext(): Promise<void>;
-  skipPrevious(options?: { restartCurrentAfterFiveSeconds?: boolean }): Promise<void>;
+  skipPrevious(): Promise<void>;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 }
