@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { encodeWav } from "../devservice/audio/wav";
 import { startAppBench } from "./app-bench";
 
 const rounds = 5;
@@ -15,20 +16,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 function wavFile(dir: string, mb: number): string {
   const rate = 44_100;
   const samples = Math.floor((mb * 1048576 - 44) / 2);
-  const out = Buffer.alloc(44 + samples * 2);
-  out.write("RIFF", 0);
-  out.writeUInt32LE(36 + samples * 2, 4);
-  out.write("WAVEfmt ", 8);
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write("data", 36);
-  out.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) out.writeInt16LE(Math.round(2000 * Math.sin(i / 20)), 44 + i * 2);
+  const pcm = new Int16Array(samples);
+  for (let i = 0; i < samples; i++) pcm[i] = Math.round(2000 * Math.sin(i / 20));
+  const out = encodeWav(pcm, rate);
   const path = join(dir, "bench-song.wav");
   writeFileSync(path, out);
   return path;

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, launch } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectJobPageOnTop, expectTop, registerMember } from "./members";
+import { toneWav } from "./speech-wav";
 
 // "/advanced" and "/make", opened from "/dev/order", as a member of this file's own.
 
@@ -24,26 +25,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-/** A mono 16-bit WAV of `seconds` of a quiet tone. */
-function wav(seconds: number, rate = 8000): Buffer {
-  const samples = seconds * rate;
-  const out = Buffer.alloc(44 + samples * 2);
-  out.write("RIFF", 0);
-  out.writeUInt32LE(36 + samples * 2, 4);
-  out.write("WAVEfmt ", 8);
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write("data", 36);
-  out.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++)
-    out.writeInt16LE(Math.round(3000 * Math.sin((i / rate) * 2 * Math.PI * 440)), 44 + i * 2);
-  return out;
-}
+const wav = (seconds: number) => toneWav(seconds);
 const zip = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]);
 const share = "分享《晨光》 https://drive.test/s/1AbC 提取码: x7k2";
 

@@ -12,6 +12,7 @@ import {
   themes,
 } from "./browser";
 import { registerMember } from "./members";
+import { toneWav } from "./speech-wav";
 
 // Submitting orders on "/dev/order" against the development service: each of the five routes once, and a
 // reply cut after the service accepted the job, adopted on the next submit (also after a reload).
@@ -48,23 +49,7 @@ async function withoutPreparation() {
   await post("/dev/faults", { path: capabilities, mode: "status", status: 404 });
 }
 
-function wav(seconds: number, rate = 8000): Buffer {
-  const samples = seconds * rate;
-  const out = Buffer.alloc(44 + samples * 2);
-  out.write("RIFF", 0);
-  out.writeUInt32LE(36 + samples * 2, 4);
-  out.write("WAVEfmt ", 8);
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write("data", 36);
-  out.writeUInt32LE(samples * 2, 40);
-  return out;
-}
+const wav = (seconds: number) => toneWav(seconds, { amplitude: 0 });
 const zip = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]);
 
 const state = (page: Page, name: string) => page.getByTestId("order-dev-state").getAttribute(`data-${name}`);

@@ -2,6 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appUrl, browserForFile, designSize, serviceUrl, shotsFolder, smallSize, themes } from "./browser";
+import { toneWav } from "./speech-wav";
 
 // The order controller on "/dev/order" against the development service: catalogue songs with their
 // quality lists, files through the browser's real chooser, a share text, modes, voices and their default.
@@ -10,26 +11,7 @@ const shots = shotsFolder("order");
 
 const browser = browserForFile();
 
-/** A mono 16-bit WAV of `seconds` of a quiet tone. */
-function wav(seconds: number, rate = 8000): Buffer {
-  const samples = seconds * rate;
-  const out = Buffer.alloc(44 + samples * 2);
-  out.write("RIFF", 0);
-  out.writeUInt32LE(36 + samples * 2, 4);
-  out.write("WAVEfmt ", 8);
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write("data", 36);
-  out.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++)
-    out.writeInt16LE(Math.round(3000 * Math.sin((i / rate) * 2 * Math.PI * 440)), 44 + i * 2);
-  return out;
-}
+const wav = (seconds: number) => toneWav(seconds);
 
 /** The smallest zip archive: an empty end-of-directory record. */
 const zip = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]);

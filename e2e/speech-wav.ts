@@ -1,5 +1,6 @@
 // A WAV to feed Chromium's fake microphone: silence, a stretch of speech-like sound, then silence.
 import { writeFileSync } from "node:fs";
+import { encodeWav } from "../devservice/audio/wav";
 
 export interface SpeechWavShape {
   readonly leadMs: number;
@@ -18,7 +19,7 @@ export function speechWav(shape: SpeechWavShape = speechShape): Buffer {
   const total = Math.round(((shape.leadMs + shape.voiceMs + shape.tailMs) * rate) / 1000);
   const start = Math.round((shape.leadMs * rate) / 1000);
   const end = start + Math.round((shape.voiceMs * rate) / 1000);
-  const pcm = Buffer.alloc(total * 2);
+  const pcm = new Int16Array(total);
   let phase = 0;
   for (let i = start; i < end; i++) {
     const t = (i - start) / rate;
@@ -28,23 +29,17 @@ export function speechWav(shape: SpeechWavShape = speechShape): Buffer {
     for (let h = 1; h <= 8; h++) v += Math.sin(h * phase) / h;
     const syllable = 0.55 + 0.45 * Math.sin(2 * Math.PI * 4 * t);
     const edge = Math.min(1, (i - start) / 480, (end - i) / 480);
-    pcm.writeInt16LE(Math.round(v * 0.16 * syllable * edge * 32767), i * 2);
+    pcm[i] = Math.round(v * 0.16 * syllable * edge * 32767);
   }
-  const header = Buffer.alloc(44);
-  header.write("RIFF", 0, "ascii");
-  header.writeUInt32LE(36 + pcm.length, 4);
-  header.write("WAVE", 8, "ascii");
-  header.write("fmt ", 12, "ascii");
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write("data", 36, "ascii");
-  header.writeUInt32LE(pcm.length, 40);
-  return Buffer.concat([header, pcm]);
+  return encodeWav(pcm, rate);
+}
+
+/** A mono 16-bit WAV of `seconds` of a quiet 440 Hz tone, or of silence with amplitude 0. */
+export function toneWav(seconds: number, { rate = 8000, amplitude = 3000 } = {}): Buffer {
+  const pcm = new Int16Array(seconds * rate);
+  for (let i = 0; i < pcm.length; i++)
+    pcm[i] = Math.round(amplitude * Math.sin((i / rate) * 2 * Math.PI * 440));
+  return encodeWav(pcm, rate);
 }
 
 export function writeSpeechWav(path: string, shape?: SpeechWavShape): string {
