@@ -1,39 +1,28 @@
 import { createElement, type ReactNode } from "react";
-import { AppErrorReporter } from "./common/api/app-error-reporter";
-import { HttpReq } from "./common/api/http-req";
-import { RestClient } from "./common/api/rest-client";
 import { EnvConfig } from "./common/config/env-config";
 import { registry } from "./common/core/registry";
 import { GlobalErrorHandler } from "./common/exception/global-error-handler";
-import { report, unawaited } from "./common/exception/unawaited";
+import { PendingErrorReports } from "./common/exception/pending-error-reports";
+import { report } from "./common/exception/unawaited";
 import { CountryLocalizations, CountryLocalizationsDelegate } from "./common/i18n/country-localizations";
 import { LocalService } from "./common/i18n/local-service";
 import type { ConsumerProfile } from "./common/models/account/consumer-profile";
-import { MainTabs, showMainTab } from "./common/routers/main-tabs";
+import { showMainTab } from "./common/routers/main-tabs";
 import { Navigator, type RouteDefinition } from "./common/routers/navigator";
 import { RouteNames } from "./common/routers/route-names";
-import { AppBox, AppBoxKeys } from "./common/services/app-box";
-import { ClientHealthHeartbeat } from "./common/services/client-health-heartbeat";
+import { AppBox } from "./common/services/app-box";
+import type { ClientHealthHeartbeat } from "./common/services/client-health-heartbeat";
 import { ConfigStore } from "./common/services/config-store";
-import { ConsumerAuthStore } from "./common/services/consumer-auth-store";
-import { DemoStore } from "./common/services/demo/demo-store";
-import { ProductionDownloads } from "./common/services/downloads/production-downloads";
+import type { ConsumerAuthStore } from "./common/services/consumer-auth-store";
+import type { DemoStore } from "./common/services/demo/demo-store";
 import { guideShell } from "./common/services/guide/guide-hooks";
 import { PlaybackBackgroundFiles } from "./common/services/image-cache/playback-background-files";
 import type { ApkInvitationService } from "./common/services/invitation/apk-invitation-service";
 import type { InvitationLinkService } from "./common/services/invitation/invitation-link-service";
-import { productionLibraryConfig } from "./common/services/library/production-library-config";
-import type { LegacyIdentityBackfill } from "./common/services/library/production-library-deps";
+import { lateServices } from "./common/services/late-services";
 import { audioStartError } from "./common/services/media-session/audio-start-status";
-import {
-  type MicrophonePlayer,
-  microphoneSessionConfig,
-} from "./common/services/microphone/microphone-session-config";
-import { NoticeRealtimeService } from "./common/services/notice/notice-realtime-service";
-import { NoticeStore } from "./common/services/notice/notice-store";
-import type { NoticeSystemNotifications } from "./common/services/notice/notice-system-notifications";
-import { ProductionPlaybackLog } from "./common/services/player/production-playback-log";
-import { productionPlayerConfig } from "./common/services/player/production-player-config";
+import type { NoticeRealtimeService } from "./common/services/notice/notice-realtime-service";
+import type { NoticeStore } from "./common/services/notice/notice-store";
 import { StorageService } from "./common/services/storage-service";
 import { TokenStorage } from "./common/services/token-storage";
 import { LogUtil } from "./common/utils/log-util";
@@ -44,12 +33,14 @@ import { FallbackApp } from "./pages/app/fallback-app";
 import { GuardedZone } from "./pages/app/guarded-zone";
 import { QuenaraApp } from "./pages/app/quenara-app";
 import { RoutePages } from "./pages/app/route-pages";
-import { loadNoticeViews } from "./pages/notices";
 import { loadFirstRunSlides } from "./pages/session";
 import { type ErrorHooks, stackOf } from "./platform/error-hooks/error-hooks";
-import { isMicrophoneMap } from "./platform/microphone/microphone-channel";
+import type { PackageInfo } from "./platform/package-info/package-info";
 import { Platform } from "./platform/platform";
-import { type StartupOpens, startFirstFrameLoads, startStartupOpens } from "./startup-opens";
+import { type StartupOpens, started, startFirstFrameLoads, startStartupOpens } from "./startup-opens";
+import type { StartupServices } from "./startup-services";
+
+type StartupServicesModule = typeof import("./startup-services");
 
 /** Where the root view is drawn; `render` commits at once and throws when the view failed to build. */
 export interface AppHost {
@@ -62,6 +53,17 @@ export interface GlobalInitOptions {
   readonly resolveEnv?: () => EnvConfig;
   /** The stores' opens and the other waits, when the caller began them already. */
   readonly opens?: StartupOpens;
+}
+
+/** What the part of start-up before the first frame made, for the part after it. */
+interface EarlyStart {
+  readonly platform: Platform;
+  readonly env: EnvConfig;
+  readonly storage: StorageService;
+  readonly appBox: AppBox;
+  readonly tokens: TokenStorage;
+  readonly pkg: PackageInfo;
+  readonly pendingReports: PendingErrorReports;
 }
 
 export interface MainOptions {
@@ -95,6 +97,10 @@ export class Global {
   private static _links: InvitationLinkService | null = null;
   private static _apk: ApkInvitationService | null = null;
   private static _invitationsLoading: StartupOpens["invitations"] | null = null;
+  private static _early: EarlyStart | null = null;
+  private static _env: EnvConfig | null = null;
+  private static _pendingReports: PendingErrorReports | null = null;
+  private static _services: Promise<void> | null = null;
 
   static async init(platform: Platform, options: GlobalInitOptions = {}): Promise<void> {
     Global._auth = null;
@@ -105,6 +111,11 @@ export class Global {
     Global._links = null;
     Global._apk = null;
     Global._invitationsLoading = null;
+    Global._early = null;
+    Global._env = null;
+    Global._pendingReports = null;
+    Global._services = null;
+    lateServices.reset();
     // 1. The view toolkit's side: the ports every later step draws on.
     registry.put(Platform, platform);
     PermissionUtil.init({ permissions: platform.permissions });
@@ -114,13 +125,11 @@ export class Global {
     // 3.
     const env = (options.resolveEnv ?? EnvConfig.resolve)();
     env.printEnvInfo();
-    // 4.
-    const reporter = new AppErrorReporter(env.baseUrl, {
-      transport: platform.httpTransport,
-      connectivity: platform.connectivity,
-      lifecycle: platform.lifecycle,
-    });
-    GlobalErrorHandler.attachReporter(reporter);
+    Global._env = env;
+    // 4. The reporter's code comes after the first frame: until then its reports are held for it.
+    const pendingReports = new PendingErrorReports();
+    Global._pendingReports = pendingReports;
+    GlobalErrorHandler.attachReporter(pendingReports);
     // 5.
     GlobalErrorHandler.install(options.errorHooks ?? platform.errorHooks);
     // 6.
@@ -135,7 +144,7 @@ export class Global {
     const appBox = await opens.box;
     const pkg = await opens.packageInfo;
 
-    // From here to the end nothing waits, so no other code runs before the session store exists.
+    // From here to the end nothing waits.
     // 8.
     registry.put(EnvConfig, env);
     registry.put(StorageService, storage);
@@ -144,79 +153,61 @@ export class Global {
     appBox.mirrorFirstFrame();
     registry.put(ConfigStore, new ConfigStore(appBox, new PlaybackBackgroundFiles(platform.files)));
     const tokens = registry.put(TokenStorage, new TokenStorage(platform.credentials));
-    // 9.
-    reporter.configure(pkg.buildNumber, tokens, pkg.version);
-    unawaited(reporter.initialize(appBox.box));
-    // 10.
-    const http = registry.put(
-      HttpReq,
-      new HttpReq(env, tokens, Global.onUnauthorized, pkg.version, {
-        transport: platform.httpTransport,
-        connectivity: platform.connectivity,
-        feedback: {
-          showLoading: () => ToastUtil.loading(),
-          hideLoading: () => ToastUtil.dismissLoading(),
-          showToast: (text) => ToastUtil.toast(text),
-        },
-        randomBytes: (n) => platform.randomBytes(n),
-      }),
-    );
-    const rest = registry.put(RestClient, new RestClient(http.client, platform.files));
-    // 11.
-    Global._heartbeat = registry.put(
-      ClientHealthHeartbeat,
-      new ClientHealthHeartbeat(http.client, storage, tokens, pkg.buildNumber, pkg.version, {
-        lifecycle: platform.lifecycle,
-        deviceInfo: platform.deviceInfo,
-        randomBytes: (n) => platform.randomBytes(n),
-      }),
-    );
-    // 12.
-    const noticeStore = registry.put(NoticeStore, new NoticeStore(rest));
-    Global._noticeStore = noticeStore;
-    // The tray's code loads beside the first frame rather than in it; its start takes a launching tap.
-    const tray: Promise<NoticeSystemNotifications> = import(
-      "./common/services/notice/native-notice-notifications"
-    ).then((m) => m.startNoticeTray(appBox, platform, realtime));
-    tray.catch(report);
-    const realtime = registry.put(
-      NoticeRealtimeService,
-      new NoticeRealtimeService(() =>
-        import("./common/services/notice/notice-realtime-setup").then((m) =>
-          m.startNoticeRealtime({
-            env,
-            tokens,
-            store: noticeStore,
-            rest,
-            appBox,
-            platform,
-            tray,
-            loadViews: loadNoticeViews,
-          }),
-        ),
-      ),
-    );
-    Global._noticeRealtime = realtime;
-    // 13.
-    Global._demo = registry.put(DemoStore, new DemoStore());
     Global._configureGuide();
-    // 14.
-    Global._auth = registry.put(
-      ConsumerAuthStore,
-      new ConsumerAuthStore({
-        rest,
-        tokens,
-        onSessionExpired: Global.onSessionExpired,
-        onUserChanged: Global.onUserChanged,
-        platform: "android",
-        log: (tag, message) => LogUtil.log(message, tag),
-        broadcast: platform.sessionBroadcast,
-      }),
-    );
-    // 15. The invitation services come with their code (`attachInvitations`).
-    // 16.
-    registry.put(ProductionDownloads, ProductionDownloads.overRegistry(platform));
-    Global._describeSharedObjects(platform);
+    // 9. to 16. come with their code, after the first frame (`createServices`).
+    Global._early = { platform, env, storage, appBox, tokens, pkg, pendingReports };
+  }
+
+  /**
+   * Creates the app-wide objects the first frame does not read (the reporter, HTTP, API, heartbeat,
+   * notices, the member's session, downloads) once their code, begun by `main` at entry, has arrived.
+   * Until then code of the first frame waits on `lateServices`; a failure reaches it there too. Runs once
+   * a start; a second call answers the first one's outcome.
+   */
+  static createServices(code: Promise<StartupServicesModule>): Promise<void> {
+    Global._services ??= Global._createServices(code);
+    return Global._services;
+  }
+
+  private static async _createServices(code: Promise<StartupServicesModule>): Promise<void> {
+    const early = Global._early;
+    try {
+      if (!early) throw new Error("start-up has not run");
+      const { startupServices } = await code;
+      Global._adopt(
+        startupServices({
+          ...early,
+          onUnauthorized: Global.onUnauthorized,
+          onSessionExpired: Global.onSessionExpired,
+          onUserChanged: Global.onUserChanged,
+        }),
+      );
+    } catch (error) {
+      lateServices.fail(error);
+      throw error;
+    }
+  }
+
+  /**
+   * After a failed start: the reports held so far go to a reporter of their own, as soon as its code is
+   * there. Without a build environment there is nowhere to send them.
+   */
+  static async deliverHeldReports(code: Promise<StartupServicesModule>): Promise<void> {
+    const pending = Global._pendingReports;
+    const env = Global._env;
+    const platform = registry.tryFind(Platform);
+    if (!pending || pending.handedOver || !env || !platform) return;
+    const { startupReporter } = await code;
+    startupReporter(platform, env, pending);
+  }
+
+  private static _adopt(services: StartupServices): void {
+    Global._heartbeat = services.heartbeat;
+    Global._noticeStore = services.noticeStore;
+    Global._noticeRealtime = services.noticeRealtime;
+    Global._demo = services.demo;
+    Global._auth = services.auth;
+    lateServices.settle({ auth: services.auth });
   }
 
   /**
@@ -257,58 +248,6 @@ export class Global {
   private static _configureGuide(): void {
     // The shell is in the first load already; the tour reaches it through a promise all the same.
     guideShell.load = async () => ({ showMainTab });
-  }
-
-  /** How the objects built on first use are built: the works library, the player, its log and the receiver session. */
-  private static _describeSharedObjects(platform: Platform): void {
-    productionLibraryConfig.set(() => ({
-      rest: () => registry.tryFind(RestClient),
-      members: () => registry.tryFind(ConsumerAuthStore),
-      lifecycle: platform.lifecycle,
-      player: () => productionPlayerConfig.loadedShared(),
-      // The cache's backfill of older caches runs once the cache offers it.
-      downloads: () => registry.tryFind(ProductionDownloads) as LegacyIdentityBackfill | undefined,
-      showPageError: (error) => GlobalErrorHandler.showPageError(error),
-      report,
-    }));
-    const log = ProductionPlaybackLog.configureShared({
-      box: () => registry.tryFind(AppBox)?.box,
-      native: {
-        playbackAudioState: async () => {
-          const state = await platform.microphone.invokeMethod("playbackAudioState");
-          return isMicrophoneMap(state) ? state : null;
-        },
-      },
-    });
-    productionPlayerConfig.set(() => ({
-      audio: platform.audioPlayers,
-      audioSession: async () => platform.audioSession,
-      errors: {
-        convertError: (error) => GlobalErrorHandler.convertError(error),
-        showError: (error, options) => GlobalErrorHandler.showError(error, options),
-        shouldShowError: (error) => GlobalErrorHandler.shouldShowError(error),
-      },
-      translate: (key) => LocalService.tr(key),
-      restClient: () => registry.tryFind(RestClient),
-      downloads: () => registry.tryFind(ProductionDownloads),
-      members: () => registry.tryFind(ConsumerAuthStore),
-      settingsBox: () => registry.tryFind(AppBox)?.box,
-      lifecycle: platform.lifecycle,
-      log,
-      loadEffectsEngine: platform.loadEffectsEngine,
-    }));
-
-    // The player and the receiver session load with the first screen that plays, not with the first frame.
-    microphoneSessionConfig.set(() => ({
-      player: productionPlayerConfig.shared<MicrophonePlayer>(),
-      channel: platform.microphone,
-      permissions: {
-        ensurePermission: (permission, settingsText, title) =>
-          PermissionUtil.ensurePermission(permission, settingsText, title),
-      },
-      playbackLog: log,
-      lifecycle: platform.lifecycle,
-    }));
   }
 
   /** Every change of the held member, in a fixed order; receivers act only when the member id changed. */
@@ -360,11 +299,18 @@ export class Global {
  */
 export async function main(platform: Platform, host: AppHost, options: MainOptions = {}): Promise<void> {
   // The first frame waits on the stores opening and (on a likely first start) on the slides' code: all of
-  // it begins here, at once, before any other start-up work.
+  // it begins here, at once, before any other start-up work. The code of what the first frame does not
+  // read (HTTP, API, models, services) is fetched meanwhile and run after the first frame.
   const opens = startStartupOpens(platform);
   const earlySlides = startFirstFrameLoads(platform, Boolean(options.devRoute));
+  const servicesCode = started(import("./startup-services"));
   const zone = new GuardedZone(platform.errorHooks);
   zone.enter((error, stack) => GlobalErrorHandler.report(error, stack, { source: "ZONE" }));
+  const failed = async (error: unknown) => {
+    GlobalErrorHandler.report(error, stackOf(error), { source: "STARTUP" });
+    host.render(createElement(FallbackApp));
+    await Global.deliverHeldReports(servicesCode).catch(() => undefined);
+  };
   try {
     await Global.init(platform, { errorHooks: zone, resolveEnv: options.resolveEnv, opens });
     const config = registry.find(ConfigStore);
@@ -374,6 +320,8 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
     // A start whose slides were never completed most likely shows them, so their code comes first.
     const seenSlides = options.devRoute || registry.find(AppBox).startupGuideCompleted;
     const slides = seenSlides ? undefined : (earlySlides ?? loadFirstRunSlides()).catch(() => undefined);
+    // A development route's page may reach any app-wide object as it opens.
+    if (options.devRoute) await Global.createServices(servicesCode);
     await texts;
     await slides;
     const navigator = Global.openNavigator(options.devRoutes, options.devRoute);
@@ -386,8 +334,13 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
       createElement(QuenaraApp, { navigator, config, display: platform.display, frames: platform.frames }),
     );
   } catch (error) {
-    GlobalErrorHandler.report(error, stackOf(error), { source: "STARTUP" });
-    host.render(createElement(FallbackApp));
+    await failed(error);
+    return;
+  }
+  try {
+    await Global.createServices(servicesCode);
+  } catch (error) {
+    await failed(error);
     return;
   }
   // The warm-up starts the invitation link service, so it waits for the services too.

@@ -6,7 +6,7 @@ import { LocalService } from "../../common/i18n/local-service";
 import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { ConfigStore } from "../../common/services/config-store";
-import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
+import { lateServices } from "../../common/services/late-services";
 import { DisplayState } from "../../common/style/display-state";
 import type { StartupGuideOptions } from "../onboarding";
 import { type FirstRunSlides, firstRunSlides, type ShownSlides } from "./first-run-slides";
@@ -37,6 +37,14 @@ export interface SessionGateDeps {
   readonly slides: FirstRunSlides;
 }
 
+/** The member's session store, created by start-up after the gate's first frame: each call waits for it. */
+const lateAuth: SessionGateAuth = {
+  restore: async () => (await lateServices.ready()).auth.restore(),
+  savedProfile: async () => (await lateServices.ready()).auth.savedProfile(),
+  enterCachedOffline: async () => (await lateServices.ready()).auth.enterCachedOffline(),
+  clearLocal: async () => (await lateServices.ready()).auth.clearLocal(),
+};
+
 /**
  * The root route's work: restore the saved session, then leave for the main tabs or sign-in; show the
  * first-run slides to a first-time visitor; on failure offer retry, sign-in again and the cached works.
@@ -52,7 +60,7 @@ export class SessionGateLogic extends Logic {
     super();
     const navigator = deps.navigator ?? registry.find(Navigator);
     this._deps = {
-      auth: deps.auth ?? registry.find(ConsumerAuthStore),
+      auth: deps.auth ?? lateAuth,
       guide: deps.guide ?? registry.find(ConfigStore).appBox,
       navigator,
       messageOf: deps.messageOf ?? ((error) => GlobalErrorHandler.convertError(error).msg),
