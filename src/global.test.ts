@@ -125,6 +125,94 @@ describe("main", () => {
   });
 });
 
+describe("start-up order", () => {
+  /** Every registration in order, with the moment the root view was first drawn marked "render". */
+  function recordOrder() {
+    const order: string[] = [];
+    const put = m.registry.put.bind(m.registry);
+    vi.spyOn(m.registry, "put").mockImplementation((type, instance, tag) => {
+      order.push(type.name);
+      return put(type, instance, tag);
+    });
+    const h = host();
+    const recording = {
+      ...h,
+      render: (node: ReactNode) => {
+        order.push("render");
+        h.render(node);
+      },
+    };
+    return { order, host: recording };
+  }
+
+  it("creates what the first frame reads before it, and the HTTP client, API and services after it, in order", async () => {
+    const r = recordOrder();
+    await m.main(platform, r.host, { resolveEnv: m.env });
+    const app = r.order.filter((name) => !name.startsWith("Invitation") && !name.startsWith("Apk"));
+    expect(app).toEqual([
+      "Platform",
+      "EnvConfig",
+      "StorageService",
+      "AppBox",
+      "ConfigStore",
+      "TokenStorage",
+      "Navigator",
+      "render",
+      "HttpReq",
+      "RestClient",
+      "ClientHealthHeartbeat",
+      "NoticeStore",
+      "NoticeRealtimeService",
+      "DemoStore",
+      "ConsumerAuthStore",
+      "ProductionDownloads",
+    ]);
+    const { lateServices } = await import("./common/services/late-services");
+    const { ConsumerAuthStore } = await import("./common/services/consumer-auth-store");
+    const { NoticeStore } = await import("./common/services/notice/notice-store");
+    expect(lateServices.current?.auth).toBe(m.registry.find(ConsumerAuthStore));
+    expect(lateServices.current?.notices).toBe(m.registry.find(NoticeStore));
+    expect(m.report).not.toHaveBeenCalled();
+  });
+
+  it("creates everything before a development route opens, since its page may reach any of it", async () => {
+    const r = recordOrder();
+    await m.main(platform, r.host, { resolveEnv: m.env, devRoute: "/settings" });
+    expect(r.order.indexOf("ConsumerAuthStore")).toBeLessThan(r.order.indexOf("Navigator"));
+    expect(r.order.indexOf("Navigator")).toBeLessThan(r.order.indexOf("render"));
+  });
+
+  it("reports a failure after the first frame as STARTUP, shows the fallback, and fails the waiters", async () => {
+    const { ProductionDownloads } = await import("./common/services/downloads/production-downloads");
+    vi.spyOn(ProductionDownloads, "overRegistry").mockImplementation(() => {
+      throw new Error("downloads broke");
+    });
+    const { lateServices } = await import("./common/services/late-services");
+    const h = host();
+    await m.main(platform, h, { resolveEnv: m.env });
+    expect(h.rendered.map((node) => (node as { type: unknown }).type)).toEqual([m.QuenaraApp, m.FallbackApp]);
+    expect(m.report.mock.calls.map((c) => [(c[0] as Error).message, c[2]])).toEqual([
+      ["downloads broke", "STARTUP"],
+    ]);
+    await expect(lateServices.ready()).rejects.toThrow("downloads broke");
+    // No warm-up for an app that did not start.
+    expect(platform.frames.pendingCount).toBe(0);
+  });
+
+  it("hands a report made before the reporter existed to it once it arrives", async () => {
+    const h = host();
+    const running = m.main(platform, h, { resolveEnv: m.env });
+    // The stores are still opening: the reporter's code has not run yet.
+    await Promise.resolve();
+    platform.errorHooks.raise(new Error("early stray"));
+    expect(m.report).not.toHaveBeenCalled();
+    await running;
+    expect(m.report.mock.calls.map((c) => [(c[0] as Error).message, c[2]])).toEqual([
+      ["early stray", "ZONE"],
+    ]);
+  });
+});
+
 describe("callbacks", () => {
   it("fans a member change out in order, and clears the invitation data for a present member", async () => {
     await started();

@@ -1,7 +1,8 @@
 import type { CaptchaRequest, RegisterPasswordRequest } from "../models/account/captcha-request";
-import { CatalogSong } from "../models/catalog/catalog-song";
-import { NoticeDetail } from "../models/notice/notice-detail";
-import { VoiceProfile } from "../models/voice/voice-profile";
+import type { CatalogSong } from "../models/catalog/catalog-song";
+import { isModelOf } from "../models/model-kind";
+import type { NoticeDetail } from "../models/notice/notice-detail";
+import type { VoiceProfile } from "../models/voice/voice-profile";
 import type { DemoWork } from "../services/demo/demo-work";
 import type { FxEditorRequest, FxSheetServices } from "../services/effects/fx-sheet-services";
 import type { NqDialogRouteArgs, NqSheetRouteArgs } from "./kit-route-args";
@@ -15,15 +16,15 @@ const mainTab: ArgsParser<number | undefined> = (raw) =>
 
 /** A notice's page takes the notice when the caller has it; anything else leaves the page to load it. */
 const noticeDetail: ArgsParser<NoticeDetail | undefined> = (raw) =>
-  raw instanceof NoticeDetail ? raw : undefined;
+  isModelOf<NoticeDetail>(raw, "NoticeDetail") ? raw : undefined;
 
 /** A voice's page shows the voice it is given; anything else shows that no voice was found. */
 const voiceDetail: ArgsParser<VoiceProfile | undefined> = (raw) =>
-  raw instanceof VoiceProfile ? raw : undefined;
+  isModelOf<VoiceProfile>(raw, "VoiceProfile") ? raw : undefined;
 
 /** An order page takes the catalogue song to order when the caller has one; anything else orders none yet. */
 const orderSong: ArgsParser<CatalogSong | undefined> = (raw) =>
-  raw instanceof CatalogSong ? raw : undefined;
+  isModelOf<CatalogSong>(raw, "CatalogSong") ? raw : undefined;
 
 /** The demo player takes a demo work when the caller has one; anything else leaves it to the store's. */
 const demoWork: ArgsParser<DemoWork | undefined> = (raw) =>

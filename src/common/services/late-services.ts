@@ -1,8 +1,10 @@
 import type { ConsumerAuthStore } from "./consumer-auth-store";
+import type { NoticeStore } from "./notice/notice-store";
 
 /** The app-wide objects start-up creates after the first frame (their code stays out of the first load). */
 export interface LateServices {
   readonly auth: ConsumerAuthStore;
+  readonly notices: NoticeStore;
 }
 
 /**

@@ -34,7 +34,13 @@ function setup(options: Partial<MainLogicOptions> = {}) {
   registry.put(Navigator, navigator);
   registry.put(Platform, { lifecycle } as unknown as Platform);
   const showRelease = vi.fn(async () => {});
-  logic = new MainLogic({ navigator, lifecycle, showRelease, ...options });
+  logic = new MainLogic({
+    navigator,
+    lifecycle,
+    showRelease,
+    noticeStore: () => registry.tryFind(NoticeStore),
+    ...options,
+  });
   return { navigator, lifecycle, logic, showRelease };
 }
 

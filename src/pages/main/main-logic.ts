@@ -5,9 +5,10 @@ import { MainTabs } from "../../common/routers/main-tabs";
 import type { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { type AppUpdateDecision, noUpdate } from "../../common/services/app-updates/app-update-decision";
+import { lateServices } from "../../common/services/late-services";
 import { noticeBannerSlot } from "../../common/services/notice/notice-banner-slot";
 import { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
-import { NoticeStore } from "../../common/services/notice/notice-store";
+import type { NoticeStore } from "../../common/services/notice/notice-store";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import { AppUpdateDialog } from "../app-update";
 import { loadNoticeViews } from "../notices";
@@ -36,6 +37,8 @@ export interface MainLogicOptions {
   readonly refreshWorks?: () => void;
   /** Marks the page's first frame once it has been drawn (read by the start-up benchmark). */
   readonly markFirstFrame?: () => void;
+  /** The notices' store once start-up has created it. */
+  readonly noticeStore?: () => NoticeStore | undefined;
 }
 
 const noticeDelayMs = 350;
@@ -60,6 +63,7 @@ export class MainLogic extends MainTabs {
   private readonly _stopStudioPreview: () => void;
   private readonly _refreshWorks: () => void;
   private readonly _markFirstFrame: () => void;
+  private readonly _noticeStore: () => NoticeStore | undefined;
   private _updateCheck: Promise<void> | null = null;
   private _decision: AppUpdateDecision = noUpdate;
   private _updateDialogOpen = false;
@@ -78,6 +82,7 @@ export class MainLogic extends MainTabs {
     this._lifecycle = options.lifecycle;
     this._stopStudioPreview = options.stopStudioPreview ?? (() => {});
     this._markFirstFrame = options.markFirstFrame ?? (() => {});
+    this._noticeStore = options.noticeStore ?? (() => lateServices.current?.notices);
     // The library's code loads with the first refresh, not with the first page.
     this._refreshWorks =
       options.refreshWorks ??
@@ -192,7 +197,7 @@ export class MainLogic extends MainTabs {
 
   private async _checkNoticePopup(): Promise<void> {
     if (this._noticeCheckRunning || !this._mayPresent()) return;
-    const store = registry.tryFind(NoticeStore);
+    const store = this._noticeStore();
     if (!store) return;
     const realtime = registry.tryFind(NoticeRealtimeService);
     if (realtime) {

@@ -1,8 +1,10 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NetworkException } from "../../common/exception/app-exception";
 import { Navigator } from "../../common/routers/navigator";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { unreachableAuthApi } from "../../common/services/consumer-auth-store.fixture";
+import { lateServices } from "../../common/services/late-services";
+import type { NoticeStore } from "../../common/services/notice/notice-store";
 import { TokenStorage } from "../../common/services/token-storage";
 import { MemoryCredentialStore } from "../../platform/credentials/memory-credential-store";
 import { StartupGuideLogic, type StartupGuideOptions } from "../onboarding";
@@ -241,5 +243,40 @@ describe("failure actions", () => {
     await s.gate.signInAgain();
     expect(atLogin).toBe(0);
     expect(await store.savedProfile()).toBeNull();
+  });
+});
+
+describe("the member's session store created after the first frame", () => {
+  const storeWith = (restore: () => Promise<boolean>) =>
+    ({
+      restore: vi.fn(restore),
+      savedProfile: vi.fn(async () => null),
+      enterCachedOffline: vi.fn(async () => false),
+      clearLocal: vi.fn(async () => {}),
+    }) as unknown as ConsumerAuthStore;
+
+  afterEach(() => lateServices.reset());
+
+  it("is waited for by the restore, which then goes on with it", async () => {
+    lateServices.reset();
+    const s = setup({}, true, { auth: undefined });
+    const restoring = s.gate.restore();
+    await Promise.resolve();
+    expect(s.route()).toBe("/");
+    const auth = storeWith(async () => true);
+    lateServices.settle({ auth, notices: {} as NoticeStore });
+    await restoring;
+    expect(auth.restore).toHaveBeenCalledTimes(1);
+    expect(s.route()).toBe("/main_page");
+  });
+
+  it("that failed to be created shows the failure with its message", async () => {
+    lateServices.reset();
+    const s = setup({}, true, { auth: undefined });
+    const restoring = s.gate.restore();
+    lateServices.fail(new Error("services did not load"));
+    await restoring;
+    expect(s.gate.state.errorMessage.value).toBe("services did not load");
+    expect(s.route()).toBe("/");
   });
 });

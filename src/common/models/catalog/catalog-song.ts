@@ -1,4 +1,5 @@
 import { boolOrFalse, intOrNone, readObject, requiredText, textListOrNone, textOrEmpty } from "../json-read";
+import { modelKind } from "../model-kind";
 
 export interface CatalogSongFields {
   id: string;
@@ -14,6 +15,10 @@ export interface CatalogSongFields {
 
 /** One song of the catalogue (or of an outside music search). */
 export class CatalogSong implements CatalogSongFields {
+  get [modelKind](): "CatalogSong" {
+    return "CatalogSong";
+  }
+
   readonly id: string;
   readonly title: string;
   readonly artistName: string;

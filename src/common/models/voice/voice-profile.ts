@@ -7,6 +7,7 @@ import {
   textOr,
   textOrEmpty,
 } from "../json-read";
+import { modelKind } from "../model-kind";
 import type { VoiceDisplayStatus } from "./voice-display-status";
 
 export interface VoiceProfileFields {
@@ -30,6 +31,10 @@ export interface VoiceProfileFields {
 
 /** One of the member's personal voices. */
 export class VoiceProfile implements VoiceProfileFields {
+  get [modelKind](): "VoiceProfile" {
+    return "VoiceProfile";
+  }
+
   readonly id: string;
   readonly name: string;
   readonly status: string;
