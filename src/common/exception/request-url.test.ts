@@ -70,6 +70,22 @@ describe("request address", () => {
     );
   });
 
+  it("keeps requests to different places apart when their steps ask in turn", () => {
+    const a: Parts = { baseURL: "https://svc.test", url: "/api/a" };
+    const b: Parts = { baseURL: "https://other.test/base", url: "/api/a" };
+    const c: Parts = { baseURL: "https://svc.test", url: "/api/c", params: { q: 1 } };
+    const read = () => [requestHref(a), requestHref(b), requestHref(c), requestOrigin(a), requestPath(b)];
+    const expected = [
+      "https://svc.test/api/a",
+      "https://other.test/base/api/a",
+      "https://svc.test/api/c?q=1",
+      "https://svc.test",
+      "/base/api/a",
+    ];
+    expect(read()).toEqual(expected);
+    expect(read()).toEqual(expected);
+  });
+
   it("reads a request again when its address parts change", () => {
     const request: Parts = { baseURL: "https://svc.test", url: "/api/a" };
     expect(requestPath(request)).toBe("/api/a");
