@@ -11,6 +11,7 @@ import {
   runOnFakeTimers,
   settle,
 } from "./production-player.fixture";
+import { stemFineMovesMax } from "./production-stem-fine-align";
 import { ProductionStemSync } from "./production-stem-sync";
 
 runOnFakeTimers();
@@ -298,5 +299,77 @@ describe("every loaded stem comes into step with the mix", () => {
       expect(stem.state.playing).toBe(true);
       expect(Math.abs(stem.position - h.main.position)).toBeLessThanOrEqual(50);
     }
+  });
+});
+
+describe("offsets below a corrective seek's reach", () => {
+  const fineSeeks = (h: PlayerHarness) => stemSeeks(h).filter((l) => l.includes("reason=fine"));
+
+  it.each([
+    { name: "23 ms behind is moved", offsetMs: -23, moves: 1, after: 0 },
+    { name: "23 ms ahead is moved", offsetMs: 23, moves: 1, after: 0 },
+    { name: "45 ms behind is moved", offsetMs: -45, moves: 1, after: 0 },
+    { name: "2 ms behind (in step) stays", offsetMs: -2, moves: 0, after: -2 },
+    {
+      name: "60 ms behind (a corrective seek's range) is not moved finely",
+      offsetMs: -60,
+      moves: 0,
+      after: -60,
+    },
+  ])("a silent stem $name", async ({ offsetMs, moves, after }) => {
+    const h = createPlayerHarness();
+    await playingWithStems(h);
+    expect(h.vocal().volume).toBe(0);
+    h.vocal().jumpTo(h.main.position + offsetMs);
+    await settle(4000);
+    expect(fineSeeks(h)).toHaveLength(moves);
+    expect(stemSeeks(h).filter((l) => !l.includes("reason=fine"))).toEqual([]);
+    expect(Math.abs(h.vocal().position - h.main.position - after)).toBeLessThanOrEqual(1);
+    await settle(4000);
+    expect(fineSeeks(h)).toHaveLength(moves);
+  });
+
+  it("an audible stem keeps a small offset (a seek would be heard)", async () => {
+    const h = createPlayerHarness();
+    await playingWithStems(h);
+    expect(await run(h.player.setSingingMode("aiSolo"))).toBe(true);
+    await settle(3000);
+    expect(h.vocal().volume).toBeGreaterThan(0);
+    h.vocal().jumpTo(h.main.position - 23);
+    await settle(6000);
+    expect(fineSeeks(h)).toEqual([]);
+    expect(drift(h)).toBe(-23);
+  });
+
+  it("learns the lead from where a fine seek landed: a seek landing 8 ms late is aimed 8 ms ahead", async () => {
+    const h = createPlayerHarness();
+    await playingWithStems(h);
+    const vocal = h.vocal();
+    vocal.seekLagMs = 8;
+    vocal.jumpTo(h.main.position - 30);
+    await settle(3000);
+    expect(fineSeeks(h)[0]).toMatch(/driftMs=-30\.0 leadMs=0\.0 reason=fine$/);
+    await settle(2000);
+    expect(fineSeeks(h)[1]).toMatch(/driftMs=-8\.0 leadMs=8\.0 reason=fine$/);
+    expect(h.player.stems.fine.leadMs.get(vocal)).toBe(8);
+    expect(Math.abs(drift(h))).toBeLessThanOrEqual(1);
+    await settle(4000);
+    expect(fineSeeks(h)).toHaveLength(2);
+  });
+
+  it("gives up on a stem whose fine seeks never land in step", async () => {
+    const h = createPlayerHarness();
+    await playingWithStems(h);
+    const vocal = h.vocal();
+    vocal.jumpTo(h.main.position - 30);
+    // Every landing slips by a different amount, so no lead holds.
+    let slip = 0;
+    const seek = vocal.seek.bind(vocal);
+    vocal.seek = async (positionMs) => {
+      slip = slip === 20 ? -20 : 20;
+      await seek(positionMs + slip);
+    };
+    await settle(20_000);
+    expect(fineSeeks(h)).toHaveLength(stemFineMovesMax);
   });
 });

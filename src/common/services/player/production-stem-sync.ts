@@ -8,6 +8,7 @@ import { signal } from "../../core/signals";
 import type { ProductionOutput } from "../../models/production/production-output";
 import type { ProductionSingingMode } from "../production/production-modes";
 import { loadBounded, seekBounded } from "./bounded-media";
+import { ProductionStemFineAlign } from "./production-stem-fine-align";
 
 export const stemCorrectMs = 50;
 export const stemAlignAskMs = 180;
@@ -70,6 +71,8 @@ export class ProductionStemSync {
   /** Stems moved or started since a position tick last found them in step: corrected from 50 ms. */
   readonly unsettled = new Set<AudioPlayer>();
   lastDriftCheck = 0;
+  /** Moves silent stems that stand off by less than a corrective seek's reach. */
+  readonly fine = new ProductionStemFineAlign();
   private _sourceGeneration = 0;
   private _syncGeneration = 0;
   private _chain: Promise<void> = Promise.resolve();
@@ -112,6 +115,7 @@ export class ProductionStemSync {
   /** Voids queued checks (a pause, a new load). */
   interrupt(): void {
     this._syncGeneration++;
+    this.fine.settle();
   }
 
   /** A source load begins: running checks end, the stems stop and their seek memory goes. */
@@ -139,6 +143,7 @@ export class ProductionStemSync {
   /** Nothing is loaded any more. */
   reset(): void {
     this._syncGeneration++;
+    this.fine.moved();
     this._sourceGeneration++;
     this.vocalUrl.value = null;
     this.accompanimentUrl.value = null;
@@ -206,6 +211,7 @@ export class ProductionStemSync {
     const seeks: Promise<boolean>[] = [];
     const align = (stem: AudioPlayer) => {
       if (Math.abs(stem.position - p) <= stemCorrectMs) return;
+      this.fine.moved(stem);
       this.unsettled.add(stem);
       seeks.push(seekBounded(stem, p));
     };
@@ -238,7 +244,12 @@ export class ProductionStemSync {
    * asks for an alignment when a stem is off.
    */
   tick(position: number, now: number): void {
-    const interval = this._host.fxRendering() ? driftCheckEveryFxMs : driftCheckEveryMs;
+    const fx = this._host.fxRendering();
+    // The effects renderer carries the sound then: the stems' own speed is not what is heard.
+    const trims = !fx && !this.recoveryPending.value;
+    if (trims) this._readOffsets();
+    if (trims) this._fineMoves();
+    const interval = fx ? driftCheckEveryFxMs : driftCheckEveryMs;
     if (now - this.lastDriftCheck < interval) return;
     const vocalAsks = this.vocalLoaded.value && this._asksAlignment(this.vocalPlayer, position);
     const backingAsks =
@@ -249,6 +260,7 @@ export class ProductionStemSync {
 
   close(): void {
     this._closed = true;
+    this.fine.moved();
     this._syncGeneration++;
     this._sourceGeneration++;
     for (const unsubscribe of this.subscriptions.values()) unsubscribe();
@@ -264,7 +276,48 @@ export class ProductionStemSync {
     return player;
   }
 
+  /** Each settled, running stem's offset from the main player, read where both stand now. */
+  private _readOffsets(): void {
+    const main = this._host.main;
+    for (const stem of this.loadedStems()) {
+      const s = stem.state;
+      if (!s.playing || s.processingState !== "ready" || this.unsettled.has(stem)) continue;
+      this.fine.read(stem, stem.position - main.position);
+    }
+  }
+
+  /** Queues a seek for each silent stem whose readings found it off by a few ms. */
+  private _fineMoves(): void {
+    const silent = (stem: AudioPlayer) => stem.volume === 0 && !this.unsettled.has(stem);
+    for (const move of this.fine.due(this.loadedStems(), stemCorrectMs, silent)) {
+      const generation = this._syncGeneration;
+      const source = this._sourceGeneration;
+      const { stem, offsetMs, leadMs } = move;
+      this._chain = this._chain.then(async () => {
+        const main = this._host.main;
+        const current =
+          !this._closed && generation === this._syncGeneration && source === this._sourceGeneration;
+        const running = (p: AudioPlayer) => p.state.playing && p.state.processingState === "ready";
+        if (!current || !running(main) || !running(stem) || stem.volume !== 0) {
+          this.fine.moved(stem);
+          return;
+        }
+        this._host.logPlayback(
+          "stem_seek",
+          `driftMs=${offsetMs.toFixed(1)} leadMs=${leadMs.toFixed(1)} reason=fine`,
+        );
+        try {
+          await seekBounded(stem, Math.max(0, main.position + leadMs));
+        } catch (e) {
+          this._host.log("stem_sync_error", errorName(e));
+        }
+        this.fine.finelyMoved(stem, leadMs);
+      });
+    }
+  }
+
   private _forgetSeeks(): void {
+    this.fine.moved();
     this.seekAnchors.clear();
     this.aligned.clear();
     this.unsettled.clear();
@@ -277,6 +330,7 @@ export class ProductionStemSync {
       `${name} ${state.processingState} playing=${state.playing} position=${ms(player.position)}`,
     );
     const ready = state.processingState === "ready";
+    this.fine.settle(player);
     const standIn = host.canFallbackToMaster() && (!ready || !state.playing);
     if (state.processingState === "buffering" || (standIn && !ready)) this.recoveryPending.value = true;
     if (state.processingState === "buffering") this.unsettled.add(player);
@@ -332,6 +386,7 @@ export class ProductionStemSync {
     for (const stem of stems) {
       if (!current()) return;
       if (!running || stem.state.processingState !== "ready") {
+        this.fine.moved(stem);
         if (stem.state.playing) await stem.pause();
         allReady = false;
         continue;
@@ -363,6 +418,7 @@ export class ProductionStemSync {
         if (alignment) this.aligned.add(stem);
         else this.aligned.delete(stem);
         this.unsettled.add(stem);
+        this.fine.moved(stem);
         await seekBounded(stem, Math.max(0, now + lead));
       }
       if (!current()) return;

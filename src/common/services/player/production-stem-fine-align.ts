@@ -1,0 +1,131 @@
+import type { AudioPlayer } from "../../../platform/audio/audio-player";
+
+/** A silent stem whose readings agree on an offset beyond this (ms) is moved to the mix. */
+export const stemFineMs = 3;
+/** Readings of one stem a decision takes; their median is the offset. */
+export const stemFineReadings = 12;
+/** After a stem started, moved or stalled its position settles this long before it is read again. */
+export const stemFineQuietMs = 300;
+/** Fine moves of one stem between two other moves: a lead that does not converge stops trying. */
+export const stemFineMovesMax = 6;
+const leadLimitMs = 200;
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** A fine move to make: seek `stem` to the main position plus `leadMs`. */
+export interface StemFineMove {
+  readonly stem: AudioPlayer;
+  readonly offsetMs: number;
+  readonly leadMs: number;
+}
+
+interface StemReadings {
+  readonly values: number[];
+  quietUntil: number;
+  /** The lead of the fine move the readings follow, whose landing they measure. */
+  movedWithLead: number | null;
+  moves: number;
+  /** A fine move was handed out and has not landed: nothing is read meanwhile. */
+  moving: boolean;
+}
+
+/**
+ * Offsets too small for a corrective seek (up to 50 ms). A streamed stem that joins the mix lands off by
+ * its element's seek and start time, tens of ms on a busy machine, and nothing moved it again. While a
+ * stem is silent (its mode does not play it) a seek cannot be heard: it is moved then, with a lead learned
+ * from where its last fine move landed. The readings are the stem's position against the main player's,
+ * taken on the main player's ticks.
+ */
+export class ProductionStemFineAlign {
+  /** Learned lead of each stem's fine moves (ms); lives as long as the player. */
+  readonly leadMs = new Map<AudioPlayer, number>();
+  private readonly _stems = new Map<AudioPlayer, StemReadings>();
+
+  constructor(private readonly _now: () => number = () => Date.now()) {}
+
+  private _of(stem: AudioPlayer): StemReadings {
+    let readings = this._stems.get(stem);
+    if (!readings) {
+      readings = { values: [], quietUntil: 0, movedWithLead: null, moves: 0, moving: false };
+      this._stems.set(stem, readings);
+    }
+    return readings;
+  }
+
+  /** One reading of a running stem's offset from the main player (ms, stem minus main). */
+  read(stem: AudioPlayer, offsetMs: number): void {
+    const readings = this._of(stem);
+    if (readings.moving || this._now() < readings.quietUntil || !Number.isFinite(offsetMs)) return;
+    readings.values.push(offsetMs);
+  }
+
+  /**
+   * For each stem with enough readings: the offset they agree on, what it teaches about the lead of the
+   * fine move they follow, and a move where the offset is beyond 3 ms, within `largestMs` and
+   * `canMove(stem)` allows it. Decided readings start afresh.
+   */
+  due(
+    stems: readonly AudioPlayer[],
+    largestMs: number,
+    canMove: (stem: AudioPlayer) => boolean,
+  ): StemFineMove[] {
+    const moves: StemFineMove[] = [];
+    for (const stem of stems) {
+      const readings = this._stems.get(stem);
+      if (!readings || readings.values.length < stemFineReadings) continue;
+      const offset = median(readings.values);
+      readings.values.length = 0;
+      let lead = this.leadMs.get(stem) ?? 0;
+      if (readings.movedWithLead !== null && Math.abs(offset) <= largestMs) {
+        // The move aimed at the main position: where it landed instead is what the lead lacked.
+        lead = Math.min(leadLimitMs, Math.max(-leadLimitMs, readings.movedWithLead - offset));
+        this.leadMs.set(stem, lead);
+        readings.movedWithLead = null;
+      }
+      if (Math.abs(offset) <= stemFineMs || Math.abs(offset) > largestMs) continue;
+      if (readings.moves >= stemFineMovesMax || !canMove(stem)) continue;
+      readings.moving = true;
+      moves.push({ stem, offsetMs: offset, leadMs: lead });
+    }
+    return moves;
+  }
+
+  /** A fine move of the stem with `leadMs` landed: its readings start after the quiet time. */
+  finelyMoved(stem: AudioPlayer, leadMs: number): void {
+    const readings = this._of(stem);
+    readings.values.length = 0;
+    readings.quietUntil = this._now() + stemFineQuietMs;
+    readings.movedWithLead = leadMs;
+    readings.moves++;
+    readings.moving = false;
+  }
+
+  /** The stem started, stalled or paused: what was read before no longer holds. Every stem without one. */
+  settle(stem?: AudioPlayer): void {
+    for (const s of stem ? [stem] : [...this._stems.keys()]) {
+      const readings = this._of(s);
+      readings.values.length = 0;
+      readings.quietUntil = this._now() + stemFineQuietMs;
+    }
+  }
+
+  /**
+   * The stem was moved otherwise (a seek, an alignment, a new source): what was read before no longer
+   * holds, and its fine moves count afresh. Every stem without one.
+   */
+  moved(stem?: AudioPlayer): void {
+    const now = this._now();
+    for (const s of stem ? [stem] : [...this._stems.keys()]) {
+      const readings = this._of(s);
+      readings.values.length = 0;
+      readings.quietUntil = now + stemFineQuietMs;
+      readings.movedWithLead = null;
+      readings.moves = 0;
+      readings.moving = false;
+    }
+  }
+}
