@@ -1,7 +1,12 @@
 import type { AudioPlayer } from "../../../platform/audio/audio-player";
 
-/** A silent stem whose readings agree on an offset beyond this (ms) is moved to the mix. */
+/** A stem whose readings agree on an offset beyond this (ms) is moved to the mix. */
 export const stemFineMs = 3;
+/**
+ * For this long after a stem started, stalled or was moved it may be moved finely even where it is heard:
+ * it has just been through a break, and one more closes what that break left for the rest of the work.
+ */
+export const stemFineFreshMs = 3_000;
 /** Readings of one stem a decision takes; their median is the offset. */
 export const stemFineReadings = 12;
 /** After a stem started, moved or stalled its position settles this long before it is read again. */
@@ -29,6 +34,8 @@ interface StemReadings {
   /** The lead of the fine move the readings follow, whose landing they measure. */
   movedWithLead: number | null;
   moves: number;
+  /** Until when the stem counts as just started or moved (ms on the clock). */
+  freshUntil: number;
   /** A fine move was handed out and has not landed: nothing is read meanwhile. */
   moving: boolean;
 }
@@ -50,7 +57,7 @@ export class ProductionStemFineAlign {
   private _of(stem: AudioPlayer): StemReadings {
     let readings = this._stems.get(stem);
     if (!readings) {
-      readings = { values: [], quietUntil: 0, movedWithLead: null, moves: 0, moving: false };
+      readings = { values: [], quietUntil: 0, movedWithLead: null, moves: 0, freshUntil: 0, moving: false };
       this._stems.set(stem, readings);
     }
     return readings;
@@ -65,13 +72,13 @@ export class ProductionStemFineAlign {
 
   /**
    * For each stem with enough readings: the offset they agree on, what it teaches about the lead of the
-   * fine move they follow, and a move where the offset is beyond 3 ms, within `largestMs` and
-   * `canMove(stem)` allows it. Decided readings start afresh.
+   * fine move they follow, and a move where the offset is beyond 3 ms and within `largestMs`, and the
+   * stem is `silent` or just started or moved. Decided readings start afresh.
    */
   due(
     stems: readonly AudioPlayer[],
     largestMs: number,
-    canMove: (stem: AudioPlayer) => boolean,
+    silent: (stem: AudioPlayer) => boolean,
   ): StemFineMove[] {
     const moves: StemFineMove[] = [];
     for (const stem of stems) {
@@ -87,7 +94,8 @@ export class ProductionStemFineAlign {
         readings.movedWithLead = null;
       }
       if (Math.abs(offset) <= stemFineMs || Math.abs(offset) > largestMs) continue;
-      if (readings.moves >= stemFineMovesMax || !canMove(stem)) continue;
+      const fresh = this._now() < readings.freshUntil;
+      if (readings.moves >= stemFineMovesMax || !(fresh || silent(stem))) continue;
       readings.moving = true;
       moves.push({ stem, offsetMs: offset, leadMs: lead });
     }
@@ -102,6 +110,8 @@ export class ProductionStemFineAlign {
     readings.movedWithLead = leadMs;
     readings.moves++;
     readings.moving = false;
+    // A move that is heard is made once per break.
+    readings.freshUntil = 0;
   }
 
   /** The stem started, stalled or paused: what was read before no longer holds. Every stem without one. */
@@ -110,6 +120,7 @@ export class ProductionStemFineAlign {
       const readings = this._of(s);
       readings.values.length = 0;
       readings.quietUntil = this._now() + stemFineQuietMs;
+      readings.freshUntil = this._now() + stemFineFreshMs;
     }
   }
 
@@ -123,6 +134,7 @@ export class ProductionStemFineAlign {
       const readings = this._of(s);
       readings.values.length = 0;
       readings.quietUntil = now + stemFineQuietMs;
+      readings.freshUntil = now + stemFineFreshMs;
       readings.movedWithLead = null;
       readings.moves = 0;
       readings.moving = false;

@@ -341,6 +341,31 @@ describe("offsets below a corrective seek's reach", () => {
     expect(drift(h)).toBe(-23);
   });
 
+  it.each([
+    { name: "is moved once, right after", lagAfter: 0, after: 0 },
+    { name: "is moved only once when that seek lands as far off", lagAfter: 23, after: -23 },
+  ])("an audible stem that a buffer recovery left 23 ms behind $name", async ({ lagAfter, after }) => {
+    const h = createPlayerHarness();
+    await playingWithStems(h);
+    expect(await run(h.player.setSingingMode("aiSolo"))).toBe(true);
+    await settle(3000);
+    const vocal = h.vocal();
+    expect(vocal.volume).toBeGreaterThan(0);
+    vocal.seekLagMs = 23;
+    vocal.setProcessingState("buffering");
+    await settle(1000);
+    vocal.setProcessingState("ready");
+    await settle(100);
+    expect(stemSeeks(h).at(-1)).toMatch(/reason=buffer_recovery$/);
+    expect(Math.abs(drift(h) + 23)).toBeLessThanOrEqual(1);
+    vocal.seekLagMs = lagAfter;
+    await settle(2000);
+    expect(fineSeeks(h)).toHaveLength(1);
+    await settle(6000);
+    expect(fineSeeks(h)).toHaveLength(1);
+    expect(Math.abs(drift(h) - after)).toBeLessThanOrEqual(1);
+  });
+
   it("learns the lead from where a fine seek landed: a seek landing 8 ms late is aimed 8 ms ahead", async () => {
     const h = createPlayerHarness();
     await playingWithStems(h);

@@ -276,19 +276,19 @@ export class ProductionStemSync {
     return player;
   }
 
-  /** Each settled, running stem's offset from the main player, read where both stand now. */
+  /** Each running stem's offset from the main player, read where both stand now. */
   private _readOffsets(): void {
     const main = this._host.main;
     for (const stem of this.loadedStems()) {
       const s = stem.state;
-      if (!s.playing || s.processingState !== "ready" || this.unsettled.has(stem)) continue;
+      if (!s.playing || s.processingState !== "ready") continue;
       this.fine.read(stem, stem.position - main.position);
     }
   }
 
-  /** Queues a seek for each silent stem whose readings found it off by a few ms. */
+  /** Queues a seek for each stem whose readings found it off by a few ms, where it may be moved now. */
   private _fineMoves(): void {
-    const silent = (stem: AudioPlayer) => stem.volume === 0 && !this.unsettled.has(stem);
+    const silent = (stem: AudioPlayer) => stem.volume === 0;
     for (const move of this.fine.due(this.loadedStems(), stemCorrectMs, silent)) {
       const generation = this._syncGeneration;
       const source = this._sourceGeneration;
@@ -298,7 +298,7 @@ export class ProductionStemSync {
         const current =
           !this._closed && generation === this._syncGeneration && source === this._sourceGeneration;
         const running = (p: AudioPlayer) => p.state.playing && p.state.processingState === "ready";
-        if (!current || !running(main) || !running(stem) || stem.volume !== 0) {
+        if (!current || !running(main) || !running(stem)) {
           this.fine.moved(stem);
           return;
         }
