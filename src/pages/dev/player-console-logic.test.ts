@@ -95,3 +95,42 @@ describe("PlayerConsoleLogic heard offsets", () => {
     logic.close();
   });
 });
+
+describe("PlayerConsoleLogic readings across a pause in the running", () => {
+  it.each([
+    { name: "confirms the next reading", readings: [4, 4.5], samples: 1 },
+    { name: "does not confirm a reading that moved", readings: [4, 9], samples: 0 },
+  ])("a reading before a load or switch $name", async ({ readings, samples }) => {
+    vi.useFakeTimers();
+    const { measure, createProbe } = setUp();
+    let i = 0;
+    measure.mockImplementation(async () => (i < readings.length ? { vocal: readings[i++] } : null));
+    const player = registry.find(ProductionPlayer) as unknown as { loading: boolean };
+    const logic = new PlayerConsoleLogic({ heard: true, createProbe });
+    logic.onInit();
+    await vi.advanceTimersByTimeAsync(2 * heardSampleMs);
+    expect(measure).toHaveBeenCalledTimes(1);
+    player.loading = true;
+    await vi.advanceTimersByTimeAsync(3 * heardSampleMs);
+    player.loading = false;
+    await vi.advanceTimersByTimeAsync(2 * heardSampleMs);
+    expect(measure).toHaveBeenCalledTimes(2);
+    expect(logic.heardWindows.value).toBe(2);
+    expect(logic.heardVocalStats.value.samples).toBe(samples);
+    logic.close();
+  });
+
+  it("a reset forgets the last reading: the first after it is not confirmed by one before", async () => {
+    vi.useFakeTimers();
+    const { measure, createProbe } = setUp();
+    const logic = new PlayerConsoleLogic({ heard: true, createProbe });
+    logic.onInit();
+    await vi.advanceTimersByTimeAsync(2 * heardSampleMs);
+    logic.resetStats();
+    await vi.advanceTimersByTimeAsync(heardSampleMs);
+    expect(logic.heardVocalStats.value.samples).toBe(0);
+    await vi.advanceTimersByTimeAsync(heardSampleMs);
+    expect(logic.heardVocalStats.value.samples).toBe(1);
+    logic.close();
+  });
+});

@@ -220,6 +220,7 @@ export class PlayerConsoleLogic extends Logic {
     this.heardVocalStats.value = stats([]);
     this.heardBackingStats.value = stats([]);
     this.heardWindows.value = 0;
+    this._lastHeard = {};
     this.decodedPeakBytes.value = 0;
   }
 
@@ -310,8 +311,9 @@ export class PlayerConsoleLogic extends Logic {
       [p.vocalStemPlayer, p.accompanimentStemPlayer].some(runningReady);
     const now = performance.now();
     if (!running) {
+      // The last reading stays as the neighbour of the next: a mode switch or a stall that moves no stem
+      // leaves the offset as it was, and one that moves a stem gives a reading the last does not confirm.
       this._runningSince = null;
-      this._lastHeard = {};
       return;
     }
     this._runningSince ??= now;
