@@ -21,6 +21,9 @@ afterEach(() => clearAudioFaults(serviceUrl()));
 const partBytesPerS = 44_100;
 const wavHeaderBytes = 44;
 
+/** How far a settled stem may be heard from the mix (ms). */
+const heardInStepMs = 20;
+
 const mode = (page: Page) => page.getByTestId("player-state").getAttribute("data-mode");
 
 describe("heard offsets of streamed stems", () => {
@@ -73,6 +76,12 @@ describe("heard offsets of streamed stems", () => {
     for (const c of checked) {
       expect(Math.abs(c.vocal), `vocal after ${c.after}`).toBeLessThanOrEqual(stemCorrectMs);
       expect(Math.abs(c.backing), `backing after ${c.after}`).toBeLessThanOrEqual(stemCorrectMs);
+    }
+    // Below a corrective seek's reach the stems are moved finely too (a late stem's join and a recovery
+    // land off by the element's start and seek time): settled, none stays a flam away from the mix.
+    for (const c of checked) {
+      expect(Math.abs(c.vocal), `vocal after ${c.after}`).toBeLessThanOrEqual(heardInStepMs);
+      expect(Math.abs(c.backing), `backing after ${c.after}`).toBeLessThanOrEqual(heardInStepMs);
     }
     // Both faults were served, and the engine's own log tells its corrections as before.
     const requests = await audioRequests(serviceUrl(), "/dev-files/works/");
