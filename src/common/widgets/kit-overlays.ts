@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import type { NqDialogRouteArgs, NqSheetRouteArgs } from "../routers/kit-route-args";
-import { defineRoute, type Navigator, type RouteDefinition } from "../routers/navigator";
+import type { Navigator } from "../routers/navigator";
 import { RouteNames } from "../routers/route-names";
 import type { Argb } from "../style/color";
 import { defaultDialogBarrier } from "./dialog-barrier";
+import { drawKitOverlaysWith } from "./kit-overlay-routes";
 import { NqDialogRoutePage } from "./nq-dialog-route-page";
 import { NqSheetRoutePage } from "./nq-sheet-route-page";
 
@@ -11,20 +12,7 @@ import { NqSheetRoutePage } from "./nq-sheet-route-page";
 export const nqDialogRouteName = RouteNames.kitDialog;
 export const nqSheetRouteName = RouteNames.kitSheet;
 
-/** The kit's dialog and sheet routes; every navigator that opens `showNqDialog` or `pushNqSheet` lists them. */
-export const kitOverlayRoutes: readonly RouteDefinition[] = [
-  defineRoute({
-    name: nqDialogRouteName,
-    page: NqDialogRoutePage,
-    kind: "dialog",
-    barrierDismissible: true,
-    allowsBack: (entry) => {
-      const args = entry.args as NqDialogRouteArgs;
-      return args.backDismissible !== false && args.mayDismiss?.() !== false;
-    },
-  }),
-  defineRoute({ name: nqSheetRouteName, page: NqSheetRoutePage, kind: "sheet", barrierDismissible: true }),
-];
+drawKitOverlaysWith({ dialog: NqDialogRoutePage, sheet: NqSheetRoutePage });
 
 /**
  * Opens a modal dialog route showing `build()`; answers the value it is closed with (through

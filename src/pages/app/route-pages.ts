@@ -6,7 +6,7 @@ import { type RouteDefinition, type RouteProps, unknownRouteName } from "../../c
 import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { RouteNames } from "../../common/routers/route-names";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
-import { kitOverlayRoutes } from "../../common/widgets/kit-overlays";
+import { kitOverlayRoutes } from "../../common/widgets/kit-overlay-routes";
 import { advancedScreen, makeScreen } from "../creation";
 import {
   playerFxCustomScreen,
