@@ -28,6 +28,19 @@ import { PlayerTransitionAnchor } from "./player-transition-anchor";
 import { ProductionPlayerLogic, viewFadeMs } from "./production-player-logic";
 import { ProductionPlayerView } from "./production-player-page";
 
+/** Every drawing of the page's body draws its tool row once. */
+const toolRowDrawings = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./player-tool-row", async (original) => {
+  const real = await original<typeof import("./player-tool-row")>();
+  return {
+    ...real,
+    PlayerToolRow: (props: Parameters<typeof real.PlayerToolRow>[0]) => {
+      toolRowDrawings.count++;
+      return real.PlayerToolRow(props);
+    },
+  };
+});
+
 let frames: FakeFrameScheduler;
 beforeEach(() => {
   vi.useFakeTimers();
@@ -236,6 +249,36 @@ describe("the player page's main view", () => {
     expect(views()).toEqual(["disc:in", "lyrics:out"]);
     await wait(1);
     expect(views()).toEqual(["disc:still"]);
+  });
+});
+
+describe("the player page while a work plays", () => {
+  it("draws the position, the line and the seek bar on each frame, and the rest of the page only on changes", async () => {
+    const m = await mount(await loaded());
+    await m.draw(0);
+    await m.draw(420);
+    const page = screen.getByTestId("production-player-page");
+    const playhead = () => screen.getByTestId("player-progress-playhead-time").textContent;
+    expect(screen.getByTestId("compact-lyric-0").textContent).toBe("first line");
+    const at = Number(page.dataset.position);
+    const shownAt = playhead();
+    toolRowDrawings.count = 0;
+    // 2.1 s of frames: the second line starts at 2 s.
+    for (let t = 1; t <= 131; t++) {
+      await act(async () => {
+        vi.advanceTimersByTime(16);
+      });
+      await m.draw(420 + 16 * t);
+    }
+    expect(Number(page.dataset.position) - at).toBeGreaterThanOrEqual(2000);
+    expect(Number(page.dataset.position) - at).toBeLessThanOrEqual(2100);
+    expect(screen.getByTestId("compact-lyric-0").textContent).toBe("second line");
+    expect(screen.getByTestId("player-position").textContent).toBe("0:02");
+    expect(playhead()).not.toBe(shownAt);
+    expect(toolRowDrawings.count).toBe(0);
+    // A change of the page's own state draws it again.
+    await act(async () => fireEvent.click(screen.getByTestId("player-main-view")));
+    expect(toolRowDrawings.count).toBeGreaterThan(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { LocalService } from "../../common/i18n/local-service";
 import { productionDisplayTitle } from "../../common/services/production/production-display-title";
 import { cssColor, luminance, white, withAlpha } from "../../common/style/color";
@@ -19,10 +19,15 @@ import {
   ProductionCompactLyrics,
   ProductionLyricsView,
 } from "../../common/widgets/player/production-lyrics-view";
-import { PlayerProgressView } from "../../common/widgets/player-progress/player-progress-view";
 import { PlayerGuideAnchor } from "./player-guide-anchor";
 import { MainViewArea, ViewLayer, viewFades } from "./player-main-view";
 import { playerPageColors } from "./player-page-colors";
+import {
+  FollowingLyrics,
+  FollowingProgress,
+  PositionText,
+  usePositionAttribute,
+} from "./player-position-views";
 import { PlayerRouteTransition } from "./player-route-transition";
 import { PlayerToolRow } from "./player-tool-row";
 import { ProductionMoreButton } from "./production-more-button";
@@ -41,51 +46,61 @@ export function ProductionPlayerView({ logic }: { logic: ProductionPlayerLogic }
   const looks = logic.looks;
   const colors = playerPageColors(looks.background, looks.solidColor, false);
   const fg = colors.foreground;
-  const shown = logic.shownPosition;
   const duration = logic.duration;
   const output = p.trackIndex >= 0 && p.trackIndex < p.outputs.length ? p.outputs[p.trackIndex] : null;
   const lyrics = output?.lyrics ?? "";
-  const heard = logic.heardPosition;
-  const lyricPos = p.lyricPosition(heard);
   const title = productionDisplayTitle(
     [p.currentTitle, logic.settings.title ?? "", logic.settings.job?.title ?? ""].find(
       (t) => t.trim() !== "",
     ) ?? "",
   );
-  const progress = duration > 0 ? Math.min(1, Math.max(0, Math.trunc(shown) / Math.trunc(duration))) : 0;
   const empty = p.currentJobId === null && !p.loading;
   const showLyrics = s.showLyrics.value;
   // The record and the animated background hold still until the page has fully opened, and again
   // from the moment it starts closing.
   const opened = logic.transition.status.value === "completed";
   const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+  const page = useRef<HTMLDivElement>(null);
+  usePositionAttribute(page, logic);
+  // The same functions on every drawing, so the lyrics view keeps what it drew between line changes.
+  const [playLine] = useState(() => (t: number) => void logic.playLine(t));
+  const [fetchLyrics] = useState(() => () => void logic.fetchLyrics());
+  const downloadLyrics = logic.canDownloadLyrics ? fetchLyrics : undefined;
 
   const lyricsView = (
-    <ProductionLyricsView
-      lyrics={lyrics}
-      position={lyricPos}
-      duration={duration}
-      color={fg}
-      title={title}
-      onSeekLine={(t) => void logic.playLine(t)}
-      instantFollow={s.previewPosition.value !== null}
-      fontScale={looks.lyricFontScale}
-      inactiveOpacity={0.45}
-      preview={preview}
-      onDownloadLyrics={logic.canDownloadLyrics ? () => void logic.fetchLyrics() : undefined}
-      downloadingLyrics={s.fetchingLyrics.value}
-    />
+    <FollowingLyrics logic={logic}>
+      {(position) => (
+        <ProductionLyricsView
+          lyrics={lyrics}
+          position={position}
+          duration={duration}
+          color={fg}
+          title={title}
+          onSeekLine={playLine}
+          instantFollow={s.previewPosition.value !== null}
+          fontScale={looks.lyricFontScale}
+          inactiveOpacity={0.45}
+          preview={preview}
+          onDownloadLyrics={downloadLyrics}
+          downloadingLyrics={s.fetchingLyrics.value}
+        />
+      )}
+    </FollowingLyrics>
   );
   const discView = (
     <div data-testid="disc-view" style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <ProductionVinyl cover={s.cover.value} playing={p.playing} animate={opened} />
-      <ProductionCompactLyrics
-        lyrics={lyrics}
-        position={lyricPos}
-        duration={duration}
-        color={fg}
-        title={title}
-      />
+      <FollowingLyrics logic={logic}>
+        {(position) => (
+          <ProductionCompactLyrics
+            lyrics={lyrics}
+            position={position}
+            duration={duration}
+            color={fg}
+            title={title}
+          />
+        )}
+      </FollowingLyrics>
     </div>
   );
   // The view switched to fades in over the one left behind, which fades out and takes no touches.
@@ -96,11 +111,11 @@ export function ProductionPlayerView({ logic }: { logic: ProductionPlayerLogic }
 
   const body = (
     <div
+      ref={page}
       data-testid="production-player-page"
       data-playing={p.playing}
       data-mode={p.singingMode}
       data-loading={p.loading}
-      data-position={Math.round(heard)}
       style={{
         position: "relative",
         height: "100%",
@@ -165,9 +180,9 @@ export function ProductionPlayerView({ logic }: { logic: ProductionPlayerLogic }
               {p.error}
             </div>
           )}
-          <PlayerProgressView
+          <FollowingProgress
+            logic={logic}
             waveform={p.waveformVisible}
-            progress={progress}
             color={0xffc7e3ff}
             onChanged={(f) => logic.previewSeek(f)}
             onChangeEnd={(f) => void logic.commitSeek(f)}
@@ -186,7 +201,7 @@ export function ProductionPlayerView({ logic }: { logic: ProductionPlayerLogic }
               marginBottom: h(10),
             }}
           >
-            <span data-testid="player-position">{lyricTime(shown)}</span>
+            <PositionText logic={logic} />
             <span data-testid="player-duration">{lyricTime(duration)}</span>
           </div>
           <PlayerGuideAnchor step="playerModes">

@@ -1,17 +1,22 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AppButton } from "../../components/app-button";
 import { AppCircularProgress } from "../../components/app-progress";
-import { InkArea } from "../../components/ink-area";
 import { QuenaraIcon } from "../../components/quenara-icon";
 import { useLayoutSize } from "../../components/use-box-size";
 import { LocalService } from "../../i18n/local-service";
-import { type Argb, cssColor, white, withAlpha } from "../../style/color";
+import { type Argb, cssColor, withAlpha } from "../../style/color";
 import { DesignScale } from "../../style/design-scale";
-import { hasTimedLyrics, parseTimedLyrics, timedLyricIndex } from "../../utils/timed-lyrics";
+import {
+  hasTimedLyrics,
+  parseTimedLyrics,
+  type TimedLyricLine,
+  timedLyricIndex,
+} from "../../utils/timed-lyrics";
 import { QuenaraIcons } from "../../values/quenara-icons";
 import { breakLyricLine } from "./lyric-line-break";
 import type { LyricPreview } from "./lyric-preview";
+import { LyricRow, lyricLineHeight, lyricTime } from "./lyric-row";
 
 export interface ProductionLyricsViewProps {
   readonly lyrics: string;
@@ -56,26 +61,38 @@ function DownloadLyricsButton(props: { testId: string; tonal: boolean; onTap: ()
   );
 }
 
-/** Minutes (not wrapped at 60) and two-digit seconds. */
-export function lyricTime(ms: number): string {
-  const s = Math.max(0, Math.floor(ms / 1000));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`;
+export { lyricTime };
+
+/**
+ * The full lyrics: the current line centred in a frosted capsule; scrolling previews a line to play. The
+ * position moves on every frame while playing, but only the line it falls in reaches the list, so a frame
+ * redraws nothing until the line changes, and then only the rows whose state changed.
+ */
+export function ProductionLyricsView(props: ProductionLyricsViewProps) {
+  const { lyrics, duration, position, ...rest } = props;
+  const lines = useMemo(() => parseTimedLyrics(lyrics, duration), [lyrics, duration]);
+  const timed = useMemo(() => hasTimedLyrics(lyrics), [lyrics]);
+  const active = timed ? timedLyricIndex(lines, position) : -1;
+  return (
+    <LyricsList {...rest} lyrics={lyrics} duration={duration} lines={lines} timed={timed} active={active} />
+  );
 }
 
-const lineHeight = 1.25;
+interface LyricsListProps extends Omit<ProductionLyricsViewProps, "position"> {
+  readonly lines: readonly TimedLyricLine[];
+  readonly timed: boolean;
+  /** The line the position falls in; -1 before the first or for untimed lyrics. */
+  readonly active: number;
+}
 
-/** The full lyrics: the current line centred in a frosted capsule; scrolling previews a line to play. */
-export function ProductionLyricsView(props: ProductionLyricsViewProps) {
+const LyricsList = memo(function LyricsList(props: LyricsListProps) {
   useSignals();
-  const { lyrics, position, duration, color, title, fontScale, inactiveOpacity, preview } = props;
+  const { lyrics, duration, color, title, fontScale, inactiveOpacity, preview, lines, timed, active } = props;
   const { w, h, r, sp } = DesignScale;
   const box = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const size = useLayoutSize(box);
-  const lines = useMemo(() => parseTimedLyrics(lyrics, duration), [lyrics, duration]);
-  const timed = useMemo(() => hasTimedLyrics(lyrics), [lyrics]);
-  const active = timed ? timedLyricIndex(lines, position) : -1;
   const previewIndex = timed ? preview.index.value : null;
   const current = previewIndex ?? active;
   const textWidth = size.width * 0.72;
@@ -99,7 +116,8 @@ export function ProductionLyricsView(props: ProductionLyricsViewProps) {
   const rowMin = r(44) + h(8);
   const rowPad = h(16);
   const heights = useMemo(
-    () => broken.map((b) => Math.max(rowMin, fontSize * lineHeight * (b.includes("\n") ? 2 : 1) + rowPad)),
+    () =>
+      broken.map((b) => Math.max(rowMin, fontSize * lyricLineHeight * (b.includes("\n") ? 2 : 1) + rowPad)),
     [broken, fontSize, rowMin, rowPad],
   );
   const rowHeight = (i: number) => heights[i] ?? rowMin;
@@ -143,6 +161,15 @@ export function ProductionLyricsView(props: ProductionLyricsViewProps) {
     if (i < 0) i = broken.length - 1;
     preview.move(i);
   };
+
+  // One callback for every render, so the rows stay as they were drawn; it reads what is current when tapped.
+  const tapped = useRef({ props, previewing: previewIndex !== null });
+  tapped.current = { props, previewing: previewIndex !== null };
+  const playLine = useCallback((i: number) => {
+    const { props: p, previewing } = tapped.current;
+    p.onSeekLine(p.lines[i].time);
+    if (previewing) p.preview.clear();
+  }, []);
 
   if (lines.length === 0) {
     return (
@@ -216,126 +243,31 @@ export function ProductionLyricsView(props: ProductionLyricsViewProps) {
         <div style={{ height: pad(0) }} />
         {broken.map((text, i) => {
           const isCurrent = i === current;
-          const layers = (
-            <>
-              {isCurrent && (
-                <div
-                  data-testid="active-lyric-glass"
-                  style={{
-                    position: "absolute",
-                    inset: `${h(4)}px ${w(8)}px`,
-                    borderRadius: r(14),
-                    backdropFilter: "blur(10px)",
-                    background: cssColor(withAlpha(white, 0.12)),
-                    border: `1px solid ${cssColor(withAlpha(white, 0.18))}`,
-                    pointerEvents: "none",
-                  }}
-                />
-              )}
-              {isCurrent && (
-                <span
-                  data-testid={previewIndex !== null ? "lyric-preview-time" : "lyric-current-time"}
-                  style={{
-                    position: "absolute",
-                    left: w(16),
-                    fontSize: sp(12),
-                    fontWeight: 600,
-                    color: cssColor(withAlpha(white, 0.88)),
-                  }}
-                >
-                  {lyricTime(lines[i].time)}
-                </span>
-              )}
-              <div
-                data-testid={isCurrent ? "active-lyric-line" : undefined}
-                style={{
-                  position: "relative",
-                  width: textWidth > 0 ? textWidth : "72%",
-                  textAlign: "center",
-                  whiteSpace: "pre-line",
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                  fontWeight: 700,
-                  lineHeight,
-                  fontSize: isCurrent ? fontSize : sp(18) * fontScale,
-                  color: cssColor(isCurrent && timed ? white : withAlpha(color, inactiveOpacity)),
-                  textShadow: props.shadows,
-                  transition: "font-size 180ms",
-                }}
-              >
-                {text}
-              </div>
-              {isCurrent && timed && (
-                <div data-inner-control style={{ position: "absolute", right: w(10) }}>
-                  <InkArea
-                    testId={previewIndex !== null ? "lyric-preview-play" : "lyric-current-play"}
-                    label={LocalService.tr("player.playFromHere")}
-                    borderRadius={999}
-                    onTap={() => {
-                      props.onSeekLine(lines[i].time);
-                      if (previewIndex !== null) preview.clear();
-                    }}
-                  >
-                    <div style={{ width: r(44), height: r(44), display: "grid", placeItems: "center" }}>
-                      <div
-                        data-testid="lyric-play-circle"
-                        style={{
-                          width: r(28),
-                          height: r(28),
-                          borderRadius: "50%",
-                          background: cssColor(withAlpha(white, 0.12)),
-                          display: "grid",
-                          placeItems: "center",
-                        }}
-                      >
-                        <QuenaraIcon glyph={QuenaraIcons.of(66115)} size={r(19)} color={white} />
-                      </div>
-                    </div>
-                  </InkArea>
-                </div>
-              )}
-            </>
-          );
           return (
-            <div
+            <LyricRow
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are the lines in their order
               key={i}
-              data-testid={`lyric-line-${i}`}
-              aria-current={isCurrent}
-              style={{
-                position: "relative",
-                height: rowHeight(i),
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              {isCurrent ? (
-                <div data-testid="lyric-active-line" style={activeLayers}>
-                  {layers}
-                </div>
-              ) : (
-                layers
-              )}
-            </div>
+              index={i}
+              text={text}
+              height={rowHeight(i)}
+              current={isCurrent}
+              previewing={isCurrent && previewIndex !== null}
+              timed={timed}
+              timeMs={lines[i].time}
+              textWidth={textWidth}
+              fontSize={isCurrent ? fontSize : sp(18) * fontScale}
+              color={color}
+              inactiveOpacity={inactiveOpacity}
+              shadows={props.shadows}
+              onPlay={playLine}
+            />
           );
         })}
         <div style={{ height: pad(broken.length - 1) }} />
       </div>
     </div>
   );
-}
-
-/** The current row's layers (capsule, time, text, play button) stacked over the whole row. */
-const activeLayers: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-};
+});
 
 /**
  * At line height 1 the font's ascenders and descenders reach past the line box; the clamped text box
@@ -351,9 +283,23 @@ export function ProductionCompactLyrics(props: {
   color: Argb;
   title: string;
 }) {
-  const { sp, h } = DesignScale;
   const lines = useMemo(() => parseTimedLyrics(props.lyrics, props.duration), [props.lyrics, props.duration]);
   const timed = useMemo(() => hasTimedLyrics(props.lyrics), [props.lyrics]);
+  // Before the first line the index is -1, so the first line shows in the lower row.
+  const index = timed ? timedLyricIndex(lines, props.position) : 0;
+  return <CompactStrip lines={lines} timed={timed} index={index} color={props.color} title={props.title} />;
+}
+
+/** The strip around line `index`, drawn again only when the line (or the text) changes. */
+const CompactStrip = memo(function CompactStrip(props: {
+  lines: readonly TimedLyricLine[];
+  timed: boolean;
+  index: number;
+  color: Argb;
+  title: string;
+}) {
+  const { sp, h } = DesignScale;
+  const { lines, timed } = props;
   const clamp = {
     display: "-webkit-box",
     WebkitLineClamp: 2,
@@ -371,8 +317,7 @@ export function ProductionCompactLyrics(props: {
       </div>
     );
   }
-  // Before the first line the index is -1, so the first line shows in the lower row.
-  const i = timed ? timedLyricIndex(lines, props.position) : 0;
+  const i = props.index;
   const at = (k: number) => (k >= 0 && k < lines.length ? lines[k].text : "");
   return (
     <div style={{ height: h(120) }}>
@@ -396,4 +341,4 @@ export function ProductionCompactLyrics(props: {
       ))}
     </div>
   );
-}
+});
