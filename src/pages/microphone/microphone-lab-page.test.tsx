@@ -2,11 +2,11 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Notifier } from "../../common/core/notifier";
 import type { ReadonlySignal, Signal } from "../../common/core/signals";
-import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { MicrophoneMode } from "../../common/services/microphone/microphone-mode";
 import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
 import { AppThemeHost } from "../../common/style/app-theme-host";
+import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import { MemoryFileStore } from "../../platform/files/memory-file-store";
 import { SimulatedMicrophoneReceiver } from "../../platform/microphone/simulated-microphone-receiver";
@@ -47,7 +47,7 @@ function mount() {
     save: async () => null,
     openSearch: async () => undefined,
   });
-  const nav = new Navigator([{ name: "/", page: () => <MicrophoneLabView logic={logic} /> }]);
+  const nav = kitNavigator([{ name: "/", page: () => <MicrophoneLabView logic={logic} /> }]);
   render(
     <AppThemeHost>
       <NavigatorView navigator={nav} />

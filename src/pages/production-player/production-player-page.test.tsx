@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import { lazyScreen } from "../../common/routers/lazy-screen";
-import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
 import { systemBackOn } from "../../common/routers/system-back-link";
@@ -20,6 +19,7 @@ import {
 import { AppThemeHost } from "../../common/style/app-theme-host";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { settleFrameMs } from "../../common/widgets/guide/guide-anchor-tracker";
+import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
 import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
 import { Platform } from "../../platform/platform";
 import { createTestPlatform } from "../../platform/test-platform";
@@ -85,7 +85,7 @@ async function mount(h: PlayerHarness) {
     }),
     { coversBelowWith: playerCoversBelow },
   );
-  const nav = new Navigator([
+  const nav = kitNavigator([
     {
       name: "/library",
       page: () => (

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
-import { Navigator } from "../../common/routers/navigator";
+import type { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { AppThemeHost } from "../../common/style/app-theme-host";
+import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
 import { StartupGuideLogic, StartupGuidePage } from "../onboarding";
 import { type SessionGateAuth, SessionGateLogic } from "./session-gate-logic";
 import { SessionGate } from "./session-gate-page";
@@ -20,7 +21,7 @@ function mount(auth: Partial<SessionGateAuth>, guideCompleted = true, slidesHere
   };
   const openCachedWorks = vi.fn(async () => {});
   const guide = { startupGuideCompleted: guideCompleted, completeStartupGuide: vi.fn(async () => {}) };
-  const nav: Navigator = new Navigator([
+  const nav: Navigator = kitNavigator([
     {
       name: "/",
       page: SessionGate,

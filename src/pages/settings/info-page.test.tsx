@@ -4,9 +4,9 @@ import { ApiException } from "../../common/exception/app-exception";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { AgreementModel } from "../../common/models/agreement/agreement-model";
 import { BaseModel } from "../../common/models/base-model";
-import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { AppThemeHost } from "../../common/style/app-theme-host";
+import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
 import { DomHtmlFragmentParser } from "../../platform/document/dom-html-fragment-parser";
 import { type InfoArgs, InfoLogic } from "./info-logic";
 import { InfoView } from "./info-page";
@@ -29,7 +29,7 @@ async function mount(args: InfoArgs | undefined, answers: (() => Promise<Reply>)
     },
     parser: new DomHtmlFragmentParser(),
   });
-  const nav = new Navigator([{ name: "/", page: () => <InfoView logic={logic} /> }]);
+  const nav = kitNavigator([{ name: "/", page: () => <InfoView logic={logic} /> }]);
   render(
     <AppThemeHost>
       <NavigatorView navigator={nav} />

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { AppThemeHost } from "../../common/style/app-theme-host";
+import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
 import type { BoxValue } from "../../platform/key-value/key-value-box";
 import { settingsFixture } from "./settings.fixture";
 import { SettingsView } from "./settings-page";
@@ -12,7 +12,7 @@ afterEach(cleanup);
 async function mount(options: { box?: Record<string, BoxValue>; phone?: string | null } = {}) {
   const f = settingsFixture(options);
   f.logic.onInit();
-  const nav = new Navigator([{ name: "/", page: () => <SettingsView logic={f.logic} /> }]);
+  const nav = kitNavigator([{ name: "/", page: () => <SettingsView logic={f.logic} /> }]);
   render(
     <AppThemeHost>
       <NavigatorView navigator={nav} />

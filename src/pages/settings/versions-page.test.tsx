@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { AppThemeHost } from "../../common/style/app-theme-host";
+import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
 import { releaseOf, releasesFrom, versionsFixture } from "./versions.fixture";
 import { VersionsView } from "./versions-page";
 
@@ -11,7 +11,7 @@ afterEach(cleanup);
 async function mount() {
   const f = versionsFixture();
   f.start();
-  const nav = new Navigator([{ name: "/", page: () => <VersionsView logic={f.logic} /> }]);
+  const nav = kitNavigator([{ name: "/", page: () => <VersionsView logic={f.logic} /> }]);
   render(
     <AppThemeHost>
       <NavigatorView navigator={nav} />

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PagerController } from "../../common/components/pager-controller";
 import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
-import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { AppThemeHost } from "../../common/style/app-theme-host";
+import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
 import { SongRow } from "./song-row";
 import type { StudioActions } from "./studio-actions";
 import { catalogPage, favorite, ranked, song, songs, studioFixture } from "./studio-logic.fixture";
@@ -42,7 +42,7 @@ function fakeActions(guide = false) {
 
 async function mount(f: ReturnType<typeof studioFixture>, actions = fakeActions()) {
   const pager = new PagerController({ pageCount: 3, onPageChanged: (p) => f.logic.enterTab(p) });
-  const nav = new Navigator([
+  const nav = kitNavigator([
     {
       name: "/",
       page: () => <StudioView logic={f.logic} actions={actions} pager={pager} bottomSpace="96px" />,

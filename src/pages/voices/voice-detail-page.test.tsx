@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
 import type { VoiceProfile } from "../../common/models/voice/voice-profile";
 import { appRoutes } from "../../common/routers/app-routes";
-import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
 import { testVoice, trainingVoice } from "../../common/services/voices/voices.fixture";
 import { AppThemeHost } from "../../common/style/app-theme-host";
+import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
 import { VoiceDetailLogic } from "./voice-detail-logic";
 import { VoiceDetailView } from "./voice-detail-page";
 
@@ -18,7 +18,7 @@ function mount(voice: VoiceProfile | undefined) {
   let previews = 0;
   const logic = new VoiceDetailLogic({ voice, showPreviewNotice: () => previews++, back: () => {} });
   logic.onInit();
-  const nav = new Navigator([{ name: "/", page: () => <VoiceDetailView logic={logic} /> }]);
+  const nav = kitNavigator([{ name: "/", page: () => <VoiceDetailView logic={logic} /> }]);
   render(
     <AppThemeHost>
       <NavigatorView navigator={nav} />

@@ -4,10 +4,10 @@ import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import type { BaseModel } from "../../common/models/base-model";
 import type { VoicePage } from "../../common/models/voice/voice-page";
-import { Navigator } from "../../common/routers/navigator";
 import { NavigatorView } from "../../common/routers/navigator-view";
 import { held, page, refused, testVoice, trainingVoice } from "../../common/services/voices/voices.fixture";
 import { AppThemeHost } from "../../common/style/app-theme-host";
+import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
 import { voicePaneKind } from "./voice-list-pane";
 import { VoicesView } from "./voices-page";
 import { FakeVoicesGuide, voicesPageSetup } from "./voices-page.fixture";
@@ -31,7 +31,7 @@ const flush = () =>
 async function mount(first: BaseModel<VoicePage> | Promise<BaseModel<VoicePage>>, guide?: FakeVoicesGuide) {
   const setup = voicesPageSetup(undefined, { guide });
   setup.client.onPage(1, first);
-  const nav = new Navigator([
+  const nav = kitNavigator([
     { name: "/", page: () => <VoicesView logic={setup.logic} bottomInset="96px" /> },
   ]);
   render(

@@ -1,10 +1,10 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueBoxFactory } from "../../../platform/key-value/memory-key-value-box";
-import { Navigator } from "../../routers/navigator";
 import { NavigatorView } from "../../routers/navigator-view";
 import { RouteNames } from "../../routers/route-names";
 import { guideOverlay } from "../../services/guide/guide-overlay-state";
+import { kitNavigator } from "../../widgets/kit-navigator.fixture";
 import { BeginnerGuide } from "./beginner-guide";
 import { GuideAnchor } from "./guide-anchor";
 import { settleFrameMs, settleFrames } from "./guide-anchor-tracker";
@@ -34,7 +34,7 @@ function Anchored({ withAction = false }: { withAction?: boolean }) {
 
 function mount(options: { withAction?: boolean } = {}) {
   // Two routes of the app's table that take no argument, drawn with test pages.
-  const nav = new Navigator([
+  const nav = kitNavigator([
     { name: home, page: () => <Anchored withAction={options.withAction} /> },
     { name: other, page: () => <div /> },
   ]);
