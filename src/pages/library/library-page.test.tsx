@@ -1,3 +1,4 @@
+import { useSignals } from "@preact/signals-react/runtime";
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { signal } from "../../common/core/signals";
@@ -35,21 +36,33 @@ async function mountTab(options: { withLibrary?: boolean } = {}) {
   };
   const step = signal<unknown>(null);
   const logic = new LibraryLogic();
+  // Each drawing of the tab reads the tour's step once.
+  let drawings = 0;
   const deps: LibraryTabDeps = {
     library: options.withLibrary === false ? null : fx.library,
     // The tab's actions are not used here: only what it draws and where its edits go.
     services: { guide, downloads: null } as unknown as WorkServices,
-    guideStep: step,
+    get guideStep() {
+      drawings++;
+      return step;
+    },
     guideDemoJob: () => job("demo", { title: "Demo work" }),
   };
+  // Stands for the main page, which redraws its tabs on every tab switch.
+  const redraw = signal(0);
+  function MainTabs() {
+    useSignals();
+    redraw.value;
+    return <LibraryView bottomInset="0px" deps={deps} />;
+  }
   const tab = {
     name: RouteNames.main,
-    page: () => <LibraryView bottomInset="0px" deps={deps} />,
+    page: () => <MainTabs />,
     binding: { dependencies: () => [logic] },
   };
   const { nav } = renderKitHost(undefined, [tab]);
   await settle(() => nav.push(RouteNames.main));
-  return { fx, guide, step, logic };
+  return { fx, guide, step, logic, redraw, drawings: () => drawings };
 }
 
 const rowIds = () =>
@@ -72,6 +85,19 @@ describe("works tab", () => {
       step.value = "library";
     });
     expect(rowIds()).toEqual(["demo", "w1"]);
+  });
+
+  it("is not drawn again when the main page redraws it unchanged, and still follows its own state", async () => {
+    const { redraw, step, drawings } = await mountTab();
+    const before = drawings();
+    await settle(() => {
+      redraw.value++;
+    });
+    expect(drawings()).toBe(before);
+    await settle(() => {
+      step.value = "library";
+    });
+    expect(drawings()).toBe(before + 1);
   });
 
   it("a search edit reaches the library and the tab's controller", async () => {

@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { useNotifier } from "../../common/components/use-notifier";
 import { LocalService } from "../../common/i18n/local-service";
@@ -32,8 +32,18 @@ export function LibraryPage({ bottomInset }: { bottomInset: string }) {
   return <LibraryView bottomInset={bottomInset} deps={deps} />;
 }
 
-/** The member's works, or those saved on the phone. */
-export function LibraryView({ bottomInset, deps }: { bottomInset: string; deps: LibraryTabDeps }) {
+/**
+ * The member's works, or those saved on the phone. The main page redraws its tabs on every tab switch:
+ * with the same inset and collaborators nothing here changes, so none of its rows is drawn again (it
+ * follows its own signals and the theme).
+ */
+export const LibraryView = memo(function LibraryView({
+  bottomInset,
+  deps,
+}: {
+  bottomInset: string;
+  deps: LibraryTabDeps;
+}) {
   useSignals();
   const logic = useLogic(LibraryLogic);
   const { library, services } = deps;
@@ -142,7 +152,7 @@ export function LibraryView({ bottomInset, deps }: { bottomInset: string; deps: 
       </div>
     </section>
   );
-}
+});
 
 function LibraryTabs({
   pane,
