@@ -43,6 +43,9 @@ async function scrollTo(y: number) {
     fireEvent.scroll(scroller);
   });
 }
+/** How often the layout has been read (the fake layout's spy). */
+const boxReads = () =>
+  (HTMLElement.prototype.getBoundingClientRect as unknown as { mock: { calls: unknown[] } }).mock.calls.length;
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `r${from + i}`);
 
 afterEach(() => {
@@ -115,6 +118,19 @@ describe("windowed list", () => {
     expect(listHeight()).toBe(100 * 110 - 10);
   });
 
+  it("reads no layout when redrawn unchanged, and measures again once its rows change", async () => {
+    const view = mount(ids(100), () => 100);
+    await act(async () => {});
+    // Reads in the commit itself; the resize observer reports after the browser's layout.
+    if (layout) layout.holdResizes = true;
+    const reads = boxReads();
+    await act(async () => view.rerender(ids(100)));
+    expect(boxReads()).toBe(reads);
+    await act(async () => view.rerender(ids(100).filter((k) => k !== "r3")));
+    expect(boxReads()).toBeGreaterThan(reads);
+    expect(drawn()).toEqual([...range(0, 2), ...range(4, 8)]);
+  });
+
   it("redraws nothing while the visible part stays well inside what is drawn", async () => {
     mount(ids(100), () => 100);
     await act(async () => {});
@@ -126,9 +142,6 @@ describe("windowed list", () => {
 });
 
 describe("windowed list sized from a known screen height", () => {
-  const boxReads = () =>
-    (HTMLElement.prototype.getBoundingClientRect as unknown as { mock: { calls: unknown[] } }).mock.calls
-      .length;
 
   function mountKnown(initialExtent: number, rowHeight: number, renders?: Map<string, number>) {
     layout = fakeScrollLayout({ viewport: 600, listTop: 0, bottomRoom: 0, heightOf: () => rowHeight });

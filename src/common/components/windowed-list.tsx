@@ -107,6 +107,10 @@ export function WindowedList<T>({
     if (i >= 0) shown.add(i);
   }
   const order = [...shown].sort((a, b) => a - b);
+  // What a commit laid out: the rows drawn and the list's height. A commit that changed neither (a parent
+  // redrawn around the list) reads no layout; the resize observer reports rows that change size.
+  const laidOut = `${total}\n${order.map((i) => keys[i]).join("\n")}`;
+  const measuredFor = useRef<string | null>(null);
 
   /** Reads the drawn rows' heights; true when one differs from what the layout took for it. */
   const remeasure = (): boolean => {
@@ -148,6 +152,8 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     if (list.current && !scroller.current) scroller.current = scrollParent(list.current);
     if (awaitingLayout.current && typeof ResizeObserver === "function") return;
+    if (measuredFor.current === laidOut) return;
+    measuredFor.current = laidOut;
     update();
   });
 
