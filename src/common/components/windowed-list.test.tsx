@@ -45,7 +45,8 @@ async function scrollTo(y: number) {
 }
 /** How often the layout has been read (the fake layout's spy). */
 const boxReads = () =>
-  (HTMLElement.prototype.getBoundingClientRect as unknown as { mock: { calls: unknown[] } }).mock.calls.length;
+  (HTMLElement.prototype.getBoundingClientRect as unknown as { mock: { calls: unknown[] } }).mock.calls
+    .length;
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `r${from + i}`);
 
 afterEach(() => {
@@ -142,7 +143,6 @@ describe("windowed list", () => {
 });
 
 describe("windowed list sized from a known screen height", () => {
-
   function mountKnown(initialExtent: number, rowHeight: number, renders?: Map<string, number>) {
     layout = fakeScrollLayout({ viewport: 600, listTop: 0, bottomRoom: 0, heightOf: () => rowHeight });
     layout.holdResizes = true;

@@ -1,7 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { signal } from "../../common/core/signals";
+import { type ReadonlySignal, signal } from "../../common/core/signals";
 import { LocalService } from "../../common/i18n/local-service";
 import { RouteNames } from "../../common/routers/route-names";
 import { job, libraryOverFakes } from "../../common/services/library/production-library.fixture";
@@ -20,6 +20,13 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+/** Stands for the main page, which redraws its tabs on every tab switch. */
+function MainTabs({ redraw, deps }: { redraw: ReadonlySignal<number>; deps: LibraryTabDeps }) {
+  useSignals();
+  redraw.value;
+  return <LibraryView bottomInset="0px" deps={deps} />;
+}
 
 /** The works tab alone on the main page's route, over a library of fakes holding one work and a tour at rest. */
 async function mountTab(options: { withLibrary?: boolean } = {}) {
@@ -48,16 +55,10 @@ async function mountTab(options: { withLibrary?: boolean } = {}) {
     },
     guideDemoJob: () => job("demo", { title: "Demo work" }),
   };
-  // Stands for the main page, which redraws its tabs on every tab switch.
   const redraw = signal(0);
-  function MainTabs() {
-    useSignals();
-    redraw.value;
-    return <LibraryView bottomInset="0px" deps={deps} />;
-  }
   const tab = {
     name: RouteNames.main,
-    page: () => <MainTabs />,
+    page: () => <MainTabs redraw={redraw} deps={deps} />,
     binding: { dependencies: () => [logic] },
   };
   const { nav } = renderKitHost(undefined, [tab]);
