@@ -109,6 +109,19 @@ export interface FxEditorArgs extends FxChainArgs {
   readonly request?: FxEditorRequest;
 }
 
+/** The order's voice picker: how to load the voices, what a choice does, and the chosen one. */
+export interface VoicePickerArgs {
+  readonly loader: () => Promise<VoiceProfile[]>;
+  readonly onSelect: (voiceId: string) => void;
+  readonly selectedId: string | null;
+}
+const voicePickerArgs: ArgsParser<VoicePickerArgs> = (raw) => {
+  const args = withFunction<VoicePickerArgs>("voice picker", "loader")(raw);
+  if (typeof args.onSelect !== "function") throw new Error("expects the voice picker's onSelect function");
+  const selectedId = typeof args.selectedId === "string" ? args.selectedId : null;
+  return { loader: args.loader, onSelect: args.onSelect, selectedId };
+};
+
 /** The settings of a route that code opens: a plain object, its fields read by the screen. */
 const settings =
   <A extends object>(what: string): ArgsParser<A> =>
@@ -173,6 +186,7 @@ export const appRoutes = {
   [RouteNames.voiceCreate]: route(noArgs),
   [RouteNames.make]: route(orderSong),
   [RouteNames.advanced]: route(noArgs),
+  [RouteNames.voicePicker]: route(voicePickerArgs),
   [RouteNames.settings]: route(noArgs),
   [RouteNames.about]: route(noArgs),
   [RouteNames.profileEdit]: route(noArgs),

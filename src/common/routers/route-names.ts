@@ -22,6 +22,8 @@ export const RouteNames = {
   voiceCreate: "/voice_create",
   make: "/make",
   advanced: "/advanced",
+  /** The order's voice picker, a sheet over the song setup. */
+  voicePicker: "/make/voice_picker",
   settings: "/settings",
   about: "/settings/about",
   profileEdit: "/profile/edit",

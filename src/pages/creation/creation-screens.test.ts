@@ -66,4 +66,21 @@ describe("the order pages' screens", () => {
     expect(parse(song)).toBe(song);
     expect([parse(undefined), parse({ id: "42" }), parse("42")]).toEqual([undefined, undefined, undefined]);
   });
+
+  it.each([
+    ["no settings", undefined],
+    ["no loader", { onSelect: () => undefined, selectedId: null }],
+    ["no choice callback", { loader: async () => [], selectedId: null }],
+  ])("the voice picker refuses %s at the push", (_, raw) => {
+    expect(() => appRoutes[RouteNames.voicePicker].args(raw)).toThrow();
+  });
+
+  it("the voice picker keeps a chosen voice's id and reads anything else as none chosen", () => {
+    const parse = appRoutes[RouteNames.voicePicker].args;
+    const base = { loader: async () => [], onSelect: () => undefined };
+    expect([
+      parse({ ...base, selectedId: "11" }).selectedId,
+      parse({ ...base, selectedId: 11 }).selectedId,
+    ]).toEqual(["11", null]);
+  });
 });

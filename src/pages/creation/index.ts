@@ -1,7 +1,7 @@
 // The order routes' controllers for the route table. Only this file is in the first load; the controllers
 // and all they use arrive with the route's first visit.
 import type { CatalogSong } from "../../common/models/catalog/catalog-song";
-import { lazyScreen } from "../../common/routers/lazy-screen";
+import { lazyScreen, sheetScreen } from "../../common/routers/lazy-screen";
 import type { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 
@@ -10,6 +10,13 @@ export const makeScreen = lazyScreen(RouteNames.make, () => import("./creation-s
 
 /** "/advanced": an order from a file, zip or share link; its order is found under the tag "advanced". */
 export const advancedScreen = lazyScreen(RouteNames.advanced, () => import("./advanced-screen"));
+
+/** The order's voice picker: the member's selectable voices; a tap closes it, then selects the voice. */
+export const voicePickerScreen = lazyScreen(
+  RouteNames.voicePicker,
+  () => import("./voice-picker-screen"),
+  sheetScreen,
+);
 
 /**
  * The make button of a song: the tour's demo song, sign-in and a voice first, then the song's setup

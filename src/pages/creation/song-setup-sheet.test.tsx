@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { registry } from "../../common/core/registry";
 import { creationFakes, song, voice } from "../../common/services/creation/creation.fixture";
 import { CreationLogic } from "../../common/services/creation/creation-logic";
@@ -7,6 +7,7 @@ import { PreparationDraft } from "../../common/services/creation/song-preparatio
 import { guideState } from "../../common/services/guide/guide-state";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { renderKitHost } from "../../common/widgets/kit-host.fixture";
+import { voicePickerScreen } from ".";
 import { type SongEntryDeps, showSongSetupSheet } from "./song-entry";
 import { startSheetOrder } from "./song-entry-screen";
 import { showSongSetupSheetView } from "./song-setup-sheet";
@@ -18,7 +19,7 @@ const flush = () =>
   });
 
 function sheetHost() {
-  const { nav } = renderKitHost();
+  const { nav } = renderKitHost(undefined, [voicePickerScreen]);
   const fakes = creationFakes();
   fakes.service.voicePage = [voice("11"), voice("12", { usableForCreation: false })];
   const orders: CreationLogic[] = [];
@@ -59,6 +60,8 @@ async function opened(songId = "101") {
   return { ...host, done };
 }
 
+// The picker's code loads on its first opening: here before the tests, so it arrives within a flush.
+beforeAll(() => import("./voice-picker-screen"));
 beforeEach(() => registry.reset());
 afterEach(() => {
   cleanup();

@@ -1,9 +1,9 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useCallback, useEffect, useRef, useState } from "react";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
 import type { VoiceProfile } from "../../common/models/voice/voice-profile";
 import type { Navigator } from "../../common/routers/navigator";
+import { RouteNames } from "../../common/routers/route-names";
 import { AppPagePalette } from "../../common/style/app-page-palette";
 import { cssColor, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
@@ -11,53 +11,20 @@ import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
-import { SheetCloseButton } from "./sheet-close-button";
-
-type Load =
-  | { readonly kind: "loading" }
-  | { readonly kind: "failed" }
-  | { readonly kind: "done"; readonly voices: readonly VoiceProfile[] };
+import type { VoicePickerLogic } from "./voice-picker-logic";
 
 /** The picker's share of the screen's height. */
 export const pickerHeightFactor = 0.45;
 
 /** The member's selectable voices; a tap closes the sheet, then selects the voice. */
-export function VoicePicker({
-  loader,
-  selectedId,
-  onSelect,
-}: {
-  loader: () => Promise<VoiceProfile[]>;
-  selectedId: string | null;
-  onSelect: (voiceId: string) => void;
-}) {
+export function VoicePicker({ logic }: { logic: VoicePickerLogic }) {
   useSignals();
   const theme = useAppTheme();
-  const close = useRouteCloser();
-  const [load, setLoad] = useState<Load | null>(null);
-  // Each load has its number; a retry's newer load drops an older one's answer, and so does closing.
-  const generation = useRef(0);
-  const reload = useCallback(() => {
-    const g = ++generation.current;
-    setLoad({ kind: "loading" });
-    loader().then(
-      (voices) =>
-        g === generation.current && setLoad({ kind: "done", voices: voices.filter((v) => v.selectable) }),
-      () => g === generation.current && setLoad({ kind: "failed" }),
-    );
-  }, [loader]);
-  // The first load starts after the first frame.
-  useEffect(() => {
-    reload();
-    return () => {
-      generation.current++;
-    };
-  }, [reload]);
+  const load = logic.state.load.value;
+  const selectedId = logic.selectedId;
 
   const area = { minHeight: DesignScale.h(280) };
-  if (load === null || load.kind === "loading")
+  if (load.kind === "loading")
     return (
       <div data-testid="voice-picker-loading" style={{ height: DesignScale.h(280), overflow: "hidden" }}>
         <AppPageSkeleton count={3} bottomPadding={24} />
@@ -73,7 +40,7 @@ export function VoicePicker({
           imageHeight={DesignScale.h(90)}
           buttonText={LocalService.tr("common.retryAction")}
           buttonKey="voice-picker-retry"
-          onButton={reload}
+          onButton={() => logic.reload()}
         />
       </div>
     );
@@ -114,8 +81,7 @@ export function VoicePicker({
             aria-selected={selected}
             data-testid={`voice-picker-${v.id}`}
             onClick={() => {
-              close();
-              onSelect(v.id);
+              logic.select(v.id);
             }}
             style={{
               display: "flex",
@@ -162,12 +128,5 @@ export async function showSelectVoiceBottomSheet(
   onSelect: (voiceId: string) => void,
   selectedId: string | null,
 ): Promise<void> {
-  await showNqBottomSheet<void>(
-    nav,
-    <VoicePicker loader={loader} selectedId={selectedId} onSelect={onSelect} />,
-    {
-      title: LocalService.tr("creation.selectVoice"),
-      actions: [<SheetCloseButton key="close" testId="voice-picker-close" />],
-    },
-  );
+  await nav.push(RouteNames.voicePicker, { loader, onSelect, selectedId });
 }
