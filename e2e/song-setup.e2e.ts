@@ -58,6 +58,7 @@ const underSheet = (page: Page, id: string) =>
   }, id);
 
 const topSheet = '[data-route="/nq/sheet"][data-top=true] [data-testid="nq-sheet"]';
+const pickerSheet = '[data-route="/make/voice_picker"][data-top=true] [data-testid="nq-sheet"]';
 
 const tipText = "男声音色唱女声原曲先试降 5 个半音";
 
@@ -121,7 +122,7 @@ describe("the song setup sheet", () => {
 
       await press("song-current-voice");
       await page.getByTestId("voice-picker").waitFor();
-      await shoot(page, `picker-${size.name}`);
+      await shoot(page, `picker-${size.name}`, pickerSheet);
       await press("voice-picker-11");
       await expect.poll(() => text(page, "song-current-voice")).toBe("当前音色 清亮女声");
 
@@ -289,7 +290,7 @@ describe("the song setup sheet", () => {
     expect(await page.getByTestId("song-setup-submit").isDisabled()).toBe(true);
     await press("song-current-voice");
     await page.getByTestId("voice-picker-empty").waitFor();
-    await shoot(page, "picker-none-ready-360");
+    await shoot(page, "picker-none-ready-360", pickerSheet);
     await press("voice-picker-close");
     await expect.poll(() => page.getByTestId("voice-picker-empty").count()).toBe(0);
     await context.close();
