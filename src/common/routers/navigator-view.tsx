@@ -37,6 +37,26 @@ export function useLogic<T extends Logic>(type: Key<T>): T {
   return found as T;
 }
 
+/** The index of the highest page that hides what lies below it (0 when none does). */
+function lastCoveringPage(stack: readonly RouteEntry[]): number {
+  let lastPage = 0;
+  stack.forEach((r, i) => {
+    if (r.kind === "page" && (r.definition.coversBelow?.(r) ?? true)) lastPage = i;
+  });
+  return lastPage;
+}
+
+/** Whether a page above hides the caller's route (never outside the navigator). */
+export function useRouteCovered(): boolean {
+  useSignals();
+  const route = useContext(RouteScope);
+  const nav = useContext(NavigatorScope);
+  if (!route || !nav) return false;
+  const stack = nav.stack.value;
+  const at = stack.indexOf(route);
+  return at >= 0 && at < lastCoveringPage(stack);
+}
+
 const layer: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
 
 /**
@@ -46,10 +66,7 @@ const layer: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useSignals();
   const stack = navigator.stack.value;
-  let lastPage = 0;
-  stack.forEach((r, i) => {
-    if (r.kind === "page" && (r.definition.coversBelow?.(r) ?? true)) lastPage = i;
-  });
+  const lastPage = lastCoveringPage(stack);
   return (
     <NavigatorScope.Provider value={navigator}>
       {stack.map((route, i) => {

@@ -1,8 +1,10 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Platform } from "../../../platform/platform";
 import { createTestPlatform, type TestPlatform } from "../../../platform/test-platform";
 import { registry } from "../../core/registry";
+import { Navigator } from "../../routers/navigator";
+import { NavigatorView } from "../../routers/navigator-view";
 import { AppTheme } from "../../style/app-theme";
 import { DisplayState } from "../../style/display-state";
 import { LogUtil } from "../../utils/log-util";
@@ -164,6 +166,33 @@ describe("DynamicFluidBackground on a page that opens", () => {
     await flush();
     expect(platform.shaders.compiled).toHaveLength(1);
   });
+});
+
+describe("DynamicFluidBackground under other routes", () => {
+  it.each([
+    ["a page", "page", false],
+    ["a page that grows from a view below, while it opens", "page", true],
+    ["a sheet", "sheet", true],
+  ] as const)(
+    "above it %s: holds still while hidden and moves on once shown",
+    async (_, kind, stillShown) => {
+      const nav = new Navigator([
+        { name: "/player", page: () => DynamicFluidBackground.forAnimationMode("full", "snow", 5) },
+        { name: "/above", kind, page: () => <p>above</p>, coversBelow: stillShown ? () => false : undefined },
+      ]);
+      render(<NavigatorView navigator={nav} />);
+      await act(async () => void nav.pushName("/player"));
+      await flush();
+      const background = screen.getByTestId("dynamic-fluid-background");
+      expect(platform.frames.requestedCount).toBe(1);
+      await act(async () => void nav.pushName("/above"));
+      expect(platform.frames.requestedCount).toBe(stillShown ? 1 : 0);
+      expect(background.dataset.animating).toBe(String(stillShown));
+      await act(async () => nav.pop());
+      expect(platform.frames.requestedCount).toBe(1);
+      expect(background.dataset.animating).toBe("true");
+    },
+  );
 });
 
 describe("DynamicFluidBackdrop", () => {

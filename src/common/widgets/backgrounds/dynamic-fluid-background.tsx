@@ -3,6 +3,7 @@ import { type ReactElement, useEffect, useMemo, useState } from "react";
 import { Platform } from "../../../platform/platform";
 import type { FragmentShaderProgram } from "../../../platform/shaders/fragment-shaders";
 import { registry } from "../../core/registry";
+import { useRouteCovered } from "../../routers/navigator-view";
 import { DisplayState } from "../../style/display-state";
 import { useAppTheme } from "../../style/theme-scope";
 import { CanvasPainterLayer, CloudsLayer, FlowGradient, FluidShaderLayer } from "./background-layers";
@@ -53,10 +54,13 @@ function DynamicFluidBackgroundView({
   const primary = useAppTheme().scheme.primary;
   const palette = useMemo(() => fluidPaletteFrom(primary), [primary]);
 
+  // Under a page that hides this one the picture holds still, and moves on once it shows again.
+  const covered = useRouteCovered();
   useEffect(() => {
+    if (covered) return;
     state.clock.attach();
     return () => state.clock.detach();
-  }, [state]);
+  }, [state, covered]);
 
   useEffect(() => {
     state.clock.configure({ animate, speed, intensity }, reducedMotion);
@@ -109,8 +113,8 @@ export function animationModeInputs(mode: string): { animate: boolean; speed: nu
 
 /**
  * The animated playback background: nine motion styles over the whole box. The time value advances on
- * display frames (at most about 31 a second) only while animation is on, reduced motion is off and the app
- * is in the foreground.
+ * display frames (at most about 31 a second) only while animation is on, reduced motion is off, the app
+ * is in the foreground and no page above hides the background's own.
  */
 export const DynamicFluidBackground = Object.assign(DynamicFluidBackgroundView, {
   forAnimationMode(
