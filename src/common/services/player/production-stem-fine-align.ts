@@ -87,12 +87,13 @@ export class ProductionStemFineAlign {
       const offset = median(readings.values);
       readings.values.length = 0;
       let lead = this.leadMs.get(stem) ?? 0;
+      // The move aimed at the main position: where it landed instead is what the lead lacked. A landing
+      // beyond a fine move's reach says something else moved the stem, nothing about the lead.
       if (readings.movedWithLead !== null && Math.abs(offset) <= largestMs) {
-        // The move aimed at the main position: where it landed instead is what the lead lacked.
         lead = Math.min(leadLimitMs, Math.max(-leadLimitMs, readings.movedWithLead - offset));
         this.leadMs.set(stem, lead);
-        readings.movedWithLead = null;
       }
+      readings.movedWithLead = null;
       if (Math.abs(offset) <= stemFineMs || Math.abs(offset) > largestMs) continue;
       const fresh = this._now() < readings.freshUntil;
       if (readings.moves >= stemFineMovesMax || !(fresh || silent(stem))) continue;

@@ -48,7 +48,8 @@ export interface StemSyncHost {
 
 /**
  * The two stem players: loaded silently beside the mix, started and paused with the main player (the
- * clock), and moved back to it when they drift, with a learned per-stem seek lead.
+ * clock), and moved back to it when they drift, with a learned per-stem seek lead; offsets too small for
+ * that are closed by fine moves (see `ProductionStemFineAlign`).
  */
 export class ProductionStemSync {
   readonly vocalLoaded = signal(false);
