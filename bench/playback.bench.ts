@@ -76,11 +76,14 @@ const leads = async (page: Page) =>
     ?.slice(1) ?? [];
 
 const share = (part: number, whole: number) => (whole > 0 ? `${Math.round((100 * part) / whole)} %` : "n/a");
+const sounded = (h: Heard, stem: "vocal" | "backing") =>
+  `${share(h[stem].samples, h.windows - h[stem].silentWindows)} of ${h.windows - h[stem].silentWindows}`;
 const heardLine = (h: Heard) =>
   `heard offset over 60 s with ${switches.length} mode switches (cross-correlated, ` +
   `${h.vocal.samples}/${h.backing.samples} measurements of ${h.windows} windows: vocal ` +
   `${share(h.vocal.samples, h.windows)}, backing ${share(h.backing.samples, h.windows)} measured; aim at ` +
-  `least 90 %): largest vocal ${h.vocal.largest} ms, backing ${h.backing.largest} ms; median vocal ` +
+  `least 90 %; of the windows in which the stem sounded: vocal ${sounded(h, "vocal")}, backing ` +
+  `${sounded(h, "backing")}): largest vocal ${h.vocal.largest} ms, backing ${h.backing.largest} ms; median vocal ` +
   `${h.vocal.median} ms, backing ${h.backing.median} ms (signed, stem minus mix: positive is ahead; aim ` +
   "median within 5 ms, largest within 20 ms)";
 

@@ -8,6 +8,8 @@ export interface HeardStem {
   readonly largest: number;
   readonly median: number;
   readonly last: number;
+  /** Windows in which the stem ran but was silent throughout: there was no offset to hear. */
+  readonly silentWindows: number;
 }
 
 export interface Heard {
@@ -50,6 +52,7 @@ export async function readHeard(page: Page): Promise<Heard> {
       largest: n(`${name}-largest`),
       median: n(`${name}-signed-median`),
       last: n(`${name}-last`),
+      silentWindows: n(`${name}-silent`),
     });
     return { vocal: stem("vocal"), backing: stem("backing"), windows: n("windows") };
   });

@@ -31,11 +31,19 @@ function setUp() {
   registry.put(Platform, { audioPlayers: players } as unknown as Platform);
   const measure = vi.fn<() => Promise<Record<string, number | null> | null>>(async () => ({ vocal: 4 }));
   const probes: SharedAudioClock[] = [];
+  // The players whose last window held sound.
+  const sounding = new Set(["main", "vocal"]);
   const createProbe = (c: SharedAudioClock): ConsoleHeardProbe => {
     probes.push(c);
-    return { measure, audibleStart: () => new Promise(() => undefined), graphDelayMs: null, close: vi.fn() };
+    return {
+      measure,
+      audibleStart: () => new Promise(() => undefined),
+      graphDelayMs: null,
+      sounding,
+      close: vi.fn(),
+    };
   };
-  return { clock, probes, measure, createProbe };
+  return { clock, probes, measure, createProbe, sounding };
 }
 
 afterEach(() => {
@@ -131,6 +139,31 @@ describe("PlayerConsoleLogic readings across a pause in the running", () => {
     expect(logic.heardVocalStats.value.samples).toBe(0);
     await vi.advanceTimersByTimeAsync(heardSampleMs);
     expect(logic.heardVocalStats.value.samples).toBe(1);
+    logic.close();
+  });
+});
+
+describe("PlayerConsoleLogic silent windows", () => {
+  it("counts the windows in which a running stem was silent throughout, apart from those it sounded in", async () => {
+    vi.useFakeTimers();
+    const { measure, createProbe, sounding } = setUp();
+    // Sound, an intro's silence for two windows, then sound again.
+    const heardIn = [true, false, false, true, true];
+    let i = 0;
+    measure.mockImplementation(async () => {
+      if (heardIn[i++]) sounding.add("vocal");
+      else sounding.delete("vocal");
+      return { vocal: sounding.has("vocal") ? 4 : null };
+    });
+    const logic = new PlayerConsoleLogic({ heard: true, createProbe });
+    logic.onInit();
+    await vi.advanceTimersByTimeAsync((heardIn.length + 1) * heardSampleMs);
+    expect(logic.heardWindows.value).toBe(5);
+    expect(logic.heardVocalSilent.value).toBe(2);
+    // The accompaniment player does not run here: none of its windows count as silent.
+    expect(logic.heardBackingSilent.value).toBe(0);
+    logic.resetStats();
+    expect(logic.heardVocalSilent.value).toBe(0);
     logic.close();
   });
 });

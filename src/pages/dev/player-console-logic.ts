@@ -57,7 +57,10 @@ export const stats = (values: readonly number[]): OffsetStats => {
 };
 
 /** The probe as the console uses it. */
-export type ConsoleHeardProbe = Pick<HeardOffsetProbe, "measure" | "audibleStart" | "graphDelayMs" | "close">;
+export type ConsoleHeardProbe = Pick<
+  HeardOffsetProbe,
+  "measure" | "audibleStart" | "graphDelayMs" | "sounding" | "close"
+>;
 
 export interface PlayerConsoleOptions {
   /**
@@ -111,6 +114,9 @@ export class PlayerConsoleLogic extends Logic {
   private _heardBacking: number[] = [];
   /** Windows the heard offsets were looked for in, while the main player and a stem ran. */
   readonly heardWindows = signal(0);
+  /** Of those, the windows in which the stem ran but was silent throughout (no offset to hear). */
+  readonly heardVocalSilent = signal(0);
+  readonly heardBackingSilent = signal(0);
   private _probe: ConsoleHeardProbe | null = null;
   private _measuring = false;
   /** Bumped when the stats are reset, so a measurement still in the worker is dropped. */
@@ -220,6 +226,8 @@ export class PlayerConsoleLogic extends Logic {
     this.heardVocalStats.value = stats([]);
     this.heardBackingStats.value = stats([]);
     this.heardWindows.value = 0;
+    this.heardVocalSilent.value = 0;
+    this.heardBackingSilent.value = 0;
     this._lastHeard = {};
     this.decodedPeakBytes.value = 0;
   }
@@ -332,6 +340,9 @@ export class PlayerConsoleLogic extends Logic {
     if (this.isClosed) return;
     this.graphDelayMs.value = probe.graphDelayMs;
     if (!heard || generation !== this._statsGeneration) return;
+    const sounding = probe.sounding;
+    if (runningReady(p.vocalStemPlayer) && !sounding.has("vocal")) this.heardVocalSilent.value++;
+    if (runningReady(p.accompanimentStemPlayer) && !sounding.has("backing")) this.heardBackingSilent.value++;
     const previous = this._lastHeard;
     this._lastHeard = heard;
     // An offset that is heard persists until a seek moves it (the drift check runs every 2 s); a single

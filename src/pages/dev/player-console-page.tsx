@@ -245,6 +245,8 @@ export function PlayerConsolePage() {
           data-backing-samples={bs.samples}
           data-first-tick-ms={logic.firstTickMs.value ?? ""}
           data-heard-windows={logic.heardWindows.value}
+          data-heard-vocal-silent={logic.heardVocalSilent.value}
+          data-heard-backing-silent={logic.heardBackingSilent.value}
           data-heard-vocal-max={logic.heardVocalStats.value.maxAbsMs}
           data-heard-vocal-samples={logic.heardVocalStats.value.samples}
           data-heard-backing-max={logic.heardBackingStats.value.maxAbsMs}

@@ -61,6 +61,7 @@ export class HeardOffsetProbe {
   private _graphDelayMs: number | null = null;
   private _watch: ReturnType<typeof setInterval> | null = null;
   private _closed = false;
+  private _sounding: ReadonlySet<string> = new Set();
 
   constructor(
     private readonly _clock: SharedAudioClock,
@@ -68,6 +69,14 @@ export class HeardOffsetProbe {
     private readonly _solver: HeardLagSolver = new WorkerHeardLagSolver(new WebWorkerStarter()),
   ) {
     this._remove = _clock.onPlayerOutput((name, output) => this._listen(name, output));
+  }
+
+  /**
+   * The players whose window of the last measurement held sound (a sample above about -80 dBFS): a
+   * player silent through a whole window (a rest, an intro) has no offset the sound could tell.
+   */
+  get sounding(): ReadonlySet<string> {
+    return this._sounding;
   }
 
   /** How much later the graph's sound leaves the anchor element than it leaves the graph (ms); null until heard. */
@@ -92,6 +101,10 @@ export class HeardOffsetProbe {
       for (const [name, player] of this._players) if (player.analyser) analysers.set(name, player.analyser);
       windows = snapshot(analysers, main.analyser);
       if (!windows) return null;
+      // Before the windows go to the worker (they are handed over, not copied).
+      const sounding = new Set<string>();
+      for (const [name, window] of windows) if (firstSoundIndex(window) !== -1) sounding.add(name);
+      this._sounding = sounding;
     }
     if (delay) {
       const lags = await this._solver.solve({
