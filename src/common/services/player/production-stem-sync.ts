@@ -246,10 +246,13 @@ export class ProductionStemSync {
    */
   tick(position: number, now: number): void {
     const fx = this._host.fxRendering();
-    // The effects renderer carries the sound then: the stems' own speed is not what is heard.
-    const trims = !fx && !this.recoveryPending.value;
-    if (trims) this._readOffsets();
-    if (trims) this._fineMoves();
+    // With effects on, the renderer carries the sound and its own synchronising keeps it in step; a
+    // pending recovery corrects the stems itself.
+    const fine = !fx && !this.recoveryPending.value;
+    if (fine) {
+      this._readOffsets();
+      this._fineMoves();
+    }
     const interval = fx ? driftCheckEveryFxMs : driftCheckEveryMs;
     if (now - this.lastDriftCheck < interval) return;
     const vocalAsks = this.vocalLoaded.value && this._asksAlignment(this.vocalPlayer, position);
@@ -387,7 +390,7 @@ export class ProductionStemSync {
     for (const stem of stems) {
       if (!current()) return;
       if (!running || stem.state.processingState !== "ready") {
-        this.fine.moved(stem);
+        this.fine.settle(stem);
         if (stem.state.playing) await stem.pause();
         allReady = false;
         continue;
