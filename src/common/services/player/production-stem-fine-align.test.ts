@@ -30,7 +30,7 @@ describe("ProductionStemFineAlign", () => {
     for (const value of readings) r.read(value, count);
     const due = r.due();
     expect(due).toHaveLength(moves);
-    if (moves) expect(due[0]).toMatchObject({ stem, offsetMs: -23, leadMs: 0 });
+    if (moves) expect(due[0]).toMatchObject({ stem, offsetMs: -23 });
   });
 
   it("reads nothing in the quiet time after a start, nor while a move is out", () => {
@@ -54,7 +54,7 @@ describe("ProductionStemFineAlign", () => {
     r.clock.now += stemFineQuietMs;
     r.read(-23);
     expect(r.due(false)).toHaveLength(1);
-    r.fine.finelyMoved(stem, 0);
+    r.fine.finelyMoved(stem);
     r.clock.now += stemFineQuietMs;
     r.read(-10);
     expect(r.due(false)).toEqual([]);
@@ -64,16 +64,15 @@ describe("ProductionStemFineAlign", () => {
     expect(r.due(false)).toEqual([]);
   });
 
-  it("learns the lead only from a landing within a fine move's reach", () => {
+  it("a silent stem whose fine move landed off is read again after the quiet time and moved again", () => {
     const r = rig();
-    r.fine.finelyMoved(stem, 5);
-    r.clock.now += stemFineQuietMs;
-    r.read(-8);
-    expect(r.due()[0]).toMatchObject({ offsetMs: -8, leadMs: 13 });
-    r.fine.finelyMoved(stem, 13);
-    r.clock.now += stemFineQuietMs;
-    r.read(-400);
+    r.read(-23);
+    expect(r.due()).toHaveLength(1);
+    r.fine.finelyMoved(stem);
+    r.read(23);
     expect(r.due()).toEqual([]);
-    expect(r.fine.leadMs.get(stem)).toBe(13);
+    r.clock.now += stemFineQuietMs;
+    r.read(23);
+    expect(r.due()[0]).toMatchObject({ offsetMs: 23 });
   });
 });

@@ -11,9 +11,8 @@ export const stemFineFreshMs = 3_000;
 export const stemFineReadings = 12;
 /** After a stem started, moved or stalled its position settles this long before it is read again. */
 export const stemFineQuietMs = 300;
-/** Fine moves of one stem between two other moves: a lead that does not converge stops trying. */
+/** Fine moves of one stem between two other moves: one whose seeks keep landing off stops trying. */
 export const stemFineMovesMax = 6;
-const leadLimitMs = 200;
 
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -21,18 +20,15 @@ const median = (values: readonly number[]) => {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** A fine move to make: seek `stem` to the main position plus `leadMs`. */
+/** A fine move to make: seek `stem`, found `offsetMs` off, to the main position. */
 export interface StemFineMove {
   readonly stem: AudioPlayer;
   readonly offsetMs: number;
-  readonly leadMs: number;
 }
 
 interface StemReadings {
   readonly values: number[];
   quietUntil: number;
-  /** The lead of the fine move the readings follow, whose landing they measure. */
-  movedWithLead: number | null;
   moves: number;
   /** Until when the stem counts as just started or moved (ms on the clock). */
   freshUntil: number;
@@ -41,15 +37,14 @@ interface StemReadings {
 }
 
 /**
- * Offsets too small for a corrective seek (up to 50 ms). A streamed stem that joins the mix lands off by
- * its element's seek and start time, tens of ms on a busy machine, and nothing moved it again. While a
- * stem is silent (its mode does not play it) a seek cannot be heard: it is moved then, with a lead learned
- * from where its last fine move landed. The readings are the stem's position against the main player's,
- * taken on the main player's ticks.
+ * Offsets too small for a corrective seek (up to 50 ms). A streamed stem that joins the mix or recovers
+ * lands off by its element's start (a render batch, 23 ms, on a busy machine), and nothing moved it
+ * again. While a stem is silent (its mode does not play it) a seek cannot be heard: it is moved then, and
+ * again where the seek itself landed a batch off (which batch a seek lands in varies from seek to seek,
+ * so there is no lead to learn). The readings are the stem's position against the main player's, taken
+ * on the main player's ticks.
  */
 export class ProductionStemFineAlign {
-  /** Learned lead of each stem's fine moves (ms); lives as long as the player. */
-  readonly leadMs = new Map<AudioPlayer, number>();
   private readonly _stems = new Map<AudioPlayer, StemReadings>();
 
   constructor(private readonly _now: () => number = () => Date.now()) {}
@@ -57,7 +52,7 @@ export class ProductionStemFineAlign {
   private _of(stem: AudioPlayer): StemReadings {
     let readings = this._stems.get(stem);
     if (!readings) {
-      readings = { values: [], quietUntil: 0, movedWithLead: null, moves: 0, freshUntil: 0, moving: false };
+      readings = { values: [], quietUntil: 0, moves: 0, freshUntil: 0, moving: false };
       this._stems.set(stem, readings);
     }
     return readings;
@@ -71,9 +66,8 @@ export class ProductionStemFineAlign {
   }
 
   /**
-   * For each stem with enough readings: the offset they agree on, what it teaches about the lead of the
-   * fine move they follow, and a move where the offset is beyond 3 ms and within `largestMs`, and the
-   * stem is `silent` or just started or moved. Decided readings start afresh.
+   * For each stem with enough readings: a move where the offset they agree on is beyond 3 ms and within
+   * `largestMs`, and the stem is `silent` or just started or moved. Decided readings start afresh.
    */
   due(
     stems: readonly AudioPlayer[],
@@ -86,29 +80,20 @@ export class ProductionStemFineAlign {
       if (!readings || readings.values.length < stemFineReadings) continue;
       const offset = median(readings.values);
       readings.values.length = 0;
-      let lead = this.leadMs.get(stem) ?? 0;
-      // The move aimed at the main position: where it landed instead is what the lead lacked. A landing
-      // beyond a fine move's reach says something else moved the stem, nothing about the lead.
-      if (readings.movedWithLead !== null && Math.abs(offset) <= largestMs) {
-        lead = Math.min(leadLimitMs, Math.max(-leadLimitMs, readings.movedWithLead - offset));
-        this.leadMs.set(stem, lead);
-      }
-      readings.movedWithLead = null;
       if (Math.abs(offset) <= stemFineMs || Math.abs(offset) > largestMs) continue;
       const fresh = this._now() < readings.freshUntil;
       if (readings.moves >= stemFineMovesMax || !(fresh || silent(stem))) continue;
       readings.moving = true;
-      moves.push({ stem, offsetMs: offset, leadMs: lead });
+      moves.push({ stem, offsetMs: offset });
     }
     return moves;
   }
 
-  /** A fine move of the stem with `leadMs` landed: its readings start after the quiet time. */
-  finelyMoved(stem: AudioPlayer, leadMs: number): void {
+  /** A fine move of the stem landed: its readings start after the quiet time. */
+  finelyMoved(stem: AudioPlayer): void {
     const readings = this._of(stem);
     readings.values.length = 0;
     readings.quietUntil = this._now() + stemFineQuietMs;
-    readings.movedWithLead = leadMs;
     readings.moves++;
     readings.moving = false;
     // A move that is heard is made once per break.
@@ -136,7 +121,6 @@ export class ProductionStemFineAlign {
       readings.values.length = 0;
       readings.quietUntil = now + stemFineQuietMs;
       readings.freshUntil = now + stemFineFreshMs;
-      readings.movedWithLead = null;
       readings.moves = 0;
       readings.moving = false;
     }

@@ -366,17 +366,23 @@ describe("offsets below a corrective seek's reach", () => {
     expect(Math.abs(drift(h) - after)).toBeLessThanOrEqual(1);
   });
 
-  it("learns the lead from where a fine seek landed: a seek landing 8 ms late is aimed 8 ms ahead", async () => {
+  it("moves a silent stem again when its fine seek landed a render batch late", async () => {
     const h = createPlayerHarness();
     await playingWithStems(h);
     const vocal = h.vocal();
-    vocal.seekLagMs = 8;
-    vocal.jumpTo(h.main.position - 30);
-    await settle(3000);
-    expect(fineSeeks(h)[0]).toMatch(/driftMs=-30\.0 leadMs=0\.0 reason=fine$/);
-    await settle(2000);
-    expect(fineSeeks(h)[1]).toMatch(/driftMs=-8\.0 leadMs=8\.0 reason=fine$/);
-    expect(h.player.stems.fine.leadMs.get(vocal)).toBe(8);
+    // Only the first seek lands a batch late, as one seek in a few does on a busy machine.
+    let late = true;
+    const seek = vocal.seek.bind(vocal);
+    vocal.seek = async (positionMs) => {
+      const lag = late ? 23 : 0;
+      late = false;
+      await seek(positionMs - lag);
+    };
+    vocal.jumpTo(h.main.position + 6);
+    await settle(4000);
+    expect(fineSeeks(h)).toHaveLength(2);
+    expect(fineSeeks(h)[0]).toMatch(/driftMs=6\.0 reason=fine$/);
+    expect(fineSeeks(h)[1]).toMatch(/driftMs=-23\.0 reason=fine$/);
     expect(Math.abs(drift(h))).toBeLessThanOrEqual(1);
     await settle(4000);
     expect(fineSeeks(h)).toHaveLength(2);

@@ -296,7 +296,7 @@ export class ProductionStemSync {
     for (const move of this.fine.due(this.loadedStems(), stemCorrectMs, silent)) {
       const generation = this._syncGeneration;
       const source = this._sourceGeneration;
-      const { stem, offsetMs, leadMs } = move;
+      const { stem, offsetMs } = move;
       this._chain = this._chain.then(async () => {
         const main = this._host.main;
         const current =
@@ -306,16 +306,13 @@ export class ProductionStemSync {
           this.fine.moved(stem);
           return;
         }
-        this._host.logPlayback(
-          "stem_seek",
-          `driftMs=${offsetMs.toFixed(1)} leadMs=${leadMs.toFixed(1)} reason=fine`,
-        );
+        this._host.logPlayback("stem_seek", `driftMs=${offsetMs.toFixed(1)} reason=fine`);
         try {
-          await seekBounded(stem, Math.max(0, main.position + leadMs));
+          await seekBounded(stem, main.position);
         } catch (e) {
           this._host.log("stem_sync_error", errorName(e));
         }
-        this.fine.finelyMoved(stem, leadMs);
+        this.fine.finelyMoved(stem);
       });
     }
   }
