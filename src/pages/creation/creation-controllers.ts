@@ -7,7 +7,7 @@ import { MemberIdProvider } from "../../common/services/member-id-provider";
 /** The member the order works for: the shell's provider when one is registered (the desktop variant). */
 const memberId = () => registry.tryFind(MemberIdProvider)?.memberId;
 
-/** Tags under which the order screens' views find their controller. */
+/** Tags under which each order is findable in the registry while its screen lives. */
 export const creationTags = { make: "make", advanced: "advanced", sheet: "sheet" } as const;
 
 /** The order of "/make", findable while its route lives. */
