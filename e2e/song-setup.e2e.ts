@@ -57,7 +57,7 @@ const underSheet = (page: Page, id: string) =>
     (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
   }, id);
 
-const topSheet = '[data-route="/nq/sheet"][data-top=true] [data-testid="nq-sheet"]';
+const topSheet = '[data-route="/make/setup"][data-top=true] [data-testid="nq-sheet"]';
 const pickerSheet = '[data-route="/make/voice_picker"][data-top=true] [data-testid="nq-sheet"]';
 
 const tipText = "男声音色唱女声原曲先试降 5 个半音";

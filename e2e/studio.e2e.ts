@@ -197,7 +197,7 @@ describe("studio tab", () => {
 
       // Make: the song's setup sheet, then its job page.
       await press(o, search.getByTestId("song-ai-make-101"));
-      const setup = page.locator('[data-route="/nq/sheet"][data-top=true]');
+      const setup = page.locator('[data-route="/make/setup"][data-top=true]');
       await setup.getByTestId("song-setup-submit").waitFor({ timeout: 15_000 });
       await expect
         .poll(() => setup.getByTestId("song-preparation-line").first().textContent(), { timeout: 25_000 })

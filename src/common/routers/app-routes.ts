@@ -26,6 +26,13 @@ const voiceDetail: ArgsParser<VoiceProfile | undefined> = (raw) =>
 const orderSong: ArgsParser<CatalogSong | undefined> = (raw) =>
   isModelOf<CatalogSong>(raw, "CatalogSong") ? raw : undefined;
 
+/** A song's setup sheet: the catalogue song it sets up; anything else fails at the push. */
+const setupSong: ArgsParser<CatalogSong> = (raw) => {
+  if (!isModelOf<CatalogSong>(raw, "CatalogSong"))
+    throw new Error(`expects the catalogue song, got ${describe(raw)}`);
+  return raw;
+};
+
 /** The demo player takes a demo work when the caller has one; anything else leaves it to the store's. */
 const demoWork: ArgsParser<DemoWork | undefined> = (raw) =>
   (raw as { brand?: unknown } | null)?.brand === "DemoWork" ? (raw as DemoWork) : undefined;
@@ -186,6 +193,7 @@ export const appRoutes = {
   [RouteNames.voiceCreate]: route(noArgs),
   [RouteNames.make]: route(orderSong),
   [RouteNames.advanced]: route(noArgs),
+  [RouteNames.songSetup]: route<CatalogSong, string>(setupSong),
   [RouteNames.voicePicker]: route(voicePickerArgs),
   [RouteNames.settings]: route(noArgs),
   [RouteNames.about]: route(noArgs),

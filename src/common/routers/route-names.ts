@@ -22,6 +22,8 @@ export const RouteNames = {
   voiceCreate: "/voice_create",
   make: "/make",
   advanced: "/advanced",
+  /** A catalogue song's setup sheet: its order is the one the make button registered under "sheet". */
+  songSetup: "/make/setup",
   /** The order's voice picker, a sheet over the song setup. */
   voicePicker: "/make/voice_picker",
   settings: "/settings",

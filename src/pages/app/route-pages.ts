@@ -7,7 +7,7 @@ import type { ArgsOf, RouteNameOf } from "../../common/routers/route-args";
 import { RouteNames } from "../../common/routers/route-names";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
 import { kitOverlayRoutes } from "../../common/widgets/kit-overlay-routes";
-import { advancedScreen, makeScreen, voicePickerScreen } from "../creation";
+import { advancedScreen, makeScreen, songSetupScreen, voicePickerScreen } from "../creation";
 import {
   playerFxCustomScreen,
   playerFxEditorScreen,
@@ -127,6 +127,7 @@ const table: readonly Entry[] = [
   screen(voiceCreateScreen),
   screen(makeScreen),
   screen(advancedScreen),
+  screen(songSetupScreen),
   screen(voicePickerScreen),
   screen(settingsScreen),
   screen(aboutScreen),

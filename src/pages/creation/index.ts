@@ -11,6 +11,13 @@ export const makeScreen = lazyScreen(RouteNames.make, () => import("./creation-s
 /** "/advanced": an order from a file, zip or share link; its order is found under the tag "advanced". */
 export const advancedScreen = lazyScreen(RouteNames.advanced, () => import("./advanced-screen"));
 
+/** A catalogue song's setup as a sheet; answers the job id it closed with. */
+export const songSetupScreen = lazyScreen(
+  RouteNames.songSetup,
+  () => import("./song-setup-screen"),
+  sheetScreen,
+);
+
 /** The order's voice picker: the member's selectable voices; a tap closes it, then selects the voice. */
 export const voicePickerScreen = lazyScreen(
   RouteNames.voicePicker,

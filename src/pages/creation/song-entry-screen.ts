@@ -15,7 +15,6 @@ import { productionDetailPage } from "../production-jobs";
 import { creationTags } from "./creation-controllers";
 import { openSongCreation, type SongEntryDeps } from "./song-entry";
 import { showSongSetupSheetView } from "./song-setup-sheet";
-import { showSelectVoiceBottomSheet } from "./voice-picker";
 
 /** The sheet's own order, findable under "sheet" until it closes; registering starts it. */
 export function startSheetOrder(song: CatalogSong, options?: CreationLogicOptions): CreationLogic {
@@ -44,12 +43,8 @@ export function songEntryDeps(nav: Navigator, mounted: () => boolean): SongEntry
       showNqConfirmDialog(nav, title, message, confirmText, { cancelText }),
     openVoiceCreation: () => void nav.push(RouteNames.voiceCreate),
     createOrder: (song) => startSheetOrder(song),
-    showSheet: (order, song) =>
-      showSongSetupSheetView(nav, order, song, {
-        guide,
-        showVoicePicker: (loader, onSelect, selectedId) =>
-          showSelectVoiceBottomSheet(nav, loader, onSelect, selectedId),
-      }),
+    // The sheet's screen finds the order under "sheet", where `createOrder` put it.
+    showSheet: (_order, song) => showSongSetupSheetView(nav, song),
     openJob: (jobId) => void nav.pushPage(productionDetailPage, { jobId }),
   };
 }

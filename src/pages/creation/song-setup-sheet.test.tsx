@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { attachToRegistry } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
 import { creationFakes, song, voice } from "../../common/services/creation/creation.fixture";
 import { CreationLogic } from "../../common/services/creation/creation-logic";
@@ -7,7 +8,7 @@ import { PreparationDraft } from "../../common/services/creation/song-preparatio
 import { guideState } from "../../common/services/guide/guide-state";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { renderKitHost } from "../../common/widgets/kit-host.fixture";
-import { voicePickerScreen } from ".";
+import { songSetupScreen, voicePickerScreen } from ".";
 import { type SongEntryDeps, showSongSetupSheet } from "./song-entry";
 import { startSheetOrder } from "./song-entry-screen";
 import { showSongSetupSheetView } from "./song-setup-sheet";
@@ -19,7 +20,7 @@ const flush = () =>
   });
 
 function sheetHost() {
-  const { nav } = renderKitHost(undefined, [voicePickerScreen]);
+  const { nav } = renderKitHost(undefined, [songSetupScreen, voicePickerScreen]);
   const fakes = creationFakes();
   fakes.service.voicePage = [voice("11"), voice("12", { usableForCreation: false })];
   const orders: CreationLogic[] = [];
@@ -39,12 +40,7 @@ function sheetHost() {
       orders.push(o);
       return o;
     },
-    showSheet: (order, s) =>
-      showSongSetupSheetView(nav, order, s, {
-        guide: BeginnerGuide.instance,
-        showVoicePicker: (loader, onSelect, selected) =>
-          showSelectVoiceBottomSheet(nav, loader, onSelect, selected),
-      }),
+    showSheet: (_order, s) => showSongSetupSheetView(nav, s),
     openJob: (id) => void jobs.push(id),
   };
   return { nav, fakes, deps, orders, jobs };
@@ -60,8 +56,8 @@ async function opened(songId = "101") {
   return { ...host, done };
 }
 
-// The picker's code loads on its first opening: here before the tests, so it arrives within a flush.
-beforeAll(() => import("./voice-picker-screen"));
+// The sheets' code loads on their first opening: here before the tests, so it arrives within a flush.
+beforeAll(() => Promise.all([import("./song-setup-screen"), import("./voice-picker-screen")]));
 beforeEach(() => registry.reset());
 afterEach(() => {
   cleanup();
@@ -135,13 +131,11 @@ describe("the song setup sheet", () => {
 
   it("without a song shows only the disabled submit button", async () => {
     const { nav } = sheetHost();
-    const order = new CreationLogic(creationFakes().options);
+    const order = attachToRegistry(CreationLogic, new CreationLogic(creationFakes().options), "sheet");
     await act(async () => {
-      void showSongSetupSheetView(nav, order, song("1"), {
-        guide: BeginnerGuide.instance,
-        showVoicePicker: async () => {},
-      });
+      void showSongSetupSheetView(nav, song("1"));
     });
+    await flush();
     expect(screen.queryByTestId("song-setup-title")).toBeNull();
     expect((screen.getByTestId("song-setup-submit") as HTMLButtonElement).disabled).toBe(true);
   });
