@@ -14,8 +14,9 @@ import {
   waitForProductionCache,
 } from "./open-production-player";
 
-// The page's code loads once, before the first opening; the openings below then push at once.
-beforeAll(() => loadProductionPlayerPage());
+// The page's code loads once, before the first opening; the openings below then push at once. Its first
+// import transforms the whole page, which takes longer than the default hook limit on a busy machine.
+beforeAll(() => loadProductionPlayerPage(), 30_000);
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
