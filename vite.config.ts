@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { firstFrameCopies } from "./scripts/first-frame-copies.mjs";
 import { lazyChunkLists } from "./scripts/lazy-chunk-lists.mjs";
 
 // The chunks an HTML entry imports statically, preloaded from the page as Vite does by default, so the
@@ -90,7 +91,14 @@ export default defineConfig(({ mode, command }) => {
   const desktopBundleBuild = command === "serve" || process.env[desktopBuildFlag] === "1";
   const env = process.env.QUENARA_ENV ?? (mode === "production" ? "prod" : "dev");
   return {
-    plugins: [react(), preloadEntryImports(), lazyChunkLists(), firstRunSlidesPreload(), desktopBundle(mode)],
+    plugins: [
+      react(),
+      preloadEntryImports(),
+      lazyChunkLists(),
+      firstRunSlidesPreload(),
+      firstFrameCopies(),
+      desktopBundle(mode),
+    ],
     define: {
       __APP_ENV__: JSON.stringify(env),
       __APP_BASE_URL__: JSON.stringify(process.env.QUENARA_BASE_URL ?? ""),

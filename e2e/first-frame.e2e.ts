@@ -1,7 +1,15 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, phonePage, screenSizes, shotsFolder, themes } from "./browser";
+import {
+  appUrl,
+  browserForFile,
+  phonePage,
+  screenSizes,
+  shotsFolder,
+  sizesAndThemes,
+  themes,
+} from "./browser";
 import { expectTop, finishSlides } from "./members";
 
 const browser = browserForFile();
@@ -42,7 +50,8 @@ async function openHeld(page: Page): Promise<() => void> {
     await route.continue();
   });
   await page.goto(appUrl(), { waitUntil: "commit" });
-  await page.waitForFunction(() => document.getElementById("root") !== null);
+  // The whole page parsed (its inline scripts run); the app's code, a module, waits for `release`.
+  await page.waitForFunction(() => document.readyState !== "loading");
   return release;
 }
 
@@ -99,9 +108,14 @@ describe("the first frame", () => {
     await page.screenshot({ path: join(folder, "1-before-slides-430-dark.png") });
     expect(before.lang).toBe("en");
     expectBackground(before, "light");
+    // The slides' own first frame, in English, drawn from the page alone.
+    expect(await page.locator("[data-first-frame-copy]").count()).toBe(1);
+    expect(before.text).not.toMatch(han);
+    expect(before.text.trim()).not.toBe("");
     release();
     await page.getByTestId("startup-guide").waitFor();
     expect((await looks(page)).text).not.toMatch(han);
+    expect(await page.locator("[data-first-frame-copy]").count()).toBe(0);
     await page.screenshot({ path: join(folder, "2-slides-430-dark.png") });
     await context.close();
   });
@@ -124,12 +138,77 @@ describe("the first frame", () => {
     await page.screenshot({ path: join(folder, "stale-copy-app-430-dark.png") });
 
     // Without any copy the frame before the app is the default one, and the app still opens in English.
+    // The settings' database is there already, so the Chinese slides drawn for a first start go again.
     await page.evaluate((key) => localStorage.removeItem(key), mirrorKey);
     const release = await openHeld(page);
     expect((await looks(page)).lang).toBe("zh-CN");
+    await page.waitForFunction(() => document.querySelector("[data-first-frame-copy]") === null);
+    expect((await looks(page)).text.trim()).toBe("");
     release();
     await page.getByTestId("startup-guide").waitFor();
     expect((await looks(page)).text).not.toMatch(han);
     await context.close();
   });
+});
+
+/** Records, on every animation frame, what the root shows: the page's copy, the app's slides, or else. */
+const recordFrames = () => {
+  const shown: string[] = [];
+  (window as unknown as { shownFrames: string[] }).shownFrames = shown;
+  const sample = () => {
+    const root = document.getElementById("root");
+    if (root) {
+      const now = root.querySelector("[data-first-frame-copy]")
+        ? "copy"
+        : root.querySelector("[data-testid=startup-guide]")
+          ? "app"
+          : root.childElementCount > 0
+            ? "other"
+            : "empty";
+      if (shown[shown.length - 1] !== now) shown.push(now);
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+};
+
+describe("a first start's frame before the app", () => {
+  for (const { size, theme, name } of sizesAndThemes) {
+    it(`at ${size.width} x ${size.height} in the ${theme} theme`, async () => {
+      const { context, page } = await phonePage(browser, {
+        colorScheme: theme,
+        viewport: { width: size.width, height: size.height },
+        hasTouch: true,
+      });
+      await page.addInitScript(recordFrames);
+      const release = await openHeld(page);
+      const drawn = size.width === 430 && size.height === 932;
+      const before = await looks(page);
+      await page.screenshot({ path: join(folder, `fresh-1-before-app-${name}.png`) });
+      expectBackground(before, "light");
+      if (drawn) {
+        // The slides' first frame in the default language, light whatever the system's theme.
+        expect(before.lang).toBe("zh-CN");
+        expect(before.text).toMatch(han);
+        // It is only a picture of the slides: taps and clicks on its skip button and dots do nothing.
+        await page.touchscreen.tap(size.width - 50, 28);
+        await page.mouse.click(size.width - 50, 28);
+        await page.mouse.click(size.width / 2, size.height - 36);
+        // A fresh database keeps it until the app draws.
+        await page.waitForTimeout(200);
+        expect(await page.locator("[data-first-frame-copy]").count()).toBe(1);
+      } else {
+        expect(before.text.trim()).toBe("");
+      }
+      release();
+      await page.getByTestId("startup-guide").waitFor();
+      await page.screenshot({ path: join(folder, `fresh-2-app-${name}.png`) });
+      expect(await page.locator("[data-first-frame-copy]").count()).toBe(0);
+      expect(await page.getByTestId("startup-guide-dot-0").getAttribute("aria-pressed")).toBe("true");
+      const frames = await page.evaluate(() => (window as unknown as { shownFrames: string[] }).shownFrames);
+      // Straight from the copy to the app's slides: no blank frame between.
+      expect(frames).toEqual(drawn ? ["copy", "app"] : ["empty", "app"]);
+      await context.close();
+    });
+  }
 });

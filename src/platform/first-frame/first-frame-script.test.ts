@@ -94,3 +94,114 @@ describe("the slides' code before the app", () => {
     if (count > 0) expect(links[0].href).toBe("/assets/a.js");
   });
 });
+
+describe("the slides' frame drawn before the app", () => {
+  const copies = JSON.stringify([
+    { width: 430, height: 932, markup: { zh_CN: "<p>zh</p>", zh_HK: "<p>hk</p>", en_US: "<p>en</p>" } },
+  ]);
+  interface Start {
+    stored: string | null;
+    path?: string;
+    search?: string;
+    size?: [number, number];
+    built?: boolean;
+  }
+  /** Runs the script as the build writes it; answers the frame it picked for the root, if any. */
+  function chosen({ stored, path = "/", search = "", size = [430, 932], built = true }: Start) {
+    const withCopies = built ? script.replace('"__FIRST_FRAME_COPIES__"', copies) : script;
+    const window: { quenaraFirstFrameCopy?: { markup: string; unconfirmed: boolean } } = {};
+    const document = {
+      documentElement: { lang: "", setAttribute: () => {} },
+      createElement: () => ({}),
+      head: { appendChild: () => {} },
+    };
+    new Function(
+      "localStorage",
+      "matchMedia",
+      "document",
+      "window",
+      "location",
+      "innerWidth",
+      "innerHeight",
+      withCopies,
+    )(
+      { getItem: () => stored },
+      () => ({ matches: false }),
+      document,
+      window,
+      { pathname: path, search, hash: "" },
+      size[0],
+      size[1],
+    );
+    return window.quenaraFirstFrameCopy ?? null;
+  }
+
+  it.each<[string, Start, { markup: string; unconfirmed: boolean } | null]>([
+    [
+      "slides not done, English",
+      { stored: copy("dark", "en_US", false) },
+      { markup: "<p>en</p>", unconfirmed: false },
+    ],
+    [
+      "slides not done, Hong Kong",
+      { stored: copy("light", "zh_HK", false) },
+      { markup: "<p>hk</p>", unconfirmed: false },
+    ],
+    [
+      "slides not done, Chinese",
+      { stored: copy("system", "zh_CN", false) },
+      { markup: "<p>zh</p>", unconfirmed: false },
+    ],
+    [
+      "an unknown language: the app's default",
+      { stored: copy("dark", "fr_FR", false) },
+      { markup: "<p>zh</p>", unconfirmed: false },
+    ],
+    [
+      "no copy: the default, until the database says otherwise",
+      { stored: null },
+      { markup: "<p>zh</p>", unconfirmed: true },
+    ],
+    ["slides done: nothing", { stored: copy("dark", "en_US", true) }, null],
+    ["a broken copy: nothing", { stored: "{not json" }, null],
+    ["a copy of another shape: nothing", { stored: "[1,2]" }, null],
+    ["slides seen left out: nothing", { stored: JSON.stringify({ theme: "dark", language: "en_US" }) }, null],
+    ["a development route: nothing", { stored: null, search: "?route=/dev/session" }, null],
+    ["another path: nothing", { stored: copy("dark", "en_US", false), path: "/desktop.html" }, null],
+    [
+      "a screen it was not drawn for: nothing",
+      { stored: copy("dark", "en_US", false), size: [360, 640] },
+      null,
+    ],
+    ["a development server, no copies built: nothing", { stored: null, built: false }, null],
+  ])("%s", (_name, start, expected) => {
+    expect(chosen(start)).toEqual(expected);
+  });
+
+  it("draws nothing when storage refuses to be read", () => {
+    const withCopies = script.replace('"__FIRST_FRAME_COPIES__"', copies);
+    const window: Record<string, unknown> = {};
+    const fails = () => {
+      throw new DOMException("denied", "SecurityError");
+    };
+    new Function(
+      "localStorage",
+      "matchMedia",
+      "document",
+      "window",
+      "location",
+      "innerWidth",
+      "innerHeight",
+      withCopies,
+    )(
+      { getItem: fails },
+      () => ({ matches: false }),
+      { documentElement: { lang: "", setAttribute: () => {} } },
+      window,
+      { pathname: "/", search: "", hash: "" },
+      430,
+      932,
+    );
+    expect(window.quenaraFirstFrameCopy).toBeUndefined();
+  });
+});
