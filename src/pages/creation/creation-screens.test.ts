@@ -83,4 +83,11 @@ describe("the order pages' screens", () => {
       parse({ ...base, selectedId: 11 }).selectedId,
     ]).toEqual(["11", null]);
   });
+
+  it("the setup sheet takes a catalogue song and refuses anything else at the push", () => {
+    const song = new CatalogSong({ id: "42", title: "T", artistName: "A" });
+    const parse = appRoutes[RouteNames.songSetup].args;
+    expect(parse(song)).toBe(song);
+    for (const raw of [undefined, { id: "42" }, "42"]) expect(() => parse(raw)).toThrow();
+  });
 });
