@@ -132,6 +132,16 @@ describe("windowed list", () => {
     expect(drawn()).toEqual([...range(0, 2), ...range(4, 8)]);
   });
 
+  it("keeps watching its drawn rows across redraws, with no new reports to read", async () => {
+    const view = mount(ids(100), () => 100);
+    await act(async () => {});
+    if (layout) layout.holdResizes = true;
+    await act(async () => view.rerender(ids(100)));
+    const reads = boxReads();
+    await act(async () => layout?.deliverResizes());
+    expect(boxReads()).toBe(reads);
+  });
+
   it("redraws nothing while the visible part stays well inside what is drawn", async () => {
     mount(ids(100), () => 100);
     await act(async () => {});

@@ -80,6 +80,25 @@ export function WindowedList<T>({
   const awaitingLayout = useRef(initialExtent !== undefined);
   const [, setMeasureCount] = useState(0);
   const observer = useRef<ResizeObserver | null>(null);
+  // One ref callback per row, kept across commits: a new one each commit would make React detach and
+  // attach every drawn row again, and the resize observer report them all again.
+  const rowRefs = useRef(new Map<string, (row: HTMLDivElement | null) => (() => void) | undefined>());
+  const rowRef = (key: string) => {
+    let ref = rowRefs.current.get(key);
+    if (!ref) {
+      ref = (row) => {
+        if (!row) return;
+        drawn.current.set(key, row);
+        observer.current?.observe(row);
+        return () => {
+          drawn.current.delete(key);
+          observer.current?.unobserve(row);
+        };
+      };
+      rowRefs.current.set(key, ref);
+    }
+    return ref;
+  };
 
   const keys = items.map(keyOf);
   let sum = 0;
@@ -179,6 +198,7 @@ export function WindowedList<T>({
   // Forget the heights of rows that left the list, so the estimate follows the rows that remain.
   const live = new Set(keys);
   for (const k of measured.current.keys()) if (!live.has(k)) measured.current.delete(k);
+  for (const k of rowRefs.current.keys()) if (!live.has(k) && !drawn.current.has(k)) rowRefs.current.delete(k);
 
   let bottom = 0;
   const rows = order.map((i, n) => {
@@ -190,16 +210,7 @@ export function WindowedList<T>({
         key={key}
         data-item-key={key}
         style={{ marginTop, flex: "none" }}
-        ref={(row) => {
-          if (row) {
-            drawn.current.set(key, row);
-            observer.current?.observe(row);
-            return () => {
-              drawn.current.delete(key);
-              observer.current?.unobserve(row);
-            };
-          }
-        }}
+        ref={rowRef(key)}
       >
         {renderItem(items[i])}
       </div>
