@@ -198,7 +198,8 @@ export function WindowedList<T>({
   // Forget the heights of rows that left the list, so the estimate follows the rows that remain.
   const live = new Set(keys);
   for (const k of measured.current.keys()) if (!live.has(k)) measured.current.delete(k);
-  for (const k of rowRefs.current.keys()) if (!live.has(k) && !drawn.current.has(k)) rowRefs.current.delete(k);
+  for (const k of rowRefs.current.keys())
+    if (!live.has(k) && !drawn.current.has(k)) rowRefs.current.delete(k);
 
   let bottom = 0;
   const rows = order.map((i, n) => {
@@ -206,12 +207,7 @@ export function WindowedList<T>({
     const marginTop = tops[i] - (n === 0 ? 0 : bottom);
     bottom = tops[i] + heights[i];
     return (
-      <div
-        key={key}
-        data-item-key={key}
-        style={{ marginTop, flex: "none" }}
-        ref={rowRef(key)}
-      >
+      <div key={key} data-item-key={key} style={{ marginTop, flex: "none" }} ref={rowRef(key)}>
         {renderItem(items[i])}
       </div>
     );
