@@ -337,13 +337,14 @@ describe("works tab", () => {
     expect(nextTitle).not.toBe(before);
 
     // The queue button opens the player's queue over the works tab; a tap beside it closes it.
-    // The browser takes the first tap after a touch fling as the fling's end, so this one is a click.
+    // The browser takes the first tap after a touch fling as the fling's end, and a mouse click does not end
+    // the fling, so both of these are clicks.
     await page.getByTestId("mini-player-queue").click();
     await page.locator('[data-route="/player/queue"] [data-testid="production-queue-sheet"]').waitFor();
     await expect
       .poll(() => page.getByTestId("production-queue-count").textContent())
       .toBe(await badge.textContent());
-    await page.getByTestId("nq-sheet-barrier").tap({ position: { x: 20, y: 20 } });
+    await page.getByTestId("nq-sheet-barrier").click({ position: { x: 20, y: 20 } });
     await page.getByTestId("production-queue-sheet").waitFor({ state: "detached" });
 
     await page.getByTestId("floating-mini-player-surface").click({ position: { x: 120, y: 30 } });
