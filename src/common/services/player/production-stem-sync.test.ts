@@ -329,6 +329,17 @@ describe("offsets below a corrective seek's reach", () => {
     expect(fineSeeks(h)).toHaveLength(moves);
   });
 
+  it("a silent stem stays 23 ms off while the receiver's sing-along drives the vocal (a seek resets its gate)", async () => {
+    const h = createPlayerHarness();
+    await playingWithStems(h);
+    h.player.firmwareFollowArmed = true;
+    expect(h.vocal().volume).toBe(0);
+    h.vocal().jumpTo(h.main.position - 23);
+    await settle(4000);
+    expect(fineSeeks(h)).toEqual([]);
+    expect(drift(h)).toBe(-23);
+  });
+
   it("an audible stem keeps a small offset (a seek would be heard)", async () => {
     const h = createPlayerHarness();
     await playingWithStems(h);

@@ -292,6 +292,9 @@ export class ProductionStemSync {
 
   /** Queues a seek for each stem whose readings found it off by a few ms, where it may be moved now. */
   private _fineMoves(): void {
+    // A seek leaves the stem not ready for a moment, which resets the sing-along's gate (and its
+    // calibration): while the receiver drives the vocal, the stems are not moved finely.
+    if (this._host.followArmed()) return;
     const silent = (stem: AudioPlayer) => stem.volume === 0;
     for (const move of this.fine.due(this.loadedStems(), stemCorrectMs, silent)) {
       const generation = this._syncGeneration;
