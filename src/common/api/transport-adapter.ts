@@ -77,7 +77,13 @@ export function toResponse(request: HttpRequest, reply: TransportReply): HttpRes
     data: decoded(request, reply.body),
     status: reply.status,
     statusText: reply.statusText,
-    headers: reply.headers,
+    // Read through, so that a transport building its record on demand builds it only when asked.
+    get headers() {
+      return reply.headers;
+    },
+    set headers(value) {
+      Object.defineProperty(this, "headers", { value, writable: true, enumerable: true, configurable: true });
+    },
     config: request,
   };
   const accepts = request.validateStatus ?? ((s: number) => s >= 200 && s < 300);

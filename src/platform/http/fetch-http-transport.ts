@@ -168,12 +168,11 @@ class FetchExchange implements InFlightExchange {
         body?.cancel().catch(noop);
         throw this._reason;
       }
-      const headers: Record<string, string> = {};
-      for (const [name, value] of response.headers) headers[name.toLowerCase()] = value;
+      const source = response.headers;
       const status = response.status;
       const statusText = response.statusText;
       const url = response.url || request.url;
-      if (!body) return { status, statusText, headers, url, body: type === "stream" ? null : "" };
+      if (!body) return replyOf(status, statusText, url, source, type === "stream" ? null : "");
 
       if (whole) {
         let bytes: ArrayBuffer | string;
@@ -184,20 +183,20 @@ class FetchExchange implements InFlightExchange {
           throw this._reason ?? classifyFetchError(e, "http");
         }
         if (this._reason) throw this._reason;
-        const contentType = headers["content-type"];
+        const contentType = type === "blob" ? source.get("content-type") : null;
         const out = type === "blob" ? new Blob([bytes], contentType ? { type: contentType } : {}) : bytes;
-        return { status, statusText, headers, url, body: out };
+        return replyOf(status, statusText, url, source, out);
       }
 
       const reader = body.getReader();
       this._reader = reader;
       const onProgress = request.onDownloadProgress;
-      const lengthHeader = onProgress ? Number(headers["content-length"]) : Number.NaN;
+      const lengthHeader = onProgress ? Number(source.get("content-length") ?? Number.NaN) : Number.NaN;
       const total = Number.isFinite(lengthHeader) && lengthHeader >= 0 ? lengthHeader : undefined;
 
       if (type === "stream") {
         handedOver = true;
-        return { status, statusText, headers, url, body: this._stream(reader, total) };
+        return replyOf(status, statusText, url, source, this._stream(reader, total));
       }
 
       const chunks: Uint8Array[] = [];
@@ -220,13 +219,8 @@ class FetchExchange implements InFlightExchange {
         loaded += value.byteLength;
         onProgress?.({ loaded, total });
       }
-      return {
-        status,
-        statusText,
-        headers,
-        url,
-        body: decodeBody(chunks, loaded, type, headers["content-type"]),
-      };
+      const contentType = type === "blob" ? source.get("content-type") : null;
+      return replyOf(status, statusText, url, source, decodeBody(chunks, loaded, type, contentType));
     } finally {
       if (!handedOver) this._finish();
     }
@@ -315,11 +309,37 @@ function classifyFetchError(e: unknown, layer: "socket" | "http"): TransportFail
   return new TransportFailure(HttpFailureKind.unknown, e instanceof Error ? e.message : String(e), layer, e);
 }
 
+/**
+ * A reply whose header record is built on its first read: walking fetch's headers sorts and copies
+ * every one of them, and most replies are never asked for theirs.
+ */
+function replyOf(
+  status: number,
+  statusText: string,
+  url: string,
+  source: Headers,
+  body: TransportReply["body"],
+): TransportReply {
+  let record: Record<string, string> | undefined;
+  return {
+    status,
+    statusText,
+    get headers() {
+      if (record) return record;
+      record = {};
+      for (const [name, value] of source) record[name.toLowerCase()] = value;
+      return record;
+    },
+    url,
+    body,
+  };
+}
+
 function decodeBody(
   chunks: Uint8Array[],
   size: number,
   type: TransportRequest["responseType"],
-  contentType: string | undefined,
+  contentType: string | null,
 ): string | ArrayBuffer | Blob {
   if (type === "blob") return new Blob(chunks as BlobPart[], contentType ? { type: contentType } : {});
   let bytes: Uint8Array;
