@@ -71,6 +71,26 @@ describe("FetchHttpTransport", () => {
     expect(calls[0].init.method).toBe("GET");
   });
 
+  it.each([
+    ["json", bodyStream(["{}"])],
+    ["json without a body", null],
+    ["stream", bodyStream(["x"])],
+  ] as const)(
+    "gives the %s reply every header, lower-case, as one record however often read",
+    async (type, body) => {
+      const { fetch } = scriptedFetch(
+        async () => new Response(body, { headers: { "X-Trace-Id": "t1", "Content-Type": "text/plain" } }),
+      );
+      const transport = new FetchHttpTransport({ fetch });
+      const reply = await transport.send(
+        request({ responseType: type.startsWith("json") ? "json" : "stream" }),
+      );
+      expect(reply.headers).toEqual({ "x-trace-id": "t1", "content-type": "text/plain" });
+      expect(reply.headers).toBe(reply.headers);
+      expect({ ...reply }.headers).toBe(reply.headers);
+    },
+  );
+
   it("reads bytes for an arraybuffer response", async () => {
     const { fetch } = scriptedFetch(async () => new Response(new Uint8Array([1, 2, 3])));
     const reply = await new FetchHttpTransport({ fetch }).send(request({ responseType: "arraybuffer" }));
