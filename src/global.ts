@@ -152,7 +152,7 @@ export class Global {
     // A copy left stale by an older build or a cleared box is put right for the next start.
     appBox.mirrorFirstFrame();
     registry.put(ConfigStore, new ConfigStore(appBox, new PlaybackBackgroundFiles(platform.files)));
-    const tokens = registry.put(TokenStorage, new TokenStorage(platform.credentials));
+    const tokens = registry.put(TokenStorage, new TokenStorage(platform.credentials, platform.sessionBroadcast));
     Global._configureGuide();
     // 9. to 16. come with their code, after the first frame (`createServices`).
     Global._early = { platform, env, storage, appBox, tokens, pkg, pendingReports };

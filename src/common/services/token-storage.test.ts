@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryCredentialStore } from "../../platform/credentials/memory-credential-store";
+import { MemorySessionHub } from "../../platform/session-broadcast/memory-session-broadcast";
 import { TokenStorage, TokenStorageKeys } from "./token-storage";
 
 const setup = (entries: Record<string, string> = {}) => {
@@ -126,11 +127,15 @@ describe("TokenStorage", () => {
       expect(await later).toBe(after);
     });
 
-    it("read again once the shared read has ended", async () => {
-      const { store, tokens } = setup({ [accessToken]: "a" });
+    it("read again once the shared read has ended and another tab announced a sign-in", async () => {
+      const hub = new MemorySessionHub();
+      const store = new MemoryCredentialStore();
+      store.entries.set(accessToken, "a");
+      const tokens = new TokenStorage(store, hub.join());
       expect(await tokens.readAccessToken()).toBe("a");
       // Another tab signed in meanwhile.
       store.entries.set(accessToken, "b");
+      hub.join().post({ memberId: "2" });
       expect(await tokens.readAccessToken()).toBe("b");
     });
 
@@ -142,6 +147,81 @@ describe("TokenStorage", () => {
       for (const read of reads) await expect(read).rejects.toBe(failure);
       store.failReads = null;
       expect(await tokens.readAccessToken()).toBe("a");
+    });
+  });
+
+  describe("the token kept in memory", () => {
+    const reads = (store: MemoryCredentialStore) => store.calls.filter((c) => c === `read ${accessToken}`).length;
+
+    it("answers later reads without the store, and only once a read of the store ended", async () => {
+      const { store, tokens } = setup({ [accessToken]: "a" });
+      expect(await tokens.readAccessToken()).toBe("a");
+      expect(await tokens.readAccessToken()).toBe("a");
+      expect(await tokens.readProfile()).toBeNull();
+      expect(reads(store)).toBe(2);
+    });
+
+    it("keeps no token before the store answered, nor after a failed read", async () => {
+      const { store, tokens } = setup({ [accessToken]: "a" });
+      store.failReads = new Error("keystore unavailable");
+      await expect(tokens.readAccessToken()).rejects.toThrow("keystore unavailable");
+      store.failReads = null;
+      expect(await tokens.readAccessToken()).toBe("a");
+      expect(reads(store)).toBe(2);
+    });
+
+    it.each<{ name: string; change: (t: TokenStorage) => Promise<unknown>; after: string | null }>([
+      { name: "a token write", change: (t) => t.writeAccessToken("b"), after: "b" },
+      { name: "a clear", change: (t) => t.clear(), after: null },
+      { name: "a sign-out of the stored token", change: (t) => t.clearIfMatches("a"), after: null },
+    ])("is read again from the store after $name", async ({ change, after }) => {
+      const { store, tokens } = setup({ [accessToken]: "a", [profile]: "{}" });
+      expect(await tokens.readAccessToken()).toBe("a");
+      await change(tokens);
+      const before = reads(store);
+      expect(await tokens.readAccessToken()).toBe(after);
+      expect(reads(store)).toBe(before + 1);
+    });
+
+    it("is not kept from a read that a change overtook in the queue", async () => {
+      const { tokens } = setup({ [accessToken]: "a" });
+      const first = tokens.readAccessToken();
+      const written = tokens.writeAccessToken("b");
+      expect(await first).toBe("a");
+      // Asked before the write ended, it still answers what it follows.
+      const during = tokens.readAccessToken();
+      await written;
+      expect(await during).toBe("b");
+      expect(await tokens.readAccessToken()).toBe("b");
+    });
+
+    it("is dropped when a refusal finds another token stored (another tab signed in unannounced)", async () => {
+      const { store, tokens } = setup({ [accessToken]: "a" });
+      expect(await tokens.readAccessToken()).toBe("a");
+      store.entries.set(accessToken, "b");
+      expect(await tokens.readAccessToken()).toBe("a");
+      expect(await tokens.clearIfMatches("a")).toBe(false);
+      expect(await tokens.readAccessToken()).toBe("b");
+    });
+
+    it("is not served stale to a second storage over the same store once the first one announces", async () => {
+      const hub = new MemorySessionHub();
+      const store = new MemoryCredentialStore();
+      store.entries.set(accessToken, "a");
+      const [here, there] = [hub.join(), hub.join()];
+      const tokens = new TokenStorage(store, here);
+      const otherTab = new TokenStorage(store, there);
+      expect(await tokens.readAccessToken()).toBe("a");
+      expect(await otherTab.readAccessToken()).toBe("a");
+
+      await otherTab.clearIfMatches("a");
+      there.post({ memberId: null });
+      expect(await tokens.readAccessToken()).toBeNull();
+
+      await otherTab.writeAccessToken("c");
+      there.post({ memberId: "3" });
+      expect(await tokens.readAccessToken()).toBe("c");
+      expect(await otherTab.readAccessToken()).toBe("c");
     });
   });
 });
