@@ -61,6 +61,14 @@ describe("main", () => {
     expect(m.report).not.toHaveBeenCalled();
   });
 
+  it("leaves the works tab's code for an idle moment after the first frame, not for the start", async () => {
+    const h = await started();
+    expect(h.last().type).toBe(m.QuenaraApp);
+    expect(platform.frames.idleCount).toBe(1);
+    platform.frames.idle();
+    expect(m.report).not.toHaveBeenCalled();
+  });
+
   it("installs the country names at the root, in the app's language", async () => {
     platform.assets.files.set("assets/json/zh.json", JSON.stringify({ CN: "中国", JP: "日本" }));
     await started();

@@ -33,6 +33,7 @@ import { FallbackApp } from "./pages/app/fallback-app";
 import { GuardedZone } from "./pages/app/guarded-zone";
 import { QuenaraApp } from "./pages/app/quenara-app";
 import { RoutePages } from "./pages/app/route-pages";
+import { preloadWorksTabCode } from "./pages/library";
 import { loadFirstRunSlides } from "./pages/session";
 import { type ErrorHooks, stackOf } from "./platform/error-hooks/error-hooks";
 import type { PackageInfo } from "./platform/package-info/package-info";
@@ -152,7 +153,10 @@ export class Global {
     // A copy left stale by an older build or a cleared box is put right for the next start.
     appBox.mirrorFirstFrame();
     registry.put(ConfigStore, new ConfigStore(appBox, new PlaybackBackgroundFiles(platform.files)));
-    const tokens = registry.put(TokenStorage, new TokenStorage(platform.credentials, platform.sessionBroadcast));
+    const tokens = registry.put(
+      TokenStorage,
+      new TokenStorage(platform.credentials, platform.sessionBroadcast),
+    );
     Global._configureGuide();
     // 9. to 16. come with their code, after the first frame (`createServices`).
     Global._early = { platform, env, storage, appBox, tokens, pkg, pendingReports };
@@ -333,6 +337,9 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
     host.render(
       createElement(QuenaraApp, { navigator, config, display: platform.display, frames: platform.frames }),
     );
+    // The main page opens on the works tab: its code arrives while the first frame is looked at.
+    // An idle moment comes once the frame is drawn.
+    platform.frames.whenIdle(preloadWorksTabCode);
   } catch (error) {
     await failed(error);
     return;

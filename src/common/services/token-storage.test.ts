@@ -151,7 +151,8 @@ describe("TokenStorage", () => {
   });
 
   describe("the token kept in memory", () => {
-    const reads = (store: MemoryCredentialStore) => store.calls.filter((c) => c === `read ${accessToken}`).length;
+    const reads = (store: MemoryCredentialStore) =>
+      store.calls.filter((c) => c === `read ${accessToken}`).length;
 
     it("answers later reads without the store, and only once a read of the store ended", async () => {
       const { store, tokens } = setup({ [accessToken]: "a" });

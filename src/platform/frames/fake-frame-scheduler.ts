@@ -5,6 +5,7 @@ export class FakeFrameScheduler implements FrameScheduler {
   private _pending: Array<() => void> = [];
   private _requested = new Map<number, (frameTimeMs: number) => void>();
   private _nextId = 1;
+  private _idle: Array<() => void> = [];
 
   get pendingCount(): number {
     return this._pending.length;
@@ -17,6 +18,22 @@ export class FakeFrameScheduler implements FrameScheduler {
 
   afterNextFrame(callback: () => void): void {
     this._pending.push(callback);
+  }
+
+  /** Callbacks waiting for an idle moment. */
+  get idleCount(): number {
+    return this._idle.length;
+  }
+
+  whenIdle(callback: () => void): void {
+    this._idle.push(callback);
+  }
+
+  /** Runs the callbacks that wait for an idle moment. */
+  idle(): void {
+    const due = this._idle;
+    this._idle = [];
+    for (const cb of due) cb();
   }
 
   requestFrame(callback: (frameTimeMs: number) => void): () => void {

@@ -7,4 +7,6 @@ export interface FrameScheduler {
    * monotonic clock). Answers the cancel function.
    */
   requestFrame(callback: (frameTimeMs: number) => void): () => void;
+  /** Calls `callback` once, when the app has nothing else to do (at the latest after about a second). */
+  whenIdle(callback: () => void): void;
 }
