@@ -3,13 +3,9 @@ import type { ScreenDeps } from "../../common/routers/lazy-screen";
 import type { RouteNames } from "../../common/routers/route-names";
 import { ProductionPlayer } from "../../common/services/player/production-player";
 import { NqSheetFrame } from "../../common/widgets/nq-sheet-route-page";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import { ProductionQueueSheet, RowMenu } from "./production-queue-sheet";
-import {
-  ProductionQueueSheetLogic,
-  type QueuePlayer,
-  type QueueRowAction,
-} from "./production-queue-sheet-logic";
+import { productionQueueRowMenu } from "./production-queue-row-menu-route";
+import { ProductionQueueSheet } from "./production-queue-sheet";
+import { ProductionQueueSheetLogic, type QueuePlayer } from "./production-queue-sheet-logic";
 
 export function Page({ logic }: { readonly logic: ProductionQueueSheetLogic }) {
   return (
@@ -23,7 +19,7 @@ export function Page({ logic }: { readonly logic: ProductionQueueSheetLogic }) {
 export function queueSheetLogic(player: QueuePlayer, deps: ScreenDeps<typeof RouteNames.playerQueue>) {
   return new ProductionQueueSheetLogic({
     player,
-    chooseRowAction: (title) => showNqBottomSheet<QueueRowAction>(deps.navigator, <RowMenu />, { title }),
+    chooseRowAction: (title) => deps.navigator.pushPage(productionQueueRowMenu, { title }),
     close: deps.close,
   });
 }

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionOutput } from "../../common/models/production/production-output";
 import { lazyScreen, sheetScreen } from "../../common/routers/lazy-screen";
@@ -10,6 +10,8 @@ import { Page, queueSheetLogic } from "./production-queue-screen";
 import type { QueueRowAction } from "./production-queue-sheet-logic";
 import { showPlayerQueue } from "./show-player-queue";
 
+// The row menu's code loads before the fake clock runs, as it has long arrived when a member taps a row.
+beforeAll(() => import("./production-queue-row-menu-screen"));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();

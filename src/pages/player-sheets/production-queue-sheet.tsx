@@ -13,16 +13,8 @@ import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { MusicCover } from "../../common/widgets/music-cover";
 import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
 import { SelectionCapsule } from "../../common/widgets/selection-capsule";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
-import type { ProductionQueueSheetLogic, QueueRowAction } from "./production-queue-sheet-logic";
+import type { ProductionQueueSheetLogic } from "./production-queue-sheet-logic";
 import type { QueueRow } from "./production-queue-sheet-state";
-
-const rowActions: ReadonlyArray<{ value: QueueRowAction; label: string }> = [
-  { value: "next", label: "library.playNext" },
-  { value: "top", label: "player.moveToTop" },
-  { value: "play", label: "player.playFromHere" },
-  { value: "remove", label: "player.removeFromList" },
-];
 
 const modeLabels: Record<ProductionPlayMode, string> = {
   loopAll: "player.loopAll",
@@ -35,29 +27,6 @@ const titleSeed = (title: string) => {
   for (let i = 0; i < title.length; i++) sum += title.charCodeAt(i);
   return sum;
 };
-
-/** The menu of a queued work's edits; it answers the chosen one. */
-export function RowMenu() {
-  const close = useRouteCloser();
-  const theme = useAppTheme();
-  return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
-      {rowActions.map((a) => (
-        <InkArea key={a.value} testId={`production-queue-action-${a.value}`} onTap={() => close(a.value)}>
-          <div
-            style={{
-              ...textCss({ fontSize: DesignScale.sp(15), fontWeight: 500 }),
-              color: cssColor(theme.scheme.onSurface),
-              padding: `${DesignScale.h(14)}px ${DesignScale.w(4)}px`,
-            }}
-          >
-            {LocalService.tr(a.label)}
-          </div>
-        </InkArea>
-      ))}
-    </div>
-  );
-}
 
 function QueueRowView({ logic, row }: { logic: ProductionQueueSheetLogic; row: QueueRow }) {
   const theme = useAppTheme();
