@@ -134,6 +134,63 @@ export function decimate(samples: Float32Array, factor: number): Float32Array {
   return out;
 }
 
+/**
+ * `leader` with `part` taken out, `part` first moved by `lag` (in samples, as `bestLag` answers it) and fitted
+ * by least squares over three neighbouring lags (its level and the fraction of a sample `lag` cannot say).
+ * What is left is mostly what the leader holds beside that part.
+ */
+export function withoutPart(leader: Float32Array, part: Float32Array, lag: number): Float32Array {
+  const n = Math.min(leader.length, part.length);
+  // The leader holds part[i] at i + lag; tap k reads it k - 1 samples later.
+  const tap = (k: number, j: number) => {
+    const i = j - lag + k - 1;
+    return i >= 0 && i < n ? part[i] : 0;
+  };
+  const a = [0, 0, 0, 0, 0, 0, 0, 0, 0];
+  const b = [0, 0, 0];
+  for (let j = 0; j < n; j++) {
+    const t0 = tap(0, j);
+    const t1 = tap(1, j);
+    const t2 = tap(2, j);
+    const l = leader[j];
+    a[0] += t0 * t0;
+    a[1] += t0 * t1;
+    a[2] += t0 * t2;
+    a[4] += t1 * t1;
+    a[5] += t1 * t2;
+    a[8] += t2 * t2;
+    b[0] += t0 * l;
+    b[1] += t1 * l;
+    b[2] += t2 * l;
+  }
+  a[3] = a[1];
+  a[6] = a[2];
+  a[7] = a[5];
+  const w = solve3(a, b);
+  const out = Float32Array.from(leader.subarray(0, n));
+  if (!w) return out;
+  for (let j = 0; j < n; j++) {
+    const i = j - lag;
+    // Where the part's window holds none of what the leader plays, nothing can be taken out: leaving the
+    // whole part there would drown a quiet rest, so that stretch says nothing.
+    out[j] = i >= 1 && i < n - 1 ? out[j] - (w[0] * tap(0, j) + w[1] * tap(1, j) + w[2] * tap(2, j)) : 0;
+  }
+  return out;
+}
+
+/** Solves the 3 x 3 system `a` (row-major) x = `b` by Cramer's rule; null when it is (nearly) singular. */
+function solve3(a: number[], b: number[]): [number, number, number] | null {
+  const det = (m: number[]) =>
+    m[0] * (m[4] * m[8] - m[5] * m[7]) -
+    m[1] * (m[3] * m[8] - m[5] * m[6]) +
+    m[2] * (m[3] * m[7] - m[4] * m[6]);
+  const d = det(a);
+  const scale = Math.max(Math.abs(a[0]), Math.abs(a[4]), Math.abs(a[8]));
+  if (!(scale > 1e-12) || Math.abs(d) <= 1e-9 * scale ** 3) return null;
+  const col = (c: number) => a.map((v, i) => (i % 3 === c ? b[Math.floor(i / 3)] : v));
+  return [det(col(0)) / d, det(col(1)) / d, det(col(2)) / d];
+}
+
 /** One measurement: the leader's window and each follower's, all ending at the same rendered frame. */
 export interface HeardLagRequest {
   /** Samples per second of the windows. */
@@ -142,6 +199,12 @@ export interface HeardLagRequest {
   readonly leader: Float32Array;
   readonly followers: Readonly<Record<string, Float32Array>>;
   readonly minCorrelation: number;
+  /**
+   * Follower -> another follower that the leader holds beside it (the vocal -> the accompaniment, whose sum is
+   * the mix): once the other is found, the follower is sought in the leader without it, so that a quiet
+   * follower under a loud other one is still heard.
+   */
+  readonly beside?: Readonly<Record<string, string>>;
 }
 
 /** Each follower's lag behind (negative) or ahead of (positive) the leader, in ms; null where not alike. */
@@ -151,10 +214,36 @@ export function solveHeardLags(request: HeardLagRequest): HeardLags {
   const rate = request.sampleRate / request.decimation;
   const leader = decimate(request.leader, request.decimation);
   const maxLag = Math.round((heardSearchMs / 1000) * rate);
+  const beside = request.beside ?? {};
+  const windows = new Map<string, Float32Array>();
+  const lags = new Map<string, number | null>();
+  const lagOf = (name: string): number | null => {
+    const known = lags.get(name);
+    if (known !== undefined) return known;
+    const raw = request.followers[name];
+    if (!raw) return null;
+    const window = decimate(raw, request.decimation);
+    windows.set(name, window);
+    // The other part first; never itself or round a loop (which then just uses the whole leader).
+    lags.set(name, null);
+    const other = beside[name];
+    const otherLag = other !== undefined && other !== name ? lagOf(other) : null;
+    const otherWindow = other === undefined ? undefined : windows.get(other);
+    let found: { lag: number } | null = null;
+    if (otherLag !== null && otherWindow) {
+      found = bestLag(withoutPart(leader, otherWindow, otherLag), window, maxLag, request.minCorrelation);
+    }
+    // The other part may have been read across a seek, leaving more of it behind: the whole leader still
+    // holds this follower as it is.
+    found ??= bestLag(leader, window, maxLag, request.minCorrelation);
+    const lag = found === null ? null : found.lag;
+    lags.set(name, lag);
+    return lag;
+  };
   const out: HeardLags = {};
-  for (const [name, window] of Object.entries(request.followers)) {
-    const found = bestLag(leader, decimate(window, request.decimation), maxLag, request.minCorrelation);
-    out[name] = found === null ? null : (found.lag / rate) * 1000;
+  for (const name of Object.keys(request.followers)) {
+    const lag = lagOf(name);
+    out[name] = lag === null ? null : (lag / rate) * 1000;
   }
   return out;
 }

@@ -63,10 +63,16 @@ export class HeardOffsetProbe {
   private _closed = false;
   private _sounding: ReadonlySet<string> = new Set();
 
+  /**
+   * `beside` names, for a player, another that the main one holds beside it (the vocal beside the
+   * accompaniment in the mix): that one is taken out of the main sound before the player is sought, so a
+   * quiet vocal under a loud band is still heard.
+   */
   constructor(
     private readonly _clock: SharedAudioClock,
     private readonly _mainName = "main",
     private readonly _solver: HeardLagSolver = new WorkerHeardLagSolver(new WebWorkerStarter()),
+    private readonly _beside: Readonly<Record<string, string>> = { vocal: "backing" },
   ) {
     this._remove = _clock.onPlayerOutput((name, output) => this._listen(name, output));
   }
@@ -128,6 +134,7 @@ export class HeardOffsetProbe {
       leader,
       followers,
       minCorrelation: heardMinCorrelation,
+      beside: this._beside,
     });
     for (const [name, lag] of Object.entries(lags)) {
       if (lag === null) {
