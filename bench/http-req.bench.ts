@@ -7,13 +7,16 @@
 // arm in turn would spread the busier arm's collections over the others. A second plain-fetch arm
 // measures the bench's own noise (it should read 1.00 within a few per cent). Every arm sends the same
 // headers (a fresh 32-digit request id included) and decodes the body the same way (text, then parse).
+// A plain fetch given an abort signal shows what Node's fetch charges for the signal alone: a transport
+// that frees the connection of a timed-out request cannot go below it.
 import { performance } from "node:perf_hooks";
 import { createDevService } from "../devservice/server";
 import { HttpReq } from "../src/common/api/http-req";
 import { FakeConnectivity } from "../src/platform/connectivity/fake-connectivity";
 import { FetchHttpTransport } from "../src/platform/http/fetch-http-transport";
 
-const rounds = Number(process.env.HTTP_BENCH_ROUNDS ?? 144);
+// One round for each order of the arms.
+const rounds = Number(process.env.HTTP_BENCH_ROUNDS ?? 120);
 const perBlock = 30;
 const warmUpRounds = 8;
 const path = "/api/app/v1/auth/me";
@@ -69,12 +72,21 @@ try {
     const body = JSON.parse(await res.text());
     if (res.status !== 200 || body.code !== "0") throw new Error("unexpected reply");
   };
+  const viaFetchWithSignal = async () => {
+    const res = await fetch(`${service.url}${path}`, {
+      headers: { ...headers, "X-Request-ID": requestId() },
+      signal: new AbortController().signal,
+    });
+    const body = JSON.parse(await res.text());
+    if (res.status !== 200 || body.code !== "0") throw new Error("unexpected reply");
+  };
 
   const arms = [
     { name: "HttpReq", run: viaHttpReq, times: [] as number[], blocks: [] as number[] },
     { name: "transport", run: viaTransport, times: [] as number[], blocks: [] as number[] },
     { name: "plain fetch", run: viaFetch, times: [] as number[], blocks: [] as number[] },
     { name: "plain fetch (control)", run: viaFetch, times: [] as number[], blocks: [] as number[] },
+    { name: "fetch with a signal", run: viaFetchWithSignal, times: [] as number[], blocks: [] as number[] },
   ];
   const orders = permutations(arms.map((_, i) => i));
 
@@ -98,7 +110,7 @@ try {
   await runRounds(warmUpRounds, false);
   await runRounds(rounds, true);
 
-  const [viaChain, viaPort, plain, control] = arms;
+  const [viaChain, viaPort, plain, control, signalled] = arms;
   const us = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
   // Besides the ratio of the overall means and medians, the median over rounds of the ratio of the two
   // arms' block medians in the same round: a load burst that slows one round cancels out.
@@ -121,6 +133,10 @@ try {
     `ratio transport / fetch: ${ratio(viaPort, plain)}; HttpReq / transport: ${ratio(viaChain, viaPort)}`,
   );
   console.log(`ratio fetch (control) / fetch, the bench's own noise: ${ratio(control, plain)}`);
+  console.log(
+    `ratio fetch with a signal / fetch: ${ratio(signalled, plain)}; transport / fetch with a signal: ` +
+      `${ratio(viaPort, signalled)}; HttpReq / fetch with a signal: ${ratio(viaChain, signalled)}`,
+  );
 } finally {
   await service.close();
 }
