@@ -8,13 +8,18 @@ import { DemoWork } from "../../common/services/demo/demo-work";
 import { PlaybackBackgroundFiles } from "../../common/services/image-cache/playback-background-files";
 import { MemoryFileStore } from "../../platform/files/memory-file-store";
 import { MemoryKeyValueBox } from "../../platform/key-value/memory-key-value-box";
-import { WorkDetailLogic } from "./work-detail-logic";
+import { type ReceiverLink, WorkDetailLogic } from "./work-detail-logic";
+
+/** The logic tests never show the follow sheet's card. */
+const noReceiver = () => {
+  throw new Error("the receiver link is not asked for here");
+};
 
 let store: DemoStore;
 let demo: DemoLibrary;
 const work = (id: string) => demo.works.find((w) => w.id === id)!;
 const open = (args?: unknown) => {
-  const logic = new WorkDetailLogic(args, { store, config: null });
+  const logic = new WorkDetailLogic(args, { store, config: null, receiver: noReceiver });
   logic.onInit();
   return logic;
 };
@@ -56,6 +61,17 @@ describe("the page's work", () => {
   it("anything else as argument falls back to the store's current work", () => {
     demo.openWork(work("work-1"));
     expect(open({ id: "work-3" }).work?.id).toBe("work-1");
+  });
+});
+
+describe("the receiver link", () => {
+  it("is asked for only when the follow sheet's card reads it, not when the page opens", () => {
+    const link = {} as ReceiverLink;
+    const receiver = vi.fn(() => link);
+    const logic = new WorkDetailLogic(undefined, { store, config: null, receiver });
+    logic.onInit();
+    expect(receiver).not.toHaveBeenCalled();
+    expect(logic.receiver).toBe(link);
   });
 });
 
@@ -184,7 +200,7 @@ describe("the member's own background picture", () => {
     await files.writeBytes("/bg/mine.png", new Uint8Array([1, 2, 3]));
     const raw = new MemoryKeyValueBox("t", new Map(Object.entries(entries)));
     const config = new ConfigStore(new AppBox(raw), new PlaybackBackgroundFiles(files));
-    const logic = new WorkDetailLogic(undefined, { store, config, files });
+    const logic = new WorkDetailLogic(undefined, { store, config, files, receiver: noReceiver });
     logic.onInit();
     await vi.advanceTimersByTimeAsync(0);
     return { logic, raw, config };

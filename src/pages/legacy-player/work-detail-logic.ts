@@ -1,28 +1,25 @@
 import type { ComponentProps } from "react";
 import type { PictureSource } from "../../common/components/raster-picture";
 import { Logic } from "../../common/core/logic";
-import { registry } from "../../common/core/registry";
-import { ConfigStore } from "../../common/services/config-store";
+import type { ConfigStore } from "../../common/services/config-store";
 import { type DemoLibrary, loadDemoLibrary } from "../../common/services/demo/demo-library";
-import { DemoStore } from "../../common/services/demo/demo-store";
+import type { DemoStore } from "../../common/services/demo/demo-store";
 import { DemoWork, type PlayMode } from "../../common/services/demo/demo-work";
-import { MicrophoneSession } from "../../common/services/microphone/microphone-session";
 import { customPlaybackImage } from "../../common/widgets/backgrounds/playback-background-values";
 import { LyricPreview } from "../../common/widgets/player/lyric-preview";
 import type { ConnectedMicrophoneSection } from "../../common/widgets/receiver/connected-microphone-section";
 import type { FileStore } from "../../platform/files/file-store";
-import { Platform } from "../../platform/platform";
 import { type FloatShowField, type FloatWindowSize, WorkDetailState } from "./work-detail-state";
 
 export type ReceiverLink = NonNullable<ComponentProps<typeof ConnectedMicrophoneSection>["controller"]>;
 
 export interface WorkDetailDeps {
-  readonly store?: DemoStore;
+  readonly store: DemoStore;
   /** The settings store; none when it is not registered. */
-  readonly config?: ConfigStore | null;
-  /** The receiver link the follow sheet's card shows; the app's receiver session when not given. */
-  readonly receiver?: ReceiverLink;
-  /** Where the member's background picture is read from. */
+  readonly config: ConfigStore | null;
+  /** The receiver link the follow sheet's card shows, asked for when the card first shows. */
+  readonly receiver: () => ReceiverLink;
+  /** Where the member's background picture is read from; none shows no picture. */
   readonly files?: Pick<FileStore, "exists" | "readBlob"> | null;
 }
 
@@ -39,30 +36,30 @@ export class WorkDetailLogic extends Logic {
   readonly demo: DemoLibrary;
   readonly config: ConfigStore | null;
   readonly state: WorkDetailState;
-  private readonly _receiver: ReceiverLink | undefined;
+  private readonly _receiver: () => ReceiverLink;
   /** The line the member scrolled the lyrics to. */
   readonly lyricPreview = new LyricPreview({
     set: (fn, ms) => this.setTimeout(fn, ms),
     clear: (id) => clearTimeout(id),
   });
-  /** The receiver link the follow sheet's card shows; the session is found when the card first shows. */
+  /** The receiver link the follow sheet's card shows. */
   get receiver(): ReceiverLink {
-    return this._receiver ?? MicrophoneSession.shared.controller;
+    return this._receiver();
   }
 
   private readonly _files: Pick<FileStore, "exists" | "readBlob"> | null;
   private _pictureGeneration = 0;
 
-  constructor(args: unknown, deps: WorkDetailDeps = {}) {
+  constructor(args: unknown, deps: WorkDetailDeps) {
     super();
-    this.store = deps.store ?? registry.find(DemoStore);
-    this.config = deps.config === undefined ? (registry.tryFind(ConfigStore) ?? null) : deps.config;
+    this.store = deps.store;
+    this.config = deps.config;
     this.demo = loadDemoLibrary(this.store);
     this._receiver = deps.receiver;
     const work = args instanceof DemoWork ? args : this.demo.currentWork;
     this.state = new WorkDetailState(work);
     if (work?.status === "ready") this.demo.openWork(work);
-    this._files = deps.files === undefined ? (registry.tryFind(Platform)?.files ?? null) : deps.files;
+    this._files = deps.files ?? null;
     const changed = () => this.state.demoRevision.value++;
     this.store.addListener(changed);
     this.whenClosed(() => this.store.removeListener(changed));

@@ -49,7 +49,7 @@ export async function mountWorkDetail(
     lazyScreen(RouteNames.workDetail, async () => ({
       Page: WorkDetailView,
       createLogic: (work) => {
-        logic = new WorkDetailLogic(work, { store, config, receiver: unlinked });
+        logic = new WorkDetailLogic(work, { store, config, receiver: () => unlinked });
         return logic;
       },
     })),
