@@ -1,50 +1,30 @@
-import { useState } from "react";
+import { useSignals } from "@preact/signals-react/runtime";
 import { AppButton } from "../../common/components/app-button";
 import { AppChip } from "../../common/components/app-chip";
 import { AppTextField } from "../../common/components/app-text-field";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
-import type { DemoWork } from "../../common/services/demo/demo-work";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 import { StatusPill } from "../../common/widgets/status-pill";
 import { SurfaceCard } from "../../common/widgets/surface-card";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
-import type { LegacyOpener } from "./legacy-opener";
-import { lyricsFor } from "./player-lyrics";
+import { type LegacyDownloadLyricsSheetLogic, lyricSources } from "./legacy-download-lyrics-sheet-logic";
 
-const sources = ["all", "K", "Q", "W"] as const;
-type Source = (typeof sources)[number];
-
-/** The recommended card's lines: the work's facts and its first three demo lines. */
-export function recommendedLyric(work: DemoWork | null, firstWork: DemoWork | undefined) {
-  const song = work?.song;
-  const linesOf = work ?? firstWork;
-  return {
-    title: work?.title ?? "",
-    facts: `${song?.artistName ?? ""} · ${work?.durationLabel ?? ""} · 0.2s`,
-    preview: (linesOf ? lyricsFor(linesOf) : []).slice(0, 3).join("\n"),
-  };
-}
-
-function DownloadLyricsBody({ work, firstWork }: { work: DemoWork | null; firstWork: DemoWork | undefined }) {
-  const [keyword, setKeyword] = useState(work?.song.title ?? "");
-  const [source, setSource] = useState<Source>("all");
-  const [, redraw] = useState(0);
-  const close = useRouteCloser();
+/** A demo lyric search: one recommended result for the work current on opening. */
+export function DownloadLyricsBody({ logic }: { logic: LegacyDownloadLyricsSheetLogic }) {
+  useSignals();
+  const source = logic.source.value;
   const s = useAppTheme().scheme;
   const { h, w, sp } = DesignScale;
-  // Neither the keyword nor the source changes the card: the search is a demo.
-  const card = recommendedLyric(work, firstWork);
+  const card = logic.card;
   return (
     <div data-testid="legacy-download-lyrics-sheet" style={{ display: "flex", flexDirection: "column" }}>
       <AppTextField
         testId="legacy-lyric-keyword"
-        value={keyword}
-        onChange={setKeyword}
+        value={logic.keyword.value}
+        onChange={(v) => logic.setKeyword(v)}
         hint={LocalService.tr("player.lyricKeyword")}
         suffix={
           <AppButton
@@ -52,19 +32,20 @@ function DownloadLyricsBody({ work, firstWork }: { work: DemoWork | null; firstW
             testId="legacy-lyric-search"
             label={LocalService.tr("player.lyricKeyword")}
             icon={<QuenaraIcon glyph={QuenaraIcons.of(0xe646)} color={s.onSurfaceVariant} />}
-            onPressed={() => redraw((n) => n + 1)}
+            // Whatever the keyword, the demo search finds the one card already shown.
+            onPressed={() => {}}
           />
         }
       />
       <div style={{ height: h(12) }} />
       <div role="radiogroup" style={{ display: "flex", gap: 8 }}>
-        {sources.map((v) => (
+        {lyricSources.map((v) => (
           <AppChip
             key={v}
             testId={`legacy-lyric-source-${v}`}
             label={v === "all" ? LocalService.tr("common.all") : v}
             selected={source === v}
-            onSelected={() => setSource(v)}
+            onSelected={() => logic.setSource(v)}
           />
         ))}
       </div>
@@ -108,7 +89,7 @@ function DownloadLyricsBody({ work, firstWork }: { work: DemoWork | null; firstW
           variant="outlined"
           testId="legacy-lyric-cancel"
           boxStyle={{ flex: "1 1 0" }}
-          onPressed={() => close()}
+          onPressed={() => logic.finish()}
         >
           {LocalService.tr("common.cancel")}
         </AppButton>
@@ -116,21 +97,11 @@ function DownloadLyricsBody({ work, firstWork }: { work: DemoWork | null; firstW
           variant="filled"
           testId="legacy-lyric-use"
           boxStyle={{ flex: "1 1 0" }}
-          onPressed={() => close()}
+          onPressed={() => logic.finish()}
         >
           {LocalService.tr("player.useThisLyric")}
         </AppButton>
       </div>
     </div>
-  );
-}
-
-/** A demo lyric search: it takes the current work once, shows one recommended result and stores nothing. */
-export async function showLegacyDownloadLyricsSheet(opener: LegacyOpener): Promise<void> {
-  const demo = opener.logic.demo;
-  await showNqBottomSheet<void>(
-    opener.nav,
-    <DownloadLyricsBody work={demo.currentWork} firstWork={demo.works[0]} />,
-    { title: LocalService.tr("player.downloadLyrics") },
   );
 }

@@ -6,16 +6,8 @@ import { cssColor, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { SelectionCapsule } from "../../common/widgets/selection-capsule";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import type { LegacyOpener } from "./legacy-opener";
-import {
-  ContentRow,
-  ContentSwitchRow,
-  PanelSectionLabel,
-  SheetScroll,
-  SheetTitleView,
-  SoftCard,
-} from "./legacy-sheet-parts";
+import type { LegacyFloatLyricsSheetLogic } from "./legacy-float-lyrics-sheet-logic";
+import { ContentRow, ContentSwitchRow, PanelSectionLabel, SheetScroll, SoftCard } from "./legacy-sheet-parts";
 import type { FloatShowField, FloatWindowSize } from "./work-detail-state";
 
 const sizes: readonly FloatWindowSize[] = ["small", "standard", "large"];
@@ -26,11 +18,10 @@ const shownParts: readonly { field: FloatShowField; label: string }[] = [
   { field: "floatShowClose", label: "player.closeButton" },
 ];
 
-function FloatLyricsBody({ opener }: { opener: LegacyOpener }) {
+/** The legacy floating-lyrics settings: they are only kept, no window is shown. */
+export function FloatLyricsBody({ logic }: { logic: LegacyFloatLyricsSheetLogic }) {
   useSignals();
-  const logic = opener.logic;
-  const state = logic.state;
-  state.demoRevision.value;
+  logic.demoRevision.value;
   const s = useAppTheme().scheme;
   const { h, sp } = DesignScale;
   const text = (t: string) => (
@@ -48,10 +39,10 @@ function FloatLyricsBody({ opener }: { opener: LegacyOpener }) {
             </span>
           </div>
           <AppSwitch
-            value={logic.demo.floatingLyricsOn}
+            value={logic.floatingOn}
             label={LocalService.tr("player.showFloatLyrics")}
             testId="legacy-float-lyrics-switch"
-            onChanged={(v) => logic.demo.setFloatingLyrics(v)}
+            onChanged={(v) => logic.setFloating(v)}
           />
         </div>
       </SoftCard>
@@ -66,21 +57,21 @@ function FloatLyricsBody({ opener }: { opener: LegacyOpener }) {
           label: LocalService.tr(`settings.size.${v}`),
           key: `legacy-float-lyrics-size-${v}`,
         }))}
-        value={state.floatSize.value}
-        onChanged={(v) => logic.setFloatSize(v)}
+        value={logic.size}
+        onChanged={(v) => logic.setSize(v)}
       />
       <div style={{ height: h(14) }} />
       <div style={{ display: "flex", alignItems: "center" }}>
         <span style={{ flex: "1 1 0" }}>{text(LocalService.tr("player.bgOpacity"))}</span>
         <span data-testid="legacy-float-opacity-value" style={{ color: cssColor(s.onSurfaceVariant) }}>
-          {`${Math.round(state.floatOpacity.value * 100)}%`}
+          {`${Math.round(logic.opacity * 100)}%`}
         </span>
       </div>
       <AppSlider
-        value={state.floatOpacity.value}
+        value={logic.opacity}
         label={LocalService.tr("player.bgOpacity")}
         testId="legacy-float-opacity-slider"
-        onChanged={(v) => logic.setFloatOpacity(v)}
+        onChanged={(v) => logic.setOpacity(v)}
       />
       <div style={{ height: h(8) }} />
       <PanelSectionLabel text={LocalService.tr("player.displayContent")} />
@@ -100,26 +91,12 @@ function FloatLyricsBody({ opener }: { opener: LegacyOpener }) {
             <ContentSwitchRow
               title={LocalService.tr(p.label)}
               testId={`legacy-${p.field}`}
-              value={state[p.field].value}
-              onChanged={(v) => logic.setFloatShown(p.field, v)}
+              value={logic.shown(p.field)}
+              onChanged={(v) => logic.setShown(p.field, v)}
             />
           </div>
         ))}
       </SoftCard>
     </SheetScroll>
   );
-}
-
-/** The legacy floating-lyrics settings: they are only kept, no window is shown. */
-export async function showLegacyFloatLyricsSheet(opener: LegacyOpener): Promise<void> {
-  await showNqBottomSheet<void>(opener.nav, <FloatLyricsBody opener={opener} />, {
-    topRadius: 28,
-    titleView: (
-      <SheetTitleView
-        glyph={0xe688}
-        title={LocalService.tr("player.floatLyricsSettings")}
-        subtitle={LocalService.tr("player.floatLyricsSettingsHint")}
-      />
-    ),
-  });
 }

@@ -1,19 +1,17 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { AppSwitch } from "../../common/components/app-switch";
 import { LocalService } from "../../common/i18n/local-service";
-import { RouteNames } from "../../common/routers/route-names";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { ConnectedMicrophoneSection } from "../../common/widgets/receiver/connected-microphone-section";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import { type LegacyOpener, legacyOpenerMounted } from "./legacy-opener";
+import type { LegacyFollowSheetLogic } from "./legacy-follow-sheet-logic";
 import { SheetTitleView, SoftCard } from "./legacy-sheet-parts";
 
-function FollowBody({ opener }: { opener: LegacyOpener }) {
+/** The follow switch over the receiver card; the card's button closes the sheet with true. */
+export function FollowBody({ logic }: { logic: LegacyFollowSheetLogic }) {
   useSignals();
-  const state = opener.logic.state;
-  const on = state.followEnabled.value;
+  const on = logic.enabled;
   const s = useAppTheme().scheme;
   return (
     <div
@@ -37,22 +35,11 @@ function FollowBody({ opener }: { opener: LegacyOpener }) {
             value={on}
             label={LocalService.tr("player.followRecognition")}
             testId="legacy-follow-switch"
-            onChanged={(v) => opener.logic.setFollowEnabled(v)}
+            onChanged={(v) => logic.setEnabled(v)}
           />
         </div>
       </SoftCard>
-      <ConnectedMicrophoneSection controller={opener.logic.receiver} />
+      <ConnectedMicrophoneSection controller={logic.receiver} />
     </div>
   );
-}
-
-/** The follow switch over the receiver card; the card's button leads to the pairing page and back here. */
-export async function showLegacyFollowSheet(opener: LegacyOpener): Promise<void> {
-  const answer = await showNqBottomSheet<boolean>(opener.nav, <FollowBody opener={opener} />, {
-    title: LocalService.tr("player.followTuning"),
-    topRadius: 28,
-  });
-  if (answer !== true || !legacyOpenerMounted(opener)) return;
-  const paired = await opener.nav.push(RouteNames.microphoneSearch);
-  if (typeof paired === "string" && legacyOpenerMounted(opener)) await showLegacyFollowSheet(opener);
 }

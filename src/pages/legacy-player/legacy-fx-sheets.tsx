@@ -1,5 +1,4 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useState } from "react";
 import { AppButton } from "../../common/components/app-button";
 import { AppChip } from "../../common/components/app-chip";
 import { AppSwitch } from "../../common/components/app-switch";
@@ -12,10 +11,14 @@ import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { EqualHeightGrid } from "../../common/widgets/equal-height-grid";
 import { SectionLabel } from "../../common/widgets/section-label";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
 import { legacyFxPresets } from "./legacy-fx-presets";
-import { type LegacyOpener, legacyOpenerMounted } from "./legacy-opener";
+import {
+  editorModules,
+  editorTargets,
+  type LegacyCustomFxLogic,
+  type LegacyFxEditorLogic,
+  type LegacyFxSheetLogic,
+} from "./legacy-fx-sheet-logic";
 import {
   ContentSwitchRow,
   OpenedPill,
@@ -25,21 +28,16 @@ import {
   softFill,
 } from "./legacy-sheet-parts";
 
-/** Moves to the next sheet of a chain after this one has closed, while the demo player is still open. */
-async function thenOpen(opener: LegacyOpener, next: () => Promise<void>): Promise<void> {
-  await Promise.resolve();
-  if (legacyOpenerMounted(opener)) await next();
-}
-
-function FxTitle({ opener }: { opener: LegacyOpener }) {
+/** The effects sheet's title, marked while the effects are on. */
+export function FxTitle({ logic }: { logic: LegacyFxSheetLogic }) {
   useSignals();
-  opener.logic.state.demoRevision.value;
+  logic.demoRevision.value;
   return (
     <SheetTitleView
       glyph={0xe738}
       title={LocalService.tr("player.soundEffects")}
       trailing={
-        opener.logic.demo.mix.effectsOn ? (
+        logic.effectsOn ? (
           <OpenedPill testId="legacy-fx-title-on" text={LocalService.tr("player.fxOpened")} />
         ) : undefined
       }
@@ -48,12 +46,12 @@ function FxTitle({ opener }: { opener: LegacyOpener }) {
   );
 }
 
-function FxBody({ opener }: { opener: LegacyOpener }) {
+/** The demo effects: master switch, the eight presets and the way to the custom effects. */
+export function FxBody({ logic }: { logic: LegacyFxSheetLogic }) {
   useSignals();
-  opener.logic.state.demoRevision.value;
-  const demo = opener.logic.demo;
-  const { effectsOn, effectPreset } = demo.mix;
-  const close = useRouteCloser();
+  logic.demoRevision.value;
+  const effectsOn = logic.effectsOn;
+  const effectPreset = logic.preset;
   const theme = useAppTheme();
   const s = theme.scheme;
   const { h, w, sp } = DesignScale;
@@ -77,7 +75,7 @@ function FxBody({ opener }: { opener: LegacyOpener }) {
             value={effectsOn}
             label={LocalService.tr("player.fxMasterSwitch")}
             testId="legacy-fx-switch"
-            onChanged={(v) => demo.setMix({ effectsOn: v })}
+            onChanged={(v) => logic.setEffectsOn(v)}
           />
         </div>
       </SoftCard>
@@ -101,7 +99,7 @@ function FxBody({ opener }: { opener: LegacyOpener }) {
               testId={`legacy-fx-preset-${i}`}
               label={p.name}
               borderRadius={16}
-              onTap={() => demo.setMix({ effectsOn: true, effectPreset: p.name })}
+              onTap={() => logic.choosePreset(p.name)}
               style={{ height: "100%" }}
             >
               <div
@@ -155,7 +153,7 @@ function FxBody({ opener }: { opener: LegacyOpener }) {
         testId="legacy-fx-custom"
         label={LocalService.tr("player.customFx")}
         borderRadius={16}
-        onTap={() => close("custom")}
+        onTap={() => logic.openCustom()}
       >
         <SoftCard radius={16}>
           <div style={{ fontSize: sp(14), fontWeight: 700, color: cssColor(s.onSurface) }}>
@@ -170,22 +168,9 @@ function FxBody({ opener }: { opener: LegacyOpener }) {
   );
 }
 
-/** The demo effects: master switch, the eight presets and the way to the custom effects. */
-export async function showLegacyFxSheet(opener: LegacyOpener): Promise<void> {
-  const answer = await showNqBottomSheet<string>(opener.nav, <FxBody opener={opener} />, {
-    topRadius: 28,
-    titleView: <FxTitle opener={opener} />,
-  });
-  if (answer === "custom") await thenOpen(opener, () => showLegacyCustomFxSheet(opener));
-}
-
-/** What the custom effects sheet leads to: the editor, with a preset's name or none. */
-interface EditorChoice {
-  readonly name: string | null;
-}
-
-function CustomFxBody({ names }: { names: readonly string[] }) {
-  const close = useRouteCloser();
+/** The saved custom effects (drawn once) and the ways into the editor. */
+export function CustomFxBody({ logic }: { logic: LegacyCustomFxLogic }) {
+  const names = logic.names;
   const s = useAppTheme().scheme;
   const { h, w, sp } = DesignScale;
   return (
@@ -214,11 +199,7 @@ function CustomFxBody({ names }: { names: readonly string[] }) {
           </div>
         ))
       )}
-      <AppButton
-        variant="filled"
-        testId="legacy-custom-fx-blank"
-        onPressed={() => close({ name: null } satisfies EditorChoice)}
-      >
+      <AppButton variant="filled" testId="legacy-custom-fx-blank" onPressed={() => logic.fromBlank()}>
         {LocalService.tr("player.createFromBlank")}
       </AppButton>
       <div style={{ height: h(12) }} />
@@ -228,7 +209,7 @@ function CustomFxBody({ names }: { names: readonly string[] }) {
             key={p.name}
             testId={`legacy-custom-fx-template-${i}`}
             label={p.name}
-            onSelected={() => close({ name: p.name } satisfies EditorChoice)}
+            onSelected={() => logic.fromTemplate(p.name)}
           />
         ))}
       </div>
@@ -236,62 +217,34 @@ function CustomFxBody({ names }: { names: readonly string[] }) {
   );
 }
 
-/** The saved custom effects (drawn once) and the ways into the editor. */
-export async function showLegacyCustomFxSheet(opener: LegacyOpener): Promise<void> {
-  const names = [...opener.logic.demo.customEffects];
-  const choice = await showNqBottomSheet<EditorChoice>(opener.nav, <CustomFxBody names={names} />, {
-    title: LocalService.tr("player.customFxCenter"),
-  });
-  if (choice) await thenOpen(opener, () => showLegacyFxEditorSheet(opener, choice.name ?? undefined));
-}
-
-const targets = [
-  { key: "player.vocal", on: true },
-  { key: "player.accompaniment", on: false },
-  { key: "player.harmony", on: false },
-  { key: "player.mainOutput", on: true },
-] as const;
-const modules = [
-  { key: "player.outputGain", on: true },
-  { key: "player.reverb", on: true },
-  { key: "player.delay", on: false },
-  { key: "player.equalizer", on: true },
-  { key: "player.compressor", on: false },
-] as const;
-
-function FxEditorBody({ opener, name }: { opener: LegacyOpener; name: string }) {
-  // The choices only live while the sheet is open: saving keeps the name alone.
-  const [targetOn, setTargetOn] = useState<boolean[]>(() => targets.map((t) => t.on));
-  const [moduleOn, setModuleOn] = useState<boolean[]>(() => modules.map((m) => m.on));
-  const close = useRouteCloser();
+/** The demo effect editor: targets and modules to flip, and the name to save (and apply). */
+export function FxEditorBody({ logic }: { logic: LegacyFxEditorLogic }) {
+  useSignals();
+  const targetOn = logic.targetOn.value;
+  const moduleOn = logic.moduleOn.value;
   const { h, w } = DesignScale;
-  const flip = (list: boolean[], i: number) => list.map((v, j) => (j === i ? !v : v));
-  const save = (apply: boolean) => {
-    opener.logic.demo.saveCustomEffect(name, apply);
-    close();
-  };
   return (
     <SheetScroll share={0.75} testId="legacy-fx-editor">
       <SectionLabel text={LocalService.tr("player.effectTarget")} />
       <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
-        {targets.map((t, i) => (
+        {editorTargets.map((t, i) => (
           <AppChip
             key={t.key}
             testId={`legacy-fx-target-${i}`}
             label={LocalService.tr(t.key)}
             selected={targetOn[i]}
-            onSelected={() => setTargetOn(flip(targetOn, i))}
+            onSelected={() => logic.flipTarget(i)}
           />
         ))}
       </div>
       <SectionLabel text={LocalService.tr("player.processModules")} />
-      {modules.map((m, i) => (
+      {editorModules.map((m, i) => (
         <ContentSwitchRow
           key={m.key}
           testId={`legacy-fx-module-${i}`}
           title={LocalService.tr(m.key)}
           value={moduleOn[i]}
-          onChanged={() => setModuleOn(flip(moduleOn, i))}
+          onChanged={() => logic.flipModule(i)}
         />
       ))}
       <div style={{ height: h(12) }} />
@@ -300,7 +253,7 @@ function FxEditorBody({ opener, name }: { opener: LegacyOpener; name: string }) 
           variant="outlined"
           testId="legacy-fx-save"
           boxStyle={{ flex: "1 1 0" }}
-          onPressed={() => save(false)}
+          onPressed={() => logic.save(false)}
         >
           {LocalService.tr("common.save")}
         </AppButton>
@@ -308,17 +261,11 @@ function FxEditorBody({ opener, name }: { opener: LegacyOpener; name: string }) 
           variant="filled"
           testId="legacy-fx-save-apply"
           boxStyle={{ flex: "1 1 0" }}
-          onPressed={() => save(true)}
+          onPressed={() => logic.save(true)}
         >
           {LocalService.tr("player.saveAndApply")}
         </AppButton>
       </div>
     </SheetScroll>
   );
-}
-
-/** The demo effect editor: targets and modules to flip, and the name to save (and apply). */
-export async function showLegacyFxEditorSheet(opener: LegacyOpener, name?: string): Promise<void> {
-  const shown = name ?? LocalService.tr("player.myEffect");
-  await showNqBottomSheet<void>(opener.nav, <FxEditorBody opener={opener} name={shown} />, { title: shown });
 }

@@ -4,26 +4,21 @@ import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { LyricOffsetControls } from "../../common/widgets/lyric-offset-controls";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import type { LegacyOpener } from "./legacy-opener";
-import { lyricIndexFor, lyricsFor, playerTime } from "./player-lyrics";
+import type { LegacyLyricOffsetSheetLogic } from "./legacy-lyric-offset-sheet-logic";
+import { playerTime } from "./player-lyrics";
 
-function LyricOffsetBody({ opener }: { opener: LegacyOpener }) {
+/** The demo store's one lyric offset, with the audio and lyric positions and the line it lands on. */
+export function LyricOffsetBody({ logic }: { logic: LegacyLyricOffsetSheetLogic }) {
   useSignals();
-  opener.logic.state.demoRevision.value;
-  const demo = opener.logic.demo;
+  logic.demoRevision.value;
   const s = useAppTheme().scheme;
   const { sp } = DesignScale;
-  const offset = demo.lyricOffset;
-  const position = demo.position;
-  const work = demo.currentWork;
-  const lines = work ? lyricsFor(work) : [];
-  const line = work && lines.length > 0 ? lines[lyricIndexFor(work, position, offset)] : null;
+  const line = logic.line;
   const caption = { fontSize: sp(12), color: cssColor(s.onSurfaceVariant) };
   const time = { fontSize: sp(15), fontWeight: 700, color: cssColor(s.onSurface) };
   return (
     <LyricOffsetControls
-      target={demo}
+      target={logic.target}
       testId="legacy-lyric-offset-sheet"
       idPrefix="legacy-offset"
       above={
@@ -31,13 +26,13 @@ function LyricOffsetBody({ opener }: { opener: LegacyOpener }) {
           <div style={{ display: "flex", flexDirection: "column" }}>
             <span style={caption}>{LocalService.tr("player.audioPosition")}</span>
             <span data-testid="legacy-offset-audio-position" style={time}>
-              {playerTime(Math.round(position))}
+              {playerTime(Math.round(logic.audioPosition))}
             </span>
           </div>
           <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
             <span style={caption}>{LocalService.tr("player.lyricReadPosition")}</span>
             <span data-testid="legacy-offset-lyric-position" style={time}>
-              {playerTime(Math.round(position + offset))}
+              {playerTime(Math.round(logic.lyricPosition))}
             </span>
           </div>
         </div>
@@ -55,11 +50,4 @@ function LyricOffsetBody({ opener }: { opener: LegacyOpener }) {
       }
     />
   );
-}
-
-/** The demo store's one lyric offset, with the audio and lyric positions and the line it lands on. */
-export async function showLegacyLyricOffsetSheet(opener: LegacyOpener): Promise<void> {
-  await showNqBottomSheet<void>(opener.nav, <LyricOffsetBody opener={opener} />, {
-    title: LocalService.tr("player.lyricOffset"),
-  });
 }

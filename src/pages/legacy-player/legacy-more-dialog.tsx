@@ -2,20 +2,16 @@ import { useSignals } from "@preact/signals-react/runtime";
 import type { ReactNode } from "react";
 import { InkArea } from "../../common/components/ink-area";
 import { LocalService } from "../../common/i18n/local-service";
-import { cssColor, withAlpha } from "../../common/style/color";
+import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import type { AppIconScene } from "../../common/values/frosted-artwork-tables";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
-import { showNqDialog } from "../../common/widgets/kit-overlays";
 import { NqDialogSurface } from "../../common/widgets/nq-dialog-surface";
 import { NqGlassPanel } from "../../common/widgets/nq-glass-panel";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
-import type { LegacyOpener } from "./legacy-opener";
+import type { LegacyMoreLogic, MoreTarget } from "./legacy-more-logic";
 import { OpenedPill } from "./legacy-sheet-parts";
-
-export type MoreTarget = "volume" | "effects" | "downloadLyrics" | "lyricOffset";
 
 interface Tile {
   readonly target: MoreTarget;
@@ -98,19 +94,19 @@ function MoreOptionTile({ tile, trailing, onTap }: { tile: Tile; trailing?: Reac
   );
 }
 
-function MoreBody({ opener }: { opener: LegacyOpener }) {
+/** The "more" dialog: a tile closes it with its target. */
+export function MoreBody({ logic }: { logic: LegacyMoreLogic }) {
   useSignals();
-  opener.logic.state.demoRevision.value;
-  const close = useRouteCloser();
+  logic.demoRevision.value;
   const s = useAppTheme().scheme;
   const { w, h, sp } = DesignScale;
   const tile = (t: Tile) => (
     <MoreOptionTile
       key={t.target}
       tile={t}
-      onTap={() => close(t.target)}
+      onTap={() => logic.choose(t.target)}
       trailing={
-        t.target === "effects" && opener.logic.demo.mix.effectsOn ? (
+        t.target === "effects" && logic.effectsOn ? (
           <OpenedPill testId="legacy-more-fx-on" text={LocalService.tr("player.fxOpened")} />
         ) : undefined
       }
@@ -152,15 +148,4 @@ function MoreBody({ opener }: { opener: LegacyOpener }) {
       <div style={{ flex: "0.675 1 0" }} />
     </div>
   );
-}
-
-/** The "more" dialog: a tile closes it and then opens its sheet. */
-export async function showLegacyMoreSheet(
-  opener: LegacyOpener,
-  open: (target: MoreTarget) => Promise<void>,
-): Promise<void> {
-  const target = await showNqDialog<MoreTarget>(opener.nav, () => <MoreBody opener={opener} />, {
-    barrierColor: withAlpha(0xff000000, 0.25),
-  });
-  if (target) await open(target);
 }

@@ -4,27 +4,22 @@ import { AppChip } from "../../common/components/app-chip";
 import { InkArea } from "../../common/components/ink-area";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
-import type { DemoLibrary } from "../../common/services/demo/demo-library";
 import type { DemoWork, PlayMode } from "../../common/services/demo/demo-work";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { MusicCover } from "../../common/widgets/music-cover";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
-import type { LegacyOpener } from "./legacy-opener";
+import type { LegacyPlaylistSheetLogic, PlaylistRowAction } from "./legacy-playlist-sheet-logic";
+import type { LegacyChoiceLogic } from "./legacy-sheet-logic";
 import { SheetScroll } from "./legacy-sheet-parts";
 import { titleSeed } from "./title-seed";
-import type { WorkDetailLogic } from "./work-detail-logic";
 
 const playModes: readonly { mode: PlayMode; label: string }[] = [
   { mode: "loopAll", label: "player.loopAll" },
   { mode: "shuffle", label: "player.shuffle" },
   { mode: "loopOne", label: "player.loopOne" },
 ];
-
-export type PlaylistRowAction = "next" | "top" | "play" | "remove";
 
 const rowActions: readonly { value: PlaylistRowAction; label: string }[] = [
   { value: "next", label: "library.playNext" },
@@ -33,21 +28,17 @@ const rowActions: readonly { value: PlaylistRowAction; label: string }[] = [
   { value: "remove", label: "player.removeFromList" },
 ];
 
-/** What a row's menu entry does to the demo queue. */
-export function runPlaylistRowAction(demo: DemoLibrary, work: DemoWork, action: PlaylistRowAction): void {
-  if (action === "next") demo.enqueueNext(work);
-  else if (action === "top") demo.moveToTop(work);
-  else if (action === "play") demo.playFrom(work);
-  else demo.removeFromQueue(work);
-}
-
-function RowMenu() {
-  const close = useRouteCloser();
+/** A row's menu: each entry answers its action. */
+export function RowMenu({ logic }: { logic: LegacyChoiceLogic<PlaylistRowAction> }) {
   const s = useAppTheme().scheme;
   return (
     <div role="menu" style={{ display: "flex", flexDirection: "column" }}>
       {rowActions.map((a) => (
-        <InkArea key={a.value} testId={`legacy-playlist-action-${a.value}`} onTap={() => close(a.value)}>
+        <InkArea
+          key={a.value}
+          testId={`legacy-playlist-action-${a.value}`}
+          onTap={() => logic.choose(a.value)}
+        >
           <div
             style={{
               height: 48,
@@ -66,16 +57,11 @@ function RowMenu() {
   );
 }
 
-function PlaylistRow({ opener, work }: { opener: LegacyOpener; work: DemoWork }) {
+function PlaylistRow({ logic, work }: { logic: LegacyPlaylistSheetLogic; work: DemoWork }) {
   const s = useAppTheme().scheme;
-  const demo = opener.logic.demo;
   const { w, h, sp } = DesignScale;
-  const current = demo.currentWork?.id === work.id;
+  const current = logic.isCurrent(work);
   const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
-  const openMenu = async () => {
-    const action = await showNqBottomSheet<PlaylistRowAction>(opener.nav, <RowMenu />, { title: work.title });
-    if (action) runPlaylistRowAction(demo, work, action);
-  };
   return (
     <div
       data-testid={`legacy-playlist-item-${work.id}`}
@@ -84,7 +70,7 @@ function PlaylistRow({ opener, work }: { opener: LegacyOpener; work: DemoWork })
     >
       <InkArea
         testId={`legacy-playlist-play-${work.id}`}
-        onTap={() => demo.playFrom(work)}
+        onTap={() => logic.play(work)}
         style={{ flex: "1 1 0", minWidth: 0 }}
       >
         <div style={{ display: "flex", alignItems: "center", gap: w(10), minWidth: 0 }}>
@@ -110,20 +96,19 @@ function PlaylistRow({ opener, work }: { opener: LegacyOpener; work: DemoWork })
         tooltip={LocalService.tr("library.songActions")}
         label={LocalService.tr("library.songActions")}
         icon={<QuenaraIcon glyph={QuenaraIcons.of(58949)} color={s.onSurfaceVariant} />}
-        onPressed={() => void openMenu()}
+        onPressed={() => void logic.openRowMenu(work)}
       />
     </div>
   );
 }
 
-function PlaylistBody({ opener }: { opener: LegacyOpener }) {
+/** The demo queue (or the ready works), its play modes and each row's menu. */
+export function PlaylistBody({ logic }: { logic: LegacyPlaylistSheetLogic }) {
   useSignals();
-  const logic: WorkDetailLogic = opener.logic;
-  logic.state.demoRevision.value;
-  const demo = logic.demo;
+  logic.demoRevision.value;
   const s = useAppTheme().scheme;
   const { h, w, sp } = DesignScale;
-  const list = demo.queue.length > 0 ? demo.queue : demo.readyWorks;
+  const list = logic.works;
   return (
     <SheetScroll share={0.7} testId="legacy-playlist-sheet">
       <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
@@ -133,7 +118,7 @@ function PlaylistBody({ opener }: { opener: LegacyOpener }) {
         >
           {`${LocalService.tr("player.nowPlaying")} · ${list.length}`}
         </span>
-        <AppButton variant="text" testId="legacy-playlist-clear" onPressed={() => demo.clearQueue()}>
+        <AppButton variant="text" testId="legacy-playlist-clear" onPressed={() => logic.clear()}>
           {LocalService.tr("player.clearPlaylist")}
         </AppButton>
       </div>
@@ -143,21 +128,14 @@ function PlaylistBody({ opener }: { opener: LegacyOpener }) {
             key={m.mode}
             testId={`legacy-playlist-mode-${m.mode}`}
             label={LocalService.tr(m.label)}
-            selected={demo.playMode === m.mode}
-            onSelected={() => demo.setPlayMode(m.mode)}
+            selected={logic.playMode === m.mode}
+            onSelected={() => logic.setPlayMode(m.mode)}
           />
         ))}
       </div>
       {list.map((work) => (
-        <PlaylistRow key={work.id} opener={opener} work={work} />
+        <PlaylistRow key={work.id} logic={logic} work={work} />
       ))}
     </SheetScroll>
   );
-}
-
-/** The demo queue (or the ready works), its play modes and each row's menu. */
-export async function showLegacyPlaylistSheet(opener: LegacyOpener): Promise<void> {
-  await showNqBottomSheet<void>(opener.nav, <PlaylistBody opener={opener} />, {
-    title: LocalService.tr("player.playlist"),
-  });
 }

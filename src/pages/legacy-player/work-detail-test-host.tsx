@@ -75,10 +75,12 @@ export async function mountWorkDetail(
   };
 }
 
-/** Lets loads, effects and the fake clock's due timers run. */
+/** Lets loads (the sheets' code among them), effects and the fake clock's due timers run. */
 export const flush = (ms = 0) =>
   act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
   });
 
 export async function tap(testId: string): Promise<void> {
