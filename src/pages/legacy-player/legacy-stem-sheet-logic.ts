@@ -1,4 +1,4 @@
-import type { ConfigStore } from "../../common/services/config-store";
+import type { ReadonlySignal } from "../../common/core/signals";
 import type { DemoMix } from "../../common/services/demo/demo-work";
 import { type LegacySheetDeps, LegacySheetLogic } from "./legacy-sheet-logic";
 
@@ -6,7 +6,10 @@ export type DemoLevel = "vocalVolume" | "accompanimentVolume" | "harmonyVolume" 
 
 export interface LegacyStemSheetDeps extends LegacySheetDeps {
   /** The settings, for whether the harmony is played; none plays no harmony. */
-  readonly config: Pick<ConfigStore, "revision" | "appBox"> | null;
+  readonly config: {
+    readonly revision: ReadonlySignal<number>;
+    readonly appBox: { readonly harmonyPlayback: boolean };
+  } | null;
 }
 
 const levelLabels: Record<DemoLevel, string> = {
