@@ -13,7 +13,7 @@ import { ToastUtil } from "../../common/utils/toast-util";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { requireSignIn } from "../../common/widgets/require-sign-in";
 import { showNqConfirmDialog, showUnavailable } from "../../common/widgets/show-nq-confirm-dialog";
-import { showCreateVoiceNameSheet } from "./create-voice-name-sheet";
+import { showCreateVoiceNameSheet } from "./create-voice-name-page-route";
 import { showRecordingGuide } from "./recording-guide-dialog";
 import { VoiceCreatePageLogic } from "./voice-create-page-logic";
 import { showVoiceRecordingMinimumDialog } from "./voice-recording-minimum-dialog";

@@ -1,26 +1,22 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useState } from "react";
 import { AppButton } from "../../common/components/app-button";
 import { AppTextField } from "../../common/components/app-text-field";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
-import type { Navigator } from "../../common/routers/navigator";
 import { GuideStep } from "../../common/services/guide/guide-step";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { GuideAnchor } from "../../common/widgets/guide/guide-anchor";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
+import { NqSheetFrame } from "../../common/widgets/nq-sheet-route-page";
+import type { CreateVoiceNameLogic } from "./create-voice-name-logic";
+import { maxVoiceNameLength } from "./create-voice-name-logic";
 
 const closeGlyph = QuenaraIcons.of(58943);
-export const maxVoiceNameLength = 100;
-
-function NameSheetTitle({ guideDemo }: { guideDemo: boolean }) {
+function NameSheetTitle({ logic }: { readonly logic: CreateVoiceNameLogic }) {
   useSignals();
   const s = useAppTheme().scheme;
-  const close = useRouteCloser();
   const { h, sp } = DesignScale;
   return (
     <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
@@ -29,7 +25,7 @@ function NameSheetTitle({ guideDemo }: { guideDemo: boolean }) {
           {LocalService.tr("studio.createVoice")}
         </div>
         <div style={{ marginTop: h(4), fontSize: sp(13), color: cssColor(s.onSurfaceVariant) }}>
-          {guideDemo
+          {logic.guideDemo
             ? "这是仅在新手引导中使用的演示名称，不会创建服务器音色。"
             : LocalService.tr("voiceCreate.nameVoiceHint")}
         </div>
@@ -40,39 +36,27 @@ function NameSheetTitle({ guideDemo }: { guideDemo: boolean }) {
         tooltip={LocalService.tr("common.close")}
         label={LocalService.tr("common.close")}
         icon={<QuenaraIcon glyph={closeGlyph} size={22} color={s.onSurfaceVariant} />}
-        onPressed={() => close()}
+        onPressed={() => logic.dismiss()}
       />
     </div>
   );
 }
 
-function NameSheetBody({ initialName }: { initialName: string }) {
+function NameSheetBody({ logic }: { readonly logic: CreateVoiceNameLogic }) {
   useSignals();
-  const close = useRouteCloser();
-  const [name, setName] = useState(initialName.slice(0, maxVoiceNameLength));
-  const [error, setError] = useState<string | undefined>(undefined);
   const { h, r } = DesignScale;
-  const submit = () => {
-    if (name.trim() === "") {
-      setError(LocalService.tr("voiceCreate.nameVoiceRequired"));
-      return;
-    }
-    close(name.trim());
-  };
+  const submit = () => logic.submit();
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: h(16), paddingBottom: h(8) }}>
       <AppTextField
         testId="voice-name-field"
         label={LocalService.tr("voiceCreate.nameVoice")}
         hint={LocalService.tr("voiceCreate.voiceNameExample")}
-        value={name}
+        value={logic.state.name.value}
         maxLength={maxVoiceNameLength}
         autoFocus
-        errorText={error}
-        onChange={(v) => {
-          setName(v.slice(0, maxVoiceNameLength));
-          setError(undefined);
-        }}
+        errorText={logic.state.error.value}
+        onChange={(v) => logic.setName(v)}
         onEnter={submit}
       />
       <GuideAnchor
@@ -95,15 +79,11 @@ function NameSheetBody({ initialName }: { initialName: string }) {
   );
 }
 
-/** Asks for the new voice's name; answers it trimmed, or none when the sheet was closed. */
-export async function showCreateVoiceNameSheet(
-  nav: Navigator,
-  guideDemo: boolean,
-  initialName: string,
-): Promise<string | null> {
-  const name = await showNqBottomSheet<string>(nav, <NameSheetBody initialName={initialName} />, {
-    titleView: <NameSheetTitle guideDemo={guideDemo} />,
-    constrainChild: true,
-  });
-  return typeof name === "string" ? name : null;
+/** The name sheet: the title with its close button over the field and the create button. */
+export function CreateVoiceNameView({ logic }: { readonly logic: CreateVoiceNameLogic }) {
+  return (
+    <NqSheetFrame titleView={<NameSheetTitle logic={logic} />} constrainChild>
+      <NameSheetBody logic={logic} />
+    </NqSheetFrame>
+  );
 }
