@@ -1,3 +1,4 @@
+import { Logic } from "../../common/core/logic";
 import { signal } from "../../common/core/signals";
 import { ApiResponseGuard, type BaseModel } from "../../common/models/base-model";
 import type { CatalogSong } from "../../common/models/catalog/catalog-song";
@@ -10,28 +11,45 @@ export type SongDetailView =
 /** Outside songs are shown as the list has them: the service has no detail of its own for them. */
 export const isOutsideSong = (id: string) => id.startsWith("kugou:");
 
-/** One opening of the song detail sheet: reads the song once (again on retry); later replies of a closed sheet are dropped. */
-export class SongDetailLogic {
-  readonly view = signal<SongDetailView>({ kind: "loading" });
-  private _generation = 0;
-  private _closed = false;
+export interface SongDetailDeps {
+  /** The song as the list has it. */
+  readonly listed: CatalogSong;
+  /** The service's current copy of a song. */
+  readonly read: (songId: string) => Promise<BaseModel<CatalogSong>>;
+  /** Closes the sheet. */
+  readonly close: () => void;
+}
 
-  constructor(
-    readonly songId: string,
-    private readonly _listed: CatalogSong,
-    private readonly _read: (songId: string) => Promise<BaseModel<CatalogSong>>,
-  ) {}
+/** One opening of the song detail sheet: reads the song once (again on retry); later replies of a closed sheet are dropped. */
+export class SongDetailLogic extends Logic {
+  readonly view = signal<SongDetailView>({ kind: "loading" });
+  readonly songId: string;
+  private _generation = 0;
+
+  constructor(private readonly _deps: SongDetailDeps) {
+    super();
+    this.songId = _deps.listed.id;
+  }
+
+  override onInit(): void {
+    // One read per opening: redrawing the sheet reads nothing again.
+    void this.load();
+  }
+
+  override onClose(): void {
+    this._generation++;
+  }
 
   async load(): Promise<void> {
     const g = ++this._generation;
     this.view.value = { kind: "loading" };
     if (isOutsideSong(this.songId)) {
-      this.view.value = { kind: "song", song: this._listed };
+      this.view.value = { kind: "song", song: this._deps.listed };
       return;
     }
     let next: SongDetailView;
     try {
-      const reply = await this._read(this.songId);
+      const reply = await this._deps.read(this.songId);
       ApiResponseGuard.ensureSuccess(reply);
       const song = reply.data;
       // A reply for another song is no answer for this one.
@@ -39,11 +57,10 @@ export class SongDetailLogic {
     } catch {
       next = { kind: "failed" };
     }
-    if (!this._closed && g === this._generation) this.view.value = next;
+    if (!this.isClosed && g === this._generation) this.view.value = next;
   }
 
-  close(): void {
-    this._closed = true;
-    this._generation++;
+  dismiss(): void {
+    this._deps.close();
   }
 }

@@ -3,9 +3,7 @@ import { AppButton } from "../../common/components/app-button";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { BoxBone, TextBone } from "../../common/components/skeleton-bone";
 import { LocalService } from "../../common/i18n/local-service";
-import type { BaseModel } from "../../common/models/base-model";
 import type { CatalogSong } from "../../common/models/catalog/catalog-song";
-import type { Navigator } from "../../common/routers/navigator";
 import { webCoverAddress } from "../../common/services/library/song-cover-lookups";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
@@ -14,16 +12,14 @@ import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { MusicCover } from "../../common/widgets/music-cover";
 import { NqEmptyView } from "../../common/widgets/nq-empty-view";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
-import { isOutsideSong, SongDetailLogic } from "./song-detail-logic";
+import { NqSheetFrame } from "../../common/widgets/nq-sheet-route-page";
+import { isOutsideSong, type SongDetailLogic } from "./song-detail-logic";
 import { titleSeed } from "./song-row";
 
 /** The sheet of one song: the service's current copy, read when the sheet opens. */
 export function SongDetailSheet({ logic }: { logic: SongDetailLogic }) {
   useSignals();
   const theme = useAppTheme();
-  const close = useRouteCloser();
   const label = LocalService.tr("common.close");
   const view = logic.view.value;
   return (
@@ -55,7 +51,7 @@ export function SongDetailSheet({ logic }: { logic: SongDetailLogic }) {
           label={label}
           tooltip={label}
           icon={<QuenaraIcon glyph={QuenaraIcons.of(58943)} />}
-          onPressed={() => close()}
+          onPressed={() => logic.dismiss()}
         />
       </div>
       <div style={{ height: 16 }} />
@@ -135,23 +131,11 @@ function SongDetails({ song }: { song: CatalogSong }) {
   );
 }
 
-/** Opens the detail sheet of a song (none for the tour's demo song); completes when it closes. */
-export async function showSongDetails(
-  nav: Navigator,
-  song: CatalogSong,
-  read: (songId: string) => Promise<BaseModel<CatalogSong>>,
-): Promise<void> {
-  if (song.id === "guide-demo-song") return;
-  const logic = new SongDetailLogic(song.id, song, read);
-  // One read per opening: redrawing the sheet reads nothing again.
-  void logic.load();
-  try {
-    await showNqBottomSheet<void>(nav, <SongDetailSheet logic={logic} />, {
-      topRadius: 24,
-      scrollControlled: true,
-      padding: { left: 0, top: 0, right: 0, bottom: 0 },
-    });
-  } finally {
-    logic.close();
-  }
+/** The detail sheet's route page: the sheet with its own padding and rounded top. */
+export function SongDetailRoutePage({ logic }: { readonly logic: SongDetailLogic }) {
+  return (
+    <NqSheetFrame topRadius={24} scrollControlled padding={{ left: 0, top: 0, right: 0, bottom: 0 }}>
+      <SongDetailSheet logic={logic} />
+    </NqSheetFrame>
+  );
 }
