@@ -29,6 +29,15 @@ export class EmailBindLogic extends Logic {
     return n > 0 ? `${n}s` : this._deps.tr("auth.sendCode");
   }
 
+  setEmail(value: string): void {
+    this.state.email.value = value;
+  }
+
+  /** The code keeps its digits only. */
+  setCode(value: string): void {
+    this.state.code.value = value.replace(/[^0-9]/g, "");
+  }
+
   async sendCode(): Promise<void> {
     const s = this.state;
     if (s.sending.peek() || s.binding.peek() || s.countdown.peek() > 0) return;

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signal } from "../../common/core/signals";
 import { ConsumerProfile } from "../../common/models/account/consumer-profile";
 import type { ConsumerSmsSent } from "../../common/models/account/consumer-sms-sent";
+import type { Navigator } from "../../common/routers/navigator";
 import { EmailBindLogic } from "./email-bind-logic";
+import { emailBindPage, showEmailBindSheet } from "./email-bind-page-route";
 import { ProfileEditLogic } from "./profile-edit-logic";
 
 const wrap = async <T>(action: () => Promise<T>) => {
@@ -176,5 +178,31 @@ describe("binding an e-mail", () => {
     expect(t.bindEmail).toHaveBeenCalledWith("new@example.com", " 123456 ");
     expect(t.close).toHaveBeenCalledWith(true);
     expect(t.toasts).toEqual(["ok:profile.emailBound"]);
+  });
+
+  it("keeps only the code's digits as it is typed", () => {
+    const t = sheet();
+    t.logic.setCode(" 12a3-45 6");
+    expect(t.logic.state.code.value).toBe("123456");
+    t.logic.setEmail("new@example.com");
+    expect(t.logic.state.email.value).toBe("new@example.com");
+  });
+});
+
+describe("opening the e-mail sheet", () => {
+  it.each([
+    // current, pushed with, answer, result
+    [null, {}, true, true],
+    ["me@example.com", { current: "me@example.com" }, undefined, false],
+    ["me@example.com", { current: "me@example.com" }, false, false],
+  ])("bound %j: pushed with %j, answered %j, changed %j", async (current, args, answer, changed) => {
+    const nav = { pushPage: vi.fn(async () => answer) };
+    expect(await showEmailBindSheet(nav as unknown as Navigator, current)).toBe(changed);
+    expect(nav.pushPage).toHaveBeenCalledWith(emailBindPage, args);
+  });
+
+  it("checks the bound address at the push", () => {
+    expect(() => emailBindPage.args({ current: 5 })).toThrow(/text/);
+    expect(emailBindPage.args({})).toEqual({});
   });
 });

@@ -1,18 +1,15 @@
 // The profile page ("/profile/edit"), loaded on its first visit.
-import { createElement } from "react";
 import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ScreenDeps } from "../../common/routers/lazy-screen";
-import { Navigator, type RouteEntry } from "../../common/routers/navigator";
+import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { ToastUtil } from "../../common/utils/toast-util";
-import { showNqBottomSheet } from "../../common/widgets/show-nq-bottom-sheet";
 import { Platform } from "../../platform/platform";
 import { changeAvatar } from "./avatar-change";
-import { EmailBindLogic } from "./email-bind-logic";
-import { EmailBindSheet } from "./email-bind-sheet";
+import { showEmailBindSheet } from "./email-bind-page-route";
 import { ProfileEditLogic } from "./profile-edit-logic";
 
 export { ProfileEditView as Page } from "./profile-edit-page";
@@ -32,24 +29,7 @@ export function createLogic(_: unknown, deps: ScreenDeps<typeof RouteNames.profi
     wrap,
     toast,
     tr: (key) => LocalService.tr(key),
-    changeEmail: async (current) => {
-      let entry: RouteEntry | undefined;
-      const sheet = new EmailBindLogic({
-        current,
-        auth,
-        wrap,
-        toast,
-        tr: (key) => LocalService.tr(key),
-        close: (changed) => void (entry && navigator.remove(entry, changed)),
-      });
-      try {
-        const shown = showNqBottomSheet<boolean>(navigator, createElement(EmailBindSheet, { logic: sheet }));
-        entry = navigator.current;
-        return (await shown) === true;
-      } finally {
-        sheet.close();
-      }
-    },
+    changeEmail: (current) => showEmailBindSheet(navigator, current),
     changeAvatar: (page) =>
       changeAvatar(
         {

@@ -3,6 +3,7 @@ import { LocalService } from "../../common/i18n/local-service";
 import { cssColor, withAlpha } from "../../common/style/color";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
+import { NqSheetFrame } from "../../common/widgets/nq-sheet-route-page";
 import type { EmailBindLogic } from "./email-bind-logic";
 import { ActionButton, LabeledField, ProfileTextField } from "./profile-controls";
 
@@ -44,9 +45,7 @@ export function EmailBindSheet({ logic }: { logic: EmailBindLogic }) {
             icon={QuenaraIcons.of(59193)}
             value={s.email.value}
             hint={tr("profile.newEmail")}
-            onChange={(v) => {
-              s.email.value = v;
-            }}
+            onChange={(v) => logic.setEmail(v)}
           />
         </LabeledField>
       </div>
@@ -61,9 +60,7 @@ export function EmailBindSheet({ logic }: { logic: EmailBindLogic }) {
                 icon={QuenaraIcons.material("check_circle_outline.rounded")}
                 value={s.code.value}
                 hint={tr("auth.captchaTitle")}
-                onChange={(v) => {
-                  s.code.value = v.replace(/[^0-9]/g, "");
-                }}
+                onChange={(v) => logic.setCode(v)}
               />
             </div>
             <button
@@ -101,5 +98,14 @@ export function EmailBindSheet({ logic }: { logic: EmailBindLogic }) {
         style={{ marginTop: 12, width: "100%" }}
       />
     </div>
+  );
+}
+
+/** The e-mail sheet's route page. */
+export function EmailBindView({ logic }: { readonly logic: EmailBindLogic }) {
+  return (
+    <NqSheetFrame>
+      <EmailBindSheet logic={logic} />
+    </NqSheetFrame>
   );
 }
