@@ -26,7 +26,7 @@ import { QualityFeedbackSender } from "./quality-feedback-dialog";
 import { confirmDeleteWork, copyWorkTitle, exportRows, openWork } from "./work-actions";
 import { CacheWorkDownloads, type DownloadCache } from "./work-downloads";
 import type { WorkGuide, WorkPlayer, WorkServices } from "./work-services";
-import { workSheetEntries } from "./work-sheets";
+import { workSheetEntries } from "./work-sheet-logic";
 
 vi.mock("../../common/widgets/show-nq-confirm-dialog", () => ({ showNqConfirmDialog: vi.fn() }));
 vi.mock("./guide-completion-dialog", () => ({ showGuideCompletionDialog: vi.fn() }));
