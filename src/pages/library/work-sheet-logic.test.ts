@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from "vitest";
+import { signal } from "../../common/core/signals";
+import { ProductionJob } from "../../common/models/production/production-job";
+import type { WorkCategory } from "../../common/models/production/work-category";
+import type { ProductionDownloadStatus } from "../../common/services/player/production-player-deps";
+import type { WorkDownloads } from "./work-downloads";
+import { CategoryPickerLogic, WorkActionsLogic, WorkChoiceLogic } from "./work-sheet-logic";
+import { cachedWorkPage, categoryPickerPage, workActionsPage, workExportPage } from "./work-sheet-pages";
+
+const job = (fields: Partial<ConstructorParameters<typeof ProductionJob>[0]> = {}) =>
+  new ProductionJob({ id: "j1", title: "晨光", status: "SUCCEEDED", ...fields });
+
+/** A download cache whose one work's status the test moves. */
+function downloadsOf(status: ProductionDownloadStatus) {
+  const listeners = new Set<() => void>();
+  let now = status;
+  const downloads = {
+    stateFor: () => ({ status: now }),
+    addListener: (l: () => void) => listeners.add(l),
+    removeListener: (l: () => void) => listeners.delete(l),
+  } as unknown as WorkDownloads;
+  const move = (next: ProductionDownloadStatus) => {
+    now = next;
+    for (const l of [...listeners]) l();
+  };
+  return { downloads, listeners, move };
+}
+
+describe("work sheet controllers", () => {
+  it("the save entry follows the work's download while the sheet is open, and stops with it", () => {
+    const d = downloadsOf("absent");
+    const logic = new WorkActionsLogic({
+      job: job(),
+      downloads: d.downloads,
+      copyTitle: vi.fn(),
+      close: vi.fn(),
+    });
+    logic.onInit();
+    d.move("downloading");
+    expect(logic.saveStatus.value).toBe("downloading");
+    d.move("downloaded");
+    expect(logic.saveStatus.value).toBe("downloaded");
+    logic.close();
+    expect(d.listeners.size).toBe(0);
+  });
+
+  it("without a download cache the save entry shows the work as not saved", () => {
+    const logic = new WorkActionsLogic({ job: job(), downloads: null, copyTitle: vi.fn(), close: vi.fn() });
+    logic.onInit();
+    expect(logic.saveStatus.value).toBe("absent");
+    expect(logic.entries).toContain("saveOffline");
+  });
+
+  it("a choice closes the sheet with that answer", () => {
+    const close = vi.fn();
+    const logic = new WorkChoiceLogic<string>({ close });
+    logic.choose("deleteCache");
+    expect(close).toHaveBeenCalledWith("deleteCache");
+  });
+
+  it("copying closes the sheet with no answer once the copy is done, not before", async () => {
+    let done!: () => void;
+    const copyTitle = vi.fn(() => new Promise<void>((r) => (done = r)));
+    const close = vi.fn();
+    const logic = new WorkChoiceLogic<string>({ copyTitle, close });
+    const copying = logic.copyTitle();
+    expect(close).not.toHaveBeenCalled();
+    done();
+    await copying;
+    expect(close).toHaveBeenCalledWith();
+  });
+
+  it.each([
+    // the work's category, checked
+    ["c2", "c2"],
+    ["", ""],
+    ["gone", ""],
+  ])("the picker checks %j as %j and follows the list", (categoryId, checked) => {
+    const categories = signal<readonly WorkCategory[]>([
+      { id: "c1", name: "收藏" },
+      { id: "c2", name: "练习" },
+    ] as WorkCategory[]);
+    const logic = new CategoryPickerLogic({ job: job({ categoryId }), categories, close: vi.fn() });
+    expect(logic.current).toBe(checked);
+    categories.value = [];
+    expect(logic.current).toBe("");
+  });
+
+  it.each([
+    ["work sheet", () => workActionsPage.args({ job: job(), downloads: null })],
+    ["work sheet", () => workActionsPage.args({ job: job(), downloads: null, copyTitle: "x" })],
+    ["cached work sheet", () => cachedWorkPage.args({})],
+    ["category picker", () => categoryPickerPage.args({ job: job() })],
+    ["export sheet", () => workExportPage.args(null)],
+  ])("the %s refuses what is not its settings at the push", (what, push) => {
+    expect(push).toThrow(new RegExp(what));
+  });
+});
