@@ -4,8 +4,14 @@ import { ProductionJob } from "../../common/models/production/production-job";
 import type { WorkCategory } from "../../common/models/production/work-category";
 import type { ProductionDownloadStatus } from "../../common/services/player/production-player-deps";
 import type { WorkDownloads } from "./work-downloads";
-import { CategoryPickerLogic, WorkActionsLogic, WorkChoiceLogic } from "./work-sheet-logic";
-import { cachedWorkPage, categoryPickerPage, workActionsPage, workExportPage } from "./work-sheet-pages";
+import { CategoryPickerLogic, WorkActionsLogic, WorkChoiceLogic, WorkRenameLogic } from "./work-sheet-logic";
+import {
+  cachedWorkPage,
+  categoryPickerPage,
+  workActionsPage,
+  workExportPage,
+  workRenamePage,
+} from "./work-sheet-pages";
 
 const job = (fields: Partial<ConstructorParameters<typeof ProductionJob>[0]> = {}) =>
   new ProductionJob({ id: "j1", title: "晨光", status: "SUCCEEDED", ...fields });
@@ -92,7 +98,23 @@ describe("work sheet controllers", () => {
     ["cached work sheet", () => cachedWorkPage.args({})],
     ["category picker", () => categoryPickerPage.args({ job: job() })],
     ["export sheet", () => workExportPage.args(null)],
+    ["work's title", () => workRenamePage.args({ initial: 3 })],
   ])("the %s refuses what is not its settings at the push", (what, push) => {
     expect(push).toThrow(new RegExp(what));
+  });
+
+  it.each([
+    // typed, answered on save
+    ["新名字", "新名字"],
+    ["", ""],
+  ])("the rename dialog saves %j as typed, and cancelling answers nothing", (typed, saved) => {
+    const close = vi.fn();
+    const logic = new WorkRenameLogic({ initial: "晨光", close });
+    expect(logic.text.value).toBe("晨光");
+    logic.setText(typed);
+    logic.save();
+    expect(close).toHaveBeenLastCalledWith(saved);
+    logic.cancel();
+    expect(close).toHaveBeenLastCalledWith();
   });
 });

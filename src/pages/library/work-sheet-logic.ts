@@ -137,3 +137,33 @@ export type WorkActionsArgs = Omit<WorkActionsDeps, "close">;
 export type CachedWorkArgs = Required<Omit<WorkChoiceDeps<never>, "close">>;
 export type CategoryPickerArgs = Omit<CategoryPickerDeps, "close">;
 export type WorkExportArgs = Omit<WorkExportDeps, "close">;
+
+export interface WorkRenameDeps {
+  readonly initial: string;
+  /** Closes the dialog, answering the new title (none when cancelled). */
+  readonly close: (title?: string) => void;
+}
+
+/** The rename dialog: the title being edited; saving answers it as typed (the opener checks it). */
+export class WorkRenameLogic extends Logic {
+  readonly text: Signal<string>;
+
+  constructor(private readonly _deps: WorkRenameDeps) {
+    super();
+    this.text = signal(_deps.initial);
+  }
+
+  setText(value: string): void {
+    this.text.value = value;
+  }
+
+  save(): void {
+    this._deps.close(this.text.peek());
+  }
+
+  cancel(): void {
+    this._deps.close();
+  }
+}
+
+export type WorkRenameArgs = Omit<WorkRenameDeps, "close">;

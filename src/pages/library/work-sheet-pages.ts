@@ -1,7 +1,13 @@
 // The sheets on a work, pushed without names of their own; each one's code loads the first time it opens.
-import { lazyPage, sheetScreen } from "../../common/routers/lazy-screen";
+import { dialogScreen, lazyPage, sheetScreen } from "../../common/routers/lazy-screen";
 import { type ArgsParser, describe } from "../../common/routers/route-args";
-import type { CachedWorkArgs, CategoryPickerArgs, WorkActionsArgs, WorkExportArgs } from "./work-sheet-logic";
+import type {
+  CachedWorkArgs,
+  CategoryPickerArgs,
+  WorkActionsArgs,
+  WorkExportArgs,
+  WorkRenameArgs,
+} from "./work-sheet-logic";
 
 /** The sheet's settings: an object with each of `fields`, `fns` among them functions. */
 const sheetArgs =
@@ -38,3 +44,12 @@ export const workExportPage = lazyPage(
   () => import("./work-export-sheet-screen"),
   sheetScreen,
 );
+
+const renameArgs: ArgsParser<WorkRenameArgs> = (raw) => {
+  const initial = (raw as { initial?: unknown } | null)?.initial;
+  if (typeof initial !== "string") throw new Error(`expects the work's title, got ${describe(raw)}`);
+  return { initial };
+};
+
+/** The rename dialog over the works. */
+export const workRenamePage = lazyPage(renameArgs, () => import("./work-rename-screen"), dialogScreen());

@@ -8,11 +8,13 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
+import { NqComDialog } from "../../common/widgets/nq-com-dialog";
 import type {
   CategoryPickerLogic,
   WorkActionsLogic,
   WorkChoiceLogic,
   WorkExportLogic,
+  WorkRenameLogic,
   WorkSheetEntry,
 } from "./work-sheet-logic";
 
@@ -188,5 +190,43 @@ export function ExportSheet({ logic }: { logic: WorkExportLogic }) {
         {LocalService.tr("library.exportReadyHint")}
       </p>
     </div>
+  );
+}
+
+/** The rename dialog: the title field, cancel and save. */
+export function RenameDialog({ logic }: { logic: WorkRenameLogic }) {
+  useSignals();
+  const text = logic.text.value;
+  const scheme = useAppTheme().scheme;
+  return (
+    <NqComDialog
+      title={LocalService.tr("library.renameSong")}
+      content={
+        <input
+          data-testid="rename-work-field"
+          // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this text
+          autoFocus
+          value={text}
+          aria-label={LocalService.tr("library.renameSong")}
+          onChange={(e) => logic.setText(e.target.value)}
+          style={{
+            width: "100%",
+            boxSizing: "border-box",
+            height: 44,
+            padding: "0 14px",
+            borderRadius: 22,
+            border: `1px solid ${cssColor(scheme.outlineVariant)}`,
+            background: cssColor(scheme.surface),
+            color: cssColor(scheme.onSurface),
+            fontSize: DesignScale.sp(14),
+            caretColor: cssColor(scheme.primary),
+          }}
+        />
+      }
+      cancelText={LocalService.tr("common.cancel")}
+      confirmText={LocalService.tr("library.saveName")}
+      onCancel={() => logic.cancel()}
+      onConfirm={() => logic.save()}
+    />
   );
 }

@@ -1,14 +1,6 @@
-import { useSignals } from "@preact/signals-react/runtime";
-import { useState } from "react";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
-import { cssColor } from "../../common/style/color";
-import { DesignScale } from "../../common/style/design-scale";
-import { useAppTheme } from "../../common/style/theme-scope";
-import { showNqDialog } from "../../common/widgets/kit-overlays";
-import { NqComDialog } from "../../common/widgets/nq-com-dialog";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
 import {
   cacheProductionWork,
   confirmDeleteWork,
@@ -21,7 +13,13 @@ import {
   renameWorkTo,
 } from "./work-actions";
 import type { WorkServices } from "./work-services";
-import { cachedWorkPage, categoryPickerPage, workActionsPage, workExportPage } from "./work-sheet-pages";
+import {
+  cachedWorkPage,
+  categoryPickerPage,
+  workActionsPage,
+  workExportPage,
+  workRenamePage,
+} from "./work-sheet-pages";
 
 /** The sheet of a listed work; each entry closes it and then acts. */
 export async function showWorkActions(
@@ -75,47 +73,9 @@ function pickCategory(library: ProductionLibrary, job: ProductionJob, s: WorkSer
   return s.navigator.pushPage(categoryPickerPage, { job, categories: library.state.categories });
 }
 
-function RenameDialog({ initial }: { initial: string }) {
-  useSignals();
-  const close = useRouteCloser();
-  const [text, setText] = useState(initial);
-  const scheme = useAppTheme().scheme;
-  return (
-    <NqComDialog
-      title={LocalService.tr("library.renameSong")}
-      content={
-        <input
-          data-testid="rename-work-field"
-          // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this text
-          autoFocus
-          value={text}
-          aria-label={LocalService.tr("library.renameSong")}
-          onChange={(e) => setText(e.target.value)}
-          style={{
-            width: "100%",
-            boxSizing: "border-box",
-            height: 44,
-            padding: "0 14px",
-            borderRadius: 22,
-            border: `1px solid ${cssColor(scheme.outlineVariant)}`,
-            background: cssColor(scheme.surface),
-            color: cssColor(scheme.onSurface),
-            fontSize: DesignScale.sp(14),
-            caretColor: cssColor(scheme.primary),
-          }}
-        />
-      }
-      cancelText={LocalService.tr("common.cancel")}
-      confirmText={LocalService.tr("library.saveName")}
-      onCancel={() => close()}
-      onConfirm={() => close(text)}
-    />
-  );
-}
-
 /** The rename dialog; a blank answer or a dismissal sends nothing. */
 export async function showRenameWork(library: ProductionLibrary, job: ProductionJob, s: WorkServices) {
-  const answer = await showNqDialog<string>(s.navigator, () => <RenameDialog initial={job.title} />);
+  const answer = await s.navigator.pushPage(workRenamePage, { initial: job.title });
   await renameWorkTo(library, job, answer, s);
 }
 
