@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { signal } from "../../common/core/signals";
 import { ProductionJob } from "../../common/models/production/production-job";
 import type { WorkCategory } from "../../common/models/production/work-category";
-import type { ProductionDownloadStatus } from "../../common/services/player/production-player-deps";
-import type { WorkDownloads } from "./work-downloads";
+import { downloadsOf } from "./work-sheet.fixture";
 import { CategoryPickerLogic, WorkActionsLogic, WorkChoiceLogic, WorkRenameLogic } from "./work-sheet-logic";
 import {
   cachedWorkPage,
@@ -15,22 +14,6 @@ import {
 
 const job = (fields: Partial<ConstructorParameters<typeof ProductionJob>[0]> = {}) =>
   new ProductionJob({ id: "j1", title: "晨光", status: "SUCCEEDED", ...fields });
-
-/** A download cache whose one work's status the test moves. */
-function downloadsOf(status: ProductionDownloadStatus) {
-  const listeners = new Set<() => void>();
-  let now = status;
-  const downloads = {
-    stateFor: () => ({ status: now }),
-    addListener: (l: () => void) => listeners.add(l),
-    removeListener: (l: () => void) => listeners.delete(l),
-  } as unknown as WorkDownloads;
-  const move = (next: ProductionDownloadStatus) => {
-    now = next;
-    for (const l of [...listeners]) l();
-  };
-  return { downloads, listeners, move };
-}
 
 describe("work sheet controllers", () => {
   it("the save entry follows the work's download while the sheet is open, and stops with it", () => {
