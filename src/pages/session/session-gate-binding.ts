@@ -1,9 +1,36 @@
 import type { Binding, Logic } from "../../common/core/logic";
-import { SessionGateLogic } from "./session-gate-logic";
+import { registry } from "../../common/core/registry";
+import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
+import { LocalService } from "../../common/i18n/local-service";
+import { Navigator } from "../../common/routers/navigator";
+import { RouteNames } from "../../common/routers/route-names";
+import { ConfigStore } from "../../common/services/config-store";
+import { lateServices } from "../../common/services/late-services";
+import { firstRunSlides } from "./first-run-slides";
+import { type SessionGateAuth, SessionGateLogic } from "./session-gate-logic";
 
-/** Creates the gate's controller for the root route "/"; the navigator runs and closes it. */
+/** The member's session store, created by start-up after the gate's first frame: each call waits for it. */
+export const lateAuth: SessionGateAuth = {
+  restore: async () => (await lateServices.ready()).auth.restore(),
+  savedProfile: async () => (await lateServices.ready()).auth.savedProfile(),
+  enterCachedOffline: async () => (await lateServices.ready()).auth.enterCachedOffline(),
+  clearLocal: async () => (await lateServices.ready()).auth.clearLocal(),
+};
+
+/** Creates the gate's controller for the root route "/" over the app's objects; the navigator runs and closes it. */
 export class SessionGateBinding implements Binding<void> {
   dependencies(): Logic[] {
-    return [new SessionGateLogic()];
+    const navigator = registry.find(Navigator);
+    return [
+      new SessionGateLogic({
+        auth: lateAuth,
+        guide: registry.find(ConfigStore).appBox,
+        navigator,
+        messageOf: (error) => GlobalErrorHandler.convertError(error).msg,
+        translate: (key) => LocalService.tr(key),
+        openCachedWorks: () => navigator.push(RouteNames.cachedWorks, []),
+        slides: firstRunSlides,
+      }),
+    ];
   }
 }

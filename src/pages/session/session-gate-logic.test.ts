@@ -9,6 +9,7 @@ import { TokenStorage } from "../../common/services/token-storage";
 import { MemoryCredentialStore } from "../../platform/credentials/memory-credential-store";
 import { StartupGuideLogic, type StartupGuideOptions } from "../onboarding";
 import type { FirstRunSlides } from "./first-run-slides";
+import { lateAuth } from "./session-gate-binding";
 import { type SessionGateAuth, type SessionGateDeps, SessionGateLogic } from "./session-gate-logic";
 
 const Page = () => null;
@@ -259,7 +260,7 @@ describe("the member's session store created after the first frame", () => {
 
   it("is waited for by the restore, which then goes on with it", async () => {
     lateServices.reset();
-    const s = setup({}, true, { auth: undefined });
+    const s = setup({}, true, { auth: lateAuth });
     const restoring = s.gate.restore();
     await Promise.resolve();
     expect(s.route()).toBe("/");
@@ -272,7 +273,7 @@ describe("the member's session store created after the first frame", () => {
 
   it("that failed to be created shows the failure with its message", async () => {
     lateServices.reset();
-    const s = setup({}, true, { auth: undefined });
+    const s = setup({}, true, { auth: lateAuth });
     const restoring = s.gate.restore();
     lateServices.fail(new Error("services did not load"));
     await restoring;

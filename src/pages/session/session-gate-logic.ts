@@ -1,15 +1,10 @@
 import { afterFrame } from "../../common/components/frame-timing";
 import { Logic } from "../../common/core/logic";
-import { registry } from "../../common/core/registry";
-import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
-import { LocalService } from "../../common/i18n/local-service";
-import { Navigator } from "../../common/routers/navigator";
+import type { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
-import { ConfigStore } from "../../common/services/config-store";
-import { lateServices } from "../../common/services/late-services";
 import { DisplayState } from "../../common/style/display-state";
 import type { StartupGuideOptions } from "../onboarding";
-import { type FirstRunSlides, firstRunSlides, type ShownSlides } from "./first-run-slides";
+import type { FirstRunSlides, ShownSlides } from "./first-run-slides";
 import { SessionGateState } from "./session-gate-state";
 
 export interface SessionGateAuth {
@@ -37,14 +32,6 @@ export interface SessionGateDeps {
   readonly slides: FirstRunSlides;
 }
 
-/** The member's session store, created by start-up after the gate's first frame: each call waits for it. */
-const lateAuth: SessionGateAuth = {
-  restore: async () => (await lateServices.ready()).auth.restore(),
-  savedProfile: async () => (await lateServices.ready()).auth.savedProfile(),
-  enterCachedOffline: async () => (await lateServices.ready()).auth.enterCachedOffline(),
-  clearLocal: async () => (await lateServices.ready()).auth.clearLocal(),
-};
-
 /**
  * The root route's work: restore the saved session, then leave for the main tabs or sign-in; show the
  * first-run slides to a first-time visitor; on failure offer retry, sign-in again and the cached works.
@@ -56,18 +43,9 @@ export class SessionGateLogic extends Logic {
   readonly state = new SessionGateState();
   private readonly _deps: SessionGateDeps;
 
-  constructor(deps: Partial<SessionGateDeps> = {}) {
+  constructor(deps: SessionGateDeps) {
     super();
-    const navigator = deps.navigator ?? registry.find(Navigator);
-    this._deps = {
-      auth: deps.auth ?? lateAuth,
-      guide: deps.guide ?? registry.find(ConfigStore).appBox,
-      navigator,
-      messageOf: deps.messageOf ?? ((error) => GlobalErrorHandler.convertError(error).msg),
-      translate: deps.translate ?? ((key) => LocalService.tr(key)),
-      openCachedWorks: deps.openCachedWorks ?? (() => navigator.push(RouteNames.cachedWorks, [])),
-      slides: deps.slides ?? firstRunSlides,
-    };
+    this._deps = deps;
   }
 
   override onInit(): void {

@@ -32,6 +32,7 @@ function mount(auth: Partial<SessionGateAuth>, guideCompleted = true, slidesHere
             guide,
             navigator: nav,
             messageOf: (e) => (e as Error).message,
+            translate: (key) => LocalService.tr(key),
             openCachedWorks,
             slides: {
               now: (options) =>
