@@ -5,6 +5,8 @@ import { MainTabs } from "../../common/routers/main-tabs";
 import type { Navigator } from "../../common/routers/navigator";
 import type { ArgsOf } from "../../common/routers/route-args";
 import type { RouteNames } from "../../common/routers/route-names";
+import { lateServices } from "../../common/services/late-services";
+import { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
 import { StudioPreviews } from "../../common/services/studio-previews";
 import { Platform } from "../../platform/platform";
 import { MainLogic } from "./main-logic";
@@ -13,6 +15,12 @@ import { MainLogic } from "./main-logic";
 export type MainPageArgs = ArgsOf<AppRoutes, typeof RouteNames.main>;
 
 import { mainTabBindings } from "./main-tab-bindings";
+
+// The library's code loads with the first refresh, not with the first page.
+const refreshWorks = (): void =>
+  void import("../../common/services/library/production-library").then(({ ProductionLibrary }) =>
+    ProductionLibrary.shared()?.refreshJobs(),
+  );
 
 /**
  * Creates the main page's controller and makes it findable app-wide while its route lives; then runs the
@@ -31,6 +39,10 @@ export class MainBinding implements Binding<MainPageArgs, Navigator> {
         stopStudioPreview: () => void registry.tryFind(StudioPreviews)?.stopPreview(),
         // Read by the start-up benchmark: the main page's first frame.
         markFirstFrame: () => platform.frames.afterNextFrame(() => performance.mark("quenara:main-page")),
+        // Start-up creates these after the first frame: each check reads what exists by then.
+        noticeStore: () => lateServices.current?.notices,
+        noticeRealtime: () => registry.tryFind(NoticeRealtimeService),
+        refreshWorks,
       }),
     );
     // Found by the screens that lead to a tab, under the key they know.

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../common/core/registry";
 import { NoticeDetail } from "../../common/models/notice/notice-detail";
 import { NoticeSummary } from "../../common/models/notice/notice-summary";
@@ -39,6 +39,8 @@ function setup(options: Partial<MainLogicOptions> = {}) {
     lifecycle,
     showRelease,
     noticeStore: () => registry.tryFind(NoticeStore),
+    noticeRealtime: () => registry.tryFind(NoticeRealtimeService),
+    refreshWorks: () => {},
     ...options,
   });
   return { navigator, lifecycle, logic, showRelease };
@@ -72,8 +74,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   registry.reset();
 });
-// The works tab's refresh loads the library on first use; that load must end before the file's teardown.
-afterAll(() => import("../../common/services/library/production-library"));
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,13 +1,11 @@
-import { registry } from "../../common/core/registry";
 import type { NoticeDetail } from "../../common/models/notice/notice-detail";
 import type { AppRelease } from "../../common/models/release/app-release";
 import { MainTabs } from "../../common/routers/main-tabs";
 import type { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { type AppUpdateDecision, noUpdate } from "../../common/services/app-updates/app-update-decision";
-import { lateServices } from "../../common/services/late-services";
 import { noticeBannerSlot } from "../../common/services/notice/notice-banner-slot";
-import { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
+import type { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
 import type { NoticeStore } from "../../common/services/notice/notice-store";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import { AppUpdateDialog } from "../app-update";
@@ -33,12 +31,14 @@ export interface MainLogicOptions {
   readonly lifecycle: AppLifecycle;
   /** Stops the studio tab's catalogue preview, when the studio controller exists. */
   readonly stopStudioPreview?: () => void;
-  /** Refreshes the works; the shared works library by default. */
-  readonly refreshWorks?: () => void;
+  /** Refreshes the works (the works tab chosen again). */
+  readonly refreshWorks: () => void;
   /** Marks the page's first frame once it has been drawn (read by the start-up benchmark). */
   readonly markFirstFrame?: () => void;
-  /** The notices' store once start-up has created it. */
-  readonly noticeStore?: () => NoticeStore | undefined;
+  /** The notices' store once start-up has created it; read at each check, so the page never waits for it. */
+  readonly noticeStore: () => NoticeStore | undefined;
+  /** The realtime notices once start-up has created them: where they exist, they own the popup. */
+  readonly noticeRealtime: () => NoticeRealtimeService | undefined;
 }
 
 const noticeDelayMs = 350;
@@ -64,6 +64,7 @@ export class MainLogic extends MainTabs {
   private readonly _refreshWorks: () => void;
   private readonly _markFirstFrame: () => void;
   private readonly _noticeStore: () => NoticeStore | undefined;
+  private readonly _noticeRealtime: () => NoticeRealtimeService | undefined;
   private _updateCheck: Promise<void> | null = null;
   private _decision: AppUpdateDecision = noUpdate;
   private _updateDialogOpen = false;
@@ -82,14 +83,9 @@ export class MainLogic extends MainTabs {
     this._lifecycle = options.lifecycle;
     this._stopStudioPreview = options.stopStudioPreview ?? (() => {});
     this._markFirstFrame = options.markFirstFrame ?? (() => {});
-    this._noticeStore = options.noticeStore ?? (() => lateServices.current?.notices);
-    // The library's code loads with the first refresh, not with the first page.
-    this._refreshWorks =
-      options.refreshWorks ??
-      (() =>
-        void import("../../common/services/library/production-library").then(({ ProductionLibrary }) =>
-          ProductionLibrary.shared()?.refreshJobs(),
-        ));
+    this._noticeStore = options.noticeStore;
+    this._noticeRealtime = options.noticeRealtime;
+    this._refreshWorks = options.refreshWorks;
     if (options.initialTab !== undefined) this.state.tab.value = options.initialTab;
   }
 
@@ -199,7 +195,7 @@ export class MainLogic extends MainTabs {
     if (this._noticeCheckRunning || !this._mayPresent()) return;
     const store = this._noticeStore();
     if (!store) return;
-    const realtime = registry.tryFind(NoticeRealtimeService);
+    const realtime = this._noticeRealtime();
     if (realtime) {
       await realtime.reconcile();
       return;
