@@ -36,10 +36,9 @@ import { RoutePages } from "./pages/app/route-pages";
 import { preloadWorksTabCode } from "./pages/library";
 import { loadFirstRunSlides } from "./pages/session";
 import { type ErrorHooks, stackOf } from "./platform/error-hooks/error-hooks";
-import type { PackageInfo } from "./platform/package-info/package-info";
 import { Platform } from "./platform/platform";
 import { type StartupOpens, started, startFirstFrameLoads, startStartupOpens } from "./startup-opens";
-import type { StartupServices } from "./startup-services";
+import type { EarlyStart, StartupServices } from "./startup-services";
 
 type StartupServicesModule = typeof import("./startup-services");
 
@@ -54,17 +53,6 @@ export interface GlobalInitOptions {
   readonly resolveEnv?: () => EnvConfig;
   /** The stores' opens and the other waits, when the caller began them already. */
   readonly opens?: StartupOpens;
-}
-
-/** What the part of start-up before the first frame made, for the part after it. */
-interface EarlyStart {
-  readonly platform: Platform;
-  readonly env: EnvConfig;
-  readonly storage: StorageService;
-  readonly appBox: AppBox;
-  readonly tokens: TokenStorage;
-  readonly pkg: PackageInfo;
-  readonly pendingReports: PendingErrorReports;
 }
 
 export interface MainOptions {

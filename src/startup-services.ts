@@ -34,8 +34,8 @@ import { isMicrophoneMap } from "./platform/microphone/microphone-channel";
 import type { PackageInfo } from "./platform/package-info/package-info";
 import type { Platform } from "./platform/platform";
 
-/** What the part of start-up before the first frame made, and the callbacks of the start-up itself. */
-export interface StartupServicesInput {
+/** What the part of start-up before the first frame made, for the part after it. */
+export interface EarlyStart {
   readonly platform: Platform;
   readonly env: EnvConfig;
   readonly storage: StorageService;
@@ -44,6 +44,10 @@ export interface StartupServicesInput {
   readonly pkg: PackageInfo;
   /** The reports made so far, handed to the reporter once it exists. */
   readonly pendingReports: PendingErrorReports;
+}
+
+/** What the part of start-up before the first frame made, and the callbacks of the start-up itself. */
+export interface StartupServicesInput extends EarlyStart {
   readonly onUnauthorized: (token: string) => Promise<void>;
   readonly onSessionExpired: () => void;
   readonly onUserChanged: (profile: ConsumerProfile | null) => void;
