@@ -1,28 +1,7 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
-import type { GuideStep } from "../../common/services/guide/guide-step";
-import { changeStemMix, type StemSheetPlayer } from "./stem-mix-change";
-
-function player(answer: boolean, over: Partial<StemSheetPlayer> = {}): StemSheetPlayer {
-  return {
-    independentMix: false,
-    firmwareFollowArmed: false,
-    error: null,
-    volume: 1,
-    vocalVolume: 1,
-    accompanimentVolume: 1,
-    setIndependentMix: vi.fn(async () => answer),
-    setVolume: vi.fn(async () => undefined),
-    setVocalVolume: vi.fn(async () => undefined),
-    setAccompanimentVolume: vi.fn(async () => undefined),
-    ...over,
-  };
-}
-
-function guide(at: GuideStep | null) {
-  const steps: GuideStep[] = [];
-  return { steps, isAt: (s: GuideStep) => s === at, setStep: (s: GuideStep) => void steps.push(s) };
-}
+import { changeStemMix } from "./stem-mix-change";
+import { fakeStemSheetGuide as guide, fakeStemSheetPlayer as player } from "./stem-mix-change.fixture";
 
 const noStems = () => LocalService.tr("player.productionStemsUnavailable");
 

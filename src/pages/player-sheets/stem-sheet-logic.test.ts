@@ -1,26 +1,13 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { GuideStep } from "../../common/services/guide/guide-step";
+import { fakeStemSheetGuide, fakeStemSheetPlayer } from "./stem-mix-change.fixture";
 import { StemSheetLogic } from "./stem-sheet-logic";
 
 function rig(guideDemo: boolean, at: GuideStep | null = null) {
-  const steps: GuideStep[] = [];
-  const player = {
-    independentMix: false,
-    firmwareFollowArmed: false,
-    error: null,
-    volume: 1,
-    vocalVolume: 1,
-    accompanimentVolume: 1,
-    setIndependentMix: vi.fn(async () => true),
-    setVolume: vi.fn(async () => undefined),
-    setVocalVolume: vi.fn(async () => undefined),
-    setAccompanimentVolume: vi.fn(async () => undefined),
-    addListener: vi.fn(),
-    removeListener: vi.fn(),
-  };
-  const guide = { isAt: (s: GuideStep) => s === at, setStep: (s: GuideStep) => void steps.push(s) };
+  const player = fakeStemSheetPlayer();
+  const guide = fakeStemSheetGuide(at);
   const logic = new StemSheetLogic({ player, guide, guideDemo, mounted: () => true });
-  return { logic, player, steps };
+  return { logic, player, steps: guide.steps };
 }
 
 describe("the volume sheet's controller", () => {
