@@ -1,14 +1,17 @@
 // The invitation views of the Me tab. Only the tab's own lazily loaded page imports this file.
 import { createElement, lazy, Suspense } from "react";
 import type { ConsumerInviter } from "../../common/models/account/consumer-inviter";
+import type { Navigator } from "../../common/routers/navigator";
+import { useNavigator } from "../../common/routers/navigator-view";
 import { InvitationCard } from "./invitation-card";
 import { shareMemberInvitation, showMemberInvitationPreview } from "./invitation-share";
 
 /** The Me tab's invitation card, wired to the app. */
 export function MemberInvitationCard() {
+  const nav = useNavigator();
   return createElement(InvitationCard, {
     onShare: shareMemberInvitation,
-    onPoster: showMemberInvitationPreview,
+    onPoster: (mounted: () => boolean) => showMemberInvitationPreview(nav, mounted),
   });
 }
 
@@ -19,8 +22,8 @@ export function MemberInvitationSections({ signedIn }: { signedIn: boolean }) {
   return createElement(Suspense, { fallback: null }, createElement(Sections, { signedIn }));
 }
 
-/** Opens the sheet of who invited the member. */
-export async function showMemberInviter(inviter: ConsumerInviter): Promise<void> {
-  const { showInviterDetails } = await import("./sections/inviter-details-opener");
-  await showInviterDetails(inviter);
+/** Opens the sheet of who invited the member over `nav`, the asking screen's navigator. */
+export async function showMemberInviter(nav: Navigator, inviter: ConsumerInviter): Promise<void> {
+  const { inviterDetailsPage } = await import("./sections/inviter-details-page-route");
+  await nav.pushPage(inviterDetailsPage, inviter);
 }

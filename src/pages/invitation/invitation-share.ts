@@ -4,6 +4,7 @@ import { EnvConfig } from "../../common/config/env-config";
 import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { LocalService } from "../../common/i18n/local-service";
+import type { Navigator } from "../../common/routers/navigator";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { ToastUtil } from "../../common/utils/toast-util";
 import { Platform } from "../../platform/platform";
@@ -27,17 +28,20 @@ export function shareMemberInvitation(mounted: () => boolean): Promise<void> {
   return shareInvitation(actionDeps(), mounted);
 }
 
-/** "Create invite poster": load the member's invitation and open the posters, whose code loads now. */
-export function showMemberInvitationPreview(mounted: () => boolean): Promise<void> {
+/**
+ * "Create invite poster": load the member's invitation and open the posters over `nav` (the card's
+ * navigator), whose code loads now.
+ */
+export function showMemberInvitationPreview(nav: Navigator, mounted: () => boolean): Promise<void> {
   return showInvitationPreview(
     {
       ...actionDeps(),
       openPosters: async (invitation) => {
-        const { showInvitationPosters } = await import("./posters/invitation-poster-opener");
+        const { invitationPosterPage } = await import("./posters/invitation-poster-page-route");
         const nickname = registry.isRegistered(ConsumerAuthStore)
           ? (registry.find(ConsumerAuthStore).user?.nickname ?? null)
           : null;
-        await showInvitationPosters(invitation, nickname);
+        await nav.pushPage(invitationPosterPage, { invitation, nickname });
       },
     },
     mounted,

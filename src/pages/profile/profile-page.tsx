@@ -3,7 +3,7 @@ import { type ReactNode, useEffect } from "react";
 import { InkArea } from "../../common/components/ink-area";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
-import { useLogic } from "../../common/routers/navigator-view";
+import { useLogic, useNavigator } from "../../common/routers/navigator-view";
 import { AppPagePalette } from "../../common/style/app-page-palette";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
@@ -75,6 +75,7 @@ function ProfileHero({ logic }: { logic: ProfileLogic }) {
   const signedIn = s.signedIn.value;
   const profile = logic.user.value;
   const inviter = s.inviter.value;
+  const nav = useNavigator();
   return (
     <ProfileHeroCard
       displayName={signedIn ? s.displayName.value : LocalService.tr("profile.welcome")}
@@ -86,7 +87,7 @@ function ProfileHero({ logic }: { logic: ProfileLogic }) {
           ? LocalService.tr("profile.inviterLabel").replace("@name", inviter.nickname)
           : null
       }
-      onInviterTap={signedIn && inviter ? () => void showMemberInviter(inviter) : null}
+      onInviterTap={signedIn && inviter ? () => void showMemberInviter(nav, inviter) : null}
       avatar={signedIn ? (profile?.avatar ?? null) : null}
       gender={signedIn && profile ? profile.gender || 1 : 1}
       loginLabel={signedIn ? null : LocalService.tr("profile.loginRegister")}

@@ -1,4 +1,5 @@
 import { PagerController } from "../../../common/components/pager-controller";
+import { Logic } from "../../../common/core/logic";
 import { signal } from "../../../common/core/signals";
 import type { ConsumerInvitation } from "../../../common/models/account/consumer-invitation";
 import { ChannelError } from "../../../platform/poster-saver/poster-saver-channel";
@@ -33,6 +34,9 @@ export interface InvitationPosterDeps {
   readonly nextFrame: () => Promise<void>;
 }
 
+/** The dialog's argument: the member's checked invitation and nickname (none when unknown). */
+export type InvitationPosterArgs = Pick<InvitationPosterDeps, "invitation" | "nickname">;
+
 /** What the view hands the controller: the drawn poster layers and the dialog's place on the screen. */
 export interface PosterViewPort {
   readonly layer: (page: number) => HTMLElement | null;
@@ -46,14 +50,14 @@ export const posterPageCount = invitationPosterStyles.length;
  * in view. `busy` keeps a save and a poster share from overlapping and freezes the pager meanwhile.
  * Every action stops without a word once the dialog has closed.
  */
-export class InvitationPosterController {
+export class InvitationPosterController extends Logic {
   readonly busy = signal(false);
   readonly currentPage = signal(0);
   readonly pager: PagerController;
-  private _closed = false;
   private _view: PosterViewPort | null = null;
 
   constructor(readonly deps: InvitationPosterDeps) {
+    super();
     this.pager = new PagerController({
       pageCount: posterPageCount,
       reducedMotion: deps.reducedMotion,
@@ -64,7 +68,7 @@ export class InvitationPosterController {
   }
 
   get closed(): boolean {
-    return this._closed;
+    return this.isClosed;
   }
 
   attach(view: PosterViewPort | null): void {
@@ -72,8 +76,7 @@ export class InvitationPosterController {
   }
 
   /** The dialog has gone: nothing further is shown or changed. */
-  close(): void {
-    this._closed = true;
+  override onClose(): void {
     this._view = null;
   }
 
@@ -89,16 +92,16 @@ export class InvitationPosterController {
     this.busy.value = true;
     try {
       const png = await this._capturePoster();
-      if (this._closed) return;
+      if (this.isClosed) return;
       await this.deps.fileShare.shareFiles({
         text: this.deps.invitation.inviteUrl,
         files: [{ bytes: png, mimeType: "image/png", name: posterFileName }],
         origin: this._view?.origin() ?? null,
       });
     } catch {
-      if (!this._closed) this.deps.toastError(this.deps.tr("invite.shareFailed"));
+      if (!this.isClosed) this.deps.toastError(this.deps.tr("invite.shareFailed"));
     } finally {
-      if (!this._closed) this.busy.value = false;
+      if (!this.isClosed) this.busy.value = false;
     }
   }
 
@@ -106,7 +109,7 @@ export class InvitationPosterController {
     try {
       await this.deps.share.shareText(invitationShareText(this.deps.tr, this.deps.invitation));
     } catch {
-      if (!this._closed) this.deps.toastError(this.deps.tr("invite.shareFailed"));
+      if (!this.isClosed) this.deps.toastError(this.deps.tr("invite.shareFailed"));
     }
   }
 
@@ -114,30 +117,30 @@ export class InvitationPosterController {
     if (this.busy.value) return;
     this.busy.value = true;
     try {
-      const allowed = await this.deps.saver.ensureSavePermission(() => !this._closed);
-      if (!allowed || this._closed) return;
+      const allowed = await this.deps.saver.ensureSavePermission(() => !this.isClosed);
+      if (!allowed || this.isClosed) return;
       const png = await this._capturePoster();
-      if (this._closed) return;
+      if (this.isClosed) return;
       await this.deps.saver.save(png);
-      if (!this._closed) this.deps.toastSuccess(this.deps.tr("invite.posterSaved"));
+      if (!this.isClosed) this.deps.toastSuccess(this.deps.tr("invite.posterSaved"));
     } catch (error) {
-      if (this._closed) return;
+      if (this.isClosed) return;
       const denied = error instanceof ChannelError && error.code === "permission_denied";
       this.deps.toastError(
         this.deps.tr(denied ? "invite.posterPermissionDenied" : "invite.posterSaveFailed"),
       );
     } finally {
-      if (!this._closed) this.busy.value = false;
+      if (!this.isClosed) this.busy.value = false;
     }
   }
 
   /** The PNG of the poster in view, once the pager rests on it and its pictures are drawn. */
   private async _capturePoster(): Promise<Uint8Array> {
     await this._settlePage();
-    if (this._closed) throw new Error("Poster closed");
+    if (this.isClosed) throw new Error("Poster closed");
     const page = this.currentPage.value;
     await this.deps.preload(posterPictures(invitationPosterStyles[page]));
-    if (this._closed) throw new Error("Poster closed");
+    if (this.isClosed) throw new Error("Poster closed");
     await this.deps.nextFrame();
     const layer = this._view?.layer(page) ?? null;
     if (!layer) throw new Error("Poster is not ready");

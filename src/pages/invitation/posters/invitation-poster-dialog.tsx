@@ -36,7 +36,8 @@ export function InvitationPosterDialog({ controller }: { controller: InvitationP
         return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
       },
     });
-    return () => controller.close();
+    // The route closes the controller; a view drawn again hands it its new layers.
+    return () => controller.attach(null);
   }, [controller]);
   const { pager, poster, pagerHeight } = posterDialogSizes(width);
   const busy = controller.busy.value;

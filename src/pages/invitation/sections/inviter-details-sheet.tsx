@@ -10,15 +10,15 @@ import { useAppTheme } from "../../../common/style/theme-scope";
 import { QuenaraIcons } from "../../../common/values/quenara-icons";
 import { ConsumerAvatar } from "../../../common/widgets/consumer-avatar";
 import { NqEmptyView } from "../../../common/widgets/nq-empty-view";
-import { useRouteCloser } from "../../../common/widgets/use-route-closer";
+import type { InviterDetailsLogic } from "./inviter-details-logic";
 import { compactCount, dottedDay } from "./inviter-format";
 
 const tr = (key: string) => LocalService.tr(key);
 
 /** Who invited the member, as the service told it; loads nothing itself. */
-export function InviterDetailsSheet({ inviter }: { inviter: ConsumerInviter }) {
+export function InviterDetailsSheet({ logic }: { readonly logic: InviterDetailsLogic }) {
   const theme = useAppTheme();
-  const close = useRouteCloser();
+  const inviter = logic.inviter;
   const avatar = (
     <ConsumerAvatar
       url={inviter.avatar}
@@ -27,7 +27,7 @@ export function InviterDetailsSheet({ inviter }: { inviter: ConsumerInviter }) {
       border={{ color: theme.scheme.surface, width: 3 }}
     />
   );
-  return <InviterDetailsCard inviter={inviter} avatar={avatar} onClose={() => close()} />;
+  return <InviterDetailsCard inviter={inviter} avatar={avatar} onClose={() => logic.dismiss()} />;
 }
 
 export function InviterDetailsCard({

@@ -1,19 +1,18 @@
 // The poster dialog over the app's own collaborators; loads with the first "Create invite poster".
 import { registry } from "../../../common/core/registry";
 import { LocalService } from "../../../common/i18n/local-service";
-import type { ConsumerInvitation } from "../../../common/models/account/consumer-invitation";
-import { Navigator } from "../../../common/routers/navigator";
+import type { PageDeps } from "../../../common/routers/lazy-screen";
 import { InvitationPosterSaver } from "../../../common/services/invitation/invitation-poster-saver";
 import { DisplayState } from "../../../common/style/display-state";
 import { PermissionUtil } from "../../../common/utils/permission-util";
 import { ToastUtil } from "../../../common/utils/toast-util";
 import { appAssetUrl } from "../../../common/values/app-assets";
-import { showNqDialog } from "../../../common/widgets/kit-overlays";
+import { NqDialogFrame } from "../../../common/widgets/nq-dialog-route-page";
 import { Platform } from "../../../platform/platform";
 import { WebPosterSaverChannel } from "../../../platform/poster-saver/web-poster-saver-channel";
 import { WebFileShareSheet } from "../../../platform/share/web-file-share-sheet";
 import { WebViewCapture } from "../../../platform/view-capture/web-view-capture";
-import { InvitationPosterController } from "./invitation-poster-controller";
+import { type InvitationPosterArgs, InvitationPosterController } from "./invitation-poster-controller";
 import { InvitationPosterDialog } from "./invitation-poster-dialog";
 
 const tr = (key: string) => LocalService.tr(key);
@@ -31,11 +30,16 @@ async function preload(assets: readonly string[]): Promise<void> {
   );
 }
 
-/** Opens the poster dialog on the invitation; completes when it closes. */
-export async function showInvitationPosters(
-  invitation: ConsumerInvitation,
-  nickname: string | null,
-): Promise<void> {
+export function Page({ logic }: { readonly logic: InvitationPosterController }) {
+  return (
+    <NqDialogFrame barrierColor={0xd1000000}>
+      <InvitationPosterDialog controller={logic} />
+    </NqDialogFrame>
+  );
+}
+
+/** The dialog's controller over the invitation, with the platform's saver, share sheets and capture. */
+export function createLogic({ invitation, nickname }: InvitationPosterArgs, _: PageDeps<void>) {
   const platform = registry.find(Platform);
   // A browser has no gallery: the save port (a download) stands in for the native saver.
   const saver = new InvitationPosterSaver({
@@ -51,7 +55,7 @@ export async function showInvitationPosters(
         },
       ),
   });
-  const controller = new InvitationPosterController({
+  return new InvitationPosterController({
     invitation,
     nickname,
     capture: new WebViewCapture(),
@@ -65,11 +69,4 @@ export async function showInvitationPosters(
     preload,
     nextFrame: () => new Promise((resolve) => platform.frames.afterNextFrame(resolve)),
   });
-  try {
-    await showNqDialog(registry.find(Navigator), () => <InvitationPosterDialog controller={controller} />, {
-      barrierColor: 0xd1000000,
-    });
-  } finally {
-    controller.close();
-  }
 }
