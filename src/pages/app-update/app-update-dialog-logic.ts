@@ -1,6 +1,7 @@
 import { Logic } from "../../common/core/logic";
 import { batch } from "../../common/core/signals";
 import { LocalService } from "../../common/i18n/local-service";
+import type { TranslationLocale } from "../../common/i18n/translation-locale";
 import type { AppRelease } from "../../common/models/release/app-release";
 import { AppUpdateStateError } from "../../common/services/app-updates/app-update-errors";
 import { InstallerError, InstallerErrorCodes } from "../../platform/app-installer/app-installer";
@@ -32,6 +33,24 @@ export interface AppUpdateDialogOptions {
   /** Desktop releases: opens the download website; answers whether the browser took it. */
   readonly openWebsite?: () => Promise<boolean>;
   readonly toast: { info(text: string): void; error(text: string): void };
+  /** Desktop releases: the language the dialog speaks, and the configured website host it names. */
+  readonly desktop?: { readonly locale: TranslationLocale | null; readonly websiteHost: string };
+}
+
+/** The collaborators a test or development page hands the dialog instead of the app's. */
+export type AppUpdateDialogOverrides = Partial<
+  Pick<
+    AppUpdateDialogOptions,
+    "onInstall" | "onOpenDownloads" | "onOpenAppSettings" | "toast" | "openWebsite" | "canInstallWindows"
+  >
+>;
+
+/** The dialog's route argument: the release, how it is offered, and any collaborators handed in. */
+export interface AppUpdateDialogArgs {
+  readonly release: AppRelease;
+  readonly force: boolean;
+  readonly downgrade: boolean;
+  readonly with: AppUpdateDialogOverrides;
 }
 
 export const AppUpdateDialogTexts = {
@@ -198,6 +217,11 @@ export class AppUpdateDialogLogic extends Logic {
     } finally {
       if (!this.isClosed) s.openingSystemPage.value = false;
     }
+  }
+
+  /** The system back closes the dialog only where a tap outside may. */
+  override allowBack(): boolean {
+    return this.mayDismiss();
   }
 
   override onClose(): void {

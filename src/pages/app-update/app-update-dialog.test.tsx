@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppRelease } from "../../common/models/release/app-release";
 import { systemBackOn } from "../../common/routers/system-back-link";
 import { open, renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
@@ -7,6 +7,8 @@ import { InstallerError } from "../../platform/app-installer/app-installer";
 import { FileDownloadError } from "../../platform/http/file-download-client";
 import { showAppUpdateDialog } from "./show-app-update-dialog";
 
+// The dialog's code is loaded once up front: its first import takes longer than a lookup waits.
+beforeAll(() => import("./app-update-dialog-screen"));
 afterEach(cleanup);
 
 const release = (over: Partial<ConstructorParameters<typeof AppRelease>[0]> = {}) =>

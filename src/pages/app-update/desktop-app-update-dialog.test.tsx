@@ -1,11 +1,13 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { registry } from "../../common/core/registry";
 import { AppRelease } from "../../common/models/release/app-release";
 import { ConfigStore } from "../../common/services/config-store";
 import { open, renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
 import { showAppUpdateDialog } from "./show-app-update-dialog";
 
+// The dialog's code is loaded once up front: its first import takes longer than a lookup waits.
+beforeAll(() => import("./app-update-dialog-screen"));
 afterEach(() => {
   cleanup();
   registry.reset();
