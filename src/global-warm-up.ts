@@ -1,3 +1,4 @@
+import { firstContent } from "./common/core/first-content";
 import { registry } from "./common/core/registry";
 import { report, unawaited } from "./common/exception/unawaited";
 import { ApkInvitationService } from "./common/services/invitation/apk-invitation-service";
@@ -29,6 +30,8 @@ export async function globalWarmUp(): Promise<void> {
 
 /** The system media session first, then the receiver's connection in the background. */
 async function startAudio(): Promise<void> {
+  // Nothing plays before the first content is drawn; its code and set-up would only hold that back.
+  await firstContent.whenDrawn();
   try {
     const port = await registry.find(Platform).mediaSession();
     const { ProductionMediaSession } = await import(

@@ -2,6 +2,7 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { fakeScrollLayout } from "../../common/components/scroll-layout.fixture";
+import { firstContent } from "../../common/core/first-content";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
@@ -95,6 +96,24 @@ describe("works body", () => {
       kind === "emptyNoWorks" ? 1 : 0,
     ]);
     expect(fx.api.count("productionJobs") - reads).toBe(kind === "emptyFailed" ? 1 : 0);
+  });
+
+  it("tells the start its first content is drawn once rows replace the placeholder, not before", async () => {
+    const drawn = vi.spyOn(firstContent, "markDrawn");
+    const fx = libraryOverFakes({ member: "m1" });
+    fx.api.works = [job("w1")];
+    const loading = fx.library.refreshJobs();
+    render(
+      <AppThemeHost>
+        <FollowingBody library={fx.library} />
+      </AppThemeHost>,
+    );
+    expect(screen.queryByTestId("library-rows")).toBeNull();
+    expect(drawn).not.toHaveBeenCalled();
+    await act(() => loading);
+    expect(screen.getByTestId("library-work-row-w1")).toBeTruthy();
+    expect(drawn).toHaveBeenCalled();
+    drawn.mockRestore();
   });
 
   it("puts the failure row above the rows after a failed silent load, and its reload waits for a running load", async () => {

@@ -1,7 +1,8 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { SlidableController, SlidableRow, useSlideProgress } from "../../common/components/slidable-row";
 import { WindowedList } from "../../common/components/windowed-list";
+import { firstContent } from "../../common/core/first-content";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
@@ -81,6 +82,10 @@ export function LibraryWorksBody(p: WorksBodyProps) {
     signedIn: p.signedIn,
   });
   const canLoadMore = st.jobs.value.length < st.total.value;
+  // Rows or an empty state are on screen: the start-up work held back for them goes on.
+  useEffect(() => {
+    if (kind !== "placeholder") firstContent.markDrawn();
+  }, [kind]);
   return (
     <AppPullRefresh
       onRefresh={() => p.library.refreshJobs()}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FirstContent, firstContentWaitMs } from "../../common/core/first-content";
 import { registry } from "../../common/core/registry";
 import { NoticeDetail } from "../../common/models/notice/notice-detail";
 import { NoticeSummary } from "../../common/models/notice/notice-summary";
@@ -8,7 +9,7 @@ import { showMainTab } from "../../common/routers/main-tabs";
 import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { testRoutes } from "../../common/routers/routes.fixture";
-import type { AppUpdateDecision } from "../../common/services/app-updates/app-updates";
+import { type AppUpdateDecision, AppUpdates } from "../../common/services/app-updates/app-updates";
 import { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
 import { HeldNoticeService } from "../../common/services/notice/notice-service.fixture";
 import { NoticeStore } from "../../common/services/notice/notice-store";
@@ -188,6 +189,21 @@ describe("update check", () => {
     s.logic.checkAfterLogin();
     await vi.advanceTimersByTimeAsync(0);
     expect(s.logic.state.forceUpdate.value).toBe(false);
+  });
+
+  it.each<{ name: string; meanwhile: (content: FirstContent) => Promise<unknown> }>([
+    { name: "the works tab's first rows are drawn", meanwhile: async (c) => c.markDrawn() },
+    { name: "no first rows came in time", meanwhile: () => vi.advanceTimersByTimeAsync(firstContentWaitMs) },
+  ])("waits with the service's check until $name", async ({ meanwhile }) => {
+    const check = vi.spyOn(AppUpdates, "checkOnHome").mockResolvedValue(decision("none"));
+    const content = new FirstContent();
+    const s = setup({ firstContent: content });
+    await open(s);
+    await vi.advanceTimersByTimeAsync(firstContentWaitMs - 1);
+    expect(check).not.toHaveBeenCalled();
+    await meanwhile(content);
+    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    check.mockRestore();
   });
 });
 

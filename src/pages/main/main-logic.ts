@@ -1,3 +1,4 @@
+import { type FirstContent, firstContent } from "../../common/core/first-content";
 import type { NoticeDetail } from "../../common/models/notice/notice-detail";
 import type { AppRelease } from "../../common/models/release/app-release";
 import { MainTabs } from "../../common/routers/main-tabs";
@@ -23,6 +24,8 @@ export interface MainLogicOptions {
   /** The route argument, already read by the route map: the tab to open first. */
   readonly initialTab?: number;
   readonly checkUpdate?: () => Promise<AppUpdateDecision>;
+  /** What the default update check waits for (the app's own unless told). */
+  readonly firstContent?: FirstContent;
   readonly showRelease?: ShowRelease;
   readonly showNoticePopup?: ShowNoticePopup;
   /** The navigator the page is on: its dialogs go there, and the popup waits for the page to be on top. */
@@ -75,7 +78,11 @@ export class MainLogic extends MainTabs {
     // The updates' front loads with the first check: the first load has no room for it.
     this._checkUpdate =
       options.checkUpdate ??
-      (async () => (await import("../../common/services/app-updates/app-updates")).AppUpdates.checkOnHome());
+      (async () => {
+        // After the works tab's first rows: the check's code and request would compete with them.
+        await (options.firstContent ?? firstContent).whenDrawn();
+        return (await import("../../common/services/app-updates/app-updates")).AppUpdates.checkOnHome();
+      });
     this._showRelease =
       options.showRelease ?? ((context, release, force) => AppUpdateDialog.show(context, release, { force }));
     this._showNoticePopup = options.showNoticePopup ?? noticePopup;

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { firstContent } from "../../common/core/first-content";
 import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import { AppRelease } from "../../common/models/release/app-release";
@@ -41,6 +42,8 @@ const studioLoaded = () =>
     await vi.advanceTimersByTimeAsync(0);
   });
 
+// The update check waits for the works tab's first rows, which these pages have no library to draw.
+beforeAll(() => firstContent.markDrawn());
 beforeEach(async () => {
   await LocalService.loadAll();
   vi.useFakeTimers();
