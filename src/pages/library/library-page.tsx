@@ -18,9 +18,6 @@ import { CachedWorksBody } from "./cached-works-body";
 import { CategoryRow } from "./category-row";
 import { LibraryLogic } from "./library-logic";
 import { appLibraryTabDeps, type LibraryTabDeps } from "./library-tab-deps";
-
-export { startWorksLibrary } from "./library-tab-deps";
-
 import { LibraryWorksBody } from "./library-works-body";
 import { RoundAction } from "./round-action";
 import { confirmDeleteWork } from "./work-actions";

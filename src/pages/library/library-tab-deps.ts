@@ -25,8 +25,3 @@ export function appLibraryTabDeps(): LibraryTabDeps {
     guideDemoJob: () => GuideDemoData.job,
   };
 }
-
-/** Builds the works library, which starts reading the member's categories and works at once. */
-export function startWorksLibrary(): void {
-  ProductionLibrary.shared();
-}

@@ -13,8 +13,14 @@ const loadTab = () => {
 export const LibraryTabPage = lazyView(() => loadTab().then((m) => m.LibraryPage));
 
 /**
- * Loads the tab's code and starts the works library's first reads as soon as it has arrived, without
- * waiting for the view to be drawn (drawing the main page and then the tab's placeholder would hold the
- * requests back until both are done).
+ * Loads the tab's code and starts the works library's first reads as soon as the library's own code has
+ * arrived: neither the view's drawing (the main page and then the tab's placeholder) nor the rest of the
+ * view's code holds the requests back.
  */
-export const loadTabAndStartLibrary = (): Promise<void> => loadTab().then((m) => m.startWorksLibrary());
+export const loadTabAndStartLibrary = (): Promise<void> => {
+  const view = loadTab();
+  const reads = import("../../common/services/library/production-library").then((m) => {
+    m.ProductionLibrary.shared();
+  });
+  return Promise.all([view, reads]).then(() => undefined);
+};
