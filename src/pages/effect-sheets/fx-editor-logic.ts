@@ -1,3 +1,4 @@
+import type { SheetOpener } from "../../common/routers/sheet-opener";
 import type {
   ProductionFxSettings,
   ProductionFxTrackName,
@@ -8,7 +9,6 @@ import { showFxFailure } from "./fx-action";
 import { type FxDraftRequest, prepareFxDraft } from "./fx-editor-draft";
 import { FxEditorState } from "./fx-editor-state";
 import { FxChainSheetLogic } from "./fx-sheet-logic";
-import type { FxSheetOpener } from "./fx-sheet-opener";
 import { showProductionCustomFxSheet, showProductionFxTemplateSheet } from "./fx-sheet-openers";
 import type { FxSheetServices } from "./fx-sheet-services";
 
@@ -29,7 +29,7 @@ export class FxEditorLogic extends FxChainSheetLogic {
 
   constructor(
     services: FxSheetServices,
-    opener: FxSheetOpener,
+    opener: SheetOpener,
     chainBack: () => unknown,
     request: FxDraftRequest,
   ) {

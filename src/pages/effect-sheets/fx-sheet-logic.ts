@@ -1,8 +1,8 @@
 import { Logic } from "../../common/core/logic";
 import { routeOf } from "../../common/routers/lazy-logic-host";
 import type { RouteEntry } from "../../common/routers/navigator";
+import { openerMounted, type SheetOpener } from "../../common/routers/sheet-opener";
 import { runFxAction } from "./fx-action";
-import { type FxSheetOpener, fxOpenerMounted } from "./fx-sheet-opener";
 import type { FxSheetServices } from "./fx-sheet-services";
 import { FxSheetState } from "./fx-sheet-state";
 
@@ -16,7 +16,7 @@ export abstract class FxSheetLogic extends Logic {
 
   constructor(
     readonly services: FxSheetServices,
-    readonly opener: FxSheetOpener,
+    readonly opener: SheetOpener,
   ) {
     super();
   }
@@ -43,7 +43,7 @@ export abstract class FxSheetLogic extends Logic {
   }
 
   get openerMounted(): boolean {
-    return fxOpenerMounted(this.opener);
+    return openerMounted(this.opener);
   }
 
   /** Whether this sheet is still on the stack. */
@@ -60,7 +60,7 @@ export abstract class FxSheetLogic extends Logic {
   replaceSheet(next: () => unknown): void {
     this.closeSheet();
     this.services.frames.afterNextFrame(() => {
-      if (fxOpenerMounted(this.opener)) void next();
+      if (openerMounted(this.opener)) void next();
     });
   }
 
@@ -81,7 +81,7 @@ export abstract class FxSheetLogic extends Logic {
 export abstract class FxChainSheetLogic extends FxSheetLogic {
   constructor(
     services: FxSheetServices,
-    opener: FxSheetOpener,
+    opener: SheetOpener,
     readonly chainBack: () => unknown,
   ) {
     super(services, opener);

@@ -1,6 +1,6 @@
 import { RouteNames } from "../../common/routers/route-names";
+import type { SheetOpener } from "../../common/routers/sheet-opener";
 import type { FxEditorRequest, FxSheetServices } from "../../common/services/effects/fx-sheet-services";
-import type { FxSheetOpener } from "./fx-sheet-opener";
 
 // The custom effects chain's sheets, opened from inside the chain. Each sheet is a route whose code loads
 // the first time it opens. The sheets pass their services along
@@ -11,7 +11,7 @@ export { type FxSheetOptions, showProductionFxSheet } from "./show-production-fx
 
 /** The saved custom effects; `back` is what its Back button runs. */
 export async function showProductionCustomFxSheet(
-  opener: FxSheetOpener,
+  opener: SheetOpener,
   back: () => unknown,
   services?: FxSheetServices,
 ) {
@@ -20,7 +20,7 @@ export async function showProductionCustomFxSheet(
 
 /** The template picker of a new custom effect; its Back reopens the saved list. */
 export async function showProductionFxTemplateSheet(
-  opener: FxSheetOpener,
+  opener: SheetOpener,
   back: () => unknown,
   services?: FxSheetServices,
 ) {
@@ -29,7 +29,7 @@ export async function showProductionFxTemplateSheet(
 
 /** The editor of one custom effect, new (blank or from a template) or saved. */
 export async function showProductionFxEditorSheet(
-  opener: FxSheetOpener,
+  opener: SheetOpener,
   back: () => unknown,
   request: FxEditorRequest = {},
   services?: FxSheetServices,

@@ -8,6 +8,7 @@ import { ApiException } from "../../common/exception/app-exception";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { HttpFailure, HttpFailureKind } from "../../common/exception/http-failure";
 import { LocalService } from "../../common/i18n/local-service";
+import type { SheetOpener } from "../../common/routers/sheet-opener";
 import {
   fakeFxMembers,
   MemoryFxStorage,
@@ -19,7 +20,6 @@ import { ToastOverlay } from "../../common/utils/toast-overlay";
 import { ToastUtil } from "../../common/utils/toast-util";
 import { renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
 import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
-import type { FxSheetOpener } from "./fx-sheet-opener";
 import { fxSheetScreens } from "./fx-sheet-screens";
 // The sheets' code, which the app loads on first use, loads with the kit: its first load (the player
 // and all it uses) must not run inside a test's time limit.
@@ -184,7 +184,7 @@ export const flush = async (ms = 0) => {
 };
 
 /** A home page to open the sheets over; answers its opener. */
-export async function homeOpener(): Promise<FxSheetOpener> {
+export async function homeOpener(): Promise<SheetOpener> {
   const { nav } = renderKitHost(undefined, fxSheetScreens);
   await settle(() => nav.push("/"));
   return { nav, route: nav.current };

@@ -1,6 +1,5 @@
 // The effect sheets for the route table, and the way in: the sound effects sheet. The custom effects
 // chain is opened from inside the chain.
-export type { FxSheetOpener } from "./fx-sheet-opener";
 export {
   playerFxCustomScreen,
   playerFxEditorScreen,

@@ -1,6 +1,6 @@
+import type { SheetOpener } from "../../common/routers/sheet-opener";
 import { GuideStep } from "../../common/services/guide/guide-step";
 import { FxSheetLogic } from "./fx-sheet-logic";
-import type { FxSheetOpener } from "./fx-sheet-opener";
 import { showProductionCustomFxSheet, showProductionFxSheet } from "./fx-sheet-openers";
 import type { FxSheetServices } from "./fx-sheet-services";
 
@@ -8,7 +8,7 @@ import type { FxSheetServices } from "./fx-sheet-services";
 export class ProductionFxSheetLogic extends FxSheetLogic {
   constructor(
     services: FxSheetServices,
-    opener: FxSheetOpener,
+    opener: SheetOpener,
     readonly guideDemo: boolean,
   ) {
     super(services, opener);

@@ -1,6 +1,6 @@
 import { RouteNames } from "../../common/routers/route-names";
+import type { SheetOpener } from "../../common/routers/sheet-opener";
 import type { FxSheetServices } from "../../common/services/effects/fx-sheet-services";
-import type { FxSheetOpener } from "./fx-sheet-opener";
 
 export interface FxSheetOptions {
   readonly guideDemo?: boolean;
@@ -8,7 +8,7 @@ export interface FxSheetOptions {
 }
 
 /** The sound effects sheet: the master switch, the presets and the way into the custom effects. */
-export async function showProductionFxSheet(opener: FxSheetOpener, options: FxSheetOptions = {}) {
+export async function showProductionFxSheet(opener: SheetOpener, options: FxSheetOptions = {}) {
   await opener.nav.push(RouteNames.playerFx, {
     guideDemo: options.guideDemo === true,
     services: options.services,

@@ -1,15 +1,12 @@
-import type { Navigator, RouteEntry } from "../../common/routers/navigator";
+import { openerMounted, type SheetOpener } from "../../common/routers/sheet-opener";
 import type { WorkDetailLogic } from "./work-detail-logic";
 
 /** The demo player a legacy sheet was opened from: its navigator, its route and its controller. */
-export interface LegacyOpener {
-  readonly nav: Navigator;
-  readonly route?: RouteEntry;
+export interface LegacyOpener extends SheetOpener {
   readonly logic: WorkDetailLogic;
 }
 
 /** Whether the demo player is still open, so a sheet may lead into the next one. */
 export function legacyOpenerMounted(opener: LegacyOpener): boolean {
-  if (opener.logic.isClosed) return false;
-  return !opener.route || opener.nav.stack.peek().includes(opener.route);
+  return !opener.logic.isClosed && openerMounted(opener);
 }
