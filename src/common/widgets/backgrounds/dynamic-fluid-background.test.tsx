@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Platform } from "../../../platform/platform";
+import { FakeGlCanvas } from "../../../platform/shaders/webgl-fake-gl.fixture";
+import { SharedGlContext, WebGlFragmentProgram } from "../../../platform/shaders/webgl-fragment-program";
 import { createTestPlatform, type TestPlatform } from "../../../platform/test-platform";
 import { registry } from "../../core/registry";
 import { Navigator } from "../../routers/navigator";
@@ -120,6 +122,31 @@ describe("DynamicFluidBackground", () => {
     platform.shaders.failure = null;
     view.rerender(<DynamicFluidBackground animate speed={0.5} intensity={1} style="flow" />);
     await vi.waitFor(() => expect(view.getByTestId("fluid-background-shader")).toBeTruthy());
+  });
+});
+
+describe("DynamicFluidBackground with a shader that cannot be bound", () => {
+  it("draws the gradient for the session instead of binding the kept shader again", async () => {
+    // The real WebGL program over a fake GL: the page canvas here has no 2D context, so every bind fails.
+    const shared = new SharedGlContext(new FakeGlCanvas());
+    vi.spyOn(platform.shaders, "compile").mockImplementation((source) => shared.program(source));
+    const binds = vi.spyOn(WebGlFragmentProgram.prototype, "attach");
+    const log = vi.spyOn(LogUtil, "log");
+    const view = render(<DynamicFluidBackground animate speed={1} intensity={1} style="flow" />);
+    await vi.waitFor(() => expect(binds).toHaveBeenCalled());
+    for (let i = 0; i < 5; i++) await flush();
+    view.rerender(<DynamicFluidBackground animate speed={0.5} intensity={1} style="flow" />);
+    await flush();
+    expect(view.getByTestId("fluid-background-gradient")).toBeTruthy();
+    expect(binds).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith(
+      "Fluid background shader unavailable: Error: no 2D context for the shader's picture",
+    );
+    view.unmount();
+    const again = render(<DynamicFluidBackground animate speed={1} intensity={1} style="flow" />);
+    await flush();
+    expect(again.getByTestId("fluid-background-gradient")).toBeTruthy();
+    expect(binds).toHaveBeenCalledTimes(1);
   });
 });
 

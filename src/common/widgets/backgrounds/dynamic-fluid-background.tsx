@@ -92,7 +92,11 @@ function DynamicFluidBackgroundView({
             program={program}
             time={time}
             palette={palette}
-            onFailure={() => setProgram(null)}
+            onFailure={() => {
+              // The plain gradient stays for the session instead of binding the same shader again.
+              state.shader.markUnusable();
+              setProgram(null);
+            }}
           />
         ) : (
           <FlowGradient palette={palette} />

@@ -29,6 +29,20 @@ describe("FluidShaderLoader", () => {
     expect(await loader.load()).not.toBeNull();
   });
 
+  it("offers a shader that could not be bound no more, also when it was still compiling", async () => {
+    for (const markedWhile of ["loaded", "compiling"] as const) {
+      const shaders = new FakeFragmentShaders();
+      const loader = new FluidShaderLoader(shaders, async () => "source");
+      const first = loader.load();
+      if (markedWhile === "loaded") await first;
+      loader.markUnusable();
+      if (markedWhile === "compiling") expect(await first).toBeNull();
+      expect(loader.program).toBeNull();
+      expect(await loader.load()).toBeNull();
+      expect(shaders.compiled).toHaveLength(1);
+    }
+  });
+
   it("refuses an asset the app does not have", async () => {
     await expect(loadShaderAsset("shaders/none.frag")).rejects.toThrow("no shader asset");
     await expect(loadShaderAsset(fluidShaderAsset)).resolves.toContain("gl_FragColor");

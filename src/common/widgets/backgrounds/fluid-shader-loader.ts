@@ -19,7 +19,8 @@ const sessionLoaders = new WeakMap<FragmentShaders, FluidShaderLoader>();
 
 /**
  * Loads the "flow" shader: one load at a time, kept once it has loaded. A failed load answers null, writes
- * a debug line and lets the next request try again.
+ * a debug line and lets the next request try again. A loaded shader that cannot be bound to a canvas is
+ * dropped for the session: binding it again would fail again, so every later request answers null.
  */
 export class FluidShaderLoader {
   /** The loader every background of the session shares, so a page that opens again finds the shader. */
@@ -34,6 +35,7 @@ export class FluidShaderLoader {
 
   private _program: FragmentShaderProgram | null = null;
   private _flight: Promise<FragmentShaderProgram | null> | null = null;
+  private _unusable = false;
 
   constructor(
     private readonly _shaders: FragmentShaders,
@@ -49,6 +51,7 @@ export class FluidShaderLoader {
   }
 
   load(): Promise<FragmentShaderProgram | null> {
+    if (this._unusable) return Promise.resolve(null);
     if (this._program) return Promise.resolve(this._program);
     this._flight ??= this._compile().finally(() => {
       this._flight = null;
@@ -56,10 +59,18 @@ export class FluidShaderLoader {
     return this._flight;
   }
 
+  /** A bind of the shader failed: it is not offered again this session. */
+  markUnusable(): void {
+    this._unusable = true;
+    this._program = null;
+  }
+
   private async _compile(): Promise<FragmentShaderProgram | null> {
     try {
-      this._program = await this._shaders.compile(await this._source());
-      return this._program;
+      const program = await this._shaders.compile(await this._source());
+      if (this._unusable) return null;
+      this._program = program;
+      return program;
     } catch (error) {
       LogUtil.log(`Fluid background shader unavailable: ${error}`);
       return null;
