@@ -1,6 +1,21 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { PlayerConsoleLogic } from "./player-console-logic";
 
+/** The scrolling plain page a development screen draws on. */
+export const devPage: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  overflowY: "auto",
+  padding: 16,
+  display: "flex",
+  flexDirection: "column",
+  gap: 8,
+  fontFamily: "sans-serif",
+  fontSize: 14,
+  background: "#fff",
+  color: "#111",
+};
+
 export const devRow: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 8, marginTop: 10 };
 
 /** A plain button of the development pages; `look` sets its colours. */

@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import { registry } from "../../common/core/registry";
 import { ApkInvitationService } from "../../common/services/invitation/apk-invitation-service";
 import { InvitationLinkService } from "../../common/services/invitation/invitation-link-service";
@@ -10,20 +10,7 @@ import {
 } from "../../platform/attribution/attribution-dev-settings";
 import { LaunchQueryDeepLinks } from "../../platform/deep-links/launch-query-deep-links";
 import { Platform } from "../../platform/platform";
-
-const box: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  overflowY: "auto",
-  padding: 16,
-  display: "flex",
-  flexDirection: "column",
-  gap: 8,
-  fontFamily: "sans-serif",
-  fontSize: 14,
-  background: "#fff",
-  color: "#111",
-};
+import { devPage } from "./dev-controls";
 
 /** Sends an invitation link as the system would while the app runs (a browser owns no link scheme). */
 function LinkSender() {
@@ -135,7 +122,7 @@ function AttributionSimulator() {
 /** Invitation links and the install-attribution simulator, for development and browser tests. */
 export default function InvitationDevPage() {
   return (
-    <div data-testid="dev-invitation" style={box}>
+    <div data-testid="dev-invitation" style={devPage}>
       <strong>Invitations</strong>
       <LinkSender />
       <AttributionSimulator />

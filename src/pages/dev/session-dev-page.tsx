@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { AppRelease } from "../../common/models/release/app-release";
@@ -10,20 +10,7 @@ import { ConfigStore } from "../../common/services/config-store";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { SimulatedWechatSdk } from "../../platform/wechat/simulated-wechat-sdk";
 import type { SimulatedWechatMode } from "../../platform/wechat/wechat-sdk";
-
-const box: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  overflowY: "auto",
-  padding: 16,
-  display: "flex",
-  flexDirection: "column",
-  gap: 8,
-  fontFamily: "sans-serif",
-  fontSize: 14,
-  background: "#fff",
-  color: "#111",
-};
+import { devPage } from "./dev-controls";
 
 const wechatModes: readonly SimulatedWechatMode[] = [
   "authorize",
@@ -86,7 +73,7 @@ export function SessionDevPage() {
     }
   };
   return (
-    <div data-testid="dev-session" style={box}>
+    <div data-testid="dev-session" style={devPage}>
       <strong>Session store</strong>
       <span data-testid="dev-session-user">{user ? user.id : "signed out"}</span>
       <label>
