@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { median } from "./time-per-call";
 
 const { findChromium } = (await import("../scripts/find-chromium.mjs" as string)) as {
   findChromium: () => string;
@@ -77,7 +78,6 @@ async function sampled<T>(work: () => Promise<T>): Promise<{ result: T; peak: nu
 }
 
 type Updates = typeof import("./app-updates.entry");
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const mib = (bytes: number) => (bytes / 1048576).toFixed(0);
 
 try {

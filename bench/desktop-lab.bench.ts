@@ -3,6 +3,7 @@
 // into the support folder) against a run after a reload that reuses the copies (their ratio).
 import type { BrowserContext, Page } from "playwright-core";
 import { startAppBench } from "./app-bench";
+import { median } from "./time-per-call";
 
 const app = await startAppBench("dist-bench-desktop-lab", ["--autoplay-policy=no-user-gesture-required"]);
 const { browser, url } = app;
@@ -99,8 +100,6 @@ async function prepareToSound(page: Page): Promise<number> {
     return Math.round(w.__heard - w.__tapped);
   });
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const contexts: BrowserContext[] = [];
 try {

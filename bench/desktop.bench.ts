@@ -3,6 +3,7 @@
 // largest heard stem-to-mix offset over 60 s of a work with mode switches.
 import type { Page } from "playwright-core";
 import { startAppBench } from "./app-bench";
+import { median } from "./time-per-call";
 
 const app = await startAppBench("dist-bench-desktop", ["--autoplay-policy=no-user-gesture-required"]);
 const { browser, url } = app;
@@ -49,8 +50,6 @@ async function timeToSound(page: Page, id: string, source: "cache" | "download")
   );
   return heardAttr(page, "audible-ms");
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 try {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });

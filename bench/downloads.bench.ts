@@ -4,13 +4,12 @@
 // and for reference against a plain fetch piped straight into the origin's private files.
 import type { Page } from "playwright-core";
 import { startAppBench } from "./app-bench";
+import { median } from "./time-per-call";
 
 const rounds = 5;
 const megabytes = 50;
 const app = await startAppBench("dist-bench/downloads");
 const { url, browser } = app;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One verified transfer of a fresh object through the console; its address and milliseconds. */
 async function verified(page: Page, previous: string): Promise<{ url: string; ms: number }> {

@@ -14,6 +14,7 @@ import { createDevService } from "../devservice/server";
 import { HttpReq } from "../src/common/api/http-req";
 import { FakeConnectivity } from "../src/platform/connectivity/fake-connectivity";
 import { FetchHttpTransport } from "../src/platform/http/fetch-http-transport";
+import { median } from "./time-per-call";
 
 // One round for each order of the arms.
 const rounds = Number(process.env.HTTP_BENCH_ROUNDS ?? 120);
@@ -143,10 +144,6 @@ try {
 
 function mean(xs: readonly number[]): number {
   return xs.reduce((s, x) => s + x, 0) / xs.length;
-}
-
-function median(xs: readonly number[]): number {
-  return [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
 }
 
 function permutations(items: readonly number[]): number[][] {

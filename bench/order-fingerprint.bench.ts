@@ -5,10 +5,10 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startAppBench } from "./app-bench";
+import { median } from "./time-per-call";
 
 const rounds = 3;
 const megabytes = 200;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const dir = mkdtempSync(join(tmpdir(), "quenara-fingerprint-bench-"));
 const app = await startAppBench("dist-bench/order-fingerprint");

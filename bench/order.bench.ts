@@ -7,10 +7,10 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { encodeWav } from "../devservice/audio/wav";
 import { startAppBench } from "./app-bench";
+import { median } from "./time-per-call";
 
 const rounds = 5;
 const megabytes = 50;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** A mono 16-bit WAV of about `mb` megabytes at 44.1 kHz (a quiet tone). */
 function wavFile(dir: string, mb: number): string {

@@ -4,13 +4,10 @@
 // and their ratios.
 import type { Page } from "playwright-core";
 import { startAppBench } from "./app-bench";
+import { median } from "./time-per-call";
 
 const rounds = 7;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 

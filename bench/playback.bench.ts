@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { armAudioFault, clearAudioFaults, type Heard, readHeard } from "../e2e/heard-stems";
 import { startAppBench } from "./app-bench";
+import { median } from "./time-per-call";
 
 const app = await startAppBench("dist-bench-playback", ["--autoplay-policy=no-user-gesture-required"]);
 const { service, browser, url } = app;
@@ -86,8 +87,6 @@ const heardLine = (h: Heard) =>
   `${sounded(h, "backing")}): largest vocal ${h.vocal.largest} ms, backing ${h.backing.largest} ms; median vocal ` +
   `${h.vocal.median} ms, backing ${h.backing.median} ms (signed, stem minus mix: positive is ahead; aim ` +
   "median within 5 ms, largest within 20 ms)";
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 try {
   const context = await browser.newContext({ viewport: { width: 430, height: 932 } });

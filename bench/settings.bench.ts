@@ -6,14 +6,11 @@
 // Medians of rounds, and their ratios.
 import type { Page } from "playwright-core";
 import { startAppBench } from "./app-bench";
+import { median } from "./time-per-call";
 
 const rounds = 9;
 const documentRounds = 7;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
 /** Taps the element in the top route and answers the time until `done` holds at a drawn frame. */

@@ -1,6 +1,7 @@
 // Parsing a long line-timed lyric, and the per-call cost of finding the current line (the lyrics views
 // ask on every position update of the player).
 import { parseTimedLyrics, timedLyricIndex } from "../src/common/utils/timed-lyrics";
+import { median } from "./time-per-call";
 
 const lineCount = 2000;
 const two = (n: number) => String(n).padStart(2, "0");
@@ -19,7 +20,6 @@ function lyric(): string {
 }
 
 const text = lyric();
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function parseRun(): number {
   const start = performance.now();
