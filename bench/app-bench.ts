@@ -90,3 +90,23 @@ export async function signInDevMember(app: AppBench, context: BrowserContext): P
 /** When the page set the performance mark `name`, in ms from navigation; NaN where it has none. */
 export const markAt = (page: Page, name: string) =>
   page.evaluate((n) => performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN, name);
+
+/** Taps the element in the top route and answers the time until `done` holds at a drawn frame. */
+export async function tapUntil(page: Page, testId: string, done: string): Promise<number> {
+  return page.evaluate(
+    ({ testId, done }) =>
+      new Promise<number>((resolve) => {
+        const top = document.querySelector("[data-route][data-top=true]") as HTMLElement;
+        const target = top.querySelector(`[data-testid="${testId}"]`) as HTMLElement;
+        const check = new Function(`return (${done})`) as () => boolean;
+        const start = performance.now();
+        target.click();
+        const frame = () => {
+          if (check()) requestAnimationFrame(() => resolve(performance.now() - start));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { testId, done },
+  );
+}

@@ -4,34 +4,13 @@
 // 2. opening a 200 KB published document until its first blocks are drawn, against the same text as one
 //    paragraph (the fragment parse and the block rules, over a list that draws only what is in view).
 // Medians of rounds, and their ratios.
-import type { Page } from "playwright-core";
-import { startAppBench } from "./app-bench";
+import { startAppBench, tapUntil } from "./app-bench";
 import { median } from "./time-per-call";
 
 const rounds = 9;
 const documentRounds = 7;
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
-
-/** Taps the element in the top route and answers the time until `done` holds at a drawn frame. */
-async function tapUntil(page: Page, testId: string, done: string): Promise<number> {
-  return page.evaluate(
-    ({ testId, done }) =>
-      new Promise<number>((resolve) => {
-        const top = document.querySelector("[data-route][data-top=true]") as HTMLElement;
-        const target = top.querySelector(`[data-testid="${testId}"]`) as HTMLElement;
-        const check = new Function(`return (${done})`) as () => boolean;
-        const start = performance.now();
-        target.click();
-        const frame = () => {
-          if (check()) requestAnimationFrame(() => resolve(performance.now() - start));
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    { testId, done },
-  );
-}
 
 const topTitle = `document.querySelector("[data-route][data-top=true] header h1")?.textContent`;
 

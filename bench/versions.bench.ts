@@ -2,33 +2,12 @@
 // first release cards are drawn (the route, the first page of releases from the service, the cards),
 // against the about row's tap until the about page's links are drawn (the route and the installed
 // version only). Medians of rounds after one warm-up visit of each, and their ratio.
-import type { Page } from "playwright-core";
-import { startAppBench } from "./app-bench";
+import { startAppBench, tapUntil } from "./app-bench";
 import { median } from "./time-per-call";
 
 const rounds = 9;
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
-
-/** Taps the element in the top route and answers the time until `done` holds at a drawn frame. */
-async function tapUntil(page: Page, testId: string, done: string): Promise<number> {
-  return page.evaluate(
-    ({ testId, done }) =>
-      new Promise<number>((resolve) => {
-        const top = document.querySelector("[data-route][data-top=true]") as HTMLElement;
-        const target = top.querySelector(`[data-testid="${testId}"]`) as HTMLElement;
-        const check = new Function(`return (${done})`) as () => boolean;
-        const start = performance.now();
-        target.click();
-        const frame = () => {
-          if (check()) requestAnimationFrame(() => resolve(performance.now() - start));
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    { testId, done },
-  );
-}
 
 const drawn = (route: string, testId: string) =>
   `document.querySelector("[data-route='${route}'][data-top=true] [data-testid=${testId}]") !== null`;
