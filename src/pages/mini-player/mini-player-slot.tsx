@@ -1,14 +1,29 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
+import { firstContent } from "../../common/core/first-content";
 
 const Mini = lazy(() => import("./mini-player").then((m) => ({ default: m.MiniPlayer })));
 
-/** The works tab's mini player above the tab bar; its code loads with the tab. */
+/**
+ * The works tab's mini player above the tab bar. Its code (the player and its effects behind it) loads
+ * once the start's first content is drawn, so that it does not hold back the tab's first rows.
+ */
 export function MiniPlayerSlot({ bottom }: { readonly bottom: string }) {
+  const [shown, setShown] = useState(() => firstContent.drawn);
+  useEffect(() => {
+    if (shown) return;
+    let live = true;
+    void firstContent.whenDrawn().then(() => live && setShown(true));
+    return () => {
+      live = false;
+    };
+  }, [shown]);
   return (
     <div style={{ position: "absolute", left: 0, right: 0, bottom }}>
-      <Suspense fallback={null}>
-        <Mini />
-      </Suspense>
+      {shown && (
+        <Suspense fallback={null}>
+          <Mini />
+        </Suspense>
+      )}
     </div>
   );
 }
