@@ -22,7 +22,7 @@ import {
 } from "../production-player/open-production-player";
 import { type GuideCompletionAction, showGuideCompletionDialog } from "./guide-completion-dialog";
 import { worksBodyKind } from "./library-works-body";
-import { QualityFeedbackSender } from "./quality-feedback-dialog";
+import { QualityFeedbackSender } from "./quality-feedback-logic";
 import { confirmDeleteWork, copyWorkTitle, exportRows, openWork } from "./work-actions";
 import { CacheWorkDownloads, type DownloadCache } from "./work-downloads";
 import type { WorkGuide, WorkPlayer, WorkServices } from "./work-services";
