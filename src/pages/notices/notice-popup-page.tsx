@@ -1,9 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useEffect, useRef, useState } from "react";
 import { AppButton } from "../../common/components/app-button";
 import { AppCircularProgress } from "../../common/components/app-progress";
 import { LocalService } from "../../common/i18n/local-service";
-import type { NoticeDetail } from "../../common/models/notice/notice-detail";
 import { AppPrimaryButtonStyle } from "../../common/style/app-primary-button-style";
 import type { ButtonStyle } from "../../common/style/app-theme-data";
 import { insets, stadium } from "../../common/style/box-style";
@@ -12,8 +10,8 @@ import { DesignScale } from "../../common/style/design-scale";
 import { appFontFamily } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { NqDialog } from "../../common/widgets/nq-dialog";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
 import { NoticeHtmlContent } from "./notice-html-content";
+import type { NoticePopupLogic } from "./notice-popup-logic";
 import { NoticeSegments } from "./notice-segments";
 
 const clamp = (lines: number) =>
@@ -28,41 +26,15 @@ const clamp = (lines: number) =>
  * A popup notice: title, its banner segments, the HTML body, and cancel (false) or confirm, which marks
  * it read first (true; a failed mark keeps the dialog open with a line saying so).
  */
-export function NoticePopupDialog({
-  detail,
-  onRead,
-}: {
-  detail: NoticeDetail;
-  onRead: (noticeId: string) => Promise<void>;
-}) {
+export function NoticePopupView({ logic }: { logic: NoticePopupLogic }) {
   useSignals();
   const theme = useAppTheme();
   const s = theme.scheme;
   const { w, h, r, sp } = DesignScale;
-  const close = useRouteCloser();
-  const [submitting, setSubmitting] = useState(false);
-  const [readFailed, setReadFailed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const submitting = logic.submitting.value;
+  const readFailed = logic.readFailed.value;
+  const detail = logic.detail;
   const notice = detail.notice;
-  const confirm = async () => {
-    if (submitting) return;
-    setSubmitting(true);
-    setReadFailed(false);
-    try {
-      await onRead(notice.id);
-      if (mounted.current) close(true);
-    } catch {
-      if (mounted.current) setReadFailed(true);
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
-  };
   const base: ButtonStyle = {
     textStyle: { fontFamily: appFontFamily, fontSize: sp(16), fontWeight: 600 },
     padding: insets.symmetric(w(8), h(10)),
@@ -132,7 +104,7 @@ export function NoticePopupDialog({
             variant="filled"
             testId="notice-popup-cancel"
             style={cancelStyle}
-            onPressed={submitting ? undefined : () => close(false)}
+            onPressed={submitting ? undefined : () => logic.cancel()}
             boxStyle={{ flex: "1 1 0", minWidth: 0 }}
           >
             {LocalService.tr("common.cancel")}
@@ -141,7 +113,7 @@ export function NoticePopupDialog({
             variant="filled"
             testId="notice-popup-confirm"
             style={confirmStyle}
-            onPressed={submitting ? undefined : () => void confirm()}
+            onPressed={submitting ? undefined : () => void logic.confirm()}
             boxStyle={{ flex: "1 1 0", minWidth: 0 }}
           >
             {submitting ? <AppCircularProgress size={18} /> : LocalService.tr("notice.confirm")}
