@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionJob, type ProductionJobFields } from "../../common/models/production/production-job";
@@ -101,10 +101,17 @@ describe("work row", () => {
   });
 });
 
+// The dialog's module loads, then its controller starts and the page draws.
+async function loaded() {
+  await vi.dynamicImportSettled();
+  await settle(() => {});
+}
+
 describe("category name dialog", () => {
   it("keeps at most 16 characters, cannot confirm blanks, and answers the trimmed name", async () => {
     const { nav } = renderKitHost();
     const { answer } = await open(() => showCategoryNameDialog(nav, "New category", "Create"));
+    await loaded();
     const field = screen.getByTestId("category-name-field") as HTMLInputElement;
     const confirm = screen.getByTestId("category-name-confirm") as HTMLButtonElement;
     await settle(() => fireEvent.change(field, { target: { value: "   " } }));
@@ -120,6 +127,7 @@ describe("category name dialog", () => {
   it("answers nothing when cancelled", async () => {
     const { nav } = renderKitHost();
     const { answer } = await open(() => showCategoryNameDialog(nav, "Rename category", "Save", "Old"));
+    await loaded();
     expect((screen.getByTestId("category-name-field") as HTMLInputElement).value).toBe("Old");
     await act(async () => fireEvent.click(screen.getByTestId("category-name-cancel")));
     expect(await answer).toBeUndefined();

@@ -1,39 +1,20 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { useState } from "react";
 import { LocalService } from "../../common/i18n/local-service";
-import type { Navigator } from "../../common/routers/navigator";
 import { cssColor, lerpColor, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { appFontStack } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
-import { showNqDialog } from "../../common/widgets/kit-overlays";
 import { NqDialog } from "../../common/widgets/nq-dialog";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
+import { type CategoryNameLogic, categoryNameMaxLength } from "./category-name-logic";
 
-export const categoryNameMaxLength = 16;
-
-/** A category name as typed or pasted: at most 16 characters (UTF-16 units, as the field counts). */
-export const clipCategoryName = (text: string) => text.slice(0, categoryNameMaxLength);
-
-function CategoryNameDialog({
-  title,
-  confirmText,
-  initial,
-}: {
-  title: string;
-  confirmText: string;
-  initial: string;
-}) {
+/** The name of a new or renamed category. */
+export function CategoryNameView({ logic }: { logic: CategoryNameLogic }) {
   useSignals();
-  const close = useRouteCloser();
   const theme = useAppTheme();
   const s = theme.scheme;
-  const [text, setText] = useState(clipCategoryName(initial));
+  const text = logic.text.value;
+  const ready = logic.ready.value;
   const box = lerpColor(s.surfaceContainerHighest ?? s.surface, s.surface, 0.35);
-  const ready = text.trim() !== "";
-  const confirm = () => {
-    if (ready) close(text);
-  };
   const pill = {
     minHeight: 44,
     borderRadius: 22,
@@ -58,7 +39,7 @@ function CategoryNameDialog({
             color: cssColor(s.onSurface),
           }}
         >
-          {title}
+          {logic.title}
         </div>
         <input
           data-testid="category-name-field"
@@ -68,9 +49,9 @@ function CategoryNameDialog({
           maxLength={categoryNameMaxLength}
           placeholder={LocalService.tr("library.categoryNameHint")}
           aria-label={LocalService.tr("library.categoryNameHint")}
-          onChange={(e) => setText(clipCategoryName(e.target.value))}
+          onChange={(e) => logic.setText(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === "Enter") confirm();
+            if (e.key === "Enter") logic.confirm();
           }}
           style={{
             display: "block",
@@ -100,7 +81,7 @@ function CategoryNameDialog({
           <button
             type="button"
             data-testid="category-name-cancel"
-            onClick={() => close()}
+            onClick={() => logic.cancel()}
             style={{
               ...pill,
               background: "#ffffff",
@@ -115,7 +96,7 @@ function CategoryNameDialog({
             type="button"
             data-testid="category-name-confirm"
             disabled={!ready}
-            onClick={confirm}
+            onClick={() => logic.confirm()}
             style={{
               ...pill,
               border: "none",
@@ -124,23 +105,10 @@ function CategoryNameDialog({
               color: cssColor(ready ? s.onPrimary : withAlpha(s.onSurfaceVariant, 0.5)),
             }}
           >
-            {confirmText}
+            {logic.confirmText}
           </button>
         </div>
       </div>
     </NqDialog>
   );
-}
-
-/** The name typed, trimmed; none when the dialog was dismissed. */
-export async function showCategoryNameDialog(
-  nav: Navigator,
-  title: string,
-  confirmText: string,
-  initial?: string,
-): Promise<string | undefined> {
-  const name = await showNqDialog<string>(nav, () => (
-    <CategoryNameDialog title={title} confirmText={confirmText} initial={initial ?? ""} />
-  ));
-  return name === undefined ? undefined : name.trim();
 }
