@@ -1,42 +1,15 @@
-import type { ReactNode } from "react";
-import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
 import { registry } from "./common/core/registry";
-import { GlobalErrorHandler } from "./common/exception/global-error-handler";
 import { Navigator } from "./common/routers/navigator";
 import { DesktopUpdatePrompt } from "./common/services/desktop/desktop-update-prompt";
 import { MemberIdProvider } from "./common/services/member-id-provider";
 import { DesignScale } from "./common/style/design-scale";
 import { desktopActiveMember, desktopShellScreen } from "./desktop/shell";
-import { type AppHost, main } from "./global";
+import { main } from "./global";
 import { AppUpdateDialog } from "./pages/app-update";
-import { appRootElement, setAppTitle } from "./platform/document/app-document";
-import { launchQuery } from "./platform/location/launch-location";
+import { setAppTitle } from "./platform/document/app-document";
 import { watchScreenSize } from "./platform/screen/screen-size";
 import { createWebPlatform } from "./platform/web-platform";
-
-/** Draws into #root; a root view that fails while it is first drawn makes `render` throw. */
-function rootHost(): AppHost {
-  const element = appRootElement();
-  let failure: { error: unknown } | null = null;
-  let started = false;
-  const root = createRoot(element, {
-    onUncaughtError: (error) => {
-      if (!started) failure = { error };
-      else GlobalErrorHandler.toolkitErrorHook(error);
-    },
-    onCaughtError: (error) => GlobalErrorHandler.toolkitErrorHook(error),
-  });
-  return {
-    render(node: ReactNode) {
-      failure = null;
-      flushSync(() => root.render(node));
-      const failed = failure as { error: unknown } | null;
-      if (failed) throw failed.error;
-      started = true;
-    },
-  };
-}
+import { rootHost } from "./root-host";
 
 setAppTitle("Kelvora");
 const simulators = __APP_ENV__ !== "prod" || __APP_DEV_TOOLS__;
