@@ -1,10 +1,13 @@
 import { lazyView } from "../../common/components/lazy-view";
 import { preloadModuleList } from "../../platform/document/module-preload";
 
-// Written by the build: the chunks the view's import loads, fetched together rather than level by level.
+// Written by the build: the chunks the view's import loads, fetched together rather than level by level,
+// the library's own first (the tab's first reads wait on it).
+const libraryChunks = "__LAZY_CHUNKS__:src/common/services/library/production-library.ts";
 const viewChunks = "__LAZY_CHUNKS__:src/pages/library/library-page.tsx";
 
 const loadTab = () => {
+  preloadModuleList(libraryChunks, import.meta.url);
   preloadModuleList(viewChunks, import.meta.url);
   return import("./library-page");
 };
