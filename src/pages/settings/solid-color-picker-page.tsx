@@ -1,17 +1,14 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type PointerEvent, useRef, useState } from "react";
+import { type PointerEvent, useRef } from "react";
 import { AppButton } from "../../common/components/app-button";
 import { AppTextField } from "../../common/components/app-text-field";
 import { useLayoutSize } from "../../common/components/use-box-size";
 import { LocalService } from "../../common/i18n/local-service";
-import type { Navigator } from "../../common/routers/navigator";
-import { type Argb, cssColor } from "../../common/style/color";
+import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { SolidPlaybackColors } from "../../common/widgets/backgrounds/playback-background-values";
-import { showNqDialog } from "../../common/widgets/kit-overlays";
 import { NqAlertDialog } from "../../common/widgets/nq-alert-dialog";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
 import {
   argbFromHsv,
   hexOf,
@@ -19,8 +16,9 @@ import {
   markerCentre,
   markerRadius,
   padHeight,
-  SolidColorPickerModel,
+  type SolidColorPickerModel,
 } from "./solid-color-picker";
+import type { SolidColorPickerLogic } from "./solid-color-picker-logic";
 
 const tr = (key: string) => LocalService.tr(key);
 const rainbow = "linear-gradient(to right, #f00, #ff0, #0f0, #0ff, #00f, #f0f, #f00)";
@@ -158,10 +156,10 @@ function Label({ text }: { text: string }) {
   );
 }
 
-function SolidColorPickerDialog({ initial }: { initial: Argb }) {
+/** The custom colour dialog: a pad, a hue slider and the hex field over one colour. */
+export function SolidColorPickerView({ logic }: { logic: SolidColorPickerLogic }) {
   useSignals();
-  const [model] = useState(() => new SolidColorPickerModel(initial));
-  const close = useRouteCloser();
+  const model = logic.model;
   const colour = model.colour.value;
   const width = Math.min(DesignScale.screen.value.width - 80, 360);
   return (
@@ -208,7 +206,7 @@ function SolidColorPickerDialog({ initial }: { initial: Argb }) {
           key="cancel"
           variant="text"
           testId="solid-color-picker-cancel"
-          onPressed={() => close(null)}
+          onPressed={() => logic.cancel()}
         >
           {tr("common.cancel")}
         </AppButton>,
@@ -216,17 +214,11 @@ function SolidColorPickerDialog({ initial }: { initial: Argb }) {
           key="save"
           variant="text"
           testId="solid-color-picker-apply"
-          onPressed={model.canSave.value ? () => close(model.result()) : undefined}
+          onPressed={model.canSave.value ? () => logic.save() : undefined}
         >
           {tr("common.save")}
         </AppButton>,
       ]}
     />
   );
-}
-
-/** The custom colour dialog, starting from `initial`; answers the saved opaque colour, or null. */
-export async function showSolidColorPicker(nav: Navigator, initial: Argb): Promise<Argb | null> {
-  const answer = await showNqDialog<Argb | null>(nav, () => <SolidColorPickerDialog initial={initial} />);
-  return typeof answer === "number" ? answer : null;
 }
