@@ -18,6 +18,7 @@ async function openDialog() {
   const { nav } = renderKitHost();
   await settle(() => nav.push("/"));
   const { answer } = await open(() => showProductionFollowCalibration(nav, rig.sing));
+  await vi.dynamicImportSettled();
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });

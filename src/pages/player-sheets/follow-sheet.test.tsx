@@ -162,6 +162,7 @@ describe("the sing-along sheet", () => {
     sing.monitoring = true;
     await act(async () => sing.notifyListeners());
     await settle(() => fireEvent.click(screen.getByTestId("follow-calibrate")));
+    await vi.dynamicImportSettled();
     await flush();
     expect(screen.getByTestId("follow-calibration")).toBeTruthy();
     expect(sing.calibrationStep).toBe(0);

@@ -1,34 +1,20 @@
+import { useSignals } from "@preact/signals-react/runtime";
 import { AppButton } from "../../common/components/app-button";
 import { AppLinearProgress } from "../../common/components/app-progress";
-import { useNotifier } from "../../common/components/use-notifier";
-import type { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
-import type { Navigator } from "../../common/routers/navigator";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
-import { showNqDialog } from "../../common/widgets/kit-overlays";
 import { NqDialog } from "../../common/widgets/nq-dialog";
-import { useRouteCloser } from "../../common/widgets/use-route-closer";
-import {
-  calibrationTexts,
-  type FollowSheetController,
-  followErrorText,
-  followThresholdText,
-} from "./follow-sheet-model";
-
-export interface CalibrationController extends FollowSheetController, Notifier {
-  captureCalibrationStep(): Promise<void>;
-  resetCalibration(): void;
-}
+import type { FollowCalibrationLogic } from "./follow-calibration-logic";
 
 /** The three-step calibration: room noise, speech, singing; the controller runs each capture. */
-export function FollowCalibrationDialog({ follow }: { follow: CalibrationController }) {
-  useNotifier(follow);
+export function FollowCalibrationView({ logic }: { logic: FollowCalibrationLogic }) {
+  useSignals();
   const s = useAppTheme().scheme;
-  const close = useRouteCloser();
-  const t = calibrationTexts(follow.calibrationStep);
-  const error = followErrorText(follow.error);
+  const view = logic.view.value;
+  const t = view.texts;
+  const error = view.error;
   return (
     <NqDialog radius={DesignScale.r(20)} testId="follow-calibration" label={t.heading}>
       {/* One width for every step: the texts of the steps differ in length, the dialog does not. */}
@@ -60,7 +46,7 @@ export function FollowCalibrationDialog({ follow }: { follow: CalibrationControl
         )}
         {t.finished && (
           <span data-testid="follow-calibration-threshold" style={{ color: cssColor(s.onSurface) }}>
-            {`${LocalService.tr("player.followThreshold")}: ${followThresholdText(follow)}`}
+            {`${LocalService.tr("player.followThreshold")}: ${view.threshold}`}
           </span>
         )}
         {error !== null && (
@@ -68,7 +54,7 @@ export function FollowCalibrationDialog({ follow }: { follow: CalibrationControl
             {error}
           </span>
         )}
-        <AppLinearProgress value={follow.calibrationProgress} />
+        <AppLinearProgress value={view.progress} />
         {/* The buttons share a row while their labels fit, else each takes a row of its own. */}
         <div
           style={{ display: "flex", flexWrap: "wrap", gap: DesignScale.w(10), marginTop: DesignScale.h(8) }}
@@ -77,10 +63,7 @@ export function FollowCalibrationDialog({ follow }: { follow: CalibrationControl
             variant="outlined"
             testId="follow-calibration-left"
             boxStyle={{ flex: "1 0 auto" }}
-            onPressed={() => {
-              if (!t.finished) follow.resetCalibration();
-              close();
-            }}
+            onPressed={() => logic.leave()}
           >
             {LocalService.tr(t.finished ? "common.done" : "common.cancel")}
           </AppButton>
@@ -89,21 +72,13 @@ export function FollowCalibrationDialog({ follow }: { follow: CalibrationControl
               variant="filled"
               testId="follow-calibration-capture"
               boxStyle={{ flex: "1 0 auto" }}
-              onPressed={follow.calibrating ? undefined : () => void follow.captureCalibrationStep()}
+              onPressed={view.calibrating ? undefined : () => logic.capture()}
             >
-              {LocalService.tr(follow.calibrating ? "player.followCapturing" : "player.followCapture")}
+              {LocalService.tr(view.calibrating ? "player.followCapturing" : "player.followCapture")}
             </AppButton>
           )}
         </div>
       </div>
     </NqDialog>
   );
-}
-
-/** Opens the calibration dialog over the given navigator; a tap outside does not close it. */
-export async function showProductionFollowCalibration(
-  nav: Navigator,
-  follow: CalibrationController,
-): Promise<void> {
-  await showNqDialog(nav, () => <FollowCalibrationDialog follow={follow} />, { barrierDismissible: false });
 }
