@@ -4,6 +4,7 @@ import { decodedAudioBudgetBytes } from "../audio/web-audio-players";
 import type { WorkerStarter } from "../workers/worker-starter";
 import type { FxAudioEngine } from "./fx-audio-engine";
 import { WebFxAudioEngine } from "./web-fx-audio-engine";
+import { fetchAudioPart, webFxClock } from "./web-fx-clock";
 import { WebOutputDevices } from "./web-output-devices";
 import { WorkerWaveformAverager } from "./worker-waveform-averager";
 
@@ -40,27 +41,10 @@ export function createDesktopFxAudioEngine(files: LocalAudioFiles, workers: Work
     await context.setSinkId(deviceId);
   };
   desktopEngine = new WebFxAudioEngine(
-    {
-      get context() {
-        return clock.context as unknown as BaseAudioContext;
-      },
-      get output() {
-        return clock.bus;
-      },
-      decode: (data) => clock.decode(data),
-      reserve: (bytes) => clock.reserve(bytes),
-      release: (bytes) => clock.release(bytes),
-      start: (owner) => clock.start(owner),
-      stopped: (owner) => clock.stopped(owner),
-      addPlayerOutput: (name, output) => clock.addPlayerOutput(name, output),
-    },
+    webFxClock(clock, { playerOutputs: true }),
     {
       readFile: async (path) => (await files.readBlob(path)).arrayBuffer(),
-      fetch: async (url) => {
-        const reply = await fetch(url);
-        if (!reply.ok) throw new Error(`Audio part answered ${reply.status}`);
-        return reply.arrayBuffer();
-      },
+      fetch: fetchAudioPart,
     },
     { outputs: new WebOutputDevices(sink), waveforms: new WorkerWaveformAverager(workers) },
   );

@@ -2,6 +2,7 @@ import { webAudioClock } from "../audio/clock-web-players";
 import type { LocalAudioFiles } from "../audio/local-audio-files";
 import type { FxAudioEngine } from "./fx-audio-engine";
 import { WebFxAudioEngine } from "./web-fx-audio-engine";
+import { fetchAudioPart, webFxClock } from "./web-fx-clock";
 
 /**
  * The effects engine on the players' own clock, so the voices and the silent clock players count the
@@ -12,30 +13,11 @@ import { WebFxAudioEngine } from "./web-fx-audio-engine";
 export function createWebFxAudioEngine(files: LocalAudioFiles | null): FxAudioEngine {
   const clock = webAudioClock();
   if (!clock) throw new Error("Audio clock not started");
-  return new WebFxAudioEngine(
-    {
-      get context() {
-        return clock.context as unknown as BaseAudioContext;
-      },
-      get output() {
-        return clock.bus;
-      },
-      decode: (data) => clock.decode(data),
-      reserve: (bytes) => clock.reserve(bytes),
-      release: (bytes) => clock.release(bytes),
-      start: (owner) => clock.start(owner),
-      stopped: (owner) => clock.stopped(owner),
+  return new WebFxAudioEngine(webFxClock(clock), {
+    readFile: async (path) => {
+      if (!files) throw new Error("No local files");
+      return (await files.readBlob(path)).arrayBuffer();
     },
-    {
-      readFile: async (path) => {
-        if (!files) throw new Error("No local files");
-        return (await files.readBlob(path)).arrayBuffer();
-      },
-      fetch: async (url) => {
-        const reply = await fetch(url);
-        if (!reply.ok) throw new Error(`Audio part answered ${reply.status}`);
-        return reply.arrayBuffer();
-      },
-    },
-  );
+    fetch: fetchAudioPart,
+  });
 }
