@@ -110,3 +110,18 @@ export async function tapUntil(page: Page, testId: string, done: string): Promis
     { testId, done },
   );
 }
+
+/** Posts JSON to the development service, with a member's token where given, and answers its reply. */
+export function servicePost(service: DevService) {
+  return async (path: string, body: unknown, token?: string) =>
+    (
+      await fetch(`${service.url}${path}`, {
+        method: "POST",
+        headers: {
+          "content-type": "application/json",
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      })
+    ).json();
+}

@@ -5,7 +5,7 @@
 import { rmSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { build, preview } from "vite";
-import { type AppBench, markAt, startAppBench } from "./app-bench";
+import { type AppBench, markAt, servicePost, startAppBench } from "./app-bench";
 import { median } from "./time-per-call";
 
 const runs = 7;
@@ -38,14 +38,7 @@ async function signInThroughLogin(app: AppBench, context: BrowserContext): Promi
 }
 // Once: skip the slides, sign in, and give the member 500 works.
 await signInThroughLogin(app, context);
-const post = async (path: string, body: unknown, token?: string) =>
-  (
-    await fetch(`${service.url}${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    })
-  ).json();
+const post = servicePost(service);
 // The development member's token, for the service calls below and the bare peer.
 const token = (await post("/dev/token", { memberId: "1001" })).data.accessToken;
 const listed = (

@@ -4,7 +4,7 @@
 // and one poll pass over the 20 unfinished jobs against 20 bare job reads, with the frame times while
 // the pass runs and applies.
 import type { Page } from "playwright-core";
-import { signInDevMember, startAppBench } from "./app-bench";
+import { servicePost, signInDevMember, startAppBench } from "./app-bench";
 import { median } from "./time-per-call";
 
 const runs = 7;
@@ -18,14 +18,7 @@ const quantile = (xs: number[], q: number) =>
 
 // Once: skip the slides, sign in, and order 20 jobs that stay in their mixing stage.
 const memberId = await signInDevMember(app, context);
-const post = async (path: string, body: unknown, token?: string) =>
-  (
-    await fetch(`${service.url}${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    })
-  ).json();
+const post = servicePost(service);
 const token = (await post("/dev/token", { memberId })).data.accessToken as string;
 const jobIds: string[] = [];
 for (let i = 0; i < unfinished; i++)

@@ -2,7 +2,7 @@
 // three pages of 50: from the tap on the tab (its code not loaded yet) to the first rows drawn, against
 // a bare `fetch` of the same three pages in the same page, as a ratio in one run.
 import type { Page } from "playwright-core";
-import { signInDevMember, startAppBench } from "./app-bench";
+import { servicePost, signInDevMember, startAppBench } from "./app-bench";
 import { median } from "./time-per-call";
 
 const runs = 9;
@@ -12,14 +12,7 @@ const { url, service, browser } = app;
 const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
 
 const memberId = await signInDevMember(app, context);
-const post = async (path: string, body: unknown, token?: string) =>
-  (
-    await fetch(`${service.url}${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    })
-  ).json();
+const post = servicePost(service);
 const token = (await post("/dev/token", { memberId })).data.accessToken as string;
 await post("/dev/voices", { set: "bulk", count: voices }, token);
 
