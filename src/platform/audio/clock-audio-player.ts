@@ -7,10 +7,9 @@ import {
   type AudioPlayerState,
   AudioSourceError,
   type EqualizedPlayer,
-  type Unsubscribe,
 } from "./audio-player";
+import { AudioPlayerEvents } from "./audio-player-events";
 import { positionSampleMs } from "./html-audio-player";
-import { ListenerSet } from "./listener-set";
 import { type LocalAudioFiles, localAudioPath } from "./local-audio-files";
 import type { PlatformEqualizer } from "./platform-equalizer";
 import { decodedBytes, type SharedAudioClock } from "./shared-audio-clock";
@@ -39,7 +38,7 @@ const idle: AudioPlayerState = { playing: false, processingState: "idle" };
  * whole and played from buffer sources scheduled on the common clock (sample-exact with the other
  * players of that clock); a remote source, or one that does not fit, streams on a media element.
  */
-export class ClockAudioPlayer implements AudioPlayer {
+export class ClockAudioPlayer extends AudioPlayerEvents implements AudioPlayer {
   private _mode: ClockPlayerMode | null = null;
   private _state: AudioPlayerState = idle;
   private _emitted: AudioPlayerState = idle;
@@ -59,10 +58,6 @@ export class ClockAudioPlayer implements AudioPlayer {
   private _element: AudioPlayer | null = null;
   private _sampler: ReturnType<typeof setInterval> | null = null;
   private _disposed = false;
-  private readonly _stateListeners = new ListenerSet<AudioPlayerState>();
-  private readonly _positionListeners = new ListenerSet<number>();
-  private readonly _bufferedListeners = new ListenerSet<number>();
-  private readonly _durationListeners = new ListenerSet<number | null>();
 
   private readonly _systemPause: () => void;
 
@@ -70,6 +65,7 @@ export class ClockAudioPlayer implements AudioPlayer {
     readonly name: string,
     private readonly _deps: ClockAudioPlayerDeps,
   ) {
+    super();
     this._systemPause = _deps.clock.onSystemPause(() => {
       if (this._mode === "clock" && this._state.playing) void this.pause();
       else if (this._mode === "element" && _deps.streamsIntoClock && this.state.playing) void this.pause();
@@ -218,22 +214,6 @@ export class ClockAudioPlayer implements AudioPlayer {
     if (this._element) await this._element.setVolume(this._volume);
   }
 
-  onState(listener: (state: AudioPlayerState) => void): Unsubscribe {
-    return this._stateListeners.add(listener);
-  }
-
-  onPosition(listener: (positionMs: number) => void): Unsubscribe {
-    return this._positionListeners.add(listener);
-  }
-
-  onBuffered(listener: (bufferedMs: number) => void): Unsubscribe {
-    return this._bufferedListeners.add(listener);
-  }
-
-  onDuration(listener: (durationMs: number | null) => void): Unsubscribe {
-    return this._durationListeners.add(listener);
-  }
-
   async dispose(): Promise<void> {
     if (this._disposed) return;
     await this.stop();
@@ -242,10 +222,7 @@ export class ClockAudioPlayer implements AudioPlayer {
     await this._element?.dispose();
     this._gain?.disconnect();
     this._tap?.disconnect();
-    this._stateListeners.clear();
-    this._positionListeners.clear();
-    this._bufferedListeners.clear();
-    this._durationListeners.clear();
+    this._clearListeners();
   }
 
   /** The decoded source, or null when it streams instead (remote, too large, or not decodable). */

@@ -8,10 +8,9 @@ import {
   type AudioProcessingState,
   AudioSourceError,
   type EqualizedPlayer,
-  type Unsubscribe,
 } from "./audio-player";
+import { AudioPlayerEvents } from "./audio-player-events";
 import { FakePlatformEqualizer } from "./fake-platform-equalizer";
-import { ListenerSet } from "./listener-set";
 
 /** How one address behaves when a fake player loads it. */
 export interface FakeLoadBehaviour {
@@ -87,7 +86,7 @@ export class FakeAudioBackend implements AudioPlayerFactory {
   }
 }
 
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends AudioPlayerEvents implements AudioPlayer {
   url: string | null = null;
   /** A seek lands this many ms behind its target (the time a real player needs to get going again). */
   seekLagMs = 0;
@@ -111,15 +110,13 @@ export class FakeAudioPlayer implements AudioPlayer {
   private _pendingReject: ((e: Error) => void) | null = null;
   private _endTimer: ReturnType<typeof setTimeout> | null = null;
   private _sampler: ReturnType<typeof setInterval> | null = null;
-  private readonly _stateListeners = new ListenerSet<AudioPlayerState>();
-  private readonly _positionListeners = new ListenerSet<number>();
-  private readonly _bufferedListeners = new ListenerSet<number>();
-  private readonly _durationListeners = new ListenerSet<number | null>();
 
   constructor(
     private readonly _backend: FakeAudioBackend,
     readonly name: string,
-  ) {}
+  ) {
+    super();
+  }
 
   get state(): AudioPlayerState {
     return this._state;
@@ -224,22 +221,6 @@ export class FakeAudioPlayer implements AudioPlayer {
       throw e;
     }
     this._volume = volume;
-  }
-
-  onState(listener: (state: AudioPlayerState) => void): Unsubscribe {
-    return this._stateListeners.add(listener);
-  }
-
-  onPosition(listener: (positionMs: number) => void): Unsubscribe {
-    return this._positionListeners.add(listener);
-  }
-
-  onBuffered(listener: (bufferedMs: number) => void): Unsubscribe {
-    return this._bufferedListeners.add(listener);
-  }
-
-  onDuration(listener: (durationMs: number | null) => void): Unsubscribe {
-    return this._durationListeners.add(listener);
   }
 
   async dispose(): Promise<void> {

@@ -7,9 +7,8 @@ import {
   type AudioPlayerState,
   type AudioProcessingState,
   AudioSourceError,
-  type Unsubscribe,
 } from "./audio-player";
-import { ListenerSet } from "./listener-set";
+import { AudioPlayerEvents } from "./audio-player-events";
 import { type LocalAudioFiles, localAudioPath } from "./local-audio-files";
 
 /** How often the position is sampled while playing; timeupdate alone comes only every ~250 ms. */
@@ -25,7 +24,7 @@ interface PendingLoad {
 }
 
 /** Web audio player on an `HTMLAudioElement`; "file:" addresses are opened through the app's storage. */
-export class HtmlAudioPlayer implements AudioPlayer {
+export class HtmlAudioPlayer extends AudioPlayerEvents implements AudioPlayer {
   private readonly _el: HTMLAudioElement;
   private _state: AudioPlayerState = { playing: false, processingState: "idle" };
   private _seq = 0;
@@ -33,16 +32,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private _objectUrl: string | null = null;
   private _sampler: ReturnType<typeof setInterval> | null = null;
   private _disposed = false;
-  private readonly _stateListeners = new ListenerSet<AudioPlayerState>();
-  private readonly _positionListeners = new ListenerSet<number>();
-  private readonly _bufferedListeners = new ListenerSet<number>();
-  private readonly _durationListeners = new ListenerSet<number | null>();
 
   constructor(
     readonly name: string,
     private readonly _localFiles: LocalAudioFiles | null,
     element?: HTMLAudioElement,
   ) {
+    super();
     this._el = element ?? document.createElement("audio");
     this._el.preload = "auto";
     const on = (type: string, fn: () => void) => this._el.addEventListener(type, fn);
@@ -218,31 +214,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this._el.volume = Math.min(1, Math.max(0, volume));
   }
 
-  onState(listener: (state: AudioPlayerState) => void): Unsubscribe {
-    return this._stateListeners.add(listener);
-  }
-
-  onPosition(listener: (positionMs: number) => void): Unsubscribe {
-    return this._positionListeners.add(listener);
-  }
-
-  onBuffered(listener: (bufferedMs: number) => void): Unsubscribe {
-    return this._bufferedListeners.add(listener);
-  }
-
-  onDuration(listener: (durationMs: number | null) => void): Unsubscribe {
-    return this._durationListeners.add(listener);
-  }
-
   async dispose(): Promise<void> {
     if (this._disposed) return;
     await this.stop();
     this._disposed = true;
     this._stopSampler();
-    this._stateListeners.clear();
-    this._positionListeners.clear();
-    this._bufferedListeners.clear();
-    this._durationListeners.clear();
+    this._clearListeners();
   }
 
   private _loaded(): boolean {
