@@ -16,12 +16,8 @@ export function averageWaveform(channels: readonly Float32Array[], count: number
   return out;
 }
 
-/** One request to the waveform worker and its answer. */
+/** One request to the waveform worker. */
 export interface WaveformRequest {
-  readonly id: number;
   readonly channels: Float32Array[];
   readonly count: number;
 }
-export type WaveformReply =
-  | { readonly id: number; readonly ok: true; readonly samples: Float32Array }
-  | { readonly id: number; readonly ok: false; readonly error: string };
