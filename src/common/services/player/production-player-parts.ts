@@ -1,4 +1,5 @@
 import type { AudioPlayer } from "../../../platform/audio/audio-player";
+import { withLive } from "../../core/live-view";
 import { productionEqualizerForPlatform } from "../effects/production-equalizer";
 import { ProductionFxRouting } from "../effects/production-fx-routing";
 import { productionPlayerEffects } from "../effects/production-fx-wiring";
@@ -86,6 +87,8 @@ type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 /** Builds the parts in the order they need each other; a part built later is read when used. */
 export function buildPlayerParts(front: PlayerFront, deps: ProductionPlayerDeps): PlayerParts {
   const p = {} as Mutable<PlayerParts>;
+  const closed = () => front.closed;
+  const followArmed = () => front.firmwareFollowArmed;
   p.log = deps.log ?? ProductionPlaybackLog.shared;
   // The main player leaves focus handling to the route (the players never handle interruptions).
   // Without given effects the main player is made by the platform equaliser that sits in its pipeline.
@@ -93,7 +96,7 @@ export function buildPlayerParts(front: PlayerFront, deps: ProductionPlayerDeps)
   p.main = platformEq ? platformEq.createPlayer() : deps.audio.create({ name: "main" });
   p.fxState = new ProductionFxState();
   p.rules = new ProductionSourceRules({
-    followArmed: () => front.firmwareFollowArmed,
+    followArmed,
     independentMix: () => p.modes.independentMix.value,
   });
   p.playing = () => isPlaying(p.main);
@@ -149,7 +152,7 @@ export function buildPlayerParts(front: PlayerFront, deps: ProductionPlayerDeps)
     mainSourceUrl: () => p.loader.mainSourceUrl,
     canFallbackToMaster: () => canFallbackToMaster(p, front.firmwareFollowArmed),
     fxRendering: () => p.fxState.rendering,
-    followArmed: () => front.firmwareFollowArmed,
+    followArmed,
     resetFollow: p.resetFollow,
     silence: (player) => p.mixer.silence(player),
     applyVolume: p.applyVolume,
@@ -164,7 +167,7 @@ export function buildPlayerParts(front: PlayerFront, deps: ProductionPlayerDeps)
   p.output = new ProductionOutputRoute({
     audioSession: deps.audioSession,
     active: () => !front.closed && currentJobId() !== null,
-    closed: () => front.closed,
+    closed,
     sounding: () =>
       p.transport.playbackWanted.value || p.playing() || (p.bridge.player?.state.playing ?? false),
     pauseOutput: () => p.playback.pauseAll(),
@@ -200,108 +203,100 @@ export function buildPlayerParts(front: PlayerFront, deps: ProductionPlayerDeps)
     (deps.loadEffectsEngine
       ? productionPlayerEffects(deps, deps.loadEffectsEngine, platformEq ?? noEqualizer)
       : undefined);
-  p.loader = new ProductionLoader({
-    main: p.main,
-    stems: p.stems,
-    mixer: p.mixer,
-    sources: p.sources,
-    output: p.output,
-    modeQueue: p.modeQueue,
-    revisions: p.revisions,
-    rules: p.rules,
-    fxState: p.fxState,
-    // The parts built after the loader are read when used.
-    get modes() {
-      return p.modes;
-    },
-    get transport() {
-      return p.transport;
-    },
-    get playback() {
-      return p.playback;
-    },
-    get fx() {
-      return p.fx;
-    },
-    report: p.report,
-    deps,
-    memberId: () => front.memberId,
-    playing: p.playing,
-    closed: () => front.closed,
-    resetFollow: p.resetFollow,
-    applyVolume: p.applyVolume,
-  });
-  p.modes = new ProductionModeSwitch({
-    main: p.main,
-    loader: p.loader,
-    stems: p.stems,
-    bridge: p.bridge,
-    sources: p.sources,
-    output: p.output,
-    modeQueue: p.modeQueue,
-    revisions: p.revisions,
-    rules: p.rules,
-    // The parts built after the mode switch are read when used.
-    get playback() {
-      return p.playback;
-    },
-    get fx() {
-      return p.fx;
-    },
-    report: p.report,
-    deps,
-    playing: p.playing,
-    followArmed: () => front.firmwareFollowArmed,
-    resetFollow: p.resetFollow,
-    applyVolume: p.applyVolume,
-  });
-  p.fx = new ProductionFxRouting(
-    {
-      state: p.fxState,
-      main: p.main,
-      loader: p.loader,
-      modes: p.modes,
-      mixer: p.mixer,
-      output: p.output,
-      // The transport is built after the routing: read when used.
-      get transport() {
-        return p.transport;
+  // The parts built after a part are given to it live (`withLive`): read when used.
+  p.loader = new ProductionLoader(
+    withLive(
+      {
+        main: p.main,
+        stems: p.stems,
+        mixer: p.mixer,
+        sources: p.sources,
+        output: p.output,
+        modeQueue: p.modeQueue,
+        revisions: p.revisions,
+        rules: p.rules,
+        fxState: p.fxState,
+        report: p.report,
+        deps,
+        memberId: () => front.memberId,
+        playing: p.playing,
+        closed,
+        resetFollow: p.resetFollow,
+        applyVolume: p.applyVolume,
       },
-      rules: p.rules,
-      deps,
-      log: p.log,
-      report: p.report,
-      playing: p.playing,
-      closed: () => front.closed,
-      applyVolume: p.applyVolume,
-    },
+      p,
+      ["modes", "transport", "playback", "fx"],
+    ),
+  );
+  p.modes = new ProductionModeSwitch(
+    withLive(
+      {
+        main: p.main,
+        loader: p.loader,
+        stems: p.stems,
+        bridge: p.bridge,
+        sources: p.sources,
+        output: p.output,
+        modeQueue: p.modeQueue,
+        revisions: p.revisions,
+        rules: p.rules,
+        report: p.report,
+        deps,
+        playing: p.playing,
+        followArmed,
+        resetFollow: p.resetFollow,
+        applyVolume: p.applyVolume,
+      },
+      p,
+      ["playback", "fx"],
+    ),
+  );
+  p.fx = new ProductionFxRouting(
+    withLive(
+      {
+        state: p.fxState,
+        main: p.main,
+        loader: p.loader,
+        modes: p.modes,
+        mixer: p.mixer,
+        output: p.output,
+        rules: p.rules,
+        deps,
+        log: p.log,
+        report: p.report,
+        playing: p.playing,
+        closed,
+        applyVolume: p.applyVolume,
+      },
+      p,
+      ["transport"],
+    ),
     p.effects?.store ?? null,
     p.effects?.renderer ?? null,
     p.effects?.equalizer ?? platformEq ?? noEqualizer,
   );
-  p.transport = new ProductionTransport({
-    main: p.main,
-    loader: p.loader,
-    stems: p.stems,
-    fx: p.fx,
-    output: p.output,
-    sources: p.sources,
-    revisions: p.revisions,
-    // The parts built after the transport are read when used.
-    get playback() {
-      return p.playback;
-    },
-    get cacheSwitch() {
-      return p.cacheSwitch;
-    },
-    report: p.report,
-    deps,
-    followArmed: () => front.firmwareFollowArmed,
-    closed: () => front.closed,
-    clear: () => front.clear(),
-    resetFollow: p.resetFollow,
-    applyVolume: p.applyVolume,
-  });
+  p.transport = new ProductionTransport(
+    withLive(
+      {
+        main: p.main,
+        loader: p.loader,
+        stems: p.stems,
+        fx: p.fx,
+        output: p.output,
+        sources: p.sources,
+        revisions: p.revisions,
+        report: p.report,
+        deps,
+        followArmed,
+        closed,
+        clear: () => front.clear(),
+        resetFollow: p.resetFollow,
+        applyVolume: p.applyVolume,
+      },
+      p,
+      ["playback", "cacheSwitch"],
+    ),
+  );
   p.playback = new ProductionOutputControl({
     main: p.main,
     stems: p.stems,
@@ -315,7 +310,7 @@ export function buildPlayerParts(front: PlayerFront, deps: ProductionPlayerDeps)
     log: p.log,
     report: p.report,
     translate: deps.translate,
-    closed: () => front.closed,
+    closed,
     resetFollow: p.resetFollow,
     applyVolume: p.applyVolume,
   });

@@ -2,6 +2,7 @@ import type { AppLifecycleState } from "../../../platform/app-lifecycle/app-life
 import { Platform } from "../../../platform/platform";
 import type { AudioInputDevice } from "../../../platform/recorder/audio-recorder";
 import { LazyAudioRecorderFactory } from "../../../platform/recorder/lazy-audio-recorder";
+import { withLive } from "../../core/live-view";
 import { Notifier } from "../../core/notifier";
 import { registry } from "../../core/registry";
 import { AppBox } from "../app-box";
@@ -293,35 +294,10 @@ export class ProductionFollowSing extends Notifier implements FollowSingSettings
   }
 
   private _micHost(): FollowSingMicrophoneHost {
-    const self = this;
-    return {
-      get enabled() {
-        return self.enabled;
-      },
-      get foreground() {
-        return self.foreground;
-      },
-      get closed() {
-        return self.closed;
-      },
-      get selectedDevice() {
-        return self.selectedDevice;
-      },
-      get gate() {
-        return self.gate;
-      },
-      get monitoring() {
-        return self.monitoring;
-      },
-      set monitoring(v: boolean) {
-        self.monitoring = v;
-      },
-      get levelDb() {
-        return self.levelDb;
-      },
-      set levelDb(v: number) {
-        self.levelDb = v;
-      },
+    // The microphone reads (and for these two, writes) the fields themselves, not copies.
+    const read = ["enabled", "foreground", "closed", "selectedDevice", "gate"] as const;
+    const readWrite = ["monitoring", "levelDb"] as const;
+    const own: Omit<FollowSingMicrophoneHost, (typeof read)[number] | (typeof readWrite)[number]> = {
       onLevel: (db, now) => this._onLevel(db, now),
       onStreamLost: (error) => {
         if (error !== null || this.enabled) void this.setEnabled(false).catch(() => undefined);
@@ -333,6 +309,7 @@ export class ProductionFollowSing extends Notifier implements FollowSingSettings
       flushLog: () => this._deps.log.flush(),
       notify: () => this.notifyListeners(),
     };
+    return withLive(own, this, read, readWrite);
   }
 
   // ---- inputs and settings ----
