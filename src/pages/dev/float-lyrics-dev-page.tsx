@@ -58,7 +58,7 @@ export default function FloatLyricsDevPage() {
         <Btn id="float-off" onClick={() => store.setEnabled(false)}>
           Hide window
         </Btn>
-        <Btn id="float-lock" onClick={() => store.setLocked(!store.locked)}>
+        <Btn id="float-lock" onClick={() => store.setSwitch("locked", !store.locked)}>
           {store.locked ? "Unlock" : "Lock"}
         </Btn>
         {["small", "standard", "large"].map((size) => (

@@ -4,6 +4,7 @@ import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { useNotifier } from "../../common/components/use-notifier";
 import type { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
+import type { FloatLyricsSwitch } from "../../common/services/float-lyrics/production-float-lyrics-store";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
@@ -28,11 +29,7 @@ export interface FloatSheetStore extends FloatPreviewStore, FloatEnableStore, No
   readonly enabled: boolean;
   setSize(size: string): void;
   setOpacity(value: number): void;
-  setShowTitle(value: boolean): void;
-  setShowNextLyric(value: boolean): void;
-  setShowModeBar(value: boolean): void;
-  setShowClose(value: boolean): void;
-  setLocked(value: boolean): void;
+  setSwitch(name: FloatLyricsSwitch, value: boolean): void;
   resetPosition(): void;
 }
 
@@ -51,25 +48,25 @@ function contentSwitches(store: FloatSheetStore) {
       testId: "float-lyrics-title",
       title: "player.songTitle",
       value: store.showTitle,
-      onChanged: (v: boolean) => store.setShowTitle(v),
+      onChanged: (v: boolean) => store.setSwitch("showTitle", v),
     },
     {
       testId: "float-lyrics-next",
       title: "player.nextLyric",
       value: store.showNextLyric,
-      onChanged: (v: boolean) => store.setShowNextLyric(v),
+      onChanged: (v: boolean) => store.setSwitch("showNextLyric", v),
     },
     {
       testId: "float-lyrics-mode",
       title: "player.singingModeBar",
       value: store.showModeBar,
-      onChanged: (v: boolean) => store.setShowModeBar(v),
+      onChanged: (v: boolean) => store.setSwitch("showModeBar", v),
     },
     {
       testId: "float-lyrics-close",
       title: "player.closeButton",
       value: store.showClose,
-      onChanged: (v: boolean) => store.setShowClose(v),
+      onChanged: (v: boolean) => store.setSwitch("showClose", v),
     },
   ];
 }
@@ -166,7 +163,7 @@ export function FloatLyricsSheet({ store, player, mounted }: FloatLyricsSheetPro
           title={tr("player.lockFloatPosition")}
           hint={tr("player.lockFloatPositionHint")}
           value={store.locked}
-          onChanged={(v) => store.setLocked(v)}
+          onChanged={(v) => store.setSwitch("locked", v)}
         />
         <Divider />
         <SettingsRow

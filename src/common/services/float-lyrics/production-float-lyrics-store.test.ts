@@ -5,7 +5,7 @@ import type { KeyValueBox } from "../../../platform/key-value/key-value-box";
 import { MemoryKeyValueBoxFactory } from "../../../platform/key-value/memory-key-value-box";
 import { AppBoxKeys } from "../app-box";
 import { FakeFloatLyricsPlayer } from "./float-lyrics.fixture";
-import { ProductionFloatLyricsStore } from "./production-float-lyrics-store";
+import { floatLyricsSwitches, ProductionFloatLyricsStore } from "./production-float-lyrics-store";
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -223,7 +223,7 @@ describe("settings", () => {
     expect([store.offsetX, store.offsetY]).toEqual([0, 0]);
     store.setPosition(-500, 900);
     expect([store.offsetX, store.offsetY]).toEqual([-150, 500]);
-    store.setLocked(false);
+    store.setSwitch("locked", false);
     store.move(20, -20);
     expect([store.offsetX, store.offsetY]).toEqual([-130, 480]);
   });
@@ -253,6 +253,19 @@ describe("settings", () => {
     loaded.setSize("large");
     expect([loaded.offsetX, loaded.offsetY]).toEqual([150, -900]);
   });
+
+  it.each(floatLyricsSwitches)(
+    "turning %s off saves it, updates the shown window and loads it back",
+    async (name) => {
+      const store = await shown();
+      store.setSwitch(name, false);
+      await flush();
+      expect(store[name]).toBe(false);
+      expect(updates().at(-1)?.[name]).toBe(false);
+      const loaded = build();
+      for (const other of floatLyricsSwitches) expect(loaded[other], other).toBe(other !== name);
+    },
+  );
 
   it("saves the record with its keys in order, clamping the opacity", () => {
     const store = build();

@@ -44,6 +44,16 @@ export interface ProductionFloatLyricsStoreDeps {
 
 export type FloatLyricsSize = "small" | "standard" | "large";
 
+/** The window's on/off settings; each is on until the member turns it off. */
+export const floatLyricsSwitches = [
+  "showTitle",
+  "showNextLyric",
+  "showModeBar",
+  "showClose",
+  "locked",
+] as const;
+export type FloatLyricsSwitch = (typeof floatLyricsSwitches)[number];
+
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const clampX = (x: number) => clamp(x, -150, 150);
 const clampY = (y: number) => clamp(y, -140, 500);
@@ -200,28 +210,8 @@ export class ProductionFloatLyricsStore extends Notifier {
     this._save();
   }
 
-  setShowTitle(value: boolean): void {
-    this.showTitle = value;
-    this._save();
-  }
-
-  setShowNextLyric(value: boolean): void {
-    this.showNextLyric = value;
-    this._save();
-  }
-
-  setShowModeBar(value: boolean): void {
-    this.showModeBar = value;
-    this._save();
-  }
-
-  setShowClose(value: boolean): void {
-    this.showClose = value;
-    this._save();
-  }
-
-  setLocked(value: boolean): void {
-    this.locked = value;
+  setSwitch(name: FloatLyricsSwitch, value: boolean): void {
+    this[name] = value;
     this._save();
   }
 
@@ -244,11 +234,7 @@ export class ProductionFloatLyricsStore extends Notifier {
       next,
       size: this.size,
       opacity: this.opacity,
-      showTitle: this.showTitle,
-      showNextLyric: this.showNextLyric,
-      showModeBar: this.showModeBar,
-      showClose: this.showClose,
-      locked: this.locked,
+      ...this._switchValues(),
       offsetX: this.offsetX,
       offsetY: this.offsetY,
       mode: player ? modeIndex(player.singingMode) : this.mode,
@@ -389,16 +375,19 @@ export class ProductionFloatLyricsStore extends Notifier {
       .catch(() => undefined);
   }
 
+  private _switchValues(): Record<FloatLyricsSwitch, boolean> {
+    return Object.fromEntries(floatLyricsSwitches.map((name) => [name, this[name]])) as Record<
+      FloatLyricsSwitch,
+      boolean
+    >;
+  }
+
   private _record(): BoxValue {
     return {
       enabled: this.enabled,
       size: this.size,
       opacity: this.opacity,
-      showTitle: this.showTitle,
-      showNextLyric: this.showNextLyric,
-      showModeBar: this.showModeBar,
-      showClose: this.showClose,
-      locked: this.locked,
+      ...this._switchValues(),
       offsetX: this.offsetX,
       offsetY: this.offsetY,
       mode: this.mode,
@@ -412,11 +401,7 @@ export class ProductionFloatLyricsStore extends Notifier {
     this.enabled = m.enabled === true;
     this.size = m.size === "small" || m.size === "large" ? m.size : "standard";
     this.opacity = clamp(numberOr(m.opacity, 0.85), 0, 1);
-    this.showTitle = m.showTitle !== false;
-    this.showNextLyric = m.showNextLyric !== false;
-    this.showModeBar = m.showModeBar !== false;
-    this.showClose = m.showClose !== false;
-    this.locked = m.locked !== false;
+    for (const name of floatLyricsSwitches) this[name] = m[name] !== false;
     // Offsets load as stored; the next setPosition clamps them.
     this.offsetX = numberOr(m.offsetX, 0);
     this.offsetY = numberOr(m.offsetY, 0);
