@@ -108,50 +108,49 @@ export class ConsumerAuthStore extends Notifier {
     }
   }
 
-  async login(phone: string, password: string): Promise<void> {
-    const g = this._next();
-    const reply = await this._rest.login({ phone: phone.trim(), password, platform: this.platform });
-    await this._complete(this._dataOf(reply), phone, g);
+  login(phone: string, password: string): Promise<void> {
+    return this._signIn(phone, () =>
+      this._rest.login({ phone: phone.trim(), password, platform: this.platform }),
+    );
   }
 
-  async loginByCode(phone: string, code: string): Promise<void> {
-    const g = this._next();
-    const reply = await this._rest.loginByCode({ phone: phone.trim(), code, platform: this.platform });
-    await this._complete(this._dataOf(reply), phone, g);
+  loginByCode(phone: string, code: string): Promise<void> {
+    return this._signIn(phone, () =>
+      this._rest.loginByCode({ phone: phone.trim(), code, platform: this.platform }),
+    );
   }
 
-  async loginByEmail(email: string, code: string): Promise<void> {
-    const g = this._next();
-    const reply = await this._rest.loginByEmail({
-      email: email.trim(),
-      code: code.trim(),
-      platform: this.platform,
-    });
-    await this._complete(this._dataOf(reply), email, g);
+  loginByEmail(email: string, code: string): Promise<void> {
+    return this._signIn(email, () =>
+      this._rest.loginByEmail({ email: email.trim(), code: code.trim(), platform: this.platform }),
+    );
   }
 
-  async register(
+  register(
     phone: string,
     code: string,
     password: string,
     inviteCode?: string | null,
     extras: RegisterExtras = {},
   ): Promise<void> {
-    const g = this._next();
-    const body = { phone: phone.trim(), ...this._registerTail(code, password, inviteCode, extras) };
-    await this._complete(this._dataOf(await this._rest.register(body)), phone, g);
+    return this._signIn(phone, () =>
+      this._rest.register({ phone: phone.trim(), ...this._registerTail(code, password, inviteCode, extras) }),
+    );
   }
 
-  async registerByEmail(
+  registerByEmail(
     email: string,
     code: string,
     password: string,
     inviteCode?: string | null,
     extras: RegisterExtras = {},
   ): Promise<void> {
-    const g = this._next();
-    const body = { email: email.trim(), ...this._registerTail(code, password, inviteCode, extras) };
-    await this._complete(this._dataOf(await this._rest.registerByEmail(body)), email, g);
+    return this._signIn(email, () =>
+      this._rest.registerByEmail({
+        email: email.trim(),
+        ...this._registerTail(code, password, inviteCode, extras),
+      }),
+    );
   }
 
   /**
@@ -373,6 +372,12 @@ export class ConsumerAuthStore extends Notifier {
       tail.attributionTicket = extras.attributionTicket;
     }
     return tail;
+  }
+
+  /** A sign-in by `identity`: a new generation, then the service's answer completed for that identity. */
+  private async _signIn(identity: string, ask: () => Promise<BaseModel<ConsumerLoginResult>>): Promise<void> {
+    const g = this._next();
+    await this._complete(this._dataOf(await ask()), identity, g);
   }
 
   /** The common end of every sign-in: check the result, store and read back the token, prove the session. */
