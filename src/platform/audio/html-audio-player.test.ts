@@ -43,6 +43,18 @@ function element() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** A player over a hand-played element with a remote source loaded and playable; `wait` lets the load start. */
+async function loadedPlayer(wait: () => Promise<unknown> = flush) {
+  const media = element();
+  const player = new HtmlAudioPlayer("main", null, media.el);
+  const loading = player.load("https://cdn.test/a.wav");
+  await wait();
+  media.ready();
+  await loading;
+  return { ...media, player };
+}
+const fakeTimerTurn = () => vi.advanceTimersByTimeAsync(0);
+
 beforeEach(() => {
   vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:local-1");
   vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => undefined);
@@ -75,12 +87,7 @@ describe("HtmlAudioPlayer", () => {
     ["playing", "ready"],
     ["ended", "completed"],
   ])("maps the element's %s event to %s, keeping the wish to play", async (event, processing) => {
-    const { el, fire, ready } = element();
-    const player = new HtmlAudioPlayer("main", null, el);
-    const loading = player.load("https://cdn.test/a.wav");
-    await flush();
-    ready();
-    await loading;
+    const { fire, player } = await loadedPlayer();
     await player.play();
     if (event !== "waiting") fire("waiting");
     fire(event);
@@ -88,12 +95,7 @@ describe("HtmlAudioPlayer", () => {
   });
 
   it("follows a pause the browser made on its own", async () => {
-    const { el, fire, ready } = element();
-    const player = new HtmlAudioPlayer("main", null, el);
-    const loading = player.load("https://cdn.test/a.wav");
-    await flush();
-    ready();
-    await loading;
+    const { fire, player } = await loadedPlayer();
     await player.play();
     fire("pause");
     expect(player.state.playing).toBe(false);
@@ -101,12 +103,7 @@ describe("HtmlAudioPlayer", () => {
 
   it("samples the position while playing, far more often than timeupdate", async () => {
     vi.useFakeTimers();
-    const { el, media, ready } = element();
-    const player = new HtmlAudioPlayer("main", null, el);
-    const loading = player.load("https://cdn.test/a.wav");
-    await vi.advanceTimersByTimeAsync(0);
-    ready();
-    await loading;
+    const { media, player } = await loadedPlayer(fakeTimerTurn);
     const ticks: number[] = [];
     player.onPosition((p) => ticks.push(p));
     await player.play();
@@ -130,12 +127,7 @@ describe("HtmlAudioPlayer", () => {
   });
 
   it("refuses to play once a media error in mid-stream lost the source", async () => {
-    const { el, fire, ready } = element();
-    const player = new HtmlAudioPlayer("main", null, el);
-    const loading = player.load("https://cdn.test/a.wav");
-    await flush();
-    ready();
-    await loading;
+    const { fire, player } = await loadedPlayer();
     await player.play();
     fire("error");
     expect(player.state).toEqual({ playing: false, processingState: "idle" });
@@ -145,12 +137,7 @@ describe("HtmlAudioPlayer", () => {
 
   it("settles a seek on a media error, and on a bounded wait when the element never confirms it", async () => {
     vi.useFakeTimers();
-    const { el, media, fire, ready } = element();
-    const player = new HtmlAudioPlayer("main", null, el);
-    const loading = player.load("https://cdn.test/a.wav");
-    await vi.advanceTimersByTimeAsync(0);
-    ready();
-    await loading;
+    const { media, fire, player } = await loadedPlayer(fakeTimerTurn);
     // From here the element never confirms a seek.
     media.confirmsSeeks = false;
     let settled = false;
