@@ -19,20 +19,30 @@ const on = (...names: string[]) => Object.fromEntries(names.map((n) => [n, true]
 const job = "6f1c2d3e-0000-4000-8000-000000000001";
 const sub = { requestId: "req-1", fast: false, voiceId: 3, pitch: -2 };
 
+/**
+ * A row whose JSON body is the last argument as given; the call gets a copy, so a client that changed
+ * its argument would not change what the row expects.
+ */
+function sends<K extends keyof RestClient>(
+  method: K,
+  args: Parameters<RestClient[K]>,
+  expected: Omit<Expected, "body">,
+  label: string = method,
+): [string, Call, Expected] {
+  const call = (c: RestClient) =>
+    (c[method] as (...a: Parameters<RestClient[K]>) => Promise<unknown>).call(c, ...structuredClone(args));
+  return [label, call, { ...expected, body: args[args.length - 1] }];
+}
+
 // Every JSON and bodiless operation with the exact request it must build.
 const operations: [string, Call, Expected][] = [
   // sign-in and profile
   ["me", (c) => c.me(), { method: "GET", path: "/api/app/v1/auth/me", flags: on("hide", "startupProbe") }],
-  [
-    "updateProfile",
-    (c) => c.updateProfile({ nickname: "Ann", gender: 2, qqAccount: "", wechatAccount: "wx" }),
-    {
-      method: "PATCH",
-      path: "/api/app/v1/auth/me",
-      body: { nickname: "Ann", gender: 2, qqAccount: "", wechatAccount: "wx" },
-      flags: on("hide"),
-    },
-  ],
+  sends("updateProfile", [{ nickname: "Ann", gender: 2, qqAccount: "", wechatAccount: "wx" }], {
+    method: "PATCH",
+    path: "/api/app/v1/auth/me",
+    flags: on("hide"),
+  }),
   ["inviter", (c) => c.inviter(), { method: "GET", path: "/api/app/v1/auth/me/inviter", flags: on("hide") }],
   [
     "logout",
@@ -43,86 +53,47 @@ const operations: [string, Call, Expected][] = [
       flags: { hide: true, _expectedConsumerToken: "tok-A" },
     },
   ],
-  [
-    "sendSmsCode",
-    (c) => c.sendSmsCode({ phone: "13800000000", purpose: "reset" }),
-    {
-      method: "POST",
-      path: "/api/app/v1/auth/sms/code",
-      body: { phone: "13800000000", purpose: "reset" },
-      flags: on("skipAuth"),
-    },
-  ],
-  [
-    "loginByCode",
-    (c) => c.loginByCode({ phone: "1", code: "123456", platform: "android" }),
-    {
-      method: "POST",
-      path: "/api/app/v1/auth/sms/login",
-      body: { phone: "1", code: "123456", platform: "android" },
-      flags: on("skipAuth"),
-    },
-  ],
-  [
-    "login",
-    (c) => c.login({ phone: "1", password: "pw", platform: "android" }),
-    {
-      method: "POST",
-      path: "/api/app/v1/auth/login",
-      body: { phone: "1", password: "pw", platform: "android" },
-      flags: on("skipAuth", "suppressErrorToast"),
-    },
-  ],
-  [
+  sends("sendSmsCode", [{ phone: "13800000000", purpose: "reset" }], {
+    method: "POST",
+    path: "/api/app/v1/auth/sms/code",
+    flags: on("skipAuth"),
+  }),
+  sends("loginByCode", [{ phone: "1", code: "123456", platform: "android" }], {
+    method: "POST",
+    path: "/api/app/v1/auth/sms/login",
+    flags: on("skipAuth"),
+  }),
+  sends("login", [{ phone: "1", password: "pw", platform: "android" }], {
+    method: "POST",
+    path: "/api/app/v1/auth/login",
+    flags: on("skipAuth", "suppressErrorToast"),
+  }),
+  sends(
+    "register",
+    [{ phone: "1", code: "2", password: "p", platform: "android", inviteCode: "INV" }],
+    { method: "POST", path: "/api/app/v1/auth/sms/register", flags: on("skipAuth") },
     "register with an invitation code only",
-    (c) => c.register({ phone: "1", code: "2", password: "p", platform: "android", inviteCode: "INV" }),
-    {
-      method: "POST",
-      path: "/api/app/v1/auth/sms/register",
-      body: { phone: "1", code: "2", password: "p", platform: "android", inviteCode: "INV" },
-      flags: on("skipAuth"),
-    },
-  ],
-  [
-    "verifyResetCode",
-    (c) => c.verifyResetCode({ phone: "1", code: "2" }),
-    {
-      method: "POST",
-      path: "/api/app/v1/auth/sms/verify-reset",
-      body: { phone: "1", code: "2" },
-      flags: on("skipAuth"),
-    },
-  ],
-  [
-    "resetPassword",
-    (c) => c.resetPassword({ phone: "1", code: "2", password: "p", platform: "android" }),
-    {
-      method: "POST",
-      path: "/api/app/v1/auth/sms/reset-password",
-      body: { phone: "1", code: "2", password: "p", platform: "android" },
-      flags: on("skipAuth"),
-    },
-  ],
-  [
-    "sendEmailCode",
-    (c) => c.sendEmailCode({ email: "a@b.c", purpose: "login" }),
-    {
-      method: "POST",
-      path: "/api/app/v1/auth/email/code",
-      body: { email: "a@b.c", purpose: "login" },
-      flags: on("skipAuth"),
-    },
-  ],
-  [
-    "loginByEmail",
-    (c) => c.loginByEmail({ email: "a@b.c", code: "1", platform: "android" }),
-    {
-      method: "POST",
-      path: "/api/app/v1/auth/email/login",
-      body: { email: "a@b.c", code: "1", platform: "android" },
-      flags: on("skipAuth"),
-    },
-  ],
+  ),
+  sends("verifyResetCode", [{ phone: "1", code: "2" }], {
+    method: "POST",
+    path: "/api/app/v1/auth/sms/verify-reset",
+    flags: on("skipAuth"),
+  }),
+  sends("resetPassword", [{ phone: "1", code: "2", password: "p", platform: "android" }], {
+    method: "POST",
+    path: "/api/app/v1/auth/sms/reset-password",
+    flags: on("skipAuth"),
+  }),
+  sends("sendEmailCode", [{ email: "a@b.c", purpose: "login" }], {
+    method: "POST",
+    path: "/api/app/v1/auth/email/code",
+    flags: on("skipAuth"),
+  }),
+  sends("loginByEmail", [{ email: "a@b.c", code: "1", platform: "android" }], {
+    method: "POST",
+    path: "/api/app/v1/auth/email/login",
+    flags: on("skipAuth"),
+  }),
   [
     "registerByEmail with the attribution pair",
     (c) =>
@@ -151,21 +122,16 @@ const operations: [string, Call, Expected][] = [
       flags: on("skipAuth"),
     },
   ],
-  [
-    "sendEmailBindCode",
-    (c) => c.sendEmailBindCode({ email: "a@b.c" }),
-    { method: "POST", path: "/api/app/v1/auth/email/bind/code", body: { email: "a@b.c" }, flags: on("hide") },
-  ],
-  [
-    "bindEmail",
-    (c) => c.bindEmail({ email: "a@b.c", code: "9" }),
-    {
-      method: "POST",
-      path: "/api/app/v1/auth/email/bind",
-      body: { email: "a@b.c", code: "9" },
-      flags: on("hide"),
-    },
-  ],
+  sends("sendEmailBindCode", [{ email: "a@b.c" }], {
+    method: "POST",
+    path: "/api/app/v1/auth/email/bind/code",
+    flags: on("hide"),
+  }),
+  sends("bindEmail", [{ email: "a@b.c", code: "9" }], {
+    method: "POST",
+    path: "/api/app/v1/auth/email/bind",
+    flags: on("hide"),
+  }),
   // production jobs and work categories
   [
     "productionJobs without category or keyword",
@@ -216,26 +182,22 @@ const operations: [string, Call, Expected][] = [
     (c) => c.retryProductionJob(job),
     { method: "POST", path: `/api/app/v1/production-jobs/${job}/retry`, flags: on("hideLoading") },
   ],
-  [
-    "renameProductionJob",
-    (c) => c.renameProductionJob(job, { title: "New" }),
-    { method: "PATCH", path: `/api/app/v1/production-jobs/${job}`, body: { title: "New" }, flags: {} },
-  ],
+  sends("renameProductionJob", [job, { title: "New" }], {
+    method: "PATCH",
+    path: `/api/app/v1/production-jobs/${job}`,
+    flags: {},
+  }),
   [
     "deleteProductionJob",
     (c) => c.deleteProductionJob(job),
     { method: "DELETE", path: `/api/app/v1/production-jobs/${job}`, flags: {} },
   ],
-  [
+  sends(
+    "moveProductionJob",
+    [job, { categoryId: null }],
+    { method: "PUT", path: `/api/app/v1/production-jobs/${job}/category`, flags: {} },
     "moveProductionJob to no category",
-    (c) => c.moveProductionJob(job, { categoryId: null }),
-    {
-      method: "PUT",
-      path: `/api/app/v1/production-jobs/${job}/category`,
-      body: { categoryId: null },
-      flags: {},
-    },
-  ],
+  ),
   [
     "fetchProductionLyrics",
     (c) => c.fetchProductionLyrics(job, 1),
@@ -246,66 +208,46 @@ const operations: [string, Call, Expected][] = [
       flags: on("hideLoading", "silentError"),
     },
   ],
-  [
-    "submitProductionJob",
-    (c) => c.submitProductionJob({ ...sub, songId: 12, quality: "standard", separation: "normal" }),
-    {
-      method: "POST",
-      path: "/api/app/v1/production-jobs",
-      body: { ...sub, songId: 12, quality: "standard", separation: "normal" },
-      flags: on("hideLoading"),
-    },
-  ],
-  [
-    "submitKugouProductionJob",
-    (c) => c.submitKugouProductionJob({ ...sub, selectionId: "sel", quality: "hq", separation: "normal" }),
-    {
-      method: "POST",
-      path: "/api/app/v1/production-jobs/kugou",
-      body: { ...sub, selectionId: "sel", quality: "hq", separation: "normal" },
-      flags: on("kugouSongImport"),
-    },
-  ],
-  [
-    "linkProductionJob",
-    (c) => c.linkProductionJob({ ...sub, url: "https://pan.example/s/1" }),
-    {
-      method: "POST",
-      path: "/api/app/v1/production-jobs/link",
-      body: { ...sub, url: "https://pan.example/s/1" },
-      flags: on("voiceSampleUpload", "hideLoading"),
-    },
-  ],
+  sends("submitProductionJob", [{ ...sub, songId: 12, quality: "standard", separation: "normal" }], {
+    method: "POST",
+    path: "/api/app/v1/production-jobs",
+    flags: on("hideLoading"),
+  }),
+  sends("submitKugouProductionJob", [{ ...sub, selectionId: "sel", quality: "hq", separation: "normal" }], {
+    method: "POST",
+    path: "/api/app/v1/production-jobs/kugou",
+    flags: on("kugouSongImport"),
+  }),
+  sends("linkProductionJob", [{ ...sub, url: "https://pan.example/s/1" }], {
+    method: "POST",
+    path: "/api/app/v1/production-jobs/link",
+    flags: on("voiceSampleUpload", "hideLoading"),
+  }),
   [
     "productionByRequest",
     (c) => c.productionByRequest("req-1"),
     { method: "GET", path: "/api/app/v1/production-jobs/by-request/req-1", flags: on("hide") },
   ],
-  [
-    "submitQualityFeedback",
-    (c) => c.submitQualityFeedback(job, { title: "t", content: "c" }),
-    {
-      method: "POST",
-      path: `/api/app/v1/creations/${job}/quality-feedback`,
-      body: { title: "t", content: "c" },
-      flags: on("hideLoading"),
-    },
-  ],
+  sends("submitQualityFeedback", [job, { title: "t", content: "c" }], {
+    method: "POST",
+    path: `/api/app/v1/creations/${job}/quality-feedback`,
+    flags: on("hideLoading"),
+  }),
   [
     "workCategories",
     (c) => c.workCategories(),
     { method: "GET", path: "/api/app/v1/work-categories", flags: on("hide") },
   ],
-  [
-    "createWorkCategory",
-    (c) => c.createWorkCategory({ name: "Mine" }),
-    { method: "POST", path: "/api/app/v1/work-categories", body: { name: "Mine" }, flags: {} },
-  ],
-  [
-    "renameWorkCategory",
-    (c) => c.renameWorkCategory("7", { name: "Yours" }),
-    { method: "PATCH", path: "/api/app/v1/work-categories/7", body: { name: "Yours" }, flags: {} },
-  ],
+  sends("createWorkCategory", [{ name: "Mine" }], {
+    method: "POST",
+    path: "/api/app/v1/work-categories",
+    flags: {},
+  }),
+  sends("renameWorkCategory", ["7", { name: "Yours" }], {
+    method: "PATCH",
+    path: "/api/app/v1/work-categories/7",
+    flags: {},
+  }),
   [
     "deleteWorkCategory",
     (c) => c.deleteWorkCategory("7"),
@@ -327,37 +269,25 @@ const operations: [string, Call, Expected][] = [
     (c) => c.defaultVoice(),
     { method: "GET", path: "/api/app/v1/voices/default", flags: on("hide") },
   ],
-  [
+  sends(
+    "saveDefaultVoice",
+    [{ voiceId: null }],
+    { method: "PUT", path: "/api/app/v1/voices/default", flags: on("hideLoading") },
     "saveDefaultVoice with no voice",
-    (c) => c.saveDefaultVoice({ voiceId: null }),
-    { method: "PUT", path: "/api/app/v1/voices/default", body: { voiceId: null }, flags: on("hideLoading") },
-  ],
-  [
+  ),
+  sends(
+    "saveDefaultVoice",
+    [{ voiceId: 5, initializeOnly: true }],
+    { method: "PUT", path: "/api/app/v1/voices/default", flags: on("hideLoading") },
     "saveDefaultVoice initialising",
-    (c) => c.saveDefaultVoice({ voiceId: 5, initializeOnly: true }),
-    {
-      method: "PUT",
-      path: "/api/app/v1/voices/default",
-      body: { voiceId: 5, initializeOnly: true },
-      flags: on("hideLoading"),
-    },
-  ],
-  [
-    "createVoice",
-    (c) => c.createVoice({ name: "Me" }),
-    { method: "POST", path: "/api/app/v1/voices", body: { name: "Me" }, flags: {} },
-  ],
+  ),
+  sends("createVoice", [{ name: "Me" }], { method: "POST", path: "/api/app/v1/voices", flags: {} }),
   ["deleteVoice", (c) => c.deleteVoice("5"), { method: "DELETE", path: "/api/app/v1/voices/5", flags: {} }],
-  [
-    "submitVoiceTraining",
-    (c) => c.submitVoiceTraining("5", { requestId: "vt-1", fast: false }),
-    {
-      method: "POST",
-      path: "/api/app/v1/voices/5/training-jobs",
-      body: { requestId: "vt-1", fast: false },
-      flags: {},
-    },
-  ],
+  sends("submitVoiceTraining", ["5", { requestId: "vt-1", fast: false }], {
+    method: "POST",
+    path: "/api/app/v1/voices/5/training-jobs",
+    flags: {},
+  }),
   [
     "cancelVoiceTraining",
     (c) => c.cancelVoiceTraining("tj-9"),
@@ -523,49 +453,26 @@ const operations: [string, Call, Expected][] = [
       flags: on("hideLoading"),
     },
   ],
-  [
+  sends(
     "updateAudioEffect",
-    (c) =>
-      c.updateAudioEffect("e1", { id: "e1", name: "Hall", description: "", parameters: {}, revision: 2 }),
-    {
-      method: "PUT",
-      path: "/api/app/v1/audio-effects/custom/e1",
-      body: { id: "e1", name: "Hall", description: "", parameters: {}, revision: 2 },
-      flags: on("hideLoading"),
-    },
-  ],
+    ["e1", { id: "e1", name: "Hall", description: "", parameters: {}, revision: 2 }],
+    { method: "PUT", path: "/api/app/v1/audio-effects/custom/e1", flags: on("hideLoading") },
+  ),
   [
     "deleteAudioEffect",
     (c) => c.deleteAudioEffect("e1"),
     { method: "DELETE", path: "/api/app/v1/audio-effects/custom/e1", flags: {} },
   ],
-  [
-    "saveAudioEffectState",
-    (c) => c.saveAudioEffectState({ enabled: true, presetIds: ["a", "b"], appliedId: null }),
-    {
-      method: "PUT",
-      path: "/api/app/v1/audio-effects/state",
-      body: { enabled: true, presetIds: ["a", "b"], appliedId: null },
-      flags: on("hideLoading"),
-    },
-  ],
+  sends("saveAudioEffectState", [{ enabled: true, presetIds: ["a", "b"], appliedId: null }], {
+    method: "PUT",
+    path: "/api/app/v1/audio-effects/state",
+    flags: on("hideLoading"),
+  }),
   // feedback, help, agreements, versions, invitations
-  [
+  sends(
     "submitFeedback",
-    (c) =>
-      c.submitFeedback({
-        category: "BUG",
-        content: "c",
-        contact: "",
-        deviceModel: "Pixel",
-        osVersion: "14",
-        appVersion: "1.0.0",
-        logs: "l",
-      }),
-    {
-      method: "POST",
-      path: "/api/app/v1/feedback",
-      body: {
+    [
+      {
         category: "BUG",
         content: "c",
         contact: "",
@@ -574,9 +481,9 @@ const operations: [string, Call, Expected][] = [
         appVersion: "1.0.0",
         logs: "l",
       },
-      flags: on("hideLoading"),
-    },
-  ],
+    ],
+    { method: "POST", path: "/api/app/v1/feedback", flags: on("hideLoading") },
+  ),
   [
     "feedbackHistory",
     (c) => c.feedbackHistory(3),
