@@ -55,8 +55,43 @@ export class HttpClient {
   }
 
   // biome-ignore lint/suspicious/noExplicitAny: callers read the body they expect and check it.
-  async request<T = any>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
-    let request = this._build(options);
+  request<T = any>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
+    return this._run(options, options.method, options.url, options.data);
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  get<T = any>(url: string, options?: Body): Promise<HttpResponse<T>> {
+    return this._run(options ?? noOptions, "get", url, undefined);
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  delete<T = any>(url: string, options?: Body): Promise<HttpResponse<T>> {
+    return this._run(options ?? noOptions, "delete", url, undefined);
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  post<T = any>(url: string, data?: unknown, options?: Body): Promise<HttpResponse<T>> {
+    return this._run(options ?? noOptions, "post", url, data);
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  put<T = any>(url: string, data?: unknown, options?: Body): Promise<HttpResponse<T>> {
+    return this._run(options ?? noOptions, "put", url, data);
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  patch<T = any>(url: string, data?: unknown, options?: Body): Promise<HttpResponse<T>> {
+    return this._run(options ?? noOptions, "patch", url, data);
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  private async _run<T = any>(
+    options: Body,
+    method: string | undefined,
+    url: string | undefined,
+    data: unknown,
+  ): Promise<HttpResponse<T>> {
+    let request = this._build(options, method, url, data);
     try {
       // A step that answers at once is not awaited: each wait costs a turn of the microtask queue.
       const requestSteps = this._requestSteps;
@@ -87,38 +122,8 @@ export class HttpClient {
     }
   }
 
-  // biome-ignore lint/suspicious/noExplicitAny: as request.
-  get<T = any>(url: string, options?: Body): Promise<HttpResponse<T>> {
-    return this.request<T>(withCall(options, "get", url));
-  }
-
-  // biome-ignore lint/suspicious/noExplicitAny: as request.
-  delete<T = any>(url: string, options?: Body): Promise<HttpResponse<T>> {
-    return this.request<T>(withCall(options, "delete", url));
-  }
-
-  // biome-ignore lint/suspicious/noExplicitAny: as request.
-  post<T = any>(url: string, data?: unknown, options?: Body): Promise<HttpResponse<T>> {
-    const o = withCall(options, "post", url);
-    o.data = data;
-    return this.request<T>(o);
-  }
-
-  // biome-ignore lint/suspicious/noExplicitAny: as request.
-  put<T = any>(url: string, data?: unknown, options?: Body): Promise<HttpResponse<T>> {
-    const o = withCall(options, "put", url);
-    o.data = data;
-    return this.request<T>(o);
-  }
-
-  // biome-ignore lint/suspicious/noExplicitAny: as request.
-  patch<T = any>(url: string, data?: unknown, options?: Body): Promise<HttpResponse<T>> {
-    const o = withCall(options, "patch", url);
-    o.data = data;
-    return this.request<T>(o);
-  }
-
-  private _build(o: HttpRequestOptions): HttpRequest {
+  /** The request a call starts from; a shortcut's method, address and body are passed beside its options. */
+  private _build(o: Body, method: string | undefined, url: string | undefined, data: unknown): HttpRequest {
     const d = this._defaults;
     // Object.assign rather than spread: V8 gives a spread copy a map of its own, so each header or
     // marker added later builds a new map (microseconds a request).
@@ -131,11 +136,11 @@ export class HttpClient {
       }
     }
     return {
-      method: (o.method ?? "get").toLowerCase(),
-      url: o.url ?? "",
+      method: method === undefined ? "get" : (lowerMethods.get(method) ?? method.toLowerCase()),
+      url: url ?? "",
       baseURL: o.baseURL ?? d.baseURL,
       params: o.params,
-      data: o.data,
+      data,
       headers,
       responseType: o.responseType ?? d.responseType,
       connectTimeout: o.connectTimeout ?? d.connectTimeout,
@@ -143,7 +148,7 @@ export class HttpClient {
       receiveTimeout: o.receiveTimeout ?? d.receiveTimeout,
       signal: o.signal,
       // A copy: the markers the stack writes belong to this request alone.
-      extras: Object.assign({}, o.extras),
+      extras: o.extras ? Object.assign({}, o.extras) : {},
       onUploadProgress: o.onUploadProgress,
       onDownloadProgress: o.onDownloadProgress,
       validateStatus: o.validateStatus ?? d.validateStatus,
@@ -151,13 +156,15 @@ export class HttpClient {
   }
 }
 
-/** A shortcut's options with its method and address (a copy, as a spread would make, but cheaper). */
-function withCall(options: Body | undefined, method: string, url: string): HttpRequestOptions {
-  const o: HttpRequestOptions = Object.assign({}, options);
-  o.method = method;
-  o.url = url;
-  return o;
-}
+const noOptions: Body = {};
+
+/** The usual spellings, so that a call does not lower-case its method each time. */
+const lowerMethods: ReadonlyMap<string, string> = new Map(
+  ["get", "post", "put", "patch", "delete"].flatMap((m) => [
+    [m, m],
+    [m.toUpperCase(), m],
+  ]),
+);
 
 function isThenable<T>(v: T | PromiseLike<T>): v is PromiseLike<T> {
   return typeof (v as { then?: unknown } | null)?.then === "function";

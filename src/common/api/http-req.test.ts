@@ -61,6 +61,32 @@ describe("shared headers and the bearer token", () => {
     expect(secondId).not.toBe(lower["x-request-id"]);
   });
 
+  it("spells each request id as the generator's next 16 bytes in hex, high digit first", async () => {
+    // A pool of 1024 bytes whose k-th byte is k mod 256: the first id is bytes 0-15, the next 16-31.
+    const randomBytes = (n: number) => Uint8Array.from({ length: n }, (_, k) => (k * 17) % 256);
+    const { client, transport } = httpReqOverFakes("token-a", { randomBytes });
+    transport.on("GET", songs, FakeHttpTransport.ok([]));
+    await client.get(songs);
+    await client.get(songs);
+    const hex = (from: number) =>
+      Array.from({ length: 16 }, (_, i) => (((from + i) * 17) % 256).toString(16).padStart(2, "0")).join("");
+    expect(transport.sent.map((r) => r.headers["X-Request-ID"])).toEqual([hex(0), hex(16)]);
+  });
+
+  it.each([
+    ["get", "GET"],
+    ["GET", "GET"],
+    ["Post", "POST"],
+    ["patch", "PATCH"],
+    ["DELETE", "DELETE"],
+    ["purge", "PURGE"],
+  ])("sends a request spelled %s as %s", async (method, sent) => {
+    const { client, transport } = httpReqOverFakes("token-a");
+    transport.on(sent, songs, FakeHttpTransport.ok([]));
+    const reply = await client.request({ method, url: songs });
+    expect([transport.sent[0].method, reply.config.method]).toEqual([sent, sent.toLowerCase()]);
+  });
+
   it("uses the named client platform", async () => {
     const { client, transport } = httpReqOverFakes(null, { clientPlatform: "web" });
     transport.on("GET", songs, FakeHttpTransport.ok([]));

@@ -42,7 +42,7 @@ const readPath = new RegExp(
 
 const appPrefix = "/api/app/v1/";
 const requestIdPoolBytes = 16 * 64;
-const hexByte = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, "0"));
+const hexDigit = Array.from("0123456789abcdef", (c) => c.charCodeAt(0));
 const tokenReadLimitMs = 500;
 const networkQueryLimitMs = 400;
 const retryConnectMs = 3000;
@@ -75,6 +75,7 @@ export class TransientReadAdapter {
   private _closed = false;
   private _pool: Uint8Array = new Uint8Array(0);
   private _poolAt = 0;
+  private readonly _idCodes: number[] = new Array(32).fill(0);
   private readonly _connectivity: Connectivity;
   private readonly _random: (length: number) => Uint8Array;
   private readonly _now: () => number;
@@ -130,7 +131,6 @@ export class TransientReadAdapter {
     const extras = config.extras;
     const app = this.isAppRequest(config);
     if (app) setHeader(config.headers, "X-Request-ID", this._requestId());
-    const retryable = app && this._isRetryableAppRequest(config);
     const signal = config.signal;
     const started = this._now();
     extras[RequestMarkers.networkAttempts] = 1;
@@ -145,7 +145,8 @@ export class TransientReadAdapter {
       return toResponse(config, reply);
     } catch (e) {
       const first = HttpFailure.of(e, config);
-      if (!retryable || !this._mayRetry(first, config)) throw first;
+      // Whether the request may go again is asked only once it has failed.
+      if (!app || !this._isRetryableAppRequest(config) || !this._mayRetry(first, config)) throw first;
       return await this._retry(config, first, signal);
     } finally {
       extras[RequestMarkers.networkElapsedMs] = Math.max(0, Math.round(this._now() - started));
@@ -245,8 +246,13 @@ export class TransientReadAdapter {
     }
     const at = this._poolAt;
     this._poolAt += 16;
-    let out = "";
-    for (let i = at; i < at + 16; i++) out += hexByte[this._pool[i]];
-    return out;
+    // Character codes made into one string at once: adding two digits at a time makes a string each.
+    const codes = this._idCodes;
+    for (let i = 0; i < 16; i++) {
+      const b = this._pool[at + i];
+      codes[2 * i] = hexDigit[b >> 4];
+      codes[2 * i + 1] = hexDigit[b & 15];
+    }
+    return String.fromCharCode.apply(null, codes);
   }
 }

@@ -21,6 +21,11 @@ export function isCancelled(request: HttpRequest): boolean {
   return Boolean(request.signal?.aborted);
 }
 
+/** The usual methods, so that a request does not upper-case its method each time. */
+const upperMethods: ReadonlyMap<string, string> = new Map(
+  ["get", "post", "put", "patch", "delete", "head", "options"].map((m) => [m, m.toUpperCase()]),
+);
+
 const responseTypes: ReadonlySet<string> = new Set(["json", "text", "arraybuffer", "blob", "stream"]);
 
 /** Builds what the transport sends from a request whose body is already encoded. */
@@ -29,7 +34,7 @@ export function toTransportRequest(request: HttpRequest, signal: AbortSignal | u
   const onUpload = request.onUploadProgress;
   const onDownload = request.onDownloadProgress;
   return {
-    method: request.method.toUpperCase(),
+    method: upperMethods.get(request.method) ?? request.method.toUpperCase(),
     url: requestHref(request) ?? fullAddress(request),
     // The chain's own record, not a copy: nothing changes it once the request is on its way.
     headers: request.headers,
@@ -71,22 +76,46 @@ function decoded(request: HttpRequest, body: TransportReply["body"]): unknown {
   return body;
 }
 
+/**
+ * A response that reads its headers through from the transport's reply, so that a transport building
+ * its record on demand builds it only when asked. A class rather than a literal with an accessor: such a
+ * literal costs about half a microsecond to make, every request.
+ */
+class ReplyResponse implements HttpResponse {
+  readonly #reply: TransportReply;
+
+  constructor(
+    // biome-ignore lint/suspicious/noExplicitAny: as HttpResponse.
+    public data: any,
+    public status: number,
+    public statusText: string,
+    public config: HttpRequest,
+    reply: TransportReply,
+  ) {
+    this.#reply = reply;
+  }
+
+  get headers(): Readonly<Record<string, string>> {
+    return this.#reply.headers;
+  }
+
+  set headers(value: Readonly<Record<string, string>>) {
+    Object.defineProperty(this, "headers", { value, writable: true, enumerable: true, configurable: true });
+  }
+}
+
+const defaultAccepts = (s: number) => s >= 200 && s < 300;
+
 /** The client's reply for a transport reply; a status the request does not accept becomes a badResponse. */
 export function toResponse(request: HttpRequest, reply: TransportReply): HttpResponse {
-  const response: HttpResponse = {
-    data: decoded(request, reply.body),
-    status: reply.status,
-    statusText: reply.statusText,
-    // Read through, so that a transport building its record on demand builds it only when asked.
-    get headers() {
-      return reply.headers;
-    },
-    set headers(value) {
-      Object.defineProperty(this, "headers", { value, writable: true, enumerable: true, configurable: true });
-    },
-    config: request,
-  };
-  const accepts = request.validateStatus ?? ((s: number) => s >= 200 && s < 300);
+  const response = new ReplyResponse(
+    decoded(request, reply.body),
+    reply.status,
+    reply.statusText,
+    request,
+    reply,
+  );
+  const accepts = request.validateStatus ?? defaultAccepts;
   if (!accepts(reply.status)) {
     throw new HttpFailure({
       kind: HttpFailureKind.badResponse,
