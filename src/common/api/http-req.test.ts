@@ -250,12 +250,20 @@ describe("token-bound requests", () => {
     expect(transport.sent).toHaveLength(1);
   });
 
-  it("a failing token read rejects as unknown with the read's error inside", async () => {
-    const { client, tokens } = httpReqOverFakes();
+  it.each<[string, (broken: Error) => Promise<string | null>]>([
+    ["rejects", (broken) => Promise.reject(broken)],
+    [
+      "throws at once",
+      (broken) => {
+        throw broken;
+      },
+    ],
+  ])("a token read that %s fails the request as unknown with the read's error inside", async (_, read) => {
+    const { client, tokens, transport } = httpReqOverFakes();
     const broken = new Error("keystore unavailable");
-    tokens.readAccessToken = () => Promise.reject(broken);
+    tokens.readAccessToken = () => read(broken);
     const failure = await failureOf(client.get(songs));
-    expect([failure.kind, failure.error]).toEqual(["unknown", broken]);
+    expect([failure.kind, failure.error, transport.sent.length]).toEqual(["unknown", broken, 0]);
   });
 });
 

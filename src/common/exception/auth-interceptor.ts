@@ -20,29 +20,47 @@ export class AuthInterceptor implements HttpInterceptor {
     private readonly _isServiceRequest: (config: HttpRequest) => boolean,
   ) {}
 
-  async onRequest(config: HttpRequest): Promise<HttpRequest> {
+  onRequest(config: HttpRequest): HttpRequest | Promise<HttpRequest> {
+    let read: Promise<string | null | undefined>;
     try {
       // Header names are case-insensitive: drop every spelling the caller may have used.
       deleteHeader(config.headers, "Authorization");
-      const extras = config.extras ?? {};
-      if (!hasFlag(extras, RequestFlags.skipAuth)) {
-        const token = (await this._tokens.readAccessToken()) ?? null;
-        const expected = extras[RequestMarkers.expectedConsumerToken];
-        if (typeof expected === "string" && expected !== token) {
-          throw new HttpFailure({
-            kind: HttpFailureKind.cancel,
-            request: config,
-            message: sessionChangedBeforeSend,
-            error: new Error(sessionChangedBeforeSend),
-          });
-        }
-        // Every other spelling is gone already.
-        if (token && this._isServiceRequest(config)) config.headers.Authorization = `Bearer ${token}`;
-      }
-      return config;
+      if (hasFlag(config.extras, RequestFlags.skipAuth)) return config;
+      read = this._tokens.readAccessToken();
     } catch (e) {
-      if (e instanceof HttpFailure) throw e;
-      throw new HttpFailure({ kind: HttpFailureKind.unknown, request: config, error: e });
+      return Promise.reject(unknownFailure(config, e));
     }
+    // One promise layer: the token read's own, not an async function's around it.
+    return read.then(
+      (token) => {
+        try {
+          return this._withToken(config, token ?? null);
+        } catch (e) {
+          throw unknownFailure(config, e);
+        }
+      },
+      (e) => Promise.reject(unknownFailure(config, e)),
+    );
   }
+
+  private _withToken(config: HttpRequest, token: string | null): HttpRequest {
+    const expected = config.extras?.[RequestMarkers.expectedConsumerToken];
+    if (typeof expected === "string" && expected !== token) {
+      throw new HttpFailure({
+        kind: HttpFailureKind.cancel,
+        request: config,
+        message: sessionChangedBeforeSend,
+        error: new Error(sessionChangedBeforeSend),
+      });
+    }
+    // Every other spelling is gone already.
+    if (token && this._isServiceRequest(config)) config.headers.Authorization = `Bearer ${token}`;
+    return config;
+  }
+}
+
+function unknownFailure(config: HttpRequest, e: unknown): HttpFailure {
+  return e instanceof HttpFailure
+    ? e
+    : new HttpFailure({ kind: HttpFailureKind.unknown, request: config, error: e });
 }
