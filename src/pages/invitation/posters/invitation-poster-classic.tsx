@@ -1,5 +1,6 @@
 import type { ConsumerInvitation } from "../../../common/models/account/consumer-invitation";
 import { cssColor } from "../../../common/style/color";
+import { PosterBrand, PosterCodeLine } from "./poster-blocks";
 import {
   At,
   Glow,
@@ -24,9 +25,9 @@ export function InvitationPosterClassic({
 }) {
   return (
     <PosterFrame
+      name="classic"
       width={width}
       background={gradient("135deg", 0xfffff3e9, 0xffffe4e4, 0xffdddaff)}
-      testId="invitation-poster-card-classic"
     >
       <Glow diameter={220} color={0xccffffff} place={{ right: -70, top: -60 }} />
       <Glow diameter={200} color={0x88ffc9a8} place={{ left: -90, top: 210 }} />
@@ -43,10 +44,7 @@ function ClassicColumn({ invitation }: { invitation: ConsumerInvitation }) {
       place={{ left: 24, right: 24, top: 26 }}
       style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}
     >
-      <OneLine
-        text={tr("invite.posterBrand")}
-        style={{ size: 18, weight: 800, color: 0xff4479e0, align: "center" }}
-      />
+      <PosterBrand size={18} color={0xff4479e0} align="center" />
       <div style={{ height: 10 * s }} />
       <Lines
         text={tr("invite.posterTitle")}
@@ -93,11 +91,7 @@ function ClassicBand({ code }: { code: string }) {
       <PosterLogo size={40} radius={20} />
       <div style={{ minWidth: 0, flex: 1 }}>
         <OneLine text={tr("invite.posterScan")} style={{ size: 15, weight: 800, color: 0xffffffff }} />
-        <OneLine
-          text={`${tr("invite.posterCode")} ${code}`}
-          style={{ size: 13, weight: 700, color: 0xffffffff }}
-          testId="invitation-poster-code"
-        />
+        <PosterCodeLine code={code} style={{ size: 13, weight: 700, color: 0xffffffff }} />
       </div>
     </At>
   );

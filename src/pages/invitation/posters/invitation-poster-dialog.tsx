@@ -274,77 +274,81 @@ function Dots({ page }: { page: number }) {
   );
 }
 
-const plainButton: CSSProperties = {
-  border: "none",
-  background: "transparent",
-  padding: 0,
-  font: "inherit",
-  color: "inherit",
-  WebkitTapHighlightColor: "transparent",
-};
-
-function RoundButton({
-  glyph,
+/** A bare button: no frame, no ground, the page's font; disabled without an action. */
+function PlainButton({
   label,
   onTap,
   testId,
+  named,
+  style,
+  children,
 }: {
-  glyph: IconGlyph;
   label: string;
   onTap?: () => void;
   testId: string;
+  /** Whether the label also names the button (an icon alone shows no text). */
+  named?: boolean;
+  style: CSSProperties;
+  children: ReactNode;
 }) {
   return (
     <button
       type="button"
       data-testid={testId}
-      aria-label={label}
+      aria-label={named ? label : undefined}
       title={label}
       disabled={!onTap}
       onClick={onTap}
       style={{
-        ...plainButton,
-        width: 48,
-        height: 48,
-        borderRadius: 24,
-        display: "grid",
-        placeItems: "center",
-        flex: "none",
+        border: "none",
+        background: "transparent",
+        padding: 0,
+        font: "inherit",
+        color: "inherit",
+        WebkitTapHighlightColor: "transparent",
         cursor: onTap ? "pointer" : "default",
+        ...style,
       }}
     >
-      <QuenaraIcon glyph={glyph} size={26} color={onTap ? white : dimmed} />
+      {children}
     </button>
   );
 }
 
-/** A tonal round icon over its label; the whole column is the button. */
-function PosterAction({
-  glyph,
-  label,
-  onTap,
-  testId,
-}: {
+interface ButtonProps {
   glyph: IconGlyph;
   label: string;
   onTap?: () => void;
   testId: string;
-}) {
+}
+
+function RoundButton({ glyph, label, onTap, testId }: ButtonProps) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      title={label}
-      disabled={!onTap}
-      onClick={onTap}
+    <PlainButton
+      label={label}
+      onTap={onTap}
+      testId={testId}
+      named
+      style={{ width: 48, height: 48, borderRadius: 24, display: "grid", placeItems: "center", flex: "none" }}
+    >
+      <QuenaraIcon glyph={glyph} size={26} color={onTap ? white : dimmed} />
+    </PlainButton>
+  );
+}
+
+/** A tonal round icon over its label; the whole column is the button. */
+function PosterAction({ glyph, label, onTap, testId }: ButtonProps) {
+  return (
+    <PlainButton
+      label={label}
+      onTap={onTap}
+      testId={testId}
       style={{
-        ...plainButton,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
         padding: 4,
         borderRadius: 36,
-        cursor: onTap ? "pointer" : "default",
         opacity: onTap ? 1 : 0.55,
       }}
     >
@@ -361,6 +365,6 @@ function PosterAction({
         <QuenaraIcon glyph={glyph} size={26} color={white} />
       </span>
       <span style={{ marginTop: 7, color: cssColor(white), fontSize: 13 }}>{label}</span>
-    </button>
+    </PlainButton>
   );
 }

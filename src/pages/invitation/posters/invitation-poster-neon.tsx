@@ -1,18 +1,8 @@
 import { QuenaraIcon } from "../../../common/components/quenara-icon";
 import { cssColor } from "../../../common/style/color";
 import { QuenaraIcons } from "../../../common/values/quenara-icons";
-import {
-  At,
-  Glow,
-  gradient,
-  inviterLine,
-  OneLine,
-  PosterFrame,
-  PosterLogo,
-  QrCard,
-  ScanDetails,
-  tr,
-} from "./poster-kit";
+import { Grow, PosterBrand, PosterCodeLine, PosterHeading, PosterQrBlock, PosterRow } from "./poster-blocks";
+import { At, Glow, gradient, OneLine, PosterFrame, PosterLogo, tr } from "./poster-kit";
 import type { PosterProps } from "./poster-props";
 
 const cyan = 0xff6ae9e7;
@@ -23,11 +13,7 @@ const bars = [17, 29, 43, 25, 38, 19, 33];
 export function InvitationPosterNeon({ invitation, nickname, width }: PosterProps) {
   const s = width / 360;
   return (
-    <PosterFrame
-      width={width}
-      background={gradient("180deg", 0xff252958, 0xff120e28)}
-      testId="invitation-poster-card-neon"
-    >
+    <PosterFrame name="neon" width={width} background={gradient("180deg", 0xff252958, 0xff120e28)}>
       <Glow diameter={240} color={0x998a4dff} place={{ right: -80, top: -70 }} />
       <At
         place={{ right: 24, top: 76, height: 43 }}
@@ -41,16 +27,13 @@ export function InvitationPosterNeon({ invitation, nickname, width }: PosterProp
           />
         ))}
       </At>
-      <At
-        place={{ left: 22, right: 22, top: 24 }}
-        style={{ display: "flex", alignItems: "center", gap: 10 * s }}
-      >
+      <PosterRow place={{ left: 22, right: 22, top: 24 }} gap={10}>
         <PosterLogo size={40} radius={10} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <OneLine text={tr("invite.posterBrand")} style={{ size: 18, weight: 800, color: 0xffffffff }} />
-        </div>
+        <Grow>
+          <PosterBrand size={18} color={0xffffffff} />
+        </Grow>
         <QuenaraIcon glyph={QuenaraIcons.of(59256)} size={24 * s} color={cyan} />
-      </At>
+      </PosterRow>
       <At
         place={{ left: 22, top: 80 }}
         // The outline stays one pixel at every size.
@@ -67,38 +50,31 @@ export function InvitationPosterNeon({ invitation, nickname, width }: PosterProp
         />
       </At>
       <At place={{ left: 22, right: 22, top: 114 }}>
-        <OneLine
-          text={tr("invite.posterNeonHeadline1")}
-          style={{ size: 32, weight: 900, color: 0xffffffff }}
-        />
-        <OneLine text={tr("invite.posterNeonHeadline2")} style={{ size: 32, weight: 900, color: cyan }} />
-        <OneLine
-          text={inviterLine("invite.posterBlueInviter", nickname)}
-          style={{ size: 13, weight: 600, color: 0xccffffff }}
-          testId="invitation-poster-inviter"
+        <PosterHeading
+          keys={["invite.posterNeonHeadline1", "invite.posterNeonHeadline2"]}
+          colors={[0xffffffff, cyan]}
+          size={32}
+          nickname={nickname}
+          inviterColor={0xccffffff}
         />
       </At>
-      <QrCard
+      <PosterQrBlock
+        poster="neon"
         url={invitation.inviteUrl}
         size={236}
         color={0xff120e28}
-        rounded={false}
-        testId="invitation-qr-neon"
         place={{ left: 62, top: 226 }}
         radius={20}
         padding={12}
-        style={{ boxShadow: `0 0 ${26 * s}px ${cssColor(0x8c6ae9e7)}` }}
+        look={{ boxShadow: `0 0 ${26 * s}px ${cssColor(0x8c6ae9e7)}` }}
+        hint={{ place: { left: 40, right: 40, top: 476 }, color: 0xffffffff }}
       />
-      <At place={{ left: 40, right: 40, top: 476 }}>
-        <ScanDetails color={0xffffffff} />
-      </At>
-      <At place={{ left: 24, right: 24, top: 500 }}>
-        <OneLine
-          text={`${tr("invite.posterCode")}  ${invitation.inviteCode}`}
-          style={{ size: 16, weight: 800, color: cyan, align: "center", spacing: 0.5 }}
-          testId="invitation-poster-code"
-        />
-      </At>
+      <PosterCodeLine
+        code={invitation.inviteCode}
+        gap={2}
+        place={{ left: 24, right: 24, top: 500 }}
+        style={{ size: 16, weight: 800, color: cyan, align: "center", spacing: 0.5 }}
+      />
     </PosterFrame>
   );
 }

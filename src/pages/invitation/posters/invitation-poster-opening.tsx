@@ -1,17 +1,15 @@
 import { cssColor } from "../../../common/style/color";
+import { PosterBrand, PosterInviter, PosterQrBlock, PosterRow } from "./poster-blocks";
 import {
   At,
   Fitted,
   Glow,
   gradient,
   invitationBrush,
-  inviterLine,
   OneLine,
   PosterFrame,
   PosterIllustration,
   PosterLogo,
-  QrCard,
-  ScanDetails,
   tr,
   usePosterScale,
 } from "./poster-kit";
@@ -21,26 +19,18 @@ const navy = 0xff263a58;
 
 /** Warm cream ground, the illustration, brush headlines and a yellow card over a blue base. */
 export function InvitationPosterOpening({ invitation, nickname, width }: PosterProps) {
-  const s = width / 360;
   return (
-    <PosterFrame
-      width={width}
-      background={gradient("180deg", 0xfffff3e8, 0xffffd2a9)}
-      testId="invitation-poster-card-opening"
-    >
+    <PosterFrame name="opening" width={width} background={gradient("180deg", 0xfffff3e8, 0xffffd2a9)}>
       <Glow diameter={280} color={0x99ffffff} place={{ left: 40, top: 150 }} />
       <At
         place={{ left: 0, right: 0, bottom: 0, height: 140 }}
         style={{ background: cssColor(0xff3673e8) }}
       />
       <PosterIllustration place={{ left: 40, top: 110, width: 320, height: 330 }} />
-      <At
-        place={{ left: 20, top: 20, right: 20 }}
-        style={{ display: "flex", alignItems: "center", gap: 8 * s }}
-      >
+      <PosterRow place={{ left: 20, top: 20, right: 20 }} gap={8}>
         <PosterLogo size={27} radius={7} />
-        <OneLine text={tr("invite.posterBrand")} style={{ size: 16, weight: 800, color: navy }} />
-      </At>
+        <PosterBrand size={16} color={navy} />
+      </PosterRow>
       <At place={{ left: 20, top: 60, width: 230 }}>
         <Fitted
           text={tr("invite.posterOpeningHeadline1")}
@@ -54,16 +44,13 @@ export function InvitationPosterOpening({ invitation, nickname, width }: PosterP
         />
       </At>
       <OpeningCard code={invitation.inviteCode} nickname={nickname} />
-      <At place={{ left: 16, bottom: 30, width: 196 }}>
-        <ScanDetails color={0xffffffff} />
-      </At>
-      <QrCard
+      <PosterQrBlock
+        poster="opening"
         url={invitation.inviteUrl}
         size={112}
         color={navy}
-        rounded={false}
-        testId="invitation-qr-opening"
         place={{ right: 16, bottom: 22 }}
+        hint={{ place: { left: 16, bottom: 30, width: 196 }, color: 0xffffffff }}
       />
     </PosterFrame>
   );
@@ -81,10 +68,10 @@ function OpeningCard({ code, nickname }: { code: string; nickname: PosterProps["
         boxSizing: "border-box",
       }}
     >
-      <OneLine
-        text={inviterLine("invite.posterSunshineInviter", nickname)}
+      <PosterInviter
+        textKey="invite.posterSunshineInviter"
+        nickname={nickname}
         style={{ size: 12, weight: 700, color: navy }}
-        testId="invitation-poster-inviter"
       />
       <div style={{ display: "flex", alignItems: "baseline", gap: 5 * s, marginTop: 4 * s }}>
         <div style={{ flex: "none" }}>

@@ -1,18 +1,16 @@
 import { QuenaraIcon } from "../../../common/components/quenara-icon";
 import { cssColor } from "../../../common/style/color";
 import { QuenaraIcons } from "../../../common/values/quenara-icons";
+import { Grow, PosterBrand, PosterCodeLine, PosterInviter, PosterQrBlock, PosterRow } from "./poster-blocks";
 import {
   At,
   Circle,
   gradient,
-  inviterLine,
   Lines,
   OneLine,
   PosterFrame,
   PosterIllustration,
   PosterLogo,
-  QrCard,
-  ScanDetails,
   tr,
 } from "./poster-kit";
 import type { PosterProps } from "./poster-props";
@@ -34,11 +32,7 @@ export function InvitationPosterSunshine({ invitation, nickname, width }: Poster
   const h = (width * 560) / 360;
   const [amber, blue] = footerWavePaths(width, h);
   return (
-    <PosterFrame
-      width={width}
-      background={gradient("180deg", 0xffffefe0, 0xffffb881)}
-      testId="invitation-poster-card-sunshine"
-    >
+    <PosterFrame name="sunshine" width={width} background={gradient("180deg", 0xffffefe0, 0xffffb881)}>
       <Circle diameter={190} color={0x99ffffff} place={{ left: -60, top: 110 }} />
       <Circle diameter={150} color={0x66ffc28a} place={{ right: -40, top: 50 }} />
       <Circle diameter={110} color={0x55ff9e5c} place={{ left: 200, top: 300 }} />
@@ -62,16 +56,13 @@ export function InvitationPosterSunshine({ invitation, nickname, width }: Poster
         <path d={amber} fill={cssColor(0xffffd374)} />
         <path d={blue} fill={cssColor(0xff3a70e9)} />
       </svg>
-      <At
-        place={{ left: 22, right: 22, top: 22 }}
-        style={{ display: "flex", alignItems: "center", gap: 8 * s }}
-      >
+      <PosterRow place={{ left: 22, right: 22, top: 22 }} gap={8}>
         <QuenaraIcon glyph={QuenaraIcons.of(59256)} size={22 * s} color={orange} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <OneLine text={tr("invite.posterBrand")} style={{ size: 17, weight: 800, color: plum }} />
-        </div>
+        <Grow>
+          <PosterBrand size={17} color={plum} />
+        </Grow>
         <OneLine text="INVITATION" style={{ size: 11, weight: 800, color: plum, spacing: 2 }} />
-      </At>
+      </PosterRow>
       <At
         place={{ left: 22, top: 62, width: 236 }}
         style={{
@@ -113,41 +104,31 @@ export function InvitationPosterSunshine({ invitation, nickname, width }: Poster
           boxSizing: "border-box",
         }}
       >
-        <OneLine
-          text={inviterLine("invite.posterSunshineInviter", nickname)}
+        <PosterInviter
+          textKey="invite.posterSunshineInviter"
+          nickname={nickname}
           style={{ size: 13, weight: 800, color: plum }}
-          testId="invitation-poster-inviter"
         />
-        <OneLine
-          text={`${tr("invite.posterCode")} ${invitation.inviteCode}`}
-          style={{ size: 15, weight: 900, color: plum }}
-          testId="invitation-poster-code"
-        />
+        <PosterCodeLine code={invitation.inviteCode} style={{ size: 15, weight: 900, color: plum }} />
       </At>
-      <At
-        place={{ left: 18, bottom: 52, width: 206 }}
-        style={{ display: "flex", alignItems: "center", gap: 8 * s }}
-      >
+      <PosterRow place={{ left: 18, bottom: 52, width: 206 }} gap={8}>
         <PosterLogo size={30} radius={15} />
-        <div style={{ minWidth: 0, flex: 1 }}>
-          <OneLine text={tr("invite.posterBrand")} style={{ size: 14, weight: 800, color: 0xffffffff }} />
+        <Grow>
+          <PosterBrand size={14} color={0xffffffff} />
           <Lines
             text={tr("invite.posterSunshineScan")}
             maxLines={2}
             style={{ size: 11, weight: 700, color: 0xffffffff }}
           />
-        </div>
-      </At>
-      <At place={{ left: 18, bottom: 24, width: 206 }}>
-        <ScanDetails color={0xffffffff} />
-      </At>
-      <QrCard
+        </Grow>
+      </PosterRow>
+      <PosterQrBlock
+        poster="sunshine"
         url={invitation.inviteUrl}
         size={112}
         color={plum}
-        rounded={false}
-        testId="invitation-qr-sunshine"
         place={{ right: 16, bottom: 20 }}
+        hint={{ place: { left: 18, bottom: 24, width: 206 }, color: 0xffffffff }}
       />
     </PosterFrame>
   );

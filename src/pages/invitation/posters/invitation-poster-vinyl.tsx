@@ -1,16 +1,6 @@
 import { cssColor } from "../../../common/style/color";
-import {
-  At,
-  Circle,
-  gradient,
-  inviterLine,
-  OneLine,
-  PosterFrame,
-  PosterLogo,
-  QrCard,
-  ScanDetails,
-  tr,
-} from "./poster-kit";
+import { Grow, PosterBrand, PosterCodeLine, PosterHeading, PosterQrBlock, PosterRow } from "./poster-blocks";
+import { At, Circle, gradient, OneLine, PosterFrame, PosterLogo, tr } from "./poster-kit";
 import type { PosterProps } from "./poster-props";
 
 const charcoal = 0xff283333;
@@ -20,11 +10,7 @@ const red = 0xffbf503c;
 export function InvitationPosterVinyl({ invitation, nickname, width }: PosterProps) {
   const s = width / 360;
   return (
-    <PosterFrame
-      width={width}
-      background={gradient("180deg", 0xfffffaef, 0xfff4ebd8)}
-      testId="invitation-poster-card-vinyl"
-    >
+    <PosterFrame name="vinyl" width={width} background={gradient("180deg", 0xfffffaef, 0xfff4ebd8)}>
       <At place={{ left: 0, right: 0, top: 0, height: 8 }} style={{ background: cssColor(red) }} />
       <Circle diameter={220} color={0xff1b1b1b} place={{ left: 262, top: 60 }} />
       <At
@@ -37,53 +23,43 @@ export function InvitationPosterVinyl({ invitation, nickname, width }: PosterPro
       />
       <Circle diameter={76} color={red} place={{ left: 334, top: 132 }} />
       <Circle diameter={8} color={0xfffffaef} place={{ left: 368, top: 166 }} />
-      <At
-        place={{ left: 22, right: 22, top: 26 }}
-        style={{ display: "flex", alignItems: "center", gap: 10 * s }}
-      >
+      <PosterRow place={{ left: 22, right: 22, top: 26 }} gap={10}>
         <PosterLogo size={39} radius={10} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <OneLine text={tr("invite.posterBrand")} style={{ size: 18, weight: 800, color: charcoal }} />
-        </div>
+        <Grow>
+          <PosterBrand size={18} color={charcoal} />
+        </Grow>
         <div style={{ width: 40 * s, height: 3 * s, background: cssColor(red), flex: "none" }} />
-      </At>
+      </PosterRow>
       <At place={{ left: 22, right: 110, top: 82 }}>
         <OneLine
           text={tr("invite.posterVinylEyebrow")}
           style={{ size: 11, weight: 800, color: red, spacing: 2 }}
         />
-        <OneLine
-          text={tr("invite.posterVinylHeadline1")}
-          style={{ size: 30, weight: 900, color: charcoal }}
-        />
-        <OneLine text={tr("invite.posterVinylHeadline2")} style={{ size: 30, weight: 900, color: red }} />
-        <OneLine
-          text={inviterLine("invite.posterBlueInviter", nickname)}
-          style={{ size: 13, weight: 600, color: 0xff7a5a48 }}
-          testId="invitation-poster-inviter"
+        <PosterHeading
+          keys={["invite.posterVinylHeadline1", "invite.posterVinylHeadline2"]}
+          colors={[charcoal, red]}
+          size={30}
+          nickname={nickname}
+          inviterColor={0xff7a5a48}
         />
       </At>
-      <QrCard
+      <PosterQrBlock
+        poster="vinyl"
         url={invitation.inviteUrl}
         size={245}
         color={charcoal}
-        rounded={false}
-        testId="invitation-qr-vinyl"
         place={{ left: 57.5, top: 214 }}
         radius={16}
         padding={12}
-        style={{ border: `${1 * s}px solid ${cssColor(0xffe6d9bf)}` }}
+        look={{ border: `${1 * s}px solid ${cssColor(0xffe6d9bf)}` }}
+        hint={{ place: { left: 40, right: 40, top: 472 }, color: charcoal }}
       />
-      <At place={{ left: 40, right: 40, top: 472 }}>
-        <ScanDetails color={charcoal} />
-      </At>
-      <At place={{ left: 24, right: 24, top: 496 }}>
-        <OneLine
-          text={`${tr("invite.posterCode")}  ${invitation.inviteCode}`}
-          style={{ size: 16, weight: 800, color: red, align: "center", spacing: 0.5 }}
-          testId="invitation-poster-code"
-        />
-      </At>
+      <PosterCodeLine
+        code={invitation.inviteCode}
+        gap={2}
+        place={{ left: 24, right: 24, top: 496 }}
+        style={{ size: 16, weight: 800, color: red, align: "center", spacing: 0.5 }}
+      />
     </PosterFrame>
   );
 }

@@ -37,23 +37,26 @@ export function posterDisplayName(nickname: string | null | undefined): string {
 export const inviterLine = (key: string, nickname: string | null | undefined) =>
   tr(key).replace("@name", posterDisplayName(nickname));
 
-/** The frame: `width` wide, its height in the frame's ratio, its ground filling it, all drawn clipped. */
+/**
+ * The frame of the poster named `name`: `width` wide, its height in the frame's ratio, its ground filling
+ * it, all drawn clipped.
+ */
 export function PosterFrame({
+  name,
   width,
   background,
-  testId,
   children,
 }: {
+  name: string;
   width: number;
   background: string;
-  testId: string;
   children: ReactNode;
 }) {
   const s = width / posterFrame.width;
   return (
     <ScaleContext.Provider value={s}>
       <div
-        data-testid={testId}
+        data-testid={`invitation-poster-card-${name}`}
         style={{
           position: "relative",
           width,
