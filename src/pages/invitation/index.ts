@@ -1,18 +1,16 @@
 // The invitation views of the Me tab. Only the tab's own lazily loaded page imports this file.
-import { createElement, lazy, Suspense } from "react";
+import { createElement, lazy, Suspense, useMemo } from "react";
 import type { ConsumerInviter } from "../../common/models/account/consumer-inviter";
 import type { Navigator } from "../../common/routers/navigator";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { InvitationCard } from "./invitation-card";
-import { shareMemberInvitation, showMemberInvitationPreview } from "./invitation-share";
+import { appInvitationActions } from "./invitation-share";
 
 /** The Me tab's invitation card, wired to the app. */
 export function MemberInvitationCard() {
   const nav = useNavigator();
-  return createElement(InvitationCard, {
-    onShare: shareMemberInvitation,
-    onPoster: (mounted: () => boolean) => showMemberInvitationPreview(nav, mounted),
-  });
+  const actions = useMemo(() => appInvitationActions(nav), [nav]);
+  return createElement(InvitationCard, { onShare: actions.share, onPoster: actions.poster });
 }
 
 const Sections = lazy(() => import("./sections/invitation-sections"));

@@ -5,6 +5,7 @@ import { ConsumerInvitation } from "../../common/models/account/consumer-invitat
 import { BaseModel } from "../../common/models/base-model";
 import {
   type InvitationActionDeps,
+  invitationCardActions,
   loadInvitation,
   shareInvitation,
   showInvitationPreview,
@@ -118,5 +119,38 @@ describe("opening the posters", () => {
       expect(open).not.toHaveBeenCalled();
       expect(t.toasts).toEqual([]);
     }
+  });
+});
+
+describe("the card's actions", () => {
+  function card() {
+    const t = setUp(async () => ok(good));
+    const state = { nickname: null as string | null };
+    const opened: { invitation: ConsumerInvitation; nickname: string | null }[] = [];
+    const actions = invitationCardActions({
+      ...t.deps,
+      nickname: () => state.nickname,
+      openPosters: async (args) => void opened.push(args),
+    });
+    return { ...t, state, opened, actions };
+  }
+
+  it("each action does its own thing: the link to the share sheet, the invitation to the posters", async () => {
+    const t = card();
+    await t.actions.share(() => true);
+    expect(t.share).toHaveBeenCalledOnce();
+    expect(t.opened).toEqual([]);
+    await t.actions.poster(() => true);
+    expect(t.share).toHaveBeenCalledOnce();
+    expect(t.opened.map((o) => o.invitation)).toEqual([good]);
+  });
+
+  it("the posters get the name of the member signed in when they open, not when the card was built", async () => {
+    const t = card();
+    t.state.nickname = "小林";
+    await t.actions.poster(() => true);
+    t.state.nickname = null;
+    await t.actions.poster(() => true);
+    expect(t.opened.map((o) => o.nickname)).toEqual(["小林", null]);
   });
 });

@@ -75,3 +75,30 @@ export async function showInvitationPreview(
     if (mounted()) deps.toastError(invitationErrorText(deps, error));
   }
 }
+
+/** What the card's two actions act on: the load and share collaborators, the member's name and the posters. */
+export interface InvitationCardDeps extends InvitationActionDeps {
+  /** The signed-in member's nickname as it is now; null when nobody is signed in. */
+  readonly nickname: () => string | null;
+  /** Opens the posters on the invitation and the nickname, completing when they close. */
+  readonly openPosters: (args: { invitation: ConsumerInvitation; nickname: string | null }) => Promise<void>;
+}
+
+/** The card's actions; each gets whether the card is still shown after each wait. */
+export interface InvitationCardActions {
+  readonly share: (mounted: () => boolean) => Promise<void>;
+  readonly poster: (mounted: () => boolean) => Promise<void>;
+}
+
+/** "Invite now" and "Create invite poster" over the collaborators the card's screen gives. */
+export function invitationCardActions(deps: InvitationCardDeps): InvitationCardActions {
+  return {
+    share: (mounted) => shareInvitation(deps, mounted),
+    // The name is the one of the member signed in when the posters open.
+    poster: (mounted) =>
+      showInvitationPreview(
+        { ...deps, openPosters: (invitation) => deps.openPosters({ invitation, nickname: deps.nickname() }) },
+        mounted,
+      ),
+  };
+}

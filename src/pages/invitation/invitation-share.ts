@@ -1,4 +1,5 @@
-// The invitation card's action over the app's own collaborators.
+// The invitation card's actions over the app's own collaborators, found here when the card is built so
+// the code that acts looks nothing up.
 import { RestClient } from "../../common/api/rest-client";
 import { EnvConfig } from "../../common/config/env-config";
 import { registry } from "../../common/core/registry";
@@ -8,42 +9,23 @@ import type { Navigator } from "../../common/routers/navigator";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { ToastUtil } from "../../common/utils/toast-util";
 import { Platform } from "../../platform/platform";
-import { type InvitationActionDeps, shareInvitation, showInvitationPreview } from "./invitation-actions";
+import { type InvitationCardActions, invitationCardActions } from "./invitation-actions";
 
-const env = () => (registry.isRegistered(EnvConfig) ? registry.find(EnvConfig) : EnvConfig.resolve());
-
-function actionDeps(): InvitationActionDeps {
-  return {
+/** The card's actions; the posters open over `nav` (the card's navigator), their code loading then. */
+export function appInvitationActions(nav: Navigator): InvitationCardActions {
+  const env = registry.tryFind(EnvConfig) ?? EnvConfig.resolve();
+  const auth = registry.tryFind(ConsumerAuthStore);
+  return invitationCardActions({
     rest: registry.find(RestClient),
-    allowInsecureLoopback: !env().isProd,
+    allowInsecureLoopback: !env.isProd,
     share: registry.find(Platform).share,
     convertError: (error) => GlobalErrorHandler.convertError(error),
     toastError: (text) => void ToastUtil.showError(text),
     tr: (key) => LocalService.tr(key),
-  };
-}
-
-/** "Invite now": load the member's invitation and share its link as text. */
-export function shareMemberInvitation(mounted: () => boolean): Promise<void> {
-  return shareInvitation(actionDeps(), mounted);
-}
-
-/**
- * "Create invite poster": load the member's invitation and open the posters over `nav` (the card's
- * navigator), whose code loads now.
- */
-export function showMemberInvitationPreview(nav: Navigator, mounted: () => boolean): Promise<void> {
-  return showInvitationPreview(
-    {
-      ...actionDeps(),
-      openPosters: async (invitation) => {
-        const { invitationPosterPage } = await import("./posters/invitation-poster-page-route");
-        const nickname = registry.isRegistered(ConsumerAuthStore)
-          ? (registry.find(ConsumerAuthStore).user?.nickname ?? null)
-          : null;
-        await nav.pushPage(invitationPosterPage, { invitation, nickname });
-      },
+    nickname: () => auth?.user?.nickname ?? null,
+    openPosters: async (args) => {
+      const { invitationPosterPage } = await import("./posters/invitation-poster-page-route");
+      await nav.pushPage(invitationPosterPage, args);
     },
-    mounted,
-  );
+  });
 }
