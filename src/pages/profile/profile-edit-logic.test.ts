@@ -102,6 +102,47 @@ describe("saving the profile", () => {
   });
 });
 
+describe("editing the form", () => {
+  it("saves what was typed and chosen through the form's setters", async () => {
+    const t = editPage();
+    t.logic.editNickname(" Bo ");
+    t.logic.editWechat("wx-1");
+    t.logic.editQq("12345");
+    t.logic.chooseGender(0);
+    await t.logic.save();
+    expect(t.updateProfile).toHaveBeenCalledWith(0, "Bo", "12345", "wx-1");
+  });
+
+  it("keeps the gender while a save runs, and takes it again once the save failed", async () => {
+    const t = editPage();
+    let refuse!: (e: Error) => void;
+    t.updateProfile.mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)));
+    t.logic.editNickname("New");
+    const saving = t.logic.save();
+    t.logic.chooseGender(1);
+    expect(t.logic.state.gender.value).toBe(2);
+    refuse(new Error("refused"));
+    await saving;
+    t.logic.chooseGender(1);
+    expect(t.logic.state.gender.value).toBe(1);
+  });
+
+  it("keeps the gender while the avatar uploads", async () => {
+    const t = editPage();
+    t.logic.state.uploading.value = true;
+    t.logic.chooseGender(0);
+    expect(t.logic.state.gender.value).toBe(2);
+  });
+
+  it("goes back without saving what was typed", () => {
+    const t = editPage();
+    t.logic.editNickname("Unsaved");
+    t.logic.back();
+    expect(t.close).toHaveBeenCalledOnce();
+    expect(t.updateProfile).not.toHaveBeenCalled();
+  });
+});
+
 function sheet(current: string | null = "me@example.com") {
   const sendEmailBindCode = vi.fn(
     async (_: string): Promise<ConsumerSmsSent> =>

@@ -46,6 +46,27 @@ export class ProfileEditLogic extends Logic {
     return this.state.saving.peek() || this.state.uploading.peek();
   }
 
+  editNickname(value: string): void {
+    this.state.nickname.value = value;
+  }
+
+  editWechat(value: string): void {
+    this.state.wechat.value = value;
+  }
+
+  editQq(value: string): void {
+    this.state.qq.value = value;
+  }
+
+  /** 1 male, 2 female, 0 unknown; kept while a save or an upload runs. */
+  chooseGender(value: number): void {
+    if (!this.busy) this.state.gender.value = value;
+  }
+
+  back(): void {
+    this._deps.close();
+  }
+
   async save(): Promise<void> {
     const s = this.state;
     if (this.busy) return;

@@ -3,7 +3,6 @@ import { AppCircularProgress } from "../../common/components/app-progress";
 import { InkArea } from "../../common/components/ink-area";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
-import { useNavigator } from "../../common/routers/navigator-view";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
@@ -19,11 +18,19 @@ import { maskedPhone } from "./profile-rules";
 const tr = (key: string) => LocalService.tr(key);
 const hint = (key: string, helper: string) => `${tr(key)}（${tr(helper)}）`;
 
+type TextField = "nickname" | "wechat" | "qq";
+
+/** The form's one-line fields: label key, test id, icon; hints are "profile.<field>Hint" and "…Helper". */
+const textRows: Record<TextField, readonly [label: string, testId: string, icon: string]> = {
+  nickname: ["profile.nickname", "profile-nickname", "edit.outlined"],
+  wechat: ["profile.wechatAccount", "profile-wechat-account", "chat_bubble_outline"],
+  qq: ["profile.qqAccount", "profile-qq-account", "person.rounded"],
+};
+
 /** "/profile/edit": the member's avatar, account, nickname, gender, WeChat, QQ and e-mail. */
 export function ProfileEditView({ logic }: { logic: ProfileEditLogic }) {
   useSignals();
   const theme = useAppTheme();
-  const nav = useNavigator();
   const s = logic.state;
   const profile = logic.profile.value;
   const saving = s.saving.value;
@@ -33,9 +40,31 @@ export function ProfileEditView({ logic }: { logic: ProfileEditLogic }) {
   const dark = theme.brightness === "dark";
   const phone = maskedPhone(profile?.phone);
   const muted = cssColor(theme.scheme.onSurfaceVariant);
+  const edit: Record<TextField, (value: string) => void> = {
+    nickname: (v) => logic.editNickname(v),
+    wechat: (v) => logic.editWechat(v),
+    qq: (v) => logic.editQq(v),
+  };
+  // Called from here, so each field's value is read in this view's tracking scope.
+  const textRow = (field: TextField) => {
+    const [label, testId, icon] = textRows[field];
+    return (
+      <LabeledField key={field} theme={theme} label={tr(label)}>
+        <ProfileTextField
+          theme={theme}
+          testId={testId}
+          icon={QuenaraIcons.material(icon)}
+          value={s[field].value}
+          hint={hint(`profile.${field}Hint`, `profile.${field}Helper`)}
+          onChange={edit[field]}
+          onSubmit={field === "nickname" ? () => void logic.save() : undefined}
+        />
+      </LabeledField>
+    );
+  };
   return (
     <AppScaffold
-      appBar={<PageTitleBar title={tr("profile.personalInfo")} onBack={() => nav.pop()} />}
+      appBar={<PageTitleBar title={tr("profile.personalInfo")} onBack={() => logic.back()} />}
       body={
         <div data-testid="profile-edit" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
           <div
@@ -109,19 +138,7 @@ export function ProfileEditView({ logic }: { logic: ProfileEditLogic }) {
                 <span>{phone ?? tr("profile.noBoundPhone")}</span>
               </div>
             </LabeledField>
-            <LabeledField theme={theme} label={tr("profile.nickname")}>
-              <ProfileTextField
-                theme={theme}
-                testId="profile-nickname"
-                icon={QuenaraIcons.material("edit.outlined")}
-                value={s.nickname.value}
-                hint={hint("profile.nicknameHint", "profile.nicknameHelper")}
-                onChange={(v) => {
-                  s.nickname.value = v;
-                }}
-                onSubmit={() => void logic.save()}
-              />
-            </LabeledField>
+            {textRow("nickname")}
             <LabeledField theme={theme} label={tr("profile.gender")}>
               <SelectionCapsule
                 testId="profile-gender"
@@ -132,39 +149,11 @@ export function ProfileEditView({ logic }: { logic: ProfileEditLogic }) {
                   { value: 2, label: tr("profile.genderFemale") },
                   { value: 0, label: tr("profile.genderUnknown") },
                 ]}
-                onChanged={
-                  busy
-                    ? undefined
-                    : (v) => {
-                        s.gender.value = v;
-                      }
-                }
+                onChanged={busy ? undefined : (v) => logic.chooseGender(v)}
               />
             </LabeledField>
-            <LabeledField theme={theme} label={tr("profile.wechatAccount")}>
-              <ProfileTextField
-                theme={theme}
-                testId="profile-wechat-account"
-                icon={QuenaraIcons.material("chat_bubble_outline")}
-                value={s.wechat.value}
-                hint={hint("profile.wechatHint", "profile.wechatHelper")}
-                onChange={(v) => {
-                  s.wechat.value = v;
-                }}
-              />
-            </LabeledField>
-            <LabeledField theme={theme} label={tr("profile.qqAccount")}>
-              <ProfileTextField
-                theme={theme}
-                testId="profile-qq-account"
-                icon={QuenaraIcons.material("person.rounded")}
-                value={s.qq.value}
-                hint={hint("profile.qqHint", "profile.qqHelper")}
-                onChange={(v) => {
-                  s.qq.value = v;
-                }}
-              />
-            </LabeledField>
+            {textRow("wechat")}
+            {textRow("qq")}
             <LabeledField theme={theme} label={tr("profile.emailAccount")}>
               <div
                 data-testid="profile-email-account"
