@@ -1,4 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
+import type { ReactNode } from "react";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
 import type { FeedbackRecord } from "../../common/models/feedback/feedback-record";
@@ -16,6 +17,7 @@ import { AppScaffold } from "../../common/widgets/app-scaffold";
 import type { FeedbackDetailLogic, FeedbackHistoryLogic } from "./feedback-history-logic";
 import { feedbackCategoryLabel, feedbackStatusLabel, feedbackTime } from "./feedback-labels";
 import { SettingsAppBar } from "./settings-app-bar";
+import { SettingsCardColumn } from "./settings-card-column";
 import { SettingsSectionHeader } from "./settings-section-header";
 import { SettingsStatusPill } from "./settings-status-pill";
 import { SettingsSurface } from "./settings-surface";
@@ -23,31 +25,50 @@ import { SettingsSurface } from "./settings-surface";
 const tr = (key: string) => LocalService.tr(key);
 const chevron = QuenaraIcons.of(58941);
 
+/** A report's category in bold beside its status, and what follows them on the line. */
+function CategoryLine({
+  record,
+  size,
+  testId,
+  statusTestId,
+  children,
+}: {
+  record: FeedbackRecord;
+  size: number;
+  testId?: string;
+  statusTestId: string;
+  children?: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: DesignScale.w(8) }}>
+      <span
+        data-testid={testId}
+        style={{
+          flex: "1 1 0",
+          minWidth: 0,
+          fontSize: DesignScale.sp(size),
+          fontWeight: 700,
+          color: cssColor(AppPagePalette.inkFor(theme)),
+          overflowWrap: "anywhere",
+        }}
+      >
+        {feedbackCategoryLabel(record.category)}
+      </span>
+      <SettingsStatusPill testId={statusTestId} label={feedbackStatusLabel(record.status)} error={false} />
+      {children}
+    </div>
+  );
+}
+
 function RecordCard({ record, onTap }: { record: FeedbackRecord; onTap: () => void }) {
   const theme = useAppTheme();
   const muted = cssColor(AppPagePalette.mutedFor(theme));
   return (
     <AppCardSurface variant="standard" testId={`feedback-record-${record.id}`} onTap={onTap}>
-      <div style={{ display: "flex", alignItems: "center", gap: DesignScale.w(8) }}>
-        <span
-          style={{
-            flex: "1 1 0",
-            minWidth: 0,
-            fontSize: DesignScale.sp(15),
-            fontWeight: 700,
-            color: cssColor(AppPagePalette.inkFor(theme)),
-            overflowWrap: "anywhere",
-          }}
-        >
-          {feedbackCategoryLabel(record.category)}
-        </span>
-        <SettingsStatusPill
-          testId="feedback-record-status"
-          label={feedbackStatusLabel(record.status)}
-          error={false}
-        />
+      <CategoryLine record={record} size={15} statusTestId="feedback-record-status">
         <QuenaraIcon glyph={chevron} size={20} color={theme.scheme.outline} />
-      </div>
+      </CategoryLine>
       <div
         data-testid="feedback-record-content"
         style={{
@@ -98,18 +119,7 @@ function HistoryBody({ logic }: { logic: FeedbackHistoryLogic }) {
     );
   }
   return (
-    <div
-      data-testid="feedback-history-list"
-      style={{
-        minHeight: "calc(100% + 1px)",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        gap: DesignScale.h(12),
-        padding: `${DesignScale.h(16)}px ${DesignScale.w(20)}px ${DesignScale.h(24)}px`,
-        overflowAnchor: "none",
-      }}
-    >
+    <SettingsCardColumn testId="feedback-history-list" anchorless>
       {keyed(records).map(([key, record]) => (
         <RecordCard key={key} record={record} onTap={() => logic.open(record)} />
       ))}
@@ -122,7 +132,7 @@ function HistoryBody({ logic }: { logic: FeedbackHistoryLogic }) {
           onPressed={() => void logic.retry(s.failedReload.peek())}
         />
       )}
-    </div>
+    </SettingsCardColumn>
   );
 }
 
@@ -194,41 +204,15 @@ function SelectableText({ text, testId }: { text: string; testId: string }) {
 }
 
 function DetailRecord({ record }: { record: FeedbackRecord }) {
-  const theme = useAppTheme();
-  const gap = DesignScale.h(12);
   return (
-    <div
-      data-testid="feedback-detail-record"
-      style={{
-        minHeight: "calc(100% + 1px)",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        gap,
-        padding: `${DesignScale.h(16)}px ${DesignScale.w(20)}px ${DesignScale.h(24)}px`,
-      }}
-    >
+    <SettingsCardColumn testId="feedback-detail-record">
       <SettingsSurface>
-        <div style={{ display: "flex", alignItems: "center", gap: DesignScale.w(8) }}>
-          <span
-            data-testid="feedback-detail-category"
-            style={{
-              flex: "1 1 0",
-              minWidth: 0,
-              fontSize: DesignScale.sp(17),
-              fontWeight: 700,
-              color: cssColor(AppPagePalette.inkFor(theme)),
-              overflowWrap: "anywhere",
-            }}
-          >
-            {feedbackCategoryLabel(record.category)}
-          </span>
-          <SettingsStatusPill
-            testId="feedback-detail-status"
-            label={feedbackStatusLabel(record.status)}
-            error={false}
-          />
-        </div>
+        <CategoryLine
+          record={record}
+          size={17}
+          testId="feedback-detail-category"
+          statusTestId="feedback-detail-status"
+        />
         <Info
           testId="feedback-detail-created"
           label={tr("settings.createdAt")}
@@ -255,7 +239,7 @@ function DetailRecord({ record }: { record: FeedbackRecord }) {
           />
         )}
       </SettingsSurface>
-    </div>
+    </SettingsCardColumn>
   );
 }
 

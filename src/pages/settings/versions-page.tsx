@@ -11,6 +11,7 @@ import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { AppSmartRefresher } from "../../common/widgets/app-smart-refresher";
 import { SettingsAppBar } from "./settings-app-bar";
+import { SettingsCardColumn } from "./settings-card-column";
 import { SettingsSectionHeader } from "./settings-section-header";
 import { SettingsActionPill, SettingsStatusPill } from "./settings-status-pill";
 import { SettingsSurface } from "./settings-surface";
@@ -160,22 +161,10 @@ function ReleaseList({ logic }: { logic: VersionsLogic }) {
   const theme = useAppTheme();
   const feed = logic.feed;
   const error = feed.error.value;
-  const gap = DesignScale.h(12);
   return (
-    <div
-      data-testid="versions-list"
-      style={{
-        // The error button appears above the cards: a scroll the browser made to keep them in place would
-        // reach the list's end again and ask for the failed page at once, and again each time it fails.
-        overflowAnchor: "none",
-        minHeight: "calc(100% + 1px)",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        gap,
-        padding: `${DesignScale.h(16)}px ${DesignScale.w(20)}px ${DesignScale.h(24)}px`,
-      }}
-    >
+    // The error button appears above the cards: a scroll the browser made to keep them in place would
+    // reach the list's end again and ask for the failed page at once, and again each time it fails.
+    <SettingsCardColumn testId="versions-list" anchorless>
       <CurrentVersionCard logic={logic} />
       <div style={{ marginTop: DesignScale.h(8) }}>
         <SettingsSectionHeader title={texts.section} trailing={texts.publisher} />
@@ -204,7 +193,7 @@ function ReleaseList({ logic }: { logic: VersionsLogic }) {
           {texts.end}
         </div>
       )}
-    </div>
+    </SettingsCardColumn>
   );
 }
 
