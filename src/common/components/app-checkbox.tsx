@@ -3,32 +3,18 @@ import { cssColor } from "../style/color";
 import { useAppTheme } from "../style/theme-scope";
 import { resolveState, statesOf } from "../style/widget-states";
 import { QuenaraIcons } from "../values/quenara-icons";
+import { AppToggleButton, type AppToggleProps } from "./app-toggle-button";
 import { QuenaraIcon } from "./quenara-icon";
 
 /** A check box of the theme (round in this app). */
-export function AppCheckbox({
-  value,
-  onChanged,
-  label,
-  testId,
-}: {
-  value: boolean;
-  onChanged?: (v: boolean) => void;
-  label?: string;
-  testId?: string;
-}) {
+export function AppCheckbox(props: AppToggleProps) {
+  const { value, onChanged } = props;
   const t = useAppTheme().checkbox;
   const states = statesOf({ selected: value, disabled: !onChanged });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a drawn control; the button keeps focus and keyboard handling
-    <button
-      type="button"
+    <AppToggleButton
+      {...props}
       role="checkbox"
-      aria-checked={value}
-      aria-label={label}
-      data-testid={testId}
-      disabled={!onChanged}
-      onClick={() => onChanged?.(!value)}
       style={{
         width: 20,
         height: 20,
@@ -40,11 +26,9 @@ export function AppCheckbox({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        cursor: onChanged ? "pointer" : "default",
-        opacity: onChanged ? 1 : 0.38,
       }}
     >
       {value && <QuenaraIcon glyph={QuenaraIcons.of(58944)} size={14} color={t.checkColor} />}
-    </button>
+    </AppToggleButton>
   );
 }

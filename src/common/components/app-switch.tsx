@@ -2,19 +2,11 @@ import { borderCss } from "../style/box-style";
 import { cssColor, withAlpha } from "../style/color";
 import { useAppTheme } from "../style/theme-scope";
 import { resolveState, statesOf } from "../style/widget-states";
+import { AppToggleButton, type AppToggleProps } from "./app-toggle-button";
 
 /** A switch of the theme. */
-export function AppSwitch({
-  value,
-  onChanged,
-  label,
-  testId,
-}: {
-  value: boolean;
-  onChanged?: (v: boolean) => void;
-  label?: string;
-  testId?: string;
-}) {
+export function AppSwitch(props: AppToggleProps) {
+  const { value, onChanged } = props;
   const theme = useAppTheme();
   const t = theme.adaptSwitch(theme.switchTheme);
   const states = statesOf({ selected: value, disabled: !onChanged });
@@ -22,14 +14,9 @@ export function AppSwitch({
   // With a thumb icon (also an empty one) the thumb keeps its full size.
   const thumb = resolveState(t.thumbIcon, states) === "none" && !value ? 16 : 24;
   return (
-    <button
-      type="button"
+    <AppToggleButton
+      {...props}
       role="switch"
-      aria-checked={value}
-      aria-label={label}
-      data-testid={testId}
-      disabled={!onChanged}
-      onClick={() => onChanged?.(!value)}
       style={{
         position: "relative",
         width: 52,
@@ -38,9 +25,7 @@ export function AppSwitch({
         border: "none",
         borderRadius: 16,
         flex: "none",
-        cursor: onChanged ? "pointer" : "default",
         background: cssColor(resolveState(t.trackColor, states)),
-        opacity: onChanged ? 1 : 0.38,
       }}
     >
       <span
@@ -62,6 +47,6 @@ export function AppSwitch({
           transition: "left 150ms ease-out",
         }}
       />
-    </button>
+    </AppToggleButton>
   );
 }
