@@ -1,33 +1,17 @@
 import { type ReadonlySignal, signal } from "@preact/signals-core";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { PagerController } from "../../common/components/pager-controller";
-import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
-import { NavigatorView } from "../../common/routers/navigator-view";
 import { AppThemeHost } from "../../common/style/app-theme-host";
-import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
+import { flushPage, mountPage, setUpPageTests } from "../../common/widgets/page-test.fixture";
 import { SongRow } from "./song-row";
 import type { StudioActions } from "./studio-actions";
 import { catalogPage, favorite, ranked, song, songs, studioFixture } from "./studio-logic.fixture";
 import { StudioView } from "./studio-page";
 import { searchEmptyState } from "./studio-search-pane";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  registry.reset();
-  LocalService.setLocale("zh_CN");
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  registry.reset();
-});
-
-const flush = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(20);
-  });
+setUpPageTests();
 
 function fakeActions(guide = false) {
   return {
@@ -42,23 +26,10 @@ function fakeActions(guide = false) {
 
 async function mount(f: ReturnType<typeof studioFixture>, actions = fakeActions()) {
   const pager = new PagerController({ pageCount: 3, onPageChanged: (p) => f.logic.enterTab(p) });
-  const nav = kitNavigator([
-    {
-      name: "/",
-      page: () => <StudioView logic={f.logic} actions={actions} pager={pager} bottomSpace="96px" />,
-    },
-  ]);
-  render(
-    <AppThemeHost>
-      <NavigatorView navigator={nav} />
-    </AppThemeHost>,
+  await mountPage(
+    () => <StudioView logic={f.logic} actions={actions} pager={pager} bottomSpace="96px" />,
+    f.logic,
   );
-  await act(async () => {
-    void nav.push("/");
-    f.logic.onInit();
-    await vi.advanceTimersByTimeAsync(0);
-  });
-  await flush();
   return { actions, pager };
 }
 
@@ -102,7 +73,7 @@ describe("search tab", () => {
     await mount(f);
     expect(kind("search")).toBe("skeleton");
     await act(async () => answer(catalogPage(songs(1, 3), 3)));
-    await flush();
+    await flushPage();
     expect(kind("search")).toBe("rows");
     expect(screen.getByTestId("studio-song-1")).toBeTruthy();
     f.pageLoader.mockImplementationOnce(() => new Promise(() => {}));
@@ -114,7 +85,7 @@ describe("search tab", () => {
       },
     );
     fireEvent.click(screen.getByTestId("studio-search-submit"));
-    await flush();
+    await flushPage();
     expect(kind("search")).toBe("searching");
     expect((screen.getByTestId("studio-search-submit") as HTMLButtonElement).disabled).toBe(true);
   });
@@ -144,7 +115,7 @@ describe("search tab", () => {
     f.pageLoader.mockResolvedValue(catalogPage(songs(1, 1), 1));
     const { actions } = await mount(f);
     fireEvent.click(screen.getByTestId("song-favorite-1"));
-    await flush();
+    await flushPage();
     expect(actions.requireSignIn).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("song-favorite-1").getAttribute("data-on")).toBe("false");
     expect(f.api.add).not.toHaveBeenCalled();
@@ -168,7 +139,7 @@ describe("favourites tab", () => {
     f.api.favorites.mockResolvedValueOnce({ list: rows, total: 25 });
     await mount(f);
     fireEvent.click(screen.getByTestId("studio-tab-1"));
-    await flush();
+    await flushPage();
     expect(kind("favorites")).toBe("rows");
     expect(f.state.favoritesHasMore.value).toBe(true);
     expect(screen.queryByTestId("song-preview-1")).toBeNull();
@@ -183,7 +154,7 @@ describe("ranking tab", () => {
     f.api.ranking.mockResolvedValueOnce({ list: songs(1, 5).map((s, i) => ranked(s, 50 - i)), total: 5 });
     await mount(f);
     fireEvent.click(screen.getByTestId("studio-tab-2"));
-    await flush();
+    await flushPage();
     const crowns = [1, 2, 3, 4, 5].map(
       (id) =>
         screen

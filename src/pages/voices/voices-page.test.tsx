@@ -1,50 +1,19 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registry } from "../../common/core/registry";
-import { LocalService } from "../../common/i18n/local-service";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import type { BaseModel } from "../../common/models/base-model";
 import type { VoicePage } from "../../common/models/voice/voice-page";
-import { NavigatorView } from "../../common/routers/navigator-view";
 import { held, page, refused, testVoice, trainingVoice } from "../../common/services/voices/voices.fixture";
-import { AppThemeHost } from "../../common/style/app-theme-host";
-import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
+import { flushPage, mountPage, setUpPageTests } from "../../common/widgets/page-test.fixture";
 import { voicePaneKind } from "./voice-list-pane";
 import { VoicesView } from "./voices-page";
 import { FakeVoicesGuide, voicesPageSetup } from "./voices-page.fixture";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  registry.reset();
-  LocalService.setLocale("zh_CN");
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  registry.reset();
-});
-
-const flush = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(20);
-  });
+setUpPageTests();
 
 async function mount(first: BaseModel<VoicePage> | Promise<BaseModel<VoicePage>>, guide?: FakeVoicesGuide) {
   const setup = voicesPageSetup(undefined, { guide });
   setup.client.onPage(1, first);
-  const nav = kitNavigator([
-    { name: "/", page: () => <VoicesView logic={setup.logic} bottomInset="96px" /> },
-  ]);
-  render(
-    <AppThemeHost>
-      <NavigatorView navigator={nav} />
-    </AppThemeHost>,
-  );
-  await act(async () => {
-    void nav.push("/");
-    setup.logic.onInit();
-    await vi.advanceTimersByTimeAsync(0);
-  });
-  await flush();
+  await mountPage(() => <VoicesView logic={setup.logic} bottomInset="96px" />, setup.logic);
   return setup;
 }
 
@@ -85,7 +54,7 @@ describe("voices page panes", () => {
     const setup = await mount(reply.promise);
     expect(kinds()).toEqual(["placeholders", "placeholders", "placeholders"]);
     await act(async () => reply.resolve(page([])));
-    await flush();
+    await flushPage();
     expect(kinds()).toEqual(["empty", "empty", "empty"]);
     expect(within(paneOf("available")).getByText("您还没有创建音色")).toBeTruthy();
     expect(within(paneOf("available")).getByText("录制或上传样本，开启你的声音创作。")).toBeTruthy();
