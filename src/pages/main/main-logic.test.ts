@@ -15,7 +15,7 @@ import { HeldNoticeService } from "../../common/services/notice/notice-service.f
 import { NoticeStore } from "../../common/services/notice/notice-store";
 import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
 import { Platform } from "../../platform/platform";
-import { MainBinding } from "./main-binding";
+import { homeUpdateCheck, MainBinding, showNoticeDialog } from "./main-binding";
 import { MainLogic, type MainLogicOptions } from "./main-logic";
 
 const Page = () => null;
@@ -38,7 +38,9 @@ function setup(options: Partial<MainLogicOptions> = {}) {
   logic = new MainLogic({
     navigator,
     lifecycle,
+    checkUpdate: homeUpdateCheck(),
     showRelease,
+    showNoticePopup: showNoticeDialog,
     noticeStore: () => registry.tryFind(NoticeStore),
     noticeRealtime: () => registry.tryFind(NoticeRealtimeService),
     refreshWorks: () => {},
@@ -197,7 +199,7 @@ describe("update check", () => {
   ])("waits with the service's check until $name", async ({ meanwhile }) => {
     const check = vi.spyOn(AppUpdates, "checkOnHome").mockResolvedValue(decision("none"));
     const content = new FirstContent();
-    const s = setup({ firstContent: content });
+    const s = setup({ checkUpdate: homeUpdateCheck(content) });
     await open(s);
     await vi.advanceTimersByTimeAsync(firstContentWaitMs - 1);
     expect(check).not.toHaveBeenCalled();

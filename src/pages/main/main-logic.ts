@@ -1,16 +1,12 @@
-import { type FirstContent, firstContent } from "../../common/core/first-content";
 import type { NoticeDetail } from "../../common/models/notice/notice-detail";
 import type { AppRelease } from "../../common/models/release/app-release";
 import { MainTabs } from "../../common/routers/main-tabs";
 import type { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { type AppUpdateDecision, noUpdate } from "../../common/services/app-updates/app-update-decision";
-import { noticeBannerSlot } from "../../common/services/notice/notice-banner-slot";
 import type { NoticeRealtimeService } from "../../common/services/notice/notice-realtime-service";
 import type { NoticeStore } from "../../common/services/notice/notice-store";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
-import { AppUpdateDialog } from "../app-update";
-import { loadNoticeViews } from "../notices";
 import { MainState, mainTabCount } from "./main-state";
 
 export type ShowRelease = (context: Navigator, release: AppRelease, force: boolean) => Promise<void>;
@@ -23,11 +19,12 @@ export type ShowNoticePopup = (
 export interface MainLogicOptions {
   /** The route argument, already read by the route map: the tab to open first. */
   readonly initialTab?: number;
-  readonly checkUpdate?: () => Promise<AppUpdateDecision>;
-  /** What the default update check waits for (the app's own unless told). */
-  readonly firstContent?: FirstContent;
-  readonly showRelease?: ShowRelease;
-  readonly showNoticePopup?: ShowNoticePopup;
+  /** The update check, run when the page is ready and after each sign-in. */
+  readonly checkUpdate: () => Promise<AppUpdateDecision>;
+  /** Opens the update dialog for a release; completes when it has closed. */
+  readonly showRelease: ShowRelease;
+  /** Shows a notice popup where no realtime notices own it; completes when it has closed. */
+  readonly showNoticePopup: ShowNoticePopup;
   /** The navigator the page is on: its dialogs go there, and the popup waits for the page to be on top. */
   readonly navigator: Navigator;
   /** The app's lifecycle: each return to the foreground checks the notice popup again. */
@@ -45,11 +42,6 @@ export interface MainLogicOptions {
 }
 
 const noticeDelayMs = 350;
-
-// Without the realtime notices the popup is still the notices' own dialog, loaded on first use.
-const noticePopup: ShowNoticePopup = async (nav, detail, markRead) => {
-  await (await loadNoticeViews(noticeBannerSlot))(nav, detail, markRead);
-};
 
 /**
  * The main page's controller: the current tab, the update check when the page is ready and after each
@@ -75,17 +67,9 @@ export class MainLogic extends MainTabs {
 
   constructor(options: MainLogicOptions) {
     super();
-    // The updates' front loads with the first check: the first load has no room for it.
-    this._checkUpdate =
-      options.checkUpdate ??
-      (async () => {
-        // After the works tab's first rows: the check's code and request would compete with them.
-        await (options.firstContent ?? firstContent).whenDrawn();
-        return (await import("../../common/services/app-updates/app-updates")).AppUpdates.checkOnHome();
-      });
-    this._showRelease =
-      options.showRelease ?? ((context, release, force) => AppUpdateDialog.show(context, release, { force }));
-    this._showNoticePopup = options.showNoticePopup ?? noticePopup;
+    this._checkUpdate = options.checkUpdate;
+    this._showRelease = options.showRelease;
+    this._showNoticePopup = options.showNoticePopup;
     this._navigator = options.navigator;
     this._lifecycle = options.lifecycle;
     this._stopStudioPreview = options.stopStudioPreview ?? (() => {});
