@@ -1,5 +1,4 @@
 import { registry } from "./common/core/registry";
-import { Navigator } from "./common/routers/navigator";
 import { DesktopUpdatePrompt } from "./common/services/desktop/desktop-update-prompt";
 import { MemberIdProvider } from "./common/services/member-id-provider";
 import { DesignScale } from "./common/style/design-scale";
@@ -18,9 +17,7 @@ watchScreenSize((size) => DesignScale.setScreen(size));
 // The shell shows a desktop release in the update dialog's desktop layout.
 registry.put(
   DesktopUpdatePrompt,
-  new DesktopUpdatePrompt((release, force) =>
-    AppUpdateDialog.show(registry.find(Navigator), release, { force }),
-  ),
+  new DesktopUpdatePrompt((navigator, release, force) => AppUpdateDialog.show(navigator, release, { force })),
 );
 // The app's start-up and sign-in screens; a signed-in member gets the desktop shell instead of the main page.
 // Orders work for the shown shell's member.

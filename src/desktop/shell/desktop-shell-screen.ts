@@ -55,7 +55,7 @@ export function createLogic(
     checkAppUpdate: (platformName, versionCode) => rest.checkAppUpdate(platformName, versionCode),
     buildNumber: async () => (await platform.packageInfo.read()).buildNumber,
     showRelease: (release, force) =>
-      registry.tryFind(DesktopUpdatePrompt)?.show(release, force) ?? Promise.resolve(),
+      registry.tryFind(DesktopUpdatePrompt)?.show(deps.navigator, release, force) ?? Promise.resolve(),
     openLab: () => deps.navigator.push(RouteNames.microphoneLab),
     settings: config,
   });
