@@ -109,12 +109,15 @@ async function openMain(page: Page) {
 
 // 1. The tab's first build: from the main page's first frame to the first rows drawn.
 const firstBuild: number[] = [];
+// The same runs from navigation start: what a start costs in all, gate and main page included.
+const fromStart: number[] = [];
 for (let i = 0; i < runs; i++) {
   const page = await context.newPage();
   await openMain(page);
   const rowsAt = await page.evaluate(() => (window as unknown as { __rows: Promise<number> }).__rows);
   const mainAt = await markAt(page, "quenara:main-page");
   firstBuild.push(rowsAt - mainAt);
+  fromStart.push(rowsAt);
   await page.close();
 }
 
@@ -134,12 +137,14 @@ const bareServer = await preview({
 });
 const bareUrl = `${bareServer.resolvedUrls?.local[0] ?? ""}#api=${encodeURIComponent(service.url)}&token=${token}`;
 const bareBuild: number[] = [];
+const bareFromStart: number[] = [];
 for (let i = 0; i < runs; i++) {
   const bare = await context.newPage();
   await bare.addInitScript(firstRowsDrawn);
   await bare.goto(bareUrl, { waitUntil: "commit" });
   const rowsAt = await bare.evaluate(() => (window as unknown as { __rows: Promise<number> }).__rows);
   bareBuild.push(rowsAt - (await markAt(bare, "bare:first-frame")));
+  bareFromStart.push(rowsAt);
   await bare.close();
 }
 await new Promise<void>((r) => bareServer.httpServer.close(() => r()));
@@ -182,6 +187,9 @@ console.log(
   `works tab, first build (main page's first frame to the first rows drawn, screen code loaded on first use): median ${median(firstBuild).toFixed(0)} ms over ${runs} runs; ` +
     `bare React page reading the same works page, first frame to its rows: median ${median(bareBuild).toFixed(0)} ms; ` +
     `ratio ${(median(firstBuild) / median(bareBuild)).toFixed(2)}x (aim: at most 1.5x)`,
+);
+console.log(
+  `works tab, navigation start to the first rows drawn (a signed-in start, session restore included): median ${median(fromStart).toFixed(0)} ms; bare React page: median ${median(bareFromStart).toFixed(0)} ms`,
 );
 console.log(
   `works tab, tap from the studio tab to the rows drawn: median ${median(tapBack).toFixed(1)} ms over ${runs} taps`,

@@ -13,6 +13,7 @@ import { ClientHealthHeartbeat } from "./common/services/client-health-heartbeat
 import { ConsumerAuthStore } from "./common/services/consumer-auth-store";
 import { DemoStore } from "./common/services/demo/demo-store";
 import { ProductionDownloads } from "./common/services/downloads/production-downloads";
+import { earlyLibraryReads } from "./common/services/library/early-library-reads";
 import { productionLibraryConfig } from "./common/services/library/production-library-config";
 import type { LegacyIdentityBackfill } from "./common/services/library/production-library-deps";
 import {
@@ -169,6 +170,7 @@ function describeSharedObjects(platform: Platform): void {
     downloads: () => registry.tryFind(ProductionDownloads) as LegacyIdentityBackfill | undefined,
     showPageError: (error) => GlobalErrorHandler.showPageError(error),
     report,
+    earlyReads: earlyLibraryReads,
   }));
   const log = ProductionPlaybackLog.configureShared({
     box: () => registry.tryFind(AppBox)?.box,

@@ -1,4 +1,7 @@
+import { earlyLibraryReads } from "../../common/services/library/early-library-reads";
+import { productionLibraryConfig } from "../../common/services/library/production-library-config";
 import { preloadModuleList } from "../../platform/document/module-preload";
+import { loadTabAndStartLibrary } from "./library-tab-page";
 
 // Written by the build: the chunks of the works library (the tab's first reads wait on it) and then every
 // chunk the works tab's screen needs beyond the first load.
@@ -14,4 +17,15 @@ const tabChunks = "__LAZY_CHUNKS__:src/pages/library/library-page.tsx";
 export function preloadWorksTabCode(): void {
   preloadModuleList(libraryChunks, import.meta.url);
   preloadModuleList(tabChunks, import.meta.url);
+}
+
+/**
+ * Start-up knows a signed-in member will see the works tab: its first reads go out now, beside the main
+ * page's own work, and its code is fetched; the library's first load takes the reads over.
+ */
+export function startWorksTabEarly(): void {
+  const deps = productionLibraryConfig.get();
+  if (deps) earlyLibraryReads.begin(deps());
+  preloadWorksTabCode();
+  loadTabAndStartLibrary().catch(() => undefined);
 }

@@ -6,6 +6,7 @@ import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { ConfigStore } from "../../common/services/config-store";
 import { lateServices } from "../../common/services/late-services";
+import { startWorksTabEarly } from "../library";
 import { firstRunSlides } from "./first-run-slides";
 import { type SessionGateAuth, SessionGateLogic } from "./session-gate-logic";
 
@@ -30,6 +31,8 @@ export class SessionGateBinding implements Binding<void> {
         translate: (key) => LocalService.tr(key),
         openCachedWorks: () => navigator.push(RouteNames.cachedWorks, []),
         slides: firstRunSlides,
+        // The works tab's first reads and code begin with the main page, not after its first frame.
+        beforeMainPage: startWorksTabEarly,
       }),
     ];
   }

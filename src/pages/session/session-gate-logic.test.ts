@@ -64,10 +64,24 @@ describe("restore outcomes", () => {
     ["no session once the slides were seen", false, true, "/login", false],
     ["a restored session", true, false, "/main_page", false],
   ])("%s", async (_label, restored, guideCompleted, route, slides) => {
-    const s = setup({ restore: async () => restored }, guideCompleted);
+    // The main page's early start runs for a restored member only, before the main page opens.
+    const routeAtEarlyStart: string[] = [];
+    const s = setup({ restore: async () => restored }, guideCompleted, {
+      beforeMainPage: () => void routeAtEarlyStart.push(s.route() ?? ""),
+    });
     await s.gate.restore();
     expect(s.route()).toBe(route);
     expect(s.gate.state.slides.value !== null).toBe(slides);
+    expect(routeAtEarlyStart).toEqual(restored ? ["/"] : []);
+  });
+
+  it("starts nothing early when the restore fails", async () => {
+    const beforeMainPage = vi.fn();
+    const s = setup({ restore: async () => Promise.reject(NetworkException.connection) }, true, {
+      beforeMainPage,
+    });
+    await s.gate.restore();
+    expect(beforeMainPage).not.toHaveBeenCalled();
   });
 
   it("goes to sign-in once the slides are finished, and the slides are remembered", async () => {

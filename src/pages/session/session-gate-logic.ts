@@ -30,6 +30,8 @@ export interface SessionGateDeps {
   readonly openCachedWorks: () => Promise<unknown>;
   /** The slides' controller and page; their code loads on first use, since only a first start shows them. */
   readonly slides: FirstRunSlides;
+  /** Called once a restored member is known to see the main page, just before it opens. */
+  readonly beforeMainPage?: () => void;
 }
 
 /**
@@ -86,6 +88,7 @@ export class SessionGateLogic extends Logic {
       else await this._showSlides();
       return;
     }
+    if (signedIn) this._deps.beforeMainPage?.();
     void this._deps.navigator.replaceAll(signedIn ? RouteNames.main : RouteNames.login);
   }
 

@@ -1,6 +1,7 @@
 import type { AppLifecycle } from "../../../platform/app-lifecycle/app-lifecycle";
 import type { RestClient } from "../../api/rest-client";
 import type { ProductionJob } from "../../models/production/production-job";
+import type { FirstLibraryReads } from "./early-library-reads";
 
 /** The service calls of the works library. */
 export type ProductionLibraryApi = Pick<
@@ -44,4 +45,8 @@ export interface ProductionLibraryDeps {
   readonly showPageError: (error: unknown) => void;
   /** Reports a failure nobody waits for. */
   readonly report?: (error: unknown) => void;
+  /** Reads begun before the library existed, for its first load to take instead of sending its own. */
+  readonly earlyReads?: {
+    take(member: object | null | undefined): FirstLibraryReads | null;
+  };
 }

@@ -7,7 +7,7 @@ import { ProductionJob, type ProductionJobFields } from "../../models/production
 import { ProductionPage } from "../../models/production/production-page";
 import { WorkCategory } from "../../models/production/work-category";
 import { ProductionLibrary } from "./production-library";
-import type { ProductionLibraryApi } from "./production-library-deps";
+import type { ProductionLibraryApi, ProductionLibraryDeps } from "./production-library-deps";
 
 type Op = keyof ProductionLibraryApi;
 
@@ -166,7 +166,13 @@ export class FakeMembers extends Notifier {
   }
 }
 
-export function libraryOverFakes(options: { member?: string | null; lifecycle?: FakeAppLifecycle } = {}) {
+export function libraryOverFakes(
+  options: {
+    member?: string | null;
+    lifecycle?: FakeAppLifecycle;
+    earlyReads?: ProductionLibraryDeps["earlyReads"];
+  } = {},
+) {
   const api = new FakeLibraryApi();
   const members = new FakeMembers(options.member === undefined ? "m1" : options.member);
   const lifecycle = options.lifecycle ?? new FakeAppLifecycle("resumed");
@@ -183,6 +189,7 @@ export function libraryOverFakes(options: { member?: string | null; lifecycle?: 
       backfillLegacyIdentities: async () => void backfills.push(1),
     }),
     showPageError: (error) => void toasts.push(error),
+    earlyReads: options.earlyReads,
   });
   let notified = 0;
   library.addListener(() => notified++);

@@ -10,7 +10,7 @@ import { productionLibraryConfig } from "./production-library-config";
 import type { ProductionLibraryApi, ProductionLibraryDeps } from "./production-library-deps";
 import { isOlderCopy, mergeLibraryJobs } from "./production-library-merge";
 import { ProductionLibraryState, type ProductionLibraryView } from "./production-library-state";
-import { readLibraryPages } from "./read-library-pages";
+import { readingEarlyFirst, readLibraryPages } from "./read-library-pages";
 import { SongCoverLookups } from "./song-cover-lookups";
 
 export const libraryPollMs = 30_000;
@@ -311,10 +311,10 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
     this.notifyListeners();
     const current = () => !this._closed && this._requestGeneration === generation;
     try {
-      const rest = this._api();
       const readCategories = !more && (refreshCategories || !s.categoriesLoaded.peek());
       const first = more ? s.loadedPages.peek() + 1 : 1;
       const last = more ? first : Math.max(s.loadedPages.peek(), 1);
+      const rest = this._firstLoadApi(loadNumber, readCategories && last === 1, current);
       const readPages = () =>
         readLibraryPages(
           rest,
@@ -401,6 +401,25 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
     });
     this.notifyListeners();
     this._schedulePoll();
+  }
+
+  /**
+   * The service client of a load; the first load of all reads through the reads start-up began for
+   * this member, when it reads what they read (the categories and the first unfiltered page).
+   */
+  private _firstLoadApi(
+    loadNumber: number,
+    readsFirstPageAndCategories: boolean,
+    current: () => boolean,
+  ): Pick<ProductionLibraryApi, "productionJobs" | "workCategories"> {
+    const rest = this._api();
+    if (loadNumber !== 1) return rest;
+    const early = this._deps.earlyReads?.take(this._deps.members()?.user);
+    const s = this._state;
+    const unfiltered = s.selectedCategoryId.peek() === null && s.keyword.peek() === "";
+    return early && readsFirstPageAndCategories && unfiltered
+      ? readingEarlyFirst(rest, early, current)
+      : rest;
   }
 
   /** Applies the categories load `loadNumber` read, unless a later load's are already shown. */

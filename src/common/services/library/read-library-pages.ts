@@ -1,9 +1,10 @@
-import { ApiResponseGuard } from "../../models/base-model";
+import { ApiResponseGuard, type BaseModel } from "../../models/base-model";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { RetentionDays } from "../../models/production/production-page";
+import { type FirstLibraryReads, libraryPageSize } from "./early-library-reads";
 import type { ProductionLibraryApi } from "./production-library-deps";
 
-export const libraryPageSize = 50;
+export { libraryPageSize };
 
 /** What one load read of its pages, to be applied together once the last page arrived. */
 export interface LibraryPagesRead {
@@ -49,4 +50,48 @@ export async function readLibraryPages(
     cleanupEnabled = data?.cleanupEnabled === true;
   }
   return { works, total, retentionDays, cleanupEnabled };
+}
+
+function succeeded(reply: BaseModel<unknown>): boolean {
+  try {
+    ApiResponseGuard.ensureSuccess(reply);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The service calls of a first load that reads through reads begun earlier: the first call of each
+ * (categories, the first page without a filter) answers the earlier read; one that failed or was
+ * refused is sent again, as the load would have sent it, unless the load is no longer current.
+ */
+export function readingEarlyFirst(
+  rest: Pick<ProductionLibraryApi, "productionJobs" | "workCategories">,
+  early: FirstLibraryReads,
+  current: () => boolean,
+): Pick<ProductionLibraryApi, "productionJobs" | "workCategories"> {
+  let categories: FirstLibraryReads["categories"] | null = early.categories;
+  let firstPage: FirstLibraryReads["firstPage"] | null = early.firstPage;
+  const orAgain = <T>(read: Promise<BaseModel<T>>, again: () => Promise<BaseModel<T>>) =>
+    read.then(
+      (reply) => (!current() || succeeded(reply) ? reply : again()),
+      (error: unknown) => (current() ? again() : Promise.reject(error)),
+    );
+  return {
+    workCategories: () => {
+      const held = categories;
+      categories = null;
+      return held ? orAgain(held, () => rest.workCategories()) : rest.workCategories();
+    },
+    productionJobs: (page, size, named = {}) => {
+      const held = firstPage;
+      const unfiltered = named.categoryId == null && (named.keyword ?? "") === "";
+      if (!held || page !== 1 || size !== libraryPageSize || !unfiltered) {
+        return rest.productionJobs(page, size, named);
+      }
+      firstPage = null;
+      return orAgain(held, () => rest.productionJobs(page, size, named));
+    },
+  };
 }

@@ -1,0 +1,59 @@
+// Part of the first load: types and the slot only, no models or service code.
+
+import type { RestClient } from "../../api/rest-client";
+import type { BaseModel } from "../../models/base-model";
+import type { ProductionPage } from "../../models/production/production-page";
+import type { WorkCategory } from "../../models/production/work-category";
+
+/** How many works one page of the library holds. */
+export const libraryPageSize = 50;
+
+/** The reads a library's first load makes: the categories and the first page of every work. */
+export interface FirstLibraryReads {
+  readonly categories: Promise<BaseModel<WorkCategory[]>>;
+  readonly firstPage: Promise<BaseModel<ProductionPage>>;
+}
+
+/** Where the reads are sent from: the library's own service client and member store. */
+export interface EarlyReadsSource {
+  readonly rest: () => Pick<RestClient, "productionJobs" | "workCategories"> | undefined;
+  readonly members: () => { readonly user: object | null } | undefined;
+}
+
+interface HeldReads extends FirstLibraryReads {
+  /** The member object they were sent for; another object (a new sign-in) is another session. */
+  readonly member: object;
+}
+
+/**
+ * The library's first reads, sent by start-up as soon as it knows a signed-in member will see the works
+ * tab, before the library's code has arrived. The library's first load takes them instead of sending its
+ * own; they are handed over once, and only for the member they were sent for.
+ */
+export class EarlyLibraryReads {
+  private _held: HeldReads | null = null;
+
+  /** Sends the reads over the library's service client; nothing while nobody is signed in. */
+  begin(deps: EarlyReadsSource): void {
+    const member = deps.members()?.user;
+    const rest = deps.rest();
+    if (!member || !rest) return;
+    const categories = rest.workCategories();
+    const firstPage = rest.productionJobs(1, libraryPageSize, { categoryId: null, keyword: "" });
+    // Nobody may take them; whoever does sees the outcome itself.
+    categories.catch(() => undefined);
+    firstPage.catch(() => undefined);
+    this._held = { member, categories, firstPage };
+  }
+
+  /** The reads for this member, once: a second call, or another member, gets none. */
+  take(member: object | null | undefined): FirstLibraryReads | null {
+    const held = this._held;
+    this._held = null;
+    if (!held || !member || held.member !== member) return null;
+    return { categories: held.categories, firstPage: held.firstPage };
+  }
+}
+
+/** The app's one slot: start-up fills it, the shared library takes from it. */
+export const earlyLibraryReads = new EarlyLibraryReads();
