@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { QuenaraIcon } from "../../../common/components/quenara-icon";
 import { LocalService } from "../../../common/i18n/local-service";
 import type { ConsumerInvitee } from "../../../common/models/account/consumer-invitee";
@@ -14,6 +14,15 @@ import type { InviterDetailsLogic } from "./inviter-details-logic";
 import { compactCount, dottedDay } from "./inviter-format";
 
 const tr = (key: string) => LocalService.tr(key);
+
+/** A name of any length: two lines at most, broken anywhere, then an ellipsis. */
+const twoLines: CSSProperties = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+};
 
 /** Who invited the member, as the service told it; loads nothing itself. */
 export function InviterDetailsSheet({ logic }: { readonly logic: InviterDetailsLogic }) {
@@ -41,7 +50,6 @@ export function InviterDetailsCard({
 }) {
   useSignals();
   const theme = useAppTheme();
-  const muted = AppPagePalette.mutedFor(theme);
   return (
     <div
       data-testid="inviter-details"
@@ -122,11 +130,7 @@ function IdentityCard({ inviter, avatar }: { inviter: ConsumerInviter; avatar: R
           fontSize: 21,
           fontWeight: 700,
           color: cssColor(AppPagePalette.inkFor(theme)),
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-          overflowWrap: "anywhere",
+          ...twoLines,
         }}
       >
         {inviter.nickname}
@@ -252,11 +256,7 @@ function InviteeRow({ invitee }: { invitee: ConsumerInvitee }) {
             fontSize: 15,
             fontWeight: 600,
             color: cssColor(AppPagePalette.inkFor(theme)),
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            overflowWrap: "anywhere",
+            ...twoLines,
           }}
         >
           {name}
