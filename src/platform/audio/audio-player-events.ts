@@ -1,12 +1,21 @@
 import type { AudioPlayerState, Unsubscribe } from "./audio-player";
 import { ListenerSet } from "./listener-set";
 
-/** The four event streams every audio player keeps, with the `AudioPlayer` subscriptions over them. */
+/** How often the position is sampled while playing; timeupdate alone comes only every ~250 ms. */
+export const positionSampleMs = 40;
+
+/**
+ * The four event streams every audio player keeps, with the `AudioPlayer` subscriptions over them, and
+ * the sampler that reports the position while playing.
+ */
 export abstract class AudioPlayerEvents {
   protected readonly _stateListeners = new ListenerSet<AudioPlayerState>();
   protected readonly _positionListeners = new ListenerSet<number>();
   protected readonly _bufferedListeners = new ListenerSet<number>();
   protected readonly _durationListeners = new ListenerSet<number | null>();
+  private _positionSampler: ReturnType<typeof setInterval> | null = null;
+
+  abstract get position(): number;
 
   onState(listener: (state: AudioPlayerState) => void): Unsubscribe {
     return this._stateListeners.add(listener);
@@ -30,5 +39,17 @@ export abstract class AudioPlayerEvents {
     this._positionListeners.clear();
     this._bufferedListeners.clear();
     this._durationListeners.clear();
+  }
+
+  /** Reports the position every `positionSampleMs` until stopped; starting twice keeps one sampler. */
+  protected _startSampler(): void {
+    if (this._positionSampler !== null) return;
+    this._positionSampler = setInterval(() => this._positionListeners.emit(this.position), positionSampleMs);
+  }
+
+  protected _stopSampler(): void {
+    if (this._positionSampler === null) return;
+    clearInterval(this._positionSampler);
+    this._positionSampler = null;
   }
 }

@@ -9,7 +9,6 @@ import {
   type EqualizedPlayer,
 } from "./audio-player";
 import { AudioPlayerEvents } from "./audio-player-events";
-import { positionSampleMs } from "./html-audio-player";
 import { type LocalAudioFiles, localAudioPath } from "./local-audio-files";
 import type { PlatformEqualizer } from "./platform-equalizer";
 import { decodedBytes, type SharedAudioClock } from "./shared-audio-clock";
@@ -56,7 +55,6 @@ export class ClockAudioPlayer extends AudioPlayerEvents implements AudioPlayer {
   private _heldPos = 0;
   private _volume = 1;
   private _element: AudioPlayer | null = null;
-  private _sampler: ReturnType<typeof setInterval> | null = null;
   private _disposed = false;
 
   private readonly _systemPause: () => void;
@@ -381,16 +379,5 @@ export class ClockAudioPlayer extends AudioPlayerEvents implements AudioPlayer {
     if (prev.playing === next.playing && prev.processingState === next.processingState) return;
     this._emitted = next;
     this._stateListeners.emit(next);
-  }
-
-  private _startSampler(): void {
-    if (this._sampler !== null) return;
-    this._sampler = setInterval(() => this._positionListeners.emit(this.position), positionSampleMs);
-  }
-
-  private _stopSampler(): void {
-    if (this._sampler === null) return;
-    clearInterval(this._sampler);
-    this._sampler = null;
   }
 }

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFileStore } from "../files/memory-file-store";
 import { AudioLoadInterruptedError, type AudioPlayerState, AudioSourceError } from "./audio-player";
-import { HtmlAudioPlayer, positionSampleMs, seekSettleMs } from "./html-audio-player";
+import { positionSampleMs } from "./audio-player-events";
+import { HtmlAudioPlayer, seekSettleMs } from "./html-audio-player";
 import { localAudioAddress } from "./local-audio-files";
 
 /** An audio element whose media side the test plays by hand (happy-dom loads no media). */

@@ -11,8 +11,6 @@ import {
 import { AudioPlayerEvents } from "./audio-player-events";
 import { type LocalAudioFiles, localAudioPath } from "./local-audio-files";
 
-/** How often the position is sampled while playing; timeupdate alone comes only every ~250 ms. */
-export const positionSampleMs = 40;
 /** A seek the element never confirms (no data outside the buffered range) settles after this. */
 export const seekSettleMs = 5_000;
 
@@ -30,7 +28,6 @@ export class HtmlAudioPlayer extends AudioPlayerEvents implements AudioPlayer {
   private _seq = 0;
   private _pending: PendingLoad | null = null;
   private _objectUrl: string | null = null;
-  private _sampler: ReturnType<typeof setInterval> | null = null;
   private _disposed = false;
 
   constructor(
@@ -280,17 +277,6 @@ export class HtmlAudioPlayer extends AudioPlayerEvents implements AudioPlayer {
     if (sampling) this._startSampler();
     else this._stopSampler();
     this._stateListeners.emit(next);
-  }
-
-  private _startSampler(): void {
-    if (this._sampler !== null) return;
-    this._sampler = setInterval(() => this._positionListeners.emit(this.position), positionSampleMs);
-  }
-
-  private _stopSampler(): void {
-    if (this._sampler === null) return;
-    clearInterval(this._sampler);
-    this._sampler = null;
   }
 }
 

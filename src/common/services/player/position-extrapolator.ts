@@ -1,5 +1,5 @@
 import type { AudioPlayerState } from "../../../platform/audio/audio-player";
-import { positionSampleMs } from "../../../platform/audio/html-audio-player";
+import { positionSampleMs } from "../../../platform/audio/audio-player-events";
 
 /** What the extrapolator reads of a player. */
 export interface ExtrapolatedPlayer {
