@@ -330,14 +330,20 @@ describe("ClockAudioPlayer: failures", () => {
 });
 
 describe("SharedAudioClock: the media element anchor", () => {
-  it("plays the anchor while any player sounds and pauses it when none does", async () => {
-    const anchor = new FakeAnchor();
+  /** The mix and the vocal, loaded and playing over `anchor`. */
+  async function bothPlaying(anchor: FakeAnchor) {
     const t = await setup({ anchor });
     const [a, b] = [t.create("main"), t.create("vocal")];
     await a.load(mix);
     await b.load(vocal);
     await a.play();
     await b.play();
+    return [a, b];
+  }
+
+  it("plays the anchor while any player sounds and pauses it when none does", async () => {
+    const anchor = new FakeAnchor();
+    const [a, b] = await bothPlaying(anchor);
     expect(anchor.srcObject).not.toBeNull();
     await a.pause();
     expect(anchor.playing).toBe(true);
@@ -347,12 +353,7 @@ describe("SharedAudioClock: the media element anchor", () => {
 
   it("a pause of the anchor by the system pauses the players it silenced; its own pause does not", async () => {
     const anchor = new FakeAnchor();
-    const t = await setup({ anchor });
-    const [a, b] = [t.create("main"), t.create("vocal")];
-    await a.load(mix);
-    await b.load(vocal);
-    await a.play();
-    await b.play();
+    const [a, b] = await bothPlaying(anchor);
     anchor.pause();
     await vi.advanceTimersByTimeAsync(0);
     expect([a.state.playing, b.state.playing]).toEqual([false, false]);
