@@ -26,6 +26,17 @@ async function started(setup = (_: ReturnType<typeof libraryOverFakes>) => {}) {
   return fx;
 }
 
+/** Work "a" in category c1 and work "b" in none (or `given`), with c1 selected and loaded. */
+async function filteredToC1(given = [job("a", { categoryId: "c1" }), job("b")]) {
+  const fx = await started(({ api }) => {
+    api.works = given;
+    api.categories = [category("c1")];
+  });
+  fx.library.selectCategory("c1");
+  await flush();
+  return fx;
+}
+
 describe("loading pages", () => {
   it("loads categories and the first page when signed in at start", async () => {
     const fx = await started(({ api }) => {
@@ -193,12 +204,7 @@ describe("loading pages", () => {
   });
 
   it("reads the works again without the filter when the selected category is gone", async () => {
-    const fx = await started(({ api }) => {
-      api.works = [job("a", { categoryId: "c1" }), job("b")];
-      api.categories = [category("c1")];
-    });
-    fx.library.selectCategory("c1");
-    await flush();
+    const fx = await filteredToC1();
     expect(fx.ids()).toEqual(["a"]);
     // Deleted elsewhere: the next full refresh learns it from the categories.
     fx.api.categories = [];
@@ -383,12 +389,7 @@ describe("filters", () => {
   });
 
   it("a category filter reloads at once; the total without a filter stays", async () => {
-    const fx = await started(({ api }) => {
-      api.works = [job("a", { categoryId: "c1" }), job("b")];
-      api.categories = [category("c1")];
-    });
-    fx.library.selectCategory("c1");
-    await flush();
+    const fx = await filteredToC1();
     expect(fx.ids()).toEqual(["a"]);
     expect([fx.state.total.value, fx.state.allTotal.value]).toEqual([1, 2]);
     fx.library.selectCategory("c1");
@@ -397,12 +398,7 @@ describe("filters", () => {
   });
 
   it("a selected category deleted on another device is cleared by the next load with categories", async () => {
-    const fx = await started(({ api }) => {
-      api.works = [job("a", { categoryId: "c1" }), job("b")];
-      api.categories = [category("c1")];
-    });
-    fx.library.selectCategory("c1");
-    await flush();
+    const fx = await filteredToC1();
     fx.api.categories = [];
     await fx.library.refreshJobs();
     expect(fx.state.selectedCategoryId.value).toBeNull();
@@ -411,12 +407,7 @@ describe("filters", () => {
   });
 
   it("refreshAllWorks clears filter and keyword and reloads without reading categories", async () => {
-    const fx = await started(({ api }) => {
-      api.works = [job("a", { categoryId: "c1", title: "abc" }), job("b")];
-      api.categories = [category("c1")];
-    });
-    fx.library.selectCategory("c1");
-    await flush();
+    const fx = await filteredToC1([job("a", { categoryId: "c1", title: "abc" }), job("b")]);
     fx.library.search("abc");
     await fx.library.refreshAllWorks();
     await vi.advanceTimersByTimeAsync(1000);
