@@ -33,6 +33,44 @@ export interface PcmStreamConfig {
   readonly handleInterruptions: boolean;
 }
 
+/** The inputs that may record while music plays (never Bluetooth). */
+export const mediaSafeInputTypes: ReadonlySet<AudioInputType> = new Set<AudioInputType>([
+  "builtIn",
+  "wiredHeadset",
+  "lineIn",
+  "usb",
+]);
+
+/**
+ * A mono 16-bit stream recorded beside playing music: the voice cleaned by the system but its level left
+ * alone, the music neither muted nor moved to the earpiece.
+ */
+export function besideMusicStreamConfig(stream: {
+  readonly sampleRate: number;
+  readonly bitRate: number;
+  readonly deviceId: string | null;
+  readonly handleInterruptions: boolean;
+}): PcmStreamConfig {
+  return {
+    encoder: "pcm16bits",
+    sampleRate: stream.sampleRate,
+    numChannels: 1,
+    bitRate: stream.bitRate,
+    deviceId: stream.deviceId,
+    autoGain: false,
+    echoCancel: true,
+    noiseSuppress: true,
+    android: {
+      audioSource: "defaultSource",
+      audioManagerMode: "modeNormal",
+      manageBluetooth: false,
+      speakerphone: false,
+      muteOtherPlayback: false,
+    },
+    handleInterruptions: stream.handleInterruptions,
+  };
+}
+
 /** Chunks of 16-bit little-endian PCM as they are recorded. */
 export interface PcmStream {
   listen(handlers: {

@@ -1,9 +1,10 @@
 import type { Unsubscribe } from "../../../platform/audio/audio-player";
-import type {
-  AudioInputDevice,
-  AudioRecorder,
-  AudioRecorderFactory,
-  PcmStreamConfig,
+import {
+  type AudioInputDevice,
+  type AudioRecorder,
+  type AudioRecorderFactory,
+  besideMusicStreamConfig,
+  type PcmStreamConfig,
 } from "../../../platform/recorder/audio-recorder";
 import { FollowSingGate } from "./follow-sing-gate";
 
@@ -32,24 +33,8 @@ export interface FollowSingMicrophoneHost {
   notify(): void;
 }
 
-export const followStreamConfig = (deviceId: string | null): PcmStreamConfig => ({
-  encoder: "pcm16bits",
-  sampleRate: 16_000,
-  numChannels: 1,
-  bitRate: 128_000,
-  deviceId,
-  autoGain: false,
-  echoCancel: true,
-  noiseSuppress: true,
-  android: {
-    audioSource: "defaultSource",
-    audioManagerMode: "modeNormal",
-    manageBluetooth: false,
-    speakerphone: false,
-    muteOtherPlayback: false,
-  },
-  handleInterruptions: false,
-});
+export const followStreamConfig = (deviceId: string | null): PcmStreamConfig =>
+  besideMusicStreamConfig({ sampleRate: 16_000, bitRate: 128_000, deviceId, handleInterruptions: false });
 
 /**
  * The phone path's microphone: opens and closes the PCM stream on one chain (never started and stopped

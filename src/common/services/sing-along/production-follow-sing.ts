@@ -1,6 +1,6 @@
 import type { AppLifecycleState } from "../../../platform/app-lifecycle/app-lifecycle";
 import { Platform } from "../../../platform/platform";
-import type { AudioInputDevice } from "../../../platform/recorder/audio-recorder";
+import { type AudioInputDevice, mediaSafeInputTypes } from "../../../platform/recorder/audio-recorder";
 import { LazyAudioRecorderFactory } from "../../../platform/recorder/lazy-audio-recorder";
 import { withLive } from "../../core/live-view";
 import { Notifier } from "../../core/notifier";
@@ -26,8 +26,6 @@ import {
   saveFollowSingSettings,
 } from "./follow-sing-settings";
 
-const mediaSafeInputs = new Set(["builtIn", "wiredHeadset", "lineIn", "usb"]);
-
 /**
  * The inputs sing-along may record from: one per id at its first place (with the last entry given for
  * it), and only the kinds that leave the music playing (never Bluetooth).
@@ -35,7 +33,7 @@ const mediaSafeInputs = new Set(["builtIn", "wiredHeadset", "lineIn", "usb"]);
 export function followMicInputDevices(list: readonly AudioInputDevice[]): AudioInputDevice[] {
   const byId = new Map<string, AudioInputDevice>();
   for (const d of list) byId.set(d.id, d);
-  return [...byId.values()].filter((d) => mediaSafeInputs.has(d.type));
+  return [...byId.values()].filter((d) => mediaSafeInputTypes.has(d.type));
 }
 
 /**

@@ -1,10 +1,12 @@
 import type { Unsubscribe } from "../../../platform/audio/audio-player";
 import { type FileStore, type FileWriter, joinPath } from "../../../platform/files/file-store";
-import type {
-  AudioInputDevice,
-  AudioRecorder,
-  AudioRecorderFactory,
-  PcmStreamConfig,
+import {
+  type AudioInputDevice,
+  type AudioRecorder,
+  type AudioRecorderFactory,
+  besideMusicStreamConfig,
+  mediaSafeInputTypes,
+  type PcmStreamConfig,
 } from "../../../platform/recorder/audio-recorder";
 import { StateError } from "../microphone/state-error";
 import type { VoiceRecorder, VoiceRecorderListener, VoiceRecorderState } from "./voice-recorder";
@@ -14,31 +16,17 @@ export const voiceSampleRate = 44_100;
 
 /** Every voice recording: 44.1 kHz 16-bit mono, the voice cleaned by the system but its level left alone. */
 export function voiceStreamConfig(deviceId: string | null): PcmStreamConfig {
-  return {
-    encoder: "pcm16bits",
+  return besideMusicStreamConfig({
     sampleRate: voiceSampleRate,
-    numChannels: 1,
     bitRate: voiceSampleRate * 16,
     deviceId,
-    autoGain: false,
-    echoCancel: true,
-    noiseSuppress: true,
-    android: {
-      audioSource: "defaultSource",
-      audioManagerMode: "modeNormal",
-      manageBluetooth: false,
-      speakerphone: false,
-      muteOtherPlayback: false,
-    },
     handleInterruptions: true,
-  };
+  });
 }
-
-const mediaSafe = new Set(["builtIn", "wiredHeadset", "lineIn", "usb"]);
 
 /** The input to record from: an external media-safe one over the built-in one; never Bluetooth. */
 export function chooseVoiceInput(devices: readonly AudioInputDevice[]): AudioInputDevice {
-  const candidates = devices.filter((d) => mediaSafe.has(d.type));
+  const candidates = devices.filter((d) => mediaSafeInputTypes.has(d.type));
   const chosen = candidates.find((d) => d.type !== "builtIn") ?? candidates[0];
   if (!chosen) throw new StateError("No media-safe microphone input");
   return chosen;
