@@ -6,6 +6,7 @@ import { ApiException } from "../exception/app-exception";
 import { GlobalErrorHandler } from "../exception/global-error-handler";
 import { HttpFailure } from "../exception/http-failure";
 import { type RequestExtras, RequestMarkers } from "../exception/request-flags";
+import { deferred } from "../utils/deferred.fixture";
 import { AppErrorReporter } from "./app-error-reporter";
 import { httpReqOverFakes, testBaseUrl } from "./http-req.fixture";
 
@@ -21,14 +22,6 @@ async function failureOf(p: Promise<unknown>): Promise<HttpFailure> {
     throw new Error(`not an HttpFailure: ${String(e)}`);
   }
   throw new Error("request did not fail");
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 beforeEach(() => {

@@ -69,16 +69,7 @@ export const loginResult = (
   over: { tokenType?: string; expiresIn?: number } = {},
 ) => new ConsumerLoginResult(accessToken, over.tokenType ?? "Bearer", over.expiresIn ?? 3600, user);
 
-/** A deferred reply the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from "../utils/deferred.fixture";
 
 export const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();

@@ -2,17 +2,10 @@ import { describe, expect, it, vi } from "vitest";
 import type { SaveDefaultVoiceBody } from "../api/rest-client-voice";
 import { BaseModel } from "../models/base-model";
 import { DefaultVoice } from "../models/voice/default-voice";
+import { deferred } from "../utils/deferred.fixture";
 import { DefaultVoicePreference } from "./default-voice-preference";
 
 const ok = (data: DefaultVoice | null) => new BaseModel<DefaultVoice>("0", "ok", true, 0, data);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 let memberSeq = 0;
 function setup(stored?: string) {

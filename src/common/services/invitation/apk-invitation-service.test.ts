@@ -3,6 +3,7 @@ import type { ApkInstallEvidence, AttributionResult } from "../../../attribution
 import { AttributionChannelNotImplemented } from "../../../platform/attribution/attribution-channel";
 import { MemoryDeepLinks } from "../../../platform/deep-links/memory-deep-links";
 import { ApiException } from "../../exception/app-exception";
+import { deferred } from "../../utils/deferred.fixture";
 import { StorageKeys as K } from "../storage-service";
 import {
   ApkInvitationService,
@@ -16,17 +17,6 @@ import { storageWith } from "./invitation-test-fakes";
 const ticket = "tk_0123456789abcdef0123";
 const ticketed: ApkInstallEvidence = { installationId: "inst-1", packageName: "com.quenara.app", ticket };
 const organic: ApkInstallEvidence = { ...ticketed, ticket: null };
-
-/** A promise settled by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The client as the service sees it: each answer is scripted; the evidence read is shared while it runs. */
 class FakeClient implements AttributionClientPort {

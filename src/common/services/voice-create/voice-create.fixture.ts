@@ -6,6 +6,7 @@ import { VoiceProfile } from "../../models/voice/voice-profile";
 import { VoiceSample } from "../../models/voice/voice-sample";
 import { VoiceSamplePage } from "../../models/voice/voice-sample-page";
 import { VoiceTrainingJob } from "../../models/voice/voice-training-job";
+import { deferred } from "../../utils/deferred.fixture";
 import { MicrosecondClock } from "../creation/request-ids";
 import type { VoiceCreateClient } from "./voice-create-context";
 import { VoiceCreateLogic, type VoiceCreateOptions } from "./voice-create-logic";
@@ -16,15 +17,7 @@ import type { VoiceSamplePlayback } from "./voice-sample-playback";
 export const ok = <T>(data: T) => new BaseModel<T>("0", "ok", true, 0, data);
 export const refused = (msg: string) => new BaseModel<never>("4001", msg, false, 0, null);
 
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred };
 
 export type Upload = {
   path: string;
