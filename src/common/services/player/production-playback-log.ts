@@ -1,4 +1,5 @@
 import { ChannelNotImplementedError } from "../../../platform/microphone/microphone-channel";
+import { Completer } from "../../utils/completer";
 import { localIsoTime } from "../../utils/local-iso-time";
 
 /** The raw settings box as far as the persisted logs need it (get and put of one key). */
@@ -62,19 +63,6 @@ export function plainMapText(value: unknown): string {
   return String(value);
 }
 
-interface Deferred {
-  promise: Promise<void>;
-  resolve: () => void;
-}
-
-const deferred = (): Deferred => {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-};
-
 /**
  * One persisted, bounded log of what playback did: at most 240 lines, URLs masked, saved in the settings
  * box at most every 5 s (plus explicit flushes), exported as at most 18,000 characters.
@@ -99,8 +87,8 @@ export class ProductionPlaybackLog {
   loadedBox: RawSettingsBox | null = null;
   lastFlushAt: Date | null = null;
   lastNativeAt: Date | null = null;
-  private _nativeInFlight: Deferred | null = null;
-  private _pendingNative: Deferred | null = null;
+  private _nativeInFlight: Completer<void> | null = null;
+  private _pendingNative: Completer<void> | null = null;
   private _pendingNativeTag: string | null = null;
   private _flushChain: Promise<void> = Promise.resolve();
 
@@ -173,7 +161,7 @@ export class ProductionPlaybackLog {
     }
     if (!force) return running.promise;
     this._pendingNativeTag = tag;
-    this._pendingNative ??= deferred();
+    this._pendingNative ??= new Completer<void>();
     return this._pendingNative.promise;
   }
 
@@ -192,12 +180,12 @@ export class ProductionPlaybackLog {
     }
   }
 
-  private _startNative(tag: string, done: Deferred = deferred()): Promise<void> {
+  private _startNative(tag: string, done = new Completer<void>()): Promise<void> {
     this.lastNativeAt = this._now;
     this._nativeInFlight = done;
     void this._captureNative(tag).finally(() => {
       this._nativeInFlight = null;
-      done.resolve();
+      done.complete();
       const pending = this._pendingNative;
       const pendingTag = this._pendingNativeTag;
       if (pending && pendingTag !== null) {
