@@ -28,7 +28,8 @@ try {
   const transport = new FetchHttpTransport();
   const http = new HttpReq(
     { baseUrl: service.url },
-    { readAccessToken: async () => token },
+    // As the app's token storage once it has read the token: held in memory, answered at once.
+    { readAccessToken: async () => token, knownAccessToken: () => token },
     () => {},
     "1.0.0",
     {

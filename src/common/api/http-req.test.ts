@@ -118,6 +118,44 @@ describe("shared headers and the bearer token", () => {
   });
 });
 
+describe("a token held in memory", () => {
+  const authorization = (r: { headers: Readonly<Record<string, string>> }) => r.headers.Authorization;
+
+  it.each<[string, string | null | undefined, string, string | undefined, number]>([
+    ["a known token goes out without a read", "token-m", "token-r", "Bearer token-m", 0],
+    ["a known absence sends no bearer and reads nothing", null, "token-r", undefined, 0],
+    ["an unknown token is read", undefined, "token-r", "Bearer token-r", 1],
+  ])("%s", async (_name, known, stored, sent, reads) => {
+    const { client, transport, tokens } = httpReqOverFakes(stored);
+    Object.assign(tokens, { knownAccessToken: () => known });
+    transport.on("GET", songs, FakeHttpTransport.ok([]));
+    await client.get(songs);
+    expect([authorization(transport.sent[0]), tokens.reads]).toEqual([sent, reads]);
+  });
+
+  it("cancels a request bound to another token before sending, as a read would", async () => {
+    const { client, transport, tokens } = httpReqOverFakes("token-a");
+    Object.assign(tokens, { knownAccessToken: () => "token-b" });
+    const failure = await failureOf(
+      client.get(songs, { extras: { [RequestMarkers.expectedConsumerToken]: "token-a" } }),
+    );
+    expect([failure.kind, failure.message, transport.sent.length, tokens.reads]).toEqual([
+      "cancel",
+      "Session changed before the request was sent",
+      0,
+      0,
+    ]);
+  });
+
+  it("never goes to another host", async () => {
+    const { client, transport, tokens } = httpReqOverFakes("token-a");
+    Object.assign(tokens, { knownAccessToken: () => "token-a" });
+    transport.on("GET", "/file.mp3", FakeHttpTransport.ok());
+    await client.get("https://storage.test/file.mp3").catch(() => {});
+    expect(authorization(transport.sent[0])).toBeUndefined();
+  });
+});
+
 describe("request bodies", () => {
   it.each<[string, () => unknown, string | undefined, (body: unknown) => boolean]>([
     ["an object as JSON", () => ({ a: 1 }), "application/json", (b) => b === '{"a":1}'],

@@ -16,6 +16,8 @@ import {
 /** What the adapter reads of the credential store. */
 export interface AccessTokenSource {
   readAccessToken(): Promise<string | null | undefined>;
+  /** The token as a read would answer it now, when that needs no wait; undefined otherwise. */
+  knownAccessToken?(): string | null | undefined;
 }
 
 export interface TransientReadAdapterOptions {

@@ -5,6 +5,8 @@ import { hasFlag, RequestFlags, RequestMarkers } from "./request-flags";
 
 export interface AuthTokenSource {
   readAccessToken(): Promise<string | null | undefined>;
+  /** The token as a read would answer it now, when that needs no wait; undefined otherwise. */
+  knownAccessToken?(): string | null | undefined;
 }
 
 export const sessionChangedBeforeSend = "Session changed before the request was sent";
@@ -26,6 +28,9 @@ export class AuthInterceptor implements HttpInterceptor {
       // Header names are case-insensitive: drop every spelling the caller may have used.
       deleteHeader(config.headers, "Authorization");
       if (hasFlag(config.extras, RequestFlags.skipAuth)) return config;
+      // A token held in memory goes on at once: waiting for a read's promise costs turns of the queue.
+      const known = this._tokens.knownAccessToken?.();
+      if (known !== undefined) return this._withToken(config, known);
       read = this._tokens.readAccessToken();
     } catch (e) {
       return Promise.reject(unknownFailure(config, e));

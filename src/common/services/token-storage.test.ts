@@ -162,6 +162,24 @@ describe("TokenStorage", () => {
       expect(reads(store)).toBe(2);
     });
 
+    it("is answered at once only when a read would answer it without the store", async () => {
+      const { tokens } = setup({ [accessToken]: "a" });
+      const seen: (string | null | undefined)[] = [tokens.knownAccessToken()];
+      await tokens.readAccessToken();
+      seen.push(tokens.knownAccessToken());
+      const written = tokens.writeAccessToken("b");
+      seen.push(tokens.knownAccessToken());
+      await written;
+      seen.push(tokens.knownAccessToken());
+      await tokens.readAccessToken();
+      seen.push(tokens.knownAccessToken());
+      await tokens.clear();
+      await tokens.readAccessToken();
+      seen.push(tokens.knownAccessToken());
+      // Unknown before the first read and after a change until read again; a known absence is null.
+      expect(seen).toEqual([undefined, "a", undefined, undefined, "b", null]);
+    });
+
     it("keeps no token before the store answered, nor after a failed read", async () => {
       const { store, tokens } = setup({ [accessToken]: "a" });
       store.failReads = new Error("keystore unavailable");

@@ -58,6 +58,15 @@ export class TokenStorage {
     return read;
   }
 
+  /**
+   * The token kept in memory when a read would answer it without the store, or undefined when only a
+   * read can tell: lets a request take the token without waiting a turn for the read's promise.
+   */
+  knownAccessToken(): string | null | undefined {
+    const known = this.#known;
+    return known && this._pendingChanges === 0 ? known.token : undefined;
+  }
+
   /** Stores the token; a different token than the stored one drops the stored profile first. */
   writeAccessToken(token: string): Promise<void> {
     // Not kept as written: the sign-in's read-back then proves what the store holds.
