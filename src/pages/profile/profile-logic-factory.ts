@@ -7,6 +7,7 @@ import { RouteNames } from "../../common/routers/route-names";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { DemoStore } from "../../common/services/demo/demo-store";
 import { NoticeStore } from "../../common/services/notice/notice-store";
+import { showMemberInviter } from "../invitation";
 import { ProfileLogic, type ProfileTarget } from "./profile-logic";
 
 const routes: Record<ProfileTarget, () => Promise<unknown>> = {
@@ -25,5 +26,6 @@ export function createProfileLogic(): ProfileLogic {
     inviter: () => registry.find(RestClient).inviter(),
     open: (target) => void routes[target](),
     showVoices: () => showMainTab(2),
+    showInviter: (inviter) => showMemberInviter(registry.find(Navigator), inviter),
   }));
 }

@@ -39,6 +39,7 @@ function setup() {
   const pending: Pending[] = [];
   const opened: ProfileTarget[] = [];
   let voices = 0;
+  const inviters: string[] = [];
   const logic = new ProfileLogic(() => ({
     user,
     demo,
@@ -49,6 +50,7 @@ function setup() {
       }),
     open: (t) => opened.push(t),
     showVoices: () => voices++,
+    showInviter: async (inviter) => void inviters.push(inviter.nickname),
   }));
   logic.onInit();
   const signIn = (id: string, nickname = "Ann") => {
@@ -60,7 +62,7 @@ function setup() {
     demo.set(false, "Kelvora体验者");
   };
   const flush = () => vi.advanceTimersByTimeAsync(0);
-  return { logic, user, demo, pending, opened, signIn, signOut, flush, voices: () => voices };
+  return { logic, user, demo, pending, opened, inviters, signIn, signOut, flush, voices: () => voices };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -168,6 +170,20 @@ describe("Me tab controller", () => {
     settle(t.pending[1]);
     await t.flush();
     expect(t.logic.state.inviter.value).toBeNull();
+  });
+
+  it("opens the inviter's sheet only for a known inviter of the signed-in member", async () => {
+    const t = setup();
+    t.signIn("1001");
+    t.logic.openInviter();
+    t.logic.shown({ active: true, refreshTick: 1 });
+    t.pending[0].resolve(reply("Bob"));
+    await t.flush();
+    t.logic.openInviter();
+    expect(t.inviters).toEqual(["Bob"]);
+    t.signOut();
+    t.logic.openInviter();
+    expect(t.inviters).toEqual(["Bob"]);
   });
 
   it("looks nothing up for a signed-out member", () => {

@@ -1,5 +1,6 @@
 import { Logic } from "../../common/core/logic";
 import { effect, type ReadonlySignal } from "../../common/core/signals";
+import type { ConsumerInviter } from "../../common/models/account/consumer-inviter";
 import type { ConsumerInviterResult } from "../../common/models/account/consumer-inviter-result";
 import type { ConsumerProfile } from "../../common/models/account/consumer-profile";
 import { ApiResponseGuard, type BaseModel } from "../../common/models/base-model";
@@ -21,6 +22,8 @@ export interface ProfileDeps {
   readonly inviter: () => Promise<BaseModel<ConsumerInviterResult>>;
   readonly open: (target: ProfileTarget) => void;
   readonly showVoices: () => void;
+  /** Opens the sheet of who invited the member. */
+  readonly showInviter: (inviter: ConsumerInviter) => Promise<void>;
 }
 
 /** How the main page last showed the tab. */
@@ -118,6 +121,12 @@ export class ProfileLogic extends Logic {
 
   showVoices(): void {
     this._deps.showVoices();
+  }
+
+  /** The inviter label's tap: who invited the member, while signed in and known. */
+  openInviter(): void {
+    const inviter = this.state.inviter.peek();
+    if (inviter && this.state.signedIn.peek()) void this._deps.showInviter(inviter);
   }
 
   private async _loadInviter(): Promise<void> {

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect } from "react";
 import { InkArea } from "../../common/components/ink-area";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { LocalService } from "../../common/i18n/local-service";
-import { useLogic, useNavigator } from "../../common/routers/navigator-view";
+import { useLogic } from "../../common/routers/navigator-view";
 import { AppPagePalette } from "../../common/style/app-page-palette";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
@@ -13,7 +13,7 @@ import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppCardSurface } from "../../common/widgets/app-card-surface";
 import { AppGlassCardScope } from "../../common/widgets/app-glass-card-scope";
 import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
-import { MemberInvitationCard, MemberInvitationSections, showMemberInviter } from "../invitation";
+import { MemberInvitationCard, MemberInvitationSections } from "../invitation";
 import { ProfileTabHost } from "./profile-binding";
 import { ProfileHeroCard } from "./profile-hero-card";
 import { type ProfileLogic, unreadBadgeLabel } from "./profile-logic";
@@ -75,7 +75,6 @@ function ProfileHero({ logic }: { logic: ProfileLogic }) {
   const signedIn = s.signedIn.value;
   const profile = logic.user.value;
   const inviter = s.inviter.value;
-  const nav = useNavigator();
   return (
     <ProfileHeroCard
       displayName={signedIn ? s.displayName.value : LocalService.tr("profile.welcome")}
@@ -87,7 +86,7 @@ function ProfileHero({ logic }: { logic: ProfileLogic }) {
           ? LocalService.tr("profile.inviterLabel").replace("@name", inviter.nickname)
           : null
       }
-      onInviterTap={signedIn && inviter ? () => void showMemberInviter(nav, inviter) : null}
+      onInviterTap={signedIn && inviter ? () => logic.openInviter() : null}
       avatar={signedIn ? (profile?.avatar ?? null) : null}
       gender={signedIn && profile ? profile.gender || 1 : 1}
       loginLabel={signedIn ? null : LocalService.tr("profile.loginRegister")}
