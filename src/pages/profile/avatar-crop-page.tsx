@@ -25,6 +25,22 @@ export function AvatarCropView({ logic }: { logic: AvatarCropLogic }) {
   const picture = s.picture.value;
   const busy = s.busy.value;
   const onSurface = cssColor(theme.scheme.onSurface);
+  // Called from here, so the zoom limits are read in this view's tracking scope.
+  const zoomButton = (direction: "in" | "out") => {
+    const zoomIn = direction === "in";
+    return (
+      <IconButton
+        testId={`avatar-crop-zoom-${direction}`}
+        label={tr(zoomIn ? "profile.avatarZoomIn" : "profile.avatarZoomOut")}
+        color={cssColor(theme.scheme.primary)}
+        disabled={!(zoomIn ? logic.canZoomIn : logic.canZoomOut)}
+        onPress={() => (zoomIn ? logic.zoomIn() : logic.zoomOut())}
+      >
+        <circle cx="12" cy="12" r="9" />
+        <path d={zoomIn ? "M8 12h8M12 8v8" : "M8 12h8"} strokeLinecap="round" />
+      </IconButton>
+    );
+  };
   return (
     <AppScaffold
       appBar={
@@ -81,26 +97,8 @@ export function AvatarCropView({ logic }: { logic: AvatarCropLogic }) {
             {tr("profile.avatarCropHint")}
           </p>
           <div style={{ display: "flex", justifyContent: "center", gap: 24, marginTop: 12 }}>
-            <IconButton
-              testId="avatar-crop-zoom-out"
-              label={tr("profile.avatarZoomOut")}
-              color={cssColor(theme.scheme.primary)}
-              disabled={!logic.canZoomOut}
-              onPress={() => logic.zoomOut()}
-            >
-              <circle cx="12" cy="12" r="9" />
-              <path d="M8 12h8" strokeLinecap="round" />
-            </IconButton>
-            <IconButton
-              testId="avatar-crop-zoom-in"
-              label={tr("profile.avatarZoomIn")}
-              color={cssColor(theme.scheme.primary)}
-              disabled={!logic.canZoomIn}
-              onPress={() => logic.zoomIn()}
-            >
-              <circle cx="12" cy="12" r="9" />
-              <path d="M8 12h8M12 8v8" strokeLinecap="round" />
-            </IconButton>
+            {zoomButton("out")}
+            {zoomButton("in")}
           </div>
           <div style={{ padding: "12px 24px 16px" }}>
             <button
