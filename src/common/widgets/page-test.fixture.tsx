@@ -30,8 +30,11 @@ export const flushPage = () =>
     await vi.advanceTimersByTimeAsync(20);
   });
 
-/** Draws `page` as the one route of a kit navigator, starts its controller and lets its first load run. */
-export async function mountPage(page: () => ReactNode, logic: { onInit(): void }) {
+/**
+ * Draws `page` as the one route of a kit navigator under the app theme and opens it; `whileOpening` runs in
+ * the same act.
+ */
+export async function openOnePage(page: () => ReactNode, whileOpening: () => unknown = () => {}) {
   const nav = kitNavigator([{ name: "/", page }]);
   render(
     <AppThemeHost>
@@ -40,6 +43,14 @@ export async function mountPage(page: () => ReactNode, logic: { onInit(): void }
   );
   await act(async () => {
     void nav.push("/");
+    await whileOpening();
+  });
+  return nav;
+}
+
+/** Opens `page` on fake timers, starts its controller and lets its first load run. */
+export async function mountPage(page: () => ReactNode, logic: { onInit(): void }) {
+  const nav = await openOnePage(page, async () => {
     logic.onInit();
     await vi.advanceTimersByTimeAsync(0);
   });

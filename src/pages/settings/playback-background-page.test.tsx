@@ -1,12 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registry } from "../../common/core/registry";
-import { NavigatorView } from "../../common/routers/navigator-view";
 import { AppBox } from "../../common/services/app-box";
 import { ConfigStore } from "../../common/services/config-store";
 import { PlaybackBackgroundFiles } from "../../common/services/image-cache/playback-background-files";
-import { AppThemeHost } from "../../common/style/app-theme-host";
-import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
+import { openOnePage } from "../../common/widgets/page-test.fixture";
 import { MemoryFileStore } from "../../platform/files/memory-file-store";
 import type { BoxValue } from "../../platform/key-value/key-value-box";
 import { MemoryKeyValueBox } from "../../platform/key-value/memory-key-value-box";
@@ -42,15 +40,7 @@ async function mount(
     showError: () => undefined,
   });
   logic.onInit();
-  const nav = kitNavigator([{ name: "/", page: () => <PlaybackBackgroundView logic={logic} /> }]);
-  render(
-    <AppThemeHost>
-      <NavigatorView navigator={nav} />
-    </AppThemeHost>,
-  );
-  await act(async () => {
-    void nav.push("/");
-  });
+  await openOnePage(() => <PlaybackBackgroundView logic={logic} />);
   await screen.findByTestId("playback-background-list", {}, { timeout: 2000 });
   return { logic, raw };
 }

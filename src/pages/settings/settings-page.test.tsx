@@ -1,8 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { NavigatorView } from "../../common/routers/navigator-view";
-import { AppThemeHost } from "../../common/style/app-theme-host";
-import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
+import { openOnePage } from "../../common/widgets/page-test.fixture";
 import type { BoxValue } from "../../platform/key-value/key-value-box";
 import { settingsFixture } from "./settings.fixture";
 import { SettingsView } from "./settings-page";
@@ -12,15 +10,7 @@ afterEach(cleanup);
 async function mount(options: { box?: Record<string, BoxValue>; phone?: string | null } = {}) {
   const f = settingsFixture(options);
   f.logic.onInit();
-  const nav = kitNavigator([{ name: "/", page: () => <SettingsView logic={f.logic} /> }]);
-  render(
-    <AppThemeHost>
-      <NavigatorView navigator={nav} />
-    </AppThemeHost>,
-  );
-  await act(async () => {
-    void nav.push("/");
-  });
+  await openOnePage(() => <SettingsView logic={f.logic} />);
   // The list replaces its placeholder after the first frame.
   await screen.findByTestId("settings-list", {}, { timeout: 2000 });
   return f;

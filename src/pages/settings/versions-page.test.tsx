@@ -1,8 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { NavigatorView } from "../../common/routers/navigator-view";
-import { AppThemeHost } from "../../common/style/app-theme-host";
-import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
+import { openOnePage } from "../../common/widgets/page-test.fixture";
 import { releaseOf, releasesFrom, versionsFixture } from "./versions.fixture";
 import { VersionsView } from "./versions-page";
 
@@ -11,15 +9,7 @@ afterEach(cleanup);
 async function mount() {
   const f = versionsFixture();
   f.start();
-  const nav = kitNavigator([{ name: "/", page: () => <VersionsView logic={f.logic} /> }]);
-  render(
-    <AppThemeHost>
-      <NavigatorView navigator={nav} />
-    </AppThemeHost>,
-  );
-  await act(async () => {
-    void nav.push("/");
-  });
+  await openOnePage(() => <VersionsView logic={f.logic} />);
   const step = async (work: () => Promise<unknown>) => {
     await act(async () => {
       await work();
