@@ -14,6 +14,7 @@ import { createDevService } from "../devservice/server";
 import { HttpReq } from "../src/common/api/http-req";
 import { FakeConnectivity } from "../src/platform/connectivity/fake-connectivity";
 import { FetchHttpTransport } from "../src/platform/http/fetch-http-transport";
+import { IdleTimer } from "../src/platform/http/idle-timer";
 import { median } from "./time-per-call";
 
 // One round for each order of the arms.
@@ -83,15 +84,86 @@ try {
     if (res.status !== 200 || body.code !== "0") throw new Error("unexpected reply");
   };
 
+  const arm = (name: string, run: () => Promise<void>): Arm => ({ name, run, times: [], blocks: [] });
   const arms = [
-    { name: "HttpReq", run: viaHttpReq, times: [] as number[], blocks: [] as number[] },
-    { name: "transport", run: viaTransport, times: [] as number[], blocks: [] as number[] },
-    { name: "plain fetch", run: viaFetch, times: [] as number[], blocks: [] as number[] },
-    { name: "plain fetch (control)", run: viaFetch, times: [] as number[], blocks: [] as number[] },
-    { name: "fetch with a signal", run: viaFetchWithSignal, times: [] as number[], blocks: [] as number[] },
+    arm("HttpReq", viaHttpReq),
+    arm("transport", viaTransport),
+    arm("plain fetch", viaFetch),
+    arm("plain fetch (control)", viaFetch),
+    arm("fetch with a signal", viaFetchWithSignal),
   ];
-  const orders = permutations(arms.map((_, i) => i));
+  await measure(arms);
 
+  const [viaChain, viaPort, plain, control, signalled] = arms;
+  console.log(
+    `runtime: Node ${process.version}, the HTTP chain over the fetch transport; route GET ${path} on loopback`,
+  );
+  console.log(
+    `requests: ${rounds} rounds of a block of ${perBlock} requests per arm, the arms in a cycling order, ` +
+      `after ${warmUpRounds} warm-up rounds`,
+  );
+  printTimes(arms);
+  console.log(`ratio HttpReq / fetch: ${ratio(viaChain, plain)}`);
+  console.log(
+    `ratio transport / fetch: ${ratio(viaPort, plain)}; HttpReq / transport: ${ratio(viaChain, viaPort)}`,
+  );
+  console.log(`ratio fetch (control) / fetch, the bench's own noise: ${ratio(control, plain)}`);
+  console.log(
+    `ratio fetch with a signal / fetch: ${ratio(signalled, plain)}; transport / fetch with a signal: ` +
+      `${ratio(viaPort, signalled)}; HttpReq / fetch with a signal: ${ratio(viaChain, signalled)}`,
+  );
+
+  // HTTP_BENCH_SIGNALS=1: what the ways of giving fetch a signal cost. A controller and the transport's
+  // own timer (armed as for a read, cleared on the reply) against AbortSignal.timeout, whose one fixed
+  // limit can neither be re-armed for each body chunk nor run on a test's fake timers.
+  if (process.env.HTTP_BENCH_SIGNALS === "1") {
+    const fetchWith = async (signal: AbortSignal) => {
+      const res = await fetch(`${service.url}${path}`, {
+        headers: { ...headers, "X-Request-ID": requestId() },
+        signal,
+      });
+      const body = JSON.parse(await res.text());
+      if (res.status !== 200 || body.code !== "0") throw new Error("unexpected reply");
+    };
+    const viaControllerAndTimer = async () => {
+      const controller = new AbortController();
+      const timer = new IdleTimer();
+      timer.armInTurn([10_000, 15_000], () => controller.abort());
+      try {
+        await fetchWith(controller.signal);
+      } finally {
+        timer.clear();
+      }
+    };
+    const signals = [
+      arm("plain fetch", viaFetch),
+      arm("plain fetch (control)", viaFetch),
+      arm("a controller", viaFetchWithSignal),
+      arm("controller + timer", viaControllerAndTimer),
+      arm("AbortSignal.timeout", () => fetchWith(AbortSignal.timeout(25_000))),
+    ];
+    await measure(signals);
+    const [bare, again, controller, timed, timeout] = signals;
+    console.log("\nsignals given to fetch:");
+    printTimes(signals);
+    console.log(`ratio fetch (control) / fetch: ${ratio(again, bare)}`);
+    console.log(
+      `ratio controller / fetch: ${ratio(controller, bare)}; controller + timer / fetch: ${ratio(timed, bare)}`,
+    );
+    console.log(
+      `ratio AbortSignal.timeout / controller: ${ratio(timeout, controller)}; ` +
+        `AbortSignal.timeout / controller + timer: ${ratio(timeout, timed)}`,
+    );
+  }
+} finally {
+  await service.close();
+}
+
+type Arm = { readonly name: string; readonly run: () => Promise<void>; times: number[]; blocks: number[] };
+
+/** Warm-up rounds, then the recorded rounds: each round a block of every arm, in that round's order. */
+async function measure(arms: readonly Arm[]): Promise<void> {
+  const orders = permutations(arms.map((_, i) => i));
   const runRounds = async (n: number, record: boolean) => {
     for (let r = 0; r < n; r++) {
       for (const i of orders[r % orders.length]) {
@@ -111,36 +183,24 @@ try {
   };
   await runRounds(warmUpRounds, false);
   await runRounds(rounds, true);
+}
 
-  const [viaChain, viaPort, plain, control, signalled] = arms;
-  const us = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
-  // Besides the ratio of the overall means and medians, the median over rounds of the ratio of the two
-  // arms' block medians in the same round: a load burst that slows one round cancels out.
-  type Arm = (typeof arms)[number];
-  const ratio = (a: Arm, b: Arm) =>
+/**
+ * Besides the ratio of the overall means and medians, the median over rounds of the ratio of the two
+ * arms' block medians in the same round: a load burst that slows one round cancels out.
+ */
+function ratio(a: Arm, b: Arm): string {
+  return (
     `mean ${(mean(a.times) / mean(b.times)).toFixed(2)}, median ${(median(a.times) / median(b.times)).toFixed(2)}, ` +
-    `by round ${median(a.blocks.map((x, r) => x / b.blocks[r])).toFixed(2)}`;
-  console.log(
-    `runtime: Node ${process.version}, the HTTP chain over the fetch transport; route GET ${path} on loopback`,
+    `by round ${median(a.blocks.map((x, r) => x / b.blocks[r])).toFixed(2)}`
   );
-  console.log(
-    `requests: ${rounds} rounds of a block of ${perBlock} requests per arm, the arms in a cycling order, ` +
-      `after ${warmUpRounds} warm-up rounds`,
-  );
+}
+
+function printTimes(arms: readonly Arm[]): void {
+  const us = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
   for (const arm of arms) {
     console.log(`${`${arm.name}:`.padEnd(23)}mean ${us(mean(arm.times))}, median ${us(median(arm.times))}`);
   }
-  console.log(`ratio HttpReq / fetch: ${ratio(viaChain, plain)}`);
-  console.log(
-    `ratio transport / fetch: ${ratio(viaPort, plain)}; HttpReq / transport: ${ratio(viaChain, viaPort)}`,
-  );
-  console.log(`ratio fetch (control) / fetch, the bench's own noise: ${ratio(control, plain)}`);
-  console.log(
-    `ratio fetch with a signal / fetch: ${ratio(signalled, plain)}; transport / fetch with a signal: ` +
-      `${ratio(viaPort, signalled)}; HttpReq / fetch with a signal: ${ratio(viaChain, signalled)}`,
-  );
-} finally {
-  await service.close();
 }
 
 function mean(xs: readonly number[]): number {
