@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { frameMs } from "../../common/components/frame-timing";
 import { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
 import { ProductionJob, type ProductionJobFields } from "../../common/models/production/production-job";
@@ -20,7 +21,9 @@ class FakeDownloads extends Notifier {
   stateFor() {
     return { status: this.status, completedFiles: 1, totalFiles: 3, fraction: 1 / 3, percent: 33 };
   }
+  checks = 0;
   checkFor() {
+    this.checks++;
     return new Promise<void>((resolve) => {
       this._finishCheck = resolve;
     });
@@ -63,11 +66,19 @@ afterEach(() => {
   saved.length = 0;
 });
 
+// The disk check and the cover look-up start once the frame that shows the row has passed.
+const framePassed = () => settle(() => vi.advanceTimersByTime(frameMs));
+
 describe("work row", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it("veils the cover only once the disk check finished, hides it while saving and shows it again after a failure", async () => {
     const d = mountRow(job());
     await settle(() => {});
-    expect(veil()).toBeNull();
+    expect(d.checks).toBe(0);
+    await framePassed();
+    expect([d.checks, veil()]).toEqual([1, null]);
     await settle(() => d.finishCheck());
     expect(veil()).not.toBeNull();
     fireEvent.click(veil() as HTMLElement);
@@ -86,7 +97,9 @@ describe("work row", () => {
     ["the guide's demo work: no veil and no menu", job({ id: "guide-demo-job" })],
   ])("%s", async (name, work) => {
     const d = mountRow(work);
+    await framePassed();
     await settle(() => d.finishCheck());
+    expect(d.checks).toBe(0);
     expect(veil()).toBeNull();
     if (name.includes("demo")) expect(screen.queryByTestId("work-menu-button")).toBeNull();
   });

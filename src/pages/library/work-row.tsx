@@ -16,6 +16,7 @@ import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppGlassCardSurface } from "../../common/widgets/app-glass-card-surface";
 import { MusicCover } from "../../common/widgets/music-cover";
+import { rowDecorations } from "./row-decorations";
 import type { WorkDownloadState, WorkDownloads } from "./work-downloads";
 import {
   coverSeed,
@@ -196,17 +197,20 @@ function WorkCover({
   const [cover, setCover] = useState<string | null>(null);
   const [checked, setChecked] = useState(false);
   const succeeded = job.status === "SUCCEEDED";
+  // The cover and the disk check only decorate the row: they start once the row has been shown.
   useEffect(() => {
     setCover(null);
-    const lookup = !demo && library ? library.coverForSong(job.songId) : null;
-    if (!lookup) return;
+    if (demo || !library) return;
     let live = true;
-    lookup.then(
-      (url) => live && setCover(url),
-      () => live && setCover(null),
+    const cancel = rowDecorations.add(() =>
+      library.coverForSong(job.songId)?.then(
+        (url) => live && setCover(url),
+        () => live && setCover(null),
+      ),
     );
     return () => {
       live = false;
+      cancel();
     };
   }, [library, job.songId, demo]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the disk is read again only for another work, revision or state
@@ -214,9 +218,12 @@ function WorkCover({
     setChecked(false);
     if (!succeeded || demo || !downloads) return;
     let live = true;
-    void downloads.checkFor(job).finally(() => live && setChecked(true));
+    const cancel = rowDecorations.add(
+      () => void downloads.checkFor(job).finally(() => live && setChecked(true)),
+    );
     return () => {
       live = false;
+      cancel();
     };
   }, [job.id, job.outputRevision, job.status, downloads]);
   const size = DesignScale.r(60);
