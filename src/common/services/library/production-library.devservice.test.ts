@@ -1,16 +1,9 @@
 // The library over the app's real HTTP stack against a running development service: a new job is
 // seen queued at the next refresh, then at each stage and finished through the library's own polls, after which polling stops.
-import { setTimeout as sleep } from "node:timers/promises";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createDevService, type DevService } from "../../../../devservice/server";
+import type { DevService } from "../../../../devservice/server";
 import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifecycle";
-import { FakeConnectivity } from "../../../platform/connectivity/fake-connectivity";
-import { MemoryFileStore } from "../../../platform/files/memory-file-store";
-import { FetchHttpTransport } from "../../../platform/http/fetch-http-transport";
-import { testRandomBytes } from "../../../platform/test-platform";
-import { HttpReq } from "../../api/http-req";
-import { feedbackLog, MemoryTokens } from "../../api/http-req.fixture";
-import { RestClient } from "../../api/rest-client";
+import { devServiceSession, until } from "../dev-service-session.fixture";
 import { ProductionLibrary } from "./production-library";
 import { FakeMembers } from "./production-library.fixture";
 
@@ -21,31 +14,14 @@ afterEach(async () => {
   service = null;
 });
 
-/** Waits for the network: requests travel in real time while the clocks stand still. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (condition()) return;
-    await sleep(5);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 describe("ProductionLibrary against the development service", () => {
   it("follows a new job from queued through its stages to succeeded by polling, then stops polling", async () => {
     // The library's timers and the service's job clock (Date) share the fake clock, so each poll sees
     // exactly one more stage.
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-    service = await createDevService({ port: 0 });
-    const s = service;
-    const session = (await s.app.inject({ method: "POST", url: "/dev/token", payload: {} })).json().data;
-    const http = new HttpReq({ baseUrl: s.url }, new MemoryTokens(session.accessToken), () => {}, "1.0.0", {
-      transport: new FetchHttpTransport(),
-      connectivity: new FakeConnectivity(["wifi"]),
-      feedback: feedbackLog(),
-      randomBytes: testRandomBytes,
-    });
+    const { service: s, session, rest } = await devServiceSession();
+    service = s;
     const toasts: unknown[] = [];
-    const rest = new RestClient(http.client, new MemoryFileStore());
     const members = new FakeMembers(session.memberId);
     const library = new ProductionLibrary({
       rest: () => rest,
@@ -56,7 +32,7 @@ describe("ProductionLibrary against the development service", () => {
     const pageReads = async () =>
       (await s.app.inject({ method: "GET", url: "/dev/requests?path=/api/app/v1/production-jobs" })).json()
         .data.length as number;
-    const idle = () => until(() => !library.state.loading.value, "the load to end");
+    const idle = () => until(() => !library.state.loading.value, "the load to end", { ms: 2500, stepMs: 5 });
     const ours = () => library.state.jobs.value.find((j) => j.id === ordered.id);
     const seen = () => `${ours()?.status}/${ours()?.stage}/${ours()?.progress}`;
 

@@ -4,16 +4,12 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { createDevService, type DevService } from "../../../../devservice/server";
+import type { DevService } from "../../../../devservice/server";
 import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifecycle";
-import { FakeConnectivity } from "../../../platform/connectivity/fake-connectivity";
-import { MemoryFileStore } from "../../../platform/files/memory-file-store";
-import { FetchHttpTransport } from "../../../platform/http/fetch-http-transport";
 import { WsNoticeSocketConnector } from "../../../platform/notice-socket/ws-notice-socket";
 import { testRandomBytes } from "../../../platform/test-platform";
-import { HttpReq } from "../../api/http-req";
-import { feedbackLog, MemoryTokens } from "../../api/http-req.fixture";
-import { RestClient } from "../../api/rest-client";
+import { MemoryTokens } from "../../api/http-req.fixture";
+import { devServiceSession, until } from "../dev-service-session.fixture";
 import { DeviceNoticeDelivery } from "./device-notice-delivery";
 import { FakeNoticeScreen } from "./notice-realtime.fixture";
 import { NoticeRealtimeEngine } from "./notice-realtime-engine";
@@ -28,25 +24,9 @@ afterEach(async () => {
   service = null;
 });
 
-async function until(condition: () => boolean, what: string, ms = 5000): Promise<void> {
-  for (let t = 0; t < ms; t += 10) {
-    if (condition()) return;
-    await sleep(10);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 async function start() {
-  service = await createDevService({ port: 0 });
-  const s = service;
-  const session = (await s.app.inject({ method: "POST", url: "/dev/token", payload: {} })).json().data;
-  const http = new HttpReq({ baseUrl: s.url }, new MemoryTokens(session.accessToken), () => {}, "1.0.0", {
-    transport: new FetchHttpTransport(),
-    connectivity: new FakeConnectivity(["wifi"]),
-    feedback: feedbackLog(),
-    randomBytes: testRandomBytes,
-  });
-  const rest = new RestClient(http.client, new MemoryFileStore());
+  const { service: s, session, rest } = await devServiceSession();
+  service = s;
   const store = new NoticeStore(rest);
   let deviceId: unknown = null;
   const delivery = new DeviceNoticeDelivery(
@@ -113,7 +93,7 @@ describe("the notice channel against the development service", () => {
     await until(() => !r.socketOpen, "the drop to be seen");
     const dropped = Date.now();
     // Refused after 1 s and again 2 s later; accepted 4 s after that.
-    await until(() => r.socketOpen, "the channel to come back", 10_000);
+    await until(() => r.socketOpen, "the channel to come back", { ms: 10_000 });
     expect(Date.now() - dropped).toBeGreaterThanOrEqual(6500);
     expect(await connections()).toBe(1);
   }, 15_000);
