@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { AudioPlayerState } from "./audio-player";
 import { AudioLoadInterruptedError, AudioSourceError } from "./audio-player";
 import { DeferredAudioPlayerFactory } from "./deferred-audio-player";
-import { FakeAudioBackend } from "./fake-audio-player";
+import { FakeAudioBackend, type FakeAudioPlayer } from "./fake-audio-player";
 
 describe("DeferredAudioPlayerFactory", () => {
   it("imports once on the first load, keeps the volume set before, and forwards events to early listeners", async () => {
@@ -26,6 +26,20 @@ describe("DeferredAudioPlayerFactory", () => {
     expect(backend.player("main")?.volume).toBe(0.3);
     await player.play();
     expect(states.at(-1)).toEqual({ playing: true, processingState: "ready" });
+  });
+
+  it("forwards the position and the duration of the implementation to listeners added before it arrived", async () => {
+    const backend = new FakeAudioBackend();
+    const player = new DeferredAudioPlayerFactory(async () => backend).create({ name: "main" });
+    const positions: number[] = [];
+    const durations: (number | null)[] = [];
+    player.onPosition((p) => positions.push(p));
+    player.onDuration((d) => durations.push(d));
+    backend.defaultDurationMs = 42_000;
+    await player.load("https://cdn.test/a.wav", { positionMs: 1_500 });
+    (backend.player("main") as FakeAudioPlayer).emitPosition();
+    expect(durations).toEqual([42_000]);
+    expect(positions.at(-1)).toBe(1_500);
   });
 
   it("a stop while the module arrives voids the load", async () => {

@@ -5,23 +5,18 @@ import type {
   AudioPlayerOptions,
   AudioPlayerState,
   EqualizedPlayer,
-  Unsubscribe,
 } from "./audio-player";
 import { AudioLoadInterruptedError, AudioSourceError } from "./audio-player";
-import { ListenerSet } from "./listener-set";
+import { AudioPlayerEvents } from "./audio-player-events";
 import { noEqualizerBands, type PlatformEqualizer } from "./platform-equalizer";
 
 const idle: AudioPlayerState = { playing: false, processingState: "idle" };
 
 /** A player whose implementation arrives with its module on the first load, so start-up stays small. */
-class DeferredAudioPlayer implements AudioPlayer {
+class DeferredAudioPlayer extends AudioPlayerEvents implements AudioPlayer {
   private _inner: AudioPlayer | null = null;
   private _volume = 1;
   private _loads = 0;
-  private readonly _state = new ListenerSet<AudioPlayerState>();
-  private readonly _position = new ListenerSet<number>();
-  private readonly _buffered = new ListenerSet<number>();
-  private readonly _duration = new ListenerSet<number | null>();
 
   /** The equaliser of the implementation, where it was asked for and the platform has one. */
   equalizer: PlatformEqualizer | null = null;
@@ -30,7 +25,9 @@ class DeferredAudioPlayer implements AudioPlayer {
     readonly name: string,
     private readonly _factory: () => Promise<AudioPlayerFactory>,
     private readonly _equalized = false,
-  ) {}
+  ) {
+    super();
+  }
 
   get state(): AudioPlayerState {
     return this._inner?.state ?? idle;
@@ -78,24 +75,9 @@ class DeferredAudioPlayer implements AudioPlayer {
     this._volume = volume;
     await this._inner?.setVolume(volume);
   }
-  onState(listener: (state: AudioPlayerState) => void): Unsubscribe {
-    return this._state.add(listener);
-  }
-  onPosition(listener: (positionMs: number) => void): Unsubscribe {
-    return this._position.add(listener);
-  }
-  onBuffered(listener: (bufferedMs: number) => void): Unsubscribe {
-    return this._buffered.add(listener);
-  }
-  onDuration(listener: (durationMs: number | null) => void): Unsubscribe {
-    return this._duration.add(listener);
-  }
   async dispose(): Promise<void> {
     await this._inner?.dispose();
-    this._state.clear();
-    this._position.clear();
-    this._buffered.clear();
-    this._duration.clear();
+    this._clearListeners();
   }
 
   /** The implementation, importing its module when needed. */
@@ -111,10 +93,10 @@ class DeferredAudioPlayer implements AudioPlayer {
     } else {
       inner = factory.create({ name: this.name });
     }
-    inner.onState((s) => this._state.emit(s));
-    inner.onPosition((p) => this._position.emit(p));
-    inner.onBuffered((b) => this._buffered.emit(b));
-    inner.onDuration((d) => this._duration.emit(d));
+    inner.onState((s) => this._stateListeners.emit(s));
+    inner.onPosition((p) => this._positionListeners.emit(p));
+    inner.onBuffered((b) => this._bufferedListeners.emit(b));
+    inner.onDuration((d) => this._durationListeners.emit(d));
     this._inner = inner;
     await inner.setVolume(this._volume);
     return inner;
