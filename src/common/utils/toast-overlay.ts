@@ -1,3 +1,4 @@
+import { MountedHosts } from "../core/mounted-hosts";
 import { type ReadonlySignal, signal } from "../core/signals";
 
 export type ToastKind = "toast" | "error" | "success" | "info" | "loading";
@@ -50,7 +51,7 @@ export const toastLeaveMs = 200;
 export class ToastOverlay {
   private readonly _settings = signal<ToastOverlaySettings>(defaultToastOverlaySettings);
   private readonly _content = signal<ToastContent | null>(null);
-  private _hosts = 0;
+  private readonly _hosts = new MountedHosts();
   private _nextId = 1;
   private _displayTimer: ReturnType<typeof setTimeout> | null = null;
   private _leaveTimer: ReturnType<typeof setTimeout> | null = null;
@@ -65,7 +66,7 @@ export class ToastOverlay {
   }
 
   get hasHost(): boolean {
-    return this._hosts > 0;
+    return this._hosts.any;
   }
 
   configure(changes: Partial<ToastOverlaySettings>): void {
@@ -78,13 +79,7 @@ export class ToastOverlay {
 
   /** Called by the host when it mounts; answers the function that detaches it. */
   attachHost(): () => void {
-    this._hosts++;
-    let attached = true;
-    return () => {
-      if (!attached) return;
-      attached = false;
-      this._hosts--;
-    };
+    return this._hosts.attach();
   }
 
   /** Shows a message that leaves by itself after `displayMs` (the setting when not given). */
@@ -112,7 +107,7 @@ export class ToastOverlay {
   }
 
   private _place(kind: ToastKind, text: string, mask: boolean, displayMs: number | null): Promise<void> {
-    if (this._hosts === 0)
+    if (!this._hosts.any)
       return Promise.reject(new Error("The toast host is not installed at the root view"));
     this._clearTimers();
     this._content.value = { id: this._nextId++, kind, text, mask, leaving: false };

@@ -1,3 +1,4 @@
+import { MountedHosts } from "../../core/mounted-hosts";
 import { signal } from "../../core/signals";
 import type { NoticeBannerRequest } from "./notice-screen";
 
@@ -7,21 +8,15 @@ import type { NoticeBannerRequest } from "./notice-screen";
  */
 export class NoticeBannerSlot {
   readonly current = signal<NoticeBannerRequest | null>(null);
-  private _hosts = 0;
+  private readonly _hosts = new MountedHosts();
 
   get mounted(): boolean {
-    return this._hosts > 0;
+    return this._hosts.any;
   }
 
   /** A host view mounted; answers its removal. */
   attach(): () => void {
-    this._hosts++;
-    let attached = true;
-    return () => {
-      if (!attached) return;
-      attached = false;
-      this._hosts--;
-    };
+    return this._hosts.attach();
   }
 }
 
