@@ -3,6 +3,7 @@ import type { AudioPlayer } from "../../../platform/audio/audio-player";
 import { FakeAudioBackend, type FakeAudioPlayer } from "../../../platform/audio/fake-audio-player";
 import { ProductionOutput } from "../../models/production/production-output";
 import type { ProductionSingingMode } from "../production/production-modes";
+import { plainMixFlags } from "./production-mix-state.fixture";
 import { ProductionVolumeMixer } from "./production-volume-mixer";
 import type { MixState } from "./production-volume-targets";
 
@@ -39,14 +40,7 @@ function rig() {
             mainSourceUrl: "mix",
             vocal: slot(vocal, "v"),
             accompaniment: slot(backing, "b"),
-            bridge: { player: null, active: false, mode: null },
-            bridgeKnown: false,
-            firmwareMaster: false,
-            canFallbackToMaster: false,
-            stemRecoveryPending: false,
-            followStemsReady: false,
-            fxRendering: false,
-            headroom: 1,
+            ...plainMixFlags,
           }
         : null,
     playbackGeneration: () => host.generation,

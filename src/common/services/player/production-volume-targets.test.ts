@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ProductionOutput } from "../../models/production/production-output";
 import type { ProductionSingingMode } from "../production/production-modes";
+import { plainMixFlags } from "./production-mix-state.fixture";
 import { type MixState, type ProductionLevels, productionVolumeTargets } from "./production-volume-targets";
 
 const out = new ProductionOutput({ name: "a", url: "mix", vocalUrl: "vocal", accompanimentUrl: "backing" });
@@ -32,14 +33,7 @@ function state(mode: ProductionSingingMode, arrangement: Arrangement, f: Partial
     mainSourceUrl: main,
     vocal: slot("vocalStem", "vocal", stems),
     accompaniment: slot("backingStem", "backing", stems || arrangement === "vocal+backing"),
-    bridge: { player: null, active: false, mode: null },
-    bridgeKnown: false,
-    firmwareMaster: false,
-    canFallbackToMaster: false,
-    stemRecoveryPending: false,
-    followStemsReady: false,
-    fxRendering: false,
-    headroom: 1,
+    ...plainMixFlags,
     ...f,
   } satisfies MixState<string>;
 }
