@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
 import type { AndroidDeviceInfo } from "../../platform/device-info/device-info";
 import { FakeDeviceInfo } from "../../platform/device-info/fake-device-info";
+import { runOnFakeTimers } from "../../platform/fake-timers.fixture";
 import { testRandomBytes } from "../../platform/test-platform";
 import { ClientHealthHeartbeat, heartbeatPath, installationIdKey } from "./client-health-heartbeat";
 
@@ -42,12 +43,7 @@ function setup(
 
 const member = { id: "1001" };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 describe("rhythm", () => {
   it("posts nothing before a member is known", async () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { runOnFakeTimers } from "../../platform/fake-timers.fixture";
 import { FakeHttpTransport } from "../../platform/http/fake-http-transport";
 import { MemoryWechatSdk } from "../../platform/wechat/memory-wechat-sdk";
 import { ApiException } from "../exception/app-exception";
@@ -46,12 +47,7 @@ function setUp() {
 /** Lets the attempt reach its wait for the WeChat app. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 describe("WechatLoginService.authorize", () => {
   it("signs an existing member in, with none of the app client's headers", async () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { runOnFakeTimers } from "../fake-timers.fixture";
 import { MemoryFileStore } from "../files/memory-file-store";
 import { AudioLoadInterruptedError, type AudioPlayerState, AudioSourceError } from "./audio-player";
 import type { ClockAudioPlayer } from "./clock-audio-player";
@@ -79,12 +80,7 @@ async function setup(options: { budgetBytes?: number; fileBytes?: number; anchor
   return { context, files, clock, streaming, create, tick, heard, claim };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 describe("ClockAudioPlayer: which implementation carries a source", () => {
   it("decodes a local file that fits and answers its duration", async () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { runOnFakeTimers } from "../fake-timers.fixture";
 import { MemoryFileStore } from "../files/memory-file-store";
 import type { AudioPlayerOptions } from "./audio-player";
 import type { ClockAudioPlayer } from "./clock-audio-player";
@@ -69,12 +70,7 @@ async function setup() {
 /** The node the five filters start at: the gain whose output is the first filter. */
 const eqInput = (context: FakeAudioContext) => context.gains.find((g) => g.outputs.has(context.biquads[0]));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 describe("the main player with an equaliser on the clock", () => {
   it("plays a decoded part through the equaliser into the clock's bus", async () => {

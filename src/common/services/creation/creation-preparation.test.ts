@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { runOnFakeTimers } from "../../../platform/fake-timers.fixture";
 import { creationFakes, song } from "./creation.fixture";
 import { CreationLogic, type CreationLogicOptions } from "./creation-logic";
 import { preparationTexts } from "./order-preparation";
 import { readyIn } from "./preparation.fixture";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 /** Lets the fake service answer: replies arrive on microtasks, which the fake clock does not move. */
 const settle = async () => {
@@ -77,7 +73,7 @@ describe("song preparation: the run", () => {
     const running = logic.ensurePreparation();
     await settle();
     expect(requestsOf(server.paths)).toEqual([
-      "GET /song-preparations/by-request/" + encodeURIComponent(logic.requestIds.preparation ?? ""),
+      `GET /song-preparations/by-request/${encodeURIComponent(logic.requestIds.preparation ?? "")}`,
       "POST /song-preparations",
     ]);
     expect([s.preparing.value, s.preparation.value?.taskStatus]).toEqual([true, "QUEUED"]);

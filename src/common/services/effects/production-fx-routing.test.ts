@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FakeFxAudioEngine } from "../../../platform/audio-fx/fake-fx-audio-engine";
+import { runOnFakeTimers } from "../../../platform/fake-timers.fixture";
 import { Notifier } from "../../core/notifier";
 import {
   createPlayerHarness,
@@ -14,12 +15,7 @@ import type { ProductionEqCurve, ProductionFxChoice } from "./production-eq-curv
 import { ProductionFxRenderer } from "./production-fx-renderer";
 import { ProductionFxPreset, ProductionFxSettings } from "./production-fx-settings";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 class Choice extends Notifier implements ProductionFxChoice {
   enabled = false;
@@ -224,7 +220,7 @@ describe("effects routing", () => {
     h.rest.jobs.set("a", job("a"));
     h.rest.results.set("a", [remoteOutput("a")]);
     const key = FakeDownloads.key("a", job("a").outputRevision);
-    let finish = () => undefined as void;
+    let finish = () => undefined as undefined;
     h.downloads.onDownload = () => {
       h.downloads.status.set(key, "downloading");
       return new Promise<void>((resolve) => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { ApkInstallEvidence, AttributionResult } from "../../../attribution/apk-install-evidence";
 import { AttributionChannelNotImplemented } from "../../../platform/attribution/attribution-channel";
 import { MemoryDeepLinks } from "../../../platform/deep-links/memory-deep-links";
+import { runOnFakeTimers } from "../../../platform/fake-timers.fixture";
 import { ApiException } from "../../exception/app-exception";
 import { deferred } from "../../utils/deferred.fixture";
 import { StorageKeys as K } from "../storage-service";
@@ -72,12 +73,7 @@ function setup(o: { stored?: Record<string, string>; client?: FakeClient | null;
 const reportedText = (report: ReturnType<typeof vi.fn>) =>
   report.mock.calls.map((c) => `${String(c[0])} ${(c[0] as Error)?.stack ?? ""}`).join("\n");
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 describe("ApkInvitationService consent and capture", () => {
   it("records the consent, saves the evidence and reports the first open once", async () => {

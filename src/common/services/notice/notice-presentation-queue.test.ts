@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { runOnFakeTimers } from "../../../platform/fake-timers.fixture";
 import { NoticeSummary } from "../../models/notice/notice-summary";
 import { noticeDetail, noticeId, realtimeHarness, statusError } from "./notice-realtime.fixture";
 import { settle } from "./notice-service.fixture";
 
 const member = { id: "m1" };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 /** Signed in, polling only; `queue` is the service's queue. */
 async function signedIn() {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { runOnFakeTimers } from "../../../platform/fake-timers.fixture";
 import { MemoryKeyValueBox } from "../../../platform/key-value/memory-key-value-box";
 import { FakeLocalNotifications } from "../../../platform/local-notifications/fake-local-notifications";
 import { NoticeSummary } from "../../models/notice/notice-summary";
@@ -14,12 +15,7 @@ const summaries = (count: number) =>
     (_, i) => new NoticeSummary({ id: noticeId(i + 1), title: "", type: "NOTICE", publishTime: new Date(0) }),
   );
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 describe("the channel's address", () => {
   it.each([

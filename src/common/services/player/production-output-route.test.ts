@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakeAudioSession } from "../../../platform/audio-session/fake-audio-session";
+import { runOnFakeTimers } from "../../../platform/fake-timers.fixture";
 import {
   duckLevel,
   type OutputRouteHost,
@@ -35,12 +36,7 @@ function setup(options: { sounding?: boolean; active?: boolean } = {}) {
   return { session, calls, state, route };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 describe("ProductionOutputRoute", () => {
   it("attaches once however many ask at the same time, and listens once", async () => {

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { runOnFakeTimers } from "../../../platform/fake-timers.fixture";
 import { createPlayerHarness, job, type PlayerHarness, remoteOutput } from "./production-player.fixture";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 async function loaded(h: PlayerHarness) {
   h.rest.results.set("a", [remoteOutput("a", { lyrics: "[00:01.00]old" })]);

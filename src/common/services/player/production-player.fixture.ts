@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, vi } from "vitest";
+import { vi } from "vitest";
 import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifecycle";
 import { FakeAudioBackend, type FakeAudioPlayer } from "../../../platform/audio/fake-audio-player";
 import type { FxAudioEngine } from "../../../platform/audio-fx/fx-audio-engine";
@@ -232,14 +232,7 @@ export const run = async <T>(p: Promise<T>, ms = 500): Promise<T> => {
 };
 
 /** Every player test runs on fake timers: fades, stem checks and bounded waits move with the clock. */
-export function runOnFakeTimers(): void {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-}
+export { runOnFakeTimers } from "../../../platform/fake-timers.fixture";
 
 /** The service publishes a revision of a work, with remote tracks named by work, revision and track. */
 export function publish(h: PlayerHarness, id: string, revision: number, tracks = 2): void {

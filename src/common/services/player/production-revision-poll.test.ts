@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { runOnFakeTimers } from "../../../platform/fake-timers.fixture";
 import type { ProductionJob } from "../../models/production/production-job";
 import { FakeJobApi, job } from "./production-player.fixture";
 import {
@@ -49,12 +50,7 @@ function fakeHost() {
   return { state, host, rest, reloads, poll: new ProductionRevisionPoll(host) };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 describe("ProductionRevisionPoll.accept", () => {
   it.each([

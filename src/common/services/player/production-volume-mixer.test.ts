@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AudioPlayer } from "../../../platform/audio/audio-player";
 import { FakeAudioBackend, type FakeAudioPlayer } from "../../../platform/audio/fake-audio-player";
+import { runOnFakeTimers } from "../../../platform/fake-timers.fixture";
 import { ProductionOutput } from "../../models/production/production-output";
 import type { ProductionSingingMode } from "../production/production-modes";
 import { plainMixFlags } from "./production-mix-state.fixture";
 import { ProductionVolumeMixer } from "./production-volume-mixer";
 import type { MixState } from "./production-volume-targets";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 /** A mixer over three fake players holding the mix and both stems. */
 function rig() {

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { runOnFakeTimers } from "../../../platform/fake-timers.fixture";
 import { resyncProductionVolumes, transitionProductionVolumes } from "./production-volume-transition";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 function recorder() {
   const writes: Array<{ player: string; value: number; at: number }> = [];

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { runOnFakeTimers } from "../../../platform/fake-timers.fixture";
 import { MemoryFileStore } from "../../../platform/files/memory-file-store";
 import { FakeAudioRecorderFactory, pcmChunkAt } from "../../../platform/recorder/fake-audio-recorder";
 import { LocalService } from "../../i18n/local-service";
@@ -9,12 +10,7 @@ import { interruptedRecordingText } from "./voice-recording";
 import type { VoiceSamplePlayback } from "./voice-sample-playback";
 
 beforeAll(() => LocalService.loadAll());
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
