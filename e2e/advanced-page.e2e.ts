@@ -1,53 +1,44 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch } from "./browser";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { browserForFile, phonePage, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectJobPageOnTop, expectTop, registerMember } from "./members";
+import { signInOnOrderPage } from "./order-page";
 import { toneWav } from "./speech-wav";
 
 // "/advanced" and "/make", opened from "/dev/order", as a member of this file's own.
 
-const shots = join(process.env.E2E_SCREENSHOT_DIR ?? ".e2e-tmp", "advanced-page");
+const shots = shotsFolder("advanced-page");
 const sizes = [
   { width: 430, height: 932, name: "430", touch: true },
   { width: 360, height: 640, name: "360", touch: false },
 ] as const;
 type Size = (typeof sizes)[number];
 
-let browser: Browser;
+const browser = browserForFile();
 let member = "";
 beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launch();
   member = (await registerMember()).id;
 });
-afterAll(() => browser?.close());
 
 const wav = (seconds: number) => toneWav(seconds);
 const zip = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]);
 const share = "分享《晨光》 https://drive.test/s/1AbC 提取码: x7k2";
 
 async function open(size: Size) {
-  const context = await browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    hasTouch: size.touch,
-    isMobile: size.touch,
-  });
-  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  const page = await context.newPage();
-  await page.goto(`${appUrl()}?route=/dev/order&member=${member}`);
+  const { context, page } = await phonePage(
+    browser,
+    { size, touch: size.touch },
+    { permissions: ["clipboard-read", "clipboard-write"] },
+  );
+  await signInOnOrderPage(page, size.touch, member);
   const press = async (id: string) => {
     const target = page.locator(`[data-top=true] [data-testid="${id}"]`).first();
     await target.scrollIntoViewIfNeeded();
     if (size.touch) await target.tap();
     else await target.click();
   };
-  await press("order-dev-sign-in");
-  await expect
-    .poll(() => page.getByTestId("order-dev-state").getAttribute("data-signed-in"), { timeout: 20_000 })
-    .toBe("true");
   return { context, page, press };
 }
 

@@ -2,7 +2,8 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { browserForFile, shotsFolder } from "./browser";
+import { browserForFile, phonePage, shootEveryLook, shotsFolder } from "./browser";
+import { expectNoSideScroll } from "./layout-problems";
 import { expectTop, newMember, signIn } from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
 
@@ -15,11 +16,6 @@ beforeAll(async () => {
   photo = join(shots, "rotated-quadrants.jpg");
   writeFileSync(photo, await rotatedQuadrantsJpeg());
 });
-
-const sizes = [
-  { width: 430, height: 932 },
-  { width: 360, height: 640 },
-] as const;
 
 /**
  * A 4000 x 3000 JPEG stored on its side: red, green, blue and yellow quadrants (top left, top right,
@@ -68,23 +64,9 @@ async function tap(pointer: Pointer, page: Page, testId: string) {
   else await target.click();
 }
 
-async function shoot(page: Page, name: string) {
-  const own = page.viewportSize() ?? sizes[0];
-  for (const size of sizes) {
-    await page.setViewportSize(size);
-    for (const scheme of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(300);
-      const wide = await page.evaluate(
-        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-      );
-      expect(wide).toBeLessThanOrEqual(1);
-      await page.screenshot({ path: join(shots, `${name}-${size.width}-${scheme}.png`) });
-    }
-  }
-  await page.setViewportSize(own);
-  await page.emulateMedia({ colorScheme: "light" });
-}
+/** Both themes at both sizes; nothing sticks out sideways. */
+const shoot = (page: Page, name: string) =>
+  shootEveryLook(page, name, { folder: shots, settleMs: 300, check: expectNoSideScroll });
 
 const scaleOf = async (page: Page) =>
   Number(await page.getByTestId("avatar-crop-gesture").getAttribute("data-scale"));
@@ -145,8 +127,7 @@ describe.each(["mouse", "touch"] as const)("the avatar crop page by %s", (pointe
     timeout: 120_000,
   }, async () => {
     const touch = pointer === "touch";
-    const context = await browser.newContext({ viewport: sizes[0], hasTouch: touch, isMobile: touch });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser, { touch });
     try {
       await signIn(page, await newMember());
       await tap(pointer, page, "dev-session-main");

@@ -77,16 +77,6 @@ export async function launch(extraArgs: readonly string[] = []): Promise<Browser
   return browser;
 }
 
-/** A phone-sized page (the 430 x 932 design frame unless told) in a fresh context. */
-export async function phonePage(
-  browser: Browser,
-  options: BrowserContextOptions = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 430, height: 932 }, ...options });
-  const page = await context.newPage();
-  return { context, page };
-}
-
 export interface FileBrowserOptions {
   /** Media may play without a gesture (a headless run has none). */
   readonly autoplay?: boolean;
@@ -146,6 +136,47 @@ export interface SizeAndTheme {
 export const sizesAndThemes: readonly SizeAndTheme[] = screenSizes.flatMap((size) =>
   themes.map((theme) => ({ size, theme, name: `${size.name}-${theme}` })),
 );
+
+/** What browser tests vary in a phone's window; the rest of Playwright's options pass through. */
+export interface PhoneLook {
+  /** The window's size: the design frame unless told. */
+  readonly size?: Pick<ScreenSize, "width" | "height">;
+  /** A touch screen (touch events, a mobile viewport) rather than a mouse. */
+  readonly touch?: boolean;
+  /** The colour scheme the page is told; Playwright's light unless told. */
+  readonly theme?: Theme;
+}
+
+/**
+ * A fresh context the size of a phone, touched or clicked, in a theme. `options` are the rare rest
+ * (permissions, a locale, `ignoreHTTPSErrors` …) and win over the look.
+ */
+export async function phoneContext(
+  browser: Browser,
+  look: PhoneLook = {},
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const { width, height } = look.size ?? designSize;
+  const touch = look.touch ?? false;
+  return browser.newContext({
+    viewport: { width, height },
+    hasTouch: touch,
+    isMobile: touch,
+    ...(look.theme ? { colorScheme: look.theme } : {}),
+    ...options,
+  });
+}
+
+/** `phoneContext` and its first page. */
+export async function phonePage(
+  browser: Browser,
+  look: PhoneLook = {},
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, look, options);
+  const page = await context.newPage();
+  return { context, page };
+}
 
 /** The folder a test file's screenshots go to (created), under E2E_SCREENSHOT_DIR or .e2e-tmp. */
 export function shotsFolder(name: string): string {

@@ -65,10 +65,7 @@ describe("the first frame", () => {
   for (const size of screenSizes) {
     for (const theme of themes) {
       it(`in English and the ${theme} theme at ${size.width} x ${size.height} shows neither the other theme nor Chinese`, async () => {
-        const { context, page } = await phonePage(browser, {
-          colorScheme: theme,
-          viewport: { width: size.width, height: size.height },
-        });
+        const { context, page } = await phonePage(browser, { size, theme });
         await finishSlides(page);
         await chooseEnglish(page);
         expect(await storedCopy(page)).toEqual({ theme: "system", language: "en_US", slidesSeen: true });
@@ -100,7 +97,7 @@ describe("the first frame", () => {
   }
 
   it("before the slides are done the frame is their light one, in dark mode too", async () => {
-    const { context, page } = await phonePage(browser, { colorScheme: "dark" });
+    const { context, page } = await phonePage(browser, { theme: "dark" });
     await chooseEnglish(page);
     expect(await storedCopy(page)).toEqual({ theme: "system", language: "en_US", slidesSeen: false });
     const release = await openHeld(page);
@@ -121,7 +118,7 @@ describe("the first frame", () => {
   });
 
   it("a stale copy costs only the quick frame: the app shows what the settings say and puts the copy right", async () => {
-    const { context, page } = await phonePage(browser, { colorScheme: "dark" });
+    const { context, page } = await phonePage(browser, { theme: "dark" });
     await chooseEnglish(page);
     // As an older start might have left it: light, Chinese, slides done.
     await page.evaluate(
@@ -175,11 +172,7 @@ const recordFrames = () => {
 describe("a first start's frame before the app", () => {
   for (const { size, theme, name } of sizesAndThemes) {
     it(`at ${size.width} x ${size.height} in the ${theme} theme`, async () => {
-      const { context, page } = await phonePage(browser, {
-        colorScheme: theme,
-        viewport: { width: size.width, height: size.height },
-        hasTouch: true,
-      });
+      const { context, page } = await phonePage(browser, { size, theme, touch: true });
       await page.addInitScript(recordFrames);
       const release = await openHeld(page);
       const drawn = size.width === 430 && size.height === 932;

@@ -34,10 +34,9 @@ async function openSlides(
 ) {
   const { width = 430, height = 932, colorScheme = "light" } = options;
   const { context, page } = await phonePage(browser, {
-    viewport: { width, height },
-    colorScheme,
-    hasTouch: pointer === "touch",
-    isMobile: pointer === "touch",
+    size: { width, height },
+    theme: colorScheme,
+    touch: pointer === "touch",
   });
   await page.goto(appUrl());
   await page.getByTestId("startup-guide").waitFor();
@@ -59,40 +58,23 @@ async function goTo(page: Page, pointer: Pointer, index: number): Promise<void> 
 
 describe("first-run slides: swipes with the mouse and with a finger", () => {
   const pointers: Pointer[] = ["mouse", "touch"];
-  const cases = pointers.flatMap((pointer) => [
-    {
+  // What the swipe does, the slide it starts on, from and to where, and the slide (or route) it ends on.
+  const swipes: [string, number, [number, number], [number, number], number | "/login"][] = [
+    ["a left swipe on the first slide turns to the second", 0, [380, 500], [84, 500], 1],
+    ["a right swipe on the second slide turns back to the first", 1, [84, 500], [380, 500], 0],
+    ["a mostly vertical movement stays on the slide", 0, [215, 300], [190, 700], 0],
+    ["a left swipe on the last slide ends the slides", 4, [300, 500], [240, 502], "/login"],
+  ];
+  const cases = pointers.flatMap((pointer) =>
+    swipes.map(([label, start, [fx, fy], [tx, ty], end]) => ({
       pointer,
-      label: "a left swipe on the first slide turns to the second",
-      start: 0,
-      from: { x: 380, y: 500 },
-      to: { x: 84, y: 500 },
-      expected: "startup-guide-dot-1",
-    },
-    {
-      pointer,
-      label: "a right swipe on the second slide turns back to the first",
-      start: 1,
-      from: { x: 84, y: 500 },
-      to: { x: 380, y: 500 },
-      expected: "startup-guide-dot-0",
-    },
-    {
-      pointer,
-      label: "a mostly vertical movement stays on the slide",
-      start: 0,
-      from: { x: 215, y: 300 },
-      to: { x: 190, y: 700 },
-      expected: "startup-guide-dot-0",
-    },
-    {
-      pointer,
-      label: "a left swipe on the last slide ends the slides",
-      start: 4,
-      from: { x: 300, y: 500 },
-      to: { x: 240, y: 502 },
-      expected: "/login",
-    },
-  ]);
+      label,
+      start,
+      from: { x: fx, y: fy },
+      to: { x: tx, y: ty },
+      expected: typeof end === "number" ? `startup-guide-dot-${end}` : end,
+    })),
+  );
 
   it.each(cases)("$pointer: $label", async ({ pointer, start, from, to, expected }) => {
     const { context, page } = await openSlides(pointer);
@@ -204,7 +186,7 @@ describe("start-up frames", () => {
   it.each(themes)(
     "a restoring member sees the loading placeholder, then the main tabs (%s)",
     async (theme) => {
-      const { context, page } = await phonePage(browser, { colorScheme: theme });
+      const { context, page } = await phonePage(browser, { theme });
       await finishSlides(page);
       await signIn(page, await newMember());
       // A slow profile read keeps the restore visible long enough to look at.
@@ -234,7 +216,7 @@ describe("restore failure view", () => {
     );
 
   it.each(themes)("says what failed in the app's words, with one button style (%s)", async (theme) => {
-    const { context, page } = await phonePage(browser, { colorScheme: theme, hasTouch: true });
+    const { context, page } = await phonePage(browser, { theme, touch: true });
     await memberWhoseRestoreFails(page);
     try {
       await page.goto(appUrl());

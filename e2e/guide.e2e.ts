@@ -5,6 +5,7 @@ import {
   appUrl,
   browserForFile,
   designSize,
+  phonePage,
   shotsFolder,
   sizesAndThemes,
   smallSize,
@@ -16,13 +17,7 @@ const shots = shotsFolder("guide");
 const browser = browserForFile();
 
 async function open(size: { width: number; height: number }, theme: Theme, touch: boolean) {
-  const context = await browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    colorScheme: theme,
-    hasTouch: touch,
-    isMobile: touch,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { size, theme, touch });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   page.on("console", (m) => {

@@ -1,4 +1,13 @@
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
+
+/** The page scrolls sideways by no more than a rounding pixel. */
+export async function expectNoSideScroll(page: Page): Promise<void> {
+  const wide = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  );
+  expect(wide).toBeLessThanOrEqual(1);
+}
 
 /**
  * Elements inside `root` whose visible part reaches outside the root's width (clipping by inner boxes

@@ -5,6 +5,7 @@ import {
   appUrl,
   browserForFile,
   designSize,
+  phonePage,
   shotsFolder,
   sizesAndThemes,
   smallSize,
@@ -18,13 +19,7 @@ const shots = shotsFolder("legacy-player");
 const browser = browserForFile();
 
 async function open(size: { width: number; height: number }, theme: Theme, touch: boolean) {
-  const context = await browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    colorScheme: theme,
-    hasTouch: touch,
-    isMobile: touch,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { size, theme, touch });
   const press = (testId: string) =>
     touch ? page.getByTestId(testId).tap() : page.getByTestId(testId).click();
   /** A tap or click on the barrier above a sheet, which dismisses it. */

@@ -3,12 +3,13 @@ import { describe, expect, it } from "vitest";
 import {
   appUrl,
   browserForFile,
-  designSize,
   expectConsoleErrors,
+  phonePage,
   serviceUrl,
   shootEveryLook,
   shotsFolder,
 } from "./browser";
+import { expectNoSideScroll } from "./layout-problems";
 import { expectTop, newMember, signIn } from "./members";
 import type { Pointer } from "./pointer-drag";
 
@@ -37,18 +38,12 @@ const shoot = (page: Page, name: string) =>
   shootEveryLook(page, name, {
     folder: shots,
     settleMs: 300,
-    check: async (p) => {
-      const wide = await p.evaluate(
-        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-      );
-      expect(wide).toBeLessThanOrEqual(1);
-    },
+    check: expectNoSideScroll,
   });
 
 async function open(pointer: Pointer, member: string | null) {
   const touch = pointer === "touch";
-  const context = await browser.newContext({ viewport: designSize, hasTouch: touch, isMobile: touch });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { touch });
   let memberId: string | null = null;
   if (member) memberId = await signIn(page, member);
   else await page.goto(`${appUrl()}?route=/dev/session`);
@@ -79,8 +74,7 @@ describe.each(["mouse", "touch"] as const)("Me tab by %s", (pointer) => {
 
   it("signed in: name, inviter label, badge, shortcuts, and a failing lookup drops the label", async () => {
     const phone = await newMember();
-    const context = await browser.newContext({ viewport: designSize });
-    const page0 = await context.newPage();
+    const { context, page: page0 } = await phonePage(browser);
     const memberId = await signIn(page0, phone);
     await context.close();
     await post("/dev/auth/inviter", { memberId, inviterId: "1001" });

@@ -1,7 +1,7 @@
 import { randomInt } from "node:crypto";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
-import { appUrl, designSize, expectConsoleErrors, serviceUrl } from "./browser";
+import { appUrl, expectConsoleErrors, phonePage, serviceUrl } from "./browser";
 import type { Pointer } from "./pointer-drag";
 
 // Members and sessions for the browser tests, on the development service.
@@ -128,8 +128,7 @@ export interface SignedInMember {
 /** A new member past the slides and signed in, in a design-size context driven by mouse or by touch. */
 export async function signedInMember(browser: Browser, pointer: Pointer): Promise<SignedInMember> {
   const touch = pointer === "touch";
-  const context = await browser.newContext({ viewport: designSize, hasTouch: touch, isMobile: touch });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { touch });
   await finishSlides(page);
   const memberId = await signIn(page, await newMember());
   return { context, page, token: await memberToken(memberId), pointer };

@@ -1,7 +1,13 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { appUrl, browserForFile, designSize, serviceUrl, shotsFolder, smallSize, themes } from "./browser";
+import { browserForFile, designSize, serviceUrl, shotsFolder, smallSize, themes } from "./browser";
+import {
+  openOrderPage,
+  pressFirst as press,
+  signInOnOrderPage as signedIn,
+  orderState as state,
+} from "./order-page";
 
 // Song preparation on "/dev/order" against the development service: reads at the service's pace, the
 // background stopping them, retries, and a draft resumed after a reload continuing the same preparation.
@@ -29,27 +35,8 @@ async function reads(path: string): Promise<number[]> {
     .map((r) => r.at);
 }
 
-const state = (page: Page, name: string) => page.getByTestId("order-dev-state").getAttribute(`data-${name}`);
-
-async function press(page: Page, testId: string, touch: boolean) {
-  const target = page.getByTestId(testId).first();
-  await target.scrollIntoViewIfNeeded();
-  if (touch) await target.tap();
-  else await target.click();
-}
-
-async function signedIn(page: Page, touch: boolean) {
-  await page.goto(`${appUrl()}?route=/dev/order`);
-  await press(page, "order-dev-sign-in", touch);
-  await expect.poll(() => state(page, "signed-in"), { timeout: 20_000 }).toBe("true");
-}
-
-async function opened(size: { width: number; height: number }, touch: boolean) {
-  const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
-  const page = await context.newPage();
-  await signedIn(page, touch);
-  return { context, page };
-}
+const opened = (size: { width: number; height: number }, touch: boolean) =>
+  openOrderPage(browser, { size, touch });
 
 /** The page as the browser shows it when the member leaves for another app, and back. */
 const visibility = (page: Page, visible: boolean) =>

@@ -2,16 +2,17 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import {
-  appUrl,
   browserForFile,
   designSize,
   expectConsoleErrors,
+  phonePage,
   serviceUrl,
   shotsFolder,
   smallSize,
   themes,
 } from "./browser";
 import { registerMember } from "./members";
+import { pressFirst as press, signInOnOrderPage, orderState as state } from "./order-page";
 import { toneWav } from "./speech-wav";
 
 // Submitting orders on "/dev/order" against the development service: each of the five routes once, and a
@@ -52,28 +53,16 @@ async function withoutPreparation() {
 const wav = (seconds: number) => toneWav(seconds, { amplitude: 0 });
 const zip = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]);
 
-const state = (page: Page, name: string) => page.getByTestId("order-dev-state").getAttribute(`data-${name}`);
-
-async function press(page: Page, testId: string, touch: boolean) {
-  const target = page.getByTestId(testId).first();
-  await target.scrollIntoViewIfNeeded();
-  if (touch) await target.tap();
-  else await target.click();
-}
-
 // Orders add works: they go to a member of this file's own, so other files see the seeded works alone.
 let member = "";
 
 async function signedIn(page: Page, touch: boolean) {
   member ||= (await registerMember()).id;
-  await page.goto(`${appUrl()}?route=/dev/order&member=${member}`);
-  await press(page, "order-dev-sign-in", touch);
-  await expect.poll(() => state(page, "signed-in"), { timeout: 20_000 }).toBe("true");
+  await signInOnOrderPage(page, touch, member);
 }
 
 async function opened(size: { width: number; height: number }, touch: boolean) {
-  const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { size, touch });
   await signedIn(page, touch);
   return { context, page };
 }

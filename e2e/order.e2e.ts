@@ -1,7 +1,8 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, designSize, serviceUrl, shotsFolder, smallSize, themes } from "./browser";
+import { browserForFile, designSize, serviceUrl, shotsFolder, smallSize, themes } from "./browser";
+import { openOrderPage, pressFirst as press, orderState as state } from "./order-page";
 import { toneWav } from "./speech-wav";
 
 // The order controller on "/dev/order" against the development service: catalogue songs with their
@@ -16,15 +17,6 @@ const wav = (seconds: number) => toneWav(seconds);
 /** The smallest zip archive: an empty end-of-directory record. */
 const zip = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]);
 
-const state = (page: Page, name: string) => page.getByTestId("order-dev-state").getAttribute(`data-${name}`);
-
-async function press(page: Page, testId: string, touch: boolean) {
-  const target = page.getByTestId(testId).first();
-  await target.scrollIntoViewIfNeeded();
-  if (touch) await target.tap();
-  else await target.click();
-}
-
 async function voiceSet(set: string) {
   const reply = await fetch(`${serviceUrl()}/dev/voices`, {
     method: "POST",
@@ -34,14 +26,8 @@ async function voiceSet(set: string) {
   expect(reply.status).toBe(200);
 }
 
-async function signedIn(size: { width: number; height: number }, touch: boolean) {
-  const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
-  const page = await context.newPage();
-  await page.goto(`${appUrl()}?route=/dev/order`);
-  await press(page, "order-dev-sign-in", touch);
-  await expect.poll(() => state(page, "signed-in"), { timeout: 20_000 }).toBe("true");
-  return { context, page };
-}
+const signedIn = (size: { width: number; height: number }, touch: boolean) =>
+  openOrderPage(browser, { size, touch });
 
 /** Picks a file through the browser's own chooser, as the member would. */
 async function choose(

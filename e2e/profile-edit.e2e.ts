@@ -1,7 +1,7 @@
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserForFile, shotsFolder } from "./browser";
+import { browserForFile, phonePage, shootEveryLook, shotsFolder } from "./browser";
+import { expectNoSideScroll } from "./layout-problems";
 import { expectTop, latestCode, newMember, signIn } from "./members";
 import type { Pointer } from "./pointer-drag";
 
@@ -10,33 +10,14 @@ const shots = shotsFolder("profile-edit");
 
 const browser = browserForFile();
 
-const sizes = [
-  { width: 430, height: 932 },
-  { width: 360, height: 640 },
-] as const;
-
 async function tap(pointer: Pointer, target: Locator) {
   if (pointer === "touch") await target.tap();
   else await target.click();
 }
 
-async function shoot(page: Page, name: string) {
-  const own = page.viewportSize() ?? sizes[0];
-  for (const size of sizes) {
-    await page.setViewportSize(size);
-    for (const scheme of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(300);
-      const wide = await page.evaluate(
-        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-      );
-      expect(wide).toBeLessThanOrEqual(1);
-      await page.screenshot({ path: join(shots, `${name}-${size.width}-${scheme}.png`) });
-    }
-  }
-  await page.setViewportSize(own);
-  await page.emulateMedia({ colorScheme: "light" });
-}
+/** Both themes at both sizes; nothing sticks out sideways. */
+const shoot = (page: Page, name: string) =>
+  shootEveryLook(page, name, { folder: shots, settleMs: 300, check: expectNoSideScroll });
 
 const inTab = (page: Page, id: string) => page.locator(`[data-tab="3"] [data-testid="${id}"]`);
 const onEdit = (page: Page, id: string) => page.locator(`[data-route="/profile/edit"] [data-testid="${id}"]`);
@@ -44,8 +25,7 @@ const onEdit = (page: Page, id: string) => page.locator(`[data-route="/profile/e
 describe.each(["mouse", "touch"] as const)("profile editing by %s", (pointer) => {
   it("saves the profile, the Me tab follows, and binds an e-mail with a code", async () => {
     const touch = pointer === "touch";
-    const context = await browser.newContext({ viewport: sizes[0], hasTouch: touch, isMobile: touch });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser, { touch });
     try {
       const phone = await newMember();
       await signIn(page, phone);

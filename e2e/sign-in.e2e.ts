@@ -1,7 +1,17 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, serviceUrl, shotsFolder, sizesAndThemes, type Theme } from "./browser";
+import {
+  appUrl,
+  browserForFile,
+  designSize,
+  phonePage,
+  serviceUrl,
+  shotsFolder,
+  sizesAndThemes,
+  type Theme,
+} from "./browser";
+import { latestCode, newMember } from "./members";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = shotsFolder("sign-in");
@@ -11,6 +21,7 @@ const browser = browserForFile();
 const expectTop = (page: Page, name: string) =>
   page.locator(`[data-route="${name}"][data-top=true]`).waitFor({ timeout: 15_000 });
 
+// Numbers and addresses nobody has registered yet (members.ts registers its own from another range).
 let phoneSeq = 13600000000;
 const post = (path: string, body: unknown) =>
   fetch(`${serviceUrl()}${path}`, {
@@ -18,25 +29,6 @@ const post = (path: string, body: unknown) =>
     headers: { "content-type": "application/json" },
     body: JSON.stringify(body),
   }).then((r) => r.json());
-
-async function latestCode(target: string): Promise<string> {
-  const res = await fetch(`${serviceUrl()}/dev/auth/code?target=${encodeURIComponent(target)}`);
-  return (await res.json()).data.code;
-}
-
-/** A member registered on the service with the password "secret-1". */
-async function newMember(): Promise<string> {
-  const phone = String(phoneSeq++);
-  await post("/api/app/v1/auth/sms/code", { phone, purpose: "register" });
-  const reg = await post("/api/app/v1/auth/sms/register", {
-    phone,
-    code: await latestCode(phone),
-    password: "secret-1",
-    platform: "web",
-  });
-  expect(reg.success).toBe(true);
-  return phone;
-}
 
 async function requestsTo(path: string): Promise<number> {
   const res = await (await fetch(`${serviceUrl()}/dev/requests`)).json();
@@ -46,17 +38,11 @@ async function requestsTo(path: string): Promise<number> {
 
 /** The sign-in page in a fresh browser: the slides are skipped once, as a first start does. */
 async function openSignIn(
-  size: { width: number; height: number } = { width: 430, height: 932 },
+  size: { width: number; height: number } = designSize,
   theme: Theme = "light",
   hasTouch = false,
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: size,
-    colorScheme: theme,
-    hasTouch,
-    isMobile: hasTouch,
-  });
-  const page = await context.newPage();
+  const { page } = await phonePage(browser, { size, theme, touch: hasTouch });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   page.on("console", (m) => {
@@ -74,6 +60,20 @@ async function openSignIn(
 }
 
 const errorsOf = (page: Page) => (page as Page & { errors: string[] }).errors;
+
+/**
+ * The member lands on the main tabs with nothing logged, and the page is closed; with `password`, the
+ * service now signs the phone number in with it.
+ */
+async function expectMainTabs(page: Page, password?: { phone: string; password: string }) {
+  await expectTop(page, "/main_page");
+  if (password) {
+    const login = await post("/api/app/v1/auth/login", { ...password, platform: "web" });
+    expect(login.success).toBe(true);
+  }
+  expect(errorsOf(page)).toEqual([]);
+  await page.context().close();
+}
 
 /** Elements that reach past the right edge of the screen. */
 const overflow = (page: Page) =>
@@ -99,9 +99,7 @@ describe("sign-in", () => {
     expect(await page.getByTestId("auth-code-destination").textContent()).toBe(`+86 ${phone}`);
     await page.getByTestId("captcha-input").fill(await latestCode(phone));
     await page.getByTestId("captcha-submit").tap();
-    await expectTop(page, "/main_page");
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
+    await expectMainTabs(page);
   });
 
   it("signs in by password with the mouse, after a refused password keeps the field", async () => {
@@ -116,9 +114,7 @@ describe("sign-in", () => {
     expect(await page.getByTestId("login-password").inputValue()).toBe("wrong-one");
     await page.getByTestId("login-password").fill("secret-1");
     await page.getByTestId("login-submit").click();
-    await expectTop(page, "/main_page");
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
+    await expectMainTabs(page);
   });
 
   it("a new number is led through the code step to the password step", async () => {
@@ -167,9 +163,7 @@ describe("sign-in", () => {
     expect(await page.getByTestId("auth-code-destination").textContent()).toBe(email);
     await page.getByTestId("captcha-input").fill(await latestCode(email));
     await page.getByTestId("captcha-submit").click();
-    await expectTop(page, "/main_page");
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
+    await expectMainTabs(page);
   });
 
   it("registers a new member on the phone tab and lands on the main tabs", async () => {
@@ -185,11 +179,7 @@ describe("sign-in", () => {
     await page.getByTestId("register-password").fill("abcdefg1");
     await page.getByTestId("register-confirm").fill("abcdefg1");
     await page.getByTestId("register-submit").click();
-    await expectTop(page, "/main_page");
-    const login = await post("/api/app/v1/auth/login", { phone, password: "abcdefg1", platform: "web" });
-    expect(login.success).toBe(true);
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
+    await expectMainTabs(page, { phone, password: "abcdefg1" });
   });
 
   it("resets a forgotten password through its three steps, signing in after the consent", async () => {
@@ -208,11 +198,7 @@ describe("sign-in", () => {
     await page.getByTestId("forget-confirm").fill("newpass12");
     await page.getByTestId("forget-reset").click();
     await page.getByTestId("auth-consent-accept").click();
-    await expectTop(page, "/main_page");
-    const login = await post("/api/app/v1/auth/login", { phone, password: "newpass12", platform: "web" });
-    expect(login.success).toBe(true);
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
+    await expectMainTabs(page, { phone, password: "newpass12" });
   });
 
   it("picks a dial code; a number outside the mainland is refused before anything is sent", async () => {
@@ -375,9 +361,7 @@ describe("WeChat sign-in with the simulated WeChat app", () => {
     await page.getByTestId("login-page").waitFor();
     await page.getByTestId("auth-agree").click();
     await page.getByTestId("login-wechat").click();
-    await expectTop(page, "/main_page");
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
+    await expectMainTabs(page);
   });
 
   it("a cancel in WeChat leaves the sign-in page idle with nothing shown", async () => {

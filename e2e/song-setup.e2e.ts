@@ -1,9 +1,10 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, serviceUrl, shotsFolder } from "./browser";
+import { browserForFile, serviceUrl, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectJobPageOnTop, expectTop, memberToken, registerMember } from "./members";
+import { openOrderPage, pressFirst } from "./order-page";
 
 // The make button's way into a song's setup sheet, on "/dev/order", as members of this file's own.
 
@@ -31,23 +32,8 @@ async function memberWith(set: "standard" | "none" | "training"): Promise<string
 }
 
 async function open(size: Size, member: string) {
-  const context = await browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    hasTouch: size.touch,
-    isMobile: size.touch,
-  });
-  const page = await context.newPage();
-  await page.goto(`${appUrl()}?route=/dev/order&member=${member}`);
-  const press = async (id: string) => {
-    const target = page.getByTestId(id).first();
-    await target.scrollIntoViewIfNeeded();
-    if (size.touch) await target.tap();
-    else await target.click();
-  };
-  await press("order-dev-sign-in");
-  await expect
-    .poll(() => page.getByTestId("order-dev-state").getAttribute("data-signed-in"), { timeout: 20_000 })
-    .toBe("true");
+  const { context, page } = await openOrderPage(browser, { size, touch: size.touch }, member);
+  const press = (id: string) => pressFirst(page, id, size.touch);
   return { context, page, press };
 }
 

@@ -1,22 +1,18 @@
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { appUrl, browserForFile, serviceUrl, shootEveryLook, shotsFolder } from "./browser";
+import { describe, expect, it } from "vitest";
+import { appUrl, serviceUrl, shootEveryLook, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectJobPageOnTop } from "./members";
-import { type Opened, press, signedInWithVoices } from "./voices-page";
+import { type Opened, press, voicesForFile } from "./voices-page";
 
 // The studio tab (main tab 1) against the development service, as members of this file's own: browse,
 // search, paging, favourites, the ranking, previews, the song details and the way into an order.
 
-const browser = browserForFile({ autoplay: true });
-const folder = shotsFolder("studio");
-
-let opened: Opened | null = null;
-afterEach(async () => {
-  await opened?.context.close();
-  opened = null;
-  await fetch(`${serviceUrl()}/dev/songs`, { method: "DELETE" });
+const withVoices = voicesForFile({
+  autoplay: true,
+  afterEach: () => fetch(`${serviceUrl()}/dev/songs`, { method: "DELETE" }),
 });
+const folder = shotsFolder("studio");
 
 const studio = (page: Page) => page.locator('[data-route="/main_page"] [data-testid="studio-page"]').last();
 const pane = (page: Page, name: "search" | "favorites" | "ranking") =>
@@ -67,8 +63,7 @@ const ways = [
 
 describe("studio tab", () => {
   it.each(ways)("browses, searches, pages to the end and clears ($pointer)", async (way) => {
-    const o = await signedInWithVoices(browser, { ...way, voices: {} });
-    opened = o;
+    const o = await withVoices({ ...way, voices: {} });
     const { page } = o;
     await openStudio(o);
     const search = pane(page, "search");
@@ -107,8 +102,7 @@ describe("studio tab", () => {
   it.each(ways)(
     "keeps favourites from search and ranking, and removes one in favourites ($pointer)",
     async (way) => {
-      const o = await signedInWithVoices(browser, { ...way, voices: {} });
-      opened = o;
+      const o = await withVoices({ ...way, voices: {} });
       const { page } = o;
       await openStudio(o);
       const search = pane(page, "search");
@@ -149,8 +143,7 @@ describe("studio tab", () => {
   it.each(ways)(
     "previews two songs in turn, one to its end, one cut at 30 s; shows details; makes a song ($pointer)",
     async (way) => {
-      const o = await signedInWithVoices(browser, { ...way, voices: { set: "standard" } });
-      opened = o;
+      const o = await withVoices({ ...way, voices: { set: "standard" } });
       const { page } = o;
       await openStudio(o);
       const search = pane(page, "search");

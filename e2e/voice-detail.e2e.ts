@@ -1,14 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { browserForFile } from "./browser";
-import { type Opened, openVoicesDev, press, shoot, signedInWithVoices, sizes } from "./voices-page";
+import { describe, expect, it } from "vitest";
+import { openVoicesDev, press, shoot, sizes, voicesForFile } from "./voices-page";
 
-const browser = browserForFile();
-
-let opened: Opened | null = null;
-afterEach(async () => {
-  await opened?.context.close();
-  opened = null;
-});
+const withVoices = voicesForFile();
 
 const ways = [
   { pointer: "mouse", size: sizes[0], theme: "light" },
@@ -17,8 +10,7 @@ const ways = [
 
 describe("voice detail page", () => {
   it.each(ways)("shows a voice in each state, and says when there is none ($pointer)", async (way) => {
-    const o = await signedInWithVoices(browser, way);
-    opened = o;
+    const o = await withVoices(way);
     const { page } = o;
     await openVoicesDev(page);
     const open = async (id: string) => {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { browserForFile, expectConsoleErrors, serviceUrl } from "./browser";
+import { describe, expect, it } from "vitest";
+import { expectConsoleErrors, serviceUrl } from "./browser";
 import { clearDevFaults, devFault } from "./members";
 import { swipe } from "./pointer-drag";
 import { speechWav } from "./speech-wav";
@@ -17,19 +17,12 @@ import {
   selectedTab,
   settled,
   shoot,
-  signedInWithVoices,
   sizes,
   voices,
+  voicesForFile,
 } from "./voices-page";
 
-const browser = browserForFile();
-
-let opened: Opened | null = null;
-afterEach(async () => {
-  await opened?.context.close();
-  opened = null;
-  await clearDevFaults();
-});
+const withVoices = voicesForFile({ afterEach: clearDevFaults });
 
 const ways = [
   { pointer: "mouse", size: sizes[0], theme: "dark" },
@@ -61,8 +54,7 @@ describe("voices tab actions", () => {
     "leaves the queue, retries a failed training, switches the default and deletes ($pointer)",
     async (way) => {
       // The training stays in training, so the first tab lists only the ready voices.
-      const o = await signedInWithVoices(browser, { ...way, voices: { trainMs: 600_000 } });
-      opened = o;
+      const o = await withVoices({ ...way, voices: { trainMs: 600_000 } });
       const { page, token } = o;
       await openVoicesTab(o);
 
@@ -115,8 +107,7 @@ describe("voices tab actions", () => {
   );
 
   it.each(ways)("pulls the list to read it again ($pointer)", async (way) => {
-    const o = await signedInWithVoices(browser, way);
-    opened = o;
+    const o = await withVoices(way);
     const { page } = o;
     await openVoicesTab(o);
     await fetch(`${serviceUrl()}/dev/faults`, { method: "DELETE" });
@@ -128,8 +119,7 @@ describe("voices tab actions", () => {
   });
 
   it.each(ways)("uploads a recording into the sample pool ($pointer)", async (way) => {
-    const o = await signedInWithVoices(browser, way);
-    opened = o;
+    const o = await withVoices(way);
     const { page, token } = o;
     await openVoicesTab(o);
     const chooser = page.waitForEvent("filechooser");
@@ -148,8 +138,7 @@ describe("the /voices route", () => {
   it.each(ways)(
     "opens with a back button, recovers from a failed load, and refuses a file without a path ($pointer)",
     async (way) => {
-      const o = await signedInWithVoices(browser, way);
-      opened = o;
+      const o = await withVoices(way);
       const { page } = o;
       expectConsoleErrors(/status of 503 .*\/api\/app\/v1\/voices\?/);
       await devFault({ path: "/api/app/v1/voices", method: "GET", mode: "status", status: 503, times: 1 });
@@ -183,8 +172,7 @@ describe("the /voices route", () => {
   );
 
   it("shows the failure view when page 2 of the list is refused, and the rows once it is read", async () => {
-    const o = await signedInWithVoices(browser, { voices: { set: "bulk", count: 120, refusePage: 2 } });
-    opened = o;
+    const o = await withVoices({ voices: { set: "bulk", count: 120, refusePage: 2 } });
     const { page, token } = o;
     await openVoicesTab(o);
     await expect

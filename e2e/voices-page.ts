@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { expect } from "vitest";
-import { appUrl, serviceUrl } from "./browser";
+import { afterEach, expect } from "vitest";
+import { appUrl, browserForFile, type FileBrowserOptions, phonePage, serviceUrl } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { finishSlides, memberToken, newMember, signIn } from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
@@ -49,18 +49,34 @@ export async function signedInWithVoices(
 ): Promise<Opened> {
   const pointer = o.pointer ?? "mouse";
   const touch = pointer === "touch";
-  const context = await browser.newContext({
-    viewport: o.size ?? sizes[0],
-    colorScheme: o.theme ?? "light",
-    hasTouch: touch,
-    isMobile: touch,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { size: o.size, theme: o.theme ?? "light", touch });
   await finishSlides(page);
   const memberId = await signIn(page, await newMember());
   const token = await memberToken(memberId);
   expect((await post("/dev/voices", { set: "showcase", ...o.voices }, token)).success).toBe(true);
   return { context, page, token, pointer };
+}
+
+type OpenOptions = NonNullable<Parameters<typeof signedInWithVoices>[1]>;
+
+/**
+ * The file's browser and its way to a signed-in member with voices: each test's page is closed after the
+ * test, and then `afterEach` runs (faults cleared …). Call it once at the top of the file.
+ */
+export function voicesForFile(
+  options: FileBrowserOptions & { afterEach?: () => Promise<unknown> } = {},
+): (o?: OpenOptions) => Promise<Opened> {
+  const browser = browserForFile(options);
+  let opened: Opened | null = null;
+  afterEach(async () => {
+    await opened?.context.close();
+    opened = null;
+    await options.afterEach?.();
+  });
+  return async (o) => {
+    opened = await signedInWithVoices(browser, o);
+    return opened;
+  };
 }
 
 /** Opens the app on the main page and taps the voices tab. */

@@ -1,29 +1,21 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { browserForFile, serviceUrl } from "./browser";
+import { describe, expect, it } from "vitest";
+import { serviceUrl } from "./browser";
 import { clearDevFaults } from "./members";
 import {
   listReads,
-  type Opened,
   openVoicesTab,
   pane,
   press,
   row,
   selectedTab,
   shoot,
-  signedInWithVoices,
   sizes,
   swipePages,
   voices,
+  voicesForFile,
 } from "./voices-page";
 
-const browser = browserForFile();
-
-let opened: Opened | null = null;
-afterEach(async () => {
-  await opened?.context.close();
-  opened = null;
-  await clearDevFaults();
-});
+const withVoices = voicesForFile({ afterEach: clearDevFaults });
 
 const ways = [
   { pointer: "mouse", size: sizes[0], theme: "light" },
@@ -35,8 +27,7 @@ describe("voices tab", () => {
     "shows every state in its tab, follows taps and swipes, and a training turns available ($pointer)",
     async (way) => {
       // The training runs long enough to be seen with its ring, and ends within the test.
-      const o = await signedInWithVoices(browser, { ...way, voices: { trainMs: 30_000 } });
-      opened = o;
+      const o = await withVoices({ ...way, voices: { trainMs: 30_000 } });
       const { page } = o;
       await openVoicesTab(o);
       // Tab labels count the voices they list; the archived voice is nowhere.
@@ -88,8 +79,7 @@ describe("voices tab", () => {
   );
 
   it("reads the list every 10 s only while the tab shows, and at once when it shows again", async () => {
-    const o = await signedInWithVoices(browser);
-    opened = o;
+    const o = await withVoices();
     const { page } = o;
     await openVoicesTab(o);
     await fetch(`${serviceUrl()}/dev/faults`, { method: "DELETE" });

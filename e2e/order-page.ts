@@ -1,0 +1,35 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { expect } from "vitest";
+import { appUrl, type PhoneLook, phonePage } from "./browser";
+
+// The order development page ("/dev/order"): its controls, its state, and signing in through its button.
+
+/** One of the page's state attributes (`data-<name>` of "order-dev-state"). */
+export const orderState = (page: Page, name: string) =>
+  page.getByTestId("order-dev-state").getAttribute(`data-${name}`);
+
+/** Presses the first control with the test id, scrolled into view, by finger or by mouse. */
+export async function pressFirst(page: Page, testId: string, touch: boolean): Promise<void> {
+  const target = page.getByTestId(testId).first();
+  await target.scrollIntoViewIfNeeded();
+  if (touch) await target.tap();
+  else await target.click();
+}
+
+/** Opens the page (as `member` when given, else as the seeded member) and signs in through its button. */
+export async function signInOnOrderPage(page: Page, touch: boolean, member?: string): Promise<void> {
+  await page.goto(`${appUrl()}?route=/dev/order${member ? `&member=${member}` : ""}`);
+  await pressFirst(page, "order-dev-sign-in", touch);
+  await expect.poll(() => orderState(page, "signed-in"), { timeout: 20_000 }).toBe("true");
+}
+
+/** A fresh phone page on the order page, signed in. */
+export async function openOrderPage(
+  browser: Browser,
+  look: PhoneLook,
+  member?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await phonePage(browser, look);
+  await signInOnOrderPage(opened.page, look.touch ?? false, member);
+  return opened;
+}
