@@ -1,7 +1,15 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, designSize, shotsFolder, sizesAndThemes, smallSize } from "./browser";
+import {
+  appUrl,
+  browserForFile,
+  designSize,
+  phonePage,
+  shotsFolder,
+  sizesAndThemes,
+  smallSize,
+} from "./browser";
 
 // The effect sheets over a playing work of the development service; each sheet's effect is read from
 // what the effects engine was told (the development page taps the engine's volume and filter calls).
@@ -16,8 +24,7 @@ const engine = (page: Page, target: string, name: string) =>
   page.getByTestId(`engine-${target}`).first().getAttribute(`data-${name}`);
 
 async function playing(size: { width: number; height: number }, touch: boolean) {
-  const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { size, touch });
   await page.goto(`${appUrl()}?route=/dev/effect-sheets`);
   await page.getByTestId("fx-dev-sign-in").click();
   await page.getByTestId("fx-dev-play").click({ timeout: 20_000 });

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, designSize, shotsFolder, smallSize } from "./browser";
+import { appUrl, browserForFile, designSize, phonePage, shotsFolder, smallSize } from "./browser";
 
 const shots = shotsFolder("float-lyrics");
 
@@ -12,8 +12,7 @@ const floatState = (page: Page, name: string) =>
   page.getByTestId("float-lyrics-state").getAttribute(`data-${name}`);
 
 async function playing(size: { width: number; height: number }, touch: boolean) {
-  const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { size, touch });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   // The panel form: without Document Picture-in-Picture the window floats over the page.

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, designSize, launch, shotsFolder, smallSize } from "./browser";
+import { appUrl, browserForFile, launch, phonePage, shotsFolder, smallSize } from "./browser";
 import { followLatencies, followState, waitFollow } from "./follow-sing-page";
 import { fakeMicrophoneArgs, writeSpeechWav } from "./speech-wav";
 
@@ -20,13 +20,7 @@ async function openPlaying(
   touch: boolean,
   on: Browser = browser,
 ): Promise<{ context: BrowserContext; page: Page; press: Press }> {
-  const context = await on.newContext({
-    viewport: designSize,
-    hasTouch: touch,
-    isMobile: touch,
-  });
-  await context.grantPermissions(["microphone"]);
-  const page = await context.newPage();
+  const { context, page } = await phonePage(on, { touch }, { permissions: ["microphone"] });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   page.on("console", (m) => {

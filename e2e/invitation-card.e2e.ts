@@ -1,7 +1,7 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserForFile, serviceUrl, shotsFolder } from "./browser";
+import { browserForFile, phoneContext, serviceUrl, shootEveryLook, shotsFolder } from "./browser";
+import { expectNoSideScroll } from "./layout-problems";
 import { expectTop, registerMember, signIn } from "./members";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
@@ -9,29 +9,16 @@ const shots = shotsFolder("invitation-card");
 
 const browser = browserForFile();
 
-const sizes = [
-  { width: 430, height: 932 },
-  { width: 360, height: 640 },
-] as const;
-
-async function shoot(page: Page, name: string) {
-  const own = page.viewportSize() ?? sizes[0];
-  for (const size of sizes) {
-    await page.setViewportSize(size);
-    for (const scheme of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(300);
-      await page.getByTestId("profile-invitation-card").scrollIntoViewIfNeeded();
-      const wide = await page.evaluate(
-        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-      );
-      expect(wide).toBeLessThanOrEqual(1);
-      await page.screenshot({ path: join(shots, `${name}-${size.width}-${scheme}.png`) });
-    }
-  }
-  await page.setViewportSize(own);
-  await page.emulateMedia({ colorScheme: "light" });
-}
+/** Both themes at both sizes, the card in view; nothing sticks out sideways. */
+const shoot = (page: Page, name: string) =>
+  shootEveryLook(page, name, {
+    folder: shots,
+    settleMs: 300,
+    check: async (p) => {
+      await p.getByTestId("profile-invitation-card").scrollIntoViewIfNeeded();
+      await expectNoSideScroll(p);
+    },
+  });
 
 async function invitationMode(memberId: string, mode: string) {
   const res = await fetch(`${serviceUrl()}/dev/invitations`, {
@@ -47,7 +34,7 @@ const shared = (page: Page) => page.evaluate(() => (window as unknown as { share
 describe.each(["mouse", "touch"] as const)("the invitation card by %s", (pointer) => {
   it("shares the member's link as text and shows one toast for each refusal", async () => {
     const touch = pointer === "touch";
-    const context = await browser.newContext({ viewport: sizes[0], hasTouch: touch, isMobile: touch });
+    const context = await phoneContext(browser, { touch });
     // The page's share sheet records what it is given.
     await context.addInitScript(() => {
       const w = window as unknown as { shared: string[] };

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserForFile, screenSizes, serviceUrl, shotsFolder, themes } from "./browser";
+import { browserForFile, phoneContext, screenSizes, serviceUrl, shotsFolder, themes } from "./browser";
 import { expectTop, registerMember, signIn } from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
 
@@ -131,11 +131,7 @@ async function atRest(page: Page, index: number) {
 describe.each(["mouse", "touch"] as const)("the invitation posters by %s", (pointer: Pointer) => {
   it("pages through six styles, shares and saves each as a decodable PNG, and freezes while busy", async () => {
     const touch = pointer === "touch";
-    const context = await browser.newContext({
-      viewport: { width: 430, height: 932 },
-      hasTouch: touch,
-      isMobile: touch,
-    });
+    const context = await phoneContext(browser, { touch });
     await context.addInitScript(stubs);
     const page = await context.newPage();
     const press = async (testId: string) => {

@@ -1,7 +1,16 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserForFile, expectConsoleErrors, screenSizes, serviceUrl, shotsFolder, themes } from "./browser";
+import {
+  browserForFile,
+  expectConsoleErrors,
+  phonePage,
+  screenSizes,
+  serviceUrl,
+  shotsFolder,
+  themes,
+} from "./browser";
+import { expectNoSideScroll } from "./layout-problems";
 import { expectTop, registerMember, signIn } from "./members";
 import type { Pointer } from "./pointer-drag";
 
@@ -26,10 +35,7 @@ async function shootAll(page: Page, name: string, scrollTo?: string) {
       await page.emulateMedia({ colorScheme: theme });
       await page.waitForTimeout(250);
       if (scrollTo) await page.getByTestId(scrollTo).scrollIntoViewIfNeeded();
-      const wide = await page.evaluate(
-        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-      );
-      expect(wide).toBeLessThanOrEqual(1);
+      await expectNoSideScroll(page);
       await page.screenshot({ path: join(shots, `${name}-${size.name}-${theme}.png`) });
     }
   }
@@ -40,12 +46,7 @@ async function shootAll(page: Page, name: string, scrollTo?: string) {
 describe.each(["mouse", "touch"] as const)("the invitation sections by %s", (pointer: Pointer) => {
   it("shows the guide, pages the records by period, recovers from a failure and opens the inviter", async () => {
     const touch = pointer === "touch";
-    const context = await browser.newContext({
-      viewport: { width: 430, height: 932 },
-      hasTouch: touch,
-      isMobile: touch,
-    });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser, { touch });
     const press = async (testId: string) => {
       const target = page.locator(`[data-route][data-top=true] [data-testid="${testId}"]`);
       if (touch) await target.tap();

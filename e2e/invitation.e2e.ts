@@ -7,6 +7,7 @@ import {
   designSize,
   expectConsoleErrors,
   httpsUrl,
+  phonePage,
   serviceUrl,
   shotsFolder,
   sizesAndThemes,
@@ -57,14 +58,7 @@ interface Look {
 
 async function open(look: Look, extra: BrowserContextOptions = {}): Promise<Page> {
   const touch = look.input === "touch";
-  const context = await browser.newContext({
-    viewport: { width: look.width, height: look.height },
-    colorScheme: look.theme,
-    hasTouch: touch,
-    isMobile: touch,
-    ...extra,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { size: look, theme: look.theme, touch }, extra);
   (page as Page & { input: Input }).input = look.input;
   return page;
 }

@@ -6,6 +6,7 @@ import {
   browserForFile,
   designSize,
   expectConsoleErrors,
+  phoneContext,
   serviceUrl,
   shootEveryLook,
   shotsFolder,
@@ -44,7 +45,7 @@ async function signedInOnWorks(
   touch = false,
   options: { copies?: number; init?: () => void } = {},
 ): Promise<Opened> {
-  const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
+  const context = await phoneContext(browser, { size, touch });
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   await finishSlides(page);

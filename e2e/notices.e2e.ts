@@ -6,6 +6,8 @@ import {
   browserForFile,
   designSize,
   expectConsoleErrors,
+  phoneContext,
+  phonePage,
   type ScreenSize,
   serviceUrl,
   shootEveryLook,
@@ -39,7 +41,7 @@ interface Opened {
 /** A signed-in member on the notice centre, at a phone size, driven by mouse or by touch. */
 async function openCentre(size: ScreenSize, pointer: Pointer): Promise<Opened> {
   const touch = pointer === "touch";
-  const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
+  const context = await phoneContext(browser, { size, touch });
   // Outside addresses answer a page of their own: no test reaches the internet.
   await context.route("https://example.com/**", (route) =>
     route.fulfill({ status: 200, contentType: "text/html", body: "<title>outside</title><p>outside</p>" }),
@@ -264,8 +266,7 @@ describe.each<[Pointer, ScreenSize]>([
 
 describe("notice centre signed out", () => {
   it("asks to sign in and lists nothing", async () => {
-    const context = await browser.newContext({ viewport: smallSize });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser, { size: smallSize });
     const requests: string[] = [];
     page.on("request", (r) => {
       if (r.url().includes("/api/app/v1/notices")) requests.push(r.url());
