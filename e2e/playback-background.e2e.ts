@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, shootEveryLook, shotsFolder } from "./browser";
+import { appUrl, browserForFile, phonePage, shootEveryLook, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectTop } from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
@@ -19,12 +19,7 @@ const pressed = (page: Page, testId: string) => top(page).getByTestId(testId).ge
 
 /** The chooser, opened from the settings page in a fresh phone-sized context (a settings box of its own). */
 async function chooser(input: Pointer, size = { width: 430, height: 932 }): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: size,
-    hasTouch: input === "touch",
-    isMobile: input === "touch",
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { size, touch: input === "touch" });
   await page.goto(`${appUrl()}?route=/dev/session`);
   await tap(page, "dev-session-settings", input);
   await expectTop(page, "/settings");

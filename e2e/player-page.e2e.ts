@@ -5,6 +5,7 @@ import {
   appUrl,
   browserForFile,
   designSize,
+  phonePage,
   serviceUrl,
   shotsFolder,
   sizesAndThemes,
@@ -21,13 +22,7 @@ const browser = browserForFile({ autoplay: true });
 type Size = { width: number; height: number };
 
 async function devPage(size: Size, touch: boolean, theme: Theme = "light") {
-  const context = await browser.newContext({
-    viewport: size,
-    hasTouch: touch,
-    isMobile: touch,
-    colorScheme: theme,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { size, theme, touch });
   await page.goto(`${appUrl()}?route=/dev/player-page`);
   await page.getByTestId("sign-in").click();
   await page.getByTestId("open-night-train").waitFor({ timeout: 20_000 });

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, screenSizes, shotsFolder, smallSize, themes } from "./browser";
+import { appUrl, browserForFile, phonePage, screenSizes, shotsFolder, smallSize, themes } from "./browser";
 import { type Pointer, swipe } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
@@ -27,12 +27,7 @@ const state = (page: Page, name: string) =>
 
 /** A work of the development service playing, with the page's sheet openers at hand. */
 async function playing(size: Size) {
-  const context = await browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    hasTouch: size.touch,
-    isMobile: size.touch,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { size, touch: size.touch });
   // The simulated floating window uses a plain element instead of a picture-in-picture window.
   await page.addInitScript(() => {
     delete (window as { documentPictureInPicture?: unknown }).documentPictureInPicture;

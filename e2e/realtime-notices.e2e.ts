@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserForFile, serviceUrl, shotsFolder } from "./browser";
+import { browserForFile, phoneContext, phonePage, serviceUrl, shotsFolder } from "./browser";
 import { expectTop, registerMember, signIn } from "./members";
 import type { Pointer } from "./pointer-drag";
 
@@ -57,8 +57,7 @@ async function installation(
   phone: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const touch = pointer === "touch";
-  const context = await browser.newContext({ viewport: sizes[0], hasTouch: touch, isMobile: touch });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { size: sizes[0], touch });
   await signIn(page, phone);
   await tap(pointer, page.getByTestId("dev-session-main"));
   await expectTop(page, "/main_page");
@@ -190,7 +189,7 @@ describe.each(["mouse", "touch"] as const)("realtime notices by %s", (pointer) =
   it("a banner goes to the browser's notifications once; clicking it opens the notice's page", async () => {
     const { phone, id: member } = await registerMember();
     const touch = pointer === "touch";
-    const context = await browser.newContext({ viewport: sizes[0], hasTouch: touch, isMobile: touch });
+    const context = await phoneContext(browser, { size: sizes[0], touch });
     try {
       await context.grantPermissions(["notifications"]);
       // The page's notifications are recorded so that the test can click one, as the member would.

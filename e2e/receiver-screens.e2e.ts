@@ -1,7 +1,15 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, serviceUrl, shotsFolder, sizesAndThemes, type Theme } from "./browser";
+import {
+  appUrl,
+  browserForFile,
+  phoneContext,
+  serviceUrl,
+  shotsFolder,
+  sizesAndThemes,
+  type Theme,
+} from "./browser";
 
 const shots = shotsFolder("receiver-screens");
 const R = "00:1A:7D:DA:71:13";
@@ -18,13 +26,15 @@ interface Opened {
 async function openDev(
   options: { width?: number; height?: number; theme?: Theme; touch?: boolean } = {},
 ): Promise<Opened> {
-  const context = await browser.newContext({
-    viewport: { width: options.width ?? 430, height: options.height ?? 932 },
-    colorScheme: options.theme ?? "light",
-    hasTouch: options.touch ?? false,
-    isMobile: options.touch ?? false,
-    acceptDownloads: true,
-  });
+  const context = await phoneContext(
+    browser,
+    {
+      size: { width: options.width ?? 430, height: options.height ?? 932 },
+      theme: options.theme ?? "light",
+      touch: options.touch ?? false,
+    },
+    { acceptDownloads: true },
+  );
   // Without a save-file picker the report arrives as a download the test can read.
   await context.addInitScript(() =>
     Object.defineProperty(window, "showSaveFilePicker", { configurable: true, value: undefined }),

@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { zhCnTable } from "../src/common/i18n/zh-cn-table";
-import { appUrl, browserForFile, shotsFolder } from "./browser";
+import { appUrl, browserForFile, phoneContext, shotsFolder } from "./browser";
 import { finishSlides, newMember, signIn } from "./members";
 
 // A sheet whose content is taller than the space it gets scrolls, by finger and by wheel, so its last
@@ -15,11 +15,7 @@ const browser = browserForFile();
 type Input = "touch" | "mouse";
 
 async function onWorks(size: { width: number; height: number }, input: Input, init?: () => void) {
-  const context = await browser.newContext({
-    viewport: size,
-    hasTouch: input === "touch",
-    isMobile: input === "touch",
-  });
+  const context = await phoneContext(browser, { size, touch: input === "touch" });
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   await finishSlides(page);

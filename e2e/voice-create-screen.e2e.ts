@@ -5,6 +5,7 @@ import {
   appUrl,
   browserForFile,
   expectConsoleErrors,
+  phonePage,
   serviceUrl,
   shootEveryLook,
   shotsFolder,
@@ -68,9 +69,7 @@ describe("voice creation screen", () => {
     "from the voices tab: records, previews, picks, retries, deletes, asks before leaving, practises diction and trains ($pointer)",
     async ({ pointer, size, shots }) => {
       const touch = pointer === "touch";
-      const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
-      await context.grantPermissions(["microphone"]);
-      const page = await context.newPage();
+      const { context, page } = await phonePage(browser, { size, touch }, { permissions: ["microphone"] });
       const d = driver(page, pointer);
       await finishSlides(page);
       const memberId = await signIn(page, await newMember());

@@ -1,6 +1,14 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, expectConsoleErrors, serviceUrl } from "./browser";
+import {
+  appUrl,
+  browserForFile,
+  designSize,
+  expectConsoleErrors,
+  phonePage,
+  serviceUrl,
+  smallSize,
+} from "./browser";
 import { finishSlides, memberToken, newMember, signIn } from "./members";
 import { fakeMicrophoneArgs, writeSpeechWav } from "./speech-wav";
 import { press, shots } from "./voices-page";
@@ -27,13 +35,11 @@ describe("voice creation on its development page", () => {
     "records a 16 s take from the microphone, uploads it, and the service measures its length (%s)",
     async (pointer) => {
       const touch = pointer === "touch";
-      const context = await browser.newContext({
-        viewport: touch ? { width: 360, height: 640 } : { width: 430, height: 932 },
-        hasTouch: touch,
-        isMobile: touch,
-      });
-      await context.grantPermissions(["microphone"]);
-      const page = await context.newPage();
+      const { context, page } = await phonePage(
+        browser,
+        { size: touch ? smallSize : designSize, touch },
+        { permissions: ["microphone"] },
+      );
       await finishSlides(page);
       const memberId = await signIn(page, await newMember());
       await page.goto(`${appUrl()}?route=/dev/voice-create`);
@@ -84,12 +90,7 @@ describe("voice creation on its development page", () => {
     "picks files, previews the kept one from the device and from its signed address, and trains a voice once (%s)",
     async (pointer) => {
       const touch = pointer === "touch";
-      const context = await browser.newContext({
-        viewport: touch ? { width: 360, height: 640 } : { width: 430, height: 932 },
-        hasTouch: touch,
-        isMobile: touch,
-      });
-      const page = await context.newPage();
+      const { context, page } = await phonePage(browser, { size: touch ? smallSize : designSize, touch });
       await finishSlides(page);
       const memberId = await signIn(page, await newMember());
       const token = await memberToken(memberId);
