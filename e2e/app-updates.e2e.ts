@@ -6,6 +6,7 @@ import {
   browserForFile,
   designSize,
   expectConsoleErrors,
+  phonePage,
   serviceUrl,
   shotsFolder,
   sizesAndThemes,
@@ -48,14 +49,12 @@ async function mainPage(
   theme: Theme = "light",
   size: { width: number; height: number } = designSize,
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    hasTouch: input === "touch",
-    colorScheme: theme,
+  const { context, page } = await phonePage(
+    browser,
+    { size, theme, touch: input === "touch" },
     // The update packages come from the service's self-signed HTTPS listener.
-    ignoreHTTPSErrors: true,
-  });
-  const page = await context.newPage();
+    { ignoreHTTPSErrors: true },
+  );
   // The development service has no unread count of notices yet; the main page asks for it.
   expectConsoleErrors(/status of 404 .*\/api\/app\/v1\/notices\/unread-count\)$/);
   await finishSlides(page);

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, screenSizes, shotsFolder, themes } from "./browser";
+import { appUrl, browserForFile, phonePage, screenSizes, shotsFolder, themes } from "./browser";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = shotsFolder("backgrounds");
@@ -18,12 +18,7 @@ interface Opened {
 }
 
 async function openGallery(options: BrowserContextOptions = {}): Promise<Opened> {
-  const context = await browser.newContext({
-    viewport: { width: 430, height: 932 },
-    hasTouch: true,
-    ...options,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { touch: true }, options);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(`page error: ${e.message}`));
   page.on("console", (m) => {

@@ -7,8 +7,10 @@ import {
   appUrl,
   browserForFile,
   expectConsoleErrors,
+  phoneContext,
   serviceUrl,
   shotsFolder,
+  smallSize,
   type Theme,
   themes,
 } from "./browser";
@@ -129,7 +131,7 @@ const attr = (page: Page, testId: string, name: string) =>
 
 describe("the download cache in the browser", () => {
   it("downloads a work through two cut connections with visible progress, stores it byte for byte, exports it, and plays it offline after a reload", async () => {
-    const context = await browser.newContext({ viewport: { width: 430, height: 932 }, hasTouch: true });
+    const context = await phoneContext(browser, { touch: true });
     await context.addInitScript(pickerStub);
     const page = await openConsole(context);
     const watch = watchErrors(page);
@@ -253,10 +255,7 @@ describe("the download cache in the browser", () => {
   });
 
   it("falls back to a browser download without a save-file picker, byte for byte, and fits a small screen in both themes", async () => {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      acceptDownloads: true,
-    });
+    const context = await phoneContext(browser, { size: smallSize }, { acceptDownloads: true });
     await context.addInitScript(() =>
       Object.defineProperty(window, "showSaveFilePicker", { configurable: true, value: undefined }),
     );

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, screenSizes, shotsFolder } from "./browser";
+import { appUrl, browserForFile, phonePage, screenSizes, shotsFolder } from "./browser";
 
 // The effects road in the app: a preset sends the playing work through the effects engine (loaded on
 // first use), the console raises the output device's notifications, and a stopped device falls back.
@@ -31,8 +31,7 @@ const waitFx = async (page: Page, rendering: boolean, failed: boolean) => {
 
 describe("effects routing in the browser", () => {
   it("renders a chosen preset, rides out a short device stop, and falls back when the device stays stopped", async () => {
-    const context = await browser.newContext({ viewport: { width: 430, height: 932 }, hasTouch: true });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser, { touch: true });
     // Chunks are named by their hash: the engine's loader is the script that carries its own error text.
     const engineChunks: string[] = [];
     page.on("response", async (r) => {

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, serviceUrl } from "./browser";
+import { appUrl, launch, phonePage, serviceUrl } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectTop, newMember, signIn } from "./members";
 import { swipe } from "./pointer-drag";
@@ -33,12 +33,11 @@ async function feedbackPage(
   input: Input,
   options: { theme?: Theme; width?: number; height?: number; signedIn?: boolean } = {},
 ): Promise<{ page: Page; memberId: string | null }> {
-  const context = await browser.newContext({
-    viewport: { width: options.width ?? 430, height: options.height ?? 932 },
-    colorScheme: options.theme ?? "light",
-    hasTouch: input === "touch",
+  const { context, page } = await phonePage(browser, {
+    size: { width: options.width ?? 430, height: options.height ?? 932 },
+    theme: options.theme ?? "light",
+    touch: input === "touch",
   });
-  const page = await context.newPage();
   let memberId: string | null = null;
   if (options.signedIn === false) await page.goto(`${appUrl()}?route=/dev/session`);
   else memberId = await signIn(page, await newMember());

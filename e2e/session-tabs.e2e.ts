@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
-import { appUrl, browserForFile } from "./browser";
+import { appUrl, browserForFile, phonePage } from "./browser";
 import { expectTop, finishSlides, newMember, signIn } from "./members";
 
 // Two tabs of one browser share the stored credentials: what ends the session in one ends it in the other.
@@ -14,11 +14,7 @@ const press = (page: Page, testId: string, input: Input) =>
 
 /** One tab signed in on the development page, a second one on the main page of the same member. */
 async function twoTabs(input: Input) {
-  const context = await browser.newContext({
-    viewport: { width: 430, height: 932 },
-    hasTouch: input === "touch",
-  });
-  const first = await context.newPage();
+  const { context, page: first } = await phonePage(browser, { touch: input === "touch" });
   await finishSlides(first);
   await signIn(first, await newMember());
   const second = await context.newPage();

@@ -8,6 +8,7 @@ import {
   appUrl,
   browserForFile,
   expectConsoleErrors,
+  phonePage,
   serviceUrl,
   shotsFolder,
   sizesAndThemes,
@@ -47,12 +48,11 @@ async function signedIn(
   input: Input,
   options: { theme?: Theme; width?: number; height?: number } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: options.width ?? 430, height: options.height ?? 932 },
-    colorScheme: options.theme ?? "light",
-    hasTouch: input === "touch",
+  const { context, page } = await phonePage(browser, {
+    size: { width: options.width ?? 430, height: options.height ?? 932 },
+    theme: options.theme ?? "light",
+    touch: input === "touch",
   });
-  const page = await context.newPage();
   await signIn(page, await newMember());
   return page;
 }

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { appUrl, browserForFile, serviceUrl, shotsFolder } from "./browser";
+import { appUrl, browserForFile, phonePage, serviceUrl, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectTop } from "./members";
 import { swipe } from "./pointer-drag";
@@ -48,14 +48,16 @@ async function versionsPage(
   input: Input,
   options: { theme?: Theme; width?: number; height?: number; readFails?: boolean } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: options.width ?? 430, height: options.height ?? 932 },
-    colorScheme: options.theme ?? "light",
-    hasTouch: input === "touch",
+  const { context, page } = await phonePage(
+    browser,
+    {
+      size: { width: options.width ?? 430, height: options.height ?? 932 },
+      theme: options.theme ?? "light",
+      touch: input === "touch",
+    },
     // The update packages come from the service's self-signed HTTPS listener.
-    ignoreHTTPSErrors: true,
-  });
-  const page = await context.newPage();
+    { ignoreHTTPSErrors: true },
+  );
   await page.goto(`${appUrl()}?route=/dev/versions`);
   await page.getByTestId("dev-versions-page").waitFor();
   await tap(page, options.readFails ? "dev-versions-read-fails" : "dev-versions-build-12", input);
