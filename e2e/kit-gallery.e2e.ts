@@ -1,7 +1,15 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, screenSizes, shotsFolder, sizesAndThemes, type Theme } from "./browser";
+import {
+  appUrl,
+  browserForFile,
+  phonePage,
+  screenSizes,
+  shotsFolder,
+  sizesAndThemes,
+  type Theme,
+} from "./browser";
 import { layoutProblems } from "./layout-problems";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
@@ -14,8 +22,7 @@ const networkSvg =
   "<script>window.__networkSvgRan = true</script></svg>";
 
 async function openGallery(width: number, height: number, theme: Theme): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height } });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { size: { width, height } });
   // A network vector picture (the service has none), drawn with a script that must never run.
   await page.route("**/kit-network-picture.svg", (route) =>
     route.fulfill({ contentType: "image/svg+xml", body: networkSvg }),

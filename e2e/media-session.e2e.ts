@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile } from "./browser";
+import { appUrl, browserForFile, phonePage } from "./browser";
 
 // Audio must start without a gesture in a headless run.
 const browser = browserForFile({ autoplay: true });
@@ -44,8 +44,7 @@ const session = (page: Page) =>
 
 describe("media session in the browser", () => {
   it("mirrors the player and its actions drive the player: pause, play, next, seek", async () => {
-    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser);
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await page.addInitScript(recordHandlers);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { stemCorrectMs } from "../src/common/services/player/production-stem-sync";
-import { appUrl, browserForFile, serviceUrl } from "./browser";
+import { appUrl, browserForFile, phonePage, serviceUrl } from "./browser";
 import {
   armAudioFault,
   audioRequests,
@@ -28,8 +28,7 @@ const mode = (page: Page) => page.getByTestId("player-state").getAttribute("data
 
 describe("heard offsets of streamed stems", () => {
   it("keeps stems on media elements in step with the mix, heard, after late stems, a 1 s buffering and mode switches", async () => {
-    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser);
     await openPlayerConsole(page, appUrl());
     await clearAudioFaults(serviceUrl());
     // The vocal's first bytes come 2 s after the mix started; the accompaniment's stop after 8 s of
@@ -98,8 +97,7 @@ describe("heard offsets of streamed stems", () => {
   }, 120_000);
 
   it("keeps decoded stems sample-exact with the mix when the work streamed before and the output had paused", async () => {
-    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser);
     await openPlayerConsole(page, appUrl());
     await page.getByTestId("play-long-road").click();
     await waitPlaying(page, "aiSinging");

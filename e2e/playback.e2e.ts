@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, shotsFolder } from "./browser";
+import { appUrl, browserForFile, phonePage, shotsFolder } from "./browser";
 import { waitPlaying } from "./heard-stems";
 
 /** The alignment limit of the stems: beyond it the player moves a stem back to the mix. */
@@ -31,8 +31,7 @@ async function openConsole(page: Page) {
 
 describe("playback through the web ports", () => {
   it("plays a work with stems, switches singing modes while playing and keeps every stem within the drift limit", async () => {
-    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser);
     await openConsole(page);
     await page.getByTestId("play-morning-light").click();
     await waitPlaying(page, "aiSinging");
@@ -72,8 +71,7 @@ describe("playback through the web ports", () => {
   });
 
   it("reloads a newly published revision while playing, and comes back after a simulated call", async () => {
-    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser);
     await openConsole(page);
     await page.getByTestId("play-night-train").click();
     await waitPlaying(page, "aiSinging");
@@ -96,8 +94,7 @@ describe("playback through the web ports", () => {
   });
 
   it("plays a cached work from the member's files", async () => {
-    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser);
     await openConsole(page);
     await page.getByTestId("cache-paper-boats").click();
     await page.waitForFunction(
@@ -115,8 +112,7 @@ describe("playback through the web ports", () => {
   });
 
   it("keeps the heard stems of a cached work in step with the mix through mode switches and late stems", async () => {
-    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser);
     await openConsole(page);
     await page.getByTestId("cache-morning-light").click();
     await page.waitForFunction(
