@@ -1,10 +1,8 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { browserForFile, phonePage, shotsFolder } from "./browser";
-import { layoutProblems } from "./layout-problems";
 import { expectJobPageOnTop, expectTop, registerMember } from "./members";
-import { signInOnOrderPage } from "./order-page";
+import { shootThemes, signInOnOrderPage } from "./order-page";
 import { toneWav } from "./speech-wav";
 
 // "/advanced" and "/make", opened from "/dev/order", as a member of this file's own.
@@ -42,25 +40,7 @@ async function open(size: Size) {
   return { context, page, press };
 }
 
-/** Presses a control of the development page under the open route. */
-const underRoute = (page: Page, id: string) =>
-  page.evaluate((testId) => {
-    (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
-  }, id);
-
-const tipText = "男声音色唱女声原曲先试降 5 个半音";
-
-async function shoot(page: Page, name: string, root: string) {
-  for (const theme of ["light", "dark"] as const) {
-    await underRoute(page, `order-dev-theme-${theme}`);
-    await page.locator(`[data-nq-theme=${theme}]`).first().waitFor();
-    await page.waitForTimeout(300);
-    // The pitch tip's bubble is an overlay: it stands out of its button by design.
-    const problems = (await layoutProblems(page, root)).filter((p) => !p.includes(tipText));
-    expect(problems).toEqual([]);
-    await page.screenshot({ path: join(shots, `${name}-${theme}.png`) });
-  }
-}
+const shoot = (page: Page, name: string, root: string) => shootThemes(page, shots, name, root);
 
 const advanced = '[data-route="/advanced"][data-top=true]';
 

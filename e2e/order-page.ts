@@ -1,6 +1,8 @@
+import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
-import { appUrl, type PhoneLook, phonePage } from "./browser";
+import { appUrl, type PhoneLook, phonePage, themes } from "./browser";
+import { layoutProblems } from "./layout-problems";
 
 // The order development page ("/dev/order"): its controls, its state, and signing in through its button.
 
@@ -32,4 +34,28 @@ export async function openOrderPage(
   const opened = await phonePage(browser, look);
   await signInOnOrderPage(opened.page, look.touch ?? false, member);
   return opened;
+}
+
+/** Presses a control of the development page that sits under an open route's or sheet's barrier. */
+export const pressUnderneath = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
+  }, testId);
+
+/** The pitch tip's bubble: an overlay that stands out of its button by design. */
+const pitchTip = "男声音色唱女声原曲先试降 5 个半音";
+
+/**
+ * What is open over the page in each theme (switched on the page itself), with nothing inside `root`
+ * reaching outside it, photographed as `<name>-<theme>.png` in `folder`.
+ */
+export async function shootThemes(page: Page, folder: string, name: string, root: string): Promise<void> {
+  for (const theme of themes) {
+    await pressUnderneath(page, `order-dev-theme-${theme}`);
+    await page.locator(`[data-nq-theme=${theme}]`).first().waitFor();
+    await page.waitForTimeout(350);
+    const problems = (await layoutProblems(page, root)).filter((p) => !p.includes(pitchTip));
+    expect(problems).toEqual([]);
+    await page.screenshot({ path: join(folder, `${name}-${theme}.png`) });
+  }
 }

@@ -1,10 +1,8 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { browserForFile, serviceUrl, shotsFolder } from "./browser";
-import { layoutProblems } from "./layout-problems";
 import { expectJobPageOnTop, expectTop, memberToken, registerMember } from "./members";
-import { openOrderPage, pressFirst } from "./order-page";
+import { openOrderPage, pressFirst, shootThemes } from "./order-page";
 
 // The make button's way into a song's setup sheet, on "/dev/order", as members of this file's own.
 
@@ -37,28 +35,10 @@ async function open(size: Size, member: string) {
   return { context, page, press };
 }
 
-/** Presses a control of the development page that sits under an open sheet's barrier. */
-const underSheet = (page: Page, id: string) =>
-  page.evaluate((testId) => {
-    (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
-  }, id);
-
 const topSheet = '[data-route="/make/setup"][data-top=true] [data-testid="nq-sheet"]';
 const pickerSheet = '[data-route="/make/voice_picker"][data-top=true] [data-testid="nq-sheet"]';
 
-const tipText = "男声音色唱女声原曲先试降 5 个半音";
-
-async function shoot(page: Page, name: string, root = topSheet) {
-  for (const theme of ["light", "dark"] as const) {
-    await underSheet(page, `order-dev-theme-${theme}`);
-    await page.locator(`[data-nq-theme=${theme}]`).first().waitFor();
-    await page.waitForTimeout(350);
-    // The pitch tip's bubble is an overlay: it stands out of its button by design.
-    const problems = (await layoutProblems(page, root)).filter((p) => !p.includes(tipText));
-    expect(problems).toEqual([]);
-    await page.screenshot({ path: join(shots, `${name}-${theme}.png`) });
-  }
-}
+const shoot = (page: Page, name: string, root = topSheet) => shootThemes(page, shots, name, root);
 
 const text = (page: Page, id: string) => page.getByTestId(id).first().textContent();
 
