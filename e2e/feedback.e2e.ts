@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launch, phonePage, serviceUrl } from "./browser";
+import { appUrl, launch, phonePage, serviceUrl, sizesAndThemes } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectTop, newMember, signIn } from "./members";
 import { swipe } from "./pointer-drag";
@@ -164,13 +164,9 @@ describe("feedback", () => {
   });
 });
 
-const layouts = [
-  { width: 430, height: 932 },
-  { width: 360, height: 640 },
-].flatMap((size) => (["light", "dark"] as const).map((theme) => ({ ...size, theme })));
-
 describe("layout", () => {
-  for (const { width, height, theme } of layouts) {
+  for (const { size, theme } of sizesAndThemes) {
+    const { width, height } = size;
     it(`lays out the feedback pages at ${width} x ${height} in the ${theme} theme`, async () => {
       const input: Input = width === 360 ? "touch" : "mouse";
       const { page } = await feedbackPage(input, { theme, width, height });

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { appUrl, browserForFile, phonePage, serviceUrl, shotsFolder } from "./browser";
+import { appUrl, browserForFile, phonePage, serviceUrl, shotsFolder, sizesAndThemes } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectTop } from "./members";
 import { swipe } from "./pointer-drag";
@@ -221,13 +221,9 @@ describe("the versions page", () => {
   });
 });
 
-const layouts = [
-  { width: 430, height: 932 },
-  { width: 360, height: 640 },
-].flatMap((size) => (["light", "dark"] as const).map((theme) => ({ ...size, theme })));
-
 describe("layout", () => {
-  for (const { width, height, theme } of layouts) {
+  for (const { size, theme } of sizesAndThemes) {
+    const { width, height } = size;
     it(`lays out the versions page at ${width} x ${height} in the ${theme} theme`, async () => {
       const input: Input = width === 360 ? "touch" : "mouse";
       const page = await versionsPage(input, { theme, width, height });
