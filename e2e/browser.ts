@@ -194,22 +194,27 @@ export interface EveryLookOptions {
   readonly settleMs?: number;
   /** Only the page's own size: a resize would end what is open (a dialog's flow). */
   readonly ownSizeOnly?: boolean;
+  /** The size in the file names: its width (the default), or its name among `screenSizes` ("design" …). */
+  readonly sizeLabel?: "width" | "name";
 }
 
 /**
  * The open page at each size (its own first) in each theme, checked and photographed as
- * `<name>-<width>-<theme>.png`; the page's own size and the light theme come back afterwards.
+ * `<name>-<width>-<theme>.png` (or `<name>-design-<theme>.png` …); the page's own size and the light
+ * theme come back afterwards.
  */
 export async function shootEveryLook(page: Page, name: string, options: EveryLookOptions): Promise<void> {
   const own = page.viewportSize() ?? designSize;
   const sizes = options.ownSizeOnly ? [own] : [own, ...screenSizes.filter((x) => x.width !== own.width)];
   for (const size of sizes) {
     await page.setViewportSize({ width: size.width, height: size.height });
+    const named = screenSizes.find((x) => x.width === size.width && x.height === size.height);
+    const label = options.sizeLabel === "name" && named ? named.name : String(size.width);
     for (const theme of themes) {
       await page.emulateMedia({ colorScheme: theme });
       await page.waitForTimeout(options.settleMs ?? 250);
       await options.check?.(page);
-      await page.screenshot({ path: join(options.folder, `${name}-${size.width}-${theme}.png`) });
+      await page.screenshot({ path: join(options.folder, `${name}-${label}-${theme}.png`) });
     }
   }
   await page.setViewportSize({ width: own.width, height: own.height });

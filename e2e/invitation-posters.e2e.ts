@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserForFile, phoneContext, screenSizes, serviceUrl, shotsFolder, themes } from "./browser";
+import { browserForFile, phoneContext, serviceUrl, shootEveryLook, shotsFolder } from "./browser";
 import { expectTop, registerMember, signIn } from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
 
@@ -108,19 +108,9 @@ async function readPng(page: Page, which: { shared: number } | { saved: number }
 
 const dialog = (page: Page) => page.getByTestId("invitation-poster-dialog");
 
-async function shootAll(page: Page, name: string) {
-  const own = page.viewportSize();
-  for (const size of screenSizes) {
-    await page.setViewportSize({ width: size.width, height: size.height });
-    for (const theme of themes) {
-      await page.emulateMedia({ colorScheme: theme });
-      await page.waitForTimeout(250);
-      await page.screenshot({ path: join(shots, `${name}-${size.name}-${theme}.png`) });
-    }
-  }
-  if (own) await page.setViewportSize(own);
-  await page.emulateMedia({ colorScheme: "light" });
-}
+/** Both themes at both sizes. */
+const shootAll = (page: Page, name: string) =>
+  shootEveryLook(page, name, { folder: shots, sizeLabel: "name" });
 
 async function atRest(page: Page, index: number) {
   const swiper = page.getByTestId("invitation-poster-swiper");

@@ -1,14 +1,12 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   browserForFile,
   expectConsoleErrors,
   phonePage,
-  screenSizes,
   serviceUrl,
+  shootEveryLook,
   shotsFolder,
-  themes,
 } from "./browser";
 import { expectNoSideScroll } from "./layout-problems";
 import { expectTop, registerMember, signIn } from "./members";
@@ -27,21 +25,16 @@ async function post(path: string, body: unknown) {
   expect(res.status).toBe(200);
 }
 
-async function shootAll(page: Page, name: string, scrollTo?: string) {
-  const own = page.viewportSize();
-  for (const size of screenSizes) {
-    await page.setViewportSize({ width: size.width, height: size.height });
-    for (const theme of themes) {
-      await page.emulateMedia({ colorScheme: theme });
-      await page.waitForTimeout(250);
-      if (scrollTo) await page.getByTestId(scrollTo).scrollIntoViewIfNeeded();
-      await expectNoSideScroll(page);
-      await page.screenshot({ path: join(shots, `${name}-${size.name}-${theme}.png`) });
-    }
-  }
-  if (own) await page.setViewportSize(own);
-  await page.emulateMedia({ colorScheme: "light" });
-}
+/** Both themes at both sizes, `scrollTo` in view; nothing sticks out sideways. */
+const shootAll = (page: Page, name: string, scrollTo?: string) =>
+  shootEveryLook(page, name, {
+    folder: shots,
+    sizeLabel: "name",
+    check: async (p) => {
+      if (scrollTo) await p.getByTestId(scrollTo).scrollIntoViewIfNeeded();
+      await expectNoSideScroll(p);
+    },
+  });
 
 describe.each(["mouse", "touch"] as const)("the invitation sections by %s", (pointer: Pointer) => {
   it("shows the guide, pages the records by period, recovers from a failure and opens the inviter", async () => {

@@ -1,7 +1,7 @@
-import { join } from "node:path";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserForFile, phoneContext, phonePage, serviceUrl, shotsFolder } from "./browser";
+import { browserForFile, phoneContext, phonePage, serviceUrl, shootEveryLook, shotsFolder } from "./browser";
+import { expectNoSideScroll } from "./layout-problems";
 import { expectTop, registerMember, signIn } from "./members";
 import type { Pointer } from "./pointer-drag";
 
@@ -11,11 +11,6 @@ import type { Pointer } from "./pointer-drag";
 const shots = shotsFolder("realtime-notices");
 
 const browser = browserForFile();
-
-const sizes = [
-  { width: 430, height: 932 },
-  { width: 360, height: 640 },
-] as const;
 
 /** Publishes a notice that only this member sees, so other files' members never get it. */
 const publish = (memberId: string, body: Record<string, unknown>) =>
@@ -57,7 +52,7 @@ async function installation(
   phone: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const touch = pointer === "touch";
-  const { context, page } = await phonePage(browser, { size: sizes[0], touch });
+  const { context, page } = await phonePage(browser, { touch });
   await signIn(page, phone);
   await tap(pointer, page.getByTestId("dev-session-main"));
   await expectTop(page, "/main_page");
@@ -65,22 +60,8 @@ async function installation(
 }
 
 /** Both themes at both sizes, for a person to look at; the test's own size and theme come back. */
-async function shoot(page: Page, name: string) {
-  for (const size of sizes) {
-    await page.setViewportSize(size);
-    for (const scheme of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(300);
-      const overflow = await page.evaluate(
-        () => document.documentElement.scrollWidth > document.documentElement.clientWidth + 1,
-      );
-      expect(overflow).toBe(false);
-      await page.screenshot({ path: join(shots, `${name}-${size.width}-${scheme}.png`) });
-    }
-  }
-  await page.setViewportSize(sizes[0]);
-  await page.emulateMedia({ colorScheme: "light" });
-}
+const shoot = (page: Page, name: string) =>
+  shootEveryLook(page, name, { folder: shots, settleMs: 300, check: expectNoSideScroll });
 
 describe.each(["mouse", "touch"] as const)("realtime notices by %s", (pointer) => {
   it("a popup shows only on the installation that claimed it; confirming it lowers the unread count", async () => {
@@ -189,7 +170,7 @@ describe.each(["mouse", "touch"] as const)("realtime notices by %s", (pointer) =
   it("a banner goes to the browser's notifications once; clicking it opens the notice's page", async () => {
     const { phone, id: member } = await registerMember();
     const touch = pointer === "touch";
-    const context = await phoneContext(browser, { size: sizes[0], touch });
+    const context = await phoneContext(browser, { touch });
     try {
       await context.grantPermissions(["notifications"]);
       // The page's notifications are recorded so that the test can click one, as the member would.
