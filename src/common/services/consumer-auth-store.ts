@@ -18,16 +18,8 @@ import type {
 } from "./consumer-auth-api";
 import { failureCodeOf, identityMatches } from "./consumer-auth-api";
 
-export type {
-  AuthTokenStore,
-  ConsumerAuthApi,
-  ConsumerAuthStoreOptions,
-  EmailPurpose,
-  PickedImage,
-  RegisterExtras,
-  SmsPurpose,
-} from "./consumer-auth-api";
-export { failureCodeOf, identityMatches } from "./consumer-auth-api";
+// Callers reach the store's types and helpers through the store.
+export * from "./consumer-auth-api";
 
 const tokenPattern = /^[A-Za-z0-9_-]{32,256}$/;
 
