@@ -1,4 +1,5 @@
 import type { ProductionJob } from "../../models/production/production-job";
+import { clamp } from "../../utils/clamp";
 import type { ProductionDownloadStatus } from "../player/production-player-deps";
 
 export type { ProductionDownloadStatus };
@@ -40,5 +41,3 @@ export class ProductionDownloadProgress {
 export interface ProductionDownloadActivity {
   readonly job: ProductionJob;
 }
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));

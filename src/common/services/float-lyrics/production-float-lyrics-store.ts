@@ -13,6 +13,7 @@ import { Notifier } from "../../core/notifier";
 import { registry } from "../../core/registry";
 import { type ReadonlySignal, signal } from "../../core/signals";
 import { LocalService } from "../../i18n/local-service";
+import { clamp } from "../../utils/clamp";
 import { AppBox, AppBoxKeys } from "../app-box";
 import { ProductionPlayer } from "../player/production-player";
 import { productionDisplayTitle } from "../production/production-display-title";
@@ -54,7 +55,6 @@ export const floatLyricsSwitches = [
 ] as const;
 export type FloatLyricsSwitch = (typeof floatLyricsSwitches)[number];
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const clampX = (x: number) => clamp(x, -150, 150);
 const clampY = (y: number) => clamp(y, -140, 500);
 const modeIndex = (mode: ProductionSingingMode) => Math.max(0, productionSingingModes.indexOf(mode));

@@ -1,11 +1,11 @@
+import { clamp } from "../../utils/clamp";
+
 const silentDb = -90;
 /** rms of -90 dBFS. */
 const silentRms = 3.16228e-5;
 const openRate = 0.65;
 const closeRate = 0.24;
 const settle = 0.01;
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /**
  * The phone path's gate: a level in dBFS at or above the threshold opens it, and it stays open for the

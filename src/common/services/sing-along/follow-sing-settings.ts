@@ -1,3 +1,4 @@
+import { clamp } from "../../utils/clamp";
 import { AppBoxKeys } from "../app-box";
 import type { RawSettingsBox } from "../player/production-playback-log";
 
@@ -16,7 +17,6 @@ export const followSingRecordKey = AppBoxKeys.productionFollowSing;
 /** Records before this version kept the receiver's old, slow tail timings. */
 const firmwareTimingVersion = 2;
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const clampInt = (v: number, lo: number, hi: number) => clamp(Math.trunc(v), lo, hi);
 
 export const followSingLimits = {
