@@ -16,7 +16,9 @@ export class JsonFormatError extends JsonTypeError {
 
 const isAbsent = (v: unknown): v is null | undefined => v === undefined || v === null;
 
-const isObject = (v: unknown): v is JsonObject => typeof v === "object" && v !== null && !Array.isArray(v);
+/** A JSON object: not null and not an array. */
+export const isJsonObject = (v: unknown): v is JsonObject =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
 
 const typeName = (v: unknown) => (v === null ? "null" : Array.isArray(v) ? "array" : typeof v);
 
@@ -25,7 +27,7 @@ const wrongType = (key: string, expected: string, v: unknown) =>
 
 /** The value must be a JSON object (not an array). */
 export function readObject(json: unknown, what = "value"): JsonObject {
-  if (!isObject(json)) throw wrongType(what, "an object", json);
+  if (!isJsonObject(json)) throw wrongType(what, "an object", json);
   return json;
 }
 
@@ -204,7 +206,7 @@ function readElements<T>(key: string, list: unknown[], read: (o: JsonObject) => 
   for (let i = 0; i < list.length; i++) {
     const e = list[i];
     // The element's name is built only for the error.
-    out.push(read(isObject(e) ? e : readObject(e, `${key}[${i}]`)));
+    out.push(read(isJsonObject(e) ? e : readObject(e, `${key}[${i}]`)));
   }
   return out;
 }
@@ -234,7 +236,7 @@ export function objectElementsOrEmpty<T>(o: JsonObject, key: string, read: (o: J
   const v = o[key];
   if (isAbsent(v)) return [];
   if (!Array.isArray(v)) throw wrongType(key, "a list", v);
-  return v.filter(isObject).map(read);
+  return v.filter(isJsonObject).map(read);
 }
 
 /** A JSON array of strings when present; absent or null stays none. */

@@ -6,6 +6,7 @@ import { transportSend } from "../api/transport-adapter";
 import { ApiException } from "../exception/app-exception";
 import { HttpFailure } from "../exception/http-failure";
 import { ConsumerLoginResult } from "../models/account/consumer-login-result";
+import { isJsonObject } from "../models/json-read";
 
 const scope = "snsapi_userinfo";
 const authWaitMs = 90_000;
@@ -14,7 +15,6 @@ const invalidLogin = () => new ApiException("invalid_response", "微信登录响
 const requestFailed = "请求失败，请稍后重试";
 
 type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
 const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
 
 /** What the service needs of the session store. */
@@ -160,7 +160,7 @@ export class WechatLoginService {
   }
 
   private _login(value: unknown): ConsumerLoginResult {
-    if (!isObject(value)) throw invalidLogin();
+    if (!isJsonObject(value)) throw invalidLogin();
     return ConsumerLoginResult.fromJson(value);
   }
 
@@ -171,16 +171,16 @@ export class WechatLoginService {
     } catch (e) {
       // An error reply that carries a code speaks for itself; every other failure reaches the caller as is.
       const errorBody: unknown = e instanceof HttpFailure ? e.response?.data : undefined;
-      if (isObject(errorBody) && errorBody.code !== undefined && errorBody.code !== null)
+      if (isJsonObject(errorBody) && errorBody.code !== undefined && errorBody.code !== null)
         throw new ApiException(String(errorBody.code), text(errorBody.msg) ?? requestFailed);
       throw e;
     }
     if (data === undefined || data === null || data === "") throw invalidReply();
-    if (isObject(data) && data.success === true && data.code === "0") {
-      if (!isObject(data.data)) throw invalidReply();
+    if (isJsonObject(data) && data.success === true && data.code === "0") {
+      if (!isJsonObject(data.data)) throw invalidReply();
       return { ...data.data };
     }
-    const o = isObject(data) ? data : {};
+    const o = isJsonObject(data) ? data : {};
     throw new ApiException(text(o.code) ?? "invalid_response", text(o.msg) ?? requestFailed);
   }
 }

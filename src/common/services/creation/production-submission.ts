@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../models/json-read";
+import { isJsonObject, type JsonObject } from "../../models/json-read";
 import { StorageKeys } from "../storage-service";
 import { textSha256 } from "./blob-sha256";
 import type { FileDigest } from "./file-digester";
@@ -24,8 +24,6 @@ export interface OrderValues {
   readonly separation: string;
   readonly channel: string;
 }
-
-const isObject = (v: unknown): v is JsonObject => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The SHA-256 (hex) of the compact JSON array of the six values, in their order. */
 export function orderFingerprint(values: OrderValues, source = values.source): string {
@@ -86,7 +84,7 @@ export class ProductionSubmission {
       if (error instanceof SyntaxError) return [];
       throw error;
     }
-    if (isObject(value)) return [value];
-    return Array.isArray(value) ? value.filter(isObject) : [];
+    if (isJsonObject(value)) return [value];
+    return Array.isArray(value) ? value.filter(isJsonObject) : [];
   }
 }

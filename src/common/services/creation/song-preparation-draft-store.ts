@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../models/json-read";
+import { isJsonObject, type JsonObject } from "../../models/json-read";
 import { StorageKeys } from "../storage-service";
 import { isOrderQuality } from "./song-source";
 
@@ -6,7 +6,6 @@ import { isOrderQuality } from "./song-source";
 export const draftsPerMember = 20;
 export const draftWriteFailure = "Unable to persist production draft";
 
-const isObject = (v: unknown): v is JsonObject => typeof v === "object" && v !== null && !Array.isArray(v);
 const textOrNull = (v: unknown): string | null => (typeof v === "string" ? v : null);
 const optionalText = [
   "title",
@@ -75,7 +74,7 @@ export class PreparationDraft {
 
   /** A stored element that reads as a draft: the expected type for every key. */
   static read(value: unknown): PreparationDraft | null {
-    if (!isObject(value)) return null;
+    if (!isJsonObject(value)) return null;
     if (typeof value.id !== "string" || value.id === "") return null;
     if (typeof value.source !== "string") return null;
     if (typeof value.quality !== "string" || !isOrderQuality(value.quality)) return null;

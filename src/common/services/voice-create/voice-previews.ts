@@ -2,6 +2,7 @@ import type { Unsubscribe } from "../../../platform/audio/audio-player";
 import { ApiException } from "../../exception/app-exception";
 import { GlobalErrorHandler } from "../../exception/global-error-handler";
 import { ApiResponseGuard } from "../../models/base-model";
+import { isJsonObject } from "../../models/json-read";
 import { isAcceptedServiceAudio } from "../production/production-audio-address";
 import type { VoiceCreateContext } from "./voice-create-context";
 import type { VoiceSampleItem } from "./voice-create-state";
@@ -27,9 +28,6 @@ export interface VoicePreviewsDeps {
   /** A recording is starting or stopping. */
   readonly recordingBusy: () => boolean;
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** An optional text of a preparation entry: absent is the fallback, anything but a string is refused. */
 function text(entry: Record<string, unknown>, key: string, fallback: string): string {
@@ -143,12 +141,12 @@ export class VoicePreviews {
       const reply = await client.voiceSamplePreparations();
       ApiResponseGuard.ensureSuccess(reply);
       const data = reply.data;
-      if (!c.closed() && state.audioPreparationUsePrepared && isObject(data)) {
+      if (!c.closed() && state.audioPreparationUsePrepared && isJsonObject(data)) {
         for (const row of state.samples) {
           const id = row.remoteId;
           if (row.uploadStatus !== "succeeded" || !id || id.startsWith("local-")) continue;
           const entry = data[id];
-          if (!isObject(entry)) {
+          if (!isJsonObject(entry)) {
             row.preparationStatus = "NOT_QUEUED";
             continue;
           }
@@ -242,7 +240,7 @@ export class VoicePreviews {
       }
       const reply = await address;
       ApiResponseGuard.ensureSuccess(reply);
-      const url = isObject(reply.data) ? reply.data.url : undefined;
+      const url = isJsonObject(reply.data) ? reply.data.url : undefined;
       // Only a service address the app may play: https, or the development service over http.
       if (typeof url !== "string" || !isAcceptedServiceAudio(url)) {
         throw new ApiException("502", invalidPreviewUrlText);
