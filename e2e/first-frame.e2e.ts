@@ -1,15 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  appUrl,
-  browserForFile,
-  phonePage,
-  screenSizes,
-  shotsFolder,
-  sizesAndThemes,
-  themes,
-} from "./browser";
+import { appUrl, browserForFile, phonePage, shotsFolder, sizesAndThemes } from "./browser";
 import { expectTop, finishSlides } from "./members";
 
 const browser = browserForFile();
@@ -62,38 +54,36 @@ function expectBackground(look: Awaited<ReturnType<typeof looks>>, theme: "light
 }
 
 describe("the first frame", () => {
-  for (const size of screenSizes) {
-    for (const theme of themes) {
-      it(`in English and the ${theme} theme at ${size.width} x ${size.height} shows neither the other theme nor Chinese`, async () => {
-        const { context, page } = await phonePage(browser, { size, theme });
-        await finishSlides(page);
-        await chooseEnglish(page);
-        expect(await storedCopy(page)).toEqual({ theme: "system", language: "en_US", slidesSeen: true });
+  for (const { size, theme } of sizesAndThemes) {
+    it(`in English and the ${theme} theme at ${size.width} x ${size.height} shows neither the other theme nor Chinese`, async () => {
+      const { context, page } = await phonePage(browser, { size, theme });
+      await finishSlides(page);
+      await chooseEnglish(page);
+      expect(await storedCopy(page)).toEqual({ theme: "system", language: "en_US", slidesSeen: true });
 
-        const release = await openHeld(page);
-        const before = await looks(page);
-        await page.screenshot({ path: join(folder, `1-before-app-${size.width}-${theme}.png`) });
-        expect(before.lang).toBe("en");
-        expect(before.text.trim()).toBe("");
-        expectBackground(before, theme);
+      const release = await openHeld(page);
+      const before = await looks(page);
+      await page.screenshot({ path: join(folder, `1-before-app-${size.width}-${theme}.png`) });
+      expect(before.lang).toBe("en");
+      expect(before.text.trim()).toBe("");
+      expectBackground(before, theme);
 
-        release();
-        await expectTop(page, "/login");
-        await page.getByTestId("login-page").waitFor();
-        const first = await looks(page);
-        await page.screenshot({ path: join(folder, `2-app-${size.width}-${theme}.png`) });
-        expect(first.text).not.toMatch(han);
-        expect(first.text.trim()).not.toBe("");
-        // Once drawn, the app owns the page's colours: a theme change while it runs shows no leftover
-        // of the frame before it.
-        const other = theme === "dark" ? "light" : "dark";
-        await page.emulateMedia({ colorScheme: other });
-        await page.waitForTimeout(250);
-        expect(await page.evaluate(() => document.documentElement.hasAttribute("data-theme"))).toBe(false);
-        await page.screenshot({ path: join(folder, `3-app-switched-${size.width}-${other}.png`) });
-        await context.close();
-      });
-    }
+      release();
+      await expectTop(page, "/login");
+      await page.getByTestId("login-page").waitFor();
+      const first = await looks(page);
+      await page.screenshot({ path: join(folder, `2-app-${size.width}-${theme}.png`) });
+      expect(first.text).not.toMatch(han);
+      expect(first.text.trim()).not.toBe("");
+      // Once drawn, the app owns the page's colours: a theme change while it runs shows no leftover
+      // of the frame before it.
+      const other = theme === "dark" ? "light" : "dark";
+      await page.emulateMedia({ colorScheme: other });
+      await page.waitForTimeout(250);
+      expect(await page.evaluate(() => document.documentElement.hasAttribute("data-theme"))).toBe(false);
+      await page.screenshot({ path: join(folder, `3-app-switched-${size.width}-${other}.png`) });
+      await context.close();
+    });
   }
 
   it("before the slides are done the frame is their light one, in dark mode too", async () => {

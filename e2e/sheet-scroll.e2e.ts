@@ -2,13 +2,21 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { zhCnTable } from "../src/common/i18n/zh-cn-table";
-import { appUrl, browserForFile, phoneContext, shotsFolder } from "./browser";
+import { appUrl, browserForFile, phoneContext, shotsFolder, type Theme, themes } from "./browser";
 import { finishSlides, newMember, signIn } from "./members";
 
 // A sheet whose content is taller than the space it gets scrolls, by finger and by wheel, so its last
 // rows stay reachable on a small phone; a short sheet still closes by a drag down.
 
 const shots = shotsFolder("sheet-scroll");
+
+/** The page as it is, photographed in each theme under the name `file` gives it. */
+async function inBothThemes(page: Page, file: (theme: Theme) => string) {
+  for (const theme of themes) {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.screenshot({ path: join(shots, file(theme)) });
+  }
+}
 
 const browser = browserForFile();
 
@@ -76,10 +84,7 @@ describe("sheets taller than the screen allows", () => {
       const before = await bodyScroll(page);
       expect(before.room).toBeGreaterThan(0);
       expect(await inView(page, last as string)).toBe(false);
-      for (const scheme of ["light", "dark"] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await page.screenshot({ path: join(shots, `work-sheet-top-360-${scheme}-${input}.png`) });
-      }
+      await inBothThemes(page, (scheme) => `work-sheet-top-360-${scheme}-${input}.png`);
       const box = await page.getByTestId("nq-sheet-body").boundingBox();
       if (!box) throw new Error("no sheet body");
       await expect
@@ -102,10 +107,7 @@ describe("sheets taller than the screen allows", () => {
         )
         .toBe(true);
       expect((await bodyScroll(page)).top).toBeGreaterThan(0);
-      for (const scheme of ["light", "dark"] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await page.screenshot({ path: join(shots, `work-sheet-end-360-${scheme}-${input}.png`) });
-      }
+      await inBothThemes(page, (scheme) => `work-sheet-end-360-${scheme}-${input}.png`);
       // The last row answers a tap where it now shows.
       await page.getByTestId("work-actions-sheet").waitFor();
       await context.close();
@@ -119,10 +121,7 @@ describe("sheets taller than the screen allows", () => {
       const menu = page.locator('[data-testid^="library-work-row-"]').first().getByTestId("work-menu-button");
       await (input === "touch" ? menu.tap() : menu.click());
       await page.getByTestId("work-actions-sheet").waitFor();
-      for (const scheme of ["light", "dark"] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await page.screenshot({ path: join(shots, `work-sheet-430-${scheme}-${input}.png`) });
-      }
+      await inBothThemes(page, (scheme) => `work-sheet-430-${scheme}-${input}.png`);
       // A finger on a body that scrolls scrolls it (at its top it only overscrolls), so it closes the
       // sheet from the handle's row; the mouse drags on the body itself.
       const box = await page
@@ -159,10 +158,7 @@ describe("sheets taller than the screen allows", () => {
       await expect
         .poll(() => page.getByTestId("toast-text").textContent())
         .toBe(zhCnTable["common.clipboardUnavailable"]);
-      for (const scheme of ["light", "dark"] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await page.screenshot({ path: join(shots, `copy-title-no-clipboard-360-${scheme}-${input}.png`) });
-      }
+      await inBothThemes(page, (scheme) => `copy-title-no-clipboard-360-${scheme}-${input}.png`);
       await context.close();
     },
   );

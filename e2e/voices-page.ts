@@ -2,7 +2,14 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, expect } from "vitest";
-import { appUrl, browserForFile, type FileBrowserOptions, phonePage, serviceUrl } from "./browser";
+import {
+  appUrl,
+  browserForFile,
+  type FileBrowserOptions,
+  phonePage,
+  serviceUrl,
+  shootEveryLook,
+} from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { finishSlides, memberToken, newMember, signIn } from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
@@ -153,21 +160,13 @@ export async function swipePages(o: Opened, dx: number): Promise<void> {
 
 /**
  * Screenshots in both themes at both sizes of a page on top, with no element reaching outside the page
- * and no content spilling from its box. A new size builds the tab pages afresh; the test's own size and
- * theme come back at the end.
+ * and no content spilling from its box. A new size builds the tab pages afresh; the test's own size
+ * comes back at the end, in the light theme.
  */
 export async function shoot(o: Opened, name: string, root = "[data-route][data-top=true]"): Promise<void> {
-  const page = o.page;
-  const own = page.viewportSize() ?? sizes[0];
-  for (const size of [own, ...sizes.filter((s) => s.width !== own.width)]) {
-    await page.setViewportSize(size);
-    for (const scheme of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(300);
-      expect(await layoutProblems(page, root)).toEqual([]);
-      await page.screenshot({ path: join(shots, `${name}-${size.width}-${scheme}.png`) });
-    }
-  }
-  await page.setViewportSize(own);
-  await page.emulateMedia({ colorScheme: null });
+  await shootEveryLook(o.page, name, {
+    folder: shots,
+    settleMs: 300,
+    check: async (page) => expect(await layoutProblems(page, root)).toEqual([]),
+  });
 }
