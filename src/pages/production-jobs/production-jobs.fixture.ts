@@ -17,13 +17,4 @@ export const okReply = <T>(data: T | null): BaseModel<T> => new BaseModel("0", "
 export const failedReply = <T>(code = "500", msg = "boom"): BaseModel<T> =>
   new BaseModel<T>(code, msg, false, 0, null);
 
-/** A promise with its settling handles, for replies held until the test lets them go. */
-export function held<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred as held } from "../../common/utils/deferred.fixture";

@@ -21,16 +21,9 @@ export const catalogPage = (
   searchVersion: number | null = null,
 ) => new BaseModel("0", "ok", true, 0, new CatalogPage({ list, total, searchMode, searchVersion }));
 
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from "../../common/utils/deferred.fixture";
+
+export { deferred };
 
 /** A preview player whose load, play, positions and end the test drives. */
 export class FakePreviewPlayer implements SongPreviewPlayback {
