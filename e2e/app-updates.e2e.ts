@@ -7,12 +7,11 @@ import {
   designSize,
   expectConsoleErrors,
   phonePage,
-  serviceUrl,
   shotsFolder,
   sizesAndThemes,
   type Theme,
 } from "./browser";
-import { finishSlides, newMember, signIn } from "./members";
+import { devCall, finishSlides, newMember, signIn } from "./members";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = shotsFolder("app-updates");
@@ -21,27 +20,17 @@ type Input = "touch" | "mouse";
 
 const browser = browserForFile();
 afterEach(async () => {
-  await dev("DELETE", "/dev/app-updates");
-  await dev("DELETE", "/dev/faults");
+  await devCall("DELETE", "/dev/app-updates");
+  await devCall("DELETE", "/dev/faults");
 });
-
-async function dev(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${serviceUrl()}${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-  return (await res.json()).data;
-}
 
 /** Arms the next checks; answers the offered package's path. */
 async function offer(settings: Record<string, unknown>): Promise<string> {
-  return (await dev("POST", "/dev/app-updates", settings)).packagePath;
+  return (await devCall("POST", "/dev/app-updates", settings)).packagePath;
 }
 
 const packageRequests = async (path: string) =>
-  ((await dev("GET", `/dev/requests?path=${encodeURIComponent(path)}`)) as unknown[]).length;
+  ((await devCall("GET", `/dev/requests?path=${encodeURIComponent(path)}`)) as unknown[]).length;
 
 /** A signed-in member's main page in a fresh context; the update dialog shows when the check offers one. */
 async function mainPage(
@@ -202,10 +191,10 @@ describe("app updates", () => {
       await press(page, "app-update-main", "mouse");
       await expect.poll(() => mainLabel(page)).toMatch(/^正在下载 [1-9]\d?%$/);
       await shoot(page, `${at}-optional-downloading`);
-      await dev("POST", "/dev/app-updates", { chunkMs: 0 });
+      await devCall("POST", "/dev/app-updates", { chunkMs: 0 });
       await press(page, "app-update-cancel", "mouse");
       await expect.poll(() => mainLabel(page)).toBe("下载并安装");
-      await dev("POST", "/dev/app-updates", { body: "other" });
+      await devCall("POST", "/dev/app-updates", { body: "other" });
       await press(page, "app-update-main", "mouse");
       await expect.poll(() => mainLabel(page), { timeout: 20_000 }).toBe("重试更新");
       await shoot(page, `${at}-optional-failed`);

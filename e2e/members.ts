@@ -75,14 +75,21 @@ export async function finishSlides(page: Page) {
   await expectTop(page, "/login");
 }
 
-/** Arms a fault on the development service (see `devservice/routes/http-faults.ts`). */
-export async function devFault(fault: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${serviceUrl()}/dev/faults`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(fault),
+/** Calls a development route of the service, expects it to succeed and answers its envelope's data. */
+// biome-ignore lint/suspicious/noExplicitAny: each route answers its own shape; the caller reads what it asked for.
+export async function devCall(method: string, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${serviceUrl()}${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   expect(res.ok).toBe(true);
+  return (await res.json()).data;
+}
+
+/** Arms a fault on the development service (see `devservice/routes/http-faults.ts`). */
+export async function devFault(fault: Record<string, unknown>): Promise<void> {
+  await devCall("POST", "/dev/faults", fault);
 }
 
 export async function clearDevFaults(): Promise<void> {

@@ -15,7 +15,7 @@ import {
   type Theme,
 } from "./browser";
 import { layoutProblems } from "./layout-problems";
-import { clearDevFaults, devFault, expectTop, newMember, signIn } from "./members";
+import { clearDevFaults, devCall, devFault, expectTop, newMember, signIn } from "./members";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = shotsFolder("settings");
@@ -35,12 +35,7 @@ afterEach(async () => {
 });
 
 async function devAgreement(body: Record<string, unknown>) {
-  const res = await fetch(`${serviceUrl()}/dev/agreements`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
+  await devCall("POST", "/dev/agreements", body);
 }
 
 /** A signed-in member on the development session page, in a fresh phone-sized context. */

@@ -1,9 +1,9 @@
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { appUrl, browserForFile, phonePage, serviceUrl, shotsFolder, sizesAndThemes } from "./browser";
+import { appUrl, browserForFile, phonePage, shotsFolder, sizesAndThemes } from "./browser";
 import { layoutProblems } from "./layout-problems";
-import { expectTop } from "./members";
+import { devCall, expectTop } from "./members";
 import { swipe } from "./pointer-drag";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
@@ -14,18 +14,8 @@ type Theme = "light" | "dark";
 
 const browser = browserForFile();
 afterEach(async () => {
-  await dev("DELETE", "/dev/app-updates");
+  await devCall("DELETE", "/dev/app-updates");
 });
-
-async function dev(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${serviceUrl()}${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-  return (await res.json()).data;
-}
 
 const press = (target: Locator, input: Input) => (input === "touch" ? target.tap() : target.click());
 const top = (page: Page) => page.locator("[data-route][data-top=true]");
@@ -126,14 +116,14 @@ describe("the versions page", () => {
       );
       expect(await card(page, 13).getByTestId("versions-release-warning").count()).toBe(0);
 
-      const before = ((await dev("GET", "/dev/requests?path=%2Fapi%2Fapp%2Fv1%2Fversions")) as unknown[])
+      const before = ((await devCall("GET", "/dev/requests?path=%2Fapi%2Fapp%2Fv1%2Fversions")) as unknown[])
         .length;
       await pullDown(page, input);
       // The placeholder stands in for the list until the first page is back.
       await expect
         .poll(
           async () =>
-            ((await dev("GET", "/dev/requests?path=%2Fapi%2Fapp%2Fv1%2Fversions")) as unknown[]).length,
+            ((await devCall("GET", "/dev/requests?path=%2Fapi%2Fapp%2Fv1%2Fversions")) as unknown[]).length,
         )
         .toBeGreaterThan(before);
       await card(page, 30).waitFor();
@@ -196,14 +186,14 @@ describe("the versions page", () => {
   });
 
   it("a refused first page shows the error with a retry; a refused later page keeps the list", async () => {
-    await dev("POST", "/dev/app-updates", { listFault: "firstPage" });
+    await devCall("POST", "/dev/app-updates", { listFault: "firstPage" });
     const page = await versionsPage("mouse");
     await page.getByTestId("nq-empty-title").getByText("版本列表加载失败，请重试").waitFor();
     await expect.poll(() => toastText(page)).toBe("版本服务暂不可用");
     await top(page).getByRole("button", { name: "重试", exact: true }).click();
     await card(page, 30).waitFor();
 
-    await dev("POST", "/dev/app-updates", { listFault: "laterPage" });
+    await devCall("POST", "/dev/app-updates", { listFault: "laterPage" });
     const retry = page.getByTestId("versions-error-retry");
     await page.getByTestId("refresh-scroller").evaluate((el) => {
       el.scrollTop = el.scrollHeight;
