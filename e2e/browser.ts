@@ -5,6 +5,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   chromium,
+  type Locator,
   type Page,
 } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
@@ -75,6 +76,41 @@ export async function launch(extraArgs: readonly string[] = []): Promise<Browser
     return context;
   };
   return browser;
+}
+
+export interface DesktopWindowOptions {
+  /** A touch screen (taps) instead of the mouse (clicks); a desktop window never gets a mobile viewport. */
+  readonly touch?: boolean;
+  readonly width?: number;
+  readonly height?: number;
+  readonly theme?: Theme;
+}
+
+/** A desktop player's window: its context, its page, and a press that taps or clicks as it was opened. */
+export interface DesktopWindow {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  press(target: Locator | string): Promise<void>;
+}
+
+/** A desktop-sized page (1280 x 800 unless told) in a fresh context, not yet navigated. */
+export async function desktopWindow(
+  browser: Browser,
+  options: DesktopWindowOptions = {},
+): Promise<DesktopWindow> {
+  const { touch = false, width = 1280, height = 800, theme = "light" } = options;
+  const context = await browser.newContext({
+    viewport: { width, height },
+    hasTouch: touch,
+    colorScheme: theme,
+  });
+  const page = await context.newPage();
+  const press = async (target: Locator | string) => {
+    const locator = typeof target === "string" ? page.getByTestId(target) : target;
+    if (touch) await locator.tap();
+    else await locator.click();
+  };
+  return { context, page, press };
 }
 
 export interface FileBrowserOptions {

@@ -1,15 +1,17 @@
 import { randomInt } from "node:crypto";
 import { join } from "node:path";
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   appUrl,
   browserForFile,
+  type DesktopWindow,
+  type DesktopWindowOptions,
+  desktopWindow,
   expectConsoleErrors,
   screenSizes,
   serviceUrl,
   shotsFolder,
-  type Theme,
   themes,
 } from "./browser";
 import { armAudioFault, audioRequests, clearAudioFaults } from "./heard-stems";
@@ -22,39 +24,19 @@ const browser = browserForFile({ autoplay: true });
 // Later test files read the service's audio request log: leave neither faults nor requests behind.
 afterEach(() => clearAudioFaults(serviceUrl()));
 
-interface Open {
-  readonly touch?: boolean;
-  readonly width?: number;
-  readonly height?: number;
-  readonly theme?: Theme;
+interface Open extends DesktopWindowOptions {
   /** Installs Playwright's clock, so a test can move the page's timers ahead. */
   readonly clock?: boolean;
 }
 
-interface Desktop {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  /** Taps with a finger or clicks with the mouse, as the page was opened. */
-  press(target: Locator | string): Promise<void>;
-}
+type Desktop = DesktopWindow;
 
 async function openDesktop(options: Open = {}): Promise<Desktop> {
-  const { touch = false, width = 1280, height = 800, theme = "light" } = options;
-  const context = await browser.newContext({
-    viewport: { width, height },
-    hasTouch: touch,
-    colorScheme: theme,
-  });
-  const page = await context.newPage();
-  if (options.clock) await page.clock.install();
-  await page.goto(`${appUrl()}desktop.html?route=/dev/playback`);
-  await page.getByTestId("desktop-dev-page").waitFor();
-  const press = async (target: Locator | string) => {
-    const locator = typeof target === "string" ? page.getByTestId(target) : target;
-    if (touch) await locator.tap();
-    else await locator.click();
-  };
-  return { context, page, press };
+  const desktop = await desktopWindow(browser, options);
+  if (options.clock) await desktop.page.clock.install();
+  await desktop.page.goto(`${appUrl()}desktop.html?route=/dev/playback`);
+  await desktop.page.getByTestId("desktop-dev-page").waitFor();
+  return desktop;
 }
 
 const newMemberId = () => `desktop-e2e-${randomInt(1, 1_000_000_000)}`;

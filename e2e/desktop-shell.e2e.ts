@@ -1,9 +1,16 @@
 import { join } from "node:path";
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { appUrl, browserForFile, serviceUrl, shotsFolder } from "./browser";
+import {
+  appUrl,
+  browserForFile,
+  type DesktopWindow,
+  type DesktopWindowOptions,
+  desktopWindow,
+  shotsFolder,
+} from "./browser";
 import { layoutProblems } from "./layout-problems";
-import { expectTop, registerMember } from "./members";
+import { devCall, expectTop, registerMember } from "./members";
 
 const shots = shotsFolder("desktop-shell");
 
@@ -11,38 +18,16 @@ const browser = browserForFile({ autoplay: true });
 
 /** Desktop update checks answer `windows` until told otherwise; the phone's answer is left alone. */
 async function armWindowsUpdate(windows: "none" | "optional" | "forced"): Promise<void> {
-  const res = await fetch(`${serviceUrl()}/dev/app-updates`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ windows }),
-  });
-  expect(res.ok).toBe(true);
+  await devCall("POST", "/dev/app-updates", { windows });
 }
 afterEach(() => armWindowsUpdate("none"));
 
-interface Desktop {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  press(target: Locator | string): Promise<void>;
-}
+type Desktop = DesktopWindow;
 
-async function openDesktop(
-  options: { touch?: boolean; width?: number; height?: number; theme?: "light" | "dark" } = {},
-): Promise<Desktop> {
-  const { touch = false, width = 1280, height = 800, theme = "light" } = options;
-  const context = await browser.newContext({
-    viewport: { width, height },
-    hasTouch: touch,
-    colorScheme: theme,
-  });
-  const page = await context.newPage();
-  await page.goto(`${appUrl()}desktop.html`);
-  const press = async (target: Locator | string) => {
-    const locator = typeof target === "string" ? page.getByTestId(target) : target;
-    if (touch) await locator.tap();
-    else await locator.click();
-  };
-  return { context, page, press };
+async function openDesktop(options: DesktopWindowOptions = {}): Promise<Desktop> {
+  const desktop = await desktopWindow(browser, options);
+  await desktop.page.goto(`${appUrl()}desktop.html`);
+  return desktop;
 }
 
 /** Signs in on the desktop entry's own sign-in screens with the member's password. */
