@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AppBox } from "../../common/services/app-box";
 import { ConfigStore } from "../../common/services/config-store";
 import { PlaybackBackgroundFiles } from "../../common/services/image-cache/playback-background-files";
+import { deferred } from "../../common/utils/deferred.fixture";
 import { customPlaybackImage } from "../../common/widgets/backgrounds/playback-background-values";
 import { MemoryFileStore } from "../../platform/files/memory-file-store";
 import type { PickedPicture } from "../../platform/image-picker/image-picker";
@@ -12,16 +13,6 @@ import { PlaybackBackgroundLogic, sectionFor } from "./playback-background-logic
 
 const wallpaper = (n: number) => `assets/images/play_bg/cover${n}.png`;
 const picture = (name = "beach.jpg"): PickedPicture => ({ name, bytes: new Uint8Array([1, 2, 3]) });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A chooser over the real settings controller, settings box and picture copies in memory. */
 async function chooser(box: Record<string, BoxValue> = {}, options: { permission?: boolean } = {}) {

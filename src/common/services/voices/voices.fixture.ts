@@ -26,16 +26,7 @@ export const refused = <T>(code = "500", msg = ""): BaseModel<T> =>
   new BaseModel<T>(code, msg, false, 1, null);
 export const page = (list: readonly VoiceProfile[], total = list.length) => ok(new VoicePage(list, total));
 
-/** A promise the test settles when it wants. */
-export function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred as held } from "../../utils/deferred.fixture";
 
 type Answer<T> = T | Error | Promise<T>;
 const answer = async <T>(a: Answer<T>): Promise<T> => {
