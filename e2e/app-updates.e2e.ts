@@ -122,7 +122,8 @@ describe("app updates", () => {
     const path = await offer({ kind: "forced", size: 1024 * 1024 });
     const page = await mainPage("touch");
     await page.getByTestId("app-update-dialog").waitFor();
-    expect(await page.getByTestId("forced-update").count()).toBe(1);
+    // The panel's code loads on first use, so it may come a moment after the dialog.
+    await page.getByTestId("forced-update").waitFor();
     expect(await page.getByTestId("main-bottom-bar").count()).toBe(0);
     expect(await page.getByTestId("app-update-close").count()).toBe(0);
     expect(await page.getByTestId("app-update-forced-note").textContent()).toBe(
