@@ -409,6 +409,74 @@ describe("FetchHttpTransport body reads", () => {
     await new FetchHttpTransport({ fetch }).send(request());
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  // Two chunks of 7 bytes in all ('{"a":1}'), then the stream ends as given.
+  it.each<[string, Record<string, string>, string[], "close" | "stall" | "error", string]>([
+    [
+      "whole at its announced length, though the stream stays open",
+      { "Content-Length": "7" },
+      ['{"a"', ":1}"],
+      "stall",
+      '{"a":1}',
+    ],
+    [
+      "whole at its announced length, and closed",
+      { "Content-Length": "7" },
+      ['{"a"', ":1}"],
+      "close",
+      '{"a":1}',
+    ],
+    [
+      "short of its announced length, then cut",
+      { "Content-Length": "7" },
+      ['{"a"'],
+      "error",
+      "connectionError",
+    ],
+    [
+      "short of its announced length, then silent",
+      { "Content-Length": "7" },
+      ['{"a"'],
+      "stall",
+      "receiveTimeout",
+    ],
+    ["without an announced length, closed", {}, ['{"a"', ":1}"], "close", '{"a":1}'],
+    ["without an announced length, then silent", {}, ['{"a"', ":1}"], "stall", "receiveTimeout"],
+    // The announced length of an encoded body counts the bytes on the wire, not the decoded ones.
+    [
+      "encoded, its announced length passed on the way",
+      { "Content-Length": "4", "Content-Encoding": "gzip" },
+      ['{"a"', ":1}"],
+      "close",
+      '{"a":1}',
+    ],
+    [
+      "encoded, its announced length reached, then silent",
+      { "Content-Length": "7", "Content-Encoding": "gzip" },
+      ['{"a"', ":1}"],
+      "stall",
+      "receiveTimeout",
+    ],
+    [
+      "with an unreadable announced length",
+      { "Content-Length": "seven" },
+      ['{"a"', ":1}"],
+      "close",
+      '{"a":1}',
+    ],
+  ])("a body %s", async (_name, headers, chunks, end, expected) => {
+    const body = bodyStream(chunks, end);
+    const { fetch } = scriptedFetch(async () => new Response(body, { headers }));
+    const sent = new FetchHttpTransport({ fetch }).send(request());
+    const outcome = sent.then(
+      (reply) => reply.body,
+      (e: TransportFailure) => e.kind,
+    );
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await outcome).toBe(expected);
+    // Whatever the outcome, no limit is left pending.
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 /** Just enough of XMLHttpRequest to drive the upload path by hand. */

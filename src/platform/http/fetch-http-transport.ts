@@ -201,6 +201,9 @@ class FetchExchange implements InFlightExchange {
 
       const chunks: Uint8Array[] = [];
       let loaded = 0;
+      // The body is whole once it holds the announced length: the read that would only say so is left
+      // out. Not for an encoded body, whose announced length is of the bytes on the wire.
+      let length = -1;
       const expire = this._expire;
       for (;;) {
         // As _read, inline: one async layer less for each chunk.
@@ -218,6 +221,12 @@ class FetchExchange implements InFlightExchange {
         chunks.push(value);
         loaded += value.byteLength;
         onProgress?.({ loaded, total });
+        if (length === -1) length = announcedLength(source);
+        if (loaded === length) {
+          // Nothing is left to read, and fetch frees the connection once its last byte came.
+          reader.releaseLock();
+          break;
+        }
       }
       const contentType = type === "blob" ? source.get("content-type") : null;
       return replyOf(status, statusText, url, source, decodeBody(chunks, loaded, type, contentType));
@@ -333,6 +342,14 @@ function replyOf(
     url,
     body,
   };
+}
+
+/** The body's length in bytes as the reply announces it, or -2 when unknown or encoded. */
+function announcedLength(headers: Headers): number {
+  const text = headers.get("content-length");
+  if (text === null || headers.has("content-encoding")) return -2;
+  const n = Number(text);
+  return Number.isSafeInteger(n) && n >= 0 && text.trim() !== "" ? n : -2;
 }
 
 function decodeBody(
