@@ -222,11 +222,9 @@ class FetchExchange implements InFlightExchange {
         loaded += value.byteLength;
         onProgress?.({ loaded, total });
         if (length === -1) length = announcedLength(source);
-        if (loaded === length) {
-          // Nothing is left to read, and fetch frees the connection once its last byte came.
-          reader.releaseLock();
-          break;
-        }
+        // Nothing is left to read, and fetch frees the connection once its last byte came. The reader
+        // is dropped with the body, not released: a release makes an error for its closed promise.
+        if (loaded === length) break;
       }
       const contentType = type === "blob" ? source.get("content-type") : null;
       return replyOf(status, statusText, url, source, decodeBody(chunks, loaded, type, contentType));
