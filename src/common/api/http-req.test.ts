@@ -133,6 +133,27 @@ describe("a token held in memory", () => {
     expect([authorization(transport.sent[0]), tokens.reads]).toEqual([sent, reads]);
   });
 
+  it.each<[string, boolean]>([
+    ["a read token", false],
+    ["a token held in memory", true],
+  ])("sends each request the token of its moment when %s changes", async (_name, inMemory) => {
+    const { client, transport, tokens } = httpReqOverFakes("token-a");
+    if (inMemory) Object.assign(tokens, { knownAccessToken: () => tokens.token });
+    transport.on("GET", songs, FakeHttpTransport.ok([]));
+    for (const token of ["token-a", "token-b", "token-b", "token-a", null, "token-c"]) {
+      tokens.token = token;
+      await client.get(songs);
+    }
+    expect(transport.sent.map(authorization)).toEqual([
+      "Bearer token-a",
+      "Bearer token-b",
+      "Bearer token-b",
+      "Bearer token-a",
+      undefined,
+      "Bearer token-c",
+    ]);
+  });
+
   it("cancels a request bound to another token before sending, as a read would", async () => {
     const { client, transport, tokens } = httpReqOverFakes("token-a");
     Object.assign(tokens, { knownAccessToken: () => "token-b" });

@@ -17,6 +17,12 @@ export const sessionChangedBeforeSend = "Session changed before the request was 
  * to another host (a signed storage address, say), so it cannot leak through an absolute URL.
  */
 export class AuthInterceptor implements HttpInterceptor {
+  /**
+   * The last token's header value, made once: a value joined per request is a rope that fetch's header
+   * check flattens, a copy every request.
+   */
+  private _bearer: { readonly token: string; readonly value: string } | undefined;
+
   constructor(
     private readonly _tokens: AuthTokenSource,
     private readonly _isServiceRequest: (config: HttpRequest) => boolean,
@@ -59,8 +65,16 @@ export class AuthInterceptor implements HttpInterceptor {
       });
     }
     // Every other spelling is gone already.
-    if (token && this._isServiceRequest(config)) config.headers.Authorization = `Bearer ${token}`;
+    if (token && this._isServiceRequest(config)) config.headers.Authorization = this._bearerOf(token);
     return config;
+  }
+
+  private _bearerOf(token: string): string {
+    const last = this._bearer;
+    if (last?.token === token) return last.value;
+    const value = `Bearer ${token}`;
+    this._bearer = { token, value };
+    return value;
   }
 }
 
