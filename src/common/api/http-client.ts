@@ -97,7 +97,8 @@ export class HttpClient {
       const requestSteps = this._requestSteps;
       for (let i = 0; i < requestSteps.length; i++) {
         const next = requestSteps[i].onRequest!(request);
-        request = isThenable(next) ? await next : next;
+        // Most steps hand back the request itself: no look for a `then` it does not have.
+        if (next !== request) request = isThenable(next) ? await next : next;
       }
       throwIfCancelled(request);
       encodeBody(request);
@@ -106,7 +107,7 @@ export class HttpClient {
       const responseSteps = this._responseSteps;
       for (let i = 0; i < responseSteps.length; i++) {
         const next = responseSteps[i].onResponse!(response);
-        response = isThenable(next) ? await next : next;
+        if (next !== response) response = isThenable(next) ? await next : next;
       }
       return response;
     } catch (e) {
@@ -128,6 +129,26 @@ export class HttpClient {
     // Object.assign rather than spread: V8 gives a spread copy a map of its own, so each header or
     // marker added later builds a new map (microseconds a request).
     const headers: HttpHeaders = Object.assign({}, this._headers);
+    // A shortcut without options: the defaults alone, without asking the empty options for each one.
+    if (o === noOptions) {
+      return {
+        method: method === undefined ? "get" : (lowerMethods.get(method) ?? method.toLowerCase()),
+        url: url ?? "",
+        baseURL: d.baseURL,
+        params: undefined,
+        data,
+        headers,
+        responseType: d.responseType,
+        connectTimeout: d.connectTimeout,
+        sendTimeout: d.sendTimeout,
+        receiveTimeout: d.receiveTimeout,
+        signal: undefined,
+        extras: {},
+        onUploadProgress: undefined,
+        onDownloadProgress: undefined,
+        validateStatus: d.validateStatus,
+      };
+    }
     if (o.headers) {
       for (const name in o.headers) {
         const value = o.headers[name];
