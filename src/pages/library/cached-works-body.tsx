@@ -10,6 +10,7 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import type { WorkDownloads } from "./work-downloads";
 import { WorkRow, type WorkRowActions } from "./work-row";
+import { useWorkRowColors, WorkRowSheet } from "./work-row-sheet";
 
 interface CachedRead {
   readonly done: boolean;
@@ -34,6 +35,7 @@ export function CachedWorksBody({
   useSignals();
   useNotifier(downloads);
   const s = useAppTheme().scheme;
+  const colors = useWorkRowColors();
   const [read, setRead] = useState<CachedRead>({ done: false, works: null, failed: false });
   const [serial, setSerial] = useState(0);
   const jobsRef = useRef(jobs);
@@ -120,12 +122,14 @@ export function CachedWorksBody({
     <div
       data-testid="cached-works-list"
       style={{
+        ...colors,
         height: "100%",
         overflowY: "auto",
         boxSizing: "border-box",
         padding: `${DesignScale.h(8)}px ${DesignScale.w(20)}px ${bottomInset}`,
       }}
     >
+      <WorkRowSheet />
       {running.length > 0 && (
         <section data-testid="cached-works-running">
           {label("library.downloadingWork")}

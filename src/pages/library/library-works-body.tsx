@@ -6,7 +6,7 @@ import { firstContent } from "../../common/core/first-content";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
-import { cssColor, withAlpha } from "../../common/style/color";
+import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppDeleteSlidableAction } from "../../common/widgets/app-delete-slidable-action";
@@ -16,6 +16,7 @@ import { NqEmptyView } from "../../common/widgets/nq-empty-view";
 import { WorkRowAnchor } from "./library-guide-anchors";
 import type { WorkDownloads } from "./work-downloads";
 import { WorkRow, type WorkRowActions } from "./work-row";
+import { useWorkRowColors, WorkRowSheet } from "./work-row-sheet";
 import { isGuideDemo } from "./work-row-texts";
 
 /** Which body the works layout shows, first match wins. */
@@ -178,17 +179,12 @@ function WorksList(p: WorksBodyProps) {
     slides.set(id, made);
     return made;
   };
+  const colors = useWorkRowColors();
   return (
     <div
       data-testid="library-list"
-      style={{
-        minHeight: "calc(100% + 1px)",
-        boxSizing: "border-box",
-        padding: `${DesignScale.h(16)}px ${DesignScale.w(20)}px ${p.bottomInset}`,
-        display: "flex",
-        flexDirection: "column",
-        gap: DesignScale.h(8),
-      }}
+      className="wr-list"
+      style={{ ...colors, padding: `${DesignScale.h(16)}px ${DesignScale.w(20)}px ${p.bottomInset}` }}
     >
       {failed && <FailureRow library={p.library} />}
       <WindowedList
@@ -202,6 +198,7 @@ function WorksList(p: WorksBodyProps) {
         initialExtent={DesignScale.screen.peek().height}
         keep={p.guideJobId ? [p.guideJobId] : undefined}
       />
+      <WorkRowSheet />
     </div>
   );
 }
@@ -230,16 +227,9 @@ function SwipeRow({
         />
       )}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the long press only opens the delete button, which is reachable itself */}
-      <div
-        onContextMenu={(e) => {
-          // A long press (the context menu on touch screens) opens the pane.
-          e.preventDefault();
-          controller.openEndActionPane();
-        }}
-      >
-        <WorkSwipeCard jobId={job.id}>{row}</WorkSwipeCard>
-      </div>
+      <WorkSwipeCard jobId={job.id} onLongPress={() => controller.openEndActionPane()}>
+        {row}
+      </WorkSwipeCard>
     </SlidableRow>
   );
 }
@@ -249,35 +239,38 @@ function SwipeRow({
  * the surface colour at its end, so the row and the revealed delete action read as one pill. The tree
  * stays the same open or closed: a row that changed shape would be built afresh and lose its cover.
  */
-function WorkSwipeCard({ jobId, children }: { jobId: string; children: ReactNode }) {
-  const theme = useAppTheme();
+function WorkSwipeCard({
+  jobId,
+  onLongPress,
+  children,
+}: {
+  jobId: string;
+  onLongPress: () => void;
+  children: ReactNode;
+}) {
   const progress = useSlideProgress();
   const open = progress !== null && progress >= 0.01;
   const start = DesignScale.r(999);
   return (
-    <div data-testid={open ? `library-work-swipe-card-${jobId}` : undefined} style={{ position: "relative" }}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the long press only opens the delete button, which is reachable itself
+    <div
+      data-testid={open ? `library-work-swipe-card-${jobId}` : undefined}
+      className="wr-swipe"
+      onContextMenu={(e) => {
+        // A long press (the context menu on touch screens) opens the pane.
+        e.preventDefault();
+        onLongPress();
+      }}
+    >
+      <div aria-hidden data-swipe-strip="" className="wr-strip" style={open ? stripShown : undefined} />
       <div
-        aria-hidden
-        data-swipe-strip=""
-        style={{
-          position: "absolute",
-          top: 0,
-          bottom: 0,
-          right: 0,
-          width: DesignScale.r(44),
-          display: open ? "block" : "none",
-          background: cssColor(withAlpha(theme.scheme.surface, theme.brightness === "dark" ? 0.92 : 0.86)),
-        }}
-      />
-      <div
-        style={{
-          position: "relative",
-          borderRadius: open ? `${start}px 0 0 ${start}px` : undefined,
-          overflow: open ? "hidden" : undefined,
-        }}
+        className="wr-clip"
+        style={open ? { borderRadius: `${start}px 0 0 ${start}px`, overflow: "hidden" } : undefined}
       >
         {children}
       </div>
     </div>
   );
 }
+
+const stripShown = { display: "block" } as const;

@@ -1,6 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type CSSProperties, useEffect, useState } from "react";
-import { InkArea } from "../../common/components/ink-area";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { useNotifier } from "../../common/components/use-notifier";
 import { LocalService } from "../../common/i18n/local-service";
@@ -9,12 +8,9 @@ import { workRetentionNotice } from "../../common/models/production/work-retenti
 import type { ProductionLibrary } from "../../common/services/library/production-library";
 import { productionDisplayTitle } from "../../common/services/production/production-display-title";
 import { productionJobWaitLabel } from "../../common/services/production/production-status-label";
-import { AppPagePalette } from "../../common/style/app-page-palette";
 import { cssColor, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
-import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
-import { AppGlassCardSurface } from "../../common/widgets/app-glass-card-surface";
 import { MusicCover } from "../../common/widgets/music-cover";
 import { rowDecorations } from "./row-decorations";
 import type { WorkDownloadState, WorkDownloads } from "./work-downloads";
@@ -54,12 +50,13 @@ const absentState: WorkDownloadState = {
 
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
-/** One work as a pill-shaped glass card: cover, title, status lines and the menu button. */
+/**
+ * One work as a pill-shaped glass card: cover, title, status lines and the menu button. Its looks are the
+ * classes of `WorkRowSheet`, which the list holding the rows draws with their colours.
+ */
 export function WorkRow({ job, library, cached, downloads, actions }: WorkRowProps) {
   useSignals();
   useNotifier(downloads);
-  const theme = useAppTheme();
-  const s = theme.scheme;
   const demo = isGuideDemo(job);
   const categories = library ? library.state.categories.value : null;
   const loadFailed = library ? library.state.loadFailed.value : false;
@@ -77,96 +74,89 @@ export function WorkRow({ job, library, cached, downloads, actions }: WorkRowPro
     status: job.status,
     updateTime: job.updateTime,
   });
-  const secondary = s.onSurfaceVariant ?? s.onSurface;
-  const line = (size: number, extra: CSSProperties = {}): CSSProperties => ({
-    ...oneLine,
-    fontSize: DesignScale.r(size),
-    lineHeight: 1.1,
-    color: cssColor(secondary),
-    marginTop: DesignScale.h(4),
-    ...extra,
-  });
   return (
     <div
       data-testid={`library-work-row-${job.id}`}
       data-status={job.status}
-      style={{ alignSelf: "flex-start", width: "100%" }}
+      data-surface="static-glass"
+      className="wr-row"
     >
-      <AppGlassCardSurface radius={999}>
-        <InkArea
-          onTap={() => actions.open(job)}
-          borderRadius={999}
-          label={title}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: DesignScale.w(12),
-            padding: `${DesignScale.h(8)}px ${DesignScale.w(8)}px`,
-            overflow: "hidden",
-          }}
-        >
-          <WorkCover
-            job={job}
-            library={library}
-            downloads={downloads}
-            progress={progress}
-            onSave={actions.save}
-          />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              data-testid="work-title"
-              style={{
-                ...oneLine,
-                fontSize: DesignScale.r(16),
-                fontWeight: 700,
-                color: cssColor(AppPagePalette.inkFor(theme)),
-              }}
-            >
-              {title}
-            </div>
-            <div data-testid="work-status-line" style={line(13, { marginTop: DesignScale.h(2) })}>
-              {workStatusLine(job, categories)}
-            </div>
-            {wait !== null && (
-              <div data-testid="work-queue-wait" style={line(12)}>
-                {wait}
-              </div>
-            )}
-            {downloading && <WorkDownloadStatus jobId={job.id} progress={progress} color={secondary} />}
-            {notice && (
-              <div
-                data-testid="work-retention"
-                style={line(12, { fontWeight: 600, color: cssColor(retentionColor(notice)) })}
-              >
-                {workRetentionText(notice)}
-              </div>
-            )}
+      <RowTap label={title} onTap={() => actions.open(job)}>
+        <WorkCover
+          job={job}
+          library={library}
+          downloads={downloads}
+          progress={progress}
+          onSave={actions.save}
+        />
+        <div className="wr-text">
+          <div data-testid="work-title" className="wr-title">
+            {title}
           </div>
-          {!demo && (
-            <WorkDownloadMenuButton
-              tooltip={LocalService.tr("library.songActions")}
-              onPressed={() => actions.menu(job, cached || library === null)}
-              downloading={downloading}
-              progress={progress.fraction}
-              progressKey={`library-download-progress-${job.id}`}
-            />
+          <div data-testid="work-status-line" className="wr-line wr-status">
+            {workStatusLine(job, categories)}
+          </div>
+          {wait !== null && (
+            <div data-testid="work-queue-wait" className="wr-line">
+              {wait}
+            </div>
           )}
-        </InkArea>
-      </AppGlassCardSurface>
+          {downloading && <WorkDownloadStatus jobId={job.id} progress={progress} />}
+          {notice && (
+            <div
+              data-testid="work-retention"
+              className="wr-line wr-retention"
+              style={{ color: cssColor(retentionColor(notice)) }}
+            >
+              {workRetentionText(notice)}
+            </div>
+          )}
+        </div>
+        {!demo && (
+          <WorkDownloadMenuButton
+            tooltip={LocalService.tr("library.songActions")}
+            onPressed={() => actions.menu(job, cached || library === null)}
+            downloading={downloading}
+            progress={progress.fraction}
+            progressKey={`library-download-progress-${job.id}`}
+          />
+        )}
+      </RowTap>
+      <div aria-hidden className="wr-edge" />
     </div>
   );
 }
 
-function WorkDownloadStatus({
-  jobId,
-  progress,
-  color,
-}: {
-  jobId: string;
-  progress: WorkDownloadState;
-  color: number;
-}) {
-  const style: CSSProperties = { ...oneLine, fontSize: DesignScale.sp(11), color: cssColor(color) };
+/** The row's tappable area with the theme's press highlight. */
+function RowTap({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the area holds block content, which a <button> may not
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      className="wr-tap"
+      data-pressed={pressed ? "" : undefined}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+    >
+      {children}
+    </div>
+  );
+}
+
+function WorkDownloadStatus({ jobId, progress }: { jobId: string; progress: WorkDownloadState }) {
+  const style: CSSProperties = { ...oneLine, fontSize: DesignScale.sp(11), color: "var(--wr-secondary)" };
   return (
     <div style={{ display: "flex", gap: DesignScale.w(6), marginTop: DesignScale.h(4) }}>
       <span data-testid={`library-download-track-${jobId}`} style={{ ...style, minWidth: 0 }}>
@@ -226,21 +216,16 @@ function WorkCover({
       cancel();
     };
   }, [job.id, job.outputRevision, job.status, downloads]);
-  const size = DesignScale.r(60);
   const veil =
     checked && succeeded && !demo && (progress.status === "absent" || progress.status === "failed");
+  const seed = coverSeed(job.title);
   return (
-    <div
-      style={{
-        position: "relative",
-        width: size,
-        height: size,
-        flex: "none",
-        borderRadius: "50%",
-        overflow: "hidden",
-      }}
-    >
-      <MusicCover size={size} seed={coverSeed(job.title)} coverUrl={cover} />
+    <div className="wr-cover">
+      {cover === null || cover.trim() === "" ? (
+        <CoverArt seed={seed} />
+      ) : (
+        <MusicCover size={DesignScale.r(60)} seed={seed} coverUrl={cover} />
+      )}
       {veil && (
         <button
           type="button"
@@ -285,63 +270,26 @@ export function WorkDownloadMenuButton({
   progress: number | null;
   progressKey: string;
 }) {
-  const theme = useAppTheme();
-  const ink = theme.scheme.onSurface;
-  const box = DesignScale.r(60);
   const stroke = DesignScale.r(3);
   const inset = DesignScale.r(5);
   const ring = 52 - 2 * inset;
   const radius = (ring - stroke) / 2;
   const length = 2 * Math.PI * radius;
   return (
-    <div
-      style={{
-        width: box,
-        height: box,
-        flex: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div className="wr-menu-box">
       <button
         type="button"
         title={tooltip}
         aria-label={tooltip}
         data-testid="work-menu-button"
+        className="wr-menu"
         onClick={(e) => {
           e.stopPropagation();
           onPressed();
         }}
-        style={{
-          position: "relative",
-          width: 52,
-          height: 52,
-          border: "none",
-          padding: 0,
-          background: "transparent",
-          borderRadius: "50%",
-          cursor: "pointer",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
       >
-        <span
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: "50%",
-            background: cssColor(withAlpha(ink, 0.08)),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {/* Three dots standing upright. */}
-          <span style={{ display: "flex", transform: "rotate(90deg)" }}>
-            <QuenaraIcon glyph={QuenaraIcons.of(58949)} size={24} color={ink} />
-          </span>
+        <span className="wr-dots">
+          <QuenaraIcon glyph={QuenaraIcons.of(58949)} size={24} />
         </span>
         {downloading && (
           <svg
@@ -381,6 +329,18 @@ export function WorkDownloadMenuButton({
           </svg>
         )}
       </button>
+    </div>
+  );
+}
+
+/** The cover's placeholder while the work has no cover: its seed's colour pair from the sheet. */
+function CoverArt({ seed }: { seed: number }) {
+  const pair = Math.abs(seed) % 3;
+  return (
+    <div data-testid="music-cover-placeholder" data-cover-pair={pair} className="wr-ph">
+      <div className="wr-disc">
+        <QuenaraIcon glyph={QuenaraIcons.of(59128)} size={0.32 * DesignScale.r(60)} />
+      </div>
     </div>
   );
 }
