@@ -262,7 +262,8 @@ function WorkSwipeCard({
         onLongPress();
       }}
     >
-      <div aria-hidden data-swipe-strip="" className="wr-strip" style={open ? stripShown : undefined} />
+      {/* Drawn only while open, in a slot of its own, so the row beside it is kept. */}
+      {open && <div aria-hidden data-swipe-strip="" className="wr-strip" />}
       <div
         className="wr-clip"
         style={open ? { borderRadius: `${start}px 0 0 ${start}px`, overflow: "hidden" } : undefined}
@@ -272,5 +273,3 @@ function WorkSwipeCard({
     </div>
   );
 }
-
-const stripShown = { display: "block" } as const;

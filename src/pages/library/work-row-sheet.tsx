@@ -32,11 +32,13 @@ export function workRowCss(f: ScaleFactors): string {
     ".wr-list{min-height:calc(100% + 1px);box-sizing:border-box;display:flex;flex-direction:column;" +
       `gap:${h(8)}}`,
     ".wr-swipe{position:relative}",
-    `.wr-strip{position:absolute;top:0;bottom:0;right:0;width:${r(44)};display:none;background:var(--wr-strip)}`,
+    `.wr-strip{position:absolute;top:0;bottom:0;right:0;width:${r(44)};background:var(--wr-strip)}`,
     ".wr-clip{position:relative}",
     ".wr-row{align-self:flex-start;width:100%;position:relative;border-radius:999px;overflow:hidden;" +
       "background:var(--wr-glass)}",
-    ".wr-edge{position:absolute;inset:0;border-radius:999px;border:1px solid var(--wr-edge);pointer-events:none}",
+    // The hairline in front of the row's content.
+    '.wr-row::after{content:"";position:absolute;inset:0;border-radius:999px;border:1px solid var(--wr-edge);' +
+      "pointer-events:none}",
     ".wr-tap{position:relative;cursor:pointer;outline:none;-webkit-tap-highlight-color:transparent;" +
       `display:flex;align-items:center;gap:${w(12)};padding:${h(8)} ${w(8)};overflow:hidden;` +
       "border-radius:999px;transition:background-color 200ms}",

@@ -122,7 +122,6 @@ export function WorkRow({ job, library, cached, downloads, actions }: WorkRowPro
           />
         )}
       </RowTap>
-      <div aria-hidden className="wr-edge" />
     </div>
   );
 }
@@ -219,10 +218,15 @@ function WorkCover({
   const veil =
     checked && succeeded && !demo && (progress.status === "absent" || progress.status === "failed");
   const seed = coverSeed(job.title);
+  const placeholder = cover === null || cover.trim() === "";
   return (
     <div className="wr-cover">
-      {cover === null || cover.trim() === "" ? (
-        <CoverArt seed={seed} />
+      {placeholder ? (
+        <div data-testid="music-cover-placeholder" data-cover-pair={Math.abs(seed) % 3} className="wr-ph">
+          <div className="wr-disc">
+            <QuenaraIcon glyph={QuenaraIcons.of(59128)} size={0.32 * DesignScale.r(60)} />
+          </div>
+        </div>
       ) : (
         <MusicCover size={DesignScale.r(60)} seed={seed} coverUrl={cover} />
       )}
@@ -329,18 +333,6 @@ export function WorkDownloadMenuButton({
           </svg>
         )}
       </button>
-    </div>
-  );
-}
-
-/** The cover's placeholder while the work has no cover: its seed's colour pair from the sheet. */
-function CoverArt({ seed }: { seed: number }) {
-  const pair = Math.abs(seed) % 3;
-  return (
-    <div data-testid="music-cover-placeholder" data-cover-pair={pair} className="wr-ph">
-      <div className="wr-disc">
-        <QuenaraIcon glyph={QuenaraIcons.of(59128)} size={0.32 * DesignScale.r(60)} />
-      </div>
     </div>
   );
 }
