@@ -112,6 +112,40 @@ describe("work row", () => {
     await settle(() => {});
     expect(screen.queryByTestId("work-queue-wait") !== null).toBe(shown);
   });
+
+  it("opens the work by a tap or the keyboard, and marks the row pressed only while a pointer is down", async () => {
+    const opened: string[] = [];
+    render(
+      <AppThemeHost>
+        <WorkRow
+          job={job()}
+          library={null}
+          cached={false}
+          downloads={null}
+          actions={{ ...actions, open: (j) => void opened.push(j.id) }}
+        />
+      </AppThemeHost>,
+    );
+    const area = screen.getByRole("button", { name: "Song" });
+    const pressed = () => area.hasAttribute("data-pressed");
+    for (const [down, up] of [
+      ["pointerDown", "pointerUp"],
+      ["pointerDown", "pointerLeave"],
+      ["pointerDown", "pointerCancel"],
+    ] as const) {
+      await settle(() => fireEvent[down](area));
+      expect(pressed()).toBe(true);
+      await settle(() => fireEvent[up](area));
+      expect(pressed()).toBe(false);
+    }
+    fireEvent.click(area);
+    fireEvent.keyDown(area, { key: "Enter" });
+    fireEvent.keyDown(area, { key: " " });
+    fireEvent.keyDown(area, { key: "a" });
+    // The menu button's tap stays its own.
+    fireEvent.click(screen.getByTestId("work-menu-button"));
+    expect(opened).toEqual(["w1", "w1", "w1"]);
+  });
 });
 
 // The dialog's module loads, then its controller starts and the page draws.
