@@ -1,14 +1,16 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
+import { frameMs } from "../../common/components/frame-timing";
 import { fakeScrollLayout } from "../../common/components/scroll-layout.fixture";
-import { firstContent } from "../../common/core/first-content";
+import { FirstContent, firstContent } from "../../common/core/first-content";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
 import { job, libraryOverFakes } from "../../common/services/library/production-library.fixture";
 import { AppThemeHost } from "../../common/style/app-theme-host";
-import { LibraryWorksBody } from "./library-works-body";
+import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
+import { LibraryWorksBody, markDrawnAfterPaint } from "./library-works-body";
 
 /** The works body over a library of fakes, after its first load. */
 async function mount(works: ProductionJob[], options: { member?: string | null } = {}) {
@@ -99,6 +101,8 @@ describe("works body", () => {
   });
 
   it("tells the start its first content is drawn once rows replace the placeholder, not before", async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
     const drawn = vi.spyOn(firstContent, "markDrawn");
     const fx = libraryOverFakes({ member: "m1" });
     fx.api.works = [job("w1")];
@@ -112,8 +116,30 @@ describe("works body", () => {
     expect(drawn).not.toHaveBeenCalled();
     await act(() => loading);
     expect(screen.getByTestId("library-work-row-w1")).toBeTruthy();
+    // Only once the frame that shows the rows has passed.
+    expect(drawn).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(frameMs));
     expect(drawn).toHaveBeenCalled();
     drawn.mockRestore();
+  });
+
+  it.each([
+    { name: "on the platform's frames", frames: true, cancelled: false },
+    { name: "without a platform, a frame's time later", frames: false, cancelled: false },
+    { name: "not for a body gone before the frame", frames: true, cancelled: true },
+    { name: "not for a body gone before a frame's time", frames: false, cancelled: true },
+  ])("marks the first content after the frame that shows it: $name", async ({ frames, cancelled }) => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const first = new FirstContent();
+    const scheduler = new FakeFrameScheduler();
+    const cancel = markDrawnAfterPaint(first, frames ? scheduler : undefined);
+    await vi.advanceTimersByTimeAsync(frames ? frameMs : frameMs - 1);
+    expect([first.drawn, scheduler.pendingCount]).toEqual([false, frames ? 1 : 0]);
+    if (cancelled) cancel();
+    scheduler.frame();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(first.drawn).toBe(!cancelled);
   });
 
   it("puts the failure row above the rows after a failed silent load, and its reload waits for a running load", async () => {

@@ -1,8 +1,10 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { type ReactNode, useEffect, useState } from "react";
+import { afterFrame } from "../../common/components/frame-timing";
 import { SlidableController, SlidableRow, useSlideProgress } from "../../common/components/slidable-row";
 import { WindowedList } from "../../common/components/windowed-list";
-import { firstContent } from "../../common/core/first-content";
+import { type FirstContent, firstContent } from "../../common/core/first-content";
+import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
@@ -13,11 +15,30 @@ import { AppDeleteSlidableAction } from "../../common/widgets/app-delete-slidabl
 import { LibrarySkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppPullRefresh } from "../../common/widgets/app-pull-refresh";
 import { NqEmptyView } from "../../common/widgets/nq-empty-view";
+import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
+import { Platform } from "../../platform/platform";
 import { WorkRowAnchor } from "./library-guide-anchors";
 import type { WorkDownloads } from "./work-downloads";
 import { WorkRow, type WorkRowActions } from "./work-row";
 import { useWorkRowColors, WorkRowSheet } from "./work-row-sheet";
 import { isGuideDemo } from "./work-row-texts";
+
+/**
+ * Marks the start's first content once the frame that shows it has been painted, so that the work held
+ * back for it (the mini player, the media session) does not delay that frame. Answers a cancel, for a body
+ * that goes before then.
+ */
+export function markDrawnAfterPaint(
+  content: FirstContent = firstContent,
+  frames: FrameScheduler | undefined = registry.tryFind(Platform)?.frames,
+): () => void {
+  if (!frames) return afterFrame(() => content.markDrawn());
+  let live = true;
+  frames.afterNextFrame(() => live && content.markDrawn());
+  return () => {
+    live = false;
+  };
+}
 
 /** Which body the works layout shows, first match wins. */
 export type WorksBodyKind = "placeholder" | "list" | "emptyFailed" | "emptySignedOut" | "emptyNoWorks";
@@ -83,10 +104,8 @@ export function LibraryWorksBody(p: WorksBodyProps) {
     signedIn: p.signedIn,
   });
   const canLoadMore = st.jobs.value.length < st.total.value;
-  // Rows or an empty state are on screen: the start-up work held back for them goes on.
-  useEffect(() => {
-    if (kind !== "placeholder") firstContent.markDrawn();
-  }, [kind]);
+  // Rows or an empty state are drawn: the start-up work held back for them goes on once they are painted.
+  useEffect(() => (kind === "placeholder" ? undefined : markDrawnAfterPaint()), [kind]);
   return (
     <AppPullRefresh
       onRefresh={() => p.library.refreshJobs()}

@@ -1,7 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { type CSSProperties, useMemo } from "react";
-import type { AppThemeData } from "../../common/style/app-theme-data";
 import { AppPagePalette } from "../../common/style/app-page-palette";
+import type { AppThemeData } from "../../common/style/app-theme-data";
 import { cssColor, withAlpha } from "../../common/style/color";
 import { DesignScale, type ScaleFactors } from "../../common/style/design-scale";
 import { DisplayState } from "../../common/style/display-state";
