@@ -410,6 +410,22 @@ describe("FetchHttpTransport body reads", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  // A cross-origin reply shows its length but hides its encoding unless the service exposes it: a
+  // compressed body then announces fewer bytes than it decodes to.
+  it.each<[string, ResponseType, string, "close" | "stall"]>([
+    ["a cross-origin reply reads on past an announced length of 4", "cors", "4", "close"],
+    ["a same-origin reply is whole at its announced length", "basic", "7", "stall"],
+  ])("%s", async (_name, type, length, end) => {
+    const response = new Response(bodyStream(['{"a"', ":1}"], end), {
+      headers: { "Content-Length": length },
+    });
+    Object.defineProperty(response, "type", { value: type });
+    const { fetch } = scriptedFetch(async () => response);
+    const reply = new FetchHttpTransport({ fetch }).send(request());
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await reply).body).toBe('{"a":1}');
+  });
+
   // Two chunks of 7 bytes in all ('{"a":1}'), then the stream ends as given.
   it.each<[string, Record<string, string>, string[], "close" | "stall" | "error", string]>([
     [

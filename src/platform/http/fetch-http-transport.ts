@@ -202,7 +202,8 @@ class FetchExchange implements InFlightExchange {
       const chunks: Uint8Array[] = [];
       let loaded = 0;
       // The body is whole once it holds the announced length: the read that would only say so is left
-      // out. Not for an encoded body, whose announced length is of the bytes on the wire.
+      // out. Not for an encoded body, whose announced length is of the bytes on the wire, nor where the
+      // encoding may be hidden.
       let length = -1;
       const expire = this._expire;
       for (;;) {
@@ -221,7 +222,7 @@ class FetchExchange implements InFlightExchange {
         chunks.push(value);
         loaded += value.byteLength;
         onProgress?.({ loaded, total });
-        if (length === -1) length = announcedLength(source);
+        if (length === -1) length = announcedLength(response);
         // Nothing is left to read, and fetch frees the connection once its last byte came. The reader
         // is dropped with the body, not released: a release makes an error for its closed promise.
         if (loaded === length) break;
@@ -342,8 +343,14 @@ function replyOf(
   };
 }
 
-/** The body's length in bytes as the reply announces it, or -2 when unknown or encoded. */
-function announcedLength(headers: Headers): number {
+/**
+ * The body's length in bytes as the reply announces it, or -2 when unknown, encoded or when an encoding
+ * could be hidden: a cross-origin reply shows its length but not its encoding unless the service exposes
+ * it, so only replies whose headers are all visible count.
+ */
+function announcedLength(response: Response): number {
+  if (response.type !== "basic" && response.type !== "default") return -2;
+  const headers = response.headers;
   const text = headers.get("content-length");
   if (text === null || headers.has("content-encoding")) return -2;
   const n = Number(text);
