@@ -186,6 +186,27 @@ function FailureRow({ library }: { library: ProductionLibrary }) {
   );
 }
 
+/** A row's height before it is measured: the cover and the card's padding. */
+const rowEstimate = () => DesignScale.r(60) + 2 * DesignScale.h(8);
+
+/**
+ * The least room the page takes above the rows: its top padding, the tabs (or the title), the search
+ * field and the category row with their gaps, and the list's own top padding. Text may make it taller,
+ * never shorter, so the rows drawn for the rest of the screen cover all that can be seen.
+ */
+export function headerAtLeast(): number {
+  const tabs = Math.min(DesignScale.sp(14) + DesignScale.h(8) + 4, DesignScale.sp(25));
+  return DesignScale.h(12 + 12 + 44 + 12 + 8 + 16) + tabs + 44;
+}
+
+/**
+ * The extent the first rows are drawn for on a screen of `height`: every row whose top can show below
+ * the header. The list adds one estimated row beyond its extent itself.
+ */
+export function firstRowsExtent(height: number): number {
+  return Math.max(0, height - headerAtLeast() - rowEstimate() - DesignScale.h(8));
+}
+
 function WorksList(p: WorksBodyProps) {
   useSignals();
   const failed = p.library.state.loadFailed.value;
@@ -211,10 +232,10 @@ function WorksList(p: WorksBodyProps) {
         items={p.rows}
         keyOf={(job) => job.id}
         renderItem={(job) => <SwipeRow job={job} controller={slideOf(job.id)} {...p} />}
-        estimatedHeight={DesignScale.r(60) + 2 * DesignScale.h(8)}
+        estimatedHeight={rowEstimate()}
         gap={DesignScale.h(8)}
-        // The list never reaches past the screen's bottom: its first rows are drawn for that height.
-        initialExtent={DesignScale.screen.peek().height}
+        // The first commit draws the rows that can be on screen below the page's header, and no more.
+        initialExtent={firstRowsExtent(DesignScale.screen.peek().height)}
         keep={p.guideJobId ? [p.guideJobId] : undefined}
       />
       <WorkRowSheet />
