@@ -7,15 +7,13 @@ import type { ProductionJob } from "../../common/models/production/production-jo
 import { showMainTab } from "../../common/routers/main-tabs";
 import { useLogic, useOptionalRoute } from "../../common/routers/navigator-view";
 import type { ProductionLibrary } from "../../common/services/library/production-library";
-import { AppPagePalette } from "../../common/style/app-page-palette";
-import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
-import { appFontStack } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { requireSignIn } from "../../common/widgets/require-sign-in";
 import { CachedWorksBody } from "./cached-works-body";
 import { CategoryRow } from "./category-row";
+import { LibraryHeaderSheet, libraryHeaderColors } from "./library-header-sheet";
 import { LibraryLogic } from "./library-logic";
 import { appLibraryTabDeps, type LibraryTabDeps } from "./library-tab-deps";
 import { LibraryWorksBody } from "./library-works-body";
@@ -67,21 +65,16 @@ export const LibraryView = memo(function LibraryView({
   const tracked = guide.jobId;
   const trackedRow = tracked !== null && rows.some((j) => j.id === tracked) ? tracked : null;
   const actions = workRowActions(library, services, route);
-  const side = DesignScale.w(20);
   return (
     <section
       data-testid="library-page"
       data-page="LibraryPage"
       data-pane={cachedPane ? "cached" : "works"}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        paddingTop: DesignScale.h(12),
-      }}
+      className="lh-page"
+      style={libraryHeaderColors(theme)}
     >
-      <div style={{ padding: `0 ${side}px` }}>
+      <LibraryHeaderSheet />
+      <div className="lh-head">
         {signedIn ? (
           <LibraryTabs
             pane={cachedPane ? "cached" : "works"}
@@ -92,23 +85,14 @@ export const LibraryView = memo(function LibraryView({
             onCached={() => logic.showCached()}
           />
         ) : (
-          <h1
-            style={{
-              margin: 0,
-              fontSize: DesignScale.sp(25),
-              fontWeight: 800,
-              color: cssColor(AppPagePalette.inkFor(theme)),
-            }}
-          >
-            {LocalService.tr("library.myWorks")}
-          </h1>
+          <h1 className="lh-title">{LocalService.tr("library.myWorks")}</h1>
         )}
         {!cachedPane && (
           <>
-            <div style={{ marginTop: DesignScale.h(12) }}>
+            <div className="lh-search-row">
               <SearchBar library={library} logic={logic} />
             </div>
-            <div style={{ marginTop: DesignScale.h(12), marginBottom: DesignScale.h(8) }}>
+            <div className="lh-cats">
               <CategoryRow
                 library={library}
                 extraWorks={demoOn ? 1 : 0}
@@ -120,7 +104,7 @@ export const LibraryView = memo(function LibraryView({
           </>
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+      <div className="lh-body">
         {cachedPane ? (
           <CachedWorksBody
             jobs={[...rows]}
@@ -160,7 +144,6 @@ function LibraryTabs({
   onWorks: () => void;
   onCached: () => void;
 }) {
-  const s = useAppTheme().scheme;
   const tab = (selected: boolean, key: string, onTap: () => void, testId: string) => (
     <button
       type="button"
@@ -168,44 +151,14 @@ function LibraryTabs({
       aria-selected={selected}
       data-testid={testId}
       onClick={onTap}
-      style={{
-        border: "none",
-        background: "transparent",
-        padding: 0,
-        cursor: "pointer",
-        display: "inline-flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-      }}
+      className="lh-tab"
     >
-      <span
-        style={{
-          fontSize: DesignScale.sp(14),
-          fontWeight: selected ? 600 : 500,
-          color: cssColor(selected ? s.primary : s.onSurfaceVariant),
-        }}
-      >
-        {LocalService.tr(key)}
-      </span>
-      <span
-        style={{
-          marginTop: DesignScale.h(8),
-          height: 3,
-          borderRadius: "3px 3px 0 0",
-          background: selected ? cssColor(s.primary) : "transparent",
-        }}
-      />
+      <span className="lh-tab-label">{LocalService.tr(key)}</span>
+      <span className="lh-tab-bar" />
     </button>
   );
   return (
-    <div
-      role="tablist"
-      style={{
-        display: "flex",
-        gap: DesignScale.w(22),
-        borderBottom: `1px solid ${cssColor(s.outlineVariant)}`,
-      }}
-    >
+    <div role="tablist" className="lh-tabs">
       {tab(pane === "works", "library.myWorks", onWorks, "library-my-works")}
       {tab(pane === "cached", "library.cachedWorks", onCached, "library-cached-works")}
     </div>
@@ -225,29 +178,9 @@ function SearchBar({ library, logic }: { library: ProductionLibrary; logic: Libr
     if (keyword !== text.trim()) setText(keyword);
   }
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: DesignScale.w(10) }}>
-      <label
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: DesignScale.h(44),
-          display: "flex",
-          alignItems: "center",
-          borderRadius: 999,
-          background: cssColor(s.surface),
-          border: `1px solid ${cssColor(s.outlineVariant)}`,
-          boxSizing: "border-box",
-        }}
-      >
-        <span
-          style={{
-            minWidth: 40,
-            minHeight: 40,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+    <div className="lh-search">
+      <label className="lh-field">
+        <span className="lh-field-icon">
           <QuenaraIcon glyph={QuenaraIcons.of(58950)} size={DesignScale.r(24)} color={s.onSurfaceVariant} />
         </span>
         <input
@@ -262,18 +195,7 @@ function SearchBar({ library, logic }: { library: ProductionLibrary; logic: Libr
             logic.search(e.target.value);
             library.search(e.target.value);
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            fontSize: DesignScale.sp(14),
-            fontFamily: appFontStack,
-            color: cssColor(s.onSurface),
-            caretColor: cssColor(s.primary),
-            paddingRight: 14,
-          }}
+          className="lh-input"
         />
       </label>
       <RoundAction
