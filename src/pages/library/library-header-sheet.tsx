@@ -1,9 +1,9 @@
-import { useSignals } from "@preact/signals-react/runtime";
 import type { CSSProperties } from "react";
 import { AppPagePalette } from "../../common/style/app-page-palette";
 import type { AppThemeData } from "../../common/style/app-theme-data";
 import { cssColor } from "../../common/style/color";
-import { DesignScale, type ScaleFactors } from "../../common/style/design-scale";
+import type { ScaleFactors } from "../../common/style/design-scale";
+import { useScaledCss } from "../../common/style/scaled-css";
 import { appFontStack } from "../../common/style/text-style";
 
 /**
@@ -51,12 +51,7 @@ export function libraryHeaderColors(theme: AppThemeData): CSSProperties {
   } as CSSProperties;
 }
 
-let built: { readonly factors: ScaleFactors; readonly css: string } | null = null;
-
 /** The page's stylesheet, drawn once by the page. */
 export function LibraryHeaderSheet() {
-  useSignals();
-  const factors = DesignScale.factors;
-  if (built?.factors !== factors) built = { factors, css: libraryHeaderCss(factors) };
-  return <style>{built.css}</style>;
+  return <style>{useScaledCss(libraryHeaderCss)}</style>;
 }

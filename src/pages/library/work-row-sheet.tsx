@@ -3,8 +3,9 @@ import { type CSSProperties, useMemo } from "react";
 import { AppPagePalette } from "../../common/style/app-page-palette";
 import type { AppThemeData } from "../../common/style/app-theme-data";
 import { cssColor, withAlpha } from "../../common/style/color";
-import { DesignScale, type ScaleFactors } from "../../common/style/design-scale";
+import type { ScaleFactors } from "../../common/style/design-scale";
 import { DisplayState } from "../../common/style/display-state";
+import { useScaledCss } from "../../common/style/scaled-css";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { staticGlassColor } from "../../common/widgets/app-static-glass-surface";
 import { coverColors } from "../../common/widgets/music-cover";
@@ -97,14 +98,9 @@ export function workRowColors(theme: AppThemeData, highContrast: boolean): CSSPr
   return vars as CSSProperties;
 }
 
-let built: { readonly factors: ScaleFactors; readonly css: string } | null = null;
-
 /** The rows' stylesheet, drawn once by the list that holds them. */
 export function WorkRowSheet() {
-  useSignals();
-  const factors = DesignScale.factors;
-  if (built?.factors !== factors) built = { factors, css: workRowCss(factors) };
-  return <style>{built.css}</style>;
+  return <style>{useScaledCss(workRowCss)}</style>;
 }
 
 /** The rows' colours for the current theme, for the style of the element that holds the rows. */
