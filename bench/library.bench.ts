@@ -50,21 +50,26 @@ const listed = (
 ).data.total as number;
 await post("/dev/works/copies", { count: works - listed }, token);
 
-// In the page from its start: the time of the frame after the first work row appeared. A plain script,
-// since the bundler's helpers do not exist in the page.
-const firstRowsDrawn = `window.__rows = new Promise((resolve) => {
-  const seen = () => document.querySelector('[data-tab="0"] [data-testid^="library-work-row-"]');
-  const done = () => requestAnimationFrame(() => resolve(performance.now()));
-  const watch = new MutationObserver(() => {
-    if (!seen()) return;
-    watch.disconnect();
-    done();
+// In the page from its start: the times of the frames that first show the main page and its first work
+// row (each the animation frame after the element appeared, the frame that paints it). A plain script,
+// since the bundler's helpers do not exist in the page. The bare page has rows only.
+const firstRowsDrawn = `(() => {
+  const frameOf = (selector) => new Promise((resolve) => {
+    const seen = () => document.querySelector(selector);
+    const done = () => requestAnimationFrame(() => resolve(performance.now()));
+    const watch = new MutationObserver(() => {
+      if (!seen()) return;
+      watch.disconnect();
+      done();
+    });
+    document.addEventListener("DOMContentLoaded", () => {
+      if (seen()) done();
+      else watch.observe(document.body, { childList: true, subtree: true });
+    });
   });
-  document.addEventListener("DOMContentLoaded", () => {
-    if (seen()) done();
-    else watch.observe(document.body, { childList: true, subtree: true });
-  });
-});`;
+  window.__main = frameOf('[data-route="/main_page"]');
+  window.__rows = frameOf('[data-tab="0"] [data-testid^="library-work-row-"]');
+})();`;
 
 // Taps the works tab and answers the time to the frame after its rows are drawn.
 const tapWorksTab = `new Promise((resolve) => {
@@ -107,19 +112,22 @@ async function openMain(page: Page) {
   await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
 }
 
-// 1. The tab's first build: from the main page's first frame to the first rows drawn.
+type Frames = { __rows: Promise<number>; __main: Promise<number> };
+// 1. The tab's first build: from the frame that first shows the main page to the frame that shows its
+// first rows (0 where the page opens with them).
 const firstBuild: number[] = [];
 // The same runs from navigation start: what a start costs in all, gate and main page included.
 const fromStart: number[] = [];
 for (let i = 0; i < runs; i++) {
   const page = await context.newPage();
   await openMain(page);
-  const rowsAt = await page.evaluate(() => (window as unknown as { __rows: Promise<number> }).__rows);
-  const mainAt = await markAt(page, "quenara:main-page");
+  const rowsAt = await page.evaluate(() => (window as unknown as Frames).__rows);
+  const mainAt = await page.evaluate(() => (window as unknown as Frames).__main);
   firstBuild.push(rowsAt - mainAt);
   fromStart.push(rowsAt);
   await page.close();
 }
+const withMainPage = firstBuild.filter((ms) => ms < 1).length;
 
 // 1b. The bare peer: a React page that reads the same works page and draws a row per work, from its first
 // frame to the rows drawn, served by the same preview server's build tool.
@@ -184,7 +192,7 @@ const rowCount = await heldInList();
 await page.close();
 
 console.log(
-  `works tab, first build (main page's first frame to the first rows drawn, screen code loaded on first use): median ${median(firstBuild).toFixed(0)} ms over ${runs} runs; ` +
+  `works tab, first build (the main page's first frame to the frame with the first rows, screen code loaded on first use): median ${median(firstBuild).toFixed(0)} ms over ${runs} runs, the rows in the main page's first frame in ${withMainPage} of them; ` +
     `bare React page reading the same works page, first frame to its rows: median ${median(bareBuild).toFixed(0)} ms; ` +
     `ratio ${(median(firstBuild) / median(bareBuild)).toFixed(2)}x (aim: at most 1.5x)`,
 );

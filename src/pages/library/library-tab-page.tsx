@@ -18,12 +18,13 @@ export const LibraryTabPage = lazyView(() => loadTab().then((m) => m.LibraryPage
 /**
  * Loads the tab's code and starts the works library's first reads as soon as the library's own code has
  * arrived: neither the view's drawing (the main page and then the tab's placeholder) nor the rest of the
- * view's code holds the requests back.
+ * view's code holds the requests back. Settles once the view's code is here and the first load has
+ * settled, so that the tab can draw its rows in its first frame.
  */
 export const loadTabAndStartLibrary = (): Promise<void> => {
-  const view = loadTab();
-  const reads = import("../../common/services/library/production-library").then((m) => {
-    m.ProductionLibrary.shared();
-  });
+  const view = LibraryTabPage.preload();
+  const reads = import("../../common/services/library/production-library").then((m) =>
+    m.ProductionLibrary.shared()?.settled(),
+  );
   return Promise.all([view, reads]).then(() => undefined);
 };

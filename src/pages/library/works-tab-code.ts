@@ -20,12 +20,13 @@ export function preloadWorksTabCode(): void {
 }
 
 /**
- * Start-up knows a signed-in member will see the works tab: its first reads go out now, beside the main
- * page's own work, and its code is fetched; the library's first load takes the reads over.
+ * Start-up knows a signed-in member will see the works tab: its first reads go out now and its code is
+ * fetched; the library's first load takes the reads over. Settles when the tab could draw its first
+ * content (a failed load included), which the main page waits for, a while at most.
  */
-export function startWorksTabEarly(): void {
+export function startWorksTabEarly(): Promise<void> {
   const deps = productionLibraryConfig.get();
   if (deps) earlyLibraryReads.begin(deps());
   preloadWorksTabCode();
-  loadTabAndStartLibrary().catch(() => undefined);
+  return loadTabAndStartLibrary().catch(() => undefined);
 }

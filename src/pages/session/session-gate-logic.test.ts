@@ -6,11 +6,17 @@ import { unreachableAuthApi } from "../../common/services/consumer-auth-store.fi
 import { lateServices } from "../../common/services/late-services";
 import type { NoticeStore } from "../../common/services/notice/notice-store";
 import { TokenStorage } from "../../common/services/token-storage";
+import { deferred } from "../../common/utils/deferred.fixture";
 import { MemoryCredentialStore } from "../../platform/credentials/memory-credential-store";
 import { StartupGuideLogic, type StartupGuideOptions } from "../onboarding";
 import type { FirstRunSlides } from "./first-run-slides";
 import { lateAuth } from "./session-gate-binding";
-import { type SessionGateAuth, type SessionGateDeps, SessionGateLogic } from "./session-gate-logic";
+import {
+  mainPageWaitMs,
+  type SessionGateAuth,
+  type SessionGateDeps,
+  SessionGateLogic,
+} from "./session-gate-logic";
 
 const Page = () => null;
 
@@ -82,6 +88,51 @@ describe("restore outcomes", () => {
     });
     await s.gate.restore();
     expect(beforeMainPage).not.toHaveBeenCalled();
+  });
+
+  describe("the main page waits for its first content", () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ["ready", (d: ReturnType<typeof deferred<void>>) => d.resolve()],
+      ["failed", (d: ReturnType<typeof deferred<void>>) => d.reject(new Error("offline"))],
+    ])("opens once the early start is %s", async (_label, settle) => {
+      vi.useFakeTimers();
+      const ready = deferred<void>();
+      const s = setup({ restore: async () => true }, true, { beforeMainPage: () => ready.promise });
+      const restoring = s.gate.restore();
+      await vi.advanceTimersByTimeAsync(mainPageWaitMs - 1);
+      expect(s.route()).toBe("/");
+      settle(ready);
+      await restoring;
+      expect(s.route()).toBe("/main_page");
+    });
+
+    it("opens without it after the longest wait", async () => {
+      vi.useFakeTimers();
+      const s = setup({ restore: async () => true }, true, { beforeMainPage: () => new Promise(() => {}) });
+      const restoring = s.gate.restore();
+      await vi.advanceTimersByTimeAsync(mainPageWaitMs);
+      await restoring;
+      expect(s.route()).toBe("/main_page");
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it("opens nothing when the gate closed during the wait", async () => {
+      const ready = deferred<void>();
+      const s = setup({ restore: async () => true }, true, {
+        beforeMainPage: () => {
+          // Left while the early start runs.
+          queueMicrotask(() => {
+            s.gate.close();
+            ready.resolve();
+          });
+          return ready.promise;
+        },
+      });
+      await s.gate.restore();
+      expect(s.route()).toBe("/");
+    });
   });
 
   it("goes to sign-in once the slides are finished, and the slides are remembered", async () => {

@@ -30,9 +30,15 @@ export interface SessionGateDeps {
   readonly openCachedWorks: () => Promise<unknown>;
   /** The slides' controller and page; their code loads on first use, since only a first start shows them. */
   readonly slides: FirstRunSlides;
-  /** Called once a restored member is known to see the main page, just before it opens. */
-  readonly beforeMainPage?: () => void;
+  /**
+   * Called once a restored member is known to see the main page; what it answers is waited for (at most
+   * `mainPageWaitMs`) before the page opens, so that the page's first frame can carry its first content.
+   */
+  readonly beforeMainPage?: () => Promise<void> | void;
 }
+
+/** The longest the main page waits for its first tab's content; a slow network opens it without. */
+export const mainPageWaitMs = 200;
 
 /**
  * The root route's work: restore the saved session, then leave for the main tabs or sign-in; show the
@@ -88,8 +94,23 @@ export class SessionGateLogic extends Logic {
       else await this._showSlides();
       return;
     }
-    if (signedIn) this._deps.beforeMainPage?.();
+    if (signedIn) {
+      await this._mainPageReady();
+      if (this.isClosed) return;
+    }
     void this._deps.navigator.replaceAll(signedIn ? RouteNames.main : RouteNames.login);
+  }
+
+  /** Settles when what `beforeMainPage` started is ready, failed, or waited for long enough. */
+  private async _mainPageReady(): Promise<void> {
+    const ready = this._deps.beforeMainPage?.();
+    if (!ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, mainPageWaitMs);
+    });
+    await Promise.race([ready.catch(() => undefined), cap]);
+    clearTimeout(timer);
   }
 
   /** The slides' completion: remember them as seen, then sign-in. A failed write reaches the slides. */

@@ -84,6 +84,27 @@ describe("loading pages", () => {
     expect(fx.api.count("workCategories")).toBe(2);
   });
 
+  it("settles when the running load has, failed or not, and at once when none runs", async () => {
+    const fx = libraryOverFakes();
+    fx.api.works = works(2);
+    await expect(fx.library.settled()).resolves.toBeUndefined();
+    fx.api.hold("productionJobs");
+    fx.library.onInit();
+    let settled = false;
+    void fx.library.settled().then(() => {
+      settled = true;
+    });
+    await flush();
+    expect(settled).toBe(false);
+    fx.api.release("productionJobs");
+    await fx.library.settled();
+    expect(fx.ids()).toEqual(["w1", "w2"]);
+    fx.api.failing.add("productionJobs");
+    void fx.library.refreshJobs();
+    await expect(fx.library.settled()).resolves.toBeUndefined();
+    expect(fx.state.loadFailed.value).toBe(true);
+  });
+
   it("reads the next page on pull-up and nothing once every work is listed", async () => {
     const fx = await started(({ api }) => {
       api.works = works(70);

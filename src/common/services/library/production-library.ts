@@ -136,6 +136,11 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
     return run;
   }
 
+  /** Settles when the load running now has (at once when none runs); like every load, never fails. */
+  settled(): Promise<void> {
+    return this._running;
+  }
+
   /** Shows every work again: no category, no keyword; the categories are not read again. */
   refreshAllWorks(): Promise<void> {
     this._cancelSearch();
