@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CredentialDecryptError } from "../../platform/credentials/credential-store";
 import { ApiException } from "../exception/app-exception";
 import { ConsumerProfile } from "../models/account/consumer-profile";
@@ -28,6 +28,35 @@ describe("restore", () => {
     expect(await store.restore()).toBe(true);
     expect(store.user?.id).toBe("1001");
     expect(tokens.profile).not.toBeNull();
+  });
+
+  it("tells of the verified member as soon as it is set, before its copy is written", async () => {
+    const { store, tokens } = setup();
+    tokens.token = token("a");
+    const written = deferred<void>();
+    tokens.writeProfile = () => written.promise;
+    const seen: (string | undefined)[] = [];
+    let settled = false;
+    const restoring = store
+      .restore(() => seen.push(store.user?.id))
+      .then((r) => {
+        settled = true;
+        return r;
+      });
+    await flush();
+    expect([seen, settled]).toEqual([["1001"], false]);
+    written.resolve();
+    expect(await restoring).toBe(true);
+    expect(seen).toEqual(["1001"]);
+  });
+
+  it("tells of no member when the session has expired", async () => {
+    const { store, tokens, api } = setup();
+    tokens.token = token("a");
+    api.me.mockRejectedValue(httpFailure(401));
+    const onVerified = vi.fn();
+    expect(await store.restore(onVerified)).toBe(false);
+    expect(onVerified).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -70,7 +70,11 @@ export class ConsumerAuthStore extends Notifier {
     return this._generation;
   }
 
-  async restore(): Promise<boolean> {
+  /**
+   * Restores the saved session and verifies it with the service. `onVerified` runs as soon as the member
+   * is set, before the profile's copy on the device is written, so that work for the member can start.
+   */
+  async restore(onVerified?: () => void): Promise<boolean> {
     const g = this._next();
     let token: string | null;
     try {
@@ -89,7 +93,9 @@ export class ConsumerAuthStore extends Notifier {
       const profile = reply.data;
       if (!profile?.id) throw invalid("用户资料响应异常，请重试");
       if (this._generation !== g) return this._user !== null;
-      await this._setVerifiedUser(profile);
+      const saving = this._setVerifiedUser(profile);
+      onVerified?.();
+      await saving;
       return true;
     } catch (e) {
       if (failureCodeOf(e) === "401") {

@@ -12,7 +12,7 @@ import { type SessionGateAuth, SessionGateLogic } from "./session-gate-logic";
 
 /** The member's session store, created by start-up after the gate's first frame: each call waits for it. */
 export const lateAuth: SessionGateAuth = {
-  restore: async () => (await lateServices.ready()).auth.restore(),
+  restore: async (onVerified) => (await lateServices.ready()).auth.restore(onVerified),
   savedProfile: async () => (await lateServices.ready()).auth.savedProfile(),
   enterCachedOffline: async () => (await lateServices.ready()).auth.enterCachedOffline(),
   clearLocal: async () => (await lateServices.ready()).auth.clearLocal(),

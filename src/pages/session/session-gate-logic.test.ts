@@ -108,6 +108,29 @@ describe("restore outcomes", () => {
       expect(s.route()).toBe("/main_page");
     });
 
+    it("starts it once, as soon as the member is verified, while the restore finishes", async () => {
+      const finish = deferred<boolean>();
+      let verified: (() => void) | undefined;
+      const beforeMainPage = vi.fn(async () => {});
+      const s = setup(
+        {
+          restore: (onVerified) => {
+            verified = onVerified;
+            return finish.promise;
+          },
+        },
+        true,
+        { beforeMainPage },
+      );
+      const restoring = s.gate.restore();
+      await Promise.resolve();
+      verified?.();
+      expect([beforeMainPage.mock.calls.length, s.route()]).toEqual([1, "/"]);
+      finish.resolve(true);
+      await restoring;
+      expect([beforeMainPage.mock.calls.length, s.route()]).toEqual([1, "/main_page"]);
+    });
+
     it("opens without it after the longest wait", async () => {
       vi.useFakeTimers();
       const s = setup({ restore: async () => true }, true, { beforeMainPage: () => new Promise(() => {}) });

@@ -8,7 +8,8 @@ import type { FirstRunSlides, ShownSlides } from "./first-run-slides";
 import { SessionGateState } from "./session-gate-state";
 
 export interface SessionGateAuth {
-  restore(): Promise<boolean>;
+  /** `onVerified` runs once the member is known, before the restore has finished. */
+  restore(onVerified?: () => void): Promise<boolean>;
   savedProfile(): Promise<unknown>;
   enterCachedOffline(): Promise<boolean>;
   clearLocal(): Promise<void>;
@@ -31,7 +32,8 @@ export interface SessionGateDeps {
   /** The slides' controller and page; their code loads on first use, since only a first start shows them. */
   readonly slides: FirstRunSlides;
   /**
-   * Called once a restored member is known to see the main page; what it answers is waited for (at most
+   * Called once, as soon as a restored member is known to see the main page (while the restore finishes,
+   * or after it); what it answers is waited for (at most
    * `mainPageWaitMs`) before the page opens, so that the page's first frame can carry its first content.
    */
   readonly beforeMainPage?: () => Promise<void> | void;
@@ -73,8 +75,14 @@ export class SessionGateLogic extends Logic {
     state.errorMessage.value = null;
     state.hasSavedProfile.value = false;
     let signedIn: boolean;
+    // The main page's early start begins as soon as the member is known.
+    let early: { ready: Promise<void> | void } | null = null;
+    const startEarly = () => {
+      early ??= { ready: this._deps.beforeMainPage?.() };
+      return early.ready;
+    };
     try {
-      signedIn = await this._deps.auth.restore();
+      signedIn = await this._deps.auth.restore(startEarly);
     } catch (error) {
       if (this.isClosed) return;
       this._dropSlides();
@@ -95,15 +103,14 @@ export class SessionGateLogic extends Logic {
       return;
     }
     if (signedIn) {
-      await this._mainPageReady();
+      await this._mainPageReady(startEarly());
       if (this.isClosed) return;
     }
     void this._deps.navigator.replaceAll(signedIn ? RouteNames.main : RouteNames.login);
   }
 
   /** Settles when what `beforeMainPage` started is ready, failed, or waited for long enough. */
-  private async _mainPageReady(): Promise<void> {
-    const ready = this._deps.beforeMainPage?.();
+  private async _mainPageReady(ready: Promise<void> | void): Promise<void> {
     if (!ready) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cap = new Promise<void>((resolve) => {
