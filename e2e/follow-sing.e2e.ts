@@ -125,11 +125,25 @@ describe("sing-along in the browser", () => {
       await press(page, "calibration-capture");
       await page.waitForTimeout(1200);
       expect(await followState(page, "gain")).toBe("0");
-      await page.waitForFunction(
-        (d) => document.querySelector('[data-testid="calibration-step"]')?.getAttribute("data-step") === d,
-        done,
-        { timeout: 5000 },
-      );
+      // The step ends at its 2.5 s mark, or with an error: either ends the wait, and the error is told.
+      await page
+        .waitForFunction(
+          (d) =>
+            document.querySelector('[data-testid="calibration-step"]')?.getAttribute("data-step") === d ||
+            (document.querySelector('[data-testid="follow-state"]')?.getAttribute("data-error") ?? "") !== "",
+          done,
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
+      const seen = {
+        step: await step(),
+        error: await followState(page, "error"),
+        status: await followState(page, "status"),
+        progress: await page
+          .getByTestId("calibration-progress")
+          .evaluate((el) => el.firstElementChild?.getAttribute("style")),
+      };
+      expect(seen, `calibration after ${script}`).toMatchObject({ step: done, error: "" });
     }
     expect(await step()).toBe("3");
     expect(await followState(page, "error")).toBe("");

@@ -58,17 +58,55 @@ export async function readHeard(page: Page): Promise<Heard> {
   });
 }
 
-/** Waits until both stems have been heard beside the mix `samples` times since the stats were reset. */
-export async function waitHeard(page: Page, samples: number, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (least) => {
-      const el = document.querySelector('[data-testid="stem-offsets"]');
-      const n = (name: string) => Number(el?.getAttribute(`data-heard-${name}-samples`));
-      return n("vocal") >= least && n("backing") >= least;
-    },
-    samples,
-    { timeout },
-  );
+export type StemName = "vocal" | "backing";
+export const stemNames: readonly StemName[] = ["vocal", "backing"];
+
+/**
+ * Waits until both stems have been heard beside the mix `samples` times since the stats were reset. A
+ * stem the mode keeps silent is not moved finely by the engine, so its readings need not agree from one
+ * window to the next: only the `required` stems must have their readings by the timeout.
+ */
+export async function waitHeard(
+  page: Page,
+  samples: number,
+  timeout = 20_000,
+  required: readonly StemName[] = stemNames,
+): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (least) => {
+        const el = document.querySelector('[data-testid="stem-offsets"]');
+        const n = (name: string) => Number(el?.getAttribute(`data-heard-${name}-samples`));
+        return n("vocal") >= least && n("backing") >= least;
+      },
+      samples,
+      { timeout },
+    );
+  } catch (e) {
+    const heard = await readHeard(page).catch(() => null);
+    if (heard && required.every((name) => heard[name].samples >= samples)) return;
+    // A timeout alone does not tell a silent stem from readings that never agreed: say what was heard.
+    const recent = await page
+      .getByTestId("stem-offsets")
+      .getAttribute("data-heard-recent")
+      .catch(() => null);
+    const state = await page
+      .getByTestId("player-state")
+      .evaluate((el) => Object.fromEntries([...el.attributes].map((a) => [a.name, a.value])))
+      .catch(() => null);
+    const log = (
+      (await page
+        .getByTestId("playback-log")
+        .textContent()
+        .catch(() => "")) ?? ""
+    )
+      .split("\n")
+      .slice(0, 12);
+    throw new Error(
+      `${samples} heard readings of ${required.join(" and ")} did not come in ${timeout} ms: ${JSON.stringify({ heard, recent, state, log })}`,
+      { cause: e },
+    );
+  }
 }
 
 /** An armed fault of the development service's audio objects (see its "/dev/audio/faults"). */
@@ -113,11 +151,15 @@ export const settleMs = 4000;
 
 /**
  * The heard offsets once the stems had a few seconds to settle: waits, forgets what was heard before,
- * then waits for fresh readings of both stems.
+ * then waits for fresh readings of both stems (of the `required` ones at least).
  */
-export async function settledHeard(page: Page, readings = 2): Promise<Heard> {
+export async function settledHeard(
+  page: Page,
+  readings = 2,
+  required: readonly StemName[] = stemNames,
+): Promise<Heard> {
   await page.waitForTimeout(settleMs);
   await page.getByTestId("reset-stats").click();
-  await waitHeard(page, readings);
+  await waitHeard(page, readings, 20_000, required);
   return readHeard(page);
 }

@@ -6,8 +6,10 @@ import {
   armAudioFault,
   audioRequests,
   clearAudioFaults,
+  type HeardStem,
   logLines,
   openPlayerConsole,
+  type StemName,
   settledHeard,
   waitPlaying,
 } from "./heard-stems";
@@ -44,10 +46,20 @@ describe("heard offsets of streamed stems", () => {
     await waitPlaying(page, "aiSinging");
     expect(await page.getByTestId("player-state").getAttribute("data-local")).toBe("false");
 
-    const checked: Array<{ after: string; vocal: number; backing: number }> = [];
+    // The stems the mode lets be heard (the volume targets'): the engine moves only those finely, so
+    // only their readings must come; a silent stem's are judged where they came.
+    const sounding = async (): Promise<StemName[]> => {
+      const m = await mode(page);
+      if (m === "aiSolo") return ["vocal"];
+      if (m === "selfSinging") return ["backing"];
+      const mix = await page.getByTestId("player-state").getAttribute("data-mix");
+      return mix === "true" ? ["vocal", "backing"] : [];
+    };
+    const checked: Array<{ after: string; vocal: number | null; backing: number | null }> = [];
     const check = async (after: string) => {
-      const h = await settledHeard(page);
-      checked.push({ after, vocal: h.vocal.largest, backing: h.backing.largest });
+      const h = await settledHeard(page, 2, await sounding());
+      const largest = (s: HeardStem) => (s.samples > 0 ? s.largest : null);
+      checked.push({ after, vocal: largest(h.vocal), backing: largest(h.backing) });
     };
     // Chromium reads about 8 s ahead before it calls a stream playable: the accompaniment runs dry near
     // there and waits about a second for the rest.
@@ -73,15 +85,18 @@ describe("heard offsets of streamed stems", () => {
     expect(await mode(page)).toBe("aiSolo");
     console.log(`heard stem offsets (ms, stem minus mix) on media elements: ${JSON.stringify(checked)}`);
     for (const c of checked) {
-      expect(Math.abs(c.vocal), `vocal after ${c.after}`).toBeLessThanOrEqual(stemCorrectMs);
-      expect(Math.abs(c.backing), `backing after ${c.after}`).toBeLessThanOrEqual(stemCorrectMs);
+      expect(Math.abs(c.vocal ?? 0), `vocal after ${c.after}`).toBeLessThanOrEqual(stemCorrectMs);
+      expect(Math.abs(c.backing ?? 0), `backing after ${c.after}`).toBeLessThanOrEqual(stemCorrectMs);
     }
     // Below a corrective seek's reach the stems are moved finely too (a late stem's join and a recovery
     // land off by the element's start and seek time): settled, none stays a flam away from the mix.
     for (const c of checked) {
-      expect(Math.abs(c.vocal), `vocal after ${c.after}`).toBeLessThanOrEqual(heardInStepMs);
-      expect(Math.abs(c.backing), `backing after ${c.after}`).toBeLessThanOrEqual(heardInStepMs);
+      expect(Math.abs(c.vocal ?? 0), `vocal after ${c.after}`).toBeLessThanOrEqual(heardInStepMs);
+      expect(Math.abs(c.backing ?? 0), `backing after ${c.after}`).toBeLessThanOrEqual(heardInStepMs);
     }
+    // Each stem was heard in step while it sounded: the vocal alone, then the accompaniment alone.
+    expect(checked.find((c) => c.after === "mode-aiSolo")?.vocal).not.toBeNull();
+    expect(checked.find((c) => c.after === "mode-selfSinging")?.backing).not.toBeNull();
     // Both faults were served, and the engine's own log tells its corrections as before.
     const requests = await audioRequests(serviceUrl(), "/dev-files/works/");
     expect(

@@ -117,6 +117,8 @@ export class PlayerConsoleLogic extends Logic {
   /** Of those, the windows in which the stem ran but was silent throughout (no offset to hear). */
   readonly heardVocalSilent = signal(0);
   readonly heardBackingSilent = signal(0);
+  /** The last few measurements as they came, confirmed or not (a test's failure report shows them). */
+  readonly heardRecent = signal<ReadonlyArray<Record<string, number | null>>>([]);
   private _probe: ConsoleHeardProbe | null = null;
   private _measuring = false;
   /** Bumped when the stats are reset, so a measurement still in the worker is dropped. */
@@ -228,6 +230,7 @@ export class PlayerConsoleLogic extends Logic {
     this.heardWindows.value = 0;
     this.heardVocalSilent.value = 0;
     this.heardBackingSilent.value = 0;
+    this.heardRecent.value = [];
     this._lastHeard = {};
     this.decodedPeakBytes.value = 0;
   }
@@ -339,6 +342,8 @@ export class PlayerConsoleLogic extends Logic {
     }
     if (this.isClosed) return;
     this.graphDelayMs.value = probe.graphDelayMs;
+    if (generation === this._statsGeneration)
+      this.heardRecent.value = [...this.heardRecent.value.slice(-5), heard ?? { none: null }];
     if (!heard || generation !== this._statsGeneration) return;
     const sounding = probe.sounding;
     if (runningReady(p.vocalStemPlayer) && !sounding.has("vocal")) this.heardVocalSilent.value++;

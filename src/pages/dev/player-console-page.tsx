@@ -247,6 +247,7 @@ export function PlayerConsolePage() {
           data-heard-windows={logic.heardWindows.value}
           data-heard-vocal-silent={logic.heardVocalSilent.value}
           data-heard-backing-silent={logic.heardBackingSilent.value}
+          data-heard-recent={JSON.stringify(logic.heardRecent.value)}
           data-heard-vocal-max={logic.heardVocalStats.value.maxAbsMs}
           data-heard-vocal-samples={logic.heardVocalStats.value.samples}
           data-heard-backing-max={logic.heardBackingStats.value.maxAbsMs}
