@@ -56,7 +56,9 @@ export function ProductionVinyl(props: { cover: string; playing: boolean; animat
               boxSizing: "border-box",
               border: `${u(1.5)}px solid rgba(255,255,255,0.24)`,
               boxShadow: `0 ${u(8)}px ${u(24)}px rgba(0,0,0,0.06)`,
-              backdropFilter: "blur(12px)",
+              // Blurring what lies behind on every frame of the page's growth is the compositor's
+              // heaviest work there: the ring frosts once the page stands still.
+              backdropFilter: props.animate === false ? undefined : "blur(12px)",
               background:
                 "radial-gradient(circle, rgba(255,255,255,0.12) 0%, rgba(255,255,255,0.06) 75%, rgba(184,189,194,0.18) 100%)",
             }}
