@@ -62,16 +62,19 @@ export type StemName = "vocal" | "backing";
 export const stemNames: readonly StemName[] = ["vocal", "backing"];
 
 /**
- * Waits until both stems have been heard beside the mix `samples` times since the stats were reset. A
- * stem the mode keeps silent is not moved finely by the engine, so its readings need not agree from one
- * window to the next: only the `required` stems must have their readings by the timeout.
+ * Waits until both stems have been heard beside the mix `samples` times since the stats were reset, and
+ * answers what was heard. A stem the mode keeps silent is not moved finely by the engine, so its readings
+ * need not agree from one window to the next: only the `required` stems must have their readings by the
+ * timeout. A required stem whose readings came but never agreed within the console's 1 ms (a captured
+ * stream can be heard a few ms earlier or later from one window to the next) is judged on those raw
+ * readings instead.
  */
 export async function waitHeard(
   page: Page,
   samples: number,
   timeout = 20_000,
   required: readonly StemName[] = stemNames,
-): Promise<void> {
+): Promise<Heard> {
   try {
     await page.waitForFunction(
       (least) => {
@@ -82,14 +85,20 @@ export async function waitHeard(
       samples,
       { timeout },
     );
+    return await readHeard(page);
   } catch (e) {
     const heard = await readHeard(page).catch(() => null);
-    if (heard && required.every((name) => heard[name].samples >= samples)) return;
     // A timeout alone does not tell a silent stem from readings that never agreed: say what was heard.
     const recent = await page
       .getByTestId("stem-offsets")
       .getAttribute("data-heard-recent")
       .catch(() => null);
+    const judged = heard && withRawReadings(heard, recent, samples, required);
+    if (judged) {
+      if (required.some((name) => judged[name] !== heard[name]))
+        console.log(`heard readings that did not agree from window to window, judged raw: ${recent}`);
+      return judged;
+    }
     const state = await page
       .getByTestId("player-state")
       .evaluate((el) => Object.fromEntries([...el.attributes].map((a) => [a.name, a.value])))
@@ -107,6 +116,45 @@ export async function waitHeard(
       { cause: e },
     );
   }
+}
+
+/**
+ * `heard` with each required stem that lacks `least` agreed readings judged on its raw readings of the
+ * console's last windows (`recent`, its `data-heard-recent`); null when a required stem has too few of
+ * those as well.
+ */
+export function withRawReadings(
+  heard: Heard,
+  recent: string | null,
+  least: number,
+  required: readonly StemName[],
+): Heard | null {
+  let windows: Array<Record<string, number | null>> = [];
+  try {
+    const parsed: unknown = JSON.parse(recent ?? "[]");
+    if (Array.isArray(parsed)) windows = parsed;
+  } catch {
+    return null;
+  }
+  const result = { ...heard };
+  for (const name of required) {
+    if (heard[name].samples >= least) continue;
+    const raw = windows
+      .map((w) => w?.[name])
+      .filter((v): v is number => typeof v === "number" && Number.isFinite(v));
+    if (raw.length < least) return null;
+    const sorted = [...raw].sort((a, b) => a - b);
+    const largest = raw.reduce((a, b) => (Math.abs(b) > Math.abs(a) ? b : a));
+    result[name] = {
+      samples: raw.length,
+      maxAbs: Math.abs(largest),
+      largest,
+      median: sorted[Math.floor(sorted.length / 2)],
+      last: raw[raw.length - 1],
+      silentWindows: heard[name].silentWindows,
+    };
+  }
+  return result;
 }
 
 /** An armed fault of the development service's audio objects (see its "/dev/audio/faults"). */
@@ -160,6 +208,5 @@ export async function settledHeard(
 ): Promise<Heard> {
   await page.waitForTimeout(settleMs);
   await page.getByTestId("reset-stats").click();
-  await waitHeard(page, readings, 20_000, required);
-  return readHeard(page);
+  return waitHeard(page, readings, 20_000, required);
 }
