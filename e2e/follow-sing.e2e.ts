@@ -50,31 +50,45 @@ async function openPlaying(
   return { context, page, press };
 }
 
+/** The console's line and the player's state, for a failure's message. */
+const consoleLog = async (page: Page) =>
+  `${await page.getByTestId("console-status").textContent()}; ${await page
+    .getByTestId("player-state")
+    .evaluate((el) => [...el.attributes].map((a) => `${a.name}=${a.value}`).join(" "))}`;
+
 const pageErrors = (page: Page) => (page as Page & { errors?: string[] }).errors ?? [];
 
 /**
  * Samples the AI vocal (the follow gain and the vocal stem's own volume) every 40 ms until it has been
- * closed, then open, then closed again, or the time is up; answers the phases it went through.
+ * closed, then open, then closed again, or the time is up; answers the phases it went through and, for a
+ * failure's message, each change of the console's status on the way.
  */
-async function vocalPhases(page: Page, timeoutMs = 20_000): Promise<string[]> {
+async function vocalPhases(page: Page, timeoutMs = 20_000): Promise<{ phases: string[]; trail: string[] }> {
   return page.evaluate(async (limit) => {
     const phases: string[] = [];
+    const trail: string[] = [];
     const started = performance.now();
     while (performance.now() - started < limit && phases.join() !== "closed,open,closed") {
       const el = document.querySelector('[data-testid="follow-state"]');
       const gain = Number(el?.getAttribute("data-gain"));
       const volume = Number(el?.getAttribute("data-vocal-volume") || "NaN");
+      const status = el?.getAttribute("data-status") ?? "";
+      const at = Math.round(performance.now() - started);
+      if (!trail[trail.length - 1]?.includes(` ${status} `)) trail.push(`${at} ${status} `);
       const phase = gain === 0 && volume === 0 ? "closed" : gain === 1 && volume > 0.3 ? "open" : null;
-      if (phase && phases[phases.length - 1] !== phase) phases.push(phase);
+      if (phase && phases[phases.length - 1] !== phase) {
+        phases.push(phase);
+        trail.push(`${at} ${phase}`);
+      }
       await new Promise((r) => setTimeout(r, 40));
     }
-    return phases;
+    return { phases, trail };
   }, timeoutMs);
 }
 
 async function expectRiseAndFall(page: Page) {
-  const phases = await vocalPhases(page);
-  expect(phases.slice(0, 3)).toEqual(["closed", "open", "closed"]);
+  const { phases, trail } = await vocalPhases(page);
+  expect(phases.slice(0, 3), trail.join("; ")).toEqual(["closed", "open", "closed"]);
   const latencies = await followLatencies(page);
   expect(latencies.length).toBeGreaterThan(0);
   for (const ms of latencies) expect(ms).toBeGreaterThan(0);
@@ -109,10 +123,19 @@ describe("sing-along in the browser", () => {
     await waitFollow(page, "gain", "1");
     expect(await followState(page, "status")).toBe("follow.VoiceOpen");
     await page.screenshot({ path: join(shots, "receiver-open-light-430.png"), fullPage: true });
-    expect((await phases).slice(0, 3)).toEqual(["closed", "open", "closed"]);
+    const { phases: seen, trail } = await phases;
+    // Anything that stops playback for a moment (a seek of the stems, a stall) closes the vocal too, and
+    // the voice opens it again; the script's silence, which goes on, is what closes it for good.
+    await waitFollow(page, "status", ["follow.VoiceSilent", "follow.WaitingEnergy"], 5000).catch(
+      () => undefined,
+    );
+    const status = await followState(page, "status");
+    const told = `${trail.join("; ")}; then ${status}; ${await consoleLog(page)}`;
+    expect(seen.slice(0, 3), told).toEqual(["closed", "open", "closed"]);
+    expect(["follow.VoiceSilent", "follow.WaitingEnergy"], told).toContain(status);
+    expect(await followState(page, "gain"), told).toBe("0");
     const latencies = await followLatencies(page);
-    expect(latencies.length).toBe(1);
-    expect(["follow.VoiceSilent", "follow.WaitingEnergy"]).toContain(await followState(page, "status"));
+    expect(latencies.length, told).toBe(1);
 
     // Calibration on real time: room noise, then the voice twice; the AI vocal stays shut while recording.
     const step = () => page.getByTestId("calibration-step").getAttribute("data-step");
