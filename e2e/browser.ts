@@ -255,4 +255,9 @@ export async function shootEveryLook(page: Page, name: string, options: EveryLoo
   }
   await page.setViewportSize({ width: own.width, height: own.height });
   await page.emulateMedia({ colorScheme: "light" });
+  // Views measure their box after a resize and draw again a frame or two later: a caller that measures
+  // right after the shots would read the last size's layout.
+  await page.waitForFunction((w) => window.innerWidth === w, own.width);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.waitForTimeout(options.settleMs ?? 250);
 }
