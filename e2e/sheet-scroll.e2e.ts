@@ -85,16 +85,19 @@ describe("sheets taller than the screen allows", () => {
       expect(before.room).toBeGreaterThan(0);
       expect(await inView(page, last as string)).toBe(false);
       await inBothThemes(page, (scheme) => `work-sheet-top-360-${scheme}-${input}.png`);
-      const box = await page.getByTestId("nq-sheet-body").boundingBox();
-      if (!box) throw new Error("no sheet body");
       await expect
         .poll(
           async () => {
+            // Measured at each try: a sheet still rising on a busy machine sits lower than it comes to
+            // rest, and a finger put down below the window touches nothing.
+            const box = await page.getByTestId("nq-sheet-body").boundingBox();
+            if (!box) throw new Error("no sheet body");
+            const bottom = Math.min(box.y + box.height, page.viewportSize()?.height ?? 640);
             if (input === "touch") {
               await swipe(
                 context,
                 page,
-                { x: box.x + box.width / 2, y: box.y + box.height - 20 },
+                { x: box.x + box.width / 2, y: bottom - 20 },
                 { x: box.x + box.width / 2, y: box.y + 20 },
               );
             } else {
