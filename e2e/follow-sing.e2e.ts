@@ -124,7 +124,7 @@ describe("sing-along in the browser", () => {
     expect(await followState(page, "status")).toBe("follow.VoiceOpen");
     await page.screenshot({ path: join(shots, "receiver-open-light-430.png"), fullPage: true });
     const { phases: seen, trail } = await phases;
-    // Anything that stops playback for a moment (a seek of the stems, a stall) closes the vocal too, and
+    // Anything that stops playback for a moment (a stem buffering, a stall) closes the vocal too, and
     // the voice opens it again; the script's silence, which goes on, is what closes it for good.
     await waitFollow(page, "status", ["follow.VoiceSilent", "follow.WaitingEnergy"], 5000).catch(
       () => undefined,
