@@ -141,6 +141,8 @@ describe("the desktop shell's languages and themes", () => {
       for (const [code, check, works, updateTitle] of languages) {
         await d.page.getByTestId("shell-language").selectOption(code);
         await expect.poll(() => text(d.page, "shell-check-update")).toBe(check);
+        // The page names its language for assistive technology.
+        expect(await d.page.evaluate(() => document.documentElement.lang)).toBe(code.replace("_", "-"));
         expect(await text(d.page, "shell-filter-all")).toBe(works);
         for (const theme of ["light", "dark"] as const) {
           await d.page.getByTestId("shell-theme").selectOption(theme);

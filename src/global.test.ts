@@ -190,6 +190,20 @@ describe("start-up order", () => {
     expect(r.order.indexOf("Navigator")).toBeLessThan(r.order.indexOf("render"));
   });
 
+  it("names the page's language from the start and after every change of it", async () => {
+    const languages: string[] = [];
+    await m.main(
+      platform,
+      { ...host(), language: (locale) => languages.push(locale) },
+      { resolveEnv: m.env },
+    );
+    const { ConfigStore } = await import("./common/services/config-store");
+    const config = m.registry.find(ConfigStore);
+    await config.setLanguage("en_US");
+    await config.setLanguage("zh_HK");
+    expect(languages).toEqual(["zh-CN", "en-US", "zh-HK"]);
+  });
+
   it("reports a failure after the first frame as STARTUP, shows the fallback, and fails the waiters", async () => {
     const { ProductionDownloads } = await import("./common/services/downloads/production-downloads");
     vi.spyOn(ProductionDownloads, "overRegistry").mockImplementation(() => {

@@ -4,6 +4,7 @@ import { registry } from "./common/core/registry";
 import { GlobalErrorHandler } from "./common/exception/global-error-handler";
 import { PendingErrorReports } from "./common/exception/pending-error-reports";
 import { report } from "./common/exception/unawaited";
+import type { AppLocale } from "./common/i18n/app-locale";
 import { CountryLocalizations, CountryLocalizationsDelegate } from "./common/i18n/country-localizations";
 import { LocalService } from "./common/i18n/local-service";
 import type { ConsumerProfile } from "./common/models/account/consumer-profile";
@@ -45,6 +46,8 @@ type StartupServicesModule = typeof import("./startup-services");
 /** Where the root view is drawn; `render` commits at once and throws when the view failed to build. */
 export interface AppHost {
   render(node: ReactNode): void;
+  /** Names the page's language (assistive technology, hyphenation, fonts); called again on every change. */
+  language?(locale: AppLocale): void;
 }
 
 export interface GlobalInitOptions {
@@ -307,6 +310,10 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
     await Global.init(platform, { errorHooks: zone, resolveEnv: options.resolveEnv, opens });
     const config = registry.find(ConfigStore);
     LocalService.bindConfigStore(config);
+    if (host.language) {
+      host.language(config.locale);
+      config.addLocaleSwitcher((locale) => () => host.language?.(locale));
+    }
     // The member's language shows from the first frame; its table may still be on its way.
     const texts = LocalService.load(config.locale).catch(() => undefined);
     // A start whose slides were never completed most likely shows them, so their code comes first.

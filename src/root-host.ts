@@ -3,7 +3,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { GlobalErrorHandler } from "./common/exception/global-error-handler";
 import type { AppHost } from "./global";
-import { appRootElement } from "./platform/document/app-document";
+import { appRootElement, setDocumentLanguage } from "./platform/document/app-document";
 
 /**
  * Draws into #root; a root view that fails while it is first drawn makes `render` throw. `afterDraw` runs
@@ -29,5 +29,6 @@ export function rootHost(afterDraw: () => void = () => undefined): AppHost {
       started = true;
       afterDraw();
     },
+    language: setDocumentLanguage,
   };
 }

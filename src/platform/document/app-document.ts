@@ -10,6 +10,11 @@ export function setAppTitle(title: string): void {
   document.title = title;
 }
 
+/** The page's language tag (`<html lang>`). */
+export function setDocumentLanguage(tag: string): void {
+  document.documentElement.lang = tag;
+}
+
 /**
  * Hands the page's background back to the app once it has drawn: the frame before the app may have
  * chosen the dark page colour, but light pages draw over the light gradient beneath them, and the theme
