@@ -46,6 +46,8 @@ describe("cloudShareUri", () => {
     ["plain HTTP to an unlisted host", "http://drive.test/s/1"],
     ["plain HTTP to a sub-domain of a listed host", "http://a.pan.example.com/s/1"],
     ["no host", "https:// 提取码"],
+    ["an empty authority before the host", "https:///drive.test/s/1"],
+    ["an empty authority in plain HTTP", "http:///pan.example.com/s/1"],
     ["an unparsable host", "https://exa%zzmple/s/1"],
   ])("refuses %s", (_, text) => {
     expect(uri(text)).toBeNull();

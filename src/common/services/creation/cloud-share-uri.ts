@@ -24,7 +24,7 @@ export function cloudShareUri(text: string, httpHosts: readonly string[] = plain
   } catch {
     return null;
   }
-  if (url.hostname === "" || hasUserInfo(link, url)) return null;
+  if (url.hostname === "" || writtenAuthority(link) === "" || hasUserInfo(link, url)) return null;
   // The parser drops a scheme's default port, so only an explicit other port is left here.
   if (url.port !== "" && url.port !== "443") return null;
   if (url.protocol === "https:") return url;
@@ -36,9 +36,13 @@ export function cloudShareUri(text: string, httpHosts: readonly string[] = plain
   return secure;
 }
 
+// The parser skips extra slashes ("https:///host" reads as "https://host"), so the authority as written counts.
+function writtenAuthority(link: string): string {
+  return link.slice(link.indexOf("://") + 3).split(/[/?#\\]/, 1)[0];
+}
+
 // "https://@host" parses to an empty user name, so the written authority is checked as well.
 function hasUserInfo(link: string, url: URL): boolean {
   if (url.username !== "" || url.password !== "") return true;
-  const authority = link.slice(link.indexOf("://") + 3).split(/[/?#\\]/, 1)[0];
-  return authority.includes("@");
+  return writtenAuthority(link).includes("@");
 }
