@@ -73,7 +73,9 @@ describe("startProduction: guards in order", () => {
   it.each(["1024", "kugou:88", "/tmp/picked/a.wav", "歌 https://drive.test/s/1 提取码 ab12"])(
     "refuses aggressive separation on %s",
     async (source) => {
-      const { logic, s, service, infos } = await order(source);
+      const { logic, s, service, infos, files } = await order(source);
+      await files.createDirectory("/tmp/picked");
+      await files.writeBytes("/tmp/picked/a.wav", new Uint8Array([1]));
       s.separation.value = "aggressive";
       await submit(logic);
       expect([infos, service.sent]).toEqual([
@@ -86,6 +88,8 @@ describe("startProduction: guards in order", () => {
 
   it("refuses high quality on a file but sends it for a catalogue song; the fast channel passes", async () => {
     const file = await order("/tmp/picked/a.wav");
+    await file.files.createDirectory("/tmp/picked");
+    await file.files.writeBytes("/tmp/picked/a.wav", new Uint8Array([1]));
     file.s.quality.value = "high";
     await submit(file.logic);
     expect(file.service.sent).toEqual([]);
@@ -263,4 +267,65 @@ describe("startProduction: sending", () => {
     ]).toEqual([[], false, false]);
     logic.close();
   });
+});
+
+describe("startProduction: sources and local writes", () => {
+  it("sends a share text that begins with a slash by the link route", async () => {
+    const source = "/分享 https://drive.test/s/1 提取码 ab12";
+    const { logic, s, service, errors } = await order(source);
+    await submit(logic);
+    expect([service.sent.map((r) => r.route), service.sent[0]?.body.url, errors]).toEqual([
+      ["link"],
+      source,
+      [],
+    ]);
+    expect(s.jobId.value).toBe("job-1");
+    logic.close();
+  });
+
+  it("a picked file that is gone shows the input notice and sends nothing", async () => {
+    const { logic, s, service, infos, errors } = await order("/tmp/picked/gone.wav");
+    await submit(logic);
+    expect([infos, errors, service.sent, s.submitting.value]).toEqual([
+      ["本地文件和链接制作接口尚未开放"],
+      [],
+      [],
+      false,
+    ]);
+    logic.close();
+  });
+
+  it.each([
+    ["the draft save", "draft"],
+    ["the acknowledgement", "ack"],
+  ])(
+    "%s failing after the service accepted the job reports the job, and the next same order is new",
+    async (_, what) => {
+      const fakes = await order("1024");
+      const { logic, s, service, preferences, storage, errors, infos } = fakes;
+      const send = service.submitProductionJob.bind(service);
+      service.submitProductionJob = async (body) => {
+        const reply = await send(body);
+        if (what === "draft") preferences.failWrites = true;
+        return reply;
+      };
+      if (what === "ack") storage.remove = async () => false;
+      await submit(logic);
+      expect([s.jobId.value, s.submitting.value, errors, infos]).toEqual(["job-1", false, [], []]);
+      logic.close();
+      preferences.failWrites = false;
+      const again = new CreationLogic({
+        ...fakes.options,
+        initialSong: song("1024"),
+        onError: (e) => void errors.push(e),
+      });
+      again.onInit();
+      await settle();
+      await submit(again);
+      expect(service.sent).toHaveLength(2);
+      expect(service.sent[1].body.requestId).not.toBe(service.sent[0].body.requestId);
+      expect([again.state.jobId.value, errors]).toEqual(["job-2", []]);
+      again.close();
+    },
+  );
 });

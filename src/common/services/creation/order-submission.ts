@@ -40,6 +40,8 @@ export interface OrderSubmissionDeps {
   readonly useDefaultVoice: boolean;
   readonly defaultVoice: () => OrderDefaultVoice;
   readonly ensurePreparation: () => Promise<boolean>;
+  /** Whether a picked file is still on the device. */
+  readonly fileExists: (path: string) => Promise<boolean>;
   readonly capabilityChecked: () => boolean;
   readonly member: () => string | null;
   /** The controller was given its own member source. */
@@ -51,6 +53,8 @@ export interface OrderSubmissionDeps {
   readonly newRequestId: () => string;
   readonly acceptJob: (job: ProductionJob, member: string | null) => void;
   readonly reportError: (error: unknown) => Promise<void>;
+  /** Records a failure the member is not shown. */
+  readonly logError: (error: unknown) => void;
   readonly showInfo: (text: string) => void;
   readonly hasOnError: boolean;
   readonly translate: (key: string) => string;
@@ -112,7 +116,9 @@ export class OrderSubmission {
     if (!voice?.selectable || !isCatalogueId(voice.id))
       return d.showInfo(d.translate("creation.noAvailableVoice"));
     const kind = songSourceKind(source);
-    if (!kind) return d.showInfo(d.translate("creation.productionInputUnavailable"));
+    if (!kind || (kind === "uploadFile" && !(await this._fileExists(source))))
+      return d.showInfo(d.translate("creation.productionInputUnavailable"));
+    if (d.isClosed()) return;
     const prepared = kind === "catalogSong" || kind === "kugouSong";
     if ((s.quality.peek() !== "standard" && !prepared) || s.separation.peek() !== "normal")
       return d.showInfo(d.translate("creation.productionOptionUnavailable"));
@@ -156,6 +162,7 @@ export class OrderSubmission {
           separation: s.separation.peek(),
           channel: s.channel.peek(),
           requestId: d.ids.production,
+          fileSource: kind === "uploadFile",
         });
         still();
         if (fresh === null || d.ids.production !== fresh)
@@ -174,9 +181,12 @@ export class OrderSubmission {
         s.jobStatus.value = job.status;
       });
       d.acceptJob(job, member);
-      await d.saveDraft();
+      // The job is the service's now: a failing local write after this is logged, never shown as a failure.
+      await this._afterAcceptance(() => d.saveDraft());
       if (d.isClosed()) throw new Stopped();
-      await submission?.acknowledge(d.ids.production ?? "");
+      const accepted = d.ids.production ?? "";
+      if (submission)
+        await this._afterAcceptance(() => (submission as ProductionSubmission).acknowledge(accepted));
       s.submitting.value = false;
     } catch (error) {
       if (error instanceof Stopped) {
@@ -190,6 +200,22 @@ export class OrderSubmission {
       } finally {
         s.submitting.value = false;
       }
+    }
+  }
+
+  private async _afterAcceptance(write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      this._d.logError(error);
+    }
+  }
+
+  private async _fileExists(path: string): Promise<boolean> {
+    try {
+      return await this._d.fileExists(path);
+    } catch {
+      return false;
     }
   }
 

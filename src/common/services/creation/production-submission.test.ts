@@ -14,6 +14,7 @@ const values = {
   quality: "standard",
   separation: "normal",
   channel: "fast",
+  fileSource: false,
 };
 const key = StorageKeys.pendingProduction("1001");
 
@@ -66,12 +67,36 @@ describe("ProductionSubmission", () => {
     await files.createDirectory("/tmp/picked");
     await files.writeBytes("/tmp/picked/a.wav", new Uint8Array([1, 2, 3]));
     await files.writeBytes("/tmp/picked/b.wav", new Uint8Array([1, 2, 3]));
-    const a = await submission.prepare({ ...values, source: "/tmp/picked/a.wav", requestId: "app_a" });
-    expect(await submission.prepare({ ...values, source: "/tmp/picked/b.wav", requestId: "app_b" })).toBe(a);
+    const file = { ...values, fileSource: true };
+    const a = await submission.prepare({ ...file, source: "/tmp/picked/a.wav", requestId: "app_a" });
+    expect(await submission.prepare({ ...file, source: "/tmp/picked/b.wav", requestId: "app_b" })).toBe(a);
     await files.writeBytes("/tmp/picked/a.wav", new Uint8Array([1, 2, 4]));
-    expect(await submission.prepare({ ...values, source: "/tmp/picked/a.wav", requestId: "app_c" })).toBe(
+    expect(await submission.prepare({ ...file, source: "/tmp/picked/a.wav", requestId: "app_c" })).toBe(
       "app_c",
     );
+  });
+
+  it("fingerprints a share text that begins with a slash by its text, reading no file", async () => {
+    const { submission, storage } = setUp();
+    const source = "/分享 https://drive.test/s/1 提取码 ab12";
+    expect(await submission.prepare({ ...values, source, requestId: "app_s" })).toBe("app_s");
+    expect(JSON.parse(storage.read(key) ?? "")).toEqual([
+      { fingerprint: orderFingerprint({ ...values, source }), requestId: "app_s" },
+    ]);
+  });
+
+  it("settles an acknowledged id whose removal cannot be stored: the same values then get a new id", async () => {
+    const { submission, preferences, storage } = setUp();
+    await submission.prepare({ ...values, requestId: "app_old" });
+    preferences.failWrites = true;
+    await expect(submission.acknowledge("app_old")).rejects.toThrow("Unable to persist");
+    preferences.failWrites = false;
+    expect(await submission.prepare({ ...values, requestId: "app_next" })).toBe("app_next");
+    expect(JSON.parse(storage.read(key) ?? "")).toEqual([
+      { fingerprint: orderFingerprint(values), requestId: "app_next" },
+    ]);
+    await submission.acknowledge("app_next");
+    expect(storage.read(key)).toBeNull();
   });
 
   it.each([

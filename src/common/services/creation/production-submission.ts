@@ -32,6 +32,12 @@ export function orderFingerprint(values: OrderValues, source = values.source): s
 }
 
 /**
+ * Request ids whose job the service accepted although the acknowledgement could not be stored, by
+ * pending-requests key: their entries are skipped, so the next order of the same values is a new order.
+ */
+const settledRequests = new Map<string, Set<string>>();
+
+/**
  * A member's pending production requests: the request id sent for each order's fingerprint until the
  * service's job for it was acknowledged, so the same order sent again (also after a restart) carries the
  * same id and the service makes one job.
@@ -48,11 +54,16 @@ export class ProductionSubmission {
     return StorageKeys.pendingProduction(this.memberId);
   }
 
-  /** The request id to send for these values (the stored one, else `requestId`, else a fresh one); stored first. */
-  async prepare(values: OrderValues & { readonly requestId: string }): Promise<string> {
-    const source = values.source.startsWith("/") ? await this._digest(values.source) : values.source;
+  /**
+   * The request id to send for these values (the stored one, else `requestId`, else a fresh one); stored
+   * first. An uploaded file (`fileSource`) counts by its bytes, any other source by its text.
+   */
+  async prepare(
+    values: OrderValues & { readonly requestId: string; readonly fileSource: boolean },
+  ): Promise<string> {
+    const source = values.fileSource ? await this._digest(values.source) : values.source;
     const fingerprint = orderFingerprint(values, source);
-    const pending = this._readPending();
+    const pending = this._readUnsettled();
     const stored = pending.find((e) => e.fingerprint === fingerprint && typeof e.requestId === "string");
     if (stored) return stored.requestId as string;
     const taken = pending.some((e) => e.requestId === values.requestId);
@@ -65,15 +76,43 @@ export class ProductionSubmission {
     return id;
   }
 
-  /** The service accepted the job of `requestId`: its entries go; the last one takes the key with it. */
+  /**
+   * The service accepted the job of `requestId`: its entries go; the last one takes the key with it.
+   * When that cannot be stored, the id still counts as settled while the app runs, and the next write
+   * leaves it out.
+   */
   async acknowledge(requestId: string): Promise<void> {
-    const rest = this._readPending().filter((e) => e.requestId !== requestId);
-    if (rest.length === 0) {
-      await this._preferences.remove(this._key);
-      return;
+    const settled = settledRequests.get(this._key) ?? new Set<string>();
+    settled.add(requestId);
+    settledRequests.set(this._key, settled);
+    const rest = this._readUnsettled();
+    const stored = rest.length === 0 ? await this._remove() : await this._write(rest);
+    if (!stored) throw new Error(acknowledgementWriteFailure);
+    settled.clear();
+    settledRequests.delete(this._key);
+  }
+
+  private async _remove(): Promise<boolean> {
+    try {
+      return await this._preferences.remove(this._key);
+    } catch {
+      return false;
     }
-    if (!(await this._preferences.write(this._key, JSON.stringify(rest))))
-      throw new Error(acknowledgementWriteFailure);
+  }
+
+  private async _write(entries: readonly JsonObject[]): Promise<boolean> {
+    try {
+      return await this._preferences.write(this._key, JSON.stringify(entries));
+    } catch {
+      return false;
+    }
+  }
+
+  /** The pending entries without those of settled ids. */
+  private _readUnsettled(): JsonObject[] {
+    const settled = settledRequests.get(this._key);
+    const pending = this._readPending();
+    return settled ? pending.filter((e) => !settled.has(e.requestId as string)) : pending;
   }
 
   _readPending(): JsonObject[] {
