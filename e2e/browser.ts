@@ -37,7 +37,9 @@ function watchConsole(context: BrowserContext): void {
     if (!expectedErrors.some((p) => p.test(text))) consoleErrors.push(text);
   };
   context.on("console", (message) => {
-    if (message.type() !== "error") return;
+    // The browser refuses to hide a layer that holds the focus and only warns: that is a fault too.
+    const refusedHide = message.type() === "warning" && message.text().includes("Blocked aria-hidden");
+    if (message.type() !== "error" && !refusedHide) return;
     const where = message.location().url;
     note(where ? `${message.text()} (${where})` : message.text());
   });

@@ -1,5 +1,12 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type CSSProperties, createContext, useContext } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import type { Logic } from "../core/logic";
 import type { Key } from "../core/registry";
 import type { Navigator, RouteEntry } from "./navigator";
@@ -57,7 +64,7 @@ export function useRouteCovered(): boolean {
   return at >= 0 && at < lastCoveringPage(stack);
 }
 
-const layer: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
+const layer: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden", outline: "none" };
 
 /**
  * Draws the whole stack. Every route stays mounted; a page covered by another
@@ -70,23 +77,73 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <NavigatorScope.Provider value={navigator}>
       {stack.map((route, i) => {
-        const hidden = i < lastPage;
         const Page = route.definition.page;
         return (
-          <div
+          <RouteLayer
             key={route.id}
-            data-route={route.name}
-            data-top={i === stack.length - 1 ? "true" : undefined}
-            aria-hidden={hidden || i < stack.length - 1 ? true : undefined}
-            inert={i < stack.length - 1 ? true : undefined}
-            style={{ ...layer, visibility: hidden ? "hidden" : "visible", zIndex: i }}
+            route={route}
+            top={i === stack.length - 1}
+            hidden={i < lastPage}
+            index={i}
           >
             <RouteScope.Provider value={route}>
               <Page route={route} />
             </RouteScope.Provider>
-          </div>
+          </RouteLayer>
         );
       })}
     </NavigatorScope.Provider>
+  );
+}
+
+/**
+ * One route's layer. Only the top route takes input: the ones below are inert, which also hides them from
+ * screen readers (an aria-hidden layer still holding the focus is refused by the browser). The layer
+ * keeps the last control focused in it, so that the focus comes back to the control that opened the
+ * route above once that route closes; a route that comes to the top without the focus inside takes it.
+ */
+function RouteLayer({
+  route,
+  top,
+  hidden,
+  index,
+  children,
+}: {
+  route: RouteEntry;
+  top: boolean;
+  hidden: boolean;
+  index: number;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const note = (e: FocusEvent) => {
+      if (e.target !== el) lastFocused.current = e.target as HTMLElement;
+    };
+    el.addEventListener("focusin", note);
+    return () => el.removeEventListener("focusin", note);
+  }, []);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!top || !el) return;
+    if (el.contains(el.ownerDocument.activeElement)) return;
+    const back = lastFocused.current;
+    if (back?.isConnected && el.contains(back)) back.focus({ preventScroll: true });
+    else el.focus({ preventScroll: true });
+  }, [top]);
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      data-route={route.name}
+      data-top={top ? "true" : undefined}
+      inert={top ? undefined : true}
+      style={{ ...layer, visibility: hidden ? "hidden" : "visible", zIndex: index }}
+    >
+      {children}
+    </div>
   );
 }
