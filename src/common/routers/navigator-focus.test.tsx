@@ -30,7 +30,7 @@ function mount() {
 afterEach(cleanup);
 
 describe("NavigatorView's focus", () => {
-  it.each(["/page", "/sheet"])(
+  it.each(["/page", "/sheet"] as const)(
     "moves the focus into %s when it opens and back to its opener when it closes",
     async (name) => {
       const { nav, layer, focused } = mount();
