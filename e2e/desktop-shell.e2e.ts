@@ -7,8 +7,11 @@ import {
   type DesktopWindow,
   type DesktopWindowOptions,
   desktopWindow,
+  expectConsoleErrors,
+  serviceUrl,
   shotsFolder,
 } from "./browser";
+import { armAudioFault, clearAudioFaults } from "./heard-stems";
 import { layoutProblems } from "./layout-problems";
 import { devCall, expectTop, registerMember } from "./members";
 
@@ -20,7 +23,10 @@ const browser = browserForFile({ autoplay: true });
 async function armWindowsUpdate(windows: "none" | "optional" | "forced"): Promise<void> {
   await devCall("POST", "/dev/app-updates", { windows });
 }
-afterEach(() => armWindowsUpdate("none"));
+afterEach(async () => {
+  await armWindowsUpdate("none");
+  await clearAudioFaults(serviceUrl());
+});
 
 type Desktop = DesktopWindow;
 
@@ -91,10 +97,17 @@ describe.each([
       await d.page.getByTestId("desktop-shell").waitFor();
       await expectTop(d.page, "/main_page");
 
-      // Back in the shell, the work plays again when asked, after the lab paused it.
-      const row = d.page.locator('[data-testid^="shell-work-"]').first();
-      await d.press(row);
+      // Back in the shell, the bar is about the shell's work again: the test audio has stopped, and Play
+      // plays the work (then pauses and resumes it).
+      expect(await text(d.page, "shell-now-title")).toBe(title.replace("已缓存", ""));
+      expect(await text(d.page, "shell-now-status")).toBe("已暂停");
+      await d.press("shell-play-pause");
       await expect.poll(() => text(d.page, "shell-now-status"), { timeout: 30_000 }).toBe("正在播放");
+      await d.press("shell-play-pause");
+      await expect.poll(() => text(d.page, "shell-now-status")).toBe("已暂停");
+      await d.press("shell-play-pause");
+      await expect.poll(() => text(d.page, "shell-now-status"), { timeout: 30_000 }).toBe("正在播放");
+      expect(await d.page.getByTestId("shell-player-error").count()).toBe(0);
 
       await armWindowsUpdate("none");
       await d.press("shell-check-update");
@@ -119,6 +132,79 @@ describe.each([
       expect(await d.page.getByTestId("app-update-website-error").count()).toBe(0);
       await d.press("app-update-close");
       await d.page.getByTestId("desktop-update-dialog").waitFor({ state: "detached" });
+    } finally {
+      await d.context.close();
+    }
+  });
+});
+
+const rows = (page: Page) => page.locator('[data-testid^="shell-work-"]');
+const rowId = async (page: Page, i: number) =>
+  ((await rows(page).nth(i).getAttribute("data-testid")) ?? "").replace("shell-work-", "");
+
+/** Presses a control by mouse, or focuses it and presses Enter. */
+async function activate(d: Desktop, target: string | ReturnType<Page["locator"]>, keyboard: boolean) {
+  const locator = typeof target === "string" ? d.page.getByTestId(target) : target;
+  if (!keyboard) return d.press(locator);
+  await locator.focus();
+  await d.page.keyboard.press("Enter");
+}
+
+describe.each([
+  ["mouse", false],
+  ["keyboard", true],
+])("the desktop shell's play bar by %s", (_input, keyboard) => {
+  it("shows the download's progress, lets the last pick win and retries a failed start", async () => {
+    const { phone } = await registerMember();
+    const d = await openDesktop();
+    try {
+      await signInOnDesktop(d, phone);
+      await rows(d.page).nth(1).waitFor({ timeout: 15_000 });
+      // Nothing picked yet: the bar says so rather than "paused".
+      expect(await text(d.page, "shell-now-title")).toBe("未选择作品");
+      expect(await text(d.page, "shell-now-status")).toBe("选择一首作品，开始练唱");
+      expect(await d.page.getByTestId("shell-play-pause").isDisabled()).toBe(true);
+
+      // A throttled download: its progress reaches the bar.
+      const [first, second] = [await rowId(d.page, 0), await rowId(d.page, 1)];
+      await armAudioFault(serviceUrl(), {
+        kind: "stall",
+        path: `${first}/`,
+        afterBytes: 600_000,
+        ms: 2500,
+        times: 3,
+      });
+      await activate(d, rows(d.page).nth(0), keyboard);
+      await d.page.waitForFunction(() => {
+        const bar = document.querySelector('[data-testid="shell-download-progress"]');
+        const p = Number(bar?.getAttribute("aria-valuenow"));
+        return p > 0 && p < 100;
+      });
+      expect(await text(d.page, "shell-now-percent")).toMatch(/^ \d{1,2}%$/);
+      await d.page.screenshot({ path: join(shots, `progress-${keyboard ? "keyboard" : "mouse"}.png`) });
+
+      // A second pick while the first still loads: bar, row and sound belong to it.
+      await activate(d, rows(d.page).nth(1), keyboard);
+      await expect.poll(() => text(d.page, "shell-now-status"), { timeout: 30_000 }).toBe("正在播放");
+      const secondTitle = (await rows(d.page).nth(1).locator("span").first().textContent()) ?? "";
+      expect(await text(d.page, "shell-now-title")).toBe(secondTitle);
+      expect(await rows(d.page).nth(1).getAttribute("aria-current")).toBe("true");
+      expect(await rows(d.page).nth(0).getAttribute("aria-current")).toBeNull();
+
+      // A start that fails on a part: the advice is followed by pressing Play.
+      await clearAudioFaults(serviceUrl());
+      expectConsoleErrors(/Failed to load resource: the server responded with a status of 404/);
+      await armAudioFault(serviceUrl(), { kind: "notFound", path: `${first}/`, times: 6 });
+      await activate(d, rows(d.page).nth(0), keyboard);
+      await expect
+        .poll(() => text(d.page, "shell-player-error"), { timeout: 30_000 })
+        .toMatch(/缓存失败，点击播放或切换模式重试$/);
+      expect(await d.page.getByTestId("shell-play-pause").isDisabled()).toBe(false);
+      await clearAudioFaults(serviceUrl());
+      await activate(d, "shell-play-pause", keyboard);
+      await expect.poll(() => text(d.page, "shell-now-status"), { timeout: 30_000 }).toBe("正在播放");
+      expect(await d.page.getByTestId("shell-player-error").count()).toBe(0);
+      expect(second).not.toBe(first);
     } finally {
       await d.context.close();
     }

@@ -179,3 +179,33 @@ describe("DesktopLabPlayback commands", () => {
     expect(t.player.currentWorkId).toBe("mic-lab-1");
   });
 });
+
+describe("DesktopLabPlayback.close", () => {
+  it("stops the test audio, also a start of it that still runs", async () => {
+    for (const running of [false, true]) {
+      const t = labHarness();
+      await t.lab.prepare();
+      t.engine.holdLoads = running;
+      const next = t.lab.command("next");
+      await vi.advanceTimersByTimeAsync(0);
+      const closed = t.lab.close();
+      t.engine.releaseLoads();
+      await Promise.all([next, closed]);
+      expect([t.player.currentWorkId, t.player.playing, t.player.loading, t.lab.title]).toEqual([
+        null,
+        false,
+        false,
+        "",
+      ]);
+      expect(t.engine.alive).toEqual([]);
+    }
+  });
+
+  it("leaves other playback alone", async () => {
+    const t = labHarness();
+    await t.lab.prepare();
+    await t.player.playCached("w1", await t.local("w1"));
+    await t.lab.close();
+    expect([t.player.currentWorkId, t.player.playing]).toEqual(["w1", true]);
+  });
+});

@@ -15,6 +15,8 @@ type AssetWord = (typeof assetWords)[number];
 
 export const labAssetPath = (word: AssetWord) => `assets/windows/microphone_lab/guide-${word}.mp3`;
 export const labTestTitle = "联调测试音频";
+/** The test work's two ids, so "previous" and "next" have something to switch between. */
+const labIds = ["mic-lab-0", "mic-lab-1"];
 
 export interface DesktopLabPlaybackDeps {
   readonly player: DesktopLabPlayer;
@@ -45,7 +47,7 @@ export class DesktopLabPlayback implements DesktopLabAudio {
   }
 
   private get _id(): string {
-    return `mic-lab-${this._index}`;
+    return labIds[this._index];
   }
 
   get title(): string {
@@ -121,6 +123,14 @@ export class DesktopLabPlayback implements DesktopLabAudio {
     } finally {
       this._busy = false;
     }
+  }
+
+  /** Stops the test audio (also a start of it that still runs); other playback is left as it is. */
+  async close(): Promise<void> {
+    this._generation++;
+    const ours = this._busy || labIds.includes(this.player.currentWorkId ?? "");
+    this.output = null;
+    if (ours) await this.player.clear();
   }
 
   async selectMode(mode: ProductionSingingMode): Promise<boolean> {

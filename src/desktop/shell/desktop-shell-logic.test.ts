@@ -5,7 +5,7 @@ import type { ProductionOutput } from "../../common/models/production/production
 import { ProductionPage } from "../../common/models/production/production-page";
 import { AppRelease } from "../../common/models/release/app-release";
 import { AppUpdateCheck } from "../../common/models/release/app-update-check";
-import { desktopPlayerHarness } from "../desktop-player.fixture";
+import { desktopPlayerHarness, type PlayerHarnessOptions } from "../desktop-player.fixture";
 import { DesktopShell } from "./desktop-shell";
 import { DesktopShellLogic } from "./desktop-shell-logic";
 
@@ -15,8 +15,14 @@ afterEach(() => {
 
 const envelope = <T>(data: T | null, code = "0") => new BaseModel(code, "", code === "0", 0, data);
 
-function logicHarness(options: { check?: () => Promise<BaseModel<AppUpdateCheck>>; build?: string } = {}) {
-  const h = desktopPlayerHarness();
+function logicHarness(
+  options: {
+    check?: () => Promise<BaseModel<AppUpdateCheck>>;
+    build?: string;
+    first?: PlayerHarnessOptions["first"];
+  } = {},
+) {
+  const h = desktopPlayerHarness({ first: options.first });
   const shell = new DesktopShell({
     memberId: "1001",
     currentMember: () => "1001",
@@ -24,6 +30,8 @@ function logicHarness(options: { check?: () => Promise<BaseModel<AppUpdateCheck>
     newPlayer: () => h.player,
   });
   const service = new Map<string, ProductionOutput>();
+  const asked: string[] = [];
+  let serviceDown = false;
   const shown: Array<[AppRelease, boolean]> = [];
   const checks: Array<[string, number]> = [];
   const jobs = [
@@ -34,7 +42,11 @@ function logicHarness(options: { check?: () => Promise<BaseModel<AppUpdateCheck>
   const logic = new DesktopShellLogic({
     shell,
     productionJobs: async () => envelope(new ProductionPage({ list: jobs, total: jobs.length })),
-    workOutput: async (id) => service.get(id) ?? null,
+    workOutput: async (id) => {
+      asked.push(id);
+      if (serviceDown) throw new Error("offline");
+      return service.get(id) ?? null;
+    },
     checkAppUpdate: async (platform, code) => {
       checks.push([platform, code]);
       return (options.check ?? (async () => envelope(new AppUpdateCheck(false, false, null))))();
@@ -52,7 +64,20 @@ function logicHarness(options: { check?: () => Promise<BaseModel<AppUpdateCheck>
     },
   });
   logic.onInit();
-  return { ...h, shell, logic, service, shown, checks };
+  const bar = () => logic.state.playback.value;
+  return {
+    ...h,
+    shell,
+    logic,
+    service,
+    asked,
+    shown,
+    checks,
+    bar,
+    setServiceDown: (down: boolean) => {
+      serviceDown = down;
+    },
+  };
 }
 
 describe("DesktopShellLogic works", () => {
@@ -98,6 +123,89 @@ describe("DesktopShellLogic works", () => {
     const t = logicHarness();
     await t.logic.play("w1", "Morning Light");
     expect(t.logic.state.playback.value.error).toBe("该作品暂无可播放音频");
+  });
+});
+
+describe("DesktopShellLogic's play bar", () => {
+  it("says nothing is picked before the first pick, and shows the download's progress", async () => {
+    const t = logicHarness({ first: [["/objects/w1/vocal.wav", "hang", 1]] });
+    expect([t.bar().workId, t.bar().loading, t.bar().playing]).toEqual([null, false, false]);
+    t.service.set("w1", t.remote("w1"));
+    const start = t.logic.play("w1", "Morning Light");
+    await vi.waitFor(() => expect(t.bar().progress).toBeGreaterThan(0));
+    expect(t.bar()).toMatchObject({ workId: "w1", loading: true, playing: false });
+    expect(t.bar().progress).toBeLessThan(100);
+    await t.player.clear();
+    await start;
+  });
+
+  it("gets the player back from the lab's test audio: it shows the picked work, and Play plays it", async () => {
+    const t = logicHarness();
+    t.service.set("w1", t.remote("w1"));
+    await t.logic.play("w1", "Morning Light");
+    // The lab: the shell gives way, the test audio plays on the shell's player, and leaving stops it.
+    await t.shell._pauseForPreview();
+    await t.player.playCached("mic-lab-0", await t.local("mic-lab"));
+    expect(t.bar()).toMatchObject({ workId: "w1", playing: false, positionMs: 0, durationMs: 0 });
+    await t.player.clear();
+    expect(t.bar()).toMatchObject({ workId: "w1", loading: false, playing: false, error: null });
+    await t.logic.toggle();
+    expect(t.player).toMatchObject({ currentWorkId: "w1", playing: true });
+    expect(t.bar()).toMatchObject({ workId: "w1", playing: true, error: null });
+    t.logic.pause();
+    await t.logic.toggle();
+    expect(t.bar()).toMatchObject({ workId: "w1", playing: true, error: null });
+    expect(t.asked).toEqual(["w1"]);
+  });
+
+  it("lets the last of two quick picks win, abandoning the earlier load", async () => {
+    const t = logicHarness({ first: [["/objects/w1/mix.wav", "hang", 1]] });
+    t.service.set("w1", t.remote("w1"));
+    t.service.set("w3", t.remote("w3"));
+    const first = t.logic.play("w1", "Morning Light");
+    await vi.waitFor(() => expect(t.player.loading).toBe(true));
+    await t.logic.play("w3", "Long Road");
+    await first;
+    expect(t.player).toMatchObject({ currentWorkId: "w3", playing: true, loading: false });
+    expect(t.bar()).toMatchObject({ workId: "w3", playing: true, loading: false, error: null });
+    expect(t.logic.state.selected.value?.title).toBe("Long Road");
+  });
+
+  it("keeps the member's mode across an abandoned load", async () => {
+    const t = logicHarness({ first: [["/objects/w1/mix.wav", "hang", 1]] });
+    t.service.set("w1", t.remote("w1"));
+    t.service.set("w3", t.remote("w3"));
+    await t.logic.selectMode("selfSinging");
+    const first = t.logic.play("w1", "Morning Light");
+    await vi.waitFor(() => expect(t.player.loading).toBe(true));
+    await t.logic.play("w3", "Long Road");
+    await first;
+    expect(t.player.mode).toBe("selfSinging");
+  });
+
+  it("stops the earlier work when the picked one cannot be had offline", async () => {
+    const t = logicHarness();
+    t.service.set("w1", t.remote("w1"));
+    await t.logic.play("w1", "Morning Light");
+    t.setServiceDown(true);
+    await t.logic.play("w3", "Long Road");
+    expect(t.player.playing).toBe(false);
+    expect(t.bar()).toMatchObject({ workId: "w3", playing: false, error: "该作品暂时无法播放，请重试" });
+  });
+
+  it.each([
+    ["Play", (t: ReturnType<typeof logicHarness>) => t.logic.toggle()],
+    ["a mode switch", (t: ReturnType<typeof logicHarness>) => t.logic.selectMode("aiSolo")],
+  ])("tries a failed start again on %s", async (_name, retry) => {
+    const t = logicHarness({
+      first: [["/objects/w1/vocal.wav", { status: 404, statusText: "", headers: {}, body: null }, 2]],
+    });
+    t.service.set("w1", t.remote("w1"));
+    await t.logic.play("w1", "Morning Light");
+    expect(t.bar().error).toBe("人声分轨缓存失败，点击播放或切换模式重试");
+    await retry(t);
+    expect(t.player).toMatchObject({ currentWorkId: "w1", playing: true });
+    expect(t.bar()).toMatchObject({ workId: "w1", playing: true, error: null });
   });
 });
 

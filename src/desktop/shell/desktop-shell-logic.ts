@@ -56,6 +56,10 @@ export const shellLanguages = [
 export class DesktopShellLogic extends Logic {
   readonly state = new DesktopShellState();
   private readonly _outputs = new Map<string, ProductionOutput>();
+  /** The shell's own failure of the picked work (no output, the service unreachable). */
+  private _error: string | null = null;
+  /** The work of the shell's start that runs. */
+  private _starting: string | null = null;
 
   constructor(private readonly _deps: DesktopShellLogicDeps) {
     super();
@@ -94,18 +98,29 @@ export class DesktopShellLogic extends Logic {
     void this.loadWorks();
   }
 
+  /**
+   * The play bar follows the picked work: the player's state counts only while the player holds that work
+   * or the shell's own start for it runs (the lab's test audio, for one, is not the shell's).
+   */
   private _show(): void {
     if (this.isClosed) return;
-    const p = this._deps.shell._audio;
+    const shell = this._deps.shell;
+    const p = shell._audio;
+    const selected = this.state.selected.peek();
+    const holds = selected !== null && p.currentWorkId === selected.id;
+    const starting = shell.startRequested;
+    // A failed start leaves the player holding nothing: its error is then the last start's, the shell's own.
+    const playerError = holds || (p.currentWorkId === null && selected !== null) ? p.error : null;
     this.state.playback.value = {
-      workId: p.currentWorkId,
-      loading: p.loading,
-      playing: p.playing,
-      progress: p.progress,
-      error: p.error,
+      workId: selected?.id ?? null,
+      loading: starting,
+      playing: holds && p.playing && !starting,
+      progress: starting && p.loading ? p.progress : 0,
+      error: starting ? null : (this._error ?? playerError),
+      notice: p.outputNotice,
       mode: p.mode,
-      positionMs: p.position,
-      durationMs: p.duration,
+      positionMs: holds ? p.position : 0,
+      durationMs: holds ? p.duration : 0,
       outputLabel: p.outputLabel,
       outputId: p.selectedOutput?.id ?? null,
     };
@@ -147,43 +162,59 @@ export class DesktopShellLogic extends Logic {
     this.state.filter.value = filter;
   }
 
-  /** Plays a work: resumes it when it is the paused one, else from the cache, else downloaded. */
+  /**
+   * Plays a work: resumes it when it is the paused one, else from the cache, else downloaded. The last
+   * pick wins: a start still running for an earlier pick is abandoned, and an earlier work stops sounding
+   * at once, also when the new one cannot start.
+   */
   async play(workId: string, title: string): Promise<void> {
     const shell = this._deps.shell;
     const player = shell._audio;
-    if (player.loading) return;
-    this.state.selectedTitle.value = title;
+    if (shell.startRequested && this._starting === workId) return;
+    const g = ++shell.startGeneration;
+    this.state.selected.value = { id: workId, title };
+    this._error = null;
+    const stale = () => this.isClosed || shell.startGeneration !== g;
     const known = this._outputs.get(workId);
-    if (known && player.currentWorkId === workId) {
+    if (known && player.currentWorkId === workId && !player.loading) {
+      shell.startRequested = false;
       await player.play(workId, known);
       return;
     }
-    const g = shell.startGeneration;
     shell.startRequested = true;
+    this._starting = workId;
+    this._show();
     try {
+      if (player.loading) {
+        // The player ignores a start during a start: the earlier one goes, the member's mode stays.
+        const mode = player.mode;
+        await player.clear();
+        if (stale()) return;
+        player.applyMode(mode);
+      } else if (player.playing) player.pause();
       const cached = await shell._playbackCache?.workOutput(workId);
-      if (this.isClosed || shell.startGeneration !== g) return;
+      if (stale()) return;
       if (cached) {
         this._outputs.set(workId, cached);
         await player.playCached(workId, cached);
         return;
       }
       const output = await this._deps.workOutput(workId);
-      if (this.isClosed || shell.startGeneration !== g) return;
+      if (stale()) return;
       if (!output) {
-        player.error = "该作品暂无可播放音频";
-        this._show();
+        this._error = "该作品暂无可播放音频";
         return;
       }
       this._outputs.set(workId, output);
       await player.play(workId, output);
     } catch {
-      if (!this.isClosed && shell.startGeneration === g) {
-        player.error = "该作品暂时无法播放，请重试";
+      if (!stale()) this._error = "该作品暂时无法播放，请重试";
+    } finally {
+      if (shell.startGeneration === g) {
+        shell.startRequested = false;
+        this._starting = null;
         this._show();
       }
-    } finally {
-      if (shell.startGeneration === g) shell.startRequested = false;
     }
   }
 
@@ -191,11 +222,31 @@ export class DesktopShellLogic extends Logic {
     this._deps.shell._audio.pause();
   }
 
+  /** Play on the bar: pauses the picked work, or plays it (a failed start is tried again). */
+  toggle(): Promise<void> {
+    const selected = this.state.selected.peek();
+    const p = this.state.playback.peek();
+    if (p.playing) {
+      this.pause();
+      return Promise.resolve();
+    }
+    return selected ? this.play(selected.id, selected.title) : Promise.resolve();
+  }
+
+  /**
+   * Changes the singing mode, checked against the picked work's parts when they are known. After a failed
+   * start the switch also tries the work again, as the failure's text offers.
+   */
   async selectMode(mode: ProductionSingingMode): Promise<void> {
     const player = this._deps.shell._audio;
-    const output = player.currentWorkId ? this._outputs.get(player.currentWorkId) : undefined;
-    if (output) await player.selectMode(output, mode);
-    else player.applyMode(mode);
+    const selected = this.state.selected.peek();
+    const failed =
+      selected !== null && this.state.playback.peek().error !== null && player.currentWorkId !== selected.id;
+    const output = selected ? this._outputs.get(selected.id) : undefined;
+    if (output) {
+      if (!(await player.selectMode(output, mode))) return;
+    } else player.applyMode(mode);
+    if (failed && selected && !this.isClosed) await this.play(selected.id, selected.title);
   }
 
   async selectOutput(id: string | null): Promise<void> {

@@ -152,6 +152,7 @@ function WorkRow({
     <button
       type="button"
       data-testid={`shell-work-${work.id}`}
+      aria-current={current ? "true" : undefined}
       onClick={() => void logic.play(work.id, work.title)}
       style={{
         display: "flex",
@@ -188,7 +189,7 @@ function WorksSection({ logic, palette }: { logic: DesktopShellLogic; palette: D
   const s = logic.state;
   const filter = s.filter.value;
   const works = s.works.value.filter((w) => filter === "all" || w.cached);
-  const current = s.playback.value.workId;
+  const current = s.selected.value?.id ?? null;
   const empty = filter === "all" ? "暂无作品" : "暂无已缓存作品";
   return (
     <Section palette={palette} testId="shell-works">
@@ -232,44 +233,74 @@ function WorksSection({ logic, palette }: { logic: DesktopShellLogic; palette: D
 
 function PlayBar({ logic, palette }: { logic: DesktopShellLogic; palette: DesktopPalette }) {
   useSignals();
+  const t = useDesktopLabel();
   const s = logic.state;
   const p = s.playback.value;
-  const title = s.selectedTitle.value;
+  const selected = s.selected.value;
   const outputs = s.outputs.value;
-  const status = p.loading
-    ? p.progress > 0
-      ? "正在下载三条音轨…"
-      : "正在准备音轨…"
-    : p.playing
-      ? "正在播放"
-      : "已暂停";
+  const downloading = p.loading && p.progress > 0;
+  const status =
+    selected === null
+      ? "选择一首作品，开始练唱"
+      : p.loading
+        ? downloading
+          ? "正在下载三条音轨…"
+          : "正在准备音轨…"
+        : p.playing
+          ? "正在播放"
+          : "已暂停";
   return (
     <Section palette={palette} testId="shell-play-bar">
       <div style={{ display: "flex", justifyContent: "space-between", gap: 8, alignItems: "center" }}>
-        <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
-          {title === null ? (
+        <div style={{ display: "flex", flexDirection: "column", minWidth: 0, flex: 1 }}>
+          {selected === null ? (
             <DesktopText text="未选择作品" style={{ color: c(palette.muted) }} testId="shell-now-title" />
           ) : (
             <span data-testid="shell-now-title" style={{ color: c(palette.text), fontWeight: 600 }}>
-              {title}
+              {selected.title}
             </span>
           )}
           <span style={{ color: c(palette.muted), fontSize: 13 }}>
             <DesktopText text={status} testId="shell-now-status" />
+            {downloading ? <span data-testid="shell-now-percent">{` ${p.progress}%`}</span> : null}
             {p.durationMs > 0 ? ` · ${timeText(p.positionMs)} / ${timeText(p.durationMs)}` : ""}
           </span>
+          {p.loading ? (
+            <div
+              role="progressbar"
+              data-testid="shell-download-progress"
+              aria-label={t("三轨下载进度")}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={p.progress}
+              style={{
+                height: 4,
+                marginTop: 6,
+                borderRadius: 2,
+                background: c(palette.inset),
+                overflow: "hidden",
+              }}
+            >
+              <div style={{ width: `${p.progress}%`, height: "100%", background: c(palette.accent) }} />
+            </div>
+          ) : null}
         </div>
         <Button
           palette={palette}
           label={p.playing ? "暂停" : "播放"}
           testId="shell-play-pause"
-          disabled={p.workId === null || p.loading}
-          onPress={() => (p.playing ? logic.pause() : title && p.workId && void logic.play(p.workId, title))}
+          disabled={selected === null || p.loading}
+          onPress={() => void logic.toggle()}
         />
       </div>
       {p.error !== null ? (
         <div role="alert" data-testid="shell-player-error" style={{ color: c(palette.error) }}>
           <DesktopText text={p.error} />
+        </div>
+      ) : null}
+      {p.notice !== null ? (
+        <div role="status" data-testid="shell-output-notice" style={{ color: c(palette.muted) }}>
+          <DesktopText text={p.notice} />
         </div>
       ) : null}
       <div style={{ display: "flex", gap: 6, flexWrap: "wrap" }}>

@@ -10,13 +10,21 @@ export interface ShellWork {
   readonly cached: boolean;
 }
 
-/** What the play bar shows of the desktop player. */
+/** The work the member picked last: what the play bar and the highlighted row are about. */
+export interface ShellSelection {
+  readonly id: string;
+  readonly title: string;
+}
+
+/** What the play bar shows: the picked work, with the desktop player's state while it plays that work. */
 export interface ShellPlayback {
   readonly workId: string | null;
   readonly loading: boolean;
   readonly playing: boolean;
   readonly progress: number;
   readonly error: string | null;
+  /** The player's notice about its output route. */
+  readonly notice: string | null;
   readonly mode: ProductionSingingMode;
   readonly positionMs: number;
   readonly durationMs: number;
@@ -30,6 +38,7 @@ export const idlePlayback: ShellPlayback = {
   playing: false,
   progress: 0,
   error: null,
+  notice: null,
   mode: "aiSinging",
   positionMs: 0,
   durationMs: 0,
@@ -46,8 +55,8 @@ export class DesktopShellState {
   readonly filter = signal<"all" | "cached">("all");
   readonly playback = signal<ShellPlayback>(idlePlayback);
   readonly outputs = signal<readonly FxOutputDevice[]>([]);
-  /** The last work asked for, for the play bar's title. */
-  readonly selectedTitle = signal<string | null>(null);
+  /** The last work picked, for the play bar's title and the highlighted row. */
+  readonly selected = signal<ShellSelection | null>(null);
   /** The update check runs. */
   readonly checking = signal(false);
   /** The update check's outcome line (a desktop label), or none. */

@@ -74,6 +74,7 @@ class DesktopAudio implements DesktopLabAudio {
     outputLabel: "系统默认",
     selectedOutput: null as { name: string } | null,
     pause() {},
+    clear: async () => {},
     playCached: async () => {},
     selectMode: async () => true,
   });
@@ -92,6 +93,10 @@ class DesktopAudio implements DesktopLabAudio {
     this.commands.push(cmd);
   }
   selectMode = async () => true;
+  closed = 0;
+  async close() {
+    this.closed++;
+  }
 }
 
 function setup(
@@ -415,6 +420,15 @@ describe("test audio on the desktop variant", () => {
     for (const cmd of ["previous", "next", "pause", "play"] as const) await logic.testMedia(cmd);
     expect(desktop.commands).toEqual(["previous", "next", "pause", "play"]);
     expect(logs("手动媒体键")).toEqual(["上一曲", "下一曲", "暂停", "播放"]);
+  });
+
+  it("hands the desktop player back when the lab closes", async () => {
+    const desktop = new DesktopAudio();
+    const { logic } = setup({}, undefined, desktop);
+    await logic.prepareAudio();
+    expect(desktop.closed).toBe(0);
+    logic.close();
+    expect(desktop.closed).toBe(1);
   });
 
   it("reads the mode from the desktop player and redraws when it changes", () => {

@@ -124,6 +124,8 @@ export class MicrophoneLabLogic extends Logic {
       this.controller.removeListener(bump);
       this.player.removeListener(bump);
       desktopPlayer?.removeListener(bump);
+      // The desktop's test audio plays on the shell's player: leaving hands the player back.
+      void this.desktop?.close();
     });
     this.whenClosed(
       this._deps.lifecycle.addObserver((s) => {

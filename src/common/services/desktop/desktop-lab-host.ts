@@ -12,6 +12,8 @@ export interface DesktopLabPlayer {
   readonly outputLabel: string;
   readonly selectedOutput: { readonly name: string } | null;
   pause(): void;
+  /** Abandons any start and releases what the player holds. */
+  clear(): Promise<void>;
   playCached(workId: string, output: ProductionOutput): Promise<void>;
   selectMode(output: ProductionOutput, mode: ProductionSingingMode): Promise<boolean>;
   addListener(listener: () => void): void;
@@ -34,6 +36,8 @@ export interface DesktopLabAudio {
   prepare(): Promise<void>;
   command(cmd: string): Promise<void>;
   selectMode(mode: ProductionSingingMode): Promise<boolean>;
+  /** The lab has gone: its test audio stops, so the player is the shell's again. */
+  close(): Promise<void>;
 }
 
 /** What a living desktop shell lends the lab. */
