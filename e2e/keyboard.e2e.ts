@@ -1,9 +1,34 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appUrl, browserForFile, phonePage } from "./browser";
-import { expectTop } from "./members";
+import { expectTop, signedInMember } from "./members";
 
 const browser = browserForFile();
+
+/** The pixels of a screenshot close to the brand blue of the focus ring, counted in the page. */
+const ringPixels = (page: Page, png: Buffer) =>
+  page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+    ctx.drawImage(bitmap, 0, 0);
+    const d = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      if (Math.abs(d[i] - 0x0a) < 24 && Math.abs(d[i + 1] - 0x7d) < 24 && Math.abs(d[i + 2] - 0xfa) < 24) n++;
+    }
+    return n;
+  }, png.toString("base64"));
+
+/** On the works tab of a new member whose seeded works are listed. */
+async function onWorks() {
+  const member = await signedInMember(browser, "mouse");
+  await member.page.goto(appUrl());
+  const row = member.page.locator('[data-testid^="library-work-row-"][data-status=SUCCEEDED]').first();
+  await row.waitFor({ timeout: 15_000 });
+  return { ...member, row };
+}
 
 /** The focused element's test id, or the route of the layer holding it. */
 const focusedId = (page: Page) =>
@@ -39,4 +64,38 @@ describe("the keyboard", () => {
       await context.close();
     },
   );
+});
+
+describe("the works list by keyboard", () => {
+  it("Enter on a row's ⋮ opens its actions, Escape closes them and the focus is back on ⋮", async () => {
+    const { context, page, row } = await onWorks();
+    const menu = row.getByTestId("work-menu-button");
+    await menu.focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("work-actions-sheet").waitFor();
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest("[data-top=true]")))
+      .toBe(true);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("work-actions-sheet").waitFor({ state: "detached" });
+    await expect.poll(() => focusedId(page)).toBe("work-menu-button");
+    // Space opens it too; the player never opens from the menu.
+    await page.keyboard.press(" ");
+    await page.getByTestId("work-actions-sheet").waitFor();
+    await expectTop(page, "");
+    await context.close();
+  });
+
+  it("shows the focus ring on a row focused by keyboard, and none once it leaves", async () => {
+    const { context, page, row } = await onWorks();
+    const tapArea = row.locator(".wr-tap");
+    // A key press first: the browser shows the ring for a keyboard's focus, not for a tap's.
+    await page.keyboard.press("Shift");
+    await tapArea.focus();
+    const focused = await ringPixels(page, await row.screenshot());
+    await tapArea.blur();
+    const blurred = await ringPixels(page, await row.screenshot());
+    expect(focused).toBeGreaterThan(blurred + 200);
+    await context.close();
+  });
 });

@@ -40,10 +40,15 @@ export function workRowCss(f: ScaleFactors): string {
     // The hairline in front of the row's content.
     '.wr-row::after{content:"";position:absolute;inset:0;border-radius:999px;border:1px solid var(--wr-edge);' +
       "pointer-events:none}",
-    ".wr-tap{position:relative;cursor:pointer;outline:none;-webkit-tap-highlight-color:transparent;" +
-      `display:flex;align-items:center;gap:${w(12)};padding:${h(8)} ${w(8)};overflow:hidden;` +
+    // The tap area lies under the content, which lets taps through to it except on its own buttons.
+    ".wr-tap{position:absolute;inset:0;cursor:pointer;outline:none;-webkit-tap-highlight-color:transparent;" +
       "border-radius:999px;transition:background-color 200ms}",
     ".wr-tap[data-pressed]{background-color:var(--wr-press)}",
+    // The row clips what lies outside it: its ring is drawn inside.
+    ".wr-tap:focus-visible{outline-offset:-3px !important}",
+    `.wr-body{position:relative;pointer-events:none;display:flex;align-items:center;gap:${w(12)};` +
+      `padding:${h(8)} ${w(8)}}`,
+    ".wr-body button{pointer-events:auto}",
     `.wr-cover{position:relative;width:${cover}px;height:${cover}px;flex:none;border-radius:50%;overflow:hidden}`,
     `.wr-ph{width:${cover}px;height:${cover}px;flex:none;border-radius:${r(8)};display:flex;` +
       "align-items:center;justify-content:center;" +

@@ -126,7 +126,7 @@ describe("work row", () => {
         />
       </AppThemeHost>,
     );
-    const area = screen.getByRole("button", { name: "Song" });
+    const area = screen.getByRole("button", { name: /^Song,/ });
     const pressed = () => area.hasAttribute("data-pressed");
     for (const [down, up] of [
       ["pointerDown", "pointerUp"],
@@ -145,6 +145,35 @@ describe("work row", () => {
     // The menu button's tap stays its own.
     fireEvent.click(screen.getByTestId("work-menu-button"));
     expect(opened).toEqual(["w1", "w1", "w1"]);
+  });
+
+  it("keeps its buttons out of the tap area, names the area by what the row shows, and Enter on ⋮ opens the actions", async () => {
+    const opened: string[] = [];
+    const menus: string[] = [];
+    const d = new FakeDownloads();
+    render(
+      <AppThemeHost>
+        <WorkRow
+          job={job({ voiceName: "Alto", durationMillis: 196_000 })}
+          library={null}
+          cached={false}
+          downloads={d as unknown as WorkDownloads}
+          actions={{ ...actions, open: (j) => void opened.push(j.id), menu: (j) => void menus.push(j.id) }}
+        />
+      </AppThemeHost>,
+    );
+    await framePassed();
+    await settle(() => d.finishCheck());
+    const area = screen.getByRole("button", { name: "Song, Alto · 3:16" });
+    expect(area.querySelector("button, [role=button], [tabindex]")).toBeNull();
+    expect(area.contains(veil())).toBe(false);
+    const menu = screen.getByTestId("work-menu-button");
+    for (const key of ["Enter", " "]) {
+      // A native button clicks on Enter and Space unless the key's default is taken from it.
+      const taken = !fireEvent.keyDown(menu, { key });
+      if (!taken) fireEvent.click(menu);
+    }
+    expect([opened, menus]).toEqual([[], ["w1", "w1"]]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { useNotifier } from "../../common/components/use-notifier";
 import { LocalService } from "../../common/i18n/local-service";
@@ -74,6 +74,12 @@ export function WorkRow({ job, library, cached, downloads, actions }: WorkRowPro
     status: job.status,
     updateTime: job.updateTime,
   });
+  const statusLine = workStatusLine(job, categories);
+  const retention = notice ? workRetentionText(notice) : null;
+  const saving = downloading ? `${workDownloadText(progress)} ${progress.percent}%` : null;
+  // The tap area lies under the row's content, so the cover's veil and the menu button are its
+  // neighbours rather than controls inside it; its name says what the row shows.
+  const label = [title, statusLine, wait, saving, retention].filter((t) => t).join(", ");
   return (
     <div
       data-testid={`library-work-row-${job.id}`}
@@ -81,7 +87,8 @@ export function WorkRow({ job, library, cached, downloads, actions }: WorkRowPro
       data-surface="static-glass"
       className="wr-row"
     >
-      <RowTap label={title} onTap={() => actions.open(job)}>
+      <RowTap label={label} onTap={() => actions.open(job)} />
+      <div className="wr-body">
         <WorkCover
           job={job}
           library={library}
@@ -94,7 +101,7 @@ export function WorkRow({ job, library, cached, downloads, actions }: WorkRowPro
             {title}
           </div>
           <div data-testid="work-status-line" className="wr-line wr-status">
-            {workStatusLine(job, categories)}
+            {statusLine}
           </div>
           {wait !== null && (
             <div data-testid="work-queue-wait" className="wr-line">
@@ -108,7 +115,7 @@ export function WorkRow({ job, library, cached, downloads, actions }: WorkRowPro
               className="wr-line wr-retention"
               style={{ color: cssColor(retentionColor(notice)) }}
             >
-              {workRetentionText(notice)}
+              {retention}
             </div>
           )}
         </div>
@@ -121,16 +128,16 @@ export function WorkRow({ job, library, cached, downloads, actions }: WorkRowPro
             progressKey={`library-download-progress-${job.id}`}
           />
         )}
-      </RowTap>
+      </div>
     </div>
   );
 }
 
 /** The row's tappable area with the theme's press highlight. */
-function RowTap({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+function RowTap({ label, onTap }: { label: string; onTap: () => void }) {
   const [pressed, setPressed] = useState(false);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the area holds block content, which a <button> may not
+    // biome-ignore lint/a11y/useSemanticElements: drawn under the row's content, a box like the row's
     <div
       role="button"
       tabIndex={0}
@@ -148,9 +155,7 @@ function RowTap({ label, onTap, children }: { label: string; onTap: () => void; 
       onPointerUp={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
-    >
-      {children}
-    </div>
+    />
   );
 }
 
