@@ -168,7 +168,7 @@ describe("works tab", () => {
       const count = await rows(page).count();
       expect(count).toBeGreaterThan(1);
       await shoot(page, "library");
-      const firstTitle = (await rows(page).first().locator("div").nth(0).textContent()) ?? "";
+      const firstTitle = (await rows(page).first().getByTestId("work-title").textContent()) ?? "";
       expect(firstTitle).not.toBe("");
 
       // Pulling the list down with the mouse reads it again.
