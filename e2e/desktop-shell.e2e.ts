@@ -211,6 +211,52 @@ describe.each([
   });
 });
 
+describe("the desktop update dialog by keyboard", () => {
+  const inDialog = (page: Page) =>
+    page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="app-update-dialog"]')));
+  const focusedTestId = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? null);
+
+  it("takes the focus, keeps Tab inside, closes on Escape when it may, and gives the focus back", async () => {
+    const { phone } = await registerMember();
+    const d = await openDesktop();
+    try {
+      await signInOnDesktop(d, phone);
+      await armWindowsUpdate("optional");
+      await d.page.getByTestId("shell-check-update").focus();
+      await d.page.keyboard.press("Enter");
+      await d.page.getByTestId("desktop-update-dialog").waitFor({ timeout: 10_000 });
+      await expect.poll(() => inDialog(d.page)).toBe(true);
+      const seen = new Set<string | null>();
+      for (let i = 0; i < 8; i++) {
+        await d.page.keyboard.press("Tab");
+        expect(await inDialog(d.page)).toBe(true);
+        seen.add(await focusedTestId(d.page));
+      }
+      for (let i = 0; i < 3; i++) {
+        await d.page.keyboard.press("Shift+Tab");
+        expect(await inDialog(d.page)).toBe(true);
+      }
+      expect([...seen].sort()).toEqual(["app-update-close", "app-update-website-link"]);
+      await d.page.keyboard.press("Escape");
+      await d.page.getByTestId("desktop-update-dialog").waitFor({ state: "detached" });
+      await expect.poll(() => focusedTestId(d.page)).toBe("shell-check-update");
+
+      // A forced release may not be closed: Escape leaves it open.
+      await armWindowsUpdate("forced");
+      await d.page.keyboard.press("Enter");
+      await d.page.getByTestId("desktop-update-dialog").waitFor({ timeout: 10_000 });
+      await expect.poll(() => inDialog(d.page)).toBe(true);
+      await d.page.keyboard.press("Escape");
+      await d.page.waitForTimeout(300);
+      expect(await d.page.getByTestId("desktop-update-dialog").count()).toBe(1);
+      expect(await d.page.getByTestId("app-update-close").count()).toBe(0);
+    } finally {
+      await d.context.close();
+    }
+  });
+});
+
 describe("the desktop shell's languages and themes", () => {
   it("shows English and traditional Chinese labels and its update dialog, in both themes and at every size", async () => {
     const { phone } = await registerMember();

@@ -37,7 +37,11 @@ export function NqDialogFrame({
   const nav = useNavigator();
   const route = useRoute();
   const host = useRef<HTMLDivElement>(null);
-  useEffect(() => host.current?.focus(), []);
+  // A dialog that put the focus on a control of its own keeps it there.
+  useEffect(() => {
+    const el = host.current;
+    if (el && !el.contains(el.ownerDocument.activeElement)) el.focus();
+  }, []);
   return (
     <div
       ref={host}

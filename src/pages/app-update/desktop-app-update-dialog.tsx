@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type CSSProperties, useId, useMemo } from "react";
+import { type CSSProperties, type RefObject, useId, useLayoutEffect, useMemo, useRef } from "react";
 import {
   DesktopLocale,
   DesktopText,
@@ -95,12 +95,45 @@ function ActionButton({
   );
 }
 
+const tabbable = 'button:not([disabled]), a[href], input:not([disabled]), select, textarea, [tabindex="0"]';
+
+/**
+ * The dialog's keyboard: it takes the focus when it opens and keeps Tab and Shift+Tab among its own
+ * controls (Escape closes it through the app's back, as far as the dialog may be closed).
+ */
+function useDialogFocus(box: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    el.focus({ preventScroll: true });
+    const keepTab = (e: KeyboardEvent) => {
+      if (e.key !== "Tab") return;
+      const controls = [...el.querySelectorAll<HTMLElement>(tabbable)];
+      const active = el.ownerDocument.activeElement;
+      const first = controls[0];
+      const last = controls[controls.length - 1];
+      if (!first) e.preventDefault();
+      else if (e.shiftKey && (active === first || active === el)) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && active === last) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    el.addEventListener("keydown", keepTab);
+    return () => el.removeEventListener("keydown", keepTab);
+  }, [box]);
+}
+
 function DesktopDialogBody({ logic, host }: { logic: AppUpdateDialogLogic; host: string }) {
   useSignals();
   const palette = DesktopThemeColors.desktop(useAppTheme());
   const label = useDesktopLabel();
   const locale = useDesktopLocale();
   const titleId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box);
   const st = logic.state;
   const { release, force } = logic;
   const installing = st.installing.value;
@@ -133,8 +166,11 @@ function DesktopDialogBody({ logic, host }: { logic: AppUpdateDialogLogic; host:
       labelledBy={titleId}
     >
       <div
+        ref={box}
+        tabIndex={-1}
         data-testid="desktop-update-dialog"
         style={{
+          outline: "none",
           width: 640,
           maxWidth: "100%",
           boxSizing: "border-box",
