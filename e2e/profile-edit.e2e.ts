@@ -60,7 +60,13 @@ describe.each(["mouse", "touch"] as const)("profile editing by %s", (pointer) =>
       await expect.poll(() => page.getByTestId("profile-email-send-code").textContent()).toMatch(/^\d+s$/);
       expect(await page.getByTestId("profile-email-send-code").isDisabled()).toBe(true);
       if (!touch) await shoot(page, "email-sheet");
-      await page.getByTestId("profile-email-code").fill(await latestCode(email));
+      // A wrong code is refused by the service, and the sheet says so in the service's words.
+      const right = await latestCode(email);
+      await page.getByTestId("profile-email-code").fill(right === "000000" ? "111111" : "000000");
+      await tap(pointer, page.getByTestId("profile-email-confirm"));
+      await expect.poll(() => page.getByTestId("toast-text").allTextContents()).toContain("验证码错误");
+      if (touch) await shoot(page, "email-wrong-code");
+      await page.getByTestId("profile-email-code").fill(right);
       await tap(pointer, page.getByTestId("profile-email-confirm"));
       await sheet.waitFor({ state: "detached" });
       await expect.poll(() => onEdit(page, "profile-email-text").textContent()).toBe(email);

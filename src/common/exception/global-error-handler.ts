@@ -113,12 +113,18 @@ export class GlobalErrorHandler {
     GlobalErrorHandler.showError(error, { includeHidden: true }).catch(() => {});
   }
 
-  /** Runs the action; a failure is toasted, reported when unexpected, and answered as undefined. */
-  static async wrapAsync<T>(action: () => Promise<T>): Promise<T | undefined> {
+  /**
+   * Runs the action; a failure is toasted, reported when unexpected, and answered as undefined.
+   * A screen that must tell the service's refusal passes `includeHidden`, whatever flags its requests carry.
+   */
+  static async wrapAsync<T>(
+    action: () => Promise<T>,
+    options: ShowErrorOptions = {},
+  ): Promise<T | undefined> {
     try {
       return await action();
     } catch (e) {
-      await GlobalErrorHandler.showError(e);
+      await GlobalErrorHandler.showError(e, options);
       if (!(e instanceof HttpFailure) && !(e instanceof AppException)) {
         GlobalErrorHandler.report(e, stackOf(e), { source: "HANDLED" });
       }

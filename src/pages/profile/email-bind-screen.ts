@@ -13,7 +13,7 @@ export function createLogic(args: { readonly current?: string }, deps: PageDeps<
   return new EmailBindLogic({
     current: args.current ?? null,
     auth: registry.find(ConsumerAuthStore),
-    wrap: (action) => GlobalErrorHandler.wrapAsync(action),
+    wrap: (action) => GlobalErrorHandler.wrapAsync(action, { includeHidden: true }),
     toast: {
       info: (text) => void ToastUtil.showInfo(text),
       success: (text) => void ToastUtil.showSuccess(text),

@@ -18,7 +18,8 @@ const toast = {
   info: (text: string) => void ToastUtil.showInfo(text),
   success: (text: string) => void ToastUtil.showSuccess(text),
 };
-const wrap = <T>(action: () => Promise<T>) => GlobalErrorHandler.wrapAsync(action);
+// The profile's requests are flagged `hide`; the page tells the service's refusals itself.
+const wrap = <T>(action: () => Promise<T>) => GlobalErrorHandler.wrapAsync(action, { includeHidden: true });
 
 export function createLogic(_: unknown, deps: ScreenDeps<typeof RouteNames.profileEdit>): ProfileEditLogic {
   const auth = registry.find(ConsumerAuthStore);
