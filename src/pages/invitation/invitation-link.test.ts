@@ -31,6 +31,13 @@ describe("invitation link check", () => {
     ["another scheme", code, "ftp://q.example.com/r/abcdefgh", false],
     ["plain http to another host", code, "http://q.example.com/r/abcdefgh", false],
     ["plain http to the loopback in production", code, "http://127.0.0.1:8000/r/abcdefgh", false],
+    // The parser drops these silently; the text shared and drawn would not be the link checked.
+    ["a blank before the link", code, " https://q.example.com/r/abcdefgh", false],
+    ["a line feed after the link", code, "https://q.example.com/r/abcdefgh\n", false],
+    ["a tab inside the host", code, "https://q.exam\tple.com/r/abcdefgh", false],
+    ["a line feed inside the path", code, "https://q.example.com/r/abcd\nefgh", false],
+    ["a carriage return inside the query", code, `https://q.example.com/i?invite\rCode=${code}`, false],
+    ["a blank inside the path", code, `https://q.example.com/i nvite?inviteCode=${code}`, false],
   ])("%s: %s %s -> %s", (_, inviteCode, inviteUrl, valid) => {
     expect(isValidInvitationLink({ inviteCode, inviteUrl })).toBe(valid);
   });

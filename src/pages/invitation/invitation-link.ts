@@ -16,6 +16,9 @@ export function isValidInvitationLink(
   platformPathPattern ??= /^\/r\/[A-Za-z0-9_-]{8,64}$/;
   const code = invitation.inviteCode;
   if (!codePattern.test(code)) return false;
+  // The parser strips blanks around a link and drops tabs and line breaks inside it: such a text is not
+  // the link it checks, and the text is what is shared and drawn.
+  if (hasBlankOrControl(invitation.inviteUrl)) return false;
   let url: URL;
   try {
     url = new URL(invitation.inviteUrl);
@@ -32,4 +35,12 @@ export function isValidInvitationLink(
   const given = url.searchParams.getAll("inviteCode");
   if (given.length > 0) return given.length === 1 && given[0] === code;
   return url.search === "" && !invitation.inviteUrl.includes("?") && platformPathPattern.test(url.pathname);
+}
+
+function hasBlankOrControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c <= 0x20 || c === 0x7f) return true;
+  }
+  return false;
 }
