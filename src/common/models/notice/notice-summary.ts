@@ -22,6 +22,8 @@ export interface NoticeSummaryFields {
    * zoneless one as written; a `Date` alone cannot tell the two apart.
    */
   publishTimeHasZone: boolean;
+  /** The publish time as the service wrote it ("" when the notice was not read from a reply). */
+  publishTimeText: string;
   /** A pinned notice. */
   isTop: boolean;
   /** Read by this member. */
@@ -42,6 +44,7 @@ export class NoticeSummary implements NoticeSummaryFields {
   readonly type: string;
   readonly publishTime: Date;
   readonly publishTimeHasZone: boolean;
+  readonly publishTimeText: string;
   readonly isTop: boolean;
   readonly read: boolean;
   readonly displayMode: string;
@@ -56,6 +59,7 @@ export class NoticeSummary implements NoticeSummaryFields {
     this.type = f.type;
     this.publishTime = f.publishTime;
     this.publishTimeHasZone = f.publishTimeHasZone ?? true;
+    this.publishTimeText = f.publishTimeText ?? "";
     this.isTop = f.isTop ?? false;
     this.read = f.read ?? false;
     this.displayMode = f.displayMode ?? "LIST_ONLY";
@@ -71,6 +75,7 @@ export class NoticeSummary implements NoticeSummaryFields {
       type: requiredText(o, "type"),
       publishTime: requiredDate(o, "publishTime"),
       publishTimeHasZone: zonePattern.test(requiredText(o, "publishTime")),
+      publishTimeText: requiredText(o, "publishTime"),
       isTop: boolOrFalse(o, "isTop"),
       read: boolOrFalse(o, "read"),
       displayMode: textOr(o, "displayMode", "LIST_ONLY"),
