@@ -95,6 +95,21 @@ describe("Me tab controller", () => {
     expect(t.logic.unreadCount.value).toBe(3);
   });
 
+  it.each([
+    ["signed out", null, 1],
+    ["of unknown gender", 0, 0],
+    ["male", 1, 1],
+    ["female", 2, 2],
+  ])("draws the hero's picture for a member %s by gender %s", (_, gender, shown) => {
+    const t = setup();
+    t.logic.connect();
+    if (gender !== null) {
+      t.user.value = new ConsumerProfile({ id: "1001", phone: "13800001001", nickname: "Ann", gender });
+      t.demo.set(true, "Ann");
+    }
+    expect(t.logic.avatarGender).toBe(shown);
+  });
+
   it("looks the inviter up when shown active, again on a new tick, never while inactive", async () => {
     const t = setup();
     t.signIn("1001");

@@ -68,6 +68,12 @@ export class ProfileLogic extends Logic {
     return this._deps.user;
   }
 
+  /** The hero's picture's gender: the member's own, 0 (unknown) included, as on the profile page. */
+  get avatarGender(): number {
+    const profile = this.user.value;
+    return this.state.signedIn.value && profile ? profile.gender : 1;
+  }
+
   /** Wires the tab to the stores once, on its first build. */
   connect(): void {
     if (this._wired || this.isClosed) return;

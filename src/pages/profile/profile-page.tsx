@@ -82,13 +82,11 @@ function ProfileHero({ logic }: { logic: ProfileLogic }) {
       onSettings={() => logic.open("settings")}
       onTap={() => logic.openHero()}
       inviterLabel={
-        signedIn && inviter
-          ? LocalService.tr("profile.inviterLabel").replace("@name", inviter.nickname)
-          : null
+        signedIn && inviter ? LocalService.tr("profile.inviterLabel", { name: inviter.nickname }) : null
       }
       onInviterTap={signedIn && inviter ? () => logic.openInviter() : null}
       avatar={signedIn ? (profile?.avatar ?? null) : null}
-      gender={signedIn && profile ? profile.gender || 1 : 1}
+      gender={logic.avatarGender}
       loginLabel={signedIn ? null : LocalService.tr("profile.loginRegister")}
       onLogin={signedIn ? null : () => logic.open("login")}
     />
