@@ -5,7 +5,7 @@ import { AppBox } from "../services/app-box";
 import { ConfigStore } from "../services/config-store";
 import { PlaybackBackgroundFiles } from "../services/image-cache/playback-background-files";
 import { enUsTable } from "./en-us-table";
-import { fallbackLocale, LocalService } from "./local-service";
+import { fallbackLocale, fillPlaceholders, LocalService } from "./local-service";
 import { parseLocale } from "./translation-locale";
 import { zhCnTable } from "./zh-cn-table";
 import { zhHkTable } from "./zh-hk-table";
@@ -61,6 +61,10 @@ describe("LocalService lookup", () => {
     const text = LocalService.tr("startupGuide.page", { page: 2, total: 5 });
     expect(text).toBe(table["startupGuide.page"].replace("@page", "2").replace("@total", "5"));
     expect(text).not.toContain("@");
+  });
+
+  it.each(["A$&B", "A$1B", "A$$B", "A$`B", "A$'B", "$<x>"])("fills a value holding %s as given", (name) => {
+    expect(fillPlaceholders("邀请人：@name！", { name })).toBe(`邀请人：${name}！`);
   });
 });
 

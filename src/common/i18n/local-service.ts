@@ -153,6 +153,7 @@ export class LocalService {
 /** Replaces "@" + name by its value for each entry, one after the other in the map's order. */
 export function fillPlaceholders(text: string, params: TranslationParams): string {
   let out = text;
-  for (const [name, value] of Object.entries(params)) out = out.replaceAll(`@${name}`, String(value));
+  // A replacer function, so a "$&" or "$1" in the value prints as given.
+  for (const [name, value] of Object.entries(params)) out = out.replaceAll(`@${name}`, () => String(value));
   return out;
 }

@@ -29,6 +29,16 @@ describe("the name on a poster", () => {
     },
   );
 
+  it.each(invitationPosterStyles.filter((s) => s !== "classic"))(
+    'the %s poster prints a name holding "$" as given',
+    (style) => {
+      render(posterFor(style, invitation, "A$&B", 360));
+      const line = screen.getByTestId("invitation-poster-inviter");
+      expect(line.textContent).toContain("A$&B");
+      expect(line.textContent).not.toContain("@name");
+    },
+  );
+
   it("the classic poster prints no name at all", () => {
     render(posterFor("classic", invitation, "小林", 360));
     const card = screen.getByTestId("invitation-poster-card-classic");
@@ -64,7 +74,10 @@ describe("each poster", () => {
     ["sunshine", "邀请码 QX7KP2MZ"],
   ] as const)("%s separates the code from its label as %j", (style, line) => {
     render(posterFor(style, invitation, "Ann", 360));
-    expect(screen.getByTestId("invitation-poster-code").textContent).toBe(line);
+    const shown = screen.getByTestId("invitation-poster-code");
+    expect(shown.textContent).toBe(line);
+    // The line keeps its spaces as written: collapsing white space would draw one.
+    expect(shown.style.whiteSpace).toBe("pre");
   });
 
   it("the opening poster sets label and code apart as two texts", () => {

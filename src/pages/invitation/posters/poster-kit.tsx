@@ -35,7 +35,7 @@ export function posterDisplayName(nickname: string | null | undefined): string {
 
 /** An invitation line with the member's name in place of "@name". */
 export const inviterLine = (key: string, nickname: string | null | undefined) =>
-  tr(key).replace("@name", posterDisplayName(nickname));
+  LocalService.tr(key, { name: posterDisplayName(nickname) });
 
 /**
  * The frame of the poster named `name`: `width` wide, its height in the frame's ratio, its ground filling
@@ -129,7 +129,7 @@ export function OneLine({ text, style, testId }: { text: string; style: PosterTe
     <div
       data-testid={testId}
       data-fit="ellipsis"
-      style={{ ...textCss(style, s), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+      style={{ ...textCss(style, s), whiteSpace: "pre", overflow: "hidden", textOverflow: "ellipsis" }}
     >
       {text}
     </div>

@@ -205,7 +205,7 @@ function InvitationList({ invitees }: { invitees: readonly ConsumerInvitee[] | n
             data-testid="inviter-records-count"
             style={{ fontSize: 13, color: cssColor(AppPagePalette.mutedFor(theme)) }}
           >
-            {tr("profile.inviterRecentRecords").replace("@count", String(list.length))}
+            {LocalService.tr("profile.inviterRecentRecords", { count: list.length })}
           </div>
         )}
       </div>
@@ -235,7 +235,7 @@ function InviteeRow({ invitee }: { invitee: ConsumerInvitee }) {
   const theme = useAppTheme();
   const name = invitee.nickname?.trim() || tr("invite.friend");
   const when = invitee.registeredTime
-    ? tr("profile.inviterRegisteredOn").replace("@date", dottedDay(invitee.registeredTime))
+    ? LocalService.tr("profile.inviterRegisteredOn", { date: dottedDay(invitee.registeredTime) })
     : tr("profile.inviterRegistrationUnknown");
   return (
     <div
