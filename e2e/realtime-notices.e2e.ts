@@ -1,6 +1,14 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserForFile, phoneContext, phonePage, serviceUrl, shootEveryLook, shotsFolder } from "./browser";
+import {
+  browserForFile,
+  expectConsoleErrors,
+  phoneContext,
+  phonePage,
+  serviceUrl,
+  shootEveryLook,
+  shotsFolder,
+} from "./browser";
 import { expectNoSideScroll } from "./layout-problems";
 import { expectTop, registerMember, signIn } from "./members";
 import type { Pointer } from "./pointer-drag";
@@ -112,6 +120,42 @@ describe.each(["mouse", "touch"] as const)("realtime notices by %s", (pointer) =
     } finally {
       await a.context.close();
       await b?.context.close();
+    }
+  });
+
+  it("a popup revoked while it shows closes at the next poll, and on its 确定 without a read failure", async () => {
+    // The withdrawn notice's detail, mark and acknowledgement are answered 404 by the service.
+    expectConsoleErrors(
+      /status of 404 .*\/api\/app\/v1\/notices\/[0-9a-f-]{36}(\/read|\/device-presentation-ack\?.*)?\)$/,
+    );
+    const { phone, id: member } = await registerMember();
+    const touch = pointer === "touch";
+    const { context, page } = await phonePage(browser, { touch });
+    try {
+      // The page's own clock, so the 30 s poll comes without waiting for it.
+      await page.clock.install();
+      await signIn(page, phone);
+      await tap(pointer, page.getByTestId("dev-session-main"));
+      await expectTop(page, "/main_page");
+      const panel = page.getByTestId("notice-popup-panel");
+      const popUp = async (title: string) => {
+        const notice = await publish(member, { displayMode: "POPUP", title, content: "<p>即将撤回。</p>" });
+        await leaveAndReturn(page);
+        await panel.waitFor({ timeout: 15_000 });
+        await expect.poll(() => page.getByTestId("notice-popup-title").textContent()).toBe(title);
+        await fetch(`${serviceUrl()}/dev/notices/${notice.id}/revoke`, { method: "POST" });
+      };
+
+      await popUp("撤回的通知一");
+      await page.clock.fastForward(31_000);
+      await panel.waitFor({ state: "detached", timeout: 15_000 });
+
+      await popUp("撤回的通知二");
+      await tap(pointer, page.getByTestId("notice-popup-confirm"));
+      await panel.waitFor({ state: "detached", timeout: 15_000 });
+      expect(await page.getByTestId("notice-popup-read-failed").count()).toBe(0);
+    } finally {
+      await context.close();
     }
   });
 

@@ -294,3 +294,51 @@ describe("tray hand-off", () => {
     expect(h.service.queue.queue).toHaveLength(0);
   });
 });
+
+describe("a notice revoked while its popup shows", () => {
+  /** A popup on screen while the app only polls; the service then withdraws it. */
+  async function popupShown() {
+    const h = await signedIn();
+    const detail = noticeDetail(1, "POPUP");
+    h.store.add(detail);
+    h.service.queue.enqueue(detail);
+    await settle();
+    expect(h.screen.popups).toHaveLength(1);
+    h.store.revoked.add(noticeId(1));
+    return h;
+  }
+
+  it("closes at the next poll, without any channel event", async () => {
+    const h = await popupShown();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(h.screen.popups[0].active).toBe(false);
+    expect(h.service.queue.presenting).toBe(false);
+  });
+
+  it("closes on its 确定 instead of failing to mark it read", async () => {
+    const h = await popupShown();
+    await expect(h.screen.popups[0].markRead(noticeId(1))).resolves.toBeUndefined();
+    expect(h.screen.popups[0].active).toBe(false);
+  });
+
+  it("a mark failing otherwise still fails, and the popup stays", async () => {
+    const h = await signedIn();
+    h.service.queue.enqueue(noticeDetail(1, "POPUP"));
+    await settle();
+    h.store.markRead = async () => {
+      throw statusError("500");
+    };
+    await expect(h.screen.popups[0].markRead(noticeId(1))).rejects.toThrow();
+    expect(h.screen.popups[0].active).toBe(true);
+  });
+
+  it("a popup of a notice that still exists stays across polls", async () => {
+    const h = await signedIn();
+    const detail = noticeDetail(1, "POPUP");
+    h.store.add(detail);
+    h.service.queue.enqueue(detail);
+    await settle();
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(h.screen.popups[0].active).toBe(true);
+  });
+});

@@ -145,6 +145,22 @@ export class NoticePresentationQueue {
     }
   }
 
+  /**
+   * Asks whether the notice on screen still exists and closes it when the service no longer has it: a
+   * notice revoked while the app only polls is announced by no event.
+   */
+  async checkPresented(generation: number): Promise<void> {
+    const h = this._host;
+    const id = this._currentId;
+    if (id === null || generation !== h.generation() || !h.resumed()) return;
+    if (!this._dialog?.active() && this._banner?.request.detail.notice.id !== id) return;
+    try {
+      await h.store.popupDetail(id);
+    } catch (e) {
+      if (generation === h.generation() && this._currentId === id && codeOf(e) === "404") this.revoke(id);
+    }
+  }
+
   enqueue(detail: NoticeDetail): void {
     const id = detail.notice.id;
     if (!presentedModes.has(detail.notice.displayMode)) return;
@@ -259,7 +275,16 @@ export class NoticePresentationQueue {
   private async _showPopup(detail: NoticeDetail, generation: number): Promise<void> {
     const h = this._host;
     this._dialogShowing = true;
-    const dialog = await h.screen.showPopup(detail, (noticeId) => h.store.markRead(noticeId));
+    // A notice the service no longer has cannot be marked read: it was revoked, and its popup closes.
+    const markRead = async (noticeId: string) => {
+      try {
+        await h.store.markRead(noticeId);
+      } catch (e) {
+        if (codeOf(e) !== "404") throw e;
+        if (generation === h.generation()) this.revoke(noticeId);
+      }
+    };
+    const dialog = await h.screen.showPopup(detail, markRead);
     this._dialog = dialog;
     const seen = setTimeout(() => {
       if (h.resumed() && generation === h.generation() && this._dialog === dialog && dialog.active())
@@ -269,7 +294,10 @@ export class NoticePresentationQueue {
       await dialog.closed;
     } finally {
       clearTimeout(seen);
-      if (generation === h.generation() && h.resumed()) this._acknowledgeVisible(detail, generation);
+      // A notice revoked while shown is not acknowledged: the service no longer has it.
+      const revoked = !this.queuedIds.has(detail.notice.id);
+      if (generation === h.generation() && h.resumed() && !revoked)
+        this._acknowledgeVisible(detail, generation);
       if (this._dialog === dialog && !dialog.active()) {
         this._dialog = null;
         this._dialogShowing = false;

@@ -182,6 +182,8 @@ export class NoticeRealtimeEngine {
         if (!this._current(g)) return;
         await this._syncPending(g);
         if (!this._current(g)) return;
+        await this.queue.checkPresented(g);
+        if (!this._current(g)) return;
         this._store.notifyPublished();
         this._schedulePoll(g);
       },

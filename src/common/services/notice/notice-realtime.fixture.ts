@@ -54,12 +54,15 @@ export class FakeRealtimeStore {
   detailAnswer: ((id: string) => Promise<NoticeDetail | null>) | null = null;
   published = 0;
   readonly read: string[] = [];
+  /** Notices the service withdrew: their detail and their mark answer 404. */
+  readonly revoked = new Set<string>();
 
   add(...details: NoticeDetail[]): void {
     for (const d of details) this.details.set(d.notice.id, d);
   }
 
   async popupDetail(id: string): Promise<NoticeDetail | null> {
+    if (this.revoked.has(id)) throw statusError("404");
     if (this.detailAnswer) return this.detailAnswer(id);
     const d = this.details.get(id);
     if (!d) throw statusError("404");
@@ -68,6 +71,7 @@ export class FakeRealtimeStore {
 
   async markRead(id: string): Promise<void> {
     this.read.push(id);
+    if (this.revoked.has(id)) throw statusError("404");
   }
 
   notifyPublished(): void {
@@ -77,6 +81,8 @@ export class FakeRealtimeStore {
 
 export interface FakePopup {
   readonly detail: NoticeDetail;
+  /** What the popup's "确定" calls. */
+  readonly markRead: (noticeId: string) => Promise<void>;
   close(result?: unknown): void;
   active: boolean;
 }
@@ -114,13 +120,17 @@ export class FakeNoticeScreen implements NoticeScreen {
   hideBanner(request: NoticeBannerRequest) {
     if (this.banner === request) this.banner = null;
   }
-  async showPopup(detail: NoticeDetail): Promise<NoticePopupHandle> {
+  async showPopup(
+    detail: NoticeDetail,
+    markRead: (noticeId: string) => Promise<void>,
+  ): Promise<NoticePopupHandle> {
     let resolve!: (v: unknown) => void;
     const closed = new Promise((r) => {
       resolve = r;
     });
     const popup: FakePopup = {
       detail,
+      markRead,
       active: true,
       close: (result) => {
         popup.active = false;
