@@ -91,23 +91,91 @@ describe("notice centre", () => {
     expect(logic.state.canLoadMore.value).toBe(false);
   });
 
-  it("reloads page 1 on every change event, dropping the older reply", async () => {
+  it("a change event merges the fresh first page and keeps the pages loaded", async () => {
+    const logic = open();
+    await settle();
+    answerList(page(1));
+    await settle();
+    for (const n of [2, 3]) {
+      void logic.pullUp();
+      await settle();
+      answerList(page(n));
+      await settle();
+    }
+    expect(ids(logic).length).toBe(45);
+    // A poll: one new notice on top, and the first page's other 19 as before.
+    store.notifyPublished();
+    await settle();
+    answerList({ ...page(1, 46), list: [summary(99), ...page(1).list.slice(0, 19)] });
+    await settle();
+    expect(ids(logic).length).toBe(46);
+    expect(ids(logic).slice(0, 2)).toEqual(["n99", "n1"]);
+    expect(new Set(ids(logic)).size).toBe(46);
+    expect(logic.state.total.value).toBe(46);
+    expect(logic.state.loading.value).toBe(false);
+    expect(listRequests()).toEqual([
+      "?page=1&size=20",
+      "?page=2&size=20",
+      "?page=3&size=20",
+      "?page=1&size=20",
+    ]);
+  });
+
+  it("a change during a load of more keeps both, each notice once", async () => {
+    const logic = open();
+    await settle();
+    answerList(page(1));
+    await settle();
+    const more = logic.pullUp();
+    await settle();
+    store.notifyPublished();
+    await settle();
+    // The second page answers first, shifted by the new notice; then the merge.
+    answerList({ ...page(2, 46), list: [summary(20), ...page(2).list.slice(0, 19)] });
+    await more;
+    answerList({ ...page(1, 46), list: [summary(99), ...page(1).list.slice(0, 19)] });
+    await settle();
+    expect(ids(logic).length).toBe(40);
+    expect(new Set(ids(logic)).size).toBe(40);
+    expect(ids(logic)[0]).toBe("n99");
+    expect(logic.state.loadingMore.value).toBe(false);
+    void logic.pullUp();
+    await settle();
+    expect(listRequests().at(-1)).toBe("?page=3&size=20");
+  });
+
+  it("another member's change reloads page 1 in place of the list", async () => {
     const logic = open();
     await settle();
     answerList(page(1));
     await settle();
     void logic.pullUp();
     await settle();
-    store.notifyPublished();
+    answerList(page(2));
+    await settle();
+    store.accountChanged({ id: "1002" });
+    await settle();
+    answerList(page(1, 5));
+    await settle();
+    expect(ids(logic)).toEqual(["n1", "n2", "n3", "n4", "n5"]);
+    expect(logic.state.nextPage.value).toBe(2);
+  });
+
+  it("a pull down still reloads page 1", async () => {
+    const logic = open();
+    await settle();
+    answerList(page(1));
+    await settle();
+    void logic.pullUp();
     await settle();
     answerList(page(2));
-    answerList({ ...page(1, 46), list: [summary(99), ...page(1).list.slice(0, 19)] });
     await settle();
-    expect(ids(logic)[0]).toBe("n99");
+    const pull = logic.pullDown();
+    await settle();
+    answerList(page(1));
+    await pull;
     expect(ids(logic).length).toBe(20);
     expect(logic.state.nextPage.value).toBe(2);
-    expect(logic.state.total.value).toBe(46);
-    expect(logic.state.loadingMore.value).toBe(false);
   });
 
   it("a failed reload keeps the items and fails the pull; a failed first load shows the failure", async () => {

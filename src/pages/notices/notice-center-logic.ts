@@ -7,6 +7,9 @@ import type { NoticeStore } from "../../common/services/notice/notice-store";
 import { AppRefreshController } from "../../common/widgets/app-refresh-controller";
 import { NoticeCenterState, type NoticeTypeFilter } from "./notice-center-state";
 
+/** The notices a page of the list holds. */
+const noticePageSize = 20;
+
 export interface NoticeCenterDeps {
   readonly store: Pick<NoticeStore, "member" | "isRead" | "changes" | "refreshUnreadCount">;
   readonly rest: Pick<RestClient, "notices">;
@@ -16,7 +19,7 @@ export interface NoticeCenterDeps {
 }
 
 /**
- * "/notices": the member's notices in the service's order, filtered by type, reloaded on every change of
+ * "/notices": the member's notices in the service's order, filtered by type, refreshed on every change of
  * the notice store (new notices, polls, member changes), pulled to refresh and paged by pulling up.
  */
 export class NoticeCenterLogic extends Logic {
@@ -24,6 +27,9 @@ export class NoticeCenterLogic extends Logic {
   /** Ends the list's pull gestures. */
   readonly refresher = new AppRefreshController();
   private _generation = 0;
+  private _mergeGeneration = 0;
+  /** The member whose notices are listed. */
+  private _loadedFor: string | null = null;
 
   constructor(private readonly _deps: NoticeCenterDeps) {
     super();
@@ -38,7 +44,7 @@ export class NoticeCenterLogic extends Logic {
   }
 
   override onInit(): void {
-    this.own(this._deps.store.changes.listen(() => this.retry()));
+    this.own(this._deps.store.changes.listen(() => this.refresh()));
   }
 
   override onReady(): void {
@@ -74,7 +80,13 @@ export class NoticeCenterLogic extends Logic {
       ApiResponseGuard.ensureSuccess(reply);
       if (!reply.data) throw new JsonFormatError("Missing notice page");
       if (this.isClosed || generation !== this._generation) return;
-      s.items.value = reset ? reply.data.list : [...s.items.peek(), ...reply.data.list];
+      if (reset) s.items.value = reply.data.list;
+      else {
+        // Notices published since the first page push the pages down: one may come again.
+        const have = new Set(s.items.peek().map((n) => n.id));
+        s.items.value = [...s.items.peek(), ...reply.data.list.filter((n) => !have.has(n.id))];
+      }
+      this._loadedFor = this._deps.store.member.peek();
       s.nextPage.value = page + 1;
       s.total.value = reply.data.total;
       s.loading.value = false;
@@ -92,6 +104,44 @@ export class NoticeCenterLogic extends Logic {
   /** A reload whose failure shows in the page only. */
   retry(): void {
     this.load(true).catch(() => {});
+  }
+
+  /**
+   * A change of the notices (a poll, a channel event): the fresh first page is merged over what is
+   * listed, so the pages the member loaded stay. Nothing listed yet, or another member: a reload.
+   */
+  refresh(): void {
+    void this._merge().catch(() => {});
+  }
+
+  private async _merge(): Promise<void> {
+    const s = this.state;
+    const member = this._deps.store.member.peek();
+    if (this.isClosed) return;
+    if (member === null || member !== this._loadedFor || s.items.peek().length === 0 || s.loading.peek()) {
+      this.retry();
+      return;
+    }
+    const generation = this._generation;
+    const merge = ++this._mergeGeneration;
+    const filter = s.filter.peek();
+    const reply = await this._deps.rest.notices(1, filter);
+    ApiResponseGuard.ensureSuccess(reply);
+    if (!reply.data) throw new JsonFormatError("Missing notice page");
+    const current = () =>
+      !this.isClosed &&
+      generation === this._generation &&
+      merge === this._mergeGeneration &&
+      this._deps.store.member.peek() === member;
+    if (!current()) return;
+    const fresh = reply.data.list;
+    const freshIds = new Set(fresh.map((n) => n.id));
+    const merged = [...fresh, ...s.items.peek().filter((n) => !freshIds.has(n.id))];
+    s.items.value = merged;
+    s.total.value = reply.data.total;
+    // The next load asks for the page holding the first notice not listed yet.
+    if (!s.loadingMore.peek()) s.nextPage.value = Math.floor(merged.length / noticePageSize) + 1;
+    s.failed.value = false;
   }
 
   changeType(type: NoticeTypeFilter): void {
