@@ -4,6 +4,7 @@ import { FakeAttributionChannel } from "./fake-attribution-channel";
 /** Attribution ports in tests: a scripted channel, and the development switch off unless set. */
 export class FakeAttributionPlatform implements AttributionPlatform {
   reportsToDevService = false;
+  hasChannel = true;
 
   constructor(readonly channel: FakeAttributionChannel = new FakeAttributionChannel()) {}
 

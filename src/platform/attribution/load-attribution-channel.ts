@@ -8,14 +8,22 @@ export interface AttributionChannelChoice {
   readonly randomBytes: (length: number) => Uint8Array;
 }
 
+/** Whether this runtime has a side that answers the channel (the plug-in or the simulator). */
+export function attributionChannelAnswers(choice: AttributionChannelChoice): boolean {
+  return choice.android || simulatorIncluded(choice);
+}
+
+// A release build leaves the simulator out altogether (the constants are fixed at build time).
+const simulatorIncluded = (choice: AttributionChannelChoice) =>
+  choice.simulator && (__APP_ENV__ !== "prod" || __APP_DEV_TOOLS__);
+
 /** The install-evidence channel of this runtime; its code loads with the first capture. */
 export async function loadAttributionChannel(choice: AttributionChannelChoice): Promise<AttributionChannel> {
   if (choice.android) {
     const { CapacitorAttributionChannel } = await import("./capacitor-attribution-channel");
     return new CapacitorAttributionChannel();
   }
-  // A release build leaves the simulator out altogether (the constants are fixed at build time).
-  if (choice.simulator && (__APP_ENV__ !== "prod" || __APP_DEV_TOOLS__)) {
+  if (simulatorIncluded(choice)) {
     const [{ SimulatedAttributionNative }, { browserAttributionDevSettings }] = await Promise.all([
       import("./simulated-attribution-native"),
       import("./attribution-dev-settings"),

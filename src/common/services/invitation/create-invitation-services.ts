@@ -17,6 +17,8 @@ export interface InvitationServicesDeps {
   readonly attribution: AttributionPlatform;
   readonly httpTransport: HttpTransport;
   readonly report: (error: unknown) => void;
+  /** This build's attribution settings (tests give their own). */
+  readonly attributionConfig?: (options: { devService: boolean }) => AttributionConfig;
 }
 
 /** A channel whose code loads with its first call. */
@@ -48,8 +50,11 @@ export function createInvitationServices(deps: InvitationServicesDeps): {
   const apk = new ApkInvitationService(links, deps.isSignedIn, deps.storage, {
     report: deps.report,
     createClient: () => {
-      const config = AttributionConfig.resolve({ devService: deps.attribution.reportsToDevService });
-      if (!config.enabled) return null;
+      const resolve = deps.attributionConfig ?? ((o) => AttributionConfig.resolve(o));
+      const config = resolve({ devService: deps.attribution.reportsToDevService });
+      // Without a side that answers the channel there is no evidence to wait for: no client at all, so
+      // registrations never fail for want of it.
+      if (!config.enabled || !deps.attribution.hasChannel) return null;
       return new AttributionClient(
         config.appKey,
         config.baseUrl,
