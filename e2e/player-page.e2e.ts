@@ -204,6 +204,66 @@ async function restoreLyrics(song: string) {
   expect(res.status).toBe(200);
 }
 
+/** The share of pixels in the box that are not the flat colour, read from a screenshot in the page. */
+async function shareOffColour(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  flat: number[],
+) {
+  const png = (await page.screenshot({ clip: box })).toString("base64");
+  return page.evaluate(
+    async ({ png, flat }) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+      g.drawImage(bitmap, 0, 0);
+      const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      let off = 0;
+      for (let i = 0; i < d.length; i += 4)
+        if (Math.max(...[0, 1, 2].map((c) => Math.abs(d[i + c] - flat[c]))) > 12) off++;
+      return off / (d.length / 4);
+    },
+    { png, flat },
+  );
+}
+
+describe.each([false, true])("the player page's chosen wallpaper (touch: %s)", (touch) => {
+  it("is drawn behind the disc, not the flat colour", async () => {
+    const { context, page } = await phonePage(browser, { size: designSize, touch });
+    const top = page.locator("[data-route][data-top=true]");
+    try {
+      await page.goto(`${appUrl()}?route=/dev/session`);
+      await press(page, touch, "dev-session-settings");
+      const option = top.getByTestId("settings-playback-background");
+      await (touch ? option.tap() : option.click());
+      const tile = top.getByTestId("background-option-static");
+      await tile.waitFor();
+      if ((await tile.getAttribute("aria-expanded")) !== "true") await (touch ? tile.tap() : tile.click());
+      const cell = top.getByTestId("static-wallpaper-2");
+      await (touch ? cell.tap() : cell.click());
+      await expect
+        .poll(() => top.getByTestId("playback-background-preview").getAttribute("data-option"))
+        .toBe("static");
+
+      await page.goto(`${appUrl()}?route=/dev/player-page`);
+      await press(page, touch, "sign-in");
+      await page.getByTestId("open-night-train").waitFor({ timeout: 20_000 });
+      await press(page, touch, "open-night-train");
+      await opened(page);
+      await page.getByTestId("player-background-picture").locator("img, canvas").first().waitFor();
+      // Beside the record, where the page showed its flat colour 0xFF1A1C1A.
+      const disc = await page.getByTestId("disc-view").boundingBox();
+      if (!disc) throw new Error("no disc view");
+      const beside = { x: disc.x, y: disc.y, width: 40, height: Math.min(200, disc.height) };
+      await expect.poll(() => shareOffColour(page, beside, [0x1a, 0x1c, 0x1a])).toBeGreaterThan(0.5);
+      await page.screenshot({ path: join(shots, `wallpaper-${touch ? "touch" : "mouse"}.png`) });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe("the player page in the browser", () => {
   it("grows from the tapped row, plays, pauses, skips, seeks on the bar and the waveform, by mouse", async () => {
     const { context, page } = await devPage(designSize, false);

@@ -1,5 +1,6 @@
 // What the player page's controller works with, and where the app finds each piece by default.
 import { RestClient } from "../../common/api/rest-client";
+import type { PictureSource } from "../../common/components/raster-picture";
 import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { ApiResponseGuard } from "../../common/models/base-model";
@@ -13,6 +14,10 @@ import { MicrophoneSession } from "../../common/services/microphone/microphone-s
 import type { ProductionPlayer } from "../../common/services/player/production-player";
 import type { ProductionSingingMode } from "../../common/services/production/production-modes";
 import { ToastUtil } from "../../common/utils/toast-util";
+import {
+  customPlaybackImage,
+  StaticPlaybackWallpapers,
+} from "../../common/widgets/backgrounds/playback-background-values";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
@@ -48,7 +53,13 @@ export interface ProductionPlayerDeps {
   readonly frames: FrameScheduler;
   /** How the member set the page to look: background, lyric size and motion (defaults without a store). */
   readonly looks: () => PlayerPageLooks;
+  /** The picture under the page for the background chosen: a wallpaper, the member's own, or none. */
+  readonly backgroundPicture: () => PlayerBackgroundPicture | null | Promise<PlayerBackgroundPicture | null>;
 }
+
+/** A built-in wallpaper ("static") or the member's own picture ("custom", keyed by its path). */
+export type PlayerBackgroundPicture =
+  { readonly wallpaper: string } | { readonly own: PictureSource; readonly key: string };
 
 export interface PlayerPageLooks {
   /** The playback background's code; "dynamic" when none is stored. */
@@ -99,6 +110,20 @@ const storedLooks = (): PlayerPageLooks => {
   };
 };
 
+// A wallpaper is known at once, so the page's first frame has it; the member's own file is looked up.
+const storedPicture = (): PlayerBackgroundPicture | null | Promise<PlayerBackgroundPicture | null> => {
+  const box = registry.tryFind(AppBox);
+  if (box?.playbackBackground === "static")
+    return { wallpaper: StaticPlaybackWallpapers.resolve(box.playbackStaticWallpaper) };
+  const files = registry.tryFind(Platform)?.files;
+  if (box?.playbackBackground !== "custom" || !files) return null;
+  const key = box.playbackBackgroundImage;
+  return customPlaybackImage(key, files).then(
+    (own) => (own ? { own, key } : null),
+    () => null,
+  );
+};
+
 const coverSources = (): CoverSources => {
   const downloads = registry.tryFind(ProductionDownloads);
   return {
@@ -133,6 +158,7 @@ export function withAppDefaults(
     frames: deps.frames ?? registry.find(Platform).frames,
     openSheet: deps.openSheet ?? ((tool, demo) => openPlayerToolSheet(deps.navigator, tool, demo)),
     looks: deps.looks ?? storedLooks,
+    backgroundPicture: deps.backgroundPicture ?? storedPicture,
     openQueue: deps.openQueue ?? (() => showPlayerQueue(deps.navigator, player, () => !closed())),
   };
 }

@@ -68,6 +68,12 @@ export class ProductionPlayerLogic extends Logic {
   readonly transition: PlayerTransitionAnimation;
 
   override onInit(): void {
+    const picture = this._deps.backgroundPicture();
+    if (picture instanceof Promise)
+      void picture.then((p) => {
+        if (!this.isClosed) this.state.backgroundPicture.value = p;
+      });
+    else this.state.backgroundPicture.value = picture;
     const heard = new PositionExtrapolator(this.player.audio);
     this.whenClosed(
       this.player.audio.onPosition((p) => {

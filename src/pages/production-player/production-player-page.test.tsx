@@ -25,6 +25,7 @@ import { Platform } from "../../platform/platform";
 import { createTestPlatform } from "../../platform/test-platform";
 import { playerCoversBelow } from "./player-covers-below";
 import { PlayerTransitionAnchor } from "./player-transition-anchor";
+import type { PlayerPageLooks, ProductionPlayerDeps } from "./production-player-deps";
 import { ProductionPlayerLogic, viewFadeMs } from "./production-player-logic";
 import { ProductionPlayerView } from "./production-player-page";
 
@@ -66,7 +67,7 @@ async function loaded(queue = 1) {
   return h;
 }
 
-async function mount(h: PlayerHarness) {
+async function mount(h: PlayerHarness, over: Partial<ProductionPlayerDeps> = {}) {
   // The page's own definition, its controller over the harness's player.
   const playerScreen = lazyScreen(
     RouteNames.productionPlayer,
@@ -81,6 +82,7 @@ async function mount(h: PlayerHarness) {
           lifecycle: null,
           covers: () => ({}),
           linkState: () => null,
+          ...over,
         }),
     }),
     { coversBelowWith: playerCoversBelow },
@@ -188,6 +190,47 @@ describe("the player page", () => {
   ])("with $queue queued works the playlist badge reads $badge", async ({ queue, badge }) => {
     await mount(await loaded(queue));
     expect(screen.queryByTestId("player-playlist-badge")?.textContent ?? null).toBe(badge);
+  });
+
+  const looks = (background: string): PlayerPageLooks => ({
+    background,
+    solidColor: 0,
+    lyricFontScale: 1,
+    animationMode: "off",
+    fluidMotionStyle: "flow",
+  });
+
+  it.each([
+    ["a wallpaper", "static", { wallpaper: "assets/images/play_bg/cover3.png" }, 0.55],
+    [
+      "an own picture",
+      "custom",
+      Promise.resolve({ own: { url: "data:image/png;base64,AA==" }, key: "p" }),
+      0.28,
+    ],
+  ])("draws %s under the page, darkened, with white texts", async (_, code, picture, dim) => {
+    await mount(createPlayerHarness(), { looks: () => looks(code), backgroundPicture: () => picture });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const page = screen.getByTestId("production-player-page");
+    const layer = screen.getByTestId("player-background-picture");
+    expect(page.contains(layer)).toBe(true);
+    expect(layer.style.zIndex).toBe("-1");
+    expect(page.style.isolation).toBe("isolate");
+    const shade = /^rgba\(0, 0, 0, ([\d.]+)\)$/.exec(
+      (layer.lastElementChild as HTMLElement).style.background,
+    );
+    expect(Number(shade?.[1])).toBeCloseTo(dim, 2);
+    expect(page.style.color).toBe("#ffffff");
+  });
+
+  it("draws no picture for a background without one, or an own picture whose file is gone", async () => {
+    await mount(createPlayerHarness(), { looks: () => looks("custom"), backgroundPicture: async () => null });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId("player-background-picture")).toBeNull();
   });
 
   it("without a work only says there are no works", async () => {

@@ -19,6 +19,7 @@ import {
   ProductionCompactLyrics,
   ProductionLyricsView,
 } from "../../common/widgets/player/production-lyrics-view";
+import { PlayerBackgroundPictureLayer } from "./player-background-picture";
 import { PlayerGuideAnchor } from "./player-guide-anchor";
 import { MainViewArea, ViewLayer, viewFades } from "./player-main-view";
 import { playerPageColors } from "./player-page-colors";
@@ -44,7 +45,8 @@ export function ProductionPlayerView({ logic }: { logic: ProductionPlayerLogic }
   const { w, h, sp, r } = DesignScale;
   const [preview] = useState(() => logic.lyricPreview);
   const looks = logic.looks;
-  const colors = playerPageColors(looks.background, looks.solidColor, false);
+  const picture = s.backgroundPicture.value;
+  const colors = playerPageColors(looks.background, looks.solidColor, picture !== null);
   const fg = colors.foreground;
   const duration = logic.duration;
   const output = p.trackIndex >= 0 && p.trackIndex < p.outputs.length ? p.outputs[p.trackIndex] : null;
@@ -126,8 +128,11 @@ export function ProductionPlayerView({ logic }: { logic: ProductionPlayerLogic }
         paddingBottom: "env(safe-area-inset-bottom)",
         boxSizing: "border-box",
         overflow: "hidden",
+        // The chosen picture lies under the content, over the base colour.
+        isolation: "isolate",
       }}
     >
+      {picture !== null && <PlayerBackgroundPictureLayer picture={picture} dim={colors.dim} />}
       <style>{viewFades}</style>
       <div style={{ display: "flex", alignItems: "center", padding: `${h(6)}px ${w(8)}px`, gap: w(4) }}>
         <PlayerGuideAnchor step="playerExit">

@@ -1,5 +1,6 @@
 import { signal } from "../../common/core/signals";
 import type { ProductionSingingMode } from "../../common/services/production/production-modes";
+import type { PlayerBackgroundPicture } from "./production-player-deps";
 
 /** What the player page shows beyond the player itself. */
 export class ProductionPlayerState {
@@ -24,4 +25,6 @@ export class ProductionPlayerState {
   readonly fetchingLyrics = signal(false);
   /** The disc's cover (a file path or an address); empty while unknown or when there is none. */
   readonly cover = signal("");
+  /** The wallpaper or own picture drawn under the page; none for the other backgrounds. */
+  readonly backgroundPicture = signal<PlayerBackgroundPicture | null>(null);
 }
