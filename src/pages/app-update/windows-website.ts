@@ -13,5 +13,9 @@ export function windowsWebsiteUrl(host: string): string {
 /** The configured host of the maker's website. */
 export const windowsWebsiteHost = (): string => __APP_WEBSITE_HOST__;
 
-/** Whether this build installs desktop releases itself: only when built with an installer. */
-export const canInstallWindows = (): boolean => __APP_WINDOWS_INSTALLER__ !== "";
+/**
+ * Whether this build installs desktop releases itself: only when built with an installer value of
+ * exactly 40 hexadecimal digits (anything else, blanks around it included, leaves the switch off).
+ */
+export const canInstallWindows = (value: string = __APP_WINDOWS_INSTALLER__): boolean =>
+  /^[a-fA-F0-9]{40}$/.test(value);
