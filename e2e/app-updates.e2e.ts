@@ -38,7 +38,7 @@ async function mainPage(
   theme: Theme = "light",
   size: { width: number; height: number } = designSize,
 ): Promise<Page> {
-  const { context, page } = await phonePage(
+  const { page } = await phonePage(
     browser,
     { size, theme, touch: input === "touch" },
     // The update packages come from the service's self-signed HTTPS listener.
@@ -171,6 +171,21 @@ describe("app updates", () => {
     expect(await savedPackages(page)).toEqual([]);
     await page.context().close();
   });
+
+  it.each<Input>(["touch", "mouse"])(
+    "says a package longer than published is the wrong size and keeps no file (%s)",
+    async (input) => {
+      await offer({ kind: "optional", size: 512 * 1024, body: "more" });
+      const page = await mainPage(input);
+      await page.getByTestId("app-update-dialog").waitFor();
+      await press(page, "app-update-main", input);
+      await expect.poll(() => toastText(page), { timeout: 20_000 }).toBe("安装包大小不符");
+      expect(await mainLabel(page)).toBe("重试更新");
+      expect(await savedPackages(page)).toEqual([]);
+      if (input === "touch") await shoot(page, "size-mismatch");
+      await page.context().close();
+    },
+  );
 
   it("shows no dialog when the check finds nothing or is refused", async () => {
     for (const kind of ["none", "refused"]) {

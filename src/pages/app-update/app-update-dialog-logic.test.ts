@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
 import { AppRelease } from "../../common/models/release/app-release";
-import { AppUpdateStateError } from "../../common/services/app-updates/app-update-errors";
+import { AppUpdateStateError, AppUpdateTexts } from "../../common/services/app-updates/app-update-errors";
 import { InstallerError } from "../../platform/app-installer/app-installer";
 import { FileDownloadError } from "../../platform/http/file-download-client";
 import {
@@ -112,6 +112,19 @@ describe("the update dialog's controller", () => {
     ]);
     expect(t.toasts).toEqual([]);
     expect(t.logic.mainAction.label).toBe("下载并安装");
+  });
+
+  it("a package longer than published ends idle at 0 with its size mismatch shown", async () => {
+    const t = setUp();
+    const a = t.start();
+    a.progress(0.99);
+    // The installer stops the transfer itself, cancelling the attempt's token with its reason.
+    a.token.abort(AppUpdateTexts.sizeMismatch);
+    a.fail(new FileDownloadError("cancel", "cancelled"));
+    await a.run;
+    const s = t.logic.state;
+    expect([s.installing.value, s.progress.value, s.error.value]).toEqual([false, 0, "安装包大小不符"]);
+    expect(t.toasts).toEqual(["error:安装包大小不符"]);
   });
 
   it("cannot cancel once the package is verified", async () => {

@@ -3,7 +3,7 @@ import { batch } from "../../common/core/signals";
 import { LocalService } from "../../common/i18n/local-service";
 import type { TranslationLocale } from "../../common/i18n/translation-locale";
 import type { AppRelease } from "../../common/models/release/app-release";
-import { AppUpdateStateError } from "../../common/services/app-updates/app-update-errors";
+import { AppUpdateStateError, AppUpdateTexts } from "../../common/services/app-updates/app-update-errors";
 import { InstallerError, InstallerErrorCodes } from "../../platform/app-installer/app-installer";
 import { AppUpdateDialogState } from "./app-update-dialog-state";
 import { type MainAction, mainAction } from "./app-update-main-action";
@@ -176,9 +176,12 @@ export class AppUpdateDialogLogic extends Logic {
         this.options.closeDialog();
       }
     } catch (error) {
-      // A cancelled attempt ends silently: the member's cancel, the closed dialog, an oversized body.
-      if (this.isClosed || token.signal.aborted) return;
-      const text = this._failureText(error);
+      if (this.isClosed) return;
+      // A cancelled attempt ends silently (the member's cancel, the closed dialog), except that a package
+      // longer than published says so: the member could not have known why it stopped.
+      const oversized = token.signal.aborted && token.signal.reason === AppUpdateTexts.sizeMismatch;
+      if (token.signal.aborted && !oversized) return;
+      const text = oversized ? AppUpdateTexts.sizeMismatch : this._failureText(error);
       s.error.value = text;
       const info =
         this.downgrade && error instanceof InstallerError && error.code === InstallerErrorCodes.saveCancelled;
