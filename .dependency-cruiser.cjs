@@ -74,9 +74,9 @@ module.exports = {
     {
       name: "no-import-cycles",
       comment:
-        "No module anywhere in src reaches itself again through its imports; type-only and dynamic imports count too.",
+        "No module anywhere in the repository reaches itself again through its imports; type-only and dynamic imports count too.",
       severity: "error",
-      from: { path: "^src/" },
+      from: {},
       to: { circular: true },
     },
     {

@@ -10,6 +10,11 @@ const require = createRequire(import.meta.url);
 const configPath = resolve(".dependency-cruiser.cjs");
 const config = require(configPath);
 const roots: string[] = [];
+/** The folders `npm run lint` cruises, read from its script so the two cannot drift apart. */
+const linted = (require(resolve("package.json")).scripts.lint as string)
+  .split("depcruise ")[1]
+  .split(" --config")[0]
+  .split(" ");
 
 /** Writes a small source tree into a fresh folder; answers the folder. */
 function plant(files: Record<string, string>): string {
@@ -25,7 +30,8 @@ function plant(files: Record<string, string>): string {
 /** The rules the tree breaks, as `npm run lint` checks them. */
 async function broken(files: Record<string, string>): Promise<string[]> {
   const root = plant(files);
-  const result = await cruise(["src"], {
+  for (const folder of linted) mkdirSync(join(root, folder), { recursive: true });
+  const result = await cruise(linted, {
     baseDir: root,
     validate: true,
     ruleSet: { forbidden: config.forbidden },
@@ -107,6 +113,14 @@ describe("import rules", () => {
         "src/pages/studio/studio-logic.ts":
           'import type { View } from "./studio-page";\nexport type L = View;',
         "src/pages/studio/studio-page.tsx": 'import type { L } from "./studio-logic";\nexport type View = L;',
+      },
+    ],
+    [
+      "no-import-cycles",
+      {
+        "devservice/routes/index.ts":
+          'import { a } from "./a";\nexport type M = () => void;\nexport const all = [a];',
+        "devservice/routes/a.ts": 'import type { M } from "./index";\nexport const a: M = () => {};',
       },
     ],
     ["no-react-below-views", { "src/common/services/a.ts": 'import { useState } from "react";' }],

@@ -1,5 +1,5 @@
 import { fail, ok } from "../envelope";
-import type { RouteModule } from "../routes/index";
+import type { RouteModule } from "../routes/route-module";
 import { type AppUpdateStore, appUpdatesOf } from "./app-update-store";
 
 /** The release that the service's order shifts over a page boundary: last on page 1, first on page 2. */

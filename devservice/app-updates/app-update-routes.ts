@@ -1,5 +1,5 @@
 import { fail, ok } from "../envelope";
-import type { RouteModule } from "../routes/index";
+import type { RouteModule } from "../routes/route-module";
 import {
   appUpdatesOf,
   type BodyKind,

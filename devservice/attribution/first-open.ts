@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { ok } from "../envelope";
 import type { HttpsRouteModule } from "../https/https-listener";
-import type { RouteModule } from "../routes/index";
+import type { RouteModule } from "../routes/route-module";
 import type { DevState } from "../state";
 
 /** The public app key development builds send (the same text as the app's development key). */

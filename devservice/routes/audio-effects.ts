@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { localFxPresets } from "../../src/common/services/effects/production-fx-settings";
 import { fail, ok } from "../envelope";
 import { sessionOf } from "../state";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 
 type Json = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { type AudioFaultKind, audioFaultKinds, signedAudioObjectsOf } from "../audio/signed-audio-objects";
 import { fail, ok } from "../envelope";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 
 type FaultBody = {
   kind?: string;

@@ -6,7 +6,7 @@ import { registrationFields } from "../attribution/registration-fields";
 import { fail, ok } from "../envelope";
 import { type DevMember, sessionOf } from "../state";
 import { imageType, parseMultipart } from "./auth-upload";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 import { wechatRoutes } from "./wechat";
 
 /** A verification code waiting to be used. */

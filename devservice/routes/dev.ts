@@ -1,5 +1,5 @@
 import { ok } from "../envelope";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 
 /** Development-only helpers for browser tests; the app never calls these. */
 export const devRoutes: RouteModule = (app, state) => {

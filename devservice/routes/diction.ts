@@ -3,7 +3,7 @@ import { fail, ok } from "../envelope";
 import { sessionOf } from "../state";
 import { parseMultipart } from "./auth-upload";
 import { type DictionVerdict, dictionOf, dictionVerdicts as verdicts } from "./diction-switch";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 import { type DevSample, keepSample, wavDurationMs } from "./voice-samples";
 
 interface DevPrompt {

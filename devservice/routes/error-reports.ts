@@ -1,5 +1,5 @@
 import { fail, ok } from "../envelope";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 
 const textFields = [
   "eventId",

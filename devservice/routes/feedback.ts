@@ -1,6 +1,6 @@
 import { fail, ok } from "../envelope";
 import { type DevState, sessionOf } from "../state";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 
 interface DevFeedback {
   id: string;

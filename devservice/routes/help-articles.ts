@@ -1,6 +1,6 @@
 import { fail, ok } from "../envelope";
 import { picturePng } from "./images";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 
 const picture = `data:image/png;base64,${picturePng("help-receiver", 64).toString("base64")}`;
 

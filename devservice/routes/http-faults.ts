@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { fail, ok } from "../envelope";
 import type { DevState } from "../state";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 
 /**
  * How an armed fault treats a matching request:

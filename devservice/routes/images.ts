@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { crc32, deflateSync } from "node:zlib";
 import { fail, ok } from "../envelope";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 
 /** How long a signed picture address stays usable. */
 const signedLifetimeSeconds = 900;

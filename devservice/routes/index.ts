@@ -1,9 +1,3 @@
-import type { FastifyInstance } from "fastify";
-import type { DevState } from "../state";
-
-/** One feature's routes; each module registers its own paths on the service. */
-export type RouteModule = (app: FastifyInstance, state: DevState) => void | Promise<void>;
-
 import { appReleaseListRoutes } from "../app-updates/app-release-list";
 import { appUpdateRoutes } from "../app-updates/app-update-routes";
 import { attributionDevRoutes } from "../attribution/first-open";
@@ -22,6 +16,7 @@ import { invitationRoutes } from "./invitations";
 import { noticeRoutes } from "./notices";
 import { productionJobRoutes } from "./production-jobs";
 import { productionSubmissionRoutes } from "./production-submissions";
+import type { RouteModule } from "./route-module";
 import { songCatalogueRoutes } from "./song-catalogue";
 import { songPreparationRoutes } from "./song-preparations";
 import { songRoutes } from "./songs";

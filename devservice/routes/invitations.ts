@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { fail, ok } from "../envelope";
 import { type DevState, sessionOf } from "../state";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 
 /**
  * How a member's invitation answers (`POST /dev/invitations` {memberId, mode}): as it should, switched

@@ -3,8 +3,8 @@ import type { FastifyRequest } from "fastify";
 import { fail, ok } from "../envelope";
 import type { DevSession } from "../state";
 import { picturePng } from "./images";
-import type { RouteModule } from "./index";
 import { NoticeSocketHub } from "./notice-socket";
+import type { RouteModule } from "./route-module";
 
 export type NoticeType = "NOTICE" | "ANNOUNCEMENT";
 export type NoticeDisplayMode = "LIST_ONLY" | "POPUP" | "MARQUEE";

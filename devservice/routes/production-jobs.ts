@@ -9,7 +9,7 @@ import {
   titleMaxLength,
   workLibraryOf,
 } from "../work-library";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 
 type IdParams = { Params: { id: string } };
 

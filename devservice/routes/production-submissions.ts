@@ -3,7 +3,7 @@ import { fail, ok } from "../envelope";
 import { sessionOf } from "../state";
 import { workLibraryOf } from "../work-library";
 import { parseMultipart } from "./auth-upload";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 import { readyPreparation } from "./song-preparations";
 import { orderSongs } from "./songs";
 import { memberVoices } from "./voices";

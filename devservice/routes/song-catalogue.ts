@@ -3,8 +3,8 @@ import { signedAudioObjectsOf } from "../audio/signed-audio-objects";
 import { encodeWav, toPcm16 } from "../audio/wav";
 import { fail, ok } from "../envelope";
 import { sessionOf } from "../state";
-import type { RouteModule } from "./index";
 import { orderSongs } from "./order-songs";
+import type { RouteModule } from "./route-module";
 
 /** A song of the studio's catalogue. */
 export interface CatalogueSong {

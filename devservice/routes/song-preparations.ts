@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { fail, ok } from "../envelope";
 import { type DevState, sessionOf } from "../state";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 
 const qualities = ["standard", "high", "lossless"] as const;
 const stages = ["MATCHING", "RESOLVING", "DOWNLOADING", "TRANSCODING", "UPLOADING"] as const;

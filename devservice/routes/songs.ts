@@ -1,8 +1,8 @@
 import { workCatalogue } from "../audio/work-catalogue";
 import { fail, ok } from "../envelope";
 import { picturePng } from "./images";
-import type { RouteModule } from "./index";
 import { orderSongs } from "./order-songs";
+import type { RouteModule } from "./route-module";
 
 export { type OrderSong, orderSongs } from "./order-songs";
 

@@ -4,7 +4,7 @@ import { fail, ok } from "../envelope";
 import { type DevState, sessionOf } from "../state";
 import { parseMultipart } from "./auth-upload";
 import { dictionOfferedTo } from "./diction-switch";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 import { memberVoices } from "./voices";
 
 export interface DevSample {

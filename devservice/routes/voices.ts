@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import { fail, ok } from "../envelope";
 import { type DevState, sessionOf } from "../state";
-import type { RouteModule } from "./index";
+import type { RouteModule } from "./route-module";
 
 interface DevVoice {
   id: string;

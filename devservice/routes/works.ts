@@ -4,8 +4,8 @@ import { WorkAudioStore, type WorkPart, workParts } from "../audio/work-catalogu
 import { fail, ok } from "../envelope";
 import { sessionOf } from "../state";
 import { type DevWork, workLibraryOf } from "../work-library";
-import type { RouteModule } from "./index";
 import { lyricRoutes, savedLyricsOf } from "./lyrics";
+import type { RouteModule } from "./route-module";
 
 /**
  * Finished works the player can really play: a small synthesised catalogue per member (mix, vocal and
