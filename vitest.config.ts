@@ -23,7 +23,12 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
-          include: ["src/**/*.test.ts", "devservice/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "devservice/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "e2e/**/*.test.ts",
+          ],
         },
       },
       {
