@@ -186,7 +186,10 @@ describe("effect sheets over a playing work", () => {
         );
         await expect
           .poll(async () =>
-            Number.parseInt((await page.getByTestId("fx-slider-vocal-reverbMix-value").textContent()) ?? ""),
+            Number.parseInt(
+              (await page.getByTestId("fx-slider-vocal-reverbMix-value").textContent()) ?? "",
+              10,
+            ),
           )
           .toBeGreaterThan(60);
         // A vertical swipe that starts on a slider scrolls the editor and leaves the slider's value.

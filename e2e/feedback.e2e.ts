@@ -33,7 +33,7 @@ async function feedbackPage(
   input: Input,
   options: { theme?: Theme; width?: number; height?: number; signedIn?: boolean } = {},
 ): Promise<{ page: Page; memberId: string | null }> {
-  const { context, page } = await phonePage(browser, {
+  const { page } = await phonePage(browser, {
     size: { width: options.width ?? 430, height: options.height ?? 932 },
     theme: options.theme ?? "light",
     touch: input === "touch",

@@ -25,7 +25,7 @@ const looks = (page: Page) =>
     lang: document.documentElement.lang,
     background: getComputedStyle(document.documentElement).backgroundColor,
     backgroundImage: getComputedStyle(document.documentElement).backgroundImage,
-    text: document.body?.innerText ?? "",
+    text: document.body?.textContent ?? "",
   }));
 
 /**

@@ -58,7 +58,7 @@ interface Look {
 
 async function open(look: Look, extra: BrowserContextOptions = {}): Promise<Page> {
   const touch = look.input === "touch";
-  const { context, page } = await phonePage(browser, { size: look, theme: look.theme, touch }, extra);
+  const { page } = await phonePage(browser, { size: look, theme: look.theme, touch }, extra);
   (page as Page & { input: Input }).input = look.input;
   return page;
 }

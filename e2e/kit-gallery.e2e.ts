@@ -22,7 +22,7 @@ const networkSvg =
   "<script>window.__networkSvgRan = true</script></svg>";
 
 async function openGallery(width: number, height: number, theme: Theme): Promise<Page> {
-  const { context, page } = await phonePage(browser, { size: { width, height } });
+  const { page } = await phonePage(browser, { size: { width, height } });
   // A network vector picture (the service has none), drawn with a script that must never run.
   await page.route("**/kit-network-picture.svg", (route) =>
     route.fulfill({ contentType: "image/svg+xml", body: networkSvg }),

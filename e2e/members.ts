@@ -76,7 +76,7 @@ export async function finishSlides(page: Page) {
 }
 
 /** Calls a development route of the service, expects it to succeed and answers its envelope's data. */
-// biome-ignore lint/suspicious/noExplicitAny: each route answers its own shape; the caller reads what it asked for.
+// Any: each route answers its own shape; the caller reads what it asked for.
 export async function devCall(method: string, path: string, body?: unknown): Promise<any> {
   const res = await fetch(`${serviceUrl()}${path}`, {
     method,

@@ -19,7 +19,7 @@ const pressed = (page: Page, testId: string) => top(page).getByTestId(testId).ge
 
 /** The chooser, opened from the settings page in a fresh phone-sized context (a settings box of its own). */
 async function chooser(input: Pointer, size = { width: 430, height: 932 }): Promise<Page> {
-  const { context, page } = await phonePage(browser, { size, touch: input === "touch" });
+  const { page } = await phonePage(browser, { size, touch: input === "touch" });
   await page.goto(`${appUrl()}?route=/dev/session`);
   await tap(page, "dev-session-settings", input);
   await expectTop(page, "/settings");

@@ -43,7 +43,7 @@ async function signedIn(
   input: Input,
   options: { theme?: Theme; width?: number; height?: number } = {},
 ): Promise<Page> {
-  const { context, page } = await phonePage(browser, {
+  const { page } = await phonePage(browser, {
     size: { width: options.width ?? 430, height: options.height ?? 932 },
     theme: options.theme ?? "light",
     touch: input === "touch",

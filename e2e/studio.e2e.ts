@@ -38,7 +38,7 @@ async function shoot(o: Opened, name: string) {
 }
 
 /** Scrolls a pane's list to its end until `done` holds (each scroll is harmless to repeat). */
-async function scrollToEnd(page: Page, list: Locator, done: () => Promise<boolean>) {
+async function scrollToEnd(list: Locator, done: () => Promise<boolean>) {
   await expect
     .poll(
       async () => {
@@ -73,7 +73,6 @@ describe("studio tab", () => {
     await shoot(o, `browse-${way.pointer}`);
 
     await scrollToEnd(
-      page,
       search.getByTestId("studio-search-list"),
       async () => (await search.getByTestId("studio-song-161").count()) > 0,
     );

@@ -38,7 +38,7 @@ async function versionsPage(
   input: Input,
   options: { theme?: Theme; width?: number; height?: number; readFails?: boolean } = {},
 ): Promise<Page> {
-  const { context, page } = await phonePage(
+  const { page } = await phonePage(
     browser,
     {
       size: { width: options.width ?? 430, height: options.height ?? 932 },

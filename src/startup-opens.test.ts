@@ -155,7 +155,12 @@ describe("the page's early opens", () => {
       .map((found) => found[1])
       .find((s) => s.includes("indexedDB"));
     const opened: string[] = [];
-    const indexedDB = { open: (name: string) => (opened.push(name), {}) };
+    const indexedDB = {
+      open: (name: string) => {
+        opened.push(name);
+        return {};
+      },
+    };
     new Function("indexedDB", "window", script ?? "")(indexedDB, {});
     const { boxDatabaseName } = await import("./platform/key-value/indexed-db-key-value-box");
     const { preferencesDatabaseName } = await import("./platform/preferences/indexed-db-string-preferences");

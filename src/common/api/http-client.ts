@@ -54,37 +54,37 @@ export class HttpClient {
     return this._defaults.baseURL;
   }
 
-  // biome-ignore lint/suspicious/noExplicitAny: callers read the body they expect and check it.
+  // Any: callers read the body they expect and check it.
   request<T = any>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
     return this._run(options, options.method, options.url, options.data);
   }
 
-  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  // Any: as request.
   get<T = any>(url: string, options?: Body): Promise<HttpResponse<T>> {
     return this._run(options ?? noOptions, "get", url, undefined);
   }
 
-  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  // Any: as request.
   delete<T = any>(url: string, options?: Body): Promise<HttpResponse<T>> {
     return this._run(options ?? noOptions, "delete", url, undefined);
   }
 
-  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  // Any: as request.
   post<T = any>(url: string, data?: unknown, options?: Body): Promise<HttpResponse<T>> {
     return this._run(options ?? noOptions, "post", url, data);
   }
 
-  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  // Any: as request.
   put<T = any>(url: string, data?: unknown, options?: Body): Promise<HttpResponse<T>> {
     return this._run(options ?? noOptions, "put", url, data);
   }
 
-  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  // Any: as request.
   patch<T = any>(url: string, data?: unknown, options?: Body): Promise<HttpResponse<T>> {
     return this._run(options ?? noOptions, "patch", url, data);
   }
 
-  // biome-ignore lint/suspicious/noExplicitAny: as request.
+  // Any: as request.
   private async _run<T = any>(
     options: Body,
     method: string | undefined,

@@ -64,7 +64,7 @@ export interface HttpRequest {
   validateStatus?: (status: number) => boolean;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: a reply's body is whatever the service sent; readers check it.
+// Any: a reply's body is whatever the service sent; readers check it.
 export interface HttpResponse<T = any> {
   data: T;
   status: number;

@@ -85,7 +85,7 @@ class ReplyResponse implements HttpResponse {
   readonly #reply: TransportReply;
 
   constructor(
-    // biome-ignore lint/suspicious/noExplicitAny: as HttpResponse.
+    // Any: as HttpResponse.
     public data: any,
     public status: number,
     public statusText: string,

@@ -25,7 +25,7 @@ export interface RouteDefinition<A = any> {
   readonly name: string;
   readonly page: ComponentType<RouteProps<A>>;
   // Any route map: a test's navigator runs the app's bindings too.
-  // biome-ignore lint/suspicious/noExplicitAny: see above
+  // Any: see above
   readonly binding?: Binding<A, Navigator<any>>;
   readonly kind?: RouteKind;
   /** Overlays only: whether a tap outside pops the route with no result. */

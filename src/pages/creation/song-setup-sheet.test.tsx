@@ -6,7 +6,6 @@ import { creationFakes, song, voice } from "../../common/services/creation/creat
 import { CreationLogic } from "../../common/services/creation/creation-logic";
 import { PreparationDraft } from "../../common/services/creation/song-preparation-draft-store";
 import { guideState } from "../../common/services/guide/guide-state";
-import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { renderKitHost } from "../../common/widgets/kit-host.fixture";
 import { songSetupScreen, voicePickerScreen } from ".";
 import { type SongEntryDeps, showSongSetupSheet } from "./song-entry";
@@ -131,7 +130,7 @@ describe("the song setup sheet", () => {
 
   it("without a song shows only the disabled submit button", async () => {
     const { nav } = sheetHost();
-    const order = attachToRegistry(CreationLogic, new CreationLogic(creationFakes().options), "sheet");
+    attachToRegistry(CreationLogic, new CreationLogic(creationFakes().options), "sheet");
     await act(async () => {
       void showSongSetupSheetView(nav, song("1"));
     });

@@ -130,7 +130,7 @@ describe("PlayerConsoleLogic readings across a pause in the running", () => {
 
   it("a reset forgets the last reading: the first after it is not confirmed by one before", async () => {
     vi.useFakeTimers();
-    const { measure, createProbe } = setUp();
+    const { createProbe } = setUp();
     const logic = new PlayerConsoleLogic({ heard: true, createProbe });
     logic.onInit();
     await vi.advanceTimersByTimeAsync(2 * heardSampleMs);

@@ -2,7 +2,6 @@ import { registry } from "../../common/core/registry";
 import { LocalService } from "../../common/i18n/local-service";
 import type { FxSheetServices } from "../../common/services/effects/fx-sheet-services";
 import { ProductionFxStore } from "../../common/services/effects/production-fx-store";
-import type { GuideStep } from "../../common/services/guide/guide-step";
 import { ProductionPlayer } from "../../common/services/player/production-player";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { Platform } from "../../platform/platform";

@@ -57,7 +57,7 @@ async function open(s: ReturnType<typeof setup>) {
 }
 
 const realtime = () => {
-  const store = registry.put(NoticeStore, new NoticeStore(new HeldNoticeService().rest));
+  registry.put(NoticeStore, new NoticeStore(new HeldNoticeService().rest));
   const service = new NoticeRealtimeService(() => new Promise<never>(() => {}));
   const reconcile = vi.spyOn(service, "reconcile");
   registry.put(NoticeRealtimeService, service);

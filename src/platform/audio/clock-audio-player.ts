@@ -2,17 +2,12 @@ import {
   AudioLoadInterruptedError,
   type AudioLoadOptions,
   type AudioPlayer,
-  type AudioPlayerFactory,
-  type AudioPlayerOptions,
   type AudioPlayerState,
   AudioSourceError,
-  type EqualizedPlayer,
 } from "./audio-player";
 import { AudioPlayerEvents } from "./audio-player-events";
 import { type LocalAudioFiles, localAudioPath } from "./local-audio-files";
-import type { PlatformEqualizer } from "./platform-equalizer";
 import { decodedBytes, type SharedAudioClock } from "./shared-audio-clock";
-import { WebEqualizer } from "./web-equalizer";
 
 /** Which implementation carries the current source. */
 export type ClockPlayerMode = "clock" | "element";

@@ -4,7 +4,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it, vi } from "vitest";
 import { IndexedDbStringPreferencesFactory } from "../preferences/indexed-db-string-preferences";
 import { type EarlyOpen, earlyOpensGlobal, RequestEarlyOpens } from "./early-database-opens";
-import { openDatabase, readAllEntries, requestResult, writeEntry } from "./indexed-db";
+import { openDatabase, readAllEntries, writeEntry } from "./indexed-db";
 import { IndexedDbKeyValueBoxFactory } from "./indexed-db-key-value-box";
 
 // The page's inline script that begins the settings' databases before the app's code arrives.

@@ -208,10 +208,19 @@ describe("where the session's shaders are drawn", () => {
       return Promise.reject(new Error(`${where} cannot`));
     };
     const onPage =
-      page === "ok" ? () => (calls.push("page"), Promise.resolve(program("page"))) : failing("page");
+      page === "ok"
+        ? () => {
+            calls.push("page");
+            return Promise.resolve(program("page"));
+          }
+        : failing("page");
     const shaders = new WebGlFragmentShaders({ start: () => new HostWorker() }, offscreen, onPage);
     if (worker === "fails") s.session.program = failing("worker");
-    else s.session.program = () => (calls.push("worker"), Promise.resolve(program("worker")));
+    else
+      s.session.program = () => {
+        calls.push("worker");
+        return Promise.resolve(program("worker"));
+      };
     (shaders as unknown as { _session: Promise<WorkerShaderSession> })._session = Promise.resolve(s.session);
     return { shaders, calls };
   }

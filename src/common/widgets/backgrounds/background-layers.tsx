@@ -102,7 +102,7 @@ export function FluidShaderLayer({
   // The canvas is bound once (a worker may take it over); its size and colours reach it with each draw.
   const latest = useRef({ size, paletteFloats });
   latest.current = { size, paletteFloats };
-  const paint = useRef(() => undefined as void);
+  const paint = useRef<() => void>(() => {});
   useEffect(() => {
     const el = canvas.current;
     if (!el) return;
