@@ -25,7 +25,8 @@ const looks = (page: Page) =>
     lang: document.documentElement.lang,
     background: getComputedStyle(document.documentElement).backgroundColor,
     backgroundImage: getComputedStyle(document.documentElement).backgroundImage,
-    text: document.body?.textContent ?? "",
+    // biome-ignore lint/performance/useDomNodeTextContent: the text that shows, not the inline scripts' source.
+    text: document.body?.innerText ?? "",
   }));
 
 /**
