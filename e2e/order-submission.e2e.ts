@@ -99,7 +99,7 @@ describe("order submission on /dev/order", () => {
       const prepared = await requests("/api/app/v2/song-preparations/production-jobs");
       await submitted(page, "101", touch);
       expect(await requests("/api/app/v2/song-preparations/production-jobs")).toBe(prepared + 1);
-      expect(await state(page, "pending")).toBe("");
+      await expect.poll(() => state(page, "pending")).toBe("");
       await shoot(page, `prepared-${size.width}`);
       await withoutPreparation();
       const catalogue = await requests("/api/app/v1/production-jobs");
@@ -169,7 +169,8 @@ describe("order submission on /dev/order", () => {
     await press(page, "order-dev-submit", false);
     await expect.poll(() => state(page, "job-id"), { timeout: 20_000 }).not.toBe("");
     expect(await sent()).toBe(before + 1);
-    expect(await state(page, "pending")).toBe("");
+    // The pending entry is settled in storage just after the job shows.
+    await expect.poll(() => state(page, "pending")).toBe("");
 
     await post("/dev/production-submissions/cut", { times: 1 });
     await press(page, "order-dev-open-105", false);
@@ -182,7 +183,7 @@ describe("order submission on /dev/order", () => {
     await signedIn(page, false);
     await submitted(page, "105", false);
     expect(await sent()).toBe(before + 2);
-    expect(await state(page, "pending")).toBe("");
+    await expect.poll(() => state(page, "pending")).toBe("");
     await shoot(page, "adopted-360");
     await context.close();
   });
