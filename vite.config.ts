@@ -123,17 +123,7 @@ export default defineConfig(({ mode, command }) => {
       ],
     },
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-    worker: {
-      format: "es",
-      // sqlite-wasm finds its wasm file by name beside the worker's script, not through the import
-      // the build rewrites, so that file keeps its own name.
-      rollupOptions: {
-        output: {
-          assetFileNames: (asset: { names?: string[] }) =>
-            asset.names?.includes("sqlite3.wasm") ? "assets/sqlite3.wasm" : "assets/[name]-[hash][extname]",
-        },
-      },
-    },
+    worker: { format: "es" },
     server: { port: 5173, strictPort: true, host: "127.0.0.1" },
     preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
     build: {
