@@ -1,4 +1,5 @@
 import { join } from "node:path";
+import * as OpenCC from "opencc-js";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import {
@@ -257,6 +258,31 @@ describe("the desktop update dialog by keyboard", () => {
   });
 });
 
+const toHongKong = OpenCC.Converter({ from: "cn", to: "hk" });
+
+/**
+ * The texts under `root` not in the language: Chinese in English, simplified characters in Hong Kong
+ * (texts inside translate="no" are the member's own).
+ */
+async function untranslated(page: Page, root: string, code: string): Promise<string[]> {
+  const texts = await page.evaluate((selector) => {
+    const out: string[] = [];
+    const box = document.querySelector(selector);
+    if (!box) return out;
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim() ?? "";
+      if (text !== "" && !n.parentElement?.closest('[translate="no"]')) out.push(text);
+    }
+    for (const el of box.querySelectorAll("[aria-label], [title]"))
+      out.push(el.getAttribute("aria-label") ?? "", el.getAttribute("title") ?? "");
+    return out.filter((t) => t !== "");
+  }, root);
+  if (code === "en_US") return texts.filter((t) => /\p{Script=Han}/u.test(t));
+  if (code === "zh_HK") return texts.filter((t) => toHongKong(t) !== t);
+  return [];
+}
+
 describe("the desktop shell's languages and themes", () => {
   it("shows English and traditional Chinese labels and its update dialog, in both themes and at every size", async () => {
     const { phone } = await registerMember();
@@ -276,6 +302,13 @@ describe("the desktop shell's languages and themes", () => {
         // The page names its language for assistive technology.
         expect(await d.page.evaluate(() => document.documentElement.lang)).toBe(code.replace("_", "-"));
         expect(await text(d.page, "shell-filter-all")).toBe(works);
+        // Every text shown is in the language, the update check's outcome among them (the member's
+        // own data, such as work titles, is marked translate="no").
+        await armWindowsUpdate("none");
+        await d.press("shell-check-update");
+        await d.page.getByTestId("shell-update-note").waitFor();
+        await expect.poll(() => untranslated(d.page, "[data-testid=desktop-shell]", code)).toEqual([]);
+        await armWindowsUpdate("optional");
         for (const theme of ["light", "dark"] as const) {
           await d.page.getByTestId("shell-theme").selectOption(theme);
           for (const [w, h] of [
@@ -293,6 +326,7 @@ describe("the desktop shell's languages and themes", () => {
           await d.press("shell-check-update");
           await d.page.getByTestId("desktop-update-dialog").waitFor({ timeout: 10_000 });
           expect(await text(d.page, "app-update-title")).toBe(updateTitle);
+          expect(await untranslated(d.page, "[data-testid=desktop-update-dialog]", code)).toEqual([]);
           for (const [w, h] of [
             [1280, 800],
             [430, 932],

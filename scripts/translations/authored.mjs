@@ -750,3 +750,115 @@ export const desktopEnglish = {
   更多音色操作: "More voice actions",
   刷新音色: "Refresh voices",
 };
+
+// Desktop texts the documents' key lists lack (the player's failures and notices, the update check's
+// outcome, the update dialog's failures, the lab's test title): added to both desktop tables.
+export const desktopAdded = {
+  联调测试音频: { en: "Lab test audio", hk: "聯調測試音訊" },
+  "该作品没有混音，无法开始播放": {
+    en: "This work has no mix, so it can't be played",
+    hk: "該作品沒有混音，無法開始播放",
+  },
+  "音频未能开始播放，请检查输出设备后重试": {
+    en: "Audio couldn't start. Check the output device and try again.",
+    hk: "音訊未能開始播放，請檢查輸出裝置後重試",
+  },
+  "音频输出设备未能继续播放，请重试": {
+    en: "The audio output couldn't resume. Try again.",
+    hk: "音訊輸出裝置未能繼續播放，請重試",
+  },
+  "播放中断：": { en: "Playback interrupted: ", hk: "播放中斷：" },
+  "暂停失败：": { en: "Pause failed: ", hk: "暫停失敗：" },
+  "该作品没有人声分轨，无法使用 AI 清唱": {
+    en: "This work has no vocal track, so AI vocals only isn't available",
+    hk: "該作品沒有人聲分軌，無法使用 AI 清唱",
+  },
+  "该作品没有伴奏分轨，无法使用自己唱": {
+    en: "This work has no backing track, so Sing yourself isn't available",
+    hk: "該作品沒有伴奏分軌，無法使用自己唱",
+  },
+  "输出设备已断开，已切回系统默认": {
+    en: "The output device was disconnected. Switched back to the system default.",
+    hk: "輸出裝置已斷開，已切回系統預設",
+  },
+  "该作品暂时无法播放，请重试": {
+    en: "This work can't be played right now. Try again.",
+    hk: "該作品暫時無法播放，請重試",
+  },
+  当前已是最新版本: { en: "You're on the latest version", hk: "目前已是最新版本" },
+  "暂时无法检查更新，请稍后重试": {
+    en: "Couldn't check for updates. Try again later.",
+    hk: "暫時無法檢查更新，請稍後再試",
+  },
+  三轨下载进度: { en: "Three-track download progress", hk: "三軌下載進度" },
+  更新窗口已关闭: { en: "The update window was closed", hk: "更新窗口已關閉" },
+  用户取消下载: { en: "Download canceled", hk: "用戶取消下載" },
+  "已取消保存，可以再次下载旧版。": {
+    en: "Saving was canceled. You can download the older version again.",
+    hk: "已取消儲存，可以再次下載舊版。",
+  },
+  "保存安装包失败，请重试。": {
+    en: "Couldn't save the installer. Try again.",
+    hk: "儲存安裝包失敗，請重試。",
+  },
+  "请允许此应用安装软件，返回后点击重试。": {
+    en: "Allow this app to install apps, then come back and tap Retry.",
+    hk: "請允許此應用安裝軟件，返回後點擊重試。",
+  },
+  "无法打开应用信息，请在系统设置中找到Kelvora并卸载。": {
+    en: "Couldn't open the app info. Find Kelvora in the system settings and uninstall it.",
+    hk: "無法開啟應用資訊，請在系統設定中找到Kelvora並卸載。",
+  },
+  "无法打开文件管理器，请手动查找已保存的旧版安装包。": {
+    en: "Couldn't open the file manager. Find the saved older installer yourself.",
+    hk: "無法開啟檔案管理器，請手動查找已儲存的舊版安裝包。",
+  },
+  版本平台与当前设备不匹配: { en: "This version is for another platform", hk: "版本平台與目前裝置不匹配" },
+  更新地址无效: { en: "The update address is invalid", hk: "更新地址無效" },
+  "正式版安装包必须使用 HTTPS 地址": {
+    en: "Release installers must come from an HTTPS address",
+    hk: "正式版安裝包必須使用 HTTPS 地址",
+  },
+  安装包校验信息无效: { en: "The installer's checksum is invalid", hk: "安裝包驗證資訊無效" },
+  "安装包校验失败，请重新下载": {
+    en: "The installer failed verification. Download it again.",
+    hk: "安裝包驗證失敗，請重新下載",
+  },
+  安装包大小不符: { en: "The installer's size doesn't match", hk: "安裝包大小不符" },
+  "混音缓存超时，点击播放或切换模式重试": {
+    en: "Mix download timed out. Press Play or switch modes to try again.",
+    hk: "混音緩存逾時，點擊播放或切換模式重試",
+  },
+  "混音缓存失败，点击播放或切换模式重试": {
+    en: "Mix download failed. Press Play or switch modes to try again.",
+    hk: "混音緩存失敗，點擊播放或切換模式重試",
+  },
+  "混音无法读取，点击播放或切换模式重试": {
+    en: "Mix couldn't be read. Press Play or switch modes to try again.",
+    hk: "混音無法讀取，點擊播放或切換模式重試",
+  },
+  "人声分轨缓存超时，点击播放或切换模式重试": {
+    en: "Vocal track download timed out. Press Play or switch modes to try again.",
+    hk: "人聲分軌緩存逾時，點擊播放或切換模式重試",
+  },
+  "人声分轨缓存失败，点击播放或切换模式重试": {
+    en: "Vocal track download failed. Press Play or switch modes to try again.",
+    hk: "人聲分軌緩存失敗，點擊播放或切換模式重試",
+  },
+  "人声分轨无法读取，点击播放或切换模式重试": {
+    en: "Vocal track couldn't be read. Press Play or switch modes to try again.",
+    hk: "人聲分軌無法讀取，點擊播放或切換模式重試",
+  },
+  "伴奏分轨缓存超时，点击播放或切换模式重试": {
+    en: "Backing track download timed out. Press Play or switch modes to try again.",
+    hk: "伴奏分軌緩存逾時，點擊播放或切換模式重試",
+  },
+  "伴奏分轨缓存失败，点击播放或切换模式重试": {
+    en: "Backing track download failed. Press Play or switch modes to try again.",
+    hk: "伴奏分軌緩存失敗，點擊播放或切換模式重試",
+  },
+  "伴奏分轨无法读取，点击播放或切换模式重试": {
+    en: "Backing track couldn't be read. Press Play or switch modes to try again.",
+    hk: "伴奏分軌無法讀取，點擊播放或切換模式重試",
+  },
+};

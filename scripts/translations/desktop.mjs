@@ -1,7 +1,7 @@
 // The desktop screens' two fixed tables (simplified-Chinese label -> text), built from the documents'
 // key lists and telling rows: English from the rows, else the app's English for the same text, else
 // `desktopEnglish`; Hong Kong from the rows, else the label through OpenCC.
-import { desktopEnglish } from "./authored.mjs";
+import { desktopAdded, desktopEnglish } from "./authored.mjs";
 
 const quoted = (text) => [...text.matchAll(/"((?:[^"\\]|\\.)*)"/g)].map((m) => m[1]);
 const rowPattern = /^\| "((?:[^"\\]|\\.)*)" \| "((?:[^"\\]|\\.)*)" \|$/;
@@ -64,6 +64,11 @@ export function buildDesktopTables({ lists, appZh, appEn, toHongKong, problems, 
   for (const label of lists.hongKongRows.keys())
     if (!hongKongKeys.includes(label))
       problems.push(`desktop Hong Kong row ${JSON.stringify(label)} is not in the key lists`);
+  // Texts the key lists lack: each table takes the ones it does not hold yet.
+  for (const [label, { en: englishText, hk: hongKongText }] of Object.entries(desktopAdded)) {
+    if (!englishKeys.includes(label)) english.push([label, englishText]);
+    if (!hongKongKeys.includes(label)) hongKong.push([label, hongKongText]);
+  }
   const braces = (s) =>
     [...s.matchAll(/\{(\w+)\}/g)]
       .map((m) => m[1])

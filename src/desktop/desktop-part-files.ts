@@ -1,13 +1,13 @@
 import { localAudioPath } from "../platform/audio/local-audio-files";
 import type { FxAudioEngine, FxAudioSource } from "../platform/audio-fx/fx-audio-engine";
-import { TrackCacheError, type TrackPart, trackPartLabels } from "./desktop-track-part";
+import { TrackCacheError, type TrackPart, trackFailureText } from "./desktop-track-part";
 
 /** The longest a part may take to load into memory. */
 export const partLoadTimeoutMs = 45_000;
 
 /** The text of a part that could not be loaded. */
 export const unreadablePart = (part: TrackPart) =>
-  new TrackCacheError(part, `${trackPartLabels[part]}无法读取`);
+  new TrackCacheError(part, trackFailureText(part, "unreadable"));
 
 /** The local paths of parts given as "file:" addresses; one that names no local file cannot be read. */
 export function diskFiles(parts: ReadonlyMap<TrackPart, string>): Map<TrackPart, string> {

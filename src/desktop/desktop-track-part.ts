@@ -10,6 +10,18 @@ export const trackPartLabels: Readonly<Record<TrackPart, string>> = {
   accompaniment: "伴奏分轨",
 };
 
+/** Why a part failed, as its text says it after the part's label. */
+export const trackFailureReasons = {
+  timedOut: "缓存超时",
+  downloadFailed: "缓存失败",
+  unreadable: "无法读取",
+} as const;
+export type TrackFailure = keyof typeof trackFailureReasons;
+
+/** The member's text for a part that failed (the player appends its retry hint). */
+export const trackFailureText = (part: TrackPart, failure: TrackFailure): string =>
+  trackPartLabels[part] + trackFailureReasons[failure];
+
 /** A part could not be downloaded or read; `message` is the complete text for the member. */
 export class TrackCacheError extends Error {
   constructor(

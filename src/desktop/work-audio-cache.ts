@@ -8,7 +8,7 @@ import { type FileStore, joinPath } from "../platform/files/file-store";
 import { FileDownloadError } from "../platform/http/file-download-client";
 import { HttpFailureKind } from "../platform/http/http-failure-kind";
 import type { DesktopPlaybackCache } from "./desktop-playback-cache";
-import { TrackCacheError, type TrackPart, trackPartLabels } from "./desktop-track-part";
+import { TrackCacheError, type TrackPart, trackFailureText } from "./desktop-track-part";
 
 /** A transfer client of one load; closing it ends its transfers. */
 export interface ClosableTransferClient extends AudioTransferClient {
@@ -40,11 +40,8 @@ const timeoutKinds: ReadonlySet<string> = new Set([
 
 /** The member's text for a part that could not be downloaded. */
 function cacheFailure(part: TrackPart, error: unknown): TrackCacheError {
-  const label = trackPartLabels[part];
-  if (error instanceof FileDownloadError && timeoutKinds.has(error.kind)) {
-    return new TrackCacheError(part, `${label}缓存超时`);
-  }
-  return new TrackCacheError(part, `${label}缓存失败`);
+  const timedOut = error instanceof FileDownloadError && timeoutKinds.has(error.kind);
+  return new TrackCacheError(part, trackFailureText(part, timedOut ? "timedOut" : "downloadFailed"));
 }
 
 /**

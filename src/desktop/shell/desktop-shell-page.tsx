@@ -5,6 +5,7 @@ import type { ProductionSingingMode } from "../../common/services/production/pro
 import { cssColor } from "../../common/style/color";
 import { type DesktopPalette, DesktopThemeColors } from "../../common/style/desktop-palette";
 import { useAppTheme } from "../../common/style/theme-scope";
+import { interruptedPrefix, pauseFailedPrefix } from "../desktop-player-texts";
 import { type DesktopShellLogic, shellLanguages } from "./desktop-shell-logic";
 import type { ShellWork } from "./desktop-shell-state";
 
@@ -21,6 +22,15 @@ const themes = [
 ] as const;
 
 const c = (color: { argb: number }) => cssColor(color.argb);
+
+/** Texts the player writes before a detail of its own: the lead is translated, the detail stays. */
+const leads = [interruptedPrefix, pauseFailedPrefix];
+
+function PlayerMessage({ text }: { text: string }) {
+  const t = useDesktopLabel();
+  const lead = leads.find((l) => text.startsWith(l));
+  return <span>{lead ? t(lead) + text.slice(lead.length) : t(text)}</span>;
+}
 
 function timeText(ms: number): string {
   const s = Math.max(0, Math.floor(ms / 1000));
@@ -74,6 +84,7 @@ function Select({
   options,
   onChange,
   testId,
+  ownNames = false,
 }: {
   palette: DesktopPalette;
   label: string;
@@ -81,6 +92,8 @@ function Select({
   options: ReadonlyArray<readonly [string, string]>;
   onChange: (value: string) => void;
   testId: string;
+  /** The options name themselves (languages): shown as they are in every language. */
+  ownNames?: boolean;
 }) {
   const t = useDesktopLabel();
   return (
@@ -100,8 +113,8 @@ function Select({
         }}
       >
         {options.map(([v, text]) => (
-          <option key={v} value={v}>
-            {t(text)}
+          <option key={v} value={v} translate={ownNames ? "no" : undefined}>
+            {ownNames ? text : t(text)}
           </option>
         ))}
       </select>
@@ -172,7 +185,9 @@ function WorkRow({
         touchAction: "manipulation",
       }}
     >
-      <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{work.title}</span>
+      <span translate="no" style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+        {work.title}
+      </span>
       {work.cached ? (
         <DesktopText
           text="已缓存"
@@ -256,7 +271,11 @@ function PlayBar({ logic, palette }: { logic: DesktopShellLogic; palette: Deskto
           {selected === null ? (
             <DesktopText text="未选择作品" style={{ color: c(palette.muted) }} testId="shell-now-title" />
           ) : (
-            <span data-testid="shell-now-title" style={{ color: c(palette.text), fontWeight: 600 }}>
+            <span
+              data-testid="shell-now-title"
+              translate="no"
+              style={{ color: c(palette.text), fontWeight: 600 }}
+            >
               {selected.title}
             </span>
           )}
@@ -295,7 +314,7 @@ function PlayBar({ logic, palette }: { logic: DesktopShellLogic; palette: Deskto
       </div>
       {p.error !== null ? (
         <div role="alert" data-testid="shell-player-error" style={{ color: c(palette.error) }}>
-          <DesktopText text={p.error} />
+          <PlayerMessage text={p.error} />
         </div>
       ) : null}
       {p.notice !== null ? (
@@ -356,6 +375,7 @@ function Toolbar({ logic, palette }: { logic: DesktopShellLogic; palette: Deskto
         testId="shell-language"
         value={settings.locale.replace("-", "_")}
         options={shellLanguages}
+        ownNames
         onChange={(v) => void logic.setLanguage(v)}
       />
       <Button

@@ -242,7 +242,9 @@ function DesktopDialogBody({ logic, host }: { logic: AppUpdateDialogLogic; host:
               testId="app-update-no-notes"
             />
           ) : (
-            <span data-testid="app-update-notes">{lines.map((l) => `– ${l}`).join("\n")}</span>
+            <span data-testid="app-update-notes" translate="no">
+              {lines.map((l) => `– ${l}`).join("\n")}
+            </span>
           )}
         </div>
         {websiteOnly ? (

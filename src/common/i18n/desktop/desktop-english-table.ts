@@ -358,4 +358,48 @@ export const desktopEnglishTable: Readonly<Record<string, string>> = {
   清除搜索: "Clear search",
   更多音色操作: "More voice actions",
   刷新音色: "Refresh voices",
+  联调测试音频: "Lab test audio",
+  "该作品没有混音，无法开始播放": "This work has no mix, so it can't be played",
+  "音频未能开始播放，请检查输出设备后重试": "Audio couldn't start. Check the output device and try again.",
+  "音频输出设备未能继续播放，请重试": "The audio output couldn't resume. Try again.",
+  "播放中断：": "Playback interrupted: ",
+  "暂停失败：": "Pause failed: ",
+  "该作品没有人声分轨，无法使用 AI 清唱": "This work has no vocal track, so AI vocals only isn't available",
+  "该作品没有伴奏分轨，无法使用自己唱": "This work has no backing track, so Sing yourself isn't available",
+  "输出设备已断开，已切回系统默认":
+    "The output device was disconnected. Switched back to the system default.",
+  "该作品暂时无法播放，请重试": "This work can't be played right now. Try again.",
+  当前已是最新版本: "You're on the latest version",
+  "暂时无法检查更新，请稍后重试": "Couldn't check for updates. Try again later.",
+  三轨下载进度: "Three-track download progress",
+  更新窗口已关闭: "The update window was closed",
+  用户取消下载: "Download canceled",
+  "已取消保存，可以再次下载旧版。": "Saving was canceled. You can download the older version again.",
+  "保存安装包失败，请重试。": "Couldn't save the installer. Try again.",
+  "请允许此应用安装软件，返回后点击重试。": "Allow this app to install apps, then come back and tap Retry.",
+  "无法打开应用信息，请在系统设置中找到Kelvora并卸载。":
+    "Couldn't open the app info. Find Kelvora in the system settings and uninstall it.",
+  "无法打开文件管理器，请手动查找已保存的旧版安装包。":
+    "Couldn't open the file manager. Find the saved older installer yourself.",
+  版本平台与当前设备不匹配: "This version is for another platform",
+  更新地址无效: "The update address is invalid",
+  "正式版安装包必须使用 HTTPS 地址": "Release installers must come from an HTTPS address",
+  安装包校验信息无效: "The installer's checksum is invalid",
+  "安装包校验失败，请重新下载": "The installer failed verification. Download it again.",
+  安装包大小不符: "The installer's size doesn't match",
+  "混音缓存超时，点击播放或切换模式重试": "Mix download timed out. Press Play or switch modes to try again.",
+  "混音缓存失败，点击播放或切换模式重试": "Mix download failed. Press Play or switch modes to try again.",
+  "混音无法读取，点击播放或切换模式重试": "Mix couldn't be read. Press Play or switch modes to try again.",
+  "人声分轨缓存超时，点击播放或切换模式重试":
+    "Vocal track download timed out. Press Play or switch modes to try again.",
+  "人声分轨缓存失败，点击播放或切换模式重试":
+    "Vocal track download failed. Press Play or switch modes to try again.",
+  "人声分轨无法读取，点击播放或切换模式重试":
+    "Vocal track couldn't be read. Press Play or switch modes to try again.",
+  "伴奏分轨缓存超时，点击播放或切换模式重试":
+    "Backing track download timed out. Press Play or switch modes to try again.",
+  "伴奏分轨缓存失败，点击播放或切换模式重试":
+    "Backing track download failed. Press Play or switch modes to try again.",
+  "伴奏分轨无法读取，点击播放或切换模式重试":
+    "Backing track couldn't be read. Press Play or switch modes to try again.",
 };
