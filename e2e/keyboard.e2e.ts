@@ -3,7 +3,8 @@ import { describe, expect, it } from "vitest";
 import { appUrl, browserForFile, phonePage } from "./browser";
 import { expectTop, signedInMember } from "./members";
 
-const browser = browserForFile();
+// The player plays without a gesture of its own in a headless run.
+const browser = browserForFile({ autoplay: true });
 
 /** The pixels of a screenshot close to the brand blue of the focus ring, counted in the page. */
 const ringPixels = (page: Page, png: Buffer) =>
@@ -96,6 +97,49 @@ describe("the works list by keyboard", () => {
     await tapArea.blur();
     const blurred = await ringPixels(page, await row.screenshot());
     expect(focused).toBeGreaterThan(blurred + 200);
+    await context.close();
+  });
+});
+
+describe("the player page by keyboard", () => {
+  it("opens with the focus inside, seeks by the arrow keys, Page Up and Home, and Escape gives the focus back", async () => {
+    const { context, page, row } = await onWorks();
+    const opener = row.locator(".wr-tap");
+    await opener.focus();
+    await page.keyboard.press("Enter");
+    const player = page.locator('[data-transition="completed"] [data-testid="production-player-page"]');
+    await player.waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            !!document.activeElement?.closest('[data-top=true]:has([data-testid="production-player-page"])'),
+        ),
+      )
+      .toBe(true);
+    const slider = page.getByRole("slider");
+    await expect
+      .poll(async () => Number(await slider.getAttribute("aria-valuemax")), { timeout: 20_000 })
+      .toBeGreaterThan(20);
+    // Paused, the position stays where the keys put it.
+    if ((await player.getAttribute("data-playing")) === "true") await page.getByTestId("player-play").click();
+    await slider.focus();
+    await page.keyboard.press("Home");
+    await expect.poll(() => slider.getAttribute("aria-valuenow")).toBe("0");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => slider.getAttribute("aria-valuenow")).toBe("10");
+    await page.keyboard.press("ArrowLeft");
+    await expect.poll(() => slider.getAttribute("aria-valuenow")).toBe("5");
+    // The work is shorter than 30 s from here: Page Up stops at its end.
+    const end = await slider.getAttribute("aria-valuemax");
+    await page.keyboard.press("PageUp");
+    await expect.poll(() => slider.getAttribute("aria-valuenow")).toBe(end);
+    await page.keyboard.press("Home");
+    await expect.poll(() => slider.getAttribute("aria-valuenow")).toBe("0");
+    await page.keyboard.press("Escape");
+    await player.waitFor({ state: "detached" });
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
     await context.close();
   });
 });

@@ -60,3 +60,22 @@ export const bubbleWidth = 132;
 export function bubbleLeft(width: number, v: number): number {
   return clamp(width * v - bubbleWidth / 2, 0, Math.max(0, width - bubbleWidth));
 }
+
+/** What a key moves the bar by: arrows 5 s, Page Up/Down 30 s, Home and End to the ends. */
+const keySteps: Readonly<Record<string, number>> = {
+  ArrowRight: 5000,
+  ArrowUp: 5000,
+  ArrowLeft: -5000,
+  ArrowDown: -5000,
+  PageUp: 30_000,
+  PageDown: -30_000,
+};
+
+/** The fraction a key seeks to from fraction `v` of a track `durationMs` long; null for other keys. */
+export function keySeekFraction(key: string, v: number, durationMs: number): number | null {
+  if (key === "Home") return 0;
+  if (key === "End") return 1;
+  const step = keySteps[key];
+  if (step === undefined || !(durationMs > 0)) return null;
+  return clamp(v + step / durationMs, 0, 1);
+}

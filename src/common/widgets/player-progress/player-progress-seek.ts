@@ -117,6 +117,13 @@ export class PlayerProgressSeek {
     return windowPosition(x, width, this.zoom.peek(), this.windowStart.peek());
   }
 
+  /** A key's seek: reported as a tap's, without a preview (there is no finger to show it under). */
+  keySeek(f: number): void {
+    this._cancelSeekPreview();
+    this.reports.onChanged(f);
+    this.reports.onChangeEnd?.(f);
+  }
+
   private _beginSeekPreview(f: number): void {
     batch(() => {
       this.preview.value = f;

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LocalService } from "../../i18n/local-service";
 import { PlayerProgressView, type PlayerProgressViewProps } from "./player-progress-view";
 
 const W = 400;
@@ -244,5 +245,50 @@ describe("zoom and mode", () => {
     rerender({ waveform: false });
     touch("down", 1, 200);
     expect(bubble(view)?.style.left).toBe(`${200 - 66}px`);
+  });
+});
+
+describe("keyboard", () => {
+  it.each<[string, number, number]>([
+    ["ArrowRight", 0.5, 0.525],
+    ["ArrowUp", 0.5, 0.525],
+    ["ArrowLeft", 0.5, 0.475],
+    ["ArrowDown", 0.5, 0.475],
+    ["PageUp", 0.5, 0.65],
+    ["PageDown", 0.5, 0.35],
+    ["Home", 0.5, 0],
+    ["End", 0.5, 1],
+    ["ArrowRight", 0.99, 1],
+    ["PageDown", 0.1, 0],
+  ])("%s from %d of 200 s seeks to %d, reported as a tap's", (key, progress, to) => {
+    for (const waveform of [true, false]) {
+      const { area, onChanged, onChangeEnd, view } = setup({ progress, waveform });
+      fireEvent.keyDown(area(), { key });
+      expect(onChanged.mock.calls.map(([f]) => f.toFixed(4))).toEqual([to.toFixed(4)]);
+      expect(onChangeEnd.mock.calls.map(([f]) => f.toFixed(4))).toEqual([to.toFixed(4)]);
+      expect(bubble(view)).toBeNull();
+      view.unmount();
+    }
+  });
+
+  it("is a named slider that takes the focus and tells the shown time", () => {
+    const { area, onChanged } = setup({ progress: 0.25, duration: 196_000 });
+    const el = area();
+    expect([el.getAttribute("role"), el.tabIndex, el.getAttribute("aria-label")]).toEqual([
+      "slider",
+      0,
+      LocalService.tr("player.waveform"),
+    ]);
+    expect(
+      ["aria-valuemin", "aria-valuemax", "aria-valuenow", "aria-valuetext"].map((a) => el.getAttribute(a)),
+    ).toEqual(["0", "196", "49", "00:49 / 03:16"]);
+    fireEvent.keyDown(el, { key: "a" });
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it("moves nothing by arrows while the track has no length", () => {
+    const { area, onChanged } = setup({ duration: 0 });
+    fireEvent.keyDown(area(), { key: "ArrowRight" });
+    expect(onChanged).not.toHaveBeenCalled();
   });
 });

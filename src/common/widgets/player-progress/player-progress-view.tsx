@@ -1,12 +1,14 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useLayoutSize } from "../../components/use-box-size";
+import { LocalService } from "../../i18n/local-service";
 import { type Argb, cssColor } from "../../style/color";
 import { DesignScale } from "../../style/design-scale";
 import { DisplayState } from "../../style/display-state";
 import {
   bubbleLeft,
   bubbleWidth,
+  keySeekFraction,
   playheadFraction,
   playheadLabelLeft,
   shownMs,
@@ -103,6 +105,9 @@ export function PlayerProgressView(props: PlayerProgressViewProps) {
         key={waveform ? "waveform" : "track"}
         mode={waveform ? "waveform" : "track"}
         seek={seek}
+        shown={v}
+        duration={duration}
+        label={LocalService.tr(waveform ? "player.waveform" : "player.bar")}
       >
         <canvas ref={canvas} style={{ display: "block", width: "100%", height: barHeight }} />
       </ProgressTouchArea>
@@ -162,10 +167,17 @@ export function PlayerProgressView(props: PlayerProgressViewProps) {
 function ProgressTouchArea({
   mode,
   seek,
+  shown,
+  duration,
+  label,
   children,
 }: {
   mode: ProgressMode;
   seek: PlayerProgressSeek;
+  /** The fraction shown, and the track's length in milliseconds: the slider's value. */
+  shown: number;
+  duration: number;
+  label: string;
   children: ReactNode;
 }) {
   const area = useRef<HTMLDivElement>(null);
@@ -180,6 +192,20 @@ function ProgressTouchArea({
     <div
       ref={area}
       data-testid={mode === "waveform" ? "player-progress-waveform" : "player-progress-track"}
+      // For the keyboard and screen readers the bar is a slider over the track's seconds.
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, Math.floor(duration / 1000))}
+      aria-valuenow={Math.floor(shownMs(duration, shown) / 1000)}
+      aria-valuetext={`${timeLabel(shownMs(duration, shown))} / ${timeLabel(duration)}`}
+      onKeyDown={(e) => {
+        const to = keySeekFraction(e.key, shown, duration);
+        if (to === null) return;
+        e.preventDefault();
+        seek.keySeek(to);
+      }}
       onPointerDown={(e) => {
         (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
         gestures.down(at(e));
