@@ -133,3 +133,16 @@ describe("lab page: media session", () => {
     audioStartError.value = null;
   });
 });
+
+describe("lab page: log", () => {
+  it("is a named log the keyboard can reach and scroll", async () => {
+    mount();
+    await act(async () => {});
+    const log = screen.getByTestId("lab-log");
+    expect([log.getAttribute("role"), log.tabIndex, log.getAttribute("aria-label")]).toEqual([
+      "log",
+      0,
+      "诊断日志",
+    ]);
+  });
+});

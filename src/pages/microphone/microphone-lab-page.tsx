@@ -246,6 +246,10 @@ function LogView({ lines }: { lines: readonly string[] }) {
     <div
       ref={box}
       data-testid="lab-log"
+      role="log"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller of its own, which the keyboard must reach to scroll it
+      tabIndex={0}
+      aria-label="诊断日志"
       style={{
         height: 220,
         overflowY: "auto",
