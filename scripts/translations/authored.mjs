@@ -1,6 +1,7 @@
 // Texts written by hand: keys whose wording the product documents leave open, the English of keys they give
 // only in Chinese, and the few places where the gathered text needs a correction. Each entry is
 // [simplified Chinese, English]; null keeps the gathered text of that language.
+// These are data tables, which read best whole: the file stays one however many entries it holds.
 export const authored = {
   // Corrections of gathered texts.
   "auth.passwordTooLong": ["密码最多 32 位", "Password can be at most 32 characters"], // wording left open
