@@ -83,4 +83,47 @@ describe.each(["mouse", "touch"] as const)("the invitation card by %s", (pointer
       await context.close();
     }
   });
+
+  it("without a share sheet copies the link and says so, on the card and in the poster dialog", async () => {
+    const touch = pointer === "touch";
+    // A desktop browser: no Web Share at all.
+    const context = await phoneContext(browser, { touch });
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator, "share", { value: undefined });
+    });
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    const page = await context.newPage();
+    const press = async (testId: string) => {
+      const target = page.locator(`[data-route][data-top=true] [data-testid="${testId}"]`);
+      if (touch) await target.tap();
+      else await target.click();
+    };
+    const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+    const link =
+      /^邀请你加入Quenara，点击链接注册：\nhttps:\/\/invite\.quenara\.example\/app-invite\?inviteCode=[A-Z0-9]{8}$/;
+    try {
+      const { phone } = await registerMember();
+      await signIn(page, phone);
+      await press("dev-session-main");
+      await expectTop(page, "/main_page");
+      if (touch) await page.getByTestId("main-bottom-bar").getByRole("tab").nth(3).tap();
+      else await page.getByTestId("main-bottom-bar").getByRole("tab").nth(3).click();
+      await page.getByTestId("profile-invitation-card").waitFor();
+
+      await press("invite-now");
+      await page.getByText("邀请链接已复制").first().waitFor();
+      expect(await clipboard()).toMatch(link);
+      await page.getByText("邀请链接已复制").first().waitFor({ state: "detached" });
+
+      await page.evaluate(() => navigator.clipboard.writeText(""));
+      await press("invite-poster");
+      await page.getByTestId("invitation-poster-dialog").waitFor();
+      await press("invitation-poster-share-link");
+      await page.getByText("邀请链接已复制").first().waitFor();
+      expect(await clipboard()).toMatch(link);
+      if (touch) await shoot(page, "link-copied");
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -401,6 +401,12 @@ export const appKeys = {
     "当前设备无法直接安装更新，请在 Android 手机上更新应用。",
     "This device cannot install the update. Update the app on an Android phone.",
   ],
+  "invite.linkCopied": ["邀请链接已复制", "Invitation link copied."],
+  "invite.posterSavedAs": ["海报已保存为 @name", "Poster saved as @name."],
+  "invite.linkCopiedPosterSavedAs": [
+    "邀请链接已复制，海报已保存为 @name",
+    "Invitation link copied; poster saved as @name.",
+  ],
 };
 
 export const hongKong = {
@@ -413,6 +419,9 @@ export const hongKong = {
   "settings.signedOutLocally": "已在本機登出，服務端會話未確認撤銷",
   "settings.signOutFailed": "無法清理本機登入資訊，請重試登出",
   "settings.updateInstallerUnavailable": "目前裝置無法直接安裝更新，請在 Android 手機上更新應用程式。",
+  "invite.linkCopied": "邀請連結已複製",
+  "invite.posterSavedAs": "海報已儲存為 @name",
+  "invite.linkCopiedPosterSavedAs": "邀請連結已複製，海報已儲存為 @name",
 };
 
 // Glyph forms: the converter writes the Hong Kong standard forms (啓, 説, 户); the Hong Kong rows the

@@ -1102,4 +1102,7 @@ export const enUsTable: Readonly<Record<string, string>> = {
     "Could not write to the phone's storage. What was downloaded is kept; free up space and try again.",
   "settings.updateInstallerUnavailable":
     "This device cannot install the update. Update the app on an Android phone.",
+  "invite.linkCopied": "Invitation link copied.",
+  "invite.posterSavedAs": "Poster saved as @name.",
+  "invite.linkCopiedPosterSavedAs": "Invitation link copied; poster saved as @name.",
 };

@@ -1076,4 +1076,7 @@ export const zhCnTable: Readonly<Record<string, string>> = {
   "common.clipboardUnavailable": "无法访问剪贴板，标题未复制",
   "common.storageWriteFailed": "存储空间不足或无法写入，已下载的部分会保留，请清理后重试",
   "settings.updateInstallerUnavailable": "当前设备无法直接安装更新，请在 Android 手机上更新应用。",
+  "invite.linkCopied": "邀请链接已复制",
+  "invite.posterSavedAs": "海报已保存为 @name",
+  "invite.linkCopiedPosterSavedAs": "邀请链接已复制，海报已保存为 @name",
 };

@@ -1076,4 +1076,7 @@ export const zhHkTable: Readonly<Record<string, string>> = {
   "common.clipboardUnavailable": "無法訪問剪貼板，標題未複製",
   "common.storageWriteFailed": "存儲空間不足或無法寫入，已下載的部分會保留，請清理後重試",
   "settings.updateInstallerUnavailable": "目前裝置無法直接安裝更新，請在 Android 手機上更新應用程式。",
+  "invite.linkCopied": "邀請連結已複製",
+  "invite.posterSavedAs": "海報已儲存為 @name",
+  "invite.linkCopiedPosterSavedAs": "邀請連結已複製，海報已儲存為 @name",
 };

@@ -15,14 +15,22 @@ const good = new ConsumerInvitation("QX7KP2MZ", "https://q.example.com/r/abcdefg
 const ok = (data: ConsumerInvitation | null) => new BaseModel("0", "ok", true, 0, data);
 const refused = (code: string, msg: string) => new BaseModel<ConsumerInvitation>(code, msg, false, 0, null);
 
-function setUp(reply: () => Promise<BaseModel<ConsumerInvitation>>, share = vi.fn(async () => {})) {
+function setUp(
+  reply: () => Promise<BaseModel<ConsumerInvitation>>,
+  share = vi.fn(async () => {}),
+  sheet: { canShareText: boolean; copyText: (text: string) => Promise<void> } = {
+    canShareText: true,
+    copyText: async () => {},
+  },
+) {
   const toasts: string[] = [];
   const deps: InvitationActionDeps = {
     rest: { invitation: reply },
     allowInsecureLoopback: false,
-    share: { shareText: share },
+    share: { shareText: share, ...sheet },
     convertError: (e) => GlobalErrorHandler.convertError(e),
     toastError: (t) => toasts.push(t),
+    toastSuccess: (t) => toasts.push(`ok:${t}`),
     tr: (k) => `<${k}>`,
   };
   return { deps, toasts, share };
@@ -57,6 +65,29 @@ describe("sharing the invitation", () => {
     await shareInvitation(t.deps, () => true);
     expect(t.toasts).toEqual([toast]);
     expect(t.share).not.toHaveBeenCalled();
+  });
+
+  it("without a share sheet copies the text and says so", async () => {
+    const copied: string[] = [];
+    const t = setUp(async () => ok(good), undefined, {
+      canShareText: false,
+      copyText: async (text) => void copied.push(text),
+    });
+    await shareInvitation(t.deps, () => true);
+    expect(copied).toEqual(["<invite.shareText>\nhttps://q.example.com/r/abcdefgh"]);
+    expect(t.share).not.toHaveBeenCalled();
+    expect(t.toasts).toEqual(["ok:<invite.linkCopied>"]);
+  });
+
+  it("without a share sheet and a clipboard it shows the share failure", async () => {
+    const t = setUp(async () => ok(good), undefined, {
+      canShareText: false,
+      copyText: async () => {
+        throw new DOMException("denied", "NotAllowedError");
+      },
+    });
+    await shareInvitation(t.deps, () => true);
+    expect(t.toasts).toEqual(["<invite.shareFailed>"]);
   });
 
   it("shows the share failure when the sheet cannot open", async () => {

@@ -9,9 +9,10 @@ export interface InvitationActionDeps {
   readonly rest: Pick<RestClient, "invitation">;
   /** Plain http to the loopback passes the link check (every build but production). */
   readonly allowInsecureLoopback: boolean;
-  readonly share: Pick<ShareSheet, "shareText">;
+  readonly share: Pick<ShareSheet, "canShareText" | "shareText" | "copyText">;
   readonly convertError: (error: unknown) => Pick<AppException, "code" | "msg">;
   readonly toastError: (text: string) => void;
+  readonly toastSuccess: (text: string) => void;
   readonly tr: (key: string) => string;
 }
 
@@ -31,6 +32,22 @@ export async function loadInvitation(deps: InvitationActionDeps): Promise<Consum
 /** The text shared with the link: the invitation line, a line feed and the link, nothing after it. */
 export function invitationShareText(tr: (key: string) => string, invitation: ConsumerInvitation): string {
   return `${tr("invite.shareText")}\n${invitation.inviteUrl}`;
+}
+
+/**
+ * Shares the text through the share sheet, or copies it where there is none (a desktop browser); answers
+ * whether it was copied, so the caller can say so.
+ */
+export async function shareOrCopy(
+  share: Pick<ShareSheet, "canShareText" | "shareText" | "copyText">,
+  text: string,
+): Promise<boolean> {
+  if (share.canShareText) {
+    await share.shareText(text);
+    return false;
+  }
+  await share.copyText(text);
+  return true;
 }
 
 /** The one toast a failed load ends in. */
@@ -56,7 +73,8 @@ export async function shareInvitation(deps: InvitationActionDeps, mounted: () =>
   }
   if (!mounted()) return;
   try {
-    await deps.share.shareText(invitationShareText(deps.tr, invitation));
+    const copied = await shareOrCopy(deps.share, invitationShareText(deps.tr, invitation));
+    if (copied && mounted()) deps.toastSuccess(deps.tr("invite.linkCopied"));
   } catch {
     if (mounted()) deps.toastError(deps.tr("invite.shareFailed"));
   }

@@ -21,6 +21,7 @@ export function appInvitationActions(nav: Navigator): InvitationCardActions {
     share: registry.find(Platform).share,
     convertError: (error) => GlobalErrorHandler.convertError(error),
     toastError: (text) => void ToastUtil.showError(text),
+    toastSuccess: (text) => void ToastUtil.showSuccess(text),
     tr: (key) => LocalService.tr(key),
     nickname: () => auth?.user?.nickname ?? null,
     openPosters: async (args) => {

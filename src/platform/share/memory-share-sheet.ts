@@ -3,6 +3,7 @@ import type { ShareSheet } from "./share-sheet";
 /** Remembers what was copied and shared. */
 export class MemoryShareSheet implements ShareSheet {
   clipboard: string | null = null;
+  canShareText = true;
   readonly shared: string[] = [];
 
   async copyText(text: string): Promise<void> {

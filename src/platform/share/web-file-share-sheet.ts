@@ -1,5 +1,5 @@
 import type { FileSaver } from "../save/file-saver";
-import type { FileShareSheet, SharedFile, ShareOrigin } from "./file-share-sheet";
+import type { FileShareOutcome, FileShareSheet, SharedFile, ShareOrigin } from "./file-share-sheet";
 
 interface WebShareEnv {
   readonly share?: (data: ShareData) => Promise<void>;
@@ -29,7 +29,7 @@ export class WebFileShareSheet implements FileShareSheet {
     text: string;
     files: readonly SharedFile[];
     origin?: ShareOrigin | null;
-  }): Promise<void> {
+  }): Promise<FileShareOutcome> {
     const files = request.files.map((f) => new File([f.bytes as BlobPart], f.name, { type: f.mimeType }));
     const data: ShareData = { text: request.text, files };
     const { share, canShare } = this._env;
@@ -38,13 +38,15 @@ export class WebFileShareSheet implements FileShareSheet {
         await share(data);
       } catch (error) {
         // The member closing the sheet is no failure.
-        if (error instanceof DOMException && error.name === "AbortError") return;
+        if (error instanceof DOMException && error.name === "AbortError") return { kind: "shared" };
         throw error;
       }
-      return;
+      return { kind: "shared" };
     }
     await this._env.copyText(request.text);
+    const saved: (string | null)[] = [];
     for (const f of request.files)
-      await this._saver.save({ suggestedName: f.name, bytes: f.bytes, mimeType: f.mimeType });
+      saved.push(await this._saver.save({ suggestedName: f.name, bytes: f.bytes, mimeType: f.mimeType }));
+    return { kind: "copiedAndSaved", saved };
   }
 }

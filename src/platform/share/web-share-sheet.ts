@@ -2,6 +2,10 @@ import type { ShareSheet } from "./share-sheet";
 
 /** The browser's clipboard and Web Share; a browser without a share sheet skips it. */
 export class WebShareSheet implements ShareSheet {
+  get canShareText(): boolean {
+    return typeof navigator.share === "function";
+  }
+
   async copyText(text: string): Promise<void> {
     await navigator.clipboard.writeText(text);
   }

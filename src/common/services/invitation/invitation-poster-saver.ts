@@ -1,5 +1,12 @@
 import type { DeviceInfo } from "../../../platform/device-info/device-info";
-import { ChannelError, type PosterSaverChannel } from "../../../platform/poster-saver/poster-saver-channel";
+import {
+  ChannelError,
+  isSavedAsFile,
+  type PosterSaverChannel,
+} from "../../../platform/poster-saver/poster-saver-channel";
+
+/** Where a saved poster went: the gallery, a file of that name (a browser), or nowhere (a cancelled save). */
+export type PosterSaveOutcome = { readonly gallery: true } | { readonly file: string } | null;
 
 export interface InvitationPosterSaverDeps {
   readonly deviceInfo: DeviceInfo;
@@ -20,11 +27,13 @@ export class InvitationPosterSaver {
     return this._deps.ensureStorage();
   }
 
-  /** Stores one PNG; fails unless the native side answers true. */
-  async save(png: Uint8Array): Promise<void> {
+  /** Stores one PNG; fails unless the native side answers true (or a browser names its file). */
+  async save(png: Uint8Array): Promise<PosterSaveOutcome> {
     if (png.length === 0) throw new SyntaxError("Empty invitation poster");
     const reply = await this._deps.channel.saveImage(png);
-    if (reply !== true) throw new ChannelError("save_failed");
+    if (reply === true) return { gallery: true };
+    if (isSavedAsFile(reply)) return reply.savedAs === null ? null : { file: reply.savedAs };
+    throw new ChannelError("save_failed");
   }
 
   private async _sdkLevel(): Promise<number> {

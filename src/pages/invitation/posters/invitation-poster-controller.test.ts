@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConsumerInvitation } from "../../../common/models/account/consumer-invitation";
+import type { PosterSaveOutcome } from "../../../common/services/invitation/invitation-poster-saver";
 import { ChannelError } from "../../../platform/poster-saver/poster-saver-channel";
 import { MemoryFileShareSheet } from "../../../platform/share/memory-file-share-sheet";
 import { FakeViewCapture } from "../../../platform/view-capture/fake-view-capture";
@@ -7,7 +8,15 @@ import { InvitationPosterController, posterPixelRatio, posterSettleMs } from "./
 
 const invitation = new ConsumerInvitation("QX7KP2MZ", "https://q.example.com/r/abcdefgh");
 
-function setUp(o: { reducedMotion?: boolean; permission?: boolean; save?: () => Promise<void> } = {}) {
+function setUp(
+  o: {
+    reducedMotion?: boolean;
+    permission?: boolean;
+    save?: () => Promise<void>;
+    saved?: PosterSaveOutcome;
+    canShareText?: boolean;
+  } = {},
+) {
   const toasts: string[] = [];
   const capture = new FakeViewCapture();
   const fileShare = new MemoryFileShareSheet();
@@ -15,6 +24,7 @@ function setUp(o: { reducedMotion?: boolean; permission?: boolean; save?: () => 
   const preloaded: string[][] = [];
   const saved: Uint8Array[] = [];
   const shareText = vi.fn(async (text: string) => void texts.push(text));
+  const copied: string[] = [];
   const c = new InvitationPosterController({
     invitation,
     nickname: "Ann",
@@ -24,20 +34,25 @@ function setUp(o: { reducedMotion?: boolean; permission?: boolean; save?: () => 
       save: async (png) => {
         saved.push(png);
         await o.save?.();
+        return o.saved === undefined ? { gallery: true } : o.saved;
       },
     },
-    share: { shareText },
+    share: {
+      shareText,
+      canShareText: o.canShareText ?? true,
+      copyText: async (text) => void copied.push(text),
+    },
     fileShare,
     toastError: (t) => toasts.push(`error:${t}`),
     toastSuccess: (t) => toasts.push(`ok:${t}`),
-    tr: (k) => `<${k}>`,
+    tr: (k, params) => `<${k}${params ? ` ${JSON.stringify(params)}` : ""}>`,
     reducedMotion: () => o.reducedMotion ?? false,
     preload: async (a) => void preloaded.push([...a]),
     nextFrame: async () => {},
   });
   const layers = [0, 1, 2, 3, 4, 5].map((i) => ({ page: i }) as unknown as HTMLElement);
   c.attach({ layer: (p) => layers[p], origin: () => ({ left: 16, top: 12, width: 398, height: 900 }) });
-  return { c, toasts, capture, fileShare, texts, preloaded, saved, layers, shareText };
+  return { c, toasts, capture, fileShare, texts, preloaded, saved, layers, shareText, copied };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -211,6 +226,42 @@ describe("sharing", () => {
     await t.c.sharePoster();
     expect(t.toasts).toEqual(["error:<invite.shareFailed>"]);
     expect(t.c.busy.value).toBe(false);
+  });
+
+  it.each<[string, PosterSaveOutcome, string[]]>([
+    [
+      "saved as a file",
+      { file: "quenara-invitation.png" },
+      ['ok:<invite.posterSavedAs {"name":"quenara-invitation.png"}>'],
+    ],
+    ["a cancelled save picker", null, []],
+  ])("in a browser without a gallery, names what it did: %s", async (_, saved, toasts) => {
+    const t = setUp({ saved });
+    await t.c.downloadPoster();
+    expect(t.toasts).toEqual(toasts);
+    expect(t.c.busy.value).toBe(false);
+  });
+
+  it.each<[string, (string | null)[], string]>([
+    [
+      "the poster saved",
+      ["quenara-invitation.png"],
+      'ok:<invite.linkCopiedPosterSavedAs {"name":"quenara-invitation.png"}>',
+    ],
+    ["its save cancelled", [null], "ok:<invite.linkCopied>"],
+  ])("without a share sheet for files says the link was copied and %s", async (_, saved, toast) => {
+    const t = setUp();
+    t.fileShare.outcome = { kind: "copiedAndSaved", saved };
+    await t.c.sharePoster();
+    expect(t.toasts).toEqual([toast]);
+  });
+
+  it("without a share sheet copies the link and says so", async () => {
+    const t = setUp({ canShareText: false });
+    await t.c.shareLink();
+    expect(t.copied).toEqual(["<invite.shareText>\nhttps://q.example.com/r/abcdefgh"]);
+    expect(t.texts).toEqual([]);
+    expect(t.toasts).toEqual(["ok:<invite.linkCopied>"]);
   });
 
   it("shares the link as the invitation line, a line break and the link, without going busy", async () => {

@@ -1,11 +1,14 @@
 import { PagerController } from "../../../common/components/pager-controller";
 import { Logic } from "../../../common/core/logic";
 import { signal } from "../../../common/core/signals";
+import type { TranslationParams } from "../../../common/i18n/local-service";
 import type { ConsumerInvitation } from "../../../common/models/account/consumer-invitation";
+import type { PosterSaveOutcome } from "../../../common/services/invitation/invitation-poster-saver";
 import { ChannelError } from "../../../platform/poster-saver/poster-saver-channel";
 import type { FileShareSheet, ShareOrigin } from "../../../platform/share/file-share-sheet";
+import type { ShareSheet } from "../../../platform/share/share-sheet";
 import type { ViewCapture } from "../../../platform/view-capture/view-capture";
-import { invitationShareText } from "../invitation-actions";
+import { invitationShareText, shareOrCopy } from "../invitation-actions";
 import { invitationPosterStyles, posterPictures } from "./invitation-poster-style";
 
 /** Pixels per poster pixel in the captured picture. */
@@ -20,13 +23,13 @@ export interface InvitationPosterDeps {
   readonly capture: ViewCapture;
   readonly saver: {
     ensureSavePermission(mounted: () => boolean): Promise<boolean>;
-    save(png: Uint8Array): Promise<void>;
+    save(png: Uint8Array): Promise<PosterSaveOutcome>;
   };
-  readonly share: { shareText(text: string): Promise<void> };
+  readonly share: Pick<ShareSheet, "canShareText" | "shareText" | "copyText">;
   readonly fileShare: FileShareSheet;
   readonly toastError: (text: string) => void;
   readonly toastSuccess: (text: string) => void;
-  readonly tr: (key: string) => string;
+  readonly tr: (key: string, params?: TranslationParams) => string;
   readonly reducedMotion: () => boolean;
   /** Loads the pictures a poster shows, so none is captured still missing. */
   readonly preload: (assets: readonly string[]) => Promise<void>;
@@ -93,11 +96,20 @@ export class InvitationPosterController extends Logic {
     try {
       const png = await this._capturePoster();
       if (this.isClosed) return;
-      await this.deps.fileShare.shareFiles({
+      const outcome = await this.deps.fileShare.shareFiles({
         text: this.deps.invitation.inviteUrl,
         files: [{ bytes: png, mimeType: "image/png", name: posterFileName }],
         origin: this._view?.origin() ?? null,
       });
+      // Without a share sheet the link was copied and the poster saved: the member is told both.
+      if (outcome.kind === "copiedAndSaved" && !this.isClosed) {
+        const file = outcome.saved[0] ?? null;
+        this.deps.toastSuccess(
+          file === null
+            ? this.deps.tr("invite.linkCopied")
+            : this.deps.tr("invite.linkCopiedPosterSavedAs", { name: file }),
+        );
+      }
     } catch {
       if (!this.isClosed) this.deps.toastError(this.deps.tr("invite.shareFailed"));
     } finally {
@@ -107,7 +119,11 @@ export class InvitationPosterController extends Logic {
 
   async shareLink(): Promise<void> {
     try {
-      await this.deps.share.shareText(invitationShareText(this.deps.tr, this.deps.invitation));
+      const copied = await shareOrCopy(
+        this.deps.share,
+        invitationShareText(this.deps.tr, this.deps.invitation),
+      );
+      if (copied && !this.isClosed) this.deps.toastSuccess(this.deps.tr("invite.linkCopied"));
     } catch {
       if (!this.isClosed) this.deps.toastError(this.deps.tr("invite.shareFailed"));
     }
@@ -121,8 +137,14 @@ export class InvitationPosterController extends Logic {
       if (!allowed || this.isClosed) return;
       const png = await this._capturePoster();
       if (this.isClosed) return;
-      await this.deps.saver.save(png);
-      if (!this.isClosed) this.deps.toastSuccess(this.deps.tr("invite.posterSaved"));
+      const saved = await this.deps.saver.save(png);
+      // A cancelled save picker is the member's choice: nothing to say.
+      if (saved === null || this.isClosed) return;
+      this.deps.toastSuccess(
+        "gallery" in saved
+          ? this.deps.tr("invite.posterSaved")
+          : this.deps.tr("invite.posterSavedAs", { name: saved.file }),
+      );
     } catch (error) {
       if (this.isClosed) return;
       const denied = error instanceof ChannelError && error.code === "permission_denied";

@@ -1,6 +1,6 @@
 // The poster dialog over the app's own collaborators; loads with the first "Create invite poster".
 import { registry } from "../../../common/core/registry";
-import { LocalService } from "../../../common/i18n/local-service";
+import { LocalService, type TranslationParams } from "../../../common/i18n/local-service";
 import type { PageDeps } from "../../../common/routers/lazy-screen";
 import { InvitationPosterSaver } from "../../../common/services/invitation/invitation-poster-saver";
 import { DisplayState } from "../../../common/style/display-state";
@@ -15,7 +15,7 @@ import { WebViewCapture } from "../../../platform/view-capture/web-view-capture"
 import { type InvitationPosterArgs, InvitationPosterController } from "./invitation-poster-controller";
 import { InvitationPosterDialog } from "./invitation-poster-dialog";
 
-const tr = (key: string) => LocalService.tr(key);
+const tr = (key: string, params?: TranslationParams) => LocalService.tr(key, params);
 
 /** Loads and decodes the pictures; one that fails to load is left to the capture. */
 async function preload(assets: readonly string[]): Promise<void> {
