@@ -52,10 +52,14 @@ export class FakeNoticeSocketConnector implements NoticeSocketConnector {
   }
 }
 
+/** A channel as the service keeps it: each ping is answered with a "PONG" frame until `frozen`. */
 export class FakeNoticeSocket implements NoticeSocket {
   listener: NoticeSocketListener | null = null;
   pingMs: number | null = null;
   closed = false;
+  /** A half-open channel: pings go unanswered and nothing arrives. */
+  frozen = false;
+  private _pings: ReturnType<typeof setInterval> | null = null;
 
   listen(listener: NoticeSocketListener): void {
     this.listener = listener;
@@ -63,10 +67,16 @@ export class FakeNoticeSocket implements NoticeSocket {
 
   setPingInterval(ms: number): void {
     this.pingMs = ms;
+    if (this._pings) clearInterval(this._pings);
+    this._pings = setInterval(() => {
+      if (!this.frozen && !this.closed) this.listener?.text("PONG");
+    }, ms);
   }
 
   close(): void {
     this.closed = true;
+    if (this._pings) clearInterval(this._pings);
+    this._pings = null;
   }
 
   /** A text frame from the service. */
@@ -76,6 +86,8 @@ export class FakeNoticeSocket implements NoticeSocket {
 
   /** The service ended the channel (with an error when it broke). */
   end(error?: unknown): void {
+    if (this._pings) clearInterval(this._pings);
+    this._pings = null;
     this.listener?.ended(error);
   }
 }

@@ -8,7 +8,10 @@ export interface NoticeSocketListener {
 export interface NoticeSocket {
   /** Starts delivery; frames that arrived before are handed over first. */
   listen(listener: NoticeSocketListener): void;
-  /** Protocol pings at this interval (the service drops idle channels). */
+  /**
+   * Protocol pings at this interval (the service drops idle channels). A ping not answered before the
+   * next one is due ends the socket with an error: a half-open channel delivers nothing and says nothing.
+   */
   setPingInterval(ms: number): void;
   close(): void;
 }

@@ -31,6 +31,8 @@ class WsNoticeSocket implements NoticeSocket {
   private _listener: NoticeSocketListener | null = null;
   private _ended: { error?: unknown } | null = null;
   private _ping: ReturnType<typeof setInterval> | null = null;
+  /** A ping went out and no pong has come back since. */
+  private _awaitingPong = false;
 
   constructor(
     private readonly _socket: WebSocket,
@@ -41,6 +43,9 @@ class WsNoticeSocket implements NoticeSocket {
       const text = data.toString();
       if (this._listener) this._listener.text(text);
       else this._early.push(text);
+    });
+    _socket.on("pong", () => {
+      this._awaitingPong = false;
     });
     _socket.on("error", (error) => this._end(error));
     _socket.on("close", () => this._end());
@@ -54,8 +59,18 @@ class WsNoticeSocket implements NoticeSocket {
 
   setPingInterval(ms: number): void {
     if (this._ping) clearInterval(this._ping);
+    this._awaitingPong = false;
     this._ping = setInterval(() => {
-      if (this._socket.readyState === WebSocket.OPEN) this._socket.ping();
+      if (this._socket.readyState !== WebSocket.OPEN) return;
+      // A half-open channel (a frozen link, a dead proxy) never says so: a ping unanswered by the next
+      // one ends it, so the channel is opened afresh.
+      if (this._awaitingPong) {
+        this._socket.terminate();
+        this._end(new Error("Notice channel stopped answering"));
+        return;
+      }
+      this._awaitingPong = true;
+      this._socket.ping();
     }, ms);
   }
 

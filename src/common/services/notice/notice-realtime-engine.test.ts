@@ -5,7 +5,7 @@ import { FakeLocalNotifications } from "../../../platform/local-notifications/fa
 import { NoticeSummary } from "../../models/notice/notice-summary";
 import { NativeNoticeNotifications } from "./native-notice-notifications";
 import { noticeDetail, noticeId, realtimeHarness } from "./notice-realtime.fixture";
-import { noticeChannelUrl } from "./notice-realtime-engine";
+import { channelSilenceMs, channelStableMs, noticeChannelUrl } from "./notice-realtime-engine";
 import { settle } from "./notice-service.fixture";
 
 const member = { id: "m1" };
@@ -88,7 +88,7 @@ describe("polling", () => {
 });
 
 describe("reconnecting", () => {
-  it("waits 1, 2, 4, 8, 16, 30, 30 s after failures and 1 s after a success", async () => {
+  it("waits 1, 2, 4, 8, 16, 30, 30 s after failures and 1 s after a channel that stayed open", async () => {
     const h = realtimeHarness();
     h.service.accountChanged(member);
     await settle();
@@ -107,6 +107,7 @@ describe("reconnecting", () => {
     const socket = h.connector.next().open();
     await settle();
     expect(socket.pingMs).toBe(25_000);
+    await vi.advanceTimersByTimeAsync(channelStableMs);
     socket.end(new Error("lost"));
     await vi.advanceTimersByTimeAsync(999);
     expect(h.connector.pending).toHaveLength(0);
@@ -264,5 +265,61 @@ describe("with the tray notifications", () => {
     socket.send(JSON.stringify({ eventId: "r", noticeId: noticeId(3), type: "NOTICE_REVOKED" }));
     await settle();
     expect(notifications.shown.size).toBe(0);
+  });
+});
+
+describe("a channel that misleads", () => {
+  it("a half-open channel is closed once a ping goes unanswered past the next, reconnects and syncs", async () => {
+    const h = realtimeHarness();
+    h.service.accountChanged(member);
+    await settle();
+    const socket = h.connector.next().open();
+    await settle();
+    // Healthy for minutes: every ping answered, the last one just now.
+    await vi.advanceTimersByTimeAsync(9 * 25_000);
+    expect(socket.closed).toBe(false);
+    const syncs = h.delivery.pendingCalls;
+    socket.frozen = true;
+    // The last answer came at a ping; the next ping goes out 25 s later, the one after it 50 s later.
+    await vi.advanceTimersByTimeAsync(channelSilenceMs - 1);
+    expect(socket.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(socket.closed).toBe(true);
+    expect(h.service.socketOpen).toBe(false);
+    expect(h.delivery.pendingCalls).toBe(syncs + 1);
+    // The reconnect comes after the back-off: the channel had stayed open, so 1 s.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.connector.pending).toHaveLength(1);
+    const next = h.connector.next().open();
+    await settle();
+    expect(next.closed).toBe(false);
+    expect(h.service.socketOpen).toBe(true);
+  });
+
+  it("a server that accepts and drops at once is backed off, not reconnected and synced every second", async () => {
+    const h = realtimeHarness();
+    h.service.accountChanged(member);
+    await settle();
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const socket = h.connector.next().open();
+      await settle();
+      socket.end();
+      await settle();
+      let waited = 0;
+      while (h.connector.pending.length === 0) {
+        await vi.advanceTimersByTimeAsync(500);
+        waited += 500;
+      }
+      waits.push(waited / 1000);
+    }
+    expect(waits).toEqual([1, 2, 4, 8, 16, 30, 30]);
+    // One sync for each connect: one every 30 s by now, not every second.
+    const syncs = h.delivery.pendingCalls;
+    const last = h.connector.next().open();
+    await settle();
+    last.end();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.delivery.pendingCalls - syncs).toBeLessThanOrEqual(3);
   });
 });

@@ -20,6 +20,13 @@ export interface NoticeRealtimeEngineOptions {
 export const noticeChannelPath = "/api/app/v1/ws/notices";
 const connectTimeoutMs = 10_000;
 const pingMs = 25_000;
+/**
+ * The service answers each ping with a "PONG" frame: a channel silent for two ping periods lost a ping's
+ * answer and is half-open (a frozen link or proxy), so it is closed and opened afresh.
+ */
+export const channelSilenceMs = 2 * pingMs;
+/** A channel counts as a successful connection for the back-off once it has stayed open this long. */
+export const channelStableMs = 30_000;
 const pollWithoutSocketMs = 30_000;
 const pollWithSocketMs = 300_000;
 const syncPageSize = 10;
@@ -55,6 +62,8 @@ export class NoticeRealtimeEngine {
   private _pollTimer: Timer | null = null;
   private _reconnectTimer: Timer | null = null;
   private _syncTimer: Timer | null = null;
+  private _silenceTimer: Timer | null = null;
+  private _stableTimer: Timer | null = null;
   private _removeObserver: (() => void) | null = null;
 
   constructor(
@@ -220,14 +229,23 @@ export class NoticeRealtimeEngine {
         return;
       }
       this._socket = socket;
-      this._reconnectFailures = 0;
       this._clear("_reconnectTimer");
       this._schedulePoll(g);
+      // A server that accepts and drops at once must not reset the back-off: only a channel that stayed
+      // open counts.
+      this._clear("_stableTimer");
+      this._stableTimer = setTimeout(() => {
+        this._stableTimer = null;
+        if (this._socket === socket) this._reconnectFailures = 0;
+      }, channelStableMs);
       socket.setPingInterval(pingMs);
       let ended = false;
+      this._heard(socket, g);
       socket.listen({
         text: (data) => {
-          if (!ended && data !== "PONG") void this._onMessage(data, g);
+          if (ended) return;
+          this._heard(socket, g);
+          if (data !== "PONG") void this._onMessage(data, g);
         },
         ended: () => {
           if (ended) return;
@@ -243,9 +261,24 @@ export class NoticeRealtimeEngine {
     }
   }
 
+  /** Something came on the channel: it is alive for two more ping periods. */
+  private _heard(socket: NoticeSocket, g: number): void {
+    this._clear("_silenceTimer");
+    this._silenceTimer = setTimeout(() => {
+      this._silenceTimer = null;
+      if (socket !== this._socket) return;
+      socket.close();
+      this._disconnected(socket, g);
+      // What the channel would have brought meanwhile comes by a sync.
+      void this._syncPending(g);
+    }, channelSilenceMs);
+  }
+
   private _disconnected(socket: NoticeSocket, g: number): void {
     if (socket !== this._socket) return;
     this._socket = null;
+    this._clear("_silenceTimer");
+    this._clear("_stableTimer");
     this._schedulePoll(g);
     this._scheduleReconnect(g);
   }
@@ -340,9 +373,13 @@ export class NoticeRealtimeEngine {
     this._clear("_pollTimer");
     this._clear("_reconnectTimer");
     this._clear("_syncTimer");
+    this._clear("_silenceTimer");
+    this._clear("_stableTimer");
   }
 
-  private _clear(name: "_pollTimer" | "_reconnectTimer" | "_syncTimer"): void {
+  private _clear(
+    name: "_pollTimer" | "_reconnectTimer" | "_syncTimer" | "_silenceTimer" | "_stableTimer",
+  ): void {
     const t = this[name];
     if (t) clearTimeout(t);
     this[name] = null;
