@@ -258,6 +258,57 @@ describe("the desktop update dialog by keyboard", () => {
   });
 });
 
+/** The largest text size under `root`, in CSS pixels. */
+const largestFont = (page: Page, root: string) =>
+  page.evaluate((selector) => {
+    let largest = 0;
+    for (const el of document.querySelectorAll(`${selector} *`)) {
+      const own = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? "").trim() !== "");
+      if (own) largest = Math.max(largest, Number.parseFloat(getComputedStyle(el).fontSize));
+    }
+    return largest;
+  }, root);
+
+describe("the phone screens the desktop opens", () => {
+  it("keep the phone's text sizes in a wide window: sign-in and the receiver lab", async () => {
+    const { phone } = await registerMember();
+    const d = await openDesktop({ width: 1920, height: 1080 });
+    try {
+      await d.page.getByTestId("startup-guide").waitFor();
+      await d.press("startup-guide-skip");
+      await d.page.getByTestId("login-page").waitFor();
+      const sizes = async (root: string) => {
+        const wide = await largestFont(d.page, root);
+        await d.page.setViewportSize({ width: 430, height: 932 });
+        await expect.poll(() => d.page.evaluate(() => innerWidth)).toBe(430);
+        const onPhone = await largestFont(d.page, root);
+        await d.page.setViewportSize({ width: 1920, height: 1080 });
+        await expect.poll(() => d.page.evaluate(() => innerWidth)).toBe(1920);
+        return { wide, onPhone };
+      };
+      const login = await sizes("[data-testid=login-page]");
+      expect(login.wide).toBeLessThanOrEqual(login.onPhone);
+      expect(login.wide).toBeLessThanOrEqual(32);
+      await d.page.screenshot({ path: join(shots, "sign-in-1920x1080.png") });
+      await d.press("auth-agree");
+      await d.press("login-mode");
+      await d.page.getByTestId("login-phone").fill(phone);
+      await d.page.getByTestId("login-password").fill("secret-1");
+      await d.press("login-submit");
+      await d.page.getByTestId("desktop-shell").waitFor({ timeout: 20_000 });
+      await d.press("shell-open-lab");
+      await expectTop(d.page, "/microphone/lab");
+      const lab = '[data-route="/microphone/lab"][data-top=true]';
+      const labSizes = await sizes(lab);
+      expect(labSizes.wide).toBeLessThanOrEqual(labSizes.onPhone);
+      expect(await layoutProblems(d.page, lab)).toEqual([]);
+      await d.page.screenshot({ path: join(shots, "lab-1920x1080.png") });
+    } finally {
+      await d.context.close();
+    }
+  });
+});
+
 const toHongKong = OpenCC.Converter({ from: "cn", to: "hk" });
 
 /**

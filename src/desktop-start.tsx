@@ -1,7 +1,7 @@
 import { registry } from "./common/core/registry";
 import { DesktopUpdatePrompt } from "./common/services/desktop/desktop-update-prompt";
 import { MemberIdProvider } from "./common/services/member-id-provider";
-import { DesignScale } from "./common/style/design-scale";
+import { DesignScale, designWidth } from "./common/style/design-scale";
 import { desktopActiveMember, desktopShellScreen } from "./desktop/shell";
 import { main } from "./global";
 import { AppUpdateDialog } from "./pages/app-update";
@@ -13,6 +13,9 @@ import { rootHost } from "./root-host";
 setAppTitle("Kelvora");
 const simulators = __APP_ENV__ !== "prod" || __APP_DEV_TOOLS__;
 
+// The phone screens the desktop opens (sign-in, the receiver lab, the start-up failure) keep the phone's
+// sizes in a wide window instead of growing with it.
+DesignScale.capWidth(designWidth);
 watchScreenSize((size) => DesignScale.setScreen(size));
 // The shell shows a desktop release in the update dialog's desktop layout.
 registry.put(

@@ -18,12 +18,23 @@ describe("scaleFactors", () => {
 });
 
 describe("DesignScale", () => {
-  afterEach(() => DesignScale.setScreen({ width: 430, height: 932 }));
+  afterEach(() => {
+    DesignScale.capWidth(Number.POSITIVE_INFINITY);
+    DesignScale.setScreen({ width: 430, height: 932 });
+  });
 
   it("follows the screen size", () => {
     DesignScale.setScreen({ width: 860, height: 1864 });
     expect([DesignScale.w(10), DesignScale.h(10), DesignScale.r(10), DesignScale.sp(10)]).toEqual([
       20, 20, 20, 20,
     ]);
+  });
+
+  it("keeps the phone's sizes in a window wider than the cap, while the screen stays the window", () => {
+    DesignScale.capWidth(430);
+    DesignScale.setScreen({ width: 1920, height: 1080 });
+    expect([DesignScale.w(10), DesignScale.sp(24), DesignScale.screen.value.width]).toEqual([10, 24, 1920]);
+    DesignScale.setScreen({ width: 360, height: 932 });
+    expect(DesignScale.w(430)).toBeCloseTo(360);
   });
 });

@@ -16,9 +16,12 @@ export interface ScaleFactors {
   readonly font: number;
 }
 
-/** Factors for a screen: heights never shrink below a 700-pixel screen, fonts never below 90 %. */
-export function scaleFactors(screen: ScreenSize): ScaleFactors {
-  const width = screen.width / designWidth;
+/**
+ * Factors for a screen: heights never shrink below a 700-pixel screen, fonts never below 90 %. Widths are
+ * taken from at most `maxWidth` (a desktop window keeps phone screens at phone sizes).
+ */
+export function scaleFactors(screen: ScreenSize, maxWidth = Number.POSITIVE_INFINITY): ScaleFactors {
+  const width = Math.min(screen.width, maxWidth) / designWidth;
   const height = Math.max(screen.height, 700) / designHeight;
   return { width, height, radius: Math.min(width, height), font: Math.max(width, 0.9) };
 }
@@ -29,7 +32,10 @@ export function scaleFactors(screen: ScreenSize): ScaleFactors {
  */
 export class DesignScale {
   private static readonly _screen = signal<ScreenSize>({ width: designWidth, height: designHeight });
-  private static readonly _factors = computed(() => scaleFactors(DesignScale._screen.value));
+  private static readonly _maxWidth = signal(Number.POSITIVE_INFINITY);
+  private static readonly _factors = computed(() =>
+    scaleFactors(DesignScale._screen.value, DesignScale._maxWidth.value),
+  );
 
   static get screen(): ReadonlySignal<ScreenSize> {
     return DesignScale._screen;
@@ -37,6 +43,11 @@ export class DesignScale {
 
   static get factors(): ScaleFactors {
     return DesignScale._factors.value;
+  }
+
+  /** Sizes stop growing with screens wider than `maxWidth` (the screen itself is still the real one). */
+  static capWidth(maxWidth: number): void {
+    DesignScale._maxWidth.value = maxWidth;
   }
 
   static setScreen(size: ScreenSize): void {

@@ -4,6 +4,7 @@ import { DesktopLocale, DesktopText, useDesktopLabel } from "../../common/i18n/d
 import type { ProductionSingingMode } from "../../common/services/production/production-modes";
 import { cssColor } from "../../common/style/color";
 import { type DesktopPalette, DesktopThemeColors } from "../../common/style/desktop-palette";
+import { appFontStack } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { interruptedPrefix, pauseFailedPrefix } from "../desktop-player-texts";
 import { type DesktopShellLogic, shellLanguages } from "./desktop-shell-logic";
@@ -420,7 +421,7 @@ export function DesktopShellView({ logic }: { logic: DesktopShellLogic }) {
           gap: 12,
           background: `linear-gradient(160deg, ${c(palette.hero)}, ${c(palette.inset)})`,
           color: c(palette.text),
-          fontFamily: "system-ui, sans-serif",
+          fontFamily: appFontStack,
         }}
       >
         <Toolbar logic={logic} palette={palette} />

@@ -10,6 +10,7 @@ import type { TranslationLocale } from "../../common/i18n/translation-locale";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { type DesktopColor, DesktopThemeColors } from "../../common/style/desktop-palette";
+import { appFontStack } from "../../common/style/text-style";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { NqDialog } from "../../common/widgets/nq-dialog";
 import type { AppUpdateDialogLogic } from "./app-update-dialog-logic";
@@ -177,7 +178,7 @@ function DesktopDialogBody({ logic, host }: { logic: AppUpdateDialogLogic; host:
           padding: "0 20px 20px",
           background: `linear-gradient(160deg, ${c(palette.hero)}, ${c(palette.dialog)})`,
           color: c(palette.text),
-          fontFamily: "system-ui, sans-serif",
+          fontFamily: appFontStack,
         }}
       >
         <div style={{ height: 48, display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
