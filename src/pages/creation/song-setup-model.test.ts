@@ -102,6 +102,22 @@ describe("the preparation panel", () => {
       { retry: true },
     ],
     [
+      "a failed read of a running one stops its spinner and offers the retry",
+      prep({ taskStatus: "QUEUED" }),
+      false,
+      "音源准备暂时失败，请点击重试；已完成步骤会保留",
+      "音源准备暂时失败，请点击重试；已完成步骤会保留",
+      { retry: true, spinner: false },
+    ],
+    [
+      "a failed start offers the retry",
+      null,
+      false,
+      "音源准备暂时失败，请点击重试；已完成步骤会保留",
+      "音源准备暂时失败，请点击重试；已完成步骤会保留",
+      { retry: true, spinner: false },
+    ],
+    [
       "no retry for a cancelled one",
       prep({ taskStatus: "CANCELLED", q: { high: "READY" } }),
       false,

@@ -1,6 +1,7 @@
 import { LocalService } from "../../common/i18n/local-service";
 import type { SongPreparation } from "../../common/models/catalog/song-preparation";
 import type { VoiceProfile } from "../../common/models/voice/voice-profile";
+import { preparationTexts } from "../../common/services/creation/order-preparation";
 import { roundHalfAwayFromZero } from "../../common/utils/round-half-away";
 
 // What the song setup shows, worked out from the order's state: plain functions the views call.
@@ -83,11 +84,16 @@ export function preparationLine(input: {
   else if (p === null) text = "确认制作前会检查完整音频和所选音质";
   else if (entry === null || entry.status !== "READY") text = p.userMessage || "音源暂不可用，请稍后重试";
   else text = "所选音质已准备好";
+  // A run that ended with a message (a failed read among them) no longer polls.
+  const stopped = message !== "" && !preparing;
   return {
     text,
     error: qualityMissing,
-    spinner: preparing || (p !== null && !finished),
-    retry: !preparing && p !== null && (p.taskStatus === "FAILED" || p.outcome === "ALTERNATIVE_READY"),
+    spinner: preparing || (p !== null && !finished && !stopped),
+    retry:
+      !preparing &&
+      (message === preparationTexts.failed ||
+        (p !== null && (p.taskStatus === "FAILED" || p.outcome === "ALTERNATIVE_READY"))),
     availability:
       p === null
         ? null

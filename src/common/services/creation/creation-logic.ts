@@ -206,7 +206,8 @@ export class CreationLogic extends Logic {
       hasDraftStore: () => this._drafts.store !== null,
       newRequestId: () => this.newRequestId("app"),
       acceptJob: (job, m) => registry.tryFind(ProductionLibrary)?.acceptJobUpdate(job, m),
-      reportError: (error) => this._reportError(error),
+      // The tap asked for it: a failure of a quiet request (the prepared-song route) is shown too.
+      reportError: (error) => this._reportError(error, { hidden: true }),
       logError: (error) => GlobalErrorHandler.report(error),
       showInfo: (text) => void this._showInfo(text),
       hasOnError: options.onError !== undefined,
@@ -482,13 +483,16 @@ export class CreationLogic extends Logic {
     });
   }
 
-  protected async _reportError(error: unknown, { page = false }: { page?: boolean } = {}): Promise<void> {
+  protected async _reportError(
+    error: unknown,
+    { page = false, hidden = false }: { page?: boolean; hidden?: boolean } = {},
+  ): Promise<void> {
     if (this._o.onError) {
       await this._o.onError(error);
       return;
     }
     if (page) GlobalErrorHandler.showPageError(error);
-    else await GlobalErrorHandler.showError(error);
+    else await GlobalErrorHandler.showError(error, { includeHidden: hidden });
   }
 
   private _showInfo(text: string): Promise<void> {

@@ -315,6 +315,63 @@ describe("song preparation: retry", () => {
     logic.close();
   });
 
+  it("a retried preparation of a quality learnt unavailable polls on after a trip to the background", async () => {
+    const { logic, s, server, lifecycle } = order();
+    server.plan = [
+      {
+        taskStatus: "FAILED",
+        canRetry: true,
+        anyQualityReady: true,
+        qualities: { standard: { status: "UNAVAILABLE" }, high: { status: "READY" } },
+      },
+    ];
+    logic.onInit();
+    await settle();
+    expect(logic.isQualityAvailable("standard")).toBe(false);
+    server.retryPlan = [{ taskStatus: "QUEUED", retryAfterSeconds: 2 }];
+    server.plan = [{}];
+    const retrying = logic.retryPreparation();
+    await settle();
+    lifecycle.set("paused");
+    await vi.advanceTimersByTimeAsync(2_000);
+    await settle();
+    await retrying;
+    expect([s.preparing.value, s.preparation.value?.taskStatus]).toEqual([false, "QUEUED"]);
+    server.plan = [readyIn("standard")];
+    lifecycle.set("resumed");
+    await settle();
+    expect([s.preparation.value?.taskStatus, s.preparing.value]).toEqual(["COMPLETED", false]);
+    expect(logic.isQualityAvailable("standard")).toBe(true);
+    logic.close();
+  });
+
+  it("after a failed read the retry reads the same preparation on to the end", async () => {
+    const { logic, s, server, errors } = order();
+    server.plan = [{ taskStatus: "QUEUED", retryAfterSeconds: 2 }];
+    const running = logic.ensurePreparation();
+    await settle();
+    server.failNext = "/song-preparations/p1";
+    await vi.advanceTimersByTimeAsync(2_000);
+    await settle();
+    expect(await running).toBe(false);
+    expect([s.preparationMessage.value, s.preparing.value, errors.length]).toEqual([
+      preparationTexts.failed,
+      false,
+      1,
+    ]);
+    const id = logic.requestIds.preparation;
+    server.plan = [readyIn("standard")];
+    const retrying = logic.retryPreparation();
+    await settle();
+    await retrying;
+    expect([
+      logic.requestIds.preparation,
+      s.preparation.value?.taskStatus,
+      s.preparationMessage.value,
+    ]).toEqual([id, "COMPLETED", ""]);
+    logic.close();
+  });
+
   it("a retry's answer is dropped when the song changed meanwhile", async () => {
     const { logic, s } = await ended(true);
     const retrying = logic.retryPreparation();

@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HttpRequest } from "../../api/http-request";
+import { GlobalErrorHandler } from "../../exception/global-error-handler";
+import { HttpFailure, HttpFailureKind } from "../../exception/http-failure";
+import { RequestFlags } from "../../exception/request-flags";
 import { guideState } from "../guide/guide-state";
 import { StorageKeys } from "../storage-service";
 import { creationFakes, song, voice } from "./creation.fixture";
@@ -326,6 +330,44 @@ describe("startProduction: sources and local writes", () => {
       expect(service.sent[1].body.requestId).not.toBe(service.sent[0].body.requestId);
       expect([again.state.jobId.value, errors]).toEqual(["job-2", []]);
       again.close();
+    },
+  );
+});
+
+describe("startProduction: failures the member is told of", () => {
+  it.each([
+    ["a 503", HttpFailureKind.badResponse, 503],
+    ["a cut reply", HttpFailureKind.connectionError, null],
+  ])(
+    "a prepared song's submission failing with %s is shown, and the retry makes one job",
+    async (_, kind, status) => {
+      GlobalErrorHandler.resetForTests();
+      const toasts: string[] = [];
+      GlobalErrorHandler.attachToaster({ toast: (t) => void toasts.push(t) });
+      const { logic, s, server } = await order("kugou:88", { onError: undefined }, "on", [
+        readyIn("standard"),
+      ]);
+      const submit0 = server.api.submit.bind(server.api);
+      let fail = true;
+      server.api.submit = async (body) => {
+        if (!fail) return submit0(body);
+        fail = false;
+        const request = {
+          url: "/api/app/v2/song-preparations/production-jobs",
+          extras: { [RequestFlags.hide]: true },
+        };
+        throw new HttpFailure({
+          kind,
+          request: request as unknown as HttpRequest,
+          response: status === null ? null : ({ status, data: "", headers: {} } as never),
+        });
+      };
+      await submit(logic);
+      expect([toasts.length, s.jobId.value, s.submitting.value]).toEqual([1, null, false]);
+      await submit(logic);
+      expect([server.submitted.length, s.jobId.value]).toEqual([1, "job-p1"]);
+      logic.close();
+      GlobalErrorHandler.resetForTests();
     },
   );
 });

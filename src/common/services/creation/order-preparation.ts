@@ -105,10 +105,16 @@ export class OrderPreparation {
     this._release();
   }
 
-  /** Back in the foreground: an unfinished preparation is read on (or the run in flight joined). */
+  /**
+   * Back in the foreground: an unfinished preparation is read on (or the run in flight joined). One of
+   * the order's quality goes on as the retry that started it did, even when an earlier attempt learnt
+   * that quality as unavailable.
+   */
   resumed(): void {
-    const p = this._d.state.preparation.peek();
-    if (!this._d.isClosed() && p && !isTerminal(p)) void this.ensurePreparation();
+    const s = this._d.state;
+    const p = s.preparation.peek();
+    if (this._d.isClosed() || !p || isTerminal(p)) return;
+    void this.ensurePreparation({ retryUnavailable: p.requestedQuality === s.quality.peek() });
   }
 
   /**
