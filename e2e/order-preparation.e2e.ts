@@ -71,7 +71,8 @@ describe("song preparation on /dev/order", () => {
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(1_950);
     expect(Math.max(...gaps)).toBeLessThan(4_000);
     expect(await state(page, "preparing")).toBe("false");
-    expect(await state(page, "drafts")).toBe("1");
+    // Its own draft is the order in progress, not one to continue.
+    expect(await state(page, "drafts")).toBe("0");
     await shoot(page, "ready-phone");
     await context.close();
   });
@@ -138,25 +139,24 @@ describe("song preparation on /dev/order", () => {
     });
   }
 
-  it("after a reload a resumed draft continues the same preparation (touch, 360 x 640)", async () => {
+  it("after a reload the same song with the same choices goes on with the same preparation (touch, 360 x 640)", async () => {
     await post("/dev/song-preparations/switches", { hold: true });
     const { context, page } = await opened(smallSize, true);
     await press(page, "order-dev-open-kugou:demo-1", true);
     await expect.poll(() => state(page, "preparation-id"), { timeout: 10_000 }).not.toBe("");
     const requestId = (await state(page, "preparation-request-id")) ?? "";
     const id = await state(page, "preparation-id");
+    const byRequest = `/api/app/v2/song-preparations/by-request/${encodeURIComponent(requestId)}`;
+    const found = (await reads(byRequest)).length;
     await page.reload();
     await signedIn(page, true);
     await press(page, "order-dev-open-kugou:demo-1", true);
-    await expect.poll(() => state(page, "draft-ids")).not.toBe("");
-    const draft = ((await state(page, "draft-ids")) ?? "").split(" ").at(-1) ?? "";
-    await shoot(page, "drafts-360", `order-dev-draft-${draft}`);
-    const byRequest = `/api/app/v2/song-preparations/by-request/${encodeURIComponent(requestId)}`;
-    const found = (await reads(byRequest)).length;
-    await press(page, `order-dev-draft-${draft}`, true);
+    // The saved draft of these choices is the order itself: no row to continue, the same request read on.
     await expect
       .poll(async () => (await reads(byRequest)).length, { timeout: 10_000 })
       .toBeGreaterThan(found);
+    expect(await state(page, "draft-ids")).toBe("");
+    await shoot(page, "continued-360");
     await post("/dev/song-preparations/ready", { requestId });
     await expect.poll(() => state(page, "task-status"), { timeout: 10_000 }).toBe("COMPLETED");
     expect([await state(page, "preparation-id"), await state(page, "preparation-request-id")]).toEqual([

@@ -138,7 +138,7 @@ describe("the song setup sheet", () => {
       await context.close();
     });
 
-    it(`takes up a draft while a fresh preparation runs, and closes without a page (${size.name}, ${how})`, async () => {
+    it(`shows no drafts while the order's own preparation runs, goes on with a left order, and closes without a page (${size.name}, ${how})`, async () => {
       const { context, page, press } = await open(size, await memberWith("standard"));
       await press("order-dev-sheet-102");
       await page.locator(topSheet).waitFor();
@@ -148,19 +148,23 @@ describe("the song setup sheet", () => {
       await expectTop(page, "/dev/order");
 
       await press("order-dev-sheet-102");
-      // The sheet's own fresh preparation is saved as a draft too, at the head of the list.
-      const lossless = page.getByTestId("song-setup-draft").filter({ hasText: "无损音质" });
-      await lossless.first().waitFor({ timeout: 15_000 });
+      await page.locator(topSheet).waitFor();
+      // The sheet's own preparation runs: the left lossless order is not offered over it.
+      await expect.poll(() => page.getByTestId("song-preparation").count()).toBe(1);
+      for (let i = 0; i < 5; i++) {
+        expect(await page.getByTestId("song-setup-drafts").count()).toBe(0);
+        await page.waitForTimeout(200);
+      }
       await shoot(page, `drafts-${size.name}`);
-      const resume = lossless.first().getByRole("button");
-      if (size.touch) await resume.tap();
-      else await resume.click();
+      // Choosing lossless again is the left order: its preparation goes on.
+      await press("quality-lossless");
       await expect
         .poll(() => page.getByTestId("quality-lossless").getAttribute("data-selected"))
         .toBe("true");
       await expect
         .poll(() => text(page, "song-preparation-line"), { timeout: 20_000 })
         .toBe("所选音质已准备好");
+      expect(await page.getByTestId("song-setup-drafts").count()).toBe(0);
       // Dragged away: the order goes, and no page opens.
       const sheet = page.locator(topSheet);
       const box = await sheet.boundingBox();

@@ -5,7 +5,7 @@ import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppGlassCardSurface } from "../../common/widgets/app-glass-card-surface";
-import { draftQualityLabel } from "./song-setup-model";
+import { draftRowLabel } from "./song-setup-model";
 
 /** Rows shown: the newest three drafts. */
 export const shownDrafts = 3;
@@ -13,9 +13,12 @@ export const shownDrafts = 3;
 /** The unfinished orders of this song, newest first, each with a way to take it up again. */
 export function PreparationDrafts({
   drafts,
+  voiceName,
   onResume,
 }: {
   drafts: readonly PreparationDraft[];
+  /** The name of a voice by its id, when the order knows it. */
+  voiceName: (id: string | null) => string | null;
   onResume: (draft: PreparationDraft) => void;
 }) {
   const theme = useAppTheme();
@@ -34,7 +37,18 @@ export function PreparationDrafts({
             data-testid="song-setup-draft"
             style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 4 }}
           >
-            <span style={{ fontSize: DesignScale.sp(13), color: ink }}>{draftQualityLabel(d.quality)}</span>
+            <span
+              style={{
+                fontSize: DesignScale.sp(13),
+                color: ink,
+                minWidth: 0,
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+              }}
+            >
+              {draftRowLabel(d, voiceName(d.voiceId))}
+            </span>
             <AppButton variant="text" testId={`song-setup-draft-${d.id}`} onPressed={() => onResume(d)}>
               继续
             </AppButton>

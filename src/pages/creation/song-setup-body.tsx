@@ -159,8 +159,12 @@ export function SongSetupBody({ logic, inSheet, actions }: SongSetupBodyProps) {
       >
         {song && (
           <>
-            {drafts.length > 0 && !demo && (
-              <PreparationDrafts drafts={drafts} onResume={(d) => void logic.resumePreparationDraft(d)} />
+            {drafts.length > 0 && !demo && s.preparation.value === null && !s.preparing.value && (
+              <PreparationDrafts
+                drafts={drafts}
+                voiceName={(id) => s.voices.value.find((v) => v.id === id)?.name ?? null}
+                onResume={(d) => void logic.resumePreparationDraft(d)}
+              />
             )}
             <SongInfoCard
               song={song}

@@ -115,6 +115,27 @@ export function draftQualityLabel(quality: string | null | undefined): string {
   return "普通音质";
 }
 
+/**
+ * A draft row: its quality, pitch and voice, and its options when they are not the normal ones, so that
+ * drafts of one song can be told apart.
+ */
+export function draftRowLabel(
+  draft: {
+    readonly quality: string;
+    readonly pitch: number;
+    readonly separation: string;
+    readonly channel: string;
+  },
+  voiceName: string | null,
+): string {
+  const parts = [draftQualityLabel(draft.quality), pitchValueLabel(draft.pitch)];
+  const name = voiceName?.trim() ?? "";
+  if (name !== "") parts.push(name);
+  if (draft.separation !== "normal" || draft.channel !== "normal")
+    parts.push(optionsSummary(draft.separation, draft.channel));
+  return parts.join(" · ");
+}
+
 /** Whether the submit button takes a tap. */
 export function submitEnabled(order: {
   readonly hasSong: boolean;

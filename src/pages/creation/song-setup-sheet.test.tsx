@@ -112,19 +112,31 @@ describe("the song setup sheet", () => {
     expect(orders[0].isClosed).toBe(true);
   });
 
-  it("shows three of four drafts, also while a preparation runs, and none for the demo song", async () => {
+  it("shows three of four drafts with their values, none while a preparation runs or exists", async () => {
     const { orders } = await opened();
     const s = orders[0].state;
-    const draft = (i: number) => new PreparationDraft({ id: `d${i}`, source: "101", quality: "lossless" });
+    const draft = (i: number, fields: Record<string, unknown> = {}) =>
+      new PreparationDraft({ id: `d${i}`, source: "101", quality: "lossless", voiceId: "12", ...fields });
     await act(async () => {
-      s.drafts.value = [draft(1), draft(2), draft(3), draft(4)];
+      s.drafts.value = [
+        draft(1, { pitch: 2 }),
+        draft(2, { quality: "high", voiceId: "99" }),
+        draft(3),
+        draft(4),
+      ];
+      s.preparing.value = false;
+      s.preparation.value = null;
+    });
+    const rows = () => screen.queryAllByTestId("song-setup-draft").map((r) => r.textContent);
+    expect(rows()).toEqual([
+      `无损音质 · 升 2 · ${s.voices.value.find((v) => v.id === "12")?.name}继续`,
+      "高品质音质 · 原调继续",
+      `无损音质 · 原调 · ${s.voices.value.find((v) => v.id === "12")?.name}继续`,
+    ]);
+    await act(async () => {
       s.preparing.value = true;
     });
-    expect(screen.getAllByTestId("song-setup-draft").map((r) => r.textContent)).toEqual([
-      "无损音质继续",
-      "无损音质继续",
-      "无损音质继续",
-    ]);
+    expect(rows()).toEqual([]);
     expect((screen.getByTestId("song-setup-submit") as HTMLButtonElement).disabled).toBe(true);
   });
 

@@ -60,8 +60,46 @@ describe("CreationLogic: drafts", () => {
     });
     expect(JSON.stringify(stored())).not.toContain("ptk-secret");
     expect(server.paths).toContain("POST /song-preparations");
-    expect(s.drafts.value.map((d) => d.id)).toEqual([logic.requestIds.draft]);
+    // The order's own draft is the order in progress, not one to continue.
+    expect(s.drafts.value).toEqual([]);
     logic.close();
+  });
+
+  it("opening the song again with the same choices goes on with its draft; other choices list it", async () => {
+    const first = order({}, (f) => {
+      f.server.plan = [{ taskStatus: "QUEUED", retryAfterSeconds: 5 }];
+      f.service.voicePage = [voice("11")];
+    });
+    await settle();
+    const earlier = first.logic.requestIds.draft;
+    const preparation = first.logic.requestIds.preparation;
+    first.logic.close();
+    const again = () => {
+      const logic = new CreationLogic({
+        ...first.options,
+        initialSong: song("kugou:7"),
+        onError: () => undefined,
+      });
+      logic.onInit();
+      return logic;
+    };
+    const second = again();
+    await settle();
+    // The same choices are the same order: its draft and its preparation go on.
+    expect([
+      first.stored().map((d) => d.id),
+      second.requestIds.draft,
+      second.requestIds.preparation,
+      second.state.drafts.value,
+    ]).toEqual([[earlier], earlier, preparation, []]);
+    expect(first.server.paths.filter((p) => p === "POST /song-preparations")).toHaveLength(1);
+    second.close();
+    const third = again();
+    third.setPitch(4);
+    await settle();
+    expect(first.stored()).toHaveLength(2);
+    expect(third.state.drafts.value.map((d) => d.id)).toEqual([earlier]);
+    third.close();
   });
 
   it("a parameter change starts a new draft and the earlier one stays", async () => {

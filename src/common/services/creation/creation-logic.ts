@@ -170,6 +170,7 @@ export class CreationLogic extends Logic {
         return () => clearTimeout(id);
       },
       saveDraft: () => this._drafts.save(),
+      adoptDraft: () => this._drafts.adoptLookAlike(),
       newRequestId: () => this.newRequestId("prep"),
       reportError: (error) => this._reportError(error),
       // The preparation's ending message is a toast only without an error callback.

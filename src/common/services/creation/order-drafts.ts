@@ -22,6 +22,8 @@ export interface OrderDraftsDeps {
 export class OrderDrafts {
   /** While a draft is applied, nothing is saved. */
   restoring = false;
+  /** Drafts this order saved: a retry or a change back never takes up one of them again. */
+  private readonly _own = new Set<string>();
 
   constructor(private readonly _d: OrderDraftsDeps) {}
 
@@ -37,9 +39,10 @@ export class OrderDrafts {
     const d = this._d;
     const store = this.store;
     if (!d.catalogSource() || this.restoring || !store) return;
-    d.ids.draft ??= d.newDraftId();
     const s = d.state;
     const song = s.song.peek();
+    d.ids.draft ??= this._lookAlike(store)?.id ?? d.newDraftId();
+    this._own.add(d.ids.draft);
     await store.save(
       new PreparationDraft({
         id: d.ids.draft,
@@ -60,12 +63,53 @@ export class OrderDrafts {
     this.load();
   }
 
-  /** The song's drafts without a job, newest first. */
+  /** The song's other drafts without a job, newest first (the order's own draft is the order itself). */
   load(): void {
     const s = this._d.state;
     const song = s.song.peek();
     const store = this.store;
+    const own = this._d.ids.draft;
     s.drafts.value =
-      store && song ? store.list().filter((d) => d.source === song.id && d.jobId === null) : [];
+      store && song
+        ? store.list().filter((d) => d.source === song.id && d.jobId === null && d.id !== own)
+        : [];
+  }
+
+  /**
+   * An order of the same song with the same choices as an unfinished draft is that draft: before its
+   * first preparation it takes the draft's id and preparation request, so the service's preparation
+   * goes on and the drafts gain no look-alike.
+   */
+  adoptLookAlike(): void {
+    const ids = this._d.ids;
+    const store = this.store;
+    if (ids.draft !== null || ids.preparation !== null || this.restoring || !store) return;
+    const draft = this._lookAlike(store);
+    if (!draft) return;
+    ids.draft = draft.id;
+    ids.preparation = draft.preparationRequestId;
+    this.load();
+  }
+
+  /** A draft of the song that has the order's choices and nothing sent under it yet. */
+  private _lookAlike(store: SongPreparationDraftStore): PreparationDraft | null {
+    const s = this._d.state;
+    const source = s.song.peek()?.id ?? "";
+    return (
+      store
+        .list()
+        .find(
+          (d) =>
+            !this._own.has(d.id) &&
+            d.source === source &&
+            d.jobId === null &&
+            d.productionRequestId === null &&
+            d.voiceId === s.voiceId.peek() &&
+            d.pitch === roundHalfAwayFromZero(s.pitch.peek()) &&
+            d.quality === s.quality.peek() &&
+            d.separation === s.separation.peek() &&
+            d.channel === s.channel.peek(),
+        ) ?? null
+    );
   }
 }

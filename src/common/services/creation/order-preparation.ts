@@ -41,6 +41,8 @@ export interface OrderPreparationDeps {
   /** A one-shot timer on the controller's timers; answers its cancel. */
   readonly schedule: (ms: number, fn: () => void) => () => void;
   readonly saveDraft: () => Promise<void>;
+  /** Takes up the unfinished draft that has the order's choices, when the order has no ids yet. */
+  readonly adoptDraft: () => void;
   readonly newRequestId: () => string;
   readonly reportError: (error: unknown) => Promise<void>;
   readonly showInfo: (text: string) => void;
@@ -208,6 +210,7 @@ export class OrderPreparation {
         return true;
       }
       this._preparedSongId = token;
+      d.adoptDraft();
       d.ids.preparation ??= d.newRequestId();
       const requestId = d.ids.preparation;
       await d.saveDraft();

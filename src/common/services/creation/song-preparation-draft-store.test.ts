@@ -57,12 +57,26 @@ describe("SongPreparationDraftStore", () => {
     ]);
   });
 
-  it("keeps the 20 newest: the 21st drops the oldest", async () => {
+  it("beyond 20 drops the oldest finished drafts and never an unfinished one", async () => {
     const { drafts } = store();
-    for (let i = 1; i <= 21; i++) await drafts.save(draft(`d${i}`));
+    await drafts.save(draft("open-1"));
+    for (let i = 1; i <= 21; i++) await drafts.save(draft(`done-${i}`, { jobId: `job-${i}` }));
+    await drafts.save(draft("open-2"));
     const ids = drafts.list().map((d) => d.id);
     expect(ids).toHaveLength(20);
-    expect([ids[0], ids.at(-1), ids.includes("d1")]).toEqual(["d21", "d2", false]);
+    expect([ids[0], ids.at(-1), ids.includes("done-3"), ids.includes("done-4")]).toEqual([
+      "open-2",
+      "open-1",
+      false,
+      true,
+    ]);
+  });
+
+  it("keeps every unfinished draft when more than 20 are unfinished", async () => {
+    const { drafts } = store();
+    for (let i = 1; i <= 22; i++) await drafts.save(draft(`d${i}`));
+    const ids = drafts.list().map((d) => d.id);
+    expect([ids.length, ids[0], ids.at(-1)]).toEqual([22, "d22", "d1"]);
   });
 
   it("keeps members apart", async () => {

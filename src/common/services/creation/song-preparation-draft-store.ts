@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from "../../models/json-read";
 import { StorageKeys } from "../storage-service";
 import { isOrderQuality } from "./song-source";
 
-/** The most drafts kept per member: a save beyond them drops the oldest. */
+/** Drafts kept per member before finished ones (with a job) are dropped, oldest first. */
 export const draftsPerMember = 20;
 export const draftWriteFailure = "Unable to persist production draft";
 
@@ -94,7 +94,7 @@ export interface DraftPreferences {
 }
 
 /**
- * A member's song setup drafts in the string preferences: one JSON array, newest first, at most 20.
+ * A member's song setup drafts in the string preferences: one JSON array, newest first.
  * Unreadable text or foreign elements never fail a listing; they are skipped.
  */
 export class SongPreparationDraftStore {
@@ -118,9 +118,14 @@ export class SongPreparationDraftStore {
     return stored.map((e) => PreparationDraft.read(e)).filter((d): d is PreparationDraft => d !== null);
   }
 
-  /** Puts the draft first, replacing its earlier copy; the oldest beyond 20 go. */
+  /**
+   * Puts the draft first, replacing its earlier copy. Beyond 20, the oldest finished drafts go; an
+   * unfinished one stays whatever comes after it.
+   */
   async save(draft: PreparationDraft): Promise<void> {
-    const drafts = [draft, ...this.list().filter((d) => d.id !== draft.id)].slice(0, draftsPerMember);
+    const drafts = [draft, ...this.list().filter((d) => d.id !== draft.id)];
+    for (let i = drafts.length - 1; i > 0 && drafts.length > draftsPerMember; i--)
+      if (drafts[i].jobId !== null) drafts.splice(i, 1);
     const written = await this._preferences.write(this._key, JSON.stringify(drafts.map((d) => d.map)));
     if (!written) throw new Error(draftWriteFailure);
   }
