@@ -8,6 +8,7 @@ import type { RouteNames } from "../../common/routers/route-names";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { DemoStore } from "../../common/services/demo/demo-store";
 import type { TrainUi } from "../../common/services/voice-create/voice-train-action";
+import { voicesTabRequest } from "../../common/services/voices/voice-list-tab";
 import { VoiceLogic } from "../../common/services/voices/voice-logic";
 import { ToastUtil } from "../../common/utils/toast-util";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
@@ -49,7 +50,14 @@ export function createLogic(
     showUnavailable: async (text, title) => void (await showUnavailable(nav, text, title)),
     showSuccess: (text) => ToastUtil.showSuccess(text),
     showMainTab: (index) => showMainTab(index, nav),
-    voices: () => registry.tryFind(VoiceLogic) ?? null,
+    // Without a voices page yet, the page that opens next starts on the asked tab.
+    voices: () =>
+      registry.tryFind(VoiceLogic) ?? {
+        selectTab: (index) => {
+          voicesTabRequest.next = index;
+        },
+        refreshVoices: async () => undefined,
+      },
     wrapAsync: (action) => GlobalErrorHandler.wrapAsync(action),
     tr: (key) => LocalService.tr(key),
   };

@@ -223,7 +223,7 @@ describe("diction practice: takes", () => {
 
 describe("diction practice: the check", () => {
   const saved = (durationMillis: number) =>
-    new VoiceSample({ id: "88", originalName: "朗读 1.wav", durationMillis });
+    new VoiceSample({ id: "88", originalName: "朗读 1.wav", durationMillis, sizeBytes: 182_044 });
 
   it.each<{
     name: string;
@@ -297,6 +297,7 @@ describe("diction practice: the check", () => {
         id: "remote-88",
         remoteId: "88",
         fileName: "朗读 1.wav",
+        sizeBytes: 182_044,
         seconds: row.seconds,
         owned: false,
         path: null,

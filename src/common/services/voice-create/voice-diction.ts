@@ -132,6 +132,7 @@ export class VoiceDiction {
         seconds: Math.max(1, sample.durationMillis >= 1 ? Math.ceil(sample.durationMillis / 1000) : 1),
         durationMillis: sample.durationMillis,
         remoteId: sample.id,
+        sizeBytes: sample.sizeBytes,
         uploadStatus: VoiceSampleUploadStatus.succeeded,
         progress: 1,
       });

@@ -3,6 +3,7 @@ import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifec
 import type { BaseModel } from "../../models/base-model";
 import type { VoicePage } from "../../models/voice/voice-page";
 import { MicrosecondClock } from "../creation/request-ids";
+import { voicesTabRequest } from "./voice-list-tab";
 import { VoiceLogic } from "./voice-logic";
 import {
   FakeVoiceClient,
@@ -122,6 +123,12 @@ describe("VoiceLogic: the list", () => {
       false,
     ]);
     logic.close();
+  });
+
+  it("starts on a tab asked for before it existed, once", () => {
+    voicesTabRequest.next = 1;
+    expect(setup().s.tabIndex.value).toBe(1);
+    expect([voicesTabRequest.next, setup().s.tabIndex.value]).toEqual([null, 0]);
   });
 
   it.each([[3], [-1], [1.5]])("ignores selectTab(%s)", (index) => {

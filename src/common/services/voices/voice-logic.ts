@@ -13,7 +13,7 @@ import { ConsumerAuthStore } from "../consumer-auth-store";
 import type { MicrosecondClock } from "../creation/request-ids";
 import { DefaultVoicePreference } from "../default-voice-preference";
 import { loadVoicePages } from "./load-voice-pages";
-import { voiceListTabs } from "./voice-list-tab";
+import { voiceListTabs, voicesTabRequest } from "./voice-list-tab";
 import { voiceRetryRequestId } from "./voice-retry-request-id";
 import { VoiceState } from "./voice-state";
 
@@ -90,6 +90,9 @@ export class VoiceLogic extends Logic {
     this._o = options;
     this._defaultVoice = options.defaultVoice ?? DefaultVoicePreference.current;
     this._pollMs = options.pollInterval ?? voicePollIntervalMs;
+    const asked = voicesTabRequest.next;
+    voicesTabRequest.next = null;
+    if (asked !== null) this.selectTab(asked);
   }
 
   // ---- lifecycle ----
