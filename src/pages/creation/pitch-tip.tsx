@@ -1,5 +1,5 @@
 import { arrow, autoUpdate, computePosition, flip, offset, shift } from "@floating-ui/dom";
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { DesignScale } from "../../common/style/design-scale";
 import type { IconGlyph } from "../../common/values/quenara-icons";
@@ -7,11 +7,13 @@ import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
 
 const bubbleColor = "rgba(0, 0, 0, 0.72)";
 const arrowSize = 10;
+/** How long the barrier stays after the closing press, for the click that follows it. */
+const barrierDrainMs = 400;
 
 /**
- * The tip button and its bubble above it: dark, rounded, with an arrow; no close button, and a tap
- * anywhere else but on the slider closes it. Its opening is the caller's, so a slider can open
- * and close it too.
+ * The tip button and its bubble above it: dark, rounded, with an arrow; no close button. While it is
+ * open a transparent barrier covers the screen: a tap anywhere (the bubble too) closes it and presses
+ * nothing under it. Its opening is the caller's, so a slider can open and close it too.
  */
 export function PitchTip({
   open,
@@ -31,24 +33,23 @@ export function PitchTip({
   const button = useRef<HTMLButtonElement>(null);
   const bubble = useRef<HTMLDivElement>(null);
   const tip = useRef<HTMLDivElement>(null);
-  const closeRef = useRef(() => onOpenChange(false));
-  closeRef.current = () => onOpenChange(false);
+  // The barrier outlives the tip by the click that follows the closing press, which it takes itself.
+  const [draining, setDraining] = useState(false);
+  const pressed = useRef(false);
+  useEffect(() => {
+    if (!draining) return;
+    const id = setTimeout(() => setDraining(false), barrierDrainMs);
+    return () => clearTimeout(id);
+  }, [draining]);
+  useEffect(() => {
+    if (open) pressed.current = false;
+  }, [open]);
   // Placed by the positioning library while open, and again whenever the layout moves.
   useLayoutEffect(() => {
     const anchor = button.current;
     const floating = bubble.current;
     const pointer = tip.current;
     if (!open || !anchor || !floating || !pointer) return;
-    // A press anywhere else closes it; the slider's presses follow the slider's own rules. Capturing, and
-    // added after the press that opened it has passed the document.
-    const doc = anchor.ownerDocument;
-    const outside = (e: PointerEvent) => {
-      const target = e.target as Element | null;
-      if (!target || floating.contains(target) || anchor.contains(target) || target.closest("[role=slider]"))
-        return;
-      closeRef.current();
-    };
-    doc.addEventListener("pointerdown", outside, true);
     const stop = autoUpdate(anchor, floating, () => {
       void computePosition(anchor, floating, {
         placement: "top",
@@ -65,10 +66,7 @@ export function PitchTip({
         });
       });
     });
-    return () => {
-      doc.removeEventListener("pointerdown", outside, true);
-      stop();
-    };
+    return stop;
   }, [open]);
   const box = DesignScale.r(40);
   // Above every clipping card and sheet, in the button's own document: the bubble may reach over the screen.
@@ -95,6 +93,38 @@ export function PitchTip({
       >
         <AppGlassIcon glyph={glyph} size={DesignScale.r(28)} />
       </button>
+      {(open || draining) &&
+        host &&
+        createPortal(
+          <div
+            data-testid={`${testId}-barrier`}
+            aria-hidden
+            // Only a press that began on the barrier closes the tip: the slider's press that opened it
+            // ends here without closing it.
+            onPointerDown={(e) => {
+              e.preventDefault();
+              pressed.current = true;
+            }}
+            onPointerUp={() => {
+              if (!pressed.current) return;
+              pressed.current = false;
+              setDraining(true);
+              onOpenChange(false);
+            }}
+            onClick={(e) => {
+              e.stopPropagation();
+              setDraining(false);
+            }}
+            style={{
+              position: "fixed",
+              inset: 0,
+              zIndex: 40,
+              background: "transparent",
+              touchAction: "none",
+            }}
+          />,
+          host,
+        )}
       {open &&
         host &&
         createPortal(
@@ -107,7 +137,9 @@ export function PitchTip({
               left: 0,
               top: 0,
               visibility: "hidden",
-              zIndex: 40,
+              zIndex: 41,
+              // Presses go through to the barrier beneath, which closes the tip.
+              pointerEvents: "none",
               width: "max-content",
               maxWidth: DesignScale.w(340),
               boxSizing: "border-box",

@@ -95,6 +95,7 @@ export class OrderDrafts {
   private _lookAlike(store: SongPreparationDraftStore): PreparationDraft | null {
     const s = this._d.state;
     const source = s.song.peek()?.id ?? "";
+    const voice = s.voiceId.peek();
     return (
       store
         .list()
@@ -104,7 +105,8 @@ export class OrderDrafts {
             d.source === source &&
             d.jobId === null &&
             d.productionRequestId === null &&
-            d.voiceId === s.voiceId.peek() &&
+            // Before the voices have loaded the order has no voice yet; its default comes next.
+            (voice === null || d.voiceId === voice) &&
             d.pitch === roundHalfAwayFromZero(s.pitch.peek()) &&
             d.quality === s.quality.peek() &&
             d.separation === s.separation.peek() &&
