@@ -18,6 +18,16 @@ export async function pressFirst(page: Page, testId: string, touch: boolean): Pr
   else await target.click();
 }
 
+/** A tap (or click) at the middle of where the element is drawn, whatever lies over it. */
+export async function pressAt(page: Page, testId: string, touch: boolean): Promise<void> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(`no ${testId}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
 /** Opens the page (as `member` when given, else as the seeded member) and signs in through its button. */
 export async function signInOnOrderPage(page: Page, touch: boolean, member?: string): Promise<void> {
   await page.goto(`${appUrl()}?route=/dev/order${member ? `&member=${member}` : ""}`);

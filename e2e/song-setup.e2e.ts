@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { browserForFile, serviceUrl, shotsFolder } from "./browser";
 import { expectJobPageOnTop, expectTop, memberToken, registerMember } from "./members";
-import { openOrderPage, pressFirst, shootThemes } from "./order-page";
+import { openOrderPage, pressAt, pressFirst, shootThemes } from "./order-page";
 
 // The make button's way into a song's setup sheet, on "/dev/order", as members of this file's own.
 
@@ -96,13 +96,27 @@ describe("the song setup sheet", () => {
       await slowDrag(page, "song-setup-pitch-slider", 0.5, 0.75, size.touch);
       await expect.poll(() => text(page, "song-setup-pitch-value")).toBe("升 6");
       await expect.poll(() => page.getByTestId("song-setup-pitch-tip-bubble").count()).toBe(0);
-      await press("song-setup-pitch-slider");
+      const bubble = () => page.getByTestId("song-setup-pitch-tip-bubble").count();
+      await press("song-setup-pitch-tip");
       await page.getByTestId("song-setup-pitch-tip-bubble").waitFor();
       await shoot(page, `pitch-tip-${size.name}`);
-      // A tap elsewhere (here the value pill, back to the original pitch) closes it.
-      await press("song-setup-pitch-value");
-      await expect.poll(() => text(page, "song-setup-pitch-value")).toBe("原调");
-      await expect.poll(() => page.getByTestId("song-setup-pitch-tip-bubble").count()).toBe(0);
+      // A tap elsewhere (here on the value pill) closes it and presses nothing: the pitch stays.
+      await pressAt(page, "song-setup-pitch-value", size.touch);
+      await expect.poll(bubble).toBe(0);
+      expect(await text(page, "song-setup-pitch-value")).toBe("升 6");
+      // A tap on the bubble itself closes it too.
+      await press("song-setup-pitch-tip");
+      await page.getByTestId("song-setup-pitch-tip-bubble").waitFor();
+      await pressAt(page, "song-setup-pitch-tip-bubble", size.touch);
+      await expect.poll(bubble).toBe(0);
+      // A short tap on the slider leaves it open; a tap over the submit button closes it and sends nothing.
+      await press("song-setup-pitch-slider");
+      await page.getByTestId("song-setup-pitch-tip-bubble").waitFor();
+      await pressAt(page, "song-setup-submit", size.touch);
+      await expect.poll(bubble).toBe(0);
+      await page.waitForTimeout(500);
+      expect(await page.locator(topSheet).count()).toBe(1);
+      expect(await text(page, "song-setup-pitch-value")).toBe("原调");
 
       // The options: expanded, both chosen anew; the two lanes stand equally tall.
       await press("song-setup-options-toggle");

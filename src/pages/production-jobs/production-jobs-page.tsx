@@ -11,6 +11,12 @@ import { ProductionJobCard } from "./production-job-card";
 import type { ProductionJobsLogic } from "./production-jobs-logic";
 
 /** The member's recent productions, pulled to refresh and up for more. */
+/** The pictures of the history's empty list: after a failed read, and with no jobs. */
+export const historyPictures = {
+  loadFailed: "assets/images/数据加载失败.svg",
+  empty: "assets/images/暂无任务.svg",
+} as const;
+
 export function ProductionJobsView({ logic }: { logic: ProductionJobsLogic }) {
   useSignals();
   const s = logic.state;
@@ -38,13 +44,13 @@ export function ProductionJobsView({ logic }: { logic: ProductionJobsLogic }) {
   } else if (s.loadFailed.value) {
     body = (
       <AppEmptyList
-        image="assets/images/数据加载失败.svg"
+        image={historyPictures.loadFailed}
         title={LocalService.tr("production.productionLoadFailed")}
         actionText={LocalService.tr("common.reload")}
         onAction={() => void logic.load()}
       />
     );
-  } else body = <AppEmptyList image="assets/images/暂无数据.svg" title={LocalService.tr("common.noData")} />;
+  } else body = <AppEmptyList image={historyPictures.empty} title={LocalService.tr("common.noData")} />;
   return (
     <PageVisibility onVisibilityChanged={(v) => logic.setVisible(v)}>
       <AppScaffold
