@@ -70,24 +70,14 @@ describe("the link field", () => {
   it.each<[string, string, LinkEntry, string[]]>([
     ["done with a share text", share, "done", [`apply ${share}`]],
     ["a paste of a share text", share, "paste", [`apply ${share}`]],
-    ["leaving the field with a share text", share, "blur", [`apply ${share}`]],
     ["done with a bad text", "hello", "done", ["apply hello", "invalid-link dialog"]],
     ["a paste of a bad text", "hello", "paste", ["apply hello", "invalid-link dialog"]],
     ["done with nothing", "  ", "done", ["apply ", "invalid-link dialog"]],
-    ["leaving an empty field", "", "blur", []],
+    ["a paste of nothing", " ", "paste", []],
   ])("%s", (_, text, how, expected) => {
     const { actions, log } = setup();
     actions.submitLink(text, how);
     expect(log).toEqual(expected);
-  });
-
-  it("does not try a text again on leaving the field, once tried or accepted", () => {
-    const { actions, log } = setup();
-    actions.submitLink("hello", "done");
-    actions.submitLink("hello", "blur");
-    actions.submitLink(share, "paste");
-    actions.submitLink(share, "blur");
-    expect(log).toEqual(["apply hello", "invalid-link dialog", `apply ${share}`]);
   });
 });
 

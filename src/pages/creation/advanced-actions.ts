@@ -17,12 +17,10 @@ export interface AdvancedActionsDeps {
 }
 
 /** How a link reached the field: the keyboard's done key, a paste, or leaving the field. */
-export type LinkEntry = "done" | "paste" | "blur";
+export type LinkEntry = "done" | "paste";
 
 /** The advanced page's start button and its link field. */
 export class AdvancedActions {
-  private _tried: string | null = null;
-
   constructor(private readonly d: AdvancedActionsDeps) {}
 
   /** Once a source is chosen the tour moves on to the start button. */
@@ -48,15 +46,12 @@ export class AdvancedActions {
   }
 
   /**
-   * Takes the field's text as the source; a refused text shows the invalid-link dialog. Leaving the field
-   * or pasting nothing tries nothing, and leaving it tries a text only once, so the dialog is not repeated.
+   * Takes the field's text as the source, by the keyboard's action or a paste (leaving the field takes
+   * nothing, so a half-typed link is never judged); a refused text shows the invalid-link dialog. Pasting
+   * nothing tries nothing.
    */
   submitLink(text: string, how: LinkEntry): boolean {
-    const trimmed = text.trim();
-    if (how !== "done" && trimmed === "") return false;
-    if (how === "blur" && (trimmed === this._tried || trimmed === this.d.order.state.song.peek()?.id))
-      return false;
-    this._tried = trimmed;
+    if (how === "paste" && text.trim() === "") return false;
     if (this.d.order.applyCatalogLink(text)) return true;
     void this.d.showInvalidLink();
     return false;

@@ -199,7 +199,6 @@ function CatalogLinkPanel({ logic, actions }: { logic: CreationLogic; actions: A
         onPaste={() => {
           pasted.current = true;
         }}
-        onBlur={() => actions.submitLink(s.linkText.peek(), "blur")}
       />
       <CatalogZipPickerCard onPick={() => void logic.pickCatalogZip()} title={s.song.value?.title ?? null} />
     </AppGlassCardSurface>

@@ -76,13 +76,6 @@ describe("the advanced page", () => {
       },
     ],
     [
-      "leaving the field",
-      (field: HTMLElement) => {
-        fireEvent.change(field, { target: { value: share } });
-        fireEvent.blur(field);
-      },
-    ],
-    [
       "the done key",
       (field: HTMLElement) => {
         fireEvent.change(field, { target: { value: share } });
@@ -96,6 +89,17 @@ describe("the advanced page", () => {
     expect(logic.state.song.value?.id).toBe(share);
     expect(screen.getByTestId("catalog-zip-title").textContent).toBe("曲库链接");
     expect(start().disabled).toBe(false);
+  });
+
+  it("leaving the field with a half-typed link takes nothing and shows no dialog", async () => {
+    const { logic } = await shown();
+    await act(async () => logic.setMode(true));
+    const field = screen.getByTestId("advanced-link");
+    await act(async () => {
+      fireEvent.change(field, { target: { value: "pan.exa" } });
+      fireEvent.blur(field);
+    });
+    expect([logic.state.song.value, screen.queryByText("链接格式不正确")]).toEqual([null, null]);
   });
 
   it("shows the invalid-link dialog for a text that is no link, and keeps the text", async () => {

@@ -3,6 +3,7 @@ import { AppBarBackButton } from "../../common/components/app-bar-back-button";
 import { AppBarIconButton } from "../../common/components/app-bar-icon-button";
 import { AppBarView } from "../../common/components/app-bar-view";
 import { LocalService } from "../../common/i18n/local-service";
+import type { ProductionJob } from "../../common/models/production/production-job";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppGlassPageScope } from "../../common/widgets/app-glass-page-scope";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
@@ -17,6 +18,11 @@ import { ProductionResultsView } from "./production-results-view";
 const noInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** The job page inside the glass theme that the table gives its pages. */
+/** The app bar's title: the results title for a succeeded job, the demo job's (shown as progress) too. */
+export function detailTitleKey(job: ProductionJob | null): string {
+  return job?.status === "SUCCEEDED" ? "creation.productionResult" : "production.progressTitle";
+}
+
 export function ProductionDetailGlassView({ logic }: { logic: ProductionDetailLogic }) {
   return (
     <AppGlassPageScope>
@@ -86,7 +92,7 @@ export function ProductionDetailView({ logic }: { logic: ProductionDetailLogic }
     <AppScaffold
       appBar={
         <DetailBar
-          title={LocalService.tr(succeeded ? "creation.productionResult" : "production.progressTitle")}
+          title={LocalService.tr(detailTitleKey(job))}
           onReload={busy ? null : () => void logic.load()}
         />
       }

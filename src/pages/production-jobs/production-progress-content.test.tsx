@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ProductionJobFields } from "../../common/models/production/production-job";
+import { detailTitleKey } from "./production-detail-page";
 import { productionDurationText } from "./production-duration-text";
 import { jobFixture } from "./production-jobs.fixture";
 import { ProductionProgressContent } from "./production-progress-content";
@@ -90,5 +91,35 @@ describe("track durations", () => {
     expect((screen.getByTestId("production-result-play") as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByTestId("c").getAttribute("data-playing")).toBe("true");
     expect(text("production-result-duration")).toBe("时长 3:07");
+  });
+
+  it("draws its cover round", () => {
+    render(
+      <ProductionResultCard
+        title="T"
+        durationMillis={1}
+        cover={<span data-testid="cover-view" />}
+        onPlay={null}
+        playing={false}
+        testId="c"
+      />,
+    );
+    const frame = screen.getByTestId("cover-view").parentElement as HTMLElement;
+    expect([frame.style.borderRadius, frame.style.overflow]).toEqual(["50%", "hidden"]);
+  });
+});
+
+describe("the job page's title", () => {
+  it.each([
+    ["a running job", jobFixture({ status: "RUNNING" }), "production.progressTitle"],
+    ["a succeeded job", jobFixture({ status: "SUCCEEDED" }), "creation.productionResult"],
+    [
+      "the guide's demo job",
+      jobFixture({ id: "guide-demo-job", status: "SUCCEEDED" }),
+      "creation.productionResult",
+    ],
+    ["no job yet", null, "production.progressTitle"],
+  ])("%s reads %s", (_, job, key) => {
+    expect(detailTitleKey(job)).toBe(key);
   });
 });

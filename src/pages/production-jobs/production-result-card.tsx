@@ -34,7 +34,12 @@ export function ProductionResultCard({
     <div data-testid={testId} data-playing={playing ? "true" : "false"}>
       <AppCardSurface>
         <div style={{ display: "flex", alignItems: "center", gap: DesignScale.w(12) }}>
-          {cover}
+          <div
+            data-testid="production-result-cover"
+            style={{ flex: "none", display: "grid", borderRadius: "50%", overflow: "hidden" }}
+          >
+            {cover}
+          </div>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div
               style={{

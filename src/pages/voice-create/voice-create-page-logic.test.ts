@@ -1,9 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalService } from "../../common/i18n/local-service";
-import { VoiceSampleUploadStatus as Status } from "../../common/services/voice-create/voice-create-state";
+import {
+  VoiceSampleUploadStatus as Status,
+  VoiceCreateState,
+} from "../../common/services/voice-create/voice-create-state";
 import { row } from "./voice-create-cards.fixture";
 import { pageLogic } from "./voice-create-page.fixture";
-import { sampleMetaText, uploadStatusText } from "./voice-sample-meta";
+import { voiceTime } from "./voice-format";
+import { sampleMetaText, sampleTitle, uploadStatusText } from "./voice-sample-meta";
 
 beforeAll(() => LocalService.loadAll());
 beforeEach(() => vi.useFakeTimers());
@@ -122,5 +126,25 @@ describe("sample row texts", () => {
     { name: "a sized row", seconds: 16, bytes: 1536, meta: "0:16 · 1.5KB · 上传完成" },
   ])("$name", ({ seconds, bytes, meta }) => {
     expect(sampleMetaText(row(seconds, { sizeBytes: bytes }))).toBe(meta);
+  });
+
+  it("a row's length is rounded as the collected total is", () => {
+    const state = new VoiceCreateState();
+    const sample = row(5, { durationMillis: 4_200 });
+    state.samples.push(sample);
+    expect([
+      sampleMetaText(sample).split(" · ")[0],
+      voiceTime(Math.trunc(state.totalDurationMillis / 1000)),
+    ]).toEqual(["0:04", "0:04"]);
+  });
+
+  it.each([
+    ["a take sent with its ending", "录音样本 1.wav", "录音样本 1"],
+    ["an AAC take", "录音样本 2.M4A", "录音样本 2"],
+    ["a take without one", "录音样本 3", "录音样本 3"],
+    ["a name that is only an ending", ".wav", ".wav"],
+    ["a dot inside the name", "v1.2 练习", "v1.2 练习"],
+  ])("the title of %s is %s", (_, name, title) => {
+    expect(sampleTitle(name)).toBe(title);
   });
 });

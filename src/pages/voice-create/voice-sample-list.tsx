@@ -10,7 +10,7 @@ import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
 import { NqEmptyView, noDataImagePath } from "../../common/widgets/nq-empty-view";
 import { SurfaceCard } from "../../common/widgets/surface-card";
-import { sampleMetaText } from "./voice-sample-meta";
+import { sampleMetaText, sampleTitle } from "./voice-sample-meta";
 import { VoiceSampleTile } from "./voice-sample-tile";
 
 /** Whether the list header's parts flow over several lines: a narrow header, or large text. */
@@ -105,7 +105,7 @@ export function VoiceSampleList({
               <VoiceSampleTile
                 key={row.id}
                 testId={`voice-sample-${i}`}
-                title={row.fileName}
+                title={sampleTitle(row.fileName)}
                 subtitle={sampleMetaText(row)}
                 selected={i === state.selectedIndex}
                 playing={i === state.selectedIndex && state.previewing}

@@ -31,9 +31,18 @@ export function uploadStatusText(
   }
 }
 
+// The audio endings an upload adds to a take's name (and a picked file may carry).
+const audioEnding = /\.(wav|m4a|mp3|aac|flac|ogg|opus|webm)$/i;
+
+/** A row's title: its name without its audio file's ending, the same before and after a reload. */
+export function sampleTitle(fileName: string): string {
+  const bare = fileName.replace(audioEnding, "");
+  return bare.trim() === "" ? fileName : bare;
+}
+
 /** A row's meta line: its length, its size when known, its upload state. */
 export function sampleMetaText(row: VoiceSampleItem): string {
-  return [voiceTime(row.seconds), formatFileSize(row.sizeBytes), uploadStatusText(row)]
+  return [voiceTime(row.shownSeconds), formatFileSize(row.sizeBytes), uploadStatusText(row)]
     .filter((part) => part !== "")
     .join(" · ");
 }

@@ -60,6 +60,12 @@ export class VoiceSampleItem {
     this.progress = f.progress;
   }
 
+  /** The length the row shows, rounded as the collected total is: whole seconds of its milliseconds. */
+  get shownSeconds(): number {
+    const ms = this.durationMillis ?? 0;
+    return ms >= 1 ? Math.trunc(ms / 1000) : this.seconds;
+  }
+
   /** On the service (a guide demo row counts too). */
   get uploaded(): boolean {
     return this.uploadStatus === VoiceSampleUploadStatus.succeeded && !!this.remoteId;
