@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { runOnFakeTimers } from "../../../platform/fake-timers.fixture";
+import { StorageWriteError } from "../../../platform/files/file-store";
 import { MemoryFileStore } from "../../../platform/files/memory-file-store";
 import { FakeAudioRecorderFactory, pcmChunkAt } from "../../../platform/recorder/fake-audio-recorder";
 import { LocalService } from "../../i18n/local-service";
@@ -53,6 +54,19 @@ async function record(r: ReturnType<typeof recording>, seconds: number) {
 }
 
 const path = "/tmp/voice-recordings/voice-1.wav";
+
+describe("voice creation: recording with storage full", () => {
+  it.each([
+    ["the file store's write failure", (p: string) => new StorageWriteError(p, new Error("disk full"))],
+    ["the browser's quota error", () => new DOMException("quota", "QuotaExceededError")],
+  ])("starting says storage is full on %s", async (_, failure) => {
+    const r = recording();
+    r.files.fault = (operation, p) => (operation === "write" ? failure(p) : undefined);
+    await r.logic.toggleRecording();
+    await flush();
+    expect([r.messages, r.state.recording]).toEqual([[LocalService.tr("common.storageWriteFailed")], false]);
+  });
+});
 
 describe("voice creation: recording", () => {
   it("asks for the microphone and silences other audio before the recorder starts, then ticks each second", async () => {

@@ -1,4 +1,5 @@
 import type { Unsubscribe } from "../../../platform/audio/audio-player";
+import { StorageWriteError } from "../../../platform/files/file-store";
 import type { VoiceCreateContext } from "./voice-create-context";
 import {
   dictionTooShortText,
@@ -117,8 +118,8 @@ export class VoiceRecording {
         if (state.dictionMode && state.recordingSeconds > maxDictionTicks) void this.stop();
         else this._c.notify();
       }, 1000);
-    } catch {
-      if (!this._c.closed()) this._c.message(this._c.tr("voice.createFailed"));
+    } catch (error) {
+      if (!this._c.closed()) this._c.message(this._failureText(error));
     } finally {
       this._starting = false;
     }
@@ -222,9 +223,19 @@ export class VoiceRecording {
           owned: true,
           sizeBytes: size,
         });
-    } catch {
-      if (!c.closed()) c.message(c.tr("voice.createFailed"));
+    } catch (error) {
+      if (!c.closed()) c.message(this._failureText(error));
     }
+  }
+
+  /** A full or unwritable storage says so; anything else is the general failure. */
+  private _failureText(error: unknown): string {
+    const full =
+      error instanceof StorageWriteError ||
+      (typeof error === "object" &&
+        error !== null &&
+        (error as { name?: unknown }).name === "QuotaExceededError");
+    return this._c.tr(full ? "common.storageWriteFailed" : "voice.createFailed");
   }
 
   private async _interrupted(): Promise<void> {
