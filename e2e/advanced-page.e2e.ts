@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { browserForFile, phonePage, shotsFolder } from "./browser";
 import { expectJobPageOnTop, expectTop, registerMember } from "./members";
-import { pressAt, shootThemes, signInOnOrderPage } from "./order-page";
+import { shootThemes, signInOnOrderPage } from "./order-page";
 import { toneWav } from "./speech-wav";
 
 // "/advanced" and "/make", opened from "/dev/order", as a member of this file's own.
@@ -111,11 +111,17 @@ describe("the advanced page", () => {
     await shoot(page, "invalid-link-360", '[data-route="/nq/dialog"][data-top=true]');
     await page.getByText("知道了").click();
     expect(await field.inputValue()).toBe("这不是链接");
-    // A short tap on the slider opens the tip; a tap anywhere closes it, and the button opens it again.
+    // The tip's button opens it; a tap anywhere (here on the slider) closes it and moves nothing.
     await press("advanced-pitch-slider");
+    const pitch = await page.getByTestId("advanced-pitch-value").textContent();
+    await press("advanced-pitch-tip");
     await page.getByTestId("advanced-pitch-tip-bubble").waitFor();
-    await pressAt(page, "advanced-pitch-slider", false);
+    await page.mouse.move(0, 0);
+    const slider = await page.getByTestId("advanced-pitch-slider").boundingBox();
+    if (!slider) throw new Error("no slider");
+    await page.mouse.click(slider.x + slider.width * 0.9, slider.y + slider.height / 2);
     await expect.poll(() => page.getByTestId("advanced-pitch-tip-bubble").count()).toBe(0);
+    expect(await page.getByTestId("advanced-pitch-value").textContent()).toBe(pitch);
     await page.waitForTimeout(500);
     await press("advanced-pitch-tip");
     await page.getByTestId("advanced-pitch-tip-bubble").waitFor();
