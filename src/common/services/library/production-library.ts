@@ -6,11 +6,11 @@ import { ApiResponseGuard, type BaseModel } from "../../models/base-model";
 import type { ProductionJob } from "../../models/production/production-job";
 import type { WorkCategory } from "../../models/production/work-category";
 import { StateError } from "../microphone/state-error";
+import { LibraryLoader, type LoadKind } from "./library-loader";
 import { productionLibraryConfig } from "./production-library-config";
 import type { ProductionLibraryApi, ProductionLibraryDeps } from "./production-library-deps";
-import { isOlderCopy, mergeLibraryJobs } from "./production-library-merge";
+import { isOlderCopy } from "./production-library-merge";
 import { ProductionLibraryState, type ProductionLibraryView } from "./production-library-state";
-import { readingEarlyFirst, readLibraryPages } from "./read-library-pages";
 import { SongCoverLookups } from "./song-cover-lookups";
 
 export const libraryPollMs = 30_000;
@@ -24,8 +24,6 @@ export interface RefreshJobsOptions {
   readonly silent?: boolean;
 }
 
-type LoadKind = "works" | "categories";
-
 /**
  * The signed-in member's works and categories: pages merged so that an older service copy never
  * replaces a newer listed one, a silent poll every 30 s in the foreground while a job is unfinished,
@@ -35,9 +33,7 @@ type LoadKind = "works" | "categories";
 export class ProductionLibrary extends Notifier implements Lifecycle {
   private readonly _state = new ProductionLibraryState();
   private readonly _covers: SongCoverLookups;
-  private readonly _localVersions = new Map<string, number>();
-  private _localVersionCounter = 0;
-  private _requestGeneration = 0;
+  private readonly _loader: LibraryLoader;
   private _memberEpoch = 0;
   private _memberId: string | null = null;
   private _resumed = true;
@@ -46,12 +42,6 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
   private _removeLifecycle: (() => void) | null = null;
   private _removeMemberListener: (() => void) | null = null;
-  /** The newest load, and which loads have been applied: an edit waits for a load that saw it. */
-  private _running: Promise<void> = Promise.resolve();
-  private _loadsStarted = 0;
-  private readonly _applied: Record<LoadKind, number> = { works: 0, categories: 0 };
-  /** The load whose categories are shown. */
-  private _categoriesFrom = 0;
 
   /** Start-up says how the one library is built; it is built on first use. */
   static configureShared(deps: () => ProductionLibraryDeps): void {
@@ -73,6 +63,20 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
   constructor(private readonly _deps: ProductionLibraryDeps) {
     super();
     this._covers = new SongCoverLookups(() => _deps.rest());
+    this._loader = new LibraryLoader({
+      state: this._state,
+      api: () => this._api(),
+      takeEarlyReads: () => _deps.earlyReads?.take(_deps.members()?.user),
+      resumed: () => this._resumed,
+      notify: () => this.notifyListeners(),
+      cancelPoll: () => this._cancelPoll(),
+      schedulePoll: () => this._schedulePoll(),
+      published: (jobs) => {
+        this._tellPlayer(jobs);
+        this._backfillCache();
+      },
+      showPageError: (error) => _deps.showPageError(error),
+    });
   }
 
   get state(): ProductionLibraryView {
@@ -108,7 +112,7 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
 
   onClose(): void {
     this._closed = true;
-    this._requestGeneration++;
+    this._loader.close();
     this._removeLifecycle?.();
     this._removeLifecycle = null;
     this._cancelPoll();
@@ -131,14 +135,12 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
     if (this._closed || s.loading.peek() || !this.signedIn) return Promise.resolve();
     if (more && s.jobs.peek().length >= s.total.peek()) return Promise.resolve();
     if (silent && !this._resumed) return Promise.resolve();
-    const run = this._load(more, options.refreshCategories ?? true, silent);
-    this._running = run;
-    return run;
+    return this._loader.start(more, options.refreshCategories ?? true, silent);
   }
 
   /** Settles when the load running now has (at once when none runs); like every load, never fails. */
   settled(): Promise<void> {
-    return this._running;
+    return this._loader.settled();
   }
 
   /** Shows every work again: no category, no keyword; the categories are not read again. */
@@ -178,8 +180,7 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
     const next = [...jobs];
     next[index] = job;
     this._state.jobs.value = next;
-    this._localVersionCounter++;
-    this._localVersions.set(job.id, this._localVersionCounter);
+    this._loader.markLocal(job.id);
     this._schedulePoll();
     this._tellPlayer([job]);
     this.notifyListeners();
@@ -262,7 +263,7 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
     const reply = await send(this._api());
     ApiResponseGuard.ensureSuccess(reply);
     // Loads numbered from here on started after the service took the edit.
-    const since = this._loadsStarted + 1;
+    const since = this._loader.loadsStarted + 1;
     if (this._stillFor(epoch)) await after(since);
   }
 
@@ -272,12 +273,12 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
    */
   private async _refreshSeeing(kind: LoadKind, since: number): Promise<void> {
     const epoch = this._memberEpoch;
-    while (this._stillFor(epoch) && this._applied[kind] < since) {
+    while (this._stillFor(epoch) && this._loader.applied(kind) < since) {
       if (!this._state.loading.peek()) {
         await this.refreshJobs();
         return;
       }
-      await this._running;
+      await this._loader.settled();
     }
   }
 
@@ -288,7 +289,7 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
 
   /** Drops whatever is in flight and loads the list from page 1. */
   private _restartAndRefresh(refreshCategories = true): Promise<void> {
-    this._requestGeneration++;
+    this._loader.restart();
     const s = this._state;
     batch(() => {
       s.loading.value = false;
@@ -298,148 +299,8 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
       s.total.value = 0;
       s.loadedPages.value = 0;
     });
-    this._localVersions.clear();
     this.notifyListeners();
     return this.refreshJobs({ refreshCategories });
-  }
-
-  private async _load(more: boolean, refreshCategories: boolean, silent: boolean): Promise<void> {
-    const s = this._state;
-    this._cancelPoll();
-    const generation = this._requestGeneration;
-    const versionAtStart = this._localVersionCounter;
-    const loadNumber = ++this._loadsStarted;
-    batch(() => {
-      s.loading.value = true;
-      s.refreshing.value = !more && !silent;
-    });
-    this.notifyListeners();
-    const current = () => !this._closed && this._requestGeneration === generation;
-    try {
-      const readCategories = !more && (refreshCategories || !s.categoriesLoaded.peek());
-      const first = more ? s.loadedPages.peek() + 1 : 1;
-      const last = more ? first : Math.max(s.loadedPages.peek(), 1);
-      const rest = this._firstLoadApi(loadNumber, readCategories && last === 1, current);
-      const readPages = () =>
-        readLibraryPages(
-          rest,
-          {
-            first,
-            last,
-            filter: () => ({ categoryId: s.selectedCategoryId.peek(), keyword: s.keyword.peek() }),
-            retentionDays: s.retentionDays.peek(),
-          },
-          { stopBefore: () => silent && !this._resumed, current },
-        );
-      // Categories and works are read at once. Categories that keep the selection are applied with the
-      // works, in one change (one redraw); those that end it are applied at once and the works read again.
-      const categoriesRead = readCategories ? rest.workCategories() : null;
-      let pages = readPages();
-      let heldCategories: readonly WorkCategory[] | null = null;
-      if (categoriesRead) {
-        const dropPages = () => void pages.catch(() => undefined);
-        try {
-          const reply = await categoriesRead;
-          if (!current()) {
-            dropPages();
-            return;
-          }
-          ApiResponseGuard.ensureSuccess(reply);
-          heldCategories = reply.data ?? [];
-        } catch (error) {
-          dropPages();
-          throw error;
-        }
-        const selected = s.selectedCategoryId.peek();
-        // The selected category is gone: the works read under it are read again without it.
-        if (selected !== null && !heldCategories.some((c) => !c.system && c.id === selected)) {
-          this._takeCategories(heldCategories, loadNumber);
-          heldCategories = null;
-          dropPages();
-          pages = readPages();
-        }
-      }
-      let read: Awaited<typeof pages>;
-      try {
-        read = await pages;
-      } catch (error) {
-        if (heldCategories) this._takeCategories(heldCategories, loadNumber);
-        throw error;
-      }
-      if (read === "superseded" || read === "stopped") {
-        if (heldCategories) this._takeCategories(heldCategories, loadNumber);
-      }
-      if (read === "superseded") return;
-      // A silent poll that found the app in the background applies nothing of what it read.
-      if (read !== "stopped") {
-        const jobs = mergeLibraryJobs({
-          listed: s.jobs.peek(),
-          read: read.works,
-          more,
-          localVersions: this._localVersions,
-          versionAtStart,
-        });
-        batch(() => {
-          if (heldCategories) this._takeCategories(heldCategories, loadNumber);
-          s.jobs.value = jobs;
-          s.total.value = read.total;
-          if (s.selectedCategoryId.peek() === null) s.allTotal.value = read.total;
-          s.loadedPages.value = last;
-          s.retentionDays.value = read.retentionDays;
-          s.cleanupEnabled.value = read.cleanupEnabled;
-          s.loadFailed.value = false;
-        });
-        if (!more) this._applied.works = loadNumber;
-        if (readCategories) this._applied.categories = loadNumber;
-        this._tellPlayer(jobs);
-        this._backfillCache();
-      }
-    } catch (error) {
-      if (!current()) return;
-      s.loadFailed.value = true;
-      if (!silent) this._deps.showPageError(error);
-    }
-    if (!current()) return;
-    batch(() => {
-      s.loading.value = false;
-      s.refreshing.value = false;
-    });
-    this.notifyListeners();
-    this._schedulePoll();
-  }
-
-  /**
-   * The service client of a load; the first load of all reads through the reads start-up began for
-   * this member, when it reads what they read (the categories and the first unfiltered page).
-   */
-  private _firstLoadApi(
-    loadNumber: number,
-    readsFirstPageAndCategories: boolean,
-    current: () => boolean,
-  ): Pick<ProductionLibraryApi, "productionJobs" | "workCategories"> {
-    const rest = this._api();
-    if (loadNumber !== 1) return rest;
-    const early = this._deps.earlyReads?.take(this._deps.members()?.user);
-    const s = this._state;
-    const unfiltered = s.selectedCategoryId.peek() === null && s.keyword.peek() === "";
-    return early && readsFirstPageAndCategories && unfiltered
-      ? readingEarlyFirst(rest, early, current)
-      : rest;
-  }
-
-  /** Applies the categories load `loadNumber` read, unless a later load's are already shown. */
-  private _takeCategories(read: readonly WorkCategory[], loadNumber: number): void {
-    if (loadNumber < this._categoriesFrom) return;
-    this._categoriesFrom = loadNumber;
-    const s = this._state;
-    const kept = read.filter((c) => !c.system);
-    batch(() => {
-      s.categoriesLoaded.value = true;
-      s.categories.value = kept;
-      const selected = s.selectedCategoryId.peek();
-      // The selected category was deleted elsewhere: show every work again.
-      if (selected !== null && !kept.some((c) => c.id === selected)) s.selectedCategoryId.value = null;
-    });
   }
 
   private _schedulePoll(): void {
@@ -469,10 +330,9 @@ export class ProductionLibrary extends Notifier implements Lifecycle {
     this._cancelPoll();
     this._cancelSearch();
     this._memberEpoch++;
-    this._requestGeneration++;
+    this._loader.restart();
     batch(() => this._state.reset());
     this._covers.clear();
-    this._localVersions.clear();
     this.notifyListeners();
     if (this.signedIn) void this.refreshJobs();
   }
