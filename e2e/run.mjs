@@ -5,7 +5,7 @@
 // `node e2e/run.mjs e2e/some.e2e.ts …` runs those files; E2E_LANES sets the number of lanes.
 import { spawn } from "node:child_process";
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { availableParallelism } from "node:os";
+import { availableParallelism, loadavg } from "node:os";
 import { ensureChromium } from "../scripts/ensure-chromium.mjs";
 import { portFor } from "../scripts/free-port.mjs";
 import { laneCount, lanePorts, nextFile, SOLO_FILES, summaryLine } from "./lanes.mjs";
@@ -98,17 +98,26 @@ async function openLane(index, servicePort, httpsPort) {
 }
 
 const results = [];
+let running = 0;
 async function runFile(lane, file) {
   const started = Date.now();
+  running++;
   const { code, out } = await run(
     ["node_modules/vitest/vitest.mjs", "run", "--config", "vitest.e2e.config.ts", file],
     lane.env,
   );
+  running--;
   const result = { file, ok: code === 0, seconds: (Date.now() - started) / 1000, lane: lane.index, out };
   results.push(result);
   writeFileSync(`${logDir}/${file.replaceAll("/", "_")}.log`, out);
   console.log(summaryLine(result));
-  if (!result.ok) console.log(out);
+  // The machine's load beside a failure tells a slow machine from a fault.
+  if (!result.ok)
+    console.log(
+      `${out}\n${file}: load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(" / ")} over ${availableParallelism()} cores, ${running} files running\n`,
+    );
 }
 
 const started = Date.now();
