@@ -97,21 +97,19 @@ export class OrderDrafts {
     const source = s.song.peek()?.id ?? "";
     const voice = s.voiceId.peek();
     return (
-      store
-        .list()
-        .find(
-          (d) =>
-            !this._own.has(d.id) &&
-            d.source === source &&
-            d.jobId === null &&
-            d.productionRequestId === null &&
-            // Before the voices have loaded the order has no voice yet; its default comes next.
-            (voice === null || d.voiceId === voice) &&
-            d.pitch === roundHalfAwayFromZero(s.pitch.peek()) &&
-            d.quality === s.quality.peek() &&
-            d.separation === s.separation.peek() &&
-            d.channel === s.channel.peek(),
-        ) ?? null
+      store.list().find(
+        (d) =>
+          !this._own.has(d.id) &&
+          d.source === source &&
+          d.jobId === null &&
+          d.productionRequestId === null &&
+          // Before the voices have loaded the order has no voice yet; its default comes next.
+          (voice === null || d.voiceId === voice) &&
+          d.pitch === roundHalfAwayFromZero(s.pitch.peek()) &&
+          d.quality === s.quality.peek() &&
+          d.separation === s.separation.peek() &&
+          d.channel === s.channel.peek(),
+      ) ?? null
     );
   }
 }
