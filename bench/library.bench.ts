@@ -1,7 +1,7 @@
 // The works tab in headless Chromium against the development service, on a release build (no dev tools,
 // as the bare peer has none), for a member with 500 works: the time to the first rows drawn (with the
 // tab's code loaded on first use, and on a tap back from another tab), and the frame times while the list
-// of 500 scrolls.
+// of 500 scrolls; then, with 5,000 works, the frame times while a finger scrolls the list for 30 s.
 import { rmSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { build, preview } from "vite";
@@ -12,7 +12,7 @@ const runs = 7;
 const works = 500;
 const app = await startAppBench("dist-bench/library", [], { devTools: false });
 const { url, service, browser } = app;
-const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+const context = await browser.newContext({ viewport: { width: 430, height: 932 }, hasTouch: true });
 
 const quantile = (xs: number[], q: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
@@ -170,26 +170,70 @@ for (let i = 0; i < runs; i++) {
 }
 
 // 3. Page through to all 500 works, then scroll the list down and up at a steady speed.
-const scroller = page.locator('[data-testid="library-page"] [data-testid="refresh-scroller"]');
+const scrollerOf = (p: Page) => p.locator('[data-testid="library-page"] [data-testid="refresh-scroller"]');
 // The list draws only the rows near the screen; it names how many it holds.
-const heldInList = async () =>
-  Number(await page.locator('[data-tab="0"] [data-testid="library-rows"]').getAttribute("data-count"));
-for (let shown = await heldInList(); shown < works; ) {
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await page.waitForFunction(
-    (n) =>
-      Number(
-        document.querySelector('[data-tab="0"] [data-testid="library-rows"]')?.getAttribute("data-count"),
-      ) > n,
-    shown,
-  );
-  shown = await heldInList();
+const heldInList = async (p: Page) =>
+  Number(await p.locator('[data-tab="0"] [data-testid="library-rows"]').getAttribute("data-count"));
+async function pageThrough(p: Page, count: number) {
+  for (let shown = await heldInList(p); shown < count; ) {
+    await scrollerOf(p).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await p.waitForFunction(
+      (n) =>
+        Number(
+          document.querySelector('[data-tab="0"] [data-testid="library-rows"]')?.getAttribute("data-count"),
+        ) > n,
+      shown,
+    );
+    shown = await heldInList(p);
+  }
+  await scrollerOf(p).evaluate((el) => el.scrollTo({ top: 0 }));
+  await p.waitForTimeout(500);
 }
-await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-await page.waitForTimeout(500);
+await pageThrough(page, works);
 const frames = await page.evaluate<number[]>(scrollDownAndUp);
-const rowCount = await heldInList();
+const rowCount = await heldInList(page);
 await page.close();
+
+// 4. 5,000 works, scrolled by touch for 30 s: flings down the list and back up, as a finger does, with
+// the time between frames recorded in the page throughout.
+const manyWorks = 5000;
+for (let have = works; have < manyWorks; have += 1000) {
+  await post("/dev/works/copies", { count: Math.min(1000, manyWorks - have) }, token);
+}
+const touchPage = await context.newPage();
+await openMain(touchPage);
+await touchPage.evaluate(() => (window as unknown as { __rows: Promise<number> }).__rows);
+await pageThrough(touchPage, manyWorks);
+const touchRows = await heldInList(touchPage);
+await touchPage.evaluate(`(() => {
+  window.__touchFrames = [];
+  let last = 0;
+  const frame = (now) => {
+    if (last) window.__touchFrames.push(now - last);
+    last = now;
+    if (!window.__touchStop) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`);
+const cdp = await context.newCDPSession(touchPage);
+const touchMs = 30_000;
+const touchStart = Date.now();
+for (let i = 0; Date.now() - touchStart < touchMs; i++) {
+  // Three flings down, then one back up.
+  const down = i % 4 !== 3;
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: 215,
+    y: down ? 800 : 200,
+    yDistance: down ? -600 : 600,
+    speed: 2400,
+    gestureSourceType: "touch",
+  });
+}
+const touchFrames = await touchPage.evaluate<number[]>(`(() => {
+  window.__touchStop = true;
+  return window.__touchFrames;
+})()`);
+await touchPage.close();
 
 console.log(
   `works tab, first build (the main page's first frame to the frame with the first rows, screen code loaded on first use): median ${median(firstBuild).toFixed(0)} ms over ${runs} runs, the rows in the main page's first frame in ${withMainPage} of them; ` +
@@ -205,5 +249,9 @@ console.log(
 const long = frames.filter((d) => d > 1000 / 60 + 4).length;
 console.log(
   `scrolling ${rowCount} works down and up (${frames.length} frames): frame time median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ${long} frames over 20.7 ms`,
+);
+const largest = [...touchFrames].sort((a, b) => b - a).slice(0, 5);
+console.log(
+  `scrolling ${touchRows} works by touch for ${touchMs / 1000} s (${touchFrames.length} frames): p99 ${quantile(touchFrames, 0.99).toFixed(1)} ms (aim: at most 17 ms), largest frames ${largest.map((d) => d.toFixed(1)).join(", ")} ms (aim: none over 34 ms), ${touchFrames.filter((d) => d > 34).length} frames over 34 ms, median ${median(touchFrames).toFixed(1)} ms`,
 );
 await app.close();

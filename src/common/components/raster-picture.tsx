@@ -1,6 +1,7 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Platform } from "../../platform/platform";
 import { registry } from "../core/registry";
+import { type DecodedPicture, decodedPictures } from "./decoded-pictures";
 
 export type PictureFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 
@@ -9,17 +10,35 @@ export interface DecodeSize {
   readonly height?: number;
 }
 
+/** Bytes with how long a decoded copy of them may be shown again (ms since the epoch). */
+export interface LoadedPicture {
+  readonly blob: Blob;
+  readonly validTill: number;
+}
+
 /** Where a raster picture comes from: an address the browser loads, or bytes read on demand. */
-export type PictureSource = { readonly url: string } | { readonly load: () => Promise<Blob> };
+export type PictureSource =
+  | { readonly url: string }
+  | { readonly load: () => Promise<Blob> }
+  | { readonly loadCached: () => Promise<LoadedPicture> };
+
+/** A picture decoded once and shared by every view showing it at the same size. */
+export interface SharedDecode {
+  /** Names the picture: the same key, the same bytes. */
+  readonly key: string;
+  /** Called when a view shows the copy kept in memory instead of loading the bytes. */
+  readonly onReuse?: () => void;
+}
 
 type Shown =
   | { readonly kind: "img"; readonly url: string; readonly revoke: boolean }
-  | { readonly kind: "bitmap"; readonly bitmap: ImageBitmap };
+  | { readonly kind: "bitmap"; readonly bitmap: ImageBitmap; readonly lent?: DecodedPicture };
 
 const canDecodeAtSize = () => typeof createImageBitmap === "function";
 
-async function loadBlob(source: PictureSource): Promise<Blob> {
-  if ("load" in source) return source.load();
+async function loadBlob(source: PictureSource): Promise<LoadedPicture> {
+  if ("loadCached" in source) return source.loadCached();
+  if ("load" in source) return { blob: await source.load(), validTill: Number.POSITIVE_INFINITY };
   const reply = await registry.find(Platform).httpTransport.send({
     method: "GET",
     url: source.url,
@@ -31,13 +50,19 @@ async function loadBlob(source: PictureSource): Promise<Blob> {
   if (reply.status < 200 || reply.status > 299 || !(reply.body instanceof Blob)) {
     throw new Error(`picture HTTP ${reply.status}`);
   }
-  return reply.body;
+  return { blob: reply.body, validTill: Number.POSITIVE_INFINITY };
 }
+
+const sharedKeyOf = (shared: SharedDecode | undefined, width?: number, height?: number) =>
+  shared && (width !== undefined || height !== undefined) && canDecodeAtSize()
+    ? `${width ?? ""}x${height ?? ""} ${shared.key}`
+    : null;
 
 /**
  * A raster picture. With a decode size it is decoded at that size (in device pixels, keeping its aspect
  * ratio) and drawn from the decoded bitmap; otherwise the browser decodes it at its own size. The previous
- * picture stays on screen while a new source loads.
+ * picture stays on screen while a new source loads. With `shared`, the decoded bitmap is kept in memory
+ * by key and size, and later views of the same picture draw it at once.
  */
 export function RasterPicture({
   source,
@@ -47,6 +72,7 @@ export function RasterPicture({
   placeholder,
   errorView,
   style,
+  shared,
 }: {
   source: PictureSource;
   /** Changes when the source changes. */
@@ -56,13 +82,21 @@ export function RasterPicture({
   placeholder?: ReactNode;
   errorView: ReactNode;
   style?: CSSProperties;
+  shared?: SharedDecode;
 }) {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const decodeWidth = decode?.width;
+  const decodeHeight = decode?.height;
+  const sharedKey = sharedKeyOf(shared, decodeWidth, decodeHeight);
+  // A copy in memory draws in the first frame; the effect below takes it for as long as it is shown.
+  const [shown, setShown] = useState<Shown | null>(() => {
+    const bitmap = sharedKey ? decodedPictures.peek(sharedKey) : null;
+    return bitmap ? { kind: "bitmap", bitmap } : null;
+  });
   const [failed, setFailed] = useState(false);
   const sourceRef = useRef(source);
   sourceRef.current = source;
-  const decodeWidth = decode?.width;
-  const decodeHeight = decode?.height;
+  const sharedRef = useRef(shared);
+  sharedRef.current = shared;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the source
   useEffect(() => {
@@ -71,14 +105,28 @@ export function RasterPicture({
     setFailed(false);
     const src = sourceRef.current;
     const atSize = (decodeWidth !== undefined || decodeHeight !== undefined) && canDecodeAtSize();
+    const lent = sharedKey ? decodedPictures.take(sharedKey) : null;
+    if (lent) {
+      made = { kind: "bitmap", bitmap: lent.bitmap, lent };
+      const reused = made;
+      setShown((now) => (now?.kind === "bitmap" && now.bitmap === lent.bitmap ? now : reused));
+      sharedRef.current?.onReuse?.();
+      return () => {
+        alive = false;
+        setTimeout(() => release(reused), 0);
+      };
+    }
     (async () => {
       if (!atSize && "url" in src) return { kind: "img", url: src.url, revoke: false } as Shown;
-      const blob = await loadBlob(src);
+      const { blob, validTill } = await loadBlob(src);
       if (atSize) {
         const options: ImageBitmapOptions = { resizeQuality: "medium" };
         if (decodeWidth !== undefined) options.resizeWidth = decodeWidth;
         else if (decodeHeight !== undefined) options.resizeHeight = decodeHeight;
-        return { kind: "bitmap", bitmap: await createImageBitmap(blob, options) } as Shown;
+        const bitmap = await createImageBitmap(blob, options);
+        if (!sharedKey) return { kind: "bitmap", bitmap } as Shown;
+        const kept = decodedPictures.keep(sharedKey, bitmap, validTill);
+        return { kind: "bitmap", bitmap, lent: kept } as Shown;
       }
       return { kind: "img", url: URL.createObjectURL(blob), revoke: true } as Shown;
     })().then(
@@ -96,7 +144,7 @@ export function RasterPicture({
       // The next source replaces this one when it is ready; until then this one stays shown.
       if (made) setTimeout(() => release(made as Shown), 0);
     };
-  }, [sourceKey, decodeWidth, decodeHeight]);
+  }, [sourceKey, sharedKey, decodeWidth, decodeHeight]);
 
   if (failed) return <>{errorView}</>;
   if (!shown) return <>{placeholder ?? null}</>;
@@ -122,15 +170,20 @@ export function RasterPicture({
 
 function release(shown: Shown) {
   if (shown.kind === "img" && shown.revoke) URL.revokeObjectURL(shown.url);
-  if (shown.kind === "bitmap") shown.bitmap.close();
+  if (shown.kind === "bitmap") {
+    if (shown.lent) decodedPictures.release(shown.lent);
+    else shown.bitmap.close();
+  }
 }
 
 function BitmapCanvas({ bitmap, style }: { bitmap: ImageBitmap; style: CSSProperties }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
+  // Drawn before the paint, so a row coming into view never shows an empty canvas for a frame.
+  useLayoutEffect(() => {
     const canvas = ref.current;
     const ctx = canvas?.getContext("2d");
-    if (!canvas || !ctx) return;
+    // A bitmap closed before this draw (its copy in memory gone meanwhile) has no size: the view loads anew.
+    if (!canvas || !ctx || bitmap.width === 0) return;
     canvas.width = bitmap.width;
     canvas.height = bitmap.height;
     ctx.drawImage(bitmap, 0, 0);

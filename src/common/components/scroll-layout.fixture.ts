@@ -3,7 +3,8 @@
 // list (`data-count`) whose rows (`data-item-key`) are as high as `heightOf` says, spaced by their own
 // inline top margins, and followed by the list's inline bottom padding and `bottomRoom`. Resize observers
 // report each element as it is observed, as a browser does after its next layout; with `holdResizes` set
-// they wait for `deliverResizes()`.
+// they wait for `deliverResizes()`. `reportResize(el)` reports an observed element again, as after a
+// change of its size.
 import { vi } from "vitest";
 
 export interface FakeScrollLayout {
@@ -16,22 +17,35 @@ export interface FakeScrollLayout {
 const px = (v: string) => (v === "" ? 0 : Number.parseFloat(v));
 
 /** Installs the layout until `restore` is called; change the fields to change the layout. */
-export function fakeScrollLayout(
-  initial: FakeScrollLayout,
-): FakeScrollLayout & { holdResizes: boolean; deliverResizes(): void; restore(): void } {
+export function fakeScrollLayout(initial: FakeScrollLayout): FakeScrollLayout & {
+  holdResizes: boolean;
+  deliverResizes(): void;
+  reportResize(target: Element): void;
+  restore(): void;
+} {
   const layout = { ...initial, holdResizes: false };
   const held: (() => void)[] = [];
+  const observers = new Set<LaidOutResizeObserver>();
   class LaidOutResizeObserver {
-    constructor(private readonly callback: ResizeObserverCallback) {}
-    observe(target: Element) {
-      const report = () =>
-        this.callback([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver);
-      if (layout.holdResizes) held.push(report);
-      else report();
+    readonly targets = new Set<Element>();
+    constructor(private readonly callback: ResizeObserverCallback) {
+      observers.add(this);
     }
-    unobserve() {}
+    report(target: Element) {
+      this.callback([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver);
+    }
+    observe(target: Element) {
+      this.targets.add(target);
+      if (layout.holdResizes) held.push(() => this.report(target));
+      else this.report(target);
+    }
+    unobserve(target: Element) {
+      this.targets.delete(target);
+    }
     disconnect() {
       held.length = 0;
+      this.targets.clear();
+      observers.delete(this);
     }
   }
   const ownObserver = ResizeObserver;
@@ -87,6 +101,9 @@ export function fakeScrollLayout(
   return Object.assign(layout, {
     deliverResizes() {
       for (const report of held.splice(0)) report();
+    },
+    reportResize(target: Element) {
+      for (const o of [...observers]) if (o.targets.has(target)) o.report(target);
     },
     restore() {
       vi.stubGlobal("ResizeObserver", ownObserver);

@@ -142,6 +142,39 @@ describe("windowed list", () => {
     expect(boxReads()).toBe(reads);
   });
 
+  it("measures on a scroll or a resize report only the rows whose size changed", async () => {
+    const heights = new Map<string, number>();
+    mount(ids(100), (k) => heights.get(k) ?? 100);
+    await act(async () => {});
+    const spy = HTMLElement.prototype.getBoundingClientRect as unknown as {
+      mock: { contexts: HTMLElement[] };
+    };
+    const rowReads = () => spy.mock.contexts.filter((el) => el.hasAttribute("data-item-key")).length;
+    let reads = rowReads();
+    // A scroll inside what is drawn reads no row.
+    await scrollTo(40);
+    await scrollTo(80);
+    expect(rowReads()).toBe(reads);
+    // One row grows (a download line shows): only it is read, and the rows after it move down.
+    heights.set("r2", 150);
+    const row = screen.getByTestId("list").querySelector('[data-item-key="r2"]') as Element;
+    reads = rowReads();
+    await act(async () => layout?.reportResize(row));
+    expect(rowReads() - reads).toBe(1);
+    expect(tops().slice(0, 5)).toEqual([0, 110, 220, 380, 490]);
+    // Rows drawn for a scroll further down are measured once, when first drawn.
+    const before = new Set(drawn());
+    reads = spy.mock.contexts.length;
+    await scrollTo(1500);
+    const readKeys = spy.mock.contexts
+      .slice(reads)
+      .filter((el) => el.hasAttribute("data-item-key"))
+      .map((el) => el.getAttribute("data-item-key"));
+    const fresh = drawn().filter((k) => !before.has(k));
+    expect(fresh.length).toBeGreaterThan(0);
+    expect(readKeys.sort()).toEqual(fresh.sort());
+  });
+
   it("redraws nothing while the visible part stays well inside what is drawn", async () => {
     mount(ids(100), () => 100);
     await act(async () => {});

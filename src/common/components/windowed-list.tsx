@@ -71,6 +71,7 @@ export function WindowedList<T>({
   const scroller = useRef<HTMLElement | null>(null);
   const measured = useRef(new Map<string, number>());
   const drawn = useRef(new Map<string, HTMLElement>());
+  const keyOfRow = useRef(new WeakMap<Element, string>());
   // The stretch of the list the rows are drawn for; moved only once the visible part nears its edge.
   const [span, setSpan] = useState<Span>(() => ({
     start: 0,
@@ -89,6 +90,7 @@ export function WindowedList<T>({
       ref = (row) => {
         if (!row) return;
         drawn.current.set(key, row);
+        keyOfRow.current.set(row, key);
         observer.current?.observe(row);
         return () => {
           drawn.current.delete(key);
@@ -131,17 +133,34 @@ export function WindowedList<T>({
   const laidOut = `${total}\n${order.map((i) => keys[i]).join("\n")}`;
   const measuredFor = useRef<string | null>(null);
 
-  /** Reads the drawn rows' heights; true when one differs from what the layout took for it. */
-  const remeasure = (): boolean => {
+  /** Takes a row's height; true when it differs from what the layout took for it. */
+  const takeHeight = (key: string, h: number): boolean => {
+    // A row without a box (a hidden ancestor) keeps what was known of it.
+    if (h <= 0) return false;
+    const known = measured.current.get(key);
+    if (known !== undefined && Math.abs(known - h) <= 0.5) return false;
+    measured.current.set(key, h);
+    return Math.abs((known ?? assumed.current) - h) > 0.5;
+  };
+  /**
+   * Measures the rows a resize report names, or after a commit the drawn rows never measured: a row
+   * measured once is measured again only when the resize observer says its size changed.
+   */
+  const remeasure = (resized?: readonly ResizeObserverEntry[]): boolean => {
     let changed = false;
+    if (resized) {
+      for (const entry of resized) {
+        const key = keyOfRow.current.get(entry.target);
+        if (key === undefined || drawn.current.get(key) !== entry.target) continue;
+        const box = entry.borderBoxSize?.[0];
+        const h = box ? box.blockSize : entry.target.getBoundingClientRect().height;
+        if (takeHeight(key, h)) changed = true;
+      }
+      return changed;
+    }
     for (const [key, row] of drawn.current) {
-      const h = row.getBoundingClientRect().height;
-      // A row without a box (a hidden ancestor) keeps what was known of it.
-      if (h <= 0) continue;
-      const known = measured.current.get(key);
-      if (known !== undefined && Math.abs(known - h) <= 0.5) continue;
-      measured.current.set(key, h);
-      if (Math.abs((known ?? assumed.current) - h) > 0.5) changed = true;
+      if (measured.current.has(key)) continue;
+      if (takeHeight(key, row.getBoundingClientRect().height)) changed = true;
     }
     return changed;
   };
@@ -157,12 +176,16 @@ export function WindowedList<T>({
     if (needStart >= span.start && needEnd <= span.end) return;
     setSpan({ start: seen.start - overscan, end: seen.end + overscan });
   };
-  const update = () => {
+  /** After a commit (no argument) or a resize report; a scroll only follows. */
+  const update = (resized?: readonly ResizeObserverEntry[]) => {
     const firstLaidOut = awaitingLayout.current;
     awaitingLayout.current = false;
-    if (remeasure()) setMeasureCount((n) => n + 1);
+    if (remeasure(resized)) setMeasureCount((n) => n + 1);
     follow(firstLaidOut);
   };
+  const onScrolled = () => follow();
+  const onScrolledRef = useRef(onScrolled);
+  onScrolledRef.current = onScrolled;
   const updateRef = useRef(update);
   updateRef.current = update;
 
@@ -182,9 +205,12 @@ export function WindowedList<T>({
     if (!el) return;
     if (!scroller.current) scroller.current = scrollParent(el);
     const sc = scroller.current;
-    const onScroll = () => updateRef.current();
+    const onScroll = () => onScrolledRef.current();
     sc?.addEventListener("scroll", onScroll, { passive: true });
-    const ro = typeof ResizeObserver === "function" ? new ResizeObserver(onScroll) : null;
+    const ro =
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver((entries) => updateRef.current(entries))
+        : null;
     if (ro && sc) ro.observe(sc);
     observer.current = ro;
     for (const row of drawn.current.values()) ro?.observe(row);

@@ -71,7 +71,12 @@ export function base64Bytes(source: string): Uint8Array {
 
 /** The image cache as the picture views use it. */
 export interface NqImageCache {
-  getSingleFile(url: string, options: { key: string }): Promise<{ readonly blob: Blob }>;
+  getSingleFile(
+    url: string,
+    options: { key: string },
+  ): Promise<{ readonly blob: Blob; readonly validTill?: number }>;
+  /** Counts a use of a picture shown from its decoded copy in memory. */
+  touch?(key: string): void;
 }
 
 /** Local files as the picture views read them. */
@@ -85,12 +90,18 @@ export interface NqImageEnvironment {
   cacheKey(url: string): string;
 }
 
+type CacheManager = typeof import("../services/image-cache/nq-image-cache-manager").NqImageCacheManager;
+let loadedManager: CacheManager | null = null;
+
 // The cache and its database load with the first network picture, not with the first frame.
 const appCache: NqImageCache = {
   getSingleFile: async (url, options) => {
     const { NqImageCacheManager } = await import("../services/image-cache/nq-image-cache-manager");
+    loadedManager = NqImageCacheManager;
     return NqImageCacheManager.instance.getSingleFile(url, options);
   },
+  // A copy in memory was made through the cache, so its module is loaded by then.
+  touch: (key) => loadedManager?.instance.touch(key),
 };
 
 const appEnvironment: NqImageEnvironment = {

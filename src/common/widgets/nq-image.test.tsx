@@ -140,4 +140,55 @@ describe("NqImage", () => {
     );
     await screen.findByTestId("broken");
   });
+
+  describe("a network picture decoded at its size", () => {
+    /** A cache whose file for every key is valid until `validTill`, with decodes and uses counted. */
+    const decodedOnce = (validTill: number) => {
+      const decode = vi.fn(async () => ({ width: 120, height: 120, close: vi.fn() }));
+      vi.stubGlobal("createImageBitmap", decode);
+      const getSingleFile = vi.fn(async () => ({ blob: png, validTill }));
+      const touch = vi.fn();
+      NqImageSources.use({ cache: () => ({ getSingleFile, touch }) });
+      return { decode, getSingleFile, touch };
+    };
+    const show = (url: string) => render(<NqImage source={url} width={40} height={40} />);
+
+    it("is drawn again from its decoded copy in the first frame, with no read or decode, counting a use", async () => {
+      const { decode, getSingleFile, touch } = decodedOnce(Number.POSITIVE_INFINITY);
+      const url = "https://cdn.example.com/kept/cover.png?x-oss-signature=1";
+      const first = show(url);
+      await waitFor(() => expect(document.querySelector("canvas")).not.toBeNull());
+      first.unmount();
+      // A row scrolled back into view, under a re-signed address.
+      show("https://cdn.example.com/kept/cover.png?x-oss-signature=2");
+      expect(document.querySelector("canvas")?.getAttribute("data-decoded-width")).toBe("120");
+      await waitFor(() => expect(touch).toHaveBeenCalledWith("https://cdn.example.com/kept/cover.png"));
+      expect(getSingleFile).toHaveBeenCalledTimes(1);
+      expect(decode).toHaveBeenCalledTimes(1);
+    });
+
+    it("is read and decoded again once its cached file is no longer valid (no stale picture)", async () => {
+      const { decode, getSingleFile, touch } = decodedOnce(Date.now() + 50);
+      const url = "https://cdn.example.com/stale/cover.png";
+      const first = show(url);
+      await waitFor(() => expect(document.querySelector("canvas")).not.toBeNull());
+      first.unmount();
+      await new Promise((r) => setTimeout(r, 60));
+      show(url);
+      expect(document.querySelector("canvas")).toBeNull();
+      await waitFor(() => expect(document.querySelector("canvas")).not.toBeNull());
+      expect(getSingleFile).toHaveBeenCalledTimes(2);
+      expect(decode).toHaveBeenCalledTimes(2);
+      expect(touch).not.toHaveBeenCalled();
+    });
+
+    it("is decoded apart at another size", async () => {
+      const { decode } = decodedOnce(Number.POSITIVE_INFINITY);
+      const url = "https://cdn.example.com/sizes/cover.png";
+      show(url).unmount();
+      await waitFor(() => expect(decode).toHaveBeenCalledTimes(1));
+      render(<NqImage source={url} width={80} height={80} />);
+      await waitFor(() => expect(decode).toHaveBeenCalledTimes(2));
+    });
+  });
 });

@@ -134,7 +134,14 @@ function Picture({
       if (vector) return url ? <VectorPicture url={url} fit={fit} errorView={errorView} /> : null;
       if (!url) return <>{errorView}</>;
       return (
-        <RasterPicture source={{ url }} sourceKey={url} decode={decode} fit={fit} errorView={errorView} />
+        <RasterPicture
+          source={{ url }}
+          sourceKey={url}
+          decode={decode}
+          fit={fit}
+          errorView={errorView}
+          shared={{ key: url }}
+        />
       );
     }
     case "base64": {
@@ -157,11 +164,14 @@ function Picture({
     }
     case "network": {
       const key = env.cacheKey(source);
-      const load = async () => (await env.cache().getSingleFile(source, { key })).blob;
+      const loadCached = async () => {
+        const file = await env.cache().getSingleFile(source, { key });
+        return { blob: file.blob, validTill: file.validTill ?? Number.POSITIVE_INFINITY };
+      };
       if (vector)
         return (
           <VectorFromBlob
-            load={load}
+            load={async () => (await loadCached()).blob}
             sourceKey={key}
             fit={fit}
             placeholder={placeholder}
@@ -170,12 +180,13 @@ function Picture({
         );
       return (
         <RasterPicture
-          source={{ load }}
+          source={{ loadCached }}
           sourceKey={key}
           decode={decode}
           fit={fit}
           placeholder={placeholder}
           errorView={errorView}
+          shared={{ key, onReuse: () => env.cache().touch?.(key) }}
         />
       );
     }

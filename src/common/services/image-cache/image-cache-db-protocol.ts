@@ -1,7 +1,7 @@
 import type { ImageCacheRecords } from "./image-cache-records";
 
 /** Operations the database worker answers, besides "open". */
-export const recordOperations = ["get", "put", "touch", "prune", "count"] as const;
+export const recordOperations = ["get", "put", "touchAll", "prune", "count"] as const;
 export type RecordOperation = (typeof recordOperations)[number] & keyof ImageCacheRecords;
 
 export type DbRequest =

@@ -30,7 +30,10 @@ describe.each(stores)("%s image cache records", (_name, create) => {
     expect(await store.get("a")).toEqual(record("a", 1, { eTag: '"x"' }));
     await store.put(record("a", 2, { relativePath: "new.png", length: null }));
     expect(await store.get("a")).toEqual(record("a", 2, { relativePath: "new.png", length: null }));
-    await store.touch("a", 50);
+    await store.touchAll([
+      ["a", 50],
+      ["none", 60],
+    ]);
     expect((await store.get("a"))?.touched).toBe(50);
     expect(await store.count()).toBe(1);
   });

@@ -18,7 +18,8 @@ export interface ImageCacheRecords {
   get(key: string): Promise<ImageCacheRecord | null>;
   /** Inserts the record or replaces the one with the same key. */
   put(record: ImageCacheRecord): Promise<void>;
-  touch(key: string, at: number): Promise<void>;
+  /** Sets the last-use times of the keys given (keys without a record are skipped), in one transaction. */
+  touchAll(uses: readonly (readonly [key: string, at: number])[]): Promise<void>;
   /**
    * Removes the records not used since `touchedBefore`, then the least recently used ones beyond
    * `capacity`; answers the removed records so their files can be deleted.

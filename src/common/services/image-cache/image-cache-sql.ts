@@ -61,8 +61,13 @@ export class ImageCacheSql implements ImageCacheRecords {
     );
   }
 
-  async touch(key: string, at: number): Promise<void> {
-    this._db.exec("UPDATE cacheObject SET touched = ? WHERE key = ?", { bind: [at, key] });
+  async touchAll(uses: readonly (readonly [key: string, at: number])[]): Promise<void> {
+    if (uses.length === 0) return;
+    this._inTransaction(() => {
+      for (const [key, at] of uses) {
+        this._db.exec("UPDATE cacheObject SET touched = ? WHERE key = ?", { bind: [at, key] });
+      }
+    });
   }
 
   async prune(touchedBefore: number, capacity: number): Promise<ImageCacheRecord[]> {

@@ -14,9 +14,11 @@ export class MemoryImageCacheRecords implements ImageCacheRecords {
     this._rows.set(record.key, { id: row?.id ?? this._nextId++, record: { ...record } });
   }
 
-  async touch(key: string, at: number): Promise<void> {
-    const row = this._rows.get(key);
-    if (row) row.record = { ...row.record, touched: at };
+  async touchAll(uses: readonly (readonly [key: string, at: number])[]): Promise<void> {
+    for (const [key, at] of uses) {
+      const row = this._rows.get(key);
+      if (row) row.record = { ...row.record, touched: at };
+    }
   }
 
   async prune(touchedBefore: number, capacity: number): Promise<ImageCacheRecord[]> {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeAppLifecycle } from "../../../platform/app-lifecycle/fake-app-lifecycle";
 import { MemoryFileStore } from "../../../platform/files/memory-file-store";
 import type { HttpTransport, TransportReply, TransportRequest } from "../../../platform/http/http-transport";
 import { testRandomBytes } from "../../../platform/test-platform";
@@ -49,7 +50,10 @@ class PictureServer implements HttpTransport {
   }
 }
 
-const setup = (records: () => Promise<ImageCacheRecords> = async () => new MemoryImageCacheRecords()) => {
+const setup = (
+  records: () => Promise<ImageCacheRecords> = async () => new MemoryImageCacheRecords(),
+  lifecycle?: FakeAppLifecycle,
+) => {
   const server = new PictureServer();
   const files = new MemoryFileStore();
   const clock = { now: 1_700_000_000_000 };
@@ -66,6 +70,7 @@ const setup = (records: () => Promise<ImageCacheRecords> = async () => new Memor
       now,
       fileService: new LongLivedHttpFileService(server, now),
       randomBytes: testRandomBytes,
+      lifecycle,
     });
   return { server, files, clock, cache: make(), restart: make };
 };
@@ -195,11 +200,11 @@ describe("NqImageCacheManager", () => {
   it.each([
     { op: "put" as const, fails: true, files: 0 },
     { op: "prune" as const, fails: false, files: 1 },
-    { op: "touch" as const, fails: false, files: 1 },
+    { op: "touchAll" as const, fails: false, files: 1 },
   ])("with a failing record $op the request fails: $fails", async ({ op, fails, files: count }) => {
     const records = new MemoryImageCacheRecords();
     const { cache, files } = setup(async () => records);
-    if (op === "touch") await cache.getSingleFile("https://cdn.example.com/a.png");
+    if (op === "touchAll") await cache.getSingleFile("https://cdn.example.com/a.png");
     records[op] = async () => {
       throw new Error(`${op} failed`);
     };
@@ -217,5 +222,107 @@ describe("NqImageCacheManager", () => {
     await cache.getSingleFile("https://cdn.example.com/a.png");
     expect(server.downloads).toBe(1);
     expect(await cache.hasPersistentRecords()).toBe(false);
+  });
+});
+
+describe("NqImageCacheManager's last uses", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A cache over records that log each batch of uses written; `failWrites` makes the writes fail. */
+  const watched = () => {
+    const records = new MemoryImageCacheRecords();
+    const batches: Array<Array<readonly [string, number]>> = [];
+    const control = { failWrites: false };
+    const touchAll = records.touchAll.bind(records);
+    records.touchAll = async (uses) => {
+      if (control.failWrites) throw new Error("database busy");
+      batches.push([...uses]);
+      await touchAll(uses);
+    };
+    const lifecycle = new FakeAppLifecycle("resumed");
+    return { records, batches, control, lifecycle, ...setup(async () => records, lifecycle) };
+  };
+  const urls = ["https://cdn.example.com/a.png", "https://cdn.example.com/b.png"];
+
+  it("keeps uses in memory and writes them together in one batch a few seconds later", async () => {
+    vi.useFakeTimers();
+    const { cache, clock, batches, records } = watched();
+    for (const url of urls) await cache.getSingleFile(url);
+    const before = clock.now;
+    for (let i = 0; i < 3; i++) {
+      clock.now += 10;
+      for (const url of urls) await cache.getSingleFile(url);
+    }
+    await vi.advanceTimersByTimeAsync(imageCacheConfig.touchWriteDelayMs - 1);
+    expect(batches).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    // One batch, each key once with its latest use.
+    expect(batches).toEqual([urls.map((u) => [u, before + 30])]);
+    expect((await records.get(urls[1]))?.touched).toBe(before + 30);
+  });
+
+  it.each([
+    { name: "the page is hidden", leave: (l: FakeAppLifecycle) => l.set("paused") },
+    { name: "the app goes inactive", leave: (l: FakeAppLifecycle) => l.set("inactive") },
+  ])("writes unwritten uses at once when $name", async ({ leave }) => {
+    vi.useFakeTimers();
+    const { cache, clock, batches, lifecycle, records } = watched();
+    await cache.getSingleFile(urls[0]);
+    clock.now += 5;
+    await cache.getSingleFile(urls[0]);
+    leave(lifecycle);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(batches).toEqual([[[urls[0], clock.now]]]);
+    expect((await records.get(urls[0]))?.touched).toBe(clock.now);
+    // Nothing is left for the timer to write.
+    await vi.advanceTimersByTimeAsync(imageCacheConfig.touchWriteDelayMs);
+    expect(batches).toHaveLength(1);
+  });
+
+  it("writes unwritten uses on close, and then no longer follows the lifecycle", async () => {
+    const { cache, clock, batches, lifecycle } = watched();
+    await cache.getSingleFile(urls[0]);
+    clock.now += 5;
+    await cache.getSingleFile(urls[0]);
+    await cache.close();
+    expect(batches).toEqual([[[urls[0], clock.now]]]);
+    expect(lifecycle.observerCount).toBe(0);
+  });
+
+  it("keeps the uses of a failed write and writes them with the next", async () => {
+    const { cache, clock, batches, control, records } = watched();
+    await cache.getSingleFile(urls[0]);
+    clock.now += 5;
+    await cache.getSingleFile(urls[0]);
+    const firstUse = clock.now;
+    control.failWrites = true;
+    await expect(cache.writeTouches()).rejects.toThrow("database busy");
+    control.failWrites = false;
+    clock.now += 5;
+    cache.touch(urls[1]);
+    await cache.writeTouches();
+    expect(batches).toEqual([
+      [
+        [urls[0], firstUse],
+        [urls[1], clock.now],
+      ],
+    ]);
+    expect((await records.get(urls[0]))?.touched).toBe(firstUse);
+  });
+
+  it("counts a use made from a copy in memory (touch) before dropping the least recently used", async () => {
+    const { cache, clock, records } = watched();
+    for (let i = 0; i < imageCacheConfig.maxNrOfCacheObjects; i++) {
+      clock.now += 1;
+      await cache.getSingleFile(`https://cdn.example.com/${i}.png`);
+    }
+    // The oldest is shown again from memory, unwritten, when one more picture comes.
+    clock.now += 1;
+    cache.touch("https://cdn.example.com/0.png");
+    await cache.getSingleFile("https://cdn.example.com/extra.png");
+    expect(await records.get("https://cdn.example.com/0.png")).not.toBeNull();
+    expect(await records.get("https://cdn.example.com/1.png")).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import type { AppLifecycle } from "../../../platform/app-lifecycle/app-lifecycle";
 import { type FileStore, joinPath, writeFileAtomically } from "../../../platform/files/file-store";
 import { Platform } from "../../../platform/platform";
 import { registry } from "../../core/registry";
@@ -18,6 +19,8 @@ export const imageCacheConfig = {
   stalePeriodMs: 30 * day,
   maxNrOfCacheObjects: 500,
   maxConcurrentDownloads: 10,
+  /** Uses are kept in memory and written together this long after the first unwritten one. */
+  touchWriteDelayMs: 3000,
 } as const;
 
 /** One picture as the cache holds it; the bytes are read into memory, so a later eviction cannot break it. */
@@ -38,6 +41,8 @@ export interface NqImageCacheOptions {
   /** Secure random bytes (the platform's generator), for the cached files' names. */
   readonly randomBytes: (length: number) => Uint8Array;
   readonly now?: () => number;
+  /** Unwritten uses are written as soon as the app leaves the foreground (the page may not come back). */
+  readonly lifecycle?: AppLifecycle;
 }
 
 /** Lets at most `limit` tasks run at once; the others wait in call order. */
@@ -77,11 +82,20 @@ export class NqImageCacheManager {
   private _records: Promise<ImageCacheRecords> | null = null;
   private _persistent = false;
   private _pruneChain: Promise<void> = Promise.resolve();
+  // Last uses not written yet, by key: one write per picture shown would keep the database busy.
+  private readonly _touches = new Map<string, number>();
+  private _touchTimer: ReturnType<typeof setTimeout> | null = null;
+  private _touchWrites: Promise<void> = Promise.resolve();
+  private readonly _stopWatching: () => void;
 
   constructor(private readonly _options: NqImageCacheOptions) {
     this._files = _options.files;
     this._now = _options.now ?? Date.now;
     this._fileService = _options.fileService;
+    this._stopWatching =
+      _options.lifecycle?.addObserver((state) => {
+        if (state !== "resumed") this.writeTouches().catch(() => undefined);
+      }) ?? (() => undefined);
   }
 
   /** The app's cache, created on first use over OPFS and SQLite. */
@@ -93,6 +107,7 @@ export class NqImageCacheManager {
         records: () => SqliteImageCacheRecords.open(`/${imageCacheConfig.cacheName}.db`, platform.workers),
         fileService: new LongLivedHttpFileService(platform.httpTransport),
         randomBytes: (n) => platform.randomBytes(n),
+        lifecycle: platform.lifecycle,
       });
     }
     return NqImageCacheManager._instance;
@@ -110,6 +125,51 @@ export class NqImageCacheManager {
   async hasPersistentRecords(): Promise<boolean> {
     await this._recordStore();
     return this._persistent;
+  }
+
+  /** Counts a use of the picture under `key` (one shown again from a copy kept in memory). */
+  touch(key: string): void {
+    this._noteTouch(key, this._now());
+  }
+
+  /**
+   * Writes the uses kept in memory in one transaction. Uses whose write fails are kept for the next
+   * write; writes run one at a time, in order.
+   */
+  writeTouches(): Promise<void> {
+    if (this._touchTimer !== null) {
+      clearTimeout(this._touchTimer);
+      this._touchTimer = null;
+    }
+    if (this._touches.size === 0) return this._touchWrites;
+    const batch = [...this._touches];
+    this._touches.clear();
+    const run = this._touchWrites.then(async () => {
+      try {
+        await (await this._recordStore()).touchAll(batch);
+      } catch (error) {
+        for (const [key, at] of batch) {
+          if ((this._touches.get(key) ?? Number.NEGATIVE_INFINITY) < at) this._touches.set(key, at);
+        }
+        throw error;
+      }
+    });
+    this._touchWrites = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Writes what is kept in memory and stops following the app's lifecycle. */
+  async close(): Promise<void> {
+    this._stopWatching();
+    await this.writeTouches();
+  }
+
+  private _noteTouch(key: string, at: number): void {
+    if ((this._touches.get(key) ?? Number.NEGATIVE_INFINITY) < at) this._touches.set(key, at);
+    this._touchTimer ??= setTimeout(() => {
+      this._touchTimer = null;
+      this.writeTouches().catch(() => undefined);
+    }, imageCacheConfig.touchWriteDelayMs);
   }
 
   /**
@@ -141,7 +201,7 @@ export class NqImageCacheManager {
     if (record && record.validTill > now) {
       const cached = await this._read(record);
       if (cached) {
-        await records.touch(key, now).catch(() => undefined);
+        this._noteTouch(key, now);
         return cached;
       }
     }
@@ -205,6 +265,8 @@ export class NqImageCacheManager {
   /** Drops stale and surplus entries with their files; runs one at a time. */
   private _prune(records: ImageCacheRecords): Promise<void> {
     const run = this._pruneChain.then(async () => {
+      // The least recently used are judged by their last uses, the unwritten ones included.
+      await this.writeTouches().catch(() => undefined);
       const removed = await records.prune(
         this._now() - imageCacheConfig.stalePeriodMs,
         imageCacheConfig.maxNrOfCacheObjects,

@@ -54,8 +54,8 @@ export class SqliteImageCacheRecords implements ImageCacheRecords {
     return this._call("put", [record]) as Promise<void>;
   }
 
-  touch(key: string, at: number): Promise<void> {
-    return this._call("touch", [key, at]) as Promise<void>;
+  touchAll(uses: readonly (readonly [key: string, at: number])[]): Promise<void> {
+    return this._call("touchAll", [uses]) as Promise<void>;
   }
 
   prune(touchedBefore: number, capacity: number): Promise<ImageCacheRecord[]> {
