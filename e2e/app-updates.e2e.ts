@@ -145,6 +145,28 @@ describe("app updates", () => {
     await page.context().close();
   });
 
+  it.each<Input>(["touch", "mouse"])(
+    "reaches the forced update's status panel through the simulated installer (%s)",
+    async (input) => {
+      await offer({ kind: "forced", size: 256 * 1024 });
+      const page = await mainPage(input);
+      await page.getByTestId("app-update-dialog").waitFor();
+      await page.getByTestId("forced-update").waitFor();
+      // The development switch of the simulated native installer: the system installer opens.
+      await page.evaluate(() => localStorage.setItem("dev.appInstaller.mode", "installs"));
+      await press(page, "app-update-main", input);
+      await page.getByTestId("app-update-status").waitFor({ timeout: 20_000 });
+      expect(
+        await page.locator('[data-testid="app-update-dialog"] [data-state]').getAttribute("data-state"),
+      ).toBe("handedOff");
+      // Still forced: the main page stays blocked, and the member may open the installer again.
+      expect(await page.getByTestId("main-bottom-bar").count()).toBe(0);
+      expect(await page.getByTestId("toast-text").count()).toBe(0);
+      if (input === "touch") await shoot(page, "forced-handed-off");
+      await page.context().close();
+    },
+  );
+
   it("cancels a download by mouse and returns to idle with nothing kept", async () => {
     await offer({ kind: "optional", size: 4 * 1024 * 1024, chunkMs: 60 });
     const page = await mainPage("mouse");

@@ -36,7 +36,14 @@ const codes = (page: Page) =>
  */
 async function versionsPage(
   input: Input,
-  options: { theme?: Theme; width?: number; height?: number; readFails?: boolean } = {},
+  options: {
+    theme?: Theme;
+    width?: number;
+    height?: number;
+    readFails?: boolean;
+    /** How the simulated package installer answers (none, as a plain browser, by default). */
+    installer?: "installs";
+  } = {},
 ): Promise<Page> {
   const { page } = await phonePage(
     browser,
@@ -51,6 +58,7 @@ async function versionsPage(
   await page.goto(`${appUrl()}?route=/dev/versions`);
   await page.getByTestId("dev-versions-page").waitFor();
   await tap(page, options.readFails ? "dev-versions-read-fails" : "dev-versions-build-12", input);
+  await tap(page, `dev-versions-installer-${options.installer ?? "unavailable"}`, input);
   await tap(page, "dev-versions-settings", input);
   await expectTop(page, "/settings");
   await tap(page, "settings-versions", input);
@@ -168,6 +176,30 @@ describe("the versions page", () => {
       expect(await page.getByText("前往卸载").count()).toBe(0);
       expect(await page.getByTestId("app-update-open-downloads").count()).toBe(0);
       await page.screenshot({ path: join(shots, `downgrade-after-${input}.png`) });
+      await page.context().close();
+    },
+  );
+
+  it.each<Input>(["touch", "mouse"])(
+    "takes a downgrade through the simulated installer to its steps, uninstall and file manager, by %s",
+    async (input) => {
+      const page = await versionsPage(input, { installer: "installs" });
+      await pageToEnd(page);
+      await press(card(page, 11).getByTestId("versions-release-action"), input);
+      await page.getByTestId("app-update-dialog").waitFor();
+      await press(page.getByTestId("app-update-main"), input);
+      // Saved into the downloads: the steps, "前往卸载" and "打开文件管理器".
+      await expect
+        .poll(() => page.getByTestId("app-update-main").textContent(), { timeout: 20_000 })
+        .toBe("前往卸载");
+      expect(await page.getByTestId("app-update-open-downloads").textContent()).toBe("打开文件管理器");
+      expect(await page.getByTestId("app-update-dialog").textContent()).toContain("Kelvora-v11.apk");
+      await page.screenshot({ path: join(shots, `downgrade-steps-${input}.png`) });
+      await press(page.getByTestId("app-update-main"), input);
+      await press(page.getByTestId("app-update-open-downloads"), input);
+      await page.waitForTimeout(300);
+      // Both system pages opened: nothing failed.
+      expect(await page.getByTestId("toast-text").count()).toBe(0);
       await page.context().close();
     },
   );

@@ -102,7 +102,8 @@ export function createWebPlatform({ simulators, desktop = false }: WebPlatformOp
       import("./float-lyrics/load-float-lyrics-channel").then((m) =>
         m.loadFloatLyricsChannel(android, lifecycle),
       ),
-    appInstaller: () => import("./app-installer/load-app-installer").then((m) => m.loadAppInstaller(android)),
+    appInstaller: () =>
+      import("./app-installer/load-app-installer").then((m) => m.loadAppInstaller(android, simulators)),
     recorders: () =>
       import("./recorder/web-audio-recorder").then((m) => new m.WebAudioRecorderFactory(permissions)),
     invitationPorts: () =>

@@ -2,6 +2,13 @@ import { type CSSProperties, useState } from "react";
 import { registry } from "../../common/core/registry";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { RouteNames } from "../../common/routers/route-names";
+import {
+  browserSimulatedInstallerStore,
+  type SimulatedInstallerMode,
+  simulatedInstallerKey,
+  simulatedInstallerMode,
+  simulatedInstallerModes,
+} from "../../platform/app-installer/simulated-app-installer";
 import { SwitchablePackageInfo } from "../../platform/package-info/switchable-package-info";
 import { Platform } from "../../platform/platform";
 
@@ -9,7 +16,8 @@ const button: CSSProperties = { display: "block", margin: "12px 16px", padding: 
 
 /**
  * The installed build the versions page sees: the build's own, or build 12 (the development service lists
- * builds 30 down to 8), or a package information read that fails. Then the way to the page.
+ * builds 30 down to 8), or a package information read that fails; how the simulated package installer
+ * answers (kept across reloads). Then the way to the page.
  */
 /** The platform's package information behind switches; put in front of it on the first visit. */
 function packageInfoSwitches(): SwitchablePackageInfo {
@@ -21,8 +29,17 @@ function packageInfoSwitches(): SwitchablePackageInfo {
   return switches;
 }
 
+const installerLabels: Record<SimulatedInstallerMode, string> = {
+  unavailable: "Installer: none (a browser)",
+  installs: "Installer opens, saves succeed",
+  permission: "Installer refuses the install permission",
+  saveCancelled: "Saving the older package is cancelled",
+};
+const installerStore = browserSimulatedInstallerStore();
+
 export default function VersionsDevPage() {
   const nav = useNavigator();
+  const [installer, setInstaller] = useState(() => simulatedInstallerMode(installerStore));
   const [switches] = useState(packageInfoSwitches);
   const [shown, setShown] = useState(() => describe(switches));
   const set = (change: (s: SwitchablePackageInfo) => void) => {
@@ -72,6 +89,23 @@ export default function VersionsDevPage() {
       >
         Reading the package information fails
       </button>
+      <p data-testid="dev-versions-installer" style={{ margin: "0 16px" }}>
+        Installer: {installer}
+      </p>
+      {simulatedInstallerModes.map((mode) => (
+        <button
+          key={mode}
+          type="button"
+          style={button}
+          data-testid={`dev-versions-installer-${mode}`}
+          onClick={() => {
+            installerStore.set(simulatedInstallerKey, mode);
+            setInstaller(mode);
+          }}
+        >
+          {installerLabels[mode]}
+        </button>
+      ))}
       <button
         type="button"
         style={button}
