@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { stemCorrectMs } from "../src/common/services/player/production-stem-sync";
+import { stemCorrectMs } from "../src/common/services/player/production-stem-drift";
 import { appUrl, browserForFile, phonePage, serviceUrl } from "./browser";
 import {
   armAudioFault,

@@ -6,7 +6,8 @@ import type { ProductionModeSwitch } from "./production-mode-switch";
 import type { ProductionPlaybackLog } from "./production-playback-log";
 import type { PlaybackReport } from "./production-playback-report";
 import type { ProductionPlayerDeps } from "./production-player-deps";
-import { ms, type ProductionStemSync } from "./production-stem-sync";
+import { ms } from "./production-stem-drift";
+import type { ProductionStemSync } from "./production-stem-sync";
 
 // The player's diagnostics: log lines with its state in front, shown failures, the players' names.
 

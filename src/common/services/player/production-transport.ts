@@ -14,7 +14,8 @@ import type { ProductionOutputSources } from "./production-output-sources";
 import type { PlaybackReport } from "./production-playback-report";
 import type { ProductionPlayerDeps } from "./production-player-deps";
 import type { ProductionRevisionPoll } from "./production-revision-poll";
-import { ms, type ProductionStemSync } from "./production-stem-sync";
+import { ms } from "./production-stem-drift";
+import type { ProductionStemSync } from "./production-stem-sync";
 
 /** Positions past this restart the track on "previous" instead of going back (strictly more than 5 s). */
 export const restartAfterMs = 5_000;
