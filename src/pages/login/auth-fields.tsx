@@ -3,14 +3,14 @@ import { LocalService } from "../../common/i18n/local-service";
 import type { CountryDialCodeResult } from "../../common/routers/app-routes";
 import type { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
+import { AuthTextButton } from "./auth-buttons";
 import {
   AuthClearButton,
   AuthField,
   AuthFieldLabel,
   type AuthFieldProps,
-  AuthTextButton,
   type TextController,
-} from "./auth-controls";
+} from "./auth-field";
 
 const tr = (key: string) => LocalService.tr(key);
 

@@ -1,7 +1,8 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import { AuthAppBar, AuthCodeEntry, AuthFormColumn } from "./auth-controls";
+import { AuthCodeEntry } from "./auth-code-entry";
+import { AuthAppBar, AuthFormColumn } from "./auth-layout";
 import type { CaptchaLogic } from "./captcha-logic";
 
 export function CaptchaForm({ logic }: { logic: CaptchaLogic }) {

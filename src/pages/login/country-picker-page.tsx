@@ -8,7 +8,7 @@ import { useAppTheme } from "../../common/style/theme-scope";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
 import { InitialListContent } from "../../common/widgets/initial-list-content";
-import { AuthAppBar } from "./auth-controls";
+import { AuthAppBar } from "./auth-layout";
 import { type CountryPickerLogic, countryTileHeight, sectionHeaderHeight } from "./country-picker-logic";
 import { type CountryDialCode, dialCodeTable } from "./dial-code-table";
 

@@ -2,16 +2,10 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import {
-  AuthAppBar,
-  AuthClearButton,
-  AuthField,
-  AuthFieldPrefix,
-  AuthFormColumn,
-  AuthPolicyAgreement,
-  AuthPrimaryButton,
-  PageHeading,
-} from "./auth-controls";
+import { AuthPolicyAgreement } from "./auth-agreement";
+import { AuthPrimaryButton } from "./auth-buttons";
+import { AuthClearButton, AuthField, AuthFieldPrefix } from "./auth-field";
+import { AuthAppBar, AuthFormColumn, PageHeading } from "./auth-layout";
 import type { EmailLoginLogic } from "./email-login-logic";
 
 const tr = (key: string) => LocalService.tr(key);

@@ -3,22 +3,18 @@ import { LocalService } from "../../common/i18n/local-service";
 import { useNavigator } from "../../common/routers/navigator-view";
 import { DesignScale } from "../../common/style/design-scale";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
+import { AuthLoadingDots, AuthPrimaryButton } from "./auth-buttons";
+import { AuthCodeEntry } from "./auth-code-entry";
 import {
-  AuthAppBar,
   AuthClearButton,
-  AuthCodeEntry,
   AuthField,
   AuthFieldLabel,
   AuthFieldPrefix,
-  AuthFormColumn,
-  AuthLoadingDots,
-  AuthNotice,
   AuthPhonePrefix,
-  AuthPrimaryButton,
-  PageHeading,
   PasswordEyeButton,
-} from "./auth-controls";
+} from "./auth-field";
 import { AuthPhoneField, pickCountry } from "./auth-fields";
+import { AuthAppBar, AuthFormColumn, AuthNotice, PageHeading } from "./auth-layout";
 import type { ForgetLogic } from "./forget-logic";
 
 const tr = (key: string) => LocalService.tr(key);

@@ -8,19 +8,18 @@ import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { ToastUtil } from "../../common/utils/toast-util";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
+import { AuthPolicyAgreement } from "./auth-agreement";
+import { AuthPrimaryButton, AuthTextButton } from "./auth-buttons";
 import {
-  AuthBrand,
   AuthClearButton,
   AuthField,
   AuthFieldPrefix,
   AuthPhonePrefix,
-  AuthPolicyAgreement,
-  AuthPrimaryButton,
-  AuthTextButton,
   PasswordEyeButton,
-} from "./auth-controls";
+} from "./auth-field";
 import { AuthPhoneField, pickCountry } from "./auth-fields";
 import { AuthGlyph, type AuthGlyphName } from "./auth-glyphs";
+import { AuthBrand } from "./auth-layout";
 import type { LoginLogic } from "./login-logic";
 
 const tr = (key: string) => LocalService.tr(key);

@@ -1,6 +1,6 @@
 import { effect } from "../../common/core/signals";
 import type { RegisterExtras } from "../../common/services/consumer-auth-store";
-import type { TextController } from "./auth-controls";
+import type { TextController } from "./auth-field";
 import type { SignInDeps } from "./sign-in-deps";
 
 /**

@@ -5,20 +5,11 @@ import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import {
-  AuthAppBar,
-  AuthClearButton,
-  AuthField,
-  AuthFieldLabel,
-  AuthFormColumn,
-  AuthLoadingDots,
-  AuthPhonePrefix,
-  AuthPolicyAgreement,
-  AuthPrimaryButton,
-  AuthTextButton,
-  PasswordEyeButton,
-} from "./auth-controls";
+import { AuthPolicyAgreement } from "./auth-agreement";
+import { AuthLoadingDots, AuthPrimaryButton, AuthTextButton } from "./auth-buttons";
+import { AuthClearButton, AuthField, AuthFieldLabel, AuthPhonePrefix, PasswordEyeButton } from "./auth-field";
 import { AuthInviteField, AuthPhoneField, AuthSendCodeField, pickCountry } from "./auth-fields";
+import { AuthAppBar, AuthFormColumn } from "./auth-layout";
 import type { RegisterChannel, RegisterLogic } from "./register-logic";
 
 const tr = (key: string) => LocalService.tr(key);

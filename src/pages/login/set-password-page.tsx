@@ -1,17 +1,9 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { LocalService } from "../../common/i18n/local-service";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import {
-  AuthAppBar,
-  AuthClearButton,
-  AuthField,
-  AuthFieldLabel,
-  AuthFieldPrefix,
-  AuthFormColumn,
-  AuthPrimaryButton,
-  PageHeading,
-  PasswordEyeButton,
-} from "./auth-controls";
+import { AuthPrimaryButton } from "./auth-buttons";
+import { AuthClearButton, AuthField, AuthFieldLabel, AuthFieldPrefix, PasswordEyeButton } from "./auth-field";
+import { AuthAppBar, AuthFormColumn, PageHeading } from "./auth-layout";
 import type { SetPasswordLogic } from "./set-password-logic";
 
 const tr = (key: string) => LocalService.tr(key);

@@ -5,8 +5,9 @@ import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
-import { AuthAppBar, AuthPrimaryButton } from "./auth-controls";
+import { AuthPrimaryButton } from "./auth-buttons";
 import { AuthInviteField, AuthPhoneField, AuthSendCodeField } from "./auth-fields";
+import { AuthAppBar } from "./auth-layout";
 import type { WechatPhoneLogic } from "./wechat-phone-logic";
 
 const tr = (key: string) => LocalService.tr(key);
