@@ -139,7 +139,7 @@ describe.each([
   });
 });
 
-const rows = (page: Page) => page.locator('[data-testid^="shell-work-"]');
+const rows = (page: Page) => page.locator('button[data-testid^="shell-work-"]');
 const rowId = async (page: Page, i: number) =>
   ((await rows(page).nth(i).getAttribute("data-testid")) ?? "").replace("shell-work-", "");
 
@@ -268,6 +268,46 @@ const largestFont = (page: Page, root: string) =>
     }
     return largest;
   }, root);
+
+describe("the desktop with the service down at start-up", () => {
+  it("opens the desktop's own cached works from the start-up failure and plays one from disk", async () => {
+    const { phone } = await registerMember();
+    const d = await openDesktop();
+    try {
+      await signInOnDesktop(d, phone);
+      await rows(d.page).nth(1).waitFor({ timeout: 15_000 });
+      // Two works played once are whole in the desktop cache.
+      for (const i of [0, 1]) {
+        await d.press(rows(d.page).nth(i));
+        await expect.poll(() => rows(d.page).nth(i).getAttribute("aria-current")).toBe("true");
+        await expect.poll(() => text(d.page, "shell-now-status"), { timeout: 30_000 }).toBe("正在播放");
+      }
+      await expect.poll(() => d.page.getByTestId("shell-work-cached").count(), { timeout: 20_000 }).toBe(2);
+      const cachedIds = [await rowId(d.page, 0), await rowId(d.page, 1)].sort();
+
+      // The service is unreachable when the desktop starts again.
+      expectConsoleErrors(/Failed to load resource|net::ERR_FAILED/);
+      await d.context.route(`${serviceUrl()}/**`, (route) => route.abort());
+      await d.page.reload();
+      await d.page.getByTestId("session-failed").waitFor({ timeout: 30_000 });
+      await d.page.screenshot({ path: join(shots, "start-up-failed-1280x800.png") });
+      await d.press("session-cached-works");
+      await d.page.getByTestId("desktop-shell").waitFor({ timeout: 20_000 });
+      await expect.poll(() => rows(d.page).count(), { timeout: 20_000 }).toBe(2);
+      expect([await rowId(d.page, 0), await rowId(d.page, 1)].sort()).toEqual(cachedIds);
+      expect(await d.page.getByTestId("shell-filter-cached").getAttribute("aria-pressed")).toBe("true");
+      await d.press(rows(d.page).nth(0));
+      await expect.poll(() => text(d.page, "shell-now-status"), { timeout: 30_000 }).toBe("正在播放");
+      expect(await d.page.getByTestId("shell-player-error").count()).toBe(0);
+      for (const theme of ["light", "dark"] as const) {
+        await d.page.emulateMedia({ colorScheme: theme });
+        await d.page.screenshot({ path: join(shots, `offline-cached-${theme}-1280x800.png`) });
+      }
+    } finally {
+      await d.context.close();
+    }
+  });
+});
 
 describe("the phone screens the desktop opens", () => {
   it("keep the phone's text sizes in a wide window: sign-in and the receiver lab", async () => {

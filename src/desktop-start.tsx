@@ -2,7 +2,7 @@ import { registry } from "./common/core/registry";
 import { DesktopUpdatePrompt } from "./common/services/desktop/desktop-update-prompt";
 import { MemberIdProvider } from "./common/services/member-id-provider";
 import { DesignScale, designWidth } from "./common/style/design-scale";
-import { desktopActiveMember, desktopShellScreen } from "./desktop/shell";
+import { desktopActiveMember, desktopCachedWorksScreen, desktopShellScreen } from "./desktop/shell";
 import { main } from "./global";
 import { AppUpdateDialog } from "./pages/app-update";
 import { setAppTitle } from "./platform/document/app-document";
@@ -26,6 +26,6 @@ registry.put(
 // Orders work for the shown shell's member.
 registry.put(MemberIdProvider, new MemberIdProvider(desktopActiveMember));
 void main(createWebPlatform({ simulators, desktop: true }), rootHost(), {
-  // The desktop shell in place of the main page.
-  devRoutes: [desktopShellScreen],
+  // The desktop shell in place of the main page, and on the desktop cache's works in place of the phone's.
+  devRoutes: [desktopShellScreen, desktopCachedWorksScreen],
 });

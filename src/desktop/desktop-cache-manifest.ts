@@ -49,3 +49,11 @@ export function readManifest(text: string): EntryManifest {
     lengths: lengths as [unknown, unknown, unknown],
   };
 }
+
+/** The work id a manifest was written for, or null when it names none. */
+export function manifestKey(text: string): string | null {
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== "object" || json === null || Array.isArray(json)) return null;
+  const key = (json as Record<string, unknown>).key;
+  return typeof key === "string" ? key : null;
+}

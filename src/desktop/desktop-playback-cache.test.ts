@@ -273,3 +273,29 @@ describe("DesktopPlaybackCache scope", () => {
     expect(await cache.createWorkStaging()).toBeNull();
   });
 });
+
+describe("DesktopPlaybackCache.works", () => {
+  it("lists the valid entries by their manifest's name, most recently used first, without touching them", async () => {
+    const s = setup();
+    await publish(s, "work-1", output({ name: "Morning Light" }));
+    s.clock.now += hour;
+    await publish(s, "work-2", output({ name: "Long Road" }));
+    s.clock.now += hour;
+    await publish(s, "work-3", output({ name: "Broken" }));
+    await s.files.delete(`${entryOf(s, "work-3")}/vocal`);
+    // A staging folder left behind is no work.
+    await stage(s);
+    s.clock.now += hour;
+    expect(await s.cache.workOutput("work-1")).not.toBeNull();
+    const used = (await s.files.stat(`${entryOf(s, "work-2")}/${manifestName}`))?.modified;
+    expect(await s.cache.works()).toEqual([
+      { id: "work-1", title: "Morning Light" },
+      { id: "work-2", title: "Long Road" },
+    ]);
+    expect((await s.files.stat(`${entryOf(s, "work-2")}/${manifestName}`))?.modified).toBe(used);
+  });
+
+  it("is empty before anything was cached", async () => {
+    expect(await setup().cache.works()).toEqual([]);
+  });
+});

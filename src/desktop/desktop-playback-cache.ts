@@ -3,7 +3,13 @@ import { sha256Hex } from "../common/exception/sha256-hex";
 import { ProductionOutput } from "../common/models/production/production-output";
 import { localAudioAddress } from "../platform/audio/local-audio-files";
 import { basename, dirname, type FileStore, joinPath, normalizePath } from "../platform/files/file-store";
-import { entryPartNames, manifestName, manifestText, readManifest } from "./desktop-cache-manifest";
+import {
+  entryPartNames,
+  manifestKey,
+  manifestName,
+  manifestText,
+  readManifest,
+} from "./desktop-cache-manifest";
 
 /** The cache's folder under the application cache directory; the version names its layout. */
 export const desktopCacheFolder = "desktop-playback-v1";
@@ -22,6 +28,12 @@ export const desktopCacheBudgetBytes = 2 * 1024 ** 3;
 
 /** The scope of a member's cache: no member finds another member's entries. */
 export const desktopCacheScope = (memberId: string): string => sha256Hex(memberId);
+
+/** A work the cache holds whole, by the name its manifest gives. */
+export interface CachedWork {
+  readonly id: string;
+  readonly title: string;
+}
 
 interface EntryRecord {
   readonly path: string;
@@ -71,6 +83,32 @@ export class DesktopPlaybackCache {
   /** Whether the work has a valid entry; its last use stays as it was. */
   async hasWork(workId: string): Promise<boolean> {
     return (await this._readWork(workId, false)) !== null;
+  }
+
+  /**
+   * The works with a valid entry, most recently used first, each with the name its manifest gives: what
+   * the desktop can play while the service's list cannot be had. Last use stays as it was.
+   */
+  async works(): Promise<CachedWork[]> {
+    const found: Array<CachedWork & { usedAt: number }> = [];
+    try {
+      for (const e of await this._files.list(this.worksDirectory)) {
+        if (e.kind !== "directory" || e.name.startsWith(stagingPrefix)) continue;
+        const manifestPath = joinPath(e.path, manifestName);
+        try {
+          const key = manifestKey(new TextDecoder().decode(await this._files.readBytes(manifestPath)));
+          if (key === null || this._entry(key) !== e.path) continue;
+          const output = await this._readWork(key, false);
+          const stat = await this._files.stat(manifestPath);
+          if (output && stat) found.push({ id: key, title: output.name, usedAt: stat.modified });
+        } catch {
+          // An unreadable entry is no work.
+        }
+      }
+    } catch {
+      return [];
+    }
+    return found.sort((a, b) => b.usedAt - a.usedAt).map(({ id, title }) => ({ id, title }));
   }
 
   /** A new, empty staging folder inside the works folder; null on any error. */

@@ -41,7 +41,10 @@ function logicHarness(
   ];
   const logic = new DesktopShellLogic({
     shell,
-    productionJobs: async () => envelope(new ProductionPage({ list: jobs, total: jobs.length })),
+    productionJobs: async () => {
+      if (serviceDown) throw new Error("offline");
+      return envelope(new ProductionPage({ list: jobs, total: jobs.length }));
+    },
     workOutput: async (id) => {
       asked.push(id);
       if (serviceDown) throw new Error("offline");
@@ -117,6 +120,20 @@ describe("DesktopShellLogic works", () => {
     await t.logic.play("w1", "Morning Light");
     expect(t.player.playing).toBe(true);
     expect(t.engine.groups.length).toBe(groups);
+  });
+
+  it("lists the desktop cache's works when the service's list cannot be had, and plays them from disk", async () => {
+    const t = logicHarness();
+    t.service.set("w3", t.remote("w3"));
+    await t.logic.play("w3", "Long Road");
+    await t.cache?.whenPruned();
+    await t.player.clear();
+    t.setServiceDown(true);
+    await t.logic.loadWorks();
+    expect(t.logic.state.worksFailed.value).toBe(true);
+    expect(t.logic.state.works.value).toEqual([{ id: "w3", title: "w3", cached: true }]);
+    await t.logic.play("w3", "w3");
+    expect(t.player).toMatchObject({ currentWorkId: "w3", playing: true });
   });
 
   it("says so when the work has no audio", async () => {

@@ -32,6 +32,8 @@ export interface DesktopShellLogicDeps {
   readonly openLab: () => Promise<unknown>;
   /** The app's theme and language settings (the desktop locale follows the app's). */
   readonly settings: ShellSettings;
+  /** The list shown first: all works, or (opened for the cached works) those in the desktop cache. */
+  readonly filter?: "all" | "cached";
 }
 
 export interface ShellSettings {
@@ -63,6 +65,7 @@ export class DesktopShellLogic extends Logic {
 
   constructor(private readonly _deps: DesktopShellLogicDeps) {
     super();
+    this.state.filter.value = _deps.filter ?? "all";
   }
 
   get shell(): DesktopShell {
@@ -143,7 +146,12 @@ export class DesktopShellLogic extends Logic {
       s.works.value = finished.map((job) => ({ id: job.id, title: job.title, cached: false }));
       await this._markCached();
     } catch {
-      if (!this.isClosed) s.worksFailed.value = true;
+      if (this.isClosed) return;
+      s.worksFailed.value = true;
+      // Without the service's list the desktop cache still knows its works: they play from disk.
+      const cached = (await this._deps.shell._playbackCache?.works()) ?? [];
+      if (!this.isClosed && s.worksFailed.peek())
+        s.works.value = cached.map((w) => ({ id: w.id, title: w.title, cached: true }));
     } finally {
       if (!this.isClosed) s.worksLoading.value = false;
     }

@@ -235,7 +235,8 @@ function WorksSection({ logic, palette }: { logic: DesktopShellLogic; palette: D
             testId="shell-works-retry"
             onPress={() => void logic.loadWorks()}
           />
-        ) : works.length === 0 && !s.worksLoading.value ? (
+        ) : null}
+        {works.length === 0 && !s.worksLoading.value ? (
           <DesktopText text={empty} style={{ color: c(palette.muted) }} testId="shell-works-empty" />
         ) : (
           works.map((w) => (

@@ -3,6 +3,7 @@ import { RestClient } from "../../common/api/rest-client";
 import { registry } from "../../common/core/registry";
 import { ApiResponseGuard } from "../../common/models/base-model";
 import type { ScreenDeps } from "../../common/routers/lazy-screen";
+import type { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { ConfigStore } from "../../common/services/config-store";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
@@ -25,13 +26,18 @@ export function createLogic(
   _tab: number | undefined,
   deps: ScreenDeps<typeof RouteNames.main>,
 ): DesktopShellLogic {
+  return createShellLogic(deps.navigator, "all");
+}
+
+/** The shell over the app's objects for the signed-in member, showing `filter` first. */
+export function createShellLogic(navigator: Navigator, filter: "all" | "cached"): DesktopShellLogic {
   const platform = registry.find(Platform);
   const auth = registry.find(ConsumerAuthStore);
   const rest = registry.find(RestClient);
   const config = registry.find(ConfigStore);
   const memberId = auth.user?.id ?? null;
   // Without a member there is nothing to show: sign-in takes over.
-  if (memberId === null) void deps.navigator.replaceAll(RouteNames.login);
+  if (memberId === null) void navigator.replaceAll(RouteNames.login);
   const ports = {
     files: platform.files,
     httpTransport: platform.httpTransport,
@@ -55,9 +61,10 @@ export function createLogic(
     checkAppUpdate: (platformName, versionCode) => rest.checkAppUpdate(platformName, versionCode),
     buildNumber: async () => (await platform.packageInfo.read()).buildNumber,
     showRelease: (release, force) =>
-      registry.tryFind(DesktopUpdatePrompt)?.show(deps.navigator, release, force) ?? Promise.resolve(),
-    openLab: () => deps.navigator.push(RouteNames.microphoneLab),
+      registry.tryFind(DesktopUpdatePrompt)?.show(navigator, release, force) ?? Promise.resolve(),
+    openLab: () => navigator.push(RouteNames.microphoneLab),
     settings: config,
+    filter,
   });
   // While the shell lives, the lab plays its test audio on the shell's player and the member-scoped
   // services work for the shell's member.
