@@ -13,7 +13,7 @@ const width = 600;
 const height = 1300;
 
 // Runs in the page: every wallpaper is a recipe over a 2D canvas and a seeded random source.
-const painters = String.raw`
+const painters = `
 function rng(seed) {
   let s = seed >>> 0;
   return () => {
