@@ -1,7 +1,7 @@
 // Cost of reading replies through the JSON models against JSON.parse alone of the same text:
 // a page of 50 works and a page of 100 voice samples, both in the reply envelope.
 import { BaseModel } from "../src/common/models/base-model";
-import { parseIsoDateTime, readIsoDateTime } from "../src/common/models/json-read";
+import { parseIsoDateTime, readIsoDateTime } from "../src/common/models/parse-iso-date-time";
 import { ProductionPage } from "../src/common/models/production/production-page";
 import { VoiceSamplePage } from "../src/common/models/voice/voice-sample-page";
 import { median, timePerCall } from "./time-per-call";

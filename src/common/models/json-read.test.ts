@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { JsonTypeError } from "./base-model";
-import {
-  JsonFormatError,
-  parseIsoDateTime,
-  readIsoDateTime,
-  requiredDate,
-  usualDateTimeMs,
-  valueAsText,
-} from "./json-read";
+import { JsonFormatError, requiredDate, valueAsText } from "./json-read";
+import { parseIsoDateTime, readIsoDateTime, usualDateTimeMs } from "./parse-iso-date-time";
 import { ProductionJob } from "./production/production-job";
 
 describe("parseIsoDateTime", () => {
