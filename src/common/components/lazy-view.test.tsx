@@ -46,6 +46,15 @@ describe("lazyView", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("draws its placeholder until the code is there, then the view in its place", async () => {
+    let arrive: (view: () => ReactNode) => void = () => undefined;
+    const View = lazyView<object>(() => new Promise<() => ReactNode>((r) => (arrive = r)), <p>restoring</p>);
+    const view = render(<View />);
+    expect(view.container.textContent).toBe("restoring");
+    await act(async () => arrive(() => <p>failed, retry</p>));
+    expect(view.container.textContent).toBe("failed, retry");
+  });
+
   it("hands a failed load to the nearest error boundary", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const View = lazyView<object>(() => Promise.reject(new Error("chunk missing")));

@@ -1,12 +1,13 @@
-import { type ComponentType, createElement, useEffect, useState } from "react";
+import { type ComponentType, createElement, type ReactNode, useEffect, useState } from "react";
 
 /**
- * A view whose code loads when it is first drawn, drawn as soon as it is there: nothing until then, and
- * no Suspense boundary, which React reveals at the earliest 300 ms after its fallback. A failed load
- * reaches the nearest error boundary, as a lazy component's would.
+ * A view whose code loads when it is first drawn, drawn as soon as it is there: `placeholder` (nothing by
+ * default) until then, and no Suspense boundary, which React reveals at the earliest 300 ms after its
+ * fallback. A failed load reaches the nearest error boundary, as a lazy component's would.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  placeholder: ReactNode = null,
 ): ComponentType<P> & { preload(): Promise<ComponentType<P>> } {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -30,7 +31,7 @@ export function lazyView<P extends object>(
           }),
       );
     }, []);
-    return view ? createElement(view, props) : null;
+    return view ? createElement(view, props) : placeholder;
   }
   return Object.assign(LazyView, { preload });
 }

@@ -1,5 +1,6 @@
 // The invitation views of the Me tab. Only the tab's own lazily loaded page imports this file.
-import { createElement, lazy, Suspense, useMemo } from "react";
+import { createElement, useMemo } from "react";
+import { lazyView } from "../../common/components/lazy-view";
 import type { ConsumerInviter } from "../../common/models/account/consumer-inviter";
 import type { Navigator } from "../../common/routers/navigator";
 import { useNavigator } from "../../common/routers/navigator-view";
@@ -13,12 +14,10 @@ export function MemberInvitationCard() {
   return createElement(InvitationCard, { onShare: actions.share, onPoster: actions.poster });
 }
 
-const Sections = lazy(() => import("./sections/invitation-sections"));
-
 /** The guide and the invitee records below the card; their code loads when they are first shown. */
-export function MemberInvitationSections({ signedIn }: { signedIn: boolean }) {
-  return createElement(Suspense, { fallback: null }, createElement(Sections, { signedIn }));
-}
+export const MemberInvitationSections = lazyView<{ signedIn: boolean }>(() =>
+  import("./sections/invitation-sections").then((m) => m.default),
+);
 
 /** Opens the sheet of who invited the member over `nav`, the asking screen's navigator. */
 export async function showMemberInviter(nav: Navigator, inviter: ConsumerInviter): Promise<void> {

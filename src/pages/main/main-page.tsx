@@ -1,5 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
+import { lazyView } from "../../common/components/lazy-view";
 import { LocalService } from "../../common/i18n/local-service";
 import { useLogic } from "../../common/routers/navigator-view";
 import { AppPagePalette } from "../../common/style/app-page-palette";
@@ -18,9 +19,7 @@ import { MainLogic } from "./main-logic";
 import { tapMainTab } from "./main-tab-tap";
 
 // Only a forced update shows it: its code loads then, not with the first frame.
-const ForcedUpdatePanel = lazy(() =>
-  import("./forced-update-panel").then((m) => ({ default: m.ForcedUpdatePanel })),
-);
+const ForcedUpdatePanel = lazyView(() => import("./forced-update-panel").then((m) => m.ForcedUpdatePanel));
 
 // Hidden tabs keep their state but their animations stand still.
 const pausedTabs = "[data-tab-paused] *,[data-tab-paused]{animation-play-state:paused!important}";
@@ -122,9 +121,7 @@ export function MainPage() {
   return (
     <AppPageTheme>
       {logic.state.forceUpdate.value ? (
-        <Suspense fallback={null}>
-          <ForcedUpdatePanel onReopen={() => logic.reopenRequiredUpdate()} />
-        </Suspense>
+        <ForcedUpdatePanel onReopen={() => logic.reopenRequiredUpdate()} />
       ) : (
         <MainTabs logic={logic} />
       )}

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
+import { lazyView } from "../../common/components/lazy-view";
 import { firstContent } from "../../common/core/first-content";
 
-const Mini = lazy(() => import("./mini-player").then((m) => ({ default: m.MiniPlayer })));
+const Mini = lazyView(() => import("./mini-player").then((m) => m.MiniPlayer));
 
 /**
  * The works tab's mini player above the tab bar. Its code (the player and its effects behind it) loads
@@ -17,13 +18,5 @@ export function MiniPlayerSlot({ bottom }: { readonly bottom: string }) {
       live = false;
     };
   }, [shown]);
-  return (
-    <div style={{ position: "absolute", left: 0, right: 0, bottom }}>
-      {shown && (
-        <Suspense fallback={null}>
-          <Mini />
-        </Suspense>
-      )}
-    </div>
-  );
+  return <div style={{ position: "absolute", left: 0, right: 0, bottom }}>{shown && <Mini />}</div>;
 }

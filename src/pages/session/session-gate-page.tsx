@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { lazy, Suspense } from "react";
+import { lazyView } from "../../common/components/lazy-view";
 import { useLogic } from "../../common/routers/navigator-view";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
@@ -17,7 +17,7 @@ const restoring = (
 
 // Only a failed restore shows it, so its code (the kit's empty view and pictures) stays out of the first
 // load; the warm-up after the first frame fetches the same code, so it is at hand by the time a restore fails.
-const SessionFailureView = lazy(() => import("./session-failure-view"));
+const SessionFailureView = lazyView(() => import("./session-failure-view").then((m) => m.default), restoring);
 
 /**
  * The root route "/": the loading placeholder while the saved session is restored, the first-run slides on
@@ -31,9 +31,5 @@ export function SessionGate() {
   // The slides' page arrives with their code, so it draws in the very frame they are chosen.
   if (slides) return <slides.Page logic={slides.logic} />;
   if (state.busy.value) return restoring;
-  return (
-    <Suspense fallback={restoring}>
-      <SessionFailureView gate={gate} />
-    </Suspense>
-  );
+  return <SessionFailureView gate={gate} />;
 }

@@ -1,12 +1,6 @@
-import { lazy, Suspense } from "react";
-
-const StudioTab = lazy(() => import("./studio-tab-view"));
+import { lazyView } from "../../common/components/lazy-view";
 
 /** Tab 1 of the main page, the studio; its code loads when the tab is first shown. */
-export function StudioTabPage(props: { readonly bottomInset: string }) {
-  return (
-    <Suspense fallback={null}>
-      <StudioTab {...props} />
-    </Suspense>
-  );
-}
+export const StudioTabPage = lazyView<{ readonly bottomInset: string }>(() =>
+  import("./studio-tab-view").then((m) => m.default),
+);
