@@ -85,6 +85,40 @@ describe("voice samples of the development service", () => {
     expect(await listed()).toEqual([]);
   });
 
+  it("stores a sample sent again under its request id once", async () => {
+    service = await createDevService({ port: 0 });
+    const s = service;
+    const token = (await s.app.inject({ method: "POST", url: "/dev/token", payload: {} })).json().data
+      .accessToken;
+    const headers = {
+      authorization: `Bearer ${token}`,
+      "content-type": `multipart/form-data; boundary=${boundary}`,
+    };
+    const wav = encodeWav(new Int16Array(1600), 16_000);
+    const withId = (id: string) =>
+      Buffer.concat([
+        form("take.wav", wav).subarray(0, -`--${boundary}--\r\n`.length),
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="requestId"\r\n\r\n${id}\r\n--${boundary}--\r\n`,
+        ),
+      ]);
+    const send = async (payload: Buffer) =>
+      (await s.app.inject({ method: "POST", url: "/api/app/v1/voice-samples", payload, headers })).json().data
+        .id;
+    const first = await send(withId("sample_1_1"));
+    expect(await send(withId("sample_1_1"))).toBe(first);
+    expect(await send(withId("sample_2_2"))).not.toBe(first);
+    expect(await send(form("take.wav", wav))).not.toBe(first);
+    const list = (
+      await s.app.inject({
+        method: "GET",
+        url: "/api/app/v1/voice-samples",
+        headers: { authorization: headers.authorization },
+      })
+    ).json().data.list;
+    expect(list).toHaveLength(3);
+  });
+
   it("hands out an expiring signed preview address that serves the sample's own bytes", async () => {
     service = await createDevService({ port: 0 });
     const s = service;

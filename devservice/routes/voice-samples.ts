@@ -125,6 +125,8 @@ export const voiceSampleRoutes: RouteModule = (app, state) => {
   const switches = (req: FastifyRequest) => switchesOf(state, sessionOf(req).memberId);
   const objects = signedAudioObjectsOf(state);
   const stored = storedOf(state);
+  /** Member and upload request id -> the sample stored for it. */
+  const sampleByRequest = new Map<string, string>();
   const objectPath = (s: DevSample) => `/dev-files/voice-samples/${encodeURIComponent(s.id)}.${s.format}`;
   let nextId = 5001;
 
@@ -238,8 +240,20 @@ export const voiceSampleRoutes: RouteModule = (app, state) => {
     scope.post("/api/app/v1/voice-samples", guarded, async (req, reply) => {
       const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(req.headers["content-type"] ?? "");
       if (!boundary || !Buffer.isBuffer(req.body)) return reply.code(400).send(fail("400", "请上传录音文件"));
-      const file = parseMultipart(req.body, boundary[1] ?? boundary[2]).find((p) => p.name === "file");
+      const parts = parseMultipart(req.body, boundary[1] ?? boundary[2]);
+      const file = parts.find((p) => p.name === "file");
       if (!file || file.data.length === 0) return reply.code(400).send(fail("400", "请上传录音文件"));
+      // A sample sent again under its request id (its earlier reply was lost) is the stored one.
+      const requestId =
+        parts
+          .find((p) => p.name === "requestId")
+          ?.data.toString("utf8")
+          .trim() ?? "";
+      const memberId = sessionOf(req).memberId;
+      const requestKey = `${memberId}\u0000${requestId}`;
+      const earlier = requestId === "" ? undefined : sampleByRequest.get(requestKey);
+      const kept = earlier ? mine(req).find((x) => x.sample.id === earlier) : undefined;
+      if (kept) return ok(kept.sample);
       const name = (file.filename ?? "").split(/[\\/]/).pop()?.trim() ?? "";
       const format = name.includes(".") ? (name.split(".").pop() ?? "").toLowerCase() : "";
       if (!formats.includes(format)) return reply.code(400).send(fail("400", "不支持的录音格式"));
@@ -253,7 +267,8 @@ export const voiceSampleRoutes: RouteModule = (app, state) => {
         stage: "",
         errorMessage: "",
       };
-      keepSample(state, sessionOf(req).memberId, sample, file.data);
+      keepSample(state, memberId, sample, file.data);
+      if (requestId !== "") sampleByRequest.set(requestKey, sample.id);
       return ok(sample);
     });
   });

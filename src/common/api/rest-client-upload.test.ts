@@ -56,6 +56,13 @@ describe("uploadVoiceSample", () => {
     expect([filePart(r).name, filePart(r).type, filePart(r).size]).toEqual([fileName, type, 4]);
   });
 
+  it("sends the sample's request id as a field after the file", async () => {
+    const { rest, sent } = setup();
+    await rest.uploadVoiceSample("/documents/samples/take1.m4a", { requestId: "sample_1_2" });
+    expect([...(sent[0].form?.keys() ?? [])]).toEqual(["file", "requestId"]);
+    expect(sent[0].form?.get("requestId")).toBe("sample_1_2");
+  });
+
   it("leaves the multipart content type and its boundary to the platform", async () => {
     const { rest, sent } = setup();
     await rest.uploadVoiceSample("/documents/samples/take1.m4a");

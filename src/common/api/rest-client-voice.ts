@@ -21,6 +21,8 @@ export interface VoiceSampleFileOptions {
   file_fileName?: string;
   /** A media type; else the standard type of the file name's extension. */
   file_contentType?: string;
+  /** The same for every attempt of one sample: the service stores a sample sent again under it once. */
+  requestId?: string;
 }
 
 /** The member's voices, their default, their training and their samples. */
@@ -100,6 +102,7 @@ export abstract class RestClientVoice extends RestClientProduction {
       options.file_fileName ?? lastSegment(filePath),
       options.file_contentType,
     );
+    if (options.requestId) form.append("requestId", options.requestId);
     return this.send(
       {
         method: "POST",

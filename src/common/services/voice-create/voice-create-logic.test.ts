@@ -243,6 +243,11 @@ describe("voice creation: rows and uploads", () => {
     uploads[3]?.reply.resolve(ok(sample("rb")));
     await settle();
     expect(state.canCreate).toBe(true);
+    // Each row has its own request id, and its retry sends the same one again.
+    const ids = uploads.map((u) => u.requestId);
+    expect(new Set(ids.slice(0, 3)).size).toBe(3);
+    expect(ids[3]).toBe(ids[1]);
+    expect(ids[1]).toMatch(/^sample_\d+_\d+$/);
   });
 
   it("follows the send progress, ignores a total of 0, and awaits the reply once every byte is sent", async () => {

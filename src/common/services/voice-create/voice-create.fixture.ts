@@ -22,6 +22,7 @@ export { deferred };
 export type Upload = {
   path: string;
   name: string | undefined;
+  requestId: string | undefined;
   progress: (sent: number, total: number) => void;
   reply: ReturnType<typeof deferred<BaseModel<VoiceSample>>>;
 };
@@ -100,13 +101,14 @@ export function setup(
     uploadVoiceSample: vi.fn(
       (
         path: string,
-        opts?: { file_fileName?: string },
+        opts?: { file_fileName?: string; requestId?: string },
         named?: { sendProgress?: (s: number, t: number) => void },
       ) => {
         const reply = deferred<BaseModel<VoiceSample>>();
         uploads.push({
           path,
           name: opts?.file_fileName,
+          requestId: opts?.requestId,
           progress: named?.sendProgress ?? (() => undefined),
           reply,
         });

@@ -20,6 +20,9 @@ export function uploadFileName(fileName: string, path: string): string {
   return `${fileName}${ext}`;
 }
 
+/** The request id of a row's upload, the same for each of its attempts. */
+export const sampleRequestId = (rowId: string): string => `sample_${rowId}`;
+
 /**
  * The sample rows: the member's samples read from the service, rows added from recordings and picked
  * files, removal and clearing, and the one upload worker that sends queued rows one at a time, in list
@@ -285,7 +288,8 @@ export class VoiceSamples {
       if (!client) throw new Error("No service client");
       const reply = await client.uploadVoiceSample(
         path,
-        { file_fileName: uploadFileName(row.fileName, path) },
+        // One id per row, kept by its retries: a retry after a lost reply is not stored twice.
+        { file_fileName: uploadFileName(row.fileName, path), requestId: sampleRequestId(row.id) },
         {
           sendProgress: (sent, total) => {
             if (c.closed() || total <= 0) return;
