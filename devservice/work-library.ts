@@ -20,6 +20,8 @@ export interface DevJobOptions {
   readonly songId?: string;
   /** Queued without a wait estimate. */
   readonly noWaitEstimate?: boolean;
+  /** The name of the voice the order chose ("Demo voice" when none was given). */
+  readonly voiceName?: string;
 }
 
 /** A job ordered in this run: its stage follows from when it started. */
@@ -157,9 +159,17 @@ export class DevWorkLibrary {
   }
 
   /** Starts a job on a catalogue song; it is queued for one step, then runs through its stages. */
-  startJob(memberId: string, options: { slug?: string; title?: string } & DevJobOptions = {}): DevWork {
-    const work = workCatalogue.find((w) => w.slug === options.slug) ?? workCatalogue[0];
-    const { slug: _slug, title: _title, ...jobOptions } = options;
+  /**
+   * Orders a job. With `song` (the ordered song's id), its audio is a variant of a catalogue work of
+   * its own (another key and pace, the song's title on its tracks), so each song sounds different.
+   */
+  startJob(
+    memberId: string,
+    options: { slug?: string; title?: string; song?: string } & DevJobOptions = {},
+  ): DevWork {
+    const template = workCatalogue.find((w) => w.slug === options.slug) ?? workCatalogue[0];
+    const work = options.song ? songVariant(options.song, options.title ?? template.title) : template;
+    const { slug: _slug, title: _title, song: _song, ...jobOptions } = options;
     const now = this.now();
     const job: DevWork = {
       id: randomUUID(),
@@ -289,7 +299,7 @@ export class DevWorkLibrary {
       progress: state.progress,
       title: w.title,
       songId: w.job?.songId ?? w.work.slug,
-      voiceName: "Demo voice",
+      voiceName: w.job?.voiceName ?? "Demo voice",
       durationMillis: Math.round(w.work.tracks[0].seconds * 1000),
       retryable: state.retryable,
       errorCode: state.errorCode,
@@ -346,4 +356,24 @@ export function workLibraryOf(state: DevState): DevWorkLibrary {
     libraries.set(state, library);
   }
   return library;
+}
+
+/** A job's own work for an ordered song: a catalogue work chosen and shifted by the song id. */
+export function songVariant(songId: string, title: string): CatalogueWork {
+  let hash = 0;
+  for (const c of songId) hash = (hash * 31 + (c.codePointAt(0) ?? 0)) >>> 0;
+  const template = workCatalogue[hash % workCatalogue.length];
+  const shift = hash % 7;
+  return {
+    ...template,
+    slug: `${template.slug}-song-${songId}`,
+    title,
+    tracks: template.tracks.map((t, i) => ({
+      ...t,
+      slug: `${t.slug}-song-${songId}`,
+      title: i === 0 ? title : `${title} ${i + 1}`,
+      tonic: t.tonic + shift - 3,
+      bpm: t.bpm + shift * 4,
+    })),
+  };
 }

@@ -77,7 +77,8 @@ describe("the song setup sheet", () => {
     const how = size.touch ? "touch" : "mouse";
 
     it(`opens for a song, takes a voice and a quality while it prepares, and lands on the job page (${size.name}, ${how})`, async () => {
-      const { context, page, press } = await open(size, await memberWith("standard"));
+      const member = await memberWith("standard");
+      const { context, page, press } = await open(size, member);
       await press("order-dev-sheet-101");
       await page.locator(topSheet).waitFor();
       await expect
@@ -149,6 +150,16 @@ describe("the song setup sheet", () => {
         .toBe("所选音质已准备好");
       await press("song-setup-submit");
       await expectJobPageOnTop(page);
+      // The job is the ordered song, sung by the chosen voice.
+      await expect
+        .poll(() => page.locator('[data-testid="production-detail"]').first().textContent(), {
+          timeout: 10_000,
+        })
+        .toContain("晨光");
+      const jobs = await fetch(`${serviceUrl()}/api/app/v1/production-jobs?page=1&size=20`, {
+        headers: { authorization: `Bearer ${await memberToken(member)}` },
+      }).then((r) => r.json());
+      expect(jobs.data.list[0]).toMatchObject({ title: "晨光", voiceName: "清亮女声" });
       await context.close();
     });
 

@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createDevService, type DevService } from "../server";
+import { findCatalogueSong } from "./song-catalogue";
 
 let service: DevService | null = null;
 afterEach(async () => {
+  vi.useRealTimers();
   await service?.close();
   service = null;
 });
@@ -33,6 +35,42 @@ describe("production submissions of the development service", () => {
     expect([unknown.success, unknown.data]).toEqual([true, null]);
     const works = (await get("/api/app/v1/production-jobs?page=1&size=50")).json().data.list;
     expect(works.some((w: { id: string }) => w.id === first.id)).toBe(true);
+  });
+
+  it("titles a catalogue song's job with the song and the chosen voice, and each song sounds its own", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const { s, post, get } = await signedIn();
+    const voices = (await get("/api/app/v1/voices?page=1&size=50")).json().data.list as {
+      id: string;
+      name: string;
+    }[];
+    const voice = voices.find((v) => v.id === "11");
+    const order = async (songId: number, requestId: string) =>
+      (
+        await post("/api/app/v1/production-jobs", {
+          ...base,
+          requestId,
+          songId,
+          quality: "standard",
+          separation: "normal",
+        })
+      ).json().data;
+    const a = await order(115, "app_a");
+    const b = await order(120, "app_b");
+    expect([a.title, a.voiceName]).toEqual([findCatalogueSong("115")?.title, voice?.name]);
+    expect(b.title).toBe(findCatalogueSong("120")?.title);
+    // Past every stage of both jobs.
+    vi.setSystemTime(Date.now() + 120_000);
+    const results = async (id: string) =>
+      (await get(`/api/app/v1/production-jobs/${id}/results`)).json().data as { name: string; url: string }[];
+    const [ra, rb] = [await results(a.id), await results(b.id)];
+    expect(ra[0].name).toBe(a.title);
+    const bytes = async (url: string) => {
+      const u = new URL(url);
+      return (await s.app.inject({ method: "GET", url: `${u.pathname}${u.search}` })).rawPayload;
+    };
+    expect(Buffer.compare(await bytes(ra[0].url), await bytes(rb[0].url))).not.toBe(0);
+    vi.useRealTimers();
   });
 
   it.each([

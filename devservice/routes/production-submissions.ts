@@ -4,11 +4,17 @@ import { sessionOf } from "../state";
 import { workLibraryOf } from "../work-library";
 import { parseMultipart } from "./auth-upload";
 import type { RouteModule } from "./route-module";
+import { findCatalogueSong } from "./song-catalogue";
 import { readyPreparation } from "./song-preparations";
 import { orderSongs } from "./songs";
 import { memberVoices } from "./voices";
 
 type Body = Record<string, unknown>;
+
+/** An ordered catalogue song's title: the order console's songs, then the studio's catalogue. */
+function songTitleOf(id: string): string | null {
+  return orderSongs.find((s) => s.id === id)?.title ?? findCatalogueSong(id)?.title ?? null;
+}
 const maxUploadBytes = 200 * 1024 * 1024;
 
 /**
@@ -42,12 +48,31 @@ export const productionSubmissionRoutes: RouteModule = (app, state) => {
   /** Accepted orders whose replies are cut off (`POST /dev/production-submissions/cut` {"times"}). */
   let cutReplies = 0;
 
-  /** The job of the request id, made once; a cut reply loses the answer after the job was made. */
-  function accept(req: FastifyRequest, reply: FastifyReply, requestId: string, title: string) {
+  /** The name of the member's voice the order chose. */
+  const voiceNameOf = (req: FastifyRequest, voiceId: unknown) =>
+    memberVoices(state, member(req)).voices.find((v) => v.id === String(voiceId))?.name;
+
+  /**
+   * The job of the request id, made once; a cut reply loses the answer after the job was made. A
+   * song's job is titled with it, carries the chosen voice's name, and sounds as that song does.
+   */
+  function accept(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    requestId: string,
+    title: string,
+    o: { song?: string; voiceId?: unknown } = {},
+  ) {
     const m = member(req);
     const known = byRequest.get(key(m, requestId));
     const work = known ? library.find(m, known) : undefined;
-    const w = work ?? library.startJob(m, { title });
+    const w =
+      work ??
+      library.startJob(m, {
+        title,
+        ...(o.song ? { song: o.song } : {}),
+        voiceName: voiceNameOf(req, o.voiceId),
+      });
     byRequest.set(key(m, requestId), w.id);
     if (cutReplies > 0) {
       cutReplies--;
@@ -71,10 +96,10 @@ export const productionSubmissionRoutes: RouteModule = (app, state) => {
     const b = req.body ?? {};
     const refusal = invalid(req, b);
     if (refusal) return refuse(reply, refusal);
-    const song = orderSongs.find((s) => s.id === String(b.songId));
-    if (typeof b.songId !== "number" || !song) return refuse(reply, "歌曲不存在");
+    const title = typeof b.songId === "number" ? songTitleOf(String(b.songId)) : null;
+    if (title === null) return refuse(reply, "歌曲不存在");
     if (b.separation !== "normal") return refuse(reply, "暂不支持该处理方式");
-    return accept(req, reply, String(b.requestId), song.title);
+    return accept(req, reply, String(b.requestId), title, { song: String(b.songId), voiceId: b.voiceId });
   });
 
   app.post<{ Body: Body }>("/api/app/v1/production-jobs/kugou", guarded, async (req, reply) => {
@@ -82,7 +107,10 @@ export const productionSubmissionRoutes: RouteModule = (app, state) => {
     const refusal = invalid(req, b);
     if (refusal) return refuse(reply, refusal);
     if (typeof b.selectionId !== "string" || b.selectionId === "") return refuse(reply, "selectionId 无效");
-    return accept(req, reply, String(b.requestId), `外部歌曲 ${b.selectionId}`);
+    return accept(req, reply, String(b.requestId), `外部歌曲 ${b.selectionId}`, {
+      song: `kugou:${b.selectionId}`,
+      voiceId: b.voiceId,
+    });
   });
 
   app.post<{ Body: Body }>("/api/app/v1/production-jobs/link", guarded, async (req, reply) => {
@@ -90,7 +118,7 @@ export const productionSubmissionRoutes: RouteModule = (app, state) => {
     const refusal = invalid(req, b);
     if (refusal) return refuse(reply, refusal);
     if (typeof b.url !== "string" || !/https:\/\/\S+/i.test(b.url)) return refuse(reply, "链接无效");
-    return accept(req, reply, String(b.requestId), "曲库链接");
+    return accept(req, reply, String(b.requestId), "曲库链接", { voiceId: b.voiceId });
   });
 
   app.post<{ Body: Body }>("/api/app/v2/song-preparations/production-jobs", guarded, async (req, reply) => {
@@ -102,8 +130,8 @@ export const productionSubmissionRoutes: RouteModule = (app, state) => {
     if (String(b.availabilityVersion) !== p.availabilityVersion)
       return refuse(reply, "音源版本已变化，请重新准备");
     if (b.confirmedQuality !== p.requestedQuality) return refuse(reply, "音质与准备不一致");
-    const title = orderSongs.find((s) => s.id === p.selectionToken)?.title ?? `外部歌曲 ${p.selectionToken}`;
-    return accept(req, reply, String(b.requestId), title);
+    const title = songTitleOf(p.selectionToken) ?? `外部歌曲 ${p.selectionToken}`;
+    return accept(req, reply, String(b.requestId), title, { song: p.selectionToken, voiceId: b.voiceId });
   });
 
   app.get<{ Params: { requestId: string } }>(
@@ -140,6 +168,7 @@ export const productionSubmissionRoutes: RouteModule = (app, state) => {
         reply,
         String(fields.requestId),
         (file.filename ?? "上传音频").replace(/\.[^.]+$/, ""),
+        { voiceId: fields.voiceId },
       );
     });
   });
