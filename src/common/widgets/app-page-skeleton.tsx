@@ -115,7 +115,8 @@ function SkeletonContent({
 
 function listStyle(bottomPadding: number) {
   return {
-    overflowY: "auto" as const,
+    // A placeholder shows what fits: nothing to scroll to, so no scroller for the keyboard to stop at.
+    overflowY: "hidden" as const,
     height: "100%",
     padding: `${DesignScale.h(16)}px ${DesignScale.w(20)}px ${bottomPadding}px`,
   };

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { attachToRegistry } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
+import { LocalService } from "../../common/i18n/local-service";
 import { creationFakes, song, voice } from "../../common/services/creation/creation.fixture";
 import { CreationLogic } from "../../common/services/creation/creation-logic";
 import { PreparationDraft } from "../../common/services/creation/song-preparation-draft-store";
@@ -160,6 +161,7 @@ describe("the voice picker", () => {
     await act(async () => fireEvent.click(screen.getByTestId("song-current-voice")));
     await flush();
     const picker = screen.getByTestId("voice-picker");
+    expect(screen.getByRole("listbox", { name: LocalService.tr("creation.selectVoice") })).toBe(picker);
     expect(
       within(picker)
         .getAllByRole("option")

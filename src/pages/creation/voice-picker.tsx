@@ -63,6 +63,7 @@ export function VoicePicker({ logic }: { logic: VoicePickerLogic }) {
     <div
       data-testid="voice-picker"
       role="listbox"
+      aria-label={LocalService.tr("creation.selectVoice")}
       style={{
         display: "flex",
         flexDirection: "column",

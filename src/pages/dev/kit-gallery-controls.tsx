@@ -160,6 +160,7 @@ export function GallerySelection() {
           <button
             key={cp}
             type="button"
+            aria-label={`Mode ${i + 1}`}
             aria-pressed={mode === i}
             onClick={() => {
               setMode(i);

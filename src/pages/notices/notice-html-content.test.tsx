@@ -105,6 +105,19 @@ describe("NoticeHtmlContent", () => {
     expect(picture.style.width).toBe(shown === "natural" ? "" : `${shown}px`);
   });
 
+  it.each([
+    ['alt="A"', "img", "A"],
+    ['alt=" "', null, null],
+    ["", null, null],
+  ])(
+    "names a picture by its alt text, and leaves one without it unnamed decoration (%s)",
+    async (alt, role, name) => {
+      const { body } = await draw(`<p><img src="https://cdn.test/a.png" ${alt}></p>`);
+      const picture = body.querySelector("[data-testid=notice-image]") as HTMLElement;
+      expect([picture.getAttribute("role"), picture.getAttribute("aria-label")]).toEqual([role, name]);
+    },
+  );
+
   it("shows a broken picture's icon with its alt text", async () => {
     const { body } = await draw(`<img src="https://cdn.test/missing.png" alt="Gone picture">`);
     await act(async () => {

@@ -47,8 +47,9 @@ function _NoticeNetworkImage({ src, alt, width }: { src: string; alt: string | n
   const given = width !== null && Number.isFinite(width) && width > 0 ? width : undefined;
   return (
     <span
-      role="img"
-      aria-label={alt ?? undefined}
+      // A picture the notice names is announced by its text; one without a text is decoration.
+      role={alt?.trim() ? "img" : undefined}
+      aria-label={alt?.trim() ? alt : undefined}
       data-testid="notice-image"
       data-width={given ?? "natural"}
       style={{ display: "block", width: given, maxWidth: "100%" }}

@@ -82,7 +82,10 @@ export function FollowSelect<T extends string>({
   onChanged,
   testId,
   placeholder,
+  label,
 }: {
+  /** Its name for screen readers: a select shows only the chosen option. */
+  label: string;
   value: T | null;
   options: readonly { value: T; label: string }[];
   disabled: boolean;
@@ -94,6 +97,7 @@ export function FollowSelect<T extends string>({
   return (
     <select
       data-testid={testId}
+      aria-label={label}
       value={value ?? ""}
       disabled={disabled}
       onChange={(e) => onChanged(e.target.value as T)}

@@ -143,6 +143,9 @@ describe("the sing-along sheet", () => {
     expect(text("follow-status")).toBe(tr("player.followListening"));
     expect(text("follow-meter-input-value")).toBe("-90 dB");
     expect((screen.getByTestId("follow-device") as HTMLSelectElement).value).toBe("builtin-1");
+    // Both selects carry a name: a select shows only its chosen option.
+    expect(screen.getByRole("combobox", { name: tr("player.followRecognition") })).toBe(source());
+    expect(screen.getByRole("combobox", { name: "跟唱识别输入" })).toBe(screen.getByTestId("follow-device"));
     expect([...document.querySelectorAll('[data-testid^="follow-slider-"][role="slider"]')].length).toBe(2);
     expect(text("follow-slider-release-value")).toBe(`${sing.releaseMs} ms`);
     expect(recorder.starts.length).toBe(1);

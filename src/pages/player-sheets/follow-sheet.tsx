@@ -84,6 +84,7 @@ export function FollowSheet({ follow, player, opener, ensureMicrophone, receiver
           <FollowSelect
             key={`follow-source-${follow.firmwareInput}`}
             testId="follow-source"
+            label={tr("player.followRecognition")}
             value={String(follow.firmwareInput) as "true" | "false"}
             disabled={on || follow.busy}
             options={[
@@ -122,6 +123,7 @@ export function FollowSheet({ follow, player, opener, ensureMicrophone, receiver
             <FollowSelect
               key={`follow-device-${selected?.id ?? ""}`}
               testId="follow-device"
+              label="跟唱识别输入"
               value={selected?.id ?? null}
               placeholder={tr("player.followMicUnavailable")}
               disabled={follow.busy || follow.devices.length === 0}

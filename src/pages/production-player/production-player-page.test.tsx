@@ -262,6 +262,19 @@ describe("the player page's main view", () => {
       await vi.advanceTimersByTimeAsync(ms);
     });
 
+  it("flips by its own named button, which holds no text and no control of the views", async () => {
+    const m = await mount(await loaded());
+    await m.draw(0);
+    await m.draw(420);
+    const flip = screen.getByTestId("player-main-view-flip");
+    expect([flip.tagName, flip.textContent, flip.childElementCount]).toEqual(["BUTTON", "", 0]);
+    expect(flip.getAttribute("aria-label")).toBe(LocalService.tr("player.switchToLyrics"));
+    // Enter and Space on a button click it.
+    await act(async () => fireEvent.click(flip));
+    await wait(viewFadeMs);
+    expect(views()).toEqual(["lyrics:still"]);
+  });
+
   it("cross-fades: the view left behind fades out over 240 ms above nothing but the new one", async () => {
     const m = await mount(await loaded());
     await m.draw(0);
@@ -270,8 +283,8 @@ describe("the player page's main view", () => {
     await tap();
     expect(views()).toEqual(["disc:out", "lyrics:in"]);
     const out = screen.getByTestId("disc-view").parentElement as HTMLElement;
-    expect([out.getAttribute("aria-hidden"), out.style.pointerEvents]).toEqual(["true", "none"]);
-    expect(screen.getByTestId("player-main-view").getAttribute("aria-label")).toBe(
+    expect([out.hasAttribute("inert"), out.style.pointerEvents]).toEqual([true, "none"]);
+    expect(screen.getByTestId("player-main-view-flip").getAttribute("aria-label")).toBe(
       LocalService.tr("player.switchToDisc"),
     );
     await wait(viewFadeMs - 1);

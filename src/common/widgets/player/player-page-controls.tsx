@@ -70,7 +70,8 @@ export function PlayerIconButton(props: {
   return (
     <InkArea
       testId={props.testId}
-      label={props.label}
+      // The name holds what the button shows: its badge's count too.
+      label={props.badge ? `${props.label} ${props.badge}` : props.label}
       borderRadius={999}
       onTap={props.disabled ? undefined : props.onTap}
       style={{ opacity: props.disabled ? 0.4 : 1 }}
