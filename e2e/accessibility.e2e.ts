@@ -115,7 +115,7 @@ describe("accessibility", () => {
     await context.close();
   });
 
-  it.each(themes)("the kit's views, the player page and the sing-along sheet (%s theme)", async (theme) => {
+  it.each(themes)("the kit's views, the player page and its sheets (%s theme)", async (theme) => {
     const { context, page } = await phonePage(browser, { theme });
     const seen: string[] = [];
     await page.goto(`${appUrl()}?route=/dev/kit`);
@@ -131,9 +131,24 @@ describe("accessibility", () => {
     await page.goto(`${appUrl()}?route=/dev/player-sheets`);
     await page.getByTestId("sheets-sign-in").click();
     await page.getByTestId("sheets-play").click({ timeout: 20_000 });
-    await page.getByTestId("open-follow-sheet").click();
-    await page.getByTestId("follow-sheet").waitFor();
-    seen.push(...(await check(page, "sing-along sheet")));
+    for (const [opener, sheet] of [
+      ["open-follow-sheet", "sing-along sheet"],
+      ["open-stem-sheet", "stems sheet"],
+      ["open-float-sheet", "floating lyrics sheet"],
+      ["open-hardware-sheet", "hardware sheet"],
+    ] as const) {
+      await page.getByTestId(opener).click();
+      await page.getByTestId("nq-sheet").waitFor();
+      seen.push(...(await check(page, sheet)));
+      await page.keyboard.press("Escape");
+      await page.getByTestId("nq-sheet").waitFor({ state: "detached" });
+    }
+    await page.goto(`${appUrl()}?route=/dev/effect-sheets`);
+    await page.getByTestId("fx-dev-sign-in").click();
+    await page.getByTestId("fx-dev-play").click({ timeout: 20_000 });
+    await page.getByTestId("open-fx-sheet").click();
+    await page.getByTestId("nq-sheet").waitFor();
+    seen.push(...(await check(page, "effects sheet")));
     console.log(seen.join("\n\n"));
     expect(seen).toEqual([]);
     await context.close();

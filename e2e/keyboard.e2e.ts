@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appUrl, browserForFile, phonePage } from "./browser";
 import { expectTop, signedInMember } from "./members";
@@ -140,6 +140,36 @@ describe("the player page by keyboard", () => {
     await page.keyboard.press("Escape");
     await player.waitFor({ state: "detached" });
     await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+    await context.close();
+  });
+});
+
+describe("the focus ring on the settings and the player's controls", () => {
+  it("shows on a settings option and row, and on the player's transport and tools", async () => {
+    const { context, page, row } = await onWorks();
+    const ringed = async (target: Locator) => {
+      await page.keyboard.press("Shift");
+      await target.focus();
+      const box = await target.boundingBox();
+      if (!box) throw new Error("not laid out");
+      const clip = { x: box.x - 8, y: box.y - 8, width: box.width + 16, height: box.height + 16 };
+      const on = await ringPixels(page, await page.screenshot({ clip }));
+      await target.blur();
+      const off = await ringPixels(page, await page.screenshot({ clip }));
+      return on - off;
+    };
+    await page.goto(`${appUrl()}?route=/settings`);
+    await expectTop(page, "/settings");
+    const option = page.getByTestId("lyric-font-setting").getByRole("radio").first();
+    const language = page.getByTestId("settings-language");
+    for (const target of [option, language]) expect(await ringed(target)).toBeGreaterThan(60);
+    await page.goto(appUrl());
+    await row.locator(".wr-tap").click();
+    await page
+      .locator('[data-transition="completed"] [data-testid="production-player-page"]')
+      .waitFor({ timeout: 20_000 });
+    for (const id of ["player-play", "player-play-mode", "player-playlist"])
+      expect(await ringed(page.getByTestId(id))).toBeGreaterThan(60);
     await context.close();
   });
 });

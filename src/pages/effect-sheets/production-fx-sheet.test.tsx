@@ -32,7 +32,8 @@ async function openSheet(world = fxWorld(), options: { guideDemo?: boolean } = {
 
 const tileNames = () =>
   Array.from(byId("production-fx-preset-grid").querySelectorAll("[data-testid^=production-fx-preset-]")).map(
-    (t) => t.getAttribute("aria-label"),
+    // A tile's name starts with its title, then what else it shows.
+    (t) => t.getAttribute("aria-label")?.split(" ")[0],
   );
 const switchOn = () => byId("production-fx-switch").getAttribute("aria-checked") === "true";
 const tap = (id: string) => act(async () => fireEvent.click(byId(id)));
@@ -70,11 +71,15 @@ describe("sound effects sheet", () => {
   it("signed out, the switch and presets change only on the device", async () => {
     const world = fxWorld({ member: null });
     await openSheet(world);
+    const tile = byId("production-fx-preset-2");
+    const named = () => tile.getAttribute("aria-label") ?? "";
+    const shown = () => (tile.textContent ?? "").replace(/\s+/g, "");
+    // Its name holds what it shows, badge included once chosen.
+    expect(named().includes(LocalService.tr("player.fxSelected"))).toBe(false);
     await tap("production-fx-preset-2");
     expect(switchOn()).toBe(true);
-    expect(
-      byId("production-fx-preset-2").querySelector("[data-selected]")?.getAttribute("data-selected"),
-    ).toBe("true");
+    expect(tile.querySelector("[data-selected]")?.getAttribute("data-selected")).toBe("true");
+    expect(named().replace(/\s+/g, "")).toBe(shown());
     await tap("production-fx-switch");
     expect(switchOn()).toBe(false);
     expect(world.service.calls).toEqual([]);

@@ -62,7 +62,10 @@ function PresetTile({ logic, index }: { logic: ProductionFxSheetLogic; index: nu
       radius={r(14)}
       borderColor={selected ? fxBrand : fxPaleBlue}
       onTap={() => void logic.togglePreset(index)}
-      label={tile.name}
+      // The name holds all the tile shows: its title, its description and, when chosen, the badge.
+      label={[tile.name, tile.description, selected ? logic.services.tr("player.fxSelected") : ""]
+        .filter((t) => t.trim() !== "")
+        .join(" ")}
     >
       <div
         data-selected={String(selected)}

@@ -45,11 +45,11 @@ function ImagePlaceholder({ failed, alt }: { failed: boolean; alt: string | null
 /** One network picture of a notice body: its own width when it is a positive number, else its natural one. */
 function _NoticeNetworkImage({ src, alt, width }: { src: string; alt: string | null; width: number | null }) {
   const given = width !== null && Number.isFinite(width) && width > 0 ? width : undefined;
+  // A picture the notice names is announced by its text; one without a text is decoration.
+  const named = alt?.trim() ? { role: "img", "aria-label": alt } : {};
   return (
     <span
-      // A picture the notice names is announced by its text; one without a text is decoration.
-      role={alt?.trim() ? "img" : undefined}
-      aria-label={alt?.trim() ? alt : undefined}
+      {...named}
       data-testid="notice-image"
       data-width={given ?? "natural"}
       style={{ display: "block", width: given, maxWidth: "100%" }}
