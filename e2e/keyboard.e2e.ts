@@ -168,8 +168,9 @@ describe("the focus ring on the settings and the player's controls", () => {
     await page
       .locator('[data-transition="completed"] [data-testid="production-player-page"]')
       .waitFor({ timeout: 20_000 });
+    // The play button takes the focus once the work has loaded.
     for (const id of ["player-play", "player-play-mode", "player-playlist"])
-      expect(await ringed(page.getByTestId(id))).toBeGreaterThan(60);
+      await expect.poll(() => ringed(page.getByTestId(id)), { timeout: 20_000 }).toBeGreaterThan(60);
     await context.close();
   });
 });

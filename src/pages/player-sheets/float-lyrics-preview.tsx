@@ -88,14 +88,9 @@ export function FloatLyricsPreview({
         overflow: "hidden",
       }}
     >
-      {/* biome-ignore lint/a11y/useSemanticElements: it holds the close and mode buttons, so it cannot be one */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the keyboard's way is the press button inside */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the press button inside takes Enter and Space */}
       <div
-        role="button"
-        tabIndex={0}
-        aria-label={LocalService.tr("player.floatPreviewHint")}
-        onKeyDown={(e) => {
-          if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) onClose();
-        }}
         data-testid="float-lyrics-preview-window"
         data-width-factor={layout.widthFactor}
         onPointerDown={onDown}
@@ -103,7 +98,7 @@ export function FloatLyricsPreview({
         onPointerUp={onUp}
         onPointerCancel={onUp}
         onClick={(e) => {
-          if ((e.target as HTMLElement).closest("button")) return;
+          if ((e.target as HTMLElement).closest("button:not([data-float-press])")) return;
           if (dragged.current) {
             dragged.current = false;
             return;
@@ -111,6 +106,7 @@ export function FloatLyricsPreview({
           onClose();
         }}
         style={{
+          position: "relative",
           width: `${layout.widthFactor * 100}%`,
           boxSizing: "border-box",
           transform: `translate(${layout.shiftX}px, ${layout.shiftY}px)`,
@@ -123,116 +119,135 @@ export function FloatLyricsPreview({
           cursor: store.locked ? "pointer" : "grab",
         }}
       >
-        {(store.showTitle || store.showClose) && (
-          <div style={{ display: "flex", alignItems: "center", gap: 6, minHeight: 18 }}>
-            {store.showTitle ? (
-              <>
-                <QuenaraIcon glyph={QuenaraIcons.of(59016)} size={16} color={withAlpha(white, 0.7)} />
-                <span
-                  data-testid="float-lyrics-preview-title"
+        {/* The window's own press for the keyboard and readers, under its content: a button beside the
+            close and mode buttons rather than around them. */}
+        <button
+          type="button"
+          data-float-press=""
+          data-testid="float-lyrics-preview-press"
+          aria-label={LocalService.tr("player.floatPreviewHint")}
+          style={{
+            position: "absolute",
+            inset: 0,
+            padding: 0,
+            border: "none",
+            borderRadius: DesignScale.r(18),
+            background: "transparent",
+            cursor: "inherit",
+          }}
+        />
+        <div style={{ position: "relative", display: "flex", flexDirection: "column" }}>
+          {(store.showTitle || store.showClose) && (
+            <div style={{ display: "flex", alignItems: "center", gap: 6, minHeight: 18 }}>
+              {store.showTitle ? (
+                <>
+                  <QuenaraIcon glyph={QuenaraIcons.of(59016)} size={16} color={withAlpha(white, 0.7)} />
+                  <span
+                    data-testid="float-lyrics-preview-title"
+                    style={{
+                      flex: "1 1 0",
+                      minWidth: 0,
+                      color: dim(1),
+                      fontSize: DesignScale.sp(12),
+                      fontWeight: 600,
+                      whiteSpace: "nowrap",
+                      overflow: "hidden",
+                      textOverflow: "ellipsis",
+                    }}
+                  >
+                    {productionDisplayTitle(title)}
+                  </span>
+                </>
+              ) : (
+                <span style={{ flex: "1 1 0" }} />
+              )}
+              {store.showClose && (
+                <button
+                  type="button"
+                  data-testid="float-lyrics-preview-close"
+                  aria-label={LocalService.tr("player.closeButton")}
+                  onClick={() => void store.setEnabled(false)}
+                  style={{
+                    border: "none",
+                    background: "transparent",
+                    padding: 0,
+                    cursor: "pointer",
+                    lineHeight: 0,
+                  }}
+                >
+                  <QuenaraIcon glyph={QuenaraIcons.of(58943)} size={18} color={withAlpha(white, 0.7)} />
+                </button>
+              )}
+            </div>
+          )}
+          <div
+            data-testid="float-lyrics-preview-current"
+            style={{
+              marginTop: DesignScale.h(10),
+              textAlign: "center",
+              fontWeight: 700,
+              color: dim(1),
+              fontSize: DesignScale.sp(layout.lineSp),
+            }}
+          >
+            {LocalService.tr("player.floatPreviewCurrentLine")}
+          </div>
+          {store.showNextLyric && (
+            <div
+              data-testid="float-lyrics-preview-next"
+              style={{
+                marginTop: DesignScale.h(4),
+                textAlign: "center",
+                fontSize: DesignScale.sp(11),
+                color: dim(0.6),
+              }}
+            >
+              {LocalService.tr("player.floatPreviewNextLine")}
+            </div>
+          )}
+          {store.showModeBar && (
+            <div
+              data-testid="float-lyrics-preview-modes"
+              style={{
+                marginTop: DesignScale.h(10),
+                height: DesignScale.h(32),
+                borderRadius: 999,
+                background: dim(0.14),
+                display: "flex",
+                padding: 2,
+                boxSizing: "border-box",
+              }}
+            >
+              {modeKeys.map((key, i) => (
+                <button
+                  type="button"
+                  key={key}
+                  data-testid={`float-lyrics-preview-mode-${i}`}
+                  aria-pressed={store.mode === i}
+                  onClick={() => void store.setMode(i)}
                   style={{
                     flex: "1 1 0",
                     minWidth: 0,
+                    border: "none",
+                    borderRadius: 999,
+                    cursor: "pointer",
+                    background: store.mode === i ? cssColor(s.primary) : "transparent",
+                    transition: "background-color 200ms",
                     color: dim(1),
-                    fontSize: DesignScale.sp(12),
+                    fontSize: DesignScale.sp(10),
                     fontWeight: 600,
                     whiteSpace: "nowrap",
                     overflow: "hidden",
                     textOverflow: "ellipsis",
+                    padding: "0 2px",
                   }}
                 >
-                  {productionDisplayTitle(title)}
-                </span>
-              </>
-            ) : (
-              <span style={{ flex: "1 1 0" }} />
-            )}
-            {store.showClose && (
-              <button
-                type="button"
-                data-testid="float-lyrics-preview-close"
-                aria-label={LocalService.tr("player.closeButton")}
-                onClick={() => void store.setEnabled(false)}
-                style={{
-                  border: "none",
-                  background: "transparent",
-                  padding: 0,
-                  cursor: "pointer",
-                  lineHeight: 0,
-                }}
-              >
-                <QuenaraIcon glyph={QuenaraIcons.of(58943)} size={18} color={withAlpha(white, 0.7)} />
-              </button>
-            )}
-          </div>
-        )}
-        <div
-          data-testid="float-lyrics-preview-current"
-          style={{
-            marginTop: DesignScale.h(10),
-            textAlign: "center",
-            fontWeight: 700,
-            color: dim(1),
-            fontSize: DesignScale.sp(layout.lineSp),
-          }}
-        >
-          {LocalService.tr("player.floatPreviewCurrentLine")}
+                  {LocalService.tr(key)}
+                </button>
+              ))}
+            </div>
+          )}
         </div>
-        {store.showNextLyric && (
-          <div
-            data-testid="float-lyrics-preview-next"
-            style={{
-              marginTop: DesignScale.h(4),
-              textAlign: "center",
-              fontSize: DesignScale.sp(11),
-              color: dim(0.6),
-            }}
-          >
-            {LocalService.tr("player.floatPreviewNextLine")}
-          </div>
-        )}
-        {store.showModeBar && (
-          <div
-            data-testid="float-lyrics-preview-modes"
-            style={{
-              marginTop: DesignScale.h(10),
-              height: DesignScale.h(32),
-              borderRadius: 999,
-              background: dim(0.14),
-              display: "flex",
-              padding: 2,
-              boxSizing: "border-box",
-            }}
-          >
-            {modeKeys.map((key, i) => (
-              <button
-                type="button"
-                key={key}
-                data-testid={`float-lyrics-preview-mode-${i}`}
-                aria-pressed={store.mode === i}
-                onClick={() => void store.setMode(i)}
-                style={{
-                  flex: "1 1 0",
-                  minWidth: 0,
-                  border: "none",
-                  borderRadius: 999,
-                  cursor: "pointer",
-                  background: store.mode === i ? cssColor(s.primary) : "transparent",
-                  transition: "background-color 200ms",
-                  color: dim(1),
-                  fontSize: DesignScale.sp(10),
-                  fontWeight: 600,
-                  whiteSpace: "nowrap",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                  padding: "0 2px",
-                }}
-              >
-                {LocalService.tr(key)}
-              </button>
-            ))}
-          </div>
-        )}
       </div>
     </div>
   );

@@ -157,6 +157,20 @@ describe("the floating lyrics sheet", () => {
     expect([store.offsetX, store.offsetY]).toEqual([0, 0]);
   });
 
+  it("the preview window's press is a named button beside its close and mode buttons, not around them", async () => {
+    const { nav } = await mountSheet();
+    const pressArea = el("float-lyrics-preview-press");
+    expect(pressArea.getAttribute("aria-label")).toBe(LocalService.tr("player.floatPreviewHint"));
+    expect(pressArea.querySelector("button")).toBeNull();
+    expect(el("float-lyrics-preview-window").querySelectorAll("[role=button], [tabindex]")).toHaveLength(0);
+    // Enter and Space click a button: the sheet closes as by a tap on the window.
+    await act(async () => {
+      fireEvent.click(pressArea);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(nav.stack.peek().length).toBe(1);
+  });
+
   it("a tap on the preview window outside its buttons closes the sheet; a drag's click does not", async () => {
     const { store, answer, nav } = await mountSheet();
     await press("float-lyrics-lock");
