@@ -8,6 +8,7 @@ import type {
 import { FxBusDisposedError } from "../../../platform/audio-fx/fx-audio-engine";
 import { StateError } from "../microphone/state-error";
 import type { ProductionEqCurve } from "./production-eq-curve";
+import { type FxLog, ProductionFxDevice } from "./production-fx-device";
 import {
   busFilterSettings,
   busGain,
@@ -34,11 +35,6 @@ interface Voice {
   audible: boolean;
 }
 
-export interface FxLog {
-  add(tag: string, text?: string): void;
-}
-
-export const fxRebuildWaitMs = 3_000;
 /** A voice further off the clock than this is re-seeked. */
 export const fxResyncMs = 180;
 
@@ -74,27 +70,46 @@ export class ProductionFxRenderer {
   profile: ProductionFxProfile | null = null;
   private snapshot: FxProfileSnapshot | null = null;
   private queue: Promise<void> = Promise.resolve();
-  deviceStopped = false;
-  deviceRebuilding = false;
-  deviceRecovering = false;
-  deviceEventCount = 0;
-  private deviceSubscription: (() => void) | null = null;
-  private readonly deviceListeners = new Set<(e: FxDeviceEvent) => void>();
+  private readonly device: ProductionFxDevice;
   private disposed = false;
 
   constructor(
     readonly engine: FxAudioEngine,
     private readonly log: FxLog,
-  ) {}
+  ) {
+    this.device = new ProductionFxDevice({
+      engine,
+      log,
+      describe: () => `voices=${this.voices.length} generation=${this.generation}`,
+    });
+  }
 
   get active(): boolean {
-    return this.voices.length > 0 && !this.deviceStopped;
+    return this.voices.length > 0 && !this.device.stopped;
+  }
+
+  /** The output device stopped and was not brought back. */
+  get deviceStopped(): boolean {
+    return this.device.stopped;
+  }
+
+  /** The engine rebuilds its output stream. */
+  get deviceRebuilding(): boolean {
+    return this.device.rebuilding;
+  }
+
+  /** The renderer brings a stopped device back. */
+  get deviceRecovering(): boolean {
+    return this.device.recovering;
+  }
+
+  get deviceEventCount(): number {
+    return this.device.eventCount;
   }
 
   /** Every device notification is passed on here; answers the unsubscribe. */
   onDeviceEvent(listener: (e: FxDeviceEvent) => void): () => void {
-    this.deviceListeners.add(listener);
-    return () => this.deviceListeners.delete(listener);
+    return this.device.onEvent(listener);
   }
 
   private _enqueue(step: () => Promise<void>): Promise<void> {
@@ -130,7 +145,10 @@ export class ProductionFxRenderer {
     if (g !== this.generation) return;
     this._retryRetired();
     if (g !== this.generation) return;
-    await this._prepareDevice(g);
+    await this.device.prepare(
+      () => this._current(g),
+      () => this.setPaused(true),
+    );
     if (!this._current(g)) return;
 
     const same =
@@ -157,7 +175,7 @@ export class ProductionFxRenderer {
         await this.engine.init();
         if (g !== this.generation) return;
       }
-      this._listenDevice();
+      this.device.listen();
       if (!this._current(g)) return;
       bus = this.engine.createBus();
       ProductionFxRenderer.prepareMixingBus(this.engine, bus);
@@ -259,7 +277,7 @@ export class ProductionFxRenderer {
   }
 
   setPaused(paused: boolean): void {
-    if (!paused && (this.deviceRebuilding || this.deviceRecovering)) return;
+    if (!paused && (this.device.rebuilding || this.device.recovering)) return;
     for (const v of this.voices) this.engine.setPaused(v.handle, paused);
   }
 
@@ -269,8 +287,8 @@ export class ProductionFxRenderer {
 
   /** Keeps the voices within 180 ms of the clock; throws when the output is broken. */
   synchronize(positionMs: number): void {
-    if (this.deviceRebuilding || this.deviceRecovering) return;
-    if (this.deviceStopped) throw new StateError("Audio output device stopped");
+    if (this.device.rebuilding || this.device.recovering) return;
+    if (this.device.stopped) throw new StateError("Audio output device stopped");
     for (const v of this.voices) {
       if (this.engine.isAlive(v.handle)) {
         const at = this.engine.position(v.handle) * 1000;
@@ -330,92 +348,9 @@ export class ProductionFxRenderer {
     for (const b of buses) this._disposeBus(b);
   }
 
-  private _listenDevice(): void {
-    if (this.disposed || this.deviceSubscription) return;
-    this.deviceSubscription = this.engine.onDeviceEvent((e) => this._onDevice(e));
-    const last = this.engine.lastDeviceEvent;
-    if (last) this._onDevice(last);
-  }
-
-  private _onDevice(e: FxDeviceEvent): void {
-    if (this.disposed) return;
-    this.deviceEventCount++;
-    switch (e) {
-      case "started":
-        if (!this.deviceRebuilding) this.deviceStopped = false;
-        break;
-      case "stopped":
-      case "aaudioRebuildFailed":
-        this.deviceStopped = true;
-        this.deviceRebuilding = false;
-        break;
-      case "aaudioRebuildStarted":
-        this.deviceRebuilding = true;
-        break;
-      case "aaudioRebuildCompleted":
-        this.deviceStopped = false;
-        this.deviceRebuilding = false;
-        break;
-    }
-    this.log.add("fx_device", `${e} voices=${this.voices.length} generation=${this.generation}`);
-    for (const l of [...this.deviceListeners]) l(e);
-  }
-
-  private async _prepareDevice(g: number): Promise<void> {
-    if (!this.engine.initialized) return;
-    this._listenDevice();
-    if (this.deviceRebuilding) await this._waitRebuild();
-    if (!this._current(g) || !this.deviceStopped) return;
-    this.log.add("fx_device_reset", "begin");
-    this.deviceRecovering = true;
-    const count = this.deviceEventCount;
-    this.setPaused(true);
-    try {
-      await this.engine.recoverDevice();
-    } catch (error) {
-      this.log.add("fx_device_reset", `failed ${error instanceof Error ? error.name : typeof error}`);
-      this.deviceRecovering = false;
-      throw error;
-    }
-    if (!this._current(g)) {
-      this.deviceRecovering = false;
-      return;
-    }
-    if (this.deviceEventCount === count) this.deviceStopped = false;
-    this.log.add("fx_device_reset", "completed");
-    this.deviceRecovering = false;
-  }
-
-  private _waitRebuild(): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      const done = () => {
-        clearTimeout(timer);
-        this.deviceListeners.delete(check);
-        resolve();
-      };
-      const check = () => {
-        if (!this.deviceRebuilding) done();
-      };
-      const timer = setTimeout(() => {
-        this.deviceListeners.delete(check);
-        reject(new FxRebuildTimeoutError());
-      }, fxRebuildWaitMs);
-      this.deviceListeners.add(check);
-    });
-  }
-
   async dispose(): Promise<void> {
     this.disposed = true;
-    this.deviceSubscription?.();
-    this.deviceSubscription = null;
+    this.device.close();
     await this.stop();
-    this.deviceListeners.clear();
-  }
-}
-
-export class FxRebuildTimeoutError extends Error {
-  constructor() {
-    super("Audio device rebuild timed out");
-    this.name = "TimeoutException";
   }
 }
