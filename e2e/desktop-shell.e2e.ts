@@ -269,6 +269,47 @@ const largestFont = (page: Page, root: string) =>
     return largest;
   }, root);
 
+describe("the desktop's receiver lab", () => {
+  it("shows the player mode its mode buttons pick, before and after the test audio starts", async () => {
+    const { phone } = await registerMember();
+    const d = await openDesktop();
+    try {
+      await signInOnDesktop(d, phone);
+      await d.press("shell-open-lab");
+      await expectTop(d.page, "/microphone/lab");
+      await d.press("lab-connect");
+      await d.page
+        .getByTestId("lab-spp-status")
+        .getByText("SPP 控制连接：已连接")
+        .waitFor({ timeout: 10_000 });
+      await d.page.getByTestId("lab-device-mode").getByText("设备模式：AI 唱歌").waitFor({ timeout: 10_000 });
+      const agree = async (name: string, label: string) => {
+        await d.press(`lab-mode-${name}`);
+        await d.page
+          .getByTestId("lab-device-mode")
+          .getByText(`设备模式：${label}`)
+          .waitFor({ timeout: 10_000 });
+        await expect.poll(() => text(d.page, "lab-player-mode")).toBe(`播放器模式：${label}`);
+        expect(await d.page.getByTestId(`lab-mode-${name}`).getAttribute("data-states")).toContain(
+          "selected",
+        );
+      };
+      // Before the test audio: the mode its preparation will apply.
+      await agree("chat", "聊天");
+      await d.press("lab-prepare");
+      await expect
+        .poll(() => text(d.page, "lab-current"), { timeout: 20_000 })
+        .toBe("当前：联调测试音频 1 · 播放中");
+      expect(await text(d.page, "lab-player-mode")).toBe("播放器模式：聊天");
+      // While it plays: a switch applies at once.
+      await agree("selfSinging", "自己唱歌");
+      await d.page.screenshot({ path: join(shots, "lab-modes-1280x800.png") });
+    } finally {
+      await d.context.close();
+    }
+  });
+});
+
 describe("the desktop with the service down at start-up", () => {
   it("opens the desktop's own cached works from the start-up failure and plays one from disk", async () => {
     const { phone } = await registerMember();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Notifier } from "../common/core/notifier";
 import type { ProductionSingingMode } from "../common/services/production/production-modes";
 import { DesktopLabPlayback, labAssetPath } from "./desktop-lab-playback";
 import { desktopPlayerHarness } from "./desktop-player.fixture";
@@ -16,10 +17,10 @@ function labHarness(mode: ProductionSingingMode | null = null) {
   ]);
   const logs: string[] = [];
   const pauses: string[] = [];
-  const receiver = {
-    deviceMode: mode === null ? null : { name: mode },
+  const receiver = Object.assign(new Notifier(), {
+    deviceMode: (mode === null ? null : { name: mode }) as { name: ProductionSingingMode } | null,
     log: (category: string, message: string) => logs.push(`[${category}] ${message}`),
-  };
+  });
   const lab = new DesktopLabPlayback({
     player: h.player,
     receiver,
@@ -207,5 +208,29 @@ describe("DesktopLabPlayback.close", () => {
     await t.player.playCached("w1", await t.local("w1"));
     await t.lab.close();
     expect([t.player.currentWorkId, t.player.playing]).toEqual(["w1", true]);
+  });
+});
+
+describe("DesktopLabPlayback and the receiver's mode", () => {
+  it("shows the receiver's mode before the test audio, and applies the receiver's switches at once after", async () => {
+    const t = labHarness("aiSolo");
+    expect([t.lab.mode, t.player.mode]).toEqual(["aiSolo", "aiSinging"]);
+    await t.lab.prepare();
+    expect([t.lab.mode, t.player.mode]).toEqual(["aiSolo", "aiSolo"]);
+    t.receiver.deviceMode = { name: "selfSinging" };
+    t.receiver.notifyListeners();
+    expect([t.lab.mode, t.player.mode]).toEqual(["selfSinging", "selfSinging"]);
+    expect(t.voice("vocal")?.volume).toBe(0);
+    expect(t.voice("accompaniment")?.volume).toBeGreaterThan(0);
+  });
+
+  it("leaves the shell's playback alone once the lab has closed", async () => {
+    const t = labHarness("aiSinging");
+    await t.lab.prepare();
+    await t.lab.close();
+    await t.player.playCached("w1", await t.local("w1"));
+    t.receiver.deviceMode = { name: "chat" };
+    t.receiver.notifyListeners();
+    expect(t.player.mode).toBe("aiSinging");
   });
 });

@@ -44,7 +44,21 @@ export class DesktopLabPlayback implements DesktopLabAudio {
 
   constructor(private readonly _deps: DesktopLabPlaybackDeps) {
     this.player = _deps.player;
+    _deps.receiver.addListener(this._followReceiver);
   }
+
+  get mode(): ProductionSingingMode {
+    if (this.output) return this.player.mode;
+    return this._deps.receiver.deviceMode?.name ?? this.player.mode;
+  }
+
+  /** The receiver switched modes: the test audio switches with it at once, as the lab's buttons show. */
+  private readonly _followReceiver = (): void => {
+    const mode = this._deps.receiver.deviceMode?.name;
+    if (!mode || !this.output || this._busy || this.player.loading) return;
+    if (mode !== this.player.mode && labIds.includes(this.player.currentWorkId ?? ""))
+      void this.selectMode(mode);
+  };
 
   private get _id(): string {
     return labIds[this._index];
@@ -127,6 +141,7 @@ export class DesktopLabPlayback implements DesktopLabAudio {
 
   /** Stops the test audio (also a start of it that still runs); other playback is left as it is. */
   async close(): Promise<void> {
+    this._deps.receiver.removeListener(this._followReceiver);
     this._generation++;
     const ours = this._busy || labIds.includes(this.player.currentWorkId ?? "");
     this.output = null;

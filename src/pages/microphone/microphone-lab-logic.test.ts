@@ -79,6 +79,9 @@ class DesktopAudio implements DesktopLabAudio {
     selectMode: async () => true,
   });
   output: ProductionOutput | null = null;
+  get mode() {
+    return this.player.mode;
+  }
   title = "";
   playing = false;
   failWith: string | null = null;

@@ -157,7 +157,7 @@ export class MicrophoneLabLogic extends Logic {
   }
 
   get playerMode(): MicrophoneMode {
-    return MicrophoneMode.fromSingingMode(this.desktop ? this.desktop.player.mode : this.player.singingMode);
+    return MicrophoneMode.fromSingingMode(this.desktop ? this.desktop.mode : this.player.singingMode);
   }
 
   /** The desktop player's music output ("歌曲输出：" and its name); none in the phone app. */

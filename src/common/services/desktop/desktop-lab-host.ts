@@ -25,6 +25,9 @@ export interface LabReceiver {
   /** The receiver's last reported mode (named as the player's modes), none before its first report. */
   readonly deviceMode: { readonly name: ProductionSingingMode } | null;
   log(category: string, message: string): void;
+  /** Told whenever the receiver's state (its reported mode among it) changes. */
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
 }
 
 /** The desktop lab's test audio as the lab page drives it. */
@@ -33,6 +36,11 @@ export interface DesktopLabAudio {
   readonly output: ProductionOutput | null;
   readonly title: string;
   readonly playing: boolean;
+  /**
+   * The mode the test audio plays in: once prepared the player's, which follows the receiver's reported
+   * mode; before that the receiver's reported mode, which the preparation applies.
+   */
+  readonly mode: ProductionSingingMode;
   prepare(): Promise<void>;
   command(cmd: string): Promise<void>;
   selectMode(mode: ProductionSingingMode): Promise<boolean>;
