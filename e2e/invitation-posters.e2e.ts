@@ -191,14 +191,15 @@ describe.each(["mouse", "touch"] as const)("the invitation posters by %s", (poin
         expect(Math.abs(png.height - (3 * shownWidth * 560) / 360)).toBeLessThanOrEqual(3);
         expect(png.corners).toEqual([255, 255, 255, 255]);
 
+        // A browser saves through its file picker, and the toast names the file.
         await press("invitation-poster-download");
-        await page.getByText("海报已保存到相册").first().waitFor();
+        await page.getByText("海报已保存为 quenara-invitation.png").first().waitFor();
         await expect
           .poll(() => page.evaluate(() => (window as unknown as Recorded).saved.length), { timeout: 20_000 })
           .toBe(i + 1);
         expect((await readPng(page, { saved: i })).qr).toBe(shared.text);
         // The next pictures without this toast over them.
-        if (touch) await page.getByText("海报已保存到相册").first().waitFor({ state: "detached" });
+        if (touch) await page.getByText("海报已保存为 quenara-invitation.png").first().waitFor({ state: "detached" });
 
         if (i < styles.length - 1) {
           if (i % 2 === 0) await swipeBy(-180);
