@@ -9,6 +9,8 @@ export const StorageKeys = {
   defaultVoice: (memberId: string) => `default_voice_${memberId}`,
   songPreparationDrafts: (memberId: string) => `song_preparation_drafts_v2_${memberId}`,
   pendingProduction: (memberId: string) => `pending_production_${memberId}`,
+  /** Every member's recorded rows not yet on the service, on this device (one list: their files share a folder). */
+  unsentVoiceSamples: "unsent_voice_samples",
   pendingInvitationCode: "pending_invitation_code_v1",
   pendingApkAttributionToken: "pending_apk_attribution_token_v1",
   pendingAttributionInstallationId: "pending_attribution_installation_id_v1",

@@ -63,6 +63,9 @@ export interface RecordVoiceRecorderOptions {
   readonly nowMicros?: () => number;
 }
 
+/** The folder of the temporary directory the takes are recorded into. */
+export const recordingsFolder = "voice-recordings";
+
 /**
  * Records voice samples into 16-bit WAV files in "voice-recordings" of the temporary directory. The
  * samples stream into a ".part" file; the finished WAV is renamed into place, so a file at the answered
@@ -89,7 +92,7 @@ export class RecordVoiceRecorder implements VoiceRecorder {
       if (this._disposed) throw new StateError("Recorder is disposed");
       if (this._take) throw new StateError("Recording already started");
       const recorder = this._o.recorders.create();
-      const folder = joinPath(this._o.files.temporaryDirectory, "voice-recordings");
+      const folder = joinPath(this._o.files.temporaryDirectory, recordingsFolder);
       const now = this._o.nowMicros?.() ?? Date.now() * 1000;
       const take = new Take(recorder, joinPath(folder, `voice-${Math.trunc(now)}.wav`));
       this._take = take;
