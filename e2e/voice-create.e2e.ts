@@ -31,6 +31,51 @@ const serviceGet = async (path: string, token: string) =>
 const browser = browserForFile({ args: fakeMicrophoneArgs(wav) });
 
 describe("voice creation on its development page", () => {
+  it("keeps a take whose upload failed across a reload and offers it again (touch, 360 x 640)", async () => {
+    const { context, page } = await phonePage(
+      browser,
+      { size: smallSize, touch: true },
+      { permissions: ["microphone"] },
+    );
+    expectConsoleErrors(/status of 503/);
+    await finishSlides(page);
+    await signIn(page, await newMember());
+    const fault = await fetch(`${serviceUrl()}/dev/faults`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        path: "/api/app/v1/voice-samples",
+        method: "POST",
+        mode: "status",
+        status: 503,
+        times: 1,
+      }),
+    });
+    expect(fault.status).toBe(200);
+    await page.goto(`${appUrl()}?route=/dev/voice-create`);
+    const dev = page.locator('[data-testid="voice-create-dev-page"][data-ready="true"]');
+    await dev.waitFor({ timeout: 15_000 });
+    const record = page.getByTestId("voice-create-dev-record");
+    await press({ pointer: "touch" }, record);
+    await expect.poll(() => record.getAttribute("data-recording"), { timeout: 10_000 }).toBe("true");
+    await expect
+      .poll(async () => Number(await page.getByTestId("voice-create-dev-seconds").textContent()), {
+        timeout: 30_000,
+        interval: 100,
+      })
+      .toBeGreaterThanOrEqual(16);
+    await press({ pointer: "touch" }, record);
+    const row = page.getByTestId("voice-create-dev-row-0");
+    await expect.poll(() => row.getAttribute("data-status"), { timeout: 20_000 }).toBe("failed");
+    // A reload: the take is offered again with its file, and its retry sends it.
+    await page.reload();
+    await dev.waitFor({ timeout: 15_000 });
+    await expect.poll(() => row.getAttribute("data-status"), { timeout: 10_000 }).toBe("failed");
+    await press({ pointer: "touch" }, page.getByTestId("voice-create-dev-retry-0"));
+    await expect.poll(() => row.getAttribute("data-status"), { timeout: 20_000 }).toBe("succeeded");
+    await context.close();
+  });
+
   it.each(["mouse", "touch"] as const)(
     "records a 16 s take from the microphone, uploads it, and the service measures its length (%s)",
     async (pointer) => {

@@ -68,6 +68,13 @@ describe("AppTheme", () => {
       withAlpha(lightScheme.primary, 0.1),
     ],
     [
+      "text foreground",
+      (t, s) => resolveState(t.textButton.foregroundColor!, s),
+      true,
+      withAlpha(lightScheme.onSurface, 0.38),
+      lightScheme.primary,
+    ],
+    [
       "segmented foreground",
       (t, s) => resolveState(t.segmentedButton.foregroundColor!, s),
       true,

@@ -161,7 +161,8 @@ export class AppTheme {
       filledButton: AppPrimaryButtonStyle.filled(s),
       outlinedButton,
       textButton: {
-        foregroundColor: s.primary,
+        // A text button has no fill to dim: its label shows that it takes no tap.
+        foregroundColor: disabledOr(s.primary, withAlpha(s.onSurface, 0.38)),
         backgroundColor: transparent,
         side: null,
         minHeight: 48,

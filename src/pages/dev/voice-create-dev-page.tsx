@@ -180,7 +180,12 @@ export default function VoiceCreateDevPage() {
             >
               Play
             </button>
-            <button type="button" style={button} onClick={() => logic.retryUpload(i)}>
+            <button
+              type="button"
+              style={button}
+              data-testid={`voice-create-dev-retry-${i}`}
+              onClick={() => logic.retryUpload(i)}
+            >
               Retry
             </button>
             <button
