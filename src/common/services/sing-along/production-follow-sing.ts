@@ -18,6 +18,7 @@ import {
 import type { FollowSingError, FollowSingPlayer, ProductionFollowSingDeps } from "./follow-sing-deps";
 import { FollowSingGate } from "./follow-sing-gate";
 import { FollowSingMicrophone, type FollowSingMicrophoneHost } from "./follow-sing-microphone";
+import { type FollowPhonePathParts, phonePathOff, phonePathOn } from "./follow-sing-phone-path";
 import { receiverPathOff, receiverPathOn } from "./follow-sing-receiver-path";
 import {
   type FollowSingSettings,
@@ -195,7 +196,7 @@ export class ProductionFollowSing extends Notifier implements FollowSingSettings
         firmware: () => this._firmware(),
       });
     }
-    return on ? this._phoneOn() : this._phoneOff();
+    return on ? phonePathOn(this, this._phoneParts()) : phonePathOff(this, this._phoneParts());
   }
 
   private _firmware(): FirmwareFollowControl {
@@ -209,53 +210,16 @@ export class ProductionFollowSing extends Notifier implements FollowSingSettings
     return control;
   }
 
-  /** Any exit of a switch-on that a newer switch or a close overtook. */
-  private _giveUp(): boolean {
-    this.busy = false;
-    this.notifyListeners();
-    return false;
-  }
-
-  private async _phoneOn(): Promise<boolean> {
-    if (this.busy || !this.foreground) return false;
-    if (this.enabled) return true;
-    if (!this.canEnable) return false;
-    const gen = ++this.enableGeneration;
-    this.busy = true;
-    this.error = null;
-    this.notifyListeners();
-    const current = () => !this.closed && this.enableGeneration === gen && this.foreground && this.canEnable;
-    try {
-      if (!(await this._mic.recorder.hasPermission())) return this._giveUp();
-      if (!current()) return this._giveUp();
-      if (!this._player.independentMix && !(await this._player.setIndependentMix(true)))
-        return this._giveUp();
-      if (!current()) return this._giveUp();
-      await this.refreshDevices();
-      if (!current()) return this._giveUp();
-      this.enabled = true;
-      await this._startMonitoring();
-      this.busy = false;
-      this.notifyListeners();
-      return this.monitoring && current() && this.enabled;
-    } catch {
-      if (this.closed || this.enableGeneration !== gen) return this._giveUp();
-      this.enabled = false;
-      this.error = "microphone_unavailable";
-      await this._stopMonitoring().catch(() => undefined);
-      await this._player.setFollowGain(1).catch(() => undefined);
-      return this._giveUp();
-    }
-  }
-
-  private async _phoneOff(): Promise<boolean> {
-    this.enableGeneration += 1;
-    this.enabled = false;
-    await this._stopMonitoring();
-    this.gate.reset();
-    await this._player.setFollowGain(1);
-    this.notifyListeners();
-    return true;
+  private _phoneParts(): FollowPhonePathParts {
+    const front = this;
+    return {
+      get player() {
+        return front._player;
+      },
+      hasPermission: () => this._mic.recorder.hasPermission(),
+      startMonitoring: () => this._startMonitoring(),
+      stopMonitoring: () => this._stopMonitoring(),
+    };
   }
 
   _startMonitoring(): Promise<void> {
