@@ -53,7 +53,8 @@ export function ProductionJobCard({
         <InkArea
           onTap={onTap}
           borderRadius={999}
-          label={title}
+          // Named by all the card shows.
+          label={`${title}, ${jobCardStatus(job)}`}
           style={{
             display: "flex",
             alignItems: "center",
