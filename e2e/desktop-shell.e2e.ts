@@ -332,6 +332,13 @@ describe("the desktop with the service down at start-up", () => {
       await d.page.reload();
       await d.page.getByTestId("session-failed").waitFor({ timeout: 30_000 });
       await d.page.screenshot({ path: join(shots, "start-up-failed-1280x800.png") });
+      // The start-up failure is a phone screen: in a wide window its texts keep the phone's sizes.
+      const atPhone = await largestFont(d.page, "[data-testid=session-failed]");
+      await d.page.setViewportSize({ width: 1920, height: 1080 });
+      await expect.poll(() => d.page.evaluate(() => innerWidth)).toBe(1920);
+      expect(await largestFont(d.page, "[data-testid=session-failed]")).toBeLessThanOrEqual(atPhone);
+      await d.page.screenshot({ path: join(shots, "start-up-failed-1920x1080.png") });
+      await d.page.setViewportSize({ width: 1280, height: 800 });
       await d.press("session-cached-works");
       await d.page.getByTestId("desktop-shell").waitFor({ timeout: 20_000 });
       await expect.poll(() => rows(d.page).count(), { timeout: 20_000 }).toBe(2);
@@ -447,6 +454,7 @@ describe("the desktop shell's languages and themes", () => {
             [430, 932],
             [360, 640],
             [1280, 800],
+            [1920, 1080],
           ] as const) {
             await d.page.setViewportSize({ width: w, height: h });
             await d.page.waitForTimeout(100);
@@ -461,6 +469,7 @@ describe("the desktop shell's languages and themes", () => {
           expect(await untranslated(d.page, "[data-testid=desktop-update-dialog]", code)).toEqual([]);
           for (const [w, h] of [
             [1280, 800],
+            [1920, 1080],
             [430, 932],
             [360, 640],
           ] as const) {
