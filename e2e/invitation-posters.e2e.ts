@@ -199,7 +199,8 @@ describe.each(["mouse", "touch"] as const)("the invitation posters by %s", (poin
           .toBe(i + 1);
         expect((await readPng(page, { saved: i })).qr).toBe(shared.text);
         // The next pictures without this toast over them.
-        if (touch) await page.getByText("海报已保存为 quenara-invitation.png").first().waitFor({ state: "detached" });
+        if (touch)
+          await page.getByText("海报已保存为 quenara-invitation.png").first().waitFor({ state: "detached" });
 
         if (i < styles.length - 1) {
           if (i % 2 === 0) await swipeBy(-180);
