@@ -1,6 +1,11 @@
 import { lazyView } from "../../common/components/lazy-view";
+import { preloadModuleList } from "../../platform/document/module-preload";
+
+// Written by the build: the chunks the view's import loads, fetched together rather than level by level.
+const viewChunks = "__LAZY_CHUNKS__:src/pages/voices/voices-tab-view.tsx";
 
 /** Tab 2 of the main page, the member's voices; its code loads when the tab is first shown. */
-export const VoicesTabPage = lazyView<{ readonly bottomInset: string; readonly active: boolean }>(() =>
-  import("./voices-tab-view").then((m) => m.default),
-);
+export const VoicesTabPage = lazyView<{ readonly bottomInset: string; readonly active: boolean }>(() => {
+  preloadModuleList(viewChunks, import.meta.url);
+  return import("./voices-tab-view").then((m) => m.default);
+});
