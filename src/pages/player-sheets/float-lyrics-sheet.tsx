@@ -4,7 +4,7 @@ import { QuenaraIcon } from "../../common/components/quenara-icon";
 import { useNotifier } from "../../common/components/use-notifier";
 import type { Notifier } from "../../common/core/notifier";
 import { LocalService } from "../../common/i18n/local-service";
-import type { FloatLyricsSwitch } from "../../common/services/float-lyrics/production-float-lyrics-store";
+import type { FloatLyricsSwitch } from "../../common/services/float-lyrics/float-lyrics-settings";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";

@@ -1,7 +1,7 @@
 // Test fixture of the floating lyrics: the player as the store reads it, steered by hand.
 import { Notifier } from "../../core/notifier";
 import type { ProductionSingingMode } from "../production/production-modes";
-import type { FloatLyricsPlayer } from "./production-float-lyrics-store";
+import type { FloatLyricsPlayer } from "./float-lyrics-store-deps";
 
 export class FakeFloatLyricsPlayer extends Notifier implements FloatLyricsPlayer {
   currentJobId: string | null = "job-1";

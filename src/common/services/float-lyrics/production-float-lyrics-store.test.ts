@@ -5,7 +5,8 @@ import type { KeyValueBox } from "../../../platform/key-value/key-value-box";
 import { MemoryKeyValueBoxFactory } from "../../../platform/key-value/memory-key-value-box";
 import { AppBoxKeys } from "../app-box";
 import { FakeFloatLyricsPlayer } from "./float-lyrics.fixture";
-import { floatLyricsSwitches, ProductionFloatLyricsStore } from "./production-float-lyrics-store";
+import { floatLyricsSwitches } from "./float-lyrics-settings";
+import { ProductionFloatLyricsStore } from "./production-float-lyrics-store";
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();

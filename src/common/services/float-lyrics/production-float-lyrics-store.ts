@@ -1,5 +1,4 @@
-import type { AppLifecycle, AppLifecycleState } from "../../../platform/app-lifecycle/app-lifecycle";
-import type { FloatLyricsChannel } from "../../../platform/float-lyrics/float-lyrics-channel";
+import type { AppLifecycleState } from "../../../platform/app-lifecycle/app-lifecycle";
 import type {
   FloatLyricsOverlayEvent,
   FloatLyricsOverlayPlatform,
@@ -7,7 +6,6 @@ import type {
 } from "../../../platform/float-lyrics/float-lyrics-overlay-platform";
 import { LazyFloatLyricsChannel } from "../../../platform/float-lyrics/lazy-float-lyrics-channel";
 import { MethodChannelFloatLyricsOverlay } from "../../../platform/float-lyrics/method-channel-float-lyrics-overlay";
-import type { BoxValue, KeyValueBox } from "../../../platform/key-value/key-value-box";
 import { Platform } from "../../../platform/platform";
 import { Notifier } from "../../core/notifier";
 import { registry } from "../../core/registry";
@@ -18,48 +16,19 @@ import { AppBox, AppBoxKeys } from "../app-box";
 import { ProductionPlayer } from "../player/production-player";
 import { productionDisplayTitle } from "../production/production-display-title";
 import { type ProductionSingingMode, productionSingingModes } from "../production/production-modes";
-import { FloatLyricsText, type FloatLyricsTextPlayer } from "./float-lyrics-text";
+import {
+  clampX,
+  clampY,
+  type FloatLyricsSwitch,
+  floatLyricsRecord,
+  floatLyricsSwitchValues,
+  loadFloatLyricsSettings,
+  numberOr,
+} from "./float-lyrics-settings";
+import type { FloatLyricsPlayer, ProductionFloatLyricsStoreDeps } from "./float-lyrics-store-deps";
+import { FloatLyricsText } from "./float-lyrics-text";
 
-/** What the store uses of the app's one player. */
-export interface FloatLyricsPlayer extends FloatLyricsTextPlayer {
-  readonly currentJobId: string | null;
-  readonly currentTitle: string;
-  readonly singingMode: ProductionSingingMode;
-  readonly audio: FloatLyricsTextPlayer["audio"] & {
-    onPosition(listener: (positionMs: number) => void): () => void;
-  };
-  setSingingMode(mode: ProductionSingingMode): Promise<boolean>;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
-
-export interface ProductionFloatLyricsStoreDeps {
-  readonly channel: FloatLyricsChannel;
-  /** The settings box, while it is registered. */
-  readonly box: () => KeyValueBox | undefined;
-  readonly lifecycle?: AppLifecycle;
-  readonly translate: (key: string) => string;
-  /** The registered player, never created here; the registry's by default. */
-  readonly player?: () => FloatLyricsPlayer | undefined;
-}
-
-export type FloatLyricsSize = "small" | "standard" | "large";
-
-/** The window's on/off settings; each is on until the member turns it off. */
-export const floatLyricsSwitches = [
-  "showTitle",
-  "showNextLyric",
-  "showModeBar",
-  "showClose",
-  "locked",
-] as const;
-export type FloatLyricsSwitch = (typeof floatLyricsSwitches)[number];
-
-const clampX = (x: number) => clamp(x, -150, 150);
-const clampY = (y: number) => clamp(y, -140, 500);
 const modeIndex = (mode: ProductionSingingMode) => Math.max(0, productionSingingModes.indexOf(mode));
-const numberOr = (v: unknown, fallback: number) =>
-  typeof v === "number" && Number.isFinite(v) ? v : fallback;
 
 /**
  * The floating lyrics window's settings and its link to the window: it asks for the overlay permission,
@@ -234,7 +203,7 @@ export class ProductionFloatLyricsStore extends Notifier {
       next,
       size: this.size,
       opacity: this.opacity,
-      ...this._switchValues(),
+      ...floatLyricsSwitchValues(this),
       offsetX: this.offsetX,
       offsetY: this.offsetY,
       mode: player ? modeIndex(player.singingMode) : this.mode,
@@ -371,40 +340,11 @@ export class ProductionFloatLyricsStore extends Notifier {
     if (syncOverlay && this.enabled) this._queueOverlayUpdate();
     this._deps
       .box()
-      ?.put(AppBoxKeys.productionFloatLyricsSettings, this._record())
+      ?.put(AppBoxKeys.productionFloatLyricsSettings, floatLyricsRecord(this))
       .catch(() => undefined);
   }
 
-  private _switchValues(): Record<FloatLyricsSwitch, boolean> {
-    return Object.fromEntries(floatLyricsSwitches.map((name) => [name, this[name]])) as Record<
-      FloatLyricsSwitch,
-      boolean
-    >;
-  }
-
-  private _record(): BoxValue {
-    return {
-      enabled: this.enabled,
-      size: this.size,
-      opacity: this.opacity,
-      ...this._switchValues(),
-      offsetX: this.offsetX,
-      offsetY: this.offsetY,
-      mode: this.mode,
-    };
-  }
-
   private _load(): void {
-    const r = this._deps.box()?.get(AppBoxKeys.productionFloatLyricsSettings);
-    if (r === null || typeof r !== "object" || Array.isArray(r)) return;
-    const m = r as Record<string, unknown>;
-    this.enabled = m.enabled === true;
-    this.size = m.size === "small" || m.size === "large" ? m.size : "standard";
-    this.opacity = clamp(numberOr(m.opacity, 0.85), 0, 1);
-    for (const name of floatLyricsSwitches) this[name] = m[name] !== false;
-    // Offsets load as stored; the next setPosition clamps them.
-    this.offsetX = numberOr(m.offsetX, 0);
-    this.offsetY = numberOr(m.offsetY, 0);
-    this.mode = clamp(Math.trunc(numberOr(m.mode, 0)), 0, 3);
+    loadFloatLyricsSettings(this._deps.box()?.get(AppBoxKeys.productionFloatLyricsSettings), this);
   }
 }
