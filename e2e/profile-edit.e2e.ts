@@ -56,8 +56,12 @@ describe.each(["mouse", "touch"] as const)("profile editing by %s", (pointer) =>
       await sheet.waitFor();
       const email = `m${phone}@example.com`;
       await page.getByTestId("profile-new-email").fill(`  M${phone}@Example.com `);
+      const sheetWidth = () => sheet.evaluate((el) => (el as HTMLElement).offsetWidth);
+      const before = await sheetWidth();
       await tap(pointer, page.getByTestId("profile-email-send-code"));
       await expect.poll(() => page.getByTestId("profile-email-send-code").textContent()).toMatch(/^\d+s$/);
+      // The countdown's shorter label leaves the sheet as wide as it was.
+      expect(await sheetWidth()).toBe(before);
       expect(await page.getByTestId("profile-email-send-code").isDisabled()).toBe(true);
       if (!touch) await shoot(page, "email-sheet");
       // A wrong code is refused by the service, and the sheet says so in the service's words.

@@ -22,6 +22,8 @@ export function EmailBindSheet({ logic }: { logic: EmailBindLogic }) {
     <div
       data-testid="profile-email-sheet"
       style={{
+        // As wide as the sheet allows, not as its content: a shorter countdown label must not narrow it.
+        width: "100%",
         maxWidth: 480,
         margin: "0 auto",
         boxSizing: "border-box",

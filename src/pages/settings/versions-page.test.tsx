@@ -126,6 +126,8 @@ describe("loading and failures", () => {
     expect(cards()).toHaveLength(15);
     expect(screen.queryByTestId("versions-error-retry")).toBeNull();
     expect(screen.getByTestId("versions-end")).toBeTruthy();
+    // One end mark: the list's own, not also the pull-up footer's.
+    expect(screen.getAllByText(/没有更多/).map((e) => e.textContent)).toEqual(["没有更多版本了"]);
   });
 
   it("a pull on a filled list shows the placeholder until the refresh ends", async () => {

@@ -226,7 +226,8 @@ export function VersionsView({ logic }: { logic: VersionsLogic }) {
         >
           <AppSmartRefresher
             controller={logic.refresher}
-            enablePullUp={logic.feed.page.value >= 1}
+            // Past the last page the list's own end mark says so; the footer's would say it twice.
+            enablePullUp={logic.feed.page.value >= 1 && logic.feed.hasMore.value}
             onRefresh={() => void logic.reload()}
             onLoading={() => void logic.more()}
           >
