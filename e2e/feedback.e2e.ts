@@ -78,6 +78,10 @@ describe("feedback", () => {
       expect(sent[0].diagnostics.logs).toContain("\n播放诊断日志\n");
 
       await tap(page, "settings-feedback", input);
+      // The history button has a glyph of its own, not the lyric font setting's ("T").
+      expect(
+        await top(page).locator('[data-testid="feedback-history"] [data-glyph]').getAttribute("data-glyph"),
+      ).toBe("59125");
       await tap(page, "feedback-history", input);
       await expectTop(page, "/settings/feedback/history");
       const cards = top(page).locator(

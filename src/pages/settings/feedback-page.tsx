@@ -283,7 +283,7 @@ export function FeedbackView({ logic }: { logic: FeedbackLogic }) {
           title={tr("settings.bugFeedback")}
           actions={
             <AppBarIconButton
-              glyph={QuenaraIcons.of(59020)}
+              glyph={QuenaraIcons.of(59125)}
               label={tr("settings.feedbackHistory")}
               title={tr("settings.feedbackHistory")}
               testId="feedback-history"
