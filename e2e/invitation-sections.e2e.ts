@@ -11,6 +11,7 @@ import {
 import { expectNoSideScroll } from "./layout-problems";
 import { expectTop, registerMember, signIn } from "./members";
 import type { Pointer } from "./pointer-drag";
+import { hitBox } from "./touch-targets";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = shotsFolder("invitation-sections");
@@ -81,6 +82,10 @@ describe.each(["mouse", "touch"] as const)("the invitation sections by %s", (poi
       }
       expect(await page.getByTestId("invite-records-more").count()).toBe(0);
 
+      for (const id of ["invite-records-all", "invite-records-month"]) {
+        const hit = await hitBox(page.getByTestId(id));
+        expect(Math.min(hit.width, hit.height), id).toBeGreaterThanOrEqual(44);
+      }
       await press("invite-records-month");
       await expect.poll(rows).toBe(7);
       expect(await page.getByTestId("invite-records-month").getAttribute("aria-selected")).toBe("true");

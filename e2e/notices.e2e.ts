@@ -16,6 +16,7 @@ import {
 } from "./browser";
 import { newMember, signIn } from "./members";
 import { type Pointer, swipe } from "./pointer-drag";
+import { hitBox } from "./touch-targets";
 
 // Screenshots land here for a person to look at; the folder is ignored by git.
 const shots = shotsFolder("notices");
@@ -148,6 +149,11 @@ describe.each<[Pointer, ScreenSize]>([
     const { context, page, tabs } = await openCentre(size, pointer);
     await shoot(page, `centre-${pointer}`);
 
+    // Each chip takes taps over at least 44 x 44, though drawn smaller.
+    for (const id of ["notice-filter-all", "notice-filter-notice", "notice-filter-announcement"]) {
+      const hit = await hitBox(page.getByTestId(id));
+      expect(Math.min(hit.width, hit.height), id).toBeGreaterThanOrEqual(44);
+    }
     // Filter: announcements only, then all again.
     await tap(page, pointer, page.getByTestId("notice-filter-announcement"));
     await expect.poll(() => cards(page).first().textContent()).toContain("公告");

@@ -3,6 +3,7 @@ import { cssColor } from "../style/color";
 import { textCss } from "../style/text-style";
 import { useAppTheme } from "../style/theme-scope";
 import { resolveState, statesOf } from "../style/widget-states";
+import { TouchTarget } from "./touch-target";
 
 /** A choice chip of the theme (no check mark). */
 export function AppChip({
@@ -32,10 +33,12 @@ export function AppChip({
         background: cssColor(selected ? c.selectedColor : c.background),
         cursor: onSelected ? "pointer" : "default",
         whiteSpace: "nowrap",
+        position: "relative",
         ...textCss(resolveState(c.labelStyle, states)),
       }}
     >
       {label}
+      <TouchTarget />
     </button>
   );
 }

@@ -24,7 +24,19 @@ function FilterChips({ logic }: { logic: NoticeCenterLogic }) {
   useSignals();
   const current = logic.state.filter.value;
   return (
-    <div data-testid="notice-filters" style={{ display: "flex", flexWrap: "wrap", gap: DesignScale.w(8) }}>
+    // Above what follows, so the chips' touch targets (wider than the chips) are not covered by the list.
+    <div
+      data-testid="notice-filters"
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        rowGap: DesignScale.w(8),
+        // Room between the chips for both neighbours' touch targets on narrow screens.
+        columnGap: Math.max(DesignScale.w(8), 10),
+        position: "relative",
+        zIndex: 1,
+      }}
+    >
       {filters.map((f) => (
         <AppChip
           key={f.testId}
@@ -52,7 +64,8 @@ function NoticeList({ logic }: { logic: NoticeCenterLogic }) {
         display: "flex",
         flexDirection: "column",
         gap: DesignScale.h(10),
-        padding: `${DesignScale.h(12)}px ${DesignScale.w(16)}px ${DesignScale.h(24)}px`,
+        // At least 10 above the chips: the list clips there, and their touch targets reach past them.
+        padding: `${Math.max(DesignScale.h(12), 10)}px ${DesignScale.w(16)}px ${DesignScale.h(24)}px`,
       }}
     >
       <FilterChips logic={logic} />

@@ -2,6 +2,7 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { useEffect } from "react";
 import { QuenaraIcon } from "../../../common/components/quenara-icon";
 import { TextBone } from "../../../common/components/skeleton-bone";
+import { TouchTarget } from "../../../common/components/touch-target";
 import { LocalService } from "../../../common/i18n/local-service";
 import type { ConsumerInvitee } from "../../../common/models/account/consumer-invitee";
 import { AppPagePalette } from "../../../common/style/app-page-palette";
@@ -217,8 +218,10 @@ function RecordTab({
         gap: DesignScale.h(6),
         font: "inherit",
         WebkitTapHighlightColor: "transparent",
+        position: "relative",
       }}
     >
+      <TouchTarget />
       <span
         style={{
           fontSize: DesignScale.sp(14),
