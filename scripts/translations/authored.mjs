@@ -407,6 +407,7 @@ export const appKeys = {
     "邀请链接已复制，海报已保存为 @name",
     "Invitation link copied; poster saved as @name.",
   ],
+  "common.contentTooLarge": ["内容过大，无法在应用内显示", "This content is too large to show in the app."],
 };
 
 export const hongKong = {
@@ -422,6 +423,7 @@ export const hongKong = {
   "invite.linkCopied": "邀請連結已複製",
   "invite.posterSavedAs": "海報已儲存為 @name",
   "invite.linkCopiedPosterSavedAs": "邀請連結已複製，海報已儲存為 @name",
+  "common.contentTooLarge": "內容過大，無法在應用程式內顯示",
 };
 
 // Glyph forms: the converter writes the Hong Kong standard forms (啓, 説, 户); the Hong Kong rows the

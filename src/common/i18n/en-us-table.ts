@@ -1105,4 +1105,5 @@ export const enUsTable: Readonly<Record<string, string>> = {
   "invite.linkCopied": "Invitation link copied.",
   "invite.posterSavedAs": "Poster saved as @name.",
   "invite.linkCopiedPosterSavedAs": "Invitation link copied; poster saved as @name.",
+  "common.contentTooLarge": "This content is too large to show in the app.",
 };

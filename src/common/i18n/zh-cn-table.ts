@@ -1079,4 +1079,5 @@ export const zhCnTable: Readonly<Record<string, string>> = {
   "invite.linkCopied": "邀请链接已复制",
   "invite.posterSavedAs": "海报已保存为 @name",
   "invite.linkCopiedPosterSavedAs": "邀请链接已复制，海报已保存为 @name",
+  "common.contentTooLarge": "内容过大，无法在应用内显示",
 };

@@ -1079,4 +1079,5 @@ export const zhHkTable: Readonly<Record<string, string>> = {
   "invite.linkCopied": "邀請連結已複製",
   "invite.posterSavedAs": "海報已儲存為 @name",
   "invite.linkCopiedPosterSavedAs": "邀請連結已複製，海報已儲存為 @name",
+  "common.contentTooLarge": "內容過大，無法在應用程式內顯示",
 };

@@ -31,6 +31,15 @@ export interface ServiceHtmlRules {
   readonly allowedUri: RegExp;
 }
 
+/**
+ * The longest service HTML (in UTF-16 code units) the app lays out. Sanitising and drawing grow faster
+ * than the text does; past this a body would hold the page for seconds, so it is refused with a message.
+ */
+export const serviceHtmlDisplayLimit = 100_000;
+
+/** Whether the HTML is too long to be shown. */
+export const serviceHtmlTooLarge = (html: string): boolean => html.length > serviceHtmlDisplayLimit;
+
 /** Web addresses only. */
 export const webAddressesOnly: ServiceHtmlRules = { allowedUri: /^https?:\/\//i };
 

@@ -7,6 +7,7 @@ import { NoticeHtmlContent } from "./notice-html-content";
 // the markup unsanitised: what they show is that the walk alone keeps hostile markup inert. The sanitiser
 // itself is checked in Chromium (e2e/notices.e2e.ts).
 vi.mock("../../common/utils/service-html", () => ({
+  serviceHtmlTooLarge: (html: string) => html.length > 100_000,
   sanitizeServiceHtmlFragment: (html: string) => {
     const t = document.createElement("template");
     t.innerHTML = html;

@@ -1,9 +1,14 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { type MouseEvent, type ReactNode, useMemo } from "react";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
+import { LocalService } from "../../common/i18n/local-service";
 import { cssColor } from "../../common/style/color";
 import { useAppTheme } from "../../common/style/theme-scope";
-import { type ServiceHtmlRules, sanitizeServiceHtmlFragment } from "../../common/utils/service-html";
+import {
+  type ServiceHtmlRules,
+  sanitizeServiceHtmlFragment,
+  serviceHtmlTooLarge,
+} from "../../common/utils/service-html";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
 import { NqImage } from "../../common/widgets/nq-image";
 import { noticeHtmlElements } from "./notice-html-tree";
@@ -91,7 +96,9 @@ export function NoticeHtmlContent({
 }) {
   useSignals();
   const s = useAppTheme().scheme;
+  const tooLarge = serviceHtmlTooLarge(html);
   const nodes = useMemo(() => {
+    if (tooLarge) return null;
     const fragment = sanitizeServiceHtmlFragment(html, noticeHtmlRules);
     return noticeHtmlElements(fragment, {
       link: (href, children, key) => {
@@ -110,7 +117,13 @@ export function NoticeHtmlContent({
         <_NoticeNetworkImage key={key} src={src} alt={alt} width={width} />
       ),
     });
-  }, [html, openLink]);
+  }, [html, openLink, tooLarge]);
+  if (tooLarge)
+    return (
+      <div data-testid="notice-html-too-large" style={{ color: cssColor(s.onSurfaceVariant), fontSize: 15 }}>
+        {LocalService.tr("common.contentTooLarge")}
+      </div>
+    );
   return (
     <div className={scope} data-testid="notice-html">
       <style>{bodyCss(cssColor(s.onSurface), cssColor(s.primary))}</style>

@@ -3,6 +3,7 @@ import { batch } from "../../common/core/signals";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import type { AgreementModel } from "../../common/models/agreement/agreement-model";
 import { ApiResponseGuard, type BaseModel } from "../../common/models/base-model";
+import { serviceHtmlTooLarge } from "../../common/utils/service-html";
 import type { HtmlFragmentParser } from "../../platform/document/html-fragment-parser";
 import { agreementBlocksOf, hasVisibleText } from "./agreement-blocks";
 import { InfoState } from "./info-state";
@@ -74,11 +75,14 @@ export class InfoLogic extends Logic {
   /** A document without visible text shows like no document at all. */
   private _show(doc: AgreementModel | null): void {
     const s = this.state;
-    const nodes = doc ? this._deps.parser.parseFragment(doc.content) : [];
+    // Parsing and laying out grow faster than the text: a document past the limit is not parsed at all.
+    const tooLarge = doc !== null && serviceHtmlTooLarge(doc.content);
+    const nodes = doc && !tooLarge ? this._deps.parser.parseFragment(doc.content) : [];
     batch(() => {
+      s.tooLarge.value = tooLarge;
       if (doc && doc.title.trim() !== "") s.title.value = doc.title;
-      s.body.value = doc && hasVisibleText(nodes) ? doc.content : "";
-      s.hasBody.value = s.body.value !== "";
+      s.body.value = doc && (tooLarge || hasVisibleText(nodes)) ? doc.content : "";
+      s.hasBody.value = s.body.value !== "" && !tooLarge;
       s.blocks.value = s.hasBody.value ? agreementBlocksOf(nodes) : [];
     });
   }

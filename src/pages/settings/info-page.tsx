@@ -129,6 +129,14 @@ function InfoBody({ logic }: { logic: InfoLogic }) {
       </Centred>
     );
   }
+  if (s.tooLarge.value)
+    return (
+      <Centred>
+        <div data-testid="info-too-large">
+          <NqEmptyView imagePath={noDataImagePath} title={tr("common.contentTooLarge")} />
+        </div>
+      </Centred>
+    );
   if (s.hasBody.value) return <AgreementDocumentBody blocks={s.blocks.value} />;
   return <PlainBody text={body} />;
 }

@@ -13,6 +13,8 @@ export class InfoState {
   readonly failed = signal(false);
   /** The body is a fetched document, shown as blocks. */
   readonly hasBody = signal(false);
+  /** The fetched document is too long to lay out: a message stands in for it. */
+  readonly tooLarge = signal(false);
 
   constructor(
     title: string,
