@@ -157,3 +157,13 @@ export function fillPlaceholders(text: string, params: TranslationParams): strin
   for (const [name, value] of Object.entries(params)) out = out.replaceAll(`@${name}`, () => String(value));
   return out;
 }
+
+/** Texts by name, each looked up under the current locale when it is read (so a language change shows). */
+export function translatedTexts<K extends string>(
+  keys: Readonly<Record<K, string>>,
+): Readonly<Record<K, string>> {
+  const texts = {} as Record<K, string>;
+  for (const name of Object.keys(keys) as K[])
+    Object.defineProperty(texts, name, { enumerable: true, get: () => LocalService.tr(keys[name]) });
+  return texts;
+}

@@ -1,6 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { type ReactNode, useEffect, useId, useMemo, useRef } from "react";
 import { AppButton } from "../../common/components/app-button";
+import { LocalService, translatedTexts } from "../../common/i18n/local-service";
 import { AppPrimaryButtonStyle } from "../../common/style/app-primary-button-style";
 import { type Argb, cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
@@ -12,28 +13,28 @@ import { UpdateIcon, type UpdateIconName } from "./app-update-icons";
 import { noteLines } from "./app-update-note-lines";
 import { ReleaseArt } from "./release-art";
 
-const texts = {
-  olderBadge: "历史版本",
-  olderTitle: "下载历史版本",
-  olderHandedOffTitle: "安装历史版本",
-  forcedBadge: "必须更新",
-  forcedTitle: "请先更新应用",
-  newBadge: "新版本",
-  newTitle: "发现新版本",
-  close: "关闭更新提示",
-  noNotes: "暂无更新说明",
-  downgradeNotice: "安装旧版通常需要先卸载当前版本。卸载可能清除本机数据，请先确认需要保留的内容已备份。",
-  installerOpened: "系统安装程序已打开。请完成安装后重新启动应用；如果取消了安装，可以再次尝试。",
-  openDownloads: "打开文件管理器",
-  cancel: "取消下载",
-  cancelling: "正在取消…",
-  forcedNote: "完成更新后即可继续使用Kelvora",
-  later: "稍后再说",
-};
+const texts = translatedTexts({
+  olderBadge: "appUpdate.olderBadge",
+  olderTitle: "appUpdate.olderTitle",
+  olderHandedOffTitle: "appUpdate.olderHandedOffTitle",
+  forcedBadge: "appUpdate.forcedBadge",
+  forcedTitle: "appUpdate.forcedTitle",
+  newBadge: "appUpdate.newBadge",
+  newTitle: "appUpdate.newTitle",
+  close: "appUpdate.close",
+  noNotes: "appUpdate.noNotes",
+  downgradeNotice: "appUpdate.downgradeNotice",
+  installerOpened: "appUpdate.installerOpened",
+  openDownloads: "appUpdate.openDownloads",
+  cancel: "appUpdate.cancel",
+  cancelling: "appUpdate.cancelling",
+  forcedNote: "appUpdate.forcedNote",
+  later: "appUpdate.later",
+});
 
 /** Where the saved older package is and how to install it. */
 export const savedPackageText = (versionCode: number) =>
-  `旧版安装包已保存：Kelvora-v${versionCode}.apk\n1. 在系统应用信息页卸载当前版本。\n2. 卸载后打开文件管理器，点击安装包完成安装。\nAndroid 10 及以上：下载/Kelvora；较旧设备：保存时选择的目录。\n卸载会关闭本应用，也可能清除本机数据，请先记住安装包位置。`;
+  LocalService.tr("appUpdate.savedPackage", { code: versionCode });
 
 const artHeight = 132;
 

@@ -1,3 +1,5 @@
+import { LocalService } from "../../common/i18n/local-service";
+
 /** The icon before the main button's label. */
 export type MainActionIcon = "download" | "refresh" | "settings";
 
@@ -26,13 +28,18 @@ const install = (label: string, icon: MainActionIcon): MainAction => ({ label, i
 
 /** The main button's label, icon and action: the first row that matches decides. */
 export function mainAction(s: MainActionInput): MainAction {
-  if (s.openingSystemPage) return busy("正在打开…");
-  if (s.installing && s.cancelling) return busy("正在取消…");
-  if (s.installing && s.progress >= 1) return busy(s.downgrade ? "正在准备保存…" : "正在准备安装…");
-  if (s.installing) return busy(`正在下载 ${Math.round(s.progress * 100)}%`);
+  const tr = (key: string) => LocalService.tr(key);
+  if (s.openingSystemPage) return busy(tr("appUpdate.opening"));
+  if (s.installing && s.cancelling) return busy(tr("appUpdate.cancelling"));
+  if (s.installing && s.progress >= 1)
+    return busy(tr(s.downgrade ? "appUpdate.preparingSave" : "appUpdate.preparingInstall"));
+  if (s.installing)
+    return busy(LocalService.tr("appUpdate.downloading", { percent: Math.round(s.progress * 100) }));
   if (s.handedOff && s.showHistoryActions)
-    return { label: "前往卸载", icon: "settings", action: "uninstall" };
-  if (s.handedOff) return install(s.downgrade ? "再次下载旧版" : "再次尝试更新", "refresh");
-  if (s.error === null) return install(s.downgrade ? "下载旧版" : "下载并安装", "download");
-  return install(s.downgrade ? "重试下载旧版" : "重试更新", "refresh");
+    return { label: tr("appUpdate.goUninstall"), icon: "settings", action: "uninstall" };
+  if (s.handedOff)
+    return install(tr(s.downgrade ? "appUpdate.downloadOlderAgain" : "appUpdate.tryAgain"), "refresh");
+  if (s.error === null)
+    return install(tr(s.downgrade ? "appUpdate.downloadOlder" : "appUpdate.downloadInstall"), "download");
+  return install(tr(s.downgrade ? "appUpdate.retryOlder" : "appUpdate.retry"), "refresh");
 }

@@ -113,7 +113,9 @@ function Preview({ logic }: { logic: PlaybackBackgroundLogic }) {
             color: cssColor(foreground),
           }}
         >
-          <div style={{ fontSize: DesignScale.sp(12), fontWeight: 700, opacity: 0.82 }}>实时预览</div>
+          <div style={{ fontSize: DesignScale.sp(12), fontWeight: 700, opacity: 0.82 }}>
+            {LocalService.tr("settings.livePreview")}
+          </div>
           <div
             data-testid="playback-background-preview-title"
             style={{ fontSize: DesignScale.sp(26), fontWeight: 800, margin: `${DesignScale.h(4)}px 0` }}

@@ -1,4 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
+import { LocalService, translatedTexts } from "../../common/i18n/local-service";
 import type { AppRelease } from "../../common/models/release/app-release";
 import { AppPagePalette } from "../../common/style/app-page-palette";
 import { cssColor } from "../../common/style/color";
@@ -18,23 +19,22 @@ import { SettingsSurface } from "./settings-surface";
 import type { VersionsLogic } from "./versions-logic";
 import { isDowngrade, releaseRowState } from "./versions-rows";
 
-// This page's texts are the same in every language.
-const texts = {
-  title: "版本中心",
-  current: "当前版本",
-  infoFailed: "版本信息读取失败",
-  reading: "正在读取…",
-  versionCode: "版本代码 ",
-  thisDevice: " · 当前设备",
-  section: "可安装版本",
-  publisher: "由Kelvora官方发布",
-  tapToRetry: " · 点击重试",
-  installed: "已安装",
-  downgradeWarning: "安装旧版可能需要卸载当前版本，卸载会清除本机数据。",
-  end: "没有更多版本了",
-  empty: "暂无已发布版本",
-  retry: "重试",
-} as const;
+const texts = translatedTexts({
+  title: "versions.title",
+  current: "versions.current",
+  infoFailed: "versions.infoFailed",
+  reading: "versions.reading",
+  versionCode: "versions.versionCode",
+  thisDevice: "versions.thisDevice",
+  section: "versions.section",
+  publisher: "versions.publisher",
+  tapToRetry: "versions.tapToRetry",
+  installed: "versions.installed",
+  downgradeWarning: "versions.downgradeWarning",
+  end: "versions.end",
+  empty: "versions.empty",
+  retry: "versions.retry",
+});
 
 const checkCircle = QuenaraIcons.of(0xe63b);
 
@@ -113,7 +113,11 @@ function ReleaseCard({ release, logic }: { release: AppRelease; logic: VersionsL
         ) : (
           <SettingsActionPill
             testId="versions-release-action"
-            label={row.label}
+            label={
+              row.label === "App Store"
+                ? row.label
+                : LocalService.tr(row.label === "更新" ? "versions.update" : "appUpdate.downloadOlder")
+            }
             onPressed={row.enabled ? () => logic.open(release) : undefined}
           />
         )}
