@@ -122,6 +122,22 @@ describe.each(["mouse", "touch"] as const)("the invitation card by %s", (pointer
       await page.getByText("邀请链接已复制").first().waitFor();
       expect(await clipboard()).toMatch(link);
       if (touch) await shoot(page, "link-copied");
+      // On a short screen the poster gives way: the actions and their labels end above the bottom edge.
+      await page.setViewportSize({ width: 360, height: 640 });
+      for (const id of [
+        "invitation-poster-share",
+        "invitation-poster-share-link",
+        "invitation-poster-download",
+      ])
+        await expect
+          .poll(
+            async () => {
+              const box = await page.getByTestId(id).boundingBox();
+              return box ? box.y + box.height : Number.POSITIVE_INFINITY;
+            },
+            { message: id },
+          )
+          .toBeLessThanOrEqual(640);
     } finally {
       await context.close();
     }

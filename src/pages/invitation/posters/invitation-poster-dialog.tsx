@@ -15,9 +15,14 @@ const dimmed = 0x61ffffff;
 const easeOut = "cubic-bezier(0.33, 1, 0.68, 1)";
 
 /** The dialog's sizes from the width it has: the pager, and the posters at 0.9 of it less a margin. */
-export function posterDialogSizes(available: number) {
+/** What the dialog shows besides the poster: the close button, the page row and the actions with labels. */
+export const posterDialogChrome = 250;
+
+export function posterDialogSizes(available: number, availableHeight = Number.POSITIVE_INFINITY) {
   const pager = Math.min(available, 400);
-  const poster = Math.max(0, 0.9 * pager - 24);
+  // On a short screen the poster gives way, so the actions' labels stay above the dialog's bottom edge.
+  const byHeight = ((availableHeight - posterDialogChrome) * posterFrame.width) / posterFrame.height;
+  const poster = Math.max(0, Math.min(0.9 * pager - 24, byHeight));
   return { pager, poster, pagerHeight: (poster * posterFrame.height) / posterFrame.width };
 }
 
@@ -27,7 +32,7 @@ export function InvitationPosterDialog({ controller }: { controller: InvitationP
   const close = useRouteCloser();
   const box = useRef<HTMLDivElement>(null);
   const layers = useRef<(HTMLDivElement | null)[]>([]);
-  const { width } = useLayoutSize(box);
+  const { width, height } = useLayoutSize(box);
   useEffect(() => {
     controller.attach({
       layer: (page) => layers.current[page] ?? null,
@@ -39,7 +44,7 @@ export function InvitationPosterDialog({ controller }: { controller: InvitationP
     // The route closes the controller; a view drawn again hands it its new layers.
     return () => controller.attach(null);
   }, [controller]);
-  const { pager, poster, pagerHeight } = posterDialogSizes(width);
+  const { pager, poster, pagerHeight } = posterDialogSizes(width, height > 0 ? height : undefined);
   const busy = controller.busy.value;
   const page = controller.currentPage.value;
   const { invitation, nickname } = controller.deps;
