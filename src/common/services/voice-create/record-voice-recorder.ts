@@ -10,7 +10,7 @@ import {
 } from "../../../platform/recorder/audio-recorder";
 import { StateError } from "../microphone/state-error";
 import type { VoiceRecorder, VoiceRecorderListener, VoiceRecorderState } from "./voice-recorder";
-import { wavHeader } from "./wav-header";
+import { wavHeader, wavHeaderBytes } from "./wav-header";
 
 export const voiceSampleRate = 44_100;
 
@@ -86,6 +86,10 @@ export class RecordVoiceRecorder implements VoiceRecorder {
       return () => this._listeners.delete(listener);
     },
   };
+
+  recordedBytes(): number {
+    return this._take ? wavHeaderBytes + this._take.bytes : 0;
+  }
 
   start(): Promise<string> {
     return this._enqueue(async () => {

@@ -90,6 +90,8 @@ export class VoiceSampleItem {
 export class VoiceCreateState {
   recordingTotalSeconds = 3600;
   maxSampleBytes = 104_857_600;
+  /** While recording: the seconds left before the take reaches `maxSampleBytes`, none when not known. */
+  recordingSecondsLeft: number | null = null;
   minRecordingSeconds: number | null = null;
   policyLoading = false;
   policyUnavailable = false;

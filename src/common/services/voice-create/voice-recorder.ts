@@ -16,6 +16,8 @@ export interface VoiceRecorder {
   start(): Promise<string>;
   /** Ends the recording; the finished file's path, none without a recording. */
   stop(): Promise<string | null>;
+  /** The size the running recording's file has reached, in bytes (none where it is not known). */
+  recordedBytes?(): number;
   /** Drops the running recording and its file. */
   cancel(): Promise<void>;
   dispose(): Promise<void>;

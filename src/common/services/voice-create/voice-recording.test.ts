@@ -53,6 +53,14 @@ async function record(r: ReturnType<typeof recording>, seconds: number) {
   }
 }
 
+/** More seconds of the running take. */
+async function record2(r: ReturnType<typeof recording>, seconds: number) {
+  for (let i = 0; i < seconds; i++) {
+    r.fake.emit(pcmChunkAt(0.3, 441));
+    await vi.advanceTimersByTimeAsync(1000);
+  }
+}
+
 const path = "/tmp/voice-recordings/voice-1.wav";
 
 describe("voice creation: recording with storage full", () => {
@@ -140,15 +148,21 @@ describe("voice creation: recording", () => {
     expect(r.messages).toEqual(["音色创建失败，请稍后重试"]);
   });
 
-  it("drops a take larger than the largest sample the policy allows", async () => {
+  it("stops a take by itself at the largest sample the policy allows and keeps it, with the time left shown", async () => {
+    // 882 bytes a second after a 44-byte header: room for 20 s.
+    const max = 44 + 882 * 20;
     const r = recording({
-      policy: { maxSampleBytes: 1000, recordingTotalMinutes: 60, minRecordingMinutes: 20 },
+      policy: { maxSampleBytes: max, recordingTotalMinutes: 60, minRecordingMinutes: 20 },
     });
-    await record(r, 15);
-    await r.logic.stopRecording();
-    expect(r.state.samples).toEqual([]);
-    expect(await r.files.exists(path)).toBe(false);
-    expect(r.messages).toEqual(["录音文件超过 0 MB，请压缩或转换格式后重试"]);
+    await r.logic.loadUploadPolicy();
+    await record(r, 10);
+    expect(r.state.recordingSecondsLeft).toBe(9);
+    await record2(r, 9);
+    await flush();
+    expect([r.state.recording, r.messages]).toEqual([false, []]);
+    expect(r.state.samples).toHaveLength(1);
+    expect(r.state.samples[0].sizeBytes).toBeLessThanOrEqual(max);
+    expect(await r.files.exists(r.state.samples[0].path ?? "")).toBe(true);
   });
 
   it("drops a running take and lets the recorder go when it closes", async () => {

@@ -111,11 +111,13 @@ export class VoiceRecording {
         void this._interrupted();
         return;
       }
+      state.recordingSecondsLeft = null;
       this._timer = setInterval(() => {
         if (this._c.closed()) return;
         state.recordingSeconds += 1;
-        // A diction take stops itself at its 89th tick.
+        // A diction take stops itself at its 89th tick; any take stops before it outgrows the policy.
         if (state.dictionMode && state.recordingSeconds > maxDictionTicks) void this.stop();
+        else if (this._nearSizeLimit()) void this.stop();
         else this._c.notify();
       }, 1000);
     } catch (error) {
@@ -210,12 +212,8 @@ export class VoiceRecording {
         if (!c.closed()) c.message(dictionUnavailableText);
         return;
       }
+      // A take is never thrown away for its size: one past the limit is kept, and its upload says why.
       const size = await this._d.samples.fileSize(path);
-      if (size > state.maxSampleBytes) {
-        await c.deleteFile(path);
-        c.message(this._d.samples.sampleTooLargeMessage(), { error: true });
-        return;
-      }
       if (diction) await this._d.diction.keepTake(path, seconds);
       else
         await this._d.samples.add(this._d.samples.nextName(), seconds, {
@@ -226,6 +224,19 @@ export class VoiceRecording {
     } catch (error) {
       if (!c.closed()) c.message(this._failureText(error));
     }
+  }
+
+  /**
+   * Follows the take's size against the policy's largest sample: the seconds left, and whether the next
+   * second (with room for a late chunk) would pass it, so the take is stopped and kept as it is.
+   */
+  private _nearSizeLimit(): boolean {
+    const state = this._c.state;
+    const bytes = this._d.recorder.recordedBytes?.() ?? 0;
+    if (bytes <= 0 || state.recordingSeconds <= 0) return false;
+    const perSecond = bytes / state.recordingSeconds;
+    state.recordingSecondsLeft = Math.max(0, Math.floor((state.maxSampleBytes - bytes) / perSecond));
+    return bytes + perSecond * 1.5 >= state.maxSampleBytes;
   }
 
   /** A full or unwritable storage says so; anything else is the general failure. */

@@ -1,3 +1,6 @@
+/** The length of the header below. */
+export const wavHeaderBytes = 44;
+
 /** The 44-byte header of a PCM WAV file whose samples (`dataBytes` long) follow it. */
 export function wavHeader(
   dataBytes: number,
