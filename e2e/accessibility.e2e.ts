@@ -122,6 +122,7 @@ describe("accessibility", () => {
         "/production_jobs",
         "/notices",
         "/microphone/lab",
+        "/microphone/search",
         "/microphone/help",
         "/voice_create",
         "/make",

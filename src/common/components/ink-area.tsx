@@ -15,6 +15,7 @@ export function InkArea({
   testId,
   role = "button",
   checked,
+  pointerOnly = false,
 }: {
   onTap?: () => void;
   children?: ReactNode;
@@ -25,6 +26,8 @@ export function InkArea({
   /** The accessible role while tappable ("button", or "radio" in a group). */
   role?: "button" | "radio";
   checked?: boolean;
+  /** Taps by pointer only: a button inside does the same for the keyboard and screen readers. */
+  pointerOnly?: boolean;
 }) {
   const theme = useAppTheme();
   const [pressed, setPressed] = useState(false);
@@ -63,6 +66,11 @@ export function InkArea({
       transition: "background-color 200ms",
     } as CSSProperties,
   };
+  if (pointerOnly) {
+    // The button inside is the keyboard's and readers' way: no role, name or keys here.
+    const { "aria-label": _label, onKeyDown: _keys, ...pointer } = props;
+    return <div {...pointer}>{children}</div>;
+  }
   if (role === "radio")
     return (
       // biome-ignore lint/a11y/useSemanticElements: an option of a drawn segmented control, not a form input

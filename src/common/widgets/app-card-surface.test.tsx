@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DesignScale } from "../style/design-scale";
 import { AppCardSurface, adaptiveCardPadding } from "./app-card-surface";
@@ -44,6 +44,21 @@ describe("AppCardSurface", () => {
   it("takes no taps without a tap action", () => {
     render(<AppCardSurface>x</AppCardSurface>);
     expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("whose tap repeats a button inside is no button around it, and still takes a pointer's tap", () => {
+    let taps = 0;
+    render(
+      <AppCardSurface onTap={() => taps++} tapRepeatsButton testId="card">
+        <button type="button" onClick={() => taps++}>
+          Connect
+        </button>
+      </AppCardSurface>,
+    );
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Connect"]);
+    expect(document.querySelectorAll("[tabindex]")).toHaveLength(0);
+    fireEvent.click(screen.getByText("Connect").parentElement as HTMLElement);
+    expect(taps).toBe(1);
   });
 
   it.each([

@@ -24,6 +24,11 @@ export interface AppCardSurfaceProps {
   padding?: EdgeInsets;
   margin?: EdgeInsets;
   onTap?: () => void;
+  /**
+   * The card's tap repeats a button inside it, which the keyboard and screen readers use instead: the card
+   * then takes pointer taps only, so that it is no button around a button.
+   */
+  tapRepeatsButton?: boolean;
   variant?: AppCardVariant;
   testId?: string;
 }
@@ -34,6 +39,7 @@ export function AppCardSurface({
   padding,
   margin,
   onTap,
+  tapRepeatsButton = false,
   variant = "standard",
   testId,
 }: AppCardSurfaceProps) {
@@ -42,7 +48,12 @@ export function AppCardSurface({
   const glass = useGlassCardScope();
   const pad = padding ?? adaptiveCardPadding(DesignScale.screen.value.width);
   const content = (
-    <InkArea onTap={onTap} borderRadius={radius} style={{ padding: insetsCss(pad), overflow: "hidden" }}>
+    <InkArea
+      onTap={onTap}
+      pointerOnly={tapRepeatsButton}
+      borderRadius={radius}
+      style={{ padding: insetsCss(pad), overflow: "hidden" }}
+    >
       {children}
     </InkArea>
   );

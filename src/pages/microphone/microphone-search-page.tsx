@@ -60,6 +60,7 @@ function DeviceTile({ logic, device }: { logic: MicrophoneSearchLogic; device: S
   return (
     <AppCardSurface
       onTap={tap}
+      tapRepeatsButton
       testId={`mic-device-${device.address}`}
       margin={{ top: 0, right: 16, bottom: 10, left: 16 }}
     >
