@@ -36,12 +36,15 @@ import { QuenaraApp } from "./pages/app/quenara-app";
 import { RoutePages } from "./pages/app/route-pages";
 import { preloadWorksTabCode } from "./pages/library";
 import { loadFirstRunSlides } from "./pages/session";
+import { preloadModuleList } from "./platform/document/module-preload";
 import { type ErrorHooks, stackOf } from "./platform/error-hooks/error-hooks";
 import { Platform } from "./platform/platform";
 import { type StartupOpens, started, startFirstFrameLoads, startStartupOpens } from "./startup-opens";
 import type { EarlyStart, StartupServices } from "./startup-services";
 
 type StartupServicesModule = typeof import("./startup-services");
+// Written by the build: the chunks the start-up services' import loads beyond the first load.
+const startupServicesChunks = "__LAZY_CHUNKS__:src/startup-services.ts";
 
 /** Where the root view is drawn; `render` commits at once and throws when the view failed to build. */
 export interface AppHost {
@@ -298,6 +301,8 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
   // read (HTTP, API, models, services) is fetched meanwhile and run after the first frame.
   const opens = startStartupOpens(platform);
   const earlySlides = startFirstFrameLoads(platform, Boolean(options.devRoute));
+  // Its chunks in one go: left to the import, each level of its imports would cost a round trip.
+  preloadModuleList(startupServicesChunks, import.meta.url);
   const servicesCode = started(import("./startup-services"));
   const zone = new GuardedZone(platform.errorHooks);
   zone.enter((error, stack) => GlobalErrorHandler.report(error, stack, { source: "ZONE" }));
