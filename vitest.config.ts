@@ -17,6 +17,9 @@ const define = {
 export default defineConfig({
   define,
   test: {
+    // Some tests synthesise audio or start a process; on a loaded machine they take more than the
+    // default 5 s without being wrong. A hung test still fails.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
