@@ -98,6 +98,9 @@ describe("the song setup sheet", () => {
       await expect.poll(() => text(page, "song-setup-pitch-value")).toBe("升 6");
       await expect.poll(() => page.getByTestId("song-setup-pitch-tip-bubble").count()).toBe(0);
       const bubble = () => page.getByTestId("song-setup-pitch-tip-bubble").count();
+      // The tip's button gives a finger at least 44 x 44 px.
+      const tipBox = await page.getByTestId("song-setup-pitch-tip").boundingBox();
+      expect([tipBox?.width, tipBox?.height].every((d) => (d ?? 0) >= 44)).toBe(true);
       await press("song-setup-pitch-tip");
       await page.getByTestId("song-setup-pitch-tip-bubble").waitFor();
       await shoot(page, `pitch-tip-${size.name}`);

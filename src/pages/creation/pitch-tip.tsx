@@ -7,6 +7,8 @@ import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
 
 const bubbleColor = "rgba(0, 0, 0, 0.72)";
 const arrowSize = 10;
+/** The smallest area a finger is given, in px. */
+const minTapTarget = 44;
 /** How long the barrier stays after the closing press, for the click that follows it. */
 const barrierDrainMs = 400;
 
@@ -69,6 +71,9 @@ export function PitchTip({
     return stop;
   }, [open]);
   const box = DesignScale.r(40);
+  // At least 44 px to a finger, drawn and laid out at its own size: the spare reaches past its edges.
+  const hit = Math.max(box, minTapTarget);
+  const spare = (hit - box) / 2;
   // Above every clipping card and sheet, in the button's own document: the bubble may reach over the screen.
   const host = button.current?.ownerDocument.body ?? null;
   return (
@@ -81,8 +86,9 @@ export function PitchTip({
         aria-expanded={open}
         onClick={() => onOpenChange(!open)}
         style={{
-          width: box,
-          height: box,
+          width: hit,
+          height: hit,
+          margin: -spare,
           display: "grid",
           placeItems: "center",
           padding: 0,
