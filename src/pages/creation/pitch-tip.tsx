@@ -71,9 +71,8 @@ export function PitchTip({
     return stop;
   }, [open]);
   const box = DesignScale.r(40);
-  // At least 44 px to a finger, drawn and laid out at its own size: the spare reaches past its edges.
+  // At least 44 px to a finger; the glyph keeps its drawn size.
   const hit = Math.max(box, minTapTarget);
-  const spare = (hit - box) / 2;
   // Above every clipping card and sheet, in the button's own document: the bubble may reach over the screen.
   const host = button.current?.ownerDocument.body ?? null;
   return (
@@ -88,7 +87,6 @@ export function PitchTip({
         style={{
           width: hit,
           height: hit,
-          margin: -spare,
           display: "grid",
           placeItems: "center",
           padding: 0,
