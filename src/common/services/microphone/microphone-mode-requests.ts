@@ -2,11 +2,11 @@ import type { Listener } from "../../core/notifier";
 import { type ReadonlySignal, type Signal, signal } from "../../core/signals";
 import { Completer } from "../../utils/completer";
 import type { MicrophoneMode } from "./microphone-mode";
+import { type ApplyMicrophoneMode, MicrophoneModeApplication } from "./microphone-mode-application";
 import { SppFrame } from "./spp-frame";
 import { failureText, StateError } from "./state-error";
 
-/** The player side of a receiver mode: answers whether the player now plays that mode. */
-export type ApplyMicrophoneMode = (mode: MicrophoneMode) => Promise<boolean>;
+export type { ApplyMicrophoneMode } from "./microphone-mode-application";
 
 const echoWaitMs = 700;
 const maxSends = 4;
@@ -52,26 +52,22 @@ function firstOf(work: Promise<unknown>, signal: Promise<unknown> | null, ms: nu
 /**
  * Mode requests on the control link: a command is acknowledged by the receiver's echo of the same mode,
  * resent up to four times 700 ms apart; whatever the receiver reports is the truth and the player
- * follows it through one serial, cancellable application at a time. Counters guard every wait:
- * `requestGeneration` for sends and the echo timer, `requestSerial` for waiting callers, `modeGeneration`
- * for player applications.
+ * follows it through one serial, cancellable application at a time (`MicrophoneModeApplication`).
+ * Counters guard every wait: `requestGeneration` for sends and the echo timer, `requestSerial` for
+ * waiting callers, `modeGeneration` for player applications.
  */
 export class MicrophoneModeRequests {
   private readonly _deviceMode = signal<MicrophoneMode | null>(null);
   private readonly _requestedMode = signal<MicrophoneMode | null>(null);
-  private readonly _applyingMode = signal(false);
-  private readonly _appliedMode = signal<MicrophoneMode | null>(null);
   private readonly _ackLatencyMs = signal<number | null>(null);
   private readonly _unconfirmedMode = signal<MicrophoneMode | null>(null);
   private readonly _silentLinkSuspected = signal(false);
   private _ackSignal: Completer<void> | null = null;
   private _resendTimer: ReturnType<typeof setTimeout> | null = null;
-  private _modeChain: Promise<void> = Promise.resolve();
-  private _modeCancel: Completer<boolean> | null = null;
+  private readonly _application: MicrophoneModeApplication;
   private _closed = false;
   requestGeneration = 0;
   requestSerial = 0;
-  modeGeneration = 0;
   sendCount = 0;
   lastSendAt: number | null = null;
   requestStartedAt: number | null = null;
@@ -80,7 +76,15 @@ export class MicrophoneModeRequests {
   /** Set when the link came up, cleared by the first mode report. */
   initialModeSince: number | null = null;
 
-  constructor(private readonly _deps: ModeRequestsDeps) {}
+  constructor(private readonly _deps: ModeRequestsDeps) {
+    const { applyMode, log, changed, error } = _deps;
+    this._application = new MicrophoneModeApplication({ applyMode, log, changed, error });
+  }
+
+  /** Settles player applications: a newer one or a cancellation moves it on. */
+  get modeGeneration(): number {
+    return this._application.generation;
+  }
 
   /** The last mode the receiver reported on this link. */
   get deviceMode(): ReadonlySignal<MicrophoneMode | null> {
@@ -94,12 +98,12 @@ export class MicrophoneModeRequests {
 
   /** A player-mode application is queued or running. */
   get applyingMode(): ReadonlySignal<boolean> {
-    return this._applyingMode;
+    return this._application.applying;
   }
 
   /** The mode the player last applied, null after a cancellation. */
   get appliedMode(): ReadonlySignal<MicrophoneMode | null> {
-    return this._appliedMode;
+    return this._application.applied;
   }
 
   /** Whole milliseconds from the latest send to the acknowledging report. */
@@ -140,7 +144,9 @@ export class MicrophoneModeRequests {
     if (!this._deps.connected() || this._closed) throw new StateError("请先连接 VI-VA 控制通道");
     const connected = () => this._deps.connected();
     const reapply =
-      this._requestedMode.peek() === null && !this._applyingMode.peek() && this._deviceMode.peek() === mode;
+      this._requestedMode.peek() === null &&
+      !this._application.applying.peek() &&
+      this._deviceMode.peek() === mode;
     const token = this.requestSerial + 1;
     const result = new Completer<boolean>();
     const check = () => {
@@ -150,8 +156,8 @@ export class MicrophoneModeRequests {
       if (
         (reapply || this._ackLatencyMs.peek() !== null) &&
         this._deviceMode.peek() === mode &&
-        this._appliedMode.peek() === mode &&
-        !this._applyingMode.peek()
+        this._application.applied.peek() === mode &&
+        !this._application.applying.peek()
       ) {
         return result.complete(true);
       }
@@ -163,7 +169,7 @@ export class MicrophoneModeRequests {
       if (result.isCompleted) return;
       if (this.requestSerial !== token || !connected() || this._closed) return result.complete(false);
       this._cancelRequest();
-      this._cancelModeApplication();
+      this._application.cancel();
       const text = `${mode.label}切换超时，请重试`;
       this._deps.error.value = text;
       this._deps.log("模式超时", text);
@@ -174,7 +180,7 @@ export class MicrophoneModeRequests {
         this.requestSerial += 1;
         this._clearUnconfirmed();
         this._deps.error.value = null;
-        this._queueMode(mode);
+        this._application.queue(mode);
         check();
       } else {
         this.requestMode(mode).then(check, (e) => result.completeError(e));
@@ -217,7 +223,7 @@ export class MicrophoneModeRequests {
   isApplyingMode(mode: MicrophoneMode, generation: number): boolean {
     return (
       this._deps.connected() &&
-      this._applyingMode.peek() &&
+      this._application.applying.peek() &&
       this._deviceMode.peek() === mode &&
       this.modeGeneration === generation
     );
@@ -253,10 +259,10 @@ export class MicrophoneModeRequests {
     }
     if (
       mode !== this._deviceMode.peek() ||
-      (!this._applyingMode.peek() && mode !== this._appliedMode.peek())
+      (!this._application.applying.peek() && mode !== this._application.applied.peek())
     ) {
       this._deviceMode.value = mode;
-      this._queueMode(mode);
+      this._application.queue(mode);
     }
   }
 
@@ -289,7 +295,7 @@ export class MicrophoneModeRequests {
   resetLink(): void {
     this._cancelRequest();
     this._clearUnconfirmed();
-    this._cancelModeApplication();
+    this._application.cancel();
     this._deviceMode.value = null;
     this.initialModeSince = null;
   }
@@ -354,60 +360,6 @@ export class MicrophoneModeRequests {
     return last === null ? "连接后未收到任何帧" : `距上一帧 ${now - last}ms`;
   }
 
-  // ---- player application ----
-
-  private _queueMode(mode: MicrophoneMode): void {
-    this._cancelModeApplication();
-    const generation = this.modeGeneration;
-    const cancel = new Completer<boolean>();
-    this._modeCancel = cancel;
-    this._applyingMode.value = true;
-    // The chain must stay usable even if a listener throws inside a step: that fault is raised apart.
-    this._modeChain = this._modeChain
-      .then(() => this._applyStep(mode, generation, cancel))
-      .catch((e) =>
-        queueMicrotask(() => {
-          throw e;
-        }),
-      );
-  }
-
-  private async _applyStep(
-    mode: MicrophoneMode,
-    generation: number,
-    cancel: Completer<boolean>,
-  ): Promise<void> {
-    if (this.modeGeneration !== generation) return;
-    let applied = false;
-    let failure: unknown = null;
-    let failed = false;
-    try {
-      applied = await Promise.race([
-        Promise.resolve().then(() => this._deps.applyMode(mode)),
-        cancel.promise,
-      ]);
-    } catch (e) {
-      failed = true;
-      failure = e;
-    }
-    if (this.modeGeneration !== generation) return;
-    const { error, log } = this._deps;
-    if (failed) {
-      error.value = `App 音源切换失败：${failureText(failure)}`;
-      log("播放器错误", error.peek() ?? "");
-    } else if (applied === true) {
-      this._appliedMode.value = mode;
-      error.value = null;
-      log("播放器模式", `${mode.label}已应用`);
-    } else {
-      error.value = "硬件模式已更新，App 音源切换失败；请检查独立音轨。";
-      log("播放器错误", error.peek() ?? "");
-    }
-    this._applyingMode.value = false;
-    this._modeCancel = null;
-    this._deps.changed();
-  }
-
   // ---- endings ----
 
   private _cancelRequest(): void {
@@ -426,14 +378,5 @@ export class MicrophoneModeRequests {
     this._unconfirmedMode.value = null;
     this.unconfirmedSince = null;
     this._silentLinkSuspected.value = false;
-  }
-
-  private _cancelModeApplication(): void {
-    this.modeGeneration += 1;
-    const cancel = this._modeCancel;
-    this._modeCancel = null;
-    cancel?.complete(false);
-    this._applyingMode.value = false;
-    this._appliedMode.value = null;
   }
 }
