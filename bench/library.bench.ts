@@ -218,16 +218,21 @@ await touchPage.evaluate(`(() => {
 const cdp = await context.newCDPSession(touchPage);
 const touchMs = 30_000;
 const touchStart = Date.now();
+/** A finger drag from `fromY` to `toY` in steps of 40 px, one every 16 ms, lifted at the end. */
+async function drag(fromY: number, toY: number) {
+  const at = (y: number) => [{ x: 215, y }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromY) });
+  const step = fromY > toY ? -40 : 40;
+  for (let y = fromY + step; step < 0 ? y >= toY : y <= toY; y += step) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(y) });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
 for (let i = 0; Date.now() - touchStart < touchMs; i++) {
-  // Three flings down, then one back up.
-  const down = i % 4 !== 3;
-  await cdp.send("Input.synthesizeScrollGesture", {
-    x: 215,
-    y: down ? 800 : 200,
-    yDistance: down ? -600 : 600,
-    speed: 2400,
-    gestureSourceType: "touch",
-  });
+  // Three drags down the list (in it, clear of the bar and the mini player below), then one back up.
+  if (i % 4 !== 3) await drag(650, 150);
+  else await drag(150, 650);
 }
 const touchFrames = await touchPage.evaluate<number[]>(`(() => {
   window.__touchStop = true;
