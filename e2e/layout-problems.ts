@@ -16,6 +16,9 @@ export async function expectNoSideScroll(page: Page): Promise<void> {
 export async function layoutProblems(page: Page, root: string): Promise<string[]> {
   return page.evaluate((selector) => {
     const top = document.querySelector(selector) as HTMLElement;
+    // A control's invisible hit area may reach past it on purpose; it draws nothing, so it is left out.
+    const hitAreas = Array.from(top.querySelectorAll<HTMLElement>("[data-touch-target]"));
+    for (const t of hitAreas) t.style.setProperty("display", "none");
     const bounds = top.getBoundingClientRect();
     const problems: string[] = [];
     const describe = (el: Element) =>
@@ -46,6 +49,7 @@ export async function layoutProblems(page: Page, root: string): Promise<string[]
       )
         problems.push(`spills: ${describe(el)} (${h.scrollWidth} > ${h.clientWidth})`);
     }
+    for (const t of hitAreas) t.style.removeProperty("display");
     return problems;
   }, root);
 }
