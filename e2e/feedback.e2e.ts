@@ -76,6 +76,10 @@ describe("feedback", () => {
       expect(sent[0].diagnostics).toMatchObject({ deviceModel: "", osVersion: "" });
       expect(sent[0].diagnostics.appVersion).toMatch(/^\d+\.\d+\.\d+\+\d*$/);
       expect(sent[0].diagnostics.logs).toContain("\n播放诊断日志\n");
+      // The log history leads: the session store's line from this member's sign-in, never its token.
+      const history = sent[0].diagnostics.logs.split("\n播放诊断日志\n")[0];
+      expect(history).toMatch(/^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\]\[D\]\[Auth\] 登录凭据已保存并读回一致/m);
+      expect(history).not.toMatch(/eyJ[\w-]+\.[\w-]+\./);
 
       await tap(page, "settings-feedback", input);
       // The history button has a glyph of its own, not the lyric font setting's ("T").

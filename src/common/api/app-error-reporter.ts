@@ -13,6 +13,7 @@ import {
 } from "../exception/http-failure-report";
 import { type BurstReport, NetworkBursts } from "../exception/network-bursts";
 import { sha256Hex } from "../exception/sha256-hex";
+import { LogHistoryService } from "../utils/log-history-service";
 import { HttpClient } from "./http-client";
 import { transportSend } from "./transport-adapter";
 
@@ -257,6 +258,8 @@ export class AppErrorReporter {
         return Promise.resolve();
       }
       this._window.set(digest, now);
+      // The same line goes to the log history a feedback report carries.
+      LogHistoryService.instance.record("E", source, `${type}: ${text}`, now);
       const nowDate = new Date(now);
       const event: AppErrorEvent = {
         eventId: newEventId(nowDate),

@@ -1,4 +1,5 @@
-import { formatLocalTime } from "./log-util";
+import { redactText } from "../exception/error-redaction";
+import { formatLocalTime } from "./local-time";
 
 export type LogLevel = "D" | "I" | "W" | "E";
 
@@ -10,9 +11,15 @@ export interface LogHistoryEntry {
   readonly message: string;
 }
 
+/** Entries kept; the oldest go first. The feedback form reads the newest 80. */
+export const logHistoryCapacity = 200;
+/** Longest message kept of one entry. */
+export const logHistoryMessageLimit = 1000;
+
 /**
- * The process-wide in-memory log history whose newest entries go with a feedback report. Nothing in
- * the app writes to it at present; the feedback form only reads it.
+ * The process-wide in-memory log history whose newest entries go with a feedback report. The debug log
+ * and the error reporter write to it; every message is redacted on the way in, so tokens, codes,
+ * passwords and the queries of signed addresses never reach it.
  */
 export class LogHistoryService {
   private static _instance: LogHistoryService | null = null;
@@ -31,6 +38,22 @@ export class LogHistoryService {
 
   add(entry: LogHistoryEntry): void {
     this._history.push(entry);
+    if (this._history.length > logHistoryCapacity)
+      this._history.splice(0, this._history.length - logHistoryCapacity);
+  }
+
+  /** Adds one redacted entry; never fails, so a logging caller is never broken by its log. */
+  record(level: LogLevel, tag: string, message: string, time = Date.now()): void {
+    try {
+      this.add({
+        time,
+        level,
+        tag: redactText(tag, 60),
+        message: redactText(message, logHistoryMessageLimit),
+      });
+    } catch {
+      // A log line is never worth a failure.
+    }
   }
 
   /** The newest `count` entries, newest first. */

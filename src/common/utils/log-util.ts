@@ -1,3 +1,8 @@
+import { formatLocalTime } from "./local-time";
+import { LogHistoryService } from "./log-history-service";
+
+export { formatLocalTime };
+
 /** The process-wide settings of the debug log. */
 export class LogConfig {
   /** The state `LogUtil.init` asked for. */
@@ -10,16 +15,6 @@ export type DebugPrinter = (piece: string) => void;
 
 /** Longest piece a debug line is cut into. */
 export const debugPieceLength = 800;
-
-const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-
-/** Local time as "yyyy-MM-dd HH:mm:ss". */
-export function formatLocalTime(at: Date): string {
-  return (
-    `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-  );
-}
 
 /**
  * Prints at most `budget` characters per `windowMs`, queueing the rest, so a burst of long lines does not
@@ -80,10 +75,15 @@ export class LogUtil {
     return false;
   }
 
-  /** Writes one debug line (the member session store calls it when a sign-in completes). */
+  /**
+   * Writes one debug line (the member session store calls it when a sign-in completes). The line always
+   * goes to the log history that feedback reports carry, even while printing is off.
+   */
   static log(message: string, tag = ""): void {
+    const at = LogUtil.now();
+    LogHistoryService.instance.record("D", tag || LogUtil.config.defaultTag, message, at.getTime());
     if (!LogUtil.isPrinting) return;
-    for (const piece of LogUtil.pieces(message, tag, LogUtil.now())) LogUtil.printer(piece);
+    for (const piece of LogUtil.pieces(message, tag, at)) LogUtil.printer(piece);
   }
 
   /** The pieces a debug line is printed in. */

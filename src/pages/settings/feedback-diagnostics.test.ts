@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppErrorReporter } from "../../common/api/app-error-reporter";
+import { LogHistoryService } from "../../common/utils/log-history-service";
+import { LogUtil } from "../../common/utils/log-util";
+import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
+import { FakeConnectivity } from "../../platform/connectivity/fake-connectivity";
 import { FakeDeviceInfo } from "../../platform/device-info/fake-device-info";
+import { FakeHttpTransport } from "../../platform/http/fake-http-transport";
 import { MemoryPackageInfo } from "../../platform/package-info/memory-package-info";
 import type { PackageInfoSource } from "../../platform/package-info/package-info";
 import { collectFeedbackDiagnostics, feedbackLogs, logsLimit, probeLimitMs } from "./feedback-diagnostics";
@@ -99,5 +105,51 @@ describe("the log excerpt", () => {
     const logs = feedbackLogs(line, line);
     expect(logs.includes(secret)).toBe(false);
     expect(logs).toContain("播放诊断日志");
+  });
+});
+
+describe("the log lines a report carries", () => {
+  /** The diagnostics as the feedback page gathers them: the process's log history and playback log. */
+  async function sentLogs(): Promise<string> {
+    const result = collectFeedbackDiagnostics({
+      packageInfo: failing,
+      deviceInfo: new FakeDeviceInfo(new Error("not Android")),
+      logHistory: () => LogHistoryService.instance.feedbackText(80),
+      playbackLog: () => "",
+    });
+    await vi.advanceTimersByTimeAsync(2 * probeLimitMs);
+    return (await result).logs;
+  }
+
+  it("holds the debug lines and the reported errors, newest first, with secrets taken out", async () => {
+    vi.setSystemTime(new Date(2026, 0, 5, 9, 3, 7));
+    LogUtil.log("登录凭据已保存并读回一致", "Auth");
+    LogUtil.log("restored accessToken=eyJhbGciOi.eyJzdWIiOjF9.c2ln password=hunter22 code=482913", "Auth");
+    const reporter = new AppErrorReporter("http://service.test", {
+      transport: new FakeHttpTransport(),
+      connectivity: new FakeConnectivity(["wifi"]),
+      lifecycle: new FakeAppLifecycle("resumed"),
+    });
+    await reporter.capture(
+      "StateError",
+      "cover https://cdn.test/c.jpg?X-Signature=ab12 failed",
+      "HANDLED",
+      "Error\n  at x (a.js:1:1)",
+    );
+    const lines = (await sentLogs()).split("\n播放诊断日志\n")[0].split("\n");
+    expect(lines.slice(0, 3)).toEqual([
+      "[2026-01-05 09:03:07][E][HANDLED] StateError: cover [URL_WITH_QUERY] failed",
+      "[2026-01-05 09:03:07][D][Auth] restored access[REDACTED] [REDACTED] code=[REDACTED]",
+      "[2026-01-05 09:03:07][D][Auth] 登录凭据已保存并读回一致",
+    ]);
+  });
+
+  it("keeps a bounded history, so a long session sends its newest 80 lines", async () => {
+    for (let i = 1; i <= 300; i++) LogUtil.log(`line ${i}`);
+    expect(LogHistoryService.instance.history.length).toBeLessThanOrEqual(200);
+    const lines = (await sentLogs()).split("\n播放诊断日志\n")[0].split("\n");
+    expect(lines).toHaveLength(80);
+    expect(lines[0]).toMatch(/\[D\]\[Quenara\] line 300$/);
+    expect(lines[79]).toMatch(/ line 221$/);
   });
 });
