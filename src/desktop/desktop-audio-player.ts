@@ -8,15 +8,14 @@ import type {
   FxOutputDevice,
   FxVoice,
 } from "../platform/audio-fx/fx-audio-engine";
+import { DesktopMonitorVoice } from "./desktop-monitor-voice";
 import { DesktopOutputRoute } from "./desktop-output-route";
 import { diskFiles, disposeSource, loadParts, risingProgress } from "./desktop-part-files";
 import type { DesktopPlaybackCache } from "./desktop-playback-cache";
 import { DesktopPlayerClock } from "./desktop-player-clock";
 import {
   interruptedPrefix,
-  noAccompanimentText,
   noMixText,
-  noVocalText,
   pauseFailedPrefix,
   resumeFailedText,
   retrySuffix,
@@ -26,6 +25,7 @@ import { TrackCacheError, type TrackPart } from "./desktop-track-part";
 import { type DesktopGains, desktopVoiceTargets, initialDesktopGains } from "./desktop-voice-targets";
 import { DesktopVoices } from "./desktop-voices";
 import { DesktopWaveform } from "./desktop-waveform";
+import { desktopModeRefusal, desktopWorkParts } from "./desktop-work-parts";
 import type { WorkAudioCache } from "./work-audio-cache";
 
 /** Longest error detail kept after a prefix. */
@@ -51,7 +51,9 @@ const detail = (error: unknown) =>
  * the audible voices (a change while playing fades them over 120 ms); a 150 ms clock publishes the
  * position, pulls a drifting stem back to the mix and follows the output device. Parts come from local
  * files or are downloaded per work, and a completely downloaded work goes into the desktop cache. No
- * failure is thrown to the caller: it becomes the text in `error`.
+ * failure is thrown to the caller: it becomes the text in `error`. The route, voices, clock, waveform and
+ * monitor are parts of their own; the start stays here because each of its steps writes the state the
+ * view reads.
  */
 export class DesktopAudioPlayer {
   private readonly _listeners = new Set<() => void>();
@@ -63,7 +65,7 @@ export class DesktopAudioPlayer {
   private _generation = 0;
   private _disposed = false;
   private readonly _clock: DesktopPlayerClock;
-  private _monitor: { source: FxAudioSource; voice: FxVoice } | null = null;
+  private readonly _monitor: DesktopMonitorVoice;
 
   loading = false;
   playing = false;
@@ -83,6 +85,7 @@ export class DesktopAudioPlayer {
 
   constructor(private readonly _deps: DesktopAudioPlayerDeps) {
     this._route = new DesktopOutputRoute(_deps.loadEngine);
+    this._monitor = new DesktopMonitorVoice(() => this._route.engine);
     this._clock = new DesktopPlayerClock({
       voices: this._voices,
       engine: () => this._route.engine,
@@ -203,9 +206,7 @@ export class DesktopAudioPlayer {
       this._notify();
       return;
     }
-    const parts = new Map<TrackPart, string>([["mix", mixUrl]]);
-    if (output.vocalUrl.trim() !== "") parts.set("vocal", output.vocalUrl.trim());
-    if (output.accompanimentUrl.trim() !== "") parts.set("accompaniment", output.accompanimentUrl.trim());
+    const parts = desktopWorkParts(output, mixUrl);
     const g = ++this._generation;
     let previous: WorkAudioCache | null = null;
     if (this._download?.workId !== workId) {
@@ -331,12 +332,7 @@ export class DesktopAudioPlayer {
   /** Changes the mode when `output` has the parts it needs; answers whether it changed. */
   async selectMode(output: ProductionOutput, mode: ProductionSingingMode): Promise<boolean> {
     if (this._disposed || this.loading || output.url.trim() === "") return false;
-    const refusal =
-      mode === "aiSolo" && output.vocalUrl.trim() === ""
-        ? noVocalText
-        : mode === "selfSinging" && output.accompanimentUrl.trim() === ""
-          ? noAccompanimentText
-          : null;
+    const refusal = desktopModeRefusal(output, mode);
     if (refusal) {
       this.error = refusal;
       this._notify();
@@ -392,21 +388,11 @@ export class DesktopAudioPlayer {
 
   /** The lab's test audio voice, ended by `stopMonitor` (and by `dispose`). */
   setMonitor(source: FxAudioSource, voice: FxVoice): void {
-    void this.stopMonitor();
-    this._monitor = { source, voice };
+    this._monitor.set(source, voice);
   }
 
-  async stopMonitor(): Promise<void> {
-    const monitor = this._monitor;
-    this._monitor = null;
-    const engine = this._route.engine;
-    if (!monitor || !engine?.initialized) return;
-    try {
-      if (engine.isAlive(monitor.voice)) engine.stop(monitor.voice);
-    } catch {
-      // Its source goes below.
-    }
-    disposeSource(engine, monitor.source);
+  stopMonitor(): Promise<void> {
+    return this._monitor.stop();
   }
 
   dispose(): void {
