@@ -8,7 +8,8 @@ import {
   type SimulatedReceiverOptions,
 } from "../../platform/microphone/simulated-microphone-receiver";
 import type { AppPermission } from "../../platform/permissions/runtime-permissions";
-import { MicrophoneSearchLogic, nearbyOrder } from "./microphone-search-logic";
+import { nearbyOrder } from "./microphone-search-devices";
+import { MicrophoneSearchLogic } from "./microphone-search-logic";
 import type { SearchDevice } from "./microphone-search-state";
 
 const S = "44:55:66:77:88:99";

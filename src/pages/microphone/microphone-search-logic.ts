@@ -1,12 +1,13 @@
 import { Logic } from "../../common/core/logic";
-import { MicrophoneController } from "../../common/services/microphone/microphone-controller";
+import type { MicrophoneController } from "../../common/services/microphone/microphone-controller";
 import type { MicrophoneSession } from "../../common/services/microphone/microphone-session";
-import { LinkTimeoutError } from "../../common/services/microphone/state-error";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import type { AndroidMicrophoneTransport } from "../../platform/microphone/android-microphone-transport";
 import type { MicrophoneMap } from "../../platform/microphone/microphone-channel";
 import type { MicrophoneEventSubscription } from "../../platform/microphone/microphone-event-stream";
 import type { AppPermission } from "../../platform/permissions/runtime-permissions";
+import { MicrophoneAudioWait } from "./microphone-audio-wait";
+import { knownName as known, messageOf, nearbyOrder, searchDeviceName } from "./microphone-search-devices";
 import {
   type MicrophoneSearchState,
   type SearchDevice,
@@ -28,34 +29,17 @@ export interface MicrophoneSearchDeps {
   readonly close: (address: string) => void;
 }
 
-const receiverName = "VI-VA";
 const pairingTimeoutMs = 30_000;
-const audioPollMs = 2_000;
 const scanTickMs = 1_000;
-const readingName = "蓝牙音频已连接，正在读取设备名称。";
-const connectInSettings = "请在系统蓝牙设置中点按该耳机或音箱完成连接；返回 App 后会自动识别。";
 
 class SearchFailure extends Error {}
-
-const isReceiver = (name: unknown) => typeof name === "string" && name.trim().toUpperCase() === receiverName;
-const messageOf = (e: unknown) => (e instanceof Error ? e.message || e.name : String(e));
-const known = (v: unknown) => MicrophoneController.knownDeviceName(v);
-
-/** The nearby list's order: receivers first, then the strongest signal; a missing signal counts as -127. */
-export function nearbyOrder(devices: Iterable<SearchDevice>): SearchDevice[] {
-  const rssi = (d: SearchDevice) => (typeof d.rssi === "number" ? d.rssi : -127);
-  return [...devices].sort((a, b) => {
-    const ra = isReceiver(a.name) ? 0 : 1;
-    const rb = isReceiver(b.name) ? 0 : 1;
-    return ra !== rb ? ra - rb : rssi(b) - rssi(a);
-  });
-}
 
 /**
  * The receiver search screen: scans, pairs the device the member picks, waits for its media audio and,
  * for the receiver, opens the control link; closes with the address once the device is usable. Searches
  * are settled by `searchGeneration`, paired-list reads by `pairedRefreshGeneration`; every step re-checks
- * after each wait that the screen is open and its generation or address is still current.
+ * after each wait that the screen is open and its generation or address is still current. The wait for
+ * a paired device's audio and control link is `MicrophoneAudioWait`.
  */
 export class MicrophoneSearchLogic extends Logic {
   readonly state: MicrophoneSearchState = new State();
@@ -68,15 +52,20 @@ export class MicrophoneSearchLogic extends Logic {
   private _discoveryStarted = false;
   private _searchOnResume = false;
   private _resumeRefreshing = false;
-  private _controlConnectingAddress: string | null = null;
+  private readonly _audio: MicrophoneAudioWait;
   private _scanTicker: ReturnType<typeof setInterval> | null = null;
   private _pairingTimer: ReturnType<typeof setTimeout> | null = null;
-  private _audioPollTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly _deps: MicrophoneSearchDeps) {
     super();
     this._controller = _deps.session.controller;
     this.transport = this._controller.transport;
+    this._audio = new MicrophoneAudioWait({
+      state: this.state,
+      controller: this._controller,
+      isClosed: () => this.isClosed,
+      close: (address) => _deps.close(address),
+    });
   }
 
   override onInit(): void {
@@ -91,10 +80,8 @@ export class MicrophoneSearchLogic extends Logic {
   override onClose(): void {
     this._invalidateSearch();
     this._cancelPairingTimer();
-    this._cancelAudioPoll();
+    this._audio.close();
     this._subscription?.cancel();
-    const connecting = this._controlConnectingAddress;
-    if (connecting !== null) void this._controller.cancelConnectionAttempt(connecting).catch(() => undefined);
     void this.transport.stopDiscovery().catch(() => undefined);
   }
 
@@ -132,7 +119,7 @@ export class MicrophoneSearchLogic extends Logic {
     s.message.value = null;
     s.awaitingAudioAddress.value = null;
     s.nearbyDevices.value = new Map();
-    this._cancelAudioPoll();
+    this._audio.cancelPoll();
     try {
       const status = await this._controller.bluetoothStatus({ requestPermission });
       if (!this._currentSearch(g)) return;
@@ -184,7 +171,7 @@ export class MicrophoneSearchLogic extends Logic {
         bonded.set(d.address, {
           ...d,
           address: d.address,
-          name: known(d.name) ?? this._deviceName(d.address),
+          name: known(d.name) ?? searchDeviceName(this.state, d.address),
         });
       }
       this.state.bondedDevices.value = bonded;
@@ -217,21 +204,6 @@ export class MicrophoneSearchLogic extends Logic {
     }, scanTickMs);
   }
 
-  // ---- names ----
-
-  private _deviceName(address: string, outputs: readonly MicrophoneMap[] = []): string | null {
-    const s = this.state;
-    const name =
-      known(s.nearbyDevices.peek().get(address)?.name) ?? s.bondedDevices.peek().get(address)?.name;
-    return MicrophoneController.deviceNameForOutput(address, name, outputs);
-  }
-
-  private _audioDeviceMatches(outputs: readonly MicrophoneMap[], address: string, name: unknown): boolean {
-    return MicrophoneController.hasActiveAudioOutput(address, name, outputs, [
-      ...this.state.bondedDevices.peek().values(),
-    ]);
-  }
-
   // ---- events ----
 
   onEvent(event: MicrophoneMap): void {
@@ -247,7 +219,7 @@ export class MicrophoneSearchLogic extends Logic {
         const entry: SearchDevice = {
           ...event,
           address,
-          name: known(event.name) ?? this._deviceName(address),
+          name: known(event.name) ?? searchDeviceName(this.state, address),
         };
         s.nearbyDevices.value = new Map(s.nearbyDevices.peek()).set(address, entry);
         if (event.bonded === true)
@@ -286,7 +258,7 @@ export class MicrophoneSearchLogic extends Logic {
       ...s.nearbyDevices.peek().get(address),
       ...event,
       address,
-      name: known(event.name) ?? this._deviceName(address),
+      name: known(event.name) ?? searchDeviceName(this.state, address),
       bonded: event.bonded === true,
     };
     s.nearbyDevices.value = new Map(s.nearbyDevices.peek()).set(address, merged);
@@ -298,7 +270,7 @@ export class MicrophoneSearchLogic extends Logic {
       bonded.delete(address);
       if (event.bonding !== true && s.awaitingAudioAddress.peek() === address) {
         s.awaitingAudioAddress.value = null;
-        this._cancelAudioPoll();
+        this._audio.cancelPoll();
       }
     }
     s.bondedDevices.value = bonded;
@@ -319,7 +291,7 @@ export class MicrophoneSearchLogic extends Logic {
     const s = this.state;
     if (this.isClosed || s.selectingAddress.peek() !== null) return;
     const address = device.address;
-    this._cancelAudioPoll();
+    this._audio.cancelPoll();
     this._invalidateSearch();
     s.selectingAddress.value = address;
     s.awaitingAudioAddress.value = null;
@@ -354,89 +326,11 @@ export class MicrophoneSearchLogic extends Logic {
 
   private async _connect(address: string): Promise<void> {
     this._cancelPairingTimer();
-    await this._connectAudio(address);
-  }
-
-  private async _connectAudio(address: string): Promise<void> {
-    const s = this.state;
-    try {
-      await this.transport.stopDiscovery();
-      const outputs = await this.transport.connectedAudioDevices();
-      if (this.isClosed) return;
-      const name = this._deviceName(address, outputs);
-      const matched = this._audioDeviceMatches(outputs, address, name);
-      if (matched && name !== null) {
-        if (name.toUpperCase() === receiverName) await this._connectSpp(address, name);
-        else this._deps.close(address);
-        return;
-      }
-      s.scanning.value = false;
-      s.selectingAddress.value = null;
-      s.awaitingAudioAddress.value = address;
-      s.message.value = matched ? readingName : connectInSettings;
-      this._cancelAudioPoll();
-      this._audioPollTimer = this.setInterval(() => void this.checkAudioConnection(), audioPollMs);
-      if (!matched) await this.transport.openBluetoothSettings();
-    } catch (e) {
-      if (!this.isClosed) {
-        s.selectingAddress.value = null;
-        s.message.value = messageOf(e);
-      }
-    }
+    await this._audio.connect(address);
   }
 
   async checkAudioConnection(): Promise<void> {
-    const s = this.state;
-    const address = s.awaitingAudioAddress.peek();
-    if (address === null || this.isClosed) return;
-    try {
-      const outputs = await this.transport.connectedAudioDevices();
-      if (this.isClosed || s.awaitingAudioAddress.peek() !== address) return;
-      const name = this._deviceName(address, outputs);
-      if (!this._audioDeviceMatches(outputs, address, name)) return;
-      if (name === null) {
-        if (s.message.peek() !== readingName) s.message.value = readingName;
-        return;
-      }
-      s.awaitingAudioAddress.value = null;
-      this._cancelAudioPoll();
-      if (name.toUpperCase() === receiverName) await this._connectSpp(address, name);
-      else this._deps.close(address);
-    } catch {
-      // The next poll tries again.
-    }
-  }
-
-  private async _connectSpp(address: string, name: string): Promise<void> {
-    const s = this.state;
-    if (this.isClosed || this._controlConnectingAddress !== null) return;
-    this._controlConnectingAddress = address;
-    s.selectingAddress.value = address;
-    const c = this._controller;
-    try {
-      c.rememberPairedDeviceName(address, name);
-      await c.connect(address);
-      await c.waitForConnection(address);
-      if (!this.isClosed) this._deps.close(address);
-    } catch (e) {
-      const timedOut = e instanceof LinkTimeoutError;
-      if (
-        timedOut &&
-        c.address !== null &&
-        c.address.toUpperCase() === address.toUpperCase() &&
-        !c.connected
-      ) {
-        await c.disconnect().catch(() => undefined);
-      }
-      if (!this.isClosed) {
-        s.selectingAddress.value = null;
-        s.message.value = timedOut
-          ? "SPP 连接超时；蓝牙音频可能已连接，请检查接收器控制通道。"
-          : messageOf(e);
-      }
-    } finally {
-      this._controlConnectingAddress = null;
-    }
+    await this._audio.check();
   }
 
   // ---- settings and returning to the app ----
@@ -463,7 +357,7 @@ export class MicrophoneSearchLogic extends Logic {
       const idle =
         s.selectingAddress.peek() === null &&
         s.awaitingAudioAddress.peek() === null &&
-        this._controlConnectingAddress === null;
+        this._audio.connectingAddress === null;
       if (this._searchOnResume && idle) {
         await this.startSearch(false);
         return;
@@ -482,10 +376,5 @@ export class MicrophoneSearchLogic extends Logic {
   private _cancelPairingTimer(): void {
     if (this._pairingTimer !== null) clearTimeout(this._pairingTimer);
     this._pairingTimer = null;
-  }
-
-  private _cancelAudioPoll(): void {
-    if (this._audioPollTimer !== null) clearInterval(this._audioPollTimer);
-    this._audioPollTimer = null;
   }
 }
