@@ -330,6 +330,9 @@ describe("sign-out", () => {
   it.each<Input>(["touch", "mouse"])(
     "asks first, signs out through the confirmation to the sign-in page by %s, then lists no account rows",
     async (input) => {
+      // The effects store's first read after sign-in may still be on its way when the member signs out;
+      // the service then refuses it with the ended session's token.
+      expectConsoleErrors(/status of 401 .*\/api\/app\/v1\/audio-effects\)$/);
       const page = await signedIn(input);
       await openSettings(page, input);
       expect(await page.getByTestId("settings-phone-value").textContent()).toMatch(/^\d{3} \*\*\*\* \d{4}$/);
