@@ -3,11 +3,11 @@ import { fail, ok } from "../envelope";
 import { sessionOf } from "../state";
 import { workLibraryOf } from "../work-library";
 import { parseMultipart } from "./auth-upload";
+import { memberVoices } from "./member-voices";
 import type { RouteModule } from "./route-module";
 import { findCatalogueSong } from "./song-catalogue";
 import { readyPreparation } from "./song-preparations";
 import { orderSongs } from "./songs";
-import { memberVoices } from "./voices";
 
 type Body = Record<string, unknown>;
 

@@ -4,8 +4,8 @@ import { fail, ok } from "../envelope";
 import { type DevState, sessionOf } from "../state";
 import { parseMultipart } from "./auth-upload";
 import { dictionOfferedTo } from "./diction-switch";
+import { memberVoices } from "./member-voices";
 import type { RouteModule } from "./route-module";
-import { memberVoices } from "./voices";
 
 export interface DevSample {
   readonly id: string;
