@@ -1,3 +1,5 @@
+// Stays whole: opening attempts, the watchdog, the maintenance tick and the bridge's events all read and
+// write one serial-numbered link state, so parts cut from it would each need that whole state.
 import type { MicrophoneMap } from "../../../platform/microphone/microphone-channel";
 import type { MicrophoneEventSubscription } from "../../../platform/microphone/microphone-event-stream";
 import { type ReadonlySignal, type Signal, signal } from "../../core/signals";
