@@ -252,3 +252,55 @@ describe.each(["mouse", "touch"] as const)("the invitation posters by %s", (poin
     }
   }, 240_000);
 });
+
+/** The texts of a poster marked one line that end in an ellipsis, by their text. */
+const cutLines = (page: Page, style: string) =>
+  page.getByTestId(`invitation-poster-card-${style}`).evaluate((el) =>
+    Array.from(el.querySelectorAll<HTMLElement>('[data-fit="ellipsis"]'))
+      .filter((t) => t.scrollWidth > t.clientWidth + 1)
+      .map((t) => t.textContent ?? ""),
+  );
+
+describe("the English posters", () => {
+  it("cut no text with a short name at either phone size", async () => {
+    const context = await phoneContext(browser, { touch: true });
+    await context.addInitScript(stubs);
+    const page = await context.newPage();
+    const press = (testId: string) =>
+      page.locator(`[data-route][data-top=true] [data-testid="${testId}"]`).tap();
+    try {
+      const member = await registerMember();
+      await setNickname(member.token, "Lin");
+      await signIn(page, member.phone);
+      await press("dev-session-settings");
+      await expectTop(page, "/settings");
+      await press("settings-language");
+      await press("language-option-en_US");
+      await page.getByTestId("language-option-en_US").getByTestId("language-current").waitFor();
+      await press("page-back");
+      await expectTop(page, "/settings");
+      await press("page-back");
+      await press("dev-session-main");
+      await expectTop(page, "/main_page");
+      await page.getByTestId("main-bottom-bar").getByRole("tab").nth(3).tap();
+      await page.getByTestId("profile-invitation-card").waitFor();
+      await press("invite-poster");
+      await dialog(page).waitFor();
+      for (let i = 0; i < styles.length; i++) {
+        await atRest(page, i);
+        const cut: Record<string, string[]> = {};
+        await shootEveryLook(page, `en-poster-${i + 1}-${styles[i]}`, {
+          folder: shots,
+          sizeLabel: "name",
+          check: async (p) => {
+            cut[String(p.viewportSize()?.width)] = await cutLines(p, styles[i]);
+          },
+        });
+        expect(cut, styles[i]).toEqual({ "430": [], "360": [] });
+        if (i < styles.length - 1) await press("invitation-poster-next");
+      }
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+});

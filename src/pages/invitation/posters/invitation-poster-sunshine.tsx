@@ -63,9 +63,12 @@ export function InvitationPosterSunshine({ invitation, nickname, width }: Poster
         </Grow>
         <OneLine text="INVITATION" style={{ size: 11, weight: 800, color: plum, spacing: 2 }} />
       </PosterRow>
+      {/* The stickers grow with their text up to the frame's margin, so English lines fit too. */}
       <At
-        place={{ left: 22, top: 62, width: 236 }}
+        place={{ left: 22, top: 62 }}
         style={{
+          minWidth: 236 * s,
+          maxWidth: 316 * s,
           background: "#ffffff",
           borderRadius: 18 * s,
           padding: `${10 * s}px ${14 * s}px`,
@@ -96,8 +99,10 @@ export function InvitationPosterSunshine({ invitation, nickname, width }: Poster
         <OneLine text={tr("invite.posterBlueTagline")} style={{ size: 12, weight: 800, color: plum }} />
       </At>
       <At
-        place={{ left: 22, top: 210, width: 190 }}
+        place={{ left: 22, top: 210 }}
         style={{
+          minWidth: 190 * s,
+          maxWidth: 236 * s,
           background: cssColor(yellow),
           borderRadius: 14 * s,
           padding: `${9 * s}px ${12 * s}px`,
