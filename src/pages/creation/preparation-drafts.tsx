@@ -1,4 +1,5 @@
 import { AppButton } from "../../common/components/app-button";
+import { LocalService } from "../../common/i18n/local-service";
 import type { PreparationDraft } from "../../common/services/creation/song-preparation-draft-store";
 import { AppPagePalette } from "../../common/style/app-page-palette";
 import { cssColor } from "../../common/style/color";
@@ -30,7 +31,9 @@ export function PreparationDrafts({
         color={theme.scheme.primaryContainer}
         style={{ padding: `${DesignScale.h(12)}px ${DesignScale.w(16)}px` }}
       >
-        <div style={{ fontWeight: 700, fontSize: DesignScale.sp(14), color: ink }}>继续上次未完成的制作</div>
+        <div style={{ fontWeight: 700, fontSize: DesignScale.sp(14), color: ink }}>
+          {LocalService.tr("songSetup.draftsTitle")}
+        </div>
         {drafts.slice(0, shownDrafts).map((d) => (
           <div
             key={d.id}
@@ -50,7 +53,7 @@ export function PreparationDrafts({
               {draftRowLabel(d, voiceName(d.voiceId))}
             </span>
             <AppButton variant="text" testId={`song-setup-draft-${d.id}`} onPressed={() => onResume(d)}>
-              继续
+              {LocalService.tr("songSetup.draftResume")}
             </AppButton>
           </div>
         ))}

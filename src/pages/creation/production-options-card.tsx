@@ -93,7 +93,7 @@ const separations = [
   { value: "aggressive", key: "creation.separationAggressive" },
 ] as const;
 const channels = [
-  { value: "normal", key: "creation.normalChannel", subtitle: "按顺序制作，实际等待以任务状态为准" },
+  { value: "normal", key: "creation.normalChannel", subtitle: "songSetup.normalChannelSubtitle" },
   { value: "fast", key: "creation.fastChannel", subtitle: undefined },
 ] as const;
 
@@ -246,7 +246,7 @@ export function ProductionOptionsCard({
                     <ChoiceCard
                       testId={`channel-${channels[i].value}`}
                       title={tr(channels[i].key)}
-                      subtitle={channels[i].subtitle}
+                      subtitle={channels[i].subtitle && LocalService.tr(channels[i].subtitle)}
                       selected={channel === channels[i].value}
                       compact
                       onTap={() => onChannel(channels[i].value)}

@@ -32,7 +32,7 @@ export function SongQualityOptionCard({
       data-testid={testId}
       data-available={available}
       data-selected={chosen}
-      aria-label={available ? label : `${label}，暂不可用`}
+      aria-label={available ? label : LocalService.tr("songSetup.qualityUnavailable", { label })}
       aria-pressed={chosen}
       aria-disabled={!available}
       onClick={available && onTap ? onTap : undefined}
@@ -105,7 +105,7 @@ export function PreparationAvailability({
         </span>
         {line.retry && (
           <AppButton variant="text" testId="song-preparation-retry" onPressed={onRetry}>
-            重试
+            {LocalService.tr("songSetup.retry")}
           </AppButton>
         )}
       </div>

@@ -37,10 +37,10 @@ export function qualityHint(order: {
   readonly searching: boolean;
   readonly detailsMissing: boolean;
 }): string {
-  if (order.loadingQualities) return "正在获取可用音质…";
-  if (order.searching) return "正在检测可用音质…";
-  if (order.detailsMissing) return "音质信息暂不可用，请稍后重新打开";
-  return "这首歌暂无可用音质";
+  if (order.loadingQualities) return tr("songSetup.loadingQualities");
+  if (order.searching) return tr("songSetup.searchingQualities");
+  if (order.detailsMissing) return tr("songSetup.qualityDetailsMissing");
+  return tr("songSetup.noQuality");
 }
 
 const finishedStatuses = new Set(["COMPLETED", "FAILED", "CANCELLED"]);
@@ -62,7 +62,11 @@ export interface PreparationLine {
   readonly availability: readonly AvailabilityText[] | null;
 }
 
-const availabilityNames: Record<string, string> = { standard: "普通", high: "高品质", lossless: "无损" };
+const availabilityNames: Record<string, string> = {
+  standard: "songSetup.availabilityStandard",
+  high: "songSetup.availabilityHigh",
+  lossless: "songSetup.availabilityLossless",
+};
 
 /** The preparation panel's status line, its spinner and retry, and the per-quality availability. */
 export function preparationLine(input: {
@@ -78,12 +82,13 @@ export function preparationLine(input: {
   const qualityMissing = finished && entry?.status === "UNAVAILABLE" && p.anyQualityReady;
   let text: string;
   if (message !== "" && !preparing) text = message;
-  else if (noSource) text = "暂无可用的歌曲音源，请尝试其他歌曲或稍后重试";
-  else if (qualityMissing) text = "暂无对应音质的音频，请切换到普通音质制作！";
-  else if (preparing || (p !== null && !finished)) text = p ? p.stageLabel : "正在准备音源";
-  else if (p === null) text = "确认制作前会检查完整音频和所选音质";
-  else if (entry === null || entry.status !== "READY") text = p.userMessage || "音源暂不可用，请稍后重试";
-  else text = "所选音质已准备好";
+  else if (noSource) text = tr("songSetup.noSource");
+  else if (qualityMissing) text = tr("songSetup.qualityMissing");
+  else if (preparing || (p !== null && !finished)) text = p ? p.stageLabel : tr("songSetup.preparingSource");
+  else if (p === null) text = tr("songSetup.checkBeforeSubmit");
+  else if (entry === null || entry.status !== "READY")
+    text = p.userMessage || tr("songSetup.sourceUnavailable");
+  else text = tr("songSetup.qualityReady");
   // A run that ended with a message (a failed read among them) no longer polls.
   const stopped = message !== "" && !preparing;
   return {
@@ -101,7 +106,10 @@ export function preparationLine(input: {
             const a = p.qualities.get(value);
             return {
               quality: value,
-              text: `${availabilityNames[value]}：${a ? a.label : "待检测"}`,
+              text: tr("songSetup.availability", {
+                quality: tr(availabilityNames[value]),
+                state: a ? a.label : tr("songSetup.notChecked"),
+              }),
               ready: a?.status === "READY",
             };
           }),
@@ -110,9 +118,9 @@ export function preparationLine(input: {
 
 /** A draft row's quality. */
 export function draftQualityLabel(quality: string | null | undefined): string {
-  if (quality === "lossless") return "无损音质";
-  if (quality === "high") return "高品质音质";
-  return "普通音质";
+  if (quality === "lossless") return tr("songSetup.draftLossless");
+  if (quality === "high") return tr("songSetup.draftHigh");
+  return tr("songSetup.draftStandard");
 }
 
 /**

@@ -152,7 +152,7 @@ describe("diction card: the result", () => {
       s.dictionMarks = "CCXC";
     });
     expect(runs()).toEqual(["plain:四是四十"]);
-    expect(screen.getByTestId("diction-legend").textContent).toBe(dictionLegendText);
+    expect(screen.getByTestId("diction-legend").textContent).toBe(dictionLegendText());
     await settle(() => m.frames.drawFrame(500));
     await settle(() => m.frames.drawFrame(1050));
     expect(runs()).toEqual(["matched:四是", "plain:四十"]);

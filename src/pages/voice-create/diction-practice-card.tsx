@@ -2,6 +2,7 @@ import { useSignals } from "@preact/signals-react/runtime";
 import { AppButton } from "../../common/components/app-button";
 import { AppCircularProgress } from "../../common/components/app-progress";
 import { QuenaraIcon } from "../../common/components/quenara-icon";
+import { LocalService, translatedTexts } from "../../common/i18n/local-service";
 import type { VoiceCreateLogic } from "../../common/services/voice-create/voice-create-logic";
 import { cssColor } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
@@ -26,7 +27,31 @@ const waveGlyph = QuenaraIcons.of(59256);
 // The Material palette's blue, shade 600.
 const matchedBlue = 0xff1e88e5;
 
-export const dictionLegendText = "蓝色为转写读音对应，红色为未对应；这不是专业发音评分。";
+const texts = translatedTexts({
+  legend: "diction.legend",
+  recoveryWithPrompt: "diction.recoveryWithPrompt",
+  recoveryNoPrompt: "diction.recoveryNoPrompt",
+  nextPrompt: "diction.nextPrompt",
+  continueFree: "diction.continueFree",
+  focus: "diction.focus",
+  loadingPrompt: "diction.loadingPrompt",
+  readClearly: "diction.readClearly",
+  maxLength: "diction.maxLength",
+  recording: "diction.recording",
+  ready: "diction.ready",
+  recorded: "diction.recorded",
+  stop: "diction.stop",
+  start: "diction.start",
+  again: "diction.again",
+  checking: "diction.checking",
+  checkAndSave: "diction.checkAndSave",
+  promptUnavailable: "diction.promptUnavailable",
+});
+
+/** The legend under the coloured result, in the current language. */
+export function dictionLegendText(): string {
+  return texts.legend;
+}
 
 /** Reading practice: the prompt with its target words, the take, the speech check and its coloured result. */
 export function DictionPracticeCard({ logic }: { logic: DictionCardLogic }) {
@@ -79,20 +104,18 @@ export function DictionPracticeCard({ logic }: { logic: DictionCardLogic }) {
   const recovery = (
     <div data-testid="diction-recovery" style={{ display: "flex", flexDirection: "column", gap: h(6) }}>
       <div style={text(s.onSurfaceVariant, 13)}>
-        {prompt
-          ? "可能是读音、环境声音或识别偏差。可以重录、换题，或继续自由录音；无需一直停在这道题。"
-          : "可以换题重试，或继续自由录音；无需停在练习页面。"}
+        {prompt ? texts.recoveryWithPrompt : texts.recoveryNoPrompt}
       </div>
       <div style={{ display: "flex", flexWrap: "wrap", gap: w(8) }}>
         <AppButton variant="outlined" testId="diction-recovery-next" onPressed={nextPrompt}>
-          换一题
+          {texts.nextPrompt}
         </AppButton>
         <AppButton
           variant="text"
           testId="diction-recovery-free"
           onPressed={switchable ? () => void logic.selectDictionMode(false) : undefined}
         >
-          继续自由录音
+          {texts.continueFree}
         </AppButton>
       </div>
     </div>
@@ -106,12 +129,12 @@ export function DictionPracticeCard({ logic }: { logic: DictionCardLogic }) {
       >
         <div style={{ display: "flex", alignItems: "flex-start", gap: w(8) }}>
           <div style={{ flex: "1 1 0", minWidth: 0 }}>
-            <div style={{ ...text(s.onSurfaceVariant, 12.5) }}>本题重点</div>
+            <div style={{ ...text(s.onSurfaceVariant, 12.5) }}>{texts.focus}</div>
             <div
               data-testid="diction-group"
               style={{ ...text(s.onSurface, 16), fontWeight: 700, minHeight: sp(24) }}
             >
-              {prompt ? prompt.groupName : "正在获取题目"}
+              {prompt ? prompt.groupName : texts.loadingPrompt}
             </div>
           </div>
           <AppButton
@@ -120,7 +143,7 @@ export function DictionPracticeCard({ logic }: { logic: DictionCardLogic }) {
             icon={<QuenaraIcon glyph={refreshGlyph} size={18} color={switchable ? s.primary : s.outline} />}
             onPressed={nextPrompt}
           >
-            换一题
+            {texts.nextPrompt}
           </AppButton>
         </div>
         {loading && !prompt && (
@@ -144,7 +167,7 @@ export function DictionPracticeCard({ logic }: { logic: DictionCardLogic }) {
             </div>
             {state.dictionMarks !== "" && (
               <div data-testid="diction-legend" style={text(s.onSurfaceVariant, 12)}>
-                {dictionLegendText}
+                {texts.legend}
               </div>
             )}
             {state.dictionRecognized !== "" && (
@@ -158,15 +181,15 @@ export function DictionPracticeCard({ logic }: { logic: DictionCardLogic }) {
                   overflow: "hidden",
                 }}
               >
-                识别到：{state.dictionRecognized}
+                {LocalService.tr("diction.recognized", { text: state.dictionRecognized })}
               </div>
             )}
             <div data-testid="diction-targets" style={text(s.onSurfaceVariant, 13)}>
               {prompt.targets.map((target) => `${target.word} ${target.pinyin}`).join(" · ")}
             </div>
             <div style={text(s.onSurfaceVariant, 13)}>
-              <div>请按题目文字清晰朗读，不需要伴奏</div>
-              <div>最长约 90 秒，达到上限会自动停止</div>
+              <div>{texts.readClearly}</div>
+              <div>{texts.maxLength}</div>
             </div>
             <NqGlassPanel radius={r(16)}>
               <div
@@ -183,7 +206,7 @@ export function DictionPracticeCard({ logic }: { logic: DictionCardLogic }) {
                     data-testid="diction-status"
                     style={{ ...text(s.onSurface), flex: "1 1 0", fontWeight: 600 }}
                   >
-                    {recording ? "录音中" : pending === null ? "准备录音" : "录音完成，可检查"}
+                    {recording ? texts.recording : pending === null ? texts.ready : texts.recorded}
                   </span>
                   <span
                     data-testid="diction-time"
@@ -205,7 +228,7 @@ export function DictionPracticeCard({ logic }: { logic: DictionCardLogic }) {
                   }
                   onPressed={recordLocked ? undefined : () => void record.run()}
                 >
-                  {recording ? "停止录音" : pending === null ? "开始录音" : "重新录制"}
+                  {recording ? texts.stop : pending === null ? texts.start : texts.again}
                 </AppButton>
               </div>
             </NqGlassPanel>
@@ -215,7 +238,7 @@ export function DictionPracticeCard({ logic }: { logic: DictionCardLogic }) {
               boxStyle={{ width: "100%" }}
               onPressed={canCheck ? () => void logic.checkAndSaveDiction() : undefined}
             >
-              {checking ? "正在识别朗读内容…" : "识别并保存"}
+              {checking ? texts.checking : texts.checkAndSave}
             </AppButton>
             {(state.dictionError !== "" || state.dictionMessage !== "") && (
               <div style={{ display: "flex", flexDirection: "column", gap: h(8) }}>
@@ -233,7 +256,7 @@ export function DictionPracticeCard({ logic }: { logic: DictionCardLogic }) {
         {!prompt && !loading && (
           <div style={{ display: "flex", flexDirection: "column", gap: h(8) }}>
             <div data-testid="diction-error" style={text(s.error)}>
-              {state.dictionError !== "" ? state.dictionError : "题目暂不可用，请点“换一题”重试"}
+              {state.dictionError !== "" ? state.dictionError : texts.promptUnavailable}
             </div>
             {state.dictionError !== "" && recovery}
           </div>

@@ -96,7 +96,7 @@ export function VoiceCreateView({ logic }: { logic: VoiceCreatePageLogic }) {
               data-testid="voice-diction-hint"
               style={{ fontSize: sp(13), lineHeight: 1.45, color: cssColor(s.onSurfaceVariant) }}
             >
-              短句至少录 5 秒；朗读内容识别通过后才会保存。识别结果不是逐字发音评分。
+              {LocalService.tr("voiceCreate.dictionHint")}
             </div>
           ) : (
             <VoiceRecordingPolicyHint
@@ -112,8 +112,18 @@ export function VoiceCreateView({ logic }: { logic: VoiceCreatePageLogic }) {
           <SelectionCapsule
             testId="voice-mode-switch"
             options={[
-              { value: false, label: "自由录音", icon: micGlyph, key: "voice-mode-free" },
-              { value: true, label: "咬字练习", icon: dictionGlyph, key: "voice-mode-diction" },
+              {
+                value: false,
+                label: LocalService.tr("voiceCreate.modeFree"),
+                icon: micGlyph,
+                key: "voice-mode-free",
+              },
+              {
+                value: true,
+                label: LocalService.tr("voiceCreate.modeDiction"),
+                icon: dictionGlyph,
+                key: "voice-mode-diction",
+              },
             ]}
             value={state.dictionMode}
             onChanged={
