@@ -1,24 +1,13 @@
-import type { AppLifecycle } from "../../../platform/app-lifecycle/app-lifecycle";
-import type { AudioPlayerFactory } from "../../../platform/audio/audio-player";
-import type { FilePicker } from "../../../platform/file-picker/file-picker";
-import type { FileStore } from "../../../platform/files/file-store";
-import { Platform } from "../../../platform/platform";
-import type { WorkerStarter } from "../../../platform/workers/worker-starter";
 import { HttpReq } from "../../api/http-req";
 import { RestClient } from "../../api/rest-client";
 import { SongPreparationApi } from "../../api/song-preparation-api";
 import { Logic } from "../../core/logic";
 import { registry } from "../../core/registry";
-import { batch } from "../../core/signals";
 import { GlobalErrorHandler } from "../../exception/global-error-handler";
 import { LocalService } from "../../i18n/local-service";
-import type { BaseModel } from "../../models/base-model";
 import type { CatalogSong } from "../../models/catalog/catalog-song";
-import type { VoicePage } from "../../models/voice/voice-page";
 import type { VoiceProfile } from "../../models/voice/voice-profile";
-import { Navigator } from "../../routers/navigator";
 import { PermissionUtil } from "../../utils/permission-util";
-import { roundHalfAwayFromZero } from "../../utils/round-half-away";
 import { ToastUtil } from "../../utils/toast-util";
 import { ConsumerAuthStore } from "../consumer-auth-store";
 import { DefaultVoicePreference } from "../default-voice-preference";
@@ -26,79 +15,28 @@ import { GuideDemoData } from "../guide/guide-demo-data";
 import { guideState } from "../guide/guide-state";
 import { ProductionLibrary } from "../library/production-library";
 import { StorageService } from "../storage-service";
+import {
+  askWithDialog,
+  type CreationLogicOptions,
+  type CreationPorts,
+  type CreationRest,
+  platformPorts,
+} from "./creation-options";
 import { AdvancedState, CreationState } from "./creation-state";
 import { FileDigester } from "./file-digester";
 import { OrderDrafts } from "./order-drafts";
-import { OrderPreparation, type PreparationClient } from "./order-preparation";
+import { OrderParameters } from "./order-parameters";
+import { OrderPreparation } from "./order-preparation";
 import { OrderRequestIds } from "./order-request-ids";
 import { OrderSongSource } from "./order-song-source";
 import { OrderSourcePicker } from "./order-source-picker";
-import { OrderSubmission, type SubmissionRest } from "./order-submission";
-import { type OrderDefaultVoice, OrderVoices } from "./order-voices";
-import { type PendingPreferences, ProductionSubmission } from "./production-submission";
+import { OrderSubmission } from "./order-submission";
+import { OrderVoices } from "./order-voices";
+import { ProductionSubmission } from "./production-submission";
 import { newRequestId } from "./request-ids";
 import type { PreparationDraft } from "./song-preparation-draft-store";
 
-/** What an order asks of the service client. */
-export type CreationRest = Pick<RestClient, "voices" | "voice" | "songDetail"> & SubmissionRest;
-
-/** What an order uses of the platform. */
-export interface CreationPorts {
-  readonly filePicker: FilePicker;
-  readonly files: Pick<FileStore, "stat" | "readBlob">;
-  readonly workers: WorkerStarter;
-  readonly audioPlayers: AudioPlayerFactory;
-  readonly randomBytes: (length: number) => Uint8Array;
-  readonly lifecycle: AppLifecycle;
-}
-
-/** Collaborators of an order; each left out is found in the registry when it is needed. */
-export interface CreationLogicOptions {
-  readonly state?: CreationState;
-  /** The song to order; else the route's song. */
-  readonly initialSong?: CatalogSong | null;
-  readonly routeSong?: CatalogSong | null;
-  readonly client?: CreationRest;
-  /** The song preparation protocol's client; else one on the app's HTTP client, made at first use. */
-  readonly preparationApi?: PreparationClient;
-  /** Where drafts and pending requests are kept; else the app's string preferences. */
-  readonly storage?: PendingPreferences;
-  /** The member whose data the order stores; else the signed-in member. */
-  readonly memberId?: () => string | null;
-  /** Receives every reported failure instead of the shared error display (and no toasts are shown). */
-  readonly onError?: (error: unknown) => unknown;
-  readonly defaultVoice?: () => OrderDefaultVoice;
-  readonly loadVoices?: () => Promise<BaseModel<VoicePage>>;
-  /** The selected voice always follows the member's default voice. */
-  readonly useDefaultVoice?: boolean;
-  readonly ports?: CreationPorts;
-  readonly ensureMediaLibrary?: () => Promise<boolean>;
-  readonly showInfo?: (text: string) => Promise<void>;
-  readonly askForTap?: (title: string, confirm: string) => Promise<boolean>;
-}
-
-const platformPorts = (): CreationPorts => {
-  const p = registry.find(Platform);
-  return {
-    filePicker: p.filePicker,
-    files: p.files,
-    audioPlayers: p.audioPlayers,
-    randomBytes: (n) => p.randomBytes(n),
-    lifecycle: p.lifecycle,
-    workers: p.workers,
-  };
-};
-
-// The dialog kit loads with the first dialog.
-const askWithDialog = async (title: string, confirm: string): Promise<boolean> => {
-  const nav = registry.tryFind(Navigator);
-  if (!nav) return false;
-  const { showNqConfirmDialog } = await import("../../widgets/show-nq-confirm-dialog");
-  const answer = await showNqConfirmDialog(nav, title, "", confirm, {
-    cancelText: LocalService.tr("common.cancel"),
-  });
-  return answer === true;
-};
+export type { CreationLogicOptions, CreationPorts, CreationRest } from "./creation-options";
 
 /**
  * The controller of one production order: its source (catalogue song, outside song, picked audio file or
@@ -115,6 +53,7 @@ export class CreationLogic extends Logic {
   private readonly _preparation: OrderPreparation;
   private readonly _drafts: OrderDrafts;
   private readonly _submission: OrderSubmission;
+  private readonly _parameters: OrderParameters;
   private _digester: FileDigester | null = null;
   private readonly _picker: OrderSourcePicker;
   private _ports: CreationPorts | null;
@@ -238,6 +177,15 @@ export class CreationLogic extends Logic {
       showInfo: (text) => this._showInfo(text),
       askForTap: options.askForTap ?? askWithDialog,
     });
+    this._parameters = new OrderParameters({
+      state,
+      ids: this.ids,
+      source: this._source,
+      drafts: this._drafts,
+      sourceChanged: () => this._picker.sourceChanged(),
+      resetPreparation: () => this._preparation.reset(),
+      ensurePreparation: () => this.ensurePreparation(),
+    });
   }
 
   // ---- lifecycle ----
@@ -291,65 +239,24 @@ export class CreationLogic extends Logic {
   // ---- setters: all but toggleMore are ignored while submitting ----
 
   setSong(song: CatalogSong): void {
-    const s = this.state;
-    if (s.submitting.peek()) return;
-    batch(() => {
-      this._parametersChanged({ audioChanged: true });
-      this._source.initializeSong(song);
-      s.jobStatus.value = "";
-      s.jobId.value = null;
-      this.ids.production = null;
-      this._drafts.load();
-    });
-    this._picker.sourceChanged();
-    void this._source.loadSongQualities();
-    void this.ensurePreparation();
+    this._parameters.setSong(song);
   }
 
   /** The advanced page's source mode; the chosen file or link goes, also when the mode stays. */
   setMode(linkMode: boolean): void {
-    const s = this.state;
-    if (s.submitting.peek()) return;
-    batch(() => {
-      s.linkMode.value = linkMode;
-      this._parametersChanged({ audioChanged: true });
-      s.song.value = null;
-      this._source.bumpGeneration();
-      s.qualityAvailability.value = new Map();
-      s.loadingQualities.value = false;
-      s.jobStatus.value = "";
-      s.jobId.value = null;
-      this.ids.production = null;
-    });
-    this._picker.sourceChanged();
+    this._parameters.setMode(linkMode);
   }
 
   setQuality(quality: string): void {
-    const s = this.state;
-    if (s.submitting.peek() || !this._source.isQualityAvailable(quality)) return;
-    batch(() => {
-      if (quality !== s.quality.peek()) this._parametersChanged({ audioChanged: true });
-      s.quality.value = quality;
-    });
-    void this.ensurePreparation();
+    this._parameters.setQuality(quality);
   }
 
   setSeparation(separation: string): void {
-    const s = this.state;
-    if (s.submitting.peek()) return;
-    batch(() => {
-      if (separation !== s.separation.peek()) this._parametersChanged();
-      s.separation.value = separation;
-    });
+    this._parameters.setSeparation(separation);
   }
 
   setChannel(channel: string): void {
-    const s = this.state;
-    if (s.submitting.peek()) return;
-    batch(() => {
-      if (channel !== s.channel.peek()) this._parametersChanged();
-      s.channel.value = channel;
-    });
+    this._parameters.setChannel(channel);
   }
 
   toggleMore(): void {
@@ -357,22 +264,12 @@ export class CreationLogic extends Logic {
   }
 
   selectVoice(voiceId: string | null): void {
-    const s = this.state;
-    if (s.submitting.peek()) return;
-    batch(() => {
-      if (voiceId !== s.voiceId.peek()) this._parametersChanged();
-      s.voiceId.value = voiceId;
-    });
+    this._parameters.selectVoice(voiceId);
   }
 
   /** Kept unrounded; only a change of the rounded semitone changes the order. */
   setPitch(pitch: number): void {
-    const s = this.state;
-    if (s.submitting.peek()) return;
-    batch(() => {
-      if (roundHalfAwayFromZero(pitch) !== roundHalfAwayFromZero(s.pitch.peek())) this._parametersChanged();
-      s.pitch.value = pitch;
-    });
+    this._parameters.setPitch(pitch);
   }
 
   // ---- sources ----
@@ -420,39 +317,8 @@ export class CreationLogic extends Logic {
   // ---- drafts ----
 
   /** Takes up a saved draft of the order's song: its choices and its request ids, then its preparation. */
-  async resumePreparationDraft(draft: PreparationDraft): Promise<void> {
-    const s = this.state;
-    if (s.submitting.peek() || draft.source !== s.song.peek()?.id) return;
-    this._parametersChanged({ audioChanged: true });
-    this._drafts.restoring = true;
-    try {
-      batch(() => {
-        this.ids.draft = draft.id;
-        this.ids.production = draft.productionRequestId;
-        this.ids.preparation = draft.preparationRequestId;
-        s.voiceId.value = draft.voiceId;
-        s.pitch.value = draft.pitch;
-        const stored = draft.quality;
-        const quality = this._source.isQualityAvailable(stored)
-          ? stored
-          : (this._source.firstAvailableQuality() ?? "standard");
-        s.quality.value = quality;
-        const kept = quality === stored;
-        if (!kept) {
-          // The draft's ids were made for another quality.
-          this.ids.preparation = null;
-          this.ids.production = null;
-          this.ids.draft = null;
-        }
-        s.separation.value = draft.separation;
-        s.channel.value = draft.channel;
-        s.jobId.value = kept ? draft.jobId : null;
-      });
-    } finally {
-      this._drafts.restoring = false;
-    }
-    this._drafts.load();
-    await this.ensurePreparation();
+  resumePreparationDraft(draft: PreparationDraft): Promise<void> {
+    return this._parameters.resumePreparationDraft(draft);
   }
 
   /** Saves the order as a draft of its song (catalogue and outside songs only). */
@@ -473,15 +339,8 @@ export class CreationLogic extends Logic {
   }
 
   /** What an order change invalidates: the request ids and the job, and with an audio change the preparation. */
-  protected _parametersChanged({ audioChanged = false }: { audioChanged?: boolean } = {}): void {
-    const s = this.state;
-    this.ids.production = null;
-    this.ids.draft = null;
-    batch(() => {
-      s.jobId.value = null;
-      s.jobStatus.value = "";
-      if (audioChanged) this._preparation.reset();
-    });
+  protected _parametersChanged(options: { audioChanged?: boolean } = {}): void {
+    this._parameters.changed(options);
   }
 
   protected async _reportError(
