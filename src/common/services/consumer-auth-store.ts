@@ -4,7 +4,7 @@ import { Notifier } from "../core/notifier";
 import { type ReadonlySignal, signal } from "../core/signals";
 import { ApiException } from "../exception/app-exception";
 import type { ConsumerLoginResult } from "../models/account/consumer-login-result";
-import { ConsumerProfile } from "../models/account/consumer-profile";
+import type { ConsumerProfile } from "../models/account/consumer-profile";
 import type { ConsumerSmsSent } from "../models/account/consumer-sms-sent";
 import { ApiResponseGuard, type BaseModel } from "../models/base-model";
 import type {
@@ -16,16 +16,21 @@ import type {
   RegisterExtras,
   SmsPurpose,
 } from "./consumer-auth-api";
-import { failureCodeOf, identityMatches } from "./consumer-auth-api";
+import { failureCodeOf } from "./consumer-auth-api";
+import {
+  cancelled,
+  codeSent,
+  dataOf,
+  invalid,
+  isSoundSignIn,
+  notSignedIn,
+  parseSavedProfile,
+  registerTail,
+} from "./consumer-auth-replies";
+import { ConsumerProfileEditor } from "./consumer-profile-editor";
 
 // Callers reach the store's types and helpers through the store.
 export * from "./consumer-auth-api";
-
-const tokenPattern = /^[A-Za-z0-9_-]{32,256}$/;
-
-const invalid = (msg: string) => new ApiException("invalid_response", msg);
-const cancelled = (msg: string) => new ApiException("cancelled", msg);
-const notSignedIn = () => new ApiException("401", "请先登录");
 
 /**
  * The one holder of the signed-in member. Every sign-in, restore, sign-out and clear takes a new generation;
@@ -42,6 +47,7 @@ export class ConsumerAuthStore extends Notifier {
   private _generation = 0;
   private readonly _userSignal = signal<ConsumerProfile | null>(null);
   private readonly _broadcast: SessionBroadcast | null;
+  private readonly _editor: ConsumerProfileEditor;
 
   constructor(options: ConsumerAuthStoreOptions) {
     super();
@@ -52,6 +58,11 @@ export class ConsumerAuthStore extends Notifier {
     this.platform = options.platform ?? "android";
     this._log = options.log ?? (() => {});
     this._broadcast = options.broadcast ?? null;
+    this._editor = new ConsumerProfileEditor(this._rest, this._tokens, {
+      user: () => this._user,
+      generation: () => this._generation,
+      save: (profile) => this._setVerifiedUser(profile),
+    });
     // The app-wide store lives as long as the app: the listener is never removed.
     this._broadcast?.listen((change) => this._changedElsewhere(change.memberId));
   }
@@ -132,7 +143,10 @@ export class ConsumerAuthStore extends Notifier {
     extras: RegisterExtras = {},
   ): Promise<void> {
     return this._signIn(phone, () =>
-      this._rest.register({ phone: phone.trim(), ...this._registerTail(code, password, inviteCode, extras) }),
+      this._rest.register({
+        phone: phone.trim(),
+        ...registerTail(code, password, inviteCode, extras, this.platform),
+      }),
     );
   }
 
@@ -146,7 +160,7 @@ export class ConsumerAuthStore extends Notifier {
     return this._signIn(email, () =>
       this._rest.registerByEmail({
         email: email.trim(),
-        ...this._registerTail(code, password, inviteCode, extras),
+        ...registerTail(code, password, inviteCode, extras, this.platform),
       }),
     );
   }
@@ -173,7 +187,7 @@ export class ConsumerAuthStore extends Notifier {
       password,
       platform: this.platform,
     });
-    const data = this._dataOf(reply);
+    const data = dataOf(reply);
     if (expectedMemberId !== undefined && data?.user?.id !== expectedMemberId)
       throw invalid("密码重置账号响应异常");
     await this._complete(data, phone, g);
@@ -233,17 +247,7 @@ export class ConsumerAuthStore extends Notifier {
 
   /** The profile saved with the stored token, or none; unreadable text counts as none. */
   async savedProfile(): Promise<ConsumerProfile | null> {
-    const text = await this._tokens.readProfile();
-    if (!text) return null;
-    try {
-      const json: unknown = JSON.parse(text);
-      if (json === null || typeof json !== "object" || Array.isArray(json)) return null;
-      const profile = ConsumerProfile.fromJson(json);
-      return profile.id ? profile : null;
-    } catch (e) {
-      if (e instanceof SyntaxError || e instanceof TypeError) return null;
-      throw e;
-    }
+    return parseSavedProfile(await this._tokens.readProfile());
   }
 
   /** Holds the saved member without asking the service, for the offline list of cached works. */
@@ -261,49 +265,28 @@ export class ConsumerAuthStore extends Notifier {
     qqAccount: string,
     wechatAccount: string,
   ): Promise<ConsumerProfile> {
-    return this._edit("资料修改已取消", async (m) => {
-      const reply = await this._rest.updateProfile({
-        nickname: nickname.trim(),
-        gender,
-        qqAccount: qqAccount.trim(),
-        wechatAccount: wechatAccount.trim(),
-      });
-      return this._sameMember(reply, m, "用户资料响应异常，请重试");
-    });
+    return this._editor.updateProfile(gender, nickname, qqAccount, wechatAccount);
   }
 
   uploadAvatar(file: PickedImage): Promise<ConsumerProfile> {
-    return this._edit("头像上传已取消", async (m, stillValid) => {
-      const fileName = file.path.split("/").pop() ?? "";
-      const token = await this._tokens.readAccessToken();
-      if (!token) throw notSignedIn();
-      const bytes = await file.readBytes();
-      if (!stillValid()) throw cancelled("头像上传已取消");
-      const reply = await this._rest.uploadAvatar({ _expectedConsumerToken: token }, { bytes, fileName });
-      const profile = this._sameMember(reply, m, "头像上传响应异常，请重试");
-      if (!profile.avatar) throw invalid("头像上传响应异常，请重试");
-      return profile;
-    });
+    return this._editor.uploadAvatar(file);
   }
 
   bindEmail(email: string, code: string): Promise<ConsumerProfile> {
-    return this._edit("邮箱修改已取消", async (m) => {
-      const reply = await this._rest.bindEmail({ email: email.trim().toLowerCase(), code: code.trim() });
-      return this._sameMember(reply, m, "邮箱绑定响应异常，请重试");
-    });
+    return this._editor.bindEmail(email, code);
   }
 
   async sendSmsCode(phone: string, purpose: SmsPurpose): Promise<ConsumerSmsSent> {
-    return this._codeSent(await this._rest.sendSmsCode({ phone: phone.trim(), purpose }));
+    return codeSent(await this._rest.sendSmsCode({ phone: phone.trim(), purpose }));
   }
 
   async sendEmailCode(email: string, purpose: EmailPurpose): Promise<ConsumerSmsSent> {
-    return this._codeSent(await this._rest.sendEmailCode({ email: email.trim(), purpose }));
+    return codeSent(await this._rest.sendEmailCode({ email: email.trim(), purpose }));
   }
 
   async sendEmailBindCode(email: string): Promise<ConsumerSmsSent> {
     if (!this._user) throw notSignedIn();
-    return this._codeSent(await this._rest.sendEmailBindCode({ email: email.trim().toLowerCase() }));
+    return codeSent(await this._rest.sendEmailBindCode({ email: email.trim().toLowerCase() }));
   }
 
   async verifyResetCode(phone: string, code: string): Promise<void> {
@@ -346,36 +329,10 @@ export class ConsumerAuthStore extends Notifier {
     await saving;
   }
 
-  private _dataOf<T>(reply: BaseModel<T>): T | null {
-    ApiResponseGuard.ensureSuccess(reply);
-    return reply.data;
-  }
-
-  /** The body after the identity, in its order; the optional keys only when they count. */
-  private _registerTail(
-    code: string,
-    password: string,
-    inviteCode: string | null | undefined,
-    extras: RegisterExtras,
-  ): { code: string; password: string; platform: string } & Record<string, string> {
-    const tail: { code: string; password: string; platform: string } & Record<string, string> = {
-      code: code.trim(),
-      password,
-      platform: this.platform,
-    };
-    if (inviteCode) tail.inviteCode = inviteCode;
-    if (extras.attributionToken) tail.attributionToken = extras.attributionToken;
-    if (extras.attributionInstallationId && extras.attributionTicket) {
-      tail.attributionInstallationId = extras.attributionInstallationId;
-      tail.attributionTicket = extras.attributionTicket;
-    }
-    return tail;
-  }
-
   /** A sign-in by `identity`: a new generation, then the service's answer completed for that identity. */
   private async _signIn(identity: string, ask: () => Promise<BaseModel<ConsumerLoginResult>>): Promise<void> {
     const g = this._next();
-    await this._complete(this._dataOf(await ask()), identity, g);
+    await this._complete(dataOf(await ask()), identity, g);
   }
 
   /** The common end of every sign-in: check the result, store and read back the token, prove the session. */
@@ -384,17 +341,8 @@ export class ConsumerAuthStore extends Notifier {
     identity: string | null,
     g: number,
   ): Promise<void> {
-    const user = result?.user;
-    if (
-      result?.tokenType !== "Bearer" ||
-      !(result.expiresIn > 0) ||
-      typeof result.accessToken !== "string" ||
-      !tokenPattern.test(result.accessToken) ||
-      !user?.id ||
-      (identity !== null && !identityMatches(user, identity))
-    ) {
-      throw invalid("登录响应异常，请稍后重试");
-    }
+    if (result === null || !isSoundSignIn(result, identity)) throw invalid("登录响应异常，请稍后重试");
+    const user = result.user;
     const overtaken = () => cancelled("登录操作已取消");
     if (this._generation !== g) throw overtaken();
     const token = result.accessToken;
@@ -430,37 +378,5 @@ export class ConsumerAuthStore extends Notifier {
       throw overtaken();
     }
     await this._setVerifiedUser(user);
-  }
-
-  /** Runs a profile edit; it counts only if nobody signed in or out and the member stayed the same. */
-  private async _edit(
-    cancelMessage: string,
-    run: (memberId: string, stillValid: () => boolean) => Promise<ConsumerProfile>,
-  ): Promise<ConsumerProfile> {
-    const held = this._user;
-    if (!held) throw notSignedIn();
-    const g = this._generation;
-    const m = held.id;
-    const stillValid = () => this._generation === g && this._user?.id === m;
-    const profile = await run(m, stillValid);
-    if (!stillValid()) throw cancelled(cancelMessage);
-    await this._setVerifiedUser(profile);
-    return profile;
-  }
-
-  private _sameMember(reply: BaseModel<ConsumerProfile>, memberId: string, message: string): ConsumerProfile {
-    ApiResponseGuard.ensureSuccess(reply);
-    const profile = reply.data;
-    if (!profile || profile.id !== memberId) throw invalid(message);
-    return profile;
-  }
-
-  private _codeSent(reply: BaseModel<ConsumerSmsSent>): ConsumerSmsSent {
-    ApiResponseGuard.ensureSuccess(reply);
-    const sent = reply.data;
-    if (!sent || !(sent.retryAfterSeconds > 0 && sent.retryAfterSeconds <= 600) || !(sent.expiresIn > 0)) {
-      throw invalid("验证码发送响应异常，请稍后重试");
-    }
-    return sent;
   }
 }
