@@ -3,6 +3,8 @@ import type { NoticeDetail } from "../../models/notice/notice-detail";
 import { RouteNames } from "../../routers/route-names";
 import type { NoticePresentationDelivery } from "./device-notice-delivery";
 import { randomHexId } from "./device-notice-delivery";
+import { NoticeAckFlusher } from "./notice-ack-flusher";
+import { NoticeDetailOpener } from "./notice-detail-opener";
 import {
   backoffMs,
   type NoticeBannerRequest,
@@ -11,6 +13,7 @@ import {
 } from "./notice-screen";
 import type { NoticeStore } from "./notice-store";
 import type { NoticeSystemNotifications } from "./notice-system-notifications";
+import { NoticeTrayHandOff } from "./notice-tray-hand-off";
 
 type Timer = ReturnType<typeof setTimeout>;
 type Outcome = "remove" | "retry" | "keep";
@@ -34,8 +37,6 @@ export interface NoticeQueueHost {
 const retryMs = 2000;
 export const bannerLifetimeMs = 20_000;
 export const popupSeenMs = 350;
-const ackDropCodes = new Set(["404", "409", "400"]);
-const openDropCodes = new Set(["400", "401", "403", "404"]);
 const presentedModes = new Set(["MARQUEE", "POPUP"]);
 
 const codeOf = (e: unknown) => GlobalErrorHandler.convertError(e).code ?? "";
@@ -55,21 +56,33 @@ export class NoticePresentationQueue {
   private _failures = 0;
   private _retryTimer: Timer | null = null;
   private readonly _presented = new Map<string, number>();
-  readonly pendingAcks = new Map<string, string>();
-  private _ackFlushFor: number | null = null;
-  private _ackTimer: Timer | null = null;
+  private readonly _acks: NoticeAckFlusher;
   private _dialog: NoticePopupHandle | null = null;
   private _dialogShowing = false;
   private _banner: { request: NoticeBannerRequest; dismiss: () => void } | null = null;
-  private _pendingOpen: { noticeId: string; memberId: string } | null = null;
-  private _openFor: number | null = null;
-  private _openTimer: Timer | null = null;
-  readonly trayHandOff = new Map<string, NoticeDetail>();
-  private _trayFlushFor: number | null = null;
-  private _trayRerun = false;
-  private _trayTimer: Timer | null = null;
+  private readonly _opener: NoticeDetailOpener;
+  private readonly _tray: NoticeTrayHandOff;
 
-  constructor(private readonly _host: NoticeQueueHost) {}
+  constructor(private readonly _host: NoticeQueueHost) {
+    this._acks = new NoticeAckFlusher(_host);
+    this._tray = new NoticeTrayHandOff(_host);
+    this._opener = new NoticeDetailOpener({
+      host: _host,
+      presented: this._presented,
+      enqueue: (detail) => this.enqueue(detail),
+      drain: () => this.drain(),
+    });
+  }
+
+  /** Acknowledgements not yet taken by the service, by notice id. */
+  get pendingAcks(): ReadonlyMap<string, string> {
+    return this._acks.pending;
+  }
+
+  /** Notices still to be handed to the system tray, by notice id. */
+  get trayHandOff(): ReadonlyMap<string, NoticeDetail> {
+    return this._tray.pending;
+  }
 
   get presenting(): boolean {
     return this._presenting;
@@ -81,14 +94,10 @@ export class NoticePresentationQueue {
 
   /** Everything of the previous member goes; tray timers too. */
   reset(): void {
-    this.pendingAcks.clear();
+    this._acks.clear();
     this._presented.clear();
-    this.trayHandOff.clear();
-    this._trayRerun = false;
-    this._clear("_ackTimer");
-    this._clear("_trayTimer");
-    this._clear("_openTimer");
-    this._pendingOpen = null;
+    this._tray.clear();
+    this._opener.clear();
     this._clear("_retryTimer");
     this.queue.length = 0;
     this.queuedIds.clear();
@@ -104,14 +113,14 @@ export class NoticePresentationQueue {
   /** The foreground timers stop in the background; the tray retry keeps running. */
   pause(): void {
     this._clear("_retryTimer");
-    this._clear("_ackTimer");
-    this._clear("_openTimer");
+    this._acks.close();
+    this._opener.close();
     this.dismissBanner();
   }
 
   close(): void {
     this.pause();
-    this._clear("_trayTimer");
+    this._tray.close();
   }
 
   resume(generation: number): void {
@@ -135,9 +144,9 @@ export class NoticePresentationQueue {
     this.queuedIds.delete(noticeId);
     this._claimedIds.delete(noticeId);
     this._claimKeys.delete(noticeId);
-    this.pendingAcks.delete(noticeId);
+    this._acks.delete(noticeId);
     this._presented.delete(noticeId);
-    this.trayHandOff.delete(noticeId);
+    this._tray.delete(noticeId);
     this._host.tray?.cancel(noticeId).catch(() => {});
     if (this._currentId === noticeId) {
       if (this._banner?.request.detail.notice.id === noticeId) this.dismissBanner();
@@ -165,8 +174,7 @@ export class NoticePresentationQueue {
     const id = detail.notice.id;
     if (!presentedModes.has(detail.notice.displayMode)) return;
     if (this._host.tray) {
-      this.trayHandOff.delete(id);
-      this.trayHandOff.set(id, detail);
+      this._tray.add(detail);
       this.flushSystem(this._host.generation());
     }
     if (this.queuedIds.has(id)) return;
@@ -178,7 +186,7 @@ export class NoticePresentationQueue {
   private _gates(detail: NoticeDetail): boolean {
     const h = this._host;
     const s = h.screen;
-    if (!h.resumed() || h.memberId() === null || this._pendingOpen) return false;
+    if (!h.resumed() || h.memberId() === null || this._opener.waiting) return false;
     if (!s.overlayReady() || s.forcedUpdate()) return false;
     if (detail.notice.displayMode === "POPUP" && s.dialogOpen()) return false;
     const route = s.currentRoute();
@@ -363,158 +371,31 @@ export class NoticePresentationQueue {
     this._presented.set(id, detail.notice.publishTime.getTime());
     const key = this._claimKeys.get(id);
     if (!key) return;
-    this.pendingAcks.set(id, key);
-    this.flushAcks(generation);
+    this._acks.add(id, key, generation);
   }
 
   flushAcks(generation: number): void {
-    void this._flushAcks(generation);
-  }
-
-  private async _flushAcks(generation: number): Promise<void> {
-    const h = this._host;
-    if (generation !== h.generation() || !h.resumed() || this._ackFlushFor === generation) return;
-    this._ackFlushFor = generation;
-    try {
-      for (const [id, key] of [...this.pendingAcks]) {
-        if (generation !== h.generation() || !h.resumed()) break;
-        try {
-          await h.delivery.acknowledge(id, key);
-          if (generation === h.generation() && this.pendingAcks.get(id) === key) this.pendingAcks.delete(id);
-        } catch (e) {
-          if (
-            generation === h.generation() &&
-            ackDropCodes.has(codeOf(e)) &&
-            this.pendingAcks.get(id) === key
-          )
-            this.pendingAcks.delete(id);
-        }
-      }
-    } finally {
-      if (this._ackFlushFor === generation) this._ackFlushFor = null;
-      if (generation === h.generation() && h.resumed() && this.pendingAcks.size > 0) {
-        this._clear("_ackTimer");
-        this._ackTimer = setTimeout(() => {
-          this._ackTimer = null;
-          this.flushAcks(generation);
-        }, retryMs);
-      }
-    }
+    this._acks.flush(generation);
   }
 
   flushSystem(generation: number): void {
-    void this._flushSystem(generation);
-  }
-
-  private async _flushSystem(generation: number): Promise<void> {
-    const h = this._host;
-    const tray = h.tray;
-    if (!tray || generation !== h.generation() || h.memberId() === null) return;
-    if (this._trayFlushFor === generation) {
-      this._trayRerun = true;
-      return;
-    }
-    this._trayFlushFor = generation;
-    this._trayRerun = false;
-    let failed = false;
-    try {
-      for (const [id, detail] of [...this.trayHandOff]) {
-        if (generation !== h.generation()) break;
-        try {
-          const shown = await tray.show(detail, h.resumed());
-          if (generation !== h.generation()) break;
-          if (shown && this.trayHandOff.get(id) === detail) this.trayHandOff.delete(id);
-        } catch {
-          failed = true;
-        }
-      }
-    } finally {
-      if (this._trayFlushFor === generation) this._trayFlushFor = null;
-      if ((failed || this._trayRerun) && generation === h.generation() && this.trayHandOff.size > 0) {
-        this._clear("_trayTimer");
-        this._trayTimer = setTimeout(() => {
-          this._trayTimer = null;
-          this.flushSystem(generation);
-        }, retryMs);
-      }
-    }
+    this._tray.flush(generation);
   }
 
   openDetails(memberId: string, noticeId: string): void {
     const h = this._host;
     if (h.closed() || memberId !== h.memberId()) return;
-    this._pendingOpen = { noticeId, memberId };
-    this._clear("_openTimer");
+    this._opener.request(noticeId, memberId);
     this.dismissBanner();
     this.closeDialog();
     this.openSystemNotice(h.generation());
   }
 
   openSystemNotice(generation: number): void {
-    void this._openSystemNotice(generation);
+    this._opener.open(generation);
   }
 
-  private async _openSystemNotice(generation: number): Promise<void> {
-    const h = this._host;
-    const pending = this._pendingOpen;
-    if (!pending || pending.memberId !== h.memberId() || generation !== h.generation()) return;
-    if (this._openFor === generation) return;
-    const s = h.screen;
-    const route = s.currentRoute();
-    if (
-      !h.resumed() ||
-      !s.overlayReady() ||
-      s.dialogOpen() ||
-      route === RouteNames.login ||
-      route === RouteNames.root ||
-      s.forcedUpdate()
-    ) {
-      this._retryOpen(generation);
-      return;
-    }
-    this._openFor = generation;
-    try {
-      const detail = await h.store.popupDetail(pending.noticeId);
-      if (generation !== h.generation() || this._pendingOpen?.noticeId !== pending.noticeId) return;
-      if (!detail || !h.resumed() || s.dialogOpen()) return;
-      const name = s.openDetail(detail);
-      await new Promise<void>((resolve) => s.afterNextFrame(resolve));
-      if (generation !== h.generation() || !h.resumed() || s.currentRoute() !== name) return;
-      const id = detail.notice.id;
-      const before = this._presented.get(id) === detail.notice.publishTime.getTime();
-      this._presented.set(id, detail.notice.publishTime.getTime());
-      if (this._pendingOpen?.noticeId === id) {
-        this._pendingOpen = null;
-        this._clear("_openTimer");
-      }
-      if (!before) this.enqueue(detail);
-    } catch (e) {
-      if (
-        generation === h.generation() &&
-        this._pendingOpen?.noticeId === pending.noticeId &&
-        openDropCodes.has(codeOf(e))
-      )
-        this._pendingOpen = null;
-    } finally {
-      if (this._openFor === generation) this._openFor = null;
-      if (generation === h.generation()) {
-        this._retryOpen(generation);
-        this.drain();
-      }
-    }
-  }
-
-  private _retryOpen(generation: number): void {
-    const h = this._host;
-    if (generation !== h.generation() || !this._pendingOpen || !h.resumed()) return;
-    this._clear("_openTimer");
-    this._openTimer = setTimeout(() => {
-      this._openTimer = null;
-      this.openSystemNotice(generation);
-    }, retryMs);
-  }
-
-  private _clear(name: "_retryTimer" | "_ackTimer" | "_openTimer" | "_trayTimer"): void {
+  private _clear(name: "_retryTimer"): void {
     const t = this[name];
     if (t) clearTimeout(t);
     this[name] = null;
