@@ -1,10 +1,24 @@
 import type { AppLifecycle, AppLifecycleState } from "../../../platform/app-lifecycle/app-lifecycle";
 import type { NoticeSocket, NoticeSocketConnector } from "../../../platform/notice-socket/notice-socket";
 import type { NoticePresentationDelivery } from "./device-notice-delivery";
+import {
+  channelSilenceMs,
+  channelStableMs,
+  connectTimeoutMs,
+  noticeChannelUrl,
+  pingMs,
+  pollWithoutSocketMs,
+  pollWithSocketMs,
+  seenLimit,
+  syncPageSize,
+} from "./notice-channel";
 import { NoticePresentationQueue } from "./notice-presentation-queue";
 import { backoffMs, type NoticeScreen } from "./notice-screen";
 import type { NoticeStore } from "./notice-store";
 import type { NoticeSystemNotifications } from "./notice-system-notifications";
+
+// Callers reach the channel's address and timings through the engine.
+export { channelSilenceMs, channelStableMs, noticeChannelPath, noticeChannelUrl } from "./notice-channel";
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -15,28 +29,6 @@ export interface NoticeRealtimeEngineOptions {
   readonly sockets: () => Promise<NoticeSocketConnector | null>;
   readonly randomBytes: (length: number) => Uint8Array;
   readonly systemNotifications?: NoticeSystemNotifications | null;
-}
-
-export const noticeChannelPath = "/api/app/v1/ws/notices";
-const connectTimeoutMs = 10_000;
-const pingMs = 25_000;
-/**
- * The service answers each ping with a "PONG" frame: a channel silent for two ping periods lost a ping's
- * answer and is half-open (a frozen link or proxy), so it is closed and opened afresh.
- */
-export const channelSilenceMs = 2 * pingMs;
-/** A channel counts as a successful connection for the back-off once it has stayed open this long. */
-export const channelStableMs = 30_000;
-const pollWithoutSocketMs = 30_000;
-const pollWithSocketMs = 300_000;
-const syncPageSize = 10;
-const seenLimit = 500;
-
-/** The channel's address: the base address's host and port, "wss" for https and "ws" otherwise. */
-export function noticeChannelUrl(baseUrl: string): string {
-  const url = new URL(baseUrl);
-  const scheme = url.protocol === "https:" ? "wss:" : "ws:";
-  return `${scheme}//${url.host}${noticeChannelPath}`;
 }
 
 /**
