@@ -1,5 +1,5 @@
 import type { FilePicker } from "../../../platform/file-picker/file-picker";
-import { type FileStore, joinPath } from "../../../platform/files/file-store";
+import type { FileStore } from "../../../platform/files/file-store";
 import type { FrameScheduler } from "../../../platform/frames/frame-scheduler";
 import { Platform } from "../../../platform/platform";
 import { LazyAudioRecorderFactory } from "../../../platform/recorder/lazy-audio-recorder";
@@ -28,10 +28,10 @@ import { ProductionPlayer } from "../player/production-player";
 import { StorageService } from "../storage-service";
 import { StudioPreviews } from "../studio-previews";
 import { DictionMarksReveal } from "./diction-marks-reveal";
-import { RecordVoiceRecorder, recordingsFolder } from "./record-voice-recorder";
+import { RecordVoiceRecorder } from "./record-voice-recorder";
 import { type UnsentPreferences, UnsentSamples } from "./unsent-samples";
 import type { VoiceCreateClient, VoiceCreateContext } from "./voice-create-context";
-import { VoiceCreateState, VoiceSampleItem, VoiceSampleUploadStatus } from "./voice-create-state";
+import { VoiceCreateState } from "./voice-create-state";
 import { type DictionApi, VoiceDiction } from "./voice-diction";
 import { VoiceLocalAudio } from "./voice-local-audio";
 import { type PreviewAppPlayer, VoicePreviews } from "./voice-previews";
@@ -40,6 +40,7 @@ import { VoiceRecording } from "./voice-recording";
 import { streamSamplePlayback, type VoiceSamplePlaybackFactory } from "./voice-sample-playback";
 import { VoiceSamples } from "./voice-samples";
 import { VoiceTraining } from "./voice-training";
+import { VoiceUnsentRestore } from "./voice-unsent-restore";
 import { VoiceUploadPolicy } from "./voice-upload-policy";
 
 export interface VoiceCreateOptions {
@@ -102,10 +103,7 @@ export class VoiceCreateLogic extends Logic {
   private readonly _files: FileStore;
   private _playerListener: (() => void) | null = null;
   private _guideListener: (() => void) | null = null;
-  private readonly _unsent: UnsentSamples | null;
-  private readonly _context: VoiceCreateContext;
-  /** Rows are kept for a next visit only once the earlier visit's rows are back. */
-  private _restored = false;
+  private readonly _unsentRestore: VoiceUnsentRestore;
 
   constructor(private readonly _o: VoiceCreateOptions = {}) {
     super();
@@ -123,7 +121,7 @@ export class VoiceCreateLogic extends Logic {
         if (this.isClosed) return;
         this.marksReveal.follow(this.state.dictionPrompt?.id ?? null, this.state.dictionMarks);
         this.revision.value += 1;
-        if (this._restored) void this._unsent?.save(this.state.samples).catch(() => undefined);
+        this._unsentRestore?.saveRows();
       },
       closed: () => this.isClosed,
       demoActive: () => this._demoActive(),
@@ -161,7 +159,6 @@ export class VoiceCreateLogic extends Logic {
         closeTrial: () => this._diction.closeTrialWhenIdle(),
       },
     );
-    this._context = context;
     const unsent =
       _o.unsent ??
       (_o.client
@@ -170,7 +167,12 @@ export class VoiceCreateLogic extends Logic {
             preferences: () => registry.tryFind(StorageService) ?? null,
             member: () => registry.tryFind(ConsumerAuthStore)?.user?.id ?? null,
           });
-    this._unsent = unsent ? new UnsentSamples(unsent.preferences, unsent.member) : null;
+    this._unsentRestore = new VoiceUnsentRestore(
+      unsent ? new UnsentSamples(unsent.preferences, unsent.member) : null,
+      files,
+      context,
+      () => void this._samples.drain(),
+    );
     this._samples = new VoiceSamples(
       context,
       () => this._previews.stop(),
@@ -238,64 +240,9 @@ export class VoiceCreateLogic extends Logic {
       guideState.step.addListener(listener);
       this._guideListener = () => guideState.step.removeListener(listener);
     }
-    void this._restoreUnsent();
+    void this._unsentRestore.restore();
     void this.loadSamples();
     void this.loadUploadPolicy();
-  }
-
-  /**
-   * Offers again the rows an earlier visit left unsent (queued ones upload, failed ones wait for a retry
-   * or a delete), and removes recordings that belong to no row any more.
-   */
-  private async _restoreUnsent(): Promise<void> {
-    const unsent = this._unsent;
-    if (!unsent || this._demoActive()) {
-      this._restored = true;
-      return;
-    }
-    // Files other members on this device have left unsent stay too.
-    const kept = new Set(unsent.all().map((e) => e.path));
-    let queued = false;
-    for (const entry of unsent.list()) {
-      if (!(await this._files.exists(entry.path).catch(() => false))) continue;
-      if (this.isClosed) return;
-      if (this.state.samples.some((r) => r.path === entry.path)) continue;
-      const row = new VoiceSampleItem({
-        id: entry.id,
-        fileName: entry.fileName,
-        seconds: entry.seconds,
-        path: entry.path,
-        owned: true,
-        sizeBytes: entry.sizeBytes,
-        uploadStatus: entry.failed ? VoiceSampleUploadStatus.failed : VoiceSampleUploadStatus.queued,
-        progress: 0,
-      });
-      row.uploadError = entry.uploadError;
-      queued ||= !entry.failed;
-      this.state.samples.push(row);
-    }
-    await this._dropStrayRecordings(kept);
-    if (this.isClosed) return;
-    this._restored = true;
-    this._context.notify();
-    if (queued) void this._samples.drain();
-  }
-
-  /** Recordings in the recordings folder that no kept or current row holds. */
-  private async _dropStrayRecordings(kept: ReadonlySet<string>): Promise<void> {
-    const folder = joinPath(this._files.temporaryDirectory, recordingsFolder);
-    try {
-      if (!(await this._files.directoryExists(folder))) return;
-      for (const entry of await this._files.list(folder)) {
-        if (this.isClosed) return;
-        if (entry.kind !== "file" || entry.path.endsWith(".part") || kept.has(entry.path)) continue;
-        if (this.state.samples.some((r) => r.path === entry.path)) continue;
-        if (this.state.dictionPending?.path === entry.path) continue;
-        await this._files.delete(entry.path).catch(() => false);
-      }
-    } catch {
-      // A folder that cannot be read keeps its files.
-    }
   }
 
   override onReady(): void {
