@@ -1,3 +1,6 @@
+// The voice creation screen's controller: a front over its parts (samples, recording, diction, local audio,
+// previews, training, unsent rows). What stays here is their wiring and one-line calls into them, which
+// reads best in one place; behaviour belongs in the parts.
 import type { FilePicker } from "../../../platform/file-picker/file-picker";
 import type { FileStore } from "../../../platform/files/file-store";
 import type { FrameScheduler } from "../../../platform/frames/frame-scheduler";
