@@ -1,10 +1,14 @@
 import type { ReactNode } from "react";
+import { TouchTarget } from "../components/touch-target";
 import { cssColor } from "../style/color";
 import { DesignScale } from "../style/design-scale";
 import { textCss } from "../style/text-style";
 import { useAppTheme } from "../style/theme-scope";
 
-/** A page's top bar: an optional back button, the title and its actions (which place themselves), under the status bar. */
+/**
+ * A page's top bar: an optional back button, the title and its actions at the end, under the status bar. The title is the theme's app bar title and gives way first: the button and the actions keep
+ * their size, the title is cut only when nothing else is left.
+ */
 export function PageTitleBar({
   title,
   onBack,
@@ -36,6 +40,8 @@ export function PageTitleBar({
           data-testid="page-back"
           onClick={onBack}
           style={{
+            position: "relative",
+            flex: "none",
             width: size,
             height: size,
             border: "none",
@@ -59,14 +65,16 @@ export function PageTitleBar({
           >
             <path d="m15 18-6-6 6-6" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
+          <TouchTarget />
         </button>
       ) : (
         <span style={{ width: DesignScale.w(12) }} />
       )}
       <h1
         style={{
-          ...textCss({ ...theme.textTheme.titleLarge, fontWeight: 700 }),
+          ...textCss(theme.appBar.titleStyle),
           margin: 0,
+          minWidth: 0,
           color: cssColor(theme.scheme.onSurface),
           whiteSpace: "nowrap",
           overflow: "hidden",
@@ -75,7 +83,11 @@ export function PageTitleBar({
       >
         {title}
       </h1>
-      {actions}
+      {actions && (
+        <div style={{ flex: "none", marginLeft: "auto", display: "flex", alignItems: "center" }}>
+          {actions}
+        </div>
+      )}
     </header>
   );
 }

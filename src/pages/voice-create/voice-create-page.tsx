@@ -166,7 +166,7 @@ export function VoiceCreateView({ logic }: { logic: VoiceCreatePageLogic }) {
             title={LocalService.tr("voiceCreate.modelTraining")}
             onBack={() => void logic.back()}
             backLabel={LocalService.tr("back_home")}
-            actions={<div style={{ marginLeft: "auto" }}>{createButton}</div>}
+            actions={createButton}
           />
         }
         body={body}
