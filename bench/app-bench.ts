@@ -93,6 +93,8 @@ export const markAt = (page: Page, name: string) =>
 
 /** Taps the element in the top route and answers the time until `done` holds at a drawn frame. */
 export async function tapUntil(page: Page, testId: string, done: string): Promise<number> {
+  // A page pushed a moment ago may still be drawing its rows: the timing starts at the tap, not before.
+  await page.locator(`[data-route][data-top=true] [data-testid="${testId}"]`).first().waitFor();
   return page.evaluate(
     ({ testId, done }) =>
       new Promise<number>((resolve) => {
