@@ -49,6 +49,42 @@ async function openDelete(o: Opened, id: string) {
   if (o.pointer === "touch") await o.page.waitForTimeout(600);
 }
 
+/**
+ * How an open row's card and its delete action meet: the card's start edge and name inside the row, the
+ * action against the card's end at the card's height, the two rounded as one pill.
+ */
+async function openRowShape(page: Page, id: string) {
+  return row(page, id).evaluate((el, voice) => {
+    const card = el.querySelector("[data-slidable-row] [data-surface]") as HTMLElement;
+    const name = el.querySelector('[data-testid="voice-block-name"]') as HTMLElement;
+    const action = el.querySelector(`[data-testid="voice-delete-${voice}"]`) as HTMLElement;
+    const r = el.getBoundingClientRect();
+    const c = card.getBoundingClientRect();
+    const n = name.getBoundingClientRect();
+    const a = action.getBoundingClientRect();
+    const near = (x: number, y: number) => Math.abs(x - y) <= 1;
+    const round = (e: HTMLElement, corner: string) =>
+      Number.parseFloat(getComputedStyle(e).getPropertyValue(`border-${corner}-radius`)) > 0;
+    return {
+      cardStartInRow: near(c.left, r.left),
+      nameInView: n.left >= r.left && n.right <= c.right && name.scrollWidth <= name.clientWidth,
+      actionAgainstCard: near(a.left, c.right),
+      sameHeight: near(a.top, c.top) && near(a.bottom, c.bottom),
+      actionToRowEnd: near(a.right, r.right),
+      corners: [
+        round(card, "top-left"),
+        round(card, "bottom-left"),
+        round(card, "top-right"),
+        round(card, "bottom-right"),
+        round(action, "top-left"),
+        round(action, "bottom-left"),
+        round(action, "top-right"),
+        round(action, "bottom-right"),
+      ],
+    };
+  }, id);
+}
+
 describe("voices tab actions", () => {
   it.each(ways)(
     "leaves the queue, retries a failed training, switches the default and deletes ($pointer)",
@@ -88,6 +124,17 @@ describe("voices tab actions", () => {
       await press(o, tab(page, 0));
       await expect.poll(() => selectedTab(page)).toBe(0);
       await openDelete(o, "22");
+      await expect
+        .poll(() => openRowShape(page, "22"))
+        .toEqual({
+          cardStartInRow: true,
+          nameInView: true,
+          actionAgainstCard: true,
+          sameHeight: true,
+          actionToRowEnd: true,
+          // Card: start corners round, end corners square; action: the other way round.
+          corners: [true, true, false, false, false, false, true, true],
+        });
       await shoot(o, `delete-action-${o.pointer}`);
       await press(o, voices(page).getByTestId("voice-delete-22"));
       await page.getByTestId("nq-dialog-cancel").waitFor();

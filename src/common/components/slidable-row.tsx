@@ -1,5 +1,13 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { createContext, type PointerEvent, type ReactNode, useContext, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  type PointerEvent,
+  type ReactNode,
+  useContext,
+  useRef,
+  useState,
+} from "react";
 import { computed, type ReadonlySignal, signal } from "../core/signals";
 
 /** Opens and closes one sliding row's action pane. */
@@ -51,7 +59,9 @@ const openThreshold = 0.4;
 /**
  * A list row that slides sideways to reveal an action pane at its end. The pane takes `extentRatio` of the
  * row's width and moves in with the row; a tap on the open row closes it. An `endPane` given as a function
- * is built only once the row is first slid (a long list then draws no hidden panes).
+ * is built only once the row is first slid (a long list then draws no hidden panes). With `keepStart` the
+ * row's start edge stays where it is and only its end gives way to the pane, so what it starts with (a
+ * name) stays in view.
  */
 export function SlidableRow({
   controller,
@@ -59,6 +69,7 @@ export function SlidableRow({
   endPane,
   children,
   direction = "ltr",
+  keepStart = false,
   testId,
 }: {
   controller: SlidableController;
@@ -66,6 +77,7 @@ export function SlidableRow({
   endPane: ReactNode | (() => ReactNode);
   children: ReactNode;
   direction?: "ltr" | "rtl";
+  keepStart?: boolean;
   testId?: string;
 }) {
   useSignals();
@@ -91,7 +103,8 @@ export function SlidableRow({
     drag.current = {
       x: e.clientX,
       y: e.clientY,
-      width: row.current?.offsetWidth ?? 0,
+      // The whole row's width: a row that keeps its start is narrower while open.
+      width: row.current?.parentElement?.offsetWidth ?? 0,
       base: open ? 1 : 0,
       active: false,
       progress: open ? 1 : 0,
@@ -131,6 +144,11 @@ export function SlidableRow({
   };
 
   const end = direction === "rtl" ? "left" : "right";
+  const moved = dragProgress === null ? "200ms ease-out" : null;
+  const slid = progress * extentRatio * 100;
+  const rowMotion: CSSProperties = keepStart
+    ? { marginInlineEnd: `${slid}%`, transition: moved ? `margin-inline-end ${moved}` : "none" }
+    : { transform: `translateX(${sign * slid}%)`, transition: moved ? `transform ${moved}` : "none" };
   return (
     <SlidableScope.Provider value={controller}>
       <div
@@ -169,11 +187,7 @@ export function SlidableRow({
               controller.close();
             }
           }}
-          style={{
-            position: "relative",
-            transform: `translateX(${sign * progress * extentRatio * 100}%)`,
-            transition: dragProgress === null ? "transform 200ms ease-out" : "none",
-          }}
+          style={{ position: "relative", ...rowMotion }}
         >
           <SlideProgress.Provider value={progress}>{children}</SlideProgress.Provider>
         </div>

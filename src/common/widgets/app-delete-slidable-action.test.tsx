@@ -42,6 +42,22 @@ describe("swipe delete", () => {
   });
 
   it.each([
+    ["slides the whole row", false, { transform: "translateX(-20%)", marginInlineEnd: "" }],
+    ["keeps the row's start and narrows its end", true, { transform: "", marginInlineEnd: "20%" }],
+  ])("open, it %s", (_, keepStart, moved) => {
+    const controller = new SlidableController();
+    render(
+      <SlidableRow controller={controller} keepStart={keepStart} testId="row" endPane={<span />}>
+        <div>Voice</div>
+      </SlidableRow>,
+    );
+    act(() => controller.openEndActionPane());
+    expect({ transform: rowEl().style.transform, marginInlineEnd: rowEl().style.marginInlineEnd }).toEqual(
+      moved,
+    );
+  });
+
+  it.each([
     ["a drag past 40 % of the pane opens it", -50, "true"],
     ["a short drag springs back", -20, "false"],
     ["a vertical move does not open it", 0, "false"],

@@ -178,6 +178,7 @@ function VoiceRow({
     <SlidableRow
       controller={controller}
       extentRatio={0.2}
+      keepStart
       testId={`voice-row-${voice.id}`}
       endPane={
         <AppDeleteSlidableAction
