@@ -34,6 +34,7 @@ import type { SessionBroadcast } from "./session-broadcast/session-broadcast";
 import type { FragmentShaders } from "./shaders/fragment-shaders";
 import type { ShareSheet } from "./share/share-sheet";
 import type { SystemBack } from "./system-back/system-back";
+import type { UnloadGuard } from "./unload-guard/unload-guard";
 import type { UrlLauncher } from "./url-launcher/url-launcher";
 import type { WorkerStarter } from "./workers/worker-starter";
 
@@ -66,6 +67,8 @@ export abstract class Platform {
   abstract readonly deviceInfo: DeviceInfo;
   abstract readonly orientation: ScreenOrientation;
   abstract readonly lifecycle: AppLifecycle;
+  /** The question before the app's page closes or reloads while work would be lost (browsers only). */
+  abstract readonly unloadGuard: UnloadGuard;
   abstract readonly frames: FrameScheduler;
   abstract readonly haptics: Haptics;
   abstract readonly display: DisplayTraits;

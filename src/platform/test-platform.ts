@@ -36,6 +36,7 @@ import { MemorySessionBroadcast } from "./session-broadcast/memory-session-broad
 import { FakeFragmentShaders } from "./shaders/fake-fragment-shaders";
 import { MemoryShareSheet } from "./share/memory-share-sheet";
 import { FakeSystemBack } from "./system-back/fake-system-back";
+import { UnloadHolds } from "./unload-guard/unload-guard";
 import { MemoryUrlLauncher } from "./url-launcher/memory-url-launcher";
 import { UnavailableWorkerStarter } from "./workers/unavailable-worker-starter";
 
@@ -54,6 +55,7 @@ export interface TestPlatform extends Platform {
   readonly deviceInfo: FakeDeviceInfo;
   readonly orientation: FakeScreenOrientation;
   readonly lifecycle: FakeAppLifecycle;
+  readonly unloadGuard: UnloadHolds;
   readonly frames: FakeFrameScheduler;
   readonly haptics: FakeHaptics;
   readonly display: FakeDisplayTraits;
@@ -140,6 +142,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     deviceInfo: new FakeDeviceInfo({ manufacturer: "Test", model: "Phone", release: "14", sdkInt: 34 }),
     orientation: new FakeScreenOrientation(),
     lifecycle: new FakeAppLifecycle("resumed"),
+    unloadGuard: new UnloadHolds(),
     frames: new FakeFrameScheduler(),
     haptics: new FakeHaptics(),
     display: new FakeDisplayTraits(),

@@ -27,6 +27,8 @@ import { LazyFileSaver } from "./save/lazy-file-saver";
 import { WebSessionBroadcast } from "./session-broadcast/web-session-broadcast";
 import { WebGlFragmentShaders } from "./shaders/webgl-fragment-shaders";
 import { WebShareSheet } from "./share/web-share-sheet";
+import { UnloadHolds } from "./unload-guard/unload-guard";
+import { WebUnloadGuard } from "./unload-guard/web-unload-guard";
 import { WebWorkerStarter } from "./workers/web-worker-starter";
 
 export interface WebPlatformOptions {
@@ -73,6 +75,8 @@ export function createWebPlatform({ simulators, desktop = false }: WebPlatformOp
     deviceInfo: new WebDeviceInfo(),
     orientation: new WebScreenOrientation(),
     lifecycle,
+    // The app in its shell is stopped by the system, never unloaded by a tab that closes.
+    unloadGuard: android ? new UnloadHolds() : new WebUnloadGuard(),
     frames: new WebFrameScheduler(),
     haptics: new WebHaptics(),
     display: new WebDisplayTraits(),

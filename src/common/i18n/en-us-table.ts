@@ -980,6 +980,13 @@ export const enUsTable: Readonly<Record<string, string>> = {
   "voiceCreate.endRecordingHint": "Unsubmitted demo samples will not be kept after you leave.",
   "voiceCreate.continueRecording": "Continue recording",
   "voiceCreate.endAndBack": "End and go back",
+  "voiceCreate.unsentLeaveQuestion": "Leave with samples not uploaded?",
+  "voiceCreate.unsentKeptHint":
+    "Recordings that have not uploaded stay on this device. They upload when you come back, and failed ones can be retried.",
+  "voiceCreate.unsentPickedHint":
+    "Recordings that have not uploaded stay on this device and upload when you come back. Picked files are not kept and need to be picked again.",
+  "voiceCreate.leavePage": "Leave",
+  "voiceCreate.stayOnPage": "Stay",
   "voiceCreate.modelTraining": "Model training",
   "voiceCreate.startTraining": "Start training",
   "voiceCreate.startAiRecording": "Record your custom AI model",

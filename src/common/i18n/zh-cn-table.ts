@@ -959,6 +959,12 @@ export const zhCnTable: Readonly<Record<string, string>> = {
   "voiceCreate.endRecordingHint": "返回后，未提交的示例样本将不会保留。",
   "voiceCreate.continueRecording": "继续录音",
   "voiceCreate.endAndBack": "结束并返回",
+  "voiceCreate.unsentLeaveQuestion": "还有样本没有上传，确定离开？",
+  "voiceCreate.unsentKeptHint": "未上传的录音会保留在本机，下次进入此页时会继续上传，失败的可重新上传。",
+  "voiceCreate.unsentPickedHint":
+    "未上传的录音会保留在本机，下次进入此页时继续上传；选择的本地文件不会保留，需要重新选择。",
+  "voiceCreate.leavePage": "离开",
+  "voiceCreate.stayOnPage": "留在此页",
   "voiceCreate.modelTraining": "模型训练",
   "voiceCreate.startTraining": "开始训练",
   "voiceCreate.startAiRecording": "开始录制专属的 AI 模型",

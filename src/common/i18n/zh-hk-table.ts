@@ -959,6 +959,12 @@ export const zhHkTable: Readonly<Record<string, string>> = {
   "voiceCreate.endRecordingHint": "返回後，未提交的示例樣本將不會保留。",
   "voiceCreate.continueRecording": "繼續錄音",
   "voiceCreate.endAndBack": "結束並返回",
+  "voiceCreate.unsentLeaveQuestion": "還有樣本沒有上傳，確定離開？",
+  "voiceCreate.unsentKeptHint": "未上傳的錄音會保留在本機，下次進入此頁時會繼續上傳，失敗的可重新上傳。",
+  "voiceCreate.unsentPickedHint":
+    "未上傳的錄音會保留在本機，下次進入此頁時繼續上傳；選擇的本機檔案不會保留，需要重新選擇。",
+  "voiceCreate.leavePage": "離開",
+  "voiceCreate.stayOnPage": "留在此頁",
   "voiceCreate.modelTraining": "模型訓練",
   "voiceCreate.startTraining": "開始訓練",
   "voiceCreate.startAiRecording": "開始錄製專屬的 AI 模型",

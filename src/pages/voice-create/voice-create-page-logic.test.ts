@@ -53,6 +53,119 @@ describe("voice creation screen: back", () => {
   });
 });
 
+const recorded = (status: Status) =>
+  row(20, {
+    remoteId: null,
+    owned: true,
+    path: "/tmp/voice-recordings/a.wav",
+    uploadStatus: status,
+    progress: 0,
+  });
+const picked = (status: Status) =>
+  row(21, { remoteId: null, owned: false, path: "/picked/b.mp3", uploadStatus: status, progress: 0 });
+const keptHint = "未上传的录音会保留在本机，下次进入此页时会继续上传，失败的可重新上传。";
+const pickedHint = "未上传的录音会保留在本机，下次进入此页时继续上传；选择的本地文件不会保留，需要重新选择。";
+
+describe("voice creation screen: leaving with rows the service does not hold yet", () => {
+  it("goes back without asking when every row is uploaded", async () => {
+    const p = pageLogic();
+    p.state.samples = [row(20), row(30, { id: "demo", remoteId: "local-1" })];
+    expect(await p.logic.allowBack()).toBe(true);
+    expect(p.asked).toEqual([]);
+  });
+
+  it.each([
+    { name: "a queued recording", rows: () => [row(30), recorded(Status.queued)], hint: keptHint },
+    { name: "a failed recording", rows: () => [recorded(Status.failed)], hint: keptHint },
+    { name: "a recording on its way", rows: () => [recorded(Status.uploading)], hint: keptHint },
+    {
+      name: "a queued picked file",
+      rows: () => [recorded(Status.failed), picked(Status.queued)],
+      hint: pickedHint,
+    },
+  ])("asks first with $name", async ({ rows, hint }) => {
+    for (const [answer, back] of [
+      [false, false],
+      [undefined, false],
+      [true, true],
+    ] as const) {
+      const p = pageLogic();
+      p.state.samples = rows();
+      p.answers.push(answer);
+      expect(await p.logic.allowBack()).toBe(back);
+      expect(p.asked).toEqual(["还有样本没有上传，确定离开？"]);
+      expect(p.messages).toEqual([hint]);
+    }
+  });
+
+  it("the page's back button asks the same and closes the route only on leaving", async () => {
+    const p = pageLogic();
+    p.state.samples = [recorded(Status.failed)];
+    p.answers.push(false, true);
+    await p.logic.back();
+    expect(p.left).not.toHaveBeenCalled();
+    await p.logic.back();
+    expect(p.left).toHaveBeenCalledTimes(1);
+  });
+
+  it("a recording asks its own question only", async () => {
+    const p = await recording();
+    p.state.samples = [recorded(Status.failed)];
+    p.answers.push(false);
+    expect(await p.logic.allowBack()).toBe(false);
+    expect(p.asked).toEqual(["结束本次录音？"]);
+  });
+
+  it("a leave confirmed after the controller closed keeps nothing open", async () => {
+    const p = pageLogic();
+    p.state.samples = [recorded(Status.queued)];
+    p.answers.push(true);
+    const asking = p.logic.allowBack();
+    p.logic.close();
+    expect(await asking).toBe(false);
+  });
+});
+
+describe("voice creation screen: the browser's question before unloading", () => {
+  it("stands while a recording runs and goes with its end", async () => {
+    const p = await recording();
+    expect(p.unload.held).toBe(true);
+    const stop = p.logic.stopRecording();
+    await vi.advanceTimersByTimeAsync(0);
+    await stop;
+    expect(p.state.recording).toBe(false);
+    expect(p.unload.held).toBe(false);
+  });
+
+  it.each([
+    { status: Status.queued, held: true },
+    { status: Status.uploading, held: true },
+    { status: Status.processing, held: true },
+    { status: Status.failed, held: false },
+    { status: Status.succeeded, held: false },
+  ])("with a row $status it is held: $held", ({ status, held }) => {
+    const p = pageLogic();
+    p.state.samples = [recorded(status)];
+    p.logic.notifyChanged();
+    expect(p.unload.held).toBe(held);
+  });
+
+  it("is let go when the screen closes during an upload", () => {
+    const p = pageLogic();
+    p.state.samples = [recorded(Status.uploading)];
+    p.logic.notifyChanged();
+    p.logic.close();
+    expect(p.unload.held).toBe(false);
+  });
+
+  it("the guide's simulated recording loses nothing and does not ask", async () => {
+    const p = pageLogic({ guideActive: true });
+    p.state.recording = true;
+    p.logic.notifyChanged();
+    expect(p.unload.held).toBe(false);
+  });
+});
+
 describe("voice creation screen: questions", () => {
   it.each([
     { answer: true, removed: true },

@@ -1,8 +1,11 @@
+import { effect } from "../../common/core/signals";
 import { LocalService } from "../../common/i18n/local-service";
+import { isUnsent } from "../../common/services/voice-create/unsent-samples";
 import {
   VoiceCreateLogic,
   type VoiceCreateOptions,
 } from "../../common/services/voice-create/voice-create-logic";
+import { VoiceSampleUploadStatus as Status } from "../../common/services/voice-create/voice-create-state";
 import { type TrainUi, trainVoice } from "../../common/services/voice-create/voice-train-action";
 import { sizeLimitLabel } from "./recording-guide-dialog";
 
@@ -17,6 +20,8 @@ export interface VoiceCreateScreenUi {
   showRecordingGuide(limit: string): Promise<void>;
   /** Closes the route. */
   leave(): void;
+  /** Keeps the browser's question before the page closes or reloads; answers the release. */
+  holdUnload(): () => void;
   readonly train: TrainUi;
 }
 
@@ -27,16 +32,46 @@ export class VoiceCreatePageLogic extends VoiceCreateLogic {
     options: VoiceCreateOptions = {},
   ) {
     super(options);
+    // A reload while a take runs or a file is on its way would cut it off: the browser asks first.
+    let release: (() => void) | null = null;
+    const stopWatching = effect(() => {
+      this.revision.value;
+      const busy = (this.state.recording && !this.guideActive) || this.state.uploadInProgress;
+      if (busy && !release) release = this._ui.holdUnload();
+      else if (!busy && release) {
+        release();
+        release = null;
+      }
+    });
+    this.whenClosed(() => {
+      stopWatching();
+      release?.();
+      release = null;
+    });
   }
 
   get guideActive(): boolean {
     return this._ui.train.guide.active;
   }
 
-  /** Leaving while recording asks first; ending the recording then leaves without waiting for its stop. */
+  /**
+   * Leaving while recording asks first; ending the recording then leaves without waiting for its stop.
+   * Leaving while rows have not reached the service asks too: recordings stay for the next visit, picked
+   * files do not.
+   */
   override async allowBack(): Promise<boolean> {
-    if (!this.state.recording) return true;
     const tr = LocalService.tr;
+    if (!this.state.recording) {
+      const unsent = this.state.samples.filter((r) => r.uploadStatus !== Status.succeeded);
+      if (unsent.length === 0) return true;
+      const answer = await this._ui.confirm(
+        tr("voiceCreate.unsentLeaveQuestion"),
+        tr(unsent.every(isUnsent) ? "voiceCreate.unsentKeptHint" : "voiceCreate.unsentPickedHint"),
+        tr("voiceCreate.leavePage"),
+        { cancelText: tr("voiceCreate.stayOnPage") },
+      );
+      return answer === true && !this.isClosed;
+    }
     const answer = await this._ui.confirm(
       tr("voiceCreate.endRecordingQuestion"),
       tr("voiceCreate.endRecordingHint"),

@@ -8,6 +8,7 @@ import type { TrainUi } from "../../common/services/voice-create/voice-train-act
 import { FakeFilePicker } from "../../platform/file-picker/fake-file-picker";
 import { MemoryFileStore } from "../../platform/files/memory-file-store";
 import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
+import { UnloadHolds } from "../../platform/unload-guard/unload-guard";
 import { VoiceCreatePageLogic } from "./voice-create-page-logic";
 
 const ok = <T>(data: T) => new BaseModel<T>("0", "ok", true, 0, data);
@@ -17,6 +18,7 @@ export function pageLogic(o: { guideActive?: boolean; policy?: unknown } = {}) {
   const files = new MemoryFileStore();
   const answers: Array<boolean | undefined> = [];
   const asked: string[] = [];
+  const messages: string[] = [];
   const guides: string[] = [];
   const client = {
     voiceSampleUploadPolicy: vi.fn(async () => ok(o.policy ?? null)),
@@ -28,16 +30,19 @@ export function pageLogic(o: { guideActive?: boolean; policy?: unknown } = {}) {
     uploadVoiceSample: vi.fn(async () => ok(null)),
   };
   const left = vi.fn();
+  const unload = new UnloadHolds();
   const train = { guide: { active: o.guideActive ?? false } } as unknown as TrainUi;
   let random = 3;
   const logic = new VoiceCreatePageLogic(
     {
-      confirm: async (title) => {
+      confirm: async (title, message) => {
         asked.push(title);
+        messages.push(message);
         return answers.shift();
       },
       showRecordingGuide: async (limit) => void guides.push(limit),
       leave: left,
+      holdUnload: () => unload.hold(),
       train,
     },
     {
@@ -61,5 +66,5 @@ export function pageLogic(o: { guideActive?: boolean; policy?: unknown } = {}) {
       samplePlayback: () => new FakeSamplePlayback(() => null),
     },
   );
-  return { logic, client, answers, asked, guides, left, state: logic.state };
+  return { logic, client, answers, asked, guides, left, unload, messages, state: logic.state };
 }

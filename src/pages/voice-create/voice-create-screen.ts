@@ -14,6 +14,7 @@ import { ToastUtil } from "../../common/utils/toast-util";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { requireSignIn } from "../../common/widgets/require-sign-in";
 import { showNqConfirmDialog, showUnavailable } from "../../common/widgets/show-nq-confirm-dialog";
+import { Platform } from "../../platform/platform";
 import { showCreateVoiceNameSheet } from "./create-voice-name-page-route";
 import { showRecordingGuide } from "./recording-guide-dialog";
 import { VoiceCreatePageLogic } from "./voice-create-page-logic";
@@ -65,6 +66,7 @@ export function createLogic(
     confirm: (title, message, confirmText, o) => showNqConfirmDialog(nav, title, message, confirmText, o),
     showRecordingGuide: (limit) => showRecordingGuide(nav, limit),
     leave: () => deps.close(),
+    holdUnload: () => registry.tryFind(Platform)?.unloadGuard.hold() ?? (() => undefined),
     train,
   });
 }
