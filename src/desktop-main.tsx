@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { appRootElement } from "./platform/document/app-document";
+import { preloadModuleList } from "./platform/document/module-preload";
 import { launchQuery } from "./platform/location/launch-location";
 import { createWebPlatform } from "./platform/web-platform";
 
@@ -11,6 +12,8 @@ if (__APP_DEV_TOOLS__ && launchQuery().get("route") === "/dev/playback") {
     createWebPlatform({ simulators: true, desktop: true }),
   );
 } else if (__DESKTOP_BUNDLE__) {
-  // The desktop player's start-up, bundled by the desktop page's own build (see vite.config.ts).
+  // The desktop player's start-up, bundled by the desktop page's own build (see vite.config.ts). Its
+  // chunks in one go: left to the import, each level of its imports would cost a round trip.
+  preloadModuleList("__LAZY_CHUNKS__:src/desktop-start.tsx", import.meta.url);
   await import("./desktop-start");
 }

@@ -69,6 +69,23 @@ describe("main", () => {
     expect(m.report).not.toHaveBeenCalled();
   });
 
+  it("begins the page that stands in for the main page, not the works tab, early and when idle", async () => {
+    const { mainPageStart } = await import("./common/routers/main-page-start");
+    const standIn = { early: vi.fn(), preload: vi.fn() };
+    await m.main(platform, host(), { resolveEnv: m.env, mainPageStart: standIn });
+    expect(mainPageStart.current).toBe(standIn);
+    platform.frames.idle();
+    expect(standIn.preload).toHaveBeenCalledTimes(1);
+    expect(standIn.early).not.toHaveBeenCalled();
+  });
+
+  it("begins the works tab for the main page when nothing stands in for it", async () => {
+    await started();
+    const { mainPageStart } = await import("./common/routers/main-page-start");
+    const { startWorksTabEarly, preloadWorksTabCode } = await import("./pages/library");
+    expect(mainPageStart.current).toEqual({ early: startWorksTabEarly, preload: preloadWorksTabCode });
+  });
+
   it("installs the country names at the root, in the app's language", async () => {
     platform.assets.files.set("assets/json/zh.json", JSON.stringify({ CN: "中国", JP: "日本" }));
     await started();

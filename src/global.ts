@@ -8,6 +8,7 @@ import type { AppLocale } from "./common/i18n/app-locale";
 import { CountryLocalizations, CountryLocalizationsDelegate } from "./common/i18n/country-localizations";
 import { LocalService } from "./common/i18n/local-service";
 import type { ConsumerProfile } from "./common/models/account/consumer-profile";
+import { type MainPageStart, mainPageStart } from "./common/routers/main-page-start";
 import { showMainTab } from "./common/routers/main-tabs";
 import { Navigator, type RouteDefinition } from "./common/routers/navigator";
 import { RouteNames } from "./common/routers/route-names";
@@ -34,7 +35,7 @@ import { FallbackApp } from "./pages/app/fallback-app";
 import { GuardedZone } from "./pages/app/guarded-zone";
 import { QuenaraApp } from "./pages/app/quenara-app";
 import { RoutePages } from "./pages/app/route-pages";
-import { preloadWorksTabCode } from "./pages/library";
+import { preloadWorksTabCode, startWorksTabEarly } from "./pages/library";
 import { loadFirstRunSlides } from "./pages/session";
 import { preloadModuleList } from "./platform/document/module-preload";
 import { type ErrorHooks, stackOf } from "./platform/error-hooks/error-hooks";
@@ -67,7 +68,12 @@ export interface MainOptions {
    * place of the main page), and a development route to open over the root route. */
   readonly devRoutes?: readonly RouteDefinition[];
   readonly devRoute?: string | null;
+  /** What the main page begins before it opens, when a page other than the works tab stands in for it. */
+  readonly mainPageStart?: MainPageStart;
 }
+
+/** The main page opens on the works tab. */
+const worksTabStart: MainPageStart = { early: startWorksTabEarly, preload: preloadWorksTabCode };
 
 /**
  * Start-up: creates and registers every app-wide object in a fixed order, hands out the callbacks the
@@ -300,6 +306,8 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
   // it begins here, at once, before any other start-up work. The code of what the first frame does not
   // read (HTTP, API, models, services) is fetched meanwhile and run after the first frame.
   const opens = startStartupOpens(platform);
+  const mainStart = options.mainPageStart ?? worksTabStart;
+  mainPageStart.current = mainStart;
   const earlySlides = startFirstFrameLoads(platform, Boolean(options.devRoute));
   // Its chunks in one go: left to the import, each level of its imports would cost a round trip.
   preloadModuleList(startupServicesChunks, import.meta.url);
@@ -337,9 +345,9 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
     host.render(
       createElement(QuenaraApp, { navigator, config, display: platform.display, frames: platform.frames }),
     );
-    // The main page opens on the works tab: its code arrives while the first frame is looked at.
-    // An idle moment comes once the frame is drawn.
-    platform.frames.whenIdle(preloadWorksTabCode);
+    // The main page's code arrives while the first frame is looked at. An idle moment comes once the
+    // frame is drawn.
+    platform.frames.whenIdle(mainStart.preload);
   } catch (error) {
     await failed(error);
     return;

@@ -84,6 +84,13 @@ function logicHarness(
 }
 
 describe("DesktopShellLogic works", () => {
+  it("asks for the works as it starts, so its first frame shows them loading rather than none", async () => {
+    const t = logicHarness();
+    expect(t.logic.state.worksLoading.value).toBe(true);
+    await vi.waitFor(() => expect(t.logic.state.works.value.length).toBe(2));
+    expect(t.logic.state.worksLoading.value).toBe(false);
+  });
+
   it("lists the finished works and marks those in the desktop cache", async () => {
     const t = logicHarness();
     t.service.set("w3", t.remote("w3"));

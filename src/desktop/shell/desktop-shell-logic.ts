@@ -12,12 +12,10 @@ import type { ProductionSingingMode } from "../../common/services/production/pro
 import type { FxOutputDevice } from "../../platform/audio-fx/fx-audio-engine";
 import type { DesktopShell } from "./desktop-shell";
 import { DesktopShellState } from "./desktop-shell-state";
+import { shellWorksPageSize } from "./early-shell-works";
 
 /** The platform name desktop builds send to the update check. */
 export const desktopUpdatePlatform = "WINDOWS";
-
-/** How many of the member's works the shell lists. */
-const worksPageSize = 50;
 
 export interface DesktopShellLogicDeps {
   readonly shell: DesktopShell;
@@ -95,9 +93,7 @@ export class DesktopShellLogic extends Logic {
       );
     }
     this._show();
-  }
-
-  override onReady(): void {
+    // Before the first frame, so that it shows the list loading (or, with start-up's read answered, the rows).
     void this.loadWorks();
   }
 
@@ -139,7 +135,7 @@ export class DesktopShellLogic extends Logic {
     s.worksLoading.value = true;
     s.worksFailed.value = false;
     try {
-      const reply = await this._deps.productionJobs(1, worksPageSize);
+      const reply = await this._deps.productionJobs(1, shellWorksPageSize);
       ApiResponseGuard.ensureSuccess(reply);
       if (this.isClosed) return;
       const finished = (reply.data?.list ?? []).filter((job) => job.status === "SUCCEEDED");

@@ -19,6 +19,7 @@ import { desktopPlayerDeps } from "../desktop-player-ports";
 import { DesktopShell } from "./desktop-shell";
 import { DesktopShellLogic } from "./desktop-shell-logic";
 import { desktopShellSlot } from "./desktop-shell-slot";
+import { earlyShellWorks } from "./early-shell-works";
 
 export { DesktopShellView as Page } from "./desktop-shell-page";
 
@@ -51,7 +52,9 @@ export function createShellLogic(navigator: Navigator, filter: "all" | "cached")
   });
   const logic = new DesktopShellLogic({
     shell,
-    productionJobs: (page, size) => rest.productionJobs(page, size),
+    // The first page comes from the read start-up sent for this member, where it did.
+    productionJobs: (page, size) =>
+      earlyShellWorks.take(memberId ?? "", page, size) ?? rest.productionJobs(page, size),
     workOutput: async (workId) => {
       const reply = await rest.productionResults(workId);
       ApiResponseGuard.ensureSuccess(reply);

@@ -1,4 +1,5 @@
-// The desktop shell's route: only this definition is in the desktop entry's first load.
+// The desktop shell's route, its start and the frame drawn before it: what of the shell is in the desktop
+// entry's first load.
 import { lazyScreen } from "../../common/routers/lazy-screen";
 import { RouteNames } from "../../common/routers/route-names";
 
@@ -15,3 +16,5 @@ export const desktopCachedWorksScreen = lazyScreen(
   RouteNames.cachedWorks,
   () => import("./desktop-cached-works-screen"),
 );
+export { DesktopStartFrame } from "./desktop-start-frame";
+export { shellStart } from "./shell-early-start";

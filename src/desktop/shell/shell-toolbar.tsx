@@ -4,6 +4,7 @@ import type { DesktopPalette } from "../../common/style/desktop-palette";
 import { type DesktopShellLogic, shellLanguages } from "./desktop-shell-logic";
 import { Button } from "./shell-button";
 import { shellColor } from "./shell-color";
+import { shellTitle, shellTitleStyle, shellToolbarStyle } from "./shell-frame-style";
 import { Select } from "./shell-select";
 
 const themes = [
@@ -18,11 +19,8 @@ export function Toolbar({ logic, palette }: { logic: DesktopShellLogic; palette:
   const settings = logic.settings;
   const note = s.updateNote.value;
   return (
-    <header style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 10 }}>
-      <DesktopText
-        text="Kelvora"
-        style={{ fontSize: 22, fontWeight: 700, color: shellColor(palette.text), flex: "1 0 auto" }}
-      />
+    <header style={shellToolbarStyle}>
+      <DesktopText text={shellTitle} style={shellTitleStyle(palette)} />
       <Select
         palette={palette}
         label="外观"

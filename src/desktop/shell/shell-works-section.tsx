@@ -1,4 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
+import { useEffect } from "react";
+import { afterFrame } from "../../common/components/frame-timing";
+import { type FirstContent, firstContent } from "../../common/core/first-content";
 import { DesktopText } from "../../common/i18n/desktop/desktop-locale";
 import type { DesktopPalette } from "../../common/style/desktop-palette";
 import type { DesktopShellLogic } from "./desktop-shell-logic";
@@ -7,9 +10,21 @@ import { shellColor } from "./shell-color";
 import { Section } from "./shell-section";
 import { WorkRow } from "./shell-work-row";
 
-export function WorksSection({ logic, palette }: { logic: DesktopShellLogic; palette: DesktopPalette }) {
+export function WorksSection({
+  logic,
+  palette,
+  content = firstContent,
+}: {
+  logic: DesktopShellLogic;
+  palette: DesktopPalette;
+  /** Told once the list's first outcome (rows, none, or a failure) is painted. */
+  content?: FirstContent;
+}) {
   useSignals();
   const s = logic.state;
+  const settled = !s.worksLoading.value;
+  // The start's work held back for the first content (the media session, the receiver) goes on then.
+  useEffect(() => (settled ? afterFrame(() => content.markDrawn()) : undefined), [settled, content]);
   const filter = s.filter.value;
   const works = s.works.value.filter((w) => filter === "all" || w.cached);
   const current = s.selected.value?.id ?? null;

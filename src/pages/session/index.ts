@@ -2,4 +2,4 @@
 
 export { loadFirstRunSlides } from "./first-run-slides";
 export { SessionGateBinding } from "./session-gate-binding";
-export { SessionGate } from "./session-gate-page";
+export { SessionGate, sessionRestoringView } from "./session-gate-page";

@@ -2,11 +2,11 @@ import type { Binding, Logic } from "../../common/core/logic";
 import { registry } from "../../common/core/registry";
 import { GlobalErrorHandler } from "../../common/exception/global-error-handler";
 import { LocalService } from "../../common/i18n/local-service";
+import { mainPageStart } from "../../common/routers/main-page-start";
 import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { ConfigStore } from "../../common/services/config-store";
 import { lateServices } from "../../common/services/late-services";
-import { startWorksTabEarly } from "../library";
 import { firstRunSlides } from "./first-run-slides";
 import { type SessionGateAuth, SessionGateLogic } from "./session-gate-logic";
 
@@ -31,8 +31,8 @@ export class SessionGateBinding implements Binding<void> {
         translate: (key) => LocalService.tr(key),
         openCachedWorks: () => navigator.push(RouteNames.cachedWorks, []),
         slides: firstRunSlides,
-        // The works tab's first reads and code begin with the main page, not after its first frame.
-        beforeMainPage: startWorksTabEarly,
+        // The main page's first reads and code begin with it, not after its first frame.
+        beforeMainPage: () => mainPageStart.current?.early(),
       }),
     ];
   }

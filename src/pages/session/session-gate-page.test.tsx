@@ -7,7 +7,7 @@ import { AppThemeHost } from "../../common/style/app-theme-host";
 import { kitNavigator } from "../../common/widgets/kit-navigator.fixture";
 import { StartupGuideLogic, StartupGuidePage } from "../onboarding";
 import { type SessionGateAuth, SessionGateLogic } from "./session-gate-logic";
-import { SessionGate } from "./session-gate-page";
+import { SessionGate, sessionRestoringView } from "./session-gate-page";
 
 function mount(auth: Partial<SessionGateAuth>, guideCompleted = true, slidesHere = false) {
   const fullAuth: SessionGateAuth = {
@@ -82,6 +82,23 @@ describe("session gate view", () => {
     await frame();
     expect(s.auth.restore).toHaveBeenCalledTimes(1);
     expect(s.nav.currentName).toBe("/main_page");
+  });
+
+  it("draws the entry's own frame in place of the placeholder while it restores, where one is given", async () => {
+    const phone = sessionRestoringView.current;
+    sessionRestoringView.current = <div data-testid="entry-frame" />;
+    try {
+      let restored = () => {};
+      const s = mount({ restore: vi.fn(() => new Promise<boolean>((r) => (restored = () => r(true)))) });
+      await frame();
+      expect(screen.getByTestId("entry-frame")).toBeTruthy();
+      expect(screen.queryByTestId("session-restoring")).toBeNull();
+      restored();
+      await frame();
+      expect(s.nav.currentName).toBe("/main_page");
+    } finally {
+      sessionRestoringView.current = phone;
+    }
   });
 
   it("offers retry and sign-in again, and the cached works only with a saved profile", async () => {

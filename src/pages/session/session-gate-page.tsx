@@ -1,4 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
+import type { ReactNode } from "react";
 import { lazyView } from "../../common/components/lazy-view";
 import { useLogic } from "../../common/routers/navigator-view";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
@@ -15,9 +16,20 @@ const restoring = (
   />
 );
 
+/** What the gate draws while it restores the session; an entry with a first frame of its own puts a copy
+ * of that frame here (the desktop's), so that nothing changes until the restore has an outcome. */
+export const sessionRestoringView: { current: ReactNode } = { current: restoring };
+
 // Only a failed restore shows it, so its code (the kit's empty view and pictures) stays out of the first
 // load; the warm-up after the first frame fetches the same code, so it is at hand by the time a restore fails.
-const SessionFailureView = lazyView(() => import("./session-failure-view").then((m) => m.default), restoring);
+function Restoring() {
+  return sessionRestoringView.current;
+}
+
+const SessionFailureView = lazyView(
+  () => import("./session-failure-view").then((m) => m.default),
+  <Restoring />,
+);
 
 /**
  * The root route "/": the loading placeholder while the saved session is restored, the first-run slides on
@@ -30,6 +42,6 @@ export function SessionGate() {
   const slides = state.slides.value;
   // The slides' page arrives with their code, so it draws in the very frame they are chosen.
   if (slides) return <slides.Page logic={slides.logic} />;
-  if (state.busy.value) return restoring;
+  if (state.busy.value) return sessionRestoringView.current;
   return <SessionFailureView gate={gate} />;
 }

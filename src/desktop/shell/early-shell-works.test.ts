@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import { BaseModel } from "../../common/models/base-model";
+import { ProductionPage } from "../../common/models/production/production-page";
+import { EarlyShellWorks, shellWorksPageSize } from "./early-shell-works";
+
+const page = () => new BaseModel("0", "", true, 0, new ProductionPage({ list: [], total: 0 }));
+
+describe("EarlyShellWorks", () => {
+  it("sends one read of the shell's first page", () => {
+    const asked: Array<[number, number]> = [];
+    new EarlyShellWorks().begin("1001", async (p, size) => {
+      asked.push([p, size]);
+      return page();
+    });
+    expect(asked).toEqual([[1, shellWorksPageSize]]);
+  });
+
+  it.each<[string, string, number, number, boolean]>([
+    ["the first page for the member it was sent for", "1001", 1, shellWorksPageSize, true],
+    ["another member", "1002", 1, shellWorksPageSize, false],
+    ["a later page", "1001", 2, shellWorksPageSize, false],
+    ["a page of another size", "1001", 1, 20, false],
+  ])("hands the read over for %s only", (_case, member, p, size, handed) => {
+    const early = new EarlyShellWorks();
+    const reply = early.begin("1001", async () => page());
+    expect(early.take(member, p, size)).toBe(handed ? reply : null);
+  });
+
+  it("hands it over once, and drops it when another member's first read asked for it", () => {
+    const early = new EarlyShellWorks();
+    const reply = early.begin("1001", async () => page());
+    expect(early.take("1001", 1, shellWorksPageSize)).toBe(reply);
+    expect(early.take("1001", 1, shellWorksPageSize)).toBeNull();
+    early.begin("1001", async () => page());
+    expect(early.take("1002", 1, shellWorksPageSize)).toBeNull();
+    expect(early.take("1001", 1, shellWorksPageSize)).toBeNull();
+  });
+
+  it("leaves a failed read to whoever takes it, and leaves no unhandled rejection", async () => {
+    const early = new EarlyShellWorks();
+    early.begin("1001", async () => {
+      throw new Error("offline");
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(early.take("1001", 1, shellWorksPageSize)).rejects.toThrow("offline");
+  });
+});

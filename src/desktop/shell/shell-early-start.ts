@@ -1,0 +1,37 @@
+// Part of the desktop entry's first load: the build's chunk list and the start, no shell code.
+import { registry } from "../../common/core/registry";
+import type { MainPageStart } from "../../common/routers/main-page-start";
+import { lateServices } from "../../common/services/late-services";
+import { preloadModuleList } from "../../platform/document/module-preload";
+import { earlyShellWorks } from "./early-shell-works";
+
+// Written by the build: every chunk the shell's screen needs beyond the first load.
+const shellChunks = "__LAZY_CHUNKS__:src/desktop/shell/desktop-shell-screen.ts";
+
+/** Fetches the shell's code without running it, in one go rather than a round trip per level of imports. */
+export function preloadShellCode(): void {
+  preloadModuleList(shellChunks, import.meta.url);
+}
+
+/**
+ * A restored member will see the shell: its works read goes out now (the service client is there once the
+ * member is known) and its code is fetched. Settles when the shell could draw its rows, or the read failed.
+ */
+export async function startShellEarly(): Promise<void> {
+  preloadShellCode();
+  const code = import("./desktop-shell-screen");
+  const [{ RestClient }, services] = await Promise.all([
+    import("../../common/api/rest-client"),
+    lateServices.ready(),
+  ]);
+  const memberId = services.auth.user?.id;
+  const rest = registry.tryFind(RestClient);
+  const works =
+    memberId && rest
+      ? earlyShellWorks.begin(memberId, (page, size) => rest.productionJobs(page, size))
+      : null;
+  await Promise.all([code, works?.catch(() => undefined)]);
+}
+
+/** The shell in place of the main page: what it begins before it opens. */
+export const shellStart: MainPageStart = { early: startShellEarly, preload: preloadShellCode };
