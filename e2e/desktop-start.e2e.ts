@@ -84,6 +84,10 @@ describe.each([
         await page.getByTestId("shell-language").selectOption(code);
         await page.getByTestId("shell-theme").selectOption(theme);
         await page.setViewportSize({ width: w, height: h });
+        // The settings' copy the page reads before the app follows the settings once they are stored.
+        await expect
+          .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("quenara.firstFrame") ?? "{}")))
+          .toMatchObject({ theme, language: code });
         const reads: string[] = [];
         const note = (request: { url(): string }) => {
           const path = new URL(request.url()).pathname;
