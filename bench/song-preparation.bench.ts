@@ -54,9 +54,14 @@ try {
   await page.getByTestId("order-dev-sign-in").click();
   await page.waitForSelector('[data-testid="order-dev-state"][data-signed-in="true"]', { timeout: 30_000 });
   const rows: string[] = [];
-  for (const retryAfterSeconds of [0, 3, 60]) {
+  // One song per wait: a song whose preparation is already ready is not prepared again.
+  for (const [retryAfterSeconds, songId] of [
+    [0, "101"],
+    [3, "102"],
+    [60, "103"],
+  ] as const) {
     await post("/dev/song-preparations/switches", { hold: true, retryAfterSeconds });
-    await page.getByTestId("order-dev-open-101").click();
+    await page.getByTestId(`order-dev-open-${songId}`).click();
     await page.getByTestId("order-dev-ensure").click();
     const id = await until(
       () => attr(page, "preparation-id"),
