@@ -13,12 +13,34 @@ function collect(packer: PcmPacker, blocks: Float32Array[]): number[][] {
 }
 
 describe("PcmPacker", () => {
-  it("averages three 48 kHz samples into one 16 kHz sample, across block boundaries", () => {
-    const p = new PcmPacker(48_000, 16_000, 4);
-    const ramp = Float32Array.from({ length: 12 }, (_, i) => i / 32);
-    const out = collect(p, [ramp.subarray(0, 5), ramp.subarray(5, 7), ramp.subarray(7)]);
-    // Means of (0,1,2) (3,4,5) (6,7,8) (9,10,11), divided by 32, in 16-bit steps.
-    expect(out).toEqual([[1, 4, 7, 10].map((v) => Math.round((v / 32) * 0x7fff))]);
+  it.each([
+    [48_000, 44_100, 23_000],
+    [48_000, 16_000, 9_000],
+  ])(
+    "%i Hz to %i Hz: a %i Hz tone above the new Nyquist frequency does not alias into the recording",
+    (from, to, hz) => {
+      const p = new PcmPacker(from, to, 441);
+      const input = Float32Array.from(
+        { length: from },
+        (_, i) => 0.5 * Math.sin((2 * Math.PI * hz * i) / from),
+      );
+      const out = collect(p, [input]).flat().slice(2000);
+      const rms = Math.sqrt(out.reduce((sum, v) => sum + (v / 0x7fff) ** 2, 0) / out.length);
+      // The input's level is 0.35; more than 60 dB down is below 0.00035.
+      expect(rms).toBeLessThan(0.00035);
+    },
+  );
+
+  it("gives the same stream across block boundaries", () => {
+    const ramp = Float32Array.from({ length: 4800 }, (_, i) => Math.sin(i / 40) / 2);
+    const whole = collect(new PcmPacker(48_000, 16_000, 4), [ramp]).flat();
+    const split = collect(new PcmPacker(48_000, 16_000, 4), [
+      ramp.subarray(0, 5),
+      ramp.subarray(5, 7),
+      ramp.subarray(7),
+    ]).flat();
+    expect(split).toEqual(whole);
+    expect(whole.length).toBeGreaterThan(1500);
   });
 
   it.each([
