@@ -1050,6 +1050,7 @@ export const enUsTable: Readonly<Record<string, string>> = {
   "voiceCreate.dictionRecordingQualityBody":
     "For more accurate speech recognition:\n\n1. Find a quiet place without background noise, music, or other voices.\n\n2. Read only the passage. Pay attention to the highlighted words; do not read the group name or pinyin hints aloud.\n\n3. Speak clearly at a steady, natural pace. Pause at punctuation and read the full passage without deliberately changing your pitch.\n\nRecord for at least 5 seconds. When finished, tap Stop recording, then Recognize and save.",
   "voiceCreate.recordingStatus": "Recording",
+  "voiceCreate.recordingTimeLeft": "@time left",
   "voiceCreate.durationLimit": "Up to @duration",
   "work.detail": "Work details",
   "work.notFound": "Work not found",

@@ -1026,6 +1026,7 @@ export const zhCnTable: Readonly<Record<string, string>> = {
   "voiceCreate.dictionRecordingQualityBody":
     "为了让朗读识别更准确，开始前请留意：\n\n1. 保持环境安静，避免杂音、背景音乐和他人人声。\n\n2. 只朗读本题正文，留意重点字词的发音；不用读分组名称或拼音提示。\n\n3. 吐字清晰、语速适中，按标点自然停顿，尽量读完整，不必刻意改变音高。\n\n每次至少录制 5 秒。读完后点击“停止录音”，再选择“识别并保存”。",
   "voiceCreate.recordingStatus": "正在录音",
+  "voiceCreate.recordingTimeLeft": "还可录制 @time",
   "voiceCreate.durationLimit": "最长 @duration",
   "work.detail": "作品详情",
   "work.notFound": "未找到作品",

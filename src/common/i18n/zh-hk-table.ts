@@ -1026,6 +1026,7 @@ export const zhHkTable: Readonly<Record<string, string>> = {
   "voiceCreate.dictionRecordingQualityBody":
     "為了讓朗讀識別更準確，開始前請留意：\n\n1. 保持環境安靜，避免雜音、背景音樂和他人人聲。\n\n2. 只朗讀本題正文，留意重點字詞的發音；不用讀分組名稱或拼音提示。\n\n3. 吐字清晰、語速適中，按標點自然停頓，儘量讀完整，不必刻意改變音高。\n\n每次至少錄製 5 秒。讀完後點擊“停止錄音”，再選擇“識別並儲存”。",
   "voiceCreate.recordingStatus": "正在錄音",
+  "voiceCreate.recordingTimeLeft": "還可錄製 @time",
   "voiceCreate.durationLimit": "最長 @duration",
   "work.detail": "作品詳情",
   "work.notFound": "未找到作品",

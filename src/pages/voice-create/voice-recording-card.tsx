@@ -220,6 +220,23 @@ export function VoiceRecordingCard({
               >
                 {voiceTime(recording ? state.recordingSeconds : 0)}
               </div>
+              {recording && state.recordingSecondsLeft !== null && (
+                <div
+                  data-testid="recording-card-time-left"
+                  style={{
+                    fontSize: sp(13),
+                    fontVariantNumeric: "tabular-nums",
+                    color: cssColor(s.onSurfaceVariant),
+                    whiteSpace: "nowrap",
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                  }}
+                >
+                  {LocalService.tr("voiceCreate.recordingTimeLeft", {
+                    time: voiceTime(state.recordingSecondsLeft),
+                  })}
+                </div>
+              )}
             </div>
           </div>
         </NqGlassPanel>

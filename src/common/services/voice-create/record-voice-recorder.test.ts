@@ -211,4 +211,25 @@ describe("RecordVoiceRecorder", () => {
     expect(await files.exists(path)).toBe(false);
     expect(fake.disposed).toBe(true);
   });
+
+  it("counts what it received toward the take's size while the store is still writing", async () => {
+    const { fake, files, recorder } = setup();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const open = files.openWriter.bind(files);
+    files.openWriter = async (p, o) => {
+      const writer = await open(p, o);
+      return { write: async (c) => gate.then(() => writer.write(c)), close: () => writer.close() };
+    };
+    const path = await recorder.start();
+    fake.emit(pcmChunkAt(0.5, 441));
+    fake.emit(pcmChunkAt(0.5, 441));
+    await settle();
+    expect([recorder.recordedBytes(), recorder.emptyTakeBytes()]).toEqual([44 + 2 * 882, 44]);
+    release();
+    await recorder.stop();
+    expect((await files.readBytes(path)).length).toBe(44 + 2 * 882);
+  });
 });

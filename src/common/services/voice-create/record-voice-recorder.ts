@@ -37,7 +37,10 @@ class Take {
   writer: FileWriter | null = null;
   writes: Promise<void> = Promise.resolve();
   writeError: unknown = null;
+  /** Samples written to the part file. */
   bytes = 0;
+  /** Samples received, written or still waiting for the store: the size accounting follows these. */
+  received = 0;
   unsubscribe: Unsubscribe | null = null;
   finished: Promise<string> | null = null;
 
@@ -88,7 +91,11 @@ export class RecordVoiceRecorder implements VoiceRecorder {
   };
 
   recordedBytes(): number {
-    return this._take ? wavHeaderBytes + this._take.bytes : 0;
+    return this._take ? wavHeaderBytes + this._take.received : 0;
+  }
+
+  emptyTakeBytes(): number {
+    return wavHeaderBytes;
   }
 
   start(): Promise<string> {
@@ -161,6 +168,7 @@ export class RecordVoiceRecorder implements VoiceRecorder {
       onChunk: (bytes) => {
         // Chunks come faster than some stores write: each waits for the one before.
         const copy = bytes.slice();
+        take.received += copy.length;
         take.writes = take.writes.then(async () => {
           if (take.writeError !== null || !take.writer) return;
           try {

@@ -156,7 +156,7 @@ describe("voice creation: recording", () => {
     });
     await r.logic.loadUploadPolicy();
     await record(r, 10);
-    expect(r.state.recordingSecondsLeft).toBe(9);
+    expect(r.state.recordingSecondsLeft).toBe(10);
     await record2(r, 9);
     await flush();
     expect([r.state.recording, r.messages]).toEqual([false, []]);

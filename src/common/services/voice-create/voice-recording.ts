@@ -232,9 +232,11 @@ export class VoiceRecording {
    */
   private _nearSizeLimit(): boolean {
     const state = this._c.state;
-    const bytes = this._d.recorder.recordedBytes?.() ?? 0;
-    if (bytes <= 0 || state.recordingSeconds <= 0) return false;
-    const perSecond = bytes / state.recordingSeconds;
+    const recorder = this._d.recorder;
+    const bytes = recorder.recordedBytes?.() ?? 0;
+    const audio = bytes - (recorder.emptyTakeBytes?.() ?? 0);
+    if (bytes <= 0 || audio <= 0 || state.recordingSeconds <= 0) return false;
+    const perSecond = audio / state.recordingSeconds;
     state.recordingSecondsLeft = Math.max(0, Math.floor((state.maxSampleBytes - bytes) / perSecond));
     return bytes + perSecond * 1.5 >= state.maxSampleBytes;
   }
