@@ -28,6 +28,7 @@ import type { ScreenOrientation } from "./orientation/screen-orientation";
 import type { PackageInfoSource } from "./package-info/package-info";
 import type { RuntimePermissions } from "./permissions/runtime-permissions";
 import type { StringPreferencesFactory } from "./preferences/string-preferences";
+import type { AacEncoderPort } from "./recorder/aac-encoder";
 import type { AudioRecorderFactory } from "./recorder/audio-recorder";
 import type { FileSaver } from "./save/file-saver";
 import type { SessionBroadcast } from "./session-broadcast/session-broadcast";
@@ -105,6 +106,8 @@ export abstract class Platform {
   abstract readonly appInstaller: () => Promise<AppInstaller>;
   /** Loads the audio recorder (16 kHz PCM from the phone's microphone); kept out of the first load. */
   abstract readonly recorders: () => Promise<AudioRecorderFactory>;
+  /** Loads the AAC encoder recordings are compressed with where the platform has one. */
+  abstract readonly aacEncoders: () => Promise<AacEncoderPort>;
   /** Loads the deep links and the install-evidence channel (one instance of each per process). */
   abstract readonly invitationPorts: () => Promise<InvitationPorts>;
   /** The notice channel's socket; none where the platform cannot send its handshake header (browsers). */

@@ -30,6 +30,7 @@ import { MemoryPackageInfo } from "./package-info/memory-package-info";
 import { FakeRuntimePermissions } from "./permissions/fake-runtime-permissions";
 import type { Platform } from "./platform";
 import { MemoryStringPreferencesFactory } from "./preferences/memory-string-preferences";
+import { FakeAacEncoderPort } from "./recorder/fake-aac-encoder";
 import { FakeAudioRecorderFactory } from "./recorder/fake-audio-recorder";
 import { FakeFileSaver } from "./save/fake-file-saver";
 import { MemorySessionBroadcast } from "./session-broadcast/memory-session-broadcast";
@@ -87,6 +88,9 @@ export interface TestPlatform extends Platform {
   readonly floatLyrics: () => Promise<FakeFloatLyricsChannel>;
   readonly mediaSession: () => Promise<FakeMediaSession>;
   readonly recorders: () => Promise<FakeAudioRecorderFactory>;
+  readonly aacEncoders: () => Promise<FakeAacEncoderPort>;
+  /** The encoder `aacEncoders` answers; unsupported unless a test says otherwise. */
+  readonly aacEncoder: FakeAacEncoderPort;
   readonly appInstaller: () => Promise<FakeAppInstaller>;
   readonly noticeSockets: FakeNoticeSocketConnector;
   readonly noticeSocket: () => Promise<FakeNoticeSocketConnector>;
@@ -121,6 +125,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   assets.files.set("assets/json/zh.json", JSON.stringify({ CN: "中国" }));
   assets.files.set("assets/json/en.json", JSON.stringify({ CN: "China" }));
   const recorderFactory = new FakeAudioRecorderFactory();
+  const aacEncoder = new FakeAacEncoderPort();
   const launcher = new MemoryUrlLauncher();
   const installer = new FakeAppInstaller();
   const picker = new FakeImagePicker();
@@ -177,6 +182,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
         fake
     )(new FakeMediaSession()),
     recorders: async () => recorderFactory,
+    aacEncoders: async () => aacEncoder,
+    aacEncoder,
     appInstaller: async () => installer,
     installer,
     recorderFactory,

@@ -110,6 +110,7 @@ export function createWebPlatform({ simulators, desktop = false }: WebPlatformOp
       import("./app-installer/load-app-installer").then((m) => m.loadAppInstaller(android, simulators)),
     recorders: () =>
       import("./recorder/web-audio-recorder").then((m) => new m.WebAudioRecorderFactory(permissions)),
+    aacEncoders: () => import("./recorder/web-aac-encoder").then((m) => new m.WebAacEncoderPort()),
     invitationPorts: () =>
       (invitationPorts ??= import("./deep-links/web-invitation-ports").then((m) =>
         m.webInvitationPorts({ android, simulator: simulators, randomBytes }),

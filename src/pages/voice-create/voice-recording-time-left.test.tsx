@@ -6,6 +6,7 @@ import { setup } from "../../common/services/voice-create/voice-create.fixture";
 import { renderKitHost, settle } from "../../common/widgets/kit-host.fixture";
 import { runOnFakeTimers } from "../../platform/fake-timers.fixture";
 import { MemoryFileStore } from "../../platform/files/memory-file-store";
+import { FakeAacEncoderPort } from "../../platform/recorder/fake-aac-encoder";
 import { FakeAudioRecorderFactory, pcmChunkAt } from "../../platform/recorder/fake-audio-recorder";
 import { VoiceRecordingCard } from "./voice-recording-card";
 
@@ -13,15 +14,21 @@ beforeAll(() => LocalService.loadAll());
 afterEach(cleanup);
 runOnFakeTimers();
 
-/** The card over a real controller recording 16-bit WAV from the fake microphone, at 88,200 bytes a second. */
-async function mount(maxSampleBytes: number) {
+/**
+ * The card over a real controller recording from the fake microphone: 16-bit WAV at 88,200 bytes a
+ * second, or AAC where the encoder can.
+ */
+async function mount(maxSampleBytes: number, o: { aac?: boolean } = {}) {
   const factory = new FakeAudioRecorderFactory();
   const files = new MemoryFileStore();
+  const encoder = new FakeAacEncoderPort();
+  encoder.supported = o.aac ?? false;
   const recorder = new RecordVoiceRecorder({
     recorders: factory,
     files,
     typedInputs: true,
     nowMicros: () => 1,
+    aacEncoders: async () => encoder,
   });
   const s = setup({
     policy: { maxSampleBytes, recordingTotalMinutes: 60, minRecordingMinutes: 20 },
@@ -37,6 +44,13 @@ async function mount(maxSampleBytes: number) {
   return { ...s, second };
 }
 
+const seconds = (text: string | null) => {
+  const [m, s] = /(\d+):(\d\d)/
+    .exec(text ?? "")
+    ?.slice(1)
+    .map(Number) ?? [Number.NaN, 0];
+  return m * 60 + s;
+};
 const timeLeft = () => screen.queryByTestId("recording-card-time-left")?.textContent ?? null;
 
 describe("recording card: the time left against the largest sample", () => {
@@ -79,5 +93,16 @@ describe("recording card: the time left against the largest sample", () => {
     expect(m.state.recording).toBe(false);
     expect(m.state.samples).toHaveLength(1);
     expect(m.state.samples[0].sizeBytes).toBeLessThanOrEqual(44 + 88_200 * 18);
+  });
+
+  it("gives an AAC take at the default largest sample (100 MB) nearly two hours", async () => {
+    const m = await mount(104_857_600, { aac: true });
+    await act(() => m.logic.toggleRecording());
+    await m.second();
+    await m.second();
+    // About 16,000 bytes a second and the file's index: some 107 minutes (WAV would have 19).
+    expect(seconds(timeLeft())).toBeGreaterThan(105 * 60);
+    expect(seconds(timeLeft())).toBeLessThan(110 * 60);
+    await act(() => m.logic.stopRecording());
   });
 });

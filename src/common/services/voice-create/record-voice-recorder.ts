@@ -1,5 +1,6 @@
 import type { Unsubscribe } from "../../../platform/audio/audio-player";
-import { type FileStore, type FileWriter, joinPath } from "../../../platform/files/file-store";
+import { type FileStore, joinPath } from "../../../platform/files/file-store";
+import type { AacEncoderConfig, AacEncoderPort } from "../../../platform/recorder/aac-encoder";
 import {
   type AudioInputDevice,
   type AudioRecorder,
@@ -9,10 +10,19 @@ import {
   type PcmStreamConfig,
 } from "../../../platform/recorder/audio-recorder";
 import { StateError } from "../microphone/state-error";
+import type { TakeFile, TakeFileTarget } from "./take-file";
 import type { VoiceRecorder, VoiceRecorderListener, VoiceRecorderState } from "./voice-recorder";
-import { wavHeader, wavHeaderBytes } from "./wav-header";
+import { wavHeaderBytes } from "./wav-header";
+import { WavTakeFile } from "./wav-take-file";
 
 export const voiceSampleRate = 44_100;
+
+/** Every compressed recording: AAC-LC, 128,000 bit/s, 44.1 kHz mono. */
+export const voiceAacConfig: AacEncoderConfig = {
+  sampleRate: voiceSampleRate,
+  numberOfChannels: 1,
+  bitrate: 128_000,
+};
 
 /** Every voice recording: 44.1 kHz 16-bit mono, the voice cleaned by the system but its level left alone. */
 export function voiceStreamConfig(deviceId: string | null): PcmStreamConfig {
@@ -32,15 +42,9 @@ export function chooseVoiceInput(devices: readonly AudioInputDevice[]): AudioInp
   return chosen;
 }
 
-/** One recording: its platform recorder, and the samples written so far into "<path>.part". */
+/** One recording: its platform recorder, and the file its samples go into. */
 class Take {
-  writer: FileWriter | null = null;
-  writes: Promise<void> = Promise.resolve();
-  writeError: unknown = null;
-  /** Samples written to the part file. */
-  bytes = 0;
-  /** Samples received, written or still waiting for the store: the size accounting follows these. */
-  received = 0;
+  file: TakeFile | null = null;
   unsubscribe: Unsubscribe | null = null;
   finished: Promise<string> | null = null;
 
@@ -48,10 +52,12 @@ class Take {
     readonly recorder: AudioRecorder,
     readonly path: string,
   ) {}
+}
 
-  get partPath(): string {
-    return `${this.path}.part`;
-  }
+/** How a take is written: its extension and the file that writes it. */
+interface TakeFormat {
+  readonly extension: string;
+  open(target: TakeFileTarget): Promise<TakeFile>;
 }
 
 export interface RecordVoiceRecorderOptions {
@@ -64,20 +70,24 @@ export interface RecordVoiceRecorderOptions {
   readonly typedInputs: boolean;
   /** Microseconds since the epoch, for file names. */
   readonly nowMicros?: () => number;
+  /** The platform's AAC encoder; without one (or where it cannot encode) takes are WAV. */
+  readonly aacEncoders?: () => Promise<AacEncoderPort>;
 }
 
 /** The folder of the temporary directory the takes are recorded into. */
 export const recordingsFolder = "voice-recordings";
 
 /**
- * Records voice samples into 16-bit WAV files in "voice-recordings" of the temporary directory. The
- * samples stream into a ".part" file; the finished WAV is renamed into place, so a file at the answered
- * path is always whole. Every call runs after the one before has ended. Files are the caller's to delete.
+ * Records voice samples in "voice-recordings" of the temporary directory: AAC-LC at 128,000 bit/s in
+ * ".m4a" files where the platform encodes AAC, else 16-bit WAV, both 44.1 kHz mono. The samples stream
+ * into a ".part" file; the finished file is renamed into place, so a file at the answered path is always
+ * whole. Every call runs after the one before has ended. Files are the caller's to delete.
  */
 export class RecordVoiceRecorder implements VoiceRecorder {
   private _take: Take | null = null;
   private _chain: Promise<unknown> = Promise.resolve();
   private _disposed = false;
+  private _encoders: Promise<AacEncoderPort> | null = null;
   private readonly _listeners = new Set<VoiceRecorderListener>();
 
   constructor(private readonly _o: RecordVoiceRecorderOptions) {}
@@ -91,11 +101,11 @@ export class RecordVoiceRecorder implements VoiceRecorder {
   };
 
   recordedBytes(): number {
-    return this._take ? wavHeaderBytes + this._take.received : 0;
+    return this._take?.file?.size() ?? 0;
   }
 
   emptyTakeBytes(): number {
-    return wavHeaderBytes;
+    return this._take?.file?.emptyBytes ?? wavHeaderBytes;
   }
 
   start(): Promise<string> {
@@ -105,11 +115,12 @@ export class RecordVoiceRecorder implements VoiceRecorder {
       const recorder = this._o.recorders.create();
       const folder = joinPath(this._o.files.temporaryDirectory, recordingsFolder);
       const now = this._o.nowMicros?.() ?? Date.now() * 1000;
-      const take = new Take(recorder, joinPath(folder, `voice-${Math.trunc(now)}.wav`));
+      const format = await this._format();
+      const take = new Take(recorder, joinPath(folder, `voice-${Math.trunc(now)}.${format.extension}`));
       this._take = take;
       try {
         if (!(await recorder.hasPermission())) throw new StateError("Microphone permission was not granted");
-        await this._start(take, folder);
+        await this._start(take, folder, format);
         return take.path;
       } catch (error) {
         await this._release();
@@ -159,27 +170,41 @@ export class RecordVoiceRecorder implements VoiceRecorder {
     return run;
   }
 
-  private async _start(take: Take, folder: string): Promise<void> {
+  /** AAC where the platform encodes it (the muxer loads with the first such take), else WAV. */
+  private async _format(): Promise<TakeFormat> {
+    const files = this._o.files;
+    const wav: TakeFormat = {
+      extension: "wav",
+      open: (target) => WavTakeFile.open(files, target, voiceSampleRate),
+    };
+    const load = this._o.aacEncoders;
+    if (!load) return wav;
+    try {
+      this._encoders ??= load();
+      const encoders = await this._encoders.catch((error: unknown) => {
+        this._encoders = null;
+        throw error;
+      });
+      if (!(await encoders.supports(voiceAacConfig))) return wav;
+      const { M4aTakeFile } = await import("./m4a-take-file");
+      return {
+        extension: "m4a",
+        open: (target) => M4aTakeFile.open(files, target, encoders, voiceAacConfig),
+      };
+    } catch {
+      // The muxer could not be loaded (offline, say): the take is recorded uncompressed rather than lost.
+      return wav;
+    }
+  }
+
+  private async _start(take: Take, folder: string, format: TakeFormat): Promise<void> {
     await this._o.files.createDirectory(folder);
     const deviceId = this._o.typedInputs ? chooseVoiceInput(await take.recorder.listInputDevices()).id : null;
-    take.writer = await this._o.files.openWriter(take.partPath, { append: false });
+    const file = await format.open({ path: take.path, onError: (error) => this._emitError(error) });
+    take.file = file;
     const stream = await take.recorder.startStream(voiceStreamConfig(deviceId));
     take.unsubscribe = stream.listen({
-      onChunk: (bytes) => {
-        // Chunks come faster than some stores write: each waits for the one before.
-        const copy = bytes.slice();
-        take.received += copy.length;
-        take.writes = take.writes.then(async () => {
-          if (take.writeError !== null || !take.writer) return;
-          try {
-            await take.writer.write(copy);
-            take.bytes += copy.length;
-          } catch (error) {
-            take.writeError = error;
-            this._emitError(error);
-          }
-        });
-      },
+      onChunk: (bytes) => file.write(bytes),
       onError: (error) => this._emitError(error),
       onMuted: (muted) => this._emit(muted ? "paused" : "recording"),
       onDone: () => {
@@ -193,21 +218,10 @@ export class RecordVoiceRecorder implements VoiceRecorder {
     this._emit("recording");
   }
 
-  /** Writes the WAV of what was recorded and renames it into place; once per take. */
+  /** Writes the finished file of what was recorded; once per take. */
   private _finish(take: Take): Promise<string> {
     take.finished ??= (async () => {
-      await take.writes;
-      const writer = take.writer;
-      take.writer = null;
-      await writer?.close();
-      if (take.writeError !== null) throw take.writeError;
-      const files = this._o.files;
-      const samples = await files.readBlob(take.partPath);
-      const header = wavHeader(take.bytes, voiceSampleRate) as Uint8Array<ArrayBuffer>;
-      const temp = `${take.path}.wav-part`;
-      await files.writeBytes(temp, new Blob([header, samples.slice(0, take.bytes)]));
-      await files.rename(temp, take.path);
-      await files.delete(take.partPath).catch(() => false);
+      await take.file?.finish();
       return take.path;
     })();
     return take.finished;
@@ -220,12 +234,8 @@ export class RecordVoiceRecorder implements VoiceRecorder {
     if (!take) return;
     take.unsubscribe?.();
     take.unsubscribe = null;
-    if (!take.finished) {
-      await take.writes;
-      await take.writer?.close().catch(() => undefined);
-      take.writer = null;
-      await this._o.files.delete(take.partPath).catch(() => false);
-    } else await take.finished.catch(() => undefined);
+    if (!take.finished) await take.file?.discard();
+    else await take.finished.catch(() => undefined);
     await take.recorder.dispose();
   }
 

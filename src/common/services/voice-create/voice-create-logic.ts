@@ -57,7 +57,7 @@ export interface VoiceCreateOptions {
   readonly files?: FileStore;
   readonly randomBytes?: (length: number) => Uint8Array;
   readonly clock?: MicrosecondClock;
-  /** Else a recorder of WAV files over the platform's microphone. */
+  /** Else a recorder over the platform's microphone (AAC where the platform encodes it, else WAV). */
   readonly recorder?: VoiceRecorder;
   /** Else the app asks for the microphone permission. */
   readonly requestMicrophone?: () => Promise<boolean>;
@@ -191,6 +191,7 @@ export class VoiceCreateLogic extends Logic {
             recorders: new LazyAudioRecorderFactory(platform.recorders),
             files,
             typedInputs: platform.name === "android",
+            aacEncoders: platform.aacEncoders,
           })
         : null);
     if (!recorder) throw new Error("Voice creation needs a recorder");
