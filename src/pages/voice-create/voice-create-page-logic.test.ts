@@ -137,6 +137,24 @@ describe("voice creation screen: the browser's question before unloading", () =>
     expect(p.unload.held).toBe(false);
   });
 
+  it("stands while the take is finished after its end, until it is kept or refused", async () => {
+    let finish: (path: string | null) => void = () => undefined;
+    const p = pageLogic({ stopRecorder: () => new Promise((resolve) => (finish = resolve)) });
+    await p.logic.toggleRecording();
+    await vi.advanceTimersByTimeAsync(3_000);
+    const stop = p.logic.stopRecording();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.state.recording).toBe(false);
+    expect(p.unload.held).toBe(true);
+    // Too short to keep: its file goes, and so does the question.
+    await p.files.createDirectory("/tmp");
+    await p.files.writeBytes("/tmp/take.wav", new Uint8Array(16));
+    finish("/tmp/take.wav");
+    await stop;
+    expect(p.state.samples).toEqual([]);
+    expect(p.unload.held).toBe(false);
+  });
+
   it.each([
     { status: Status.queued, held: true },
     { status: Status.uploading, held: true },

@@ -32,11 +32,13 @@ export class VoiceCreatePageLogic extends VoiceCreateLogic {
     options: VoiceCreateOptions = {},
   ) {
     super(options);
-    // A reload while a take runs or a file is on its way would cut it off: the browser asks first.
+    // A reload while a take runs or is being kept, or while a file is on its way, would lose it: the
+    // browser asks first.
     let release: (() => void) | null = null;
     const stopWatching = effect(() => {
       this.revision.value;
-      const busy = (this.state.recording && !this.guideActive) || this.state.uploadInProgress;
+      const taking = (this.state.recording || this.recordingStopping) && !this.guideActive;
+      const busy = taking || this.state.uploadInProgress;
       if (busy && !release) release = this._ui.holdUnload();
       else if (!busy && release) {
         release();

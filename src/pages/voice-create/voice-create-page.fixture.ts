@@ -14,7 +14,9 @@ import { VoiceCreatePageLogic } from "./voice-create-page-logic";
 const ok = <T>(data: T) => new BaseModel<T>("0", "ok", true, 0, data);
 
 /** The screen's controller over a fake client, a recorder that records nothing and dialogs the test answers. */
-export function pageLogic(o: { guideActive?: boolean; policy?: unknown } = {}) {
+export function pageLogic(
+  o: { guideActive?: boolean; policy?: unknown; stopRecorder?: () => Promise<string | null> } = {},
+) {
   const files = new MemoryFileStore();
   const answers: Array<boolean | undefined> = [];
   const asked: string[] = [];
@@ -54,7 +56,7 @@ export function pageLogic(o: { guideActive?: boolean; policy?: unknown } = {}) {
       recorder: {
         stateChanges: { listen: () => () => undefined },
         start: async () => "",
-        stop: async () => null,
+        stop: o.stopRecorder ?? (async () => null),
         cancel: async () => undefined,
         dispose: async () => undefined,
       },
@@ -66,5 +68,5 @@ export function pageLogic(o: { guideActive?: boolean; policy?: unknown } = {}) {
       samplePlayback: () => new FakeSamplePlayback(() => null),
     },
   );
-  return { logic, client, answers, asked, guides, left, unload, messages, state: logic.state };
+  return { logic, client, answers, asked, guides, left, unload, messages, files, state: logic.state };
 }

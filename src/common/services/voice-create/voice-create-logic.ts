@@ -310,6 +310,11 @@ export class VoiceCreateLogic extends Logic {
     return this._recording.stop();
   }
 
+  /** A take has ended and is being finished: its file is not a row yet. */
+  get recordingStopping(): boolean {
+    return this._recording.stopping;
+  }
+
   /** Switches between free recording and diction practice. */
   selectDictionMode(on: boolean): Promise<void> {
     return this._diction.selectMode(on);

@@ -36,6 +36,8 @@ export interface VoiceRecordingDeps {
 export class VoiceRecording {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _stopping: Promise<void> | null = null;
+  /** A stop runs (from its first step, before `_stopping` holds its promise). */
+  private _ending = false;
   private _starting = false;
   /** The running recording is the guide's simulated one. */
   private _demoRecording = false;
@@ -66,7 +68,7 @@ export class VoiceRecording {
   }
 
   get stopping(): boolean {
-    return this._stopping !== null;
+    return this._ending;
   }
 
   /** Ends the guide's simulated recording, keeping nothing; answers whether one ran. */
@@ -149,9 +151,16 @@ export class VoiceRecording {
 
   /** Stops the running recording and keeps it as a row, or refuses it; concurrent stops share one. */
   stop(): Promise<void> {
-    this._stopping ??= this._stop().finally(() => {
-      this._stopping = null;
-    });
+    if (!this._stopping) {
+      // Set before the stop's first change is announced, so that listeners see a stop running.
+      this._ending = true;
+      this._stopping = this._stop().finally(() => {
+        this._stopping = null;
+        this._ending = false;
+        // Kept or refused, the take is over: what follows the stop (the unload question) learns it.
+        this._c.notify();
+      });
+    }
     return this._stopping;
   }
 
