@@ -4,9 +4,9 @@ import { browserForFile, phoneContext, serviceUrl } from "./browser";
 import { expectTop, registerMember, signIn } from "./members";
 import type { Pointer } from "./pointer-drag";
 
-// Very large service HTML (a notice body, an agreement) never holds the page. A body under the limit is
-// sanitised and drawn with no task over 100 ms; one past it is refused with a message, and what is left is
-// reading the reply itself (one JSON parse of 5 MB, 100 to 180 ms here), so those are held under 500 ms.
+// Very large service HTML (a notice body, an agreement) never holds the page: no task over 100 ms. A body
+// under the limit is sanitised and drawn; one past it is refused with a message, and its reply is decoded
+// off the main thread.
 
 const browser = browserForFile();
 
@@ -46,9 +46,9 @@ async function tap(pointer: Pointer, page: Page, testId: string) {
 
 describe.each(["touch", "mouse"] as const)("very large service HTML by %s", (pointer) => {
   it.each([
-    ["5 MB", 5 * 1024 * 1024, true, 500],
-    ["just under the limit", 99_000, false, 100],
-  ])("a notice body of %s opens without a long task", async (_, size, refused, budgetMs) => {
+    ["5 MB", 5 * 1024 * 1024, true],
+    ["just under the limit", 99_000, false],
+  ])("a notice body of %s opens without a long task", async (_, size, refused) => {
     const { phone, id } = await registerMember();
     const notice = await fetch(`${serviceUrl()}/dev/notices/publish`, {
       method: "POST",
@@ -76,7 +76,7 @@ describe.each(["touch", "mouse"] as const)("very large service HTML by %s", (poi
       if (refused) await detail.getByTestId("notice-html-too-large").waitFor({ timeout: 30_000 });
       else await detail.getByTestId("notice-html").waitFor({ timeout: 30_000 });
       await page.waitForTimeout(500);
-      expect(await longestTask(page)).toBeLessThan(budgetMs);
+      expect(await longestTask(page)).toBeLessThan(100);
     } finally {
       await context.close();
     }
@@ -104,7 +104,7 @@ describe.each(["touch", "mouse"] as const)("very large service HTML by %s", (poi
       await page.getByTestId("info-too-large").waitFor({ timeout: 30_000 });
       expect(await page.getByTestId("info-too-large").textContent()).toContain("内容过大，无法在应用内显示");
       await page.waitForTimeout(500);
-      expect(await longestTask(page)).toBeLessThan(500);
+      expect(await longestTask(page)).toBeLessThan(100);
     } finally {
       await context.close();
     }

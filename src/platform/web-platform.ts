@@ -14,6 +14,7 @@ import { WebFirstFrameMirror } from "./first-frame/web-first-frame-mirror";
 import { WebFrameScheduler } from "./frames/web-frame-scheduler";
 import { WebHaptics } from "./haptics/web-haptics";
 import { FetchHttpTransport } from "./http/fetch-http-transport";
+import { WorkerJsonBodyParser } from "./http/json-body-parser";
 import { RequestEarlyOpens } from "./key-value/early-database-opens";
 import { IndexedDbKeyValueBoxFactory } from "./key-value/indexed-db-key-value-box";
 import { webMicrophoneChannel } from "./microphone/web-microphone-channel";
@@ -83,7 +84,7 @@ export function createWebPlatform({ simulators, desktop = false }: WebPlatformOp
     shaders: new WebGlFragmentShaders(workers),
     permissions,
     errorHooks: new WebErrorHooks(),
-    httpTransport: new FetchHttpTransport(),
+    httpTransport: new FetchHttpTransport(undefined, new WorkerJsonBodyParser(workers)),
     connectivity: new WebConnectivity(),
     share: new WebShareSheet(),
     urlLauncher: () =>

@@ -63,14 +63,22 @@ function progressEvent(p: TransportProgress, upload: boolean): HttpProgressEvent
   };
 }
 
-/** JSON replies are decoded; a body that is not JSON stays the text it was. */
-function decoded(request: HttpRequest, body: TransportReply["body"]): unknown {
+/**
+ * JSON replies are decoded; a body that is not JSON stays the text it was. A large one comes already
+ * decoded from the transport, which parses it off the main thread.
+ */
+function decoded(request: HttpRequest, reply: TransportReply): unknown {
   const type = request.responseType;
-  if ((type === undefined || type === "json") && typeof body === "string" && body !== "") {
-    try {
-      return JSON.parse(body);
-    } catch {
-      return body;
+  const body = reply.body;
+  if (type === undefined || type === "json") {
+    const ready = reply.decoded;
+    if (ready) return ready.value;
+    if (typeof body === "string" && body !== "") {
+      try {
+        return JSON.parse(body);
+      } catch {
+        return body;
+      }
     }
   }
   return body;
@@ -108,13 +116,7 @@ const defaultAccepts = (s: number) => s >= 200 && s < 300;
 
 /** The client's reply for a transport reply; a status the request does not accept becomes a badResponse. */
 export function toResponse(request: HttpRequest, reply: TransportReply): HttpResponse {
-  const response = new ReplyResponse(
-    decoded(request, reply.body),
-    reply.status,
-    reply.statusText,
-    request,
-    reply,
-  );
+  const response = new ReplyResponse(decoded(request, reply), reply.status, reply.statusText, request, reply);
   const accepts = request.validateStatus ?? defaultAccepts;
   if (!accepts(reply.status)) {
     throw new HttpFailure({

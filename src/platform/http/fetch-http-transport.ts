@@ -8,6 +8,8 @@ import {
   type TransportTimeouts,
 } from "./http-transport";
 import { IdleTimer } from "./idle-timer";
+import { offThreadJsonBytes } from "./json-body";
+import type { JsonBodyParser } from "./json-body-parser";
 import { sendWithXhr } from "./xhr-send";
 
 type FetchFn = (input: string, init: RequestInit & { duplex?: "half" }) => Promise<Response>;
@@ -32,13 +34,20 @@ export interface FetchHttpTransportEnv {
  *
  * A browser reports a failed TLS handshake like any other network failure (a bare TypeError), so this
  * transport never yields badCertificate: every failure below the HTTP reply is connectionError.
+ *
+ * With a JSON parser, a "json" body of `offThreadJsonBytes` or more is decoded by it (in a worker) and
+ * comes as the reply's `decoded` value, so that megabytes of text are never parsed on the main thread;
+ * where the parser fails, the body comes as text as any other.
  */
 export class FetchHttpTransport implements HttpTransport {
   private readonly _inFlight = new Set<InFlightExchange>();
   private _closed = false;
   private readonly _env: FetchHttpTransportEnv;
 
-  constructor(env?: FetchHttpTransportEnv) {
+  constructor(
+    env?: FetchHttpTransportEnv,
+    private readonly _jsonBodies?: JsonBodyParser,
+  ) {
     this._env = env ?? {
       fetch: globalThis.fetch.bind(globalThis) as FetchFn,
       XMLHttpRequest: globalThis.XMLHttpRequest,
@@ -55,7 +64,7 @@ export class FetchHttpTransport implements HttpTransport {
     if (request.onUploadProgress && this._env.XMLHttpRequest && !streamed) {
       return sendWithXhr(this._env.XMLHttpRequest, request, this._inFlight);
     }
-    return new FetchExchange(this._env.fetch, request, this._inFlight).run();
+    return new FetchExchange(this._env.fetch, request, this._inFlight, this._jsonBodies).run();
   }
 
   close(force: boolean): void {
@@ -92,6 +101,7 @@ class FetchExchange implements InFlightExchange {
     private readonly _fetch: FetchFn,
     private readonly _request: TransportRequest,
     private readonly _inFlight: Set<InFlightExchange>,
+    private readonly _jsonBodies: JsonBodyParser | undefined,
   ) {}
 
   run(): Promise<TransportReply> {
@@ -175,14 +185,20 @@ class FetchExchange implements InFlightExchange {
       if (!body) return replyOf(status, statusText, url, source, type === "stream" ? null : "");
 
       if (whole) {
+        // With a parser, JSON comes as bytes: only its size says whether the parser decodes it.
+        const json = type === "json" && this._jsonBodies !== undefined;
         let bytes: ArrayBuffer | string;
         try {
           bytes =
-            type === "arraybuffer" || type === "blob" ? await response.arrayBuffer() : await response.text();
+            type === "arraybuffer" || type === "blob" || json
+              ? await response.arrayBuffer()
+              : await response.text();
         } catch (e) {
           throw this._reason ?? classifyFetchError(e, "http");
         }
         if (this._reason) throw this._reason;
+        if (json)
+          return await this._jsonReply(status, statusText, url, source, new Uint8Array(bytes as ArrayBuffer));
         const contentType = type === "blob" ? source.get("content-type") : null;
         const out = type === "blob" ? new Blob([bytes], contentType ? { type: contentType } : {}) : bytes;
         return replyOf(status, statusText, url, source, out);
@@ -227,11 +243,38 @@ class FetchExchange implements InFlightExchange {
         // is dropped with the body, not released: a release makes an error for its closed promise.
         if (loaded === length) break;
       }
+      if (type === "json" && this._jsonBodies && loaded >= offThreadJsonBytes)
+        return await this._jsonReply(status, statusText, url, source, joined(chunks, loaded));
       const contentType = type === "blob" ? source.get("content-type") : null;
       return replyOf(status, statusText, url, source, decodeBody(chunks, loaded, type, contentType));
     } finally {
       if (!handedOver) this._finish();
     }
+  }
+
+  /** A whole "json" body: decoded by the parser when large, as text otherwise or when the parser fails. */
+  private async _jsonReply(
+    status: number,
+    statusText: string,
+    url: string,
+    source: Headers,
+    bytes: Uint8Array,
+  ): Promise<TransportReply> {
+    const parser = this._jsonBodies;
+    if (parser && bytes.byteLength >= offThreadJsonBytes) {
+      // The body is whole: nothing is received any more while it is decoded.
+      this._timer?.clear();
+      let value: unknown;
+      let parsed = true;
+      try {
+        value = await parser.decode(bytes);
+      } catch {
+        parsed = false;
+      }
+      if (this._reason) throw this._reason;
+      if (parsed) return replyOf(status, statusText, url, source, null, { value });
+    }
+    return replyOf(status, statusText, url, source, utf8.decode(bytes));
   }
 
   /** One body read under the receive limit. */
@@ -327,6 +370,7 @@ function replyOf(
   url: string,
   source: Headers,
   body: TransportReply["body"],
+  decoded?: TransportReply["decoded"],
 ): TransportReply {
   let record: Record<string, string> | undefined;
   return {
@@ -340,6 +384,7 @@ function replyOf(
     },
     url,
     body,
+    decoded,
   };
 }
 
@@ -357,6 +402,18 @@ function announcedLength(response: Response): number {
   return Number.isSafeInteger(n) && n >= 0 && text.trim() !== "" ? n : -2;
 }
 
+/** The chunks as one run of `size` bytes (the one chunk itself when there is only one). */
+function joined(chunks: Uint8Array[], size: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  return bytes;
+}
+
 function decodeBody(
   chunks: Uint8Array[],
   size: number,
@@ -364,16 +421,7 @@ function decodeBody(
   contentType: string | null,
 ): string | ArrayBuffer | Blob {
   if (type === "blob") return new Blob(chunks as BlobPart[], contentType ? { type: contentType } : {});
-  let bytes: Uint8Array;
-  if (chunks.length === 1) bytes = chunks[0];
-  else {
-    bytes = new Uint8Array(size);
-    let at = 0;
-    for (const c of chunks) {
-      bytes.set(c, at);
-      at += c.byteLength;
-    }
-  }
+  const bytes = joined(chunks, size);
   if (type !== "arraybuffer") return utf8.decode(bytes);
   // A chunk may be a view into a larger buffer: answer exactly its bytes.
   const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;

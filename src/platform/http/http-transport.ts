@@ -41,6 +41,11 @@ export interface TransportReply {
   readonly headers: Readonly<Record<string, string>>;
   /** Text for "json" and "text", otherwise what the response type asks for. */
   readonly body: string | ArrayBuffer | Blob | ReadableStream<Uint8Array> | null;
+  /**
+   * A "json" body the transport decoded itself (a large one, off the main thread): its value, or its
+   * text when it is not JSON. `body` is then null.
+   */
+  readonly decoded?: { readonly value: unknown };
   /** The address that answered, after redirects; absent when the transport cannot tell. */
   readonly url?: string;
 }
