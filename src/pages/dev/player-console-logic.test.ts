@@ -78,11 +78,51 @@ describe("PlayerConsoleLogic heard offsets", () => {
     // The first second of running only starts the count.
     await vi.advanceTimersByTimeAsync((readings.length + 1) * heardSampleMs);
     expect(logic.heardWindows.value).toBe(readings.length);
-    // 4.5 (after 4), 9.4 (after 9.2): 9 and 9.2 follow a jump or a gap.
-    expect(logic.heardVocalStats.value.samples).toBe(2);
+    // 4 and 4.5 confirm each other, so do 9.2 and 9.4; 9 sits between a jump and a gap.
+    expect(logic.heardVocalStats.value.samples).toBe(4);
     expect(logic.heardVocalStats.value.lastMs).toBe(9.4);
     logic.close();
   });
+
+  it.each([
+    {
+      // The vocal joined 2 s late (silent, then a window across its start), was moved finely once, and
+      // moved again when a mode switch left it silent: each new offset's first window went unmeasured.
+      name: "a late vocal's join and two fine moves",
+      readings: [null, null, 5.8, -23.2, -23.2, -23.2, -23.2, -1.3, -1.3, -1.3],
+      counted: [-23.2, -23.2, -23.2, -23.2, -1.3, -1.3, -1.3],
+    },
+    {
+      name: "a join whose first whole window came off by a fraction of a batch",
+      readings: [null, null, -2.7, 0, 0, 0, 0],
+      counted: [0, 0, 0, 0],
+    },
+    { name: "a reading across a move", readings: [0, 0, 5.8, 0, 0], counted: [0, 0, 0, 0] },
+  ])(
+    "counts the first window of each new offset that the next one confirms: $name",
+    async ({ readings, counted }) => {
+      vi.useFakeTimers();
+      const { measure, createProbe, sounding } = setUp();
+      let i = 0;
+      measure.mockImplementation(async () => {
+        const vocal = i < readings.length ? readings[i++] : null;
+        if (vocal === null) sounding.delete("vocal");
+        else sounding.add("vocal");
+        return { vocal };
+      });
+      const logic = new PlayerConsoleLogic({ heard: true, createProbe });
+      logic.onInit();
+      await vi.advanceTimersByTimeAsync((readings.length + 1) * heardSampleMs);
+      expect(logic.heardWindows.value).toBe(readings.length);
+      const stats = logic.heardVocalStats.value;
+      expect(stats.samples).toBe(counted.length);
+      expect([stats.largestMs, stats.lastMs]).toEqual([
+        counted.reduce((a, b) => (Math.abs(b) > Math.abs(a) ? b : a)),
+        counted.at(-1),
+      ]);
+      logic.close();
+    },
+  );
 
   it("drops a measurement that was still running when the stats were reset", async () => {
     vi.useFakeTimers();
@@ -106,7 +146,8 @@ describe("PlayerConsoleLogic heard offsets", () => {
 
 describe("PlayerConsoleLogic readings across a pause in the running", () => {
   it.each([
-    { name: "confirms the next reading", readings: [4, 4.5], samples: 1 },
+    // Each confirms the other: both count.
+    { name: "confirms the next reading", readings: [4, 4.5], samples: 2 },
     { name: "does not confirm a reading that moved", readings: [4, 9], samples: 0 },
   ])("a reading before a load or switch $name", async ({ readings, samples }) => {
     vi.useFakeTimers();
@@ -137,8 +178,9 @@ describe("PlayerConsoleLogic readings across a pause in the running", () => {
     logic.resetStats();
     await vi.advanceTimersByTimeAsync(heardSampleMs);
     expect(logic.heardVocalStats.value.samples).toBe(0);
+    // The next window confirms it, and both count.
     await vi.advanceTimersByTimeAsync(heardSampleMs);
-    expect(logic.heardVocalStats.value.samples).toBe(1);
+    expect(logic.heardVocalStats.value.samples).toBe(2);
     logic.close();
   });
 });

@@ -22,6 +22,7 @@ import type {
 } from "../../platform/audio-session/audio-session";
 import { launchQuery } from "../../platform/location/launch-location";
 import { Platform } from "../../platform/platform";
+import { HeardReadings } from "./heard-readings";
 
 export const offsetSampleMs = 100;
 /** How often the heard offsets are measured (each measurement correlates 0.68 s of sound). */
@@ -138,7 +139,7 @@ export class PlayerConsoleLogic extends Logic {
   }
   private _clockBytes: (() => number) | null = null;
   private _runningSince: number | null = null;
-  private _lastHeard: Record<string, number | null> = {};
+  private readonly _heardReadings = new HeardReadings();
   private _backing: number[] = [];
   private _playStartedAt: number | null = null;
   private _playJobId: string | null = null;
@@ -231,7 +232,7 @@ export class PlayerConsoleLogic extends Logic {
     this.heardVocalSilent.value = 0;
     this.heardBackingSilent.value = 0;
     this.heardRecent.value = [];
-    this._lastHeard = {};
+    this._heardReadings.clear();
     this.decodedPeakBytes.value = 0;
   }
 
@@ -348,22 +349,19 @@ export class PlayerConsoleLogic extends Logic {
     const sounding = probe.sounding;
     if (runningReady(p.vocalStemPlayer) && !sounding.has("vocal")) this.heardVocalSilent.value++;
     if (runningReady(p.accompanimentStemPlayer) && !sounding.has("backing")) this.heardBackingSilent.value++;
-    const previous = this._lastHeard;
-    this._lastHeard = heard;
-    // An offset that is heard persists until a seek moves it (the drift check runs every 2 s); a single
-    // reading that its neighbour does not confirm is a window read across a render batch, not sound.
-    const add = (list: number[], stem: AudioPlayer | null, name: string) => {
-      const value = heard[name];
-      const before = previous[name];
-      if (!runningReady(stem) || value === null || value === undefined) return false;
-      if (before === null || before === undefined || Math.abs(value - before) > 1) return false;
-      list.push(Math.round(value * 10) / 10);
-      return true;
+    const stems: Record<string, AudioPlayer | null> = {
+      vocal: p.vocalStemPlayer,
+      backing: p.accompanimentStemPlayer,
     };
-    if (add(this._heardVocal, p.vocalStemPlayer, "vocal"))
-      this.heardVocalStats.value = stats(this._heardVocal);
-    if (add(this._heardBacking, p.accompanimentStemPlayer, "backing"))
-      this.heardBackingStats.value = stats(this._heardBacking);
+    const counted = this._heardReadings.add({ vocal: heard.vocal, backing: heard.backing }, (name) =>
+      runningReady(stems[name] ?? null),
+    );
+    const add = (list: number[], values: number[] | undefined) => {
+      for (const value of values ?? []) list.push(Math.round(value * 10) / 10);
+      return values !== undefined;
+    };
+    if (add(this._heardVocal, counted.vocal)) this.heardVocalStats.value = stats(this._heardVocal);
+    if (add(this._heardBacking, counted.backing)) this.heardBackingStats.value = stats(this._heardBacking);
   }
 
   private _sample(): void {

@@ -31,6 +31,8 @@ interface ElementTap {
   readonly stream: MediaStream;
   trackId: string | null;
   source: AudioNode | null;
+  /** Stops following the stream's new tracks. */
+  readonly unfollow: () => void;
 }
 
 /** One player's sound as the probe listens to it. */
@@ -203,15 +205,8 @@ export class HeardOffsetProbe {
   private _graphDelayWindows(): { bus: Float32Array; anchor: Float32Array } | null {
     const element = this._clock.anchor;
     if (!capturable(element)) return null;
-    if (!this._anchor) this._anchor = { tap: newTap(element), analyser: null };
-    const anchor = this._anchor;
-    const analyser = this._followTap(
-      anchor.tap,
-      () => anchor.analyser,
-      (a) => {
-        anchor.analyser = a;
-      },
-    );
+    this._anchor ??= { tap: newTap(element, () => this._followAnchor()), analyser: null };
+    const analyser = this._followAnchor();
     if (!analyser) return null;
     const bus = this._bus();
     const windows = snapshot(
@@ -223,6 +218,18 @@ export class HeardOffsetProbe {
     );
     if (!windows) return null;
     return { bus: windows.get("bus") as Float32Array, anchor: windows.get("anchor") as Float32Array };
+  }
+
+  private _followAnchor(): AnalyserNode | null {
+    const anchor = this._anchor;
+    if (!anchor || this._closed) return null;
+    return this._followTap(
+      anchor.tap,
+      () => anchor.analyser,
+      (a) => {
+        anchor.analyser = a;
+      },
+    );
   }
 
   private _stopWatch(): void {
@@ -237,13 +244,18 @@ export class HeardOffsetProbe {
       return;
     }
     if (!capturable(output.element)) return;
-    const player: Listened = { inGraph: output.intoClock, tap: newTap(output.element), analyser: null };
+    // A new source's track is bound as it comes, so the next window already holds its sound.
+    const player: Listened = {
+      inGraph: output.intoClock,
+      tap: newTap(output.element, () => this._follow(player)),
+      analyser: null,
+    };
     this._players.set(name, player);
     this._follow(player);
   }
 
   private _follow(player: Listened): void {
-    if (!player.tap) return;
+    if (!player.tap || this._closed) return;
     this._followTap(
       player.tap,
       () => player.analyser,
@@ -253,13 +265,16 @@ export class HeardOffsetProbe {
     );
   }
 
-  /** Binds the stream's current audio track (a new source brings a new one); none before it plays. */
+  /**
+   * Binds the stream's current audio track; none before it plays. Each new source adds a track, and the
+   * tracks of the sources before stay live but silent: the newest live one carries the sound.
+   */
   private _followTap(
     tap: ElementTap,
     current: () => AnalyserNode | null,
     set: (analyser: AnalyserNode | null) => void,
   ): AnalyserNode | null {
-    const track = tap.stream.getAudioTracks().find((t) => t.readyState === "live") ?? null;
+    const track = tap.stream.getAudioTracks().findLast((t) => t.readyState === "live") ?? null;
     if ((track?.id ?? null) === tap.trackId) return current();
     tap.source?.disconnect();
     current()?.disconnect();
@@ -287,6 +302,7 @@ export class HeardOffsetProbe {
     if (!player) return;
     player.analyser?.disconnect();
     player.tap?.source?.disconnect();
+    player.tap?.unfollow();
     this._players.delete(name);
   }
 
@@ -299,15 +315,21 @@ export class HeardOffsetProbe {
     this._audibleAnalyser?.disconnect();
     this._anchor?.analyser?.disconnect();
     this._anchor?.tap.source?.disconnect();
+    this._anchor?.tap.unfollow();
     for (const name of [...this._players.keys()]) this._drop(name);
   }
 }
 
-const newTap = (element: Capturable): ElementTap => ({
-  stream: element.captureStream(),
-  trackId: null,
-  source: null,
-});
+function newTap(element: Capturable, onTrack: () => void): ElementTap {
+  const stream = element.captureStream();
+  stream.addEventListener("addtrack", onTrack);
+  return {
+    stream,
+    trackId: null,
+    source: null,
+    unfollow: () => stream.removeEventListener("addtrack", onTrack),
+  };
+}
 
 /**
  * One window per output, all ending at the same rendered frame: the audio thread may render between
