@@ -81,6 +81,44 @@ const desktopBundle = (mode: string): Plugin => {
   };
 };
 
+// The desktop player's start in three chunks, one for each wave it waits on in turn: the start-up code
+// that the page imports, the start-up services (loaded once the first frame is drawn) and the shell's
+// screen (loaded once the member is known). Left to the bundler they are some two hundred chunks, and
+// the browser fetches a few at a time.
+type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+const desktopStartWaves = [
+  ["desktop-start", "src/desktop-start.tsx"],
+  ["desktop-services", "src/startup-services.ts"],
+  ["desktop-shell", "src/desktop/shell/desktop-shell-screen.ts"],
+].map(([name, file], i, all) => {
+  const root = resolve(import.meta.dirname, file);
+  return {
+    debugName: name,
+    // An earlier wave's chunk keeps what a later one shares with it.
+    priority: all.length - i,
+    name: (id: string, ctx: ChunkingContext) =>
+      id !== root && staticClosure(ctx, root).has(id) ? name : null,
+  };
+});
+const desktopStartChunks = { groups: desktopStartWaves };
+const closures = new Map<string, Set<string>>();
+function staticClosure(
+  ctx: ChunkingContext,
+  from: string,
+): Set<string> {
+  const known = closures.get(from);
+  if (known) return known;
+  const seen = new Set<string>();
+  const visit = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) visit(next);
+  };
+  visit(from);
+  closures.set(from, seen);
+  return seen;
+}
+
 // QUENARA_ENV picks the build environment (dev | test | prod); QUENARA_BASE_URL overrides its address.
 // QUENARA_DEV_HTTPS_URL: where a development build finds the development service's HTTPS listener;
 // other builds never contain it. QUENARA_BUILD_NUMBER: the build number (Android's version code) of a web
@@ -135,7 +173,10 @@ export default defineConfig(({ mode, command }) => {
       rollupOptions: {
         // Lazy chunks are named by their hash alone: every import() of one in the first load carries its
         // name, and `npm run size` names each lazy screen by its source file instead.
-        output: { chunkFileNames: "assets/[hash].js" },
+        output: {
+          chunkFileNames: "assets/[hash].js",
+          ...(process.env[desktopBuildFlag] === "1" ? { codeSplitting: desktopStartChunks } : {}),
+        },
         input: Object.fromEntries([
           ...(process.env[desktopBuildFlag] === "1"
             ? []

@@ -13,7 +13,11 @@ if (__APP_DEV_TOOLS__ && launchQuery().get("route") === "/dev/playback") {
   );
 } else if (__DESKTOP_BUNDLE__) {
   // The desktop player's start-up, bundled by the desktop page's own build (see vite.config.ts). Its
-  // chunks in one go: left to the import, each level of its imports would cost a round trip.
+  // chunks in one go: left to the import, each level of its imports would cost a round trip. The
+  // services it loads once its first frame is drawn and the shell, the page every sign-in leads to,
+  // are fetched beside it rather than after it.
   preloadModuleList("__LAZY_CHUNKS__:src/desktop-start.tsx", import.meta.url);
+  preloadModuleList("__LAZY_CHUNKS__:src/startup-services.ts", import.meta.url);
+  preloadModuleList("__LAZY_CHUNKS__:src/desktop/shell/desktop-shell-screen.ts", import.meta.url);
   await import("./desktop-start");
 }

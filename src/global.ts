@@ -211,7 +211,7 @@ export class Global {
     Global._noticeRealtime = services.noticeRealtime;
     Global._demo = services.demo;
     Global._auth = services.auth;
-    lateServices.settle({ auth: services.auth, notices: services.noticeStore });
+    lateServices.settle({ auth: services.auth, notices: services.noticeStore, rest: services.rest });
   }
 
   /**

@@ -61,6 +61,7 @@ export interface StartupServices {
   readonly noticeStore: NoticeStore;
   readonly noticeRealtime: NoticeRealtimeService;
   readonly demo: DemoStore;
+  readonly rest: RestClient;
 }
 
 /**
@@ -135,7 +136,7 @@ export function startupServices(input: StartupServicesInput): StartupServices {
   );
   registry.put(ProductionDownloads, ProductionDownloads.overRegistry(platform));
   describeSharedObjects(platform);
-  return { auth, heartbeat, noticeStore, noticeRealtime, demo };
+  return { auth, heartbeat, noticeStore, noticeRealtime, demo, rest };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { RestClient } from "../api/rest-client";
 import type { ConsumerAuthStore } from "./consumer-auth-store";
 import { type LateServices, LateServicesSlot } from "./late-services";
 import type { NoticeStore } from "./notice/notice-store";
@@ -6,6 +7,7 @@ import type { NoticeStore } from "./notice/notice-store";
 const services = (): LateServices => ({
   auth: {} as ConsumerAuthStore,
   notices: {} as NoticeStore,
+  rest: {} as RestClient,
 });
 
 describe("the objects created after the first frame", () => {

@@ -1,3 +1,4 @@
+import type { RestClient } from "../api/rest-client";
 import type { ConsumerAuthStore } from "./consumer-auth-store";
 import type { NoticeStore } from "./notice/notice-store";
 
@@ -5,6 +6,8 @@ import type { NoticeStore } from "./notice/notice-store";
 export interface LateServices {
   readonly auth: ConsumerAuthStore;
   readonly notices: NoticeStore;
+  /** The service's API, for first reads sent before the code that usually sends them has arrived. */
+  readonly rest: RestClient;
 }
 
 /**

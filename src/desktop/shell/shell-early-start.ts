@@ -1,5 +1,4 @@
 // Part of the desktop entry's first load: the build's chunk list and the start, no shell code.
-import { registry } from "../../common/core/registry";
 import type { MainPageStart } from "../../common/routers/main-page-start";
 import { lateServices } from "../../common/services/late-services";
 import { preloadModuleList } from "../../platform/document/module-preload";
@@ -14,22 +13,17 @@ export function preloadShellCode(): void {
 }
 
 /**
- * A restored member will see the shell: its works read goes out now (the service client is there once the
- * member is known) and its code is fetched. Settles when the shell could draw its rows, or the read failed.
+ * A restored member will see the shell: its works read goes out now, over the service client start-up
+ * made, and its code is fetched. Settles when the shell could draw its rows, or the read failed.
  */
 export async function startShellEarly(): Promise<void> {
   preloadShellCode();
   const code = import("./desktop-shell-screen");
-  const [{ RestClient }, services] = await Promise.all([
-    import("../../common/api/rest-client"),
-    lateServices.ready(),
-  ]);
-  const memberId = services.auth.user?.id;
-  const rest = registry.tryFind(RestClient);
-  const works =
-    memberId && rest
-      ? earlyShellWorks.begin(memberId, (page, size) => rest.productionJobs(page, size))
-      : null;
+  const { auth, rest } = await lateServices.ready();
+  const memberId = auth.user?.id;
+  const works = memberId
+    ? earlyShellWorks.begin(memberId, (page, size) => rest.productionJobs(page, size))
+    : null;
   await Promise.all([code, works?.catch(() => undefined)]);
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { RestClient } from "../../common/api/rest-client";
 import { NetworkException } from "../../common/exception/app-exception";
 import { Navigator } from "../../common/routers/navigator";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
@@ -353,7 +354,7 @@ describe("the member's session store created after the first frame", () => {
     await Promise.resolve();
     expect(s.route()).toBe("/");
     const auth = storeWith(async () => true);
-    lateServices.settle({ auth, notices: {} as NoticeStore });
+    lateServices.settle({ auth, notices: {} as NoticeStore, rest: {} as RestClient });
     await restoring;
     expect(auth.restore).toHaveBeenCalledTimes(1);
     expect(s.route()).toBe("/main_page");

@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { RestClient } from "../../common/api/rest-client";
+import { BaseModel } from "../../common/models/base-model";
+import { ProductionPage } from "../../common/models/production/production-page";
+import type { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
+import { lateServices } from "../../common/services/late-services";
+import type { NoticeStore } from "../../common/services/notice/notice-store";
+import { earlyShellWorks, shellWorksPageSize } from "./early-shell-works";
+import { startShellEarly } from "./shell-early-start";
+
+afterEach(() => lateServices.reset());
+
+function settle(user: { id: string } | null) {
+  const productionJobs = vi.fn(async () => new BaseModel("0", "", true, 0, new ProductionPage({ list: [] })));
+  lateServices.settle({
+    auth: { user } as ConsumerAuthStore,
+    notices: {} as NoticeStore,
+    rest: { productionJobs } as unknown as RestClient,
+  });
+  return productionJobs;
+}
+
+describe("the shell's early start", () => {
+  it("sends the member's works read over the start-up's service client, for the shell to take", async () => {
+    const read = settle({ id: "1001" });
+    await startShellEarly();
+    expect(read.mock.calls).toEqual([[1, shellWorksPageSize]]);
+    expect(earlyShellWorks.take("1001", 1, shellWorksPageSize)).toBe(read.mock.results[0].value);
+  });
+
+  it("sends nothing while nobody is signed in", async () => {
+    const read = settle(null);
+    await startShellEarly();
+    expect(read).not.toHaveBeenCalled();
+    expect(earlyShellWorks.take("1001", 1, shellWorksPageSize)).toBeNull();
+  });
+});
