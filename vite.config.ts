@@ -102,10 +102,7 @@ const desktopStartWaves = [
 });
 const desktopStartChunks = { groups: desktopStartWaves };
 const closures = new Map<string, Set<string>>();
-function staticClosure(
-  ctx: ChunkingContext,
-  from: string,
-): Set<string> {
+function staticClosure(ctx: ChunkingContext, from: string): Set<string> {
   const known = closures.get(from);
   if (known) return known;
   const seen = new Set<string>();
