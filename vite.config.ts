@@ -101,9 +101,12 @@ const desktopStartWaves = [
   };
 });
 const desktopStartChunks = { groups: desktopStartWaves };
-const closures = new Map<string, Set<string>>();
+// Per chunking pass: a build in watch mode makes a pass of its own for every change.
+const closures = new WeakMap<ChunkingContext, Map<string, Set<string>>>();
 function staticClosure(ctx: ChunkingContext, from: string): Set<string> {
-  const known = closures.get(from);
+  const pass = closures.get(ctx) ?? new Map<string, Set<string>>();
+  closures.set(ctx, pass);
+  const known = pass.get(from);
   if (known) return known;
   const seen = new Set<string>();
   const visit = (id: string) => {
@@ -112,7 +115,7 @@ function staticClosure(ctx: ChunkingContext, from: string): Set<string> {
     for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) visit(next);
   };
   visit(from);
-  closures.set(from, seen);
+  pass.set(from, seen);
   return seen;
 }
 
