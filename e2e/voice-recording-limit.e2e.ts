@@ -1,4 +1,5 @@
 import { join } from "node:path";
+import { ALL_FORMATS, BufferSource, Input } from "mediabunny";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appUrl, browserForFile, phonePage, serviceUrl, shootEveryLook, shotsFolder } from "./browser";
@@ -7,7 +8,8 @@ import { expectTop, finishSlides, memberToken, newMember, signIn } from "./membe
 import { fakeMicrophoneArgs, writeSpeechWav } from "./speech-wav";
 
 // This Chromium cannot encode AAC, so takes here are WAV (88,200 bytes a second): the screen shows the time
-// left against the policy's largest sample, and a take that reaches it stops there and is kept.
+// left against the policy's largest sample, and a take that reaches it stops there and is kept. Where an
+// AAC encoder is there (one stands in below), takes are .m4a files.
 
 const folder = shotsFolder("voice-recording-limit");
 const wav = writeSpeechWav(join(folder, "speech.wav"));
@@ -154,4 +156,112 @@ describe("voice recording against the largest sample", () => {
     expect(samples[0].durationMillis).toBeGreaterThan((wavRoomSeconds - 3) * 1000);
     await context.close();
   }, 300_000);
+
+  it("where the browser encodes AAC, a take is an .m4a the service reads as AAC-LC, 44.1 kHz mono at 128 kbit/s (touch, 360 x 640)", async () => {
+    const { context, page } = await phonePage(
+      browser,
+      { size: { width: 360, height: 640 }, touch: true },
+      { permissions: ["microphone"] },
+    );
+    // This Chromium has no AAC encoder: one stands in with WebCodecs' own shape, taking the real AudioData
+    // the recorder makes and giving frames of the configured bit rate (a byte pattern, not real AAC).
+    await page.addInitScript(() => {
+      type Output = (chunk: EncodedAudioChunk, meta?: EncodedAudioChunkMetadata) => void;
+      class StandInEncoder {
+        state: CodecState = "unconfigured";
+        private config: AudioEncoderConfig | null = null;
+        private pending = 0;
+        private frame = 0;
+        constructor(private readonly init: { output: Output; error: (e: DOMException) => void }) {}
+        static async isConfigSupported(config: AudioEncoderConfig) {
+          return { supported: config.codec === "mp4a.40.2" && config.numberOfChannels === 1, config };
+        }
+        configure(config: AudioEncoderConfig) {
+          this.config = config;
+          this.state = "configured";
+        }
+        encode(audio: AudioData) {
+          if (audio.format !== "s16" || audio.numberOfChannels !== 1)
+            throw new Error(`unexpected ${audio.format}`);
+          this.pending += audio.numberOfFrames;
+          while (this.pending >= 1024) {
+            this.pending -= 1024;
+            this.emit();
+          }
+        }
+        async flush() {
+          if (this.pending > 0) this.emit();
+          this.pending = 0;
+        }
+        close() {
+          this.state = "closed";
+        }
+        private emit() {
+          const c = this.config as AudioEncoderConfig;
+          const perFrame = ((c.bitrate ?? 0) * 1024) / c.sampleRate / 8;
+          const size = Math.floor((this.frame + 1) * perFrame) - Math.floor(this.frame * perFrame);
+          const chunk = new EncodedAudioChunk({
+            type: "key",
+            timestamp: Math.round((this.frame * 1024 * 1e6) / c.sampleRate),
+            duration: Math.round((1024 * 1e6) / c.sampleRate),
+            data: new Uint8Array(size).fill(this.frame & 0xff),
+          });
+          const meta =
+            this.frame === 0
+              ? { decoderConfig: { codec: c.codec, sampleRate: c.sampleRate, numberOfChannels: 1 } }
+              : undefined;
+          this.frame += 1;
+          this.init.output(chunk, meta);
+        }
+      }
+      Object.defineProperty(window, "AudioEncoder", { value: StandInEncoder, configurable: true });
+    });
+    await finishSlides(page);
+    const memberId = await signIn(page, await newMember());
+    await openVoiceCreate(page, "touch");
+    await startRecording(page, "touch");
+    const screen = page.locator(top);
+    const left = screen.getByTestId("recording-card-time-left");
+    await left.waitFor({ timeout: 10_000 });
+    // Some 16,000 bytes a second: the service's 60 MiB hold more than an hour.
+    await expect
+      .poll(async () => seconds(await left.textContent()), { timeout: 10_000 })
+      .toBeGreaterThan(60 * 60);
+    await expect
+      .poll(async () => seconds(await screen.getByTestId("recording-card-time").textContent()), {
+        timeout: 40_000,
+        interval: 200,
+      })
+      .toBeGreaterThanOrEqual(16);
+    await press("touch", screen.getByTestId("recording-card-record"));
+    const row = screen.getByTestId("voice-sample-0");
+    await expect.poll(() => row.textContent(), { timeout: 20_000 }).toContain("上传完成");
+    const headers = { authorization: `Bearer ${await memberToken(memberId)}` };
+    const list = (
+      await (await fetch(`${serviceUrl()}/api/app/v1/voice-samples?page=1&size=100`, { headers })).json()
+    ).data.list as { id: string; originalName: string; durationMillis: number }[];
+    expect(list.map((x) => x.originalName)).toEqual(["录音样本 1.m4a"]);
+    const preview = (
+      await (
+        await fetch(`${serviceUrl()}/api/app/v1/voice-samples/${list[0].id}/preview`, { headers })
+      ).json()
+    ).data.url as string;
+    const audio = await fetch(preview);
+    expect(audio.headers.get("content-type")).toBe("audio/mp4");
+    const input = new Input({ source: new BufferSource(await audio.arrayBuffer()), formats: ALL_FORMATS });
+    const track = await input.getPrimaryAudioTrack();
+    const stats = await track?.computePacketStats();
+    expect({
+      mime: await input.getMimeType(),
+      codec: track?.codec,
+      sampleRate: track?.sampleRate,
+      channels: track?.numberOfChannels,
+    }).toEqual({ mime: 'audio/mp4; codecs="mp4a.40.2"', codec: "aac", sampleRate: 44_100, channels: 1 });
+    expect(Math.abs((stats?.averageBitrate ?? 0) - 128_000)).toBeLessThan(1_000);
+    const duration = (await track?.computeDuration()) ?? 0;
+    expect(duration).toBeGreaterThan(15.5);
+    expect(duration).toBeLessThan(20);
+    expect(list[0].durationMillis).toBeCloseTo(duration * 1000, -2);
+    await context.close();
+  }, 120_000);
 });

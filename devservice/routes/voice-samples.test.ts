@@ -1,7 +1,35 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { encodeWav } from "../audio/wav";
 import { createDevService, type DevService } from "../server";
-import { wavDurationMs } from "./voice-samples";
+import { mp4DurationMs, wavDurationMs } from "./voice-samples";
+
+/** An AAC-LC ".m4a" of `seconds` (its frames are a byte pattern, which a length reading does not mind). */
+async function m4aOf(seconds: number): Promise<Buffer> {
+  const { BufferTarget, EncodedAudioPacketSource, EncodedPacket, Mp4OutputFormat, Output } = await import(
+    "mediabunny"
+  );
+  const output = new Output({ format: new Mp4OutputFormat(), target: new BufferTarget() });
+  const source = new EncodedAudioPacketSource("aac");
+  output.addAudioTrack(source);
+  await output.start();
+  const frame = 1024 / 44_100;
+  for (let i = 0; i * frame < seconds; i++)
+    await source.add(
+      new EncodedPacket(new Uint8Array(372).fill(i & 0xff), "key", i * frame, frame),
+      i === 0
+        ? {
+            decoderConfig: {
+              codec: "mp4a.40.2",
+              sampleRate: 44_100,
+              numberOfChannels: 1,
+              description: Uint8Array.of(0x12, 0x08),
+            },
+          }
+        : undefined,
+    );
+  await output.finalize();
+  return Buffer.from(output.target.buffer ?? new ArrayBuffer(0));
+}
 
 let service: DevService | null = null;
 afterEach(async () => {
@@ -41,6 +69,12 @@ describe("voice samples of the development service", () => {
       durationMillis: 3000,
     });
     expect(sample.id).not.toBe("");
+    const m4a = await m4aOf(3);
+    expect((await upload("录音样本 2.m4a", m4a)).json().data).toMatchObject({
+      originalName: "录音样本 2.m4a",
+      sizeBytes: m4a.length,
+      durationMillis: expect.closeTo(3000, -2),
+    });
     expect((await upload("notes.txt", Buffer.from("hi"))).statusCode).toBe(400);
     expect((await upload("x.wav", wav, "Bearer nope")).statusCode).toBe(401);
     const listed = await s.app.inject({
@@ -48,7 +82,8 @@ describe("voice samples of the development service", () => {
       url: "/api/app/v1/voice-samples?page=1&size=100",
       headers: { authorization: `Bearer ${token}` },
     });
-    expect(listed.json().data.list.map((x: { id: string }) => x.id)).toEqual([sample.id]);
+    expect(listed.json().data.list).toHaveLength(2);
+    expect(listed.json().data.list.map((x: { id: string }) => x.id)).toContain(sample.id);
   });
 
   it("answers its upload policy, and deletes one sample or all of them", async () => {
@@ -195,5 +230,11 @@ describe("voice samples of the development service", () => {
   it("reads a WAV length from its header, and none for other bytes", () => {
     expect(wavDurationMs(encodeWav(new Int16Array(8000), 16_000))).toBe(500);
     expect(wavDurationMs(Buffer.from("ID3 not a wav"))).toBeNull();
+  });
+
+  it("reads an MP4 length from its movie box, and none for other bytes", async () => {
+    expect(await mp4DurationMs(await m4aOf(2))).toBeGreaterThanOrEqual(2000);
+    expect(await mp4DurationMs(await m4aOf(2))).toBeLessThan(2050);
+    expect(await mp4DurationMs(Buffer.from("not an mp4 file"))).toBeNull();
   });
 });

@@ -64,6 +64,18 @@ export function wavDurationMs(file: Buffer): number | null {
   return null;
 }
 
+/** An MP4 (".m4a") file's length as its reader finds it; none when it cannot be read. */
+export async function mp4DurationMs(file: Buffer): Promise<number | null> {
+  const { ALL_FORMATS, BufferSource, Input } = await import("mediabunny");
+  try {
+    const input = new Input({ source: new BufferSource(new Uint8Array(file)), formats: ALL_FORMATS });
+    const seconds = await input.computeDuration();
+    return seconds > 0 ? Math.round(seconds * 1000) : null;
+  } catch {
+    return null;
+  }
+}
+
 const byMember = new WeakMap<DevState, Map<string, StoredSample[]>>();
 const switchesByMember = new WeakMap<DevState, Map<string, SampleSwitches>>();
 /** Every member's samples by id, for their preview addresses. */
@@ -262,7 +274,12 @@ export const voiceSampleRoutes: RouteModule = (app, state) => {
         originalName: name,
         sizeBytes: file.data.length,
         format,
-        durationMillis: (format === "wav" ? wavDurationMs(file.data) : null) ?? 0,
+        durationMillis:
+          (format === "wav"
+            ? wavDurationMs(file.data)
+            : format === "m4a"
+              ? await mp4DurationMs(file.data)
+              : null) ?? 0,
         status: "UPLOADED",
         stage: "",
         errorMessage: "",
