@@ -104,7 +104,7 @@ export abstract class Platform {
   abstract readonly floatLyrics: () => Promise<FloatLyricsChannel>;
   /** Loads the update installer (one that refuses every call where there is no native side). */
   abstract readonly appInstaller: () => Promise<AppInstaller>;
-  /** Loads the audio recorder (16 kHz PCM from the phone's microphone); kept out of the first load. */
+  /** Loads the audio recorder (PCM from the phone's microphone at the rate asked for); kept out of the first load. */
   abstract readonly recorders: () => Promise<AudioRecorderFactory>;
   /** Loads the AAC encoder recordings are compressed with where the platform has one. */
   abstract readonly aacEncoders: () => Promise<AacEncoderPort>;

@@ -10,7 +10,7 @@ import type {
 } from "./audio-recorder";
 import workletUrl from "./pcm-capture-worklet.ts?worker&url";
 
-/** 20 ms of 16 kHz audio per chunk. */
+/** 20 ms of audio per chunk. */
 const chunkMs = 20;
 /** Opening the microphone after the permission was granted must not hang the caller. */
 export const openTimeoutMs = 10_000;
@@ -67,8 +67,8 @@ class Capture {
 
 /**
  * The browser's recorder: getUserMedia with the stream's processing switches (echo cancellation and
- * noise suppression on, automatic gain off), and an AudioWorklet that resamples to 16 kHz and packs
- * 16-bit PCM. One stream at a time; a new start closes the previous one.
+ * noise suppression on, automatic gain off), and an AudioWorklet that resamples to the stream's rate
+ * through a low-pass filter and packs 16-bit PCM. One stream at a time; a new start closes the previous one.
  */
 export class WebAudioRecorder implements AudioRecorder {
   private _capture: Capture | null = null;
