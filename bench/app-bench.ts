@@ -3,7 +3,7 @@
 import { execSync } from "node:child_process";
 import { rmSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { preview } from "vite";
+import { build, preview } from "vite";
 import { createDevService, type DevService } from "../devservice/server";
 import { findChromium } from "../scripts/find-chromium.mjs";
 
@@ -87,6 +87,25 @@ export async function signInDevMember(app: AppBench, context: BrowserContext): P
   return memberId;
 }
 
+/**
+ * Signs the development member in through the app's own login page (a release build has no session
+ * page), so later starts restore the session.
+ */
+export async function signInThroughLogin(app: AppBench, context: BrowserContext): Promise<void> {
+  const phone = "13800000000";
+  const setup = await context.newPage();
+  await setup.goto(app.url);
+  await setup.getByTestId("startup-guide-skip").click();
+  await setup.getByTestId("login-phone").fill(phone);
+  await setup.getByTestId("login-submit").click();
+  await setup.getByTestId("auth-consent-accept").click();
+  await setup.getByTestId("captcha-page").waitFor();
+  const sent = await fetch(`${app.service.url}/dev/auth/code?target=${phone}`);
+  await setup.getByTestId("captcha-input").fill((await sent.json()).data.code);
+  await setup.getByTestId("captcha-submit").click();
+  await setup.locator('[data-route="/main_page"][data-top=true]').waitFor();
+  await setup.close();
+}
 /** When the page set the performance mark `name`, in ms from navigation; NaN where it has none. */
 export const markAt = (page: Page, name: string) =>
   page.evaluate((n) => performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN, name);
@@ -126,4 +145,54 @@ export function servicePost(service: DevService) {
         body: JSON.stringify(body),
       })
     ).json();
+}
+
+// In the page from its start: the times of the frames that first show the main page and its first work
+// row (each the animation frame after the element appeared, the frame that paints it). A plain script,
+// since the bundler's helpers do not exist in the page. The bare page has rows only.
+export const firstRowsDrawn = `(() => {
+  const frameOf = (selector) => new Promise((resolve) => {
+    const seen = () => document.querySelector(selector);
+    const done = () => requestAnimationFrame(() => resolve(performance.now()));
+    const watch = new MutationObserver(() => {
+      if (!seen()) return;
+      watch.disconnect();
+      done();
+    });
+    document.addEventListener("DOMContentLoaded", () => {
+      if (seen()) done();
+      else watch.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  window.__main = frameOf('[data-route="/main_page"]');
+  window.__rows = frameOf('[data-tab="0"] [data-testid^="library-work-row-"]');
+})();`;
+
+/**
+ * The yardstick of a signed-in start: a bare React page (bench/bare-works) that reads the member's first
+ * works page with `token` and draws a row per work, built and served by the same build tool as the app.
+ */
+export async function startBareWorks(
+  outDir: string,
+  serviceUrl: string,
+  token: string,
+): Promise<{ readonly url: string; close(): Promise<void> }> {
+  await build({
+    root: "bench/bare-works",
+    configFile: false,
+    logLevel: "warn",
+    build: { outDir: `../../${outDir}`, emptyOutDir: true, target: "es2022" },
+  });
+  const server = await preview({
+    build: { outDir },
+    preview: { port: 0, strictPort: false },
+    logLevel: "warn",
+  });
+  return {
+    url: `${server.resolvedUrls?.local[0] ?? ""}#api=${encodeURIComponent(serviceUrl)}&token=${token}`,
+    close: async () => {
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
 }

@@ -2,10 +2,15 @@
 // as the bare peer has none), for a member with 500 works: the time to the first rows drawn (with the
 // tab's code loaded on first use, and on a tap back from another tab), and the frame times while the list
 // of 500 scrolls; then, with 5,000 works, the frame times while a finger scrolls the list for 30 s.
-import { rmSync } from "node:fs";
-import type { BrowserContext, Page } from "playwright-core";
-import { build, preview } from "vite";
-import { type AppBench, markAt, servicePost, startAppBench } from "./app-bench";
+import type { Page } from "playwright-core";
+import {
+  firstRowsDrawn,
+  markAt,
+  servicePost,
+  signInThroughLogin,
+  startAppBench,
+  startBareWorks,
+} from "./app-bench";
 import { median } from "./time-per-call";
 
 const runs = 7;
@@ -17,25 +22,6 @@ const context = await browser.newContext({ viewport: { width: 430, height: 932 }
 const quantile = (xs: number[], q: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
 
-/**
- * Signs the development member in through the app's own login page (a release build has no session
- * page), so later starts restore the session.
- */
-async function signInThroughLogin(app: AppBench, context: BrowserContext): Promise<void> {
-  const phone = "13800000000";
-  const setup = await context.newPage();
-  await setup.goto(app.url);
-  await setup.getByTestId("startup-guide-skip").click();
-  await setup.getByTestId("login-phone").fill(phone);
-  await setup.getByTestId("login-submit").click();
-  await setup.getByTestId("auth-consent-accept").click();
-  await setup.getByTestId("captcha-page").waitFor();
-  const sent = await fetch(`${app.service.url}/dev/auth/code?target=${phone}`);
-  await setup.getByTestId("captcha-input").fill((await sent.json()).data.code);
-  await setup.getByTestId("captcha-submit").click();
-  await setup.locator('[data-route="/main_page"][data-top=true]').waitFor();
-  await setup.close();
-}
 // Once: skip the slides, sign in, and give the member 500 works.
 await signInThroughLogin(app, context);
 const post = servicePost(service);
@@ -49,27 +35,6 @@ const listed = (
   ).json()
 ).data.total as number;
 await post("/dev/works/copies", { count: works - listed }, token);
-
-// In the page from its start: the times of the frames that first show the main page and its first work
-// row (each the animation frame after the element appeared, the frame that paints it). A plain script,
-// since the bundler's helpers do not exist in the page. The bare page has rows only.
-const firstRowsDrawn = `(() => {
-  const frameOf = (selector) => new Promise((resolve) => {
-    const seen = () => document.querySelector(selector);
-    const done = () => requestAnimationFrame(() => resolve(performance.now()));
-    const watch = new MutationObserver(() => {
-      if (!seen()) return;
-      watch.disconnect();
-      done();
-    });
-    document.addEventListener("DOMContentLoaded", () => {
-      if (seen()) done();
-      else watch.observe(document.body, { childList: true, subtree: true });
-    });
-  });
-  window.__main = frameOf('[data-route="/main_page"]');
-  window.__rows = frameOf('[data-tab="0"] [data-testid^="library-work-row-"]');
-})();`;
 
 // Taps the works tab and answers the time to the frame after its rows are drawn.
 const tapWorksTab = `new Promise((resolve) => {
@@ -131,32 +96,19 @@ const withMainPage = firstBuild.filter((ms) => ms < 1).length;
 
 // 1b. The bare peer: a React page that reads the same works page and draws a row per work, from its first
 // frame to the rows drawn, served by the same preview server's build tool.
-const bareDir = "dist-bench/library-bare";
-await build({
-  root: "bench/bare-works",
-  configFile: false,
-  logLevel: "warn",
-  build: { outDir: `../../${bareDir}`, emptyOutDir: true, target: "es2022" },
-});
-const bareServer = await preview({
-  build: { outDir: bareDir },
-  preview: { port: 0, strictPort: false },
-  logLevel: "warn",
-});
-const bareUrl = `${bareServer.resolvedUrls?.local[0] ?? ""}#api=${encodeURIComponent(service.url)}&token=${token}`;
+const bare = await startBareWorks("dist-bench/library-bare", service.url, token);
 const bareBuild: number[] = [];
 const bareFromStart: number[] = [];
 for (let i = 0; i < runs; i++) {
-  const bare = await context.newPage();
-  await bare.addInitScript(firstRowsDrawn);
-  await bare.goto(bareUrl, { waitUntil: "commit" });
-  const rowsAt = await bare.evaluate(() => (window as unknown as { __rows: Promise<number> }).__rows);
-  bareBuild.push(rowsAt - (await markAt(bare, "bare:first-frame")));
+  const page = await context.newPage();
+  await page.addInitScript(firstRowsDrawn);
+  await page.goto(bare.url, { waitUntil: "commit" });
+  const rowsAt = await page.evaluate(() => (window as unknown as { __rows: Promise<number> }).__rows);
+  bareBuild.push(rowsAt - (await markAt(page, "bare:first-frame")));
   bareFromStart.push(rowsAt);
-  await bare.close();
+  await page.close();
 }
-await new Promise<void>((r) => bareServer.httpServer.close(() => r()));
-rmSync(bareDir, { recursive: true, force: true });
+await bare.close();
 
 // 2. A tap on the works tab from the studio tab, to the rows drawn.
 const tapBack: number[] = [];

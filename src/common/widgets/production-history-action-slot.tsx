@@ -1,13 +1,9 @@
-import { lazy, Suspense } from "react";
+import { lazyView } from "../components/lazy-view";
 import type { Navigator } from "../routers/navigator";
 
-const Action = lazy(() => import("./production-history-action"));
+const Action = lazyView(() => import("./production-history-action").then((m) => m.default));
 
 /** The history action, its code (the glass icon's) loading with the first page that shows it. */
 export function ProductionHistoryActionSlot({ navigator }: { readonly navigator: Navigator }) {
-  return (
-    <Suspense>
-      <Action navigator={navigator} />
-    </Suspense>
-  );
+  return <Action navigator={navigator} />;
 }

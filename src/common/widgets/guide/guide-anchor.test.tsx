@@ -1,6 +1,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueBoxFactory } from "../../../platform/key-value/memory-key-value-box";
+import { type ActFlags, renderScheduled, turns, turnsUntil } from "../../components/react-scheduling.fixture";
 import { NavigatorView } from "../../routers/navigator-view";
 import { RouteNames } from "../../routers/route-names";
 import { guideOverlay } from "../../services/guide/guide-overlay-state";
@@ -74,6 +75,27 @@ describe("GuideAnchor", () => {
     await tick();
     expect(document.querySelector('[data-testid="target"]')).not.toBeNull();
     expect(guideOverlay.value).toBeNull();
+  });
+
+  // First of the steps shown in this file: later ones find the tracker's code loaded already.
+  it("shows the step as soon as the tracker's code is there, without a reveal delay", async () => {
+    vi.useRealTimers();
+    const nav = kitNavigator([{ name: home, page: () => <Anchored /> }]);
+    void nav.push(home);
+    const view = renderScheduled(
+      <NavigatorView navigator={nav} />,
+      document.createElement("div"),
+      globalThis as ActFlags,
+    );
+    try {
+      await turns();
+      guide.start();
+      await vi.dynamicImportSettled();
+      await turnsUntil(() => guideOverlay.value !== null);
+      expect(guideOverlay.value?.step).toBe("openCreateTab");
+    } finally {
+      view.close();
+    }
   });
 
   it("at its step, cuts out the control's bounds moved in by the insets", async () => {

@@ -1,11 +1,12 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { lazy, Suspense, useRef, useState } from "react";
+import { useRef, useState } from "react";
+import { lazyView } from "../../components/lazy-view";
 import { useOptionalNavigator, useOptionalRoute } from "../../routers/navigator-view";
 import { guideState } from "../../services/guide/guide-state";
 import type { GuideAnchorProps } from "./guide-anchor-props";
 
 // Loaded the first time a step shows, so members who never take the tour never load it.
-const Tracker = lazy(() => import("./guide-anchor-tracker"));
+const Tracker = lazyView(() => import("./guide-anchor-tracker").then((m) => m.default));
 
 /**
  * Marks the control a step of the beginner guide is about. While the tour is at that step and this
@@ -24,11 +25,7 @@ export function GuideAnchor(props: GuideAnchorProps) {
   return (
     <span ref={wrapper} data-guide-step={props.step} style={{ display: "contents" }}>
       {props.children}
-      {showing && (
-        <Suspense fallback={null}>
-          <Tracker wrapper={wrapper} anchor={props} owner={owner} nav={nav} />
-        </Suspense>
-      )}
+      {showing && <Tracker wrapper={wrapper} anchor={props} owner={owner} nav={nav} />}
     </span>
   );
 }
