@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rollup } from "vite";
 import { firstFrameCopies } from "./scripts/first-frame-copies.mjs";
 import { lazyChunkLists } from "./scripts/lazy-chunk-lists.mjs";
 
@@ -29,6 +29,15 @@ const preloadEntryImports = (): Plugin => ({
   },
 });
 
+/** A chunk and every chunk it imports statically, by file name. */
+function chunkClosure(bundle: Rollup.OutputBundle, file: string, into = new Set<string>()): Set<string> {
+  const found = bundle[file];
+  if (into.has(file) || found?.type !== "chunk") return into;
+  into.add(file);
+  for (const next of found.imports) chunkClosure(bundle, next, into);
+  return into;
+}
+
 // The first-run slides' chunks (beyond what the entry loads), written into the page's inline script, which
 // preloads them beside the entry on a start whose slides were never completed (index.html).
 const slidesChunksPlaceholder = '"__FIRST_RUN_SLIDES_CHUNKS__"';
@@ -39,19 +48,43 @@ const firstRunSlidesPreload = (): Plugin => ({
     order: "post",
     handler(html, { chunk, bundle }) {
       if (!html.includes(slidesChunksPlaceholder) || !bundle || !chunk) return html;
-      const closure = (file: string, into = new Set<string>()) => {
-        const found = bundle[file];
-        if (into.has(file) || found?.type !== "chunk") return into;
-        into.add(file);
-        for (const next of found.imports) closure(next, into);
-        return into;
-      };
+      const closure = (file: string) => chunkClosure(bundle, file);
       const entry = closure(chunk.fileName);
       const slides = Object.values(bundle).find(
         (c) => c.type === "chunk" && c.facadeModuleId?.endsWith("/src/pages/onboarding/index.ts"),
       );
       const files = slides ? [...closure(slides.fileName)].filter((f) => !entry.has(f)) : [];
       return html.replace(slidesChunksPlaceholder, JSON.stringify(files.map((f) => `/${f}`)));
+    },
+  },
+});
+
+// The chunks of the texts tables that are not in the first load, by language name, written into the page's
+// inline script, which preloads the stored language's beside the entry (index.html).
+const textTableChunksPlaceholder = '"__TEXT_TABLE_CHUNKS__"';
+const textTableModules: Readonly<Record<string, string>> = {
+  zh_HK: "/src/common/i18n/zh-hk-table.ts",
+  en_US: "/src/common/i18n/en-us-table.ts",
+};
+const textTablesPreload = (): Plugin => ({
+  name: "quenara:text-tables-preload",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler(html, { chunk, bundle }) {
+      if (!html.includes(textTableChunksPlaceholder) || !bundle || !chunk) return html;
+      const closure = (file: string) => chunkClosure(bundle, file);
+      const entry = closure(chunk.fileName);
+      const lists: Record<string, string[]> = {};
+      for (const [language, module] of Object.entries(textTableModules)) {
+        // The chunk that holds the table (the desktop page's labels may share it).
+        const table = Object.values(bundle).find(
+          (c) => c.type === "chunk" && c.moduleIds.some((id) => id.endsWith(module)),
+        );
+        if (!table) continue;
+        lists[language] = [...closure(table.fileName)].filter((f) => !entry.has(f)).map((f) => `/${f}`);
+      }
+      return html.replace(textTableChunksPlaceholder, JSON.stringify(lists));
     },
   },
 });
@@ -134,6 +167,7 @@ export default defineConfig(({ mode, command }) => {
       preloadEntryImports(),
       lazyChunkLists(),
       firstRunSlidesPreload(),
+      textTablesPreload(),
       firstFrameCopies(),
       desktopBundle(mode),
     ],

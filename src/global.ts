@@ -35,7 +35,12 @@ import { FallbackApp } from "./pages/app/fallback-app";
 import { GuardedZone } from "./pages/app/guarded-zone";
 import { QuenaraApp } from "./pages/app/quenara-app";
 import { RoutePages } from "./pages/app/route-pages";
-import { preloadWorksTabCode, startWorksTabEarly } from "./pages/library";
+import {
+  dropWorksTabEarlyReads,
+  preloadWorksTabCode,
+  sendWorksTabReadsEarly,
+  startWorksTabEarly,
+} from "./pages/library";
 import { loadFirstRunSlides } from "./pages/session";
 import { preloadModuleList } from "./platform/document/module-preload";
 import { type ErrorHooks, stackOf } from "./platform/error-hooks/error-hooks";
@@ -72,8 +77,13 @@ export interface MainOptions {
   readonly mainPageStart?: MainPageStart;
 }
 
-/** The main page opens on the works tab. */
-const worksTabStart: MainPageStart = { early: startWorksTabEarly, preload: preloadWorksTabCode };
+/** The main page opens on the works tab; it draws its placeholder until its rows are there. */
+const worksTabStart: MainPageStart = {
+  early: startWorksTabEarly,
+  preload: preloadWorksTabCode,
+  tokenHeld: sendWorksTabReadsEarly,
+  noMember: dropWorksTabEarlyReads,
+};
 
 /**
  * Start-up: creates and registers every app-wide object in a fixed order, hands out the callbacks the

@@ -50,6 +50,32 @@ describe("restore", () => {
     expect(seen).toEqual(["1001"]);
   });
 
+  it.each([
+    ["a saved token", true, [[1, null]]],
+    ["no saved token", false, []],
+  ] as const)(
+    "with %s, tells of it right after the profile read is sent, before its answer",
+    async (_l, saved, told) => {
+      const { store, tokens, api } = setup();
+      if (saved) tokens.token = token("a");
+      const reply = deferred<Awaited<ReturnType<typeof api.me>>>();
+      const answered = api.me.getMockImplementation();
+      api.me.mockImplementation(async () => {
+        const r = await answered?.();
+        await reply.promise;
+        return r as Awaited<ReturnType<typeof api.me>>;
+      });
+      const seen: [number, string | null][] = [];
+      const restoring = store.restore(undefined, () =>
+        seen.push([api.me.mock.calls.length, store.user?.id ?? null]),
+      );
+      await flush();
+      expect(seen).toEqual(told);
+      reply.resolve(undefined as never);
+      expect(await restoring).toBe(saved);
+    },
+  );
+
   it("tells of no member when the session has expired", async () => {
     const { store, tokens, api } = setup();
     tokens.token = token("a");

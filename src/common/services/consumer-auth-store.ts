@@ -84,8 +84,10 @@ export class ConsumerAuthStore extends Notifier {
   /**
    * Restores the saved session and verifies it with the service. `onVerified` runs as soon as the member
    * is set, before the profile's copy on the device is written, so that work for the member can start.
+   * `onTokenHeld` runs once a saved token is found, right after the profile read is sent, so that reads
+   * made on the same token can go out beside it.
    */
-  async restore(onVerified?: () => void): Promise<boolean> {
+  async restore(onVerified?: () => void, onTokenHeld?: () => void): Promise<boolean> {
     const g = this._next();
     let token: string | null;
     try {
@@ -99,7 +101,9 @@ export class ConsumerAuthStore extends Notifier {
     }
     if (!token) return false;
     try {
-      const reply = await this._rest.me();
+      const replying = this._rest.me();
+      onTokenHeld?.();
+      const reply = await replying;
       ApiResponseGuard.ensureSuccess(reply);
       const profile = reply.data;
       if (!profile?.id) throw invalid("用户资料响应异常，请重试");

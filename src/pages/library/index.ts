@@ -7,6 +7,11 @@ export { LibraryBinding } from "./library-binding";
 export { LibraryLogic } from "./library-logic";
 export type { LibraryPane } from "./library-state";
 export { LibraryTabPage } from "./library-tab-page";
-export { preloadWorksTabCode, startWorksTabEarly } from "./works-tab-code";
+export {
+  dropWorksTabEarlyReads,
+  preloadWorksTabCode,
+  sendWorksTabReadsEarly,
+  startWorksTabEarly,
+} from "./works-tab-code";
 
 export const cachedWorksScreen = lazyScreen(RouteNames.cachedWorks, () => import("./cached-works-screen"));

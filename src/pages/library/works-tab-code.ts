@@ -20,13 +20,29 @@ export function preloadWorksTabCode(): void {
 }
 
 /**
- * Start-up knows a signed-in member will see the works tab: its first reads go out now and its code is
- * fetched; the library's first load takes the reads over. Settles when the tab could draw its first
- * content (a failed load included), which the main page waits for, a while at most.
+ * A saved session is being verified: the works tab's first reads go out on its token now, beside the
+ * verification, and its code is fetched. The reads belong to nobody until `startWorksTabEarly` (the
+ * member is verified) or are dropped by `dropWorksTabEarlyReads` (the token gave no member).
  */
-export function startWorksTabEarly(): Promise<void> {
+export function sendWorksTabReadsEarly(): void {
+  const deps = productionLibraryConfig.get();
+  if (deps) earlyLibraryReads.beginOnSavedToken(deps());
+  preloadWorksTabCode();
+}
+
+/** The saved token gave no member: what went out on it is never shown. */
+export function dropWorksTabEarlyReads(): void {
+  earlyLibraryReads.discard();
+}
+
+/**
+ * Start-up knows a signed-in member will see the works tab: its first reads go out now (or those sent
+ * on the saved token become the member's) and its code is fetched; the library's first load takes the
+ * reads over, and starts as soon as the library's code is here, whatever the view's drawing does.
+ */
+export function startWorksTabEarly(): void {
   const deps = productionLibraryConfig.get();
   if (deps) earlyLibraryReads.begin(deps());
   preloadWorksTabCode();
-  return loadTabAndStartLibrary().catch(() => undefined);
+  loadTabAndStartLibrary().catch(() => undefined);
 }

@@ -12,7 +12,8 @@ import { type SessionGateAuth, SessionGateLogic } from "./session-gate-logic";
 
 /** The member's session store, created by start-up after the gate's first frame: each call waits for it. */
 export const lateAuth: SessionGateAuth = {
-  restore: async (onVerified) => (await lateServices.ready()).auth.restore(onVerified),
+  restore: async (onVerified, onTokenHeld) =>
+    (await lateServices.ready()).auth.restore(onVerified, onTokenHeld),
   savedProfile: async () => (await lateServices.ready()).auth.savedProfile(),
   enterCachedOffline: async () => (await lateServices.ready()).auth.enterCachedOffline(),
   clearLocal: async () => (await lateServices.ready()).auth.clearLocal(),
@@ -31,8 +32,11 @@ export class SessionGateBinding implements Binding<void> {
         translate: (key) => LocalService.tr(key),
         openCachedWorks: () => navigator.push(RouteNames.cachedWorks, []),
         slides: firstRunSlides,
-        // The main page's first reads and code begin with it, not after its first frame.
+        // The main page's first reads go out beside the session's verification where the page can take
+        // them before its member is known, and its code with them; the rest once the member is known.
+        onTokenHeld: () => mainPageStart.current?.tokenHeld?.(),
         beforeMainPage: () => mainPageStart.current?.early(),
+        noMember: () => mainPageStart.current?.noMember?.(),
       }),
     ];
   }

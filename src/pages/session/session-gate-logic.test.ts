@@ -142,6 +142,52 @@ describe("restore outcomes", () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
+    it("opens at once when the early start gives nothing to wait for", async () => {
+      vi.useFakeTimers();
+      const s = setup({ restore: async () => true }, true, { beforeMainPage: () => undefined });
+      await s.gate.restore();
+      expect(s.route()).toBe("/main_page");
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it.each<[string, SessionGateAuth["restore"], string[]]>([
+      [
+        "a verified member",
+        async (ok, held) => {
+          held?.();
+          ok?.();
+          return true;
+        },
+        ["token", "verified"],
+      ],
+      [
+        "an expired token",
+        async (_ok, held) => {
+          held?.();
+          return false;
+        },
+        ["token", "no member"],
+      ],
+      [
+        "a failed verification",
+        async (_ok, held) => {
+          held?.();
+          throw NetworkException.connection;
+        },
+        ["token", "no member"],
+      ],
+      ["no saved token", async () => false, ["no member"]],
+    ])("with %s, tells of the token, then of the member or of none", async (_label, restore, told) => {
+      const seen: string[] = [];
+      const s = setup({ restore, savedProfile: async () => null }, true, {
+        onTokenHeld: () => void seen.push("token"),
+        beforeMainPage: () => void seen.push("verified"),
+        noMember: () => void seen.push("no member"),
+      });
+      await s.gate.restore();
+      expect(seen).toEqual(told);
+    });
+
     it("opens nothing when the gate closed during the wait", async () => {
       const ready = deferred<void>();
       const s = setup({ restore: async () => true }, true, {

@@ -8,8 +8,11 @@ import type { FirstRunSlides, ShownSlides } from "./first-run-slides";
 import { SessionGateState } from "./session-gate-state";
 
 export interface SessionGateAuth {
-  /** `onVerified` runs once the member is known, before the restore has finished. */
-  restore(onVerified?: () => void): Promise<boolean>;
+  /**
+   * `onVerified` runs once the member is known, before the restore has finished; `onTokenHeld` once a
+   * saved token is found, while it is being verified.
+   */
+  restore(onVerified?: () => void, onTokenHeld?: () => void): Promise<boolean>;
   savedProfile(): Promise<unknown>;
   enterCachedOffline(): Promise<boolean>;
   clearLocal(): Promise<void>;
@@ -32,11 +35,18 @@ export interface SessionGateDeps {
   /** The slides' controller and page; their code loads on first use, since only a first start shows them. */
   readonly slides: FirstRunSlides;
   /**
+   * Called once a saved token is found, beside its verification: the main page's first reads may go out
+   * on it. What they bring belongs to nobody until `beforeMainPage` runs, and `noMember` drops it.
+   */
+  readonly onTokenHeld?: () => void;
+  /**
    * Called once, as soon as a restored member is known to see the main page (while the restore finishes,
    * or after it); what it answers is waited for (at most
    * `mainPageWaitMs`) before the page opens, so that the page's first frame can carry its first content.
    */
   readonly beforeMainPage?: () => Promise<void> | void;
+  /** The restore ended without a member (no session, an expired one, or a failure). */
+  readonly noMember?: () => void;
 }
 
 /** The longest the main page waits for its first tab's content; a slow network opens it without. */
@@ -82,8 +92,9 @@ export class SessionGateLogic extends Logic {
       return early.ready;
     };
     try {
-      signedIn = await this._deps.auth.restore(startEarly);
+      signedIn = await this._deps.auth.restore(startEarly, () => this._deps.onTokenHeld?.());
     } catch (error) {
+      this._deps.noMember?.();
       if (this.isClosed) return;
       this._dropSlides();
       let saved = false;
@@ -96,6 +107,7 @@ export class SessionGateLogic extends Logic {
       this._fail(this._deps.messageOf(error), saved);
       return;
     }
+    if (!signedIn) this._deps.noMember?.();
     if (this.isClosed) return;
     if (!signedIn && !this._deps.guide.startupGuideCompleted) {
       if (this.state.slides.peek()) this.state.busy.value = false;

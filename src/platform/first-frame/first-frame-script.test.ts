@@ -95,6 +95,40 @@ describe("the slides' code before the app", () => {
   });
 });
 
+describe("the texts table's code before the app", () => {
+  const tables = JSON.stringify({ zh_HK: ["/assets/hk.js"], en_US: ["/assets/en.js", "/assets/shared.js"] });
+  /** Runs the script as the build writes it (the tables' chunks listed) and answers what it preloads. */
+  function preloaded(stored: string | null, built = true) {
+    const page = built ? script.replace('"__TEXT_TABLE_CHUNKS__"', tables) : script;
+    const links: Array<Record<string, string>> = [];
+    const document = {
+      documentElement: { lang: "", setAttribute: () => {} },
+      createElement: () => ({}) as Record<string, string>,
+      head: { appendChild: (link: Record<string, string>) => links.push({ ...link }) },
+    };
+    new Function("localStorage", "matchMedia", "document", page)(
+      { getItem: () => stored },
+      () => ({ matches: false }),
+      document,
+    );
+    return links;
+  }
+
+  it.each<[string, string | null, boolean, string[]]>([
+    ["English: its table", copy("dark", "en_US"), true, ["/assets/en.js", "/assets/shared.js"]],
+    ["Hong Kong Chinese: its table", copy("light", "zh_HK"), true, ["/assets/hk.js"]],
+    ["Chinese: none, its table is in the first load", copy("light", "zh_CN"), true, []],
+    ["an unknown language: none", copy("light", "fr_FR"), true, []],
+    ["a language named after an object's own member: none", copy("light", "constructor"), true, []],
+    ["no copy yet: none", null, true, []],
+    ["a development page without lists: none", copy("dark", "en_US"), false, []],
+  ])("%s", (_name, stored, built, hrefs) => {
+    const links = preloaded(stored, built);
+    expect(links.map((l) => l.href)).toEqual(hrefs);
+    for (const link of links) expect(link).toMatchObject({ rel: "modulepreload", crossOrigin: "" });
+  });
+});
+
 describe("the slides' frame drawn before the app", () => {
   const copies = JSON.stringify([
     { width: 430, height: 932, markup: { zh_CN: "<p>zh</p>", zh_HK: "<p>hk</p>", en_US: "<p>en</p>" } },

@@ -21,8 +21,11 @@ export interface EarlyReadsSource {
 }
 
 interface HeldReads extends FirstLibraryReads {
-  /** The member object they were sent for; another object (a new sign-in) is another session. */
-  readonly member: object;
+  /**
+   * The member object they were sent for; another object (a new sign-in) is another session. None while
+   * they went out on a saved token whose member is not verified yet: nobody may take them then.
+   */
+  readonly member: object | null;
 }
 
 /**
@@ -33,11 +36,37 @@ interface HeldReads extends FirstLibraryReads {
 export class EarlyLibraryReads {
   private _held: HeldReads | null = null;
 
-  /** Sends the reads over the library's service client; nothing while nobody is signed in. */
+  /**
+   * Sends the reads over the library's service client; nothing while nobody is signed in. Reads sent on
+   * the saved token (`beginOnSavedToken`) are bound to the member now held instead of being sent again.
+   */
   begin(deps: EarlyReadsSource): void {
     const member = deps.members()?.user;
+    if (!member) return;
+    const held = this._held;
+    if (held && held.member === null) {
+      this._held = { ...held, member };
+      return;
+    }
+    this._send(deps, member);
+  }
+
+  /**
+   * Sends the reads as soon as a saved token is known, beside its verification: they belong to nobody
+   * until `begin` binds them to the verified member, and `discard` drops them when the token proves bad.
+   */
+  beginOnSavedToken(deps: EarlyReadsSource): void {
+    this._send(deps, null);
+  }
+
+  /** Drops reads nobody may take any more (the saved token did not give a member). */
+  discard(): void {
+    this._held = null;
+  }
+
+  private _send(deps: EarlyReadsSource, member: object | null): void {
     const rest = deps.rest();
-    if (!member || !rest) return;
+    if (!rest) return;
     const categories = rest.workCategories();
     const firstPage = rest.productionJobs(1, libraryPageSize, { categoryId: null, keyword: "" });
     // Nobody may take them; whoever does sees the outcome itself.

@@ -54,6 +54,44 @@ describe("the early reads", () => {
   });
 });
 
+describe("the early reads on a saved token", () => {
+  /** Reads sent on a saved token before its member is verified, and the member store that will hold it. */
+  function onSavedToken() {
+    const api = new FakeLibraryApi();
+    const members = new FakeMembers(null);
+    const slot = new EarlyLibraryReads();
+    const deps = { rest: () => api, members: () => members };
+    slot.beginOnSavedToken(deps);
+    return { api, members, slot, deps };
+  }
+
+  it("go out before anyone is signed in, and are nobody's until the member is verified", () => {
+    const { api, members, slot } = onSavedToken();
+    expect([api.count("productionJobs"), api.count("workCategories")]).toEqual([1, 1]);
+    members.set("m1");
+    // Taken before the verified member was bound to them: they belong to nobody.
+    expect(slot.take(members.user)).toBeNull();
+  });
+
+  it("become the verified member's without being sent again", () => {
+    const { api, members, slot, deps } = onSavedToken();
+    members.set("m1");
+    slot.begin(deps);
+    expect([api.count("productionJobs"), api.count("workCategories")]).toEqual([1, 1]);
+    expect(slot.take(members.user)).not.toBeNull();
+  });
+
+  it.each([
+    ["dropped when the token gave no member", (f: ReturnType<typeof onSavedToken>) => f.slot.discard()],
+    ["never handed to a member who signed in otherwise", () => {}],
+  ])("are %s", (_label, after) => {
+    const f = onSavedToken();
+    after(f);
+    f.members.set("m2");
+    expect(f.slot.take(f.members.user)).toBeNull();
+  });
+});
+
 describe("the library's first load over the early reads", () => {
   it("takes them instead of sending its own, also while they are in flight", async () => {
     const fx = begunEarly(({ api }) => api.hold("productionJobs"));
