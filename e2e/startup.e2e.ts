@@ -81,14 +81,43 @@ describe("start-up", () => {
     await context.close();
   });
 
+  it("sends the works tab's first read beside the session's check, and opens the main page without waiting", async () => {
+    const { context, page } = await phonePage(browser);
+    await finishSlides(page);
+    await signIn(page, await newMember());
+    const dev = (method: string, path: string, body?: unknown) =>
+      fetch(`${serviceUrl()}${path}`, {
+        method,
+        headers: { "content-type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }).then((r) => r.json());
+    const me = "/api/app/v1/auth/me";
+    const works = "/api/app/v1/production-jobs";
+    const since = Date.now();
+    // The session's check answers late; the works read must not wait for it.
+    await dev("POST", "/dev/faults", { path: me, method: "GET", mode: "delay", delayMs: 1500, times: 1 });
+    await page.goto(appUrl());
+    await expectTop(page, "/main_page");
+    const at = async (path: string) =>
+      ((await dev("GET", `/dev/requests?path=${encodeURIComponent(path)}`)).data as { at: number }[])
+        .map((r) => r.at)
+        .filter((t) => t >= since)[0];
+    const meAt = await at(me);
+    const worksAt = await at(works);
+    expect(worksAt - meAt).toBeLessThan(1000);
+    await page.locator('[data-tab="0"] [data-testid="library-page"]').waitFor();
+    await dev("DELETE", "/dev/faults");
+    await context.close();
+  });
+
   it("treats a stored session the service refuses as expired at start", async () => {
     const { context, page } = await phonePage(browser);
     await finishSlides(page);
     const memberId = await signIn(page, await newMember());
-    // The effects store, the health heartbeat and the notices' unread count and queue may go out with the
-    // stored session too.
+    // The works tab's first reads go out beside the profile read on the stored token; the effects store,
+    // the health heartbeat and the notices' unread count and queue may go out with it too.
     expectConsoleErrors(
-      /status of 401 .*\/api\/app\/v1\/(auth\/me|audio-effects|health\/heartbeat|notices\/unread-count|notices\/device-presentations\?[^)]*)\)$/,
+      /status of 401 .*\/api\/app\/v1\/(auth\/me|work-categories|production-jobs\?[^)]*|audio-effects|health\/heartbeat|notices\/unread-count|notices\/device-presentations\?[^)]*)\)$/,
     );
     await fetch(`${serviceUrl()}/dev/auth/expire`, {
       method: "POST",
