@@ -1,5 +1,6 @@
 import jsQR from "jsqr";
-import { describe, expect, it } from "vitest";
+import { create } from "qrcode";
+import { describe, expect, it, vi } from "vitest";
 import {
   type QrGeometry,
   qrGeometry,
@@ -9,7 +10,28 @@ import {
   qrQuietZone,
 } from "./invitation-qr-geometry";
 
+// The encoder as it is, counted.
+vi.mock("qrcode", async (original) => {
+  const real = await original<typeof import("qrcode")>();
+  return { ...real, create: vi.fn(real.create) };
+});
+
 const url = "https://app.example.com/r/AB12cd34_xyZ";
+
+describe("encoding a link", () => {
+  it("encodes each link once, whatever the sizes and shapes its posters draw it in", () => {
+    const encoded = vi.mocked(create);
+    encoded.mockClear();
+    const link = "https://app.example.com/r/once0001";
+    const drawn = [qrGeometry(link, 120, true), qrGeometry(link, 96, false), qrGeometry(link, 200, true)];
+    expect(encoded).toHaveBeenCalledTimes(1);
+    expect(drawn.map((g) => g.size)).toEqual([120, 96, 200]);
+    // Another link is its own code; the first one is still known.
+    qrGeometry("https://app.example.com/r/other002", 120, true);
+    qrGeometry(link, 120, true);
+    expect(encoded).toHaveBeenCalledTimes(2);
+  });
+});
 
 /** Draws the code as a browser would: white ground, dark shapes, and a logo of mixed pixels on top. */
 function rasterize(g: QrGeometry, logo: "dark" | "noise"): Uint8ClampedArray {

@@ -26,17 +26,29 @@ export interface QrGeometry {
   readonly shapes: readonly QrShape[];
 }
 
-/** The dark modules of `text` at error correction H, as a square of booleans. */
-export function qrModules(text: string): {
+export interface QrModules {
   readonly count: number;
   readonly dark: (row: number, col: number) => boolean;
-} {
+}
+
+// Encoding searches every mask for the best one, the costly part: each poster draws the same link, so the
+// last few links' modules are kept.
+const recentModules = new Map<string, QrModules>();
+const recentModulesKept = 4;
+
+/** The dark modules of `text` at error correction H, as a square of booleans. */
+export function qrModules(text: string): QrModules {
+  const known = recentModules.get(text);
+  if (known) return known;
   const m = create(text, { errorCorrectionLevel: "H" }).modules;
   const count = m.size;
-  return {
+  const modules: QrModules = {
     count,
     dark: (row, col) => row >= 0 && col >= 0 && row < count && col < count && m.get(row, col) === 1,
   };
+  recentModules.set(text, modules);
+  if (recentModules.size > recentModulesKept) recentModules.delete(recentModules.keys().next().value ?? "");
+  return modules;
 }
 
 /**
