@@ -1,8 +1,10 @@
+import { preloadAsset } from "../../platform/document/asset-preload";
 import { QuenaraIcon } from "../components/quenara-icon";
 import { AppTheme } from "../style/app-theme";
+import { appAssetUrl } from "../values/app-assets";
 import { type AppIconScene, type ArtworkGeometry, chooseGlassIcon } from "../values/frosted-artwork-tables";
 import type { IconGlyph } from "../values/quenara-icons";
-import { AppFrostedArtwork } from "./app-frosted-artwork";
+import { AppFrostedArtwork, frostedAssetPath } from "./app-frosted-artwork";
 
 export interface AppGlassIconProps {
   glyph: IconGlyph;
@@ -22,6 +24,17 @@ export function glassIconSizes(size: number, glyphRatio: number) {
     artwork: clamp((size * glyphRatio) / 0.68, 0, size),
     glyph: clamp(size * glyphRatio, 0, 0.75 * size),
   };
+}
+
+/**
+ * Starts fetching the illustrations these glyphs show as glass icons (flat ones need none), so that a
+ * screen whose code has just arrived does not ask for its pictures only once its rows are drawn.
+ */
+export function preloadGlassIcons(glyphs: readonly IconGlyph[], scene?: AppIconScene): void {
+  for (const glyph of glyphs) {
+    const choice = chooseGlassIcon(glyph, scene);
+    if ("artwork" in choice) preloadAsset(appAssetUrl(frostedAssetPath(choice.artwork)) ?? "", "image");
+  }
 }
 
 /**

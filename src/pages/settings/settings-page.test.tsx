@@ -1,5 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { appAssetUrl } from "../../common/values/app-assets";
+import type { AppFrostedArtworkKind } from "../../common/values/frosted-artwork-tables";
+import { frostedAssetPath } from "../../common/widgets/app-frosted-artwork";
 import { openOnePage } from "../../common/widgets/page-test.fixture";
 import type { BoxValue } from "../../platform/key-value/key-value-box";
 import { settingsFixture } from "./settings.fixture";
@@ -20,6 +23,20 @@ const selected = (card: string) =>
   screen.getByTestId(card).querySelector("[data-current]")?.getAttribute("data-current");
 
 describe("the settings list", () => {
+  it("asks for every picture its rows draw with the page's code, before the rows are drawn", async () => {
+    // Asked for when the page's code was evaluated (this file's import), not by the drawn rows.
+    const asked = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+      (l) => l.href,
+    );
+    await mount({ phone: "13812345678" });
+    const drawn = [
+      ...document.querySelectorAll<HTMLElement>('[data-testid="settings-list"] [data-artwork]'),
+    ].map((el) => appAssetUrl(frostedAssetPath(el.dataset.artwork as AppFrostedArtworkKind)));
+    expect(drawn.length).toBeGreaterThan(0);
+    const absolute = [...new Set(drawn)].map((url) => new URL(url ?? "", document.baseURI).href);
+    expect(absolute.filter((url) => !asked.includes(url))).toEqual([]);
+  });
+
   it("signed out, it ends with the help group: no account rows, no sign-out", async () => {
     await mount();
     const list = screen.getByTestId("settings-list");

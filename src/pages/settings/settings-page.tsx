@@ -8,6 +8,7 @@ import { stadium } from "../../common/style/box-style";
 import { white } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
+import { preloadGlassIcons } from "../../common/widgets/app-glass-icon";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppPageTheme } from "../../common/widgets/app-page-theme";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
@@ -22,6 +23,27 @@ import { SettingsGroup, SettingsRow, SwitchSettingRow } from "./settings-rows";
 const g = (codePoint: number) => QuenaraIcons.of(codePoint);
 const tr = (key: string) => LocalService.tr(key);
 const signOutRed = 0xfff64e60;
+
+// The rows' glass icons: their pictures are fetched with this code, not once the rows are first drawn.
+const rowIcons = {
+  appearance: g(59040),
+  animation: g(66093),
+  lyricFont: g(59020),
+  readability: g(59121),
+  playbackBackground: g(59015),
+  independentEffects: g(59107),
+  harmony: g(60007),
+  beginnerGuide: g(58965),
+  language: g(59176),
+  resetPassword: g(59024),
+  loginAccount: g(59475),
+  feedback: g(59031),
+  help: g(59014),
+  microphoneLab: g(59115),
+  versions: g(58900),
+  about: g(58948),
+};
+preloadGlassIcons(Object.values(rowIcons));
 
 const themeChoices = (): SettingChoice[] => [
   { value: "system", label: tr("common.followSystem") },
@@ -78,7 +100,7 @@ function SettingsList({ logic }: { logic: SettingsLogic }) {
     <ChoiceSettingCard
       key="theme"
       testId="theme-setting"
-      glyph={g(59040)}
+      glyph={rowIcons.appearance}
       title={tr("settings.appearance.title")}
       subtitle={tr("settings.appearance.subtitle")}
       choices={themeChoices()}
@@ -89,7 +111,7 @@ function SettingsList({ logic }: { logic: SettingsLogic }) {
     <ChoiceSettingCard
       key="animation"
       testId="animation-mode-setting"
-      glyph={g(66093)}
+      glyph={rowIcons.animation}
       title={tr("settings.animation.title")}
       subtitle={tr("settings.animation.subtitle")}
       choices={animationChoices()}
@@ -100,7 +122,7 @@ function SettingsList({ logic }: { logic: SettingsLogic }) {
     <ChoiceSettingCard
       key="font"
       testId="lyric-font-setting"
-      glyph={g(59020)}
+      glyph={rowIcons.lyricFont}
       title={tr("settings.lyricFont.title")}
       subtitle={tr("settings.lyricFont.subtitle")}
       choices={fontChoices()}
@@ -112,7 +134,7 @@ function SettingsList({ logic }: { logic: SettingsLogic }) {
     <SettingsGroup key="display">
       <SwitchSettingRow
         testId="lyric-readability-setting"
-        glyph={g(59121)}
+        glyph={rowIcons.readability}
         title={tr("settings.readability.title")}
         subtitle={tr("settings.readability.subtitle")}
         value={logic.lyricReadability}
@@ -120,7 +142,7 @@ function SettingsList({ logic }: { logic: SettingsLogic }) {
       />
       <SettingsRow
         testId="settings-playback-background"
-        glyph={g(59015)}
+        glyph={rowIcons.playbackBackground}
         title={tr("settings.playbackBackground")}
         subtitle={tr(backgroundLabelKey(logic.playbackBackground))}
         onTap={() => void logic.openPlaybackBackground()}
@@ -130,7 +152,7 @@ function SettingsList({ logic }: { logic: SettingsLogic }) {
     <SettingsGroup key="playback">
       <SwitchSettingRow
         testId="independent-effects-setting"
-        glyph={g(59107)}
+        glyph={rowIcons.independentEffects}
         title={tr("settings.independentEffects")}
         subtitle={tr("settings.independentEffectsHint")}
         value={logic.independentEffects}
@@ -138,7 +160,7 @@ function SettingsList({ logic }: { logic: SettingsLogic }) {
       />
       <SwitchSettingRow
         testId="harmony-playback-setting"
-        glyph={g(60007)}
+        glyph={rowIcons.harmony}
         title={tr("settings.harmonyPlayback")}
         subtitle={tr("settings.harmonyPlaybackHint")}
         value={logic.harmonyPlayback}
@@ -149,14 +171,14 @@ function SettingsList({ logic }: { logic: SettingsLogic }) {
     <SettingsGroup key="general">
       <SettingsRow
         testId="settings-beginner-guide"
-        glyph={g(58965)}
+        glyph={rowIcons.beginnerGuide}
         title={tr("settings.beginnerGuide")}
         subtitle={tr("settings.beginnerGuideHint")}
         onTap={() => logic.startGuide()}
       />
       <SettingsRow
         testId="settings-language"
-        glyph={g(59176)}
+        glyph={rowIcons.language}
         title={tr("settings.displayLanguage")}
         subtitle={languageLabel(logic.language)}
         onTap={() => logic.open(RouteNames.language)}
@@ -169,14 +191,14 @@ function SettingsList({ logic }: { logic: SettingsLogic }) {
       <SettingsGroup key="account">
         <SettingsRow
           testId="settings-reset-password"
-          glyph={g(59024)}
+          glyph={rowIcons.resetPassword}
           title={tr("auth.resetPassword")}
           subtitle={tr(phone !== "" ? "profile.resetPasswordByPhone" : "profile.noBoundPhone")}
           onTap={phone !== "" ? () => logic.openPasswordReset() : undefined}
         />
         <SettingsRow
           testId="settings-phone"
-          glyph={g(59475)}
+          glyph={rowIcons.loginAccount}
           title={tr("profile.loginAccount")}
           subtitle={maskedPhone(phone)}
         />
@@ -188,35 +210,35 @@ function SettingsList({ logic }: { logic: SettingsLogic }) {
     <SettingsGroup key="help" testId="settings-help-group">
       <SettingsRow
         testId="settings-feedback"
-        glyph={g(59031)}
+        glyph={rowIcons.feedback}
         title={tr("settings.bugFeedback")}
         subtitle={tr("settings.bugFeedbackHint")}
         onTap={() => logic.open(RouteNames.feedback)}
       />
       <SettingsRow
         testId="settings-help"
-        glyph={g(59014)}
+        glyph={rowIcons.help}
         title={tr("settings.helpInfo")}
         subtitle={tr("settings.helpInfoHint")}
         onTap={() => logic.open(RouteNames.microphoneHelp)}
       />
       <SettingsRow
         testId="settings-microphone-lab"
-        glyph={g(59115)}
+        glyph={rowIcons.microphoneLab}
         title="麦克风联调（临时测试）"
         subtitle="测试蓝牙连接、模式和播放按键"
         onTap={() => logic.open(RouteNames.microphoneLab)}
       />
       <SettingsRow
         testId="settings-versions"
-        glyph={g(58900)}
+        glyph={rowIcons.versions}
         title={tr("settings.versionCenter")}
         subtitle={tr("settings.currentVersion")}
         onTap={() => logic.open(RouteNames.versions)}
       />
       <SettingsRow
         testId="settings-about"
-        glyph={g(58948)}
+        glyph={rowIcons.about}
         title={tr("settings.about")}
         subtitle={tr("settings.aboutHint")}
         onTap={() => logic.open(RouteNames.about)}
