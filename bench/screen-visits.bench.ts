@@ -1,6 +1,7 @@
-// The main page's tabs in headless Chromium against the development service, as ratios in one run: each
-// tab's first visit (its code loaded on first use) and a repeat visit, from the tap to the frame after its
-// first content is drawn, against a tap back to the works tab in the same page.
+// The main page's tabs and the screens the Me tab opens (settings, the notice centre, the invitation poster
+// dialog) in headless Chromium against the development service, as ratios in one run: each one's first
+// visit (its code loaded on first use) and a repeat visit, from the tap to the frame after its first
+// content is drawn, against a tap back to the works tab in the same page.
 import type { Page } from "playwright-core";
 import { signInDevMember, startAppBench } from "./app-bench";
 import { median } from "./time-per-call";
@@ -36,6 +37,53 @@ const screens: readonly Screen[] = [
       '[data-testid="invite-stats"], [data-testid="invite-records-message"], [data-testid="invite-record"]',
   },
 ];
+
+/** A screen pushed over the main page from the Me tab, closed again by the system back. */
+interface PushedScreen {
+  readonly name: string;
+  /** What is tapped in the Me tab, by test id. */
+  readonly opener: string;
+  /** The first content, inside the top route. */
+  readonly content: string;
+}
+
+const meTab = screens[screens.length - 1];
+const pushed: readonly PushedScreen[] = [
+  { name: "settings", opener: "profile-settings", content: '[data-testid="settings-language"]' },
+  {
+    name: "notice centre",
+    opener: "profile-notice-entry",
+    content:
+      '[data-testid="notice-list"] [data-testid="notice-title"], [data-testid="notice-list"] [data-testid="nq-empty-title"]',
+  },
+  {
+    name: "invitation poster dialog",
+    opener: "invite-poster",
+    content: '[data-testid="invitation-poster-layer-0"] [role="img"]',
+  },
+];
+
+// Taps the opener in the Me tab and answers the time to the frame after the top route shows its content.
+const openFrom = (s: PushedScreen) => `new Promise((resolve) => {
+  const start = performance.now();
+  document.querySelector('[data-tab="3"] [data-testid="${s.opener}"]').click();
+  const check = () => {
+    const top = document.querySelector('[data-route][data-top=true]');
+    const content = top && top.getAttribute("data-route") !== "/main_page" &&
+      [...top.querySelectorAll('${s.content}')].find((el) => el.getBoundingClientRect().height > 0);
+    if (content) requestAnimationFrame(() => resolve(performance.now() - start));
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+async function openPushed(page: Page, s: PushedScreen): Promise<number> {
+  await page.locator(`[data-tab="3"] [data-testid="${s.opener}"]`).waitFor();
+  const ms = await page.evaluate<number>(openFrom(s));
+  await page.keyboard.press("Escape");
+  await page.locator('[data-route="/main_page"][data-top=true]').waitFor();
+  return ms;
+}
 
 // A plain script (the bundler's helpers do not exist in the page): taps the tab and answers the time to
 // the frame after the pane, no longer paused, shows its first content with a box.
@@ -77,6 +125,17 @@ for (let i = 0; i < runs; i++) {
     worksTap.push(await visit(page, works));
     await page.waitForTimeout(200);
   }
+  const pushedOrder = pushed.map((_, n) => pushed[(n + i) % pushed.length]);
+  for (const visits of [first, repeat]) {
+    for (const s of pushedOrder) {
+      await visit(page, meTab);
+      await page.waitForTimeout(200);
+      add(visits, s.name, await openPushed(page, s));
+      await page.waitForTimeout(200);
+      worksTap.push(await visit(page, works));
+      await page.waitForTimeout(200);
+    }
+  }
   await page.close();
 }
 
@@ -84,7 +143,7 @@ const peer = median(worksTap);
 console.log(
   `works tab, tap back to its rows drawn: median ${peer.toFixed(1)} ms over ${worksTap.length} taps`,
 );
-for (const s of screens) {
+for (const s of [...screens, ...pushed]) {
   const f = median(first.get(s.name) ?? []);
   const r = median(repeat.get(s.name) ?? []);
   console.log(
