@@ -82,8 +82,13 @@ describe("main", () => {
   it("begins the works tab for the main page when nothing stands in for it", async () => {
     await started();
     const { mainPageStart } = await import("./common/routers/main-page-start");
-    const { startWorksTabEarly, preloadWorksTabCode } = await import("./pages/library");
-    expect(mainPageStart.current).toEqual({ early: startWorksTabEarly, preload: preloadWorksTabCode });
+    const works = await import("./pages/library");
+    expect(mainPageStart.current).toEqual({
+      early: works.startWorksTabEarly,
+      preload: works.preloadWorksTabCode,
+      tokenHeld: works.sendWorksTabReadsEarly,
+      noMember: works.dropWorksTabEarlyReads,
+    });
   });
 
   it("installs the country names at the root, in the app's language", async () => {
