@@ -176,6 +176,24 @@ describe("the card's actions", () => {
     expect(t.opened.map((o) => o.invitation)).toEqual([good]);
   });
 
+  it("asks for what the posters need at the tap, while the invitation is still loading, and only then", async () => {
+    let answer: (reply: BaseModel<ConsumerInvitation>) => void = () => {};
+    const t = setUp(() => new Promise((r) => (answer = r)));
+    const steps: string[] = [];
+    const actions = invitationCardActions({
+      ...t.deps,
+      nickname: () => null,
+      preparePosters: () => void steps.push("prepare"),
+      openPosters: async () => void steps.push("open"),
+    });
+    expect(steps).toEqual([]);
+    const opening = actions.poster(() => true);
+    expect(steps).toEqual(["prepare"]);
+    answer(ok(good));
+    await opening;
+    expect(steps).toEqual(["prepare", "open"]);
+  });
+
   it("the posters get the name of the member signed in when they open, not when the card was built", async () => {
     const t = card();
     t.state.nickname = "小林";

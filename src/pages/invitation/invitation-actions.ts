@@ -100,6 +100,8 @@ export interface InvitationCardDeps extends InvitationActionDeps {
   readonly nickname: () => string | null;
   /** Opens the posters on the invitation and the nickname, completing when they close. */
   readonly openPosters: (args: { invitation: ConsumerInvitation; nickname: string | null }) => Promise<void>;
+  /** Starts fetching what the posters need (their code, font and logo) while the invitation loads. */
+  readonly preparePosters?: () => void;
 }
 
 /** The card's actions; each gets whether the card is still shown after each wait. */
@@ -113,10 +115,12 @@ export function invitationCardActions(deps: InvitationCardDeps): InvitationCardA
   return {
     share: (mounted) => shareInvitation(deps, mounted),
     // The name is the one of the member signed in when the posters open.
-    poster: (mounted) =>
-      showInvitationPreview(
+    poster: (mounted) => {
+      deps.preparePosters?.();
+      return showInvitationPreview(
         { ...deps, openPosters: (invitation) => deps.openPosters({ invitation, nickname: deps.nickname() }) },
         mounted,
-      ),
+      );
+    },
   };
 }

@@ -8,8 +8,22 @@ import { LocalService } from "../../common/i18n/local-service";
 import type { Navigator } from "../../common/routers/navigator";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { ToastUtil } from "../../common/utils/toast-util";
+import { appAssetUrl } from "../../common/values/app-assets";
+import { preloadAsset } from "../../platform/document/asset-preload";
+import { preloadModuleList } from "../../platform/document/module-preload";
 import { Platform } from "../../platform/platform";
 import { type InvitationCardActions, invitationCardActions } from "./invitation-actions";
+import { posterBrushFont, posterLogo } from "./posters/poster-assets";
+
+// Written by the build: every chunk the poster dialog's screen needs beyond what is loaded already.
+const posterChunks = "__LAZY_CHUNKS__:src/pages/invitation/posters/invitation-poster-screen.tsx";
+
+/** The posters' code, font and logo, asked for at the tap rather than once the dialog draws. */
+function preparePosters(): void {
+  preloadModuleList(posterChunks, import.meta.url);
+  preloadAsset(posterBrushFont, "font");
+  preloadAsset(appAssetUrl(posterLogo) ?? "", "image");
+}
 
 /** The card's actions; the posters open over `nav` (the card's navigator), their code loading then. */
 export function appInvitationActions(nav: Navigator): InvitationCardActions {
@@ -24,6 +38,7 @@ export function appInvitationActions(nav: Navigator): InvitationCardActions {
     toastSuccess: (text) => void ToastUtil.showSuccess(text),
     tr: (key) => LocalService.tr(key),
     nickname: () => auth?.user?.nickname ?? null,
+    preparePosters,
     openPosters: async (args) => {
       const { invitationPosterPage } = await import("./posters/invitation-poster-page-route");
       await nav.pushPage(invitationPosterPage, args);

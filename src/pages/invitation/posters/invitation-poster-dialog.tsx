@@ -1,5 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { afterFrame } from "../../../common/components/frame-timing";
 import { QuenaraIcon } from "../../../common/components/quenara-icon";
 import { useLayoutSize } from "../../../common/components/use-box-size";
 import { cssColor } from "../../../common/style/color";
@@ -193,6 +194,11 @@ function PosterPager({
   const position = p.position.value;
   const ms = p.animationMs.value;
   const pageWidth = 0.9 * pager;
+  // The poster in view comes first: its neighbours are drawn a frame later, so the dialog's first frame
+  // builds one poster only.
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => afterFrame(() => setNeighbours(true)), []);
+  const drawn = (i: number) => (neighbours ? Math.abs(i - position) < 1.5 : i === p.page.value);
   const point = (e: React.PointerEvent) => ({ x: e.clientX, y: e.clientY });
   return (
     <div
@@ -249,7 +255,7 @@ function PosterPager({
               alignItems: "center",
             }}
           >
-            {Math.abs(i - position) < 1.5 ? content : <div style={{ width: poster }} />}
+            {drawn(i) ? content : <div style={{ width: poster }} />}
           </div>
         ))}
       </div>

@@ -3,8 +3,9 @@ import { LocalService } from "../../../common/i18n/local-service";
 import { type Argb, cssColor } from "../../../common/style/color";
 import { appAssetUrl } from "../../../common/values/app-assets";
 import { qrGeometry, qrPath } from "./invitation-qr-geometry";
+import { posterLogo } from "./poster-assets";
 
-export const posterLogo = "assets/images/logo.png";
+export { posterLogo } from "./poster-assets";
 
 /**
  * The invitation link as a QR code `size` pixels wide, dark modules on a transparent ground (the posters
