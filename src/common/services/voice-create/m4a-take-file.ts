@@ -27,6 +27,8 @@ export class M4aTakeFile implements TakeFile {
   readonly extension = "m4a";
   readonly emptyBytes = headBytes + indexBytes;
   private _error: unknown = null;
+  /** The encoder failed: what it encoded before stays the take. */
+  private _encoderFailed = false;
   private _appended = 0;
   private readonly _patches: FilePatch[] = [];
   private _writes: Promise<void> = Promise.resolve();
@@ -51,7 +53,7 @@ export class M4aTakeFile implements TakeFile {
   ) {
     this._encoding = encoders.open(_config, {
       onChunk: (chunk, decoderConfig) => {
-        if (this._error !== null) return;
+        if (this._error !== null || this._encoderFailed) return;
         this._encodedBytes += chunk.data.length;
         this._frames += 1;
         this._samplesOut += Math.round((chunk.durationUs * _config.sampleRate) / 1e6);
@@ -69,7 +71,7 @@ export class M4aTakeFile implements TakeFile {
         this._adds = this._adds.then(() => (this._error === null ? source.add(packet, meta) : undefined));
         this._adds.catch((error: unknown) => this._fail(error));
       },
-      onError: (error) => this._fail(error),
+      onError: (error) => this._encoderFailure(error),
     });
   }
 
@@ -117,12 +119,12 @@ export class M4aTakeFile implements TakeFile {
   }
 
   write(pcm: Uint8Array): void {
-    if (this._error !== null || this._finished || this._discarded) return;
+    if (this._error !== null || this._encoderFailed || this._finished || this._discarded) return;
     this._samplesIn += pcm.length >> 1;
     try {
       this._encoding.encode(pcm);
     } catch (error) {
-      this._fail(error);
+      this._encoderFailure(error);
     }
   }
 
@@ -138,11 +140,12 @@ export class M4aTakeFile implements TakeFile {
 
   private async _finish(): Promise<void> {
     try {
-      if (this._error === null) await this._encoding.flush();
+      if (this._error === null && !this._encoderFailed) await this._encoding.flush();
     } finally {
       this._encoding.close();
     }
     await this._adds.catch(() => undefined);
+    if (this._error === null && this._frames === 0) this._fail(new Error("Nothing was encoded"));
     if (this._error === null) await this._output.finalize().catch((error: unknown) => this._fail(error));
     await this._writes.catch(() => undefined);
     const writer = this._writer;
@@ -192,6 +195,14 @@ export class M4aTakeFile implements TakeFile {
       }
     });
     return this._writes;
+  }
+
+  /** The samples after the failure are lost, not those before it: the take ends as it stands. */
+  private _encoderFailure(error: unknown): void {
+    if (this._encoderFailed || this._error !== null) return;
+    this._encoderFailed = true;
+    this._samplesIn = this._samplesOut;
+    this._target.onError(error);
   }
 
   private _fail(error: unknown): void {

@@ -134,18 +134,43 @@ describe("RecordVoiceRecorder: an AAC take", () => {
     await recorder.cancel();
   });
 
-  it("reports an encoder failure and fails the stop, leaving no file behind", async () => {
+  it("ends a take whose encoder failed with what was encoded before, reporting the failure", async () => {
     const port = aac(true);
     const { fake, files, recorder, errors } = setup(async () => port);
     const path = await recorder.start();
-    speak(fake, 1);
+    speak(fake, 3);
+    await settle();
+    port.fail(new Error("encoder gone"));
+    speak(fake, 2);
+    expect(errors).toEqual([new Error("encoder gone")]);
+    expect(await recorder.stop()).toBe(path);
+    expect((await probe(await files.readBytes(path))).seconds).toBeCloseTo(3, 1);
+    expect(await files.list("/tmp/voice-recordings")).toEqual([expect.objectContaining({ path })]);
+  });
+
+  it("fails the stop of a take whose encoder failed before its first frame, leaving no file behind", async () => {
+    const port = aac(true);
+    const { fake, files, recorder } = setup(async () => port);
+    await recorder.start();
     port.fail(new Error("encoder gone"));
     speak(fake, 1);
-    expect(errors).toEqual([new Error("encoder gone")]);
-    await expect(recorder.stop()).rejects.toThrow("encoder gone");
+    await expect(recorder.stop()).rejects.toThrow("Nothing was encoded");
     expect(await files.list("/tmp/voice-recordings")).toEqual([]);
     expect(fake.disposed).toBe(true);
-    expect(path).toMatch(/\.m4a$/);
+  });
+
+  it("reports a failed write and fails the stop rather than answer a cut file", async () => {
+    const { fake, files, recorder, errors } = setup(async () => aac(true));
+    await recorder.start();
+    speak(fake, 1);
+    await settle();
+    files.fault = (op) => (op === "write" ? new Error("disk full") : undefined);
+    speak(fake, 2);
+    await settle();
+    expect(errors).toEqual([new Error("disk full")]);
+    files.fault = null;
+    await expect(recorder.stop()).rejects.toThrow("disk full");
+    expect(await files.list("/tmp/voice-recordings")).toEqual([]);
   });
 
   it.each(["cancel", "dispose"] as const)("drops the part file on %s", async (how) => {
