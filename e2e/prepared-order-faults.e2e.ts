@@ -13,7 +13,7 @@ import { openOrderPage, pressAt, pressFirst, shootThemes, signInOnOrderPage } fr
 
 // A prepared song's order sent from the setup sheet while the service fails: a refusal and a reply cut
 // after the service made the job both tell the member, and every retry (a second tap, a retry after a
-// lost reply, a reload) ends in one job.
+// lost reply, the browser's own after a reset, a reload) ends in one job.
 
 const shots = shotsFolder("prepared-order-faults");
 const browser = browserForFile();
@@ -92,6 +92,18 @@ describe("a prepared song's order under service faults", () => {
       expect((await works(member)).length).toBe(before + 1);
       // The retry found the job by its request id instead of ordering again.
       expect(await sent()).toBe(orders + 1);
+      await context.close();
+    });
+
+    it(`a connection reset before any reply is sent again by the browser, and ends in one job (touch, ${size.name})`, async () => {
+      const { id: member } = await registerMember();
+      const { context, page } = await openOrderPage(browser, { size, touch: true }, member);
+      const before = (await works(member)).length;
+      await devFault({ path: submitPath, method: "POST", mode: "reset", times: 1 });
+      await sheetReady(page);
+      await pressFirst(page, "song-setup-submit", true);
+      await expectJobPageOnTop(page);
+      expect((await works(member)).length).toBe(before + 1);
       await context.close();
     });
 
