@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { browserForFile, serviceUrl, shotsFolder } from "./browser";
 import { expectJobPageOnTop, expectTop, memberToken, registerMember } from "./members";
 import { openOrderPage, pressAt, pressFirst, shootThemes } from "./order-page";
+import { hitBox } from "./touch-targets";
 
 // The make button's way into a song's setup sheet, on "/dev/order", as members of this file's own.
 
@@ -122,8 +123,30 @@ describe("the song setup sheet", () => {
       expect(await page.locator(topSheet).count()).toBe(1);
       expect(await text(page, "song-setup-pitch-value")).toBe("原调");
 
-      // The options: expanded, both chosen anew; the two lanes stand equally tall.
-      await press("song-setup-options-toggle");
+      // The options' header takes a finger over 44 px, drawn only as tall as its icon and texts: a press
+      // just above its drawing opens it.
+      const header = page.getByTestId("song-setup-options-toggle");
+      const hit = await hitBox(header);
+      expect(Math.min(hit.width, hit.height)).toBeGreaterThanOrEqual(44);
+      const drawn = await header.boundingBox();
+      if (!drawn) throw new Error("no options header");
+      const tallestPart = await header.evaluate((el) =>
+        Math.max(
+          ...Array.from(el.children)
+            .filter((c) => !c.hasAttribute("data-touch-target"))
+            .map((c) => c.getBoundingClientRect().height),
+        ),
+      );
+      expect(drawn.height).toBeCloseTo(tallestPart, 1);
+      expect(drawn.height).toBeLessThan(44);
+      const [x, y] = [drawn.x + drawn.width / 2, drawn.y + drawn.height / 2 - 18];
+      if (size.touch) await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+      await expect
+        .poll(() => page.getByTestId("song-setup-options").getAttribute("data-expanded"))
+        .toBe("true");
+
+      // Expanded, both chosen anew; the two lanes stand equally tall.
       await press("separation-aggressive");
       await press("channel-fast");
       await expect.poll(() => text(page, "song-setup-options-summary")).toBe("激进处理 · 快速通道");

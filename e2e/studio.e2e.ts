@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { appUrl, serviceUrl, shootEveryLook, shotsFolder } from "./browser";
 import { layoutProblems } from "./layout-problems";
 import { expectJobPageOnTop } from "./members";
+import { hitBox } from "./touch-targets";
 import { type Opened, press, voicesForFile } from "./voices-page";
 
 // The studio tab (main tab 1) against the development service, as members of this file's own: browse,
@@ -61,7 +62,59 @@ const ways = [
   { pointer: "touch", size: { width: 360, height: 640 }, theme: "dark" },
 ] as const;
 
+/** A press at a point of the page, by the way the test drives it. */
+async function pressAt(o: Opened, x: number, y: number) {
+  if (o.pointer === "touch") await o.page.touchscreen.tap(x, y);
+  else await o.page.mouse.click(x, y);
+}
+
 describe("studio tab", () => {
+  it.each(ways)(
+    "gives the heart and the song title a finger's 44 x 44, drawn at their own size ($pointer)",
+    async (way) => {
+      const o = await withVoices({ ...way, voices: {} });
+      const { page } = o;
+      await openStudio(o);
+      const search = pane(page, "search");
+      await search.getByTestId("studio-song-102").waitFor();
+      const r = Math.min(way.size.width / 430, Math.max(way.size.height, 700) / 932);
+      const heart = search.getByTestId("song-favorite-102");
+      const title = search.getByTestId("song-title-102");
+      // Drawn as the design says: an 18-unit heart, a 16-unit title.
+      const drawn = await heart.locator("svg").boundingBox();
+      expect([drawn?.width, drawn?.height].map((d) => Math.round(d ?? 0))).toEqual([
+        Math.round(18 * r),
+        Math.round(18 * r),
+      ]);
+      const font = await title.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+      expect(font).toBeCloseTo(16 * r, 2);
+      // The first row too (the list's top edge), a short title and the heart right after it each get their own.
+      for (const id of ["101", "102"]) {
+        for (const target of [
+          search.getByTestId(`song-favorite-${id}`),
+          search.getByTestId(`song-title-${id}`),
+        ]) {
+          const hit = await hitBox(target);
+          expect(
+            Math.min(hit.width, hit.height),
+            `${await target.getAttribute("data-testid")} ${hit.width} x ${hit.height}`,
+          ).toBeGreaterThanOrEqual(44);
+        }
+      }
+
+      // Presses just off their drawing, inside the finger's area, reach them.
+      const h = await heart.boundingBox();
+      if (!h) throw new Error("no heart");
+      await pressAt(o, h.x + h.width / 2, h.y + h.height / 2 + 20);
+      await expect.poll(() => heart.getAttribute("data-on")).toBe("true");
+      const t = await title.boundingBox();
+      if (!t) throw new Error("no title");
+      await pressAt(o, t.x + t.width / 2, t.y + t.height / 2 - 20);
+      const sheet = page.locator('[data-route][data-top=true] [data-testid="song-detail-sheet"]');
+      await expect.poll(() => sheet.getAttribute("data-kind"), { timeout: 15_000 }).toBe("song");
+    },
+  );
+
   it.each(ways)("browses, searches, pages to the end and clears ($pointer)", async (way) => {
     const o = await withVoices({ ...way, voices: {} });
     const { page } = o;

@@ -1,7 +1,9 @@
 import { QuenaraIcon } from "../../common/components/quenara-icon";
+import { minTouchTarget, TouchTarget } from "../../common/components/touch-target";
 import { LocalService } from "../../common/i18n/local-service";
 import type { GuideStep } from "../../common/services/guide/guide-step";
 import { AppPagePalette } from "../../common/style/app-page-palette";
+import { insets } from "../../common/style/box-style";
 import { cssColor, withAlpha } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { SelectionPalette } from "../../common/style/selection-palette";
@@ -123,8 +125,11 @@ export function ProductionOptionsCard({
   const secondary = cssColor(theme.scheme.onSurfaceVariant);
   const heading = { fontSize: DesignScale.sp(14), fontWeight: 700, color: ink } as const;
   const gap = DesignScale.w(10);
+  // The header's hit area (44 px) must fit inside the card, which clips: on a small screen the card keeps
+  // a little more room above and below its 24-unit header.
+  const headerRoom = Math.max(DesignScale.h(14), (minTouchTarget - DesignScale.r(24)) / 2 + 0.5);
   return (
-    <SurfaceCard>
+    <SurfaceCard padding={insets.symmetric(DesignScale.w(16), headerRoom)}>
       <div data-testid="song-setup-options" data-expanded={expanded}>
         <button
           type="button"
@@ -132,6 +137,7 @@ export function ProductionOptionsCard({
           aria-expanded={expanded}
           onClick={onToggle}
           style={{
+            position: "relative",
             display: "flex",
             alignItems: "center",
             gap: DesignScale.w(8),
@@ -170,6 +176,7 @@ export function ProductionOptionsCard({
               color={theme.scheme.onSurfaceVariant}
             />
           </span>
+          <TouchTarget />
         </button>
         {expanded && (
           <div

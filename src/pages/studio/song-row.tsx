@@ -2,6 +2,7 @@ import type { ReadonlySignal } from "@preact/signals-core";
 import { useSignals } from "@preact/signals-react/runtime";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { AppCircularProgress } from "../../common/components/app-progress";
+import { minTouchTarget, TouchTarget } from "../../common/components/touch-target";
 import { LocalService } from "../../common/i18n/local-service";
 import type { CatalogSong } from "../../common/models/catalog/catalog-song";
 import { webCoverAddress } from "../../common/services/library/song-cover-lookups";
@@ -67,7 +68,8 @@ export function SongRow(p: SongRowProps) {
   }
   return (
     <div data-testid={p.testId} data-source-ready={p.song.sourceReady}>
-      <AppGlassCardSurface radius={999}>
+      {/* Nothing is drawn past the card's edge; the title's and the heart's hit areas reach over it. */}
+      <AppGlassCardSurface radius={999} style={{ overflow: "visible" }}>
         <div
           style={{
             display: "flex",
@@ -85,18 +87,27 @@ export function SongRow(p: SongRowProps) {
                 onClick={p.onTap}
                 style={{
                   ...bare,
-                  ...oneLine,
-                  minWidth: 0,
+                  position: "relative",
+                  display: "block",
+                  // A short title is still a finger wide; its text keeps its size and place.
+                  minWidth: minTouchTarget,
                   textAlign: "left",
                   fontWeight: 700,
                   fontSize: DesignScale.r(16),
                   color: cssColor(AppPagePalette.inkFor(theme)),
                 }}
               >
-                {p.song.title}
+                {/* The text is cut inside, so the button itself does not clip its hit area. */}
+                <span style={{ ...oneLine, display: "block" }}>{p.song.title}</span>
+                <TouchTarget />
               </button>
               {!p.guideHighlight && (
-                <FavoriteHeart songId={p.song.id} favorite={p.favorite} onFavorite={p.onFavorite} />
+                <FavoriteHeart
+                  songId={p.song.id}
+                  favorite={p.favorite}
+                  onFavorite={p.onFavorite}
+                  gap={DesignScale.w(6)}
+                />
               )}
             </div>
             <div
@@ -169,7 +180,7 @@ function SongCover(p: SongRowProps) {
           aria-label={`${LocalService.tr("studio.rankingTab")} ${rank}`}
           style={{
             position: "absolute",
-            // Over the cover's top edge, inside the card (its rounded glass clips what reaches out).
+            // Over the cover's top edge, inside the card.
             left: -size * 0.06,
             top: -DesignScale.h(7),
             transform: "rotate(-18deg)",
@@ -236,10 +247,13 @@ function FavoriteHeart({
   songId,
   favorite,
   onFavorite,
+  gap,
 }: {
   songId: string;
   favorite: boolean;
   onFavorite: () => Promise<boolean>;
+  /** The space between the title and the heart: the heart's hit area starts where the title's ends. */
+  gap: number;
 }) {
   const theme = useAppTheme();
   const [on, setOn] = useState(favorite);
@@ -264,6 +278,7 @@ function FavoriteHeart({
       onClick={() => void tap()}
       style={{ ...bare, position: "relative", flexShrink: 0, display: "flex", padding: DesignScale.r(4) }}
     >
+      <TouchTarget startInset={gap} />
       <svg width={DesignScale.r(18)} height={DesignScale.r(18)} viewBox="0 0 24 24" aria-hidden>
         <path
           d="M12 20.5s-7.5-4.6-9.3-9.2C1.4 8 3.4 4.5 7 4.5c2 0 3.4 1.1 5 3 1.6-1.9 3-3 5-3 3.6 0 5.6 3.5 4.3 6.8-1.8 4.6-9.3 9.2-9.3 9.2z"
