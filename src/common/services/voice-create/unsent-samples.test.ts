@@ -3,6 +3,7 @@ import { MemoryFileStore } from "../../../platform/files/memory-file-store";
 import { MemoryStringPreferences } from "../../../platform/preferences/memory-string-preferences";
 import { LocalService } from "../../i18n/local-service";
 import { BaseModel } from "../../models/base-model";
+import type { VoiceSample } from "../../models/voice/voice-sample";
 import { StorageKeys, StorageService } from "../storage-service";
 import { sample, settle, setup } from "./voice-create.fixture";
 import { VoiceSampleUploadStatus as Status } from "./voice-create-state";
@@ -16,8 +17,11 @@ function device() {
   const files = new MemoryFileStore();
   const storage = new StorageService(new MemoryStringPreferences());
   const member = { id: "1001" as string | null };
-  const visit = () =>
-    setup({ options: { files, unsent: { preferences: () => storage, member: () => member.id } } });
+  const visit = (listed: VoiceSample[] = []) =>
+    setup({
+      samples: listed,
+      options: { files, unsent: { preferences: () => storage, member: () => member.id } },
+    });
   const take = async (name: string) => {
     await files.createDirectory("/tmp/voice-recordings");
     const path = `/tmp/voice-recordings/${name}`;
@@ -72,6 +76,31 @@ describe("unsent samples across visits", () => {
     await settle();
     second.logic.close();
     expect(d.storage.read(StorageKeys.unsentVoiceSamples)).toBeNull();
+  });
+
+  it("a take the service stored as the member left is listed once, though the next visit sends it again", async () => {
+    const d = device();
+    const first = d.visit();
+    first.logic.onInit();
+    await settle();
+    await first.logic.addSample("录音样本 1", 25, { path: await d.take("voice-1.wav"), owned: true });
+    await settle();
+    // Sent, and stored by the service, but the member leaves before its reply.
+    expect(first.uploads.length).toBe(1);
+    first.logic.close();
+
+    const stored = sample("r1", { originalName: "录音样本 1", durationMillis: 25_000 });
+    const second = d.visit([stored]);
+    second.logic.onInit();
+    await settle();
+    // The service answers the request id it has seen with the sample it stored.
+    second.uploads[0]?.reply.resolve(new BaseModel("0", "ok", true, 0, stored));
+    await settle();
+    expect(second.state.samples.map((r) => [r.remoteId, r.uploadStatus])).toEqual([["r1", Status.succeeded]]);
+    expect(second.state.totalDurationMillis).toBe(25_000);
+    expect(second.state.selectedIndex).toBe(0);
+    second.logic.close();
+    expect(d.files.files()).toEqual([]);
   });
 
   it("forgets a row whose file is gone, and removes recordings no row holds", async () => {

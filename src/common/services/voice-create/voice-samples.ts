@@ -305,6 +305,10 @@ export class VoiceSamples {
       ApiResponseGuard.ensureSuccess(reply);
       const sample = reply.data;
       if (!sample || sample.id === "") throw new ApiException("500", c.tr("voice.createFailed"));
+      // A take sent in a visit that ended before its reply is stored already and listed from the
+      // service: the answer names that sample, which stays listed once.
+      const listed = c.state.samples.find((s) => s !== row && s.remoteId === sample.id);
+      if (listed) return this._dropSentTwin(row, listed);
       row.remoteId = sample.id;
       if (sample.durationMillis >= 1) {
         row.durationMillis = sample.durationMillis;
@@ -319,6 +323,21 @@ export class VoiceSamples {
     } catch (error) {
       fail(GlobalErrorHandler.convertError(error).message);
     }
+  }
+
+  /** The row whose upload answered a sample already listed goes; the listed one takes its selection. */
+  private _dropSentTwin(row: VoiceSampleItem, listed: VoiceSampleItem): void {
+    const c = this._c;
+    const { state } = c;
+    const at = state.samples.indexOf(row);
+    if (at < 0) return;
+    const wasSelected = state.selectedIndex === at;
+    if (wasSelected) this._stopPreview();
+    state.samples.splice(at, 1);
+    if (row.owned && row.path) void c.deleteFile(row.path);
+    if (wasSelected) state.selectedIndex = state.samples.indexOf(listed);
+    else if (state.selectedIndex !== null && state.selectedIndex > at) state.selectedIndex -= 1;
+    if (!c.closed()) c.notify();
   }
 
   private _failureText(error: unknown): string {
