@@ -6,6 +6,7 @@ import {
   browserForFile,
   type DesktopWindow,
   desktopWindow,
+  expectConsoleErrors,
   serviceUrl,
   shotsFolder,
 } from "./browser";
@@ -108,6 +109,8 @@ describe.each([
         expect(await page.locator("[data-first-frame-copy]").count()).toBe(0);
         expect(restoring).toEqual(before);
         await page.screenshot({ path: join(shots, `restoring-${code}-${theme}-${w}x${h}.png`) });
+        // The shell's read goes out on the saved token beside the session check, not after it.
+        await expect.poll(() => reads).toEqual(["/api/app/v1/production-jobs"]);
         await me.release();
         await page.locator(shellRows).first().waitFor({ timeout: 20_000 });
         expect(await title(page, "[data-testid=desktop-shell]")).toEqual(before);
@@ -119,6 +122,32 @@ describe.each([
       // The frames before the shell take no input: the shell's rows answer at once.
       await d.press(page.locator(shellRows).first());
       await expect.poll(() => page.locator(shellRows).first().getAttribute("aria-current")).toBe("true");
+    } finally {
+      await d.context.close();
+    }
+  });
+});
+
+describe("a desktop start on a saved session the service refuses", () => {
+  it("goes to sign-in and never shows the works read that went out on the token", async () => {
+    const { phone, id } = await registerMember();
+    const d = await desktopWindow(browser);
+    try {
+      await signInOnDesktop(d, phone);
+      // The shell's read goes out beside the profile read on the refused token; the notices, the
+      // heartbeat and the effects store may go out with them.
+      expectConsoleErrors(
+        /status of 401 .*\/api\/app\/v1\/(auth\/me|production-jobs\?[^)]*|audio-effects|health\/heartbeat|notices\/unread-count|notices\/device-presentations\?[^)]*)\)$/,
+      );
+      await fetch(`${serviceUrl()}/dev/auth/expire`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ memberId: id }),
+      });
+      await d.page.reload();
+      await d.page.getByTestId("login-page").waitFor({ timeout: 20_000 });
+      expect(await d.page.getByTestId("desktop-shell").count()).toBe(0);
+      expect(await d.page.getByTestId("session-failed").count()).toBe(0);
     } finally {
       await d.context.close();
     }

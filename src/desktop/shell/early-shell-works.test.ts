@@ -36,6 +36,33 @@ describe("EarlyShellWorks", () => {
     expect(early.take("1001", 1, shellWorksPageSize)).toBeNull();
   });
 
+  it("keeps a read sent on the saved token from everybody until the member is known, then binds it without a second read", () => {
+    const early = new EarlyShellWorks();
+    let reads = 0;
+    const read = async () => {
+      reads++;
+      return page();
+    };
+    early.beginOnSavedToken(read);
+    expect(early.take("1001", 1, shellWorksPageSize)).toBeNull();
+    const reply = early.begin("1001", read);
+    expect(reads).toBe(1);
+    expect(early.take("1001", 1, shellWorksPageSize)).toBe(reply);
+  });
+
+  it("drops a read sent on a saved token that gave no member", () => {
+    const early = new EarlyShellWorks();
+    early.beginOnSavedToken(async () => page());
+    early.discard();
+    let reads = 0;
+    const reply = early.begin("1001", async () => {
+      reads++;
+      return page();
+    });
+    expect(reads).toBe(1);
+    expect(early.take("1001", 1, shellWorksPageSize)).toBe(reply);
+  });
+
   it("leaves a failed read to whoever takes it, and leaves no unhandled rejection", async () => {
     const early = new EarlyShellWorks();
     early.begin("1001", async () => {

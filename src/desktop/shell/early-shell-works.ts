@@ -8,29 +8,54 @@ export const shellWorksPageSize = 50;
 type WorksRead = (page: number, size: number) => Promise<BaseModel<ProductionPage>>;
 
 /**
- * The shell's works read, sent by start-up as soon as it knows the member will see the shell, before
- * the shell's code has arrived. The shell's first read takes it instead of sending its own; it is handed
- * over once, and only for the member it was sent for.
+ * The shell's works read, sent by start-up before the shell's code has arrived: beside the saved
+ * session's verification, or as soon as the member is known. The shell's first read takes it instead of
+ * sending its own; it is handed over once, and only for the member it was sent for.
  */
 export class EarlyShellWorks {
-  private _held: { readonly memberId: string; readonly reply: Promise<BaseModel<ProductionPage>> } | null =
-    null;
+  /** `memberId` none: sent on a saved token whose member is not verified yet, so nobody may take it. */
+  private _held: {
+    readonly memberId: string | null;
+    readonly reply: Promise<BaseModel<ProductionPage>>;
+  } | null = null;
 
-  /** Sends the read of the first page for the member. */
+  /**
+   * Sends the read of the first page for the member, or binds to the member the read that went out on
+   * the saved token, rather than sending it again.
+   */
   begin(memberId: string, read: WorksRead): Promise<BaseModel<ProductionPage>> {
-    const reply = read(1, shellWorksPageSize);
-    // Nobody may take it; whoever does sees the outcome itself.
-    reply.catch(() => undefined);
-    this._held = { memberId, reply };
-    return reply;
+    const held = this._held;
+    if (held && held.memberId === null) {
+      this._held = { memberId, reply: held.reply };
+      return held.reply;
+    }
+    return this._send(memberId, read);
+  }
+
+  /** Sends the read on the saved token, beside its verification: nobody may take it until `begin`. */
+  beginOnSavedToken(read: WorksRead): void {
+    this._send(null, read);
+  }
+
+  /** The saved token gave no member: what went out on it is never shown. */
+  discard(): void {
+    this._held = null;
   }
 
   /** The held read when it answers this request of this member, once; otherwise none. */
   take(memberId: string, page: number, size: number): Promise<BaseModel<ProductionPage>> | null {
     const held = this._held;
-    if (!held || page !== 1 || size !== shellWorksPageSize) return null;
+    if (!held || held.memberId === null || page !== 1 || size !== shellWorksPageSize) return null;
     this._held = null;
     return held.memberId === memberId ? held.reply : null;
+  }
+
+  private _send(memberId: string | null, read: WorksRead): Promise<BaseModel<ProductionPage>> {
+    const reply = read(1, shellWorksPageSize);
+    // Nobody may take it; whoever does sees the outcome itself.
+    reply.catch(() => undefined);
+    this._held = { memberId, reply };
+    return reply;
   }
 }
 

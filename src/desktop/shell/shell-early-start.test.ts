@@ -6,7 +6,7 @@ import type { ConsumerAuthStore } from "../../common/services/consumer-auth-stor
 import { lateServices } from "../../common/services/late-services";
 import type { NoticeStore } from "../../common/services/notice/notice-store";
 import { earlyShellWorks, shellWorksPageSize } from "./early-shell-works";
-import { startShellEarly } from "./shell-early-start";
+import { dropShellEarlyWorks, sendShellWorksOnSavedToken, startShellEarly } from "./shell-early-start";
 
 afterEach(() => lateServices.reset());
 
@@ -26,6 +26,25 @@ describe("the shell's early start", () => {
     await startShellEarly();
     expect(read.mock.calls).toEqual([[1, shellWorksPageSize]]);
     expect(earlyShellWorks.take("1001", 1, shellWorksPageSize)).toBe(read.mock.results[0].value);
+  });
+
+  it("sends the read beside the saved session's verification, and the verified member's start takes it over", async () => {
+    const read = settle({ id: "1001" });
+    sendShellWorksOnSavedToken();
+    expect(read.mock.calls).toEqual([[1, shellWorksPageSize]]);
+    expect(earlyShellWorks.take("1001", 1, shellWorksPageSize)).toBeNull();
+    await startShellEarly();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(earlyShellWorks.take("1001", 1, shellWorksPageSize)).toBe(read.mock.results[0].value);
+  });
+
+  it("drops the read sent on a saved token that gave no member: a later member's start reads again", async () => {
+    const read = settle({ id: "1001" });
+    sendShellWorksOnSavedToken();
+    dropShellEarlyWorks();
+    await startShellEarly();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(earlyShellWorks.take("1001", 1, shellWorksPageSize)).toBe(read.mock.results[1].value);
   });
 
   it("sends nothing while nobody is signed in", async () => {

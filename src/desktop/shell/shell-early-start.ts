@@ -13,8 +13,8 @@ export function preloadShellCode(): void {
 }
 
 /**
- * A restored member will see the shell: its works read goes out now, over the service client start-up
- * made, and its code is fetched. Settles when the shell could draw its rows, or the read failed.
+ * A restored member will see the shell: its works read goes out now over the service client start-up
+ * made (or the one sent on the saved token becomes the member's), and its code is fetched. Settles when the shell could draw its rows, or the read failed.
  */
 export async function startShellEarly(): Promise<void> {
   preloadShellCode();
@@ -27,5 +27,26 @@ export async function startShellEarly(): Promise<void> {
   await Promise.all([code, works?.catch(() => undefined)]);
 }
 
+/**
+ * A saved session is being verified: the shell's works read goes out on its token now, beside the
+ * verification, and its code is fetched. The read belongs to nobody until `startShellEarly` (the member
+ * is verified) or is dropped by `dropShellEarlyWorks` (the token gave no member).
+ */
+export function sendShellWorksOnSavedToken(): void {
+  preloadShellCode();
+  const rest = lateServices.current?.rest;
+  if (rest) earlyShellWorks.beginOnSavedToken((page, size) => rest.productionJobs(page, size));
+}
+
+/** The saved token gave no member: what went out on it is never shown. */
+export function dropShellEarlyWorks(): void {
+  earlyShellWorks.discard();
+}
+
 /** The shell in place of the main page: what it begins before it opens. */
-export const shellStart: MainPageStart = { early: startShellEarly, preload: preloadShellCode };
+export const shellStart: MainPageStart = {
+  early: startShellEarly,
+  preload: preloadShellCode,
+  tokenHeld: sendShellWorksOnSavedToken,
+  noMember: dropShellEarlyWorks,
+};
