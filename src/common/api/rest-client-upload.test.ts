@@ -56,6 +56,15 @@ describe("uploadVoiceSample", () => {
     expect([filePart(r).name, filePart(r).type, filePart(r).size]).toEqual([fileName, type, 4]);
   });
 
+  it.each([
+    [{}, { voiceSampleUpload: true, hideLoading: true }],
+    [{ rowShowsFailure: true }, { voiceSampleUpload: true, hideLoading: true, suppressErrorToast: true }],
+  ])("asks for no error toast only when the caller shows the failure itself (%o)", async (named, extras) => {
+    const { rest, sent } = setup();
+    await rest.uploadVoiceSample("/documents/samples/take1.m4a", {}, named);
+    expect(sent[0].extras).toEqual(extras);
+  });
+
   it("sends the sample's request id as a field after the file", async () => {
     const { rest, sent } = setup();
     await rest.uploadVoiceSample("/documents/samples/take1.m4a", { requestId: "sample_1_2" });

@@ -92,7 +92,11 @@ export abstract class RestClientVoice extends RestClientProduction {
   async uploadVoiceSample(
     filePath: string,
     options: VoiceSampleFileOptions = {},
-    named: { sendProgress?: (sent: number, total: number) => void } = {},
+    named: {
+      sendProgress?: (sent: number, total: number) => void;
+      /** The caller shows the failure itself (the voice creation row), so no error toast. */
+      rowShowsFailure?: boolean;
+    } = {},
   ): Promise<BaseModel<VoiceSample>> {
     const file = await this.fileAt(filePath);
     const form = new FormData();
@@ -107,7 +111,9 @@ export abstract class RestClientVoice extends RestClientProduction {
       {
         method: "POST",
         path: v1`/voice-samples`,
-        flags: ["voiceSampleUpload", "hideLoading"],
+        flags: named.rowShowsFailure
+          ? ["voiceSampleUpload", "hideLoading", "suppressErrorToast"]
+          : ["voiceSampleUpload", "hideLoading"],
         form,
         onSendProgress: named.sendProgress,
       },

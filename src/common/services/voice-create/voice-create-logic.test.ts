@@ -222,10 +222,11 @@ describe("voice creation: rows and uploads", () => {
     await settle();
     uploads[2]?.reply.resolve(ok(sample("rc")));
     await settle();
-    expect(uploads.map((u) => [u.path, u.name])).toEqual([
-      ["/tmp/a.m4a", "a.m4a"],
-      ["/tmp/b.m4a", "b.m4a"],
-      ["/tmp/c.m4a", "c.m4a"],
+    // The rows show the failures, so no upload asks for the service's error toast.
+    expect(uploads.map((u) => [u.path, u.name, u.rowShowsFailure])).toEqual([
+      ["/tmp/a.m4a", "a.m4a", true],
+      ["/tmp/b.m4a", "b.m4a", true],
+      ["/tmp/c.m4a", "c.m4a", true],
     ]);
     expect(state.samples.map((s) => [s.uploadStatus, s.remoteId, s.seconds, s.uploadError])).toEqual([
       [Status.succeeded, "ra", 16, ""],

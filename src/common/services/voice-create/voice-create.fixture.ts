@@ -23,6 +23,8 @@ export type Upload = {
   path: string;
   name: string | undefined;
   requestId: string | undefined;
+  /** Whether the call asked for no error toast, as the row shows the failure. */
+  rowShowsFailure: boolean;
   progress: (sent: number, total: number) => void;
   reply: ReturnType<typeof deferred<BaseModel<VoiceSample>>>;
 };
@@ -102,13 +104,14 @@ export function setup(
       (
         path: string,
         opts?: { file_fileName?: string; requestId?: string },
-        named?: { sendProgress?: (s: number, t: number) => void },
+        named?: { sendProgress?: (s: number, t: number) => void; rowShowsFailure?: boolean },
       ) => {
         const reply = deferred<BaseModel<VoiceSample>>();
         uploads.push({
           path,
           name: opts?.file_fileName,
           requestId: opts?.requestId,
+          rowShowsFailure: named?.rowShowsFailure === true,
           progress: named?.sendProgress ?? (() => undefined),
           reply,
         });

@@ -291,6 +291,7 @@ export class VoiceSamples {
         // One id per row, kept by its retries: a retry after a lost reply is not stored twice.
         { file_fileName: uploadFileName(row.fileName, path), requestId: sampleRequestId(row.id) },
         {
+          rowShowsFailure: true,
           sendProgress: (sent, total) => {
             if (c.closed() || total <= 0) return;
             row.progress = Math.max(0, Math.min(1, sent / total));
