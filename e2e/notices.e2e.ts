@@ -148,6 +148,13 @@ describe.each<[Pointer, ScreenSize]>([
     expectConsoleErrors(/notice-images\/(missing|broken)\.png/);
     const { context, page, tabs } = await openCentre(size, pointer);
     await shoot(page, `centre-${pointer}`);
+    // Its code came in one go: the chunks holding it were preloaded together when it was pushed.
+    const preloaded = await page.evaluate(async () => {
+      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+      const texts = await Promise.all(links.map((l) => fetch(l.href).then((r) => r.text())));
+      return texts.some((t) => t.includes("notice-filters"));
+    });
+    expect(preloaded).toBe(true);
 
     // Each chip takes taps over at least 44 x 44, though drawn smaller.
     for (const id of ["notice-filter-all", "notice-filter-notice", "notice-filter-announcement"]) {
