@@ -64,14 +64,17 @@ const pushed: readonly PushedScreen[] = [
 ];
 
 // Taps the opener in the Me tab and answers the time to the frame after the top route shows its content.
-const openFrom = (s: PushedScreen) => `new Promise((resolve) => {
+const openFrom = (s: PushedScreen) => `new Promise((resolve, reject) => {
   const start = performance.now();
-  document.querySelector('[data-tab="3"] [data-testid="${s.opener}"]').click();
+  const opener = document.querySelector('[data-tab="3"] [data-testid="${s.opener}"]');
+  (opener.querySelector('button, [role="button"]') || opener).click();
   const check = () => {
     const top = document.querySelector('[data-route][data-top=true]');
     const content = top && top.getAttribute("data-route") !== "/main_page" &&
       [...top.querySelectorAll('${s.content}')].find((el) => el.getBoundingClientRect().height > 0);
     if (content) requestAnimationFrame(() => resolve(performance.now() - start));
+    else if (performance.now() - start > 10000)
+      reject(new Error("${s.name}: no first content in 10 s, top route " + (top && top.getAttribute("data-route"))));
     else requestAnimationFrame(check);
   };
   check();
