@@ -102,6 +102,19 @@ describe("studio tab", () => {
         }
       }
 
+      // A long title pushes the heart to the line's end: its area stays 44 wide and stops short of the make
+      // button, which keeps all of its own.
+      await search.getByTestId("song-title-106").evaluate((el) => {
+        const text = el.firstElementChild?.firstChild;
+        if (text) text.nodeValue = "一首名字很长很长很长很长很长很长很长很长很长的歌";
+      });
+      const endHeart = await hitBox(search.getByTestId("song-favorite-106"));
+      expect(Math.min(endHeart.width, endHeart.height)).toBeGreaterThanOrEqual(44);
+      const make = search.getByTestId("song-ai-make-106");
+      const makeBox = await make.boundingBox();
+      const makeHit = await hitBox(make);
+      expect(makeHit.width).toBeGreaterThanOrEqual(Math.floor(makeBox?.width ?? 0));
+
       // Presses just off their drawing, inside the finger's area, reach them.
       const h = await heart.boundingBox();
       if (!h) throw new Error("no heart");

@@ -107,6 +107,7 @@ export function SongRow(p: SongRowProps) {
                   favorite={p.favorite}
                   onFavorite={p.onFavorite}
                   gap={DesignScale.w(6)}
+                  endSpace={DesignScale.w(12)}
                 />
               )}
             </div>
@@ -248,12 +249,15 @@ function FavoriteHeart({
   favorite,
   onFavorite,
   gap,
+  endSpace,
 }: {
   songId: string;
   favorite: boolean;
   onFavorite: () => Promise<boolean>;
   /** The space between the title and the heart: the heart's hit area starts where the title's ends. */
   gap: number;
+  /** The space between the title line's end and the next control (the make button). */
+  endSpace: number;
 }) {
   const theme = useAppTheme();
   const [on, setOn] = useState(favorite);
@@ -276,7 +280,15 @@ function FavoriteHeart({
       aria-pressed={on}
       title={label}
       onClick={() => void tap()}
-      style={{ ...bare, position: "relative", flexShrink: 0, display: "flex", padding: DesignScale.r(4) }}
+      style={{
+        ...bare,
+        position: "relative",
+        flexShrink: 0,
+        display: "flex",
+        padding: DesignScale.r(4),
+        // Pushed to the line's end by a long title, the hit area stops short of the make button.
+        marginRight: Math.max(0, minTouchTarget - gap - DesignScale.r(26) - endSpace),
+      }}
     >
       <TouchTarget startInset={gap} />
       <svg width={DesignScale.r(18)} height={DesignScale.r(18)} viewBox="0 0 24 24" aria-hidden>
