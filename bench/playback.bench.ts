@@ -84,7 +84,8 @@ const heardLine = (h: Heard) =>
   `${h.vocal.samples}/${h.backing.samples} measurements of ${h.windows} windows: vocal ` +
   `${share(h.vocal.samples, h.windows)}, backing ${share(h.backing.samples, h.windows)} measured; aim at ` +
   `least 90 %; of the windows in which the stem sounded: vocal ${sounded(h, "vocal")}, backing ` +
-  `${sounded(h, "backing")}): largest vocal ${h.vocal.largest} ms, backing ${h.backing.largest} ms; median vocal ` +
+  `${sounded(h, "backing")}; heard at an offset that neither neighbouring window confirmed: vocal ` +
+  `${h.vocal.unconfirmedWindows}, backing ${h.backing.unconfirmedWindows}): largest vocal ${h.vocal.largest} ms, backing ${h.backing.largest} ms; median vocal ` +
   `${h.vocal.median} ms, backing ${h.backing.median} ms (signed, stem minus mix: positive is ahead; aim ` +
   "median within 5 ms, largest within 20 ms)";
 

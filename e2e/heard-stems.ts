@@ -10,6 +10,8 @@ export interface HeardStem {
   readonly last: number;
   /** Windows in which the stem ran but was silent throughout: there was no offset to hear. */
   readonly silentWindows: number;
+  /** Windows in which the stem was heard at an offset that neither neighbouring window confirmed. */
+  readonly unconfirmedWindows: number;
 }
 
 export interface Heard {
@@ -53,6 +55,7 @@ export async function readHeard(page: Page): Promise<Heard> {
       median: n(`${name}-signed-median`),
       last: n(`${name}-last`),
       silentWindows: n(`${name}-silent`),
+      unconfirmedWindows: n(`${name}-unconfirmed`),
     });
     return { vocal: stem("vocal"), backing: stem("backing"), windows: n("windows") };
   });
@@ -152,6 +155,7 @@ export function withRawReadings(
       median: sorted[Math.floor(sorted.length / 2)],
       last: raw[raw.length - 1],
       silentWindows: heard[name].silentWindows,
+      unconfirmedWindows: heard[name].unconfirmedWindows,
     };
   }
   return result;

@@ -37,6 +37,31 @@ describe("HeardReadings", () => {
     expect(feed(windows as Window[])).toEqual(counted);
   });
 
+  it.each([
+    // Recorded in a streamed run under load: the vocal was heard wandering around the mix, never twice
+    // at one offset, until a move while it was silent brought it back in step.
+    { name: "a wandering stem", windows: [-7.2, -3.5, -0.7, -12.2, -5, 3.5, 0, 0, 0], unconfirmed: 6 },
+    { name: "a reading beside a window that heard none", windows: [4, null, 4, 4], unconfirmed: 1 },
+    {
+      name: "a stem that did not run",
+      windows: [
+        [4, false],
+        [9, false],
+      ] as Window[],
+      unconfirmed: 0,
+    },
+    { name: "a stem heard in step", windows: [2.9, 2.9, 2.9], unconfirmed: 0 },
+  ])("tells the readings that no neighbour confirmed: $name", ({ windows, unconfirmed }) => {
+    const readings = new HeardReadings();
+    for (const w of windows as Window[]) {
+      const [value, runs] = Array.isArray(w) ? w : [w, true];
+      readings.add({ vocal: value }, () => runs);
+    }
+    expect(readings.unconfirmed("vocal")).toBe(unconfirmed);
+    readings.clear();
+    expect(readings.unconfirmed("vocal")).toBe(0);
+  });
+
   it("keeps the stems apart and forgets every reading when cleared", () => {
     const readings = new HeardReadings();
     const all = () => true;

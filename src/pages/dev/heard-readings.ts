@@ -11,6 +11,15 @@ export class HeardReadings {
   private _last: Record<string, number | null | undefined> = {};
   /** Stems whose last reading could count and has not been counted yet. */
   private readonly _waiting = new Set<string>();
+  private readonly _unconfirmed = new Map<string, number>();
+
+  /**
+   * Readings of `name` that could have counted but that neither neighbour confirmed: windows in which the
+   * stem was heard at an offset that had moved by the next window (a stem that wanders, or a move).
+   */
+  unconfirmed(name: string): number {
+    return this._unconfirmed.get(name) ?? 0;
+  }
 
   /**
    * Takes one window's readings (null where a stem was not heard) and answers, per stem, the readings that
@@ -26,19 +35,25 @@ export class HeardReadings {
     this._last = { ...readings };
     this._waiting.clear();
     const out: Record<string, number[]> = {};
+    const confirmed = new Set<string>();
     for (const [name, value] of Object.entries(readings)) {
       const waited = waiting.includes(name);
       if (value === null || value === undefined) continue;
       const before = previous[name];
       const agrees = before !== null && before !== undefined && Math.abs(value - before) <= heardAgreeMs;
       const counted: number[] = [];
-      if (agrees && waited) counted.push(before);
+      if (agrees && waited) {
+        counted.push(before);
+        confirmed.add(name);
+      }
       if (counts(name)) {
         if (agrees) counted.push(value);
         else this._waiting.add(name);
       }
       if (counted.length > 0) out[name] = counted;
     }
+    for (const name of waiting)
+      if (!confirmed.has(name)) this._unconfirmed.set(name, this.unconfirmed(name) + 1);
     return out;
   }
 
@@ -46,5 +61,6 @@ export class HeardReadings {
   clear(): void {
     this._last = {};
     this._waiting.clear();
+    this._unconfirmed.clear();
   }
 }

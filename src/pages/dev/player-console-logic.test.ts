@@ -120,6 +120,11 @@ describe("PlayerConsoleLogic heard offsets", () => {
         counted.reduce((a, b) => (Math.abs(b) > Math.abs(a) ? b : a)),
         counted.at(-1),
       ]);
+      // The one reading left out is told apart from silence.
+      expect(logic.heardVocalUnconfirmed.value).toBe(1);
+      expect(logic.heardVocalSilent.value).toBe(readings.filter((r) => r === null).length);
+      logic.resetStats();
+      expect(logic.heardVocalUnconfirmed.value).toBe(0);
       logic.close();
     },
   );

@@ -118,6 +118,9 @@ export class PlayerConsoleLogic extends Logic {
   /** Of those, the windows in which the stem ran but was silent throughout (no offset to hear). */
   readonly heardVocalSilent = signal(0);
   readonly heardBackingSilent = signal(0);
+  /** Of those, the windows in which the stem was heard at an offset that neither neighbouring window confirmed. */
+  readonly heardVocalUnconfirmed = signal(0);
+  readonly heardBackingUnconfirmed = signal(0);
   /** The last few measurements as they came, confirmed or not (a test's failure report shows them). */
   readonly heardRecent = signal<ReadonlyArray<Record<string, number | null>>>([]);
   private _probe: ConsoleHeardProbe | null = null;
@@ -231,6 +234,8 @@ export class PlayerConsoleLogic extends Logic {
     this.heardWindows.value = 0;
     this.heardVocalSilent.value = 0;
     this.heardBackingSilent.value = 0;
+    this.heardVocalUnconfirmed.value = 0;
+    this.heardBackingUnconfirmed.value = 0;
     this.heardRecent.value = [];
     this._heardReadings.clear();
     this.decodedPeakBytes.value = 0;
@@ -356,6 +361,8 @@ export class PlayerConsoleLogic extends Logic {
     const counted = this._heardReadings.add({ vocal: heard.vocal, backing: heard.backing }, (name) =>
       runningReady(stems[name] ?? null),
     );
+    this.heardVocalUnconfirmed.value = this._heardReadings.unconfirmed("vocal");
+    this.heardBackingUnconfirmed.value = this._heardReadings.unconfirmed("backing");
     const add = (list: number[], values: number[] | undefined) => {
       for (const value of values ?? []) list.push(Math.round(value * 10) / 10);
       return values !== undefined;

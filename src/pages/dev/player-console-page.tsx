@@ -247,6 +247,8 @@ export function PlayerConsolePage() {
           data-heard-windows={logic.heardWindows.value}
           data-heard-vocal-silent={logic.heardVocalSilent.value}
           data-heard-backing-silent={logic.heardBackingSilent.value}
+          data-heard-vocal-unconfirmed={logic.heardVocalUnconfirmed.value}
+          data-heard-backing-unconfirmed={logic.heardBackingUnconfirmed.value}
           data-heard-recent={JSON.stringify(logic.heardRecent.value)}
           data-heard-vocal-max={logic.heardVocalStats.value.maxAbsMs}
           data-heard-vocal-samples={logic.heardVocalStats.value.samples}
