@@ -188,5 +188,15 @@ function BitmapCanvas({ bitmap, style }: { bitmap: ImageBitmap; style: CSSProper
     canvas.height = bitmap.height;
     ctx.drawImage(bitmap, 0, 0);
   }, [bitmap]);
+  // A canvas left to the collector frees its pixels in the collector's pause: with a list's rows
+  // coming and going that is one long frame every few seconds. Given back now, each costs little.
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    return () => {
+      if (!canvas) return;
+      canvas.width = 0;
+      canvas.height = 0;
+    };
+  }, []);
   return <canvas ref={ref} data-decoded-width={bitmap.width} style={style} />;
 }

@@ -11,6 +11,7 @@ afterEach(() => {
   NqImageSources.reset();
   DisplayState.reset();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: "image/png" });
@@ -180,6 +181,20 @@ describe("NqImage", () => {
       expect(getSingleFile).toHaveBeenCalledTimes(2);
       expect(decode).toHaveBeenCalledTimes(2);
       expect(touch).not.toHaveBeenCalled();
+    });
+
+    it("gives its canvas's pixels back when it leaves the screen, not at the next collection", async () => {
+      decodedOnce(Number.POSITIVE_INFINITY);
+      const drawImage = vi.fn();
+      vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue({
+        drawImage,
+      } as unknown as CanvasRenderingContext2D);
+      const shown = show("https://cdn.example.com/left/cover.png");
+      await waitFor(() => expect(drawImage).toHaveBeenCalled());
+      const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+      expect([canvas.width, canvas.height]).toEqual([120, 120]);
+      shown.unmount();
+      expect([canvas.width, canvas.height]).toEqual([0, 0]);
     });
 
     it("is decoded apart at another size", async () => {
