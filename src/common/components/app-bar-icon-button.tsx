@@ -2,6 +2,7 @@ import { cssColor } from "../style/color";
 import { useAppTheme } from "../style/theme-scope";
 import type { IconGlyph } from "../values/quenara-icons";
 import { QuenaraIcon } from "./quenara-icon";
+import { minTouchTarget } from "./touch-target";
 
 /** A round icon button of an `AppBarView`, in the bar's ink; dimmed and inert while `onPress` is null. */
 export function AppBarIconButton({
@@ -27,8 +28,10 @@ export function AppBarIconButton({
       disabled={onPress === null}
       onClick={onPress ?? undefined}
       style={{
-        width: 44,
-        height: 44,
+        position: "relative",
+        flex: "none",
+        width: minTouchTarget,
+        height: minTouchTarget,
         border: "none",
         borderRadius: "50%",
         background: "transparent",

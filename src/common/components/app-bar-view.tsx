@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { cssColor } from "../style/color";
 import { textCss } from "../style/text-style";
 import { useAppTheme } from "../style/theme-scope";
+import { minTouchTarget } from "./touch-target";
 
 /** The app bar of the theme: centred title, leading and actions, a hairline at the bottom. */
 export function AppBarView({
@@ -19,7 +20,9 @@ export function AppBarView({
       style={{
         position: "relative",
         flex: "none",
-        height: a.toolbarHeight,
+        // Never lower than its buttons and a pixel of room around them: a finger reaches them whole on a
+        // small screen too, where the toolbar's height shrinks below theirs.
+        height: Math.max(a.toolbarHeight, minTouchTarget + 2),
         display: "flex",
         alignItems: "center",
         padding: "env(safe-area-inset-top, 0px) 4px 0",
@@ -29,7 +32,8 @@ export function AppBarView({
         boxShadow: `inset 0 -${a.bottomHairline.width}px 0 ${cssColor(a.bottomHairline.color)}`,
       }}
     >
-      <div style={{ flex: "1 1 0", display: "flex", alignItems: "center", minWidth: 0 }}>{leading}</div>
+      {/* The sides never shrink below their buttons: a long title gives way instead. */}
+      <div style={{ flex: "1 1 0", display: "flex", alignItems: "center" }}>{leading}</div>
       <h1
         style={{
           ...textCss(a.titleStyle),
@@ -50,7 +54,6 @@ export function AppBarView({
           display: "flex",
           justifyContent: "flex-end",
           alignItems: "center",
-          minWidth: 0,
         }}
       >
         {actions}
