@@ -8,6 +8,8 @@ export type LazyChunkBundle = Record<
       fileName: string;
       imports: readonly string[];
       moduleIds: readonly string[];
+      /** The module the chunk stands for, when an import of that module loads this chunk first. */
+      facadeModuleId?: string | null;
       code: string;
     }
   | { type: "asset" }

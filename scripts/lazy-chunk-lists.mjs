@@ -35,7 +35,10 @@ export function replaceLazyChunkMarkers(bundle, root, fail) {
     const loaded = staticClosure(chunk.fileName);
     chunk.code = chunk.code.replace(marker, (_found, _quote, id) => {
       const module = resolve(root, id);
-      const holder = chunks.find((c) => c.moduleIds.includes(module));
+      // A module that a group of chunks took in is imported through a facade chunk of its own, which
+      // imports the group's: that chunk is what the import loads first.
+      const holder =
+        chunks.find((c) => c.facadeModuleId === module) ?? chunks.find((c) => c.moduleIds.includes(module));
       if (!holder) return fail(`${chunk.fileName}: no chunk holds ${id}`);
       const files = [...staticClosure(holder.fileName)].filter((f) => !loaded.has(f));
       return JSON.stringify(files.map((f) => relative(dirname(chunk.fileName), f)).join(","));

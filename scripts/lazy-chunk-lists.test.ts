@@ -48,6 +48,19 @@ describe("replaceLazyChunkMarkers", () => {
     expect(codeOf(b, "nested/main.js")).toBe('"../assets/b.js,../assets/a.js"');
   });
 
+  it("starts from the facade chunk of a module that a group of chunks took in", () => {
+    const b = bundle('p("__LAZY_CHUNKS__:src/pages/x/x-screen.ts")');
+    // The screen's code sits in the view's chunk; its import loads a facade that re-exports it.
+    const view = b["assets/view.js"];
+    if (view.type === "chunk") view.moduleIds = [...view.moduleIds, "/app/src/pages/x/x-screen.ts"];
+    b["assets/facade.js"] = {
+      ...chunk("assets/facade.js", ["assets/view.js"], []),
+      facadeModuleId: "/app/src/pages/x/x-screen.ts",
+    };
+    replaceLazyChunkMarkers(b, root, fail);
+    expect(codeOf(b, "assets/main.js")).toBe('p("facade.js,view.js,a.js,b.js")');
+  });
+
   it("fails the build for a module no chunk holds", () => {
     expect(() => replaceLazyChunkMarkers(bundle('"__LAZY_CHUNKS__:src/gone.tsx"'), root, fail)).toThrow(
       "assets/main.js: no chunk holds src/gone.tsx",

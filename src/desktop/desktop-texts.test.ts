@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import * as OpenCC from "opencc-js";
 import ts from "typescript";
-import { describe, expect, it } from "vitest";
-import { desktopLabel } from "../common/i18n/desktop/desktop-label";
+import { beforeAll, describe, expect, it } from "vitest";
+import { desktopLabel, loadDesktopLabels } from "../common/i18n/desktop/desktop-label";
 import { retrySuffix } from "./desktop-player-texts";
 import { trackFailureReasons, trackFailureText, trackParts } from "./desktop-track-part";
 
@@ -77,6 +77,8 @@ const en = { languageCode: "en", countryCode: "US" };
 const hk = { languageCode: "zh", countryCode: "HK" };
 
 describe("the desktop's texts", () => {
+  beforeAll(() => Promise.all([loadDesktopLabels(en), loadDesktopLabels(hk)]));
+
   const texts = [...new Set([...desktopSources().flatMap(textsOf), ...composedTexts])].filter(
     (t) => !sameEverywhere.has(t),
   );

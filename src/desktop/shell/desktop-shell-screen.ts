@@ -20,6 +20,7 @@ import { DesktopShell } from "./desktop-shell";
 import { DesktopShellLogic } from "./desktop-shell-logic";
 import { desktopShellSlot } from "./desktop-shell-slot";
 import { earlyShellWorks } from "./early-shell-works";
+import { followShellLanguage } from "./shell-labels";
 
 export { DesktopShellView as Page } from "./desktop-shell-page";
 
@@ -83,6 +84,7 @@ export function createShellLogic(navigator: Navigator, filter: "all" | "cached")
       }),
   };
   desktopShellSlot.current = shell;
+  logic.whenClosed(followShellLanguage(config));
   logic.whenClosed(() => {
     if (desktopShellSlot.current === shell) desktopShellSlot.current = null;
     if (desktopShellSlot.current === null) labHost.current = null;

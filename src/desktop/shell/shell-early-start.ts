@@ -3,6 +3,7 @@ import type { MainPageStart } from "../../common/routers/main-page-start";
 import { lateServices } from "../../common/services/late-services";
 import { preloadModuleList } from "../../platform/document/module-preload";
 import { earlyShellWorks } from "./early-shell-works";
+import { withShellLabels } from "./shell-labels";
 
 // Written by the build: every chunk the shell's screen needs beyond the first load.
 const shellChunks = "__LAZY_CHUNKS__:src/desktop/shell/desktop-shell-screen.ts";
@@ -18,7 +19,7 @@ export function preloadShellCode(): void {
  */
 export async function startShellEarly(): Promise<void> {
   preloadShellCode();
-  const code = import("./desktop-shell-screen");
+  const code = withShellLabels(import("./desktop-shell-screen"));
   const { auth, rest } = await lateServices.ready();
   const memberId = auth.user?.id;
   const works = memberId

@@ -1,5 +1,6 @@
 // The update dialog, loaded with the first release shown.
 import { registry } from "../../common/core/registry";
+import { loadDesktopLabels } from "../../common/i18n/desktop/desktop-label";
 import type { PageDeps } from "../../common/routers/lazy-screen";
 import { AppUpdates } from "../../common/services/app-updates/app-updates";
 import { ConfigStore } from "../../common/services/config-store";
@@ -28,12 +29,27 @@ export function Page({ logic }: { readonly logic: AppUpdateDialogLogic }) {
  * The dialog's controller over the app's installer, website and language, unless the argument hands in
  * its own. Leaving the stack in any way ends it, which cancels a running installation.
  */
-export function createLogic(args: AppUpdateDialogArgs, deps: PageDeps<void>): AppUpdateDialogLogic {
+export function createLogic(
+  args: AppUpdateDialogArgs,
+  deps: PageDeps<void>,
+): AppUpdateDialogLogic | Promise<AppUpdateDialogLogic> {
+  const appLocale = registry.tryFind(ConfigStore)?.locale ?? "zh-CN";
+  if (args.release.platform !== "WINDOWS") return dialogLogic(args, deps, appLocale);
+  // The desktop dialog is drawn in the desktop's labels of the app's language; without them, as written.
+  return loadDesktopLabels(appLocale)
+    .catch(() => undefined)
+    .then(() => dialogLogic(args, deps, appLocale));
+}
+
+function dialogLogic(
+  args: AppUpdateDialogArgs,
+  deps: PageDeps<void>,
+  appLocale: string,
+): AppUpdateDialogLogic {
   const { release, force, downgrade } = args;
   const own = args.with;
   // A desktop release shows its failures in the dialog's status line, never as toasts.
   const desktop = release.platform === "WINDOWS";
-  const appLocale = registry.tryFind(ConfigStore)?.locale ?? "zh-CN";
   const [languageCode, countryCode] = appLocale.split("-");
   return new AppUpdateDialogLogic({
     release,

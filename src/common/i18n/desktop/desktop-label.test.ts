@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { TranslationLocale } from "../translation-locale";
-import { desktopLabel } from "./desktop-label";
+import { desktopLabel, loadDesktopLabels } from "./desktop-label";
 
 const en: TranslationLocale = { languageCode: "en", countryCode: "US" };
 const hk: TranslationLocale = { languageCode: "zh", countryCode: "HK" };
@@ -8,6 +8,8 @@ const tw: TranslationLocale = { languageCode: "zh", countryCode: "TW" };
 const cn: TranslationLocale = { languageCode: "zh", countryCode: "CN" };
 
 describe("desktopLabel", () => {
+  beforeAll(() => Promise.all([loadDesktopLabels(en), loadDesktopLabels(hk)]));
+
   it.each<[string, TranslationLocale | null, string, string]>([
     ["no locale keeps the label", null, "系统默认", "系统默认"],
     ["simplified Chinese keeps the label", cn, "下载更新中", "下载更新中"],

@@ -1,8 +1,11 @@
 import { render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { loadDesktopLabels } from "./desktop-label";
 import { DesktopLocale, DesktopText } from "./desktop-locale";
 
 describe("DesktopText", () => {
+  beforeAll(() => Promise.all([loadDesktopLabels("en-US"), loadDesktopLabels("zh-HK")]));
+
   it.each([
     ["without a locale above", null, "检查更新", "检查更新"],
     ["under English", { languageCode: "en", countryCode: "US" }, "检查更新", "Check for updates"],
