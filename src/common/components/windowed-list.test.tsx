@@ -8,6 +8,9 @@ const overscan = 200;
 const ids = (n: number) => Array.from({ length: n }, (_, i) => `r${i}`);
 let layout: ReturnType<typeof fakeScrollLayout> | null = null;
 
+/** How often each row's content was built. */
+let built = new Map<string, number>();
+
 function mount(items: string[], heightOf: (key: string) => number, keep?: string[]) {
   layout = fakeScrollLayout({ viewport: 600, listTop: 0, bottomRoom: 0, heightOf });
   const view = (list: string[]) => (
@@ -16,7 +19,10 @@ function mount(items: string[], heightOf: (key: string) => number, keep?: string
         testId="list"
         items={list}
         keyOf={(k) => k}
-        renderItem={(k) => <span>{k}</span>}
+        renderItem={(k) => {
+          built.set(k, (built.get(k) ?? 0) + 1);
+          return <span>{k}</span>;
+        }}
         estimatedHeight={100}
         gap={gap}
         overscan={overscan}
@@ -53,6 +59,7 @@ afterEach(() => {
   cleanup();
   layout?.restore();
   layout = null;
+  built = new Map();
 });
 
 describe("windowed list", () => {
@@ -175,6 +182,24 @@ describe("windowed list", () => {
     expect(readKeys.sort()).toEqual(fresh.sort());
   });
 
+  it("builds only the rows coming into view when a scroll moves what is drawn, and all of them on a parent redraw", async () => {
+    const { rerender } = mount(ids(500), () => 100);
+    await act(async () => {});
+    const before = new Set(drawn());
+    built.clear();
+    // Near the end of what is drawn: rows are added below, the first ones stay.
+    await scrollTo(300);
+    const fresh = drawn().filter((k) => !before.has(k));
+    expect(fresh.length).toBeGreaterThan(0);
+    expect(drawn().length).toBeGreaterThan(fresh.length);
+    expect([...built.keys()].sort()).toEqual(fresh.sort());
+    // A parent's new render function builds every drawn row again.
+    built.clear();
+    rerender(ids(500));
+    await act(async () => {});
+    expect([...built.keys()].sort()).toEqual(drawn().sort());
+  });
+
   it("redraws nothing while the visible part stays well inside what is drawn", async () => {
     mount(ids(100), () => 100);
     await act(async () => {});
@@ -228,7 +253,11 @@ describe("windowed list sized from a known screen height", () => {
 
   it.each([
     { name: "as high as estimated, draws each row once", height: 100, rendersOfFirst: 1 },
-    { name: "higher than estimated, draws them again at their places", height: 150, rendersOfFirst: 2 },
+    {
+      name: "higher than estimated, moves them to their places without building them again",
+      height: 150,
+      rendersOfFirst: 1,
+    },
   ])("measuring rows $name", async ({ height, rendersOfFirst }) => {
     const renders = new Map<string, number>();
     // The screen holds every first row: measuring them moves only what they are measured to move.

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -26,6 +26,21 @@ interface Span {
   readonly start: number;
   readonly end: number;
 }
+
+/**
+ * A drawn row's content. When the list redraws for a scroll or a measurement, a row already drawn has the
+ * same item and the same render function, and is left as it is: only the rows coming into view are built.
+ * A parent redraw hands a new render function, and every row is built again.
+ */
+const RowContent = memo(function RowContent({
+  item,
+  render,
+}: {
+  item: unknown;
+  render: (item: unknown) => ReactNode;
+}) {
+  return <>{render(item)}</>;
+});
 
 /** The scroll view the list sits in: the nearest ancestor marked `data-scroller`. */
 function scrollParent(el: HTMLElement): HTMLElement | null {
@@ -234,7 +249,7 @@ export function WindowedList<T>({
     bottom = tops[i] + heights[i];
     return (
       <div key={key} data-item-key={key} style={{ marginTop, flex: "none" }} ref={rowRef(key)}>
-        {renderItem(items[i])}
+        <RowContent item={items[i]} render={renderItem as (item: unknown) => ReactNode} />
       </div>
     );
   });
