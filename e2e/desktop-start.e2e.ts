@@ -128,6 +128,38 @@ describe.each([
   });
 });
 
+describe("a restored desktop start", () => {
+  it("opens the settings' databases while the page still loads, and the app opens them no second time", async () => {
+    const { phone } = await registerMember();
+    const d = await desktopWindow(browser);
+    try {
+      await signInOnDesktop(d, phone);
+      await d.page.addInitScript(() => {
+        const opened: Array<[string, DocumentReadyState]> = [];
+        (window as unknown as { __opened: typeof opened }).__opened = opened;
+        const open = indexedDB.open.bind(indexedDB);
+        indexedDB.open = (name: string, version?: number) => {
+          opened.push([name, document.readyState]);
+          return open(name, version);
+        };
+      });
+      await d.page.reload();
+      await d.page.locator(shellRows).first().waitFor({ timeout: 20_000 });
+      const opened = await d.page.evaluate(() =>
+        (window as unknown as { __opened: Array<[string, string]> }).__opened.filter(([name]) =>
+          ["box:App_Box_Quenara", "quenara-preferences"].includes(name),
+        ),
+      );
+      expect(opened).toEqual([
+        ["box:App_Box_Quenara", "loading"],
+        ["quenara-preferences", "loading"],
+      ]);
+    } finally {
+      await d.context.close();
+    }
+  });
+});
+
 describe("a desktop start on a saved session the service refuses", () => {
   it("goes to sign-in and never shows the works read that went out on the token", async () => {
     const { phone, id } = await registerMember();

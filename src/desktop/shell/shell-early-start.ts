@@ -13,13 +13,28 @@ export function preloadShellCode(): void {
   preloadModuleList(shellChunks, import.meta.url);
 }
 
+type ShellScreenModule = typeof import("./desktop-shell-screen");
+let shellCode: Promise<ShellScreenModule> | null = null;
+
+/** The shell's code run, with its labels in; once a start, or again after a failed load. */
+function loadShellCode(): Promise<ShellScreenModule> {
+  if (!shellCode) {
+    const loading = withShellLabels(import("./desktop-shell-screen"));
+    shellCode = loading;
+    loading.catch(() => {
+      if (shellCode === loading) shellCode = null;
+    });
+  }
+  return shellCode;
+}
+
 /**
  * A restored member will see the shell: its works read goes out now over the service client start-up
  * made (or the one sent on the saved token becomes the member's), and its code is fetched. Settles when the shell could draw its rows, or the read failed.
  */
 export async function startShellEarly(): Promise<void> {
   preloadShellCode();
-  const code = withShellLabels(import("./desktop-shell-screen"));
+  const code = loadShellCode();
   const { auth, rest } = await lateServices.ready();
   const memberId = auth.user?.id;
   const works = memberId
@@ -30,11 +45,13 @@ export async function startShellEarly(): Promise<void> {
 
 /**
  * A saved session is being verified: the shell's works read goes out on its token now, beside the
- * verification, and its code is fetched. The read belongs to nobody until `startShellEarly` (the member
+ * verification, and its code is fetched and run. The read belongs to nobody until `startShellEarly` (the member
  * is verified) or is dropped by `dropShellEarlyWorks` (the token gave no member).
  */
 export function sendShellWorksOnSavedToken(): void {
   preloadShellCode();
+  // Run while the session check is out, so that a verified member's shell opens without waiting on it.
+  loadShellCode().catch(() => undefined);
   const rest = lateServices.current?.rest;
   if (rest) earlyShellWorks.beginOnSavedToken((page, size) => rest.productionJobs(page, size));
 }
