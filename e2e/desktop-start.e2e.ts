@@ -129,7 +129,7 @@ describe.each([
 });
 
 describe("a restored desktop start", () => {
-  it("opens the settings' databases while the page still loads, and the app opens them no second time", async () => {
+  it("opens the settings' databases while the page still loads, the app opens them no second time, and no orientation is locked", async () => {
     const { phone } = await registerMember();
     const d = await desktopWindow(browser);
     try {
@@ -141,6 +141,14 @@ describe("a restored desktop start", () => {
         indexedDB.open = (name: string, version?: number) => {
           opened.push([name, document.readyState]);
           return open(name, version);
+        };
+        const locks: string[] = [];
+        (window as unknown as { __locks: string[] }).__locks = locks;
+        const orientation = screen.orientation as unknown as { lock?: (o: string) => Promise<void> };
+        const lock = orientation.lock?.bind(orientation);
+        orientation.lock = (o: string) => {
+          locks.push(o);
+          return lock ? lock(o) : Promise.resolve();
         };
       });
       await d.page.reload();
@@ -154,6 +162,8 @@ describe("a restored desktop start", () => {
         ["box:App_Box_Quenara", "loading"],
         ["quenara-preferences", "loading"],
       ]);
+      // A window has no orientation to fix: the start waits on no lock.
+      expect(await d.page.evaluate(() => (window as unknown as { __locks: string[] }).__locks)).toEqual([]);
     } finally {
       await d.context.close();
     }

@@ -19,6 +19,7 @@ import { RequestEarlyOpens } from "./key-value/early-database-opens";
 import { IndexedDbKeyValueBoxFactory } from "./key-value/indexed-db-key-value-box";
 import { webMicrophoneChannel } from "./microphone/web-microphone-channel";
 import { WebScreenOrientation } from "./orientation/web-screen-orientation";
+import { WindowOrientation } from "./orientation/window-orientation";
 import { runtimePlatform } from "./package-info/runtime-platform";
 import { WebPackageInfo } from "./package-info/web-package-info";
 import { WebRuntimePermissions } from "./permissions/web-runtime-permissions";
@@ -35,7 +36,10 @@ import { WebWorkerStarter } from "./workers/web-worker-starter";
 export interface WebPlatformOptions {
   /** Development and test builds: simulators stand in where the browser has no such facility. */
   readonly simulators: boolean;
-  /** The desktop variant: its effects engine has a context of its own with an output choice. */
+  /**
+   * The desktop variant: its effects engine has a context of its own with an output choice, and its
+   * window locks no orientation.
+   */
   readonly desktop?: boolean;
 }
 
@@ -74,7 +78,7 @@ export function createWebPlatform({ simulators, desktop = false }: WebPlatformOp
     fileSaver: new LazyFileSaver(() => import("./save/web-file-saver").then((m) => new m.WebFileSaver())),
     packageInfo: new WebPackageInfo(),
     deviceInfo: new WebDeviceInfo(),
-    orientation: new WebScreenOrientation(),
+    orientation: desktop ? new WindowOrientation() : new WebScreenOrientation(),
     lifecycle,
     // The app in its shell is stopped by the system, never unloaded by a tab that closes.
     unloadGuard: android ? new UnloadHolds() : new WebUnloadGuard(),
