@@ -430,12 +430,12 @@ describe("the desktop shell's languages and themes", () => {
       await signInOnDesktop(d, phone);
       await d.page.locator('[data-testid^="shell-work-"]').first().waitFor({ timeout: 15_000 });
       const languages = [
-        ["zh_CN", "检查更新", "作品列表", "有新版本发布！"],
-        ["en_US", "Check for updates", "Works", "A new version is available"],
-        ["zh_HK", "檢查更新", "作品列表", "有新版本發佈！"],
+        ["zh_CN", "检查更新", "作品列表", "有新版本发布！", "当前已是最新版本"],
+        ["en_US", "Check for updates", "Works", "A new version is available", "You're on the latest version"],
+        ["zh_HK", "檢查更新", "作品列表", "有新版本發佈！", "當前已是最新版本"],
       ] as const;
       await armWindowsUpdate("optional");
-      for (const [code, check, works, updateTitle] of languages) {
+      for (const [code, check, works, updateTitle, upToDate] of languages) {
         await d.page.getByTestId("shell-language").selectOption(code);
         await expect.poll(() => text(d.page, "shell-check-update")).toBe(check);
         // The page names its language for assistive technology.
@@ -445,7 +445,8 @@ describe("the desktop shell's languages and themes", () => {
         // own data, such as work titles, is marked translate="no").
         await armWindowsUpdate("none");
         await d.press("shell-check-update");
-        await d.page.getByTestId("shell-update-note").waitFor();
+        // The check's answer, not its "checking" note: a check still out would meet the release armed next.
+        await expect.poll(() => text(d.page, "shell-update-note"), { timeout: 10_000 }).toBe(upToDate);
         await expect.poll(() => untranslated(d.page, "[data-testid=desktop-shell]", code)).toEqual([]);
         await armWindowsUpdate("optional");
         for (const theme of ["light", "dark"] as const) {
