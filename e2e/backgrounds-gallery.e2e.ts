@@ -116,7 +116,16 @@ describe("playback backgrounds", () => {
       }, state);
     await setVisibility("hidden");
     await expect.poll(() => grid.getAttribute("data-animating")).toBe("false");
-    const frozen = await canvasPicture(hidden.page);
+    // A frame already on its way when the page hid may still land: the picture settles, then holds.
+    let frozen = await canvasPicture(hidden.page);
+    await expect
+      .poll(async () => {
+        const last = frozen.digest;
+        await hidden.page.waitForTimeout(100);
+        frozen = await canvasPicture(hidden.page);
+        return frozen.digest === last;
+      })
+      .toBe(true);
     await hidden.page.waitForTimeout(300);
     expect((await canvasPicture(hidden.page)).digest).toBe(frozen.digest);
     await setVisibility("visible");
