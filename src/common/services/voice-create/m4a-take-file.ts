@@ -8,7 +8,14 @@ import {
 } from "mediabunny";
 import type { FileStore, FileWriter } from "../../../platform/files/file-store";
 import type { AacEncoderConfig, AacEncoderPort, AacEncoding } from "../../../platform/recorder/aac-encoder";
-import { type FilePatch, patchedBlob, type TakeFile, type TakeFileTarget } from "./take-file";
+import {
+  type FilePatch,
+  finishTake,
+  patchedBlob,
+  type TakeFile,
+  type TakeFileTarget,
+  takePartPath,
+} from "./take-file";
 
 /** The file type box and the media data box's header, before the first frame. */
 const headBytes = 48;
@@ -81,7 +88,7 @@ export class M4aTakeFile implements TakeFile {
     encoders: AacEncoderPort,
     config: AacEncoderConfig,
   ): Promise<M4aTakeFile> {
-    const writer = await files.openWriter(`${target.path}.part`, { append: false });
+    const writer = await files.openWriter(takePartPath(target), { append: false });
     let take: M4aTakeFile | null = null;
     const writable = new WritableStream<StreamTargetChunk>({
       write: (chunk) => {
@@ -102,13 +109,13 @@ export class M4aTakeFile implements TakeFile {
     } catch (error) {
       take?._encoding.close();
       await writer.close().catch(() => undefined);
-      await files.delete(`${target.path}.part`).catch(() => false);
+      await files.delete(takePartPath(target)).catch(() => false);
       throw error;
     }
   }
 
   private get _partPath(): string {
-    return `${this._target.path}.part`;
+    return takePartPath(this._target);
   }
 
   size(): number {
@@ -129,16 +136,11 @@ export class M4aTakeFile implements TakeFile {
   }
 
   finish(): Promise<void> {
-    this._finished ??= this._finish().catch(async (error: unknown) => {
-      // A take that cannot be finished leaves nothing behind.
-      await this._files.delete(this._partPath).catch(() => false);
-      await this._files.delete(`${this._target.path}.m4a-part`).catch(() => false);
-      throw error;
-    });
+    this._finished ??= finishTake(this._files, this._target, this.extension, () => this._whole());
     return this._finished;
   }
 
-  private async _finish(): Promise<void> {
+  private async _whole(): Promise<Blob> {
     try {
       if (this._error === null && !this._encoderFailed) await this._encoding.flush();
     } finally {
@@ -152,12 +154,7 @@ export class M4aTakeFile implements TakeFile {
     this._writer = null;
     await writer?.close();
     if (this._error !== null) throw this._error;
-    const files = this._files;
-    const whole = patchedBlob((await files.readBlob(this._partPath)).slice(0, this._appended), this._patches);
-    const temp = `${this._target.path}.m4a-part`;
-    await files.writeBytes(temp, whole);
-    await files.rename(temp, this._target.path);
-    await files.delete(this._partPath).catch(() => false);
+    return patchedBlob((await this._files.readBlob(this._partPath)).slice(0, this._appended), this._patches);
   }
 
   async discard(): Promise<void> {

@@ -1,3 +1,5 @@
+import type { FileStore } from "../../../platform/files/file-store";
+
 /**
  * The file one recording is written into, in its format. Samples go in as they are recorded; the file
  * under its final name appears only once `finish` has written it whole.
@@ -39,4 +41,32 @@ export function patchedBlob(blob: Blob, patches: readonly FilePatch[]): Blob {
     parts = [whole.slice(0, patch.position), new Blob([patch.data]), whole.slice(Math.min(end, whole.size))];
   }
   return parts.length === 1 ? parts[0] : new Blob(parts);
+}
+
+/** Where a take's samples stream while it records. */
+export function takePartPath(target: TakeFileTarget): string {
+  return `${target.path}.part`;
+}
+
+/**
+ * Writes the finished take beside its final name, renames it into place and drops the part file.
+ * A take that cannot be finished leaves nothing behind.
+ */
+export async function finishTake(
+  files: FileStore,
+  target: TakeFileTarget,
+  extension: string,
+  whole: () => Promise<Blob>,
+): Promise<void> {
+  const part = takePartPath(target);
+  const temp = `${target.path}.${extension}-part`;
+  try {
+    await files.writeBytes(temp, await whole());
+    await files.rename(temp, target.path);
+  } catch (error) {
+    await files.delete(part).catch(() => false);
+    await files.delete(temp).catch(() => false);
+    throw error;
+  }
+  await files.delete(part).catch(() => false);
 }

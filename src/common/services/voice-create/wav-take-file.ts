@@ -1,5 +1,5 @@
 import type { FileStore, FileWriter } from "../../../platform/files/file-store";
-import type { TakeFile, TakeFileTarget } from "./take-file";
+import { finishTake, type TakeFile, type TakeFileTarget, takePartPath } from "./take-file";
 import { wavHeader, wavHeaderBytes } from "./wav-header";
 
 /**
@@ -25,12 +25,12 @@ export class WavTakeFile implements TakeFile {
   ) {}
 
   static async open(files: FileStore, target: TakeFileTarget, sampleRate: number): Promise<WavTakeFile> {
-    const writer = await files.openWriter(`${target.path}.part`, { append: false });
+    const writer = await files.openWriter(takePartPath(target), { append: false });
     return new WavTakeFile(files, target, sampleRate, writer);
   }
 
   private get _partPath(): string {
-    return `${this._target.path}.part`;
+    return takePartPath(this._target);
   }
 
   size(): number {
@@ -54,28 +54,19 @@ export class WavTakeFile implements TakeFile {
   }
 
   finish(): Promise<void> {
-    this._finished ??= this._finish().catch(async (error: unknown) => {
-      // A take that cannot be finished leaves nothing behind.
-      await this._files.delete(this._partPath).catch(() => false);
-      await this._files.delete(`${this._target.path}.wav-part`).catch(() => false);
-      throw error;
-    });
+    this._finished ??= finishTake(this._files, this._target, this.extension, () => this._whole());
     return this._finished;
   }
 
-  private async _finish(): Promise<void> {
+  private async _whole(): Promise<Blob> {
     await this._writes;
     const writer = this._writer;
     this._writer = null;
     await writer?.close();
     if (this._writeError !== null) throw this._writeError;
-    const files = this._files;
-    const samples = await files.readBlob(this._partPath);
+    const samples = await this._files.readBlob(this._partPath);
     const header = wavHeader(this._bytes, this._sampleRate) as Uint8Array<ArrayBuffer>;
-    const temp = `${this._target.path}.wav-part`;
-    await files.writeBytes(temp, new Blob([header, samples.slice(0, this._bytes)]));
-    await files.rename(temp, this._target.path);
-    await files.delete(this._partPath).catch(() => false);
+    return new Blob([header, samples.slice(0, this._bytes)]);
   }
 
   async discard(): Promise<void> {
