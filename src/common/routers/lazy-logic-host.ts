@@ -19,7 +19,8 @@ export class LazyLogicHost<T extends Logic = Logic> extends Logic {
   private _held: T | null = null;
   private _ready = false;
 
-  constructor(private readonly _load: () => Promise<T>) {
+  /** `_load` answers the controller itself when the screen's code is there already, so it starts at once. */
+  constructor(private readonly _load: () => T | Promise<T>) {
     super();
   }
 
@@ -34,9 +35,14 @@ export class LazyLogicHost<T extends Logic = Logic> extends Logic {
   }
 
   override onInit(): void {
-    this._load()
-      .then((logic) => this._start(logic))
-      .catch((error: unknown) => GlobalErrorHandler.report(error));
+    try {
+      const made = this._load();
+      if (made instanceof Promise) {
+        made.then((logic) => this._start(logic)).catch((error: unknown) => GlobalErrorHandler.report(error));
+      } else this._start(made);
+    } catch (error) {
+      GlobalErrorHandler.report(error);
+    }
   }
 
   override onReady(): void {

@@ -128,6 +128,38 @@ describe("lazyScreen", () => {
     expect(screen.getByTestId("picker").textContent).toBe("+86");
   });
 
+  it("starts a later visit's controller in the push, so its page draws in the push's own render", async () => {
+    const { nav, load } = setUp(pickerModule);
+    void nav.push(RouteNames.countryPicker, "+852");
+    await turns();
+    act(() => void nav.pop());
+    act(() => void nav.push(RouteNames.countryPicker, "+1"));
+    // No turn has passed: the code is here, so nothing waits for it.
+    expect(made[1].seen).toEqual(["init"]);
+    expect(screen.getByTestId("picker").textContent).toBe("+1");
+    await turns();
+    expect(made[1].seen).toEqual(["init", "ready"]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("reports a controller factory that throws on a later visit and leaves the page blank", async () => {
+    const failure = new Error("no controller");
+    let visits = 0;
+    const { nav } = setUp(async () => ({
+      Page: PickerView,
+      createLogic: (dialCode, deps) => {
+        if (++visits > 1) throw failure;
+        return new PickerLogic(dialCode, deps);
+      },
+    }));
+    void nav.push(RouteNames.countryPicker);
+    await turns();
+    act(() => void nav.pop());
+    act(() => void nav.push(RouteNames.countryPicker));
+    expect(report).toHaveBeenCalledWith(failure, expect.anything(), "HANDLED");
+    expect(screen.queryByTestId("picker")).toBeNull();
+  });
+
   it("reports a module that fails to load and leaves the page blank", async () => {
     const failure = new Error("chunk failed");
     const { nav } = setUp(() => Promise.reject(failure));

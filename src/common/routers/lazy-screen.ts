@@ -104,6 +104,7 @@ function lazyDefinition<A, R, L extends Logic>(
   options: LazyScreenOptions<L>,
 ): Omit<RouteDefinition<A>, "name"> {
   /** This screen's host, its own class so that the page finds it, typed, among the route's controllers. */
+  let loaded: PageModule<A, R, L> | undefined;
   class ScreenHost extends LazyLogicHost<L> {
     view: ComponentType<{ readonly logic: L }> | null = null;
   }
@@ -138,11 +139,20 @@ function lazyDefinition<A, R, L extends Logic>(
           opener: route.navigator.current,
           entry: () => route.navigator.stack.peek().find((e) => e.logics.includes(host)),
         };
-        const host: ScreenHost = new ScreenHost(async () => {
-          const screen = await load();
+        const make = (screen: PageModule<A, R, L>) => {
           host.view = screen.Page;
           return screen.createLogic(route.args, deps);
-        });
+        };
+        // Once the code is here, a visit starts its controller in the push, and its page draws in the
+        // push's own frame rather than a task later.
+        const host: ScreenHost = new ScreenHost(() =>
+          loaded
+            ? make(loaded)
+            : load().then((screen) => {
+                loaded = screen;
+                return make(screen);
+              }),
+        );
         return [host];
       },
     },

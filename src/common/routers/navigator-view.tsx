@@ -2,6 +2,7 @@ import { useSignals } from "@preact/signals-react/runtime";
 import {
   type CSSProperties,
   createContext,
+  memo,
   type ReactNode,
   useContext,
   useLayoutEffect,
@@ -77,7 +78,6 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <NavigatorScope.Provider value={navigator}>
       {stack.map((route, i) => {
-        const Page = route.definition.page;
         return (
           <RouteLayer
             key={route.id}
@@ -86,15 +86,26 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             hidden={i < lastPage}
             index={i}
           >
-            <RouteScope.Provider value={route}>
-              <Page route={route} />
-            </RouteScope.Provider>
+            <RoutePage route={route} />
           </RouteLayer>
         );
       })}
     </NavigatorScope.Provider>
   );
 }
+
+/**
+ * A route's page, drawn again only by its own state: a push or pop changes the stack, not the pages
+ * already on it.
+ */
+const RoutePage = memo(function RoutePage({ route }: { route: RouteEntry }) {
+  const Page = route.definition.page;
+  return (
+    <RouteScope.Provider value={route}>
+      <Page route={route} />
+    </RouteScope.Provider>
+  );
+});
 
 /**
  * One route's layer. Only the top route takes input: the ones below are inert, which also hides them from
