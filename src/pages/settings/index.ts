@@ -5,13 +5,20 @@
 // parts it draws with, so the settings pages import them from their own files.
 import { lazyScreen } from "../../common/routers/lazy-screen";
 import { RouteNames } from "../../common/routers/route-names";
+import { preloadModuleList } from "../../platform/document/module-preload";
+
+// Written by the build: the chunks the settings pages' import loads, fetched together rather than level
+// by level on the first visit.
+const pagesChunks = "__LAZY_CHUNKS__:src/pages/settings/settings-pages-screen.ts";
 
 type Pages = typeof import("./settings-pages-screen");
 /** One screen of the settings pages' chunk (kept short: every definition here is in the first load). */
 const page =
   <K extends keyof Pages>(key: K) =>
-  () =>
-    import("./settings-pages-screen").then((m) => m[key]);
+  () => {
+    preloadModuleList(pagesChunks, import.meta.url);
+    return import("./settings-pages-screen").then((m) => m[key]);
+  };
 
 export const settingsScreen = lazyScreen(RouteNames.settings, page("settings"));
 export const languageScreen = lazyScreen(RouteNames.language, page("language"));
