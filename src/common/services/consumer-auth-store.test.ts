@@ -30,11 +30,15 @@ describe("restore", () => {
     expect(tokens.profile).not.toBeNull();
   });
 
-  it("tells of the verified member as soon as it is set, before its copy is written", async () => {
+  it("tells of the verified member and answers without waiting for its copy to be written", async () => {
     const { store, tokens } = setup();
     tokens.token = token("a");
     const written = deferred<void>();
-    tokens.writeProfile = () => written.promise;
+    const writes: string[] = [];
+    tokens.writeProfile = (json) => {
+      writes.push(json);
+      return written.promise;
+    };
     const seen: (string | undefined)[] = [];
     let settled = false;
     const restoring = store
@@ -44,10 +48,11 @@ describe("restore", () => {
         return r;
       });
     await flush();
-    expect([seen, settled]).toEqual([["1001"], false]);
-    written.resolve();
+    expect([seen, settled, writes.length]).toEqual([["1001"], true, 1]);
     expect(await restoring).toBe(true);
-    expect(seen).toEqual(["1001"]);
+    written.reject(new Error("disk full"));
+    await flush();
+    expect(store.user?.id).toBe("1001");
   });
 
   it.each([

@@ -83,7 +83,8 @@ export class ConsumerAuthStore extends Notifier {
 
   /**
    * Restores the saved session and verifies it with the service. `onVerified` runs as soon as the member
-   * is set, before the profile's copy on the device is written, so that work for the member can start.
+   * is set, so that work for the member can start; the restore answers without waiting for the profile's
+   * copy on the device to be written.
    * `onTokenHeld` runs once a saved token is found, right after the profile read is sent, so that reads
    * made on the same token can go out beside it.
    */
@@ -108,9 +109,10 @@ export class ConsumerAuthStore extends Notifier {
       const profile = reply.data;
       if (!profile?.id) throw invalid("用户资料响应异常，请重试");
       if (this._generation !== g) return this._user !== null;
-      const saving = this._setVerifiedUser(profile);
+      // The copy on the device is written behind the restore: the token store runs its steps in order, so
+      // a later sign-out or read still comes after it, and the member need not wait for the encryption.
+      void this._holdVerifiedUser(profile);
       onVerified?.();
-      await saving;
       return true;
     } catch (e) {
       if (failureCodeOf(e) === "401") {
@@ -328,9 +330,14 @@ export class ConsumerAuthStore extends Notifier {
   }
 
   private async _setVerifiedUser(profile: ConsumerProfile): Promise<void> {
+    await this._holdVerifiedUser(profile);
+  }
+
+  /** Holds the member at once; the answer settles (never fails) once their copy on the device is written. */
+  private _holdVerifiedUser(profile: ConsumerProfile): Promise<void> {
     const saving = this._tokens.writeProfile(JSON.stringify(profile.toJson())).catch(() => {});
     this._setUser(profile);
-    await saving;
+    return saving;
   }
 
   /** A sign-in by `identity`: a new generation, then the service's answer completed for that identity. */

@@ -382,6 +382,34 @@ describe("failure actions", () => {
   });
 });
 
+describe("the restore's start", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("asks for the session as soon as the gate is ready, without waiting out a frame", async () => {
+    vi.useFakeTimers();
+    const restore = vi.fn(async () => false);
+    const s = setup({ restore }, true);
+    s.gate.onInit();
+    s.gate.onReady();
+    await Promise.resolve();
+    expect(restore).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.route()).toBe("/login");
+  });
+
+  it("goes no further once the gate was closed while the session was checked", async () => {
+    const answer = deferred<boolean>();
+    const beforeMainPage = vi.fn();
+    const s = setup({ restore: () => answer.promise }, true, { beforeMainPage });
+    s.gate.onReady();
+    s.gate.close();
+    answer.resolve(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s.route()).toBe("/");
+  });
+});
+
 describe("the member's session store created after the first frame", () => {
   const storeWith = (restore: () => Promise<boolean>) =>
     ({

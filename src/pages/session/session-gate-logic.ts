@@ -1,4 +1,3 @@
-import { afterFrame } from "../../common/components/frame-timing";
 import { Logic } from "../../common/core/logic";
 import type { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
@@ -74,9 +73,12 @@ export class SessionGateLogic extends Logic {
     if (slides) this._adopt(slides);
   }
 
-  /** The restore runs once the gate's first frame is drawn. */
+  /**
+   * The restore starts at once: its first step waits for the session store, which start-up creates once
+   * the gate's first frame is drawn, so a fixed frame's wait here would only hold it back.
+   */
   override onReady(): void {
-    this.whenClosed(afterFrame(() => void this.restore()));
+    void this.restore();
   }
 
   async restore(): Promise<void> {

@@ -55,7 +55,7 @@ function mount(auth: Partial<SessionGateAuth>, guideCompleted = true, slidesHere
   return { nav, auth: fullAuth, openCachedWorks, guide };
 }
 
-/** Lets the after-frame restore and its awaits run. */
+/** Lets the restore and its awaits run. */
 const frame = () =>
   act(async () => {
     await vi.advanceTimersByTimeAsync(20);
@@ -75,7 +75,7 @@ afterEach(() => {
 });
 
 describe("session gate view", () => {
-  it("shows the loading placeholder until the restore has run after the first frame", async () => {
+  it("shows the loading placeholder until the restore has run", async () => {
     const s = mount({ restore: vi.fn(async () => true) });
     expect(screen.getByTestId("session-restoring")).toBeTruthy();
     expect(s.auth.restore).not.toHaveBeenCalled();
