@@ -89,6 +89,42 @@ const textTablesPreload = (): Plugin => ({
   },
 });
 
+// A returning visitor's start, written into the page's last inline script (index.html), which preloads it
+// beside the entry: the start-up services' chunks (every start runs them once its first frame is drawn),
+// then the works library's and the works tab's (a signed-in start opens on the tab). Left to the entry,
+// they are asked for only once its code has run, and the browser fetches a few at a time.
+const startChunksPlaceholder = '"__START_CHUNKS__"';
+const startChunkModules = [
+  "/src/startup-services.ts",
+  "/src/common/services/library/production-library.ts",
+  "/src/pages/library/library-page.tsx",
+];
+const startChunksPreload = (): Plugin => ({
+  name: "quenara:start-chunks-preload",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler(html, { chunk, bundle }) {
+      if (!html.includes(startChunksPlaceholder) || !bundle || !chunk) return html;
+      const listed = chunkClosure(bundle, chunk.fileName);
+      const files: string[] = [];
+      for (const module of startChunkModules) {
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const holder =
+          chunks.find((c) => c.facadeModuleId?.endsWith(module)) ??
+          chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
+        if (!holder) throw new Error(`no chunk holds ${module}`);
+        for (const file of chunkClosure(bundle, holder.fileName)) {
+          if (listed.has(file)) continue;
+          listed.add(file);
+          files.push(`/${file}`);
+        }
+      }
+      return html.replace(startChunksPlaceholder, JSON.stringify(files));
+    },
+  },
+});
+
 // The desktop player's start-up is bundled by a second build of its own into the same folder, after the
 // phone's: bundled together, the code both pages share would leave the phone's entry chunk for chunks of
 // their own, and the phone's first load would pay for the split. The first build keeps the desktop page
@@ -152,6 +188,46 @@ function staticClosure(ctx: ChunkingContext, from: string): Set<string> {
   return seen;
 }
 
+// The phone's signed-in start the same way: the start-up services in one chunk and the works tab (its
+// library and its screen) in two, beside the entry's own chunks. What the works tab shares with the
+// sign-in screen is a chunk of its own, so that a signed-out start's sign-in fetches none of the tab.
+const phoneEntry = resolve(import.meta.dirname, "src/main.tsx");
+// The desktop page's own entry in the phone's build (its development console) shares part of the phone's.
+const desktopPageEntry = resolve(import.meta.dirname, "src/desktop-main.tsx");
+const fromRoot = (file: string) => resolve(import.meta.dirname, file);
+const startServicesRoot = fromRoot("src/startup-services.ts");
+const worksTabRoots = [
+  fromRoot("src/common/services/library/production-library.ts"),
+  fromRoot("src/pages/library/library-page.tsx"),
+];
+const signInRoot = fromRoot("src/pages/login/login-screen.ts");
+const inPhoneEntry = (id: string, ctx: ChunkingContext) => staticClosure(ctx, phoneEntry).has(id);
+const inWorksTab = (id: string, ctx: ChunkingContext) =>
+  !worksTabRoots.includes(id) && worksTabRoots.some((root) => staticClosure(ctx, root).has(id));
+type PhoneGroup = readonly [string, (id: string, ctx: ChunkingContext) => boolean];
+// In priority order: a module goes to the first group that takes it.
+const phoneGroups: readonly PhoneGroup[] = [
+  // The entry's chunks stay as they were (the part the desktop page shares, then the rest): once some
+  // modules are grouped, what is left would otherwise be split by who reaches it.
+  ["entry-shared", (id, ctx) => inPhoneEntry(id, ctx) && staticClosure(ctx, desktopPageEntry).has(id)],
+  // The entry module keeps its own chunk: a chunk a lazy import shares with it would otherwise wait on
+  // the entry's top-level await of that import.
+  ["main", (id, ctx) => id !== phoneEntry && inPhoneEntry(id, ctx)],
+  // Each root keeps a chunk of its own, the facade its import loads first.
+  ["start-services", (id, ctx) => id !== startServicesRoot && staticClosure(ctx, startServicesRoot).has(id)],
+  ["works-sign-in", (id, ctx) => inWorksTab(id, ctx) && staticClosure(ctx, signInRoot).has(id)],
+  ["works-tab", inWorksTab],
+];
+const phoneStartChunks = {
+  // Grouped modules take none of their imports along: each group holds only what is its own.
+  includeDependenciesRecursively: false,
+  groups: phoneGroups.map(([name, takes], i) => ({
+    debugName: name,
+    priority: phoneGroups.length - i,
+    name: (id: string, ctx: ChunkingContext) => (takes(id, ctx) ? name : null),
+  })),
+};
+
 // QUENARA_ENV picks the build environment (dev | test | prod); QUENARA_BASE_URL overrides its address.
 // QUENARA_DEV_HTTPS_URL: where a development build finds the development service's HTTPS listener;
 // other builds never contain it. QUENARA_BUILD_NUMBER: the build number (Android's version code) of a web
@@ -168,6 +244,7 @@ export default defineConfig(({ mode, command }) => {
       lazyChunkLists(),
       firstRunSlidesPreload(),
       textTablesPreload(),
+      startChunksPreload(),
       firstFrameCopies(),
       desktopBundle(mode),
     ],
@@ -208,8 +285,9 @@ export default defineConfig(({ mode, command }) => {
         // Lazy chunks are named by their hash alone: every import() of one in the first load carries its
         // name, and `npm run size` names each lazy screen by its source file instead.
         output: {
-          chunkFileNames: "assets/[hash].js",
-          ...(process.env[desktopBuildFlag] === "1" ? { codeSplitting: desktopStartChunks } : {}),
+          // The phone's entry chunk is a group's (phoneStartChunks), named as the entry was.
+          chunkFileNames: (chunk) => (chunk.name === "main" ? "assets/main-[hash].js" : "assets/[hash].js"),
+          codeSplitting: process.env[desktopBuildFlag] === "1" ? desktopStartChunks : phoneStartChunks,
         },
         input: Object.fromEntries([
           ...(process.env[desktopBuildFlag] === "1"
