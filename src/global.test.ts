@@ -205,6 +205,19 @@ describe("start-up order", () => {
     expect(m.report).not.toHaveBeenCalled();
   });
 
+  it("begins reading the saved token before the first frame, for the restore after it", async () => {
+    const r = recordOrder();
+    const read = platform.credentials.read.bind(platform.credentials);
+    vi.spyOn(platform.credentials, "read").mockImplementation((key) => {
+      r.order.push(`read ${key}`);
+      return read(key);
+    });
+    await m.main(platform, r.host, { resolveEnv: m.env });
+    const at = (name: string) => r.order.indexOf(name);
+    expect(at("read consumer.access_token")).toBeGreaterThan(at("TokenStorage"));
+    expect(at("read consumer.access_token")).toBeLessThan(at("render"));
+  });
+
   it("creates everything before a development route opens, since its page may reach any of it", async () => {
     const r = recordOrder();
     await m.main(platform, r.host, { resolveEnv: m.env, devRoute: "/settings" });

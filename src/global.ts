@@ -167,6 +167,9 @@ export class Global {
       TokenStorage,
       new TokenStorage(platform.credentials, platform.sessionBroadcast),
     );
+    // A restored start's first step is this read (a database read and a decryption): begun here, it runs
+    // while the first frame is built, and the restore finds the token read. Its failure is the restore's.
+    tokens.readAccessToken().catch(() => undefined);
     Global._configureGuide();
     // 9. to 16. come with their code, after the first frame (`createServices`).
     Global._early = { platform, env, storage, appBox, tokens, pkg, pendingReports };
