@@ -15,6 +15,11 @@ const loadTab = () => {
 /** Tab 0 of the main page, the works library; its code loads when the tab is first shown. */
 export const LibraryTabPage = lazyView(() => loadTab().then((m) => m.LibraryPage));
 
+/** Loads (and runs) the tab's code without drawing it; a failed load is left to the tab's first frame. */
+export const loadTabCode = (): void => {
+  LibraryTabPage.preload().catch(() => undefined);
+};
+
 /**
  * Loads the tab's code and starts the works library's first reads as soon as the library's own code has
  * arrived: neither the view's drawing (the main page and then the tab's placeholder) nor the rest of the

@@ -3,11 +3,14 @@ import { earlyLibraryReads } from "../../common/services/library/early-library-r
 import { FakeLibraryApi, FakeMembers } from "../../common/services/library/production-library.fixture";
 import { productionLibraryConfig } from "../../common/services/library/production-library-config";
 import type { ProductionLibraryDeps } from "../../common/services/library/production-library-deps";
-import { loadTabAndStartLibrary } from "./library-tab-page";
+import { loadTabAndStartLibrary, loadTabCode } from "./library-tab-page";
 import { dropWorksTabEarlyReads, sendWorksTabReadsEarly, startWorksTabEarly } from "./works-tab-code";
 
 // The tab's code and the library's first load never settle here: nothing may wait for them.
-vi.mock("./library-tab-page", () => ({ loadTabAndStartLibrary: vi.fn(() => new Promise(() => {})) }));
+vi.mock("./library-tab-page", () => ({
+  loadTabAndStartLibrary: vi.fn(() => new Promise(() => {})),
+  loadTabCode: vi.fn(),
+}));
 
 const api = new FakeLibraryApi();
 const members = new FakeMembers(null);
@@ -32,6 +35,8 @@ describe("the works tab's early start", () => {
   it("sends the reads on the saved token, and they become the verified member's without a second read", () => {
     const before = api.count("productionJobs");
     sendWorksTabReadsEarly();
+    // The tab's code runs while the token is verified, not only once the member is known.
+    expect([loadTabCode, loadTabAndStartLibrary].map((f) => vi.mocked(f).mock.calls.length)).toEqual([1, 0]);
     members.set("m1");
     startWorksTabEarly();
     expect(api.count("productionJobs") - before).toBe(1);

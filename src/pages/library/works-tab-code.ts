@@ -1,7 +1,7 @@
 import { earlyLibraryReads } from "../../common/services/library/early-library-reads";
 import { productionLibraryConfig } from "../../common/services/library/production-library-config";
 import { preloadModuleList } from "../../platform/document/module-preload";
-import { loadTabAndStartLibrary } from "./library-tab-page";
+import { loadTabAndStartLibrary, loadTabCode } from "./library-tab-page";
 
 // Written by the build: the chunks of the works library (the tab's first reads wait on it) and then every
 // chunk the works tab's screen needs beyond the first load.
@@ -21,13 +21,15 @@ export function preloadWorksTabCode(): void {
 
 /**
  * A saved session is being verified: the works tab's first reads go out on its token now, beside the
- * verification, and its code is fetched. The reads belong to nobody until `startWorksTabEarly` (the
- * member is verified) or are dropped by `dropWorksTabEarlyReads` (the token gave no member).
+ * verification, and its code is loaded and run, so that the main page opened for the member draws the
+ * tab in its first frame. The reads belong to nobody until `startWorksTabEarly` (the member is verified)
+ * or are dropped by `dropWorksTabEarlyReads` (the token gave no member); the code holds no member's data.
  */
 export function sendWorksTabReadsEarly(): void {
   const deps = productionLibraryConfig.get();
   if (deps) earlyLibraryReads.beginOnSavedToken(deps());
   preloadWorksTabCode();
+  loadTabCode();
 }
 
 /** The saved token gave no member: what went out on it is never shown. */
