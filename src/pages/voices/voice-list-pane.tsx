@@ -138,6 +138,8 @@ function VoiceRows(p: VoiceListPaneProps) {
         )}
         estimatedHeight={p.tab === "available" ? DesignScale.r(60) : DesignScale.h(150)}
         gap={DesignScale.h(10)}
+        // The first commit draws the rows a screen can hold, and lets the browser lay them out.
+        initialExtent={DesignScale.screen.peek().height}
         keep={guideVoice ? [guideVoice.id] : undefined}
       />
     </div>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { fakeScrollLayout } from "../../common/components/scroll-layout.fixture";
 import type { BaseModel } from "../../common/models/base-model";
 import type { VoicePage } from "../../common/models/voice/voice-page";
 import { held, page, refused, testVoice, trainingVoice } from "../../common/services/voices/voices.fixture";
@@ -47,6 +48,30 @@ describe("voices page panes", () => {
     [{ placeholders: false, failure: false, count: 0 }, "empty"],
   ] as const)("%o shows the %s first", (input, kind) => {
     expect(voicePaneKind(input)).toBe(kind);
+  });
+
+  it("draws the first rows a screen holds without reading the layout, and the rest once laid out", async () => {
+    const layout = fakeScrollLayout({ viewport: 600, listTop: 0, bottomRoom: 0, heightOf: () => 70 });
+    layout.holdResizes = true;
+    try {
+      const reply = held<BaseModel<VoicePage>>();
+      await mount(reply.promise);
+      const reads = (HTMLElement.prototype.getBoundingClientRect as unknown as { mock: { calls: unknown[] } })
+        .mock.calls;
+      const before = reads.length;
+      await act(async () =>
+        reply.resolve(page(Array.from({ length: 60 }, (_, i) => testVoice(String(i + 1))))),
+      );
+      const drawn = () =>
+        screen.getByTestId("voices-list-available").querySelectorAll("[data-item-key]").length;
+      const first = drawn();
+      expect(reads.length).toBe(before);
+      expect(first).toBeGreaterThan(0);
+      await act(async () => layout.deliverResizes());
+      expect(drawn()).toBeGreaterThan(first);
+    } finally {
+      layout.restore();
+    }
   });
 
   it("shows placeholders in every pane on the first load, then the empty views", async () => {

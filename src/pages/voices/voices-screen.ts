@@ -6,6 +6,7 @@ import { LocalService } from "../../common/i18n/local-service";
 import type { ScreenDeps } from "../../common/routers/lazy-screen";
 import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
+import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { GuideDemoData } from "../../common/services/guide/guide-demo-data";
 import { guideState } from "../../common/services/guide/guide-state";
 import { VoiceLogic } from "../../common/services/voices/voice-logic";
@@ -13,6 +14,7 @@ import { ToastUtil } from "../../common/utils/toast-util";
 import { BeginnerGuide } from "../../common/widgets/guide/beginner-guide";
 import { showNqConfirmDialog } from "../../common/widgets/show-nq-confirm-dialog";
 import { Platform } from "../../platform/platform";
+import { voicesFirstPage } from "./voices-first-page";
 import { type VoicesGuide, VoicesPageLogic } from "./voices-page-logic";
 
 export { VoicesView as Page } from "./voices-page";
@@ -41,8 +43,11 @@ export function createVoicesPageLogic({
   const platform = registry.find(Platform);
   const nav = () => registry.find(Navigator);
   const tr = (key: string) => LocalService.tr(key);
+  // The tab's first page was asked for beside its code; the "/voices" route asks for its own.
+  const member = registry.tryFind(ConsumerAuthStore)?.user?.id ?? null;
+  const firstPage = inMainTab ? voicesFirstPage.take(member) : null;
   return new VoicesPageLogic({
-    voices: new VoiceLogic(),
+    voices: new VoiceLogic({ firstPage }),
     inMainTab,
     back,
     open: (route) =>

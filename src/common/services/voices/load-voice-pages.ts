@@ -11,9 +11,13 @@ export type VoicePagesClient = Pick<RestClient, "voices">;
 /**
  * Every voice of the member: page 1, then the further pages its total calls for. A voice listed on two
  * pages keeps its first place and takes the later page's data; an empty page ends the paging early.
+ * `firstPage`, page 1 asked for already, stands for the first request.
  */
-export async function loadVoicePages(client: VoicePagesClient): Promise<BaseModel<VoicePage>> {
-  const first = await client.voices(voicePageSize);
+export async function loadVoicePages(
+  client: VoicePagesClient,
+  firstPage?: Promise<BaseModel<VoicePage>> | null,
+): Promise<BaseModel<VoicePage>> {
+  const first = await (firstPage ?? client.voices(voicePageSize));
   ApiResponseGuard.ensureSuccess(first);
   const data = first.data;
   if (!data || data.list.length >= data.total) return first;

@@ -125,6 +125,75 @@ describe("VoiceLogic: the list", () => {
     logic.close();
   });
 
+  it("takes page 1 asked for before it existed for its first read only, and asks the service for the rest", async () => {
+    const client = new FakeVoiceClient()
+      .onPage(1, page([testVoice("1")], 51))
+      .onPage(2, page([testVoice("2")], 51));
+    const logic = new VoiceLogic({
+      client,
+      defaultVoice: new FakeVoiceDefault(),
+      lifecycle: null,
+      firstPage: Promise.resolve(page([testVoice("early")], 51)),
+    });
+    logic.onInit();
+    await flush();
+    // Page 2 still comes from the service; page 1 is the one asked for early.
+    expect(client.calls).toEqual(["voices 2 50"]);
+    expect(logic.state.voices.value.map((v) => v.id)).toEqual(["early", "2"]);
+    await logic.refreshVoices();
+    expect(client.calls).toEqual(["voices 2 50", "voices 1 50", "voices 2 50"]);
+    expect(logic.state.voices.value.map((v) => v.id)).toEqual(["1", "2"]);
+    logic.close();
+  });
+
+  it("draws a whole first page that has come already in the task that starts it, asking nothing", () => {
+    const client = new FakeVoiceClient().onPage(1, page([testVoice("1")]));
+    const logic = new VoiceLogic({
+      client,
+      defaultVoice: new FakeVoiceDefault(),
+      lifecycle: null,
+      firstPage: page([testVoice("early")]),
+    });
+    logic.onInit();
+    expect(logic.state.voices.value.map((v) => v.id)).toEqual(["early"]);
+    expect(client.calls).toEqual([]);
+    logic.close();
+  });
+
+  it("polls every 10 s after a first page asked for early lists a training voice", async () => {
+    const client = new FakeVoiceClient().onPage(1, page([trainingVoice("1", "TRAINING")]));
+    const logic = new VoiceLogic({
+      client,
+      defaultVoice: new FakeVoiceDefault(),
+      lifecycle: new FakeAppLifecycle("resumed"),
+      firstPage: page([trainingVoice("1", "TRAINING")]),
+    });
+    logic.onInit();
+    await flush();
+    expect(logic.polling).toBe(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(client.calls).toEqual(["voices 1 50"]);
+    logic.close();
+  });
+
+  it("drops page 1 asked for early when its first read finds nobody signed in", async () => {
+    let signedIn = false;
+    const client = new FakeVoiceClient().onPage(1, page([testVoice("1")]));
+    const logic = new VoiceLogic({
+      client,
+      defaultVoice: new FakeVoiceDefault(),
+      lifecycle: null,
+      signedIn: () => signedIn,
+      firstPage: Promise.resolve(page([testVoice("someone else's")])),
+    });
+    logic.onInit();
+    await flush();
+    signedIn = true;
+    await logic.refreshVoices();
+    expect(logic.state.voices.value.map((v) => v.id)).toEqual(["1"]);
+    logic.close();
+  });
+
   it("starts on a tab asked for before it existed, once", () => {
     voicesTabRequest.next = 1;
     expect(setup().s.tabIndex.value).toBe(1);

@@ -12,6 +12,7 @@ import type { VoiceProfile } from "../../models/voice/voice-profile";
 import { ConsumerAuthStore } from "../consumer-auth-store";
 import type { MicrosecondClock } from "../creation/request-ids";
 import { DefaultVoicePreference } from "../default-voice-preference";
+import type { MaybeArrived } from "../early-read";
 import { loadVoicePages } from "./load-voice-pages";
 import { voiceListTabs, voicesTabRequest } from "./voice-list-tab";
 import { voiceRetryRequestId } from "./voice-retry-request-id";
@@ -36,6 +37,8 @@ export interface VoiceLogicOptions {
   readonly defaultVoice?: VoiceDefault;
   /** The whole list; else every page through `loadVoicePages`. */
   readonly load?: () => Promise<BaseModel<VoicePage>>;
+  /** Page 1 of the list, asked for already (as the page's code loaded): the first read takes it. */
+  readonly firstPage?: MaybeArrived<BaseModel<VoicePage>> | null;
   /** Else failures are shown as the page's error toast. */
   readonly onError?: (error: unknown) => unknown;
   /** Milliseconds between re-reads while a voice trains or the last read failed. */
@@ -84,10 +87,12 @@ export class VoiceLogic extends Logic {
   private _visible = true;
   private _appResumed = true;
   private _removeObserver: (() => void) | null = null;
+  private _firstPage: MaybeArrived<BaseModel<VoicePage>> | null;
 
   constructor(options: VoiceLogicOptions = {}) {
     super();
     this._o = options;
+    this._firstPage = options.firstPage ?? null;
     this._defaultVoice = options.defaultVoice ?? DefaultVoicePreference.current;
     this._pollMs = options.pollInterval ?? voicePollIntervalMs;
     const asked = voicesTabRequest.next;
@@ -143,7 +148,8 @@ export class VoiceLogic extends Logic {
       s.showLoading.value = !silent;
     });
     try {
-      const reply = await this._load();
+      const answer = this._load();
+      const reply = answer instanceof Promise ? await answer : answer;
       if (!current()) return s.voices.peek();
       ApiResponseGuard.ensureSuccess(reply);
       if (!reply.data) throw new JsonFormatError("Missing voice list");
@@ -263,11 +269,16 @@ export class VoiceLogic extends Logic {
     }
   }
 
-  private async _load(): Promise<BaseModel<VoicePage>> {
+  private _load(): MaybeArrived<BaseModel<VoicePage>> {
+    // Only the first read may take the page asked for early.
+    const first = this._firstPage;
+    this._firstPage = null;
     if (this._o.load) return this._o.load();
     // A signed-out member has no voices: nothing is asked of the service.
     if (!(this._o.signedIn ?? signedInNow)()) return new BaseModel("0", "", true, 0, new VoicePage([], 0));
-    return loadVoicePages(this._client());
+    // A whole list here already is drawn in this task: the rows come in the first frame.
+    if (first instanceof BaseModel && first.data && first.data.list.length >= first.data.total) return first;
+    return loadVoicePages(this._client(), first === null ? null : Promise.resolve(first));
   }
 
   private _client(): VoiceListClient {
