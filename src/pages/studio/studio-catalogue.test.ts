@@ -36,6 +36,13 @@ describe("catalogue list", () => {
     expect(f.pageLoader).toHaveBeenCalledTimes(3);
   });
 
+  it("shows a first page that has come already in the task that starts it, and marks its songs", () => {
+    const f = studioFixture();
+    f.pageLoader.mockReturnValueOnce(catalogPage(songs(1, 3), 3));
+    f.logic.onInit();
+    expect([f.state.loading.value, f.state.songs.value.map((s) => s.id)]).toEqual([false, ["1", "2", "3"]]);
+  });
+
   it("asks for no page past 100 even when the total is larger", async () => {
     const f = studioFixture();
     f.logic.onInit();

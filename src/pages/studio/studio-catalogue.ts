@@ -3,11 +3,12 @@ import { ApiException } from "../../common/exception/app-exception";
 import { ApiResponseGuard, type BaseModel } from "../../common/models/base-model";
 import type { CatalogPage } from "../../common/models/catalog/catalog-page";
 import type { CatalogSong } from "../../common/models/catalog/catalog-song";
+import type { MaybeArrived } from "../../common/services/early-read";
 import type { StudioPartContext } from "./studio-part-context";
 import { appendNew } from "./studio-state";
 
-/** One page of the catalogue for a keyword (empty = browse), pages from 1. */
-export type StudioPageLoader = (keyword: string, page: number) => Promise<BaseModel<CatalogPage>>;
+/** One page of the catalogue for a keyword (empty = browse), pages from 1; a reply may be here already. */
+export type StudioPageLoader = (keyword: string, page: number) => MaybeArrived<BaseModel<CatalogPage>>;
 
 export interface StudioCatalogueDeps {
   readonly ctx: StudioPartContext;
@@ -54,7 +55,9 @@ export class StudioCatalogue {
     });
     const current = () => !closed() && this._generation === g;
     try {
-      const reply = await this._d.pageLoader(state.keyword.peek(), 1);
+      const answer = this._d.pageLoader(state.keyword.peek(), 1);
+      // A reply already here is drawn in this task: the rows come in the first frame, no placeholder before.
+      const reply = answer instanceof Promise ? await answer : answer;
       if (!current()) return;
       const page = pageData(reply);
       batch(() => {

@@ -10,6 +10,7 @@ import { ProductionPlayer } from "../../common/services/player/production-player
 import type { StudioPreviews } from "../../common/services/studio-previews";
 import { ToastUtil } from "../../common/utils/toast-util";
 import { Platform } from "../../platform/platform";
+import { studioFirstSongs } from "./studio-first-songs";
 import { type StudioDeps, StudioLogic, type StudioMembers } from "./studio-logic";
 import { StreamSongPreviewPlayback } from "./studio-preview";
 
@@ -29,9 +30,14 @@ function members(): StudioMembers | null {
 export function studioDeps(): StudioDeps {
   const m = members();
   const client = () => registry.find(HttpReq).client;
+  // The first page asked for at the tab's first showing stands for the controller's first read alone.
+  let firstSongs = studioFirstSongs.take(m?.memberId() ?? null);
   return {
     // Signed-out members search through the browse request with a keyword.
     pageLoader: (keyword, page) => {
+      const early = firstSongs;
+      firstSongs = null;
+      if (early && keyword === "" && page === 1) return early;
       const rest = registry.find(RestClient);
       return keyword !== "" && m?.memberId() != null
         ? rest.searchSongs(page, keyword)

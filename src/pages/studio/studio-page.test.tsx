@@ -2,6 +2,7 @@ import { type ReadonlySignal, signal } from "@preact/signals-core";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { PagerController } from "../../common/components/pager-controller";
+import { fakeScrollLayout } from "../../common/components/scroll-layout.fixture";
 import { LocalService } from "../../common/i18n/local-service";
 import { AppThemeHost } from "../../common/style/app-theme-host";
 import { flushPage, mountPage, setUpPageTests } from "../../common/widgets/page-test.fixture";
@@ -88,6 +89,29 @@ describe("search tab", () => {
     await flushPage();
     expect(kind("search")).toBe("searching");
     expect((screen.getByTestId("studio-search-submit") as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("draws the first rows a screen holds without reading the layout, and the rest once laid out", async () => {
+    const layout = fakeScrollLayout({ viewport: 600, listTop: 0, bottomRoom: 0, heightOf: () => 40 });
+    layout.holdResizes = true;
+    try {
+      const f = studioFixture();
+      let answer: (v: ReturnType<typeof catalogPage>) => void = () => {};
+      f.pageLoader.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+      await mount(f);
+      const reads = (HTMLElement.prototype.getBoundingClientRect as unknown as { mock: { calls: unknown[] } })
+        .mock.calls;
+      const before = reads.length;
+      await act(async () => answer(catalogPage(songs(1, 60), 60)));
+      const drawn = () => screen.getByTestId("studio-search-list").querySelectorAll("[data-item-key]").length;
+      const first = drawn();
+      expect(reads.length).toBe(before);
+      expect(first).toBeGreaterThan(0);
+      await act(async () => layout.deliverResizes());
+      expect(drawn()).toBeGreaterThan(first);
+    } finally {
+      layout.restore();
+    }
   });
 
   it("an empty browse offers voice creation", async () => {

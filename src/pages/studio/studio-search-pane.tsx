@@ -104,6 +104,8 @@ export function StudioSearchPane({ logic, actions, bottomSpace, bottomPixels }: 
           keyOf={(song) => song.id}
           estimatedHeight={DesignScale.r(52) + DesignScale.h(16)}
           gap={DesignScale.h(8)}
+          // The first commit draws the rows a screen can hold, and lets the browser lay them out.
+          initialExtent={screen}
           renderItem={(song) => (
             <StudioSongRow
               logic={logic}
