@@ -4,7 +4,14 @@ import { Logic } from "../core/logic";
 import { signal } from "../core/signals";
 import { GlobalErrorHandler } from "../exception/global-error-handler";
 import type { CountryDialCodeResult } from "./app-routes";
-import { lazyPage, lazyScreen, type PageDeps, type ScreenDeps, type ScreenModule } from "./lazy-screen";
+import {
+  lazyPage,
+  lazyScreen,
+  type PageDeps,
+  type PageModule,
+  type ScreenDeps,
+  type ScreenModule,
+} from "./lazy-screen";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator-view";
 import { RouteArgumentsError, stringFields } from "./route-args";
@@ -288,6 +295,23 @@ describe("lazyPage", () => {
     await expect(answer).resolves.toBe(7);
     expect(jobs[0].isClosed).toBe(true);
     expect(jobs[0].deps.entry()).toBeUndefined();
+  });
+
+  it("loads its code once when preloaded, so its first push draws at once; a failed preload is left to the push", async () => {
+    const failure = new Error("chunk failed");
+    const load = vi
+      .fn<() => Promise<PageModule<{ readonly jobId?: string }, number, JobLogic>>>()
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValue({ Page: JobView, createLogic: (args, deps) => new JobLogic(args.jobId, deps) });
+    const page = lazyPage(stringFields("jobId"), load);
+    await expect(page.preload()).resolves.toBeUndefined();
+    await page.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+    const nav = open();
+    act(() => void nav.pushPage(page, { jobId: "j2" }));
+    expect(screen.getByTestId("job").textContent).toBe("j2");
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(report).not.toHaveBeenCalled();
   });
 
   it("checks what it is pushed with before the stack changes", () => {

@@ -83,7 +83,10 @@ export function lazyScreen<N extends ScreenName, L extends Logic>(
   load: () => Promise<ScreenModule<N, L>>,
   options: LazyScreenOptions<L> = {},
 ): ScreenDefinition<N> {
-  return { ...lazyDefinition<ArgsOf<AppRoutes, N>, ResultOf<AppRoutes, N>, L>(load, options), name };
+  return {
+    ...lazyDefinition<ArgsOf<AppRoutes, N>, ResultOf<AppRoutes, N>, L>(load, options).definition,
+    name,
+  };
 }
 
 /**
@@ -95,16 +98,38 @@ export function lazyPage<A, R, L extends Logic>(
   args: ArgsParser<A>,
   load: () => Promise<PageModule<A, R, L>>,
   options: LazyScreenOptions<L> = {},
-): PageRoute<A, R> {
-  return { args, definition: { ...lazyDefinition<A, R, L>(load, options), name: "" } };
+): LazyPageRoute<A, R> {
+  const { definition, preload } = lazyDefinition<A, R, L>(load, options);
+  return { args, definition: { ...definition, name: "" }, preload };
+}
+
+/** A page pushed without a name whose code can be fetched and run before its first push. */
+export interface LazyPageRoute<A, R> extends PageRoute<A, R> {
+  /** Loads the page's code, so that its first push starts at once; a failed load is left to the push. */
+  preload(): Promise<void>;
 }
 
 function lazyDefinition<A, R, L extends Logic>(
   load: () => Promise<PageModule<A, R, L>>,
   options: LazyScreenOptions<L>,
-): Omit<RouteDefinition<A>, "name"> {
-  /** This screen's host, its own class so that the page finds it, typed, among the route's controllers. */
+): { definition: Omit<RouteDefinition<A>, "name">; preload(): Promise<void> } {
   let loaded: PageModule<A, R, L> | undefined;
+  let loading: Promise<PageModule<A, R, L>> | undefined;
+  // One load at a time; a failed one is tried again by the next visit.
+  const loadOnce = () => {
+    loading ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  /** This screen's host, its own class so that the page finds it, typed, among the route's controllers. */
   class ScreenHost extends LazyLogicHost<L> {
     view: ComponentType<{ readonly logic: L }> | null = null;
   }
@@ -126,7 +151,7 @@ function lazyDefinition<A, R, L extends Logic>(
       }
     : drawn.coversBelow;
 
-  return {
+  const definition: Omit<RouteDefinition<A>, "name"> = {
     ...drawn,
     ...(coversBelow ? { coversBelow } : {}),
     page: ScreenPage,
@@ -145,16 +170,17 @@ function lazyDefinition<A, R, L extends Logic>(
         };
         // Once the code is here, a visit starts its controller in the push, and its page draws in the
         // push's own frame rather than a task later.
-        const host: ScreenHost = new ScreenHost(() =>
-          loaded
-            ? make(loaded)
-            : load().then((screen) => {
-                loaded = screen;
-                return make(screen);
-              }),
-        );
+        const host: ScreenHost = new ScreenHost(() => (loaded ? make(loaded) : loadOnce().then(make)));
         return [host];
       },
     },
+  };
+  return {
+    definition,
+    preload: () =>
+      loadOnce().then(
+        () => {},
+        () => {},
+      ),
   };
 }
