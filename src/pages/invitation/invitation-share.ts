@@ -18,9 +18,16 @@ import { posterBrushFont, posterLogo } from "./posters/poster-assets";
 // Written by the build: every chunk the poster dialog's screen needs beyond what is loaded already.
 const posterChunks = "__LAZY_CHUNKS__:src/pages/invitation/posters/invitation-poster-screen.tsx";
 
-/** The posters' code, font and logo, asked for at the tap rather than once the dialog draws. */
+/** The route of the poster dialog, with its code loading. */
+const posterPage = () => import("./posters/invitation-poster-page-route").then((m) => m.invitationPosterPage);
+
+/**
+ * The posters' code, font and logo, asked for at the tap rather than once the dialog draws; the dialog's
+ * code runs while the invitation loads, so the dialog draws in the frame of its push.
+ */
 function preparePosters(): void {
   preloadModuleList(posterChunks, import.meta.url);
+  void posterPage().then((page) => page.preload());
   preloadAsset(posterBrushFont, "font");
   preloadAsset(appAssetUrl(posterLogo) ?? "", "image");
 }
@@ -40,8 +47,7 @@ export function appInvitationActions(nav: Navigator): InvitationCardActions {
     nickname: () => auth?.user?.nickname ?? null,
     preparePosters,
     openPosters: async (args) => {
-      const { invitationPosterPage } = await import("./posters/invitation-poster-page-route");
-      await nav.pushPage(invitationPosterPage, args);
+      await nav.pushPage(await posterPage(), args);
     },
   });
 }
