@@ -23,7 +23,7 @@ const posterPage = () => import("./posters/invitation-poster-page-route").then((
 
 /**
  * The posters' code, font and logo, asked for at the tap rather than once the dialog draws; the dialog's
- * code runs while the invitation loads, so the dialog draws in the frame of its push.
+ * code runs while the invitation loads.
  */
 function preparePosters(): void {
   preloadModuleList(posterChunks, import.meta.url);
@@ -47,7 +47,10 @@ export function appInvitationActions(nav: Navigator): InvitationCardActions {
     nickname: () => auth?.user?.nickname ?? null,
     preparePosters,
     openPosters: async (args) => {
-      await nav.pushPage(await posterPage(), args);
+      // The dialog opens once its code has run: its first frame shows the poster, not an empty frame.
+      const page = await posterPage();
+      await page.preload();
+      await nav.pushPage(page, args);
     },
   });
 }
