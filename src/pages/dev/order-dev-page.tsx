@@ -235,6 +235,8 @@ export default function OrderDevPage() {
   const order = dev.order.value;
   const s = order?.state;
   const ids = order?.requestIds;
+  // Read on every draw: `active` is no signal, and a step change is what follows it on and off.
+  const guideStep = guideState.step.signal.value;
   const stateData = {
     status: dev.status.value,
     "signed-in": String(dev.signedIn),
@@ -273,7 +275,7 @@ export default function OrderDevPage() {
     "ensured-at": String(dev.ensured.value?.at ?? ""),
     "production-id": ids?.production ?? "",
     "draft-id": ids?.draft ?? "",
-    "guide-step": guideState.active ? (guideState.step.signal.value ?? "paused") : "",
+    "guide-step": guideState.active ? (guideStep ?? "paused") : "",
   };
   return (
     <SheetsDevFrame
