@@ -36,7 +36,8 @@ export interface SongRowProps {
   readonly previewProgress: ReadonlySignal<number>;
   /** The tour's demo song: no heart, the make button in the tour's anchor. */
   readonly guideHighlight: boolean;
-  readonly favorite: boolean;
+  /** Whether the song is a favourite; a reader of signals is followed by the heart alone. */
+  readonly favorite: boolean | (() => boolean);
   /** Toggles the favourite; answers the state afterwards, which the heart shows. */
   readonly onFavorite: () => Promise<boolean>;
   /** A tap on the title. */
@@ -252,17 +253,19 @@ function FavoriteHeart({
   endSpace,
 }: {
   songId: string;
-  favorite: boolean;
+  favorite: boolean | (() => boolean);
   onFavorite: () => Promise<boolean>;
   /** The space between the title and the heart: the heart's hit area starts where the title's ends. */
   gap: number;
   /** The space between the title line's end and the next control (the make button). */
   endSpace: number;
 }) {
+  useSignals();
   const theme = useAppTheme();
-  const [on, setOn] = useState(favorite);
+  const marked = typeof favorite === "function" ? favorite() : favorite;
+  const [on, setOn] = useState(marked);
   const [bursts, setBursts] = useState(0);
-  useEffect(() => setOn(favorite), [favorite]);
+  useEffect(() => setOn(marked), [marked]);
   const label = LocalService.tr(on ? "studio.removeFavorite" : "studio.addFavorite");
   const color = on ? cssColor(theme.scheme.error) : cssColor(theme.scheme.onSurfaceVariant);
   const tap = async () => {

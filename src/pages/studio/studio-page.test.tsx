@@ -114,6 +114,20 @@ describe("search tab", () => {
     }
   });
 
+  it("redraws the hearts alone, not their rows, when the marks arrive", async () => {
+    const f = studioFixture();
+    f.pageLoader.mockResolvedValueOnce(catalogPage(songs(1, 3), 3));
+    await mount(f);
+    // Every row reads the song in preview as it is built.
+    const rowBuilds = vi.spyOn(f.state.previewSongId, "value", "get");
+    await act(async () => {
+      f.state.favoriteIds.value = new Map([["2", "fav-2"]]);
+    });
+    const on = (id: string) => screen.getByTestId(`song-favorite-${id}`).getAttribute("data-on");
+    expect([on("1"), on("2"), on("3")]).toEqual(["false", "true", "false"]);
+    expect(rowBuilds).not.toHaveBeenCalled();
+  });
+
   it("an empty browse offers voice creation", async () => {
     const f = studioFixture();
     const { actions } = await mount(f);

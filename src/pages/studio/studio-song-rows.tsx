@@ -60,7 +60,8 @@ export function StudioSongRow({
       previewLoading={mine && loading}
       previewProgress={s.previewProgress}
       guideHighlight={guideDemo}
-      favorite={s.favoriteIds.value.has(song.id)}
+      // Read by the heart: marks arriving redraw the hearts, not the rows.
+      favorite={() => s.favoriteIds.value.has(song.id)}
       onFavorite={() => toggleFavorite(logic, actions, song)}
       onTap={() => {
         if (song.id !== "guide-demo-song") actions.showDetails(song);
