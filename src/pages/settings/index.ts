@@ -1,5 +1,6 @@
-// The settings screens for the route table. Only this file is in the first load; the pages and their
-// controllers arrive together on the first visit of one of them. The settings views the pages share
+// The settings screens for the route table. Only this file is in the first load; the settings page's code
+// arrives on its first visit, and the other pages and their controllers together on the first visit of one
+// of them. The settings views the pages share
 // (`SettingsSurface`, `SettingsSectionHeader`, `SettingsStatusPill`, `SettingsActionPill`,
 // `SettingsIconBox`) are not exported here: anything this file exports lands in the first load with the kit
 // parts it draws with, so the settings pages import them from their own files.
@@ -20,7 +21,14 @@ const page =
     return import("./settings-pages-screen").then((m) => m[key]);
   };
 
-export const settingsScreen = lazyScreen(RouteNames.settings, page("settings"));
+// Written by the build: the settings page's own chunks. The page is the way to the other settings pages,
+// so it loads without them.
+const settingsChunks = "__LAZY_CHUNKS__:src/pages/settings/settings-screen.ts";
+
+export const settingsScreen = lazyScreen(RouteNames.settings, () => {
+  preloadModuleList(settingsChunks, import.meta.url);
+  return import("./settings-screen");
+});
 export const languageScreen = lazyScreen(RouteNames.language, page("language"));
 export const aboutScreen = lazyScreen(RouteNames.about, page("about"));
 export const devicesScreen = lazyScreen(RouteNames.devices, page("devices"));
