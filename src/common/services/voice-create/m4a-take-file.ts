@@ -118,6 +118,10 @@ export class M4aTakeFile implements TakeFile {
     return takePartPath(this._target);
   }
 
+  seconds(): number {
+    return this._samplesIn / this._config.sampleRate;
+  }
+
   size(): number {
     // Samples still inside the encoder will come out at about the bit rate.
     const backlog = Math.max(0, this._samplesIn - this._samplesOut);

@@ -104,6 +104,10 @@ export class RecordVoiceRecorder implements VoiceRecorder {
     return this._take?.file?.size() ?? 0;
   }
 
+  recordedSeconds(): number {
+    return this._take?.file?.seconds() ?? 0;
+  }
+
   emptyTakeBytes(): number {
     return this._take?.file?.emptyBytes ?? wavHeaderBytes;
   }

@@ -9,6 +9,8 @@ export interface TakeFile {
   readonly extension: string;
   /** What a file without audio would weigh (header, index), in bytes. */
   readonly emptyBytes: number;
+  /** The length of the audio received so far, in seconds. */
+  seconds(): number;
   /** The size the finished file would have now, counting what the store has not written yet. */
   size(): number;
   /** Queues 16-bit little-endian mono PCM; a failure is reported once through `onError` and by `finish`. */

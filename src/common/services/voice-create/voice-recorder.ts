@@ -18,6 +18,8 @@ export interface VoiceRecorder {
   stop(): Promise<string | null>;
   /** The size the running recording's file has reached, in bytes (none where it is not known). */
   recordedBytes?(): number;
+  /** The length of the running recording's audio, in seconds (none where it is not known). */
+  recordedSeconds?(): number;
   /** What the file of a take without audio would weigh (its header and index), in bytes. */
   emptyTakeBytes?(): number;
   /** Drops the running recording and its file. */

@@ -53,14 +53,6 @@ async function record(r: ReturnType<typeof recording>, seconds: number) {
   }
 }
 
-/** More seconds of the running take. */
-async function record2(r: ReturnType<typeof recording>, seconds: number) {
-  for (let i = 0; i < seconds; i++) {
-    r.fake.emit(pcmChunkAt(0.3, 441));
-    await vi.advanceTimersByTimeAsync(1000);
-  }
-}
-
 const path = "/tmp/voice-recordings/voice-1.wav";
 
 describe("voice creation: recording with storage full", () => {
@@ -148,21 +140,42 @@ describe("voice creation: recording", () => {
     expect(r.messages).toEqual(["音色创建失败，请稍后重试"]);
   });
 
+  /** Real-time audio: a second of 44.1 kHz 16-bit samples (88,200 bytes) each second. */
+  async function recordSeconds(r: ReturnType<typeof recording>, seconds: number, audioSeconds = seconds) {
+    for (let i = 0; i < seconds; i++) {
+      r.fake.emit(pcmChunkAt(0.3, Math.round((44_100 * audioSeconds) / seconds)));
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+  }
+
   it("stops a take by itself at the largest sample the policy allows and keeps it, with the time left shown", async () => {
-    // 882 bytes a second after a 44-byte header: room for 20 s.
-    const max = 44 + 882 * 20;
+    // 88,200 bytes a second after a 44-byte header: room for 20 s.
+    const max = 44 + 88_200 * 20;
     const r = recording({
       policy: { maxSampleBytes: max, recordingTotalMinutes: 60, minRecordingMinutes: 20 },
     });
     await r.logic.loadUploadPolicy();
-    await record(r, 10);
+    await r.logic.toggleRecording();
+    await recordSeconds(r, 10);
     expect(r.state.recordingSecondsLeft).toBe(10);
-    await record2(r, 9);
+    await recordSeconds(r, 9);
     await flush();
     expect([r.state.recording, r.messages]).toEqual([false, []]);
     expect(r.state.samples).toHaveLength(1);
     expect(r.state.samples[0].sizeBytes).toBeLessThanOrEqual(max);
     expect(await r.files.exists(r.state.samples[0].path ?? "")).toBe(true);
+  });
+
+  it("counts the time left from the audio's own length when more came than the seconds counted", async () => {
+    const r = recording({
+      policy: { maxSampleBytes: 44 + 88_200 * 20, recordingTotalMinutes: 60, minRecordingMinutes: 20 },
+    });
+    await r.logic.loadUploadPolicy();
+    await r.logic.toggleRecording();
+    // A late first second: 1.3 s of audio by the first count leaves 18.7 s, not 14.
+    await recordSeconds(r, 1, 1.3);
+    expect(r.state.recordingSecondsLeft).toBe(18);
+    await r.logic.toggleRecording();
   });
 
   it("drops a running take and lets the recorder go when it closes", async () => {

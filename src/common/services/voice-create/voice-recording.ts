@@ -244,8 +244,11 @@ export class VoiceRecording {
     const recorder = this._d.recorder;
     const bytes = recorder.recordedBytes?.() ?? 0;
     const audio = bytes - (recorder.emptyTakeBytes?.() ?? 0);
-    if (bytes <= 0 || audio <= 0 || state.recordingSeconds <= 0) return false;
-    const perSecond = audio / state.recordingSeconds;
+    // The audio's own length, not the whole seconds counted: in the first seconds a little audio more or
+    // less than the count would move the estimate by many seconds.
+    const seconds = recorder.recordedSeconds?.() ?? state.recordingSeconds;
+    if (bytes <= 0 || audio <= 0 || seconds <= 0 || state.recordingSeconds <= 0) return false;
+    const perSecond = audio / seconds;
     state.recordingSecondsLeft = Math.max(0, Math.floor((state.maxSampleBytes - bytes) / perSecond));
     return bytes + perSecond * 1.5 >= state.maxSampleBytes;
   }

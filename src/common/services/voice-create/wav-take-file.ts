@@ -33,6 +33,10 @@ export class WavTakeFile implements TakeFile {
     return takePartPath(this._target);
   }
 
+  seconds(): number {
+    return this._received / 2 / this._sampleRate;
+  }
+
   size(): number {
     return wavHeaderBytes + this._received;
   }
