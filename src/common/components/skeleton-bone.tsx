@@ -8,6 +8,9 @@ const shimmer = {
   dark: { base: 0xff3a3a3a, highlight: 0xff424242 },
 } as const;
 
+/** How long a bone stands still before its shimmer starts. */
+export const shimmerDelayMs = 400;
+
 export function useBoneStyle(): CSSProperties {
   const theme = useAppTheme();
   const c = shimmer[theme.brightness];
@@ -15,7 +18,15 @@ export function useBoneStyle(): CSSProperties {
     // Longhands only: React warns (and the shimmer stops) when a `background` shorthand changes beside backgroundSize.
     backgroundImage: `linear-gradient(90deg, ${cssColor(c.base)} 25%, ${cssColor(c.highlight)} 50%, ${cssColor(c.base)} 75%)`,
     backgroundSize: "200% 100%",
-    animation: "nq-shimmer 1.5s linear infinite",
+    // The sweep begins a moment after the bone appears, from where it stands (the sweep's first
+    // position): a placeholder replaced sooner (a restored start, a quick page) costs no repaint of its
+    // bones on every frame meanwhile.
+    backgroundPosition: "150% 0",
+    animationName: "nq-shimmer",
+    animationDuration: "1.5s",
+    animationTimingFunction: "linear",
+    animationDelay: `${shimmerDelayMs}ms`,
+    animationIterationCount: "infinite",
   };
 }
 
