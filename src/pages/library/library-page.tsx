@@ -6,7 +6,7 @@ import { LocalService } from "../../common/i18n/local-service";
 import type { ProductionJob } from "../../common/models/production/production-job";
 import { showMainTab } from "../../common/routers/main-tabs";
 import { useLogic, useOptionalRoute } from "../../common/routers/navigator-view";
-import type { ProductionLibrary } from "../../common/services/library/production-library";
+import { ProductionLibrary } from "../../common/services/library/production-library";
 import { DesignScale } from "../../common/style/design-scale";
 import { useAppTheme } from "../../common/style/theme-scope";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
@@ -20,6 +20,9 @@ import { LibraryWorksBody } from "./library-works-body";
 import { RoundAction } from "./round-action";
 import { confirmDeleteWork } from "./work-actions";
 import { workRowActions } from "./work-row-actions";
+
+/** Creates the works library (once) and answers when its first load has settled. */
+export const startWorksLibrary = (): Promise<void> | undefined => ProductionLibrary.shared()?.settled();
 
 /** Tab 0 of the main page, over the app's own collaborators. */
 export function LibraryPage({ bottomInset }: { bottomInset: string }) {

@@ -6,10 +6,19 @@ import { preloadModuleList } from "../../platform/document/module-preload";
 const libraryChunks = "__LAZY_CHUNKS__:src/common/services/library/production-library.ts";
 const viewChunks = "__LAZY_CHUNKS__:src/pages/library/library-page.tsx";
 
+// One import for every caller: each `import()` of a module already there still answers a task later,
+// so a second one would run its callbacks after the tab has drawn. A failed load is tried again.
+let tab: Promise<typeof import("./library-page")> | null = null;
 const loadTab = () => {
+  if (tab) return tab;
   preloadModuleList(libraryChunks, import.meta.url);
   preloadModuleList(viewChunks, import.meta.url);
-  return import("./library-page");
+  const loading = import("./library-page");
+  tab = loading;
+  loading.catch(() => {
+    if (tab === loading) tab = null;
+  });
+  return loading;
 };
 
 /** Tab 0 of the main page, the works library; its code loads when the tab is first shown. */
@@ -31,5 +40,9 @@ export const loadTabAndStartLibrary = (): Promise<void> => {
   const reads = import("../../common/services/library/production-library").then((m) =>
     m.ProductionLibrary.shared()?.settled(),
   );
-  return Promise.all([view, reads]).then(() => undefined);
+  // The view's code holds the library too and often runs first (the tab's code was loaded while the
+  // token was verified): started from there, the first load is applied before the tab's first frame
+  // rather than in a second frame.
+  const fromView = loadTab().then((m) => m.startWorksLibrary());
+  return Promise.all([view, reads, fromView]).then(() => undefined);
 };
