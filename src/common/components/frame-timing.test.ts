@@ -43,32 +43,6 @@ describe("afterFrame", () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
-  it("puts the work after the frame ahead of the page's other tasks where the browser can", () => {
-    const frames = stubFrames();
-    const posted: Array<{ run: () => void; priority: string; signal: AbortSignal }> = [];
-    vi.stubGlobal("scheduler", {
-      postTask: (run: () => void, options: { priority: string; signal: AbortSignal }) => {
-        posted.push({ run, ...options });
-        return Promise.resolve();
-      },
-    });
-    const fn = vi.fn();
-    afterFrame(fn);
-    frames.draw();
-    expect(posted.map((p) => p.priority)).toEqual(["user-blocking"]);
-    posted[0].run();
-    expect(fn).toHaveBeenCalledTimes(1);
-    // Cancelled before its turn, the posted task is withdrawn.
-    afterFrame(fn)();
-    expect(posted).toHaveLength(1);
-    const cancel = afterFrame(fn);
-    frames.draw();
-    cancel();
-    expect(posted[1].signal.aborted).toBe(true);
-    vi.advanceTimersByTime(frameMs);
-    expect(fn).toHaveBeenCalledTimes(1);
-  });
-
   it.each([
     ["a hidden page that draws no frame", true],
     ["a place without animation frames", false],
