@@ -79,6 +79,8 @@ function bodyCss(text: string, primary: string): string {
     `.${scope} a{color:${primary}}`,
     // Paragraphs keep the space a browser gives them.
     `.${scope} [data-p]{margin:1em 0}`,
+    // A long body lays out only what is near the screen; a paragraph keeps its size once drawn.
+    `.${scope}>*{content-visibility:auto;contain-intrinsic-size:auto 5.4em}`,
   ].join("\n");
 }
 
