@@ -72,12 +72,12 @@ describe("production history", () => {
       const running = (await post("/dev/production-jobs", { stepMs: 1200 }, o.token)).data.id;
       await openHistory(o, pointer === "mouse");
       expect(await page.getByTestId("production-jobs-list").getAttribute("data-count")).toBe("20");
-      await expect
-        .poll(() => card(page, repair).getByTestId("production-job-status").textContent())
-        .toBe("音质优化中…");
-      expect(await card(page, review).getByTestId("production-job-status").textContent()).toBe("音质待复核");
-      expect(await card(page, cancelled).getByTestId("production-job-status").textContent()).toBe("90%");
-      expect(await card(page, over).getByTestId("production-job-status").textContent()).toBe("99%");
+      // A job the first read met before its held stage gets there by the page's next 5 s poll.
+      const status = (id: string) => card(page, id).getByTestId("production-job-status").textContent();
+      await expect.poll(() => status(repair), { timeout: 15_000 }).toBe("音质优化中…");
+      await expect.poll(() => status(review), { timeout: 15_000 }).toBe("音质待复核");
+      await expect.poll(() => status(cancelled), { timeout: 15_000 }).toBe("90%");
+      await expect.poll(() => status(over), { timeout: 15_000 }).toBe("99%");
       if (pointer === "mouse") await shoot(page, "history");
       // The 5 s poll carries the running job to its end without a reload.
       await expect
