@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
-import { appUrl, browserForFile, phonePage } from "./browser";
+import { appUrl, browserForFile, expectConsoleErrors, phonePage } from "./browser";
 import { expectTop, finishSlides, newMember, signIn } from "./members";
 
 // Two tabs of one browser share the stored credentials: what ends the session in one ends it in the other.
@@ -27,6 +27,9 @@ describe("the session across tabs", () => {
   it.each<Input>(["touch", "mouse"])(
     "signing out in one tab sends the other to sign-in (%s)",
     async (input) => {
+      // The effects store's first read after sign-in may still be on its way when the member signs out;
+      // the service then refuses it with the ended session's token.
+      expectConsoleErrors(/status of 401 .*\/api\/app\/v1\/audio-effects\)$/);
       const { context, first, second } = await twoTabs(input);
       await press(first, "dev-session-settings", input);
       await expectTop(first, "/settings");
