@@ -1,5 +1,5 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type ReactNode, useEffect, useRef } from "react";
+import { memo, type ReactNode, useEffect, useRef } from "react";
 import { lazyView } from "../../common/components/lazy-view";
 import { LocalService } from "../../common/i18n/local-service";
 import { useLogic } from "../../common/routers/navigator-view";
@@ -31,18 +31,32 @@ export const tabBottomInset = () => `calc(env(safe-area-inset-bottom, 0px) + ${D
 export const miniPlayerBottom = () =>
   `calc(max(env(safe-area-inset-bottom, 0px), ${DesignScale.h(12)}px) + ${DesignScale.h(68 + 14)}px)`;
 
-function tabPage(index: number, inset: string, current: number, serial: number): ReactNode {
+/**
+ * One tab's page. Its props change only with what that tab is drawn from, so a tap elsewhere in the bar
+ * does not build the other shown tabs again.
+ */
+const TabPage = memo(function TabPage({
+  index,
+  inset,
+  active,
+  refreshTick,
+}: {
+  index: number;
+  inset: string;
+  active: boolean;
+  refreshTick: number;
+}): ReactNode {
   switch (index) {
     case 0:
       return <LibraryTabPage bottomInset={`calc(${inset} + 68px)`} />;
     case 1:
       return <StudioTabPage bottomInset={inset} />;
     case 2:
-      return <VoicesTabPage bottomInset={inset} active={current === 2} />;
+      return <VoicesTabPage bottomInset={inset} active={active} />;
     default:
-      return <ProfileTabPage bottomInset={inset} active={current === 3} refreshTick={serial} />;
+      return <ProfileTabPage bottomInset={inset} active={active} refreshTick={refreshTick} />;
   }
-}
+});
 
 function MainTabs({ logic }: { logic: MainLogic }) {
   useSignals();
@@ -86,7 +100,15 @@ function MainTabs({ logic }: { logic: MainLogic }) {
                 style={{ position: "absolute", inset: 0, visibility: isCurrent ? undefined : "hidden" }}
               >
                 {shown.current.has(index) ? (
-                  <TabSlot key={key}>{tabPage(index, inset, current, serial)}</TabSlot>
+                  <TabPage
+                    key={key}
+                    index={index}
+                    inset={inset}
+                    // Only the voices and Me tabs are told whether they are current, and only the Me
+                    // tab reads the selection serial, while it is current.
+                    active={index >= 2 && isCurrent}
+                    refreshTick={index === 3 && isCurrent ? serial : 0}
+                  />
                 ) : null}
               </div>
             );
@@ -107,10 +129,6 @@ function MainTabs({ logic }: { logic: MainLogic }) {
       }
     />
   );
-}
-
-function TabSlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }
 
 /** The app's home: four lazily built tabs under a frosted bar, or the required-update panel. */
