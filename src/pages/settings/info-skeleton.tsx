@@ -1,18 +1,18 @@
-import { TextBone, useBoneStyle } from "../../common/components/skeleton-bone";
+import { TextBone, useBoneClass } from "../../common/components/skeleton-bone";
 import { DesignScale } from "../../common/style/design-scale";
 
 const sentence = "协议正文内容占位，用于展示加载中的段落长度和换行效果。".repeat(4);
 
 /** A paragraph of sample text whose every line is covered by a bone; the text only gives the lengths. */
 function ParagraphBones() {
-  const bone = useBoneStyle();
+  const bone = useBoneClass();
   return (
     <p aria-hidden style={{ margin: 0, fontSize: DesignScale.sp(15), lineHeight: 1.9, userSelect: "none" }}>
       <span
         data-bone="text"
         data-nq-motion=""
+        className={bone}
         style={{
-          ...bone,
           color: "transparent",
           borderRadius: 4,
           boxDecorationBreak: "clone",
