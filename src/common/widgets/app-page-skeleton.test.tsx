@@ -54,4 +54,24 @@ describe("InitialListContent", () => {
     act(() => vi.advanceTimersByTime(20));
     expect(screen.getByTestId("child")).toBeTruthy();
   });
+
+  it("draws the child in the task after the first frame, not in a render queued behind other tasks", () => {
+    // React's own queue runs on the real clock here: only the frame's timers are fake.
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+    render(
+      <InitialListContent placeholder={<i data-testid="placeholder" />} child={<b data-testid="child" />} />,
+    );
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      vi.advanceTimersByTime(20);
+      expect(screen.getByTestId("child")).toBeTruthy();
+      expect(screen.queryByTestId("placeholder")).toBeNull();
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });
 });
