@@ -3,7 +3,8 @@
 // list (`data-count`) whose rows (`data-item-key`) are as high as `heightOf` says, spaced by their own
 // inline top margins, and followed by the list's inline bottom padding and `bottomRoom`. Resize observers
 // report each element as it is observed, as a browser does after its next layout; with `holdResizes` set
-// they wait for `deliverResizes()`. `reportResize(el)` reports an observed element again, as after a
+// they wait for `deliverResizes()`, which hands each observer all of its elements in one report.
+// `reportResize(el)` reports an observed element again, as after a
 // change of its size.
 import { vi } from "vitest";
 
@@ -24,19 +25,22 @@ export function fakeScrollLayout(initial: FakeScrollLayout): FakeScrollLayout & 
   restore(): void;
 } {
   const layout = { ...initial, holdResizes: false };
-  const held: (() => void)[] = [];
+  const held: { observer: LaidOutResizeObserver; target: Element }[] = [];
   const observers = new Set<LaidOutResizeObserver>();
   class LaidOutResizeObserver {
     readonly targets = new Set<Element>();
     constructor(private readonly callback: ResizeObserverCallback) {
       observers.add(this);
     }
-    report(target: Element) {
-      this.callback([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver);
+    report(...targets: Element[]) {
+      this.callback(
+        targets.map((target) => ({ target }) as ResizeObserverEntry),
+        this as unknown as ResizeObserver,
+      );
     }
     observe(target: Element) {
       this.targets.add(target);
-      if (layout.holdResizes) held.push(() => this.report(target));
+      if (layout.holdResizes) held.push({ observer: this, target });
       else this.report(target);
     }
     unobserve(target: Element) {
@@ -100,7 +104,11 @@ export function fakeScrollLayout(initial: FakeScrollLayout): FakeScrollLayout & 
   });
   return Object.assign(layout, {
     deliverResizes() {
-      for (const report of held.splice(0)) report();
+      // One report per observer naming all its elements, as a browser gives after a layout.
+      const byObserver = new Map<LaidOutResizeObserver, Element[]>();
+      for (const { observer, target } of held.splice(0))
+        byObserver.set(observer, [...(byObserver.get(observer) ?? []), target]);
+      for (const [observer, targets] of byObserver) observer.report(...targets);
     },
     reportResize(target: Element) {
       for (const o of [...observers]) if (o.targets.has(target)) o.report(target);

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type ActFlags, renderScheduled, turnsUntil } from "./react-scheduling.fixture";
 import { fakeScrollLayout } from "./scroll-layout.fixture";
 import { WindowedList } from "./windowed-list";
 
@@ -53,6 +54,8 @@ async function scrollTo(y: number) {
 const boxReads = () =>
   (HTMLElement.prototype.getBoundingClientRect as unknown as { mock: { calls: unknown[] } }).mock.calls
     .length;
+/** The clock React's scheduler reads, taken before any test fakes the timers. */
+const pageClock = performance;
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `r${from + i}`);
 
 afterEach(() => {
@@ -265,5 +268,55 @@ describe("windowed list sized from a known screen height", () => {
     await act(async () => layout?.deliverResizes());
     expect(renders.get("r0")).toBe(rendersOfFirst);
     expect(tops().slice(0, 3)).toEqual([0, height + gap, 2 * (height + gap)]);
+  });
+
+  it("widens once laid out in slices that let a frame through before the new rows are drawn", async () => {
+    layout = fakeScrollLayout({ viewport: 600, listTop: 0, bottomRoom: 0, heightOf: () => 100 });
+    layout.holdResizes = true;
+    // React's scheduler keeps the page's own clock (the fake timers put another in its place): nine rows
+    // beyond the first ones (1100 px past the screen), each taking 2 ms to build on that clock.
+    let clock = 0;
+    let slow = false;
+    const now = vi.spyOn(pageClock, "now").mockImplementation(() => clock);
+    const host = document.body.appendChild(document.createElement("div"));
+    const view = renderScheduled(
+      <div data-scroller="" data-testid="scroller">
+        <WindowedList
+          testId="list"
+          items={ids(100)}
+          keyOf={(k) => k}
+          renderItem={(k) => {
+            if (slow) clock += 2;
+            return <span>{k}</span>;
+          }}
+          estimatedHeight={100}
+          gap={gap}
+          overscan={1100}
+          initialExtent={600}
+        />
+      </div>,
+      host,
+      globalThis as ActFlags,
+    );
+    try {
+      await turnsUntil(() => screen.queryByTestId("list") !== null);
+      expect(drawn()).toEqual(range(0, 6));
+      slow = true;
+      layout.deliverResizes();
+      // React has queued its render by the end of this turn's microtasks. A task queued behind it (the
+      // next frame) runs once some of the new rows are built, but before they are drawn.
+      await Promise.resolve();
+      const atFrame = await new Promise<{ keys: string[]; builtMs: number }>((resolve) =>
+        setImmediate(() => resolve({ keys: drawn(), builtMs: clock })),
+      );
+      expect(atFrame.keys).toEqual(range(0, 6));
+      expect(atFrame.builtMs).toBeGreaterThan(0);
+      await turnsUntil(() => drawn().length > 7);
+      expect(drawn()).toEqual(range(0, 15));
+    } finally {
+      now.mockRestore();
+      view.close();
+      host.remove();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, startTransition, useLayoutEffect, useRef, useState } from "react";
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -195,8 +195,14 @@ export function WindowedList<T>({
   const update = (resized?: readonly ResizeObserverEntry[]) => {
     const firstLaidOut = awaitingLayout.current;
     awaitingLayout.current = false;
-    if (remeasure(resized)) setMeasureCount((n) => n + 1);
-    follow(firstLaidOut);
+    const apply = () => {
+      if (remeasure(resized)) setMeasureCount((n) => n + 1);
+      follow(firstLaidOut);
+    };
+    // The first rows are on the screen already: the rows beyond it are built in slices that let the next
+    // frame through, not in one task that holds it back.
+    if (firstLaidOut) startTransition(apply);
+    else apply();
   };
   const onScrolled = () => follow();
   const onScrolledRef = useRef(onScrolled);
