@@ -1,7 +1,7 @@
 import { useSignals } from "@preact/signals-react/runtime";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { afterFrame } from "../../../common/components/frame-timing";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { QuenaraIcon } from "../../../common/components/quenara-icon";
+import { useAfterFirstFrame } from "../../../common/components/use-after-first-frame";
 import { useLayoutSize } from "../../../common/components/use-box-size";
 import { cssColor } from "../../../common/style/color";
 import { DisplayState } from "../../../common/style/display-state";
@@ -194,10 +194,9 @@ function PosterPager({
   const position = p.position.value;
   const ms = p.animationMs.value;
   const pageWidth = 0.9 * pager;
-  // The poster in view comes first: its neighbours are drawn a frame later, so the dialog's first frame
-  // builds one poster only.
-  const [neighbours, setNeighbours] = useState(false);
-  useEffect(() => afterFrame(() => setNeighbours(true)), []);
+  // The poster in view comes first: its neighbours are drawn once that frame is, so the dialog's first
+  // frame builds one poster only.
+  const neighbours = useAfterFirstFrame();
   const drawn = (i: number) => (neighbours ? Math.abs(i - position) < 1.5 : i === p.page.value);
   const point = (e: React.PointerEvent) => ({ x: e.clientX, y: e.clientY });
   return (
