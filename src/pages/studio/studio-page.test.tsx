@@ -114,6 +114,23 @@ describe("search tab", () => {
     }
   });
 
+  it("draws in its first commit only the rows the screen shows below the header", async () => {
+    const layout = fakeScrollLayout({ viewport: 600, listTop: 0, bottomRoom: 0, heightOf: () => 68 });
+    layout.holdResizes = true;
+    try {
+      const f = studioFixture();
+      f.pageLoader.mockImplementationOnce(async () => catalogPage(songs(1, 60), 60));
+      await mount(f);
+      await flushPage();
+      // A 932 px screen shows 781 px below the list's top (its padding, tab bar and search header take
+      // 151): rows 68 px high, 8 apart, start there every 76 px, so the eleventh is cut by the bottom edge.
+      const drawn = screen.getByTestId("studio-search-list").querySelectorAll("[data-item-key]");
+      expect(drawn.length).toBe(11);
+    } finally {
+      layout.restore();
+    }
+  });
+
   it("redraws the hearts alone, not their rows, when the marks arrive", async () => {
     const f = studioFixture();
     f.pageLoader.mockResolvedValueOnce(catalogPage(songs(1, 3), 3));

@@ -61,6 +61,17 @@ export function searchEmptyState(keyword: string, failed: boolean) {
   };
 }
 
+const rowEstimate = () => DesignScale.r(52) + DesignScale.h(16);
+const rowGap = () => DesignScale.h(8);
+/** Above the first row at least: the studio's top padding, its tab bar, the pane's padding and the search header. */
+const listTopAtLeast = () => DesignScale.h(12) + DesignScale.h(46) + 1 + DesignScale.h(12) + 80;
+
+/** The height the first commit draws rows for: what a screen `height` high shows below the header. */
+export function firstSongsExtent(height: number): number {
+  // The list draws one row past the extent: that row is the one cut by the screen's bottom edge.
+  return Math.max(0, height - listTopAtLeast() - rowEstimate() - rowGap());
+}
+
 /** The catalogue tab: the search header, then the songs, a placeholder or the empty state. */
 export function StudioSearchPane({ logic, actions, bottomSpace, bottomPixels }: StudioPaneProps) {
   useSignals();
@@ -102,10 +113,10 @@ export function StudioSearchPane({ logic, actions, bottomSpace, bottomPixels }: 
           testId="studio-search-list"
           items={list}
           keyOf={(song) => song.id}
-          estimatedHeight={DesignScale.r(52) + DesignScale.h(16)}
-          gap={DesignScale.h(8)}
-          // The first commit draws the rows a screen can hold, and lets the browser lay them out.
-          initialExtent={screen}
+          estimatedHeight={rowEstimate()}
+          gap={rowGap()}
+          // The first commit draws the rows the screen shows, and lets the browser lay them out.
+          initialExtent={firstSongsExtent(screen)}
           renderItem={(song) => (
             <StudioSongRow
               logic={logic}
