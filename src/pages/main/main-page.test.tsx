@@ -13,6 +13,7 @@ import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
 import { Platform } from "../../platform/platform";
 import { RoutePages } from "../app/route-pages";
 import { AppUpdateDialog } from "../app-update";
+import { StudioTabPage } from "../studio";
 import { MainLogic } from "./main-logic";
 
 // The player is not configured here: loading the studio's code lets the mini player's load finish too.
@@ -92,6 +93,21 @@ describe("main page", () => {
       "false",
       "false",
     ]);
+  });
+
+  it("starts a tab's code loading at the tap, before the tab is drawn", async () => {
+    mount(0);
+    await settle();
+    const load = StudioTabPage.preload;
+    const pausedAtLoad: (boolean | undefined)[] = [];
+    vi.spyOn(StudioTabPage, "preload").mockImplementation(() => {
+      pausedAtLoad.push(document.querySelector('[data-tab="1"]')?.hasAttribute("data-tab-paused"));
+      return load();
+    });
+    fireEvent.click(screen.getByRole("tab", { name: "Create" }));
+    expect(pausedAtLoad).toEqual([true]);
+    await studioLoaded();
+    expect(studioPage()?.getAttribute("data-page")).toBe("StudioPage");
   });
 
   it("restarts the icon bounce on every selection, a repeated one included", async () => {

@@ -58,6 +58,15 @@ const TabPage = memo(function TabPage({
   }
 });
 
+/** The tabs' pages by index: a tap starts a page's code (and its first read) before the tab is drawn. */
+const tabPages = [LibraryTabPage, StudioTabPage, VoicesTabPage, ProfileTabPage];
+
+/** Selects tab `index`; a failed load is the tab's own to show when it is drawn. */
+function selectTab(logic: MainLogic, index: number): void {
+  tabPages[index]?.preload().catch(() => undefined);
+  logic.selectTab(index);
+}
+
 function MainTabs({ logic }: { logic: MainLogic }) {
   useSignals();
   const theme = useAppTheme();
@@ -124,7 +133,7 @@ function MainTabs({ logic }: { logic: MainLogic }) {
         <MainBottomBar
           current={current}
           bounce={serial}
-          onTap={(index) => tapMainTab(index, (i) => logic.selectTab(i))}
+          onTap={(index) => tapMainTab(index, (i) => selectTab(logic, i))}
         />
       }
     />

@@ -13,9 +13,13 @@ import { RoutePages } from "../app/route-pages";
 // Stand-ins for the four tab pages that note every build and the props it was given.
 const { builds, standIn } = vi.hoisted(() => {
   const builds = { log: [] as Array<{ tab: string; props: Record<string, unknown> }> };
-  const standIn = (tab: string) => (props: Record<string, unknown>) => {
-    builds.log.push({ tab, props });
-    return tab;
+  const standIn = (tab: string) => {
+    const page = (props: Record<string, unknown>) => {
+      builds.log.push({ tab, props });
+      return tab;
+    };
+    // A tap starts the page's load before the tab is drawn.
+    return Object.assign(page, { preload: async () => page });
   };
   return { builds, standIn };
 });
