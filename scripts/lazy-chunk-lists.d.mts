@@ -11,6 +11,8 @@ export type LazyChunkBundle = Record<
       /** The module the chunk stands for, when an import of that module loads this chunk first. */
       facadeModuleId?: string | null;
       code: string;
+      /** The stylesheets the chunk brings (the build's own record). */
+      viteMetadata?: { importedCss: ReadonlySet<string> };
     }
   | { type: "asset" }
 >;

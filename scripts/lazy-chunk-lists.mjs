@@ -2,7 +2,7 @@
 // "__LAZY_CHUNKS__:<path from the project root>". The build writes in its place the chunks the module's
 // import loads beyond what its importer has loaded already, comma-separated and relative to the
 // importer, which preloads them at once (`preloadModuleList`) instead of finding them level by level,
-// one round trip per level of imports. Other dynamic imports carry no preload lists (`modulePreload: false`).
+// one round trip per level of imports; the stylesheets of those chunks follow them in the list. Other dynamic imports carry no preload lists (`modulePreload: false`).
 import { dirname, relative, resolve } from "node:path";
 
 const marker = /(["'`])__LAZY_CHUNKS__:([^"'`]+)\1/g;
@@ -20,6 +20,8 @@ export const lazyChunkLists = () => {
     },
   };
 };
+
+const cssOf = (chunk) => [...(chunk?.viteMetadata?.importedCss ?? [])];
 
 export function replaceLazyChunkMarkers(bundle, root, fail) {
   const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
@@ -41,7 +43,10 @@ export function replaceLazyChunkMarkers(bundle, root, fail) {
         chunks.find((c) => c.facadeModuleId === module) ?? chunks.find((c) => c.moduleIds.includes(module));
       if (!holder) return fail(`${chunk.fileName}: no chunk holds ${id}`);
       const files = [...staticClosure(holder.fileName)].filter((f) => !loaded.has(f));
-      return JSON.stringify(files.map((f) => relative(dirname(chunk.fileName), f)).join(","));
+      // The stylesheets those chunks bring, which the import would otherwise ask for only once it runs.
+      const styled = new Set([...loaded].flatMap((f) => cssOf(bundle[f])));
+      const sheets = [...new Set(files.flatMap((f) => cssOf(bundle[f])))].filter((f) => !styled.has(f));
+      return JSON.stringify([...files, ...sheets].map((f) => relative(dirname(chunk.fileName), f)).join(","));
     });
   }
 }

@@ -61,6 +61,19 @@ describe("replaceLazyChunkMarkers", () => {
     expect(codeOf(b, "assets/main.js")).toBe('p("facade.js,view.js,a.js,b.js")');
   });
 
+  it("adds the stylesheets the view's chunks bring, less those of the chunks loaded already", () => {
+    const b = bundle('p("__LAZY_CHUNKS__:src/pages/x/x-page.tsx")');
+    const css = (file: string, sheets: string[]) => {
+      const c = b[file];
+      if (c.type === "chunk") c.viteMetadata = { importedCss: new Set(sheets) };
+    };
+    css("assets/shared.js", ["assets/kit.css"]);
+    css("assets/view.js", ["assets/kit.css", "assets/view.css"]);
+    css("assets/b.js", ["assets/view.css", "assets/font.css"]);
+    replaceLazyChunkMarkers(b, root, fail);
+    expect(codeOf(b, "assets/main.js")).toBe('p("view.js,a.js,b.js,view.css,font.css")');
+  });
+
   it("fails the build for a module no chunk holds", () => {
     expect(() => replaceLazyChunkMarkers(bundle('"__LAZY_CHUNKS__:src/gone.tsx"'), root, fail)).toThrow(
       "assets/main.js: no chunk holds src/gone.tsx",

@@ -21,6 +21,14 @@ describe("preloadModuleList", () => {
     ]);
   });
 
+  it("links a listed stylesheet to the page, where the modules' import finds it", () => {
+    preloadModuleList("view.js,font.css", base);
+    expect(links()).toEqual([
+      ["modulepreload", "https://app.test/assets/view.js", ""],
+      ["stylesheet", "https://app.test/assets/font.css", ""],
+    ]);
+  });
+
   it.each([
     ["an unreplaced marker", "__LAZY_CHUNKS__:src/pages/x/x-page.tsx"],
     ["an empty list", ""],
