@@ -149,6 +149,23 @@ describe("lazyScreen", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("draws its first visit in the push once its code was preloaded; a failed preload is left to the visit", async () => {
+    const failure = new Error("chunk failed");
+    let loads = 0;
+    const { nav, definition } = setUp(async () => {
+      if (++loads === 1) throw failure;
+      return pickerModule();
+    });
+    await expect(definition.preload()).resolves.toBeUndefined();
+    await definition.preload();
+    act(() => void nav.push(RouteNames.countryPicker, "+852"));
+    // No turn has passed: the first visit waits for nothing.
+    expect(made[0].seen).toEqual(["init"]);
+    expect(screen.getByTestId("picker").textContent).toBe("+852");
+    expect(loads).toBe(2);
+    expect(report).not.toHaveBeenCalled();
+  });
+
   it("reports a controller factory that throws on a later visit and leaves the page blank", async () => {
     const failure = new Error("no controller");
     let visits = 0;

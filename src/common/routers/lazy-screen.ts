@@ -72,6 +72,12 @@ export type ScreenDefinition<N extends ScreenName = ScreenName> = RouteDefinitio
   readonly name: N;
 };
 
+/** A screen whose code loads on its first visit, or before it through `preload`. */
+export type LazyScreenDefinition<N extends ScreenName = ScreenName> = ScreenDefinition<N> & {
+  /** Loads the screen's code, so that its first visit draws in its push; a failed load is left to it. */
+  preload(): Promise<void>;
+};
+
 /**
  * The one definition of a screen (a page, sheet or dialog route) whose code loads on its first visit:
  * `lazyScreen(RouteNames.x, () => import("./x-screen"))`. Only this call stays in the first load. The
@@ -82,11 +88,12 @@ export function lazyScreen<N extends ScreenName, L extends Logic>(
   name: N,
   load: () => Promise<ScreenModule<N, L>>,
   options: LazyScreenOptions<L> = {},
-): ScreenDefinition<N> {
-  return {
-    ...lazyDefinition<ArgsOf<AppRoutes, N>, ResultOf<AppRoutes, N>, L>(load, options).definition,
-    name,
-  };
+): LazyScreenDefinition<N> {
+  const { definition, preload } = lazyDefinition<ArgsOf<AppRoutes, N>, ResultOf<AppRoutes, N>, L>(
+    load,
+    options,
+  );
+  return { ...definition, name, preload };
 }
 
 /**

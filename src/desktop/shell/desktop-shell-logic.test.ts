@@ -20,6 +20,8 @@ function logicHarness(
     check?: () => Promise<BaseModel<AppUpdateCheck>>;
     build?: string;
     first?: PlayerHarnessOptions["first"];
+    /** The first page answered as it is, as start-up's read that has come already is. */
+    answered?: boolean;
   } = {},
 ) {
   const h = desktopPlayerHarness({ first: options.first });
@@ -41,9 +43,13 @@ function logicHarness(
   ];
   const logic = new DesktopShellLogic({
     shell,
-    productionJobs: async () => {
-      if (serviceDown) throw new Error("offline");
-      return envelope(new ProductionPage({ list: jobs, total: jobs.length }));
+    productionJobs: (page) => {
+      const reply = () => envelope(new ProductionPage({ list: jobs, total: jobs.length }));
+      if (options.answered && page === 1) return reply();
+      return (async () => {
+        if (serviceDown) throw new Error("offline");
+        return reply();
+      })();
     },
     workOutput: async (id) => {
       asked.push(id);
@@ -89,6 +95,17 @@ describe("DesktopShellLogic works", () => {
     expect(t.logic.state.worksLoading.value).toBe(true);
     await vi.waitFor(() => expect(t.logic.state.works.value.length).toBe(2));
     expect(t.logic.state.worksLoading.value).toBe(false);
+  });
+
+  it("shows a first page that has come already in its first frame, the cached marks after it", async () => {
+    const t = logicHarness({ answered: true });
+    // No turn has passed since the start.
+    expect(t.logic.state.works.value).toEqual([
+      { id: "w1", title: "Morning Light", cached: false },
+      { id: "w3", title: "Long Road", cached: false },
+    ]);
+    await vi.waitFor(() => expect(t.logic.state.worksLoading.value).toBe(false));
+    expect(t.logic.state.worksFailed.value).toBe(false);
   });
 
   it("lists the finished works and marks those in the desktop cache", async () => {

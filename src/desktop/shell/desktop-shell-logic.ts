@@ -19,7 +19,11 @@ export const desktopUpdatePlatform = "WINDOWS";
 
 export interface DesktopShellLogicDeps {
   readonly shell: DesktopShell;
-  readonly productionJobs: (page: number, size: number) => Promise<BaseModel<ProductionPage>>;
+  /** A page that has come already (start-up's read) may be answered as it is. */
+  readonly productionJobs: (
+    page: number,
+    size: number,
+  ) => BaseModel<ProductionPage> | Promise<BaseModel<ProductionPage>>;
   /** The work's service output with checked addresses. */
   readonly workOutput: (workId: string) => Promise<ProductionOutput | null>;
   readonly checkAppUpdate: (platform: string, versionCode: number) => Promise<BaseModel<AppUpdateCheck>>;
@@ -135,7 +139,9 @@ export class DesktopShellLogic extends Logic {
     s.worksLoading.value = true;
     s.worksFailed.value = false;
     try {
-      const reply = await this._deps.productionJobs(1, shellWorksPageSize);
+      const read = this._deps.productionJobs(1, shellWorksPageSize);
+      // A reply that is here already shows in this frame.
+      const reply = read instanceof Promise ? await read : read;
       ApiResponseGuard.ensureSuccess(reply);
       if (this.isClosed) return;
       const finished = (reply.data?.list ?? []).filter((job) => job.status === "SUCCEEDED");

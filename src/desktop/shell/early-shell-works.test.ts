@@ -63,6 +63,21 @@ describe("EarlyShellWorks", () => {
     expect(early.take("1001", 1, shellWorksPageSize)).toBe(reply);
   });
 
+  it.each<[string, boolean]>([
+    ["a reply that has come, as it is", true],
+    ["a read still out, as its promise", false],
+  ])("hands over %s", async (_case, answered) => {
+    const early = new EarlyShellWorks();
+    const answer = page();
+    let arrive = (_reply: typeof answer) => {};
+    const reply = early.begin("1001", () => new Promise((r) => (arrive = r)));
+    if (answered) {
+      arrive(answer);
+      await reply;
+    }
+    expect(early.take("1001", 1, shellWorksPageSize)).toBe(answered ? answer : reply);
+  });
+
   it("leaves a failed read to whoever takes it, and leaves no unhandled rejection", async () => {
     const early = new EarlyShellWorks();
     early.begin("1001", async () => {

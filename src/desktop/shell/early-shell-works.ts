@@ -6,6 +6,7 @@ import type { ProductionPage } from "../../common/models/production/production-p
 export const shellWorksPageSize = 50;
 
 type WorksRead = (page: number, size: number) => Promise<BaseModel<ProductionPage>>;
+type WorksReply = BaseModel<ProductionPage>;
 
 /**
  * The shell's works read, sent by start-up before the shell's code has arrived: beside the saved
@@ -13,20 +14,24 @@ type WorksRead = (page: number, size: number) => Promise<BaseModel<ProductionPag
  * sending its own; it is handed over once, and only for the member it was sent for.
  */
 export class EarlyShellWorks {
-  /** `memberId` none: sent on a saved token whose member is not verified yet, so nobody may take it. */
+  /**
+   * `memberId` none: sent on a saved token whose member is not verified yet, so nobody may take it.
+   * `answer`: the reply, once it has come.
+   */
   private _held: {
-    readonly memberId: string | null;
-    readonly reply: Promise<BaseModel<ProductionPage>>;
+    memberId: string | null;
+    readonly reply: Promise<WorksReply>;
+    answer?: WorksReply;
   } | null = null;
 
   /**
    * Sends the read of the first page for the member, or binds to the member the read that went out on
    * the saved token, rather than sending it again.
    */
-  begin(memberId: string, read: WorksRead): Promise<BaseModel<ProductionPage>> {
+  begin(memberId: string, read: WorksRead): Promise<WorksReply> {
     const held = this._held;
     if (held && held.memberId === null) {
-      this._held = { memberId, reply: held.reply };
+      held.memberId = memberId;
       return held.reply;
     }
     return this._send(memberId, read);
@@ -42,19 +47,29 @@ export class EarlyShellWorks {
     this._held = null;
   }
 
-  /** The held read when it answers this request of this member, once; otherwise none. */
-  take(memberId: string, page: number, size: number): Promise<BaseModel<ProductionPage>> | null {
+  /**
+   * The held read when it answers this request of this member, once; otherwise none. A reply that has
+   * come already is handed over as it is, so that the shell's first frame can draw its rows.
+   */
+  take(memberId: string, page: number, size: number): WorksReply | Promise<WorksReply> | null {
     const held = this._held;
     if (!held || held.memberId === null || page !== 1 || size !== shellWorksPageSize) return null;
     this._held = null;
-    return held.memberId === memberId ? held.reply : null;
+    if (held.memberId !== memberId) return null;
+    return held.answer ?? held.reply;
   }
 
-  private _send(memberId: string | null, read: WorksRead): Promise<BaseModel<ProductionPage>> {
+  private _send(memberId: string | null, read: WorksRead): Promise<WorksReply> {
     const reply = read(1, shellWorksPageSize);
-    // Nobody may take it; whoever does sees the outcome itself.
-    reply.catch(() => undefined);
-    this._held = { memberId, reply };
+    const held: NonNullable<EarlyShellWorks["_held"]> = { memberId, reply };
+    // Nobody may take a failure; whoever does sees the outcome itself.
+    reply.then(
+      (answer) => {
+        held.answer = answer;
+      },
+      () => undefined,
+    );
+    this._held = held;
     return reply;
   }
 }

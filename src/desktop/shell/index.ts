@@ -6,11 +6,6 @@ import { withShellLabels } from "./shell-labels";
 
 export { desktopActiveMember } from "./desktop-shell-slot";
 
-/** The desktop shell, under the main page's name: sign-in and the session gate lead to it unchanged. */
-export const desktopShellScreen = lazyScreen(RouteNames.main, () =>
-  withShellLabels(import("./desktop-shell-screen")),
-);
-
 /**
  * The desktop's cached works under the phone's route name: the start-up failure's "已缓存" opens the
  * shell on the works of the desktop cache, not the phone's download cache.
@@ -19,4 +14,4 @@ export const desktopCachedWorksScreen = lazyScreen(RouteNames.cachedWorks, () =>
   withShellLabels(import("./desktop-cached-works-screen")),
 );
 export { DesktopStartFrame } from "./desktop-start-frame";
-export { shellStart } from "./shell-early-start";
+export { desktopShellScreen, shellStart } from "./shell-early-start";

@@ -25,7 +25,8 @@ describe("the shell's early start", () => {
     const read = settle({ id: "1001" });
     await startShellEarly();
     expect(read.mock.calls).toEqual([[1, shellWorksPageSize]]);
-    expect(earlyShellWorks.take("1001", 1, shellWorksPageSize)).toBe(read.mock.results[0].value);
+    // Answered by now: handed over as it came.
+    expect(earlyShellWorks.take("1001", 1, shellWorksPageSize)).toBe(await read.mock.results[0].value);
   });
 
   it("sends the read beside the saved session's verification, and the verified member's start takes it over", async () => {
@@ -35,7 +36,8 @@ describe("the shell's early start", () => {
     expect(earlyShellWorks.take("1001", 1, shellWorksPageSize)).toBeNull();
     await startShellEarly();
     expect(read).toHaveBeenCalledTimes(1);
-    expect(earlyShellWorks.take("1001", 1, shellWorksPageSize)).toBe(read.mock.results[0].value);
+    // Answered by now: handed over as it came.
+    expect(earlyShellWorks.take("1001", 1, shellWorksPageSize)).toBe(await read.mock.results[0].value);
   });
 
   it("drops the read sent on a saved token that gave no member: a later member's start reads again", async () => {
@@ -44,7 +46,7 @@ describe("the shell's early start", () => {
     dropShellEarlyWorks();
     await startShellEarly();
     expect(read).toHaveBeenCalledTimes(2);
-    expect(earlyShellWorks.take("1001", 1, shellWorksPageSize)).toBe(read.mock.results[1].value);
+    expect(earlyShellWorks.take("1001", 1, shellWorksPageSize)).toBe(await read.mock.results[1].value);
   });
 
   it("sends nothing while nobody is signed in", async () => {

@@ -1,5 +1,8 @@
-// Part of the desktop entry's first load: the build's chunk list and the start, no shell code.
+// Part of the desktop entry's first load: the build's chunk list, the shell's route and the start, no
+// shell code.
+import { lazyScreen } from "../../common/routers/lazy-screen";
 import type { MainPageStart } from "../../common/routers/main-page-start";
+import { RouteNames } from "../../common/routers/route-names";
 import { lateServices } from "../../common/services/late-services";
 import { preloadModuleList } from "../../platform/document/module-preload";
 import { earlyShellWorks } from "./early-shell-works";
@@ -13,19 +16,17 @@ export function preloadShellCode(): void {
   preloadModuleList(shellChunks, import.meta.url);
 }
 
-type ShellScreenModule = typeof import("./desktop-shell-screen");
-let shellCode: Promise<ShellScreenModule> | null = null;
+/**
+ * The desktop shell, under the main page's name: sign-in and the session gate lead to it unchanged. Its
+ * code, run early for a restored member, lets the shell draw in the push that opens it.
+ */
+export const desktopShellScreen = lazyScreen(RouteNames.main, () =>
+  withShellLabels(import("./desktop-shell-screen")),
+);
 
 /** The shell's code run, with its labels in; once a start, or again after a failed load. */
-function loadShellCode(): Promise<ShellScreenModule> {
-  if (!shellCode) {
-    const loading = withShellLabels(import("./desktop-shell-screen"));
-    shellCode = loading;
-    loading.catch(() => {
-      if (shellCode === loading) shellCode = null;
-    });
-  }
-  return shellCode;
+function loadShellCode(): Promise<void> {
+  return desktopShellScreen.preload();
 }
 
 /**
@@ -51,7 +52,7 @@ export async function startShellEarly(): Promise<void> {
 export function sendShellWorksOnSavedToken(): void {
   preloadShellCode();
   // Run while the session check is out, so that a verified member's shell opens without waiting on it.
-  loadShellCode().catch(() => undefined);
+  void loadShellCode();
   const rest = lateServices.current?.rest;
   if (rest) earlyShellWorks.beginOnSavedToken((page, size) => rest.productionJobs(page, size));
 }
