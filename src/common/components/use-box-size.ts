@@ -7,8 +7,10 @@ export interface BoxSize {
 
 type Reader = (el: HTMLElement) => BoxSize;
 
-function useMeasured(ref: RefObject<HTMLElement | null>, measure: Reader): BoxSize {
-  const [size, setSize] = useState<BoxSize>({ width: 0, height: 0 });
+const none: BoxSize = { width: 0, height: 0 };
+
+function useMeasured(ref: RefObject<HTMLElement | null>, measure: Reader, initial = none): BoxSize {
+  const [size, setSize] = useState<BoxSize>(initial);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each hook passes one fixed reader
   useLayoutEffect(() => {
     const el = ref.current;
@@ -36,8 +38,11 @@ export function useBoxSize(ref: RefObject<HTMLElement | null>): BoxSize {
 
 /**
  * The element's layout size before any transform of it or its ancestors (a page scaled in its opening
- * transition still reports its full size), in whole CSS pixels, following its changes.
+ * transition still reports its full size), in whole CSS pixels, following its changes. Until it is
+ * measured (right after the first commit, before that frame is drawn) it is `initial`: a view that can
+ * tell its size beforehand draws its content in its first build, and builds it again only when the
+ * measurement differs.
  */
-export function useLayoutSize(ref: RefObject<HTMLElement | null>): BoxSize {
-  return useMeasured(ref, layoutSize);
+export function useLayoutSize(ref: RefObject<HTMLElement | null>, initial?: BoxSize): BoxSize {
+  return useMeasured(ref, layoutSize, initial);
 }

@@ -7,7 +7,7 @@ import { kitNavigator } from "../../../common/widgets/kit-navigator.fixture";
 import { MemoryFileShareSheet } from "../../../platform/share/memory-file-share-sheet";
 import { FakeViewCapture } from "../../../platform/view-capture/fake-view-capture";
 import { InvitationPosterController } from "./invitation-poster-controller";
-import { InvitationPosterDialog } from "./invitation-poster-dialog";
+import { InvitationPosterDialog, posterDialogSizes } from "./invitation-poster-dialog";
 
 const invitation = new ConsumerInvitation("QX7KP2MZ", "https://q.example.com/r/abcdefgh");
 
@@ -60,4 +60,32 @@ describe("the poster dialog", () => {
     });
     expect(drawn(view.container)).toEqual([0, 1]);
   });
+
+  it.each([
+    { name: "as the screen gives it", width: 398, height: 908 },
+    { name: "narrower than the screen gives it (a safe-area inset)", width: 366, height: 860 },
+  ])(
+    "lays out its poster in the first layout it reads, sized from its box $name",
+    async ({ width, height }) => {
+      // The default screen is 430 x 932; the dialog keeps 16 px each side and 12 px above and below.
+      const drawnAtRead: boolean[] = [];
+      vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(() => {
+        drawnAtRead.push(
+          document.querySelector('[data-testid="invitation-poster-layer-0"] [role="img"]') !== null,
+        );
+        return width;
+      });
+      vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(height);
+      const c = controller();
+      const nav = kitNavigator([{ name: "/", page: () => <InvitationPosterDialog controller={c} /> }]);
+      void nav.push("/");
+      const view = render(<NavigatorView navigator={nav} />);
+      await act(async () => {});
+      expect(drawnAtRead[0]).toBe(true);
+      const frame = view.container.querySelector<HTMLElement>('[data-pager-page="0"] > div');
+      expect(Number.parseFloat(frame?.style.width ?? "")).toBeCloseTo(
+        posterDialogSizes(width, height).poster,
+      );
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { QuenaraIcon } from "../../../common/components/quenara-icon";
 import { useAfterFirstFrame } from "../../../common/components/use-after-first-frame";
 import { useLayoutSize } from "../../../common/components/use-box-size";
 import { cssColor } from "../../../common/style/color";
+import { DesignScale } from "../../../common/style/design-scale";
 import { DisplayState } from "../../../common/style/display-state";
 import { type IconGlyph, QuenaraIcons } from "../../../common/values/quenara-icons";
 import { useRouteCloser } from "../../../common/widgets/use-route-closer";
@@ -15,10 +16,15 @@ const white = 0xffffffff;
 const dimmed = 0x61ffffff;
 const easeOut = "cubic-bezier(0.33, 1, 0.68, 1)";
 
-/** The dialog's sizes from the width it has: the pager, and the posters at 0.9 of it less a margin. */
 /** What the dialog shows besides the poster: the close button, the page row and the actions with labels. */
 export const posterDialogChrome = 250;
 
+/** The dialog's box on a screen of that size, with no safe-area inset beyond its own margins. */
+export function posterDialogBox(screen: { width: number; height: number }) {
+  return { width: Math.max(0, screen.width - 32), height: Math.max(0, screen.height - 24) };
+}
+
+/** The dialog's sizes from the width it has: the pager, and the posters at 0.9 of it less a margin. */
 export function posterDialogSizes(available: number, availableHeight = Number.POSITIVE_INFINITY) {
   const pager = Math.min(available, 400);
   // On a short screen the poster gives way, so the actions' labels stay above the dialog's bottom edge.
@@ -33,7 +39,9 @@ export function InvitationPosterDialog({ controller }: { controller: InvitationP
   const close = useRouteCloser();
   const box = useRef<HTMLDivElement>(null);
   const layers = useRef<(HTMLDivElement | null)[]>([]);
-  const { width, height } = useLayoutSize(box);
+  // The screen tells the box beforehand, so the poster is built in the first build; the measurement
+  // (a safe-area inset, a narrower frame) draws it again only where it differs.
+  const { width, height } = useLayoutSize(box, posterDialogBox(DesignScale.screen.peek()));
   useEffect(() => {
     controller.attach({
       layer: (page) => layers.current[page] ?? null,
