@@ -77,10 +77,7 @@ export interface MainOptions {
   readonly mainPageStart?: MainPageStart;
 }
 
-/**
- * The main page opens on the works tab: a restored start opens it once the tab's code and first rows are
- * there (a while at most), so that its first frame draws them; past that wait it draws its placeholder.
- */
+/** The main page opens on the works tab; it draws its placeholder until its rows are there. */
 const worksTabStart: MainPageStart = {
   early: startWorksTabEarly,
   preload: preloadWorksTabCode,

@@ -6,7 +6,7 @@ import type { ProductionLibraryDeps } from "../../common/services/library/produc
 import { loadTabAndStartLibrary, loadTabCode } from "./library-tab-page";
 import { dropWorksTabEarlyReads, sendWorksTabReadsEarly, startWorksTabEarly } from "./works-tab-code";
 
-// The tab's code and the library's first load never settle here, unless a case says otherwise.
+// The tab's code and the library's first load never settle here: nothing may wait for them.
 vi.mock("./library-tab-page", () => ({
   loadTabAndStartLibrary: vi.fn(() => new Promise(() => {})),
   loadTabCode: vi.fn(),
@@ -25,28 +25,12 @@ afterEach(() => {
 });
 
 describe("the works tab's early start", () => {
-  it("starts the library, and what it answers waits for the tab's code and first load", async () => {
+  it("starts the library and gives the main page nothing to wait for", () => {
     members.set("m1");
-    let settled = false;
-    void startWorksTabEarly().then(() => {
-      settled = true;
-    });
-    await Promise.resolve();
-    expect([vi.mocked(loadTabAndStartLibrary).mock.calls.length, settled]).toEqual([1, false]);
+    expect(startWorksTabEarly()).toBeUndefined();
+    expect(loadTabAndStartLibrary).toHaveBeenCalledTimes(1);
     expect(earlyLibraryReads.take(members.user)).not.toBeNull();
   });
-
-  it.each([
-    ["the tab's code and first load are here", () => Promise.resolve()],
-    ["the tab's code failed to load", () => Promise.reject(new Error("offline"))],
-  ])(
-    "gives the main page something to wait for that settles once %s, and never fails",
-    async (_, outcome) => {
-      members.set("m1");
-      vi.mocked(loadTabAndStartLibrary).mockImplementationOnce(outcome);
-      await expect(startWorksTabEarly()).resolves.toBeUndefined();
-    },
-  );
 
   it("sends the reads on the saved token, and they become the verified member's without a second read", () => {
     const before = api.count("productionJobs");

@@ -41,13 +41,10 @@ export function dropWorksTabEarlyReads(): void {
  * Start-up knows a signed-in member will see the works tab: its first reads go out now (or those sent
  * on the saved token become the member's) and its code is fetched; the library's first load takes the
  * reads over, and starts as soon as the library's code is here, whatever the view's drawing does.
- * Settles (never fails) once the tab's code is here and that first load has settled: the main page waits
- * for it, a while at most, and draws the tab with its rows in one frame. Opened before, it drew the tab's
- * placeholder in a frame of its own, and the tab's code waited behind that frame's work.
  */
-export function startWorksTabEarly(): Promise<void> {
+export function startWorksTabEarly(): void {
   const deps = productionLibraryConfig.get();
   if (deps) earlyLibraryReads.begin(deps());
   preloadWorksTabCode();
-  return loadTabAndStartLibrary().catch(() => undefined);
+  loadTabAndStartLibrary().catch(() => undefined);
 }
