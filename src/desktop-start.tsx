@@ -12,7 +12,7 @@ import {
 import { main } from "./global";
 import { AppUpdateDialog } from "./pages/app-update";
 import { sessionRestoringView } from "./pages/session";
-import { setAppTitle } from "./platform/document/app-document";
+import { appRootElement, setAppTitle } from "./platform/document/app-document";
 import { watchScreenSize } from "./platform/screen/screen-size";
 import { createWebPlatform } from "./platform/web-platform";
 import { rootHost } from "./root-host";
@@ -39,4 +39,6 @@ void main(createWebPlatform({ simulators, desktop: true }), rootHost(), {
   devRoutes: [desktopShellScreen, desktopCachedWorksScreen],
   // The shell's code and works read begin with a restored member, in place of the works tab's.
   mainPageStart: shellStart,
+  // While desktop.html's copy of the shell's frame shows, the session is restored before the app draws.
+  restoreBeforeFirstFrame: appRootElement().querySelector("[data-first-frame-copy]") !== null,
 });

@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mainPageWaitMs } from "./pages/session";
+import { FakeHttpTransport, type FakeOutcome, type FakeResponder } from "./platform/http/fake-http-transport";
 import { createTestPlatform, type TestPlatform } from "./platform/test-platform";
 
 // Each test starts from fresh modules: the registry and the start-up's slots are process-wide.
@@ -267,6 +269,85 @@ describe("start-up order", () => {
     expect(m.report.mock.calls.map((c) => [(c[0] as Error).message, c[2]])).toEqual([
       ["early stray", "ZONE"],
     ]);
+  });
+});
+
+describe("a start on a page that draws its own first frame", () => {
+  // The gate's wait runs out only where a case lets it: loading the start-up's code in a test takes long.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const profile = {
+    code: "0",
+    msg: "",
+    success: true,
+    timestamp: 1,
+    data: { id: "1001", nickname: "m", distributionEnabled: false },
+  };
+  const refused = { code: "401", msg: "expired", success: false, timestamp: 1, data: null };
+
+  /** A start with the member's saved token (or none), `/auth/me` answered as told. */
+  async function start(answer: FakeOutcome | FakeResponder, token = true) {
+    if (token) await platform.credentials.write("consumer.access_token", "a".repeat(40));
+    // The slides were seen on an earlier start: without a member, the gate goes on to sign-in.
+    const box = await platform.keyValue.openBox("App_Box_Quenara");
+    await box.put("startupGuideCompleted", true);
+    platform.httpTransport.on("GET", "/api/app/v1/auth/me", answer);
+    const early = vi.fn(async () => {});
+    const h = host();
+    const opened: string[] = [];
+    const render = h.render;
+    h.render = (node) => {
+      opened.push(m.registry.find(m.Navigator).currentName ?? "");
+      render(node);
+    };
+    const started = m.main(platform, h, {
+      resolveEnv: m.env,
+      restoreBeforeFirstFrame: true,
+      mainPageStart: { early, preload: () => {} },
+    });
+    return { started, early, opened, me: () => platform.httpTransport.sentTo("/api/app/v1/auth/me") };
+  }
+
+  it("restores the member before the app's first frame, which opens on the main page once its start ran", async () => {
+    const s = await start(FakeHttpTransport.json(200, profile));
+    await s.started;
+    expect(s.opened).toEqual(["/main_page"]);
+    expect(s.early).toHaveBeenCalledTimes(1);
+    expect(s.me()).toHaveLength(1);
+  });
+
+  it.each<[string, FakeOutcome, boolean]>([
+    ["no saved session", FakeHttpTransport.json(200, profile), false],
+    ["a session the service refuses", FakeHttpTransport.json(200, refused), true],
+  ])(
+    "opens on the gate for %s, which takes the restore over instead of checking again",
+    async (_case, answer, token) => {
+      const s = await start(answer, token);
+      await s.started;
+      expect(s.opened).toEqual(["/"]);
+      await vi.waitFor(() => expect(m.registry.find(m.Navigator).currentName).toBe("/login"));
+      expect(s.me()).toHaveLength(token ? 1 : 0);
+      expect(s.early).not.toHaveBeenCalled();
+    },
+  );
+
+  it("opens on the gate once the gate's wait is over, and the gate goes on with the same check", async () => {
+    let answer = (_reply: FakeOutcome) => {};
+    const s = await start(() => new Promise<FakeOutcome>((r) => (answer = r)));
+    await vi.waitFor(() => expect(s.me()).toHaveLength(1));
+    expect(s.opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(mainPageWaitMs);
+    await s.started;
+    expect(s.opened).toEqual(["/"]);
+    answer(FakeHttpTransport.json(200, profile));
+    await vi.waitFor(() => expect(s.early).toHaveBeenCalledTimes(1));
+    await vi.advanceTimersByTimeAsync(mainPageWaitMs);
+    await vi.waitFor(() => expect(m.registry.find(m.Navigator).currentName).toBe("/main_page"));
+    expect(s.me()).toHaveLength(1);
   });
 });
 

@@ -41,7 +41,12 @@ import {
   sendWorksTabReadsEarly,
   startWorksTabEarly,
 } from "./pages/library";
-import { loadFirstRunSlides } from "./pages/session";
+import {
+  beginEarlySessionRestore,
+  earlySessionRestore,
+  loadFirstRunSlides,
+  mainPageWaitMs,
+} from "./pages/session";
 import { preloadModuleList } from "./platform/document/module-preload";
 import { type ErrorHooks, stackOf } from "./platform/error-hooks/error-hooks";
 import { Platform } from "./platform/platform";
@@ -75,6 +80,11 @@ export interface MainOptions {
   readonly devRoute?: string | null;
   /** What the main page begins before it opens, when a page other than the works tab stands in for it. */
   readonly mainPageStart?: MainPageStart;
+  /**
+   * The page shows a first frame of its own until the app draws (the desktop's): the session is restored
+   * before the app's first frame, which opens on the main page where the member was known in time.
+   */
+  readonly restoreBeforeFirstFrame?: boolean;
 }
 
 /** The main page opens on the works tab; it draws its placeholder until its rows are there. */
@@ -127,6 +137,7 @@ export class Global {
     Global._pendingReports = null;
     Global._services = null;
     lateServices.reset();
+    earlySessionRestore.reset();
     // 1. The view toolkit's side: the ports every later step draws on.
     registry.put(Platform, platform);
     PermissionUtil.init({ permissions: platform.permissions });
@@ -290,18 +301,52 @@ export class Global {
 
   static readonly isSignedIn = (): boolean => Global._auth?.user != null;
 
-  /** Creates the app's navigator over the route table, registers it and opens the root route (or a dev route). */
+  /**
+   * Creates the app's navigator over the route table, registers it and opens the root route (or a dev
+   * route, or the main page for a member restored before it).
+   */
   static openNavigator(
     devRoutes: readonly RouteDefinition[] = [],
     devRoute: string | null = null,
+    firstRoute: typeof RouteNames.root | typeof RouteNames.main = RouteNames.root,
   ): Navigator {
     const navigator = new Navigator([...RoutePages.navigatorRoutes, ...devRoutes]);
     navigator.addObserver(new AppRouteObserver());
     registry.put(Navigator, navigator);
     registry.find(ConfigStore).navigatorKey.current = navigator;
     // A development route opens alone: the session gate below it would replace the stack once it restored.
-    void (devRoute ? navigator.pushName(devRoute) : navigator.push(RouteNames.root));
+    void (devRoute ? navigator.pushName(devRoute) : navigator.push(firstRoute));
     return navigator;
+  }
+
+  /**
+   * For a page that shows a first frame of its own: creates the services as soon as their code is here
+   * and restores the session on them, before the app's first frame. True when the member was known and
+   * the main page's early start was waited for, within the gate's wait: the app may then open on the main
+   * page. Otherwise the gate takes the restore over where it stands; a failure of the services is met
+   * again where start-up waits for them.
+   */
+  static async restoreBeforeFirstFrame(code: Promise<StartupServicesModule>): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), mainPageWaitMs);
+    });
+    const restored = (async () => {
+      await Global.createServices(code);
+      beginEarlySessionRestore();
+      return (await earlySessionRestore.outcome()) ?? false;
+    })();
+    try {
+      const signedIn = await Promise.race([restored, cap]).catch(() => false);
+      if (signedIn !== true) return false;
+      // The gate never opens: its early start is begun here and waited for as the gate would.
+      earlySessionRestore.take();
+      const early = mainPageStart.current?.early();
+      await Promise.race([Promise.resolve(early).catch(() => undefined), cap]);
+      return true;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Once after the first frame; each step reports its own failure and the next still runs. */
@@ -334,6 +379,10 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
   };
   try {
     await Global.init(platform, { errorHooks: zone, resolveEnv: options.resolveEnv, opens });
+    const restoring =
+      options.restoreBeforeFirstFrame && !options.devRoute
+        ? Global.restoreBeforeFirstFrame(servicesCode)
+        : Promise.resolve(false);
     const config = registry.find(ConfigStore);
     LocalService.bindConfigStore(config);
     if (host.language) {
@@ -349,7 +398,12 @@ export async function main(platform: Platform, host: AppHost, options: MainOptio
     if (options.devRoute) await Global.createServices(servicesCode);
     await texts;
     await slides;
-    const navigator = Global.openNavigator(options.devRoutes, options.devRoute);
+    const restored = await restoring;
+    const navigator = Global.openNavigator(
+      options.devRoutes,
+      options.devRoute,
+      restored ? RouteNames.main : RouteNames.root,
+    );
     // The root view's localisation: country names follow the app's locale from the first frame on.
     CountryLocalizations.install(
       new CountryLocalizationsDelegate((path) => platform.assets.readText(path)),

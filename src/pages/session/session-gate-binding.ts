@@ -7,12 +7,17 @@ import { Navigator } from "../../common/routers/navigator";
 import { RouteNames } from "../../common/routers/route-names";
 import { ConfigStore } from "../../common/services/config-store";
 import { lateServices } from "../../common/services/late-services";
+import { earlySessionRestore } from "./early-session-restore";
 import { firstRunSlides } from "./first-run-slides";
 import { type SessionGateAuth, SessionGateLogic } from "./session-gate-logic";
 
-/** The member's session store, created by start-up after the gate's first frame: each call waits for it. */
+/**
+ * The member's session store, created by start-up after the gate's first frame: each call waits for it.
+ * The first restore takes over one start-up began early, whose token callback was the gate's own.
+ */
 export const lateAuth: SessionGateAuth = {
   restore: async (onVerified, onTokenHeld) =>
+    earlySessionRestore.take(onVerified) ??
     (await lateServices.ready()).auth.restore(onVerified, onTokenHeld),
   savedProfile: async () => (await lateServices.ready()).auth.savedProfile(),
   enterCachedOffline: async () => (await lateServices.ready()).auth.enterCachedOffline(),
