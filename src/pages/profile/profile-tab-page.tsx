@@ -1,5 +1,4 @@
 import { lazyView } from "../../common/components/lazy-view";
-import { inviteesFirstPage } from "../../common/services/invitation/invitees-first-page";
 import { preloadModuleList } from "../../platform/document/module-preload";
 
 // Written by the build: the chunks each import loads, fetched together rather than level by level.
@@ -8,14 +7,11 @@ const sectionChunks = "__LAZY_CHUNKS__:src/pages/invitation/sections/invitation-
 
 /**
  * Tab 3 of the main page, "Me"; its code loads when the tab is first shown. The invitation sections below
- * its card load beside the page's code, so that the page's first frame draws them too, and their first
- * read is sent beside both.
+ * its card load beside the page's code, so that the page's first frame draws them too.
  */
 export const ProfileTabPage = lazyView(() => {
   preloadModuleList(pageChunks, import.meta.url);
   preloadModuleList(sectionChunks, import.meta.url);
-  // The records' first read goes out now too, not from the sections' first commit.
-  inviteesFirstPage.start((rest) => rest.invitationRecords(1, "all"), { signedIn: true });
   // A failure of the sections' code is theirs to show when they are drawn; the page still opens.
   const sections = import("../invitation")
     .then((m) => m.MemberInvitationSections.preload())
