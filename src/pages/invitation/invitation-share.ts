@@ -13,7 +13,7 @@ import { preloadAsset } from "../../platform/document/asset-preload";
 import { preloadModuleList } from "../../platform/document/module-preload";
 import { Platform } from "../../platform/platform";
 import { type InvitationCardActions, invitationCardActions } from "./invitation-actions";
-import { posterBrushFont, posterLogo } from "./posters/poster-assets";
+import { posterBrushFont, posterIllustration, posterLogo } from "./posters/poster-assets";
 
 // Written by the build: every chunk the poster dialog's screen needs beyond what is loaded already.
 const posterChunks = "__LAZY_CHUNKS__:src/pages/invitation/posters/invitation-poster-screen.tsx";
@@ -22,14 +22,15 @@ const posterChunks = "__LAZY_CHUNKS__:src/pages/invitation/posters/invitation-po
 const posterPage = () => import("./posters/invitation-poster-page-route").then((m) => m.invitationPosterPage);
 
 /**
- * The posters' code, font and logo, asked for at the tap rather than once the dialog draws; the dialog's
- * code runs while the invitation loads.
+ * The posters' code, font and pictures, asked for at the tap rather than once the dialog draws; the
+ * dialog's code runs while the invitation loads.
  */
-function preparePosters(): void {
+export function preparePosters(): void {
   preloadModuleList(posterChunks, import.meta.url);
   void posterPage().then((page) => page.preload());
   preloadAsset(posterBrushFont, "font");
   preloadAsset(appAssetUrl(posterLogo) ?? "", "image");
+  preloadAsset(appAssetUrl(posterIllustration) ?? "", "image");
 }
 
 /** The card's actions; the posters open over `nav` (the card's navigator), their code loading then. */

@@ -7,7 +7,8 @@ import { InvitationPosterOpening } from "./invitation-poster-opening";
 import { InvitationPosterSunshine } from "./invitation-poster-sunshine";
 import { InvitationPosterVinyl } from "./invitation-poster-vinyl";
 import { posterLogo } from "./invitation-qr";
-import { posterIllustration, tr } from "./poster-kit";
+import { posterIllustration } from "./poster-assets";
+import { tr } from "./poster-kit";
 
 /** The poster styles in page order. */
 export const invitationPosterStyles = ["opening", "classic", "blue", "neon", "vinyl", "sunshine"] as const;

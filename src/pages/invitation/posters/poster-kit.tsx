@@ -12,10 +12,10 @@ import { LocalService } from "../../../common/i18n/local-service";
 import { type Argb, cssColor } from "../../../common/style/color";
 import { appAssetUrl } from "../../../common/values/app-assets";
 import { InvitationQr, posterLogo } from "./invitation-qr";
+import { posterIllustration } from "./poster-assets";
 
 /** The design frame every poster is drawn in, scaled to the width it is given. */
 export const posterFrame = { width: 360, height: 560 } as const;
-export const posterIllustration = "assets/images/invitation_penguin.png";
 /** The brush lettering of the opening headlines (Latin letters; other scripts take the system's face). */
 export const invitationBrush = "'Caveat Brush', cursive";
 export const lato = "Lato, sans-serif";
