@@ -37,6 +37,89 @@ const shootAll = (page: Page, name: string, scrollTo?: string) =>
     },
   });
 
+/**
+ * The guide's badges sit in the middle of equal cells and each arrow runs between two badges, the same gap
+ * from each, at the strip's own width and at set widths; a strip too narrow for an arrow shows none.
+ */
+async function expectGuidePlaced(page: Page) {
+  const strip = page.getByTestId("invitation-guide-links");
+  for (const width of [null, 300, 200, 120]) {
+    const seen = await strip.evaluate((el: HTMLElement, w) => {
+      el.style.width = w === null ? "" : `${w}px`;
+      const box = el.getBoundingClientRect();
+      const rel = (r: DOMRect) => ({
+        left: r.left - box.left,
+        right: r.right - box.left,
+        top: r.top - box.top,
+      });
+      const badges = [...el.children].filter((c) => /^\d$/.test(c.textContent ?? ""));
+      const arrows = [0, 1].map((i) => el.querySelector(`[data-testid="invitation-guide-arrow-${i}"]`));
+      const out = {
+        width: box.width,
+        height: box.height,
+        badges: badges.map((b) => rel(b.getBoundingClientRect())),
+        arrows: arrows.map((a) => (a ? rel(a.getBoundingClientRect()) : null)),
+      };
+      el.style.width = "";
+      return out;
+    }, width);
+    const d = seen.height;
+    const gap = (d * 12) / 21;
+    const cell = seen.width / 3;
+    expect(seen.badges.map((b) => (b.left + b.right) / 2)).toEqual(
+      [0, 1, 2].map((i) => expect.closeTo(cell * (i + 0.5), 0)),
+    );
+    const room = cell - d - 2 * gap;
+    seen.arrows.forEach((a, i) => {
+      expect(a, `arrow ${i} at ${width}`).not.toBeNull();
+      if (!a) return;
+      if (room >= (8 * d) / 21) {
+        expect(a.top, `arrow ${i} at ${width}`).toBeCloseTo(0, 0);
+        expect(a.left - seen.badges[i].right, `arrow ${i} at ${width}`).toBeCloseTo(gap, 0);
+        expect(seen.badges[i + 1].left - a.right, `arrow ${i} at ${width}`).toBeCloseTo(gap, 0);
+      } else {
+        // Pushed below its clipped box.
+        expect(a.top, `arrow ${i} at ${width}`).toBeGreaterThanOrEqual(d);
+      }
+    });
+  }
+}
+
+/** The card's two actions share a row, half each, while the pair is 280 wide or more, else stack. */
+async function expectCardActionsPlaced(page: Page) {
+  const cases: [number, "row" | "stack"][] = [
+    [400, "row"],
+    [280, "row"],
+    [279, "stack"],
+    [200, "stack"],
+  ];
+  for (const [width, expected] of cases) {
+    const seen = await page.getByTestId("invite-poster").evaluate((el: HTMLElement, w) => {
+      // The action's box, then the pair's row.
+      const pair = el.parentElement?.parentElement as HTMLElement;
+      pair.style.width = `${w}px`;
+      const [a, b] = [...pair.children].map((c) => c.getBoundingClientRect());
+      const left = pair.getBoundingClientRect().left;
+      pair.style.width = "";
+      return {
+        a: { top: a.top, left: a.left - left, width: a.width },
+        b: { top: b.top, left: b.left - left, width: b.width },
+      };
+    }, width);
+    if (expected === "row") {
+      expect(seen.b.top, `${width}`).toBeCloseTo(seen.a.top, 0);
+      expect(seen.a.width, `${width}`).toBeCloseTo(seen.b.width, 0);
+      expect(seen.a.width, `${width}`).toBeLessThan(width / 2);
+    } else {
+      expect(seen.b.top, `${width}`).toBeGreaterThan(seen.a.top);
+      expect([seen.a.width, seen.b.width], `${width}`).toEqual([
+        expect.closeTo(width, 0),
+        expect.closeTo(width, 0),
+      ]);
+    }
+  }
+}
+
 describe.each(["mouse", "touch"] as const)("the invitation sections by %s", (pointer: Pointer) => {
   it("shows the guide, pages the records by period, recovers from a failure and opens the inviter", async () => {
     const touch = pointer === "touch";
@@ -64,6 +147,8 @@ describe.each(["mouse", "touch"] as const)("the invitation sections by %s", (poi
       await page.getByTestId("invitation-guide").waitFor();
       expect(await page.getByTestId("invitation-guide").textContent()).toContain("邀请流程攻略说明");
       expect(await page.locator('[data-testid^="invitation-guide-arrow-"]').count()).toBe(2);
+      await expectGuidePlaced(page);
+      await expectCardActionsPlaced(page);
 
       await expect.poll(rows).toBe(20);
       expect(await page.getByTestId("invite-stats-total").textContent()).toBe("45人");

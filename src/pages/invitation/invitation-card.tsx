@@ -1,7 +1,6 @@
 import { useSignals } from "@preact/signals-react/runtime";
 import { type CSSProperties, useEffect, useRef } from "react";
 import { InkArea } from "../../common/components/ink-area";
-import { useLayoutSize } from "../../common/components/use-box-size";
 import { LocalService } from "../../common/i18n/local-service";
 import { AppPagePalette } from "../../common/style/app-page-palette";
 import { borderCss, gradientCss } from "../../common/style/box-style";
@@ -14,6 +13,8 @@ import { AppGlassIcon } from "../../common/widgets/app-glass-icon";
 import { NqGlassPanel } from "../../common/widgets/nq-glass-panel";
 
 const tr = (key: string) => LocalService.tr(key);
+// The narrowest pair of actions drawn side by side.
+const sideBySideFrom = 280;
 
 /**
  * The Me tab's invitation card: title, hint, and the actions that open the posters and share the link.
@@ -29,10 +30,7 @@ export function InvitationCard({
   useSignals();
   const theme = useAppTheme();
   const mounted = useRef(true);
-  const pair = useRef<HTMLDivElement>(null);
-  const { width } = useLayoutSize(pair);
-  // Side by side while both fit; a narrow card (or none measured yet under test) stacks them.
-  const sideBySide = width >= 280;
+  const columnGap = DesignScale.w(12);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -77,12 +75,14 @@ export function InvitationCard({
           </div>
         </div>
         <div style={{ height: DesignScale.h(20) }} />
+        {/* Side by side while the pair is at least 280 wide, else one above the other: each action's
+            basis is half of that less the gap, so the wrap decides it in the first layout. */}
         <div
-          ref={pair}
           style={{
             display: "flex",
-            flexDirection: sideBySide ? "row" : "column",
-            gap: sideBySide ? DesignScale.w(12) : DesignScale.h(10),
+            flexWrap: "wrap",
+            rowGap: DesignScale.h(10),
+            columnGap,
           }}
         >
           <InvitationAction
@@ -90,6 +90,7 @@ export function InvitationCard({
             label={tr("profile.shareQr")}
             glyph={QuenaraIcons.of(66126)}
             look={actionLook}
+            basis={(sideBySideFrom - columnGap) / 2}
             ink={ink}
             onTap={() => void onPoster(() => mounted.current)}
           />
@@ -98,6 +99,7 @@ export function InvitationCard({
             label={tr("invite.now")}
             glyph={QuenaraIcons.material("ios_share.rounded")}
             look={actionLook}
+            basis={(sideBySideFrom - columnGap) / 2}
             ink={ink}
             onTap={() => void onShare(() => mounted.current)}
           />
@@ -112,6 +114,7 @@ function InvitationAction({
   label,
   glyph,
   look,
+  basis,
   ink,
   onTap,
 }: {
@@ -119,11 +122,12 @@ function InvitationAction({
   label: string;
   glyph: IconGlyph;
   look: CSSProperties;
+  basis: number;
   ink: string;
   onTap: () => void;
 }) {
   return (
-    <div style={{ ...look, borderRadius: DesignScale.r(14), flex: 1, minWidth: 0 }}>
+    <div style={{ ...look, borderRadius: DesignScale.r(14), flex: `1 1 ${basis}px`, minWidth: 0 }}>
       <InkArea
         testId={testId}
         label={label}
