@@ -7,7 +7,9 @@ import { RouteNames } from "../../common/routers/route-names";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { DemoStore } from "../../common/services/demo/demo-store";
 import { NoticeStore } from "../../common/services/notice/notice-store";
+import { Platform } from "../../platform/platform";
 import { showMemberInviter } from "../invitation";
+import { preloadSettingsRowIcons } from "../settings";
 import { ProfileLogic, type ProfileTarget } from "./profile-logic";
 
 const routes: Record<ProfileTarget, () => Promise<unknown>> = {
@@ -27,5 +29,6 @@ export function createProfileLogic(): ProfileLogic {
     open: (target) => void routes[target](),
     showVoices: () => showMainTab(2),
     showInviter: (inviter) => showMemberInviter(registry.find(Navigator), inviter),
+    prepareSettings: () => registry.find(Platform).frames.whenIdle(preloadSettingsRowIcons),
   }));
 }

@@ -40,6 +40,7 @@ function setup() {
   const opened: ProfileTarget[] = [];
   let voices = 0;
   const inviters: string[] = [];
+  let settingsPrepared = 0;
   const logic = new ProfileLogic(() => ({
     user,
     demo,
@@ -51,6 +52,7 @@ function setup() {
     open: (t) => opened.push(t),
     showVoices: () => voices++,
     showInviter: async (inviter) => void inviters.push(inviter.nickname),
+    prepareSettings: () => settingsPrepared++,
   }));
   logic.onInit();
   const signIn = (id: string, nickname = "Ann") => {
@@ -62,7 +64,19 @@ function setup() {
     demo.set(false, "Kelvora体验者");
   };
   const flush = () => vi.advanceTimersByTimeAsync(0);
-  return { logic, user, demo, pending, opened, inviters, signIn, signOut, flush, voices: () => voices };
+  return {
+    logic,
+    user,
+    demo,
+    pending,
+    opened,
+    inviters,
+    signIn,
+    signOut,
+    flush,
+    voices: () => voices,
+    settingsPrepared: () => settingsPrepared,
+  };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -108,6 +122,16 @@ describe("Me tab controller", () => {
       t.demo.set(true, "Ann");
     }
     expect(t.logic.avatarGender).toBe(shown);
+  });
+
+  it.each([
+    ["never shown active", [false, false], 0],
+    ["shown active", [false, true], 1],
+    ["shown active again, on new ticks and after being hidden", [true, true, false, true], 1],
+  ])("asks for the settings page's pictures once, when first %s", (_, actives, asked) => {
+    const t = setup();
+    for (const [refreshTick, active] of actives.entries()) t.logic.shown({ active, refreshTick });
+    expect(t.settingsPrepared()).toBe(asked);
   });
 
   it("looks the inviter up when shown active, again on a new tick, never while inactive", async () => {

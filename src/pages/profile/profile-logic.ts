@@ -24,6 +24,8 @@ export interface ProfileDeps {
   readonly showVoices: () => void;
   /** Opens the sheet of who invited the member. */
   readonly showInviter: (inviter: ConsumerInviter) => Promise<void>;
+  /** Asks, once the page is idle, for what the settings page's first visit would fetch. */
+  readonly prepareSettings: () => void;
 }
 
 /** How the main page last showed the tab. */
@@ -47,6 +49,7 @@ export class ProfileLogic extends Logic {
   readonly state = new ProfileState();
   private _sequence = 0;
   private _shown: ProfileShown | null = null;
+  private _settingsPrepared = false;
   private _profileId: string | null = null;
   private _wired: ProfileDeps | null = null;
 
@@ -112,6 +115,10 @@ export class ProfileLogic extends Logic {
     const previous = this._shown;
     this._shown = next;
     if (!next.active) return;
+    if (!this._settingsPrepared) {
+      this._settingsPrepared = true;
+      this._deps.prepareSettings();
+    }
     if (previous?.active && previous.refreshTick === next.refreshTick) return;
     void this._loadInviter();
   }

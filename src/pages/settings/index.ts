@@ -25,6 +25,8 @@ const page =
 // so it loads without them.
 const settingsChunks = "__LAZY_CHUNKS__:src/pages/settings/settings-screen.ts";
 
+export { preloadSettingsRowIcons } from "./settings-row-icons";
+
 export const settingsScreen = lazyScreen(RouteNames.settings, () => {
   preloadModuleList(settingsChunks, import.meta.url);
   return import("./settings-screen");

@@ -8,7 +8,6 @@ import { stadium } from "../../common/style/box-style";
 import { white } from "../../common/style/color";
 import { DesignScale } from "../../common/style/design-scale";
 import { QuenaraIcons } from "../../common/values/quenara-icons";
-import { preloadGlassIcons } from "../../common/widgets/app-glass-icon";
 import { AppPageSkeleton } from "../../common/widgets/app-page-skeleton";
 import { AppPageTheme } from "../../common/widgets/app-page-theme";
 import { AppScaffold } from "../../common/widgets/app-scaffold";
@@ -18,32 +17,16 @@ import { SettingsAppBar } from "./settings-app-bar";
 import { ChoiceSettingCard, type SettingChoice } from "./settings-choice-card";
 import { backgroundLabelKey, languageLabel, maskedPhone } from "./settings-labels";
 import type { SettingsLogic } from "./settings-logic";
+import { preloadSettingsRowIcons, settingsRowIcons } from "./settings-row-icons";
 import { SettingsGroup, SettingsRow, SwitchSettingRow } from "./settings-rows";
 
 const g = (codePoint: number) => QuenaraIcons.of(codePoint);
 const tr = (key: string) => LocalService.tr(key);
 const signOutRed = 0xfff64e60;
 
-// The rows' glass icons: their pictures are fetched with this code, not once the rows are first drawn.
-const rowIcons = {
-  appearance: g(59040),
-  animation: g(66093),
-  lyricFont: g(59020),
-  readability: g(59121),
-  playbackBackground: g(59015),
-  independentEffects: g(59107),
-  harmony: g(60007),
-  beginnerGuide: g(58965),
-  language: g(59176),
-  resetPassword: g(59024),
-  loginAccount: g(59475),
-  feedback: g(59031),
-  help: g(59014),
-  microphoneLab: g(59115),
-  versions: g(58900),
-  about: g(58948),
-};
-preloadGlassIcons(Object.values(rowIcons));
+const rowIcons = settingsRowIcons;
+// Their pictures are fetched with this code at the latest, not once the rows are first drawn.
+preloadSettingsRowIcons();
 
 const themeChoices = (): SettingChoice[] => [
   { value: "system", label: tr("common.followSystem") },
