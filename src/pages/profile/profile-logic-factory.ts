@@ -7,7 +7,7 @@ import { RouteNames } from "../../common/routers/route-names";
 import { ConsumerAuthStore } from "../../common/services/consumer-auth-store";
 import { DemoStore } from "../../common/services/demo/demo-store";
 import { NoticeStore } from "../../common/services/notice/notice-store";
-import { Platform } from "../../platform/platform";
+import { whenQuiet } from "../../platform/frames/when-quiet";
 import { showMemberInviter } from "../invitation";
 import { preloadSettingsRowIcons } from "../settings";
 import { ProfileLogic, type ProfileTarget } from "./profile-logic";
@@ -29,6 +29,6 @@ export function createProfileLogic(): ProfileLogic {
     open: (target) => void routes[target](),
     showVoices: () => showMainTab(2),
     showInviter: (inviter) => showMemberInviter(registry.find(Navigator), inviter),
-    prepareSettings: () => registry.find(Platform).frames.whenIdle(preloadSettingsRowIcons),
+    prepareSettings: () => void whenQuiet(preloadSettingsRowIcons),
   }));
 }

@@ -24,7 +24,7 @@ export interface ProfileDeps {
   readonly showVoices: () => void;
   /** Opens the sheet of who invited the member. */
   readonly showInviter: (inviter: ConsumerInviter) => Promise<void>;
-  /** Asks, once the page is idle, for what the settings page's first visit would fetch. */
+  /** Asks, once the page is quiet, for what the settings page's first visit would fetch. */
   readonly prepareSettings: () => void;
 }
 
