@@ -1,14 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registry } from "../../common/core/registry";
-import { LocalService } from "../../common/i18n/local-service";
-import { Navigator } from "../../common/routers/navigator";
-import { NavigatorView } from "../../common/routers/navigator-view";
-import { AppThemeHost } from "../../common/style/app-theme-host";
-import { FakeAppLifecycle } from "../../platform/app-lifecycle/fake-app-lifecycle";
-import { FakeFrameScheduler } from "../../platform/frames/fake-frame-scheduler";
-import { Platform } from "../../platform/platform";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { RoutePages } from "../app/route-pages";
+import { mountMainPage, setUpMainPageCases } from "./main-page.fixture";
 
 // Stand-ins for the four tab pages that note every build and the props it was given.
 const { builds, standIn } = vi.hoisted(() => {
@@ -38,20 +31,6 @@ vi.mock("../voices", async (original) => ({
 vi.mock("../profile", async (original) => ({ ...(await original<object>()), ProfileTabPage: standIn("me") }));
 vi.mock("../mini-player", () => ({ MiniPlayerSlot: () => null }));
 
-function mount(tab: number) {
-  registry.put(Platform, {
-    lifecycle: new FakeAppLifecycle("resumed"),
-    frames: new FakeFrameScheduler(),
-  } as unknown as Platform);
-  const nav = registry.put(Navigator, new Navigator(RoutePages.navigatorRoutes));
-  void nav.push("/main_page", tab);
-  render(
-    <AppThemeHost>
-      <NavigatorView navigator={nav} />
-    </AppThemeHost>,
-  );
-}
-
 const settle = () =>
   act(async () => {
     await vi.advanceTimersByTimeAsync(0);
@@ -62,19 +41,7 @@ const tap = async (tab: number) => {
   await settle();
 };
 
-beforeEach(async () => {
-  await LocalService.loadAll();
-  vi.useFakeTimers();
-  registry.reset();
-  LocalService.setLocale("en_US");
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  registry.reset();
-  LocalService.setLocale("zh_CN");
-});
+setUpMainPageCases();
 
 describe("main page's tab builds", () => {
   // Each case visits every tab once (so all four are shown), then taps `taps`; only `rebuilt` build again.
@@ -85,7 +52,7 @@ describe("main page's tab builds", () => {
     { name: "onto the Me tab, built afresh each time it is shown", taps: [0, 3], rebuilt: ["me"] },
     { name: "away from the Me tab", taps: [3, 0], rebuilt: ["me"] },
   ])("a tap $name builds only the tab pages whose props changed", async ({ taps, rebuilt }) => {
-    mount(0);
+    mountMainPage(RoutePages.navigatorRoutes, 0);
     await settle();
     for (const tab of [1, 2, 3, taps[0]]) await tap(tab);
     builds.log.length = 0;
@@ -94,7 +61,7 @@ describe("main page's tab builds", () => {
   });
 
   it("tells the Me tab of a reselection while it is current", async () => {
-    mount(3);
+    mountMainPage(RoutePages.navigatorRoutes, 3);
     await settle();
     const me = () =>
       builds.log.filter((b) => b.tab === "me").map((b) => [b.props.active, b.props.refreshTick]);
